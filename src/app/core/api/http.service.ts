@@ -1,0 +1,78 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { jwtDecode } from 'jwt-decode';
+import { catchError, from, Observable, of, switchMap, throwError } from 'rxjs';
+import { UserTokenService } from '../auth/user-token.service';
+import { EnvironmentService } from '../env/environment.service';
+import { LoaderService } from '../feedback/loader.service';
+import { LocaleService } from '../locale/locale.service';
+
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
+
+/** Statuses after which the API client closes the loading overlay itself. */
+const DISMISSING_STATUSES = new Set([400, 422, 500]);
+
+/**
+ * The one API call. Every service of the app talks to the back end through
+ * `baseHttp`; the interceptors add the bearer token and apply the error policy.
+ */
+@Injectable({ providedIn: 'root' })
+export class HttpService {
+  private readonly http = inject(HttpClient);
+  private readonly env = inject(EnvironmentService);
+  private readonly locale = inject(LocaleService);
+  private readonly tokens = inject(UserTokenService);
+  private readonly loader = inject(LoaderService);
+
+  /**
+   * @param path appended unchanged to `domainAPI` (the caller owns the leading slash
+   *   and encodes outside values with the helpers of `url.ts`).
+   * @returns a stream of one response body. A failed authenticated call fails;
+   *   a failed anonymous call yields one `undefined` and completes.
+   */
+  baseHttp<T = any>(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    authenticated = true,
+    confirmationToken?: string,
+    options?: Record<string, unknown>,
+    headers?: Record<string, string>,
+    device = false,
+  ): Observable<T> {
+    const url = this.env.getEnvFile().domainAPI + path;
+    const tag = this.locale.getLocale(true) ?? '';
+    let built: Record<string, string> = { 'X-Locale': tag.split('-')[0] };
+    if (headers) built = { ...built, ...headers };
+    if (device) built['device'] = 'app';
+
+    const token$: Observable<string | null> =
+      authenticated && !confirmationToken ? from(this.tokens.getToken()) : of(null);
+
+    return token$.pipe(
+      switchMap((token) => {
+        const all: Record<string, string> = { ...built };
+        if (authenticated && confirmationToken) all['X-Confirmation-Token'] = confirmationToken;
+        if (token) all['Authorization'] = `Bearer ${token}`;
+        const requestOptions: Record<string, unknown> = { headers: new HttpHeaders(all), ...(options ?? {}) };
+        if (method === 'post' || method === 'put') requestOptions['body'] = body;
+        return this.http.request(method.toUpperCase(), url, requestOptions) as Observable<T>;
+      }),
+      catchError((error: unknown) => {
+        const status = error instanceof HttpErrorResponse ? error.status : undefined;
+        if (status !== undefined && DISMISSING_STATUSES.has(status)) void this.loader.dismiss();
+        if (authenticated) return throwError(() => error);
+        return of(undefined as T);
+      }),
+    );
+  }
+
+  /** The `userId` claim of a token's payload (the signature is not checked). */
+  extractUserIdFromToken(token: string): string | undefined {
+    try {
+      return jwtDecode<{ userId?: string }>(token).userId;
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,34 @@
+/**
+ * Values that come from outside the API (typed text, ids from the page
+ * address, links or notifications) enter an API address only through these
+ * helpers, so that no character of them can add a path segment, a query key
+ * or a fragment. Ids and IRIs read from API answers are used unchanged.
+ */
+
+/** One path segment. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** One query value (or key). */
+export function queryValue(value: string | number | boolean): string {
+  return encodeURIComponent(String(value));
+}
+
+export type QueryParams = Record<string, string | number | boolean | null | undefined | (string | number)[]>;
+
+/**
+ * Builds "?k=v&k2=v2" from the given parameters, in their order; arrays repeat
+ * their key once per value, null and undefined entries are left out.
+ * Keys are written as given (the API's bracket forms such as `order[startAt]`
+ * and `club.id[]` stay readable); values are encoded.
+ */
+export function buildQuery(params: QueryParams): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (value === null || value === undefined) continue;
+    const values = Array.isArray(value) ? value : [value];
+    for (const v of values) parts.push(`${key}=${queryValue(v)}`);
+  }
+  return parts.length ? `?${parts.join('&')}` : '';
+}

@@ -1,0 +1,63 @@
+/** Theme colours: CSS custom-property names without the leading dashes. */
+export type ThemeColors = Record<string, string>;
+
+export interface WhiteLabelConfig {
+  nameMb: string;
+  pathName: string;
+  /** The build's clubs, default club first. */
+  clubIds: string[];
+  countclub: number;
+  whiteLabelId: string;
+  useMatch?: boolean;
+  userUI?: boolean;
+  useSponsorship?: boolean;
+}
+
+/** Profile fields locked against editing by the user. */
+export interface InputPermissionConfig {
+  firstName?: boolean;
+  lastName?: boolean;
+  email?: boolean;
+  phoneNumber?: boolean;
+  birthDate?: boolean;
+  address?: boolean;
+  city?: boolean;
+  zipCode?: boolean;
+  licenceNumber?: boolean;
+}
+
+export type PaymentProvider = 'stripe' | 'orange_money' | 'epay';
+
+/** Everything that differs between builds. A missing flag reads as off. */
+export interface BuildRecord {
+  production: boolean;
+  developpement: boolean;
+  domainAPI: string;
+  pathFiles: string;
+  oneSignalAppId: string;
+  oneSignalGgl?: string;
+  nameApp: string;
+  bookingOrigin: string;
+  tabbarCountItems?: number;
+  versionApp: string;
+  stripePK: string;
+  defaultLang: string;
+  defaultPhoneLang: string;
+  deeplink?: string;
+  passLink?: string;
+  markerIcon?: string;
+  paymentsProvider: PaymentProvider[];
+  useMb: boolean;
+  useContribution?: boolean;
+  membershipSdkApi?: string;
+  lockLevel?: boolean;
+  lockParticipants?: boolean;
+  registerByUsername?: boolean;
+  otp?: boolean;
+  forceSignIn?: boolean;
+  removeFriends?: boolean;
+  hideShop?: boolean;
+  inputPermissionConfig?: InputPermissionConfig;
+  marqueBlanche: WhiteLabelConfig;
+  theme?: ThemeColors;
+}

@@ -1,0 +1,60 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+/**
+ * The device's key-value store. Values are plain text; callers that keep
+ * records serialise them as JSON themselves.
+ */
+export abstract class KeyValueStorage {
+  abstract get(key: string): Promise<string | null>;
+  abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+
+  /** JSON helpers: a value that cannot be parsed reads as null. */
+  async getJson<T>(key: string): Promise<T | null> {
+    const raw = await this.get(key);
+    if (raw === null || raw === undefined) return null;
+    try {
+      return JSON.parse(raw) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  setJson(key: string, value: unknown): Promise<void> {
+    return this.set(key, JSON.stringify(value));
+  }
+}
+
+/** Capacitor's Preferences: native storage on a phone, localStorage in a browser. */
+@Injectable()
+export class PreferencesStorage extends KeyValueStorage {
+  async get(key: string): Promise<string | null> {
+    const { value } = await Preferences.get({ key });
+    return value;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+/** In-memory store for unit tests. */
+export class MemoryStorage extends KeyValueStorage {
+  readonly data = new Map<string, string>();
+  constructor(initial: Record<string, string> = {}) {
+    super();
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  async get(key: string): Promise<string | null> {
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
