@@ -1,0 +1,25 @@
+import { DateUtil } from './date.util';
+
+describe('DateUtil', () => {
+  it.each([
+    // winter: Paris +1, London 0
+    ['2026-01-15T17:00:00Z', 'Europe/London', 'Europe/Paris', '2026-01-15T18:00:00.000Z'],
+    // summer, across the change from today's offset: Paris +2, London +1
+    ['2026-07-15T16:00:00Z', 'Europe/London', 'Europe/Paris', '2026-07-15T17:00:00.000Z'],
+    // New York to Paris on a date where only the US is already on summer time
+    ['2026-03-20T12:00:00Z', 'America/New_York', 'Europe/Paris', '2026-03-20T17:00:00.000Z'],
+  ])('shifts %s from %s to %s', (date, source, target, expected) => {
+    expect(DateUtil.getLocaleDateFromClubTimeZone(date, source, target).toISOString()).toBe(expected);
+  });
+
+  it('writes API body times in UTC', () => {
+    expect(DateUtil.toApiBody('2026-07-15T18:30:00+02:00')).toBe('2026-07-15 16:30:00');
+  });
+
+  it.each([
+    ['2026-01-15T17:00:00Z', 'Europe/London', '2026-01-15T17:00:00+00:00'],
+    ['2026-07-15T17:00:00Z', 'Europe/Paris', '2026-07-15T19:00:00+02:00'],
+  ])('rewrites %s in %s', (date, zone, expected) => {
+    expect(DateUtil.toZoneIso(date, zone)).toBe(expected);
+  });
+});

@@ -1,0 +1,16 @@
+/** The app's one configured date library instance (time zones, localised formats, languages). */
+import dayjs from 'dayjs/esm';
+import utc from 'dayjs/esm/plugin/utc';
+import timezone from 'dayjs/esm/plugin/timezone';
+import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
+import 'dayjs/esm/locale/fr';
+import 'dayjs/esm/locale/es';
+import 'dayjs/esm/locale/it';
+import 'dayjs/esm/locale/nl';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+dayjs.extend(localizedFormat);
+
+export { dayjs };
+export type { Dayjs } from 'dayjs/esm';
