@@ -1,0 +1,15 @@
+import { buildServer } from './server.js';
+import { serveApp } from './static.js';
+
+// The API on BACKEND_PORT; with APP_DIR set, the built app on APP_PORT too.
+const apiPort = Number(process.env['BACKEND_PORT'] ?? 3100);
+const app = await buildServer();
+await app.listen({ port: apiPort, host: '0.0.0.0' });
+console.log(`stand-in API on http://localhost:${apiPort}`);
+
+const appDir = process.env['APP_DIR'];
+if (appDir) {
+  const appPort = Number(process.env['APP_PORT'] ?? 4200);
+  await serveApp(appDir, appPort);
+  console.log(`app on http://localhost:${appPort}`);
+}

@@ -1,0 +1,150 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { ApiResult, type Api, type Ctx, type Handler, type Method } from './api.js';
+import { Db, type Json } from './db.js';
+
+/** A forced answer for matching requests, set by a test through the control interface. */
+interface Fault {
+  /** Regular expression tested against the request's path and query. */
+  path: string;
+  method?: Method;
+  /** 0 drops the connection without an answer. */
+  status?: number;
+  body?: Json;
+  /** Milliseconds to wait before answering. */
+  delay?: number;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+interface LoggedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: Json;
+  at: number;
+}
+
+const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
+
+export async function buildServer(): Promise<FastifyInstance> {
+  const db = new Db();
+  let faults: Fault[] = [];
+  let log: LoggedRequest[] = [];
+  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 2000 } });
+
+  // The app sends JSON and multipart; keep multipart bodies as raw text, they are not read.
+  app.addContentTypeParser(/^multipart\//, { parseAs: 'buffer' }, (_req, body, done) =>
+    done(null, { multipart: body.length }),
+  );
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(null, body);
+    }
+  });
+
+  const cors = (req: FastifyRequest, reply: FastifyReply) => {
+    reply.header('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+    reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Allow-Credentials', 'true');
+    reply.header('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,PATCH,OPTIONS');
+    reply.header('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+    reply.header('Access-Control-Expose-Headers', '*');
+  };
+
+  app.addHook('onRequest', async (req, reply) => {
+    cors(req, reply);
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.url.startsWith('/__control')) return;
+    log.push({ method: req.method, url: req.url, headers: req.headers, body: req.body ?? null, at: Date.now() });
+    const fault = faults.find(
+      (f) => (!f.method || f.method === req.method) && new RegExp(f.path).test(req.url) && (f.times ?? 1) > 0,
+    );
+    if (!fault) return;
+    if (fault.times !== undefined) fault.times -= 1;
+    if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));
+    if (fault.status === undefined) return;
+    if (fault.status === 0) {
+      req.raw.socket.destroy();
+      return reply.hijack();
+    }
+    return reply.code(fault.status).send(fault.body ?? {});
+  });
+
+  // Control interface for the tests.
+  app.post('/__control/reset', async () => {
+    db.reset();
+    faults = [];
+    log = [];
+    return { ok: true };
+  });
+  app.post('/__control/faults', async (req) => {
+    faults.push(req.body as Fault);
+    return { ok: true, faults };
+  });
+  app.delete('/__control/faults', async () => {
+    faults = [];
+    return { ok: true };
+  });
+  app.get('/__control/requests', async () => log);
+  app.delete('/__control/requests', async () => {
+    log = [];
+    return { ok: true };
+  });
+  /** Replaces or reads one fixture collection. */
+  app.put('/__control/data/:name', async (req) => {
+    db.set((req.params as { name: string }).name, req.body as Json[]);
+    return { ok: true };
+  });
+  app.get('/__control/data/:name', async (req) => db.all((req.params as { name: string }).name));
+
+  const userOf = (req: FastifyRequest) => {
+    const auth = req.headers.authorization;
+    if (!auth?.startsWith('Bearer ')) return undefined;
+    const entry = db.all('tokens').find((t) => t['token'] === auth.slice(7));
+    return entry ? db.byIri(entry['user']) : undefined;
+  };
+
+  const route = (method: Method) => (path: string, handler: Handler) => {
+    app.route({
+      method,
+      url: path,
+      handler: async (req, reply) => {
+        const ctx: Ctx = {
+          params: req.params as Record<string, string>,
+          query: req.query as Record<string, string | string[]>,
+          body: req.body ?? null,
+          headers: req.headers,
+          db,
+          user: userOf(req),
+          req,
+          reply,
+        };
+        const result = await handler(ctx);
+        if (reply.sent || result === reply) return reply;
+        if (result instanceof ApiResult) return reply.code(result.status).send(result.body);
+        return reply.code(200).send(result ?? {});
+      },
+    });
+  };
+  const api: Api = { get: route('GET'), post: route('POST'), put: route('PUT'), delete: route('DELETE') };
+
+  for (const file of readdirSync(routesDir)
+    .filter((f) => /\.(ts|js)$/.test(f))
+    .sort()) {
+    const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as { register: (api: Api) => void };
+    mod.register(api);
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ '@type': 'hydra:Error', 'hydra:description': `No route for ${req.method} ${req.url}` });
+  });
+  return app;
+}
