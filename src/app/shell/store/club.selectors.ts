@@ -1,0 +1,53 @@
+import { createFeatureSelector, createSelector } from '@ngrx/store';
+import { UserClient } from '../../core/api/records';
+import { ClubState } from './club.state';
+
+export const selectClubState = createFeatureSelector<ClubState>('clubState');
+
+export const selectCurrentClub = createSelector(selectClubState, (s) => s.currentClub);
+export const selectCurrentClubId = createSelector(selectClubState, (s) => s.currentClubId);
+export const selectClubIsLoading = createSelector(selectClubState, (s) => s.clubIsLoading);
+export const selectClubIsLoaded = createSelector(selectClubState, (s) => s.clubIsLoaded);
+export const selectCurrentClubName = createSelector(selectCurrentClub, (c) => c.name);
+export const selectClubSummary = createSelector(selectCurrentClub, (c) => ({
+  name: c.name,
+  city: c.city,
+  zipCode: c.zipCode,
+}));
+export const selectClubAddress = createSelector(selectCurrentClub, (c) => ({
+  address: c.address,
+  city: c.city,
+  zipCode: c.zipCode,
+}));
+export const selectClubDescription = createSelector(selectCurrentClub, (c) => c.description);
+export const selectClubPhotos = createSelector(selectCurrentClub, (c) => c.photos);
+export const selectCurrentClubFirstPhoto = createSelector(selectCurrentClub, (c) =>
+  c.photos && c.photos.length ? c.photos[0] : undefined,
+);
+export const selectCurrentClubLogo = createSelector(selectCurrentClub, (c) => c.logo ?? undefined);
+export const selectCurrentClubLogoUrl = createSelector(selectCurrentClub, (c) => c.logo?.contentUrl ?? undefined);
+export const selectClubTimetables = createSelector(selectCurrentClub, (c) => c.timetables);
+export const selectClubTimezone = createSelector(selectCurrentClub, (c) => c.timezone);
+export const selectClubCurrency = createSelector(selectCurrentClub, (c) => c.currency);
+export const selectClubStripeAccountReference = createSelector(selectCurrentClub, (c) => c.stripeAccountReference);
+export const selectClubActivityCategories = createSelector(selectClubState, (s) => s.clubActivityCategories);
+export const selectClubActivityCategoriesLoadingState = createSelector(selectClubState, (s) => ({
+  categoriesAreLoading: s.clubActivityCategoriesAreLoading,
+  categoriesAreLoaded: s.clubActivityCategoriesAreLoaded,
+}));
+export const selectClubServices = createSelector(selectClubState, (s) => s.clubServices);
+export const selectClubServicesLoadingState = createSelector(selectClubState, (s) => ({
+  servicesAreLoading: s.clubServicesAreLoading,
+  servicesAreLoaded: s.clubServicesAreLoaded,
+}));
+export const selectClubEvents = createSelector(selectClubState, (s) => s.clubEvents);
+export const selectClubEventsAreLoaded = createSelector(selectClubState, (s) => s.clubEventsAreLoaded);
+export const selectSelectedClubEvent = createSelector(selectClubState, (s) => s.selectedClubEvent);
+export const selectClubCourses = createSelector(selectClubState, (s) => s.clubCourses);
+export const selectClubCoursesAreLoaded = createSelector(selectClubState, (s) => s.clubCoursesAreLoaded);
+export const selectActiveSection = createSelector(selectClubState, (s) => s.activeSection);
+export const selectNavigationTo = createSelector(selectClubState, (s) => ({ navTo: s.navigationTo }));
+export const selectNavigationFrom = createSelector(selectClubState, (s) => ({ navFrom: s.navigationFrom }));
+
+export const selectAccountState = createFeatureSelector<{ me: UserClient | null }>('accountState');
+export const selectAccountMe = createSelector(selectAccountState, (s) => s.me);
