@@ -1,0 +1,87 @@
+import { inject, Injectable } from '@angular/core';
+import { Product } from '../core/api/records';
+import { EnvironmentService } from '../core/env/environment.service';
+
+/** A product in a cart; a gift carries its recipient in `customData`. */
+export type CartProduct = Product & { customData?: Record<string, unknown> };
+
+export interface ShopCartLine {
+  item: CartProduct;
+  /** Units of the product, 1 or more. */
+  count: number;
+}
+
+export interface ShopCart {
+  /** Units in the cart (the sum of the lines' counts). */
+  totalItems: number;
+  /** Value in cents of the club's currency. */
+  totalPrice: number;
+  /** One line per product, in the order the products were first added. */
+  items: ShopCartLine[];
+}
+
+export interface ClubCart {
+  id: string;
+  state: ShopCart;
+}
+
+/**
+ * One shop cart per club of the build, so that a user of a multi-club app can
+ * fill a cart at each club. Kept in memory only: a restart starts empty.
+ * Callers may bind screens to the live cart objects but change them only here.
+ */
+@Injectable({ providedIn: 'root' })
+export class CartState {
+  private readonly env = inject(EnvironmentService);
+
+  arrayCartState: ClubCart[] = this.emptyCarts();
+
+  /** The live cart of a club, or null for a club outside the build. */
+  getStates(clubId: string | null | undefined): ShopCart | null {
+    if (clubId === null || clubId === undefined) return null;
+    return this.arrayCartState.find((entry) => entry.id === String(clubId))?.state ?? null;
+  }
+
+  /**
+   * Sets the number of units of a product in a club's cart; `count` is the new
+   * total for that product (0 removes its line). A club without a cart is left alone.
+   */
+  updateItem(clubId: string, product: CartProduct, count: number): void {
+    const cart = this.getStates(clubId);
+    if (!cart || !product) return;
+    const units = Math.max(0, Math.trunc(Number(count) || 0));
+    const unitPrice = Number(product.unitaryPrice) || 0;
+    const index = cart.items.findIndex((line) => line.item.id === product.id);
+
+    if (index < 0) {
+      if (units === 0) return;
+      cart.items.push({ item: product, count: units });
+      cart.totalItems += units;
+      cart.totalPrice += unitPrice * units;
+      return;
+    }
+
+    const line = cart.items[index];
+    cart.totalItems -= line.count;
+    cart.totalPrice -= unitPrice * line.count;
+    if (units === 0) {
+      cart.items.splice(index, 1);
+      return;
+    }
+    // The line keeps its first item, so a later plain update never drops a gift's recipient.
+    if (product.customData) line.item.customData = product.customData;
+    line.count = units;
+    cart.totalItems += units;
+    cart.totalPrice += unitPrice * units;
+  }
+
+  /** Empties every club's cart; carts handed out earlier are no longer the service's. */
+  resetCart(): void {
+    this.arrayCartState = this.emptyCarts();
+  }
+
+  private emptyCarts(): ClubCart[] {
+    const ids = this.env.getEnvFile().marqueBlanche?.clubIds ?? [];
+    return ids.map((id) => ({ id: String(id), state: { totalItems: 0, totalPrice: 0, items: [] } }));
+  }
+}
