@@ -72,11 +72,12 @@ export function collection(ctx: Ctx, items: Rec[], defaultPerPage = 30): Rec {
   const perPage = Math.max(1, Number(one(ctx, 'itemsPerPage') ?? defaultPerPage) || defaultPerPage);
   const start = (page - 1) * perPage;
   const members = items.slice(start, start + perPage);
-  const url = new URL(ctx.req.url, 'http://stand-in');
-  const view: Rec = { '@id': url.pathname + url.search, '@type': 'hydra:PartialCollectionView' };
+  const [path, query = ''] = ctx.req.url.split('?', 2);
+  const view: Rec = { '@id': ctx.req.url, '@type': 'hydra:PartialCollectionView' };
   if (start + perPage < items.length) {
-    url.searchParams.set('page', String(page + 1));
-    view['hydra:next'] = decodeURIComponent(url.pathname + url.search);
+    // Keep every other term as the app encoded it: only the page number changes.
+    const terms = query.split('&').filter((t) => t && !t.startsWith('page='));
+    view['hydra:next'] = `${path}?${[...terms, `page=${page + 1}`].join('&')}`;
   }
   return {
     '@context': '/contexts/Collection',
