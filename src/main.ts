@@ -1,5 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app.component';
+import { startApp } from './app/shell/startup';
 
-bootstrapApplication(AppComponent, appConfig).catch((err) => console.error('Bootstrap error:', err));
+void startApp(() => bootstrapApplication(AppComponent, appConfig));

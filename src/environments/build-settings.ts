@@ -17,12 +17,16 @@ export interface BuildSettings {
   stagingCardProviderKey: string;
   /** Push service app id of the default record. */
   pushAppId: string;
+  /** Push service app id of the staging record. */
+  stagingPushAppId: string;
   /** Error-reporting address; empty sends nothing. */
   errorReportingDsn: string;
   /** Addresses that receive tracing headers. */
   tracePropagationTargets: (string | RegExp)[];
   /** Tag manager container id; empty loads no tag script. */
   tagManagerId: string;
+  /** Address of the tag manager's container script; the container id is added as `id`. */
+  tagManagerScriptUrl: string;
   /** Initials-avatar image service. */
   avatarServiceUrl: string;
   /** Host label of the staging portal. */
@@ -45,9 +49,11 @@ export const buildSettings: BuildSettings = {
   cardProviderKey: '',
   stagingCardProviderKey: '',
   pushAppId: '',
+  stagingPushAppId: '',
   errorReportingDsn: '',
   tracePropagationTargets: [/^https:\/\/[^/]*\.vantrel\.example\//],
   tagManagerId: '',
+  tagManagerScriptUrl: 'https://www.googletagmanager.com/gtm.js',
   avatarServiceUrl: 'http://localhost:3100',
   stagingHostLabel: 'preprod-portal',
   stagingMembershipApi: 'http://localhost:3100/membership/',

@@ -46,3 +46,35 @@ export const DEFAULT_RECORD: BuildRecord = {
     'color-secondary-btn-text': '#1d1d1d',
   },
 };
+
+/**
+ * The staging back end's record, used on the staging portal's host. It has no
+ * theme, portal label or link domain; the deep-link key stays in native configuration.
+ */
+export const STAGING_RECORD: BuildRecord = {
+  production: false,
+  developpement: true,
+  domainAPI: buildSettings.stagingApiBase,
+  pathFiles: buildSettings.stagingApiBase,
+  oneSignalAppId: buildSettings.stagingPushAppId,
+  nameApp: 'Vantrel Staging',
+  bookingOrigin: 'white_label_app',
+  tabbarCountItems: 4,
+  versionApp: '3.5.0',
+  stripePK: buildSettings.stagingCardProviderKey,
+  defaultLang: 'fr',
+  defaultPhoneLang: 'fr',
+  paymentsProvider: ['stripe'],
+  useMb: true,
+  useContribution: true,
+  membershipSdkApi: buildSettings.stagingMembershipApi,
+  marqueBlanche: {
+    nameMb: 'Vantrel Staging',
+    pathName: 'staging',
+    // The stand-in back end serves the default club on staging too.
+    clubIds: [DEFAULT_CLUB_ID],
+    countclub: 3,
+    whiteLabelId: '3c8e1f20-6a4b-4d7e-8f09-1b2c3d4e5f60',
+    useMatch: true,
+  },
+};

@@ -1,11 +1,149 @@
-import { Injectable } from '@angular/core';
-import { BuildRecord } from './build-record';
-import { DEFAULT_RECORD } from './build-records';
+import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
+import { buildSettings } from '../../../environments/build-settings';
+import { AppIdentity, AppPlatform, HOST_NAME } from '../platform/app-platform';
+import { BuildRecord, ThemeColors } from './build-record';
+import { DEFAULT_RECORD, STAGING_RECORD } from './build-records';
+import { BUILD_TABLE_ROWS, WEB_HOST_ROWS } from './build-table';
 
-/** Picks the build record of the running app. (Record choice: to be completed.) */
+export type BuildTable = Readonly<Record<string, BuildRecord>>;
+
+/** Phone builds' records by package identifier, in table order. */
+export const BUILD_TABLE = new InjectionToken<BuildTable>('BUILD_TABLE', {
+  providedIn: 'root',
+  factory: () => BUILD_TABLE_ROWS,
+});
+
+/** Web portals' records by first host label. */
+export const WEB_HOST_TABLE = new InjectionToken<BuildTable>('WEB_HOST_TABLE', {
+  providedIn: 'root',
+  factory: () => WEB_HOST_ROWS,
+});
+
+/** Host label of the staging portal. */
+export const STAGING_HOST_LABEL = new InjectionToken<string>('STAGING_HOST_LABEL', {
+  providedIn: 'root',
+  factory: () => buildSettings.stagingHostLabel,
+});
+
+/** Where the error-reporting service files its reports. */
+export type ProductionEnv = 'mobile-prod' | 'pass-prod' | 'pass-preprod';
+
+/** The host name up to its first dot (the whole name when it has none). */
+export function hostLabelOf(hostName: string): string {
+  const dot = hostName.indexOf('.');
+  return dot === -1 ? hostName : hostName.substring(0, dot);
+}
+
+/**
+ * Picks the build record of the running app, applies its theme colours as CSS
+ * variables on the page, and answers the platform questions screens ask.
+ */
 @Injectable({ providedIn: 'root' })
 export class EnvironmentService {
+  private readonly document = inject(DOCUMENT);
+  private readonly platform = inject(AppPlatform);
+  private readonly buildTable = inject(BUILD_TABLE);
+  private readonly webHostTable = inject(WEB_HOST_TABLE);
+  private readonly stagingLabel = inject(STAGING_HOST_LABEL);
+  private readonly hostLabel = hostLabelOf(inject(HOST_NAME));
+
+  private appInfo?: AppIdentity;
+  private appEnv?: BuildRecord;
+
+  constructor() {
+    // On a phone the record is wanted as early as possible; the start-up
+    // initialiser runs it again and reports a failure.
+    if (this.platform.kind === 'phone') this.initAppInfo().catch(() => undefined);
+  }
+
+  /**
+   * The chosen build record; applies its theme (or, in a browser, the theme of
+   * the row whose portal label matches the host) on every call.
+   * @throws on a phone before `initAppInfo` has found the build's row.
+   */
   getEnvFile(): BuildRecord {
-    return DEFAULT_RECORD;
+    switch (this.platform.kind) {
+      case 'phone': {
+        const record = this.appEnv;
+        if (!record) throw new Error(`No build record for this app (${this.appInfo?.id ?? 'identity not read'})`);
+        this.changeTheme(record.theme);
+        return record;
+      }
+      case 'browser': {
+        const record = this.webHostTable[this.hostLabel] ?? this.detectEnv();
+        const themed = this.findObjectByPassLink(this.hostLabel);
+        this.changeTheme(themed ? themed.theme : record.theme);
+        return record;
+      }
+      default: {
+        const record = this.detectEnv();
+        this.changeTheme(record.theme);
+        return record;
+      }
+    }
+  }
+
+  /**
+   * On a phone: reads the app identity and picks the table row for its package
+   * identifier (rejects when there is none). Elsewhere resolves at once.
+   */
+  async initAppInfo(): Promise<boolean> {
+    if (this.platform.kind !== 'phone') return true;
+    this.appInfo = await this.platform.getAppIdentity();
+    const record = this.buildTable[this.appInfo.id];
+    if (!record) throw new Error(`No build record for package "${this.appInfo.id}"`);
+    this.appEnv = record;
+    this.changeTheme(record.theme);
+    return true;
+  }
+
+  /** True in a desktop or phone browser, false in a phone build. */
+  isPasserelle(): boolean {
+    return this.platform.kind === 'browser';
+  }
+
+  /** A phone or tablet, in a phone build or in the phone's browser. */
+  isMobile(): boolean {
+    return this.platform.isMobile();
+  }
+
+  /** True in a browser whose host's first label is `label`; never in a phone build. */
+  isThisMB(label: string): boolean {
+    return this.isPasserelle() && this.hostLabel === label;
+  }
+
+  /** The one portal where matches are presented as stages. */
+  overwriteMatchEvent(): boolean {
+    return this.isThisMB('halvenport');
+  }
+
+  isLockedFullParticipant(): boolean {
+    return !!this.getEnvFile().lockParticipants;
+  }
+
+  isBlockedLevelActivity(): boolean {
+    return !!this.getEnvFile().lockLevel;
+  }
+
+  checkProductionEnv(): ProductionEnv {
+    if (this.platform.kind === 'phone') return 'mobile-prod';
+    return this.webHostTable[this.hostLabel] ? 'pass-prod' : 'pass-preprod';
+  }
+
+  /** The staging record on the staging portal's host, the default record elsewhere. */
+  private detectEnv(): BuildRecord {
+    return this.hostLabel === this.stagingLabel ? STAGING_RECORD : DEFAULT_RECORD;
+  }
+
+  /** The first build-table row whose portal label is `label`. */
+  private findObjectByPassLink(label: string): BuildRecord | undefined {
+    return Object.values(this.buildTable).find((row) => row.passLink === label);
+  }
+
+  /** Sets "--" + key for each colour, unchanged; a missing theme leaves the stylesheet's colours. */
+  private changeTheme(theme: ThemeColors | undefined): void {
+    if (!theme) return;
+    const root = this.document.documentElement;
+    for (const key of Object.keys(theme)) root.style.setProperty(`--${key}`, theme[key]);
   }
 }

@@ -1,0 +1,111 @@
+import { getLocaleId, registerLocaleData } from '@angular/common';
+import localeEs from '@angular/common/locales/es';
+import localeFr from '@angular/common/locales/fr';
+import localeIt from '@angular/common/locales/it';
+import localeNl from '@angular/common/locales/nl';
+import {
+  ApplicationRef,
+  EnvironmentProviders,
+  ErrorHandler,
+  inject,
+  Injector,
+  LOCALE_ID,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { buildSettings } from '../../environments/build-settings';
+import { EnvironmentService } from '../core/env/environment.service';
+import { LocaleService } from '../core/locale/locale.service';
+import { HOST_NAME } from '../core/platform/app-platform';
+import { ErrorReporting, ErrorReportingOptions, ReportingErrorHandler } from '../core/platform/error-reporting';
+
+/** Written instead of starting error reporting on a developer's machine. */
+export const LOCAL_ENV_MESSAGE =
+  '🚧 Environnement local détecté. Le suivi des erreurs est désactivé sur cette machine.';
+
+/** Date, number and currency formats of the app's languages (English is built in). */
+export function registerAppLocales(): void {
+  registerLocaleData(localeFr);
+  registerLocaleData(localeEs);
+  registerLocaleData(localeIt);
+  registerLocaleData(localeNl);
+}
+
+/**
+ * The formatting locale for a tag: the tag itself when formats exist for it or
+ * its language, else "en-US" (a tag without formats would break every date pipe).
+ */
+export function formattingLocale(tag: string): string {
+  try {
+    getLocaleId(tag);
+    return tag;
+  } catch {
+    return 'en-US';
+  }
+}
+
+/**
+ * The error handler, the start-up initialisers (build record, locale) and the
+ * app-wide locale, in start-up order. Route tracing starts with error reporting.
+ */
+export function provideStartup(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ErrorHandler, useClass: ReportingErrorHandler },
+    provideAppInitializer(() => inject(EnvironmentService).initAppInfo()),
+    provideAppInitializer(() => inject(LocaleService).setAppLocale()),
+    // Asked for once the initialisers have completed, so it is the worked-out locale.
+    { provide: LOCALE_ID, useFactory: () => formattingLocale(inject(LocaleService).locale) },
+  ]);
+}
+
+/** Error reporting options of this build; the address is a setting, empty as shipped. */
+export function errorReportingOptions(environment: string): ErrorReportingOptions {
+  return {
+    dsn: buildSettings.errorReportingDsn,
+    environment,
+    tracesSampleRate: 0.1,
+    tracePropagationTargets: buildSettings.tracePropagationTargets,
+    replaysSessionSampleRate: 0.1,
+    replaysOnErrorSampleRate: 0.5,
+    replay: { maskAllText: true, maskAllInputs: true, blockAllMedia: true },
+  };
+}
+
+/**
+ * Starts error reporting, except in a browser on a local host (a phone build
+ * is served from "localhost" too, and is reported). Returns whether it started.
+ */
+export function setUpErrorReporting(injector: Injector): boolean {
+  const environment = injector.get(EnvironmentService).checkProductionEnv();
+  const host = injector.get(HOST_NAME);
+  if ((host === 'localhost' || host === '127.0.0.1') && environment !== 'mobile-prod') {
+    console.log(LOCAL_ENV_MESSAGE);
+    return false;
+  }
+  injector
+    .get(ErrorReporting)
+    .init(errorReportingOptions(environment))
+    .catch((err) => console.error('Error reporting not started:', err));
+  return true;
+}
+
+/**
+ * The start: locale formats, the root module (which waits for its initialisers),
+ * then error reporting. A failed start is logged and leaves the page blank.
+ */
+export async function startApp(bootstrap: () => Promise<ApplicationRef>): Promise<ApplicationRef | undefined> {
+  registerAppLocales();
+  let appRef: ApplicationRef;
+  try {
+    appRef = await bootstrap();
+  } catch (err) {
+    console.error('Bootstrap error:', err);
+    return undefined;
+  }
+  try {
+    setUpErrorReporting(appRef.injector);
+  } catch (err) {
+    console.error('Error reporting not started:', err);
+  }
+  return appRef;
+}
