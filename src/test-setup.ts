@@ -1,1 +1,17 @@
-// Shared set-up of the unit tests (jsdom).
+// Shared set-up of the unit tests (jsdom): what every service of the app may need, so that a
+// spec only provides what it tests. A spec's own providers override these.
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { DeviceLanguage } from './app/core/platform/device-language';
+import { FakeDeviceLanguage } from './app/core/platform/testing';
+import { KeyValueStorage, MemoryStorage } from './app/core/storage/key-value-storage';
+
+beforeEach(() => {
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: KeyValueStorage, useFactory: () => new MemoryStorage() },
+      { provide: DeviceLanguage, useFactory: () => new FakeDeviceLanguage() },
+    ],
+  });
+});

@@ -1,17 +1,12 @@
 import { createAction, props } from '@ngrx/store';
 import { ClubNews, Product, UserClient } from '../../core/api/records';
+import { FilterItem } from '../../shared/enums';
+
+export type { FilterItem };
 
 export interface ClubNewsList {
   clubNewsList: ClubNews[];
   totalItems: number;
-}
-
-/** One search filter; `keyFilter` is a FilterKey text, `category` a FiltersCategory text. */
-export interface FilterItem {
-  keyFilter: string;
-  value: string;
-  label: string;
-  category: string;
 }
 
 export interface Position {
