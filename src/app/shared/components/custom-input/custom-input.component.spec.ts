@@ -230,6 +230,10 @@ describe('CustomInputComponent', () => {
       await fixture.whenStable();
       expect(host.control.invalid).toBe(true);
       expect(host.control.errors).toEqual({ phone: { reason } });
+      commit(element);
+      // Whatever the library makes of it, the host gets a value, never a silently emptied field.
+      expect(host.changes).toHaveLength(1);
+      expect(host.changes[0].value.replace(/\D/g, '')).toMatch(new RegExp(`${text.slice(1)}$`));
     });
 
     it('treats an empty field as no number (required is the host rule)', async () => {

@@ -128,10 +128,12 @@ export class CustomInputComponent implements ControlValueAccessor, Validator {
 
   /** The value is committed (the field lost focus after an edit, or the user confirmed it). */
   change(): void {
-    if (this.kind() === 'phone' && this.widget) {
+    if (this.kind() === 'phone' && this.widget && this.phoneEl) {
       const international = this.widget.getNumber();
-      this.phoneEcho = international;
-      this.model.set(international);
+      // A number the library cannot put in international form (too short...) stays as typed.
+      const value = this.phoneFormValue(this.phoneEl.value);
+      this.phoneEcho = value;
+      this.model.set(value);
       if (international) this.widget.setNumber(international);
     }
     this.onChange.emit({ name: this.name(), value: this.model() });
