@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input, output } from '@angular/core';
+import { IonButtons, IonMenuButton, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { cssUrl } from '../../utils/css-url';
+
+/**
+ * The header of a page or a modal: a page toolbar (side-menu button or back arrow, title and
+ * subtitle) or a three-column header (back arrow, title and subtitle, optional done action) that
+ * may lie over a photo. The host's own content follows the header.
+ */
+@Component({
+  selector: 'app-default-header',
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, TranslatePipe],
+  templateUrl: './default-header.component.html',
+  styleUrl: './default-header.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // `title` is an input here, not the element's tooltip.
+  host: { '[attr.title]': 'null' },
+})
+export class DefaultHeaderComponent {
+  private readonly nav = inject(NavController);
+
+  /** A translation key, or a text shown as it is. */
+  readonly title = input<string>();
+  readonly subtitle = input('');
+  readonly isPage = input(false, { transform: booleanAttribute });
+  /** The back arrow goes back in the navigation itself instead of emitting `back`. */
+  readonly isNav = input(false, { transform: booleanAttribute });
+  readonly showArrowHeader = input(false, { transform: booleanAttribute });
+  readonly removeBackArrow = input(false, { transform: booleanAttribute });
+  readonly backgroundImage = input<string>();
+  readonly showDone = input(false, { transform: booleanAttribute });
+
+  readonly back = output<void>();
+  readonly actionDone = output<void>();
+
+  protected readonly hasPhoto = computed(() => !!this.backgroundImage());
+  protected readonly photo = computed(() => {
+    const address = this.backgroundImage();
+    return address && !this.isPage() ? cssUrl(address) : null;
+  });
+
+  backAction(): void {
+    try {
+      if (this.isNav()) this.nav.back();
+      else this.back.emit();
+    } catch (error) {
+      console.error('error catch : ', error);
+      console.error('error catch : ', (error as Error | undefined)?.stack);
+    }
+  }
+
+  closeDone(): void {
+    this.actionDone.emit();
+  }
+}
