@@ -267,7 +267,12 @@ describe('AuthService.getConnectedUser', () => {
   it.each([DEFAULT_RECORD, PRODUCT])(
     'a user without club records still arrives, with an empty list replacing the stored one',
     async (build) => {
-      const { values, storage } = await load(build, null, { 'hydra:member': [] }, { USER_CLIENTS: '[{"client":"old"}]' });
+      const { values, storage } = await load(
+        build,
+        null,
+        { 'hydra:member': [] },
+        { USER_CLIENTS: '[{"client":"old"}]' },
+      );
       expect(values.map((u) => u.clients)).toEqual([[]]);
       expect(storage.data.get('USER_CLIENTS')).toBe('[]');
     },

@@ -60,7 +60,13 @@ describe('reducers of the other slices', () => {
   it.each<[string, keyof typeof rootReducers, unknown, Action, unknown]>([
     ['[CLUB_NEWS] Get list', 'clubNews', news, A.clubNewsGetList({ payload: 'c1' }), news],
     ['[CLUB_NEWS] Get list sucess', 'clubNews', undefined, A.clubNewsGetListSuccess({ payload: news }), news],
-    ['[Matchs] Reload my Matches', 'myMatches', undefined, A.reloadMyMatches({ payload: true }), { reloadMyMatches: true }],
+    [
+      '[Matchs] Reload my Matches',
+      'myMatches',
+      undefined,
+      A.reloadMyMatches({ payload: true }),
+      { reloadMyMatches: true },
+    ],
     ['[FILTER] Add keeps duplicates', 'filter', [items[0]], A.FilterAdd({ payload: items[0] }), [items[0], items[0]]],
     ['[FILTER] Remove', 'filter', items, A.FilterRemove({ payload: 1 }), [items[0], items[2]]],
     ['[FILTER] Remove past the end', 'filter', items, A.FilterRemove({ payload: 7 }), items],
@@ -94,8 +100,20 @@ describe('reducers of the other slices', () => {
     ['[USER] Remove leaves the account slice', 'accountState', { me: user }, A.UserRemove(), { me: user }],
     ['[SHOP] Add', 'shop', undefined, A.ShopAdd({ payload: [{ id: 'p' }] }), [{ id: 'p' }]],
     ['[SHOP] Remove', 'shop', [{ id: 'p' }], A.ShopRemove(), []],
-    ['[Account Component] setting /me route', 'accountState', undefined, A.settingMeRoute({ data: user }), { me: user }],
-    ['[Account Component] setting /me route, cleared', 'accountState', { me: user }, A.settingMeRoute({ data: null }), { me: null }],
+    [
+      '[Account Component] setting /me route',
+      'accountState',
+      undefined,
+      A.settingMeRoute({ data: user }),
+      { me: user },
+    ],
+    [
+      '[Account Component] setting /me route, cleared',
+      'accountState',
+      { me: user },
+      A.settingMeRoute({ data: null }),
+      { me: null },
+    ],
   ])('%s', (_name, key, before, action, after) => {
     const reducer = rootReducers[key] as (s: unknown, a: Action) => unknown;
     const frozen = before === undefined ? undefined : structuredClone(before);
