@@ -1,6 +1,8 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
 import { UserTokenService } from '../auth/user-token.service';
@@ -10,6 +12,7 @@ import { ToastService } from '../feedback/toast.service';
 import { LoaderService } from '../feedback/loader.service';
 import { NetworkStatus } from '../platform/network-status';
 import { PageReload } from '../platform/page-reload';
+import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
 import { isApiUrl } from './api-address';
 import { descriptionMessage } from './error-policy.service';
 import { HttpService } from './http.service';
@@ -274,5 +277,30 @@ describe('error policy', () => {
       await fail(`${API}/me`, 401);
       expect(page.reload).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('interceptors and the dictionary loader', () => {
+  it('pass the first dictionary request, made while translation starts, and its failure', async () => {
+    const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideCore(),
+        provideHttpClientTesting(),
+        provideTranslateService({
+          lang: 'nl',
+          loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+        }),
+        { provide: NetworkStatus, useValue: { isConnected: async () => true, onChange: () => () => undefined } },
+        { provide: KeyValueStorage, useValue: new MemoryStorage() },
+      ],
+    });
+    TestBed.inject(TranslateService);
+    await settle();
+    const req = TestBed.inject(HttpTestingController).expectOne('./assets/i18n/nl.json');
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    req.flush('Not Found', { status: 404, statusText: 'Not Found' });
+    await settle();
+    expect(errorSpy.mock.calls.filter((c) => String(c[0]).includes('Error policy'))).toEqual([]);
   });
 });
