@@ -1,15 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideEffects } from '@ngrx/effects';
-import { provideStore } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideCore } from './core/core.providers';
 import { KeyValueStorage, PreferencesStorage } from './core/storage/key-value-storage';
 import { routes } from './shell/app.routes';
 import { provideStartup } from './shell/startup';
-import { provideDevtools } from './shell/store-devtools';
+import { provideAppStore } from './shell/store/store.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,21 +18,10 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ useSetInputAPI: true }),
     provideRouter(routes),
-    // Services may complete a record held in the store in place: nothing is frozen or checked.
-    provideStore(
-      {},
-      {
-        runtimeChecks: {
-          strictStateImmutability: false,
-          strictActionImmutability: false,
-          strictStateSerializability: false,
-          strictActionSerializability: false,
-        },
-      },
-    ),
+    // HTTP client with the interceptors (authentication, then error policy).
+    provideCore(),
+    provideAppStore(),
     provideEffects(),
-    ...provideDevtools(),
-    provideHttpClient(),
     // No language is fixed here: the root screen sets it at start.
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

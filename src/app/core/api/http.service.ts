@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
-import { catchError, from, Observable, of, switchMap, throwError } from 'rxjs';
+import { catchError, defer, from, Observable, of, switchMap, throwError } from 'rxjs';
 import { UserTokenService } from '../auth/user-token.service';
 import { EnvironmentService } from '../env/environment.service';
 import { LoaderService } from '../feedback/loader.service';
@@ -40,24 +40,28 @@ export class HttpService {
     headers?: Record<string, string>,
     device = false,
   ): Observable<T> {
-    const url = this.env.getEnvFile().domainAPI + path;
-    const tag = this.locale.getLocale(true) ?? '';
-    let built: Record<string, string> = { 'X-Locale': tag.split('-')[0] };
-    if (headers) built = { ...built, ...headers };
-    if (device) built['device'] = 'app';
+    // Everything is read on subscription, so a sign-in, sign-out or language
+    // change between building and subscribing applies to this request.
+    return defer(() => {
+      const url = this.env.getEnvFile().domainAPI + path;
+      const built: Record<string, string> = { 'X-Locale': languageOf(this.locale.getLocale(true)) };
+      if (headers) Object.assign(built, headers);
+      if (device) built['device'] = 'app';
+      if (confirmationToken) built['X-Confirmation-Token'] = confirmationToken;
 
-    const token$: Observable<string | null> =
-      authenticated && !confirmationToken ? from(this.tokens.getToken()) : of(null);
+      // With a confirmation token, or anonymous, the call goes at once; otherwise it waits for the token.
+      const waitForToken = authenticated && !confirmationToken;
+      const token$: Observable<string | null> = waitForToken ? from(this.tokens.getToken()) : of(null);
 
-    return token$.pipe(
-      switchMap((token) => {
-        const all: Record<string, string> = { ...built };
-        if (authenticated && confirmationToken) all['X-Confirmation-Token'] = confirmationToken;
-        if (token) all['Authorization'] = `Bearer ${token}`;
-        const requestOptions: Record<string, unknown> = { headers: new HttpHeaders(all), ...(options ?? {}) };
-        if (method === 'post' || method === 'put') requestOptions['body'] = body;
-        return this.http.request(method.toUpperCase(), url, requestOptions) as Observable<T>;
-      }),
+      return token$.pipe(
+        switchMap((token) => {
+          const all = token ? { ...built, Authorization: `Bearer ${token}` } : built;
+          const requestOptions: Record<string, unknown> = { headers: new HttpHeaders(all), ...(options ?? {}) };
+          if (method === 'post' || method === 'put') requestOptions['body'] = body;
+          return this.http.request(method.toUpperCase(), url, requestOptions) as Observable<T>;
+        }),
+      );
+    }).pipe(
       catchError((error: unknown) => {
         const status = error instanceof HttpErrorResponse ? error.status : undefined;
         if (status !== undefined && DISMISSING_STATUSES.has(status)) void this.loader.dismiss();
@@ -75,4 +79,9 @@ export class HttpService {
       return undefined;
     }
   }
+}
+
+/** The language part of a locale tag: "fr" for "fr-FR", the whole tag when it has no hyphen. */
+function languageOf(tag: string | null | undefined): string {
+  return (tag ?? '').split('-')[0];
 }

@@ -1,7 +1,44 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
 
-/** One loading overlay at a time. (Overlay handling: to be completed.) */
+/** The overlay closes itself after this long, whatever happens. */
+const LOADER_MAX_MS = 15000;
+
+/** One loading overlay at a time. */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  async dismiss(): Promise<void> {}
+  private readonly loading = inject(LoadingController);
+  /** The overlay held, counted from the moment its creation starts. */
+  private held: Promise<HTMLIonLoadingElement> | null = null;
+
+  async presentLoading(): Promise<void> {
+    if (this.held) return;
+    const creating = this.loading.create({ cssClass: 'my-custom-class', duration: LOADER_MAX_MS });
+    this.held = creating;
+    let overlay: HTMLIonLoadingElement;
+    try {
+      overlay = await creating;
+    } catch (error) {
+      if (this.held === creating) this.held = null;
+      throw error;
+    }
+    if (this.held !== creating) {
+      // Dismissed while it was being created: never show it.
+      overlay.remove();
+      return;
+    }
+    // After its 15 s the overlay closes itself; forget it then, so the next call shows a new one.
+    void overlay.onDidDismiss().then(() => {
+      if (this.held === creating) this.held = null;
+    });
+    await overlay.present();
+  }
+
+  async dismiss(): Promise<void> {
+    const held = this.held;
+    if (!held) return;
+    this.held = null;
+    const overlay = await held.catch(() => null);
+    await overlay?.dismiss().catch(() => false);
+  }
 }

@@ -1,5 +1,8 @@
 import { createAction, props } from '@ngrx/store';
-import { Activity, Club } from '../../core/api/records';
+import { Activity, ApiRecord, Club } from '../../../core/api/records';
+
+// Type texts are part of the app's contract (devtools, effects of other
+// features); keep them letter for letter, the odd spacing included.
 
 export const loadClub = createAction('[Club] LoadClub', props<{ clubId: string }>());
 export const loadClubSuccess = createAction('[Club Effects] LoadClub Success', props<{ club: Club }>());
@@ -21,7 +24,7 @@ export const loadClubActivityCategoriesFailure = createAction(
 export const loadClubServices = createAction('[Club] LoadClubServices', props<{ clubId: string }>());
 export const loadClubServicesSuccess = createAction(
   '[Club Effects] LoadClubServices Success',
-  props<{ services: any[] }>(),
+  props<{ services: ApiRecord[] }>(),
 );
 export const loadClubServicesFailure = createAction(
   '[Club Effects ] LoadClubServices Failure',
@@ -31,7 +34,7 @@ export const loadClubServicesFailure = createAction(
 export const loadClubUpcomingEvents = createAction('[Club] LoadClubUpcomingEvents', props<{ clubId: string }>());
 export const loadClubUpcomingEventsSuccess = createAction(
   '[Club Effects] LoadClubUpcomingEvents Success',
-  props<{ events: any[] }>(),
+  props<{ events: ApiRecord[] }>(),
 );
 export const loadClubUpcomingEventsFailure = createAction(
   '[Club Effects] LoadClubUpcomingEvents Failure',
@@ -41,7 +44,7 @@ export const loadClubUpcomingEventsFailure = createAction(
 export const loadClubUpcomingCourses = createAction('[Club] LoadClubUpcomingCourses', props<{ clubId: string }>());
 export const loadClubUpcomingCoursesSuccess = createAction(
   '[Club Effects] LoadClubUpcomingCourses Success',
-  props<{ courses: any[] }>(),
+  props<{ courses: ApiRecord[] }>(),
 );
 export const loadClubUpcomingCoursesFailure = createAction(
   '[Club Effects] LoadClubUpcomingCourses Failure',
@@ -52,7 +55,10 @@ export const navToClubSection = createAction(
   '[NavLinks] navToClubSection',
   props<{ sectionName: string; sectionIndex: number }>(),
 );
-export const updateNavDirections = createAction('[NavLinks] updateNavDirections', props<{ navTo: string | null }>());
+export const updateNavDirections = createAction(
+  '[NavLinks] updateNavDirections',
+  props<{ navTo: string | null | undefined }>(),
+);
 
 /** Every club action creator under one name. */
 export const ClubActions = {

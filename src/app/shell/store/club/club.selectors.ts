@@ -1,13 +1,10 @@
 import { createFeatureSelector, createSelector } from '@ngrx/store';
-import { UserClient } from '../../core/api/records';
-import { ClubState } from './club.state';
+import { UserClient } from '../../../core/api/records';
+import { clubFeature } from './club.reducer';
 
-export const selectClubState = createFeatureSelector<ClubState>('clubState');
-
-export const selectCurrentClub = createSelector(selectClubState, (s) => s.currentClub);
-export const selectCurrentClubId = createSelector(selectClubState, (s) => s.currentClubId);
-export const selectClubIsLoading = createSelector(selectClubState, (s) => s.clubIsLoading);
-export const selectClubIsLoaded = createSelector(selectClubState, (s) => s.clubIsLoaded);
+// The feature's generated selectors, under the names the app reads them by.
+export const selectClubState = clubFeature.selectClubStateState;
+export const { selectCurrentClub, selectCurrentClubId, selectClubIsLoading, selectClubIsLoaded } = clubFeature;
 export const selectCurrentClubName = createSelector(selectCurrentClub, (c) => c.name);
 export const selectClubSummary = createSelector(selectCurrentClub, (c) => ({
   name: c.name,

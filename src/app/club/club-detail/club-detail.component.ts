@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { PlaceholderModal, PlaceholderScreenComponent } from '../../shared/placeholder/placeholder-screen.component';
+
+/** Stand-in for the screen of the same name until its feature is built; it takes the same inputs. */
+@Component({
+  selector: 'app-club-detail',
+  imports: [PlaceholderScreenComponent],
+  template: `<app-placeholder-screen (closed)="close()" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ClubDetailComponent extends PlaceholderModal {
+  readonly id = input<string>();
+  readonly selectedView = input<string>('informations');
+  readonly itemsCategories = input<number>(1);
+}

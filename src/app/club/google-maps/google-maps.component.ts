@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PlaceholderModal, PlaceholderScreenComponent } from '../../shared/placeholder/placeholder-screen.component';
+
+/** Stand-in for the screen of the same name until its feature is built; it takes the same inputs. */
+@Component({
+  selector: 'app-google-maps',
+  imports: [PlaceholderScreenComponent],
+  template: `<app-placeholder-screen (closed)="close()" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GoogleMapsComponent extends PlaceholderModal {}

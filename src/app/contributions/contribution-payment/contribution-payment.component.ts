@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { PlaceholderModal, PlaceholderScreenComponent } from '../../shared/placeholder/placeholder-screen.component';
+
+/** Stand-in for the screen of the same name until its feature is built; it takes the same inputs. */
+@Component({
+  selector: 'app-contribution-payment',
+  imports: [PlaceholderScreenComponent],
+  template: `<app-placeholder-screen (closed)="close()" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ContributionPaymentComponent extends PlaceholderModal {
+  readonly cart = input<unknown>();
+  readonly joiningProcess = input<unknown>();
+
+  /** Closing without paying tells the opener nothing was paid. */
+  protected override closeData(): unknown {
+    return { isPaid: false };
+  }
+}

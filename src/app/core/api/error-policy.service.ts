@@ -1,0 +1,90 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { inject, Injectable, Injector } from '@angular/core';
+import { AuthService } from '../auth/auth.service';
+import { UserTokenService } from '../auth/user-token.service';
+import { EnvironmentService } from '../env/environment.service';
+import { ErrorDisplayService } from '../feedback/error-display.service';
+import { ToastService } from '../feedback/toast.service';
+import { NetworkStatus } from '../platform/network-status';
+import { PageReload } from '../platform/page-reload';
+import { isApiUrl } from './api-address';
+import { errorBodyOf } from './error.service';
+
+/**
+ * The one error policy for every failed response: sign-out on a refused
+ * token, the full-screen error page, and toasts from the API's error text.
+ * Screens add only their own messages on top.
+ */
+@Injectable({ providedIn: 'root' })
+export class ErrorPolicyService {
+  private readonly injector = inject(Injector);
+  private readonly env = inject(EnvironmentService);
+  private readonly tokens = inject(UserTokenService);
+  private readonly toast = inject(ToastService);
+  private readonly errorDisplay = inject(ErrorDisplayService);
+  private readonly network = inject(NetworkStatus);
+  private readonly page = inject(PageReload);
+
+  /** A refused token reloads the app once per page load at most, so it can never loop. */
+  private signingOut = false;
+
+  /** Runs the policy; the sign-out and the network check finish on their own, after the error is handed on. */
+  handle(url: string, error: HttpErrorResponse): void {
+    const status = error.status;
+    const forApi = isApiUrl(url, this.env.getEnvFile().domainAPI);
+
+    if (status === 401) void this.signOutRefusedToken();
+    if (status === 500 && forApi) this.errorDisplay.displayErrorComponent({ show: true, error: 500 });
+    if (status === 0 && forApi) void this.reportNoResponse();
+    if (status === 409) {
+      void this.toast.presentError('payment_conflict', 'top');
+      return;
+    }
+
+    const body = errorBodyOf(error);
+    if (!body) return;
+
+    const description = body['hydra:description'];
+    if (typeof description === 'string' && description) {
+      for (const line of description.split('\n')) {
+        void this.toast.presentError(descriptionMessage(line), 'top', false);
+      }
+    }
+
+    const errors = body['errors'];
+    if (errors !== undefined && errors !== null) {
+      for (const item of Array.isArray(errors) ? errors : [errors]) {
+        const message = (item as { message?: unknown } | null)?.message;
+        if (typeof message === 'string' && message) void this.toast.presentError(message, 'bottom');
+      }
+    } else if (status === 429 && body['error']) {
+      void this.toast.presentError('too_many_request', 'bottom');
+    }
+  }
+
+  private async signOutRefusedToken(): Promise<void> {
+    const token = await this.tokens.getToken();
+    if (!token || this.signingOut) return;
+    this.signingOut = true;
+    try {
+      // The token must be gone before the reload, else the reloaded app is refused again.
+      await this.injector.get(AuthService).logout();
+    } catch (error) {
+      console.warn('Sign-out after a refused token failed:', error);
+      return;
+    }
+    this.page.reload();
+  }
+
+  private async reportNoResponse(): Promise<void> {
+    if ((await this.network.getStatus()).connected) await this.toast.presentError('error_cors', 'top');
+    else this.errorDisplay.displayErrorComponent({ show: true, error: 0 });
+  }
+}
+
+/** The text after a line's first colon, trimmed; the whole line when that is empty. */
+export function descriptionMessage(line: string): string {
+  const colon = line.indexOf(':');
+  const message = colon >= 0 ? line.slice(colon + 1).trim() : line.trim();
+  return message || line;
+}

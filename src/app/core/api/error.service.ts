@@ -1,0 +1,37 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+/** The message of a failed call, for store effects and screens. */
+@Injectable({ providedIn: 'root' })
+export class ErrorService {
+  private readonly translate = inject(TranslateService);
+
+  /**
+   * The error body's `hydra:description`, else the body's `message`, else the
+   * translated "an_error_has_occured". The transport's own message is not
+   * used: it is never empty and would hide the fallback. Never fails.
+   */
+  getMessage(error: unknown): string {
+    const body = errorBodyOf(error);
+    const description = body?.['hydra:description'];
+    if (typeof description === 'string' && description) return description;
+    const message = body?.['message'];
+    if (typeof message === 'string' && message) return message;
+    return this.translate.instant('an_error_has_occured') || 'an_error_has_occured';
+  }
+}
+
+/** The JSON body of a failed response (also when it came as text), or null. */
+export function errorBodyOf(error: unknown): Record<string, unknown> | null {
+  const raw = error instanceof HttpErrorResponse ? error.error : (error as { error?: unknown } | null)?.error;
+  let body = raw;
+  if (typeof raw === 'string') {
+    try {
+      body = JSON.parse(raw);
+    } catch {
+      return null;
+    }
+  }
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+}

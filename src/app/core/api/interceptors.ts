@@ -1,0 +1,34 @@
+import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
+import { inject, Injector } from '@angular/core';
+import { catchError, from, switchMap, throwError } from 'rxjs';
+import { UserTokenService } from '../auth/user-token.service';
+import { EnvironmentService } from '../env/environment.service';
+import { isApiUrl } from './api-address';
+import { ErrorPolicyService } from './error-policy.service';
+
+/** Puts the stored bearer token on every request for the API, and on no other. */
+export const authInterceptor: HttpInterceptorFn = (req, next) => {
+  if (!isApiUrl(req.url, inject(EnvironmentService).getEnvFile().domainAPI)) return next(req);
+  return from(inject(UserTokenService).getToken()).pipe(
+    switchMap((token) => next(token ? req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : req)),
+  );
+};
+
+/** Applies the error policy to every failed response, then hands the same error on. */
+export const errorInterceptor: HttpInterceptorFn = (req, next) => {
+  // Resolved only on failure: the policy's services must not be built while
+  // the translation loader's first request is still being set up.
+  const injector = inject(Injector);
+  return next(req).pipe(
+    catchError((error: unknown) => {
+      if (error instanceof HttpErrorResponse) {
+        try {
+          injector.get(ErrorPolicyService).handle(req.url, error);
+        } catch (policyError) {
+          console.error('Error policy failed:', policyError);
+        }
+      }
+      return throwError(() => error);
+    }),
+  );
+};

@@ -1,0 +1,220 @@
+import { inject, Injectable, Type } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController, ModalOptions } from '@ionic/angular';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { SearchType } from '../../shared/enums';
+
+type Component = Type<unknown>;
+
+/** What the place search gives back when it closes. */
+export interface PlaceSearchResult {
+  clubId?: string;
+  selectedView?: string;
+  searchType?: SearchType | string;
+}
+
+/** A full-height sheet: the way a modal closes on a downward swipe on every platform. */
+const SWIPE_TO_CLOSE: Partial<ModalOptions> = { breakpoints: [0, 1], initialBreakpoint: 1 };
+
+/**
+ * Opens the modals that several features share, each with its CSS class and
+ * inputs. Callers pass the component, so this service depends on no feature.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalService {
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+
+  /** The last filter, course-detail or booking-detail modal opened. */
+  private filterModal: HTMLIonModalElement | null = null;
+  private clubModal: HTMLIonModalElement | null = null;
+
+  readonly refreshView$ = new BehaviorSubject<boolean>(false);
+
+  async openContributionPaymentModal(
+    component: Component,
+    cart: unknown,
+    joiningProcess: unknown,
+  ): Promise<HTMLIonModalElement> {
+    return this.show({ component, cssClass: 'course-paiement-class', componentProps: { cart, joiningProcess } });
+  }
+
+  async presentGGMapsModal(component: Component): Promise<void> {
+    await this.show({ component, cssClass: 'my-custom-class' });
+  }
+
+  async presentClubEventsModal(component: Component, events$: Observable<unknown>): Promise<void> {
+    await this.show({ component, cssClass: 'my-custom-class', componentProps: { events$ } });
+  }
+
+  async presentClubEventDetailModal(component: Component, eventId: string): Promise<void> {
+    await this.show({ component, cssClass: 'my-custom-class', componentProps: { eventId } });
+  }
+
+  playerModal(component: Component, userIri: string): void {
+    void this.show({ component, cssClass: 'player-class', componentProps: { id: userIri } });
+  }
+
+  /** A club chosen in the place search opens its detail; the club search type goes to the club search page. */
+  async searchClubResultModal(
+    component: Component,
+    clubDetailComponent: Component,
+    searchType: SearchType | string,
+  ): Promise<void> {
+    const modal = await this.modals.create({ component, componentProps: { searchType } });
+    void modal.onDidDismiss<PlaceSearchResult>().then(({ data }) => {
+      if (!data) return;
+      if (data.clubId) this.showClub(clubDetailComponent, data.clubId, data.selectedView);
+      else if (data.searchType === SearchType.CLUB) void this.router.navigate(['/search-club']);
+    });
+    void modal.present();
+  }
+
+  async filterSearchModal(component: Component, clubId?: string | null): Promise<HTMLIonModalElement> {
+    return this.rememberFilter({ component, cssClass: 'filter-search-class', componentProps: { clubId } });
+  }
+
+  async courseDetailsModal(
+    component: Component,
+    booking: unknown,
+    user: unknown,
+    participated: boolean,
+  ): Promise<HTMLIonModalElement> {
+    return this.rememberFilter({ component, componentProps: { setBooking: booking, user, participated } });
+  }
+
+  async courseCurseBookingModal(
+    component: Component,
+    booking: unknown,
+    user: unknown,
+    participated: boolean,
+    description: unknown,
+    cssClass?: string,
+    forFamilyMember = false,
+  ): Promise<HTMLIonModalElement> {
+    return this.show({
+      component,
+      cssClass: cssClass || 'course-details-class',
+      backdropDismiss: true,
+      componentProps: { booking, user, participated, description, forFamilyMember },
+    });
+  }
+
+  async coursePaiementBookingModal(
+    component: Component,
+    booking: unknown,
+    user: unknown,
+    participated: boolean,
+    cart: unknown,
+    attenders: unknown,
+    participant: unknown,
+  ): Promise<HTMLIonModalElement> {
+    return this.show({
+      component,
+      cssClass: 'course-paiement-class',
+      componentProps: { booking, user, participated, cart, attenders, participant },
+    });
+  }
+
+  closeFilterClubModal(): void {
+    const modal = this.filterModal;
+    this.filterModal = null;
+    void modal?.dismiss();
+  }
+
+  showClub(component: Component, clubId: string, selectedView = 'informations', itemsCategories = 1): void {
+    const opening = this.modals.create({
+      component,
+      cssClass: 'club-details-class',
+      ...SWIPE_TO_CLOSE,
+      componentProps: { id: clubId, selectedView: selectedView || 'informations', itemsCategories },
+    });
+    void opening.then((modal) => {
+      this.clubModal = modal;
+      return modal.present();
+    });
+  }
+
+  closeClubModal(): void {
+    const modal = this.clubModal;
+    this.clubModal = null;
+    void modal?.dismiss();
+  }
+
+  /** Created, not shown: the caller shows it and reads its dismissal. */
+  bookingSportModal(
+    component: Component,
+    slotData: unknown,
+    playground: unknown,
+    duration: unknown,
+    activity: unknown,
+    blockPrice: { id?: string } | null | undefined,
+  ): Promise<HTMLIonModalElement> {
+    return this.modals.create({
+      component,
+      cssClass: 'booking-sport-class',
+      componentProps: { slotData, playground, duration, activity, timeTableBlockPricesId: blockPrice?.id },
+    });
+  }
+
+  async presentMatchComments(
+    component: Component,
+    matchId: string,
+    matchName: string,
+    userId: string,
+    clubName: string,
+    clubLogoUrl: string | undefined,
+  ): Promise<void> {
+    await this.show({
+      component,
+      cssClass: 'match-comments-css',
+      animated: true,
+      componentProps: { matchId, matchName, userId, clubName, clubLogoUrl },
+    });
+  }
+
+  async presentCourseComments(
+    component: Component,
+    courseId: string,
+    courseName: string,
+    userId: string,
+    club: unknown,
+    clubLogoUrl: string | undefined,
+  ): Promise<void> {
+    await this.show({
+      component,
+      cssClass: 'match-comments-css',
+      animated: true,
+      componentProps: { courseId, courseName, userId, club, clubLogoUrl },
+    });
+  }
+
+  async presentNewsDetails(component: Component, newsIri: string): Promise<void> {
+    await this.show({ component, cssClass: 'news-class', animated: true, componentProps: { newsIri } });
+  }
+
+  signModal(component: Component): void {
+    void this.show({ component, cssClass: 'sign-class', mode: 'ios', backdropDismiss: true, ...SWIPE_TO_CLOSE });
+  }
+
+  async choiceActivityModal(component: Component): Promise<void> {
+    await this.show({ component });
+  }
+
+  async presentBookingDetailmodal(component: Component, bookingIri: string): Promise<HTMLIonModalElement> {
+    return this.rememberFilter({ component, cssClass: 'reservation-class', componentProps: { bookingIri } });
+  }
+
+  private async show(options: ModalOptions): Promise<HTMLIonModalElement> {
+    const modal = await this.modals.create(options);
+    await modal.present();
+    return modal;
+  }
+
+  private async rememberFilter(options: ModalOptions): Promise<HTMLIonModalElement> {
+    const modal = await this.modals.create(options);
+    this.filterModal = modal;
+    await modal.present();
+    return modal;
+  }
+}

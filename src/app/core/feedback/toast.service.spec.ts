@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { ToastService } from './toast.service';
+
+const toasts = () => Array.from(document.querySelectorAll('ion-toast')) as HTMLIonToastElement[];
+const shown = () => toasts().map((t) => [t.message, t.color, t.position, t.duration]);
+
+describe('ToastService', () => {
+  let service: ToastService;
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ animated: false }), provideTranslateService({ lang: 'en' })],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', {
+      saved: 'Saved',
+      oops: 'Oops {{n}}',
+      named: '%firstName% %lastName% and %firstName% %lastName%',
+      group: { one: 'x' },
+    });
+    translate.use('en');
+    service = TestBed.inject(ToastService);
+  });
+  afterEach(() => toasts().forEach((t) => t.remove()));
+
+  it.each<[string, (s: ToastService) => Promise<void>, unknown[]]>([
+    ['success', (s) => s.presentSuccess('saved'), ['Saved', 'success', 'bottom', 3000]],
+    ['error', (s) => s.presentError('oops', undefined, true, { n: 2 }), ['Oops 2', 'danger', 'bottom', 3000]],
+    ['error untranslated', (s) => s.presentError('saved', 'top', false), ['saved', 'danger', 'top', 3000]],
+    ['info', (s) => s.presentInfo('saved', 'top'), ['Saved', 'primary', 'top', 3000]],
+    ['toast', (s) => s.presentToast('warning', 'saved'), ['Saved', 'warning', 'top', 3000]],
+    ['toast, long', (s) => s.presentToast('warning', 'saved', 'bottom', 5000), ['Saved', 'warning', 'bottom', 5000]],
+    [
+      'a missing key',
+      (s) => s.presentError('Slot already booked.'),
+      ['Slot already booked.', 'danger', 'bottom', 3000],
+    ],
+    ['a group key', (s) => s.presentError('group'), ['group', 'danger', 'bottom', 3000]],
+  ])('%s', async (_name, call, expected) => {
+    await call(service);
+    expect(shown()).toEqual([expected]);
+  });
+
+  it('names each toast by its position', async () => {
+    await service.presentError('x', 'top');
+    expect(toasts()[0].classList).toContain('app-toast-top');
+  });
+
+  it('replaces only the first %firstName% and %lastName%, literally', async () => {
+    await service.presentErrorWithName('named', 'J$&', 'Doe');
+    expect(toasts()[0].message).toBe('J$& Doe and %firstName% %lastName%');
+  });
+});

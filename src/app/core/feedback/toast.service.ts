@@ -1,0 +1,84 @@
+import { inject, Injectable } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+export type ToastPosition = 'top' | 'bottom' | 'middle';
+export type ToastColor = 'success' | 'danger' | 'primary' | string;
+
+const TOAST_DURATION = 3000;
+
+/**
+ * Short messages by translation key. A key the dictionary lacks shows as the
+ * key itself, which is how the API's own texts are shown.
+ */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+
+  presentSuccess(key: string, position: ToastPosition = 'bottom'): Promise<void> {
+    return this.presentToast('success', key, position);
+  }
+
+  presentError(
+    key: string,
+    position: ToastPosition = 'bottom',
+    translate = true,
+    params?: Record<string, unknown>,
+  ): Promise<void> {
+    return this.presentToast('danger', key, position, TOAST_DURATION, translate, params);
+  }
+
+  presentInfo(key: string, position: ToastPosition = 'bottom'): Promise<void> {
+    return this.presentToast('primary', key, position);
+  }
+
+  /** Replaces the first "%firstName%" and the first "%lastName%" of the translation. */
+  async presentErrorWithName(
+    key: string,
+    firstName: string,
+    lastName: string,
+    position: ToastPosition = 'bottom',
+  ): Promise<void> {
+    const text = (await this.textOf(key, true))
+      .replace('%firstName%', () => firstName ?? '')
+      .replace('%lastName%', () => lastName ?? '');
+    await this.show('danger', text, position, TOAST_DURATION);
+  }
+
+  async presentToast(
+    color: ToastColor,
+    key: string,
+    position: ToastPosition = 'top',
+    duration = TOAST_DURATION,
+    translate = true,
+    params?: Record<string, unknown>,
+  ): Promise<void> {
+    await this.show(color, await this.textOf(key, translate, params), position, duration);
+  }
+
+  private async textOf(key: string, translate: boolean, params?: Record<string, unknown>): Promise<string> {
+    const text = key === null || key === undefined ? '' : String(key);
+    if (!translate || !text) return text;
+    try {
+      const translated = await firstValueFrom(this.translate.get(text, params));
+      // A key that names a group of translations is not a message: show the key.
+      return typeof translated === 'string' ? translated : text;
+    } catch {
+      return text;
+    }
+  }
+
+  private async show(color: string, message: string, position: ToastPosition, duration: number): Promise<void> {
+    // Classes name the position so that each toast can be told apart on screen.
+    const toast = await this.toasts.create({
+      message,
+      color,
+      position,
+      duration,
+      cssClass: ['app-toast', `app-toast-${position}`],
+    });
+    await toast.present();
+  }
+}

@@ -1,0 +1,4 @@
+/** Device storage keys used by more than one service. */
+export const TOKENS_USER = 'TOKENS_USER';
+export const USER_CLIENTS = 'USER_CLIENTS';
+export const PAYMENT_CARD = 'PAYMENT_CARD';

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, Directive, inject, output } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** The frame of a modal whose screen is not built yet: a close button and a notice. */
+@Component({
+  selector: 'app-placeholder-screen',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="end">
+          <ion-button class="placeholder-close" [attr.aria-label]="'close' | translate" (click)="closed.emit()">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p class="placeholder-notice">{{ 'coming_soon' | translate }}</p>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlaceholderScreenComponent {
+  readonly closed = output<void>();
+
+  constructor() {
+    addIcons({ close });
+  }
+}
+
+/** What every placeholder modal shares: closing gives the data its opener reads. */
+@Directive()
+export abstract class PlaceholderModal {
+  private readonly modals = inject(ModalController);
+
+  /** The dismissal data this screen gives when its close button is used. */
+  protected closeData(): unknown {
+    return undefined;
+  }
+
+  close(): Promise<boolean> {
+    return this.modals.dismiss(this.closeData());
+  }
+}

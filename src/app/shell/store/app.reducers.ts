@@ -1,0 +1,78 @@
+import { createFeatureSelector, createReducer, on } from '@ngrx/store';
+import { Product, UserClient } from '../../core/api/records';
+import * as A from './app.actions';
+
+// Records are held by reference: the store is not frozen, and the signed-in
+// user record is completed in place by the user services.
+
+export const initialClubNews: A.ClubNewsList = { clubNewsList: [], totalItems: 0 };
+export const clubNewsReducer = createReducer(
+  initialClubNews,
+  on(A.clubNewsGetListSuccess, (_s, { payload }) => payload),
+);
+
+export interface MyMatchesState {
+  reloadMyMatches: boolean;
+}
+export const myMatchesReducer = createReducer<MyMatchesState>(
+  { reloadMyMatches: false },
+  on(A.reloadMyMatches, (s, { payload }) => ({ ...s, reloadMyMatches: payload })),
+);
+
+export const filterReducer = createReducer<A.FilterItem[]>(
+  [],
+  on(A.FilterAdd, (s, { payload }) => [...s, payload]),
+  on(A.FilterRemove, (s, { payload }) => s.filter((_item, index) => index !== payload)),
+  on(A.FilterRemoveByKey, (s, { payload }) => s.filter((item) => item.keyFilter !== payload)),
+);
+
+export const searchReducer = createReducer(
+  '',
+  on(A.SearchAdd, (_s, { payload }) => payload),
+);
+
+export const validatedSearchReducer = createReducer(
+  '',
+  on(A.ValidatedSearchAdd, (_s, { payload }) => payload),
+);
+
+export const geolocationReducer = createReducer<A.GeoPosition | null>(
+  null,
+  on(A.GeolocationAdd, (_s, { payload }) => payload),
+);
+
+export const selectedDateReducer = createReducer<A.SelectedDate>(
+  '',
+  on(A.SelectedDateAdd, (_s, { payload }) => payload),
+);
+
+export const userReducer = createReducer<UserClient | null>(
+  null,
+  on(A.UserAdd, (_s, { payload }) => payload),
+  on(A.UserRemove, () => null),
+);
+
+export const shopReducer = createReducer<Product[]>(
+  [],
+  on(A.ShopAdd, (_s, { payload }) => payload),
+  on(A.ShopRemove, () => []),
+);
+
+export interface AccountState {
+  me: UserClient | null;
+}
+export const accountReducer = createReducer<AccountState>(
+  { me: null },
+  on(A.settingMeRoute, (s, { data }) => ({ ...s, me: data })),
+);
+
+export const selectClubNews = createFeatureSelector<A.ClubNewsList>('clubNews');
+export const selectMyMatches = createFeatureSelector<MyMatchesState>('myMatches');
+export const selectFilter = createFeatureSelector<A.FilterItem[]>('filter');
+export const selectSearch = createFeatureSelector<string>('search');
+export const selectValidatedSearch = createFeatureSelector<string>('validatedSearch');
+export const selectGeolocation = createFeatureSelector<A.GeoPosition | null>('geolocation');
+export const selectSelectedDate = createFeatureSelector<A.SelectedDate>('selectedDate');
+export const selectUser = createFeatureSelector<UserClient | null>('user');
+export const selectShop = createFeatureSelector<Product[]>('shop');
+export const selectAccountState = createFeatureSelector<AccountState>('accountState');
