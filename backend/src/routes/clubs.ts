@@ -80,9 +80,9 @@ export function register(api: Api): void {
     for (const item of ctx.db.all('club-news').filter((n) => ofClub(n, clubId) && n['category'])) {
       const category = item['category'];
       const group = groups.get(category['id']) ?? {
-        position: category['position'] ?? 0,
-        categoryName: category['name'],
-        news: [],
+        position: Number(category['position'] ?? 0),
+        categoryName: String(category['name'] ?? ''),
+        news: [] as Rec[],
       };
       group.news.push(item);
       groups.set(category['id'], group);
