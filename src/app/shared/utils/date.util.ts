@@ -35,3 +35,8 @@ export class DateUtil {
     return dayjs(date).tz(zone).format('YYYY-MM-DDTHH:mm:ssZ');
   }
 }
+
+/** Whole minutes from `first` to `second`, the fraction dropped toward zero (negative when earlier). */
+export function diffInMinutes(first: Date | string | number, second: Date | string | number): number {
+  return Math.trunc((new Date(second).getTime() - new Date(first).getTime()) / 60_000);
+}

@@ -1,0 +1,124 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, Observable } from 'rxjs';
+import { dayjs } from '../../shared/utils/dayjs';
+import { DEFAULT_RECORD } from '../env/build-records';
+import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
+import { ClubProfileService } from './club-profile.service';
+
+const API = DEFAULT_RECORD.domainAPI;
+const tick = () => new Promise((r) => setTimeout(r));
+
+describe('ClubProfileService', () => {
+  let service: ClubProfileService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: KeyValueStorage, useValue: new MemoryStorage() },
+      ],
+    });
+    service = TestBed.inject(ClubProfileService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  async function answer<T>(source: Observable<T>, url: string, body: unknown, status = 200) {
+    const result = firstValueFrom(source).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await tick();
+    const req = http.expectOne(API + url);
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    req.flush(body as never, { status, statusText: status === 200 ? 'OK' : 'Error' });
+    return result;
+  }
+
+  it.each([
+    ['getClub', (s: ClubProfileService) => s.getClub('c1'), '/clubs/c1', { id: 'c1' }],
+    ['appNeedUpdate', (s: ClubProfileService) => s.appNeedUpdate('c1'), '/clubs/c1/white-label', { appVersion: '6.4' }],
+  ])('%s gives the record', async (_name, make, url, body) => {
+    expect(await answer(make(service) as never, url, body)).toEqual({ value: body });
+  });
+
+  it.each([
+    [
+      'getClubCategories',
+      (s: ClubProfileService) => s.getClubCategories('c1'),
+      '/clubs/playgrounds/timetables/blocks/prices/categories?club.id=c1',
+    ],
+    ['getClubActivities', (s: ClubProfileService) => s.getClubActivities('c1'), '/activities?club.id=c1'],
+    ['getClubServices', (s: ClubProfileService) => s.getClubServices('c1'), '/clubs/c1/services'],
+  ])('%s gives the member list, and fails when the request fails', async (_name, make, url) => {
+    expect(await answer(make(service) as never, url, { 'hydra:member': [{ id: 'x' }] })).toEqual({
+      value: [{ id: 'x' }],
+    });
+    const failed = await answer(make(service) as never, url, {}, 500);
+    expect('error' in failed).toBe(true);
+  });
+
+  describe('upcoming events and lessons', () => {
+    const today = () => dayjs().format('YYYY-MM-DD');
+    const booking = {
+      '@id': '/clubs/bookings/b1',
+      id: 'b1',
+      name: 'Padel night',
+      club: { id: 'c1', timezone: 'Europe/Paris' },
+      startAt: '2024-07-01T16:00:00+00:00',
+      endAt: '2024-07-01T18:00:00+00:00',
+    };
+
+    it('reads the club events from today and writes their times in the club zone', async () => {
+      const result = await answer(
+        service.getClubEvents('c1'),
+        `/clubs/bookings?activityType=event&startAt[after]=${today()}T00:00:00&order[startAt]=asc&club.id=c1&itemsPerPage=10`,
+        { 'hydra:member': [booking, { ...booking, id: 'b2', club: { timezone: 'Africa/Abidjan' } }] },
+      );
+      expect(result).toEqual({
+        value: [
+          { ...booking, startAt: '2024-07-01T18:00:00+02:00', endAt: '2024-07-01T20:00:00+02:00' },
+          {
+            ...booking,
+            id: 'b2',
+            club: { timezone: 'Africa/Abidjan' },
+            startAt: '2024-07-01T16:00:00+00:00',
+            endAt: '2024-07-01T18:00:00+00:00',
+          },
+        ],
+      });
+    });
+
+    it('reads the club lessons the same way', async () => {
+      const result = await answer(
+        service.getClubCourses('c1'),
+        `/clubs/bookings?activityType=lesson&startAt[after]=${today()}T00:00:00&order[startAt]=asc&club.id=c1&itemsPerPage=10`,
+        { 'hydra:member': [{ id: 'l1', club: '/clubs/c1', startAt: '2024-01-10T09:00:00Z' }] },
+      );
+      // A club given as an IRI has no zone here: the default zone applies.
+      expect(result).toEqual({ value: [{ id: 'l1', club: '/clubs/c1', startAt: '2024-01-10T10:00:00+01:00' }] });
+    });
+
+    it('gives an empty list, never sample records, when the listing cannot be read', async () => {
+      const url = `/clubs/bookings?activityType=event&startAt[after]=${today()}T00:00:00&order[startAt]=asc&club.id=c1&itemsPerPage=10`;
+      expect(await answer(service.getClubEvents('c1'), url, {}, 404)).toEqual({ value: [] });
+      expect(await answer(service.getClubEvents('c1'), url, { unexpected: true })).toEqual({ value: [] });
+    });
+
+    it('gives one real event or null', async () => {
+      expect(await answer(service.getClubEvent('b1'), '/clubs/bookings/b1', booking)).toEqual({
+        value: { ...booking, startAt: '2024-07-01T18:00:00+02:00', endAt: '2024-07-01T20:00:00+02:00' },
+      });
+      expect(await answer(service.getClubEvent('b9'), '/clubs/bookings/b9', {}, 404)).toEqual({ value: null });
+    });
+
+    it('lists no club matches', async () => {
+      expect(await firstValueFrom(service.getClubMatches('c1'))).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,92 @@
+import { inject, Injectable } from '@angular/core';
+import { catchError, map, Observable, of } from 'rxjs';
+import { DateUtil, DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
+import { dayjs } from '../../shared/utils/dayjs';
+import { HttpService } from '../api/http.service';
+import { Activity, ApiRecord, Booking, Club, ClubWhiteLabel, HydraCollection, PriceCategory } from '../api/records';
+import { pathSegment, queryValue } from '../api/url';
+import { clubCategoriesPath } from './club.service';
+import { memberList } from './member-list';
+
+/** How many upcoming events or lessons the club page lists. */
+export const UPCOMING_PAGE_SIZE = 10;
+
+/** A booking with its times written in its club's zone, as the lists show them. */
+function inClubZone(booking: Booking): Booking {
+  const club = booking.club && typeof booking.club === 'object' ? booking.club : undefined;
+  const zone = club?.timezone || DEFAULT_TIMEZONE;
+  return {
+    ...booking,
+    ...(booking.startAt ? { startAt: DateUtil.toZoneIso(booking.startAt, zone) } : {}),
+    ...(booking.endAt ? { endAt: DateUtil.toZoneIso(booking.endAt, zone) } : {}),
+  };
+}
+
+/** The current club and its catalogue, as the club effects load them into the store. */
+@Injectable({ providedIn: 'root' })
+export class ClubProfileService {
+  private readonly http = inject(HttpService);
+
+  getClub(clubId: string): Observable<Club> {
+    return this.anonymous(`/clubs/${pathSegment(clubId)}`);
+  }
+
+  /** The white-label record whose `appVersion` the update check compares. */
+  appNeedUpdate(clubId: string): Observable<ClubWhiteLabel> {
+    return this.anonymous(`/clubs/${pathSegment(clubId)}/white-label`);
+  }
+
+  getClubCategories(clubId: string): Observable<PriceCategory[]> {
+    return this.anonymous<HydraCollection<PriceCategory>>(clubCategoriesPath(clubId)).pipe(memberList());
+  }
+
+  getClubActivities(clubId: string): Observable<Activity[]> {
+    return this.anonymous<HydraCollection<Activity>>(`/activities?club.id=${queryValue(clubId)}`).pipe(memberList());
+  }
+
+  getClubServices(clubId: string): Observable<ApiRecord[]> {
+    return this.anonymous<HydraCollection<ApiRecord>>(`/clubs/${pathSegment(clubId)}/services`).pipe(memberList());
+  }
+
+  /** The club's events from today on, soonest first; none when they cannot be read. */
+  getClubEvents(clubId: string): Observable<Booking[]> {
+    return this.upcoming('event', clubId);
+  }
+
+  /** One event of the club, or null when it cannot be read. */
+  getClubEvent(eventId: string): Observable<Booking | null> {
+    return this.anonymous<Booking>(`/clubs/bookings/${pathSegment(eventId)}`).pipe(
+      map((booking) => (booking && typeof booking === 'object' ? inClubZone(booking) : null)),
+      catchError(() => of(null)),
+    );
+  }
+
+  /** The club's lessons from today on, soonest first; none when they cannot be read. */
+  getClubCourses(clubId: string): Observable<Booking[]> {
+    return this.upcoming('lesson', clubId);
+  }
+
+  /** The app reads no list of a club's open matches here: the club page shows none. */
+  getClubMatches(_clubId: string): Observable<Booking[]> {
+    return of([]);
+  }
+
+  /** The booking listing of lessons or events from today's start, as the planning lists read it. */
+  private upcoming(activityType: 'event' | 'lesson', clubId: string): Observable<Booking[]> {
+    const day = dayjs().format('YYYY-MM-DD');
+    const path =
+      `/clubs/bookings?activityType=${activityType}&startAt[after]=${day}T00:00:00&order[startAt]=asc` +
+      `&club.id=${queryValue(clubId)}&itemsPerPage=${UPCOMING_PAGE_SIZE}`;
+    return this.anonymous<HydraCollection<Booking>>(path).pipe(
+      map((answer) => {
+        const members = answer?.['hydra:member'];
+        return Array.isArray(members) ? members.filter((b) => b && typeof b === 'object').map(inClubZone) : [];
+      }),
+      catchError(() => of([])),
+    );
+  }
+
+  private anonymous<T>(path: string): Observable<T> {
+    return this.http.baseHttp<T>('get', path, undefined, false);
+  }
+}

@@ -1,0 +1,109 @@
+import { inject, Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { AroundMeSearchTerm } from '../../shared/enums';
+import { GeolocationAdd, GeoPosition, ValidatedSearchAdd } from '../../shell/store/app.actions';
+import { GeolocationErrorCode, GeolocationPort } from '../platform/geolocation.port';
+import { KeyValueStorage } from '../storage/key-value-storage';
+
+/** Device storage key of the last position obtained. */
+export const GEOLOCATION = 'GEOLOCATION';
+
+/** Why no position could be had, translated for an alert. */
+export interface GeolocationMessage {
+  title: string;
+  text: string;
+}
+
+const MESSAGE_KEYS: Record<number, [string, string]> = {
+  [GeolocationErrorCode.PERMISSION_DENIED]: ['geolocation_deactivated_title', 'geolocation_deactivated_text'],
+  [GeolocationErrorCode.POSITION_UNAVAILABLE]: ['geolocation_unavailable_title', 'geolocation_unavailable_text'],
+  [GeolocationErrorCode.TIMEOUT]: ['geolocation_unavailable_timeout_title', 'geolocation_unavailable_timeout_text'],
+};
+const UNKNOWN_KEYS: [string, string] = ['geolocation_unknow_error_title', 'geolocation_unknow_error_text'];
+
+function hasPosition(value: unknown): value is GeoPosition {
+  const p = value as Partial<GeoPosition> | null | undefined;
+  return !!p && typeof p.latitude === 'number' && typeof p.longitude === 'number';
+}
+
+/** The user's position: the store's `geolocation` slice, the device, or the last one stored. */
+@Injectable({ providedIn: 'root' })
+export class GeolocationService {
+  private readonly store = inject(Store);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly device = inject(GeolocationPort);
+  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertController);
+  private watches: Subscription[] = [];
+
+  /**
+   * Resolves with the position once the slice holds one: at once when it does, else
+   * after asking the device or, when the device fails, from the stored position.
+   * Rejects with a translated message when none can be had. Every slice value found
+   * sets the validated search term to "AROUND_ME". The watch lasts until `destroy`.
+   * @param _caller who asks ("APP_COMPONENT", "SEARCH_CLUB"); it changes nothing.
+   */
+  getCurrentPosition(_caller?: string): Promise<GeoPosition> {
+    return new Promise<GeoPosition>((resolve, reject) => {
+      const watch = this.store.select('geolocation').subscribe((value: unknown) => {
+        if (hasPosition(value)) {
+          const position = { longitude: value.longitude, latitude: value.latitude };
+          this.store.dispatch(ValidatedSearchAdd({ payload: AroundMeSearchTerm }));
+          void this.storage
+            .setJson(GEOLOCATION, position)
+            .catch(() => undefined)
+            .then(() => resolve(position));
+          return;
+        }
+        void this.askDevice().catch((error: unknown) => reject(error));
+      });
+      this.watches.push(watch);
+    });
+  }
+
+  /** Ends the slice watches that earlier calls started. */
+  destroy(): void {
+    for (const watch of this.watches) watch.unsubscribe();
+    this.watches = [];
+  }
+
+  composeErrorMessage(error: { code?: number } | null | undefined): GeolocationMessage {
+    const [title, text] = MESSAGE_KEYS[Number(error?.code)] ?? UNKNOWN_KEYS;
+    return { title: this.translate.instant(title), text: this.translate.instant(text) };
+  }
+
+  /** The alert that explains a missing position, with one "Understood" button. */
+  async presentErrorAlert(message: GeolocationMessage): Promise<void> {
+    const alert = await this.alerts.create({
+      cssClass: 'kv-alert',
+      header: message.title,
+      message: message.text,
+      buttons: [this.translate.instant('undertstood')],
+    });
+    await alert.present();
+  }
+
+  /** Device first, then the stored position; a position found goes into the slice. */
+  private async askDevice(): Promise<void> {
+    try {
+      const { latitude, longitude } = await this.device.getCurrentPosition({
+        maximumAge: 3000,
+        enableHighAccuracy: true,
+      });
+      const position = { longitude, latitude };
+      void this.storage.setJson(GEOLOCATION, position).catch(() => undefined);
+      this.store.dispatch(GeolocationAdd({ payload: position }));
+      this.store.dispatch(ValidatedSearchAdd({ payload: AroundMeSearchTerm }));
+    } catch (error) {
+      const stored = await this.storage.getJson<GeoPosition>(GEOLOCATION).catch(() => null);
+      if (hasPosition(stored)) {
+        this.store.dispatch(GeolocationAdd({ payload: { longitude: stored.longitude, latitude: stored.latitude } }));
+        return;
+      }
+      throw this.composeErrorMessage(error as { code?: number });
+    }
+  }
+}

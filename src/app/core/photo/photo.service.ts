@@ -1,0 +1,244 @@
+import { inject, Injectable } from '@angular/core';
+import { ActionSheetButton, ActionSheetController, AlertController, Platform } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, filter, firstValueFrom, lastValueFrom, Observable, switchMap, take, takeLast } from 'rxjs';
+import { settingMeRoute } from '../../shell/store/app.actions';
+import { AccountService } from '../account/account.service';
+import { iriOf, refOf, UserClient } from '../api/records';
+import { AuthService } from '../auth/auth.service';
+import { UserService } from '../auth/user.service';
+import { LoaderService } from '../feedback/loader.service';
+import { CameraPort, PictureRequest, PictureSource } from '../platform/camera.port';
+import { FilePicker } from './file-picker';
+
+export const AVATAR_NAME = 'my-avatar';
+export const DOCUMENT_NAME = 'my-document';
+export const DOCUMENT_TYPES = ['image/*', 'application/pdf'];
+
+export interface AvatarPicture {
+  blob: Blob;
+  imageName: typeof AVATAR_NAME;
+  capturedPhotoFormat: string;
+  base64String: string;
+}
+
+export interface DocumentPicture {
+  blob: Blob;
+  name: typeof DOCUMENT_NAME;
+  capturedPhotoFormat: string;
+  base64String: string;
+  source: PictureSource;
+  index: number;
+}
+
+export interface DocumentFile {
+  blob: File;
+  name: string;
+  source: 'file';
+  index: number;
+}
+
+export interface RemovedDocument {
+  index: number;
+  blob: null;
+}
+
+export type PickedItem = AvatarPicture | DocumentPicture | DocumentFile | RemovedDocument;
+
+export type AvatarContext = 'profile' | 'signUp';
+
+/** Pause after a permission prompt, before the camera or library opens. */
+const AFTER_PERMISSION_MS = 500;
+
+/** Base64 text (with or without a data-URL prefix) as a blob, decoded in slices of 512 characters. */
+export function base64ToBlob(base64: string, type: string): Blob {
+  const bytes = atob(base64.replace(/^data:[^,]*,/, ''));
+  const slices: Uint8Array<ArrayBuffer>[] = [];
+  for (let offset = 0; offset < bytes.length; offset += 512) {
+    const slice = bytes.slice(offset, offset + 512);
+    const array = new Uint8Array(slice.length);
+    for (let i = 0; i < slice.length; i++) array[i] = slice.charCodeAt(i);
+    slices.push(array);
+  }
+  return new Blob(slices, { type });
+}
+
+/** Avatar and document pictures and files, handed to the screens on `avatarAsBlob$`. */
+@Injectable({ providedIn: 'root' })
+export class PhotoService {
+  private readonly camera = inject(CameraPort);
+  private readonly files = inject(FilePicker);
+  private readonly platform = inject(Platform);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly loader = inject(LoaderService);
+  private readonly account = inject(AccountService);
+  private readonly users = inject(UserService);
+  private readonly auth = inject(AuthService);
+  private readonly store = inject(Store);
+  private readonly picked = new BehaviorSubject<PickedItem | null>(null);
+
+  /** The last picked item at once (null before any), then every new one. */
+  readonly avatarAsBlob$: Observable<PickedItem | null> = this.picked.asObservable();
+
+  /** Library, camera, deletion (with a current avatar) and cancel. */
+  async changeAvatar(context: AvatarContext, avatarIri?: string): Promise<void> {
+    const buttons: ActionSheetButton[] = [
+      { text: this.t('action_sheet_pick_pic'), handler: () => void this.pickAvatar('photos', context) },
+      { text: this.t('action_sheet_take_pic'), handler: () => void this.pickAvatar('camera', context) },
+    ];
+    if (avatarIri) {
+      buttons.push({
+        text: this.t('action_sheet_delete_pic'),
+        role: 'destructive',
+        handler: () => void this.confirmAvatarDeletion(avatarIri),
+      });
+    }
+    buttons.push({ text: this.t('cancel'), role: 'cancel' });
+    const sheet = await this.sheets.create({
+      header: this.t('action_sheet_select_picture'),
+      subHeader: this.t('action_sheet_select_picture_sub'),
+      buttons,
+    });
+    await sheet.present();
+  }
+
+  /** A file; on phones also the library and the camera; removal when a document is chosen. */
+  async changeDocument(index: number, hasDocument: boolean): Promise<void> {
+    const buttons: ActionSheetButton[] = [
+      { text: this.t('action_sheet_pick_file'), handler: () => void this.pickDocumentFile(index) },
+    ];
+    if (!this.isDesktop()) {
+      buttons.push(
+        { text: this.t('action_sheet_pick_pic'), handler: () => void this.pickDocumentPicture('photos', index) },
+        { text: this.t('action_sheet_take_pic'), handler: () => void this.pickDocumentPicture('camera', index) },
+      );
+    }
+    if (hasDocument) {
+      buttons.push({
+        text: this.t('action_sheet_remove_document'),
+        role: 'destructive',
+        handler: () => this.picked.next({ index, blob: null }),
+      });
+    }
+    buttons.push({ text: this.t('cancel'), role: 'cancel' });
+    const sheet = await this.sheets.create({ header: this.t('action_sheet_select_document'), buttons });
+    await sheet.present();
+  }
+
+  /** Sends the avatar for the signed-in user, then reloads the user into the store. */
+  uploadPic(image: Blob, name: string, format: string): Observable<UserClient | undefined> {
+    return this.users.get().pipe(
+      filter((user): user is UserClient => !!user),
+      take(1),
+      switchMap((user) =>
+        this.account.sendAvatar(image, name, format, refOf(user) ?? iriOf('/user-clients/', user.id ?? '')),
+      ),
+      switchMap(() => this.auth.getConnectedUser()),
+      takeLast(1),
+    );
+  }
+
+  private async pickAvatar(source: PictureSource, context: AvatarContext): Promise<void> {
+    const picture = await this.takePicture(source, 'front');
+    if (!picture) return;
+    this.picked.next({
+      blob: picture.blob,
+      imageName: AVATAR_NAME,
+      capturedPhotoFormat: picture.format,
+      base64String: picture.base64String,
+    });
+    if (context === 'profile') {
+      this.uploadPic(picture.blob, AVATAR_NAME, picture.format).subscribe({
+        error: (error: unknown) => console.error('Avatar upload failed', error),
+      });
+    } else {
+      // The screen uploads the picture later.
+      await this.loader.dismiss();
+    }
+  }
+
+  private async pickDocumentPicture(source: PictureSource, index: number): Promise<void> {
+    const picture = await this.takePicture(source, 'rear');
+    if (!picture) return;
+    this.picked.next({
+      blob: picture.blob,
+      name: DOCUMENT_NAME,
+      capturedPhotoFormat: picture.format,
+      base64String: picture.base64String,
+      source,
+      index,
+    });
+  }
+
+  private async pickDocumentFile(index: number): Promise<void> {
+    const [file] = await this.files.pick(DOCUMENT_TYPES).catch(() => [] as File[]);
+    if (file) this.picked.next({ blob: file, name: file.name, source: 'file', index });
+  }
+
+  /** The permission, then the picture; nothing when refused, cancelled or unreadable. */
+  private async takePicture(source: PictureSource, direction: PictureRequest['direction']) {
+    try {
+      if (!(await this.hasPermission(source))) return undefined;
+      const picture = await this.camera.getPicture({
+        resultType: 'base64',
+        allowEditing: false,
+        width: 500,
+        height: 500,
+        direction,
+        correctOrientation: true,
+        quality: 80,
+        saveToGallery: false,
+        source,
+      });
+      const blob = base64ToBlob(picture.base64String, `image/${picture.format}`);
+      return { blob, format: picture.format, base64String: picture.base64String };
+    } catch {
+      // A cancelled picker is not an error for the user.
+      return undefined;
+    }
+  }
+
+  private async hasPermission(source: PictureSource): Promise<boolean> {
+    if (this.isDesktop() || (source === 'photos' && this.platform.is('android'))) return true;
+    const granted = await this.camera.requestPermission(source);
+    await new Promise((resolve) => setTimeout(resolve, AFTER_PERMISSION_MS));
+    return granted;
+  }
+
+  private async confirmAvatarDeletion(avatarIri: string): Promise<void> {
+    const alert = await this.alerts.create({
+      cssClass: 'kv-alert',
+      header: this.t('picture_deletion_alert_title'),
+      message: this.t('picture_deletion_alert_text'),
+      buttons: [
+        { text: this.t('ok'), handler: () => void this.deleteAvatar(avatarIri) },
+        { text: this.t('cancel'), role: 'cancel', handler: () => void this.loader.dismiss() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async deleteAvatar(avatarIri: string): Promise<void> {
+    await this.loader.presentLoading();
+    try {
+      await firstValueFrom(this.account.deleteAvatar(avatarIri), { defaultValue: undefined });
+      const user = await lastValueFrom(this.auth.getConnectedUser(), { defaultValue: undefined });
+      if (user) this.store.dispatch(settingMeRoute({ data: user }));
+    } catch (error) {
+      console.error('Avatar deletion failed', error);
+    } finally {
+      await this.loader.dismiss();
+    }
+  }
+
+  private isDesktop(): boolean {
+    return this.platform.is('desktop');
+  }
+
+  private t(key: string): string {
+    return this.translate.instant(key);
+  }
+}

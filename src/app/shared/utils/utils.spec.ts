@@ -1,0 +1,129 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LazyImgDirective } from '../directives/lazy-img.directive';
+import { Period } from '../enums';
+import { diffInMinutes } from './date.util';
+import { computeDistanceKm } from './distance.util';
+import { groupEventsByPeriod } from './group-events.util';
+import { getPrimaryColorHex, getSecondaryColorHex } from './theme-color.util';
+
+describe('computeDistanceKm', () => {
+  it.each([
+    [{ latitude: 48.8566, longitude: 2.3522 }, { latitude: 45.764, longitude: 4.8357 }, '391.5'],
+    [{ latitude: 45.764, longitude: 4.8357 }, { latitude: 48.8566, longitude: 2.3522 }, '391.5'],
+    [{ latitude: 45.7485, longitude: 4.8467 }, { latitude: 45.7485, longitude: 4.8467 }, '0.0'],
+    // antipodes: half the circumference of a 12742 km sphere
+    [{ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 180 }, (Math.PI * 6371).toFixed(1)],
+  ])('from %o to %o is %s', (from, to, expected) => {
+    expect(computeDistanceKm(from, to)).toBe(expected);
+  });
+});
+
+describe('diffInMinutes', () => {
+  it.each([
+    ['2024-03-05T10:00:00', '2024-03-05T11:30:59', 90],
+    ['2024-03-05T11:30:59', '2024-03-05T10:00:00', -90],
+    ['2024-03-05T10:00:00Z', '2024-03-05T10:00:59Z', 0],
+  ])('from %s to %s is %s', (a, b, expected) => {
+    expect(diffInMinutes(a, b)).toBe(expected);
+  });
+});
+
+describe('groupEventsByPeriod', () => {
+  // 5 March 2024, 15:00 device time
+  const now = new Date(2024, 2, 5, 15, 0, 0);
+  const at = (day: number, hour: number) => ({ startAt: new Date(2024, 2, day, hour).toISOString() });
+
+  it('puts an item of today that already started in todayEvents for "next"', () => {
+    const item = at(5, 14);
+    const r = groupEventsByPeriod([item], Period.NEXT, now);
+    expect(r.todayEvents).toEqual([item]);
+    expect(r.todayPassedEvents).toEqual([]);
+  });
+
+  it('puts the same item in todayPassedEvents for "past", and in both for "canceled"', () => {
+    const item = at(5, 14);
+    expect(groupEventsByPeriod([item], Period.PAST, now).todayPassedEvents).toEqual([item]);
+    expect(groupEventsByPeriod([item], Period.PAST, now).todayEvents).toEqual([]);
+    const canceled = groupEventsByPeriod([item], Period.CANCELED, now);
+    expect(canceled.todayPassedEvents).toEqual([item]);
+    expect(canceled.todayEvents).toEqual([item]);
+  });
+
+  it('sorts items into yesterday, past, tomorrow and later days', () => {
+    const past = at(1, 10);
+    const yesterday = at(4, 20);
+    const laterToday = at(5, 18);
+    const tomorrow = at(6, 9);
+    const later = at(9, 9);
+    const items = [past, yesterday, laterToday, tomorrow, later];
+    const p = groupEventsByPeriod(items, Period.PAST, now);
+    expect(p.pastEvents).toEqual([past]);
+    expect(p.yesterdayEvents).toEqual([yesterday]);
+    expect(p.todayPassedEvents).toEqual([]);
+    expect(p.tomorrowEvents).toEqual([]);
+    const n = groupEventsByPeriod(items, Period.NEXT, now);
+    expect(n.todayEvents).toEqual([laterToday]);
+    expect(n.tomorrowEvents).toEqual([tomorrow]);
+    expect(n.otherDaysEvents).toEqual([later]);
+    expect(n.pastEvents).toEqual([]);
+  });
+
+  it('groups by day in first-occurrence order, keeping list order, with French dates', () => {
+    const a = at(12, 10);
+    const b = at(9, 10);
+    const c = at(12, 8);
+    const r = groupEventsByPeriod([a, b, c], Period.NEXT, now);
+    expect(r.otherDaysEventsByDate.map((g) => g.date)).toEqual(['12 mars 2024', '9 mars 2024']);
+    expect(r.otherDaysEventsByDate[0].events).toEqual([a, c]);
+    expect((a as { date?: string }).date).toBe('12 mars 2024');
+
+    const first = at(1, 10);
+    const past = groupEventsByPeriod([first], Period.PAST, now);
+    expect(past.pastEventsByDate).toEqual([{ date: '1 mars 2024', events: [first] }]);
+  });
+
+  it('gives empty lists for a missing list or items without a start', () => {
+    const r = groupEventsByPeriod(undefined, Period.CANCELED, now);
+    expect(Object.values(r).every((list) => list.length === 0)).toBe(true);
+    expect(groupEventsByPeriod([{ startAt: null }], Period.NEXT, now).todayEvents).toEqual([]);
+  });
+});
+
+describe('theme colours as hex', () => {
+  afterEach(() => document.body.removeAttribute('style'));
+
+  it('reads the theme variables without "#" and blanks', () => {
+    document.body.style.setProperty('--color-primary', ' #7BB129 ');
+    document.body.style.setProperty('--color-secondary', '#f2a541');
+    expect(getPrimaryColorHex()).toBe('7BB129');
+    expect(getSecondaryColorHex()).toBe('f2a541');
+  });
+});
+
+describe('LazyImgDirective', () => {
+  @Component({ imports: [LazyImgDirective], template: `<img src="x.png" alt="" />` })
+  class HostComponent {}
+
+  const render = () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('img')!;
+  };
+
+  it('sets loading="lazy" when images know the attribute, and nothing otherwise', () => {
+    const proto = HTMLImageElement.prototype as unknown as Record<string, unknown>;
+    const had = 'loading' in proto;
+    const saved = Object.getOwnPropertyDescriptor(proto, 'loading');
+    try {
+      if (!had) Object.defineProperty(proto, 'loading', { configurable: true, value: 'eager', writable: true });
+      expect(render().getAttribute('loading')).toBe('lazy');
+      delete proto['loading'];
+      if ('loading' in proto) return; // inherited in this DOM: the fallback branch cannot be shown here
+      expect(render().getAttribute('loading')).toBeNull();
+    } finally {
+      if (saved) Object.defineProperty(proto, 'loading', saved);
+      else delete proto['loading'];
+    }
+  });
+});
