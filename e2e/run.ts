@@ -1,14 +1,15 @@
 /**
  * Runs the browser tests: starts the stand-in API and serves the e2e build once, then runs every
  * `e2e/**\/*.spec.ts` file (or those given as arguments) with Node's test runner, one file at a
- * time since the tests share the stand-in's data. Prints the spec report, `# pass N` / `# fail N`,
- * and writes the counts to test-results/e2e.json for the whole-run summary.
+ * time since the tests share the stand-in's data. Prints the spec report and its counts, and
+ * writes them to test-results/e2e.json for the whole-run summary.
  *
  *   node --import tsx e2e/run.ts [files…] [--grep PATTERN]
  */
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, relative, resolve } from 'node:path';
+import { Transform } from 'node:stream';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 import { buildServer } from '../backend/src/server.js';
@@ -75,8 +76,16 @@ stream.on('test:pass', (data) => {
 stream.on('test:fail', (data) => {
   if (data.details.type !== 'suite') counts.failed++;
 });
+// The spec report without its closing counts: the whole run prints the one summary line.
+const summaryLine = /^\u2139 (tests|suites|pass|fail|cancelled|skipped|todo|duration_ms) /;
+const withoutSummary = new Transform({
+  transform(chunk: Buffer | string, _encoding, done) {
+    const lines = chunk.toString().split(/(?<=\n)/);
+    done(null, lines.filter((l) => !summaryLine.test(l)).join(''));
+  },
+});
 await new Promise<void>((done) => {
-  stream.compose(new spec()).pipe(process.stdout);
+  stream.compose(new spec()).pipe(withoutSummary).pipe(process.stdout);
   stream.once('end', done);
 });
 
@@ -85,5 +94,5 @@ await new Promise((done) => app.close(done));
 
 mkdirSync(join(ROOT, 'test-results'), { recursive: true });
 writeFileSync(join(ROOT, 'test-results', 'e2e.json'), JSON.stringify(counts) + '\n');
-console.log(`# pass ${counts.passed}\n# fail ${counts.failed}`);
+console.log(`browser tests: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
 process.exit(counts.failed ? 1 : 0);
