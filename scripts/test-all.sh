@@ -72,6 +72,9 @@ else
 fi
 
 echo
-if [ "${#broken[@]}" -gt 0 ]; then printf 'Failed steps: %s\n' "$(IFS=';'; echo "${broken[*]}")"; fi
+if [ "${#broken[@]}" -gt 0 ]; then
+  echo "Failed steps:"
+  printf '  - %s\n' "${broken[@]}"
+fi
 echo "$passed passed, $failed failed"
 [ "$failed" -eq 0 ]

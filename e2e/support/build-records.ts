@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BuildRecord, ThemeColors } from '../../src/app/core/env/build-record.js';
@@ -12,6 +12,8 @@ const SRC = join(ROOT, 'src');
 const ENV_DIR = join(SRC, 'app/core/env');
 const importTs = (file: string) => import(pathToFileURL(file).href) as Promise<Record<string, unknown>>;
 
+/** Modules that could not be read, named when a row is missing. */
+const skipped: string[] = [];
 let loaded: Promise<{ defaultRecord: BuildRecord; records: BuildRecord[] }> | undefined;
 
 async function load() {
@@ -21,12 +23,15 @@ async function load() {
   const e2eSettings = await importTs(join(SRC, 'environments/build-settings.e2e.ts'));
   Object.assign(settings['buildSettings'] as object, e2eSettings['buildSettings']);
 
+  // Modules with Angular decorators need the compiler loaded to be imported outside a build.
+  await import('@angular/compiler');
   const exports: unknown[] = [e2eSettings];
-  // Only the plain record modules: those that pull in Angular need its compiler to load.
   for (const file of readdirSync(ENV_DIR).filter((f) => f.endsWith('.ts') && !f.endsWith('.spec.ts'))) {
-    const path = join(ENV_DIR, file);
-    if (/from\s+'@/.test(readFileSync(path, 'utf8'))) continue;
-    exports.push(await importTs(path));
+    try {
+      exports.push(await importTs(join(ENV_DIR, file)));
+    } catch (error) {
+      skipped.push(`${file}: ${String(error)}`);
+    }
   }
   const records: BuildRecord[] = [];
   const seen = new Set<unknown>();
@@ -56,7 +61,10 @@ export async function defaultTheme(): Promise<ThemeColors> {
 export async function themeOfPassLink(label: string): Promise<ThemeColors> {
   const { defaultRecord, records: all } = await records();
   const row = all.find((r) => r !== defaultRecord && r.passLink === label);
-  if (!row?.theme) throw new Error(`no build-table row with passLink "${label}" and a theme in ${ENV_DIR}`);
+  if (!row?.theme) {
+    const unread = skipped.length ? ` (modules not read: ${skipped.join('; ')})` : '';
+    throw new Error(`no build-table row with passLink "${label}" and a theme in ${ENV_DIR}${unread}`);
+  }
   return row.theme;
 }
 
