@@ -65,7 +65,8 @@ export async function buildServer(): Promise<FastifyInstance> {
     if (req.url.startsWith('/__control')) return;
     log.push({ method: req.method, url: req.url, headers: req.headers, body: req.body ?? null, at: Date.now() });
     const fault = faults.find(
-      (f) => (!f.method || f.method === req.method) && new RegExp(f.path).test(req.url) && (f.times ?? 1) > 0,
+      (f) =>
+        (!f.method || f.method.toUpperCase() === req.method) && new RegExp(f.path).test(req.url) && (f.times ?? 1) > 0,
     );
     if (!fault) return;
     if (fault.times !== undefined) fault.times -= 1;
@@ -85,8 +86,16 @@ export async function buildServer(): Promise<FastifyInstance> {
     log = [];
     return { ok: true };
   });
-  app.post('/__control/faults', async (req) => {
-    faults.push(req.body as Fault);
+  app.post('/__control/faults', async (req, reply) => {
+    const fault = req.body as Fault;
+    // A bad pattern would otherwise break every later request, not just the test that set it.
+    try {
+      if (typeof fault?.path !== 'string') throw new Error();
+      new RegExp(fault.path);
+    } catch {
+      return reply.code(400).send({ error: `fault path must be a regular expression: ${String(fault?.path)}` });
+    }
+    faults.push(fault);
     return { ok: true, faults };
   });
   app.delete('/__control/faults', async () => {
@@ -129,6 +138,8 @@ export async function buildServer(): Promise<FastifyInstance> {
         };
         const result = await handler(ctx);
         if (reply.sent || result === reply) return reply;
+        // The app reads a JSON body from every API answer: an empty 204 would reach it as null.
+        if (result instanceof ApiResult && result.status === 204) return reply.code(200).send(result.body ?? {});
         if (result instanceof ApiResult) return reply.code(result.status).send(result.body);
         return reply.code(200).send(result ?? {});
       },

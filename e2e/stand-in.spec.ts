@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { control, header } from './support/control.js';
+import { API_URL } from './support/env.js';
+import { test } from './support/test.js';
+
+// The stand-in as the app meets it: cross-origin calls from the portal's page.
+
+interface Answer {
+  status: number;
+  body?: unknown;
+  error?: string;
+  ms: number;
+}
+
+function callApi(
+  page: Page,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+) {
+  return page.evaluate(
+    async ({ url, init }) => {
+      const start = performance.now();
+      try {
+        const res = await fetch(url, init);
+        const text = await res.text();
+        return { status: res.status, body: text ? JSON.parse(text) : undefined, ms: performance.now() - start };
+      } catch (e) {
+        return { status: 0, error: String(e), ms: performance.now() - start };
+      }
+    },
+    { url: API_URL + path, init },
+  ) as Promise<Answer>;
+}
+
+test('the request log keeps the headers that the page sent', async (t) => {
+  const { page } = await t.open();
+  await callApi(page, '/clubs?page=1', {
+    headers: { 'X-Locale': 'nl', Authorization: 'Bearer abc', device: 'web' },
+  });
+  const [logged] = await control.requests({ path: '/clubs', method: 'GET' });
+  assert.ok(logged, 'the call is logged');
+  assert.equal(logged.url, '/clubs?page=1');
+  assert.equal(header(logged, 'X-Locale'), 'nl');
+  assert.equal(header(logged, 'Authorization'), 'Bearer abc');
+  assert.equal(header(logged, 'device'), 'web');
+  assert.equal((await control.requests({ path: /__control/ })).length, 0, 'control calls are not logged');
+});
+
+const statuses = [401, 409, 422, 429, 500];
+test('a forced status answers with its body, readable by the page', async (t) => {
+  const { page } = await t.open();
+  for (const status of statuses) {
+    await control.clearFaults();
+    await control.fault({ path: '^/clubs', status, body: { 'hydra:description': `forced ${status}` } });
+    const answer = await callApi(page, '/clubs');
+    assert.deepEqual([answer.status, answer.body], [status, { 'hydra:description': `forced ${status}` }]);
+  }
+});
+
+test('status 0 drops the connection; other paths and methods still answer', async (t) => {
+  const { page } = await t.open();
+  await control.fault({ path: '^/clubs', method: 'GET', status: 0 });
+  const dropped = await callApi(page, '/clubs');
+  assert.equal(dropped.status, 0);
+  assert.match(dropped.error ?? '', /Failed to fetch/);
+  assert.equal((await callApi(page, '/activities')).status, 200);
+});
+
+test('a delay holds the answer; `times` limits the fault to that many requests', async (t) => {
+  const { page } = await t.open();
+  await control.fault({ path: '^/activities', delay: 600, status: 500, times: 1 });
+  const slow = await callApi(page, '/activities');
+  assert.equal(slow.status, 500);
+  assert.ok(slow.ms >= 550, `answered after ${Math.round(slow.ms)} ms`);
+  const next = await callApi(page, '/activities');
+  assert.equal(next.status, 200);
+});
+
+test('reset restores the fixtures and clears faults and the log', async (t) => {
+  const { page } = await t.open();
+  const clubs = await control.data('clubs');
+  assert.ok(clubs.length > 0);
+  await control.setData('clubs', []);
+  await control.fault({ path: '^/activities', status: 500 });
+  assert.equal(((await callApi(page, '/clubs')).body as Record<string, unknown>)['hydra:totalItems'], 0);
+
+  await control.reset();
+  assert.equal((await control.requests()).length, 0);
+  assert.equal((await callApi(page, '/activities')).status, 200);
+  assert.equal(((await callApi(page, '/clubs')).body as Record<string, unknown>)['hydra:totalItems'], clubs.length);
+});
+
+test('a fault whose path is not a regular expression is refused', async () => {
+  await assert.rejects(control.fault({ path: '(' }), /400/);
+  assert.deepEqual(await control.requests(), []);
+});

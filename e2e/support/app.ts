@@ -1,0 +1,103 @@
+import type { Browser, BrowserContext, ConsoleMessage, Page, Request } from 'playwright-core';
+import { appUrl, HOSTS } from './env.js';
+
+/** Capacitor Preferences keeps its values in localStorage under this prefix in a browser. */
+export const STORAGE_PREFIX = 'CapacitorStorage.';
+
+export interface OpenOptions {
+  /** Host name of the portal (see `HOSTS`); localhost by default. */
+  host?: string;
+  /** Route path with query; "/" by default. */
+  path?: string;
+  /** Browser language (Playwright's `locale`: navigator.language and Accept-Language). */
+  locale?: string;
+  /**
+   * Device storage before the app starts, by the app's own keys ("locale", "lastClubId", …):
+   * texts are stored as they are, other values as JSON.
+   */
+  storage?: Record<string, unknown>;
+  viewport?: { width: number; height: number };
+  /** Wait for the app shell (`ion-app`) before returning; on by default. */
+  waitForShell?: boolean;
+}
+
+/** A page of the app with what it logged and fetched since it was opened. */
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  console: ConsoleMessage[];
+  pageErrors: Error[];
+  /** Every request the page made (app files, dictionaries, API calls), in order. */
+  requests: Request[];
+  /** Gives the first request whose URL matches, waiting for it when it has not been made yet. */
+  waitForRequest(url: RegExp, timeoutMs?: number): Promise<Request>;
+  /** Gives the first console line whose text matches, waiting for it when it has not been written yet. */
+  waitForConsole(text: RegExp, timeoutMs?: number): Promise<ConsoleMessage>;
+  consoleErrors(): string[];
+}
+
+export const DESKTOP = { width: 1280, height: 800 };
+export const PHONE = { width: 390, height: 844 };
+
+async function poll<T>(find: () => T | undefined, what: string, timeoutMs: number): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const found = find();
+    if (found !== undefined) return found;
+    if (Date.now() > until) throw new Error(`${what} within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * A new browser context (own storage, language and viewport) with one page that records its
+ * console, errors and requests; the device storage is seeded before any app script runs.
+ */
+export async function newAppPage(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    locale: options.locale,
+    viewport: options.viewport ?? DESKTOP,
+  });
+  const entries = Object.entries(options.storage ?? {}).map(([key, value]) => [
+    STORAGE_PREFIX + key,
+    typeof value === 'string' ? value : JSON.stringify(value),
+  ]);
+  if (entries.length) {
+    // Seed once per tab and origin, so that a reload keeps what the app wrote since.
+    await context.addInitScript((seed: string[][]) => {
+      if (sessionStorage.getItem('__e2e_seeded')) return;
+      for (const [key, value] of seed) localStorage.setItem(key, value);
+      sessionStorage.setItem('__e2e_seeded', '1');
+    }, entries);
+  }
+  const page = await context.newPage();
+  const app: AppPage = {
+    page,
+    context,
+    console: [],
+    pageErrors: [],
+    requests: [],
+    waitForRequest: (url, timeoutMs = 10_000) =>
+      poll(() => app.requests.find((r) => url.test(r.url())), `no request matching ${url}`, timeoutMs),
+    waitForConsole: (text, timeoutMs = 10_000) =>
+      poll(() => app.console.find((m) => text.test(m.text())), `no console line matching ${text}`, timeoutMs),
+    consoleErrors: () => app.console.filter((m) => m.type() === 'error').map((m) => m.text()),
+  };
+  page.on('console', (m) => app.console.push(m));
+  page.on('pageerror', (e) => app.pageErrors.push(e));
+  page.on('request', (r) => app.requests.push(r));
+  return app;
+}
+
+/** Loads the portal on the chosen host and path, and waits for the app shell. */
+export async function navigate(app: AppPage, options: OpenOptions = {}): Promise<AppPage> {
+  await app.page.goto(appUrl(options.host ?? HOSTS.local, options.path ?? '/'));
+  // Ionic marks the shell "hydrated" once its components are defined and the app has rendered.
+  if (options.waitForShell !== false) await app.page.waitForSelector('ion-app.hydrated', { state: 'attached' });
+  return app;
+}
+
+/** Opens the portal: `newAppPage` and `navigate` in one. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  return navigate(await newAppPage(browser, options), options);
+}

@@ -1,0 +1,76 @@
+import { API_URL } from './env.js';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A forced answer of the stand-in for the requests whose path and query match `path` (a regular expression). */
+export interface Fault {
+  path: string;
+  method?: Method;
+  /** 0 drops the connection (the app sees status 0); 401, 409, 422, 429, 500… answer with `body`. */
+  status?: number;
+  body?: unknown;
+  /** Milliseconds before the answer (or before the forced status). */
+  delay?: number;
+  /** How many matching requests it applies to; every one when absent. */
+  times?: number;
+}
+
+/** One request as the stand-in received it; header names are lower case. */
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  at: number;
+}
+
+export interface RequestFilter {
+  /** Matched against path and query: a regular expression, or a text the URL starts with. */
+  path?: RegExp | string;
+  method?: Method;
+}
+
+async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${API_URL}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`stand-in control ${method} ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+const matches = (r: LoggedRequest, f: RequestFilter) =>
+  (!f.method || r.method === f.method) &&
+  (!f.path || (typeof f.path === 'string' ? r.url.startsWith(f.path) : f.path.test(r.url)));
+
+/** The stand-in back end's control interface. */
+export const control = {
+  /** Fixtures reloaded, faults and request log cleared. The test fixture calls it before each test. */
+  reset: () => call('POST', '/reset'),
+  fault: (fault: Fault) => call('POST', '/faults', fault),
+  clearFaults: () => call('DELETE', '/faults'),
+  /** The API requests received since the last reset, oldest first, optionally filtered. */
+  async requests(filter: RequestFilter = {}): Promise<LoggedRequest[]> {
+    return (await call<LoggedRequest[]>('GET', '/requests')).filter((r) => matches(r, filter));
+  },
+  clearRequests: () => call('DELETE', '/requests'),
+  /** Waits until a matching request has been received and gives it (polls the log). */
+  async waitForRequest(filter: RequestFilter, timeoutMs = 10_000): Promise<LoggedRequest> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const [found] = await control.requests(filter);
+      if (found) return found;
+      if (Date.now() > until) throw new Error(`no request matching ${String(filter.path)} within ${timeoutMs} ms`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  },
+  data: <T = Record<string, unknown>>(name: string) => call<T[]>('GET', `/data/${encodeURIComponent(name)}`),
+  setData: (name: string, records: unknown[]) => call('PUT', `/data/${encodeURIComponent(name)}`, records),
+};
+
+/** One header of a logged request as text (repeated headers joined by ", "). */
+export function header(request: LoggedRequest, name: string): string | undefined {
+  const value = request.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value.join(', ') : value;
+}

@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# The local demo: installs what is missing, builds the portal (production build) and serves it on
+# http://localhost:4200 against the stand-in back end on http://localhost:3100. Ctrl+C stops both.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi
+npx ng build
+echo "Portal on http://localhost:${APP_PORT:-4200} (stand-in API on http://localhost:${BACKEND_PORT:-3100})"
+APP_DIR=dist/app/browser exec npx tsx backend/src/main.ts
