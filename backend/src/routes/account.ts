@@ -22,16 +22,7 @@ const publicUser = (user: Rec) => {
 
 /** Club clients, wallets, credits, statistics, access codes and avatars of the signed-in user. */
 export function register(api: Api): void {
-  api.get('/clubs/clients', (ctx) => {
-    if (!ctx.user) return unauthorized();
-    const userId = one(ctx, 'user-client') ?? one(ctx, 'user.id');
-    if (userId !== ctx.user['id']) return collection(ctx, []);
-    const clubs = [...many(ctx, 'club.id'), ...many(ctx, 'club.id[]')].map((id) => `/clubs/${id}`);
-    return collection(
-      ctx,
-      clientsOf(ctx).filter((c) => !clubs.length || clubs.includes(c['club'])),
-    );
-  });
+  // The list of club clients ("/clubs/clients") is served with the club customer search.
 
   api.get('/clubs/:id/me', (ctx) => {
     if (!ctx.user) return unauthorized();
