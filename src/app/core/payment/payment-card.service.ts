@@ -1,0 +1,104 @@
+import { inject, Injectable } from '@angular/core';
+import { KeyValueStorage } from '../storage/key-value-storage';
+import { cardDigits } from '../platform/card-number';
+
+export const PAYMENT_CARD = 'PAYMENT_CARD';
+
+export type CardBrand = 'visa' | 'american' | 'mastercard';
+
+/**
+ * A card kept on the device. It holds the provider's token reference and what the
+ * screens show, never the card number or its security code.
+ */
+export interface StoredPaymentCard {
+  name: string;
+  type: CardBrand | string;
+  last4: string;
+  expMonth: number;
+  expYear: number;
+  default: boolean;
+  reference: string;
+}
+
+/** Only the fields of a stored card; anything else (a number typed earlier) is dropped. */
+function toStoredCard(entry: any): StoredPaymentCard | null {
+  if (!entry || typeof entry !== 'object') return null;
+  const digits = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+  // Entries of earlier versions may have kept the whole number: keep its last four digits only.
+  const last4 = (digits(entry.last4) || cardDigits(digits(entry.number))).replace(/\D/g, '').slice(-4);
+  return {
+    name: typeof entry.name === 'string' ? entry.name : '',
+    type: typeof entry.type === 'string' ? entry.type : '',
+    last4,
+    expMonth: Number(entry.expMonth) || 0,
+    expYear: Number(entry.expYear) || 0,
+    default: entry.default === true,
+    reference: digits(entry.reference ?? entry.token),
+  };
+}
+
+const sameFields = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The cards kept on the device under "PAYMENT_CARD". Each change reads the list once,
+ * changes it in memory and writes it once, awaited, so no change is lost.
+ */
+@Injectable({ providedIn: 'root' })
+export class PaymentCardService {
+  private readonly storage = inject(KeyValueStorage);
+
+  /** The stored list, or null when nothing is stored. */
+  async getAllPaymentCards(): Promise<StoredPaymentCard[] | null> {
+    const raw = await this.storage.getJson<unknown>(PAYMENT_CARD);
+    if (raw === null) return null;
+    const list = (Array.isArray(raw) ? raw : []).map(toStoredCard).filter((c): c is StoredPaymentCard => !!c);
+    // Bring entries of earlier versions to the fields above, and out of storage what they held besides.
+    if (!sameFields(list, raw)) await this.write(list);
+    return list;
+  }
+
+  /** The storage entry as it is: `value` is the list's JSON text, or null. */
+  async getDefaultPaymentCard(): Promise<{ value: string | null }> {
+    await this.getAllPaymentCards();
+    return { value: await this.storage.get(PAYMENT_CARD) };
+  }
+
+  /** Appends the card as the one default card. */
+  async addPaymentCard(card: StoredPaymentCard): Promise<StoredPaymentCard[]> {
+    const entry = toStoredCard(card);
+    const list = (await this.getAllPaymentCards()) ?? [];
+    const next = list.map((c) => ({ ...c, default: false }));
+    if (entry) next.push({ ...entry, default: true });
+    await this.write(next);
+    return next;
+  }
+
+  /** Makes the card at that index the default one; an index outside the list changes nothing. */
+  async updateDefined(index: number): Promise<StoredPaymentCard[]> {
+    const list = (await this.getAllPaymentCards()) ?? [];
+    if (!Number.isInteger(index) || index < 0 || index >= list.length) return list;
+    const next = list.map((c, i) => ({ ...c, default: i === index }));
+    await this.write(next);
+    return next;
+  }
+
+  async deletePaymentCard(index: number): Promise<StoredPaymentCard[]> {
+    const list = (await this.getAllPaymentCards()) ?? [];
+    if (!Number.isInteger(index) || index < 0 || index >= list.length) return list;
+    const next = list.filter((_, i) => i !== index);
+    await this.write(next);
+    return next;
+  }
+
+  /** The brand from the number's first digits; spaces and dashes are ignored. */
+  checkType(cardNumber: string): CardBrand {
+    const digits = cardDigits(cardNumber);
+    if (/^4[0-9]{6,}$/.test(digits)) return 'visa';
+    if (/^3[47][0-9]{5,}$/.test(digits)) return 'american';
+    return 'mastercard';
+  }
+
+  private write(list: StoredPaymentCard[]): Promise<void> {
+    return this.storage.setJson(PAYMENT_CARD, list);
+  }
+}
