@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { buildSettings } from '../../../environments/build-settings';
+import { buildSettings, BuildSettings } from '../../../environments/build-settings';
 import { EnvironmentService } from '../env/environment.service';
 import { FakeCardProvider, FakeCardScript } from './card-provider.fake';
 import { StripeJsCardProvider } from './card-provider.stripe';
@@ -99,14 +99,22 @@ declare global {
 
 /**
  * Without a publishable key (the local build) or when the build asks for it, the
- * test double stands in for the provider, so nothing is loaded from outside.
+ * test double stands in for the provider, so nothing is loaded from outside. Test
+ * builds alone let a browser test script it through `window`.
  */
-export function cardProviderFactory(): CardProviderPort {
-  const record = inject(EnvironmentService).getEnvFile();
-  if (buildSettings.cardProviderFake || !record.stripePK) {
-    const script = inject(FAKE_CARD_SCRIPT);
-    const hooks = buildSettings.testHooks;
-    return new FakeCardProvider(() => (hooks && typeof window !== 'undefined' && window.__fakeCardProvider) || script);
+export function chooseCardProvider(
+  publishableKey: string | null | undefined,
+  settings: Pick<BuildSettings, 'cardProviderFake' | 'testHooks'>,
+  script: FakeCardScript,
+  win: Window | undefined = typeof window !== 'undefined' ? window : undefined,
+): CardProviderPort {
+  if (settings.cardProviderFake || !publishableKey) {
+    if (!settings.testHooks) console.warn('Card provider: test double in use, no payment is made');
+    return new FakeCardProvider(() => (settings.testHooks && win?.__fakeCardProvider) || script);
   }
   return new StripeJsCardProvider();
+}
+
+export function cardProviderFactory(): CardProviderPort {
+  return chooseCardProvider(inject(EnvironmentService).getEnvFile().stripePK, buildSettings, inject(FAKE_CARD_SCRIPT));
 }
