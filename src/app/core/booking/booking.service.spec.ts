@@ -26,7 +26,10 @@ const mb = (over: Partial<BuildRecord['marqueBlanche']> = {}) => ({
 function setUp(record: Partial<BuildRecord> = {}, stored: Record<string, string> = {}) {
   TestBed.configureTestingModule({
     providers: [
-      ...provideApiTesting(record, new MemoryStorage({ TOKENS_USER: JSON.stringify({ token: TEST_TOKEN }), ...stored })),
+      ...provideApiTesting(
+        record,
+        new MemoryStorage({ TOKENS_USER: JSON.stringify({ token: TEST_TOKEN }), ...stored }),
+      ),
       provideMockStore({ selectors: [{ selector: selectCurrentClubId, value: 'current-club' }] }),
     ],
   });
@@ -43,7 +46,9 @@ afterEach(() => {
 });
 
 describe("the user's bookings list", () => {
-  it.each<[string, [boolean, Period | string, number | null, string | null, 'ASC' | 'DESC', number, string | null], string]>([
+  it.each<
+    [string, [boolean, Period | string, number | null, string | null, 'ASC' | 'DESC', number, string | null], string]
+  >([
     [
       'upcoming, page 1, default size',
       [false, Period.NEXT, null, 'u1', 'ASC', 1, null],
@@ -86,15 +91,17 @@ describe("the user's bookings list", () => {
     const { http, service } = setUp();
     const result = firstValueFrom(service.getMyBookings(PARIS, false, Period.NEXT, null, 'u1', 'ASC'));
     await settle();
-    http.expectOne((r) => r.url.startsWith(`${API}/clubs/bookings/listing?`)).flush({
-      data: [
-        // The booking's own club is elsewhere: the list still uses the club passed in.
-        { id: 'b1', startAt: '2024-07-01T16:00:00+00:00', endAt: '2024-07-01T17:30:00Z', club: { timezone: 'UTC' } },
-        { id: 'b2', startAt: '2024-01-15T09:00:00Z', endAt: '2024-01-15T10:00:00Z' },
-      ],
-      totalItems: 12,
-      nbrPage: 2,
-    });
+    http
+      .expectOne((r) => r.url.startsWith(`${API}/clubs/bookings/listing?`))
+      .flush({
+        data: [
+          // The booking's own club is elsewhere: the list still uses the club passed in.
+          { id: 'b1', startAt: '2024-07-01T16:00:00+00:00', endAt: '2024-07-01T17:30:00Z', club: { timezone: 'UTC' } },
+          { id: 'b2', startAt: '2024-01-15T09:00:00Z', endAt: '2024-01-15T10:00:00Z' },
+        ],
+        totalItems: 12,
+        nbrPage: 2,
+      });
     expect(await result).toEqual({
       data: [
         {
@@ -122,7 +129,10 @@ describe("the user's bookings list", () => {
       'hydra:totalItems': 2,
     });
     const page = await result;
-    expect(page['hydra:member'].map((b) => b.startAt)).toEqual(['2024-07-01T16:00:00+00:00', '2024-07-01T18:00:00+02:00']);
+    expect(page['hydra:member'].map((b) => b.startAt)).toEqual([
+      '2024-07-01T16:00:00+00:00',
+      '2024-07-01T18:00:00+02:00',
+    ]);
     expect(page['hydra:totalItems']).toBe(2);
   });
 
@@ -151,7 +161,13 @@ describe("the user's lessons", () => {
       Period.NEXT,
       `canceled=false&startAt[after]=${NOW}&order[startAt]=ASC&club.id[]=current-club`,
     ],
-    ['cancelled', { marqueBlanche: mb({ whiteLabelId: 'wl1' }) }, true, Period.NEXT, 'canceled=true&order[startAt]=DESC&whiteLabel.id=wl1'],
+    [
+      'cancelled',
+      { marqueBlanche: mb({ whiteLabelId: 'wl1' }) },
+      true,
+      Period.NEXT,
+      'canceled=true&order[startAt]=DESC&whiteLabel.id=wl1',
+    ],
   ])('%s', async (_label, record, canceled, period, terms) => {
     const { http, service } = setUp(record);
     service.getMyCourses(canceled, period, 'u1').subscribe();
@@ -169,7 +185,7 @@ describe('bookings that can become a match', () => {
     `/clubs/bookings?activityType=sport&confirmed=true&canceled=false&exists[validatedAt]=true` +
     `&startAt[after]=${NOW}&itemsPerPage=10&page=1&order[startAt]=ASC`;
 
-  it("filters on the stored club of a white-label build and drops every cancelled participant", async () => {
+  it('filters on the stored club of a white-label build and drops every cancelled participant', async () => {
     const { http, service } = setUp({ useMb: true, marqueBlanche: mb() }, { lastClubId: 'k2' });
     const result = firstValueFrom(service.getMyMatchableBookings('u1'));
     await settle();
@@ -225,7 +241,7 @@ describe('lessons and events of a day', () => {
     expect(await values).toEqual([]);
   });
 
-  it("gives one empty value for a failed playground planning", async () => {
+  it('gives one empty value for a failed playground planning', async () => {
     const { http, service } = setUp();
     const values = firstValueFrom(
       service.getPlaygroundPlanningBookings('pg1', '2024-07-01 00:00', '2024-07-01 23:59').pipe(toArray()),
@@ -241,9 +257,19 @@ describe('lessons and events of a day', () => {
 
 describe('participants and writes', () => {
   it.each<[string, string, boolean, string]>([
-    ['a booking IRI and a club client', '/clubs/bookings/b1', true, 'booking.id=/clubs/bookings/b1&canceled=false&confirmed=true&client.id=p1'],
+    [
+      'a booking IRI and a club client',
+      '/clubs/bookings/b1',
+      true,
+      'booking.id=/clubs/bookings/b1&canceled=false&confirmed=true&client.id=p1',
+    ],
     ['a booking id and a user', 'b1', false, 'booking.id=b1&canceled=false&confirmed=true&user.id=p1'],
-    ['an outside value stays one query value', 'b1&user.id=x', false, 'booking.id=b1%26user.id%3Dx&canceled=false&confirmed=true&user.id=p1'],
+    [
+      'an outside value stays one query value',
+      'b1&user.id=x',
+      false,
+      'booking.id=b1%26user.id%3Dx&canceled=false&confirmed=true&user.id=p1',
+    ],
   ])("a person's seat: %s", async (_label, booking, isClient, query) => {
     const { http, service } = setUp();
     service.getBookingParticipants(booking, 'p1', isClient).subscribe();

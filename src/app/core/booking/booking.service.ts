@@ -6,16 +6,7 @@ import { selectCurrentClubId } from '../../shell/store/club.selectors';
 import { DateUtil, DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
 import { dayjs } from '../../shared/utils/dayjs';
 import { HttpService } from '../api/http.service';
-import {
-  Booking,
-  BookingParticipant,
-  HydraCollection,
-  Iri,
-  membersOf,
-  refOf,
-  Rel,
-  ApiRecord,
-} from '../api/records';
+import { Booking, BookingParticipant, HydraCollection, Iri, membersOf, refOf, Rel, ApiRecord } from '../api/records';
 import { pathSegment, queryDate, queryRef, queryValue } from '../api/url';
 import { ClubIdStorageService } from '../club/club-id-storage.service';
 import { Period } from '../enums';

@@ -26,7 +26,12 @@ afterEach(() => TestBed.inject(HttpTestingController).verify());
 
 describe('PriceService.getClientPrice', () => {
   const at = new Date('2026-06-01T10:00:00.900Z');
-  const offer: TimetableBlockPrice = { '@id': `${PRICES}/o1`, id: 'o1', activityType: 'sport', pricePerParticipant: 1200 };
+  const offer: TimetableBlockPrice = {
+    '@id': `${PRICES}/o1`,
+    id: 'o1',
+    activityType: 'sport',
+    pricePerParticipant: 1200,
+  };
   const leisure: TimetableBlockPrice = { ...offer, activityType: 'leisure' };
   const card = (id: string, plan: string, startDate: string, endDate: string | null = null): SubscriptionCard => ({
     '@id': `/clubs/clients/subscription-cards/${id}`,
@@ -45,7 +50,14 @@ describe('PriceService.getClientPrice', () => {
   const c2 = '/clubs/clients/subscription-cards/c2';
 
   it.each<[string, TimetableBlockPrice, PriceVariation[], ClubClient | null, number | null, string | null]>([
-    ['a valid open-ended card with a cheaper variation', offer, [variation('p1', 800)], client(card('c1', 'p1', yesterday)), 800, c1],
+    [
+      'a valid open-ended card with a cheaper variation',
+      offer,
+      [variation('p1', 800)],
+      client(card('c1', 'p1', yesterday)),
+      800,
+      c1,
+    ],
     [
       'equal prices: the first pair in list order',
       offer,
@@ -62,16 +74,72 @@ describe('PriceService.getClientPrice', () => {
       800,
       c2,
     ],
-    ['a start in the same second is not yet valid', offer, [variation('p1', 800)], client(card('c1', 'p1', '2026-06-01T10:00:00.100Z')), 1200, null],
-    ['a start one second before is valid', offer, [variation('p1', 800)], client(card('c1', 'p1', '2026-06-01T09:59:59Z')), 800, c1],
-    ['a start without zone is read as UTC', offer, [variation('p1', 800)], client(card('c1', 'p1', '2026-06-01T10:30:00')), 1200, null],
-    ['an end in the same second has ended', offer, [variation('p1', 800)], client(card('c1', 'p1', yesterday, '2026-06-01T10:00:00Z')), 1200, null],
-    ['an end one second later is still valid', offer, [variation('p1', 800)], client(card('c1', 'p1', yesterday, '2026-06-01T10:00:01Z')), 800, c1],
-    ['a variation of another offer never matches', offer, [variation('p1', 100, 'o2')], client(card('c1', 'p1', yesterday)), 1200, null],
-    ['a card of another plan does not match', offer, [variation('p2', 800)], client(card('c1', 'p1', yesterday)), 1200, null],
+    [
+      'a start in the same second is not yet valid',
+      offer,
+      [variation('p1', 800)],
+      client(card('c1', 'p1', '2026-06-01T10:00:00.100Z')),
+      1200,
+      null,
+    ],
+    [
+      'a start one second before is valid',
+      offer,
+      [variation('p1', 800)],
+      client(card('c1', 'p1', '2026-06-01T09:59:59Z')),
+      800,
+      c1,
+    ],
+    [
+      'a start without zone is read as UTC',
+      offer,
+      [variation('p1', 800)],
+      client(card('c1', 'p1', '2026-06-01T10:30:00')),
+      1200,
+      null,
+    ],
+    [
+      'an end in the same second has ended',
+      offer,
+      [variation('p1', 800)],
+      client(card('c1', 'p1', yesterday, '2026-06-01T10:00:00Z')),
+      1200,
+      null,
+    ],
+    [
+      'an end one second later is still valid',
+      offer,
+      [variation('p1', 800)],
+      client(card('c1', 'p1', yesterday, '2026-06-01T10:00:01Z')),
+      800,
+      c1,
+    ],
+    [
+      'a variation of another offer never matches',
+      offer,
+      [variation('p1', 100, 'o2')],
+      client(card('c1', 'p1', yesterday)),
+      1200,
+      null,
+    ],
+    [
+      'a card of another plan does not match',
+      offer,
+      [variation('p2', 800)],
+      client(card('c1', 'p1', yesterday)),
+      1200,
+      null,
+    ],
     ['no client, leisure offer', leisure, [variation('p1', 800)], null, null, null],
     ['no client, court offer', offer, [], null, 1200, null],
-    ['a client without cards, leisure offer', leisure, [variation('p1', 800)], { subscriptionCardsAvailable: null }, 1200, null],
+    [
+      'a client without cards, leisure offer',
+      leisure,
+      [variation('p1', 800)],
+      { subscriptionCardsAvailable: null },
+      1200,
+      null,
+    ],
   ])('%s', (_label, theOffer, variations, theClient, price, subscriptionCard) => {
     setUp();
     const service = TestBed.inject(PriceService);
@@ -82,7 +150,9 @@ describe('PriceService.getClientPrice', () => {
     const http = setUp();
     const service = TestBed.inject(PriceService);
     const first = firstValueFrom(service.getPriceVariations('o1'));
-    http.expectOne(`${API}${PRICES}/variations?blockPrice.id=o1&itemsPerPage=50`).flush({ 'hydra:member': [variation('p1', 800)] });
+    http
+      .expectOne(`${API}${PRICES}/variations?blockPrice.id=o1&itemsPerPage=50`)
+      .flush({ 'hydra:member': [variation('p1', 800)] });
     expect(await first).toEqual([variation('p1', 800)]);
     const second = firstValueFrom(service.getPriceVariations('o1'));
     http.expectOne(`${API}${PRICES}/variations?blockPrice.id=o1&itemsPerPage=50`).flush({});
@@ -94,7 +164,11 @@ describe('PlaygroundService queries', () => {
   const base = '/clubs/playgrounds/plannings/2026-06-01?club.id=c1&from=00:00:00&to=23:59:59';
 
   it.each<[string, unknown[], string]>([
-    ['every filter, outdoor, lighting false', ['a1', 'outdoor', 's1', 'unique', false], '&activities.id=a1&surface.id=s1&bookingType=unique&enlightened=false&indoor=false'],
+    [
+      'every filter, outdoor, lighting false',
+      ['a1', 'outdoor', 's1', 'unique', false],
+      '&activities.id=a1&surface.id=s1&bookingType=unique&enlightened=false&indoor=false',
+    ],
     ['indoor and lit', ['', 'indoor', null, 'unique', true], '&bookingType=unique&enlightened=true&indoor=true'],
     ['any other environment is not indoor', [null, 'covered', '', '', undefined], '&indoor=false'],
     ['empty environment and lighting send no term', ['', '', '', '', ''], ''],
@@ -104,7 +178,17 @@ describe('PlaygroundService queries', () => {
     const [activity, environment, surface, type, lighting] = args as [string, string, string, string, boolean];
     let result: unknown;
     service
-      .getClubPlaygroundsWithTimeTable('c1', '2026-06-01', '00:00:00', '23:59:59', activity, environment, surface, type, lighting)
+      .getClubPlaygroundsWithTimeTable(
+        'c1',
+        '2026-06-01',
+        '00:00:00',
+        '23:59:59',
+        activity,
+        environment,
+        surface,
+        type,
+        lighting,
+      )
       .subscribe((v) => (result = v));
     http.expectOne(API + base + tail).flush({ 'hydra:member': [{ id: 'pg1' }] });
     expect(result).toEqual([{ id: 'pg1' }]);
@@ -112,7 +196,11 @@ describe('PlaygroundService queries', () => {
 
   it.each<[string, [string[], string | undefined, boolean], string]>([
     ['one offer only', [[], undefined, false], ''],
-    ['booking types, several, date', [['unique', 'multiple'], '2026-06-01', true], '&bookingType[]=unique&bookingType[]=multiple&bookingType=multiple&date=2026-06-01'],
+    [
+      'booking types, several, date',
+      [['unique', 'multiple'], '2026-06-01', true],
+      '&bookingType[]=unique&bookingType[]=multiple&bookingType=multiple&date=2026-06-01',
+    ],
     ['a date alone', [[], '2026-06-01', false], '&date=2026-06-01'],
   ])('playgrounds of an offer: %s', (_label, [types, date, several], tail) => {
     const http = setUp();
@@ -178,13 +266,20 @@ describe('LevelService', () => {
 
     const failed = firstValueFrom(service.getActivityLevels('a1').pipe(toArray()));
     await settle();
-    http.expectOne(`${API}/activities/levels?activity.id=a1&country=FR`).flush({}, { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne(`${API}/activities/levels?activity.id=a1&country=FR`)
+      .flush({}, { status: 404, statusText: 'Not Found' });
     expect(await failed).toEqual([undefined]);
   });
 
   it('sends a user level as it is', async () => {
     const http = setUp();
-    const level = { user: '/user-clients/u1', activity: '/activities/a1', activityLevels: ['/activities/levels/l1'], rank: null };
+    const level = {
+      user: '/user-clients/u1',
+      activity: '/activities/a1',
+      activityLevels: ['/activities/levels/l1'],
+      rank: null,
+    };
     TestBed.inject(LevelService).updUserLevel('/user-clients/related-activities/r1', level).subscribe();
     await settle();
     const req = http.expectOne(`${API}/user-clients/related-activities/r1`);

@@ -117,7 +117,10 @@ export class ManagePaymentService {
    * Posts the payments not yet created, one at a time: each answer is given 500 ms after
    * it arrives, and the next payment goes out then. A failure stops the rest.
    */
-  sendPayments(requests: PaymentRequest[] | null | undefined, clientIri?: Iri | null): Observable<Payment | null | undefined> {
+  sendPayments(
+    requests: PaymentRequest[] | null | undefined,
+    clientIri?: Iri | null,
+  ): Observable<Payment | null | undefined> {
     if (!requests) return of(undefined);
     const pending = requests
       .filter((r) => !isEmpty(r) && !r['@id'])
