@@ -44,12 +44,18 @@ describe('PaymentCardService', () => {
     expect(stored()).toEqual(list);
   });
 
-  it('keeps exactly one default card across adds made one after the other', async () => {
-    const { service } = setUp();
-    await Promise.all([service.addPaymentCard(card('tok_1', true))]);
-    await service.addPaymentCard(card('tok_2', true));
-    const list = await service.addPaymentCard(card('tok_3', true));
-    expect(list.filter((c) => c.default).map((c) => c.reference)).toEqual(['tok_3']);
+  it('loses no card and keeps one default when changes are asked for at once', async () => {
+    const { service, stored } = setUp([card('tok_1', true)]);
+    await Promise.all([
+      service.addPaymentCard(card('tok_2', true)),
+      service.addPaymentCard(card('tok_3', true)),
+      service.updateDefined(0),
+    ]);
+    expect(stored().map((c: StoredPaymentCard) => [c.reference, c.default])).toEqual([
+      ['tok_1', true],
+      ['tok_2', false],
+      ['tok_3', false],
+    ]);
   });
 
   it('stores the display fields and the token only, never a card number or security code', async () => {
@@ -108,7 +114,7 @@ describe('PaymentCardService', () => {
     ['370000', 'mastercard'],
     ['5555555555554444', 'mastercard'],
     ['', 'mastercard'],
-  ])('tells the brand of %s: %s', (cardNumber, brand) => {
-    expect(setUp().service.checkType(cardNumber)).toBe(brand);
+  ])('tells the brand of %s: %s', async (cardNumber, brand) => {
+    expect(await setUp().service.checkType(cardNumber)).toBe(brand);
   });
 });

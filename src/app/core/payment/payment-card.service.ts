@@ -41,14 +41,27 @@ const sameFields = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.string
 
 /**
  * The cards kept on the device under "PAYMENT_CARD". Each change reads the list once,
- * changes it in memory and writes it once, awaited, so no change is lost.
+ * changes it in memory and writes it once, awaited; changes run one after the other,
+ * so none is lost and exactly one card stays the default.
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentCardService {
   private readonly storage = inject(KeyValueStorage);
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** Runs a change of the list after the changes already asked for. */
+  private inTurn<T>(change: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(change, change);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
 
   /** The stored list, or null when nothing is stored. */
-  async getAllPaymentCards(): Promise<StoredPaymentCard[] | null> {
+  getAllPaymentCards(): Promise<StoredPaymentCard[] | null> {
+    return this.inTurn(() => this.readList());
+  }
+
+  private async readList(): Promise<StoredPaymentCard[] | null> {
     const raw = await this.storage.getJson<unknown>(PAYMENT_CARD);
     if (raw === null) return null;
     const list = (Array.isArray(raw) ? raw : []).map(toStoredCard).filter((c): c is StoredPaymentCard => !!c);
@@ -58,40 +71,48 @@ export class PaymentCardService {
   }
 
   /** The storage entry as it is: `value` is the list's JSON text, or null. */
-  async getDefaultPaymentCard(): Promise<{ value: string | null }> {
-    await this.getAllPaymentCards();
-    return { value: await this.storage.get(PAYMENT_CARD) };
+  getDefaultPaymentCard(): Promise<{ value: string | null }> {
+    return this.inTurn(async () => {
+      await this.readList();
+      return { value: await this.storage.get(PAYMENT_CARD) };
+    });
   }
 
   /** Appends the card as the one default card. */
-  async addPaymentCard(card: StoredPaymentCard): Promise<StoredPaymentCard[]> {
-    const entry = toStoredCard(card);
-    const list = (await this.getAllPaymentCards()) ?? [];
-    const next = list.map((c) => ({ ...c, default: false }));
-    if (entry) next.push({ ...entry, default: true });
-    await this.write(next);
-    return next;
+  addPaymentCard(card: StoredPaymentCard): Promise<StoredPaymentCard[]> {
+    return this.inTurn(async () => {
+      const entry = toStoredCard(card);
+      const list = (await this.readList()) ?? [];
+      const next = list.map((c) => ({ ...c, default: false }));
+      if (entry) next.push({ ...entry, default: true });
+      await this.write(next);
+      return next;
+    });
   }
 
   /** Makes the card at that index the default one; an index outside the list changes nothing. */
-  async updateDefined(index: number): Promise<StoredPaymentCard[]> {
-    const list = (await this.getAllPaymentCards()) ?? [];
-    if (!Number.isInteger(index) || index < 0 || index >= list.length) return list;
-    const next = list.map((c, i) => ({ ...c, default: i === index }));
-    await this.write(next);
-    return next;
+  updateDefined(index: number): Promise<StoredPaymentCard[]> {
+    return this.inTurn(async () => {
+      const list = (await this.readList()) ?? [];
+      if (!Number.isInteger(index) || index < 0 || index >= list.length) return list;
+      const next = list.map((c, i) => ({ ...c, default: i === index }));
+      await this.write(next);
+      return next;
+    });
   }
 
-  async deletePaymentCard(index: number): Promise<StoredPaymentCard[]> {
-    const list = (await this.getAllPaymentCards()) ?? [];
-    if (!Number.isInteger(index) || index < 0 || index >= list.length) return list;
-    const next = list.filter((_, i) => i !== index);
-    await this.write(next);
-    return next;
+  deletePaymentCard(index: number): Promise<StoredPaymentCard[]> {
+    return this.inTurn(async () => {
+      const list = (await this.readList()) ?? [];
+      if (!Number.isInteger(index) || index < 0 || index >= list.length) return list;
+      const next = list.filter((_, i) => i !== index);
+      await this.write(next);
+      return next;
+    });
   }
 
   /** The brand from the number's first digits; spaces and dashes are ignored. */
-  checkType(cardNumber: string): CardBrand {
+  async checkType(cardNumber: string): Promise<CardBrand> {
     const digits = cardDigits(cardNumber);
     if (/^4[0-9]{6,}$/.test(digits)) return 'visa';
     if (/^3[47][0-9]{5,}$/.test(digits)) return 'american';
