@@ -15,6 +15,11 @@ export interface BuildSettings {
   cardProviderKey: string;
   /** Card provider's test key of the staging record. */
   stagingCardProviderKey: string;
+  /**
+   * Use the card provider's test double instead of its client (also chosen
+   * whenever the publishable key is empty), so that a build runs offline.
+   */
+  cardProviderFake: boolean;
   /** Push service app id of the default record. */
   pushAppId: string;
   /** Push service app id of the staging record. */
@@ -48,6 +53,7 @@ export const buildSettings: BuildSettings = {
   stagingApiBase: 'http://localhost:3100',
   cardProviderKey: '',
   stagingCardProviderKey: '',
+  cardProviderFake: false,
   pushAppId: '',
   stagingPushAppId: '',
   errorReportingDsn: '',

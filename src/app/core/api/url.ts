@@ -32,3 +32,21 @@ export function buildQuery(params: QueryParams): string {
   }
   return parts.length ? `?${parts.join('&')}` : '';
 }
+
+/**
+ * A date or time value of a query ("2024-05-01", "18:00:00", an ISO instant):
+ * encoded like `queryValue`, with ':' kept readable since it cannot change the
+ * query's structure.
+ */
+export function queryDate(value: string): string {
+  return encodeURIComponent(value).replace(/%3A/gi, ':');
+}
+
+/**
+ * A reference in a query: an IRI ("/clubs/bookings/…", plain path characters
+ * only) is sent unchanged, any other value (a bare id) as one query value.
+ */
+export function queryRef(value: string | number): string {
+  const text = String(value);
+  return /^\/[A-Za-z0-9\-._~/]*$/.test(text) ? text : queryValue(text);
+}

@@ -1,0 +1,244 @@
+import { apiError, collection, many, newRecord, notFound, one, unauthorized, type Api, type Ctx } from '../api.js';
+import type { Rec } from '../db.js';
+import { parseBound, withTimes } from '../times.js';
+
+const idOfIri = (iri: unknown) => (typeof iri === 'string' ? iri.split('/').pop() : undefined);
+const refOf = (value: unknown) => (value && typeof value === 'object' ? (value as Rec)['@id'] : value);
+const matches = (value: unknown, wanted: string | undefined) =>
+  wanted === undefined || idOfIri(refOf(value)) === wanted || refOf(value) === wanted;
+
+/** A person as other records embed it: names and type, never the password. */
+function person(ctx: Ctx, value: unknown): unknown {
+  const record = typeof value === 'string' ? ctx.db.byIri(value) : value;
+  if (!record || typeof record !== 'object') return value;
+  const { password: _password, ...rest } = record as Rec;
+  return rest;
+}
+
+/** A booking as the API answers it: times set, its club and people embedded. */
+function present(ctx: Ctx, booking: Rec): Rec {
+  const club = ctx.db.byIri(booking['club']);
+  return {
+    ...withTimes(booking),
+    club: club
+      ? { '@id': club['@id'], id: club['id'], name: club['name'], timezone: club['timezone'] }
+      : booking['club'],
+    userClient: person(ctx, booking['userClient']),
+    participants: (booking['participants'] as Rec[]).map((p) => ({
+      ...p,
+      booking: booking['@id'],
+      user: person(ctx, p['user']),
+      client: person(ctx, p['client']),
+    })),
+  };
+}
+
+const bool = (value: string | undefined) => (value === undefined ? undefined : value === 'true');
+
+/** The bookings the query asks for, in its order. */
+function query(ctx: Ctx): Rec[] {
+  const types = [...many(ctx, 'activityType[]'), ...many(ctx, 'activityType')];
+  const clubs = [...many(ctx, 'club.id[]'), ...many(ctx, 'club.id')];
+  const canceled = bool(one(ctx, 'canceled'));
+  const confirmed = bool(one(ctx, 'confirmed'));
+  const validated = bool(one(ctx, 'exists[validatedAt]'));
+  const after = parseBound(one(ctx, 'startAt[after]'));
+  const before = parseBound(one(ctx, 'startAt[before]'));
+  const strictlyBefore = parseBound(one(ctx, 'startAt[strictly_before]'));
+  const whiteLabel = one(ctx, 'whiteLabel.id');
+  const list = ctx.db
+    .all('bookings')
+    .map((b) => withTimes(b))
+    .filter((b) => !types.length || types.includes(b['activityType']))
+    .filter((b) => !clubs.length || clubs.some((c) => matches(b['club'], c)))
+    .filter((b) => canceled === undefined || Boolean(b['canceled']) === canceled)
+    .filter((b) => confirmed === undefined || Boolean(b['confirmed']) === confirmed)
+    .filter((b) => validated === undefined || Boolean(b['validatedAt']) === validated)
+    .filter((b) => after === undefined || Date.parse(b['startAt']) >= after)
+    .filter((b) => before === undefined || Date.parse(b['startAt']) <= before)
+    .filter((b) => strictlyBefore === undefined || Date.parse(b['startAt']) < strictlyBefore)
+    .filter((b) => matches(b['activity'], one(ctx, 'activity.id')))
+    .filter((b) =>
+      matches(ctx.db.byIri(b['timetableBlockPrice'])?.['category'], one(ctx, 'timetableBlockPrice.category.id')),
+    )
+    .filter(
+      (b) =>
+        !one(ctx, 'playgrounds.id') ||
+        (b['playgrounds'] as string[]).some((p) => matches(p, one(ctx, 'playgrounds.id'))),
+    )
+    .filter((b) => !whiteLabel || ctx.db.byIri(b['club'])?.['whiteLabel']?.['id'] === whiteLabel)
+    .filter((b) => {
+      const user = one(ctx, 'participants.user.id');
+      const client = one(ctx, 'participants.client.id');
+      const people = b['participants'] as Rec[];
+      if (client) return people.some((p) => matches(p['client'], client));
+      if (user) return people.some((p) => matches(p['user'], user));
+      return true;
+    });
+  const order = (one(ctx, 'order[startAt]') ?? 'ASC').toUpperCase() === 'DESC' ? -1 : 1;
+  return list.sort((a, b) => order * (Date.parse(a['startAt']) - Date.parse(b['startAt'])));
+}
+
+function allParticipants(ctx: Ctx): { booking: Rec; participant: Rec }[] {
+  return ctx.db
+    .all('bookings')
+    .flatMap((booking) => (booking['participants'] as Rec[]).map((participant) => ({ booking, participant })));
+}
+
+/** Bookings, the user's lists, the planning of a playground and booking participants. */
+export function register(api: Api): void {
+  api.get('/clubs/bookings', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    return collection(
+      ctx,
+      query(ctx).map((b) => present(ctx, b)),
+      10,
+    );
+  });
+
+  // The upcoming list: bookings in `data`, with a page count and, on request, the total.
+  api.get('/clubs/bookings/listing', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const page = collection(
+      ctx,
+      query(ctx).map((b) => present(ctx, b)),
+      10,
+    );
+    const perPage = Number(one(ctx, 'itemsPerPage') ?? 10) || 10;
+    const total = page['hydra:totalItems'] as number;
+    return {
+      data: page['hydra:member'],
+      ...(one(ctx, 'getTotalItems') === 'true' ? { totalItems: total } : {}),
+      ...(one(ctx, 'getNbrPage') === 'true' ? { nbrPage: Math.ceil(total / perPage) } : {}),
+    };
+  });
+
+  // Anonymous: the planning shows which starts are taken.
+  api.get('/clubs/bookings/plannings', (ctx) =>
+    collection(
+      ctx,
+      query(ctx).map((b) => ({
+        '@id': b['@id'],
+        id: b['id'],
+        startAt: b['startAt'],
+        endAt: b['endAt'],
+        playgrounds: b['playgrounds'],
+      })),
+    ),
+  );
+
+  api.get('/clubs/bookings/participants', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const booking = one(ctx, 'booking.id');
+    const canceled = bool(one(ctx, 'canceled'));
+    const confirmed = bool(one(ctx, 'confirmed'));
+    const list = allParticipants(ctx)
+      .filter(({ booking: b }) => matches(b['@id'], booking))
+      .filter(({ participant: p }) => canceled === undefined || Boolean(p['canceled']) === canceled)
+      .filter(({ participant: p }) => confirmed === undefined || Boolean(p['confirmed']) === confirmed)
+      .filter(
+        ({ participant: p }) => matches(p['client'], one(ctx, 'client.id')) && matches(p['user'], one(ctx, 'user.id')),
+      )
+      .map(({ booking: b, participant: p }) => ({ ...p, booking: b['@id'], user: person(ctx, p['user']) }));
+    return collection(ctx, list, 30);
+  });
+
+  api.post('/clubs/bookings/participants', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const body = ctx.body ?? {};
+    const booking = ctx.db.find('bookings', idOfIri(refOf(body.booking)));
+    if (!booking) return apiError(422, 'booking: This value should not be blank.');
+    const participant = newRecord('/clubs/bookings/participants', 'BookingParticipant', {
+      user: refOf(body.user) ?? null,
+      client: refOf(body.client) ?? null,
+      canceled: false,
+      confirmed: body.confirmed ?? true,
+      addedBy: ctx.user['@id'],
+      accompanyingParticipantsCount: body.accompanyingParticipantsCount ?? 0,
+      price: booking['pricePerParticipant'],
+      restToPay: booking['pricePerParticipant'],
+      subscriptionCard: body.subscriptionCard ?? null,
+    });
+    (booking['participants'] as Rec[]).push(participant);
+    return { ...participant, booking: booking['@id'] };
+  });
+
+  api.get('/clubs/bookings/participants/:id', (ctx) => {
+    const found = allParticipants(ctx).find(({ participant }) => participant['id'] === ctx.params['id']);
+    return found ? { ...found.participant, booking: found.booking['@id'] } : notFound();
+  });
+  api.put('/clubs/bookings/participants/:id', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const found = allParticipants(ctx).find(({ participant }) => participant['id'] === ctx.params['id']);
+    if (!found) return notFound();
+    for (const key of ['canceled', 'confirmed', 'accompanyingParticipants', 'customData', 'paymentMethod']) {
+      if (ctx.body && key in ctx.body) found.participant[key] = ctx.body[key];
+    }
+    return { ...found.participant, booking: found.booking['@id'] };
+  });
+
+  api.post('/clubs/bookings', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const body = ctx.body ?? {};
+    const start = parseBound(typeof body.startAt === 'string' ? body.startAt : undefined) ?? NaN;
+    const end = parseBound(typeof body.endAt === 'string' ? body.endAt : undefined) ?? NaN;
+    const lines: string[] = [];
+    if (!body.club) lines.push('club: This value should not be blank.');
+    if (Number.isNaN(start)) lines.push('startAt: This value is not a valid datetime.');
+    if (Number.isNaN(end) || end <= start) lines.push('endAt: This value should be greater than startAt.');
+    if (lines.length) return apiError(422, ...lines);
+    const offer = ctx.db.byIri(refOf(body.timetableBlockPrice));
+    const participants = (Array.isArray(body.participants) ? body.participants : []).map((p: Rec) =>
+      newRecord('/clubs/bookings/participants', 'BookingParticipant', {
+        user: refOf(p?.['user']) ?? null,
+        client: refOf(p?.['client']) ?? null,
+        canceled: false,
+        confirmed: true,
+        price: offer?.['pricePerParticipant'] ?? 0,
+        restToPay: offer?.['pricePerParticipant'] ?? 0,
+      }),
+    );
+    const booking = newRecord('/clubs/bookings', 'Booking', {
+      ...body,
+      club: refOf(body.club),
+      activity: refOf(body.activity),
+      userClient: refOf(body.userClient) ?? ctx.user['@id'],
+      timetableBlockPrice: refOf(body.timetableBlockPrice),
+      playgrounds: (Array.isArray(body.playgrounds) ? body.playgrounds : []).map(refOf),
+      startAt: new Date(start).toISOString().replace(/\.\d{3}Z$/, '+00:00'),
+      endAt: new Date(end).toISOString().replace(/\.\d{3}Z$/, '+00:00'),
+      canceled: false,
+      confirmed: false,
+      participants,
+      pricePerParticipant: offer?.['pricePerParticipant'] ?? 0,
+      price: (offer?.['pricePerParticipant'] ?? 0) * Math.max(participants.length, 1),
+      restToPay: (offer?.['pricePerParticipant'] ?? 0) * Math.max(participants.length, 1),
+    });
+    ctx.db.insert('bookings', booking);
+    return present(ctx, booking);
+  });
+
+  api.get('/clubs/bookings/:id', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const booking = ctx.db.find('bookings', ctx.params['id']);
+    return booking ? present(ctx, booking) : notFound();
+  });
+
+  api.put('/clubs/bookings/:id', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const booking = ctx.db.find('bookings', ctx.params['id']);
+    if (!booking) return notFound();
+    for (const key of ['canceled', 'paymentMethod', 'customData', 'playgroundOptions', 'name']) {
+      if (ctx.body && key in ctx.body) booking[key] = ctx.body[key];
+    }
+    return present(ctx, booking);
+  });
+
+  api.get('/clubs/bookings/:id/payment-methods', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const booking = ctx.db.find('bookings', ctx.params['id']);
+    if (!booking) return notFound();
+    const offer = ctx.db.byIri(booking['timetableBlockPrice']);
+    return { paymentMethods: offer?.['paymentMethods'] ?? ['on_the_spot'] };
+  });
+}

@@ -1,0 +1,219 @@
+import { apiError, collection, newRecord, notFound, one, status, unauthorized, type Api, type Ctx } from '../api.js';
+import type { Rec } from '../db.js';
+
+const idOfIri = (iri: unknown) => (typeof iri === 'string' ? iri.split('/').pop() : undefined);
+const refOf = (value: unknown) => (value && typeof value === 'object' ? (value as Rec)['@id'] : value);
+const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** What a card payment's client secret looks like; the app hands it to the card provider. */
+const clientSecretOf = (payment: Rec) => `pi_standin_${payment['id']}_secret`;
+
+/**
+ * A payment read back: one still "processing" with `settleAfterReads` settles, after that
+ * many reads, as `settlesAs`, so that the app's follow-up can be tried.
+ */
+function read(payment: Rec): Rec {
+  if (payment['status'] === 'processing' && typeof payment['settleAfterReads'] === 'number') {
+    payment['settleAfterReads'] -= 1;
+    if (payment['settleAfterReads'] <= 0) {
+      payment['status'] = payment['settlesAs'] ?? 'succeeded';
+      delete payment['settleAfterReads'];
+    }
+  }
+  const { settleAfterReads: _reads, settlesAs: _as, ...shown } = payment;
+  const cart = typeof shown['cart'] === 'string' ? undefined : shown['cart'];
+  return cart === undefined ? shown : { ...shown, cart };
+}
+
+function cartTotal(ctx: Ctx, items: Rec[]): number {
+  return items.reduce((sum, item) => {
+    const product = ctx.db.byIri(item['product']);
+    const unit =
+      typeof item['price'] === 'number'
+        ? item['price']
+        : Number(product?.['restToPay'] ?? product?.['unitaryPrice'] ?? 0);
+    return sum + unit * (Number(item['quantity']) || 1);
+  }, 0);
+}
+
+function validItems(items: unknown): items is Rec[] {
+  return Array.isArray(items) && items.every((i) => i && typeof i === 'object' && typeof i['product'] === 'string');
+}
+
+/** Payments, carts, Orange Money status and the card provider's resources (payment methods, saved cards). */
+export function register(api: Api): void {
+  api.post('/payments', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const body = ctx.body ?? {};
+    const lines: string[] = [];
+    if (!Number.isInteger(body.amount) || body.amount <= 0) lines.push('amount: This value should be positive.');
+    if (!body.provider) lines.push('provider: This value should not be blank.');
+    if (typeof body.userClient === 'object' && body.userClient !== null) lines.push('userClient: Expected an IRI.');
+    if (lines.length) return apiError(422, ...lines);
+    const payment = newRecord('/payments', 'Payment', {
+      ...body,
+      method: body.method ?? 'card',
+      cart: body.cart ?? null,
+      status: 'requires_payment_method',
+      amountReceived: 0,
+      metadata: { ...(body.metadata ?? {}) },
+    });
+    if (body.provider === 'stripe') payment['metadata']['clientSecret'] = clientSecretOf(payment);
+    else if (body.provider === 'orange_money') payment['metadata']['paymentUrl'] = `/orange-money/pay/${payment['id']}`;
+    else if (body.provider === 'paybox') payment['status'] = 'processing';
+    else {
+      // Wallet and credits are paid at once.
+      payment['status'] = 'succeeded';
+      payment['amountReceived'] = body.amount;
+    }
+    const cart = ctx.db.find('carts', idOfIri(body.cart));
+    if (cart && payment['status'] === 'succeeded') cart['restToPay'] = Math.max(0, cart['restToPay'] - body.amount);
+    ctx.db.insert('payments', payment);
+    return read(payment);
+  });
+
+  api.get('/payments/last', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const found = ctx.db
+      .all('payments')
+      .filter((p) => !one(ctx, 'cart.id') || idOfIri(refOf(p['cart'])) === one(ctx, 'cart.id'))
+      .filter((p) => !one(ctx, 'client.id') || idOfIri(p['client']) === one(ctx, 'client.id'))
+      .at(-1);
+    return found ? read(found) : notFound();
+  });
+
+  api.get('/payments/:id', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const payment = ctx.db.find('payments', ctx.params['id']);
+    // Another user's payment is not found.
+    return payment && (!payment['userClient'] || payment['userClient'] === ctx.user['@id'])
+      ? read(payment)
+      : notFound();
+  });
+
+  api.post('/payments/:id/confirm', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const payment = ctx.db.find('payments', ctx.params['id']);
+    if (!payment) return notFound();
+    if (payment['status'] === 'requires_payment_method' || payment['status'] === 'requires_action') {
+      payment['status'] = payment['captureMethod'] === 'manual' ? 'requires_capture' : 'succeeded';
+      payment['amountReceived'] = payment['status'] === 'succeeded' ? payment['amount'] : 0;
+    }
+    return read(payment);
+  });
+
+  // The hosted payment form, a page of its own (the app submits it to the gateway).
+  api.get('/payments/:id/form', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const payment = ctx.db.find('payments', ctx.params['id']);
+    if (!payment) return notFound();
+    ctx.reply.type('text/html');
+    return ctx.reply.send(
+      `<form method="POST" action="/paybox/gateway"><input type="hidden" name="PBX_TOTAL" value="${escapeHtml(String(payment['amount']))}">` +
+        `<input type="hidden" name="PBX_CMD" value="${escapeHtml(String(payment['id']))}"></form>`,
+    );
+  });
+
+  api.get('/orange-money/web-payments/:id/status', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const found = ctx.db.find('orange-money-payments', ctx.params['id']) ?? ctx.db.find('payments', ctx.params['id']);
+    return found ? { id: found['id'], status: found['status'] } : notFound();
+  });
+
+  api.post('/payments/carts', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const body = ctx.body ?? {};
+    if (!validItems(body.items) || !body.items.length)
+      return apiError(422, 'items: This collection should not be empty.');
+    const cart = newRecord('/payments/carts', 'Cart', {
+      club: body.club ?? null,
+      items: body.items,
+      restToPay: cartTotal(ctx, body.items),
+    });
+    return ctx.db.insert('carts', cart);
+  });
+
+  api.put('/payments/carts/:id', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const cart = ctx.db.find('carts', ctx.params['id']);
+    if (!cart) return notFound();
+    const body = ctx.body ?? {};
+    if (body.items !== undefined) {
+      if (!validItems(body.items)) return apiError(422, 'items: Each item needs a product.');
+      cart['items'] = body.items;
+      cart['restToPay'] = cartTotal(ctx, body.items);
+    }
+    if (body.club !== undefined) cart['club'] = body.club;
+    return cart;
+  });
+
+  api.post('/stripe/payment-methods', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const token = ctx.body?.card?.token;
+    if (typeof token !== 'string' || !token) return apiError(422, 'card: The card token is missing.');
+    return { id: `pm_standin_${token.replace(/[^A-Za-z0-9_]/g, '').slice(-24)}`, type: 'card' };
+  });
+
+  api.get('/stripe/customers/sources', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    if (one(ctx, 'user.id') !== ctx.user['id']) return { sources: { card: [] } };
+    const card = ctx.db
+      .all('card-sources')
+      .filter((s) => s['user'] === ctx.user!['@id'] && idOfIri(s['club']) === one(ctx, 'club.id'))
+      .map(({ user: _user, club: _club, ...source }) => source);
+    return { sources: { card } };
+  });
+
+  api.post('/stripe/customers/sources', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const { club, user, stripeSourceReference } = ctx.body ?? {};
+    if (!club || !user || typeof stripeSourceReference !== 'string' || !stripeSourceReference) {
+      return apiError(422, 'stripeSourceReference: This value should not be blank.');
+    }
+    const mine = ctx.db.all('card-sources').filter((s) => s['user'] === user && s['club'] === club);
+    const source = {
+      id: `card_${stripeSourceReference.replace(/[^A-Za-z0-9_]/g, '').slice(-20)}`,
+      user,
+      club,
+      default: mine.length === 0,
+      brand: 'visa',
+      last4: '4242',
+      expMonth: 12,
+      expYear: 2034,
+      ownerName: `${ctx.user['firstName'] ?? ''} ${ctx.user['lastName'] ?? ''}`.trim(),
+    };
+    ctx.db.insert('card-sources', source);
+    const { user: _u, club: _c, ...shown } = source;
+    return shown;
+  });
+
+  api.delete('/stripe/customers/sources/:id', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const source = ctx.db.find('card-sources', ctx.params['id']);
+    if (!source || source['user'] !== ctx.user['@id']) return notFound();
+    ctx.db.remove('card-sources', ctx.params['id']);
+    return status(204, null);
+  });
+
+  api.put('/user-clients/:userId/clubs/:clubId/default-payment-source', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const sources = ctx.db
+      .all('card-sources')
+      .filter((s) => idOfIri(s['user']) === ctx.params['userId'] && idOfIri(s['club']) === ctx.params['clubId']);
+    const chosen = sources.find((s) => s['id'] === ctx.body?.source);
+    if (!chosen) return apiError(422, 'source: This card is unknown.');
+    for (const s of sources) s['default'] = s === chosen;
+    return { source: chosen['id'] };
+  });
+
+  api.get('/payments', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    return collection(
+      ctx,
+      ctx.db
+        .all('payments')
+        .filter((p) => p['userClient'] === ctx.user!['@id'])
+        .map(read),
+    );
+  });
+}

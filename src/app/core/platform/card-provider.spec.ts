@@ -1,0 +1,84 @@
+import { luhnValid } from './card-number';
+import { FakeCardProvider, FakeCardScript } from './card-provider.fake';
+import { chooseCardProvider } from './card-provider.port';
+import { StripeJsCardProvider } from './card-provider.stripe';
+
+describe('choosing the card provider', () => {
+  const script: FakeCardScript = { outcome: 'succeeded' };
+  const hooked = { __fakeCardProvider: { outcome: 'refused', code: 'lost_card' } } as unknown as Window;
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  it.each<[string, string, boolean, boolean, 'fake' | 'provider']>([
+    ['no publishable key', '', false, false, 'fake'],
+    ['a key and no setting', 'pk_test_123', false, false, 'provider'],
+    ['the build asks for the double', 'pk_test_123', true, false, 'fake'],
+  ])('%s', (_label, key, cardProviderFake, testHooks, expected) => {
+    const port = chooseCardProvider(key, { cardProviderFake, testHooks }, script, hooked);
+    expect(port).toBeInstanceOf(expected === 'fake' ? FakeCardProvider : StripeJsCardProvider);
+  });
+
+  it('lets a browser test script the double only in test builds', () => {
+    const shipped = chooseCardProvider(
+      '',
+      { cardProviderFake: false, testHooks: false },
+      script,
+      hooked,
+    ) as FakeCardProvider;
+    const testBuild = chooseCardProvider(
+      '',
+      { cardProviderFake: true, testHooks: true },
+      script,
+      hooked,
+    ) as FakeCardProvider;
+    expect(shipped.script()).toBe(script);
+    expect(testBuild.script()).toEqual({ outcome: 'refused', code: 'lost_card' });
+  });
+});
+
+describe('the test double', () => {
+  it.each<[FakeCardScript, object]>([
+    [{ outcome: 'succeeded' }, { paymentIntent: { status: 'succeeded' } }],
+    [{ outcome: 'requires_capture' }, { paymentIntent: { status: 'requires_capture', capture_method: 'manual' } }],
+    [{ outcome: 'processing' }, { paymentIntent: { status: 'processing' } }],
+    [{ outcome: 'requires_action' }, { paymentIntent: { status: 'requires_action' } }],
+    [{ outcome: 'refused', code: 'insufficient_funds' }, { error: { code: 'insufficient_funds', type: 'card_error' } }],
+  ])('plays %j', async (script, answer) => {
+    const client = new FakeCardProvider(() => script).createClient('pk', 'acct');
+    await expect(client.confirmCardPayment('secret', 'pm_1')).resolves.toMatchObject(answer);
+  });
+
+  it('throws the scripted error, and checks typed numbers without keeping them', async () => {
+    const provider = new FakeCardProvider(() => ({ outcome: 'error', message: 'down' }));
+    await expect(provider.createClient('pk').confirmCardPayment('s', 'pm')).rejects.toThrow('down');
+    const token = await provider.createCardToken('pk', {
+      number: '4242 4242 4242 4242',
+      expMonth: 1,
+      expYear: 2030,
+      cvc: '123',
+    });
+    expect(token.card?.last4).toBe('4242');
+    expect(JSON.stringify([token, provider.confirmations])).not.toContain('4242424242424242');
+    await expect(provider.validateCardNumber('4242424242424241')).rejects.toThrow();
+  });
+
+  it('shows a label in place of the card form', async () => {
+    const element = await new FakeCardProvider(() => ({ outcome: 'succeeded' })).createClient('pk').createCardElement();
+    const host = document.createElement('div');
+    element.mount(host);
+    expect(host.textContent).toContain('4242');
+    element.destroy();
+    expect(host.textContent).toBe('');
+  });
+});
+
+describe('card numbers', () => {
+  it.each([
+    ['4242424242424242', true],
+    ['4242-4242-4242-4242', true],
+    ['4242424242424241', false],
+    ['42424242', false],
+    ['abcd', false],
+  ])('%s passes the check digit test: %s', (cardNumber, valid) => {
+    expect(luhnValid(cardNumber)).toBe(valid);
+  });
+});
