@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, ConsoleMessage, Page, Request } from 'playwright-core';
-import { appUrl, HOSTS } from './env.js';
+import { API_PORT, appUrl, HOSTS } from './env.js';
 
 /** Capacitor Preferences keeps its values in localStorage under this prefix in a browser. */
 export const STORAGE_PREFIX = 'CapacitorStorage.';
@@ -70,6 +70,10 @@ export async function newAppPage(browser: Browser, options: OpenOptions = {}): P
       sessionStorage.setItem('__e2e_seeded', '1');
     }, entries);
   }
+  // The e2e build talks to port 3100 unless told otherwise before it starts.
+  await context.addInitScript((base: string) => {
+    (window as { __e2eApiBase?: string }).__e2eApiBase = base;
+  }, `http://localhost:${API_PORT}`);
   const page = await context.newPage();
   const app: AppPage = {
     page,

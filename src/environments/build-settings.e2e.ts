@@ -1,56 +1,16 @@
-/**
- * Settings of the build: every address and key that differs between a
- * development, test and shipped build lives here, so that no build record
- * carries a secret or a machine-specific address of its own.
- * The shipped values point at the local stand-in back end.
- */
-export interface BuildSettings {
-  /** Base address of the REST API (no trailing slash). */
-  apiBase: string;
-  /** Base address prefixed to every `contentUrl`. */
-  filesBase: string;
-  /** Staging back end, used by the staging record. */
-  stagingApiBase: string;
-  /** Card provider's publishable key of the default record. */
-  cardProviderKey: string;
-  /** Card provider's test key of the staging record. */
-  stagingCardProviderKey: string;
-  /**
-   * Use the card provider's test double instead of its client (also chosen
-   * whenever the publishable key is empty), so that a build runs offline.
-   */
-  cardProviderFake: boolean;
-  /** Push service app id of the default record. */
-  pushAppId: string;
-  /** Push service app id of the staging record. */
-  stagingPushAppId: string;
-  /** Error-reporting address; empty sends nothing. */
-  errorReportingDsn: string;
-  /** Addresses that receive tracing headers. */
-  tracePropagationTargets: (string | RegExp)[];
-  /** Tag manager container id; empty loads no tag script. */
-  tagManagerId: string;
-  /** Address of the tag manager's container script; the container id is added as `id`. */
-  tagManagerScriptUrl: string;
-  /** Initials-avatar image service. */
-  avatarServiceUrl: string;
-  /** Host label of the staging portal. */
-  stagingHostLabel: string;
-  /** Membership back office of the staging record. */
-  stagingMembershipApi: string;
-  /** Store devtools (development builds only). */
-  storeDevtools: boolean;
-  /**
-   * Test builds only: extra build-table rows and a forced platform, so that
-   * browser tests can reach phone-only and white-label paths.
-   */
-  testHooks: boolean;
-}
+import { BuildSettings } from './build-settings.model';
+
+export type { BuildSettings };
+
+/** Browser-test build: test hooks and the card provider's test double. */
+// The runner may serve the stand-in on another port (several runs on one machine); it says so
+// before the app starts.
+const e2eApiBase: string = (globalThis as { __e2eApiBase?: string }).__e2eApiBase ?? 'http://localhost:3100';
 
 export const buildSettings: BuildSettings = {
-  apiBase: 'http://localhost:3100',
-  filesBase: 'http://localhost:3100',
-  stagingApiBase: 'http://localhost:3100',
+  apiBase: e2eApiBase,
+  filesBase: e2eApiBase,
+  stagingApiBase: e2eApiBase,
   cardProviderKey: '',
   stagingCardProviderKey: '',
   cardProviderFake: true,
@@ -60,7 +20,7 @@ export const buildSettings: BuildSettings = {
   tracePropagationTargets: [/^https:\/\/[^/]*\.vantrel\.example\//],
   tagManagerId: '',
   tagManagerScriptUrl: 'https://www.googletagmanager.com/gtm.js',
-  avatarServiceUrl: 'http://localhost:3100',
+  avatarServiceUrl: e2eApiBase,
   stagingHostLabel: 'preprod-portal',
   stagingMembershipApi: 'http://localhost:3100/membership/',
   storeDevtools: false,

@@ -1,52 +1,8 @@
-/**
- * Settings of the build: every address and key that differs between a
- * development, test and shipped build lives here, so that no build record
- * carries a secret or a machine-specific address of its own.
- * The shipped values point at the local stand-in back end.
- */
-export interface BuildSettings {
-  /** Base address of the REST API (no trailing slash). */
-  apiBase: string;
-  /** Base address prefixed to every `contentUrl`. */
-  filesBase: string;
-  /** Staging back end, used by the staging record. */
-  stagingApiBase: string;
-  /** Card provider's publishable key of the default record. */
-  cardProviderKey: string;
-  /** Card provider's test key of the staging record. */
-  stagingCardProviderKey: string;
-  /**
-   * Use the card provider's test double instead of its client (also chosen
-   * whenever the publishable key is empty), so that a build runs offline.
-   */
-  cardProviderFake: boolean;
-  /** Push service app id of the default record. */
-  pushAppId: string;
-  /** Push service app id of the staging record. */
-  stagingPushAppId: string;
-  /** Error-reporting address; empty sends nothing. */
-  errorReportingDsn: string;
-  /** Addresses that receive tracing headers. */
-  tracePropagationTargets: (string | RegExp)[];
-  /** Tag manager container id; empty loads no tag script. */
-  tagManagerId: string;
-  /** Address of the tag manager's container script; the container id is added as `id`. */
-  tagManagerScriptUrl: string;
-  /** Initials-avatar image service. */
-  avatarServiceUrl: string;
-  /** Host label of the staging portal. */
-  stagingHostLabel: string;
-  /** Membership back office of the staging record. */
-  stagingMembershipApi: string;
-  /** Store devtools (development builds only). */
-  storeDevtools: boolean;
-  /**
-   * Test builds only: extra build-table rows and a forced platform, so that
-   * browser tests can reach phone-only and white-label paths.
-   */
-  testHooks: boolean;
-}
+import { BuildSettings } from './build-settings.model';
 
+export type { BuildSettings };
+
+/** Shipped build: the local stand-in back end. */
 export const buildSettings: BuildSettings = {
   apiBase: 'http://localhost:3100',
   filesBase: 'http://localhost:3100',
