@@ -21,6 +21,7 @@ export const buildSettings: BuildSettings = {
   tagManagerId: '',
   tagManagerScriptUrl: 'https://www.googletagmanager.com/gtm.js',
   avatarServiceUrl: e2eApiBase,
+  personalDataUrl: 'https://www.vantrel.example/personal-data',
   stagingHostLabel: 'preprod-portal',
   stagingMembershipApi: 'http://localhost:3100/membership/',
   storeDevtools: false,

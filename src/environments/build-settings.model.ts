@@ -34,6 +34,8 @@ export interface BuildSettings {
   tagManagerScriptUrl: string;
   /** Initials-avatar image service. */
   avatarServiceUrl: string;
+  /** The product's personal-data and terms page, opened by the sign-in and registration screens. */
+  personalDataUrl: string;
   /** Host label of the staging portal. */
   stagingHostLabel: string;
   /** Membership back office of the staging record. */

@@ -17,6 +17,7 @@ export const buildSettings: BuildSettings = {
   tagManagerId: '',
   tagManagerScriptUrl: 'https://www.googletagmanager.com/gtm.js',
   avatarServiceUrl: 'http://localhost:3100',
+  personalDataUrl: 'https://www.vantrel.example/personal-data',
   stagingHostLabel: 'preprod-portal',
   stagingMembershipApi: 'http://localhost:3100/membership/',
   storeDevtools: false,

@@ -1,0 +1,258 @@
+import { HttpResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { firstValueFrom, lastValueFrom, skip, startWith } from 'rxjs';
+import { UserClient } from '../../core/api/records';
+import { AuthService } from '../../core/auth/auth.service';
+import { UserService } from '../../core/auth/user.service';
+import { EnvironmentService } from '../../core/env/environment.service';
+import { LoaderService } from '../../core/feedback/loader.service';
+import { AVATAR_NAME, AvatarPicture, PhotoService, PickedItem } from '../../core/photo/photo.service';
+import { CustomInputComponent } from '../../shared/components/custom-input/custom-input.component';
+import { settingMeRoute } from '../../shell/store/app.actions';
+import { PushIdRegistration } from '../push-id';
+import { isTokenPair, SignSessionService } from '../sign-session.service';
+import { dismissHostModal } from '../sign-view';
+import { generatePassword, RANDOM_BYTES } from './generated-password';
+import { newUserBody, violationsOf } from './new-user-body';
+
+export const DEFAULT_AVATAR = 'assets/images/avatar.png';
+
+/** What the form closes with once the new user is signed in. */
+export const FORM_CLOSED = 'close';
+
+type FieldName = 'firstName' | 'lastName' | 'email' | 'password' | 'idafiliatte';
+
+function isAvatar(item: PickedItem | null): item is AvatarPicture {
+  return !!item && 'imageName' in item && item.imageName === AVATAR_NAME;
+}
+
+/**
+ * The last step of registration: names, phone number, password and an optional picture. It
+ * creates the account, signs the new user in, loads him, uploads the picture, registers the push
+ * id and closes. After a creation whose automatic sign-in failed, submitting only signs in again.
+ */
+@Component({
+  selector: 'app-new-user-form',
+  imports: [ReactiveFormsModule, IonContent, IonFooter, IonToolbar, IonButton, IonIcon, TranslatePipe, CustomInputComponent],
+  templateUrl: './new-user-form.component.html',
+  styleUrl: './new-user-form.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewUserFormComponent implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly users = inject(UserService);
+  private readonly photos = inject(PhotoService);
+  private readonly loader = inject(LoaderService);
+  private readonly router = inject(Router);
+  private readonly store = inject(Store);
+  private readonly session = inject(SignSessionService);
+  private readonly push = inject(PushIdRegistration);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly random = inject(RANDOM_BYTES);
+
+  readonly token = input<string>();
+  readonly email = input<string>('');
+  readonly idafiliatte = input<string | null>();
+  readonly phoneNumber = input<string>('');
+
+  readonly record = inject(EnvironmentService).getEnvFile();
+  readonly otp = this.record.otp === true;
+  readonly hasSponsorship = !!this.record.marqueBlanche?.useSponsorship;
+
+  readonly form = new FormGroup({
+    firstName: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(3)] }),
+    lastName: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(3)] }),
+    // Read-only: it does not count for the form's validity, but the server may still reject it.
+    email: new FormControl({ value: '', disabled: true }, { nonNullable: true, validators: [Validators.email] }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: this.otp ? [] : [Validators.required, Validators.minLength(8)],
+    }),
+    idafiliatte: new FormControl({ value: '', disabled: true }, { nonNullable: true }),
+  });
+  /** The phone field (`phoneUp`), outside the form's validity: only the server judges it. */
+  readonly phoneUp = new FormControl('', { nonNullable: true });
+
+  readonly submitAttempt = signal(false);
+  readonly showPassword = signal(false);
+  readonly phoneNumberError = signal(false);
+  readonly phoneNumberErrorText = signal('');
+  readonly emailErrorText = signal('');
+  readonly imageAvatar = signal(DEFAULT_AVATAR);
+  /** The account created by this form, once POST "/user-clients" has answered. */
+  created: UserClient | null = null;
+  private picture: AvatarPicture | null = null;
+
+  private readonly formEvents = toSignal(this.form.events.pipe(startWith(null)));
+
+  constructor() {
+    addIcons({ eyeOutline, eyeOffOutline });
+    // Only a picture picked while this form is open is its avatar, never one left from earlier.
+    this.photos.avatarAsBlob$.pipe(skip(1), takeUntilDestroyed()).subscribe((item) => {
+      if (item !== null && !isAvatar(item)) return;
+      this.picture = item;
+      this.imageAvatar.set(item ? `data:image/jpeg;base64,${item.base64String}` : DEFAULT_AVATAR);
+    });
+    this.phoneUp.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.phoneNumberError.set(false);
+      this.phoneNumberErrorText.set('');
+    });
+  }
+
+  ngOnInit(): void {
+    this.form.controls.email.setValue(this.email() ?? '');
+    this.form.controls.idafiliatte.setValue(this.idafiliatte() ?? '');
+    if (this.otp) this.form.controls.password.setValue(generatePassword(this.random));
+    if (this.phoneNumber()) this.phoneUp.setValue(this.phoneNumber());
+  }
+
+  changeAvatar(): void {
+    void this.photos.changeAvatar('signUp');
+  }
+
+  async onSubmit(): Promise<void> {
+    this.submitAttempt.set(true);
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      return;
+    }
+    await this.loader.presentLoading();
+    if (!this.created) {
+      const created = await this.createAccount();
+      if (!created) return;
+      this.created = created;
+      this.users.add(created);
+    }
+    await this.afterRegistration();
+  }
+
+  // --- view helpers ---
+
+  /** The messages of a field (translation keys), when they are to be shown. */
+  protected messages = computed(() => {
+    this.formEvents();
+    const attempt = this.submitAttempt();
+    const of = (name: FieldName, minKey: string, touchedCounts: boolean): string[] => {
+      const control = this.form.controls[name];
+      const shown = control.dirty || attempt || (touchedCounts && control.touched);
+      if (!shown || !control.errors) return [];
+      const keys: string[] = [];
+      if (control.errors['required']) keys.push('required_field');
+      if (control.errors['minlength']) keys.push(minKey);
+      return keys;
+    };
+    return {
+      firstName: of('firstName', 'input_min_3_Length', false),
+      lastName: of('lastName', 'input_min_3_Length', true),
+      password: of('password', 'password_min_characters', true),
+    };
+  });
+
+  protected inError = computed(() => {
+    this.formEvents();
+    const attempt = this.submitAttempt();
+    const red = (control: AbstractControl, touchedCounts: boolean) =>
+      control.invalid && (control.dirty || attempt || (touchedCounts && control.touched));
+    return {
+      firstName: red(this.form.controls.firstName, false),
+      lastName: red(this.form.controls.lastName, true),
+      password: red(this.form.controls.password, true),
+    };
+  });
+
+  // --- steps ---
+
+  /** POST "/user-clients"; on a refusal the server's violations go to their fields. */
+  private async createAccount(): Promise<UserClient | null> {
+    const values = this.form.getRawValue();
+    const body = newUserBody(
+      {
+        email: values.email,
+        firstName: values.firstName,
+        lastName: values.lastName,
+        phoneNumber: this.phoneUp.value,
+        plainPassword: values.password,
+        affiliateCode: values.idafiliatte,
+      },
+      this.hasSponsorship,
+    );
+    try {
+      const answer: unknown = await firstValueFrom(this.auth.signupUser(body, this.token() ?? '', { observe: 'response' }));
+      // Only the created record goes on: the store's user is never an HTTP response.
+      const record = answer instanceof HttpResponse ? answer.body : answer;
+      return record && typeof record === 'object' ? (record as UserClient) : {};
+    } catch (error) {
+      await this.loader.dismiss();
+      this.showViolations(error);
+      console.error('signupUser error: ', JSON.stringify(error, null, 2));
+      return null;
+    }
+  }
+
+  private showViolations(error: unknown): void {
+    for (const [field, message] of violationsOf(error)) {
+      if (field === 'phoneNumber') {
+        this.phoneNumberError.set(true);
+        this.phoneNumberErrorText.set(message);
+      } else if (field === 'email') {
+        this.emailErrorText.set(message);
+      } else if (field in this.form.controls) {
+        // Red until the value changes (the next validation clears it).
+        this.form.controls[field as FieldName].setErrors({ server: message });
+      }
+    }
+  }
+
+  /** Sign-in, token, user, picture, push id, then close; any failure leaves the form open. */
+  private async afterRegistration(): Promise<void> {
+    const values = this.form.getRawValue();
+    const username = this.phoneUp.value || values.email;
+    const pair = await firstValueFrom(this.auth.signInUser(username, values.password), { defaultValue: undefined }).catch(
+      () => undefined,
+    );
+    if (!isTokenPair(pair) || !(await this.session.storeToken(pair))) {
+      await this.loader.dismiss();
+      return;
+    }
+    try {
+      await this.session.loadUser();
+      if (this.picture) {
+        const { blob, imageName, capturedPhotoFormat } = this.picture;
+        const user = await lastValueFrom(this.photos.uploadPic(blob, imageName, capturedPhotoFormat), {
+          defaultValue: undefined,
+        });
+        if (user) this.store.dispatch(settingMeRoute({ data: user }));
+      }
+    } catch {
+      // The API client has shown why; the account exists and the user is signed in.
+      await this.loader.dismiss();
+      return;
+    }
+    await this.push.register();
+    await this.loader.dismiss();
+    const url = this.router.url;
+    await dismissHostModal(this.host.nativeElement, FORM_CLOSED);
+    await this.showSignedIn(url);
+  }
+
+  /**
+   * Home in builds that force sign-in (and from the sign pages, which have nothing to show a
+   * signed-in user); otherwise the route the user was on, built again for him.
+   */
+  private async showSignedIn(url: string): Promise<void> {
+    if (this.record.forceSignIn || url.startsWith('/sign')) {
+      await this.router.navigateByUrl('/home');
+      return;
+    }
+    await this.router.navigateByUrl('/account/me', { skipLocationChange: true });
+    await this.router.navigateByUrl(url);
+  }
+}
