@@ -19,8 +19,10 @@ export function isRegistrableEmail(address: string): boolean {
 /**
  * An address the sign-in screen accepts: the standard syntax and its own pattern, or any address
  * the code panel accepts, so that nobody registers with an address he then cannot sign in with.
+ * Both take the lower-cased text: capitals fail (the screen lower-cases what the user types).
  */
 export function isSignInEmail(address: string): boolean {
+  if (address !== address.toLowerCase()) return false;
   if (isRegistrableEmail(address)) return true;
   const standard = Validators.email({ value: address } as AbstractControl) === null;
   return standard && SIGN_IN_EMAIL_PATTERN.test(address);
