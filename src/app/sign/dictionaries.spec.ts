@@ -87,7 +87,9 @@ describe('sign texts', () => {
     ['it', it_],
     ['nl', nl],
   ])('are all in the %s dictionary', (_lang, dictionary) => {
-    const missing = SIGN_KEYS.filter((key) => typeof valueAt(dictionary, key) !== 'string' || !valueAt(dictionary, key));
+    const missing = SIGN_KEYS.filter(
+      (key) => typeof valueAt(dictionary, key) !== 'string' || !valueAt(dictionary, key),
+    );
     expect(missing).toEqual([]);
   });
 });

@@ -23,7 +23,9 @@ export class PushIdRegistration {
       const known = user?.oneSignalPlayerIds;
       const iri = user ? refOf(user) : undefined;
       if (!reference || !iri || !Array.isArray(known) || known.includes(reference)) return;
-      await firstValueFrom(this.auth.addUserNotificationPlayerid({ user: iri, reference }), { defaultValue: undefined });
+      await firstValueFrom(this.auth.addUserNotificationPlayerid({ user: iri, reference }), {
+        defaultValue: undefined,
+      });
     } catch (error) {
       console.warn('Push id not registered:', error instanceof Error ? error.message : error);
     }

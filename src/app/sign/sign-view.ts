@@ -9,7 +9,8 @@ export const SAMPLE_EMAIL = 'name@example.com';
 
 /** The build's illustration `file` ("welcome.svg"): white-label builds have a folder of their own. */
 export function illustrationOf(record: BuildRecord, file: string): string {
-  const folder = record.useMb && record.marqueBlanche?.pathName ? `illustrations_${record.marqueBlanche.pathName}` : 'illustrations';
+  const folder =
+    record.useMb && record.marqueBlanche?.pathName ? `illustrations_${record.marqueBlanche.pathName}` : 'illustrations';
   return `assets/images/${folder}/${file}`;
 }
 

@@ -106,7 +106,12 @@ describe('new-user body', () => {
   it.each([
     ['a plain build', false, { email: 'a@b.co', phoneNumber: '+33612345678', affiliateCode: 'X' }, {}],
     ['an empty address and phone', false, { email: '', phoneNumber: '' }, { email: null, phoneNumber: '' }],
-    ['a sponsorship build', true, { email: 'a@b.co', phoneNumber: '', affiliateCode: 'SPONSOR1' }, { affiliateCode: 'SPONSOR1' }],
+    [
+      'a sponsorship build',
+      true,
+      { email: 'a@b.co', phoneNumber: '', affiliateCode: 'SPONSOR1' },
+      { affiliateCode: 'SPONSOR1' },
+    ],
   ])('for %s', (_label, sponsorship, fields, expected) => {
     const body = newUserBody({ firstName: 'Lou', lastName: 'Berg', plainPassword: 'pw', ...fields }, sponsorship);
     expect(body).toEqual({

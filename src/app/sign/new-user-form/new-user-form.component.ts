@@ -41,7 +41,16 @@ function isAvatar(item: PickedItem | null): item is AvatarPicture {
  */
 @Component({
   selector: 'app-new-user-form',
-  imports: [ReactiveFormsModule, IonContent, IonFooter, IonToolbar, IonButton, IonIcon, TranslatePipe, CustomInputComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    CustomInputComponent,
+  ],
   templateUrl: './new-user-form.component.html',
   styleUrl: './new-user-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -185,7 +194,9 @@ export class NewUserFormComponent implements OnInit {
       this.hasSponsorship,
     );
     try {
-      const answer: unknown = await firstValueFrom(this.auth.signupUser(body, this.token() ?? '', { observe: 'response' }));
+      const answer: unknown = await firstValueFrom(
+        this.auth.signupUser(body, this.token() ?? '', { observe: 'response' }),
+      );
       // Only the created record goes on: the store's user is never an HTTP response.
       const record = answer instanceof HttpResponse ? answer.body : answer;
       return record && typeof record === 'object' ? (record as UserClient) : {};
@@ -215,9 +226,9 @@ export class NewUserFormComponent implements OnInit {
   private async afterRegistration(): Promise<void> {
     const values = this.form.getRawValue();
     const username = this.phoneUp.value || values.email;
-    const pair = await firstValueFrom(this.auth.signInUser(username, values.password), { defaultValue: undefined }).catch(
-      () => undefined,
-    );
+    const pair = await firstValueFrom(this.auth.signInUser(username, values.password), {
+      defaultValue: undefined,
+    }).catch(() => undefined);
     if (!isTokenPair(pair) || !(await this.session.storeToken(pair))) {
       await this.loader.dismiss();
       return;

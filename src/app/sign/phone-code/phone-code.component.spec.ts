@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { NEVER, of } from 'rxjs';
 import { BuildRecord } from '../../core/env/build-record';
-import { flush, signFakes, SignFakes } from '../testing';
+import { flush, signFakes } from '../testing';
 import { PhoneCodeComponent, PhoneCodeEvent } from './phone-code.component';
 
 interface Setup {
@@ -210,7 +210,10 @@ describe('PhoneCodeComponent e-mail step', () => {
   it('normalises the address, checks that it has no account yet and asks for a code (registration)', async () => {
     const { fixture, fakes, sent } = await create({
       inputs: { signUp: true, showEmail: true, setMail: '  Jo.Doe @Mail.COM ' },
-      auth: { checkIfUserExists: () => of({ exist: false, type: 'v3' }), getEmailValidationIntent: () => of({ '@id': '/i/1' }) },
+      auth: {
+        checkIfUserExists: () => of({ exist: false, type: 'v3' }),
+        getEmailValidationIntent: () => of({ '@id': '/i/1' }),
+      },
     });
     await fixture.componentInstance.submitEmail();
     expect(fakes.auth['checkIfUserExists']).toHaveBeenCalledWith('jo.doe@mail.com');

@@ -132,7 +132,9 @@ export class PhoneCodeComponent implements OnInit {
     this.submited.set(true);
     if (this.hasSponsorship) {
       const code = this.idafiliatte();
-      const answer = await this.during(firstValueFrom(this.auth.checkAffiliateUserCode(code), { defaultValue: undefined }));
+      const answer = await this.during(
+        firstValueFrom(this.auth.checkAffiliateUserCode(code), { defaultValue: undefined }),
+      );
       if (!answer) {
         this.invalidIdafiliatte.set(true);
         return;

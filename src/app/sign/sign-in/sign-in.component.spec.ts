@@ -71,7 +71,19 @@ async function create({ record = {}, auth = {}, inputs = {}, inModal = true }: S
   fixture.componentInstance.reloadMatches.subscribe((e) => reloads.push(e));
   fixture.detectChanges();
   await fixture.whenStable();
-  return { fixture, screen: fixture.componentInstance, fakes, tokens, modals, matchModal, dispatch, holder, calls, events, reloads };
+  return {
+    fixture,
+    screen: fixture.componentInstance,
+    fakes,
+    tokens,
+    modals,
+    matchModal,
+    dispatch,
+    holder,
+    calls,
+    events,
+    reloads,
+  };
 }
 
 async function redraw(fixture: ComponentFixture<SignInComponent>) {
@@ -95,15 +107,18 @@ describe('SignInComponent identifier check', () => {
     expect(fakes.loader.open).toBe(false);
   });
 
-  it.each(['jo@club.museum', 'jo#1@club.fr', ''])('refuses "%s" with "user_mail_not_valid" and sends nothing', async (typed) => {
-    const { screen, fakes, fixture } = await create();
-    screen.form.controls.email.setValue(typed);
-    await screen.confirmPhone();
-    await redraw(fixture);
-    expect(fakes.auth['checkIfUserExists']).not.toHaveBeenCalled();
-    expect(fixture.nativeElement.querySelector('.message')?.textContent).toContain('user_mail_not_valid');
-    expect(screen.block()).toBe('input_phone');
-  });
+  it.each(['jo@club.museum', 'jo#1@club.fr', ''])(
+    'refuses "%s" with "user_mail_not_valid" and sends nothing',
+    async (typed) => {
+      const { screen, fakes, fixture } = await create();
+      screen.form.controls.email.setValue(typed);
+      await screen.confirmPhone();
+      await redraw(fixture);
+      expect(fakes.auth['checkIfUserExists']).not.toHaveBeenCalled();
+      expect(fixture.nativeElement.querySelector('.message')?.textContent).toContain('user_mail_not_valid');
+      expect(screen.block()).toBe('input_phone');
+    },
+  );
 
   it.each([
     ['v3', 'v3'],
@@ -136,17 +151,20 @@ describe('SignInComponent identifier check', () => {
   it.each([
     [{ forceSignIn: true }, 'navigate /sign/up {"email":"new@club.fr"}'],
     [{ forceSignIn: true, registerByUsername: true }, 'navigate /sign/up {}'],
-  ])('goes to the registration page in builds that force sign-in (%o)', async (record: Partial<BuildRecord>, navigation) => {
-    const { screen, calls, events } = await create({
-      record,
-      auth: { checkIfUserExists: () => of({ exist: false, type: 'v3' }) },
-    });
-    screen.form.controls.email.setValue('new@club.fr');
-    await screen.confirmPhone();
-    if (record.registerByUsername) screen.goToSignUp();
-    expect(calls).toContain(navigation);
-    expect(events).toEqual([]);
-  });
+  ])(
+    'goes to the registration page in builds that force sign-in (%o)',
+    async (record: Partial<BuildRecord>, navigation) => {
+      const { screen, calls, events } = await create({
+        record,
+        auth: { checkIfUserExists: () => of({ exist: false, type: 'v3' }) },
+      });
+      screen.form.controls.email.setValue('new@club.fr');
+      await screen.confirmPhone();
+      if (record.registerByUsername) screen.goToSignUp();
+      expect(calls).toContain(navigation);
+      expect(events).toEqual([]);
+    },
+  );
 
   it('shows "user_not_found_username" for an unknown user name, without registration', async () => {
     const { screen, fakes, events } = await create({
@@ -369,7 +387,10 @@ describe('SignInComponent password reset', () => {
     [{}, false],
     [{ registerByUsername: true }, true],
   ])('checks the code with the form identifier (%o) and goes to the new password', async (record, byUsername) => {
-    const { screen, fakes } = await create({ record, auth: { verifyEmailValidationCode: () => of({ token: 'confirm.jwt' }) } });
+    const { screen, fakes } = await create({
+      record,
+      auth: { verifyEmailValidationCode: () => of({ token: 'confirm.jwt' }) },
+    });
     screen.form.controls.email.setValue('jo@club.fr');
     await screen.confirmPhoneCode({ phoneCode: '1234', email: '' });
     expect(fakes.auth['verifyEmailValidationCode']).toHaveBeenCalledWith('jo@club.fr', '1234', byUsername);

@@ -345,7 +345,9 @@ export class SignInComponent implements OnInit {
       return;
     }
     try {
-      await firstValueFrom(this.auth.updatePasswordUser(userId, { id: userId, plainPassword: password, password }, token));
+      await firstValueFrom(
+        this.auth.updatePasswordUser(userId, { id: userId, plainPassword: password, password }, token),
+      );
     } catch {
       // The API client has shown why; the token is kept for another try.
       await this.loader.dismiss();

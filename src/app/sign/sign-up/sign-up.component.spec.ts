@@ -7,7 +7,14 @@ import { NewUserFormComponent } from '../new-user-form/new-user-form.component';
 import { signFakes } from '../testing';
 import { SignUpComponent } from './sign-up.component';
 
-async function create(options: { query?: Record<string, string>; setMail?: string; record?: Partial<BuildRecord>; auth?: Parameters<typeof signFakes>[1] } = {}) {
+async function create(
+  options: {
+    query?: Record<string, string>;
+    setMail?: string;
+    record?: Partial<BuildRecord>;
+    auth?: Parameters<typeof signFakes>[1];
+  } = {},
+) {
   const fakes = signFakes(options.record ?? {}, options.auth ?? {});
   const formModal = { present: vi.fn(async () => undefined) };
   const modals = { create: vi.fn(async (_options: unknown) => formModal) };

@@ -40,7 +40,9 @@ export const SIGN_SHEET = {
               {{ 'code_subtitle2' | translate }}
             </p>
           } @else {
-            <p class="subtitle">{{ (hasSponsorship ? 'register_with-sponsorship' : 'register_subtitle') | translate }}</p>
+            <p class="subtitle">
+              {{ (hasSponsorship ? 'register_with-sponsorship' : 'register_subtitle') | translate }}
+            </p>
           }
         </div>
         <app-phone-code

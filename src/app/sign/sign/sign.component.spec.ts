@@ -48,7 +48,7 @@ describe('SignComponent', () => {
     }
   });
 
-  it('switches to registration on the sign-in screen\'s event, with the identifier preset', async () => {
+  it("switches to registration on the sign-in screen's event, with the identifier preset", async () => {
     const { fixture, modal } = await create(true);
     const signIn = fixture.debugElement.query((d) => d.name === 'app-sign-in');
     signIn.triggerEventHandler('event', 'new@club.fr');

@@ -9,7 +9,10 @@ import { CookieJar, DocumentCookieJar, SSO_COOKIE } from './sso-cookie';
 
 const USER = { '@id': '/user-clients/u1', id: 'u1' };
 
-function setUp(cookie: string | null, options: { stored?: string | null; auth?: Parameters<typeof signFakes>[1] } = {}) {
+function setUp(
+  cookie: string | null,
+  options: { stored?: string | null; auth?: Parameters<typeof signFakes>[1] } = {},
+) {
   const fakes = signFakes({}, { getConnectedUser: () => of(USER), ...options.auth });
   const jar = { value: cookie, read: vi.fn(() => jar.value), expire: vi.fn(() => (jar.value = null)) };
   const tokens = { getToken: vi.fn(async () => options.stored ?? null), add: vi.fn(async () => undefined) };
@@ -68,7 +71,10 @@ describe('SingleSignOnService', () => {
   it('logs a failed user load without the token and dismisses the overlay', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { sso, fakes } = setUp('kc-secret', {
-      auth: { signInUserCloack: () => of({ token: 'jwt-secret' }), getConnectedUser: () => throwError(() => new Error('500')) },
+      auth: {
+        signInUserCloack: () => of({ token: 'jwt-secret' }),
+        getConnectedUser: () => throwError(() => new Error('500')),
+      },
     });
     expect(await sso.signInFromCookie()).toBeUndefined();
     expect(JSON.stringify(error.mock.calls)).not.toMatch(/secret/);

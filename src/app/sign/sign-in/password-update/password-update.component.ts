@@ -62,7 +62,9 @@ const MESSAGES: Record<string, string> = {
       @if (showMismatch()) {
         <p class="message mismatch">{{ 'validation_messages.password_do_not_match' | translate }}</p>
       }
-      <ion-button class="validate" type="submit" expand="block" [disabled]="!valid()">{{ 'validate' | translate }}</ion-button>
+      <ion-button class="validate" type="submit" expand="block" [disabled]="!valid()">{{
+        'validate' | translate
+      }}</ion-button>
     </form>
   `,
   styles: `
