@@ -11,10 +11,5 @@ import { PlaceholderModal, PlaceholderScreenComponent } from '../../shared/place
 export class MatchDetailComponent extends PlaceholderModal {
   readonly matchId = input<string>();
   readonly matchActivityId = input<string>();
-  readonly isEditable = input(true);
-
-  /** The opener reloads its matches only after a join or a cancellation, which this stand-in never makes. */
-  protected override closeData(): unknown {
-    return { reload: false };
-  }
+  readonly isEditable = input<boolean>(false);
 }
