@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { control, header } from './support/control.js';
+import { PHONE } from './support/app.js';
+import { screenshot } from './support/screenshot.js';
+import {
+  CAMILLE,
+  CODES,
+  checkIdentifier,
+  enterCode,
+  expectToast,
+  noOverlay,
+  openWithRecord,
+  signIn,
+  signInScreen,
+  storedToken,
+  submitPassword,
+  waitForToken,
+} from './support/sign.js';
+import { test } from './support/test.js';
+
+test('a known user signs in with his e-mail address and password on the sign-in page', async (t) => {
+  const app = await t.open({ path: '/sign/in', viewport: PHONE, locale: 'en-GB' });
+  const { page } = app;
+  await signInScreen(page).locator('input[name="email"]').waitFor();
+  await screenshot(page, 'sign-in-identifier');
+
+  // Capitals and blanks are taken off before the check.
+  await checkIdentifier(page, ` ${CAMILLE.email.toUpperCase()} `);
+  await signInScreen(page).locator('input[name="password"]').waitFor();
+  const check = await control.waitForRequest({ path: '/user-exists', method: 'POST' });
+  assert.deepEqual(check.body, { identifier: CAMILLE.email });
+  await screenshot(page, 'sign-in-password');
+
+  await submitPassword(page, CAMILLE.password);
+  const token = await waitForToken(page);
+  const login = await control.waitForRequest({ path: '/client_login_check' });
+  assert.equal((login.body as { username: string }).username, CAMILLE.email);
+  await control.waitForRequest({ path: '/me' });
+  // Nothing more to do on the sign-in page once signed in.
+  await page.waitForURL(/\/home$/);
+  assert.ok(token.length > 10);
+  await noOverlay(page);
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('a wrong password shows "bad_password" and keeps the password typed', async (t) => {
+  const { page } = await t.open({ path: '/sign/in', viewport: PHONE, locale: 'en-GB' });
+  await signIn(page, CAMILLE.email, 'not-the-one');
+  await expectToast(page, 'Something is wrong with your password.');
+  assert.equal(await signInScreen(page).locator('input[name="password"]').inputValue(), 'not-the-one');
+  assert.equal(await storedToken(page), null);
+  await noOverlay(page);
+  await screenshot(page, 'sign-in-bad-password');
+});
+
+test('a known user signs in with his phone number', async (t) => {
+  const { page } = await t.open({ path: '/sign/in', viewport: PHONE, locale: 'en-GB' });
+  const screen = signInScreen(page);
+  await screen.getByText('Login with my phone number').click();
+  const phone = screen.locator('input#phone');
+  await phone.waitFor();
+  await page.locator('.iti').first().waitFor();
+  await phone.fill('+33 6 12 34 56 78');
+  await screenshot(page, 'sign-in-phone');
+  await screen.locator('ion-button.confirm').click();
+  const check = await control.waitForRequest({ path: '/user-exists' });
+  assert.deepEqual(check.body, { phoneNumber: CAMILLE.phone });
+  await submitPassword(page, CAMILLE.password);
+  await waitForToken(page);
+  const login = await control.waitForRequest({ path: '/client_login_check' });
+  assert.equal((login.body as { username: string }).username, CAMILLE.phone);
+});
+
+test('a known user signs in with his user name in a build that registers by user name', async (t) => {
+  const { page } = await openWithRecord(
+    t,
+    { registerByUsername: true },
+    { path: '/sign/in', viewport: PHONE, locale: 'en-GB' },
+  );
+  const field = signInScreen(page).locator('input[name="email"]');
+  await field.waitFor();
+  assert.equal(await field.getAttribute('type'), 'text');
+  await signIn(page, 'Camille M', CAMILLE.password);
+  await waitForToken(page);
+  const login = await control.waitForRequest({ path: '/client_login_check' });
+  assert.equal((login.body as { username: string }).username, CAMILLE.username);
+});
+
+test('a user with a forgotten password gets a code, sets a new password and is signed in', async (t) => {
+  const { page } = await t.open({ path: '/sign/in', viewport: PHONE, locale: 'en-GB' });
+  await checkIdentifier(page, CAMILLE.email);
+  await signInScreen(page).getByText('Forgot your password?').click();
+  const intent = await control.waitForRequest({ path: '/validation-intents' });
+  assert.equal((intent.body as { email: string }).email, CAMILLE.email);
+  await page.locator('app-phone-code input.box').first().waitFor();
+  await screenshot(page, 'password-reset-code');
+
+  await enterCode(page, CODES.validation);
+  const newPassword = page.locator('app-password-update');
+  await newPassword.locator('#new-password').waitFor();
+  await screenshot(page, 'password-reset-new-password');
+  await newPassword.locator('#new-password').fill('NewSecret99');
+  await newPassword.locator('#repeat-password').fill('NewSecret99');
+  await newPassword.locator('ion-button.validate').click();
+
+  const put = await control.waitForRequest({ path: /^\/user-clients\/u1/, method: 'PUT' });
+  assert.ok(header(put, 'x-confirmation-token'));
+  assert.deepEqual(put.body, {
+    id: 'u1000000-0000-4000-8000-000000000001',
+    plainPassword: 'NewSecret99',
+    password: 'NewSecret99',
+  });
+  await expectToast(page, 'Your password has been successfully updated');
+  await waitForToken(page);
+  const login = await control.waitForRequest({ path: '/client_login_check' });
+  assert.equal((login.body as { password: string }).password, 'NewSecret99');
+});
+
+test('a new user registers by e-mail from the registration page and lands signed in', async (t) => {
+  const address = 'lou.berg@example.org';
+  const { page } = await t.open({
+    path: `/sign/up?email=${encodeURIComponent(address)}`,
+    viewport: PHONE,
+    locale: 'en-GB',
+  });
+  const panel = page.locator('app-phone-code');
+  await panel.locator('#code-email').waitFor();
+  assert.equal(await panel.locator('#code-email').inputValue(), address);
+  await screenshot(page, 'sign-up-start');
+  await panel.locator('.email-step ion-button.validate').click();
+  await page.locator('app-sign-up .subtitle strong').getByText(address).waitFor();
+  await screenshot(page, 'sign-up-code');
+
+  await enterCode(page, CODES.validation);
+  const form = page.locator('app-new-user-form');
+  await form.locator('input[name="firstName"]').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'new-user-form');
+  await form.locator('input[name="firstName"]').fill('Lou');
+  await form.locator('input[name="lastName"]').fill('Berg');
+  await form.locator('input#phone').fill('+33 6 98 76 54 32');
+  await form.locator('#new-user-password').fill('LouSecret1');
+  await form.locator('ion-footer ion-button.validate').click();
+
+  const created = await control.waitForRequest({ path: '/user-clients', method: 'POST' });
+  assert.ok(header(created, 'x-confirmation-token'));
+  assert.deepEqual(created.body, {
+    id: null,
+    email: address,
+    firstName: 'Lou',
+    lastName: 'Berg',
+    phoneNumber: '+33698765432',
+    plainPassword: 'LouSecret1',
+  });
+  await waitForToken(page);
+  const login = await control.waitForRequest({ path: '/client_login_check' });
+  assert.equal((login.body as { username: string }).username, '+33698765432');
+  await form.waitFor({ state: 'detached' });
+  await page.waitForURL(/\/home$/);
+  await noOverlay(page);
+});

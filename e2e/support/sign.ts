@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { navigate, type AppPage, type OpenOptions } from './app.js';
+import type { BrowserTest } from './test.js';
+
+/** The fixture account of backend/fixtures/users.json. */
+export const CAMILLE = {
+  email: 'camille.martin@example.org',
+  password: 'Secret123!',
+  phone: '+33612345678',
+  username: 'camillem',
+  firstName: 'Camille',
+} as const;
+
+/** The stand-in's fixed codes (backend/fixtures/sign.json). */
+export const CODES = { validation: '1234', otp: '0420' } as const;
+
+/** Build-record flags of one page (honoured by test builds through `window.__testRecord`). */
+export type RecordFlags = Record<string, unknown>;
+
+/**
+ * Opens the app with build-record flags in force from the first script on: the page is opened
+ * once, the flags are set for every later load, and the page is loaded again at `path`.
+ */
+export async function openWithRecord(t: BrowserTest, flags: RecordFlags, options: OpenOptions = {}): Promise<AppPage> {
+  const app = await t.open({ ...options, path: '/', waitForShell: false });
+  await app.context.addInitScript((record: RecordFlags) => {
+    (window as { __testRecord?: RecordFlags }).__testRecord = record;
+  }, flags);
+  return navigate(app, options);
+}
+
+/** The messages of the toasts on screen, oldest first. */
+export async function toastMessages(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-toast')
+    .evaluateAll((toasts) => toasts.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? '')));
+}
+
+/** Waits until a toast shows `text`. */
+export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
+  const until = Date.now() + 8000;
+  for (;;) {
+    const messages = await toastMessages(page);
+    if (messages.some((m) => (typeof text === 'string' ? m === text : text.test(m)))) return;
+    if (Date.now() > until) assert.fail(`no toast "${String(text)}" (toasts: ${JSON.stringify(messages)})`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The stored token pair, as the app wrote it to device storage. */
+export async function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('CapacitorStorage.TOKENS_USER');
+    return raw ? ((JSON.parse(raw) as { token?: string }).token ?? null) : null;
+  });
+}
+
+/** Waits until a token pair is stored (the sign-in went through). */
+export async function waitForToken(page: Page): Promise<string> {
+  await page.waitForFunction(() => !!localStorage.getItem('CapacitorStorage.TOKENS_USER'), null, { timeout: 10_000 });
+  return (await storedToken(page)) ?? '';
+}
+
+/** The loading overlay has gone. */
+export async function noOverlay(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), null, {
+    timeout: 16_000,
+  });
+}
+
+/** The sign-in screen (in the sign modal or as a page). */
+export const signInScreen = (page: Page): Locator => page.locator('app-sign-in').last();
+
+/** Types the identifier and asks whether it has an account. */
+export async function checkIdentifier(page: Page, identifier: string): Promise<void> {
+  const screen = signInScreen(page);
+  await screen.locator('input[name="email"]').fill(identifier);
+  await screen.locator('ion-button.confirm').click();
+}
+
+/** The password block: types the password and validates. */
+export async function submitPassword(page: Page, password: string): Promise<void> {
+  const screen = signInScreen(page);
+  const field = screen.locator('input[name="password"]');
+  await field.waitFor();
+  await field.fill(password);
+  await screen.locator('ion-button.confirm').click();
+}
+
+/** Signs in with an identifier and a password on the sign-in screen shown. */
+export async function signIn(page: Page, identifier: string, password: string): Promise<void> {
+  await checkIdentifier(page, identifier);
+  await submitPassword(page, password);
+}
+
+/** Types a code into the four boxes of the code panel shown, digit by digit, then validates. */
+export async function enterCode(page: Page, code: string): Promise<void> {
+  const panel = page.locator('app-phone-code').last();
+  const boxes = panel.locator('input.box');
+  await boxes.first().waitFor();
+  await boxes.first().click();
+  // The focus moves on by itself after each digit.
+  await page.keyboard.type(code, { delay: 30 });
+  await panel.locator('.code-step ion-button.validate').click();
+}
