@@ -159,3 +159,64 @@ test('a new user registers by e-mail from the registration page and lands signed
   await page.waitForURL(/\/home$/);
   await noOverlay(page);
 });
+
+test('a protected route opens the sign modal; signing in there closes it and the route then opens', async (t) => {
+  const { page } = await t.open({
+    path: '/account/me',
+    viewport: PHONE,
+    locale: 'en-GB',
+    storage: { ONE_SIGNAL_TOKEN: 'device-push-id' },
+  });
+  const modal = page.locator('ion-modal.sign-class');
+  await modal.locator('app-sign-in input[name="email"]').waitFor();
+  await page.waitForURL(/\/home$/);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'sign-modal');
+
+  await signIn(page, CAMILLE.email, CAMILLE.password);
+  await modal.waitFor({ state: 'detached' });
+  await waitForToken(page);
+  await noOverlay(page);
+  // The device's push id is registered for him shortly after.
+  const push = await control.waitForRequest({ path: '/user-clients/one-signal-players' });
+  assert.deepEqual(push.body, {
+    user: '/user-clients/u1000000-0000-4000-8000-000000000001',
+    reference: 'device-push-id',
+    clubWhiteLabel: '/clubs/white-labels/9b2d7c4e-3f1a-4e8b-b6d0-7a1c2e3f4a50',
+  });
+
+  await page.goto(new URL('/account/me', page.url()).href);
+  await page.waitForURL(/\/account\/me$/);
+  await page.waitForTimeout(500);
+  assert.equal(await page.locator('ion-modal.sign-class').count(), 0);
+});
+
+test('a new user registers by e-mail from the sign modal and the side menu shows his name', async (t) => {
+  const address = 'lou.berg@example.org';
+  const { page } = await t.open({ path: '/account/me', viewport: PHONE, locale: 'en-GB' });
+  const modal = page.locator('ion-modal.sign-class');
+  await checkIdentifier(page, address);
+
+  // No account: the modal turns to registration with the address.
+  const panel = modal.locator('app-sign-up app-phone-code');
+  await panel.locator('#code-email').waitFor();
+  assert.equal(await panel.locator('#code-email').inputValue(), address);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'sign-modal-registration');
+  await panel.locator('.email-step ion-button.validate').click();
+  await enterCode(page, CODES.validation);
+
+  const form = page.locator('ion-modal.sign-class app-new-user-form');
+  await form.locator('input[name="firstName"]').waitFor();
+  await form.locator('input[name="firstName"]').fill('Lou');
+  await form.locator('input[name="lastName"]').fill('Berg');
+  await form.locator('input#phone').fill('+33 6 98 76 54 32');
+  await form.locator('#new-user-password').fill('LouSecret1');
+  await form.locator('ion-footer ion-button.validate').click();
+
+  await form.waitFor({ state: 'detached' });
+  await waitForToken(page);
+  await noOverlay(page);
+  await page.locator('app-side-menu .menu-name').getByText('Lou Berg').waitFor();
+  await control.waitForRequest({ path: '/me' });
+});
