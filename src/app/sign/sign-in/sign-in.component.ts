@@ -246,8 +246,11 @@ export class SignInComponent implements OnInit {
       await this.loader.dismiss();
       return;
     }
-    await this.leaveScreen();
-    await this.loader.dismiss();
+    try {
+      await this.leaveScreen();
+    } finally {
+      await this.loader.dismiss();
+    }
     await this.continueWhereLeft();
   }
 
