@@ -86,6 +86,39 @@ test('a known user signs in with his user name in a build that registers by user
   assert.equal((login.body as { username: string }).username, CAMILLE.username);
 });
 
+test('in a one-time-code build a known user signs in with the code sent to him, pasted with its leading zero', async (t) => {
+  const { page } = await openWithRecord(t, { otp: true }, { path: '/sign/in', viewport: PHONE, locale: 'en-GB' });
+  const screen = signInScreen(page);
+  await screen.locator('input[name="email"]').waitFor();
+  assert.equal(await screen.getByText('Login with my phone number').count(), 0);
+  await checkIdentifier(page, CAMILLE.email);
+  const sent = await control.waitForRequest({ path: '/otp_client_login' });
+  assert.equal((sent.body as { username: string }).username, CAMILLE.email);
+  const boxes = page.locator('app-phone-code input.box');
+  await boxes.first().waitFor();
+  await screenshot(page, 'sign-in-one-time-code');
+
+  // A paste is read as text, so the code keeps its leading zero; the four digits sign in at once.
+  await boxes.first().focus();
+  await page.evaluate((code) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', code);
+    document.activeElement?.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, CODES.otp);
+  assert.deepEqual(await boxes.evaluateAll((b) => b.map((box) => (box as HTMLInputElement).value)), [
+    '0',
+    '4',
+    '2',
+    '0',
+  ]);
+  await page.locator('app-phone-code .code-step ion-button.validate').click();
+  const check = await control.waitForRequest({ path: '/otp_client_login_check' });
+  assert.deepEqual(check.body, { username: CAMILLE.email, otp: CODES.otp });
+  await waitForToken(page);
+});
+
 test('a user with a forgotten password gets a code, sets a new password and is signed in', async (t) => {
   const { page } = await t.open({ path: '/sign/in', viewport: PHONE, locale: 'en-GB' });
   await checkIdentifier(page, CAMILLE.email);
