@@ -98,7 +98,7 @@ test('in a one-time-code build a known user signs in with the code sent to him, 
   await boxes.first().waitFor();
   await screenshot(page, 'sign-in-one-time-code');
 
-  // A paste is read as text, so the code keeps its leading zero; the four digits sign in at once.
+  // A paste is read as text, so the code keeps its leading zero; validate signs in with it.
   await boxes.first().focus();
   await page.evaluate((code) => {
     const data = new DataTransfer();
