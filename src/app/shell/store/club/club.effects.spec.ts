@@ -10,7 +10,7 @@ import { ToastService } from '../../../core/feedback/toast.service';
 import { rootReducers } from '../store.providers';
 import * as C from './club.actions';
 import { ClubEffects } from './club.effects';
-import { selectClubIsLoaded, selectClubTimezone, selectCurrentClubId } from './club.selectors';
+import { selectClubIsLoaded, selectClubTimezone, selectCurrentClub, selectCurrentClubId } from './club.selectors';
 
 type Method = 'getClub' | 'getClubActivities' | 'getClubServices' | 'getClubEvents' | 'getClubCourses';
 
@@ -206,6 +206,14 @@ describe('ClubEffects', () => {
 });
 
 describe('ClubEffects in the store', () => {
+  // Selectors are shared module state: a mock store elsewhere may have left an override on them.
+  beforeEach(() =>
+    [selectCurrentClub, selectCurrentClubId, selectClubIsLoaded, selectClubTimezone].forEach((s) => {
+      s.clearResult();
+      s.release();
+    }),
+  );
+
   it('a failed club load leaves no club and a null time zone; the next load fills it', () => {
     const { clubs } = setUp(true);
     const store = TestBed.inject(Store);
