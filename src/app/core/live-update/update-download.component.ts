@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonProgressBar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LiveUpdateService } from './live-update.service';
 
 /** The overlay over the whole screen while a new bundle downloads and the app switches to it. */
 @Component({
   selector: 'app-update-download',
-  imports: [IonButton, IonProgressBar, TranslatePipe],
+  imports: [IonButton, TranslatePipe],
   template: `
     @if (liveUpdate.update()) {
       <div class="update-overlay" role="dialog" aria-modal="true" aria-labelledby="update-download-title">
@@ -23,7 +23,15 @@ import { LiveUpdateService } from './live-update.service';
             </ion-button>
           } @else if (liveUpdate.downloading()) {
             <p class="update-percent">{{ liveUpdate.downloadPercent() }}%</p>
-            <ion-progress-bar [value]="liveUpdate.downloadPercent() / 100" />
+            <div
+              class="update-bar"
+              role="progressbar"
+              aria-valuemin="0"
+              aria-valuemax="100"
+              [attr.aria-valuenow]="liveUpdate.downloadPercent()"
+            >
+              <div class="update-bar-fill" [style.width.%]="liveUpdate.downloadPercent()"></div>
+            </div>
             <p>{{ 'auto_update.downloading' | translate }}</p>
           } @else {
             <p class="update-waiting">{{ 'auto_update.waiting_for_start' | translate }}</p>
@@ -56,6 +64,17 @@ import { LiveUpdateService } from './live-update.service';
       width: 80%;
       max-width: 420px;
       margin-top: 16px;
+    }
+    .update-bar {
+      height: 8px;
+      border-radius: 4px;
+      overflow: hidden;
+      background: #e0e0e0;
+    }
+    .update-bar-fill {
+      height: 100%;
+      background: var(--ion-color-primary, #3880ff);
+      transition: width 0.2s linear;
     }
     .update-percent {
       font-size: 1.5rem;

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideMockStore } from '@ngrx/store/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { BookingDetailComponent } from '../../booking/booking-detail/booking-detail.component';
 import { ClubDetailComponent } from '../../club/club-detail/club-detail.component';
 import { MatchDetailComponent } from '../../matches/match-detail/match-detail.component';
@@ -55,6 +55,8 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  // overridden selectors keep their value in other spec files otherwise
+  TestBed.inject(MockStore).resetSelectors();
   TestBed.inject(HttpTestingController).verify();
   vi.restoreAllMocks();
 });
@@ -101,8 +103,7 @@ describe('starting push notifications', () => {
     const { service, push, modals } = setUp();
     await service.initOneSignal();
     push.tap({ target: 'club', targetId: 'c9' });
-    await settle();
-    expect(modals.presented.map((m) => m.componentProps)).toEqual([{ id: 'c9' }]);
+    await vi.waitFor(() => expect(modals.presented.map((m) => m.componentProps)).toEqual([{ id: 'c9' }]));
   });
 });
 

@@ -1,9 +1,6 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { firstValueFrom, Observable } from 'rxjs';
-import { BookingDetailComponent } from '../../booking/booking-detail/booking-detail.component';
-import { ClubDetailComponent } from '../../club/club-detail/club-detail.component';
-import { MatchDetailComponent } from '../../matches/match-detail/match-detail.component';
 import { MatchService } from '../../matches/match.service';
 import { idOf } from '../api/records';
 import { BookingService } from '../booking/booking.service';
@@ -20,7 +17,8 @@ function firstOrNothing<T>(read: Observable<T>): Promise<T | undefined> {
 /**
  * Opens the detail that a push notification, an inbox notification or a deep link points
  * to, as a modal that a downward swipe closes. The target id comes from outside: the
- * services it reaches put it into their paths as one encoded segment.
+ * services it reaches put it into their paths as one encoded segment. The detail screens
+ * belong to their features and are loaded when first opened.
  */
 @Injectable({ providedIn: 'root' })
 export class TargetModalService {
@@ -39,6 +37,7 @@ export class TargetModalService {
       case 'match': {
         const match = await firstOrNothing(this.matches.getMatch(id));
         if (!match) return;
+        const { MatchDetailComponent } = await import('../../matches/match-detail/match-detail.component');
         await this.present(MatchDetailComponent, 'match-details-class', {
           matchId: id,
           matchActivityId: idOf(match.activity),
@@ -49,19 +48,22 @@ export class TargetModalService {
         const booking = await firstOrNothing(this.bookings.getBooking(id));
         const bookingIri = booking?.['@id'];
         if (!bookingIri) return;
+        const { BookingDetailComponent } = await import('../../booking/booking-detail/booking-detail.component');
         await this.present(BookingDetailComponent, undefined, { bookingIri });
         return;
       }
-      case 'club':
+      case 'club': {
+        const { ClubDetailComponent } = await import('../../club/club-detail/club-detail.component');
         await this.present(ClubDetailComponent, 'club-details-class', { id });
         return;
+      }
       default:
         return;
     }
   }
 
   private async present(
-    component: typeof MatchDetailComponent | typeof BookingDetailComponent | typeof ClubDetailComponent,
+    component: Type<unknown>,
     cssClass: string | undefined,
     componentProps: Record<string, unknown>,
   ): Promise<void> {

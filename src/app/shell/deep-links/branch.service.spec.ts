@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideMockStore } from '@ngrx/store/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { BookingDetailComponent } from '../../booking/booking-detail/booking-detail.component';
 import { ClubDetailComponent } from '../../club/club-detail/club-detail.component';
 import { MatchDetailComponent } from '../../matches/match-detail/match-detail.component';
@@ -59,6 +59,8 @@ beforeEach(() => {
   errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  // overridden selectors keep their value in other spec files otherwise
+  if (http) TestBed.inject(MockStore).resetSelectors();
   http?.verify();
   http = undefined;
   vi.restoreAllMocks();
@@ -90,7 +92,7 @@ describe('an app opened from an address', () => {
     http
       .expectOne(`${API}/clubs/matches/m1`)
       .flush({ id: 'm1', activity: '/activities/a-from-match', participants: [] });
-    await settle();
+    await vi.waitFor(() => expect(modals.presented).toHaveLength(1));
     expect(modals.presented).toEqual([
       expect.objectContaining({
         component: MatchDetailComponent,
