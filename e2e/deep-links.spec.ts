@@ -16,7 +16,9 @@ const lookup = (address: string) => `/clubs/${CLUB_ID}/deeplinks/${encodeURIComp
 
 async function openFromAddress(page: Page, url: string): Promise<void> {
   // Passed as text: the test compiler would add helpers that the page does not have.
-  await page.waitForFunction(`window.Capacitor.Plugins.App.hasListeners('appUrlOpen')`);
+  await page
+    .waitForFunction(`window.Capacitor.Plugins.App.hasListeners('appUrlOpen')`, undefined, { timeout: 10_000 })
+    .catch(() => assert.fail('the root screen registers no app-URL-open listener (BranchService.listenForAppUrlOpen)'));
   await page.evaluate(
     `(async () => { await window.Capacitor.Plugins.App.notifyListeners('appUrlOpen', { url: ${JSON.stringify(url)} }); })()`,
   );
