@@ -8,6 +8,8 @@ import { provideCore } from './core/core.providers';
 import { KeyValueStorage, PreferencesStorage } from './core/storage/key-value-storage';
 import { routes } from './shell/app.routes';
 import { provideStartup } from './shell/startup';
+import { ClubNewsEffects } from './shell/store/club/club-news.effects';
+import { ClubEffects } from './shell/store/club/club.effects';
 import { provideAppStore } from './shell/store/store.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -21,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     // HTTP client with the interceptors (authentication, then error policy).
     provideCore(),
     provideAppStore(),
-    provideEffects(),
+    provideEffects(ClubEffects, ClubNewsEffects),
     // No language is fixed here: the root screen sets it at start.
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

@@ -20,6 +20,7 @@ export const buildSettings: BuildSettings = {
   personalDataUrl: 'https://www.vantrel.example/personal-data',
   stagingHostLabel: 'preprod-portal',
   stagingMembershipApi: 'http://localhost:3100/membership/',
+  liveUpdateBundleUrl: '',
   storeDevtools: true,
   testHooks: false,
 };

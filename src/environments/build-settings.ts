@@ -20,6 +20,8 @@ export const buildSettings: BuildSettings = {
   personalDataUrl: 'https://www.vantrel.example/personal-data',
   stagingHostLabel: 'preprod-portal',
   stagingMembershipApi: 'http://localhost:3100/membership/',
+  // A release sets the main portal's https address of "assets/upload/www.zip".
+  liveUpdateBundleUrl: '',
   storeDevtools: false,
   testHooks: false,
 };
