@@ -7,7 +7,7 @@ import { EnvironmentService } from '../core/env/environment.service';
 import { LoaderService } from '../core/feedback/loader.service';
 import { ToastService } from '../core/feedback/toast.service';
 import { testRecord } from '../core/testing/api-testing';
-import { PushIdRegistration } from './push-id';
+import { OneSignalService } from '../core/notification/push-notification.service';
 
 /** Test doubles of the services the sign screens call, recording what they were asked. */
 export class FakeLoader {
@@ -58,7 +58,7 @@ export interface SignFakes {
   auth: Record<string, ReturnType<typeof vi.fn>>;
   loader: FakeLoader;
   toast: FakeToast;
-  push: { register: ReturnType<typeof vi.fn> };
+  push: { addOnesignalIdUser: ReturnType<typeof vi.fn> };
   record: BuildRecord;
   providers: Provider[];
 }
@@ -70,7 +70,7 @@ export function signFakes(overrides: Partial<BuildRecord> = {}, auth: AuthFake =
     auth: fakeAuth(auth),
     loader: new FakeLoader(),
     toast: new FakeToast(),
-    push: { register: vi.fn(async () => undefined) },
+    push: { addOnesignalIdUser: vi.fn(async () => undefined) },
     record,
   };
   return {
@@ -79,7 +79,7 @@ export function signFakes(overrides: Partial<BuildRecord> = {}, auth: AuthFake =
       { provide: AuthService, useValue: fakes.auth },
       { provide: LoaderService, useValue: fakes.loader },
       { provide: ToastService, useValue: fakes.toast },
-      { provide: PushIdRegistration, useValue: fakes.push },
+      { provide: OneSignalService, useValue: fakes.push },
       { provide: EnvironmentService, useValue: { getEnvFile: () => record, isPasserelle: () => passerelle } },
     ],
   };

@@ -52,7 +52,7 @@ async function create({ record = {}, auth = {}, inputs = {}, before }: Setup = {
   };
   const tokens = { add: vi.fn(async () => void steps.push('token')) };
   const users = { add: vi.fn((u: unknown) => void steps.push(`user ${JSON.stringify(u)}`)) };
-  fakes.push.register.mockImplementation(async () => void steps.push('push'));
+  fakes.push.addOnesignalIdUser.mockImplementation(async () => void steps.push('push'));
   TestBed.configureTestingModule({
     imports: [NewUserFormComponent],
     providers: [

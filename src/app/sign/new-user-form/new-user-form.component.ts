@@ -14,10 +14,10 @@ import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { LoaderService } from '../../core/feedback/loader.service';
+import { OneSignalService } from '../../core/notification/push-notification.service';
 import { AVATAR_NAME, AvatarPicture, PhotoService, PickedItem } from '../../core/photo/photo.service';
 import { CustomInputComponent } from '../../shared/components/custom-input/custom-input.component';
 import { settingMeRoute } from '../../shell/store/app.actions';
-import { PushIdRegistration } from '../push-id';
 import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { dismissHostModal } from '../sign-view';
 import { generatePassword, RANDOM_BYTES } from './generated-password';
@@ -63,7 +63,7 @@ export class NewUserFormComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly store = inject(Store);
   private readonly session = inject(SignSessionService);
-  private readonly push = inject(PushIdRegistration);
+  private readonly push = inject(OneSignalService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly random = inject(RANDOM_BYTES);
 
@@ -247,7 +247,8 @@ export class NewUserFormComponent implements OnInit {
       await this.loader.dismiss();
       return;
     }
-    await this.push.register();
+    // Once, now that the user is loaded; a failure does not hold the new user back.
+    await this.push.addOnesignalIdUser().catch((error: unknown) => console.warn('Push id not registered:', error));
     await this.loader.dismiss();
     const url = this.router.url;
     await dismissHostModal(this.host.nativeElement, FORM_CLOSED);

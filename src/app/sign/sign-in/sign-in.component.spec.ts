@@ -295,9 +295,9 @@ describe('SignInComponent password sign-in', () => {
     const { screen, fakes } = await signedIn({ auth: { signInUser: () => of(undefined) } });
     await screen.confirmPassword();
     vi.advanceTimersByTime(PUSH_ID_DELAY_MS - 1);
-    expect(fakes.push.register).not.toHaveBeenCalled();
+    expect(fakes.push.addOnesignalIdUser).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(fakes.push.register).toHaveBeenCalledTimes(1);
+    expect(fakes.push.addOnesignalIdUser).toHaveBeenCalledTimes(1);
   });
 
   it('opens the match detail of the card that asked, and relays its reload', async () => {

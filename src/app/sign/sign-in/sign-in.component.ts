@@ -23,13 +23,13 @@ import { AuthService } from '../../core/auth/auth.service';
 import { ConfigService } from '../../core/config/config.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { LoaderService } from '../../core/feedback/loader.service';
+import { OneSignalService } from '../../core/notification/push-notification.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { MatchDetailComponent } from '../../matches/match-detail/match-detail.component';
 import { CustomInputComponent } from '../../shared/components/custom-input/custom-input.component';
 import { getSecondaryColorHex } from '../../shared/utils/theme-color.util';
 import { normalizeIdentifier, signInEmailValidator } from '../identifier';
 import { PhoneCodeComponent, PhoneCodeEvent } from '../phone-code/phone-code.component';
-import { PushIdRegistration } from '../push-id';
 import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { dismissHostModal, illustrationOf, openTerms, SAMPLE_EMAIL, showFallbackPicture } from '../sign-view';
 import { PasswordUpdateComponent } from './password-update/password-update.component';
@@ -80,7 +80,7 @@ export class SignInComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
   private readonly session = inject(SignSessionService);
-  private readonly push = inject(PushIdRegistration);
+  private readonly push = inject(OneSignalService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly environment = inject(EnvironmentService);
 
@@ -464,7 +464,7 @@ export class SignInComponent implements OnInit {
     if (this.pushTimer !== undefined) clearTimeout(this.pushTimer);
     this.pushTimer = setTimeout(() => {
       this.pushTimer = undefined;
-      void this.push.register();
+      this.push.addOnesignalIdUser().catch((error: unknown) => console.warn('Push id not registered:', error));
     }, PUSH_ID_DELAY_MS);
   }
 }
