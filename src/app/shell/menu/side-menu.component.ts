@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, close } from 'ionicons/icons';
+import { UserClient } from '../../core/api/records';
+import { BOOKINGS_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from './app-menu';
+
+/** The side menu: the user's header, the club, one line per menu entry and the app version. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonHeader, IonContent, IonFooter, IonList, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
+  template: `
+    <ion-header class="side-menu-header ion-no-border">
+      <div class="menu-profile">
+        <button type="button" class="menu-profile-link" (click)="profile.emit()">
+          <img class="menu-avatar" [src]="avatarUrl()" alt="" />
+          <span class="menu-identity">
+            @if (user(); as signedIn) {
+              <span class="menu-name">{{ fullName() }}</span>
+              <span class="menu-subtitle">{{ 'link_profil_params' | translate }}</span>
+            } @else {
+              <span class="menu-name">{{ 'signin' | translate }}</span>
+              <span class="menu-subtitle">{{ 'subtitle_sigin' | translate }}</span>
+            }
+          </span>
+          <ion-icon class="menu-profile-arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
+        </button>
+        <ion-button
+          class="menu-close"
+          fill="clear"
+          size="small"
+          [attr.aria-label]="'close' | translate"
+          (click)="closed.emit()"
+        >
+          <ion-icon slot="icon-only" name="close"></ion-icon>
+        </ion-button>
+      </div>
+    </ion-header>
+    <ion-content class="side-menu-content">
+      @if (clubName()) {
+        <div class="menu-club">
+          @if (clubLogoUrl(); as logo) {
+            <img class="menu-club-logo" [src]="logo" alt="" />
+          }
+          <span class="menu-club-name">{{ clubName() }}</span>
+        </div>
+      }
+      <ion-list class="menu-entries" lines="none">
+        @for (page of listed(); track page.entry.name) {
+          <ion-item
+            button
+            [detail]="false"
+            class="menu-entry"
+            [class.selected]="page.index === selectedIndex()"
+            [attr.data-entry]="page.entry.name"
+            (click)="choose.emit(page.index)"
+          >
+            <ion-icon slot="start" class="menu-entry-icon" [src]="iconDir + page.entry.icon" aria-hidden="true"></ion-icon>
+            <ion-label>{{ 'tabbar.' + page.entry.name | translate }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+    <ion-footer class="side-menu-footer ion-no-border">
+      <div class="menu-version">{{ version() }}</div>
+    </ion-footer>
+  `,
+  styleUrl: './side-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenuComponent {
+  readonly pages = input<MenuEntry[]>([]);
+  readonly user = input<UserClient | null>(null);
+  readonly avatarUrl = input('assets/images/avatar.png');
+  readonly selectedIndex = input(-1);
+  readonly versionApp = input('');
+  readonly clubName = input<string | null | undefined>(null);
+  readonly clubLogoUrl = input<string | null | undefined>(null);
+
+  /** The header was tapped. */
+  readonly profile = output<void>();
+  /** The entry at this position of `pages` was tapped. */
+  readonly choose = output<number>();
+  readonly closed = output<void>();
+
+  protected readonly iconDir = MENU_ICON_DIR;
+
+  /** The entries shown, with their position in `pages`: the bookings entry only for a signed-in user. */
+  protected readonly listed = computed(() => {
+    const signedIn = !!this.user();
+    return this.pages()
+      .map((entry, index) => ({ entry, index }))
+      .filter(({ entry }) => entry.show && (entry.name !== BOOKINGS_ENTRY_NAME || signedIn));
+  });
+
+  protected readonly fullName = computed(() => {
+    const user = this.user();
+    return [user?.firstName, user?.lastName].filter(Boolean).join(' ');
+  });
+
+  protected readonly version = computed(() => ` V${this.versionApp()}`);
+
+  constructor() {
+    addIcons({ close, chevronForward });
+  }
+}
