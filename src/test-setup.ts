@@ -1,6 +1,7 @@
 // Shared set-up of the unit tests (jsdom): what every service of the app may need, so that a
 // spec only provides what it tests. A spec's own providers override these.
 import { TestBed } from '@angular/core/testing';
+import { MockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { DeviceLanguage } from './app/core/platform/device-language';
 import { FakeDeviceLanguage } from './app/core/platform/testing';
@@ -14,4 +15,13 @@ beforeEach(() => {
       { provide: DeviceLanguage, useFactory: () => new FakeDeviceLanguage() },
     ],
   });
+});
+
+// Selectors are module-level: a mock store's overrides would leak into the next spec file.
+afterEach(() => {
+  try {
+    TestBed.inject(MockStore, null)?.resetSelectors();
+  } catch {
+    // No test module, or one without a store: nothing was overridden.
+  }
 });

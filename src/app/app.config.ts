@@ -9,6 +9,8 @@ import { KeyValueStorage, PreferencesStorage } from './core/storage/key-value-st
 import { fadeNavAnimation } from './shell/animations/fade-nav.animation';
 import { routes } from './shell/app.routes';
 import { provideStartup } from './shell/startup';
+import { ClubNewsEffects } from './shell/store/club/club-news.effects';
+import { ClubEffects } from './shell/store/club/club.effects';
 import { provideAppStore } from './shell/store/store.providers';
 import { TranslatedTitleStrategy } from './shell/translated-title.strategy';
 
@@ -25,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     // HTTP client with the interceptors (authentication, then error policy).
     provideCore(),
     provideAppStore(),
-    provideEffects(),
+    provideEffects(ClubEffects, ClubNewsEffects),
     // No language is fixed here: the root screen sets it at start.
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

@@ -3,30 +3,31 @@ import { UserClient } from '../../../core/api/records';
 import { clubFeature } from './club.reducer';
 
 // The feature's generated selectors, under the names the app reads them by.
+// Projections of the current club read it with `?.`: a club put in by hand may be missing.
 export const selectClubState = clubFeature.selectClubStateState;
 export const { selectCurrentClub, selectCurrentClubId, selectClubIsLoading, selectClubIsLoaded } = clubFeature;
-export const selectCurrentClubName = createSelector(selectCurrentClub, (c) => c.name);
+export const selectCurrentClubName = createSelector(selectCurrentClub, (c) => c?.name);
 export const selectClubSummary = createSelector(selectCurrentClub, (c) => ({
-  name: c.name,
-  city: c.city,
-  zipCode: c.zipCode,
+  name: c?.name,
+  city: c?.city,
+  zipCode: c?.zipCode,
 }));
 export const selectClubAddress = createSelector(selectCurrentClub, (c) => ({
-  address: c.address,
-  city: c.city,
-  zipCode: c.zipCode,
+  address: c?.address,
+  city: c?.city,
+  zipCode: c?.zipCode,
 }));
-export const selectClubDescription = createSelector(selectCurrentClub, (c) => c.description);
-export const selectClubPhotos = createSelector(selectCurrentClub, (c) => c.photos);
+export const selectClubDescription = createSelector(selectCurrentClub, (c) => c?.description);
+export const selectClubPhotos = createSelector(selectCurrentClub, (c) => c?.photos);
 export const selectCurrentClubFirstPhoto = createSelector(selectCurrentClub, (c) =>
-  c.photos && c.photos.length ? c.photos[0] : undefined,
+  Array.isArray(c?.photos) && c.photos.length ? c.photos[0] : undefined,
 );
-export const selectCurrentClubLogo = createSelector(selectCurrentClub, (c) => c.logo ?? undefined);
-export const selectCurrentClubLogoUrl = createSelector(selectCurrentClub, (c) => c.logo?.contentUrl ?? undefined);
-export const selectClubTimetables = createSelector(selectCurrentClub, (c) => c.timetables);
-export const selectClubTimezone = createSelector(selectCurrentClub, (c) => c.timezone);
-export const selectClubCurrency = createSelector(selectCurrentClub, (c) => c.currency);
-export const selectClubStripeAccountReference = createSelector(selectCurrentClub, (c) => c.stripeAccountReference);
+export const selectCurrentClubLogo = createSelector(selectCurrentClub, (c) => c?.logo ?? undefined);
+export const selectCurrentClubLogoUrl = createSelector(selectCurrentClub, (c) => c?.logo?.contentUrl ?? undefined);
+export const selectClubTimetables = createSelector(selectCurrentClub, (c) => c?.timetables);
+export const selectClubTimezone = createSelector(selectCurrentClub, (c) => c?.timezone);
+export const selectClubCurrency = createSelector(selectCurrentClub, (c) => c?.currency);
+export const selectClubStripeAccountReference = createSelector(selectCurrentClub, (c) => c?.stripeAccountReference);
 export const selectClubActivityCategories = createSelector(selectClubState, (s) => s.clubActivityCategories);
 export const selectClubActivityCategoriesLoadingState = createSelector(selectClubState, (s) => ({
   categoriesAreLoading: s.clubActivityCategoriesAreLoading,

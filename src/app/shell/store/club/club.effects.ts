@@ -1,0 +1,107 @@
+import { inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Action, ActionCreator } from '@ngrx/store';
+import { catchError, defaultIfEmpty, defer, map, Observable, of, switchMap } from 'rxjs';
+import { ErrorService } from '../../../core/api/error.service';
+import { ClubProfileService } from '../../../core/club/club-profile.service';
+import { ToastService } from '../../../core/feedback/toast.service';
+import * as ClubActions from './club.actions';
+
+type ClubIdAction = ActionCreator<string, (props: { clubId: string }) => { clubId: string } & Action<string>>;
+
+interface ClubLoader<T> {
+  request: ClubIdAction;
+  load: (clubs: ClubProfileService, clubId: string) => Observable<T>;
+  /** Whether the answer is a result; anything else (an anonymous call's empty failure value) is a failure. */
+  isResult: (answer: unknown) => boolean;
+  success: (result: T) => Action;
+  failure: (error: string) => Action;
+}
+
+/**
+ * A club loader. A newer request cancels the one in flight (latest wins), so the
+ * answer for a club the user has already left never lands in the store. A failure
+ * shows an error toast, dispatches the failure action and ends only that request.
+ */
+function clubLoader<T>({ request, load, isResult, success, failure }: ClubLoader<T>) {
+  return createEffect(
+    (
+      actions$ = inject(Actions),
+      clubs = inject(ClubProfileService),
+      errors = inject(ErrorService),
+      toast = inject(ToastService),
+    ) =>
+      actions$.pipe(
+        ofType(request),
+        switchMap(({ clubId }) =>
+          defer(() => load(clubs, clubId)).pipe(
+            // A request that ends without an answer is a missing result too.
+            defaultIfEmpty(undefined),
+            map((answer) => {
+              if (!isResult(answer)) throw new Error('The answer holds no result');
+              return success(answer as T);
+            }),
+            catchError((error: unknown) => {
+              const message = errors.getMessage(error);
+              toast.presentError(message, 'bottom').catch(() => undefined);
+              return of(failure(message));
+            }),
+          ),
+        ),
+      ),
+    { functional: true },
+  );
+}
+
+const isClub = (answer: unknown) => answer !== null && typeof answer === 'object' && !Array.isArray(answer);
+
+const isList = (answer: unknown) => Array.isArray(answer);
+
+export const loadClub$ = clubLoader({
+  request: ClubActions.loadClub,
+  load: (clubs, id) => clubs.getClub(id),
+  isResult: isClub,
+  success: (club) => ClubActions.loadClubSuccess({ club }),
+  failure: (error) => ClubActions.loadClubFailure({ error }),
+});
+
+export const loadClubActivityCategories$ = clubLoader({
+  request: ClubActions.loadClubActivityCategories,
+  load: (clubs, id) => clubs.getClubActivities(id),
+  isResult: isList,
+  success: (activities) => ClubActions.loadClubActivityCategoriesSuccess({ activities }),
+  failure: (error) => ClubActions.loadClubActivityCategoriesFailure({ error }),
+});
+
+export const loadClubServices$ = clubLoader({
+  request: ClubActions.loadClubServices,
+  load: (clubs, id) => clubs.getClubServices(id),
+  isResult: isList,
+  success: (services) => ClubActions.loadClubServicesSuccess({ services }),
+  failure: (error) => ClubActions.loadClubServicesFailure({ error }),
+});
+
+export const loadClubEvents$ = clubLoader({
+  request: ClubActions.loadClubUpcomingEvents,
+  load: (clubs, id) => clubs.getClubEvents(id),
+  isResult: isList,
+  success: (events) => ClubActions.loadClubUpcomingEventsSuccess({ events }),
+  failure: (error) => ClubActions.loadClubUpcomingEventsFailure({ error }),
+});
+
+export const loadClubCourses$ = clubLoader({
+  request: ClubActions.loadClubUpcomingCourses,
+  load: (clubs, id) => clubs.getClubCourses(id),
+  isResult: isList,
+  success: (courses) => ClubActions.loadClubUpcomingCoursesSuccess({ courses }),
+  failure: (error) => ClubActions.loadClubUpcomingCoursesFailure({ error }),
+});
+
+/** The club and its catalogue, loaded on the club request actions. */
+export const ClubEffects = {
+  loadClub$,
+  loadClubActivityCategories$,
+  loadClubServices$,
+  loadClubEvents$,
+  loadClubCourses$,
+};
