@@ -132,7 +132,13 @@ describe('the route table', () => {
   });
 
   it('gives every page a title translated in all five languages', async () => {
-    const dictionaries: Record<string, unknown>[] = [frDictionary, enDictionary, esDictionary, itDictionary, nlDictionary];
+    const dictionaries: Record<string, unknown>[] = [
+      frDictionary,
+      enDictionary,
+      esDictionary,
+      itDictionary,
+      nlDictionary,
+    ];
     const lookup = (dict: Record<string, unknown>, key: string) =>
       key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], dict);
     const titles: string[] = [];

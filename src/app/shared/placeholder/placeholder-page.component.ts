@@ -32,7 +32,9 @@ import { constructOutline } from 'ionicons/icons';
         <h2>{{ titleKey | translate }}</h2>
         <p class="placeholder-notice">{{ 'coming_soon' | translate }}</p>
         <p class="placeholder-text">{{ 'coming_soon_text' | translate }}</p>
-        <ion-button class="placeholder-home" fill="outline" (click)="goHome()">{{ 'back_home' | translate }}</ion-button>
+        <ion-button class="placeholder-home" fill="outline" (click)="goHome()">{{
+          'back_home' | translate
+        }}</ion-button>
       </section>
     </ion-content>
   `,

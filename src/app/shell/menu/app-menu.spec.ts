@@ -31,9 +31,7 @@ describe('the side menu', () => {
       ['receipt', 'envelop.svg', '/receipt', true],
     ]);
     // the stage portal's menu has the same entries, its match entry presented as stages
-    expect(menuEntriesOf(stageMenuFile)!.map((e) => e.name)).toEqual(
-      ALL.map((n) => (n === 'match' ? 'stage' : n)),
-    );
+    expect(menuEntriesOf(stageMenuFile)!.map((e) => e.name)).toEqual(ALL.map((n) => (n === 'match' ? 'stage' : n)));
   });
 
   type Club = { matchEnabled?: boolean | null; zentaroReference?: string | null };
@@ -41,26 +39,72 @@ describe('the side menu', () => {
     ['all on, mixed categories', {}, true, { matchEnabled: true }, [sport, lesson], ALL, null],
     ['hideShop', { hideShop: true }, true, {}, [sport], ALL.filter((n) => n !== 'shop'), null],
     ['removeFriends', { removeFriends: true }, true, {}, [sport], ALL.filter((n) => n !== 'friend'), null],
-    ['club without matches, build with', {}, true, { matchEnabled: false }, [sport], ALL.filter((n) => n !== 'match'), null],
+    [
+      'club without matches, build with',
+      {},
+      true,
+      { matchEnabled: false },
+      [sport],
+      ALL.filter((n) => n !== 'match'),
+      null,
+    ],
     ['club with matches, build without', {}, false, { matchEnabled: true }, [sport], ALL, null],
-    ['club silent (null): the build decides', {}, false, { matchEnabled: null }, [sport], ALL.filter((n) => n !== 'match'), null],
+    [
+      'club silent (null): the build decides',
+      {},
+      false,
+      { matchEnabled: null },
+      [sport],
+      ALL.filter((n) => n !== 'match'),
+      null,
+    ],
     ['club silent (absent): the build decides', {}, true, {}, [sport], ALL, null],
     ['build silent too', {}, undefined, {}, [sport], ALL.filter((n) => n !== 'match'), null],
     ['all lessons', {}, true, {}, [lesson, lesson], ALL, 'cat-courses'],
     ['no category at all', {}, true, {}, [], ALL, 'cat-courses'],
     ['all events', {}, true, {}, [event], ALL, 'cat-events'],
     ['lessons and events', {}, true, {}, [lesson, event], ALL, null],
-    ['contributions for a club with memberships', { useContribution: true }, true, { zentaroReference: 'z-1' }, [sport], [...ALL, 'contributions'], null],
-    ['no contributions without a membership reference', { useContribution: true }, true, { zentaroReference: null }, [sport], ALL, null],
+    [
+      'contributions for a club with memberships',
+      { useContribution: true },
+      true,
+      { zentaroReference: 'z-1' },
+      [sport],
+      [...ALL, 'contributions'],
+      null,
+    ],
+    [
+      'no contributions without a membership reference',
+      { useContribution: true },
+      true,
+      { zentaroReference: null },
+      [sport],
+      ALL,
+      null,
+    ],
     ['no contributions when the build sells none', {}, true, { zentaroReference: 'z-1' }, [sport], ALL, null],
-    ['every switch at once', { hideShop: true, removeFriends: true, useContribution: true }, true, { matchEnabled: false, zentaroReference: 'z' }, [event], ['home', 'title_bookings', 'book', 'account', 'receipt', 'contributions'], 'cat-events'],
+    [
+      'every switch at once',
+      { hideShop: true, removeFriends: true, useContribution: true },
+      true,
+      { matchEnabled: false, zentaroReference: 'z' },
+      [event],
+      ['home', 'title_bookings', 'book', 'account', 'receipt', 'contributions'],
+      'cat-events',
+    ],
   ])('%s', (_case, flags, useMatch, club, categories, expected, from) => {
     const pages = buildMenu(ENTRIES, club, record(flags, useMatch), categories);
     expect(names(pages)).toEqual(expected);
     const book = pages.find((p) => p.name === 'book')!;
     expect(book.params).toEqual(from ? { from } : undefined);
     const contributions = pages.find((p) => p.name === 'contributions');
-    if (contributions) expect(contributions).toEqual({ name: 'contributions', icon: 'subscription.svg', link: '/contributions', show: true });
+    if (contributions)
+      expect(contributions).toEqual({
+        name: 'contributions',
+        icon: 'subscription.svg',
+        link: '/contributions',
+        show: true,
+      });
   });
 
   it('never changes the file entries it was given', () => {

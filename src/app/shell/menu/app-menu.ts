@@ -84,8 +84,7 @@ export function buildMenu(
   return pages;
 }
 
-const firstSegment = (path: string) =>
-  (path ?? '').split(/[?#]/)[0].split('/').filter(Boolean)[0]?.toLowerCase() ?? '';
+const firstSegment = (path: string) => (path ?? '').split(/[?#]/)[0].split('/').filter(Boolean)[0]?.toLowerCase() ?? '';
 
 /**
  * The position of the entry for a page path: among the entries whose link starts with the

@@ -56,7 +56,12 @@ import { BOOKINGS_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from './app-menu';
             [attr.data-entry]="page.entry.name"
             (click)="choose.emit(page.index)"
           >
-            <ion-icon slot="start" class="menu-entry-icon" [src]="iconDir + page.entry.icon" aria-hidden="true"></ion-icon>
+            <ion-icon
+              slot="start"
+              class="menu-entry-icon"
+              [src]="iconDir + page.entry.icon"
+              aria-hidden="true"
+            ></ion-icon>
             <ion-label>{{ 'tabbar.' + page.entry.name | translate }}</ion-label>
           </ion-item>
         }
