@@ -88,7 +88,8 @@ const firstSegment = (path: string) => (path ?? '').split(/[?#]/)[0].split('/').
 
 /**
  * The position of the entry for a page path: among the entries whose link starts with the
- * path's first segment (ignoring case), the one whose link is the whole path, else the first.
+ * path's first segment (ignoring case), the one whose link is the whole path, else the one
+ * named after that segment (the account entry for any account page), else the first.
  * -1 when none does.
  */
 export function selectedIndexOf(pages: readonly MenuEntry[], path: string): number {
@@ -97,5 +98,6 @@ export function selectedIndexOf(pages: readonly MenuEntry[], path: string): numb
   const bare = (path ?? '').split(/[?#]/)[0].replace(/\/+$/, '').toLowerCase();
   const candidates = pages.map((p, i) => [p, i] as const).filter(([p]) => firstSegment(p.link) === segment);
   const exact = candidates.find(([p]) => p.link.replace(/\/+$/, '').toLowerCase() === bare);
-  return (exact ?? candidates[0])?.[1] ?? -1;
+  const named = candidates.find(([p]) => p.name.toLowerCase() === segment);
+  return (exact ?? named ?? candidates[0])?.[1] ?? -1;
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, close } from 'ionicons/icons';
@@ -9,14 +9,14 @@ import { BOOKINGS_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from './app-menu';
 /** The side menu: the user's header, the club, one line per menu entry and the app version. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonHeader, IonContent, IonFooter, IonList, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
+  imports: [IonIcon, TranslatePipe],
   template: `
-    <ion-header class="side-menu-header ion-no-border">
+    <header class="side-menu-header">
       <div class="menu-profile">
         <button type="button" class="menu-profile-link" (click)="profile.emit()">
           <img class="menu-avatar" [src]="avatarUrl()" alt="" />
           <span class="menu-identity">
-            @if (user(); as signedIn) {
+            @if (user()) {
               <span class="menu-name">{{ fullName() }}</span>
               <span class="menu-subtitle">{{ 'link_profil_params' | translate }}</span>
             } @else {
@@ -26,18 +26,12 @@ import { BOOKINGS_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from './app-menu';
           </span>
           <ion-icon class="menu-profile-arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
         </button>
-        <ion-button
-          class="menu-close"
-          fill="clear"
-          size="small"
-          [attr.aria-label]="'close' | translate"
-          (click)="closed.emit()"
-        >
-          <ion-icon slot="icon-only" name="close"></ion-icon>
-        </ion-button>
+        <button type="button" class="menu-close" [attr.aria-label]="'close' | translate" (click)="closed.emit()">
+          <ion-icon name="close" aria-hidden="true"></ion-icon>
+        </button>
       </div>
-    </ion-header>
-    <ion-content class="side-menu-content">
+    </header>
+    <nav class="side-menu-content">
       @if (clubName()) {
         <div class="menu-club">
           @if (clubLogoUrl(); as logo) {
@@ -46,30 +40,27 @@ import { BOOKINGS_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from './app-menu';
           <span class="menu-club-name">{{ clubName() }}</span>
         </div>
       }
-      <ion-list class="menu-entries" lines="none">
+      <ul class="menu-entries">
         @for (page of listed(); track page.entry.name) {
-          <ion-item
-            button
-            [detail]="false"
-            class="menu-entry"
-            [class.selected]="page.index === selectedIndex()"
-            [attr.data-entry]="page.entry.name"
-            (click)="choose.emit(page.index)"
-          >
-            <ion-icon
-              slot="start"
-              class="menu-entry-icon"
-              [src]="iconDir + page.entry.icon"
-              aria-hidden="true"
-            ></ion-icon>
-            <ion-label>{{ 'tabbar.' + page.entry.name | translate }}</ion-label>
-          </ion-item>
+          <li>
+            <button
+              type="button"
+              class="menu-entry"
+              [class.selected]="page.index === selectedIndex()"
+              [attr.aria-current]="page.index === selectedIndex() ? 'page' : null"
+              [attr.data-entry]="page.entry.name"
+              (click)="choose.emit(page.index)"
+            >
+              <ion-icon class="menu-entry-icon" [src]="iconDir + page.entry.icon" aria-hidden="true"></ion-icon>
+              <span class="menu-entry-label">{{ 'tabbar.' + page.entry.name | translate }}</span>
+            </button>
+          </li>
         }
-      </ion-list>
-    </ion-content>
-    <ion-footer class="side-menu-footer ion-no-border">
+      </ul>
+    </nav>
+    <footer class="side-menu-footer">
       <div class="menu-version">{{ version() }}</div>
-    </ion-footer>
+    </footer>
   `,
   styleUrl: './side-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
