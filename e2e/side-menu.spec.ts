@@ -18,7 +18,10 @@ for (const [size, viewport] of [
     const entries = await waitForMenu(app.page);
     // the club of the address, not the build's: its matches are off
     assert.ok(await control.waitForRequest({ path: `/clubs/${CLUBS.harbour}`, method: 'GET' }));
-    assert.deepEqual(entries, ALL.filter((e) => e !== 'match'));
+    assert.deepEqual(
+      entries,
+      ALL.filter((e) => e !== 'match'),
+    );
     assert.equal(await app.page.locator('app-home .home-club-name').textContent(), 'Harbour Padel Villeurbanne');
     assert.equal(await app.page.locator('.menu-version').textContent(), VERSION);
     // signed out: the header offers sign-in
@@ -58,7 +61,11 @@ const variants: {
 }[] = [
   { name: 'every entry of the file for the default club', entries: ALL, book: '/select-booking' },
   { name: 'hideShop drops the shop', record: { hideShop: true }, entries: ALL.filter((e) => e !== 'shop') },
-  { name: 'removeFriends drops the friends', record: { removeFriends: true }, entries: ALL.filter((e) => e !== 'friend') },
+  {
+    name: 'removeFriends drops the friends',
+    record: { removeFriends: true },
+    entries: ALL.filter((e) => e !== 'friend'),
+  },
   {
     name: 'a club silent about matches follows the build: off',
     record: { marqueBlanche: { useMatch: false } },
@@ -88,7 +95,12 @@ const variants: {
     entries: ALL,
     book: '/select-booking?from=cat-courses',
   },
-  { name: 'a club without prices books courses too', club: CLUBS.seine, entries: ALL, book: '/select-booking?from=cat-courses' },
+  {
+    name: 'a club without prices books courses too',
+    club: CLUBS.seine,
+    entries: ALL,
+    book: '/select-booking?from=cat-courses',
+  },
   {
     name: 'a club with only event prices books events',
     club: CLUBS.harbour,
@@ -114,7 +126,11 @@ const variants: {
     },
     entries: [...ALL, 'contributions'],
   },
-  { name: 'useContribution without a membership reference adds nothing', record: { useContribution: true }, entries: ALL },
+  {
+    name: 'useContribution without a membership reference adds nothing',
+    record: { useContribution: true },
+    entries: ALL,
+  },
 ];
 
 for (const v of variants) {

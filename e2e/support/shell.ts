@@ -38,11 +38,17 @@ export async function waitForMenu(page: Page): Promise<string[]> {
 
 /** A copy of the store's state (test builds only). */
 export function storeState<T = Record<string, any>>(page: Page): Promise<T> {
-  return page.evaluate(() => (window as unknown as { __testStore: { state(): unknown } }).__testStore.state()) as Promise<T>;
+  return page.evaluate(() =>
+    (window as unknown as { __testStore: { state(): unknown } }).__testStore.state(),
+  ) as Promise<T>;
 }
 
 /** Waits until `probe` of the store's state is truthy, and gives it. */
-export async function waitForState<T>(page: Page, probe: (state: Record<string, any>) => T, timeoutMs = 10_000): Promise<T> {
+export async function waitForState<T>(
+  page: Page,
+  probe: (state: Record<string, any>) => T,
+  timeoutMs = 10_000,
+): Promise<T> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const value = probe(await storeState(page));

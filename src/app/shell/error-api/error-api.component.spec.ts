@@ -1,11 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { Platform, provideIonicAngular } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { ErrorDisplayService } from '../../core/feedback/error-display.service';
-import { AppPlatform } from '../../core/platform/app-platform';
 import { NetworkStatus } from '../../core/platform/network-status';
-import { FakeAppPlatform, FakeNetworkStatus } from '../../core/platform/testing';
+import { FakeNetworkStatus } from '../../core/platform/testing';
 import { API, provideApiTesting } from '../../core/testing/api-testing';
 import { provideAppStore } from '../store/store.providers';
 import { ErrorApiComponent } from './error-api.component';
@@ -19,7 +18,7 @@ function render(error: number | undefined, mobile = false) {
       provideIonicAngular({ useSetInputAPI: true, animated: false }),
       provideAppStore(),
       { provide: NetworkStatus, useValue: network },
-      { provide: AppPlatform, useValue: new FakeAppPlatform(mobile ? 'phone' : 'browser', { mobile }) },
+      { provide: Platform, useValue: { is: (name: string) => mobile && name === 'android' } },
     ],
   });
   const display = TestBed.inject(ErrorDisplayService);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, signal } from '@angular/core';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonButton, IonIcon, IonSpinner, Platform } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -7,7 +7,6 @@ import { hammer, refreshOutline, wifiOutline } from 'ionicons/icons';
 import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { ClubProfileService } from '../../core/club/club-profile.service';
 import { ErrorDisplayService } from '../../core/feedback/error-display.service';
-import { AppPlatform } from '../../core/platform/app-platform';
 import { NetworkStatus, RemoveListener } from '../../core/platform/network-status';
 import { ClubChoiceService } from '../startup/club-choice.service';
 import { loadClub } from '../store/club/club.actions';
@@ -85,11 +84,12 @@ export class ErrorApiComponent implements OnDestroy {
   private readonly clubs = inject(ClubProfileService);
   private readonly clubIds = inject(ClubIdStorageService);
   private readonly clubChoice = inject(ClubChoiceService);
-  private readonly platform = inject(AppPlatform);
+  private readonly platform = inject(Platform);
 
   /** 0: no network; 500: server error; anything else shows an empty page. */
   readonly error = input<number | null | undefined>(undefined);
-  readonly isMobile = this.platform.isMobile();
+  /** An iOS or Android device, in the app or in its browser: the texts speak of the app there. */
+  readonly isMobile = this.platform.is('ios') || this.platform.is('android');
   readonly retrying = signal(false);
 
   readonly content = computed<ErrorContent | null>(() => {
@@ -111,7 +111,9 @@ export class ErrorApiComponent implements OnDestroy {
     addIcons({ hammer, wifiOutline, refreshOutline });
     this.removeListener = this.network
       .onChange((state) => {
-        if (state.connected) this.hide();
+        if (!state.connected) return;
+        this.reloadMissingClub(this.clubChoice.requestedClubId);
+        this.hide();
       })
       .catch((error) => {
         console.warn('Network changes cannot be followed:', error);
@@ -123,8 +125,8 @@ export class ErrorApiComponent implements OnDestroy {
   async retry(): Promise<void> {
     if (this.retrying()) return;
     this.retrying.set(true);
-    const loaded = this.currentClubId();
-    const clubId = loaded ?? this.clubChoice.requestedClubId ?? (await this.clubIds.getClubId().catch(() => ''));
+    const clubId =
+      this.currentClubId() ?? this.clubChoice.requestedClubId ?? (await this.clubIds.getClubId().catch(() => ''));
     if (!clubId) {
       this.retrying.set(false);
       return;
@@ -134,8 +136,7 @@ export class ErrorApiComponent implements OnDestroy {
       next: (club) => {
         this.retrying.set(false);
         if (!club) return;
-        // The club that could not be read at start is loaded now.
-        if (!loaded) this.store.dispatch(loadClub({ clubId }));
+        this.reloadMissingClub(clubId);
         this.hide();
       },
       error: () => this.retrying.set(false),
@@ -144,6 +145,11 @@ export class ErrorApiComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopListening();
+  }
+
+  /** The club that could not be read while the API or the network was down is asked for again. */
+  private reloadMissingClub(clubId: string | null): void {
+    if (clubId && !this.currentClubId()) this.store.dispatch(loadClub({ clubId }));
   }
 
   private hide(): void {
