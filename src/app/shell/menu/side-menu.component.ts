@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronForward, close } from 'ionicons/icons';
 import { UserClient } from '../../core/api/records';
+import { cssUrl } from '../../shared/utils/css-url';
 import { BOOKINGS_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from './app-menu';
 
-/** The side menu: the user's header, the club, one line per menu entry and the app version. */
+/**
+ * The side menu: the user's header, the club, one line per menu entry and the app version.
+ * Entry icons are the menu file's pictures, painted in the text colour of their line.
+ */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   template: `
     <header class="side-menu-header">
       <div class="menu-profile">
@@ -24,10 +25,10 @@ import { BOOKINGS_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from './app-menu';
               <span class="menu-subtitle">{{ 'subtitle_sigin' | translate }}</span>
             }
           </span>
-          <ion-icon class="menu-profile-arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
+          <svg class="menu-profile-arrow" viewBox="0 0 24 24" aria-hidden="true"><path d="m9 5 7 7-7 7" /></svg>
         </button>
         <button type="button" class="menu-close" [attr.aria-label]="'close' | translate" (click)="closed.emit()">
-          <ion-icon name="close" aria-hidden="true"></ion-icon>
+          <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" /></svg>
         </button>
       </div>
     </header>
@@ -51,7 +52,7 @@ import { BOOKINGS_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from './app-menu';
               [attr.data-entry]="page.entry.name"
               (click)="choose.emit(page.index)"
             >
-              <ion-icon class="menu-entry-icon" [src]="iconDir + page.entry.icon" aria-hidden="true"></ion-icon>
+              <span class="menu-entry-icon" [style.--menu-icon]="page.icon" aria-hidden="true"></span>
               <span class="menu-entry-label">{{ 'tabbar.' + page.entry.name | translate }}</span>
             </button>
           </li>
@@ -80,13 +81,11 @@ export class SideMenuComponent {
   readonly choose = output<number>();
   readonly closed = output<void>();
 
-  protected readonly iconDir = MENU_ICON_DIR;
-
   /** The entries shown, with their position in `pages`: the bookings entry only for a signed-in user. */
   protected readonly listed = computed(() => {
     const signedIn = !!this.user();
     return this.pages()
-      .map((entry, index) => ({ entry, index }))
+      .map((entry, index) => ({ entry, index, icon: cssUrl(MENU_ICON_DIR + entry.icon) }))
       .filter(({ entry }) => entry.show && (entry.name !== BOOKINGS_ENTRY_NAME || signedIn));
   });
 
@@ -96,8 +95,4 @@ export class SideMenuComponent {
   });
 
   protected readonly version = computed(() => ` V${this.versionApp()}`);
-
-  constructor() {
-    addIcons({ close, chevronForward });
-  }
 }
