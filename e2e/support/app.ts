@@ -26,6 +26,11 @@ export interface OpenOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Wait for the app shell (`ion-app`) before returning; on by default. */
   waitForShell?: boolean;
+  /**
+   * A platform forced on the test build before it starts (`window.__testPlatform`), e.g.
+   * `{ kind: 'phone', packageId: 'com.ostrane.oakridge' }` to reach the phone-only paths.
+   */
+  platform?: Record<string, unknown>;
 }
 
 /** A page of the app with what it logged and fetched since it was opened. */
@@ -87,6 +92,11 @@ export async function newAppPage(browser: Browser, options: OpenOptions = {}): P
   await context.addInitScript((base: string) => {
     (window as { __e2eApiBase?: string }).__e2eApiBase = base;
   }, `http://localhost:${API_PORT}`);
+  if (options.platform) {
+    await context.addInitScript((platform: Record<string, unknown>) => {
+      (window as { __testPlatform?: unknown }).__testPlatform = platform;
+    }, options.platform);
+  }
   const page = await context.newPage();
   const app: AppPage = {
     page,

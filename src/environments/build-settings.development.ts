@@ -24,6 +24,7 @@ export const buildSettings: BuildSettings = {
   avatarServiceUrl: 'http://localhost:3100',
   stagingHostLabel: 'preprod-portal',
   stagingMembershipApi: 'http://localhost:3100/membership/',
+  liveUpdateBundleUrl: '',
   storeDevtools: true,
   testHooks: false,
 };

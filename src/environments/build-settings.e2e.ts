@@ -28,6 +28,8 @@ export const buildSettings: BuildSettings = {
   avatarServiceUrl: e2eApiBase,
   stagingHostLabel: 'preprod-portal',
   stagingMembershipApi: 'http://localhost:3100/membership/',
+  // Never fetched: with the phone platform forced, a played download stands in for the plugin.
+  liveUpdateBundleUrl: 'https://updates.vantrel.example/assets/upload/www.zip',
   storeDevtools: false,
   testHooks: true,
 };

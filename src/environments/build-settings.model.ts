@@ -50,6 +50,11 @@ export interface BuildSettings {
   stagingHostLabel: string;
   /** Membership back office of the staging record. */
   stagingMembershipApi: string;
+  /**
+   * Secure (https) address of the zipped web bundle that a phone build downloads when the
+   * white-label record announces a newer version; empty offers no update.
+   */
+  liveUpdateBundleUrl: string;
   /** Store devtools (development builds only). */
   storeDevtools: boolean;
   /**

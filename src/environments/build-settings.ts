@@ -24,6 +24,8 @@ export const buildSettings: BuildSettings = {
   avatarServiceUrl: 'http://localhost:3100',
   stagingHostLabel: 'preprod-portal',
   stagingMembershipApi: 'http://localhost:3100/membership/',
+  // A release sets the main portal's https address of "assets/upload/www.zip".
+  liveUpdateBundleUrl: '',
   storeDevtools: false,
   testHooks: false,
 };

@@ -144,6 +144,8 @@ export interface Club extends ApiRecord {
 
 export interface ClubWhiteLabel extends ApiRecord {
   appVersion?: string;
+  /** SHA-256 of the announced version's bundle archive, when the back end gives one. */
+  appChecksum?: string;
 }
 
 export interface Playground extends ApiRecord {

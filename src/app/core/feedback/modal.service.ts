@@ -14,7 +14,7 @@ export interface PlaceSearchResult {
 }
 
 /** A full-height sheet: the way a modal closes on a downward swipe on every platform. */
-const SWIPE_TO_CLOSE: Partial<ModalOptions> = { breakpoints: [0, 1], initialBreakpoint: 1 };
+export const SWIPE_TO_CLOSE: Partial<ModalOptions> = { breakpoints: [0, 1], initialBreakpoint: 1 };
 
 /**
  * Opens the modals that several features share, each with its CSS class and

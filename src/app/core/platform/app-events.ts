@@ -13,13 +13,22 @@ export abstract class AppEvents {
 
 /** Capacitor's App plugin. */
 export class CapacitorAppEvents extends AppEvents {
-  async onUrlOpen(listener: (url: string) => void): Promise<RemoveListener> {
-    const handle = await App.addListener('appUrlOpen', (event) => listener(event.url));
-    return () => handle.remove();
+  // In a browser, Capacitor builds the plugin's web side on first use, once per overlapping
+  // first call: listeners added to an instance that is then replaced are never called. So the
+  // listeners are added one after the other.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  onUrlOpen(listener: (url: string) => void): Promise<RemoveListener> {
+    return this.add(() => App.addListener('appUrlOpen', (event) => listener(event.url)));
   }
 
-  async onResume(listener: () => void): Promise<RemoveListener> {
-    const handle = await App.addListener('resume', () => listener());
-    return () => handle.remove();
+  onResume(listener: () => void): Promise<RemoveListener> {
+    return this.add(() => App.addListener('resume', () => listener()));
+  }
+
+  private add(register: () => Promise<{ remove(): Promise<void> }>): Promise<RemoveListener> {
+    const adding = this.queue.then(register).then((handle) => () => handle.remove());
+    this.queue = adding.catch(() => undefined);
+    return adding;
   }
 }

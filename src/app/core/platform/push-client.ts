@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+import { isNativeRuntime } from './app-platform';
 
 /** The additional data of a tapped push notification. */
 export type PushData = Record<string, unknown>;
@@ -7,7 +9,10 @@ export type PushData = Record<string, unknown>;
  * The outside push-notification service's client. It only works in a phone build;
  * callers start it only there.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new BrowserPushClient() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativeRuntime() ? new OneSignalPushClient() : new BrowserPushClient()),
+})
 export abstract class PushClient {
   /** Starts the client with the build's app id. */
   abstract init(appId: string): Promise<void>;
@@ -27,4 +32,50 @@ export class BrowserPushClient extends PushClient {
     return false;
   }
   onSubscriptionChange(_listener: (subscriptionId: string | null) => void): void {}
+}
+
+/**
+ * The push service's Cordova plugin. Every call of it goes to the native bridge and throws
+ * without one, so it is loaded only here, in the phone build, and never in the initial bundle.
+ */
+export class OneSignalPushClient extends PushClient {
+  private plugin: Promise<OneSignalPlugin> | null = null;
+
+  constructor(private readonly load: () => Promise<OneSignalPlugin> = loadOneSignal) {
+    super();
+  }
+
+  async init(appId: string): Promise<void> {
+    (await this.sdk()).initialize(appId);
+  }
+
+  onNotificationClick(listener: (data: PushData) => void): void {
+    void this.sdk().then((sdk) =>
+      sdk.Notifications.addEventListener('click', (event) => {
+        const data = event?.notification?.additionalData;
+        listener(data && typeof data === 'object' ? (data as PushData) : {});
+      }),
+    );
+  }
+
+  async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
+    return (await this.sdk()).Notifications.requestPermission(fallbackToSettings);
+  }
+
+  onSubscriptionChange(listener: (subscriptionId: string | null) => void): void {
+    void this.sdk().then((sdk) =>
+      sdk.User.pushSubscription.addEventListener('change', (event) => listener(event?.current?.id ?? null)),
+    );
+  }
+
+  private sdk(): Promise<OneSignalPlugin> {
+    return (this.plugin ??= this.load());
+  }
+}
+
+async function loadOneSignal(): Promise<OneSignalPlugin> {
+  const loaded: { default: unknown } = await import('onesignal-cordova-plugin');
+  // A CommonJS module: bundlers hand over its `default` export, Node its whole exports object.
+  const sdk = loaded.default as OneSignalPlugin & { default?: OneSignalPlugin };
+  return typeof sdk.initialize === 'function' ? sdk : sdk.default!;
 }

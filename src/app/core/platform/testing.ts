@@ -1,10 +1,15 @@
 /** Controllable stand-ins of the platform ports, for unit tests. */
 import { AppIdentity, AppPlatform, OperatingSystem, PlatformKind } from './app-platform';
 import { AppEvents } from './app-events';
+import { DeepLinkClient, DeepLinkData } from './deep-link-client';
 import { DeviceLanguage } from './device-language';
 import { ErrorReporting, ErrorReportingOptions } from './error-reporting';
+import { BundleInfo, DownloadRequest, LiveUpdate } from './live-update';
 import { NetworkState, NetworkStatus, RemoveListener } from './network-status';
+import { PushClient, PushData } from './push-client';
 import { ScriptLoader, ScriptOptions } from './script-loader';
+import { SplashScreenControl } from './splash-screen';
+import { SystemBrowser } from './system-browser';
 
 export class FakeAppPlatform extends AppPlatform {
   readonly os: OperatingSystem;
@@ -120,5 +125,113 @@ export class FakeErrorReporting extends ErrorReporting {
   }
   handleError(error: unknown): void {
     this.errors.push(error);
+  }
+}
+
+/** Records the push client's use; a test fires taps and subscription changes. */
+export class FakePushClient extends PushClient {
+  readonly initialised: string[] = [];
+  readonly permissionRequests: boolean[] = [];
+  readonly clickListeners: ((data: PushData) => void)[] = [];
+  readonly subscriptionListeners: ((id: string | null) => void)[] = [];
+  /** The user's answer to the permission prompt. */
+  grant = true;
+  /** Makes `init` fail, as a broken native bridge would. */
+  failInit = false;
+  async init(appId: string): Promise<void> {
+    if (this.failInit) throw new Error('Push client could not start');
+    this.initialised.push(appId);
+  }
+  onNotificationClick(listener: (data: PushData) => void): void {
+    this.clickListeners.push(listener);
+  }
+  async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
+    this.permissionRequests.push(fallbackToSettings);
+    return this.grant;
+  }
+  onSubscriptionChange(listener: (id: string | null) => void): void {
+    this.subscriptionListeners.push(listener);
+  }
+  tap(data: PushData): void {
+    this.clickListeners.forEach((listener) => listener(data));
+  }
+  changeSubscription(id: string | null): void {
+    this.subscriptionListeners.forEach((listener) => listener(id));
+  }
+}
+
+/** Answers each restart with `data`, or rejects with `failure` when one is set. */
+export class FakeDeepLinkClient extends DeepLinkClient {
+  restarts = 0;
+  data: DeepLinkData = { clicked: false };
+  failure: unknown = null;
+  async restart(): Promise<DeepLinkData> {
+    this.restarts++;
+    if (this.failure) throw this.failure;
+    return this.data;
+  }
+}
+
+/**
+ * The live-update plugin under a test's control: `download` waits until the test settles it,
+ * and the test fires the progress and completion events.
+ */
+export class FakeLiveUpdate extends LiveUpdate {
+  readyNotices = 0;
+  readonly downloads: DownloadRequest[] = [];
+  readonly switches: string[] = [];
+  /** Makes `set` fail. */
+  setFailure: unknown = null;
+  readonly progressListeners = new Set<(percent: number) => void>();
+  readonly completeListeners = new Set<() => void>();
+  private settle: { resolve(bundle: BundleInfo): void; reject(error: unknown): void } | null = null;
+
+  async notifyReady(): Promise<void> {
+    this.readyNotices++;
+  }
+  download(options: DownloadRequest): Promise<BundleInfo> {
+    this.downloads.push(options);
+    return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
+  }
+  async set(options: { id: string }): Promise<void> {
+    this.switches.push(options.id);
+    if (this.setFailure) throw this.setFailure;
+  }
+  async onDownload(listener: (percent: number) => void): Promise<RemoveListener> {
+    this.progressListeners.add(listener);
+    return async () => void this.progressListeners.delete(listener);
+  }
+  async onDownloadComplete(listener: () => void): Promise<RemoveListener> {
+    this.completeListeners.add(listener);
+    return async () => void this.completeListeners.delete(listener);
+  }
+  progress(percent: number): void {
+    this.progressListeners.forEach((listener) => listener(percent));
+  }
+  complete(): void {
+    this.completeListeners.forEach((listener) => listener());
+  }
+  finishDownload(bundle: BundleInfo): void {
+    this.settle?.resolve(bundle);
+  }
+  failDownload(error: unknown): void {
+    this.settle?.reject(error);
+  }
+}
+
+export class FakeSystemBrowser extends SystemBrowser {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeSplashScreen extends SplashScreenControl {
+  readonly calls: ('show' | 'hide')[] = [];
+  async show(): Promise<void> {
+    this.calls.push('show');
+  }
+  async hide(): Promise<void> {
+    this.calls.push('hide');
   }
 }

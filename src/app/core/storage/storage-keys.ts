@@ -2,3 +2,4 @@
 export const TOKENS_USER = 'TOKENS_USER';
 export const USER_CLIENTS = 'USER_CLIENTS';
 export const PAYMENT_CARD = 'PAYMENT_CARD';
+export const ONE_SIGNAL_TOKEN = 'ONE_SIGNAL_TOKEN';

@@ -1,0 +1,78 @@
+import { inject, Injectable, Type } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { firstValueFrom, Observable } from 'rxjs';
+import { MatchService } from '../../matches/match.service';
+import { idOf } from '../api/records';
+import { BookingService } from '../booking/booking.service';
+import { SWIPE_TO_CLOSE } from '../feedback/modal.service';
+
+/** What a notification or a link may point to. */
+export type TargetType = 'match' | 'booking' | 'club' | 'event';
+
+/** The first value of a read, or nothing when it gives none or fails (the error policy has spoken already). */
+function firstOrNothing<T>(read: Observable<T>): Promise<T | undefined> {
+  return firstValueFrom(read, { defaultValue: undefined }).catch(() => undefined);
+}
+
+/**
+ * Opens the detail that a push notification, an inbox notification or a deep link points
+ * to, as a modal that a downward swipe closes. The target id comes from outside: the
+ * services it reaches put it into their paths as one encoded segment. The detail screens
+ * belong to their features and are loaded when first opened.
+ */
+@Injectable({ providedIn: 'root' })
+export class TargetModalService {
+  private readonly modals = inject(ModalController);
+  private readonly matches = inject(MatchService);
+  private readonly bookings = inject(BookingService);
+
+  /**
+   * "match" and "booking" are read first and open once the answer is there (nothing opens
+   * when the read fails); "club" opens at once; "event" and anything else open nothing.
+   */
+  async open(targetType: unknown, targetId: unknown): Promise<void> {
+    const id = typeof targetId === 'number' ? String(targetId) : typeof targetId === 'string' ? targetId : '';
+    if (!id) return;
+    switch (targetType) {
+      case 'match': {
+        const match = await firstOrNothing(this.matches.getMatch(id));
+        if (!match) return;
+        const { MatchDetailComponent } = await import('../../matches/match-detail/match-detail.component');
+        await this.present(MatchDetailComponent, 'match-details-class', {
+          matchId: id,
+          matchActivityId: idOf(match.activity),
+        });
+        return;
+      }
+      case 'booking': {
+        const booking = await firstOrNothing(this.bookings.getBooking(id));
+        const bookingIri = booking?.['@id'];
+        if (!bookingIri) return;
+        const { BookingDetailComponent } = await import('../../booking/booking-detail/booking-detail.component');
+        await this.present(BookingDetailComponent, undefined, { bookingIri });
+        return;
+      }
+      case 'club': {
+        const { ClubDetailComponent } = await import('../../club/club-detail/club-detail.component');
+        await this.present(ClubDetailComponent, 'club-details-class', { id });
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  private async present(
+    component: Type<unknown>,
+    cssClass: string | undefined,
+    componentProps: Record<string, unknown>,
+  ): Promise<void> {
+    const modal = await this.modals.create({
+      component,
+      ...(cssClass ? { cssClass } : {}),
+      ...SWIPE_TO_CLOSE,
+      componentProps,
+    });
+    await modal.present();
+  }
+}
