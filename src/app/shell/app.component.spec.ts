@@ -250,9 +250,9 @@ describe('AppComponent', () => {
       expect(el.querySelector('[data-entry="book"]')?.classList).toContain('selected');
 
       (el.querySelector('[data-entry="title_bookings"]') as HTMLElement).click();
-      await settle();
+      // the bookings screen is fetched on first use
+      await vi.waitFor(() => expect(present).toHaveBeenCalled());
       expect(create).toHaveBeenCalledWith(expect.objectContaining({ cssClass: 'my-component-open-class' }));
-      expect(present).toHaveBeenCalled();
       expect(navigateRoot).toHaveBeenCalledTimes(1);
 
       (el.querySelector('.menu-profile-link') as HTMLElement).click();

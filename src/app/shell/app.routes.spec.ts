@@ -71,6 +71,8 @@ async function visit(url: string, token: Token, forceSignIn: boolean) {
   const harness = await RouterTestingHarness.create();
   await harness.navigateByUrl(url).catch(() => undefined);
   await settle();
+  // A visitor sent home gets the sign-in modal once its screen has been fetched.
+  if (dismiss.mock.calls.length && !forceSignIn) await vi.waitFor(() => expect(signModal).toHaveBeenCalled());
   const router = TestBed.inject(Router);
   let leaf = router.routerState.snapshot.root;
   while (leaf.firstChild) leaf = leaf.firstChild;
