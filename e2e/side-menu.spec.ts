@@ -33,6 +33,27 @@ for (const [size, viewport] of [
   });
 }
 
+test('a club of the address that cannot be loaded is asked for once; the build club follows', async (t) => {
+  const app = await t.open({ locale: 'en-GB', path: '/home?clubId=no-such-club' });
+  await app.page.locator('app-home .home-club-name', { hasText: 'Riverside' }).waitFor();
+  await waitForMenu(app.page);
+  await app.page.waitForTimeout(1000);
+  assert.equal((await control.requests({ path: /^\/clubs\/no-such-club$/ })).length, 1);
+  assert.equal((await control.requests({ path: `/clubs/${CLUBS.riverside}`, method: 'GET' })).length, 1);
+  // the failure is told for that one try (the club and its services), and no try follows
+  const told = await app.page.locator('ion-toast.app-toast-bottom .toast-message').allTextContents();
+  assert.ok(told.length >= 1 && told.every((m) => m === 'An error has occurred'), told.join(' | '));
+  await app.page.waitForTimeout(1500);
+  assert.equal((await control.requests({ path: /^\/clubs\/no-such-club$/ })).length, 1);
+});
+
+test('a malformed address parameter counts as none', async (t) => {
+  const app = await t.open({ path: '/home?clubId=%E0%A4%A' });
+  await waitForMenu(app.page);
+  assert.ok(await control.waitForRequest({ path: `/clubs/${CLUBS.riverside}` }));
+  assert.deepEqual(app.pageErrors, []);
+});
+
 test('a stored club counts only at its stored position in the build', async (t) => {
   const record = { marqueBlanche: { clubIds: [CLUBS.riverside, CLUBS.seine], countclub: 2 } };
   const kept = await t.open({ record, storage: { lastClubId: CLUBS.seine, lastClubIdIndex: '1' } });
