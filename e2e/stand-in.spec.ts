@@ -38,7 +38,7 @@ test('the request log keeps the headers that the page sent', async (t) => {
   await callApi(page, '/clubs?page=1', {
     headers: { 'X-Locale': 'nl', Authorization: 'Bearer abc', device: 'web' },
   });
-  const [logged] = await control.requests({ path: '/clubs', method: 'GET' });
+  const [logged] = await control.requests({ path: '/clubs?page=1', method: 'GET' });
   assert.ok(logged, 'the call is logged');
   assert.equal(logged.url, '/clubs?page=1');
   assert.equal(header(logged, 'X-Locale'), 'nl');

@@ -17,6 +17,13 @@ export interface OpenOptions {
    */
   storage?: Record<string, unknown>;
   viewport?: { width: number; height: number };
+  /**
+   * Build-record flags laid over the record of this page (test builds honour
+   * `window.__testRecord`), e.g. `{ hideShop: true, marqueBlanche: { useMatch: false } }`.
+   */
+  record?: Record<string, unknown>;
+  /** The position the browser gives; with it the page has the geolocation permission, without it none. */
+  geolocation?: { latitude: number; longitude: number };
   /** Wait for the app shell (`ion-app`) before returning; on by default. */
   waitForShell?: boolean;
   /**
@@ -62,7 +69,13 @@ export async function newAppPage(browser: Browser, options: OpenOptions = {}): P
   const context = await browser.newContext({
     locale: options.locale,
     viewport: options.viewport ?? DESKTOP,
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
+  if (options.record) {
+    await context.addInitScript((record: Record<string, unknown>) => {
+      (window as { __testRecord?: unknown }).__testRecord = record;
+    }, options.record);
+  }
   const entries = Object.entries(options.storage ?? {}).map(([key, value]) => [
     STORAGE_PREFIX + key,
     typeof value === 'string' ? value : JSON.stringify(value),

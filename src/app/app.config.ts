@@ -1,16 +1,18 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { PreloadAllModules, provideRouter, RouteReuseStrategy, TitleStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideEffects } from '@ngrx/effects';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideCore } from './core/core.providers';
 import { KeyValueStorage, PreferencesStorage } from './core/storage/key-value-storage';
+import { fadeNavAnimation } from './shell/animations/fade-nav.animation';
 import { routes } from './shell/app.routes';
 import { provideStartup } from './shell/startup';
 import { ClubNewsEffects } from './shell/store/club/club-news.effects';
 import { ClubEffects } from './shell/store/club/club.effects';
 import { provideAppStore } from './shell/store/store.providers';
+import { TranslatedTitleStrategy } from './shell/translated-title.strategy';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,8 +20,10 @@ export const appConfig: ApplicationConfig = {
     provideStartup(),
     { provide: KeyValueStorage, useClass: PreferencesStorage },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ useSetInputAPI: true }),
-    provideRouter(routes),
+    provideIonicAngular({ useSetInputAPI: true, navAnimation: fadeNavAnimation }),
+    // Every feature's routes are fetched in the background after the first page.
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+    { provide: TitleStrategy, useClass: TranslatedTitleStrategy },
     // HTTP client with the interceptors (authentication, then error policy).
     provideCore(),
     provideAppStore(),

@@ -32,6 +32,18 @@ export interface BuildSettings {
   tagManagerId: string;
   /** Address of the tag manager's container script; the container id is added as `id`. */
   tagManagerScriptUrl: string;
+  /**
+   * Second tag-manager container, whose page snippet only the one portal that asks for it
+   * gets; empty adds no snippet.
+   */
+  portalTagManagerId: string;
+  /** The tag manager's no-script frame; the container id is added as `id`. */
+  tagManagerFrameUrl: string;
+  /** The white label whose portal tags every page it shows; empty tags none. */
+  pageTagWhiteLabelId: string;
+  /** The embedded card form's client stylesheet and script (version 4.0); empty loads nothing. */
+  epayStylesheetUrl: string;
+  epayScriptUrl: string;
   /** Initials-avatar image service. */
   avatarServiceUrl: string;
   /** The product's personal-data and terms page, opened by the sign-in and registration screens. */

@@ -2,17 +2,48 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { MenuController, ModalController, NavController, provideIonicAngular } from '@ionic/angular';
+import { provideEffects } from '@ngrx/effects';
+import { ActionsSubject, Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { DEFAULT_RECORD } from '../core/env/build-records';
+import { TEST_RECORD_OVERRIDE, TestRecordOverride } from '../core/env/environment.service';
+import { ErrorDisplayService } from '../core/feedback/error-display.service';
 import { AppPlatform, HOST_NAME } from '../core/platform/app-platform';
 import { DeviceLanguage } from '../core/platform/device-language';
 import { FakeAppPlatform, FakeDeviceLanguage } from '../core/platform/testing';
 import { KeyValueStorage, MemoryStorage } from '../core/storage/key-value-storage';
 import { AppComponent } from './app.component';
+import { AppInitService } from './startup/app-init.service';
+import { UserAdd } from './store/app.actions';
+import { loadClubFailure, loadClubSuccess } from './store/club/club.actions';
+import { provideAppStore } from './store/store.providers';
 
-function render(deviceTag: string, stored: Record<string, string> = {}) {
-  const storage = new MemoryStorage(stored);
+const API = DEFAULT_RECORD.domainAPI;
+const FIRST_CLUB = DEFAULT_RECORD.marqueBlanche.clubIds[0];
+const MENU = {
+  menu: [
+    { name: 'home', icon: 'home.svg', link: '/home', show: true },
+    { name: 'title_bookings', icon: 'calendar-outline.svg', link: '/account/my-bookings', show: true },
+    { name: 'match', icon: 'events.svg', link: '/matches', show: true },
+    { name: 'book', icon: 'add-circle-outline.svg', link: '/select-booking', show: true },
+    { name: 'account', icon: 'account.svg', link: '/account/me', show: true },
+  ],
+};
+
+interface Options {
+  address?: string;
+  stored?: Record<string, string>;
+  record?: TestRecordOverride;
+  deviceTag?: string;
+  dictionaries?: boolean;
+}
+
+function render(options: Options = {}) {
+  window.history.replaceState(null, '', options.address ?? '/');
+  const storage = new MemoryStorage(options.stored ?? {});
+  const initializeApp = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [
@@ -20,24 +51,69 @@ function render(deviceTag: string, stored: Record<string, string> = {}) {
       provideIonicAngular({ useSetInputAPI: true, animated: false }),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }) }),
+      provideAppStore(),
+      provideEffects(),
+      ...(options.dictionaries
+        ? [
+            provideTranslateService({
+              loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+            }),
+          ]
+        : []),
       { provide: AppPlatform, useValue: new FakeAppPlatform('browser') },
       { provide: HOST_NAME, useValue: 'localhost' },
-      { provide: DeviceLanguage, useValue: new FakeDeviceLanguage(deviceTag) },
+      { provide: TEST_RECORD_OVERRIDE, useValue: options.record ?? null },
+      { provide: DeviceLanguage, useValue: new FakeDeviceLanguage(options.deviceTag ?? 'en-US') },
       { provide: KeyValueStorage, useValue: storage },
+      { provide: AppInitService, useValue: { initializeApp } },
     ],
   });
-  TestBed.createComponent(AppComponent);
-  return { http: TestBed.inject(HttpTestingController), translate: TestBed.inject(TranslateService), storage };
+  const actions: { type: string; clubId?: string }[] = [];
+  TestBed.inject(ActionsSubject).subscribe((a) => actions.push(a as never));
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.detectChanges();
+  const http = TestBed.inject(HttpTestingController);
+  const store = TestBed.inject(Store);
+  const el = fixture.nativeElement as HTMLElement;
+  const loads = () => actions.filter((a) => a.type === '[Club] LoadClub').map((a) => a.clubId);
+  const refresh = async () => {
+    await settle();
+    fixture.detectChanges();
+  };
+  /** Answers the menu's two requests for a club. */
+  const answerMenu = (clubId: string, categories: unknown[] = [{ activityType: 'sport' }]) => {
+    http.expectOne(`${API}/clubs/playgrounds/timetables/blocks/prices/categories?club.id=${clubId}`).flush({
+      'hydra:member': categories,
+    });
+    http.expectOne('assets/app-menu.json').flush(MENU);
+  };
+  return { fixture, el, http, store, storage, initializeApp, actions, loads, refresh, answerMenu };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r));
+};
+
+const entries = (el: HTMLElement) =>
+  Array.from(el.querySelectorAll('.menu-entry')).map((e) => e.getAttribute('data-entry'));
 
 describe('AppComponent', () => {
+  beforeAll(() => {
+    // The split pane asks the page's media queries, which jsdom lacks.
+    window.matchMedia ??= ((query: string) => ({
+      matches: false,
+      media: query,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    })) as never;
+  });
   beforeEach(() => document.documentElement.removeAttribute('style'));
+  afterEach(() => window.history.replaceState(null, '', '/'));
 
   it('applies the build record colours at once', () => {
-    render('fr-FR');
+    render();
     expect(document.documentElement.style.getPropertyValue('--color-primary')).toBe('#0b6e4f');
   });
 
@@ -46,13 +122,192 @@ describe('AppComponent', () => {
     ['de-DE', {}, 'en'],
     ['de-DE', { locale: 'es' }, 'es'],
   ])('on a %s device with %j stored fetches the %s dictionary', async (deviceTag, stored, language) => {
-    const { http, translate, storage } = render(deviceTag, stored);
+    const { http, storage } = render({ deviceTag, stored, dictionaries: true });
     await settle();
     http.expectOne(`./assets/i18n/${language}.json`).flush({});
     await settle();
-    expect(translate.getCurrentLang()).toBe(language);
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(language);
     // the device language is not written as the user's choice
     expect(storage.data.get('locale')).toBe((stored as Record<string, string>)['locale']);
     http.verify();
+  });
+
+  describe('the club of a white-label portal', () => {
+    it("takes the address's club, unquoted and unchecked, and starts once it has loaded", async () => {
+      const { storage, loads, actions, initializeApp, store } = render({ address: "/home?guid=g&clubId='other-club'" });
+      await settle();
+      expect(storage.data.get('lastClubId')).toBe('other-club');
+      expect(storage.data.get('lastClubIdIndex')).toBe('-1');
+      expect(loads()).toEqual(['other-club']);
+      expect(actions.map((a) => a.type)).toContain('[Club] LoadClubServices');
+      expect(actions.map((a) => a.type)).toContain('[Club] LoadClubActivityCategories');
+      expect(initializeApp).not.toHaveBeenCalled();
+
+      store.dispatch(loadClubSuccess({ club: { id: 'other-club' } }));
+      await settle();
+      expect(initializeApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('falls back to the build club once when the address club fails, and never asks for it again', async () => {
+      const { storage, loads, initializeApp, store } = render({ address: '/home?clubId=missing' });
+      await settle();
+      store.dispatch(loadClubFailure({ error: 'an_error_has_occured' }));
+      await settle();
+      expect(loads()).toEqual(['missing', FIRST_CLUB]);
+      expect(storage.data.get('lastClubId')).toBe(FIRST_CLUB);
+      expect(storage.data.get('lastClubIdIndex')).toBe('0');
+      expect(initializeApp).toHaveBeenCalledTimes(1);
+
+      // neither the fallback's own failure nor a later club brings the address club back
+      store.dispatch(loadClubFailure({ error: 'an_error_has_occured' }));
+      store.dispatch(loadClubSuccess({ club: { id: FIRST_CLUB } }));
+      await settle();
+      expect(loads()).toEqual(['missing', FIRST_CLUB]);
+      expect(initializeApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('a malformed address parameter counts as none', async () => {
+      const { loads, initializeApp } = render({ address: '/home?clubId=%E0%A4%A' });
+      await settle();
+      expect(loads()).toEqual([FIRST_CLUB]);
+      expect(initializeApp).toHaveBeenCalledTimes(1);
+    });
+
+    it("switches back to the address's club when another club is loaded later", async () => {
+      const { loads, initializeApp, store } = render({ address: '/home?clubId=portal-club' });
+      await settle();
+      store.dispatch(loadClubSuccess({ club: { id: 'portal-club' } }));
+      await settle();
+      store.dispatch(loadClubSuccess({ club: { id: 'another-club' } }));
+      await settle();
+      expect(loads()).toEqual(['portal-club', 'portal-club']);
+      store.dispatch(loadClubSuccess({ club: { id: 'portal-club' } }));
+      await settle();
+      expect(initializeApp).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      [{ lastClubId: FIRST_CLUB, lastClubIdIndex: '0' }, FIRST_CLUB],
+      [{ lastClubId: 'elsewhere', lastClubIdIndex: '0' }, FIRST_CLUB],
+    ])('without a club in the address uses the stored one (%j)', async (stored, loaded) => {
+      const { loads, initializeApp } = render({ stored });
+      await settle();
+      expect(loads()).toEqual([loaded]);
+      expect(initializeApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('a build that is not white-label starts at once, without a club', async () => {
+      const { loads, initializeApp } = render({ record: { useMb: false }, address: '/?clubId=x' });
+      await settle();
+      expect(loads()).toEqual([]);
+      expect(initializeApp).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the side menu', () => {
+    it('is built from the menu file for the loaded club, and follows the signed-in user', async () => {
+      const { el, store, answerMenu, refresh } = render({ record: { marqueBlanche: { useMatch: true } } });
+      await settle();
+      store.dispatch(loadClubSuccess({ club: { id: FIRST_CLUB, name: 'Riverside', matchEnabled: false } }));
+      await settle();
+      answerMenu(FIRST_CLUB, [{ activityType: 'lesson' }]);
+      await refresh();
+
+      expect(entries(el)).toEqual(['home', 'book', 'account']);
+      expect(el.querySelector('.menu-name')?.textContent).toBe('signin');
+      expect(el.querySelector('.menu-subtitle')?.textContent).toBe('subtitle_sigin');
+      expect(el.querySelector('.menu-avatar')?.getAttribute('src')).toBe('assets/images/avatar.png');
+      expect(el.querySelector('.menu-club-name')?.textContent).toBe('Riverside');
+      expect(el.querySelector('.menu-version')?.textContent).toBe(` V${DEFAULT_RECORD.versionApp}`);
+
+      store.dispatch(
+        UserAdd({ payload: { id: 'u1', firstName: 'Camille', lastName: 'Martin', avatar: { contentUrl: '/a.png' } } }),
+      );
+      await refresh();
+      expect(el.querySelector('.menu-name')?.textContent).toBe('Camille Martin');
+      expect(el.querySelector('.menu-subtitle')?.textContent).toBe('link_profil_params');
+      expect(el.querySelector('.menu-avatar')?.getAttribute('src')).toBe(`${DEFAULT_RECORD.pathFiles}/a.png`);
+      expect(entries(el)).toEqual(['home', 'title_bookings', 'book', 'account']);
+    });
+
+    it('opens an entry as a new root with its parameters, and the bookings as a modal', async () => {
+      const { el, store, answerMenu, refresh } = render();
+      const navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
+      const closeMenu = vi.spyOn(TestBed.inject(MenuController), 'close').mockResolvedValue(true);
+      const present = vi.fn(async () => undefined);
+      const create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue({ present } as never);
+      await settle();
+      store.dispatch(loadClubSuccess({ club: { id: FIRST_CLUB } }));
+      await settle();
+      answerMenu(FIRST_CLUB, [{ activityType: 'event' }]);
+      store.dispatch(UserAdd({ payload: { id: 'u1' } }));
+      await refresh();
+
+      (el.querySelector('[data-entry="book"]') as HTMLElement).click();
+      await settle();
+      expect(closeMenu).toHaveBeenCalled();
+      expect(navigateRoot).toHaveBeenCalledWith('/select-booking', { queryParams: { from: 'cat-events' } });
+      expect(el.querySelector('[data-entry="book"]')?.classList).toContain('selected');
+
+      (el.querySelector('[data-entry="title_bookings"]') as HTMLElement).click();
+      // the bookings screen is fetched on first use
+      await vi.waitFor(() => expect(present).toHaveBeenCalled());
+      expect(create).toHaveBeenCalledWith(expect.objectContaining({ cssClass: 'my-component-open-class' }));
+      expect(navigateRoot).toHaveBeenCalledTimes(1);
+
+      (el.querySelector('.menu-profile-link') as HTMLElement).click();
+      await settle();
+      expect(navigateRoot).toHaveBeenLastCalledWith('/account/me');
+    });
+
+    it('keeps its entries when the next club cannot give its categories', async () => {
+      const { el, store, http, answerMenu, refresh } = render();
+      await settle();
+      store.dispatch(loadClubSuccess({ club: { id: FIRST_CLUB } }));
+      await settle();
+      answerMenu(FIRST_CLUB);
+      await refresh();
+      const before = entries(el);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+      store.dispatch(loadClubSuccess({ club: { id: 'club-2', matchEnabled: false } }));
+      await settle();
+      http.expectOne((r) => r.url.includes('categories?club.id=club-2')).flush({}, { status: 500, statusText: 'Down' });
+      // the menu file's request is dropped with the failed one
+      http.match('assets/app-menu.json');
+      await refresh();
+      expect(entries(el)).toEqual(before);
+    });
+
+    it('is left out while nobody is signed in to a build that forces sign-in', async () => {
+      const { el, store, refresh } = render({ record: { forceSignIn: true } });
+      await refresh();
+      expect(el.querySelector('ion-menu')).toBeNull();
+      expect(el.querySelector('ion-router-outlet')).not.toBeNull();
+      store.dispatch(UserAdd({ payload: { id: 'u1' } }));
+      await refresh();
+      expect(el.querySelector('ion-menu')).not.toBeNull();
+    });
+
+    it('is not part of the split pane of a build with its own user interface', async () => {
+      const { el, refresh } = render({ record: { marqueBlanche: { userUI: true } } });
+      await refresh();
+      expect(el.querySelector('ion-split-pane')).not.toBeNull();
+      expect(el.querySelector('ion-menu')).toBeNull();
+    });
+  });
+
+  it('gives the whole screen to the error page while it is shown', async () => {
+    const { el, refresh } = render();
+    const display = TestBed.inject(ErrorDisplayService);
+    display.displayErrorComponent({ show: true, error: 500 });
+    await refresh();
+    expect(el.querySelector('app-error-api')).not.toBeNull();
+    expect(el.querySelector('ion-router-outlet')).toBeNull();
+    expect(el.querySelector('ion-menu')).toBeNull();
+    display.displayErrorComponent({ show: false, error: 0 });
+    await refresh();
+    expect(el.querySelector('app-error-api')).toBeNull();
+    expect(el.querySelector('ion-router-outlet')).not.toBeNull();
   });
 });

@@ -1,25 +1,293 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { HttpClient } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  DOCUMENT,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  IonApp,
+  IonMenu,
+  IonRouterOutlet,
+  IonSplitPane,
+  MenuController,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { Actions, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { catchError, distinctUntilChanged, EMPTY, filter, firstValueFrom, forkJoin, map, switchMap } from 'rxjs';
+import { buildSettings } from '../../environments/build-settings';
+import { ClubProfileService } from '../core/club/club-profile.service';
 import { EnvironmentService } from '../core/env/environment.service';
+import { ErrorDisplayService } from '../core/feedback/error-display.service';
 import { LOCALE_KEY, LocaleService } from '../core/locale/locale.service';
+import { KeyboardControl } from '../core/platform/keyboard';
 import { KeyValueStorage } from '../core/storage/key-value-storage';
+import { TagManagerService } from '../core/tag/tag-manager.service';
+import { ErrorApiComponent } from './error-api/error-api.component';
+import {
+  BOOKINGS_ENTRY_NAME,
+  buildMenu,
+  MENU_FILE,
+  MenuEntry,
+  menuEntriesOf,
+  selectedIndexOf,
+  STAGE_MENU_FILE,
+} from './menu/app-menu';
+import { SideMenuComponent } from './menu/side-menu.component';
+import { clubIdFromAddress } from './startup/address-club';
+import { AppInitService } from './startup/app-init.service';
+import { ClubChoiceService } from './startup/club-choice.service';
+import { selectUser } from './store/app.reducers';
+import { loadClubFailure, loadClubSuccess } from './store/club/club.actions';
+import { CurrentClub } from './store/club/club.reducer';
+import { selectCurrentClub, selectCurrentClubLogoUrl } from './store/club/club.selectors';
+import { exposeStoreForTests } from './test-hooks';
 
+const DEFAULT_AVATAR = 'assets/images/avatar.png';
+
+/**
+ * The root screen: chooses the club of a white-label build, starts the app, and shows the
+ * frame of every other screen (side menu and pages, or the full-screen error page).
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent, ErrorApiComponent],
+  template: `
+    <ion-app [class.app-home]="isHome()">
+      @if (errorShown().show) {
+        <app-error-api [error]="errorShown().error" />
+      } @else if (useSidemenu()) {
+        <ion-split-pane contentId="main-content" class="app-split-pane">
+          @if (!record.marqueBlanche.userUI) {
+            <ion-menu contentId="main-content" type="overlay" class="app-side-menu">
+              <app-side-menu
+                [pages]="appPages()"
+                [user]="user()"
+                [avatarUrl]="avatarUrl()"
+                [selectedIndex]="selectedIndex()"
+                [versionApp]="record.versionApp"
+                [clubName]="club()?.name"
+                [clubLogoUrl]="clubLogoUrl()"
+                (profile)="openProfile()"
+                (choose)="openPage($event)"
+                (closed)="closeMenu()"
+              />
+            </ion-menu>
+          }
+          <ion-router-outlet id="main-content"></ion-router-outlet>
+        </ion-split-pane>
+      } @else {
+        <ion-router-outlet id="main-content"></ion-router-outlet>
+      }
+    </ion-app>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
   private readonly env = inject(EnvironmentService);
   private readonly localeService = inject(LocaleService);
   private readonly storage = inject(KeyValueStorage);
+  private readonly store = inject(Store);
+  private readonly actions = inject(Actions);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly modals = inject(ModalController);
+  private readonly http = inject(HttpClient);
+  private readonly clubProfile = inject(ClubProfileService);
+  private readonly clubChoice = inject(ClubChoiceService);
+  private readonly init = inject(AppInitService);
+  private readonly tags = inject(TagManagerService);
+  private readonly keyboard = inject(KeyboardControl);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The build record, read at once so that its theme colours apply. */
   readonly record = this.env.getEnvFile();
+  /** The menu file: the stage portal has its own. */
+  readonly dataUrl = this.env.overwriteMatchEvent() ? STAGE_MENU_FILE : MENU_FILE;
+
+  readonly useSidemenu = signal(!this.record.forceSignIn);
+  readonly appPages = signal<MenuEntry[]>([]);
+  readonly selectedIndex = signal(1);
+  readonly isHome = signal(false);
+  readonly club = signal<CurrentClub | null>(null);
+  readonly errorShown = inject(ErrorDisplayService).errorComponent;
+  readonly user = this.store.selectSignal(selectUser);
+
+  private readonly logoPath = this.store.selectSignal(selectCurrentClubLogoUrl);
+  readonly clubLogoUrl = computed(() => {
+    const path = this.logoPath();
+    return path ? this.record.pathFiles + path : null;
+  });
+  readonly avatarUrl = computed(() => {
+    const path = this.user()?.avatar?.contentUrl;
+    return path ? this.record.pathFiles + path : DEFAULT_AVATAR;
+  });
 
   constructor() {
+    void this.keyboard.setAccessoryBarVisible(true);
+    if (this.record.useMb) void this.chooseClub();
+    else void this.init.initializeApp();
+
+    this.tagPages();
+
+    // A signed-in user always gets the menu; without one, a build that forces sign-in has none.
+    effect(() => {
+      if (this.user()) this.useSidemenu.set(true);
+      else if (this.record.forceSignIn) this.useSidemenu.set(false);
+    });
+
+    this.followNavigation();
+    this.followClub();
     void this.applyLanguage();
+    exposeStoreForTests(this.store, this.document.defaultView);
+  }
+
+  /** Closes the menu and opens the user's account (the account guard offers sign-in to a visitor). */
+  async openProfile(): Promise<void> {
+    await this.closeMenu();
+    await this.nav.navigateRoot('/account/me');
+  }
+
+  /** Opens the entry at `index` of the menu as a new root page (the bookings entry as a modal). */
+  async openPage(index: number): Promise<void> {
+    const entry = this.appPages()[index];
+    if (!entry) return;
+    await this.closeMenu();
+    this.selectedIndex.set(index);
+    if (entry.name === BOOKINGS_ENTRY_NAME) {
+      await this.showMyBookings();
+      return;
+    }
+    await this.nav.navigateRoot(entry.link, entry.params ? { queryParams: entry.params } : {});
+  }
+
+  async closeMenu(): Promise<void> {
+    await this.menu.close().catch(() => false);
+  }
+
+  async showMyBookings(): Promise<void> {
+    const { MyBookingsComponent } = await import('../account/my-bookings/my-bookings.component');
+    const modal = await this.modals.create({ component: MyBookingsComponent, cssClass: 'my-component-open-class' });
+    await modal.present();
+  }
+
+  /**
+   * The club named by the page's address is tried once per page load; when it cannot be
+   * loaded, the stored (or the build's first) club is used instead. Without one in the
+   * address, the stored club. Initialisation follows either way.
+   */
+  private async chooseClub(): Promise<void> {
+    const addressClub = clubIdFromAddress(this.document.location?.href ?? '');
+    if (!addressClub) {
+      await this.clubChoice.setCludId();
+      void this.init.initializeApp();
+      return;
+    }
+    const loaded = await this.applyClub(addressClub);
+    if (!loaded) await this.clubChoice.setCludId(addressClub);
+    void this.init.initializeApp();
+    if (loaded) this.keepAddressClub(addressClub);
+  }
+
+  /** Makes `id` the current club; resolves with whether it loaded. */
+  private async applyClub(id: string): Promise<boolean> {
+    const outcome = firstValueFrom(this.actions.pipe(ofType(loadClubSuccess, loadClubFailure)));
+    try {
+      await this.clubChoice.changeClub(id);
+    } catch (error) {
+      console.error('The club could not be chosen:', error);
+      return false;
+    }
+    const result = await outcome;
+    return result.type === loadClubSuccess.type && !!result.club?.id;
+  }
+
+  /**
+   * While the page's address names a club, another club loaded later is replaced by it again.
+   * A club of the address that fails to load is not asked for again.
+   */
+  private keepAddressClub(id: string): void {
+    const watch = this.actions
+      .pipe(
+        ofType(loadClubSuccess),
+        filter(({ club }) => !!club?.id && club.id !== id),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => {
+        void this.applyClub(id).then((loaded) => {
+          if (loaded) void this.init.initializeApp();
+          else watch.unsubscribe();
+        });
+      });
+  }
+
+  /** In the one build that asks for it, every page shown is tagged with its address. */
+  private tagPages(): void {
+    const whiteLabel = buildSettings.pageTagWhiteLabelId;
+    if (!whiteLabel || this.record.marqueBlanche?.whiteLabelId !== whiteLabel) return;
+    this.router.events
+      .pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((e) => this.tags.push({ event: 'page', pageName: e.urlAfterRedirects }));
+  }
+
+  private followNavigation(): void {
+    this.router.events
+      .pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((e) => {
+        const path = e.urlAfterRedirects.split(/[?#]/)[0];
+        this.isHome.set(path === '/home' || path === '/');
+        this.checkMenuSelected();
+      });
+  }
+
+  /** Each club with an id rebuilds the menu; a later answer replaces an earlier one, a failed one changes nothing. */
+  private followClub(): void {
+    this.store
+      .select(selectCurrentClub)
+      .pipe(
+        filter((club) => !!club?.id),
+        distinctUntilChanged(),
+        switchMap((club) => {
+          this.club.set(club);
+          return forkJoin([this.clubProfile.getClubCategories(club.id as string), this.http.get(this.dataUrl)]).pipe(
+            map(([categories, file]) => {
+              const entries = menuEntriesOf(file);
+              if (!entries) throw new Error(`${this.dataUrl} holds no menu`);
+              return buildMenu(entries, club, this.record, categories);
+            }),
+            catchError((error) => {
+              console.warn('The menu was not rebuilt:', error);
+              return EMPTY;
+            }),
+          );
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((pages) => {
+        this.appPages.set(pages);
+        this.checkMenuSelected();
+      });
+  }
+
+  private checkMenuSelected(): void {
+    if (!this.appPages().length) return;
+    this.selectedIndex.set(selectedIndexOf(this.appPages(), this.router.url));
   }
 
   /** The stored choice, else the device's language (not stored: it is no choice of the user's). */

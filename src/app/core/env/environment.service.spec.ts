@@ -9,6 +9,8 @@ import {
   EnvironmentService,
   hostLabelOf,
   STAGING_HOST_LABEL,
+  TEST_RECORD_OVERRIDE,
+  TestRecordOverride,
   WEB_HOST_TABLE,
 } from './environment.service';
 
@@ -157,6 +159,35 @@ describe('EnvironmentService', () => {
     ['', ''],
   ])('host label of %s is %s', (host, label) => {
     expect(hostLabelOf(host)).toBe(label);
+  });
+});
+
+describe('per-page test flags', () => {
+  function withFlags(flags: TestRecordOverride | null) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AppPlatform, useValue: new FakeAppPlatform('browser') },
+        { provide: HOST_NAME, useValue: 'localhost' },
+        { provide: TEST_RECORD_OVERRIDE, useValue: flags },
+      ],
+    });
+    return TestBed.inject(EnvironmentService);
+  }
+
+  it('lay the flags over the chosen record, the white-label part field by field, and keep one object', () => {
+    const env = withFlags({ hideShop: true, marqueBlanche: { useMatch: false } });
+    const record = env.getEnvFile();
+    expect(record.hideShop).toBe(true);
+    expect(record.marqueBlanche.useMatch).toBe(false);
+    expect(record.marqueBlanche.clubIds).toEqual(DEFAULT_RECORD.marqueBlanche.clubIds);
+    expect(record.domainAPI).toBe(DEFAULT_RECORD.domainAPI);
+    expect(env.getEnvFile()).toBe(record);
+    // the shipped record itself is left as it is
+    expect(DEFAULT_RECORD.hideShop).toBeUndefined();
+  });
+
+  it('give the record itself without flags (every shipped build)', () => {
+    expect(withFlags(null).getEnvFile()).toBe(DEFAULT_RECORD);
   });
 });
 

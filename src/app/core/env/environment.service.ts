@@ -1,7 +1,7 @@
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
 import { buildSettings } from '../../../environments/build-settings';
 import { AppIdentity, AppPlatform, HOST_NAME } from '../platform/app-platform';
-import { BuildRecord, ThemeColors } from './build-record';
+import { BuildRecord, ThemeColors, WhiteLabelConfig } from './build-record';
 import { DEFAULT_RECORD, STAGING_RECORD } from './build-records';
 import { BUILD_TABLE_ROWS, WEB_HOST_ROWS } from './build-table';
 
@@ -25,6 +25,26 @@ export const STAGING_HOST_LABEL = new InjectionToken<string>('STAGING_HOST_LABEL
   factory: () => buildSettings.stagingHostLabel,
 });
 
+/** Build-record flags a browser test sets per page; its white-label part is merged field by field. */
+export type TestRecordOverride = Partial<Omit<BuildRecord, 'marqueBlanche'>> & {
+  marqueBlanche?: Partial<WhiteLabelConfig>;
+};
+
+declare global {
+  interface Window {
+    __testRecord?: TestRecordOverride;
+  }
+}
+
+/**
+ * A test build's per-page record flags (`window.__testRecord`), so that browser tests can
+ * reach the variants of the shipped records. Never read in a shipped build.
+ */
+export const TEST_RECORD_OVERRIDE = new InjectionToken<TestRecordOverride | null>('TEST_RECORD_OVERRIDE', {
+  providedIn: 'root',
+  factory: () => (buildSettings.testHooks ? (inject(DOCUMENT).defaultView?.__testRecord ?? null) : null),
+});
+
 /** Where the error-reporting service files its reports. */
 export type ProductionEnv = 'mobile-prod' | 'pass-prod' | 'pass-preprod';
 
@@ -46,6 +66,9 @@ export class EnvironmentService {
   private readonly webHostTable = inject(WEB_HOST_TABLE);
   private readonly stagingLabel = inject(STAGING_HOST_LABEL);
   private readonly hostLabel = hostLabelOf(inject(HOST_NAME));
+  private readonly testOverride = inject(TEST_RECORD_OVERRIDE);
+  /** Each record with the test flags on top, made once so that callers keep getting the same object. */
+  private readonly overridden = new WeakMap<BuildRecord, BuildRecord>();
 
   private appInfo?: AppIdentity;
   private appEnv?: BuildRecord;
@@ -67,18 +90,18 @@ export class EnvironmentService {
         const record = this.appEnv;
         if (!record) throw new Error(`No build record for this app (${this.appInfo?.id ?? 'identity not read'})`);
         this.changeTheme(record.theme);
-        return record;
+        return this.withTestFlags(record);
       }
       case 'browser': {
         const record = this.webHostTable[this.hostLabel] ?? this.detectEnv();
         const themed = this.findObjectByPassLink(this.hostLabel);
         this.changeTheme(themed ? themed.theme : record.theme);
-        return record;
+        return this.withTestFlags(record);
       }
       default: {
         const record = this.detectEnv();
         this.changeTheme(record.theme);
-        return record;
+        return this.withTestFlags(record);
       }
     }
   }
@@ -128,6 +151,18 @@ export class EnvironmentService {
   checkProductionEnv(): ProductionEnv {
     if (this.platform.kind === 'phone') return 'mobile-prod';
     return this.webHostTable[this.hostLabel] ? 'pass-prod' : 'pass-preprod';
+  }
+
+  /** The record with a test build's per-page flags on top (the record itself when there are none). */
+  private withTestFlags(record: BuildRecord): BuildRecord {
+    const flags = this.testOverride;
+    if (!flags) return record;
+    let merged = this.overridden.get(record);
+    if (!merged) {
+      merged = { ...record, ...flags, marqueBlanche: { ...record.marqueBlanche, ...flags.marqueBlanche } };
+      this.overridden.set(record, merged);
+    }
+    return merged;
   }
 
   /** The staging record on the staging portal's host, the default record elsewhere. */

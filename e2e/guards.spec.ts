@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { DESKTOP, PHONE } from './support/app.js';
+import { SIGNED_IN, USER, waitForMenu } from './support/shell.js';
+import { test } from './support/test.js';
+
+const pathOf = (url: string) => new URL(url).pathname;
+
+for (const [size, viewport] of [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+] as const) {
+  test(`${size}: "/account/me" without a token goes home and offers sign-in`, async (t) => {
+    const app = await t.open({ path: '/account/me', viewport, locale: 'en-GB' });
+    await app.page.locator('ion-modal.sign-class app-sign').waitFor();
+    assert.equal(pathOf(app.page.url()), '/home');
+    assert.equal(await app.page.locator('ion-loading').count(), 0);
+    await waitForMenu(app.page);
+    await app.page.screenshot({ path: `e2e-results/screens/guard-sign-in-${size}.png` });
+  });
+}
+
+test('with a token "/account/me" opens', async (t) => {
+  const app = await t.open({ path: '/account/me', storage: SIGNED_IN, locale: 'en-GB' });
+  await app.page.locator('app-placeholder-page .placeholder-title', { hasText: 'My account' }).waitFor();
+  assert.equal(pathOf(app.page.url()), '/account/me');
+  assert.equal(await app.page.locator('ion-modal').count(), 0);
+});
+
+test('a build that forces sign-in sends a visitor to "/sign/in", with no menu and no modal', async (t) => {
+  const app = await t.open({ path: '/account/me', record: { forceSignIn: true }, locale: 'en-GB', viewport: PHONE });
+  await app.page.waitForURL((url) => url.pathname === '/sign/in');
+  await app.page.locator('app-placeholder-page .placeholder-title', { hasText: 'Sign in' }).waitFor();
+  await app.page.waitForLoadState('networkidle');
+  assert.equal(await app.page.locator('ion-menu').count(), 0);
+  assert.equal(await app.page.locator('ion-modal').count(), 0);
+
+  // one club's planning stays open to visitors
+  const planning = await t.open({ path: '/select-booking/abc', record: { forceSignIn: true } });
+  await planning.page.locator('app-placeholder-page').waitFor();
+  assert.equal(pathOf(planning.page.url()), '/select-booking/abc');
+});
+
+test('a build that forces sign-in shows the menu to a signed-in user', async (t) => {
+  const app = await t.open({ path: '/home', record: { forceSignIn: true }, storage: SIGNED_IN, locale: 'en-GB' });
+  await app.page.locator('.menu-name', { hasText: USER.firstName }).waitFor();
+  assert.equal(pathOf(app.page.url()), '/home');
+});
+
+test('an unknown address and the bare root go home', async (t) => {
+  for (const path of ['/', '/no/such/page', '/account']) {
+    const app = await t.open({ path });
+    await app.page.locator('app-home').waitFor();
+    assert.equal(pathOf(app.page.url()), '/home', path);
+  }
+});

@@ -1,0 +1,14 @@
+import { Routes } from '@angular/router';
+import { placeholderRoutes } from '../shared/placeholder/placeholder-routes';
+
+/** The club's booking planning ("select-booking" and "select-booking/:id"). */
+export const SELECT_BOOKING_ROUTES: Routes = placeholderRoutes('page_title.select_booking');
+export const CHOICES_ACTIVITIES_ROUTES: Routes = placeholderRoutes('page_title.choices_activities');
+export const CHOICES_PRESTATIONS_ROUTES: Routes = placeholderRoutes('page_title.choices_prestations');
+export const BOOKING_SPORT_ROUTES: Routes = placeholderRoutes('page_title.booking_sport');
+export const BOOKING_SPORT_CONFIRM_ROUTES: Routes = placeholderRoutes('page_title.booking_sport_confirm');
+
+// Group bookings.
+export const BOOKING_GROUP_SELECTION_ROUTES: Routes = placeholderRoutes('page_title.booking_group_selection');
+export const BOOKING_GROUP_FORM_ROUTES: Routes = placeholderRoutes('page_title.booking_group_form');
+export const OPTIONS_GROUP_SELECTION_ROUTES: Routes = placeholderRoutes('page_title.options_group_selection');

@@ -1,0 +1,7 @@
+import { Routes } from '@angular/router';
+import { placeholderRoutes } from '../shared/placeholder/placeholder-routes';
+
+/** The match list, one match ("matches/:matchId/:activityId") or the creation from a booking ("matches/:bookingIRI"). */
+export const MATCHES_ROUTES: Routes = placeholderRoutes('page_title.matches');
+/** The user's matches, under "account/". */
+export const MY_MATCHES_ROUTES: Routes = placeholderRoutes('page_title.my_matches');

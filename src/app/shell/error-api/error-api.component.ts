@@ -1,0 +1,166 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, signal } from '@angular/core';
+import { IonButton, IonIcon, IonSpinner, Platform } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { hammer, refreshOutline, wifiOutline } from 'ionicons/icons';
+import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
+import { ClubProfileService } from '../../core/club/club-profile.service';
+import { ErrorDisplayService } from '../../core/feedback/error-display.service';
+import { NetworkStatus, RemoveListener } from '../../core/platform/network-status';
+import { ClubChoiceService } from '../startup/club-choice.service';
+import { loadClub } from '../store/club/club.actions';
+import { selectCurrentClubId } from '../store/club/club.selectors';
+
+interface ErrorContent {
+  icon: string;
+  text: string;
+}
+
+/**
+ * The full-screen page shown while the API is down (500) or the device is off line (0). It
+ * goes when the device reports a connection again, or when a retry finds the API answering.
+ */
+@Component({
+  selector: 'app-error-api',
+  imports: [IonIcon, IonButton, IonSpinner, TranslatePipe],
+  template: `
+    <div class="error-api" [class.error-api-empty]="!content()">
+      @if (content(); as shown) {
+        <div class="error-api-column" role="alert">
+          <div class="error-api-badge"><ion-icon [name]="shown.icon" aria-hidden="true"></ion-icon></div>
+          <p class="error-api-text">{{ shown.text | translate }}</p>
+          <ion-button class="error-api-retry" shape="round" [disabled]="retrying()" (click)="retry()">
+            @if (retrying()) {
+              <ion-spinner slot="start" name="crescent"></ion-spinner>
+            } @else {
+              <ion-icon slot="start" name="refresh-outline" aria-hidden="true"></ion-icon>
+            }
+            {{ 'error_api_retry' | translate }}
+          </ion-button>
+        </div>
+      }
+    </div>
+  `,
+  styles: `
+    .error-api {
+      position: fixed;
+      inset: 0;
+      z-index: 30000;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: var(--ion-background-color, #fff);
+    }
+    .error-api-column {
+      width: 70%;
+      max-width: 32rem;
+      text-align: center;
+    }
+    .error-api-badge {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 6rem;
+      height: 6rem;
+      border-radius: 50%;
+      background: color-mix(in srgb, var(--ion-color-primary) 12%, transparent);
+      color: var(--ion-color-primary);
+      font-size: 3rem;
+    }
+    .error-api-text {
+      margin: 1.5rem 0;
+      font-size: 1.1rem;
+      line-height: 1.5;
+      color: var(--ion-text-color, #222);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ErrorApiComponent implements OnDestroy {
+  private readonly display = inject(ErrorDisplayService);
+  private readonly network = inject(NetworkStatus);
+  private readonly store = inject(Store);
+  private readonly clubs = inject(ClubProfileService);
+  private readonly clubIds = inject(ClubIdStorageService);
+  private readonly clubChoice = inject(ClubChoiceService);
+  private readonly platform = inject(Platform);
+
+  /** 0: no network; 500: server error; anything else shows an empty page. */
+  readonly error = input<number | null | undefined>(undefined);
+  /** An iOS or Android device, in the app or in its browser: the texts speak of the app there. */
+  readonly isMobile = this.platform.is('ios') || this.platform.is('android');
+  readonly retrying = signal(false);
+
+  readonly content = computed<ErrorContent | null>(() => {
+    switch (this.error()) {
+      case 0:
+        return { icon: 'wifi-outline', text: 'error_api_no_network' };
+      case 500:
+        return { icon: 'hammer', text: this.isMobile ? 'error_api_message_mobile' : 'error_api_message_desktop' };
+      default:
+        return null;
+    }
+  });
+
+  private readonly currentClubId = this.store.selectSignal(selectCurrentClubId);
+  private removeListener: Promise<RemoveListener | null>;
+  private gone = false;
+
+  constructor() {
+    addIcons({ hammer, wifiOutline, refreshOutline });
+    this.removeListener = this.network
+      .onChange((state) => {
+        if (!state.connected) return;
+        this.reloadMissingClub(this.clubChoice.requestedClubId);
+        this.hide();
+      })
+      .catch((error) => {
+        console.warn('Network changes cannot be followed:', error);
+        return null;
+      });
+  }
+
+  /** Asks the API for the current club; an answer means it is back. */
+  async retry(): Promise<void> {
+    if (this.retrying()) return;
+    this.retrying.set(true);
+    const clubId =
+      this.currentClubId() ?? this.clubChoice.requestedClubId ?? (await this.clubIds.getClubId().catch(() => ''));
+    if (!clubId) {
+      this.retrying.set(false);
+      return;
+    }
+    // A failed call has passed the error policy, which keeps this page up.
+    this.clubs.getClub(clubId).subscribe({
+      next: (club) => {
+        this.retrying.set(false);
+        if (!club) return;
+        this.reloadMissingClub(clubId);
+        this.hide();
+      },
+      error: () => this.retrying.set(false),
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+  }
+
+  /** The club that could not be read while the API or the network was down is asked for again. */
+  private reloadMissingClub(clubId: string | null): void {
+    if (clubId && !this.currentClubId()) this.store.dispatch(loadClub({ clubId }));
+  }
+
+  private hide(): void {
+    this.stopListening();
+    this.display.displayErrorComponent({ show: false, error: 0 });
+  }
+
+  /** Removes this page's own network listener, and no other. */
+  private stopListening(): void {
+    if (this.gone) return;
+    this.gone = true;
+    void this.removeListener.then((remove) => remove?.()).catch(() => undefined);
+  }
+}

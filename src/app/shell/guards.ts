@@ -1,0 +1,49 @@
+import { inject } from '@angular/core';
+import { CanActivateFn } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { UserTokenService } from '../core/auth/user-token.service';
+import { EnvironmentService } from '../core/env/environment.service';
+import { LoaderService } from '../core/feedback/loader.service';
+import { ModalService } from '../core/feedback/modal.service';
+
+/** The stored token, or null; a token that cannot be read counts as none. */
+async function storedToken(tokens: UserTokenService): Promise<string | null | undefined> {
+  try {
+    return await tokens.getToken();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Screens of a signed-in user. A visitor without a token goes back to the home page as a new
+ * root and, once there, is offered the sign-in modal (not in builds that force sign-in: their
+ * home page sends him on to the sign-in screen).
+ */
+export const authGuard: CanActivateFn = async () => {
+  const nav = inject(NavController);
+  const loader = inject(LoaderService);
+  const modals = inject(ModalService);
+  const forceSignIn = !!inject(EnvironmentService).getEnvFile().forceSignIn;
+
+  if (await storedToken(inject(UserTokenService))) return true;
+  void nav.navigateRoot('/home').then(async () => {
+    await loader.dismiss();
+    if (forceSignIn) return;
+    // Loaded on demand: the sign-in screens are not part of the first download.
+    const { SignComponent } = await import('../sign/sign/sign.component');
+    modals.signModal(SignComponent);
+  });
+  return false;
+};
+
+/** In builds that force sign-in, a visitor without a token is sent to the sign-in screen. */
+export const forceSignInGuard: CanActivateFn = async () => {
+  const nav = inject(NavController);
+  const forceSignIn = !!inject(EnvironmentService).getEnvFile().forceSignIn;
+  const tokens = inject(UserTokenService);
+  if (!forceSignIn) return true;
+  if (await storedToken(tokens)) return true;
+  await nav.navigateRoot('/sign/in');
+  return false;
+};

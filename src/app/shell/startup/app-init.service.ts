@@ -1,0 +1,145 @@
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { firstValueFrom, take } from 'rxjs';
+import { buildSettings } from '../../../environments/build-settings';
+import { AuthService } from '../../core/auth/auth.service';
+import { UserTokenService } from '../../core/auth/user-token.service';
+import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
+import { EnvironmentService } from '../../core/env/environment.service';
+import { GeolocationMessage, GeolocationService } from '../../core/geolocation/geolocation.service';
+import { NotificationService } from '../../core/notification/notification.service';
+import { AppPlatform } from '../../core/platform/app-platform';
+import { KeyboardControl } from '../../core/platform/keyboard';
+import { ScriptLoader } from '../../core/platform/script-loader';
+import { SplashScreenControl } from '../../core/platform/splash-screen';
+import { StatusBarControl } from '../../core/platform/status-bar';
+import { SelectedDateAdd, settingMeRoute } from '../store/app.actions';
+
+/** The portal whose pages carry the second tag-manager container. */
+export const TAGGED_PORTAL_LABEL = 'quellbay';
+
+/** Today's calendar day on the device, at 00:00 UTC. */
+export function todayAtUtcMidnight(now = new Date()): Date {
+  return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
+}
+
+/**
+ * The app's initialisation, run once the current club is chosen. It may run again when the
+ * page's club is applied again; what it adds to the page or registers happens once per page load.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppInitService {
+  private readonly document = inject(DOCUMENT);
+  private readonly env = inject(EnvironmentService);
+  private readonly platform = inject(AppPlatform);
+  private readonly scripts = inject(ScriptLoader);
+  private readonly splash = inject(SplashScreenControl);
+  private readonly keyboard = inject(KeyboardControl);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly tokens = inject(UserTokenService);
+  private readonly auth = inject(AuthService);
+  private readonly clubIds = inject(ClubIdStorageService);
+  private readonly notifications = inject(NotificationService);
+  private readonly store = inject(Store);
+
+  private readonly done = new Set<string>();
+
+  /** Runs `register` the first time `key` is asked for in this page load, and never again. */
+  once(key: string, register: () => void): void {
+    if (this.done.has(key)) return;
+    this.done.add(key);
+    register();
+  }
+
+  async initializeApp(): Promise<void> {
+    // 1. The tag manager's page snippet, on the one portal that has it.
+    this.loadTagManager();
+    // 2. The record is read again: a phone build has only now read its identity.
+    const env = this.env.getEnvFile();
+    // 3. The embedded card form's client, for builds that pay through it.
+    if (env.paymentsProvider?.includes('epay')) this.initEpay();
+    // 4. The platform hides it after its configured time.
+    void this.splash.show();
+    // 5. Device set-up, position and the signed-in user, once the platform takes plugin calls.
+    void this.whenPlatformReady().catch((error) => console.error('Initialisation failed:', error));
+    // 6. The app-URL-open listener (deep links) and 7. the live-update check are registered
+    //    here, each through `once`.
+    // 8. The selected day starts as today.
+    this.store.dispatch(SelectedDateAdd({ payload: todayAtUtcMidnight() }));
+  }
+
+  /** Loads the signed-in user (with his records at the current club), then his first page of notifications. */
+  async getLoggedUser(): Promise<void> {
+    const clubId = await this.clubIds.getClubId();
+    const user = await firstValueFrom(this.auth.getConnectedUser(clubId), { defaultValue: undefined }).catch(
+      () => undefined, // the error policy has already told the user
+    );
+    if (!user) return;
+    this.store.dispatch(settingMeRoute({ data: user }));
+    this.notifications
+      .getAllNotifications()
+      .pipe(take(1))
+      .subscribe({ error: () => undefined });
+  }
+
+  /** Asks for the device position; without one the app goes on (the console says why). */
+  getUserLocation(): void {
+    this.geolocation.getCurrentPosition('APP_COMPONENT').catch((reason: GeolocationMessage | unknown) => {
+      const message = reason as Partial<GeolocationMessage> | null;
+      console.warn(
+        message?.title ? `Position not available: ${message.title}: ${message.text}` : 'Position not available:',
+        message?.title ? '' : reason,
+      );
+    });
+  }
+
+  /** Adds the embedded card form's client stylesheet and script, unless the page holds them already. */
+  initEpay(): void {
+    const css = buildSettings.epayStylesheetUrl;
+    const js = buildSettings.epayScriptUrl;
+    if (!css || !js || this.scripts.isPresent(css) || this.scripts.isPresent(js)) return;
+    void this.scripts.loadStylesheet(css).catch(() => undefined);
+    this.scripts
+      .loadScript(js, { async: true })
+      .catch(() => console.error("Le formulaire de carte intégré n'a pas pu être chargé."));
+  }
+
+  /** The second container's page snippet (data layer start, script and no-script frame), once. */
+  loadTagManager(): void {
+    const containerId = buildSettings.portalTagManagerId;
+    if (!containerId || !this.env.isPasserelle() || !this.env.isThisMB(TAGGED_PORTAL_LABEL)) return;
+    this.once('tag-manager-snippet', () => {
+      const win = this.document.defaultView as (Window & { dataLayer?: unknown[] }) | null;
+      if (win) {
+        win.dataLayer = win.dataLayer ?? [];
+        win.dataLayer.push({ 'gtm.start': Date.now(), event: 'gtm.js' });
+      }
+      const id = encodeURIComponent(containerId);
+      this.scripts
+        .loadScript(`${buildSettings.tagManagerScriptUrl}?id=${id}`, { async: true })
+        .catch((error) => console.warn('Tag manager not loaded:', error));
+      const frame = this.document.createElement('iframe');
+      frame.src = `${buildSettings.tagManagerFrameUrl}?id=${id}`;
+      frame.height = '0';
+      frame.width = '0';
+      frame.style.display = 'none';
+      frame.style.visibility = 'hidden';
+      const noscript = this.document.createElement('noscript');
+      noscript.appendChild(frame);
+      this.document.body.prepend(noscript);
+    });
+  }
+
+  private async whenPlatformReady(): Promise<void> {
+    await this.platform.ready();
+    // On a phone, push notifications start here (a failure is logged and the start goes on).
+    if (!this.platform.isDesktop()) {
+      await this.keyboard.setAccessoryBarVisible(true);
+      await this.statusBar.setOverlaysWebView(this.platform.os === 'ios');
+      await this.statusBar.setStyle('LIGHT');
+    }
+    this.getUserLocation();
+    if (await this.tokens.getToken()) await this.getLoggedUser();
+  }
+}

@@ -1,0 +1,70 @@
+import { inject, Injectable } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { LAST_CLUB_ID } from '../../core/club/club-id-storage.service';
+import { EnvironmentService } from '../../core/env/environment.service';
+import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { CartState } from '../../shop/cart.state';
+import { loadClub, loadClubActivityCategories, loadClubServices } from '../store/club/club.actions';
+
+/** Device storage key of the current club's position in the build's club list ("-1" outside it). */
+export const LAST_CLUB_ID_INDEX = 'lastClubIdIndex';
+
+/** Chooses the current club of a white-label build and loads it into the store. */
+@Injectable({ providedIn: 'root' })
+export class ClubChoiceService {
+  private readonly env = inject(EnvironmentService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly store = inject(Store);
+  private readonly carts = inject(CartState);
+
+  /** The club last asked for, so that a retry after an outage asks for the same one. */
+  requestedClubId: string | null = null;
+
+  private clubIds(): string[] {
+    return this.env.getEnvFile().marqueBlanche?.clubIds ?? [];
+  }
+
+  /**
+   * The stored club when it is one of the build's (and not `unless`, a club that just failed
+   * to load), else the build's first club; then loads it. A storage failure is logged and no
+   * club is loaded.
+   */
+  async setCludId(unless?: string): Promise<void> {
+    try {
+      const stored = await this.storage.get(LAST_CLUB_ID);
+      const ids = this.clubIds();
+      const id = stored && ids.includes(stored) && stored !== unless ? stored : ids[0];
+      if (id) await this.setClubStorageDefault(id);
+    } catch (error) {
+      console.error('The stored club could not be read:', error);
+    }
+  }
+
+  /**
+   * Loads `id` when the stored index still gives its position in the build's list, else the
+   * build's first club (and the index becomes "0"); then stores the club.
+   */
+  async setClubStorageDefault(id: string): Promise<void> {
+    const ids = this.clubIds();
+    const storedIndex = Number.parseInt((await this.storage.get(LAST_CLUB_ID_INDEX)) ?? '', 10);
+    let clubId = id;
+    if (storedIndex !== ids.indexOf(id)) {
+      clubId = ids[0];
+      await this.storage.set(LAST_CLUB_ID_INDEX, '0');
+    }
+    this.requestedClubId = clubId;
+    this.store.dispatch(loadClub({ clubId }));
+    await this.storage.set(LAST_CLUB_ID, clubId);
+  }
+
+  /** Makes `id` the current club: stored with its position, loaded with its catalogue, every cart emptied. */
+  async changeClub(id: string): Promise<void> {
+    await this.storage.set(LAST_CLUB_ID, id);
+    await this.storage.set(LAST_CLUB_ID_INDEX, String(this.clubIds().indexOf(id)));
+    this.requestedClubId = id;
+    this.store.dispatch(loadClub({ clubId: id }));
+    this.store.dispatch(loadClubServices({ clubId: id }));
+    this.store.dispatch(loadClubActivityCategories({ clubId: id }));
+    this.carts.resetCart();
+  }
+}
