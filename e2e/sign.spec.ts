@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { control, header } from './support/control.js';
 import { PHONE } from './support/app.js';
 import { screenshot } from './support/screenshot.js';
+import { openMenu } from './support/shell.js';
 import {
   CAMILLE,
   CODES,
@@ -29,6 +30,7 @@ test('a known user signs in with his e-mail address and password on the sign-in 
   await signInScreen(page).locator('input[name="password"]').waitFor();
   const check = await control.waitForRequest({ path: '/user-exists', method: 'POST' });
   assert.deepEqual(check.body, { identifier: CAMILLE.email });
+  await noOverlay(page);
   await screenshot(page, 'sign-in-password');
 
   await submitPassword(page, CAMILLE.password);
@@ -96,6 +98,7 @@ test('in a one-time-code build a known user signs in with the code sent to him, 
   assert.equal((sent.body as { username: string }).username, CAMILLE.email);
   const boxes = page.locator('app-phone-code input.box');
   await boxes.first().waitFor();
+  await noOverlay(page);
   await screenshot(page, 'sign-in-one-time-code');
 
   // A paste is read as text, so the code keeps its leading zero; validate signs in with it.
@@ -126,11 +129,13 @@ test('a user with a forgotten password gets a code, sets a new password and is s
   const intent = await control.waitForRequest({ path: '/validation-intents' });
   assert.equal((intent.body as { email: string }).email, CAMILLE.email);
   await page.locator('app-phone-code input.box').first().waitFor();
+  await noOverlay(page);
   await screenshot(page, 'password-reset-code');
 
   await enterCode(page, CODES.validation);
   const newPassword = page.locator('app-password-update');
   await newPassword.locator('#new-password').waitFor();
+  await noOverlay(page);
   await screenshot(page, 'password-reset-new-password');
   await newPassword.locator('#new-password').fill('NewSecret99');
   await newPassword.locator('#repeat-password').fill('NewSecret99');
@@ -162,12 +167,14 @@ test('a new user registers by e-mail from the registration page and lands signed
   await screenshot(page, 'sign-up-start');
   await panel.locator('.email-step ion-button.validate').click();
   await page.locator('app-sign-up .subtitle strong').getByText(address).waitFor();
+  await noOverlay(page);
   await screenshot(page, 'sign-up-code');
 
   await enterCode(page, CODES.validation);
   const form = page.locator('app-new-user-form');
   await form.locator('input[name="firstName"]').waitFor();
   await page.waitForTimeout(400);
+  await noOverlay(page);
   await screenshot(page, 'new-user-form');
   await form.locator('input[name="firstName"]').fill('Lou');
   await form.locator('input[name="lastName"]').fill('Berg');
@@ -227,6 +234,7 @@ test('a protected route opens the sign modal; signing in there closes it and the
 test('a new user registers by e-mail from the sign modal and the side menu shows his name', async (t) => {
   const address = 'lou.berg@example.org';
   const { page } = await t.open({ path: '/account/me', viewport: PHONE, locale: 'en-GB' });
+  page.setDefaultTimeout(10_000);
   const modal = page.locator('ion-modal.sign-class');
   await checkIdentifier(page, address);
 
@@ -250,6 +258,8 @@ test('a new user registers by e-mail from the sign modal and the side menu shows
   await form.waitFor({ state: 'detached' });
   await waitForToken(page);
   await noOverlay(page);
-  await page.locator('app-side-menu .menu-name').getByText('Lou Berg').waitFor();
   await control.waitForRequest({ path: '/me' });
+  await openMenu(page);
+  await page.locator('app-side-menu .menu-name').getByText('Lou Berg').waitFor();
+  await screenshot(page, 'signed-in-side-menu');
 });
