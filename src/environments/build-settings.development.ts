@@ -1,31 +1,7 @@
 import { BuildSettings } from './build-settings.model';
+import { shippedSettings } from './build-settings.shipped';
 
 export type { BuildSettings };
 
 /** Development build (`ng serve`): store devtools on. */
-export const buildSettings: BuildSettings = {
-  apiBase: 'http://localhost:3100',
-  filesBase: 'http://localhost:3100',
-  stagingApiBase: 'http://localhost:3100',
-  cardProviderKey: '',
-  stagingCardProviderKey: '',
-  cardProviderFake: false,
-  pushAppId: '',
-  stagingPushAppId: '',
-  errorReportingDsn: '',
-  tracePropagationTargets: [/^https:\/\/[^/]*\.vantrel\.example\//],
-  tagManagerId: '',
-  tagManagerScriptUrl: 'https://www.googletagmanager.com/gtm.js',
-  portalTagManagerId: '',
-  tagManagerFrameUrl: 'https://www.googletagmanager.com/ns.html',
-  pageTagWhiteLabelId: '',
-  epayStylesheetUrl: '',
-  epayScriptUrl: '',
-  avatarServiceUrl: 'http://localhost:3100',
-  personalDataUrl: 'https://www.vantrel.example/personal-data',
-  stagingHostLabel: 'preprod-portal',
-  stagingMembershipApi: 'http://localhost:3100/membership/',
-  liveUpdateBundleUrl: '',
-  storeDevtools: true,
-  testHooks: false,
-};
+export const buildSettings: BuildSettings = { ...shippedSettings, storeDevtools: true };

@@ -28,9 +28,14 @@ import { ClubProfileService } from '../core/club/club-profile.service';
 import { EnvironmentService } from '../core/env/environment.service';
 import { ErrorDisplayService } from '../core/feedback/error-display.service';
 import { LOCALE_KEY, LocaleService } from '../core/locale/locale.service';
+import { LiveUpdateService } from '../core/live-update/live-update.service';
+import { UpdateAppModalComponent } from '../core/live-update/update-app-modal.component';
+import { UpdateDownloadComponent } from '../core/live-update/update-download.component';
+import { AppEvents } from '../core/platform/app-events';
 import { KeyboardControl } from '../core/platform/keyboard';
 import { KeyValueStorage } from '../core/storage/key-value-storage';
 import { TagManagerService } from '../core/tag/tag-manager.service';
+import { BranchService } from './deep-links/branch.service';
 import { ErrorApiComponent } from './error-api/error-api.component';
 import {
   BOOKINGS_ENTRY_NAME,
@@ -59,7 +64,16 @@ const DEFAULT_AVATAR = 'assets/images/avatar.png';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent, ErrorApiComponent],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonRouterOutlet,
+    SideMenuComponent,
+    ErrorApiComponent,
+    UpdateAppModalComponent,
+    UpdateDownloadComponent,
+  ],
   template: `
     <ion-app [class.app-home]="isHome()">
       @if (errorShown().show) {
@@ -87,6 +101,9 @@ const DEFAULT_AVATAR = 'assets/images/avatar.png';
       } @else {
         <ion-router-outlet id="main-content"></ion-router-outlet>
       }
+      <!-- Over every screen: the live-update prompt and its download overlay. -->
+      <app-update-app-modal />
+      <app-update-download />
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -134,6 +151,7 @@ export class AppComponent {
   });
 
   constructor() {
+    void inject(LiveUpdateService).registerListeners();
     void this.keyboard.setAccessoryBarVisible(true);
     if (this.record.useMb) void this.chooseClub();
     else void this.init.initializeApp();
@@ -149,6 +167,9 @@ export class AppComponent {
     this.followNavigation();
     this.followClub();
     void this.applyLanguage();
+    // Coming back to the foreground: the deep-link client restarts and opens a clicked link.
+    const branch = inject(BranchService);
+    void inject(AppEvents).onResume(() => void branch.handleResume());
     exposeStoreForTests(this.store, this.document.defaultView);
   }
 

@@ -15,6 +15,9 @@ import { FakeAppPlatform, FakeScriptLoader } from '../../core/platform/testing';
 import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-storage';
 import { API, provideApiTesting, testRecord, TEST_TOKEN } from '../../core/testing/api-testing';
 import { provideAppStore } from '../store/store.providers';
+import { LiveUpdateService } from '../../core/live-update/live-update.service';
+import { PushNotificationService } from '../../core/notification/push-notification.service';
+import { BranchService } from '../deep-links/branch.service';
 import { AppInitService, todayAtUtcMidnight } from './app-init.service';
 
 interface Options {
@@ -39,6 +42,8 @@ function setUp(options: Options = {}) {
   const storage = new MemoryStorage(
     options.token === false ? {} : { TOKENS_USER: JSON.stringify({ token: TEST_TOKEN }) },
   );
+  const started: Record<string, number> = {};
+  const counter = (name: string) => async () => void (started[name] = (started[name] ?? 0) + 1);
   const getCurrentPosition = vi.fn(async (caller: string) => {
     calls.push(`position(${caller})`);
     if (options.position === 'refused') throw { title: 'Geolocation disabled', text: 'Turn it on' };
@@ -64,6 +69,13 @@ function setUp(options: Options = {}) {
       { provide: KeyboardControl, useValue: { setAccessoryBarVisible: note('accessoryBar') } },
       { provide: StatusBarControl, useValue: { setOverlaysWebView: note('overlay'), setStyle: note('style') } },
       { provide: GeolocationService, useValue: { getCurrentPosition } },
+      // The phone features have their own tests; here only how often they are started counts.
+      { provide: PushNotificationService, useValue: { initOneSignal: counter('push') } },
+      { provide: BranchService, useValue: { listenForAppUrlOpen: counter('urlOpen') } },
+      {
+        provide: LiveUpdateService,
+        useValue: { notifyReady: counter('ready'), checkVersion: counter('versionCheck') },
+      },
     ],
   });
   const store = TestBed.inject(Store);
@@ -76,6 +88,7 @@ function setUp(options: Options = {}) {
     scripts,
     calls,
     actions,
+    started,
   };
 }
 
@@ -135,6 +148,17 @@ describe('AppInitService', () => {
     await settle();
     expect(calls).toEqual(['splash()', ...bars, 'position(APP_COMPONENT)']);
     http.verify();
+  });
+
+  it.each<[PlatformKind, Record<string, number>]>([
+    ['phone', { push: 1, urlOpen: 1, ready: 2, versionCheck: 1 }],
+    ['browser', { urlOpen: 1, ready: 2, versionCheck: 1 }],
+  ])('on a %s registers push, links and the version check once however often it runs', async (kind, expected) => {
+    const { init, started } = setUp({ kind, token: false });
+    await init.initializeApp();
+    await init.initializeApp();
+    await settle();
+    expect(started).toEqual(expected);
   });
 
   it('without a token asks for no user; a refused position is only written to the console', async () => {

@@ -7,12 +7,15 @@ import { UserTokenService } from '../../core/auth/user-token.service';
 import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { GeolocationMessage, GeolocationService } from '../../core/geolocation/geolocation.service';
+import { LiveUpdateService } from '../../core/live-update/live-update.service';
+import { PushNotificationService } from '../../core/notification/push-notification.service';
 import { NotificationService } from '../../core/notification/notification.service';
 import { AppPlatform } from '../../core/platform/app-platform';
 import { KeyboardControl } from '../../core/platform/keyboard';
 import { ScriptLoader } from '../../core/platform/script-loader';
 import { SplashScreenControl } from '../../core/platform/splash-screen';
 import { StatusBarControl } from '../../core/platform/status-bar';
+import { BranchService } from '../deep-links/branch.service';
 import { SelectedDateAdd, settingMeRoute } from '../store/app.actions';
 
 /** The portal whose pages carry the second tag-manager container. */
@@ -42,6 +45,9 @@ export class AppInitService {
   private readonly clubIds = inject(ClubIdStorageService);
   private readonly notifications = inject(NotificationService);
   private readonly store = inject(Store);
+  private readonly push = inject(PushNotificationService);
+  private readonly branch = inject(BranchService);
+  private readonly liveUpdate = inject(LiveUpdateService);
 
   private readonly done = new Set<string>();
 
@@ -63,8 +69,11 @@ export class AppInitService {
     void this.splash.show();
     // 5. Device set-up, position and the signed-in user, once the platform takes plugin calls.
     void this.whenPlatformReady().catch((error) => console.error('Initialisation failed:', error));
-    // 6. The app-URL-open listener (deep links) and 7. the live-update check are registered
-    //    here, each through `once`.
+    // 6. Links that open the app (the listener is registered once).
+    this.once('app-url-open', () => void this.branch.listenForAppUrlOpen());
+    // 7. The live-update plug-in hears that this start went well; a phone compares versions once.
+    void this.liveUpdate.notifyReady();
+    this.once('live-update-check', () => void this.liveUpdate.checkVersion());
     // 8. The selected day starts as today.
     this.store.dispatch(SelectedDateAdd({ payload: todayAtUtcMidnight() }));
   }
@@ -134,6 +143,12 @@ export class AppInitService {
   private async whenPlatformReady(): Promise<void> {
     await this.platform.ready();
     // On a phone, push notifications start here (a failure is logged and the start goes on).
+    if (this.platform.kind === 'phone') {
+      this.once(
+        'push',
+        () => void this.push.initOneSignal().catch((error) => console.error('Push notifications not started:', error)),
+      );
+    }
     if (!this.platform.isDesktop()) {
       await this.keyboard.setAccessoryBarVisible(true);
       await this.statusBar.setOverlaysWebView(this.platform.os === 'ios');

@@ -1,0 +1,30 @@
+import { BuildSettings } from './build-settings.model';
+
+/** The shipped build's settings: the local stand-in back end. The other builds start from these. */
+export const shippedSettings: BuildSettings = {
+  apiBase: 'http://localhost:3100',
+  filesBase: 'http://localhost:3100',
+  stagingApiBase: 'http://localhost:3100',
+  cardProviderKey: '',
+  stagingCardProviderKey: '',
+  cardProviderFake: false,
+  pushAppId: '',
+  stagingPushAppId: '',
+  errorReportingDsn: '',
+  tracePropagationTargets: [/^https:\/\/[^/]*\.vantrel\.example\//],
+  tagManagerId: '',
+  tagManagerScriptUrl: 'https://www.googletagmanager.com/gtm.js',
+  portalTagManagerId: '',
+  tagManagerFrameUrl: 'https://www.googletagmanager.com/ns.html',
+  pageTagWhiteLabelId: '',
+  epayStylesheetUrl: '',
+  epayScriptUrl: '',
+  avatarServiceUrl: 'http://localhost:3100',
+  personalDataUrl: 'https://www.vantrel.example/personal-data',
+  stagingHostLabel: 'preprod-portal',
+  stagingMembershipApi: 'http://localhost:3100/membership/',
+  // A release sets the main portal's https address of "assets/upload/www.zip".
+  liveUpdateBundleUrl: '',
+  storeDevtools: false,
+  testHooks: false,
+};
