@@ -29,7 +29,7 @@ test('with a token "/account/me" opens', async (t) => {
 test('a build that forces sign-in sends a visitor to "/sign/in", with no menu and no modal', async (t) => {
   const app = await t.open({ path: '/account/me', record: { forceSignIn: true }, locale: 'en-GB', viewport: PHONE });
   await app.page.waitForURL((url) => url.pathname === '/sign/in');
-  await app.page.locator('app-placeholder-page .placeholder-title', { hasText: 'Sign in' }).waitFor();
+  await app.page.locator('app-sign-in input[name="email"]').waitFor();
   await app.page.waitForLoadState('networkidle');
   assert.equal(await app.page.locator('ion-menu').count(), 0);
   assert.equal(await app.page.locator('ion-modal').count(), 0);

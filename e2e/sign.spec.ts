@@ -10,7 +10,6 @@ import {
   enterCode,
   expectToast,
   noOverlay,
-  openWithRecord,
   signIn,
   signInScreen,
   storedToken,
@@ -74,11 +73,12 @@ test('a known user signs in with his phone number', async (t) => {
 });
 
 test('a known user signs in with his user name in a build that registers by user name', async (t) => {
-  const { page } = await openWithRecord(
-    t,
-    { registerByUsername: true },
-    { path: '/sign/in', viewport: PHONE, locale: 'en-GB' },
-  );
+  const { page } = await t.open({
+    record: { registerByUsername: true },
+    path: '/sign/in',
+    viewport: PHONE,
+    locale: 'en-GB',
+  });
   const field = signInScreen(page).locator('input[name="email"]');
   await field.waitFor();
   assert.equal(await field.getAttribute('type'), 'text');
@@ -89,7 +89,12 @@ test('a known user signs in with his user name in a build that registers by user
 });
 
 test('in a one-time-code build a known user signs in with the code sent to him, pasted with its leading zero', async (t) => {
-  const { page } = await openWithRecord(t, { otp: true }, { path: '/sign/in', viewport: PHONE, locale: 'en-GB' });
+  const { page } = await t.open({
+    record: { otp: true },
+    path: '/sign/in',
+    viewport: PHONE,
+    locale: 'en-GB',
+  });
   const screen = signInScreen(page);
   await screen.locator('input[name="email"]').waitFor();
   assert.equal(await screen.getByText('Login with my phone number').count(), 0);

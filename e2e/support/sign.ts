@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { navigate, type AppPage, type OpenOptions } from './app.js';
-import type { BrowserTest } from './test.js';
 
 /** The fixture account of backend/fixtures/users.json. */
 export const CAMILLE = {
@@ -14,21 +12,6 @@ export const CAMILLE = {
 
 /** The stand-in's fixed codes (backend/fixtures/sign.json). */
 export const CODES = { validation: '1234', otp: '0420' } as const;
-
-/** Build-record flags of one page (honoured by test builds through `window.__testRecord`). */
-export type RecordFlags = Record<string, unknown>;
-
-/**
- * Opens the app with build-record flags in force from the first script on: the page is opened
- * once, the flags are set for every later load, and the page is loaded again at `path`.
- */
-export async function openWithRecord(t: BrowserTest, flags: RecordFlags, options: OpenOptions = {}): Promise<AppPage> {
-  const app = await t.open({ ...options, path: '/', waitForShell: false });
-  await app.context.addInitScript((record: RecordFlags) => {
-    (window as { __testRecord?: RecordFlags }).__testRecord = record;
-  }, flags);
-  return navigate(app, options);
-}
 
 /** The messages of the toasts on screen, oldest first. */
 export async function toastMessages(page: Page): Promise<string[]> {
