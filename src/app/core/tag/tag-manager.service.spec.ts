@@ -17,6 +17,8 @@ function setUp(containerId: string) {
 }
 
 describe('TagManagerService', () => {
+  // Other specs share the page and may leave a data layer behind.
+  beforeEach(() => delete (window as TaggedWindow).dataLayer);
   afterEach(() => delete (window as TaggedWindow).dataLayer);
 
   it('loads the container once, after putting its start event first in the data layer', () => {
