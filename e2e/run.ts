@@ -1,7 +1,7 @@
 /**
  * Runs the browser tests: starts the stand-in API and serves the e2e build once, then runs every
  * `e2e/**\/*.spec.ts` file (or those given as arguments) with Node's test runner, one file at a
- * time since the tests share the stand-in's data. Prints the spec report and its counts, and
+ * time since the tests share the stand-in's data. Prints the test report (Node's spec reporter) and its counts, and
  * writes them to test-results/e2e.json for the whole-run summary.
  *
  *   node --import tsx e2e/run.ts [files…] [--grep PATTERN]
@@ -76,7 +76,7 @@ stream.on('test:pass', (data) => {
 stream.on('test:fail', (data) => {
   if (data.details.type !== 'suite') counts.failed++;
 });
-// The spec report without its closing counts: the whole run prints the one summary line.
+// The test report without its closing counts: the whole run prints the one summary line.
 const summaryLine = /^\u2139 (tests|suites|pass|fail|cancelled|skipped|todo|duration_ms) /;
 const withoutSummary = new Transform({
   transform(chunk: Buffer | string, _encoding, done) {
