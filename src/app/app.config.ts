@@ -9,9 +9,9 @@ import { KeyValueStorage, PreferencesStorage } from './core/storage/key-value-st
 import { fadeNavAnimation } from './shell/animations/fade-nav.animation';
 import { routes } from './shell/app.routes';
 import { provideStartup } from './shell/startup';
-import { ClubNewsEffects } from './shell/store/club/club-news.effects';
-import { ClubEffects } from './shell/store/club/club.effects';
-import { provideAppStore } from './shell/store/store.providers';
+import { ClubNewsEffects } from './core/state/club/club-news.effects';
+import { ClubEffects } from './core/state/club/club.effects';
+import { provideAppStore } from './core/state/store.providers';
 import { TranslatedTitleStrategy } from './shell/translated-title.strategy';
 
 export const appConfig: ApplicationConfig = {

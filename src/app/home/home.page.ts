@@ -3,7 +3,7 @@ import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar 
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../core/env/environment.service';
-import { selectCurrentClubLogoUrl, selectCurrentClubName } from '../shell/store/club/club.selectors';
+import { selectCurrentClubLogoUrl, selectCurrentClubName } from '../core/state/club/club.selectors';
 
 /** The home page: until its content is built, the current club's logo and name in the toolbar. */
 @Component({

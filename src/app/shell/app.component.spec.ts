@@ -16,9 +16,9 @@ import { FakeAppPlatform, FakeDeviceLanguage } from '../core/platform/testing';
 import { KeyValueStorage, MemoryStorage } from '../core/storage/key-value-storage';
 import { AppComponent } from './app.component';
 import { AppInitService } from './startup/app-init.service';
-import { UserAdd } from './store/app.actions';
-import { loadClubFailure, loadClubSuccess } from './store/club/club.actions';
-import { provideAppStore } from './store/store.providers';
+import { UserAdd } from '../core/state/app.actions';
+import { loadClubFailure, loadClubSuccess } from '../core/state/club/club.actions';
+import { provideAppStore } from '../core/state/store.providers';
 
 const API = DEFAULT_RECORD.domainAPI;
 const FIRST_CLUB = DEFAULT_RECORD.marqueBlanche.clubIds[0];

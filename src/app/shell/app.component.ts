@@ -50,10 +50,10 @@ import { SideMenuComponent } from './menu/side-menu.component';
 import { clubIdFromAddress } from './startup/address-club';
 import { AppInitService } from './startup/app-init.service';
 import { ClubChoiceService } from './startup/club-choice.service';
-import { selectUser } from './store/app.reducers';
-import { loadClubFailure, loadClubSuccess } from './store/club/club.actions';
-import { CurrentClub } from './store/club/club.reducer';
-import { selectCurrentClub, selectCurrentClubLogoUrl } from './store/club/club.selectors';
+import { selectUser } from '../core/state/app.reducers';
+import { loadClubFailure, loadClubSuccess } from '../core/state/club/club.actions';
+import { CurrentClub } from '../core/state/club/club.reducer';
+import { selectCurrentClub, selectCurrentClubLogoUrl } from '../core/state/club/club.selectors';
 import { exposeStoreForTests } from './test-hooks';
 
 const DEFAULT_AVATAR = 'assets/images/avatar.png';

@@ -17,7 +17,7 @@ import nlDictionary from '../../assets/i18n/nl.json';
 import { SignComponent } from '../sign/sign/sign.component';
 import { routes } from './app.routes';
 import { authGuard, forceSignInGuard } from './guards';
-import { provideAppStore } from './store/store.providers';
+import { provideAppStore } from '../core/state/store.providers';
 
 type Token = 'token' | 'none' | 'unreadable';
 

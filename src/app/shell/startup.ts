@@ -17,7 +17,9 @@ import { buildSettings } from '../../environments/build-settings';
 import { EnvironmentService } from '../core/env/environment.service';
 import { LocaleService } from '../core/locale/locale.service';
 import { HOST_NAME } from '../core/platform/app-platform';
+import { NotificationTargets } from '../core/notification/notification-targets';
 import { ErrorReporting, ErrorReportingOptions, ReportingErrorHandler } from '../core/platform/error-reporting';
+import { TargetModalService } from './deep-links/target-modal.service';
 
 /** Written instead of starting error reporting on a developer's machine. */
 export const LOCAL_ENV_MESSAGE =
@@ -51,6 +53,8 @@ export function formattingLocale(tag: string): string {
 export function provideStartup(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ErrorHandler, useClass: ReportingErrorHandler },
+    // Pushes and inbox notifications open the features' detail screens through the shell.
+    { provide: NotificationTargets, useExisting: TargetModalService },
     provideAppInitializer(() => inject(EnvironmentService).initAppInfo()),
     provideAppInitializer(() => inject(LocaleService).setAppLocale()),
     // Asked for once the initialisers have completed, so it is the worked-out locale.

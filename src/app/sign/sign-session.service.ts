@@ -4,7 +4,7 @@ import { lastValueFrom } from 'rxjs';
 import { UserClient } from '../core/api/records';
 import { AuthService } from '../core/auth/auth.service';
 import { TokenPair, UserTokenService } from '../core/auth/user-token.service';
-import { settingMeRoute } from '../shell/store/app.actions';
+import { settingMeRoute } from '../core/state/app.actions';
 
 /** A sign-in answer that can be kept: its `token` is a non-empty text. Anything else is a refusal. */
 export function isTokenPair(answer: unknown): answer is TokenPair {

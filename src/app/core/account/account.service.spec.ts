@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, Observable, toArray } from 'rxjs';
-import { selectCurrentClub } from '../../shell/store/club/club.selectors';
+import { selectCurrentClub } from '../state/club/club.selectors';
 import { StoredClient, UserService } from '../auth/user.service';
 import { BuildRecord } from '../env/build-record';
 import { DEFAULT_RECORD } from '../env/build-records';

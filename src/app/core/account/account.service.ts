@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { filter, map, Observable, tap } from 'rxjs';
-import { CurrentClub } from '../../shell/store/club/club.reducer';
-import { selectCurrentClub } from '../../shell/store/club/club.selectors';
+import { CurrentClub } from '../state/club/club.reducer';
+import { selectCurrentClub } from '../state/club/club.selectors';
 import { HttpService } from '../api/http.service';
 import {
   AccountOperation,

@@ -10,10 +10,10 @@ import { EnvironmentService } from '../env/environment.service';
 import { LoaderService } from '../feedback/loader.service';
 import { LocaleService } from '../locale/locale.service';
 import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
-import { provideAppStore } from '../../shell/store/store.providers';
-import { loadClubSuccess } from '../../shell/store/club/club.actions';
-import { settingMeRoute } from '../../shell/store/app.actions';
-import { selectUser, selectAccountState } from '../../shell/store/app.reducers';
+import { provideAppStore } from '../state/store.providers';
+import { loadClubSuccess } from '../state/club/club.actions';
+import { settingMeRoute } from '../state/app.actions';
+import { selectUser, selectAccountState } from '../state/app.reducers';
 import { KeyValueTokenStorage, TokenStorage } from './token-storage';
 import { AuthService } from './auth.service';
 

@@ -8,8 +8,8 @@ import { pathSegment, queryValue } from '../api/url';
 import { EnvironmentService } from '../env/environment.service';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { PAYMENT_CARD } from '../storage/storage-keys';
-import { settingMeRoute } from '../../shell/store/app.actions';
-import { selectCurrentClub } from '../../shell/store/club/club.selectors';
+import { settingMeRoute } from '../state/app.actions';
+import { selectCurrentClub } from '../state/club/club.selectors';
 import { TokenPair, UserTokenService } from './user-token.service';
 import { UserService } from './user.service';
 

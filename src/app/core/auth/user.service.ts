@@ -4,8 +4,8 @@ import { Observable } from 'rxjs';
 import { ClubClient, Club, Iri, UserClient } from '../api/records';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { USER_CLIENTS } from '../storage/storage-keys';
-import { UserAdd, UserRemove } from '../../shell/store/app.actions';
-import { selectUser } from '../../shell/store/app.reducers';
+import { UserAdd, UserRemove } from '../state/app.actions';
+import { selectUser } from '../state/app.reducers';
 
 /** One entry of "USER_CLIENTS": a club-customer record of the signed-in user. */
 export interface StoredClient {

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, toArray } from 'rxjs';
-import { selectCurrentClubId } from '../../shell/store/club/club.selectors';
+import { selectCurrentClubId } from '../state/club/club.selectors';
 import { Booking, BookingParticipant } from '../api/records';
 import { Period } from '../../shared/enums';
 import { BuildRecord } from '../env/build-record';

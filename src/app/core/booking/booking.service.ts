@@ -2,7 +2,7 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { filter, from, map, Observable, switchMap } from 'rxjs';
-import { selectCurrentClubId } from '../../shell/store/club/club.selectors';
+import { selectCurrentClubId } from '../state/club/club.selectors';
 import { DateUtil, DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
 import { dayjs } from '../../shared/utils/dayjs';
 import { HttpService } from '../api/http.service';

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, toArray } from 'rxjs';
-import { selectCurrentClub } from '../../shell/store/club/club.selectors';
+import { selectCurrentClub } from '../state/club/club.selectors';
 import { ClubClient, SubscriptionCard, TimetableBlockPrice } from '../api/records';
 import { API, provideApiTesting, settle } from '../testing/api-testing';
 import { ActivityService } from './activity.service';

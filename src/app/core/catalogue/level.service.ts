@@ -2,11 +2,11 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { catchError, Observable, of } from 'rxjs';
-import { selectCurrentClub } from '../../shell/store/club/club.selectors';
+import { selectCurrentClub } from '../state/club/club.selectors';
 import { HttpService } from '../api/http.service';
 import { toMembers } from '../api/list-operators';
 import { ActivityLevel, HydraCollection, Iri, UserRelatedActivity } from '../api/records';
-import { CurrentClub } from '../../shell/store/club/club.reducer';
+import { CurrentClub } from '../state/club/club.reducer';
 import { queryValue } from '../api/url';
 
 /** The body of a user's level in one activity. */

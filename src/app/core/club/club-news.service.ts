@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { forkJoin, map, Observable, switchMap, take } from 'rxjs';
-import { ClubNewsList } from '../../shell/store/app.actions';
+import { ClubNewsList } from '../state/app.actions';
 import { HttpService } from '../api/http.service';
 import { ClubNews, HydraCollection, Iri } from '../api/records';
 import { queryValue } from '../api/url';

@@ -5,7 +5,7 @@ import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subscription } from 'rxjs';
-import { FilterItem, GeolocationAdd, ValidatedSearchAdd } from '../../shell/store/app.actions';
+import { FilterItem, GeolocationAdd, ValidatedSearchAdd } from '../state/app.actions';
 import { DEFAULT_RECORD } from '../env/build-records';
 import { GeolocationService } from '../geolocation/geolocation.service';
 import { GeolocationPort } from '../platform/geolocation.port';

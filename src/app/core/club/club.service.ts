@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { defer, map, Observable, switchMap } from 'rxjs';
 import { AroundMeSearchTerm, FilterKey } from '../../shared/enums';
-import { FilterItem } from '../../shell/store/app.actions';
+import { FilterItem } from '../state/app.actions';
 import { HttpService } from '../api/http.service';
 import { Activity, ApiRecord, Club, HydraCollection, PriceCategory } from '../api/records';
 import { pathSegment, queryValue } from '../api/url';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { EnvironmentService } from '../env/environment.service';
-import { selectCurrentClub } from '../../shell/store/club/club.selectors';
+import { selectCurrentClub } from '../state/club/club.selectors';
 
 /** The current club's display settings. */
 @Injectable({ providedIn: 'root' })

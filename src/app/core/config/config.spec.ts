@@ -3,8 +3,8 @@ import { Store } from '@ngrx/store';
 import { BuildRecord } from '../env/build-record';
 import { DEFAULT_RECORD } from '../env/build-records';
 import { EnvironmentService } from '../env/environment.service';
-import { loadClubSuccess } from '../../shell/store/club/club.actions';
-import { provideAppStore } from '../../shell/store/store.providers';
+import { loadClubSuccess } from '../state/club/club.actions';
+import { provideAppStore } from '../state/store.providers';
 import { ConfigService } from './config.service';
 import { InputPermissionService } from './input-permission.service';
 

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { GeolocationAdd, ValidatedSearchAdd } from '../../shell/store/app.actions';
+import { GeolocationAdd, ValidatedSearchAdd } from '../state/app.actions';
 import { DevicePosition, GeolocationPort, PositionRequest } from '../platform/geolocation.port';
 import { toPositionFailure } from '../platform/geolocation.port';
 import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';

@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AroundMeSearchTerm } from '../../shared/enums';
-import { GeolocationAdd, GeoPosition, ValidatedSearchAdd } from '../../shell/store/app.actions';
+import { GeolocationAdd, GeoPosition, ValidatedSearchAdd } from '../state/app.actions';
 import { GeolocationErrorCode, GeolocationPort } from '../platform/geolocation.port';
 import { KeyValueStorage } from '../storage/key-value-storage';
 

@@ -3,7 +3,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { selectCurrentClub } from '../../shell/store/club/club.selectors';
+import { selectCurrentClub } from '../state/club/club.selectors';
 import { AppPlatform, PlatformKind } from '../platform/app-platform';
 import { LiveUpdate } from '../platform/live-update';
 import { SplashScreenControl } from '../platform/splash-screen';

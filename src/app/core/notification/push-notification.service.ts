@@ -7,7 +7,7 @@ import { EnvironmentService } from '../env/environment.service';
 import { PushClient, PushData } from '../platform/push-client';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { ONE_SIGNAL_TOKEN } from '../storage/storage-keys';
-import { TargetModalService } from './target-modal.service';
+import { NotificationTargets } from './notification-targets';
 
 /**
  * Push notifications of the phone app: starts the push service's client, asks once per run
@@ -21,7 +21,7 @@ export class OneSignalService {
   private readonly storage = inject(KeyValueStorage);
   private readonly users = inject(UserService);
   private readonly auth = inject(AuthService);
-  private readonly targets = inject(TargetModalService);
+  private readonly targets = inject(NotificationTargets);
 
   private hasRequestedPermission = false;
   private starting: Promise<void> | null = null;

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideMockStore } from '@ngrx/store/testing';
-import { selectClubStripeAccountReference } from '../../shell/store/club/club.selectors';
+import { selectClubStripeAccountReference } from '../state/club/club.selectors';
 import { Payment } from '../api/records';
 import { ToastService } from '../feedback/toast.service';
 import { FakeCardProvider, FakeCardScript } from '../platform/card-provider.fake';

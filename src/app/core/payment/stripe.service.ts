@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable, OnDestroy } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom, Observable, ReplaySubject, Subscription } from 'rxjs';
-import { selectClubStripeAccountReference } from '../../shell/store/club/club.selectors';
+import { selectClubStripeAccountReference } from '../state/club/club.selectors';
 import { HttpService } from '../api/http.service';
 import { Iri } from '../api/records';
 import { pathSegment, queryValue } from '../api/url';

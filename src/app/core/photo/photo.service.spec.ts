@@ -3,7 +3,7 @@ import { ActionSheetButton, ActionSheetController, AlertController, AlertButton,
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, of, throwError } from 'rxjs';
-import { settingMeRoute } from '../../shell/store/app.actions';
+import { settingMeRoute } from '../state/app.actions';
 import { AccountService } from '../account/account.service';
 import { UserClient } from '../api/records';
 import { AuthService } from '../auth/auth.service';

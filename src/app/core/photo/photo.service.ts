@@ -3,7 +3,7 @@ import { ActionSheetButton, ActionSheetController, AlertController, Platform } f
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter, firstValueFrom, lastValueFrom, Observable, switchMap, take, takeLast } from 'rxjs';
-import { settingMeRoute } from '../../shell/store/app.actions';
+import { settingMeRoute } from '../state/app.actions';
 import { AccountService } from '../account/account.service';
 import { iriOf, refOf, UserClient } from '../api/records';
 import { AuthService } from '../auth/auth.service';

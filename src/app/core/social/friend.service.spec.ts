@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, Observable } from 'rxjs';
-import { selectCurrentClubId } from '../../shell/store/club/club.selectors';
+import { selectCurrentClubId } from '../state/club/club.selectors';
 import { TOKENS_USER } from '../auth/user-token.service';
 import { BuildRecord } from '../env/build-record';
 import { EnvironmentService } from '../env/environment.service';

@@ -4,7 +4,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { BookingDetailComponent } from '../../booking/booking-detail/booking-detail.component';
 import { ClubDetailComponent } from '../../club/club-detail/club-detail.component';
 import { MatchDetailComponent } from '../../matches/match-detail/match-detail.component';
-import { selectCurrentClubId } from '../store/club/club.selectors';
+import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { AppEvents } from '../../core/platform/app-events';
 import { DeepLinkClient, DeepLinkData } from '../../core/platform/deep-link-client';
 import { SystemBrowser } from '../../core/platform/system-browser';

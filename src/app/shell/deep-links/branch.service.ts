@@ -3,7 +3,7 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { HttpService } from '../../core/api/http.service';
 import { pathSegment } from '../../core/api/url';
 import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
-import { TargetModalService } from '../../core/notification/target-modal.service';
+import { TargetModalService } from './target-modal.service';
 import { AppEvents } from '../../core/platform/app-events';
 import { DeepLinkClient } from '../../core/platform/deep-link-client';
 import { SystemBrowser } from '../../core/platform/system-browser';

@@ -6,7 +6,7 @@ import { ErrorDisplayService } from '../../core/feedback/error-display.service';
 import { NetworkStatus } from '../../core/platform/network-status';
 import { FakeNetworkStatus } from '../../core/platform/testing';
 import { API, provideApiTesting } from '../../core/testing/api-testing';
-import { provideAppStore } from '../store/store.providers';
+import { provideAppStore } from '../../core/state/store.providers';
 import { ErrorApiComponent } from './error-api.component';
 
 function render(error: number | undefined, mobile = false) {

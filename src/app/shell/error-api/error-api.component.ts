@@ -9,8 +9,8 @@ import { ClubProfileService } from '../../core/club/club-profile.service';
 import { ErrorDisplayService } from '../../core/feedback/error-display.service';
 import { NetworkStatus, RemoveListener } from '../../core/platform/network-status';
 import { ClubChoiceService } from '../startup/club-choice.service';
-import { loadClub } from '../store/club/club.actions';
-import { selectCurrentClubId } from '../store/club/club.selectors';
+import { loadClub } from '../../core/state/club/club.actions';
+import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 
 interface ErrorContent {
   icon: string;

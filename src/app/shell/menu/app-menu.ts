@@ -1,6 +1,6 @@
 import { PriceCategory } from '../../core/api/records';
 import { BuildRecord } from '../../core/env/build-record';
-import { CurrentClub } from '../store/club/club.reducer';
+import { CurrentClub } from '../../core/state/club/club.reducer';
 
 /** One entry of a menu file; `params` are query parameters the menu adds at run time. */
 export interface MenuEntry {

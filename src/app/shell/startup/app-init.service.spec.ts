@@ -14,7 +14,7 @@ import { StatusBarControl } from '../../core/platform/status-bar';
 import { FakeAppPlatform, FakeScriptLoader } from '../../core/platform/testing';
 import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-storage';
 import { API, provideApiTesting, testRecord, TEST_TOKEN } from '../../core/testing/api-testing';
-import { provideAppStore } from '../store/store.providers';
+import { provideAppStore } from '../../core/state/store.providers';
 import { LiveUpdateService } from '../../core/live-update/live-update.service';
 import { PushNotificationService } from '../../core/notification/push-notification.service';
 import { BranchService } from '../deep-links/branch.service';

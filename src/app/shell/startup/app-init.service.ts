@@ -16,7 +16,7 @@ import { ScriptLoader } from '../../core/platform/script-loader';
 import { SplashScreenControl } from '../../core/platform/splash-screen';
 import { StatusBarControl } from '../../core/platform/status-bar';
 import { BranchService } from '../deep-links/branch.service';
-import { SelectedDateAdd, settingMeRoute } from '../store/app.actions';
+import { SelectedDateAdd, settingMeRoute } from '../../core/state/app.actions';
 
 /** The portal whose pages carry the second tag-manager container. */
 export const TAGGED_PORTAL_LABEL = 'quellbay';

@@ -4,7 +4,7 @@ import { LAST_CLUB_ID } from '../../core/club/club-id-storage.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { CartState } from '../../shop/cart.state';
-import { loadClub, loadClubActivityCategories, loadClubServices } from '../store/club/club.actions';
+import { loadClub, loadClubActivityCategories, loadClubServices } from '../../core/state/club/club.actions';
 
 /** Device storage key of the current club's position in the build's club list ("-1" outside it). */
 export const LAST_CLUB_ID_INDEX = 'lastClubIdIndex';

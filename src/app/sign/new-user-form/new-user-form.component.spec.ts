@@ -9,7 +9,7 @@ import { UserTokenService } from '../../core/auth/user-token.service';
 import { BuildRecord } from '../../core/env/build-record';
 import { PhotoService, PickedItem } from '../../core/photo/photo.service';
 import { PhoneWidgetFactory } from '../../shared/components/custom-input/phone-widget';
-import { settingMeRoute } from '../../shell/store/app.actions';
+import { settingMeRoute } from '../../core/state/app.actions';
 import { signFakes } from '../testing';
 import { generatePassword, RANDOM_BYTES } from './generated-password';
 import { newUserBody, violationsOf } from './new-user-body';

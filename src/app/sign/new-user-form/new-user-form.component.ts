@@ -17,7 +17,7 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { OneSignalService } from '../../core/notification/push-notification.service';
 import { AVATAR_NAME, AvatarPicture, PhotoService, PickedItem } from '../../core/photo/photo.service';
 import { CustomInputComponent } from '../../shared/components/custom-input/custom-input.component';
-import { settingMeRoute } from '../../shell/store/app.actions';
+import { settingMeRoute } from '../../core/state/app.actions';
 import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { dismissHostModal } from '../sign-view';
 import { generatePassword, RANDOM_BYTES } from './generated-password';

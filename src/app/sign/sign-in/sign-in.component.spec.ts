@@ -8,7 +8,7 @@ import { UserTokenService } from '../../core/auth/user-token.service';
 import { ConfigService } from '../../core/config/config.service';
 import { BuildRecord } from '../../core/env/build-record';
 import { MatchDetailComponent } from '../../matches/match-detail/match-detail.component';
-import { settingMeRoute } from '../../shell/store/app.actions';
+import { settingMeRoute } from '../../core/state/app.actions';
 import { flush, signFakes } from '../testing';
 import { PUSH_ID_DELAY_MS, SignInComponent } from './sign-in.component';
 

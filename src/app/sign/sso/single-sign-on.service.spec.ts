@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { of, throwError } from 'rxjs';
 import { UserTokenService } from '../../core/auth/user-token.service';
-import { settingMeRoute } from '../../shell/store/app.actions';
+import { settingMeRoute } from '../../core/state/app.actions';
 import { signFakes } from '../testing';
 import { SingleSignOnService } from './single-sign-on.service';
 import { CookieJar, DocumentCookieJar, SSO_COOKIE } from './sso-cookie';

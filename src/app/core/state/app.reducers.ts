@@ -1,5 +1,5 @@
 import { createFeatureSelector, createReducer, on } from '@ngrx/store';
-import { Product, UserClient } from '../../core/api/records';
+import { Product, UserClient } from '../api/records';
 import * as A from './app.actions';
 
 // Records are held by reference: the store is not frozen, and the signed-in

@@ -2,9 +2,9 @@ import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, ActionCreator } from '@ngrx/store';
 import { catchError, defaultIfEmpty, defer, map, Observable, of, switchMap } from 'rxjs';
-import { ErrorService } from '../../../core/api/error.service';
-import { ClubProfileService } from '../../../core/club/club-profile.service';
-import { ToastService } from '../../../core/feedback/toast.service';
+import { ErrorService } from '../../api/error.service';
+import { ClubProfileService } from '../../club/club-profile.service';
+import { ToastService } from '../../feedback/toast.service';
 import * as ClubActions from './club.actions';
 
 type ClubIdAction = ActionCreator<string, (props: { clubId: string }) => { clubId: string } & Action<string>>;

@@ -1,5 +1,5 @@
 import { createFeatureSelector, createSelector } from '@ngrx/store';
-import { UserClient } from '../../../core/api/records';
+import { UserClient } from '../../api/records';
 import { clubFeature } from './club.reducer';
 
 // The feature's generated selectors, under the names the app reads them by.

@@ -1,5 +1,5 @@
 import { createFeature, createReducer, on } from '@ngrx/store';
-import { Activity, ApiRecord, Club } from '../../../core/api/records';
+import { Activity, ApiRecord, Club } from '../../api/records';
 import * as ClubActions from './club.actions';
 
 /** The current club as the store holds it: before a load, or after a failed one, its fields are null. */

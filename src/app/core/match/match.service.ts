@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { filter, map, Observable } from 'rxjs';
-import { HttpService } from '../core/api/http.service';
-import { ApiRecord, HydraCollection, Iri, Match, UserClient } from '../core/api/records';
-import { pathSegment } from '../core/api/url';
-import { DateUtil, DEFAULT_TIMEZONE } from '../shared/utils/date.util';
-import { dayjs } from '../shared/utils/dayjs';
+import { HttpService } from '../api/http.service';
+import { ApiRecord, HydraCollection, Iri, Match, UserClient } from '../api/records';
+import { pathSegment } from '../api/url';
+import { DateUtil, DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
+import { dayjs } from '../../shared/utils/dayjs';
 
 export const MATCHES_PATH = '/clubs/matches';
 

@@ -4,16 +4,18 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { BookingDetailComponent } from '../../booking/booking-detail/booking-detail.component';
 import { ClubDetailComponent } from '../../club/club-detail/club-detail.component';
 import { MatchDetailComponent } from '../../matches/match-detail/match-detail.component';
-import { selectUser } from '../../shell/store/app.reducers';
-import { selectCurrentClub, selectCurrentClubId } from '../../shell/store/club/club.selectors';
-import { UserClient } from '../api/records';
-import { PushClient } from '../platform/push-client';
-import { FakePushClient } from '../platform/testing';
-import { MemoryStorage } from '../storage/key-value-storage';
-import { ONE_SIGNAL_TOKEN, TOKENS_USER } from '../storage/storage-keys';
-import { API, provideApiTesting, settle, TEST_TOKEN } from '../testing/api-testing';
-import { provideRecordingModals, RecordingModalController } from '../testing/modal-testing';
-import { OneSignalService, PushNotificationService } from './push-notification.service';
+import { selectUser } from '../../core/state/app.reducers';
+import { selectCurrentClub, selectCurrentClubId } from '../../core/state/club/club.selectors';
+import { UserClient } from '../../core/api/records';
+import { PushClient } from '../../core/platform/push-client';
+import { FakePushClient } from '../../core/platform/testing';
+import { MemoryStorage } from '../../core/storage/key-value-storage';
+import { ONE_SIGNAL_TOKEN, TOKENS_USER } from '../../core/storage/storage-keys';
+import { API, provideApiTesting, settle, TEST_TOKEN } from '../../core/testing/api-testing';
+import { provideRecordingModals, RecordingModalController } from '../../core/testing/modal-testing';
+import { NotificationTargets } from '../../core/notification/notification-targets';
+import { OneSignalService, PushNotificationService } from '../../core/notification/push-notification.service';
+import { TargetModalService } from './target-modal.service';
 
 const USER: UserClient = { '@id': '/user-clients/u1', id: 'u1', oneSignalPlayerIds: ['old-device'] };
 
@@ -39,6 +41,7 @@ function setUp(options: { user?: UserClient | null; stored?: Record<string, stri
       }),
       { provide: PushClient, useValue: push },
       provideRecordingModals(modals),
+      { provide: NotificationTargets, useExisting: TargetModalService },
     ],
   });
   return {

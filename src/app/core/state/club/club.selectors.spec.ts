@@ -1,4 +1,4 @@
-import { FileObject } from '../../../core/api/records';
+import { FileObject } from '../../api/records';
 import { failedClub, initialClub } from './club.reducer';
 import * as S from './club.selectors';
 

@@ -1,10 +1,11 @@
 import { inject, Injectable, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { firstValueFrom, Observable } from 'rxjs';
-import { MatchService } from '../../matches/match.service';
-import { idOf } from '../api/records';
-import { BookingService } from '../booking/booking.service';
-import { SWIPE_TO_CLOSE } from '../feedback/modal.service';
+import { MatchService } from '../../core/match/match.service';
+import { idOf } from '../../core/api/records';
+import { BookingService } from '../../core/booking/booking.service';
+import { SWIPE_TO_CLOSE } from '../../core/feedback/modal.service';
+import { NotificationTargets } from '../../core/notification/notification-targets';
 
 /** What a notification or a link may point to. */
 export type TargetType = 'match' | 'booking' | 'club' | 'event';
@@ -21,7 +22,7 @@ function firstOrNothing<T>(read: Observable<T>): Promise<T | undefined> {
  * belong to their features and are loaded when first opened.
  */
 @Injectable({ providedIn: 'root' })
-export class TargetModalService {
+export class TargetModalService implements NotificationTargets {
   private readonly modals = inject(ModalController);
   private readonly matches = inject(MatchService);
   private readonly bookings = inject(BookingService);

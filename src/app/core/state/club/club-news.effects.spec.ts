@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Action } from '@ngrx/store';
 import { Observable, Subject } from 'rxjs';
-import { ClubNewsService } from '../../../core/club/club-news.service';
+import { ClubNewsService } from '../../club/club-news.service';
 import { ClubNewsList, clubNewsGetList, clubNewsGetListSuccess } from '../app.actions';
 import { ClubNewsEffects } from './club-news.effects';
 

@@ -1,5 +1,5 @@
 import { createAction, props } from '@ngrx/store';
-import { ClubNews, Product, UserClient } from '../../core/api/records';
+import { ClubNews, Product, UserClient } from '../api/records';
 import { FilterItem, FilterKey } from '../../shared/enums';
 
 export type { FilterItem };

@@ -1,5 +1,5 @@
 import { createAction, props } from '@ngrx/store';
-import { Activity, ApiRecord, Club } from '../../../core/api/records';
+import { Activity, ApiRecord, Club } from '../../api/records';
 
 // Type texts are part of the app's contract (devtools, effects of other
 // features); keep them letter for letter, the odd spacing included.

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { provideStore } from '@ngrx/store';
-import { provideDevtools } from '../store-devtools';
+import { provideDevtools } from './store-devtools';
 import * as R from './app.reducers';
 import { clubFeature } from './club/club.reducer';
 

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { catchError, defer, EMPTY, map, mergeMap } from 'rxjs';
-import { ClubNewsService } from '../../../core/club/club-news.service';
+import { ClubNewsService } from '../../club/club-news.service';
 import { clubNewsGetList, clubNewsGetListSuccess } from '../app.actions';
 
 /**

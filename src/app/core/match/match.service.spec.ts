@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
-import { Match } from '../core/api/records';
-import { API, provideApiTesting, settle, TEST_TOKEN } from '../core/testing/api-testing';
+import { Match } from '../api/records';
+import { API, provideApiTesting, settle, TEST_TOKEN } from '../testing/api-testing';
 import { MatchService } from './match.service';
 
 function setUp() {
