@@ -42,6 +42,12 @@ export const SelectedDateAdd = createAction('[SELECTED_DATE] Add', props<{ paylo
 export const UserAdd = createAction('[USER] Add', props<{ payload: UserClient }>());
 export const UserRemove = createAction('[USER] Remove');
 
+/**
+ * The user signed out. Every per-user state (root slices, feature slices, carts, kept pictures,
+ * payment forms) resets on this one action.
+ */
+export const userSignedOut = createAction('[Auth] Signed Out');
+
 export const ShopAdd = createAction('[SHOP] Add', props<{ payload: Product[] }>());
 export const ShopRemove = createAction('[SHOP] Remove');
 
