@@ -34,6 +34,8 @@ export abstract class MatchCardBase implements OnInit {
   readonly reloadMatches = output<boolean>();
 
   protected readonly Config = MatchCardConfig;
+  /** The club layout's organiser picture: 4.5 % of the width, never too small to recognise on a phone. */
+  protected readonly CLUB_AVATAR_SIZE = 'max(4.5vw, 2.25rem)';
   protected readonly FontSize = FontSize;
   protected readonly ColorStyle = ColorStyle;
 
@@ -46,6 +48,11 @@ export abstract class MatchCardBase implements OnInit {
   protected readonly activity = computed(() => {
     const activity = this.match().activity;
     return activity && typeof activity === 'object' ? (activity as Activity) : undefined;
+  });
+  /** The activity's icon, when it is SVG markup (anything else would show as stray text). */
+  protected readonly activityIcon = computed(() => {
+    const icon = this.activity()?.icon;
+    return typeof icon === 'string' && /<svg[\s>]/i.test(icon) ? icon : undefined;
   });
   protected readonly organiser = computed(() => organiserOf(this.match()));
   /** The organiser's short name, else the club's name. */

@@ -148,7 +148,17 @@ describe('MatchCardComponent', () => {
     const levels = view.fixture.debugElement.query(By.directive(ActivityLevelsComponent))
       .componentInstance as ActivityLevelsComponent;
     expect(levels.levels()).toEqual(match().activityLevels);
-    expect([levels.activityName(), levels.levelsRequired()]).toEqual(['Padel', true]);
+    expect([levels.activityName(), levels.activityIcon(), levels.levelsRequired()]).toEqual([
+      'Padel',
+      '<svg></svg>',
+      true,
+    ]);
+  });
+
+  it('draws no activity icon that is not SVG markup', () => {
+    const view = render(match({ activity: { id: 'a1', name: 'Padel', icon: 'padel' } }));
+    const levels = view.fixture.debugElement.query(By.directive(ActivityLevelsComponent)).componentInstance;
+    expect((levels as ActivityLevelsComponent).activityIcon()).toBeUndefined();
   });
 
   it('FULL header without a club photo shows the default club picture of the build', () => {
