@@ -6,8 +6,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
+import { API_URL } from './support/env.js';
 import { screenshot } from './support/screenshot.js';
-import { CLUBS, SIGNED_IN } from './support/shell.js';
+import { CLUBS, SIGNED_IN, TOKEN } from './support/shell.js';
 import { CAMILLE, expectToast, signIn } from './support/sign.js';
 import { test } from './support/test.js';
 
@@ -131,4 +132,36 @@ test('a search the API refuses shows its message, and no card', async (t) => {
   await app.page.locator('.preview-error').waitFor();
   assert.equal(await app.page.locator('.preview-error').textContent(), 'An error has occurred');
   assert.equal(await app.page.locator('app-match-card').count(), 0);
+});
+
+test('the stand-in makes a match of a booking, lets players join and leave, and cancels it', async () => {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(API_URL + path, {
+      method,
+      headers: { Authorization: `Bearer ${TOKEN}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, any> };
+  };
+  const created = await call('POST', '/clubs/matches', {
+    name: 'Stand-in match',
+    booking: '/clubs/bookings/d1000000-0000-4000-8000-000000000001',
+    creationOrigin: 'white_label_app',
+  });
+  assert.equal(created.status, 200);
+  const match = created.body;
+  assert.equal(match['participantsCount'], 0);
+
+  const joined = await call('POST', '/clubs/matches/participants', {
+    match: match['@id'],
+    user: '/user-clients/u1000000-0000-4000-8000-000000000001',
+    accompanyingParticipants: [{ customData: [] }],
+  });
+  assert.equal((await call('GET', `/clubs/matches/${match['id']}`)).body['participantsCount'], 2);
+  await call('PUT', joined.body['@id'], { canceled: true });
+  assert.equal((await call('GET', `/clubs/matches/${match['id']}`)).body['participantsCount'], 0);
+
+  assert.equal((await call('PUT', `/clubs/matches/${match['id']}`, { canceled: true })).body['canceled'], true);
+  const open = await call('GET', '/clubs/matches?itemsPerPage=30&canceled=false');
+  assert.ok(!open.body['hydra:member'].some((m: { id: string }) => m.id === match['id']));
 });
