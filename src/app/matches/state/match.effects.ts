@@ -1,13 +1,25 @@
 import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, concat, defaultIfEmpty, defer, map, mergeMap, of, switchMap, take } from 'rxjs';
+import { catchError, concat, defaultIfEmpty, defer, map, mergeMap, Observable, of, pipe, switchMap, take } from 'rxjs';
 import { ErrorService } from '../../core/api/error.service';
 import { membersOf } from '../../core/api/records';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { MatchSearchParameters, MatchService } from '../../core/match/match.service';
 import * as MatchActions from './match.actions';
+
+/** The one answer of a service call, or null when it ends without one. */
+const oneAnswer = <T>() => pipe(take<T>(1), defaultIfEmpty<T, null>(null));
+
+/** Shows a failure's message in an error toast and gives the failure action that carries it. */
+function reported<A>(errors: ErrorService, toast: ToastService, failure: (error: string) => A) {
+  return (error: unknown): Observable<A> => {
+    const message = errors.getMessage(error);
+    toast.presentError(message).catch(() => undefined);
+    return of(failure(message));
+  };
+}
 
 /** A search needs a club list, a search term (a missing one counts) or a whole position. */
 export function hasSearchCriteria(parameters: MatchSearchParameters): boolean {
@@ -39,8 +51,7 @@ export const loadMatchs$ = createEffect(
             return of(MatchActions.loadMatchsRequestError({ error: 'add_search_criterias' }));
           }
           return matches.getMatches(params, false, null, true).pipe(
-            take(1),
-            defaultIfEmpty(null),
+            oneAnswer(),
             mergeMap((page) =>
               page
                 ? of(
@@ -50,13 +61,7 @@ export const loadMatchs$ = createEffect(
                 : of(MatchActions.loadMatchsFailure({ error: errors.getMessage(null) })),
             ),
           );
-        }).pipe(
-          catchError((error: unknown) => {
-            const message = errors.getMessage(error);
-            toast.presentError(message).catch(() => undefined);
-            return of(MatchActions.loadMatchsFailure({ error: message }));
-          }),
-        ),
+        }).pipe(catchError(reported(errors, toast, (error) => MatchActions.loadMatchsFailure({ error })))),
       ),
     ),
   { functional: true },
@@ -94,8 +99,7 @@ export const deleteMatch$ = createEffect(
       ofType(MatchActions.deleteMatch),
       mergeMap(({ id }) =>
         defer(() => matches.deleteMatch(id)).pipe(
-          take(1),
-          defaultIfEmpty(null),
+          oneAnswer(),
           mergeMap((match) =>
             concat(
               of(MatchActions.matchDeletedSuccess()),
@@ -123,8 +127,7 @@ export const createMatch$ = createEffect(
       ofType(MatchActions.createMatch),
       mergeMap(({ matchData }) =>
         defer(() => matches.createMatch(matchData)).pipe(
-          take(1),
-          defaultIfEmpty(null),
+          oneAnswer(),
           map((match) =>
             match
               ? MatchActions.createMatchSuccess({ success: true })
@@ -148,14 +151,9 @@ export const updateMatch$ = createEffect(
       ofType(MatchActions.updateMatch),
       mergeMap(({ match }) =>
         defer(() => matches.updateMatch(match)).pipe(
-          take(1),
-          defaultIfEmpty(undefined),
-          map((updated) => MatchActions.updateMatchSuccess({ match: updated })),
-          catchError((error: unknown) => {
-            const message = errors.getMessage(error);
-            toast.presentError(message).catch(() => undefined);
-            return of(MatchActions.updateMatchFailure({ error: message }));
-          }),
+          oneAnswer(),
+          map((updated) => MatchActions.updateMatchSuccess({ match: updated ?? undefined })),
+          catchError(reported(errors, toast, (error) => MatchActions.updateMatchFailure({ error }))),
         ),
       ),
     ),

@@ -1,15 +1,8 @@
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
-import { ActivityLevelsComponent } from '../../../shared/components/activity-levels/activity-levels.component';
-import { AvatarNameComponent } from '../../../shared/components/avatar-name/avatar-name.component';
-import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
-import { AvatarNameTabletComponent } from '../avatar-name-tablet/avatar-name-tablet.component';
-import { MatchCardBase } from '../match-card/match-card-base';
+import { MATCH_CARD_IMPORTS, MatchCardBase } from '../match-card/match-card-base';
 import { MatchCardOpener } from '../match-card/match-card-opener';
-import { contentUrlOf, durationInUnits } from '../match-card/match-card.util';
+import { contentUrlOf } from '../match-card/match-card.util';
 
 /**
  * The match card of wide screens: the same layouts and tap as the match card, with the
@@ -18,27 +11,18 @@ import { contentUrlOf, durationInUnits } from '../match-card/match-card.util';
  */
 @Component({
   selector: 'app-match-card-tablet',
-  imports: [
-    IonIcon,
-    DatePipe,
-    NgTemplateOutlet,
-    TranslatePipe,
-    PriceFormatPipe,
-    AvatarNameComponent,
-    AvatarNameTabletComponent,
-    ActivityLevelsComponent,
-  ],
-  templateUrl: './match-card-tablet.component.html',
+  imports: MATCH_CARD_IMPORTS,
+  templateUrl: '../match-card/match-card.component.html',
   styleUrls: ['../match-card/match-card.component.scss', './match-card-tablet.component.scss'],
   providers: [MatchCardOpener],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MatchCardTabletComponent extends MatchCardBase {
+  protected override readonly tablet = true;
   /** Stages last days: the portal shows their dates rather than clock times. */
-  protected readonly timeFormat = inject(EnvironmentService).overwriteMatchEvent() ? 'dd LLL' : 'HH:mm';
-  protected readonly rowDuration = computed(() => durationInUnits(this.duration()));
+  protected override readonly timeFormat = inject(EnvironmentService).overwriteMatchEvent() ? 'dd LLL' : 'HH:mm';
   /** CLUB header: the organiser's photo (initials without one); the club's photo without organiser. */
-  protected readonly clubHeaderImage = computed(() =>
+  protected override readonly clubHeaderImage = computed(() =>
     this.organiser() ? contentUrlOf(this.organiser()?.avatar) : contentUrlOf(this.club()?.mainPhoto),
   );
 }
