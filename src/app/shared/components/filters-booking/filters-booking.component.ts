@@ -9,11 +9,9 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { GlyphComponent } from '../glyph/glyph.component';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
 import { LocaleService } from '../../../core/locale/locale.service';
 import { FilterRemove, SelectedDateAdd } from '../../../core/state/app.actions';
 import { selectFilter, selectSelectedDate } from '../../../core/state/app.reducers';
@@ -37,7 +35,7 @@ export function dateChipText(date: Dayjs | null, now: Dayjs = dayjs()): { key?: 
  */
 @Component({
   selector: 'app-filters-booking',
-  imports: [IonIcon, TranslatePipe, FilterButtonComponent, MonthCalendarComponent],
+  imports: [GlyphComponent, TranslatePipe, FilterButtonComponent, MonthCalendarComponent],
   template: `
     <div class="collapse" [class.open]="visible()">
       <div class="collapse-inner">
@@ -64,7 +62,7 @@ export function dateChipText(date: Dayjs | null, now: Dayjs = dayjs()): { key?: 
                 [attr.aria-label]="('remove_filter' | translate) + ' ' + item.label"
                 (click)="removeFilter($index)"
               >
-                <ion-icon name="close-circle" aria-hidden="true" />
+                <app-glyph name="close-circle" />
               </button>
             </span>
           }
@@ -189,7 +187,6 @@ export class FiltersBookingComponent {
   protected readonly dateValue = computed(() => this.date().format('YYYY-MM-DD'));
 
   constructor() {
-    addIcons({ closeCircle });
     this.store
       .select(selectSelectedDate)
       .pipe(takeUntilDestroyed())

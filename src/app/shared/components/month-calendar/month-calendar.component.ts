@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { GlyphComponent } from '../glyph/glyph.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { CalendarOptions } from '../../../core/locale/locale.service';
 import { dayjs } from '../../utils/dayjs';
 
@@ -61,7 +59,7 @@ const SUNDAY_FIRST = new Set(['en']);
  */
 @Component({
   selector: 'app-month-calendar',
-  imports: [IonIcon, TranslatePipe],
+  imports: [GlyphComponent, TranslatePipe],
   template: `
     <div class="head">
       <button
@@ -71,11 +69,11 @@ const SUNDAY_FIRST = new Set(['en']);
         [disabled]="!canGoBack()"
         (click)="shift(-1)"
       >
-        <ion-icon name="chevron-back" aria-hidden="true" />
+        <app-glyph name="chevron-back" />
       </button>
       <div class="month" aria-live="polite">{{ monthTitle() }}</div>
       <button type="button" class="nav next" [attr.aria-label]="'next_month' | translate" (click)="shift(1)">
-        <ion-icon name="chevron-forward" aria-hidden="true" />
+        <app-glyph name="chevron-forward" />
       </button>
     </div>
     <div class="grid" role="grid">
@@ -245,10 +243,6 @@ export class MonthCalendarComponent {
     const min = this.min();
     return !min || this.month() > min.slice(0, 7);
   });
-
-  constructor() {
-    addIcons({ chevronBack, chevronForward });
-  }
 
   shift(months: number): void {
     this.month.set(dayjs(`${this.month()}-01`).add(months, 'month').format('YYYY-MM'));

@@ -10,11 +10,9 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { GlyphComponent } from '../glyph/glyph.component';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { ModalService } from '../../../core/feedback/modal.service';
 import { selectValidatedSearch } from '../../../core/state/app.reducers';
 import { AroundMeSearchTerm, SearchType } from '../../enums';
@@ -41,10 +39,10 @@ export function searchButtonText(
  */
 @Component({
   selector: 'app-search-input-btn',
-  imports: [IonIcon, TranslatePipe],
+  imports: [GlyphComponent, TranslatePipe],
   template: `
     <button type="button" class="search-button" (click)="openSearchModal()">
-      <ion-icon name="search" aria-hidden="true" />
+      <app-glyph class="search-icon" name="search" />
       @let t = label();
       <span class="search-text" [class.placeholder]="t.key === 'search_placeholder'">{{
         t.key ? (t.key | translate) : t.text
@@ -72,7 +70,7 @@ export function searchButtonText(
       text-align: left;
       cursor: pointer;
     }
-    ion-icon {
+    .search-icon {
       flex: none;
       font-size: 1.2rem;
       color: var(--ion-color-primary);
@@ -129,9 +127,5 @@ export class SearchInputBtnComponent implements OnInit {
     } finally {
       this.opening = false;
     }
-  }
-
-  constructor() {
-    addIcons({ search });
   }
 }

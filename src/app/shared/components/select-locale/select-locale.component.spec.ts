@@ -10,7 +10,7 @@ async function render(stored: string | null, locale = 'en-US') {
   service.locale = locale;
   const setLanguage = vi.spyOn(service, 'setLanguage');
   const fixture = TestBed.createComponent(SelectLocaleComponent);
-  const select = (fixture.nativeElement as HTMLElement).querySelector('ion-select') as HTMLElement & { value?: string };
+  const select = (fixture.nativeElement as HTMLElement).querySelector('select') as HTMLSelectElement;
   const shownAtFirst = (fixture.detectChanges(), select.value);
   await fixture.whenStable();
   return { fixture, component: fixture.componentInstance, select, shownAtFirst, setLanguage, storage };
@@ -19,10 +19,8 @@ async function render(stored: string | null, locale = 'en-US') {
 describe('SelectLocaleComponent', () => {
   it('offers the five languages with their fixed labels', async () => {
     const { fixture } = await render(null);
-    const options = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-select-option'));
-    expect(options.map((o) => [(o as HTMLElement & { value: string }).value, o.textContent?.trim()])).toEqual(
-      LOCALE_CHOICES.map((c) => [c.value, c.label]),
-    );
+    const options = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('option'));
+    expect(options.map((o) => [o.value, o.textContent?.trim()])).toEqual(LOCALE_CHOICES.map((c) => [c.value, c.label]));
     expect(LOCALE_CHOICES.map((c) => c.label)).toEqual(['Français', 'English', 'Italian', 'Netherlands', 'Spanish']);
   });
 
@@ -36,8 +34,10 @@ describe('SelectLocaleComponent', () => {
   });
 
   it('switches the app to the picked language and remembers it', async () => {
-    const { component, setLanguage, storage, select, fixture } = await render('fr');
-    (component as unknown as { pick(v: unknown): void }).pick('nl');
+    const { setLanguage, storage, select, fixture } = await render('fr');
+    await vi.waitFor(() => expect(select.value).toBe('fr'));
+    select.value = 'nl';
+    select.dispatchEvent(new Event('change'));
     await fixture.whenStable();
     expect(setLanguage).toHaveBeenCalledExactlyOnceWith('nl', true);
     await vi.waitFor(async () => expect(await storage.get(LOCALE_KEY)).toBe('nl'));
