@@ -234,7 +234,7 @@ describe('ActivityLevelsComponent', () => {
       ]);
     });
     expect(root.querySelector('.tag')).toBeNull();
-    expect(root.querySelector('.levels ion-icon')).not.toBeNull();
+    expect(root.querySelector('.levels app-glyph')).not.toBeNull();
     expect(text(root.querySelector('.level-text'))).toBe('1. a - 6. c');
   });
 

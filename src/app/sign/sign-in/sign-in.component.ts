@@ -27,6 +27,7 @@ import { OneSignalService } from '../../core/notification/push-notification.serv
 import { ToastService } from '../../core/feedback/toast.service';
 import { MatchDetailComponent } from '../../matches/match-detail/match-detail.component';
 import { CustomInputComponent } from '../../shared/components/custom-input/custom-input.component';
+import { SelectLocaleComponent } from '../../shared/components/select-locale/select-locale.component';
 import { getSecondaryColorHex } from '../../shared/utils/theme-color.util';
 import { normalizeIdentifier, signInEmailValidator } from '../identifier';
 import { PhoneCodeComponent, PhoneCodeEvent } from '../phone-code/phone-code.component';
@@ -67,6 +68,7 @@ const BLOCK_FLAGS: Record<SignInBlock, [boolean, boolean, boolean, boolean]> = {
     CustomInputComponent,
     PhoneCodeComponent,
     PasswordUpdateComponent,
+    SelectLocaleComponent,
   ],
   templateUrl: './sign-in.component.html',
   styleUrl: './sign-in.component.scss',

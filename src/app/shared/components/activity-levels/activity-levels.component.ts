@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { lockClosed } from 'ionicons/icons';
+import { GlyphComponent } from '../glyph/glyph.component';
 import { ElementPosition } from '../../enums';
 import { cssColor } from '../../utils/css-color';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
@@ -32,7 +30,7 @@ export function levelRangeText(levels: readonly LevelItem[] | null | undefined):
  */
 @Component({
   selector: 'app-activity-levels',
-  imports: [IonIcon, SvgContainerComponent],
+  imports: [GlyphComponent, SvgContainerComponent],
   template: `
     <div class="row" [style.justify-content]="justify()" [style.align-items]="align()">
       @if (activityName()) {
@@ -47,7 +45,7 @@ export function levelRangeText(levels: readonly LevelItem[] | null | undefined):
       @if (levelText()) {
         <span class="levels" [class.range]="isRange()">
           @if (levelsRequired()) {
-            <ion-icon name="lock-closed" aria-hidden="true" />
+            <app-glyph name="lock" />
           }
           <span class="level-text">{{ levelText() }}</span>
         </span>
@@ -133,8 +131,4 @@ export class ActivityLevelsComponent {
     const [from, to] = (this.colors() ?? []).map(cssColor);
     return from && to ? `linear-gradient(90deg, ${from}, ${to})` : null;
   });
-
-  constructor() {
-    addIcons({ lockClosed });
-  }
 }

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { GlyphComponent } from '../glyph/glyph.component';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronForward, peopleOutline } from 'ionicons/icons';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { Activity, Booking, Club, TimetableBlockPrice } from '../../../core/api/records';
 import { ElementPosition } from '../../enums';
@@ -61,7 +59,7 @@ export function bookingTitle(booking: Booking, club: Club | null | undefined): s
  */
 @Component({
   selector: 'app-booking-card-short',
-  imports: [IonIcon, TranslatePipe, PriceFormatPipe, ActivityLevelsComponent, FullDateComponent],
+  imports: [GlyphComponent, TranslatePipe, PriceFormatPipe, ActivityLevelsComponent, FullDateComponent],
   template: `
     @let b = booking();
     <div class="picture">
@@ -93,7 +91,7 @@ export function bookingTitle(booking: Booking, club: Club | null | undefined): s
       <div class="line meta">
         @if (hasCount()) {
           <span class="participants">
-            <ion-icon name="people-outline" aria-hidden="true" />
+            <app-glyph name="people" />
             @if (kind() === 'leisure') {
               {{ b.participantsCount }} {{ participantsLabel() | translate }}
             } @else {
@@ -117,7 +115,7 @@ export function bookingTitle(booking: Booking, club: Club | null | undefined): s
         }
       </div>
     </div>
-    <ion-icon class="chevron" name="chevron-forward" aria-hidden="true" />
+    <app-glyph class="chevron" name="chevron-forward" />
   `,
   styles: `
     :host {
@@ -245,8 +243,4 @@ export class BookingCardShortComponent {
   protected readonly participantsLabel = computed(() =>
     (this.booking().participantsCount ?? 0) > 1 ? 's_participants' : 'attender',
   );
-
-  constructor() {
-    addIcons({ chevronForward, peopleOutline });
-  }
 }
