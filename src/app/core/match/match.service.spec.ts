@@ -5,7 +5,7 @@ import { firstValueFrom, toArray } from 'rxjs';
 import { Match } from '../api/records';
 import { BuildRecord } from '../env/build-record';
 import { EnvironmentService } from '../env/environment.service';
-import { selectCurrentClubId } from '../state/club/club.selectors';
+import { clubFeature } from '../state/club/club.reducer';
 import { API, provideApiTesting, settle, TEST_TOKEN, testRecord } from '../testing/api-testing';
 import { Period } from '../../shared/enums';
 import { apiPathOf, MatchService } from './match.service';
@@ -21,7 +21,7 @@ function setUp(overrides: Partial<BuildRecord> = {}, currentClubId: string | nul
     providers: [
       ...provideApiTesting(overrides),
       { provide: EnvironmentService, useValue: { getEnvFile: () => record, overwriteMatchEvent: () => false } },
-      provideMockStore({ selectors: [{ selector: selectCurrentClubId, value: currentClubId }] }),
+      provideMockStore({ selectors: [{ selector: clubFeature.selectCurrentClubId, value: currentClubId }] }),
     ],
   });
   return {
@@ -32,6 +32,13 @@ function setUp(overrides: Partial<BuildRecord> = {}, currentClubId: string | nul
 }
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+/** The search's query builders load on first use: wait for its request. */
+async function sent(http: HttpTestingController, url: string | ((r: { url: string }) => boolean)) {
+  await import('./match-query');
+  await settle();
+  return http.expectOne(url as string);
+}
 
 const page = (members: unknown[], next?: string) => ({
   'hydra:member': members,
@@ -92,7 +99,8 @@ describe('MatchService', () => {
   it('searches without waiting for the token, prepares every match, and ends without a page on failure', async () => {
     const { service, http } = setUp();
     const found = firstValueFrom(service.getMatches({ searchTerm: 'Lyon' }));
-    const req = http.expectOne(
+    const req = await sent(
+      http,
       `${API}/clubs/matches?itemsPerPage=7&page=1&canceled=false&club.city=Lyon&distance=20&order[startAt]=asc`,
     );
     expect(req.request.headers.has('Authorization')).toBe(false);
@@ -115,7 +123,7 @@ describe('MatchService', () => {
     expect(result['hydra:view']!['hydra:next']).toBe('/clubs/matches?page=2');
 
     const failed = firstValueFrom(service.getMatches({ searchTerm: 'Lyon' }).pipe(toArray()));
-    http.expectOne(() => true).flush({}, { status: 500, statusText: 'Server Error' });
+    (await sent(http, () => true)).flush({}, { status: 500, statusText: 'Server Error' });
     expect(await failed).toEqual([]);
   });
 
@@ -141,10 +149,12 @@ describe('MatchService', () => {
 
   it('remembers the current club of a page search for a later search that names none (white label)', async () => {
     const { service, http, store } = setUp(WHITE_LABEL, 'c1');
-    store.overrideSelector(selectCurrentClubId, 'c2');
+    store.overrideSelector(clubFeature.selectCurrentClubId, 'c2');
     store.refreshState();
     void firstValueFrom(service.getMatches({ clubIds: ['c1', 'c2'], clubTimeZone: 'Europe/Paris' }, false, null, true));
     void firstValueFrom(service.getMatches({ clubIds: ['c1', 'c2'], clubTimeZone: 'Europe/Paris' }));
+    await import('./match-query');
+    await settle();
     const [first, second] = http.match(() => true);
     expect(first.request.url).toContain('canceled=false&club.id[]=/clubs/c2&distance=20');
     expect(second.request.url).toContain(
@@ -157,8 +167,7 @@ describe('MatchService', () => {
   it('reads own matches signed, and passes their failure on', async () => {
     const { service, http } = setUp({ useMb: false });
     const mine = firstValueFrom(service.getMyMatches('u1', false, Period.NEXT, 5));
-    await settle();
-    const req = http.expectOne((r) => r.url.startsWith(`${API}/clubs/matches?canceled=false&startAt[after]=`));
+    const req = await sent(http, (r) => r.url.startsWith(`${API}/clubs/matches?canceled=false&startAt[after]=`));
     expect(req.request.url).toMatch(/&order\[startAt\]=ASC&userClient\.id=u1&itemsPerPage=5$/);
     expect(req.request.headers.get('Authorization')).toBe(`Bearer ${TEST_TOKEN}`);
     req.flush({}, { status: 403, statusText: 'Forbidden' });

@@ -1,7 +1,6 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { defer, filter, map, Observable, of } from 'rxjs';
+import { defer, filter, from, map, Observable, of, switchMap } from 'rxjs';
 import { Period } from '../../shared/enums';
 import { DateUtil, DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
 import { dayjs } from '../../shared/utils/dayjs';
@@ -9,10 +8,13 @@ import { HttpService } from '../api/http.service';
 import { ApiRecord, HydraCollection, Iri, Match, MatchParticipant, UserClient } from '../api/records';
 import { pathSegment } from '../api/url';
 import { EnvironmentService } from '../env/environment.service';
-import { selectCurrentClubId } from '../state/club/club.selectors';
-import { MatchQueryContext, MatchSearchParameters, matchSearchQuery, myMatchesQuery } from './match-query';
+import { clubFeature } from '../state/club/club.reducer';
+import type { MatchQueryContext, MatchSearchParameters } from './match-query';
 
 export type { MatchSearchParameters } from './match-query';
+
+// The query builders load with the first search: the start-up screens read single matches only.
+const queries = () => import('./match-query');
 
 export const MATCHES_PATH = '/clubs/matches';
 
@@ -124,19 +126,13 @@ const isRecord = <T>(answer: T | null | undefined): answer is T =>
 export class MatchService {
   private readonly http = inject(HttpService);
   private readonly env = inject(EnvironmentService);
-  private currentClubId: string | null = null;
+  /** The current club, as the store holds it now. */
+  private readonly currentClubId = inject(Store).selectSignal(clubFeature.selectCurrentClubId);
   /**
    * The club part that a search or an own-matches read last named; searches that name no
    * club append it again (white-label builds).
    */
   private clubFilter = '';
-
-  constructor() {
-    inject(Store)
-      .select(selectCurrentClubId)
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((id) => (this.currentClubId = id ?? null));
-  }
 
   /** One match; an empty answer gives no value. */
   getMatch(id: string): Observable<Match> {
@@ -158,9 +154,13 @@ export class MatchService {
   ): Observable<HydraCollection<Match>> {
     return defer(() => {
       if (params.nextPage) return this.readPage(apiPathOf(params.nextPage), false);
-      const query = matchSearchQuery(params, openEnded, clubId, useCurrentClub, this.context());
-      this.clubFilter = query.clubFilter;
-      return this.readPage(query.path, false);
+      return from(queries()).pipe(
+        switchMap(({ matchSearchQuery }) => {
+          const query = matchSearchQuery(params, openEnded, clubId, useCurrentClub, this.context());
+          this.clubFilter = query.clubFilter;
+          return this.readPage(query.path, false);
+        }),
+      );
     });
   }
 
@@ -172,11 +172,13 @@ export class MatchService {
     pageSize = 10,
     clubId?: string | null,
   ): Observable<HydraCollection<Match>> {
-    return defer(() => {
-      const query = myMatchesQuery(userId, canceled, period, pageSize, clubId, this.context());
-      this.clubFilter = query.clubFilter;
-      return this.readPage(query.path, true);
-    });
+    return from(queries()).pipe(
+      switchMap(({ myMatchesQuery }) => {
+        const query = myMatchesQuery(userId, canceled, period, pageSize, clubId, this.context());
+        this.clubFilter = query.clubFilter;
+        return this.readPage(query.path, true);
+      }),
+    );
   }
 
   /** The next page of the user's matches (anonymous, like the search). */
@@ -236,7 +238,7 @@ export class MatchService {
       whiteLabel: !!record.useMb,
       portal: this.env.overwriteMatchEvent(),
       buildClubIds: record.marqueBlanche?.clubIds ?? [],
-      currentClubId: this.currentClubId,
+      currentClubId: this.currentClubId(),
       clubFilter: this.clubFilter,
       now: new Date(),
     };

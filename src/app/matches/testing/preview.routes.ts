@@ -1,18 +1,4 @@
-import { inject } from '@angular/core';
-import { Router, Routes } from '@angular/router';
-import { buildSettings } from '../../../environments/build-settings';
+import { Routes } from '@angular/router';
 
-/**
- * Test builds only: "matches?preview=cards" shows the match cards and the carousel with the
- * store's search, for the browser tests. Shipped builds register nothing.
- */
-export function previewRoutes(testHooks = buildSettings.testHooks): Routes {
-  if (!testHooks) return [];
-  return [
-    {
-      path: '',
-      canMatch: [() => inject(Router).currentNavigation()?.extractedUrl.queryParamMap.get('preview') === 'cards'],
-      loadComponent: () => import('./match-cards-preview.page').then((m) => m.MatchCardsPreviewPage),
-    },
-  ];
-}
+/** Test pages of the matches feature: none in this build (the browser-test build has its own). */
+export const PREVIEW_ROUTES: Routes = [];
