@@ -39,7 +39,7 @@ test('the shared widgets show their data, drawn safely, on the test page', async
   assert.equal(await page.locator('app-club-distance').first().locator('img.pin').count(), 1);
 
   // The hostile icon keeps its drawing and loses its script, handlers, link and outside picture.
-  const hostile = page.locator('.hostile-icon .svg-box');
+  const hostile = page.locator('app-svg-container.hostile-icon');
   await hostile.locator('svg rect').waitFor({ state: 'attached' });
   const markup = await hostile.innerHTML();
   assert.doesNotMatch(markup, /script|onload|onclick|<image|<a|javascript|tracker/i);
@@ -137,6 +137,9 @@ test('the date strip moves to a chosen day and refuses yesterday', async (t) => 
   await page.locator('#strip').scrollIntoViewIfNeeded();
   await settled(page);
   await screenshot(page, 'widgets-date-strip-calendar');
+  // A second tap slides it away.
+  await strip.locator('button.calendar-button').click();
+  await strip.locator('app-month-calendar').waitFor({ state: 'detached' });
 });
 
 test('the search button and the filter button open the discovery screens', async (t) => {

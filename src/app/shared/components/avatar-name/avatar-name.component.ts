@@ -35,7 +35,7 @@ export function avatarName(
         <img [src]="src" alt="" />
       }
     </div>
-    <div class="texts" [class]="'size-' + (fontSizes() || 'small') + ' color-' + (colorStyle() || 'none')">
+    <div class="texts" [attr.data-size]="fontSizes() || 'small'" [attr.data-color]="colorStyle() || null">
       <div class="title">{{ titleToDisplay() }}</div>
       @if (subtitle()) {
         <div class="subtitle">{{ subtitle() }}</div>
@@ -91,44 +91,44 @@ export function avatarName(
       white-space: nowrap;
     }
     /* Sizes on the app's 10 px scale (1.3 → 13 px at the browser's default text size). */
-    .size-small .title {
+    .texts[data-size='small'] .title {
       font-size: calc(1.3rem * 0.625);
     }
-    .size-small .subtitle {
+    .texts[data-size='small'] .subtitle {
       font-size: calc(1.2rem * 0.625);
     }
-    .size-medium .title {
+    .texts[data-size='medium'] .title {
       font-size: calc(1.6rem * 0.625);
     }
-    .size-medium .subtitle {
+    .texts[data-size='medium'] .subtitle {
       font-size: calc(1.3rem * 0.625);
     }
-    .size-large .title {
+    .texts[data-size='large'] .title {
       font-size: calc(1.8rem * 0.625);
     }
-    .size-large .subtitle {
+    .texts[data-size='large'] .subtitle {
       font-size: calc(1.4rem * 0.625);
     }
-    .size-tablet-participant-price .title {
+    .texts[data-size='tablet-participant-price'] .title {
       font-size: 1.1em;
     }
-    .size-tablet-participant-price .subtitle {
+    .texts[data-size='tablet-participant-price'] .subtitle {
       font-size: 0.8em;
     }
-    .size-tablet-location .title {
+    .texts[data-size='tablet-location'] .title {
       font-size: 1.3em;
     }
-    .size-tablet-location .subtitle {
+    .texts[data-size='tablet-location'] .subtitle {
       font-size: 1em;
     }
-    .color-light .title,
-    .color-light .subtitle {
+    .texts[data-color='light'] .title,
+    .texts[data-color='light'] .subtitle {
       color: #fff;
     }
-    .color-dark .title {
+    .texts[data-color='dark'] .title {
       color: var(--ion-text-color, #1f2933);
     }
-    .color-dark .subtitle {
+    .texts[data-color='dark'] .subtitle {
       color: var(--ion-color-medium, #6b7280);
     }
     .end {

@@ -1,6 +1,13 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { Observable, combineLatest, filter, map, of, switchMap } from 'rxjs';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnChanges,
+  OnDestroy,
+  booleanAttribute,
+  input,
+  signal,
+} from '@angular/core';
+import { Observable, Subscription, combineLatest, filter } from 'rxjs';
 import { computeDistanceKm, LatLng } from '../../utils/distance.util';
 
 /** A position as hosts give it; either coordinate may be missing. */
@@ -10,11 +17,6 @@ type PositionStream = Observable<MaybePosition> | null | undefined;
 
 const isUsable = (p: MaybePosition): p is LatLng =>
   !!p && p.latitude !== null && p.latitude !== undefined && p.longitude !== null && p.longitude !== undefined;
-
-/** The latest usable position of the stream the input holds; nothing while there is none. */
-function usable(stream: Observable<PositionStream>): Observable<LatLng> {
-  return stream.pipe(switchMap((s) => (s ?? of(null)).pipe(filter(isUsable))));
-}
 
 /**
  * How far a club is from the user, as a pill "391.5 km". Shows nothing until both streams
@@ -61,7 +63,7 @@ function usable(stream: Observable<PositionStream>): Observable<LatLng> {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ClubDistanceComponent {
+export class ClubDistanceComponent implements OnChanges, OnDestroy {
   /** The user's positions, as a rule the store's `geolocation` slice. */
   readonly userLocation$ = input<PositionStream>();
   /** The club's positions. */
@@ -69,10 +71,23 @@ export class ClubDistanceComponent {
   /** Puts the map pin before the number. */
   readonly showIcon = input(false, { transform: booleanAttribute });
 
-  protected readonly distance = toSignal(
-    combineLatest([usable(toObservable(this.userLocation$)), usable(toObservable(this.clubLocation$))]).pipe(
-      map(([user, club]) => computeDistanceKm(user, club)),
-    ),
-    { initialValue: null },
-  );
+  protected readonly distance = signal<string | null>(null);
+  private following?: Subscription;
+  private followed: [PositionStream, PositionStream] = [undefined, undefined];
+
+  ngOnChanges(): void {
+    const user = this.userLocation$();
+    const club = this.clubLocation$();
+    if (user === this.followed[0] && club === this.followed[1]) return;
+    this.followed = [user, club];
+    this.following?.unsubscribe();
+    if (!user || !club) return;
+    this.following = combineLatest([user.pipe(filter(isUsable)), club.pipe(filter(isUsable))]).subscribe(([from, to]) =>
+      this.distance.set(computeDistanceKm(from, to)),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.following?.unsubscribe();
+  }
 }

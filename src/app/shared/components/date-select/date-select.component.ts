@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -47,14 +47,14 @@ export function stripDays(selected: Dayjs): Dayjs[] {
         type="button"
         class="calendar-button"
         [attr.aria-label]="'calendar' | translate"
-        [attr.aria-expanded]="showCalendar()"
+        [attr.aria-expanded]="calendarState() === 'shown'"
         (click)="openCalendar()"
       >
         <app-svg-container [svg]="calendarIcon" inputClass="icon-m" iconColor="var(--ion-color-primary)" />
       </button>
     </div>
-    @if (showCalendar()) {
-      <div class="calendar" animate.enter="calendar-enter" animate.leave="calendar-leave">
+    @if (calendarState() !== 'hidden') {
+      <div class="calendar" [class.closing]="calendarState() === 'closing'">
         <app-month-calendar
           [value]="selectedDateFormat()"
           [min]="today"
@@ -130,13 +130,14 @@ export function stripDays(selected: Dayjs): Dayjs[] {
       background: var(--ion-background-color, #fff);
       border-bottom: 1px solid #e3e7eb;
     }
-    .calendar-enter {
+    /* It slides down from behind the strip, then fades in; it slides back up when closed. */
+    .calendar {
       animation:
         calendar-slide-down 0.2s ease-out,
         calendar-fade-in 0.8s ease-out;
     }
-    .calendar-leave {
-      animation: calendar-slide-up 0.5s ease-in forwards;
+    .calendar.closing {
+      pointer-events: none;
     }
     @keyframes calendar-slide-down {
       from {
@@ -145,12 +146,6 @@ export function stripDays(selected: Dayjs): Dayjs[] {
     }
     @keyframes calendar-fade-in {
       from {
-        opacity: 0;
-      }
-    }
-    @keyframes calendar-slide-up {
-      to {
-        transform: translateY(-100%);
         opacity: 0;
       }
     }
@@ -166,7 +161,9 @@ export class DateSelectComponent {
   protected readonly calendarIcon = CALENDAR_ICON;
   protected readonly calendarOptions = inject(LocaleService).getCalendarOptions();
   protected readonly today = dayjs().format('YYYY-MM-DD');
-  protected readonly showCalendar = signal(false);
+  /** The calendar: hidden, shown, or sliding up on its way out. */
+  protected readonly calendarState = signal<'hidden' | 'shown' | 'closing'>('hidden');
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The strip's centre: the slice's day at the next half hour. */
   private readonly selectedDate = signal<Dayjs>(atNextHalfHour(dayjs()));
@@ -216,13 +213,34 @@ export class DateSelectComponent {
     this.reloadData();
   }
 
+  /** Shows the calendar when hidden, hides it when shown. */
   openCalendar(): void {
-    this.showCalendar.update((shown) => !shown);
+    if (this.calendarState() === 'shown') this.closeCalendar();
+    else this.calendarState.set('shown');
+  }
+
+  private closeCalendar(): void {
+    const box = this.host.querySelector<HTMLElement>('.calendar');
+    // Where animations do not run, it goes at once.
+    if (!box?.animate) {
+      this.calendarState.set('hidden');
+      return;
+    }
+    this.calendarState.set('closing');
+    const slideUp = box.animate([{ transform: 'translateY(-100%)', opacity: 0 }], {
+      duration: 500,
+      easing: 'ease-in',
+      fill: 'forwards',
+    });
+    const hide = () => {
+      if (this.calendarState() === 'closing') this.calendarState.set('hidden');
+    };
+    slideUp.finished.then(hide, hide);
   }
 
   /** A calendar day ("YYYY-MM-DD"), stored in local time at the next half hour after now. */
   onChange(day: string): void {
-    this.showCalendar.set(false);
+    this.closeCalendar();
     const value = atNextHalfHour(dayjs(day));
     this.store.dispatch(SelectedDateAdd({ payload: value.toDate() }));
     this.reloadData();

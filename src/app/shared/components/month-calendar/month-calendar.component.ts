@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { GlyphComponent } from '../glyph/glyph.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { CalendarOptions } from '../../../core/locale/locale.service';
@@ -205,8 +205,10 @@ export class MonthCalendarComponent {
     return value && dayjs(value).isValid() ? value : null;
   });
 
+  /** The month the user turned to, if any. */
+  private readonly turnedTo = signal<string | null>(null);
   /** The month on screen, "YYYY-MM": the chosen day's, until the user turns the pages. */
-  protected readonly month = linkedSignal(() => (this.selected() ?? dayjs().format(DAY)).slice(0, 7));
+  protected readonly month = computed(() => this.turnedTo() ?? (this.selected() ?? dayjs().format(DAY)).slice(0, 7));
 
   private readonly firstDayOfWeek = computed(
     () => this.options()?.firstDayOfWeek ?? (SUNDAY_FIRST.has(this.language()) ? 0 : 1),
@@ -245,7 +247,7 @@ export class MonthCalendarComponent {
   });
 
   shift(months: number): void {
-    this.month.set(dayjs(`${this.month()}-01`).add(months, 'month').format('YYYY-MM'));
+    this.turnedTo.set(dayjs(`${this.month()}-01`).add(months, 'month').format('YYYY-MM'));
   }
 
   pick(day: string): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, effect, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, inject, input } from '@angular/core';
 import { cleanSvg } from '../../utils/svg-clean';
 
 /**
@@ -6,62 +6,60 @@ import { cleanSvg } from '../../utils/svg-clean';
  * of a size class, in one colour: shapes drawn in the current colour or without a fill of
  * their own take `iconColor`. The markup is cleaned (see `cleanSvg`) and placed as nodes,
  * never as HTML text. The first markup given is drawn once; later markup is ignored, while
- * the class and the colour follow their inputs.
+ * the class and the colour follow their inputs. The element itself is the box.
  */
 @Component({
   selector: 'app-svg-container',
-  template: `<div
-    #box
-    class="svg-box"
-    [class]="inputClass() ?? ''"
-    [style.color]="iconColor()"
-    [style.fill]="iconColor()"
-  ></div>`,
+  template: '',
+  host: {
+    class: 'svg-box',
+    '[style.color]': 'iconColor()',
+    '[style.fill]': 'iconColor()',
+  },
   styles: `
     :host {
-      display: inline-flex;
-    }
-    .svg-box {
-      display: block;
+      display: inline-block;
       line-height: 0;
     }
-    .svg-box ::ng-deep svg {
+    :host ::ng-deep svg {
       width: 100%;
       height: 100%;
     }
     /* The app's icon sizes. */
-    .icon-xs {
+    :host(.icon-xs) {
       width: 0.75rem;
       height: 0.75rem;
     }
-    .icon-s {
+    :host(.icon-s) {
       width: 1rem;
       height: 1rem;
     }
-    .icon-m {
+    :host(.icon-m) {
       width: 1.5rem;
       height: 1.5rem;
     }
-    .icon-l {
+    :host(.icon-l) {
       width: 2rem;
       height: 2rem;
     }
-    .icon-xl {
+    :host(.icon-xl) {
       width: 2.5rem;
       height: 2.5rem;
     }
-    .icon-xxl {
+    :host(.icon-xxl) {
       width: 3rem;
       height: 3rem;
     }
-    .icon-xxxl {
+    :host(.icon-xxxl) {
       width: 4rem;
       height: 4rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SvgContainerComponent {
+export class SvgContainerComponent implements OnChanges {
+  private readonly box: HTMLElement = inject(ElementRef).nativeElement;
+
   /** The SVG markup. */
   readonly svg = input<string | null | undefined>();
   /** Class names of the box, as a rule an icon size class ("icon-s", "icon-m", "icon-l", "icon-xl"). */
@@ -69,17 +67,20 @@ export class SvgContainerComponent {
   /** A CSS colour, e.g. "var(--ion-color-primary)"; used as the text and fill colour. */
   readonly iconColor = input<string | null | undefined>();
 
-  private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
   private drawn = false;
+  private sizeClasses: string[] = [];
 
-  constructor() {
-    effect(() => {
-      const markup = this.svg();
-      const box = this.box().nativeElement;
-      // Markup that arrives after a first empty value is still drawn, once.
-      if (this.drawn || !markup?.trim()) return;
-      this.drawn = true;
-      box.replaceChildren(cleanSvg(markup));
-    });
+  ngOnChanges(): void {
+    // Classes are set by hand: a class-list binding would add its runtime to the first download.
+    const classes = (this.inputClass() ?? '').split(/\s+/).filter(Boolean);
+    this.box.classList.remove(...this.sizeClasses);
+    this.box.classList.add(...classes);
+    this.sizeClasses = classes;
+
+    const markup = this.svg();
+    // Markup that arrives after a first empty value is still drawn, once.
+    if (this.drawn || !markup?.trim()) return;
+    this.drawn = true;
+    this.box.replaceChildren(cleanSvg(markup));
   }
 }
