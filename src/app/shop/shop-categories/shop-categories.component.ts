@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProductCategory } from '../shop.records';
 
@@ -11,19 +8,21 @@ import { ProductCategory } from '../shop.records';
  */
 @Component({
   selector: 'app-shop-categories',
-  imports: [IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [TranslatePipe],
   template: `
     @if (sorted().length) {
       <p class="shop-categories-title">{{ 'shop_categorie_title' | translate }}</p>
-      <ion-list lines="full" class="shop-categories">
+      <div class="shop-categories">
         @for (category of sorted(); track $index) {
-          <ion-item button detail class="shop-category" (click)="clickOnCategorieEvent.emit($index)">
-            <ion-label>{{ category.name }}</ion-label>
-          </ion-item>
+          <button type="button" class="shop-row shop-category" (click)="clickOnCategorieEvent.emit($index)">
+            <span class="shop-category-name">{{ category.name }}</span>
+            <span class="shop-row-chevron" aria-hidden="true"></span>
+          </button>
         }
-      </ion-list>
+      </div>
     }
   `,
+  styleUrl: '../shop-rows.scss',
   styles: `
     :host {
       display: block;
@@ -34,10 +33,10 @@ import { ProductCategory } from '../shop.records';
       color: var(--ion-color-medium, #6b7280);
       line-height: 1.4;
     }
-    .shop-category ion-label {
+    .shop-category-name {
+      flex: 1;
       font-weight: 600;
       font-size: 1.05rem;
-      padding: 6px 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Store } from '@ngrx/store';
 import { Product } from '../../core/api/records';
@@ -23,33 +21,32 @@ export function packLine(product: Product): string {
  */
 @Component({
   selector: 'app-shop-list',
-  imports: [IonList, IonItem, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
     @if (description()) {
       <p class="shop-list-description">{{ description() }}</p>
     }
-    <ion-list lines="full" class="shop-list">
+    <div class="shop-list">
       @for (row of rows(); track $index) {
-        <ion-item button [detail]="false" class="shop-product" (click)="clickOnItemEvent.emit(row.product)">
-          <div class="shop-product-row">
-            <div class="shop-product-text">
-              <div class="shop-product-name">{{ row.product.name }}</div>
-              @if (row.pack) {
-                <div class="shop-product-pack">{{ row.pack }}</div>
-              }
-              @if (row.product.shortDescription) {
-                <div class="shop-product-short">{{ row.product.shortDescription }}</div>
-              }
-            </div>
-            <div class="shop-product-price">{{ row.price }}</div>
+        <button type="button" class="shop-row shop-product" (click)="clickOnItemEvent.emit(row.product)">
+          <div class="shop-product-text">
+            <div class="shop-product-name">{{ row.product.name }}</div>
+            @if (row.pack) {
+              <div class="shop-product-pack">{{ row.pack }}</div>
+            }
+            @if (row.product.shortDescription) {
+              <div class="shop-product-short">{{ row.product.shortDescription }}</div>
+            }
           </div>
-        </ion-item>
+          <div class="shop-product-price">{{ row.price }}</div>
+        </button>
       }
-    </ion-list>
+    </div>
     <ion-infinite-scroll threshold="50px" (ionInfinite)="loadMoreData.emit($event)">
       <ion-infinite-scroll-content loadingSpinner="bubbles" />
     </ion-infinite-scroll>
   `,
+  styleUrl: '../shop-rows.scss',
   styles: `
     :host {
       display: block;
@@ -60,13 +57,6 @@ export function packLine(product: Product): string {
       color: var(--ion-color-medium, #6b7280);
       line-height: 1.45;
       white-space: pre-line;
-    }
-    .shop-product-row {
-      display: flex;
-      align-items: center;
-      width: 100%;
-      padding: 12px 0;
-      gap: 12px;
     }
     .shop-product-text {
       flex: 0 0 70%;

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** The cart's confirmation and payment. Until they are built, a notice in their place. */
+@Component({
+  selector: 'app-shop-confirm',
+  imports: [TranslatePipe],
+  template: `
+    <section class="shop-confirm-placeholder">
+      <div class="shop-confirm-badge"><img src="assets/icon/shop/shopping-cart.svg" alt="" /></div>
+      <h2>{{ 'shop_cart_your_cart' | translate }}</h2>
+      <p class="shop-confirm-notice">{{ 'coming_soon' | translate }}</p>
+      <p class="shop-confirm-text">{{ 'coming_soon_text' | translate }}</p>
+    </section>
+  `,
+  styles: `
+    .shop-confirm-placeholder {
+      max-width: 28rem;
+      margin: 10vh auto 0;
+      padding: 0 16px;
+      text-align: center;
+    }
+    .shop-confirm-badge {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 5.5rem;
+      height: 5.5rem;
+      border-radius: 50%;
+      background: color-mix(in srgb, var(--ion-color-primary) 12%, transparent);
+      color: var(--ion-color-primary);
+    }
+    .shop-confirm-badge img {
+      width: 3rem;
+      height: 3rem;
+    }
+    h2 {
+      margin: 1.25rem 0 0.25rem;
+      font-size: 1.35rem;
+      font-weight: 700;
+    }
+    .shop-confirm-notice {
+      margin: 0;
+      color: var(--ion-color-primary);
+      font-weight: 600;
+      text-transform: uppercase;
+      letter-spacing: 0.06em;
+      font-size: 0.8rem;
+    }
+    .shop-confirm-text {
+      color: var(--ion-color-medium);
+      line-height: 1.5;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopConfirmComponent {}
