@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [TranslatePipe],
   template: `
     <section class="shop-confirm-placeholder">
-      <div class="shop-confirm-badge"><img src="assets/icon/shop/shopping-cart.svg" alt="" /></div>
+      <img class="shop-confirm-picture" src="assets/icon/shop/shopping-cart.svg" alt="" />
       <h2>{{ 'shop_cart_your_cart' | translate }}</h2>
       <p class="shop-confirm-notice">{{ 'coming_soon' | translate }}</p>
       <p class="shop-confirm-text">{{ 'coming_soon_text' | translate }}</p>
@@ -20,19 +20,9 @@ import { TranslatePipe } from '@ngx-translate/core';
       padding: 0 16px;
       text-align: center;
     }
-    .shop-confirm-badge {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
+    .shop-confirm-picture {
       width: 5.5rem;
       height: 5.5rem;
-      border-radius: 50%;
-      background: color-mix(in srgb, var(--ion-color-primary) 12%, transparent);
-      color: var(--ion-color-primary);
-    }
-    .shop-confirm-badge img {
-      width: 3rem;
-      height: 3rem;
     }
     h2 {
       margin: 1.25rem 0 0.25rem;

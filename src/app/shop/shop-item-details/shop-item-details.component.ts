@@ -37,21 +37,22 @@ import { packItemsOf } from '../shop.records';
         <h2>{{ 'shop_item_detail_pack_content' | translate }}</h2>
         <ul class="shop-item-pack">
           @for (pack of packItems(); track $index) {
-            <li>
-              {{
+            <!-- Bound as text, so that the template's line breaks add no blanks. -->
+            <li
+              [textContent]="
                 ' ' +
-                  pack.quantity +
-                  ' x ' +
-                  pack.name +
-                  ' (' +
-                  ('shop_item_detail_pack_validity' | translate) +
-                  ' ' +
-                  (pack.validity
-                    ? pack.validity.count + ' ' + (pack.validity.periodicity | translate)
-                    : ('shop_item_detail_pack_validity_unlimited' | translate)) +
-                  ') '
-              }}
-            </li>
+                pack.quantity +
+                ' x ' +
+                pack.name +
+                ' (' +
+                ('shop_item_detail_pack_validity' | translate) +
+                ' ' +
+                (pack.validity
+                  ? pack.validity.count + ' ' + (pack.validity.periodicity | translate)
+                  : ('shop_item_detail_pack_validity_unlimited' | translate)) +
+                ') '
+              "
+            ></li>
           }
         </ul>
       }
