@@ -116,6 +116,7 @@ test('a pack shows its credits and validity; a gift asks for its recipient befor
     await s.product('Pack découverte').locator('.shop-product-pack').textContent(),
     ' 2 x Heure de padel  -  1 x Cours collectif  -  1 x Location de raquette ',
   );
+  await screenshot(page, 'shop-list-packs');
   await s.product('Pack découverte').click();
   assert.deepEqual(await texts(page, 'app-shop-item-details .shop-item-pack li'), [
     '2 x Heure de padel (Durée de validité : 1 mois)',
