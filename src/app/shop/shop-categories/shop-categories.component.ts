@@ -11,7 +11,7 @@ import { ProductCategory } from '../shop.records';
   imports: [TranslatePipe],
   template: `
     @if (sorted().length) {
-      <p class="shop-categories-title">{{ 'shop_categorie_title' | translate }}</p>
+      <p class="shop-intro shop-categories-title">{{ 'shop_categorie_title' | translate }}</p>
       <div class="shop-categories">
         @for (category of sorted(); track $index) {
           <button type="button" class="shop-row shop-category" (click)="clickOnCategorieEvent.emit($index)">
@@ -24,15 +24,6 @@ import { ProductCategory } from '../shop.records';
   `,
   styleUrl: '../shop-rows.scss',
   styles: `
-    :host {
-      display: block;
-    }
-    .shop-categories-title {
-      margin: 0;
-      padding: 20px 16px 12px;
-      color: var(--ion-color-medium, #6b7280);
-      line-height: 1.4;
-    }
     .shop-category-name {
       flex: 1;
       font-weight: 600;

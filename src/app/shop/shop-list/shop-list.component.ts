@@ -24,7 +24,7 @@ export function packLine(product: Product): string {
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
     @if (description()) {
-      <p class="shop-list-description">{{ description() }}</p>
+      <p class="shop-intro shop-list-description">{{ description() }}</p>
     }
     <div class="shop-list">
       @for (row of rows(); track $index) {
@@ -48,16 +48,6 @@ export function packLine(product: Product): string {
   `,
   styleUrl: '../shop-rows.scss',
   styles: `
-    :host {
-      display: block;
-    }
-    .shop-list-description {
-      margin: 0;
-      padding: 20px 16px 8px;
-      color: var(--ion-color-medium, #6b7280);
-      line-height: 1.45;
-      white-space: pre-line;
-    }
     .shop-product-text {
       flex: 0 0 70%;
       min-width: 0;
