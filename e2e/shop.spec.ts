@@ -118,6 +118,7 @@ test('a pack shows its credits and validity; a gift asks for its recipient befor
   );
   await screenshot(page, 'shop-list-packs');
   await s.product('Pack découverte').click();
+  await page.locator('app-shop-item-details .shop-item-pack li').nth(2).waitFor();
   assert.deepEqual(await texts(page, 'app-shop-item-details .shop-item-pack li'), [
     '2 x Heure de padel (Durée de validité : 1 mois)',
     '1 x Cours collectif (Durée de validité : illimitée)',
@@ -165,6 +166,7 @@ test('a free product adds cleanly; the cart button answers an empty cart, then o
     '0,00 €',
   );
   await s.product("Bouteille d'eau").click();
+  await s.detail.waitFor();
   await s.cart.click();
   await expectToast(page, 'Votre panier est vide');
   assert.equal(await s.detail.count(), 1);
