@@ -8,7 +8,31 @@ export const MY_SUBSCRIPTIONS_ROUTES: Routes = placeholderRoutes('page_title.my_
 export const MY_WALLET_ROUTES: Routes = placeholderRoutes('page_title.my_wallet');
 
 // The hosted payment form and its result pages, under "paybox/".
-export const PAYBOX_PAYMENT_ROUTES: Routes = placeholderRoutes('page_title.paybox_payment');
-export const PAYBOX_SUCCESS_ROUTES: Routes = placeholderRoutes('page_title.payment_success');
-export const PAYBOX_PENDING_ROUTES: Routes = placeholderRoutes('page_title.payment_pending');
-export const PAYBOX_FAILURE_ROUTES: Routes = placeholderRoutes('page_title.payment_failure');
+export const PAYBOX_PAYMENT_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.paybox_payment',
+    loadComponent: () => import('./paybox/paybox-payment.component').then((m) => m.PayboxPaymentComponent),
+  },
+];
+export const PAYBOX_SUCCESS_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.payment_success',
+    loadComponent: () => import('./paybox/result-pages').then((m) => m.SuccessComponent),
+  },
+];
+export const PAYBOX_PENDING_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.payment_pending',
+    loadComponent: () => import('./paybox/result-pages').then((m) => m.PendingComponent),
+  },
+];
+export const PAYBOX_FAILURE_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.payment_failure',
+    loadComponent: () => import('./paybox/result-pages').then((m) => m.FailureComponent),
+  },
+];
