@@ -28,7 +28,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 test("the wallet list shows the current club's wallet, whose page has its last operations and its paged history", async (t) => {
   const { page } = await t.open({ path: '/account/my-wallet', storage: SIGNED_IN, locale: 'en-GB' });
   const list = page.locator('app-my-wallets');
-  const rows = list.locator('ion-item.wallet');
+  const rows = list.locator('button.wallet');
   await rows.first().waitFor();
   // The harbour club's wallet is another club's: left out.
   assert.deepEqual(await texts(list.locator('.club-name')), ['Riverside Padel Club']);
@@ -46,13 +46,13 @@ test("the wallet list shows the current club's wallet, whose page has its last o
   await animationsDone(page);
   await screenshot(page, 'wallet-summary');
 
-  await details.locator('ion-item.history-row').click();
+  await details.locator('button.history-row').click();
   await details.locator('h2', { hasText: 'History' }).waitFor();
   assert.equal(await operations.count(), 10);
-  await details.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+  await details.locator('app-scroll-more').scrollIntoViewIfNeeded();
   await control.waitForRequest({ path: /^\/clubs\/clients\/wallets\/operations\?.*page=2/ });
   await operations.nth(11).waitFor();
-  assert.equal(await details.locator('ion-infinite-scroll').count(), 0);
+  assert.equal(await details.locator('app-scroll-more').count(), 0);
   await screenshot(page, 'wallet-history');
 
   // Back: to the summary, then the page closes and the list reads the wallets again.
@@ -81,12 +81,12 @@ test('the credits of every stored club client show, one block per club, with the
   await credits.locator('.band').nth(1).waitFor();
   assert.deepEqual(await texts(credits.locator('.band')), ['Riverside Padel Club', 'Harbour Padel Villeurbanne']);
   // The empty "Lesson pack" is not listed.
-  assert.deepEqual(await texts(credits.locator('ion-item .name')), ['10 padel sessions', 'Coaching pack']);
-  assert.deepEqual(await texts(credits.locator('ion-item .expiry')), ['Expire: 30-06-2027']);
-  assert.deepEqual(await texts(credits.locator('ion-item .balance')), ['7', '4']);
+  assert.deepEqual(await texts(credits.locator('.credit .name')), ['10 padel sessions', 'Coaching pack']);
+  assert.deepEqual(await texts(credits.locator('.credit .expiry')), ['Expire: 30-06-2027']);
+  assert.deepEqual(await texts(credits.locator('.credit .balance')), ['7', '4']);
   await screenshot(page, 'credits');
 
-  await credits.locator('ion-item', { hasText: 'Coaching pack' }).click();
+  await credits.locator('button.credit', { hasText: 'Coaching pack' }).click();
   const details = page.locator('ion-modal app-credit-details');
   await details.locator('.amount', { hasText: '4' }).waitFor();
   assert.equal((await details.locator('.club-name').textContent())?.trim(), 'Harbour Padel Villeurbanne');
@@ -95,7 +95,7 @@ test('the credits of every stored club client show, one block per club, with the
   await animationsDone(page);
   await screenshot(page, 'credit-details');
 
-  await details.locator('ion-item.history-row').click();
+  await details.locator('button.history-row').click();
   await details.locator('h2', { hasText: 'History' }).waitFor();
   // Back closes the details from the history too.
   await details.locator('app-default-header button.back').click();
@@ -136,7 +136,7 @@ test('the subscriptions page lists the cards held at the current club, and start
 for (const [key, element, ready, shows] of [
   // Opened without a wallet, the page shows the current club's.
   ['MyWalletsComponent', 'app-my-wallets-details', '.amount', '25.00 €'],
-  ['MyCreditsComponent', 'app-my-credits', 'ion-item .name', '10 padel sessions'],
+  ['MyCreditsComponent', 'app-my-credits', '.credit .name', '10 padel sessions'],
   ['MySubscriptionsComponent', 'app-my-subscriptions', 'app-empty-state', "You don't have any subscriptions"],
 ] as const) {
   test(`the account menu's "${key}" opens over the page and closes asking for a refresh`, async (t) => {

@@ -31,10 +31,11 @@ export class OperationHistory {
   }
 
   /**
-   * Appends the next page, then calls `done` (the end of the scroll's loading state). A failed
-   * page keeps the rows and the next page, so that scrolling again tries it again.
+   * Appends the next page, then calls `done` (the end of the scroll's loading state), with true
+   * after a failure. A failed page keeps the rows and the next page, so that scrolling to the end
+   * again tries it again.
    */
-  loadMore(done: () => void): void {
+  loadMore(done: (failed?: boolean) => void): void {
     const next = this.nextPage();
     if (!next || this.more) {
       done();
@@ -47,7 +48,7 @@ export class OperationHistory {
       },
       error: () => {
         this.more = null;
-        done();
+        done(true);
       },
       complete: () => {
         this.more = null;

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { TranslatePipe } from '@ngx-translate/core';
 import { AccountOperation } from '../../core/api/records';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { dayjs } from '../../shared/utils/dayjs';
+import { ScrollMoreComponent } from './scroll-more.component';
 
 /** An operation's day in the device's time zone. */
 export function operationDay(createdAt: string | null | undefined): string {
@@ -15,12 +13,12 @@ export function operationDay(createdAt: string | null | undefined): string {
 
 /**
  * Operations of a wallet (amounts in cents, shown in `currency`) or of a credit pack (counts of
- * credits, shown as they are), with the paged history's infinite
- * scroll while there is a further page.
+ * credits, shown as they are), with the paged history's end of list while there is a
+ * further page.
  */
 @Component({
   selector: 'app-operation-list',
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, PriceFormatPipe],
+  imports: [PriceFormatPipe, ScrollMoreComponent],
   template: `
     @for (operation of operations(); track $index) {
       <div class="operation">
@@ -43,9 +41,7 @@ export function operationDay(createdAt: string | null | undefined): string {
       </div>
     }
     @if (hasMore()) {
-      <ion-infinite-scroll threshold="50px" (ionInfinite)="loadMore($event)">
-        <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="'loading_more_details' | translate" />
-      </ion-infinite-scroll>
+      <app-scroll-more (more)="more.emit($event)" />
     }
   `,
   styles: `
@@ -97,13 +93,8 @@ export class OperationListComponent {
   /** The amounts are counts of credits, shown as they are. */
   readonly credits = input(false);
   readonly hasMore = input(false);
-  /** The scroll reached the end: its argument ends the scroll's loading state. */
-  readonly more = output<() => void>();
+  /** The end of the list was reached: its argument ends the loading state. */
+  readonly more = output<(failed?: boolean) => void>();
 
   protected readonly day = operationDay;
-
-  protected loadMore(event: Event): void {
-    const scroll = event.target as HTMLIonInfiniteScrollElement;
-    this.more.emit(() => void scroll.complete());
-  }
 }

@@ -1,19 +1,46 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
+
+/** A grey bar that shimmers where a text will show once loaded. */
+@Component({
+  selector: 'app-skeleton-bar',
+  template: '',
+  styles: `
+    :host {
+      display: block;
+      height: 0.8rem;
+      margin: 0.35rem 0;
+      border-radius: 6px;
+      background: linear-gradient(90deg, #eceef1 25%, #f7f8fa 37%, #eceef1 63%);
+      background-size: 400% 100%;
+      animation: shimmer 1.4s ease infinite;
+    }
+    @keyframes shimmer {
+      from {
+        background-position: 100% 50%;
+      }
+      to {
+        background-position: 0 50%;
+      }
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { 'aria-hidden': 'true' },
+})
+export class SkeletonBarComponent {}
 
 /** The row shown while a list loads: a square thumbnail and three text bars. */
 @Component({
   selector: 'app-row-placeholder',
-  imports: [IonSkeletonText],
+  imports: [SkeletonBarComponent],
   template: `
     <div class="row" aria-busy="true">
-      <ion-skeleton-text class="thumbnail" [animated]="true" />
+      <app-skeleton-bar class="thumbnail" />
       <div class="bars">
-        <ion-skeleton-text [animated]="true" style="width: 80%" />
-        <ion-skeleton-text [animated]="true" style="width: 60%" />
-        <ion-skeleton-text [animated]="true" style="width: 30%" />
+        <app-skeleton-bar style="width: 80%" />
+        <app-skeleton-bar style="width: 60%" />
+        <app-skeleton-bar style="width: 30%" />
       </div>
     </div>
   `,
@@ -33,10 +60,6 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
     .bars {
       flex: 1;
-    }
-    .bars ion-skeleton-text {
-      height: 0.8rem;
-      margin: 0.35rem 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

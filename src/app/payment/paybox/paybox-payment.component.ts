@@ -18,10 +18,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alertCircleOutline } from 'ionicons/icons';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
+import { iconAsset } from '../../shared/utils/icon-asset';
 import { buildGatewayForm, FORM_SUBMITTER, PAYBOX_GATEWAY, readGatewayForm } from './gateway-form';
 
 /** What the page shows: the loader, nothing while the gateway takes over, or why it cannot. */
@@ -57,14 +56,14 @@ const FORM_EXPIRED = 419;
         }
         @case ('expired') {
           <div class="state stopped expired">
-            <ion-icon name="alert-circle-outline" color="danger" aria-hidden="true" />
+            <ion-icon [src]="alertIcon" color="danger" aria-hidden="true" />
             <p class="message">{{ 'payment_form_expired' | translate }}</p>
             <ion-button color="primary" (click)="redirectToContributions()">{{ 'restart' | translate }}</ion-button>
           </div>
         }
         @case ('error') {
           <div class="state stopped failed">
-            <ion-icon name="alert-circle-outline" color="danger" aria-hidden="true" />
+            <ion-icon [src]="alertIcon" color="danger" aria-hidden="true" />
             <p class="message">{{ 'payment_form_error' | translate }}</p>
             <ion-button color="primary" (click)="redirectToContributions()">{{ 'restart' | translate }}</ion-button>
           </div>
@@ -117,10 +116,7 @@ export class PayboxPaymentComponent implements AfterViewInit {
   private readonly formContainer = viewChild.required<ElementRef<HTMLElement>>('payboxFormContainer');
 
   readonly view = signal<PayboxView>('loading');
-
-  constructor() {
-    addIcons({ alertCircleOutline });
-  }
+  protected readonly alertIcon = iconAsset('alert-circle-outline');
 
   ngAfterViewInit(): void {
     this.loadPayboxForm();

@@ -5,15 +5,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  checkmarkCircleOutline,
-  closeCircleOutline,
-  informationCircleOutline,
-  timeOutline,
-} from 'ionicons/icons';
 import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
+import { iconAsset } from '../../shared/utils/icon-asset';
 
 /** The icon's paint for each colour name: "primary" reads as success. */
 const ICON_COLOURS: Record<string, string> = { primary: 'success', danger: 'danger', medium: 'medium' };
@@ -28,7 +21,7 @@ const ICON_COLOURS: Record<string, string> = { primary: 'success', danger: 'dang
     </ion-header>
     <ion-content class="ion-padding">
       <section class="status">
-        <ion-icon [name]="icon()" [color]="iconColor()" aria-hidden="true" />
+        <ion-icon [src]="iconSrc()" [color]="iconColor()" aria-hidden="true" />
         <h1>{{ title() }}</h1>
         <p>{{ description() }}</p>
         <ion-button expand="block" [color]="color()" (click)="go()">{{ buttonText() }}</ion-button>
@@ -73,6 +66,7 @@ const ICON_COLOURS: Record<string, string> = { primary: 'success', danger: 'dang
 export class PaymentStatusComponent {
   private readonly nav = inject(NavController);
 
+  /** The name of an outline icon of the icon set. */
   readonly icon = input('information-circle-outline');
   /** Shown as given: the page translates it. */
   readonly title = input('');
@@ -83,10 +77,7 @@ export class PaymentStatusComponent {
   readonly color = input('medium');
 
   protected readonly iconColor = computed(() => ICON_COLOURS[this.color()] ?? this.color());
-
-  constructor() {
-    addIcons({ checkmarkCircleOutline, closeCircleOutline, timeOutline, informationCircleOutline, alertCircleOutline });
-  }
+  protected readonly iconSrc = computed(() => iconAsset(this.icon()));
 
   go(): void {
     void this.nav.navigateRoot(this.buttonRouterLink());

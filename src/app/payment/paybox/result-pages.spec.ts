@@ -31,8 +31,8 @@ describe('payment result pages', () => {
       await fixture.whenStable();
       const root = fixture.nativeElement as HTMLElement;
 
-      const shownIcon = root.querySelector('.status ion-icon') as HTMLElement & { name?: string; color?: string };
-      expect([shownIcon.name, shownIcon.color]).toEqual([icon, iconColor]);
+      const shownIcon = root.querySelector('.status ion-icon') as HTMLElement & { src?: string; color?: string };
+      expect([shownIcon.src, shownIcon.color]).toEqual([`assets/ionicons/${icon}.svg`, iconColor]);
       expect(root.querySelector('.status h1')?.textContent?.trim()).toBe(title);
       const description = en.payment_status[state as keyof typeof en.payment_status].description;
       expect(root.querySelector('.status p')?.textContent?.trim()).toBe(description);

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AccountService } from '../../../core/account/account.service';
@@ -24,16 +22,7 @@ type CreditWithClub = PaymentToken & { client?: { club?: Club | string } | strin
 /** One credit pack: its balance, description and expiry, its last operations and its whole history. */
 @Component({
   selector: 'app-credit-details',
-  imports: [
-    IonHeader,
-    IonContent,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-    DefaultHeaderComponent,
-    OperationListComponent,
-    LoadErrorComponent,
-  ],
+  imports: [IonHeader, IonContent, TranslatePipe, DefaultHeaderComponent, OperationListComponent, LoadErrorComponent],
   template: `
     <ion-header class="ion-no-border">
       <app-default-header title="my_credits" (back)="close()" />
@@ -68,9 +57,9 @@ type CreditWithClub = PaymentToken & { client?: { club?: Club | string } | strin
             <h2 class="section-title">{{ 'last-transactions' | translate }}</h2>
             <app-operation-list [operations]="history.lastOperations()" [credits]="true" />
             <div class="grey-band"></div>
-            <ion-item button [detail]="true" lines="none" class="history-row" (click)="showHistoricCredit()">
-              <ion-label>{{ 'history' | translate }}</ion-label>
-            </ion-item>
+            <button type="button" class="row-button history-row" (click)="showHistoricCredit()">
+              <span class="row-main">{{ 'history' | translate }}</span>
+            </button>
           }
         }
       </div>
@@ -158,7 +147,7 @@ export class CreditDetailsComponent implements OnInit {
     this.showHistory.set(true);
   }
 
-  loadMoreData(done: () => void): void {
+  loadMoreData(done: (failed?: boolean) => void): void {
     this.history.loadMore(done);
   }
 

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, forkJoin, from, map, Observable, of, Subscription, switchMap } from 'rxjs';
@@ -33,9 +30,6 @@ type BlockResult = CreditBlock | null | typeof FAILED;
   imports: [
     IonHeader,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
     TranslatePipe,
     DateFormatPipe,
     DefaultHeaderComponent,
@@ -57,29 +51,24 @@ type BlockResult = CreditBlock | null | typeof FAILED;
         } @else {
           @for (block of credits(); track $index) {
             <div class="band">{{ block.club.name }}</div>
-            <ion-list lines="full">
-              @for (credit of block.credits; track $index; let last = $last) {
-                <ion-item
-                  button
-                  [detail]="true"
-                  [lines]="last ? 'none' : 'full'"
-                  (click)="seeCreditDetails(credit, block.club)"
-                >
-                  <ion-label>
-                    <div class="name">{{ credit.name }}</div>
+            <div class="rows">
+              @for (credit of block.credits; track $index) {
+                <button type="button" class="row-button credit" (click)="seeCreditDetails(credit, block.club)">
+                  <span class="row-main">
+                    <span class="name">{{ credit.name }}</span>
                     @if (credit.expiresAt) {
-                      <div class="expiry">
-                        {{ 'expired' | translate }}: {{ credit.expiresAt | dateFormat: 'DD-MM-YYYY' }}
-                      </div>
+                      <span class="expiry"
+                        >{{ 'expired' | translate }}: {{ credit.expiresAt | dateFormat: 'DD-MM-YYYY' }}</span
+                      >
                     }
-                  </ion-label>
-                  <div slot="end" class="balance">
+                  </span>
+                  <span class="balance">
                     <img src="assets/icon/account/coins.svg" alt="" />
                     <span>{{ credit.balance }}</span>
-                  </div>
-                </ion-item>
+                  </span>
+                </button>
               }
-            </ion-list>
+            </div>
           } @empty {
             <app-empty-state
               illustration="assets/images/illustrations/no_credits.svg"
@@ -92,9 +81,12 @@ type BlockResult = CreditBlock | null | typeof FAILED;
   `,
   styleUrls: ['../account-page.scss'],
   styles: `
+    .name,
+    .expiry {
+      display: block;
+    }
     .name {
       font-weight: 700;
-      white-space: normal;
     }
     .expiry {
       margin-top: 0.2rem;

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -24,9 +21,6 @@ import { clubOf, MyWalletsComponent } from './my-wallets.component';
   imports: [
     IonHeader,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
     TranslatePipe,
     PriceFormatPipe,
     DefaultHeaderComponent,
@@ -46,22 +40,22 @@ import { clubOf, MyWalletsComponent } from './my-wallets.component';
         } @else if (showSkeleton()) {
           <app-row-placeholder />
         } @else if (wallets().length) {
-          <ion-list lines="full">
+          <div class="rows">
             @for (wallet of wallets(); track $index) {
-              <ion-item button [detail]="true" class="wallet" (click)="goToDetails(wallet)">
+              <button type="button" class="row-button wallet" (click)="goToDetails(wallet)">
                 @if (photoOf(wallet); as photo) {
-                  <img class="thumbnail" slot="start" [src]="photo" alt="" />
+                  <img class="thumbnail" [src]="photo" alt="" />
                 }
-                <ion-label>
-                  <div class="club-name">{{ club(wallet)?.name }}</div>
-                  <div class="balance">
+                <span class="row-main">
+                  <span class="club-name">{{ club(wallet)?.name }}</span>
+                  <span class="balance">
                     <img src="assets/images/icons/wallet.svg" alt="" />
                     {{ wallet.balance | price_format: club(wallet)?.currency }}
-                  </div>
-                </ion-label>
-              </ion-item>
+                  </span>
+                </span>
+              </button>
             }
-          </ion-list>
+          </div>
         } @else {
           <app-empty-state
             illustration="assets/images/illustrations/no_money.svg"
@@ -74,8 +68,8 @@ import { clubOf, MyWalletsComponent } from './my-wallets.component';
   styleUrls: ['../account-page.scss'],
   styles: `
     .club-name {
+      display: block;
       font-weight: 700;
-      white-space: normal;
     }
     .balance {
       display: flex;

@@ -2,9 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, distinctUntilChanged, filter, map, Observable, of, Subscription, switchMap } from 'rxjs';
@@ -17,7 +14,7 @@ import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { injectPageClose } from '../account-page';
 import { OperationHistory } from '../operation-history';
 import { OperationListComponent } from '../operation-list.component';
-import { LoadErrorComponent } from '../page-states.component';
+import { LoadErrorComponent, SkeletonBarComponent } from '../page-states.component';
 
 /** The club of a wallet, when the answer embeds it. */
 export const clubOf = (wallet: Wallet | null | undefined): Club | undefined =>
@@ -42,14 +39,12 @@ const FAILED = Symbol('failed');
   imports: [
     IonHeader,
     IonContent,
-    IonItem,
-    IonLabel,
-    IonSkeletonText,
     TranslatePipe,
     PriceFormatPipe,
     DefaultHeaderComponent,
     OperationListComponent,
     LoadErrorComponent,
+    SkeletonBarComponent,
   ],
   template: `
     <ion-header class="ion-no-border">
@@ -60,7 +55,7 @@ const FAILED = Symbol('failed');
         @switch (view()) {
           @case ('placeholder') {
             <p class="amount-heading">{{ 'wallet_available' | translate }}</p>
-            <ion-skeleton-text class="amount-placeholder" [animated]="true" />
+            <app-skeleton-bar class="amount-placeholder" />
           }
           @case ('summary') {
             <p class="amount-heading">{{ 'wallet_available' | translate }}</p>
@@ -69,9 +64,9 @@ const FAILED = Symbol('failed');
               <h2 class="section-title">{{ 'last-transactions' | translate }}</h2>
               <app-operation-list [operations]="history.lastOperations()" [currency]="currency()" />
               <div class="grey-band"></div>
-              <ion-item button [detail]="true" lines="none" class="history-row" (click)="showHistoricWallet()">
-                <ion-label>{{ 'history' | translate }}</ion-label>
-              </ion-item>
+              <button type="button" class="row-button history-row" (click)="showHistoricWallet()">
+                <span class="row-main">{{ 'history' | translate }}</span>
+              </button>
             }
           }
           @case ('history') {
@@ -190,7 +185,7 @@ export class MyWalletsComponent implements OnInit {
     this.showHistory.set(true);
   }
 
-  loadMoreData(done: () => void): void {
+  loadMoreData(done: (failed?: boolean) => void): void {
     this.history.loadMore(done);
   }
 
