@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AccountService } from '../../../core/account/account.service';
 import { Club, PaymentToken } from '../../../core/api/records';
-import { DefaultHeaderComponent } from '../../../shared/components/default-header/default-header.component';
 import { injectPageClose } from '../account-page';
+import { AccountPageFrameComponent } from '../account-page-frame.component';
 import { OperationHistory } from '../operation-history';
 import { OperationListComponent, operationDay } from '../operation-list.component';
 import { LoadErrorComponent } from '../page-states.component';
@@ -22,48 +20,43 @@ type CreditWithClub = PaymentToken & { client?: { club?: Club | string } | strin
 /** One credit pack: its balance, description and expiry, its last operations and its whole history. */
 @Component({
   selector: 'app-credit-details',
-  imports: [IonHeader, IonContent, TranslatePipe, DefaultHeaderComponent, OperationListComponent, LoadErrorComponent],
+  imports: [TranslatePipe, AccountPageFrameComponent, OperationListComponent, LoadErrorComponent],
   template: `
-    <ion-header class="ion-no-border">
-      <app-default-header title="my_credits" (back)="close()" />
-    </ion-header>
-    <ion-content>
-      <div class="page-body">
-        @if (failed()) {
-          <app-load-error (retry)="loadCreditDetails()" />
-        } @else if (!showSkeleton()) {
-          @if (showHistory()) {
-            <h2 class="section-title">{{ 'history' | translate }}</h2>
-            <app-operation-list
-              [operations]="history.operations()"
-              [credits]="true"
-              [hasMore]="!!history.nextPage()"
-              (more)="loadMoreData($event)"
-            />
-          } @else {
-            <p class="club-name">{{ clubName() }}</p>
-            <div class="band">{{ creditSelected().name }}</div>
-            <p class="amount-heading">{{ 'leaving-credit' | translate }}</p>
-            <p class="amount">{{ creditSelected().balance }}</p>
-            @if (creditSelected().description) {
-              <p class="description">{{ creditSelected().description }}</p>
-            }
-            <div class="expiry">
-              <span>{{ 'expiration-date' | translate }}</span>
-              <span class="value">{{
-                expiry() || unlimited('shop_item_detail_pack_validity_unlimited' | translate)
-              }}</span>
-            </div>
-            <h2 class="section-title">{{ 'last-transactions' | translate }}</h2>
-            <app-operation-list [operations]="history.lastOperations()" [credits]="true" />
-            <div class="grey-band"></div>
-            <button type="button" class="row-button history-row" (click)="showHistoricCredit()">
-              <span class="row-main">{{ 'history' | translate }}</span>
-            </button>
+    <app-account-page-frame title="my_credits" (back)="close()">
+      @if (failed()) {
+        <app-load-error (retry)="loadCreditDetails()" />
+      } @else if (!showSkeleton()) {
+        @if (showHistory()) {
+          <h2 class="section-title">{{ 'history' | translate }}</h2>
+          <app-operation-list
+            [operations]="history.operations()"
+            [credits]="true"
+            [hasMore]="!!history.nextPage()"
+            (more)="loadMoreData($event)"
+          />
+        } @else {
+          <p class="club-name">{{ clubName() }}</p>
+          <div class="band">{{ creditSelected().name }}</div>
+          <p class="amount-heading">{{ 'leaving-credit' | translate }}</p>
+          <p class="amount">{{ creditSelected().balance }}</p>
+          @if (creditSelected().description) {
+            <p class="description">{{ creditSelected().description }}</p>
           }
+          <div class="expiry">
+            <span>{{ 'expiration-date' | translate }}</span>
+            <span class="value">{{
+              expiry() || unlimited('shop_item_detail_pack_validity_unlimited' | translate)
+            }}</span>
+          </div>
+          <h2 class="section-title">{{ 'last-transactions' | translate }}</h2>
+          <app-operation-list [operations]="history.lastOperations()" [credits]="true" />
+          <div class="grey-band"></div>
+          <button type="button" class="row-button history-row" (click)="showHistoricCredit()">
+            <span class="row-main">{{ 'history' | translate }}</span>
+          </button>
         }
-      </div>
-    </ion-content>
+      }
+    </app-account-page-frame>
   `,
   styleUrls: ['../account-page.scss'],
   styles: `

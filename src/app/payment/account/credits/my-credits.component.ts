@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, forkJoin, from, map, Observable, of, Subscription, switchMap } from 'rxjs';
@@ -8,9 +6,9 @@ import { AccountService } from '../../../core/account/account.service';
 import { Club, idOf, membersOf, PaymentToken, refOf } from '../../../core/api/records';
 import { StoredClient, UserService } from '../../../core/auth/user.service';
 import { ClubService } from '../../../core/club/club.service';
-import { DefaultHeaderComponent } from '../../../shared/components/default-header/default-header.component';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { injectPageClose } from '../account-page';
+import { AccountPageFrameComponent } from '../account-page-frame.component';
 import { EmptyStateComponent, LoadErrorComponent, RowPlaceholderComponent } from '../page-states.component';
 import { CreditDetailsComponent } from './credit-details.component';
 
@@ -28,56 +26,49 @@ type BlockResult = CreditBlock | null | typeof FAILED;
 @Component({
   selector: 'app-my-credits',
   imports: [
-    IonHeader,
-    IonContent,
     TranslatePipe,
     DateFormatPipe,
-    DefaultHeaderComponent,
+    AccountPageFrameComponent,
     RowPlaceholderComponent,
     EmptyStateComponent,
     LoadErrorComponent,
   ],
   template: `
-    <ion-header class="ion-no-border">
-      <app-default-header title="my_credits" (back)="close()" />
-    </ion-header>
-    <ion-content>
-      <div class="page-body">
-        <p class="intro">{{ 'content_my_credits' | translate }}</p>
-        @if (!isLoaded()) {
-          <app-row-placeholder />
-        } @else if (failed()) {
-          <app-load-error (retry)="load()" />
-        } @else {
-          @for (block of credits(); track $index) {
-            <div class="band">{{ block.club.name }}</div>
-            <div class="rows">
-              @for (credit of block.credits; track $index) {
-                <button type="button" class="row-button credit" (click)="seeCreditDetails(credit, block.club)">
-                  <span class="row-main">
-                    <span class="name">{{ credit.name }}</span>
-                    @if (credit.expiresAt) {
-                      <span class="expiry"
-                        >{{ 'expired' | translate }}: {{ credit.expiresAt | dateFormat: 'DD-MM-YYYY' }}</span
-                      >
-                    }
-                  </span>
-                  <span class="balance">
-                    <img src="assets/icon/account/coins.svg" alt="" />
-                    <span>{{ credit.balance }}</span>
-                  </span>
-                </button>
-              }
-            </div>
-          } @empty {
-            <app-empty-state
-              illustration="assets/images/illustrations/no_credits.svg"
-              [text]="'you_do_not_have_any_credits' | translate"
-            />
-          }
+    <app-account-page-frame title="my_credits" (back)="close()">
+      <p class="intro">{{ 'content_my_credits' | translate }}</p>
+      @if (!isLoaded()) {
+        <app-row-placeholder />
+      } @else if (failed()) {
+        <app-load-error (retry)="load()" />
+      } @else {
+        @for (block of credits(); track $index) {
+          <div class="band">{{ block.club.name }}</div>
+          <div class="rows">
+            @for (credit of block.credits; track $index) {
+              <button type="button" class="row-button credit" (click)="seeCreditDetails(credit, block.club)">
+                <span class="row-main">
+                  <span class="name">{{ credit.name }}</span>
+                  @if (credit.expiresAt) {
+                    <span class="expiry"
+                      >{{ 'expired' | translate }}: {{ credit.expiresAt | dateFormat: 'DD-MM-YYYY' }}</span
+                    >
+                  }
+                </span>
+                <span class="balance">
+                  <img src="assets/icon/account/coins.svg" alt="" />
+                  <span>{{ credit.balance }}</span>
+                </span>
+              </button>
+            }
+          </div>
+        } @empty {
+          <app-empty-state
+            illustration="assets/images/illustrations/no_credits.svg"
+            [text]="'you_do_not_have_any_credits' | translate"
+          />
         }
-      </div>
-    </ion-content>
+      }
+    </app-account-page-frame>
   `,
   styleUrls: ['../account-page.scss'],
   styles: `

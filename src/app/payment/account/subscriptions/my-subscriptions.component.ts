@@ -1,8 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
@@ -23,10 +21,10 @@ import { Club, ClubClient, SubscriptionCard } from '../../../core/api/records';
 import { ClubService } from '../../../core/club/club.service';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { selectCurrentClubId } from '../../../core/state/club/club.selectors';
-import { DefaultHeaderComponent } from '../../../shared/components/default-header/default-header.component';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { injectPageClose } from '../account-page';
+import { AccountPageFrameComponent } from '../account-page-frame.component';
 import { EmptyStateComponent, LoadErrorComponent, RowPlaceholderComponent } from '../page-states.component';
 
 /** The user has no customer record at the club: nothing to list. */
@@ -39,65 +37,58 @@ const NO_CLIENT = 404;
 @Component({
   selector: 'app-my-subscriptions',
   imports: [
-    IonHeader,
-    IonContent,
     TranslatePipe,
     PriceFormatPipe,
     DateFormatPipe,
-    DefaultHeaderComponent,
+    AccountPageFrameComponent,
     RowPlaceholderComponent,
     EmptyStateComponent,
     LoadErrorComponent,
   ],
   template: `
-    <ion-header class="ion-no-border">
-      <app-default-header title="my_subscriptions" (back)="close()" />
-    </ion-header>
-    <ion-content>
-      <div class="page-body">
-        <p class="intro">{{ 'my_subscription_content' | translate }}</p>
-        @if (failed()) {
-          <app-load-error (retry)="load()" />
-        } @else if (!isLoaded()) {
-          <app-row-placeholder />
-        } @else if (club(); as club) {
-          @for (card of cards(); track $index) {
-            <article class="card">
-              <div class="identity">
-                @if (photo(); as photo) {
-                  <img class="thumbnail" [src]="photo" alt="" />
-                }
-                <div>
-                  <div class="club-name">{{ club.name }}</div>
-                  <div class="plan-name">{{ card.plan?.name }}</div>
-                </div>
+    <app-account-page-frame title="my_subscriptions" (back)="close()">
+      <p class="intro">{{ 'my_subscription_content' | translate }}</p>
+      @if (failed()) {
+        <app-load-error (retry)="load()" />
+      } @else if (!isLoaded()) {
+        <app-row-placeholder />
+      } @else if (club(); as club) {
+        @for (card of cards(); track $index) {
+          <article class="card">
+            <div class="identity">
+              @if (photo(); as photo) {
+                <img class="thumbnail" [src]="photo" alt="" />
+              }
+              <div>
+                <div class="club-name">{{ club.name }}</div>
+                <div class="plan-name">{{ card.plan?.name }}</div>
               </div>
-              @if (card.plan?.description) {
-                <p class="description">{{ card.plan?.description }}</p>
-              }
-              @if (card.planPrice; as planPrice) {
-                <div class="line price">
-                  <span>{{ 'price' | translate }} ({{ planPrice.label }}) : </span>
-                  <strong>{{ planPrice.price | price_format: club.currency }}</strong>
-                </div>
-              }
-              @if (!card.automaticRenewal && card.endDate) {
-                <div class="line end">
-                  <span>{{ 'end_engage' | translate }} : </span>
-                  <strong>{{ card.endDate | dateFormat: 'DD-MM-YYYY' }}</strong>
-                </div>
-              }
-            </article>
-          }
+            </div>
+            @if (card.plan?.description) {
+              <p class="description">{{ card.plan?.description }}</p>
+            }
+            @if (card.planPrice; as planPrice) {
+              <div class="line price">
+                <span>{{ 'price' | translate }} ({{ planPrice.label }}) : </span>
+                <strong>{{ planPrice.price | price_format: club.currency }}</strong>
+              </div>
+            }
+            @if (!card.automaticRenewal && card.endDate) {
+              <div class="line end">
+                <span>{{ 'end_engage' | translate }} : </span>
+                <strong>{{ card.endDate | dateFormat: 'DD-MM-YYYY' }}</strong>
+              </div>
+            }
+          </article>
         }
-        @if (isEmpty()) {
-          <app-empty-state
-            illustration="assets/images/illustrations/no_subscription.svg"
-            [text]="'you_do_not_have_subscriptions' | translate"
-          />
-        }
-      </div>
-    </ion-content>
+      }
+      @if (isEmpty()) {
+        <app-empty-state
+          illustration="assets/images/illustrations/no_subscription.svg"
+          [text]="'you_do_not_have_subscriptions' | translate"
+        />
+      }
+    </app-account-page-frame>
   `,
   styleUrls: ['../account-page.scss'],
   styles: `

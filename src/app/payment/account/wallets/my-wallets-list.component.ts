@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -9,9 +7,9 @@ import { AccountService } from '../../../core/account/account.service';
 import { membersOf, refOf, Wallet } from '../../../core/api/records';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { selectCurrentClubId } from '../../../core/state/club/club.selectors';
-import { DefaultHeaderComponent } from '../../../shared/components/default-header/default-header.component';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { AccountPageResult, injectPageClose } from '../account-page';
+import { AccountPageFrameComponent } from '../account-page-frame.component';
 import { EmptyStateComponent, LoadErrorComponent, RowPlaceholderComponent } from '../page-states.component';
 import { clubOf, MyWalletsComponent } from './my-wallets.component';
 
@@ -19,51 +17,44 @@ import { clubOf, MyWalletsComponent } from './my-wallets.component';
 @Component({
   selector: 'app-my-wallets',
   imports: [
-    IonHeader,
-    IonContent,
     TranslatePipe,
     PriceFormatPipe,
-    DefaultHeaderComponent,
+    AccountPageFrameComponent,
     RowPlaceholderComponent,
     EmptyStateComponent,
     LoadErrorComponent,
   ],
   template: `
-    <ion-header class="ion-no-border">
-      <app-default-header title="my_wallets" (back)="close()" />
-    </ion-header>
-    <ion-content>
-      <div class="page-body">
-        <p class="intro">{{ 'content_wallets' | translate }}</p>
-        @if (failed()) {
-          <app-load-error (retry)="load()" />
-        } @else if (showSkeleton()) {
-          <app-row-placeholder />
-        } @else if (wallets().length) {
-          <div class="rows">
-            @for (wallet of wallets(); track $index) {
-              <button type="button" class="row-button wallet" (click)="goToDetails(wallet)">
-                @if (photoOf(wallet); as photo) {
-                  <img class="thumbnail" [src]="photo" alt="" />
-                }
-                <span class="row-main">
-                  <span class="club-name">{{ club(wallet)?.name }}</span>
-                  <span class="balance">
-                    <img src="assets/images/icons/wallet.svg" alt="" />
-                    {{ wallet.balance | price_format: club(wallet)?.currency }}
-                  </span>
+    <app-account-page-frame title="my_wallets" (back)="close()">
+      <p class="intro">{{ 'content_wallets' | translate }}</p>
+      @if (failed()) {
+        <app-load-error (retry)="load()" />
+      } @else if (showSkeleton()) {
+        <app-row-placeholder />
+      } @else if (wallets().length) {
+        <div class="rows">
+          @for (wallet of wallets(); track $index) {
+            <button type="button" class="row-button wallet" (click)="goToDetails(wallet)">
+              @if (photoOf(wallet); as photo) {
+                <img class="thumbnail" [src]="photo" alt="" />
+              }
+              <span class="row-main">
+                <span class="club-name">{{ club(wallet)?.name }}</span>
+                <span class="balance">
+                  <img src="assets/images/icons/wallet.svg" alt="" />
+                  {{ wallet.balance | price_format: club(wallet)?.currency }}
                 </span>
-              </button>
-            }
-          </div>
-        } @else {
-          <app-empty-state
-            illustration="assets/images/illustrations/no_money.svg"
-            [text]="'you_do_not_have_any_wallet' | translate"
-          />
-        }
-      </div>
-    </ion-content>
+              </span>
+            </button>
+          }
+        </div>
+      } @else {
+        <app-empty-state
+          illustration="assets/images/illustrations/no_money.svg"
+          [text]="'you_do_not_have_any_wallet' | translate"
+        />
+      }
+    </app-account-page-frame>
   `,
   styleUrls: ['../account-page.scss'],
   styles: `

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, distinctUntilChanged, filter, map, Observable, of, Subscription, switchMap } from 'rxjs';
@@ -9,9 +7,9 @@ import { AccountService } from '../../../core/account/account.service';
 import { AccountOperation, Club, HydraCollection, idOf, membersOf, Wallet } from '../../../core/api/records';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { selectClubCurrency, selectCurrentClubId } from '../../../core/state/club/club.selectors';
-import { DefaultHeaderComponent } from '../../../shared/components/default-header/default-header.component';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { injectPageClose } from '../account-page';
+import { AccountPageFrameComponent } from '../account-page-frame.component';
 import { OperationHistory } from '../operation-history';
 import { OperationListComponent } from '../operation-list.component';
 import { LoadErrorComponent, SkeletonBarComponent } from '../page-states.component';
@@ -37,57 +35,50 @@ const FAILED = Symbol('failed');
 @Component({
   selector: 'app-my-wallets-details',
   imports: [
-    IonHeader,
-    IonContent,
     TranslatePipe,
     PriceFormatPipe,
-    DefaultHeaderComponent,
+    AccountPageFrameComponent,
     OperationListComponent,
     LoadErrorComponent,
     SkeletonBarComponent,
   ],
   template: `
-    <ion-header class="ion-no-border">
-      <app-default-header title="my-wallet" [subtitle]="club()?.name ?? ''" (back)="close()" />
-    </ion-header>
-    <ion-content>
-      <div class="page-body">
-        @switch (view()) {
-          @case ('placeholder') {
-            <p class="amount-heading">{{ 'wallet_available' | translate }}</p>
-            <app-skeleton-bar class="amount-placeholder" />
-          }
-          @case ('summary') {
-            <p class="amount-heading">{{ 'wallet_available' | translate }}</p>
-            <p class="amount">{{ shown()?.balance | price_format: club()?.currency }}</p>
-            @if (history.lastOperations().length) {
-              <h2 class="section-title">{{ 'last-transactions' | translate }}</h2>
-              <app-operation-list [operations]="history.lastOperations()" [currency]="currency()" />
-              <div class="grey-band"></div>
-              <button type="button" class="row-button history-row" (click)="showHistoricWallet()">
-                <span class="row-main">{{ 'history' | translate }}</span>
-              </button>
-            }
-          }
-          @case ('history') {
-            <h2 class="section-title">{{ 'history' | translate }}</h2>
-            <app-operation-list
-              [operations]="history.operations()"
-              [currency]="currency()"
-              [hasMore]="!!history.nextPage()"
-              (more)="loadMoreData($event)"
-            />
-          }
-          @case ('zero') {
-            <p class="amount-heading">{{ 'wallet_available' | translate }}</p>
-            <p class="amount zero">{{ priceZero | price_format: clubCurrency() }}</p>
-          }
-          @case ('error') {
-            <app-load-error (retry)="load()" />
+    <app-account-page-frame title="my-wallet" [subtitle]="club()?.name ?? ''" (back)="close()">
+      @switch (view()) {
+        @case ('placeholder') {
+          <p class="amount-heading">{{ 'wallet_available' | translate }}</p>
+          <app-skeleton-bar class="amount-placeholder" />
+        }
+        @case ('summary') {
+          <p class="amount-heading">{{ 'wallet_available' | translate }}</p>
+          <p class="amount">{{ shown()?.balance | price_format: club()?.currency }}</p>
+          @if (history.lastOperations().length) {
+            <h2 class="section-title">{{ 'last-transactions' | translate }}</h2>
+            <app-operation-list [operations]="history.lastOperations()" [currency]="currency()" />
+            <div class="grey-band"></div>
+            <button type="button" class="row-button history-row" (click)="showHistoricWallet()">
+              <span class="row-main">{{ 'history' | translate }}</span>
+            </button>
           }
         }
-      </div>
-    </ion-content>
+        @case ('history') {
+          <h2 class="section-title">{{ 'history' | translate }}</h2>
+          <app-operation-list
+            [operations]="history.operations()"
+            [currency]="currency()"
+            [hasMore]="!!history.nextPage()"
+            (more)="loadMoreData($event)"
+          />
+        }
+        @case ('zero') {
+          <p class="amount-heading">{{ 'wallet_available' | translate }}</p>
+          <p class="amount zero">{{ priceZero | price_format: clubCurrency() }}</p>
+        }
+        @case ('error') {
+          <app-load-error (retry)="load()" />
+        }
+      }
+    </app-account-page-frame>
   `,
   styleUrls: ['../account-page.scss'],
   styles: `
