@@ -57,6 +57,11 @@ export interface BuildSettings {
    * white-label record announces a newer version; empty offers no update.
    */
   liveUpdateBundleUrl: string;
+  /**
+   * Origins of the hosted payment gateway ("https://host"), the only places a payment form
+   * fetched from the API is submitted to. Plain http origins count in test builds only.
+   */
+  payboxGatewayOrigins: string[];
   /** Store devtools (development builds only). */
   storeDevtools: boolean;
   /**

@@ -54,7 +54,7 @@ import { selectUser } from '../core/state/app.reducers';
 import { loadClubFailure, loadClubSuccess } from '../core/state/club/club.actions';
 import { CurrentClub } from '../core/state/club/club.reducer';
 import { selectCurrentClub, selectCurrentClubLogoUrl } from '../core/state/club/club.selectors';
-import { exposeStoreForTests } from './test-hooks';
+import { exposeAccountPagesForTests, exposeStoreForTests } from './test-hooks';
 
 const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
@@ -171,6 +171,7 @@ export class AppComponent {
     const branch = inject(BranchService);
     void inject(AppEvents).onResume(() => void branch.handleResume());
     exposeStoreForTests(this.store, this.document.defaultView);
+    exposeAccountPagesForTests(this.modals, this.document.defaultView);
   }
 
   /** Closes the menu and opens the user's account (the account guard offers sign-in to a visitor). */
