@@ -35,7 +35,7 @@ describe('root slices', () => {
   it('start from their initial values', () => {
     const state = Object.fromEntries(Object.entries(rootReducers).map(([k, r]) => [k, r(undefined, INIT)]));
     expect(state).toEqual({
-      clubNews: { clubNewsList: [], totalItems: 0 },
+      clubNews: { clubNewsList: [], totalItems: 0, error: null },
       myMatches: { reloadMyMatches: false },
       filter: [],
       search: '',
@@ -59,7 +59,20 @@ describe('reducers of the other slices', () => {
 
   it.each<[string, keyof typeof rootReducers, unknown, Action, unknown]>([
     ['[CLUB_NEWS] Get list', 'clubNews', news, A.clubNewsGetList({ payload: 'c1' }), news],
-    ['[CLUB_NEWS] Get list sucess', 'clubNews', undefined, A.clubNewsGetListSuccess({ payload: news }), news],
+    [
+      '[CLUB_NEWS] Get list sucess',
+      'clubNews',
+      { clubNewsList: [], totalItems: 0, error: 'Down' },
+      A.clubNewsGetListSuccess({ payload: news }),
+      { ...news, error: null },
+    ],
+    [
+      "[CLUB_NEWS] Get list failure drops the previous club's news",
+      'clubNews',
+      { ...news, error: null },
+      A.clubNewsGetListFailure({ error: 'Down' }),
+      { clubNewsList: [], totalItems: 0, error: 'Down' },
+    ],
     [
       '[Matchs] Reload my Matches',
       'myMatches',
