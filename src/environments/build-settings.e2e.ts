@@ -18,4 +18,5 @@ export const buildSettings: BuildSettings = {
   // Never fetched: with the phone platform forced, a played download stands in for the plugin.
   liveUpdateBundleUrl: 'https://updates.vantrel.example/assets/upload/www.zip',
   testHooks: true,
+  storeImmutabilityChecks: true,
 };

@@ -26,5 +26,6 @@ export const shippedSettings: BuildSettings = {
   // A release sets the main portal's https address of "assets/upload/www.zip".
   liveUpdateBundleUrl: '',
   storeDevtools: false,
+  storeImmutabilityChecks: false,
   testHooks: false,
 };
