@@ -66,7 +66,7 @@ export class PlaygroundService {
   /** `address` is an offer's IRI + "/options.json" (optionally with a query); no body gives []. */
   getOptions(address: string): Observable<PlaygroundOption[]> {
     return this.http
-      .baseHttp<PlaygroundOption[] | null>('get', address)
-      .pipe(map((answer) => (Array.isArray(answer) ? answer : membersOf(answer as HydraCollection<PlaygroundOption>))));
+      .baseHttp<PlaygroundOption[] | HydraCollection<PlaygroundOption> | null>('get', address)
+      .pipe(map((answer) => (Array.isArray(answer) ? answer : membersOf(answer))));
   }
 }
