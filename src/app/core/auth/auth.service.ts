@@ -8,7 +8,7 @@ import { pathSegment, queryValue } from '../api/url';
 import { EnvironmentService } from '../env/environment.service';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { PAYMENT_CARD } from '../storage/storage-keys';
-import { settingMeRoute } from '../state/app.actions';
+import { userSignedOut } from '../state/app.actions';
 import { selectCurrentClub } from '../state/club/club.selectors';
 import { TokenPair, UserTokenService } from './user-token.service';
 import { UserService } from './user.service';
@@ -170,13 +170,13 @@ export class AuthService {
   }
 
   /**
-   * Signs out: the token, the user's club records and stored cards leave the
-   * device and the user and account slices are emptied, so that the next person
-   * on a shared device neither sees nor pays with them. Settles once storage is clear.
+   * Signs out: `userSignedOut`, on which every per-user state resets (user and account slices,
+   * carts, pictures, payment forms, the push link), and the token, the user's club records and
+   * stored cards leave the device, so that the next person on a shared device neither sees nor
+   * pays with them. Settles once storage is clear.
    */
   async logout(): Promise<void> {
-    this.users.delete();
-    this.store.dispatch(settingMeRoute({ data: null }));
+    this.store.dispatch(userSignedOut());
     await Promise.all([this.tokens.delete(), this.users.removeStoredClients(), this.storage.remove(PAYMENT_CARD)]);
   }
 

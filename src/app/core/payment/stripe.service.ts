@@ -3,6 +3,7 @@ import { inject, Injectable, OnDestroy } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom, Observable, ReplaySubject, Subscription } from 'rxjs';
 import { selectClubStripeAccountReference } from '../state/club/club.selectors';
+import { onUserSignedOut } from '../state/signed-out';
 import { HttpService } from '../api/http.service';
 import { Iri } from '../api/records';
 import { pathSegment, queryValue } from '../api/url';
@@ -98,6 +99,11 @@ export class StripeService implements OnDestroy {
 
   constructor() {
     this.reloadStripeAccount();
+    // The payment under way and the card form are the signed-out user's: they go with him.
+    onUserSignedOut(() => {
+      this.clientSecret = null;
+      this.setCard(null);
+    });
   }
 
   ngOnDestroy(): void {

@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter, firstValueFrom, lastValueFrom, Observable, switchMap, take, takeLast } from 'rxjs';
 import { settingMeRoute } from '../state/app.actions';
+import { onUserSignedOut } from '../state/signed-out';
 import { AccountService } from '../account/account.service';
 import { iriOf, refOf, UserClient } from '../api/records';
 import { AuthService } from '../auth/auth.service';
@@ -82,6 +83,11 @@ export class PhotoService {
 
   /** The last picked item at once (null before any), then every new one. */
   readonly avatarAsBlob$: Observable<PickedItem | null> = this.picked.asObservable();
+
+  constructor() {
+    // A picture kept for one user is never the next one's.
+    onUserSignedOut(() => this.picked.next(null));
+  }
 
   /** Library, camera, deletion (with a current avatar) and cancel. */
   async changeAvatar(context: AvatarContext, avatarIri?: string): Promise<void> {

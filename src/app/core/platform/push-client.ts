@@ -22,6 +22,8 @@ export abstract class PushClient {
   abstract requestPermission(fallbackToSettings: boolean): Promise<boolean>;
   /** Called with the device's current subscription id at each change. */
   abstract onSubscriptionChange(listener: (subscriptionId: string | null) => void): void;
+  /** Unlinks the device from the signed-out user at the push service. */
+  abstract logout(): Promise<void>;
 }
 
 /** Browsers get no push: every call does nothing and permission reads as refused. */
@@ -32,6 +34,7 @@ export class BrowserPushClient extends PushClient {
     return false;
   }
   onSubscriptionChange(_listener: (subscriptionId: string | null) => void): void {}
+  async logout(): Promise<void> {}
 }
 
 /**
@@ -66,6 +69,10 @@ export class OneSignalPushClient extends PushClient {
     void this.sdk().then((sdk) =>
       sdk.User.pushSubscription.addEventListener('change', (event) => listener(event?.current?.id ?? null)),
     );
+  }
+
+  async logout(): Promise<void> {
+    (await this.sdk()).logout();
   }
 
   private sdk(): Promise<OneSignalPlugin> {

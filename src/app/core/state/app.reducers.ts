@@ -24,6 +24,7 @@ export interface MyMatchesState {
 export const myMatchesReducer = createReducer<MyMatchesState>(
   { reloadMyMatches: false },
   on(A.reloadMyMatches, (s, { payload }) => ({ ...s, reloadMyMatches: payload })),
+  on(A.userSignedOut, () => ({ reloadMyMatches: false })),
 );
 
 export const filterReducer = createReducer<A.FilterItem[]>(
@@ -56,7 +57,7 @@ export const selectedDateReducer = createReducer<A.SelectedDate>(
 export const userReducer = createReducer<UserClient | null>(
   null,
   on(A.UserAdd, (_s, { payload }) => payload),
-  on(A.UserRemove, () => null),
+  on(A.UserRemove, A.userSignedOut, () => null),
 );
 
 export const shopReducer = createReducer<Product[]>(
@@ -71,6 +72,7 @@ export interface AccountState {
 export const accountReducer = createReducer<AccountState>(
   { me: null },
   on(A.settingMeRoute, (s, { data }) => ({ ...s, me: data })),
+  on(A.userSignedOut, () => ({ me: null })),
 );
 
 export const selectClubNews = createFeatureSelector<ClubNewsState>('clubNews');

@@ -116,6 +116,15 @@ describe('reducers of the other slices', () => {
     ['[USER] Add', 'user', undefined, A.UserAdd({ payload: user }), user],
     ['[USER] Remove', 'user', user, A.UserRemove(), null],
     ['[USER] Remove leaves the account slice', 'accountState', { me: user }, A.UserRemove(), { me: user }],
+    ['signed out: no user', 'user', user, A.userSignedOut(), null],
+    ['signed out: no account', 'accountState', { me: user }, A.userSignedOut(), { me: null }],
+    [
+      'signed out: no match reload due',
+      'myMatches',
+      { reloadMyMatches: true },
+      A.userSignedOut(),
+      { reloadMyMatches: false },
+    ],
     ['[SHOP] Add', 'shop', undefined, A.ShopAdd({ payload: [{ id: 'p' }] }), [{ id: 'p' }]],
     ['[SHOP] Remove', 'shop', [{ id: 'p' }], A.ShopRemove(), []],
     [
