@@ -11,22 +11,26 @@ import {
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, mailOutline } from 'ionicons/icons';
+import { mailOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { HttpService } from '../../core/api/http.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { ConfigService } from '../../core/config/config.service';
 import { EnvironmentService } from '../../core/env/environment.service';
+import { ActionService } from '../../core/feedback/action.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { OneSignalService } from '../../core/notification/push-notification.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { MatchDetailComponent } from '../../matches/match-detail/match-detail.component';
 import { CustomInputComponent } from '../../shared/components/custom-input/custom-input.component';
+import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
+import { BusyDirective } from '../../shared/directives/busy.directive';
 import { getSecondaryColorHex } from '../../shared/utils/theme-color.util';
 import { normalizeIdentifier, signInEmailValidator } from '../identifier';
 import { PhoneCodeComponent, PhoneCodeEvent } from '../phone-code/phone-code.component';
@@ -65,6 +69,8 @@ const BLOCK_FLAGS: Record<SignInBlock, [boolean, boolean, boolean, boolean]> = {
     IonIcon,
     TranslatePipe,
     CustomInputComponent,
+    PasswordFieldComponent,
+    BusyDirective,
     PhoneCodeComponent,
     PasswordUpdateComponent,
   ],
@@ -83,6 +89,9 @@ export class SignInComponent implements OnInit {
   private readonly push = inject(OneSignalService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly environment = inject(EnvironmentService);
+  private readonly actions = inject(ActionService);
+  /** A request of the screen runs: its submit buttons are busy, and a second tap does nothing. */
+  protected readonly processing = this.actions.processing;
 
   readonly matchId = input<string>();
   readonly matchActivityId = input<string>();
@@ -116,7 +125,6 @@ export class SignInComponent implements OnInit {
   readonly errorPhone = signal(false);
   readonly errorPhoneMessage = signal('');
   readonly submitAttempt = signal(false);
-  readonly showPassword = signal(false);
   /** The confirmation token of an accepted code; in memory only. */
   token: string | undefined;
   phoneCode: string | undefined;
@@ -141,12 +149,12 @@ export class SignInComponent implements OnInit {
   private pushTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    addIcons({ mailOutline, eyeOutline, eyeOffOutline });
+    addIcons({ mailOutline });
     const logo = inject(ConfigService).getLogoUrl();
     this.welcome = logo || illustrationOf(this.env, 'welcome.svg');
     this.passwordImage = logo || illustrationOf(this.env, 'create_password.svg');
-    this.form.controls.email.valueChanges.subscribe((v) => this.emailValue.set(v));
-    this.form.controls.password.valueChanges.subscribe((v) => this.passwordValue.set(v));
+    this.form.controls.email.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => this.emailValue.set(v));
+    this.form.controls.password.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => this.passwordValue.set(v));
   }
 
   ngOnInit(): void {
@@ -172,8 +180,13 @@ export class SignInComponent implements OnInit {
     }
   }
 
-  /** The identifier check: is there an account, and how does it sign in? */
+  /** The identifier check; ignored while a request of the screen runs. */
   async confirmPhone(): Promise<void> {
+    await this.actions.runAction(() => this.checkIdentifier());
+  }
+
+  /** Is there an account, and how does it sign in? */
+  private async checkIdentifier(): Promise<void> {
     const email = this.form.controls.email;
     if (this.inputType() === 'phone') {
       const number = this.phone.value;
@@ -216,8 +229,16 @@ export class SignInComponent implements OnInit {
     }
   }
 
-  /** Signs in with the identifier and the password (or one-time code). */
+  /** Signs in with the identifier and the password (or one-time code); ignored while a request runs. */
   async confirmPassword(): Promise<void> {
+    await this.actions.runAction(() => this.signInWithSecret());
+  }
+
+  /**
+   * The sign-in itself: the answer's token is kept only once the user is loaded with it
+   * (all or nothing); then the screen closes.
+   */
+  private async signInWithSecret(): Promise<void> {
     void this.loader.presentLoading();
     this.errorPhone.set(false);
     const username = this.identifier();
@@ -235,14 +256,8 @@ export class SignInComponent implements OnInit {
       await this.loader.dismiss();
       return;
     }
-    if (!(await this.session.storeToken(answer))) {
-      await this.loader.dismiss();
-      return;
-    }
-    try {
-      await this.session.loadUser();
-    } catch {
-      // The API client has shown why; the token stays, and so does the screen.
+    if (!(await this.session.signIn(answer))) {
+      // Nothing of the sign-in stays; the screen stays, and the error has been shown.
       await this.loader.dismiss();
       return;
     }
@@ -317,8 +332,15 @@ export class SignInComponent implements OnInit {
     this.form.controls.email.setValue(address);
   }
 
-  /** Checks the code typed in the panel; an accepted code gives the token that allows the new password. */
+  /**
+   * Checks the code typed in the panel; an accepted code gives the token that allows the new
+   * password. Ignored while a request runs.
+   */
   async confirmPhoneCode(event: PhoneCodeEvent): Promise<void> {
+    await this.actions.runAction(() => this.checkResetCode(event));
+  }
+
+  private async checkResetCode(event: PhoneCodeEvent): Promise<void> {
     await this.loader.presentLoading();
     this.phoneCode = event.phoneCode;
     try {
@@ -337,8 +359,12 @@ export class SignInComponent implements OnInit {
     }
   }
 
-  /** Sets the new password with the confirmation token, then signs in with it. */
+  /** Sets the new password with the confirmation token, then signs in with it; ignored while a request runs. */
   async confirmUpdatePassword(password: string): Promise<void> {
+    await this.actions.runAction(() => this.updatePassword(password));
+  }
+
+  private async updatePassword(password: string): Promise<void> {
     await this.loader.presentLoading();
     const token = this.token;
     const userId = token ? this.http.extractUserIdFromToken(token) : undefined;
@@ -358,7 +384,7 @@ export class SignInComponent implements OnInit {
     }
     this.form.controls.password.setValue(password);
     void this.toast.presentSuccess('new_password_update_success', 'bottom');
-    await this.confirmPassword();
+    await this.signInWithSecret();
   }
 
   // --- view helpers ---

@@ -41,9 +41,9 @@ export class SingleSignOnService {
     void this.loader.presentLoading();
     try {
       const pair = await firstValueFrom(this.auth.signInUserCloack(value), { defaultValue: undefined });
-      if (!isTokenPair(pair) || !(await this.session.storeToken(pair))) return undefined;
-      if (!announce) return await firstValueFrom(this.auth.getConnectedUser(), { defaultValue: undefined });
-      return await this.session.loadUser();
+      if (!isTokenPair(pair)) return undefined;
+      // All or nothing: a user who cannot be loaded leaves no token behind.
+      return await this.session.signIn(pair, announce);
     } catch (error) {
       console.error('Single sign-on failed:', error instanceof Error ? error.message : error);
       return undefined;
