@@ -261,7 +261,7 @@ export class AppComponent {
         filter((e): e is NavigationEnd => e instanceof NavigationEnd),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((e) => this.tags.push({ event: 'page', pageName: e.urlAfterRedirects }));
+      .subscribe((e) => this.tags.pageView(e.urlAfterRedirects));
   }
 
   private followNavigation(): void {
