@@ -16,6 +16,13 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Every promise is awaited or its failure handled (`inBackground` in core/feedback for work
+    // nobody waits for): a rejection never goes unseen.
+    files: ['src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

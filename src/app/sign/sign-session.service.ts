@@ -6,6 +6,7 @@ import { AuthService } from '../core/auth/auth.service';
 import { TokenPair, UserTokenService } from '../core/auth/user-token.service';
 import { ToastService } from '../core/feedback/toast.service';
 import { settingMeRoute } from '../core/state/app.actions';
+import { inBackground } from '../core/feedback/background';
 
 /** A sign-in answer that can be kept: its `token` is a non-empty text. Anything else is a refusal. */
 export function isTokenPair(answer: unknown): answer is TokenPair {
@@ -41,7 +42,7 @@ export class SignSessionService {
     } catch (error) {
       // The error says why storage failed; it never holds the token itself.
       console.error('Token not stored:', reason(error));
-      void this.toast.presentError(SIGN_IN_FAILED, 'bottom');
+      inBackground(this.toast.presentError(SIGN_IN_FAILED, 'bottom'), 'Error toast');
       return undefined;
     }
     try {
@@ -53,7 +54,7 @@ export class SignSessionService {
       // The API client has shown the API's own text; this says the sign-in did not go through.
       console.error('Sign-in not completed:', reason(error));
       await this.auth.logout().catch((failure: unknown) => console.error('Sign-out failed:', reason(failure)));
-      void this.toast.presentError(SIGN_IN_FAILED, 'bottom');
+      inBackground(this.toast.presentError(SIGN_IN_FAILED, 'bottom'), 'Error toast');
       return undefined;
     }
   }

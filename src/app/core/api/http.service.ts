@@ -6,6 +6,7 @@ import { UserTokenService } from '../auth/user-token.service';
 import { EnvironmentService } from '../env/environment.service';
 import { LoaderService } from '../feedback/loader.service';
 import { LocaleService } from '../locale/locale.service';
+import { inBackground } from '../feedback/background';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
@@ -89,7 +90,8 @@ export class HttpService {
     }).pipe(
       catchError((error: unknown) => {
         const status = error instanceof HttpErrorResponse ? error.status : undefined;
-        if (status !== undefined && DISMISSING_STATUSES.has(status)) void this.loader.dismiss();
+        if (status !== undefined && DISMISSING_STATUSES.has(status))
+          inBackground(this.loader.dismiss(), 'Overlay dismissal');
         if (authenticated) return throwError(() => error);
         return of(undefined as T);
       }),

@@ -9,6 +9,7 @@ import { KeyValueStorage } from '../storage/key-value-storage';
 import { ONE_SIGNAL_TOKEN } from '../storage/storage-keys';
 import { onUserSignedOut } from '../state/signed-out';
 import { NotificationTargets } from './notification-targets';
+import { inBackground } from '../feedback/background';
 
 /**
  * Push notifications of the phone app: starts the push service's client, asks once per run
@@ -29,7 +30,7 @@ export class OneSignalService {
   private started = false;
 
   constructor() {
-    onUserSignedOut(() => void this.logout());
+    onUserSignedOut(() => inBackground(this.logout(), 'Push sign-out'));
   }
 
   /** Phones only; a second call in the same run does nothing more. A failure rejects and may be retried. */
@@ -96,7 +97,7 @@ export class OneSignalService {
       this.routingNotificationPush(data).catch((error) => console.error('Push notification not opened:', error));
     });
     // Not awaited: the prompt may stay up a long while, and the subscription appears once it is answered.
-    void this.requestNotificationPermission();
+    inBackground(this.requestNotificationPermission(), 'Push permission request');
     this.push.onSubscriptionChange((id) => {
       if (id) this.storage.set(ONE_SIGNAL_TOKEN, id).catch((error) => console.warn('Push id not stored:', error));
     });

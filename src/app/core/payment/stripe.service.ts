@@ -20,6 +20,7 @@ import {
   CardToken,
 } from '../platform/card-provider.port';
 import type { StoredPaymentCard } from './payment-card.service';
+import { inBackground } from '../feedback/background';
 
 /** A card saved at the provider for a user and a club, as the API lists it. */
 export interface CardSource {
@@ -167,7 +168,7 @@ export class StripeService implements OnDestroy {
       if (!method?.id) throw new Error(FALLBACK_KEY);
       methodId = method.id;
     } catch (error) {
-      void this.toast.presentError(failureText(error));
+      inBackground(this.toast.presentError(failureText(error)), 'Error toast');
       throw error;
     }
     const client = this.provider.createClient(this.publishableKey, connectedAccount ?? null);
@@ -179,7 +180,7 @@ export class StripeService implements OnDestroy {
     const client = this.stripeV3;
     const card = this.card;
     if (!client || !card) {
-      void this.toast.presentError(FALLBACK_KEY);
+      inBackground(this.toast.presentError(FALLBACK_KEY), 'Error toast');
       throw new Error('No card chosen');
     }
     let failure: unknown = null;
@@ -190,7 +191,7 @@ export class StripeService implements OnDestroy {
       failure = error;
     }
     if (failure) {
-      void this.toast.presentError(failureText(failure));
+      inBackground(this.toast.presentError(failureText(failure)), 'Error toast');
       throw failure;
     }
     return this.confirmWith(client, card);
@@ -201,11 +202,14 @@ export class StripeService implements OnDestroy {
     try {
       result = await client.confirmCardPayment(this.clientSecret ?? '', method);
     } catch (error) {
-      void this.toast.presentError(`Error : ${(error as { message?: string } | null)?.message ?? ''}`);
+      inBackground(
+        this.toast.presentError(`Error : ${(error as { message?: string } | null)?.message ?? ''}`),
+        'Error toast',
+      );
       throw error;
     }
     if (result?.error) {
-      void this.toast.presentError(result.error.message || FALLBACK_KEY);
+      inBackground(this.toast.presentError(result.error.message || FALLBACK_KEY), 'Error toast');
       throw result.error;
     }
     const outcome = result?.paymentIntent ? OUTCOME_OF_STATUS[result.paymentIntent.status] : undefined;

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { isNativeRuntime } from './app-platform';
+import { inBackground } from '../feedback/background';
 
 /** The additional data of a tapped push notification. */
 export type PushData = Record<string, unknown>;
@@ -53,11 +54,14 @@ export class OneSignalPushClient extends PushClient {
   }
 
   onNotificationClick(listener: (data: PushData) => void): void {
-    void this.sdk().then((sdk) =>
-      sdk.Notifications.addEventListener('click', (event) => {
-        const data = event?.notification?.additionalData;
-        listener(data && typeof data === 'object' ? (data as PushData) : {});
-      }),
+    inBackground(
+      this.sdk().then((sdk) =>
+        sdk.Notifications.addEventListener('click', (event) => {
+          const data = event?.notification?.additionalData;
+          listener(data && typeof data === 'object' ? (data as PushData) : {});
+        }),
+      ),
+      'Push tap listener',
     );
   }
 
@@ -66,8 +70,11 @@ export class OneSignalPushClient extends PushClient {
   }
 
   onSubscriptionChange(listener: (subscriptionId: string | null) => void): void {
-    void this.sdk().then((sdk) =>
-      sdk.User.pushSubscription.addEventListener('change', (event) => listener(event?.current?.id ?? null)),
+    inBackground(
+      this.sdk().then((sdk) =>
+        sdk.User.pushSubscription.addEventListener('change', (event) => listener(event?.current?.id ?? null)),
+      ),
+      'Push subscription listener',
     );
   }
 

@@ -23,6 +23,7 @@ import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { dismissHostModal } from '../sign-view';
 import { generatePassword, RANDOM_BYTES } from './generated-password';
 import { newUserBody, violationsOf } from './new-user-body';
+import { inBackground } from '../../core/feedback/background';
 
 export const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
@@ -127,7 +128,7 @@ export class NewUserFormComponent implements OnInit {
   }
 
   changeAvatar(): void {
-    void this.photos.changeAvatar('signUp');
+    inBackground(this.photos.changeAvatar('signUp'), 'Picture choice');
   }
 
   /** Creates the account (once) and signs the new user in; ignored while a request runs. */

@@ -196,7 +196,8 @@ describe('PhoneCodeComponent resend countdown', () => {
       auth: { checkIfUserExists: () => NEVER },
     });
     vi.advanceTimersByTime(60_000);
-    void fixture.componentInstance.resend();
+    // Never settles: the check never answers.
+    fixture.componentInstance.resend().catch(() => undefined);
     await flush();
     expect(fakes.auth['checkIfUserExists']).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(60_000);

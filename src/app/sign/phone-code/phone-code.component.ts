@@ -26,6 +26,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { isRegistrableEmail, normalizeIdentifier } from '../identifier';
 import { openTerms, SAMPLE_EMAIL } from '../sign-view';
+import { inBackground } from '../../core/feedback/background';
 
 /** What the panel hands its host when validate is pressed. */
 export interface PhoneCodeEvent {
@@ -117,7 +118,7 @@ export class PhoneCodeComponent implements OnInit {
     this.email.set(this.setMail() ?? '');
     this.startCountdown();
     // A user name is known from the start: the code is asked for at once.
-    if (this.byUsername) void this.requestCode();
+    if (this.byUsername) inBackground(this.requestCode(), 'Code request');
   }
 
   // --- e-mail step ---
@@ -162,7 +163,7 @@ export class PhoneCodeComponent implements OnInit {
     const email = normalizeIdentifier(this.email());
     this.email.set(email);
     if (!this.byUsername && !isRegistrableEmail(email)) {
-      void this.toast.presentError('validation_message_not_a_valid_email', 'top');
+      inBackground(this.toast.presentError('validation_message_not_a_valid_email', 'top'), 'Error toast');
       return;
     }
     try {
@@ -172,7 +173,7 @@ export class PhoneCodeComponent implements OnInit {
       if (!exists) return;
       if (exists.exist === this.signUp()) {
         const key = this.signUp() ? 'validation_message_not_a_existing_email' : 'user_not_found_email';
-        void this.toast.presentError(key, 'top');
+        inBackground(this.toast.presentError(key, 'top'), 'Error toast');
         return;
       }
       await this.loader.presentLoading();
@@ -238,7 +239,7 @@ export class PhoneCodeComponent implements OnInit {
   async resend(): Promise<void> {
     if (this.emailCounter() > 0 || this.busy()) return;
     this.startCountdown();
-    void this.toast.presentSuccess('resended_confirm_code', 'top');
+    inBackground(this.toast.presentSuccess('resended_confirm_code', 'top'), 'Toast');
     if (this.signUp() || this.inputType() === 'phone') await this.requestCode();
     else this.sendCode.emit(true);
   }

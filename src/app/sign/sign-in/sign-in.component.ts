@@ -37,6 +37,7 @@ import { PhoneCodeComponent, PhoneCodeEvent } from '../phone-code/phone-code.com
 import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { dismissHostModal, illustrationOf, openTerms, SAMPLE_EMAIL, showFallbackPicture } from '../sign-view';
 import { PasswordUpdateComponent } from './password-update/password-update.component';
+import { inBackground } from '../../core/feedback/background';
 
 /** The blocks of the screen, one shown at a time. */
 export type SignInBlock = 'input_phone' | 'v3' | 'v2' | 'send_code_to_reset_password' | 'new_password';
@@ -174,9 +175,9 @@ export class SignInComponent implements OnInit {
   /** Enter in a field: the password block signs in, the others check the identifier. */
   submit(): void {
     if (this.showPasswordInput()) {
-      if (this.form.controls.password.value) void this.confirmPassword();
+      if (this.form.controls.password.value) inBackground(this.confirmPassword(), 'Sign-in');
     } else if (this.showPhoneInput()) {
-      void this.confirmPhone();
+      inBackground(this.confirmPhone(), 'Identifier check');
     }
   }
 
@@ -223,7 +224,7 @@ export class SignInComponent implements OnInit {
     const email = this.form.controls.email.value;
     if (this.env.forceSignIn) {
       const queryParams = this.byUsername ? {} : { email };
-      void this.router.navigate(['/sign/up'], { queryParams });
+      inBackground(this.router.navigate(['/sign/up'], { queryParams }), 'Navigation to registration');
     } else {
       this.event.emit(email);
     }
@@ -239,7 +240,7 @@ export class SignInComponent implements OnInit {
    * (all or nothing); then the screen closes.
    */
   private async signInWithSecret(): Promise<void> {
-    void this.loader.presentLoading();
+    inBackground(this.loader.presentLoading(), 'Loading overlay');
     this.errorPhone.set(false);
     const username = this.identifier();
     const secret = this.form.controls.password.value;
@@ -251,7 +252,7 @@ export class SignInComponent implements OnInit {
     }
     this.schedulePushId();
     if (!isTokenPair(answer)) {
-      void this.toast.presentError(this.otp ? 'bad_otp_code' : 'bad_password', 'bottom');
+      inBackground(this.toast.presentError(this.otp ? 'bad_otp_code' : 'bad_password', 'bottom'), 'Error toast');
       this.errorPhone.set(true);
       await this.loader.dismiss();
       return;
@@ -272,7 +273,7 @@ export class SignInComponent implements OnInit {
   /** A one-time code typed in the code panel is the password: sign in at once. */
   setPasswordCode(event: PhoneCodeEvent): void {
     this.form.controls.password.setValue(event.phoneCode);
-    void this.confirmPassword();
+    inBackground(this.confirmPassword(), 'Sign-in');
   }
 
   changeInputType(): void {
@@ -307,9 +308,12 @@ export class SignInComponent implements OnInit {
   /** The panel's resend: again by e-mail, or by user name in user-name builds. */
   resendCode(): void {
     if (this.inputType() === 'email' && this.byUsername) {
-      void firstValueFrom(this.auth.getEmailValidationIntent(this.form.controls.email.value, null, true, false), {
-        defaultValue: undefined,
-      });
+      inBackground(
+        firstValueFrom(this.auth.getEmailValidationIntent(this.form.controls.email.value, null, true, false), {
+          defaultValue: undefined,
+        }),
+        'Code request',
+      );
       this.showBlock('send_code_to_reset_password');
       return;
     }
@@ -325,7 +329,10 @@ export class SignInComponent implements OnInit {
     }
     this.errorPhoneMessage.set('');
     this.errorPhone.set(false);
-    void firstValueFrom(this.auth.getEmailValidationCode(email.value), { defaultValue: undefined });
+    inBackground(
+      firstValueFrom(this.auth.getEmailValidationCode(email.value), { defaultValue: undefined }),
+      'Code request',
+    );
   }
 
   setEmail(address: string): void {
@@ -352,7 +359,7 @@ export class SignInComponent implements OnInit {
         this.token = answer.token;
         this.showBlock('new_password');
       } else {
-        void this.toast.presentError('bad_confirmation_code', 'top');
+        inBackground(this.toast.presentError('bad_confirmation_code', 'top'), 'Error toast');
       }
     } finally {
       await this.loader.dismiss();
@@ -369,7 +376,7 @@ export class SignInComponent implements OnInit {
     const token = this.token;
     const userId = token ? this.http.extractUserIdFromToken(token) : undefined;
     if (!token || !userId) {
-      void this.toast.presentError('bad_confirmation_code', 'top');
+      inBackground(this.toast.presentError('bad_confirmation_code', 'top'), 'Error toast');
       await this.loader.dismiss();
       return;
     }
@@ -383,7 +390,7 @@ export class SignInComponent implements OnInit {
       return;
     }
     this.form.controls.password.setValue(password);
-    void this.toast.presentSuccess('new_password_update_success', 'bottom');
+    inBackground(this.toast.presentSuccess('new_password_update_success', 'bottom'), 'Toast');
     await this.signInWithSecret();
   }
 
@@ -451,7 +458,7 @@ export class SignInComponent implements OnInit {
       this.errorPhoneMessage.set('user_not_found');
       this.errorPhone.set(true);
     } else if (this.byUsername) {
-      void this.toast.presentError('user_not_found_username', 'bottom');
+      inBackground(this.toast.presentError('user_not_found_username', 'bottom'), 'Error toast');
     } else {
       this.goToSignUp();
     }
@@ -479,9 +486,12 @@ export class SignInComponent implements OnInit {
       animated: true,
       componentProps: { matchId, matchActivityId: this.matchActivityId(), isEditable: this.isEditable() },
     });
-    void modal.onDidDismiss<{ reload?: boolean }>().then(({ data }) => {
-      if (data?.reload === true) this.reloadMatches.emit(true);
-    });
+    inBackground(
+      modal.onDidDismiss<{ reload?: boolean }>().then(({ data }) => {
+        if (data?.reload === true) this.reloadMatches.emit(true);
+      }),
+      'Match detail',
+    );
     await modal.present();
   }
 

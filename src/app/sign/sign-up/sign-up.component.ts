@@ -12,6 +12,7 @@ import { NewUserFormComponent } from '../new-user-form/new-user-form.component';
 import { PhoneCodeComponent, PhoneCodeEvent } from '../phone-code/phone-code.component';
 import { isTokenPair } from '../sign-session.service';
 import { dismissHostModal, showFallbackPicture } from '../sign-view';
+import { inBackground } from '../../core/feedback/background';
 
 /** Same sheet as the sign modal's: swipe down or tap outside to close. */
 export const SIGN_SHEET = {
@@ -152,7 +153,7 @@ export class SignUpComponent implements OnInit {
         this.token = answer.token;
         await this.openForm();
       } else {
-        void this.toast.presentError('bad_confirmation_code', 'top');
+        inBackground(this.toast.presentError('bad_confirmation_code', 'top'), 'Error toast');
       }
     } catch (error) {
       console.error('Registration form not opened:', error instanceof Error ? error.message : error);

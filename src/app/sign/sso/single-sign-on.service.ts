@@ -6,6 +6,7 @@ import { UserTokenService } from '../../core/auth/user-token.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { CookieJar, SSO_COOKIE } from './sso-cookie';
+import { inBackground } from '../../core/feedback/background';
 
 /** The cookie value that means "no token". */
 const NO_TOKEN = 'Error';
@@ -38,7 +39,7 @@ export class SingleSignOnService {
     if (await this.tokens.getToken()) return undefined;
     const value = this.cookies.read(SSO_COOKIE);
     if (!value || value === NO_TOKEN) return undefined;
-    void this.loader.presentLoading();
+    inBackground(this.loader.presentLoading(), 'Loading overlay');
     try {
       const pair = await firstValueFrom(this.auth.signInUserCloack(value), { defaultValue: undefined });
       if (!isTokenPair(pair)) return undefined;
