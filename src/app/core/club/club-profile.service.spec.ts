@@ -63,6 +63,17 @@ describe('ClubProfileService', () => {
     expect('error' in failed).toBe(true);
   });
 
+  it.each(['..', '.', ''])('a club id %j that is no path segment fails the stream and sends nothing', async (id) => {
+    for (const call of [service.getClub(id), service.appNeedUpdate(id), service.getClubServices(id)]) {
+      const result = await firstValueFrom(call as Observable<unknown>).then(
+        () => 'value',
+        (error: unknown) => (error as Error).name,
+      );
+      expect(result).toBe('PathSegmentError');
+    }
+    http.expectNone(() => true);
+  });
+
   describe('upcoming events and lessons', () => {
     const today = () => dayjs().format('YYYY-MM-DD');
     const booking = {

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { catchError, map, Observable, of } from 'rxjs';
+import { catchError, defer, map, Observable, of } from 'rxjs';
 import { DateUtil, DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
 import { dayjs } from '../../shared/utils/dayjs';
 import { HttpService } from '../api/http.service';
@@ -27,13 +27,17 @@ function inClubZone(booking: Booking): Booking {
 export class ClubProfileService {
   private readonly http = inject(HttpService);
 
+  /**
+   * The club ids here often come from outside (the page address, a link): one that is no path
+   * segment ("..") fails the stream and sends nothing, as an unknown club.
+   */
   getClub(clubId: string): Observable<Club> {
-    return this.anonymous(`/clubs/${pathSegment(clubId)}`);
+    return defer(() => this.anonymous<Club>(`/clubs/${pathSegment(clubId)}`));
   }
 
   /** The white-label record whose `appVersion` the update check compares. */
   appNeedUpdate(clubId: string): Observable<ClubWhiteLabel> {
-    return this.anonymous(`/clubs/${pathSegment(clubId)}/white-label`);
+    return defer(() => this.anonymous<ClubWhiteLabel>(`/clubs/${pathSegment(clubId)}/white-label`));
   }
 
   getClubCategories(clubId: string): Observable<PriceCategory[]> {
@@ -45,7 +49,9 @@ export class ClubProfileService {
   }
 
   getClubServices(clubId: string): Observable<ApiRecord[]> {
-    return this.anonymous<HydraCollection<ApiRecord>>(`/clubs/${pathSegment(clubId)}/services`).pipe(toMembers());
+    return defer(() => this.anonymous<HydraCollection<ApiRecord>>(`/clubs/${pathSegment(clubId)}/services`)).pipe(
+      toMembers(),
+    );
   }
 
   /**
@@ -59,7 +65,7 @@ export class ClubProfileService {
 
   /** One event of the club, or null when it cannot be read. */
   getClubEvent(eventId: string): Observable<Booking | null> {
-    return this.anonymous<Booking>(`/clubs/bookings/${pathSegment(eventId)}`).pipe(
+    return defer(() => this.anonymous<Booking>(`/clubs/bookings/${pathSegment(eventId)}`)).pipe(
       map((booking) => (booking && typeof booking === 'object' ? inClubZone(booking) : null)),
       catchError(() => of(null)),
     );
