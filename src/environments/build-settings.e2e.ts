@@ -20,4 +20,5 @@ export const buildSettings: BuildSettings = {
   // The stand-in's fake hosted payment page.
   payboxGatewayOrigins: [e2eApiBase],
   testHooks: true,
+  storeImmutabilityChecks: true,
 };

@@ -65,6 +65,11 @@ export interface BuildSettings {
   /** Store devtools (development builds only). */
   storeDevtools: boolean;
   /**
+   * The store's immutability checks: state and actions are frozen, so a record edited after
+   * dispatch fails at once. Development and test builds only; shipped builds keep them off.
+   */
+  storeImmutabilityChecks: boolean;
+  /**
    * Test builds only: extra build-table rows and a forced platform, so that
    * browser tests can reach phone-only and white-label paths.
    */

@@ -28,5 +28,6 @@ export const shippedSettings: BuildSettings = {
   // A release lists the payment gateway's https origins.
   payboxGatewayOrigins: [],
   storeDevtools: false,
+  storeImmutabilityChecks: false,
   testHooks: false,
 };

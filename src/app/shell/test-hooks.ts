@@ -2,6 +2,7 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
 import { buildSettings } from '../../environments/build-settings';
+import { inBackground } from '../core/feedback/background';
 
 declare global {
   interface Window {
@@ -44,7 +45,10 @@ export function exposeAccountPagesForTests(
     const { openAccountPage } = await import('../payment/account/account-page');
     win.__testAccountPageResult = undefined;
     const modal = await openAccountPage(modals, key, 'test-user');
-    void modal?.onDidDismiss().then(({ data }) => (win.__testAccountPageResult = data ?? null));
+    inBackground(
+      modal?.onDidDismiss().then(({ data }) => (win.__testAccountPageResult = data ?? null)),
+      'Modal result',
+    );
     return !!modal;
   };
 }

@@ -22,6 +22,7 @@ import { ManagePaymentService } from '../../core/payment/manage-payment.service'
 import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
 import { iconAsset } from '../../shared/utils/icon-asset';
 import { buildGatewayForm, FORM_SUBMITTER, PAYBOX_GATEWAY, readGatewayForm } from './gateway-form';
+import { inBackground } from '../../core/feedback/background';
 
 /** What the page shows: the loader, nothing while the gateway takes over, or why it cannot. */
 export type PayboxView = 'loading' | 'submitting' | 'expired' | 'error';
@@ -141,7 +142,7 @@ export class PayboxPaymentComponent implements AfterViewInit {
   }
 
   redirectToContributions(): void {
-    void this.nav.navigateRoot('/contributions');
+    inBackground(this.nav.navigateRoot('/contributions'), 'Navigation');
   }
 
   private placeForm(html: string): void {

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
 import { iconAsset } from '../../shared/utils/icon-asset';
+import { inBackground } from '../../core/feedback/background';
 
 /** The icon's paint for each colour name: "primary" reads as success. */
 const ICON_COLOURS: Record<string, string> = { primary: 'success', danger: 'danger', medium: 'medium' };
@@ -80,6 +81,6 @@ export class PaymentStatusComponent {
   protected readonly iconSrc = computed(() => iconAsset(this.icon()));
 
   go(): void {
-    void this.nav.navigateRoot(this.buttonRouterLink());
+    inBackground(this.nav.navigateRoot(this.buttonRouterLink()), 'Navigation');
   }
 }

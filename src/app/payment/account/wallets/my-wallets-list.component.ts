@@ -12,6 +12,7 @@ import { AccountPageResult, injectPageClose } from '../account-page';
 import { AccountPageFrameComponent } from '../account-page-frame.component';
 import { EmptyStateComponent, LoadErrorComponent, RowPlaceholderComponent } from '../page-states.component';
 import { clubOf, MyWalletsComponent } from './my-wallets.component';
+import { inBackground } from '../../../core/feedback/background';
 
 /** The user's wallets at the current club (white-label builds only), each opening its page. */
 @Component({
@@ -129,9 +130,12 @@ export class MyWalletsListComponent implements OnInit {
     this.opening = true;
     try {
       const modal = await this.modals.create({ component: MyWalletsComponent, componentProps: { wallet } });
-      void modal.onDidDismiss<AccountPageResult>().then(({ data }) => {
-        if (data?.refresh) this.load();
-      });
+      inBackground(
+        modal.onDidDismiss<AccountPageResult>().then(({ data }) => {
+          if (data?.refresh) this.load();
+        }),
+        'Modal result',
+      );
       await modal.present();
     } finally {
       this.opening = false;
