@@ -8,6 +8,7 @@ import { BundleInfo, DownloadRequest, LiveUpdate } from './live-update';
 import { NetworkState, NetworkStatus, RemoveListener } from './network-status';
 import { PushClient, PushData } from './push-client';
 import { ScriptLoader, ScriptOptions } from './script-loader';
+import { ShareContent, ShareSheet } from './share-sheet';
 import { SplashScreenControl } from './splash-screen';
 import { SystemBrowser } from './system-browser';
 
@@ -237,5 +238,15 @@ export class FakeSplashScreen extends SplashScreenControl {
   }
   async hide(): Promise<void> {
     this.calls.push('hide');
+  }
+}
+
+/** Records what was shared; `fail` makes the sheet reject, as a cancel or a browser without one does. */
+export class FakeShareSheet extends ShareSheet {
+  readonly shared: ShareContent[] = [];
+  fail = false;
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+    if (this.fail) throw new Error('Share canceled');
   }
 }

@@ -31,6 +31,7 @@ import { MatchDetailComponent } from '../../matches/match-detail/match-detail.co
 import { CustomInputComponent } from '../../shared/components/custom-input/custom-input.component';
 import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
+import { SelectLocaleComponent } from '../../shared/components/select-locale/select-locale.component';
 import { getSecondaryColorHex } from '../../shared/utils/theme-color.util';
 import { normalizeIdentifier, signInEmailValidator } from '../identifier';
 import { PhoneCodeComponent, PhoneCodeEvent } from '../phone-code/phone-code.component';
@@ -74,6 +75,7 @@ const BLOCK_FLAGS: Record<SignInBlock, [boolean, boolean, boolean, boolean]> = {
     BusyDirective,
     PhoneCodeComponent,
     PasswordUpdateComponent,
+    SelectLocaleComponent,
   ],
   templateUrl: './sign-in.component.html',
   styleUrl: './sign-in.component.scss',
