@@ -151,8 +151,10 @@ describe('MatchService', () => {
     const { service, http, store } = setUp(WHITE_LABEL, 'c1');
     store.overrideSelector(clubFeature.selectCurrentClubId, 'c2');
     store.refreshState();
-    void firstValueFrom(service.getMatches({ clubIds: ['c1', 'c2'], clubTimeZone: 'Europe/Paris' }, false, null, true));
-    void firstValueFrom(service.getMatches({ clubIds: ['c1', 'c2'], clubTimeZone: 'Europe/Paris' }));
+    firstValueFrom(
+      service.getMatches({ clubIds: ['c1', 'c2'], clubTimeZone: 'Europe/Paris' }, false, null, true),
+    ).catch(() => undefined);
+    firstValueFrom(service.getMatches({ clubIds: ['c1', 'c2'], clubTimeZone: 'Europe/Paris' })).catch(() => undefined);
     await import('./match-query');
     await settle();
     const [first, second] = http.match(() => true);

@@ -135,6 +135,7 @@ export class FakePushClient extends PushClient {
   readonly permissionRequests: boolean[] = [];
   readonly clickListeners: ((data: PushData) => void)[] = [];
   readonly subscriptionListeners: ((id: string | null) => void)[] = [];
+  logouts = 0;
   /** The user's answer to the permission prompt. */
   grant = true;
   /** Makes `init` fail, as a broken native bridge would. */
@@ -152,6 +153,9 @@ export class FakePushClient extends PushClient {
   }
   onSubscriptionChange(listener: (id: string | null) => void): void {
     this.subscriptionListeners.push(listener);
+  }
+  async logout(): Promise<void> {
+    this.logouts++;
   }
   tap(data: PushData): void {
     this.clickListeners.forEach((listener) => listener(data));

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { Activity, Match } from '../../../core/api/records';
 import { EnvironmentService } from '../../../core/env/environment.service';
+import { inBackground } from '../../../core/feedback/background';
 import { ActivityLevelsComponent } from '../../../shared/components/activity-levels/activity-levels.component';
 import { AvatarNameComponent } from '../../../shared/components/avatar-name/avatar-name.component';
 import { ColorStyle, FontSize, MatchCardConfig } from '../../../shared/enums';
@@ -112,6 +113,9 @@ export abstract class MatchCardBase implements OnInit {
   }
 
   open(): void {
-    void this.opener.open(this.match(), this.userId(), this.isEditable(), () => this.reloadMatches.emit(true));
+    inBackground(
+      this.opener.open(this.match(), this.userId(), this.isEditable(), () => this.reloadMatches.emit(true)),
+      'Opening the match',
+    );
   }
 }
