@@ -1,8 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, model, output, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  model,
+  output,
+  untracked,
+} from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { inBackground } from '../../core/feedback/background';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ListPlaceholderComponent, ListStateComponent } from '../../shared/components/list-state/list-state.component';
 import { MatchCardConfig } from '../../shared/enums';
@@ -102,7 +113,7 @@ export class MatchListComponent {
     const scroll = event.target as HTMLIonInfiniteScrollElement;
     const nextPage = this.nextPage();
     if (!nextPage) {
-      void scroll.complete();
+      inBackground(scroll.complete(), 'Infinite scroll');
       return;
     }
     this.pending = scroll;
@@ -118,6 +129,6 @@ export class MatchListComponent {
   private completePending(): void {
     const scroll = this.pending;
     this.pending = null;
-    if (scroll) void scroll.complete();
+    if (scroll) inBackground(scroll.complete(), 'Infinite scroll');
   }
 }

@@ -32,7 +32,13 @@ describe('matches page search', () => {
     [
       'white label: the build clubs',
       { whiteLabel: true, searchTerm: '' },
-      { selectedDate: DAY, searchTerm: '', searchFilters: [INDOOR], clubIds: ['c1', 'c2'], clubTimeZone: 'Europe/Paris' },
+      {
+        selectedDate: DAY,
+        searchTerm: '',
+        searchFilters: [INDOOR],
+        clubIds: ['c1', 'c2'],
+        clubTimeZone: 'Europe/Paris',
+      },
     ],
     [
       'around me: the position goes along',
@@ -69,8 +75,14 @@ describe('matches page search', () => {
 
 describe('the match the address opens', () => {
   it.each<[Record<string, string>, ReturnType<typeof matchToOpen>]>([
-    [{ matchId: 'e1', activityId: 'a1' }, { matchId: 'e1', activityId: 'a1' }],
-    [{ matchId: 'e1000000-0000-4000-8000-000000000001', activityId: '42' }, { matchId: 'e1000000-0000-4000-8000-000000000001', activityId: '42' }],
+    [
+      { matchId: 'e1', activityId: 'a1' },
+      { matchId: 'e1', activityId: 'a1' },
+    ],
+    [
+      { matchId: 'e1000000-0000-4000-8000-000000000001', activityId: '42' },
+      { matchId: 'e1000000-0000-4000-8000-000000000001', activityId: '42' },
+    ],
     [{ matchId: 'e1' }, null],
     [{ activityId: 'a1' }, null],
     [{ matchId: '', activityId: 'a1' }, null],
@@ -84,9 +96,15 @@ describe('the match the address opens', () => {
 
 describe('what the wizard hands back', () => {
   it.each<[unknown, ReturnType<typeof createdMatchOf>]>([
-    [{ matchCreated: true, matchId: 'm1', activityId: 'a1' }, { matchId: 'm1', activityId: 'a1' }],
+    [
+      { matchCreated: true, matchId: 'm1', activityId: 'a1' },
+      { matchId: 'm1', activityId: 'a1' },
+    ],
     // A booking that already had a match: the field is there, whatever its value.
-    [{ matchCreated: false, matchId: 'm2', activityId: 7 }, { matchId: 'm2', activityId: '7' }],
+    [
+      { matchCreated: false, matchId: 'm2', activityId: 7 },
+      { matchId: 'm2', activityId: '7' },
+    ],
     [{ matchId: 'm1', activityId: 'a1' }, null],
     [{ matchCreated: true, matchId: 'm1' }, null],
     [undefined, null],

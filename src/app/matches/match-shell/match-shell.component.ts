@@ -3,8 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -16,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addOutline } from 'ionicons/icons';
 import { combineLatest, debounceTime, distinctUntilChanged, map } from 'rxjs';
+import { inBackground } from '../../core/feedback/background';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ModalService } from '../../core/feedback/modal.service';
 import type { MatchSearchParameters } from '../../core/match/match.service';
@@ -54,8 +53,6 @@ export const SEARCH_SETTLE_MS = 500;
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonFab,
-    IonFabButton,
     IonIcon,
     TranslatePipe,
     SearchHeaderComponent,
@@ -97,13 +94,13 @@ export class MatchShellComponent {
   constructor() {
     addIcons({ addOutline });
     this.destroyRef.onDestroy(() => (this.destroyed = true));
-    void this.begin();
+    inBackground(this.begin(), 'Matches start');
   }
 
   /** Called by the page's outlet once the page is on screen. */
   ionViewDidEnter(): void {
     const wanted = matchToOpen(this.router.parseUrl(this.router.url).queryParamMap);
-    if (wanted) void this.presentMatchDetails(wanted.matchId, wanted.activityId, true);
+    if (wanted) inBackground(this.presentMatchDetails(wanted.matchId, wanted.activityId, true), 'Match detail');
     if (!this.isFirstTimeViewEnter) {
       this.resetMatches();
       this.reloadMatches(false, this.requestParameters);

@@ -1,19 +1,26 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, defaultIfEmpty, filter, map, Observable, of, Subject, switchMap, take } from 'rxjs';
+import { inBackground } from '../../core/feedback/background';
 import { HydraCollection, Match, membersOf, nextPageOf, UserClient } from '../../core/api/records';
 import { MatchService } from '../../core/match/match.service';
 import { selectUser } from '../../core/state/app.reducers';
@@ -25,6 +32,13 @@ import { MatchCardComponent } from '../components/match-card/match-card.componen
 import { groupByDay } from './day-groups';
 
 export type MyMatchesView = 'next' | 'past' | 'canceled';
+
+/** The views in the bar's order, with their labels. */
+export const VIEWS: { value: MyMatchesView; label: string }[] = [
+  { value: 'next', label: 'to_come' },
+  { value: 'past', label: 'passed_matches' },
+  { value: 'canceled', label: 'canceled_matches' },
+];
 
 /** Each view's text when it has no match. */
 export const EMPTY_TEXTS: Record<MyMatchesView, string> = {
@@ -58,9 +72,6 @@ const WIDE_QUERY = '(min-width: 768px)';
     IonHeader,
     IonToolbar,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
@@ -86,6 +97,7 @@ export class MyMatchesComponent {
 
   protected readonly FULL = MatchCardConfig.FULL;
   protected readonly EMPTY_TEXTS = EMPTY_TEXTS;
+  protected readonly VIEWS = VIEWS;
   protected readonly selectedView = signal<MyMatchesView>('next');
   protected readonly user = this.store.selectSignal(selectUser);
   protected readonly matches = signal<Match[]>([]);
@@ -145,7 +157,7 @@ export class MyMatchesComponent {
   more(event: Event): void {
     const scroll = event.target as HTMLIonInfiniteScrollElement;
     if (!this.nextPage) {
-      void scroll.complete();
+      inBackground(scroll.complete(), 'Infinite scroll');
       return;
     }
     this.pending = scroll;
@@ -185,7 +197,7 @@ export class MyMatchesComponent {
   private completePending(): void {
     const scroll = this.pending;
     this.pending = null;
-    if (scroll) void scroll.complete();
+    if (scroll) inBackground(scroll.complete(), 'Infinite scroll');
   }
 
   private mediaSignal(query: string) {

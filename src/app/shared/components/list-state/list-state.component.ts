@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /**
@@ -65,10 +64,9 @@ export class ListStateComponent {
 /** A list's loading placeholder: grey blocks a third of the screen high. */
 @Component({
   selector: 'app-list-placeholder',
-  imports: [IonSkeletonText],
   template: `
     @for (block of blocks(); track $index) {
-      <ion-skeleton-text class="block" [animated]="true" />
+      <div class="block"></div>
     }
   `,
   styles: `
@@ -78,10 +76,22 @@ export class ListStateComponent {
       gap: 16px;
       padding: 12px 0;
     }
+    // A grey block with a soft light passing over it (none for those who ask for less motion).
     .block {
       height: 33vh;
-      margin: 0;
       border-radius: 16px;
+      background: linear-gradient(90deg, #eceff3 25%, #f6f7f9 50%, #eceff3 75%) 0 0 / 200% 100%;
+      animation: shimmer 1.4s ease-in-out infinite;
+    }
+    @keyframes shimmer {
+      to {
+        background-position: -200% 0;
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .block {
+        animation: none;
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
