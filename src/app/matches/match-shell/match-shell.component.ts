@@ -4,15 +4,12 @@ import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { addOutline } from 'ionicons/icons';
 import { combineLatest, debounceTime, distinctUntilChanged, map } from 'rxjs';
 import { inBackground } from '../../core/feedback/background';
 import { EnvironmentService } from '../../core/env/environment.service';
@@ -53,7 +50,6 @@ export const SEARCH_SETTLE_MS = 500;
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonIcon,
     TranslatePipe,
     SearchHeaderComponent,
     DateSelectComponent,
@@ -92,7 +88,6 @@ export class MatchShellComponent {
   private creating = false;
 
   constructor() {
-    addIcons({ addOutline });
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     inBackground(this.begin(), 'Matches start');
   }
