@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE, type AppPage } from './support/app.js';
-import { control, type LoggedRequest } from './support/control.js';
+import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
 import { CLUBS, openMenu, SIGNED_IN, waitForMenu } from './support/shell.js';
 import { expectToast } from './support/sign.js';
