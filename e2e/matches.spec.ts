@@ -339,3 +339,29 @@ test('my matches: a failed first page offers a retry; the wide card from 768 px'
   assert.equal(await page.locator('app-my-matches app-match-card').count(), 0);
   await screenshot(page, 'my-matches-wide');
 });
+
+test("the identity provider's cookie signs the visitor in before the search; nothing of it is logged", async (t) => {
+  const app = await t.open({ path: '/home', locale: 'en-GB', viewport: PHONE });
+  await app.context.addCookies([{ name: 'Token_Keycloak', value: 'kc-fixture-token', url: app.page.url() }]);
+  await control.clearRequests();
+  await app.page.goto(app.page.url().replace('/home', '/matches/m1/a1'));
+  const exchange = await control.waitForRequest({ path: '/kc_client_login_check', method: 'POST' });
+  assert.deepEqual(exchange.body, { kc_token: 'kc-fixture-token' });
+  await app.page.locator('app-match-list .empty-state').waitFor();
+  const [search] = await searches();
+  assert.ok(search && search.at > exchange.at, 'the search follows the exchange');
+  // The page knows the user: "+" opens the creation, not the sign-in.
+  await app.page.locator('app-match-shell button.create-match').click();
+  await app.page.locator('ion-modal.base-class app-modal-base').waitFor();
+  const logged = app.console.map((m) => m.text()).join('\n');
+  assert.doesNotMatch(logged, /kc-fixture-token/);
+  const stored = await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKENS_USER'));
+  assert.ok(stored && !logged.includes(JSON.parse(stored).token));
+});
+
+test('in the portal that shows matches as stages: the title "Stages" and no "+"', async (t) => {
+  const app = await t.open({ host: 'halvenport.test', path: '/matches', locale: 'en-GB', storage: SIGNED_IN });
+  await app.page.locator('app-match-shell ion-title', { hasText: 'Stages' }).waitFor();
+  await app.page.locator('app-match-list .empty-state').waitFor();
+  assert.equal(await app.page.locator('app-match-shell button.create-match').count(), 0);
+});
