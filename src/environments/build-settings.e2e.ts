@@ -13,6 +13,8 @@ export const buildSettings: BuildSettings = {
   apiBase: e2eApiBase,
   filesBase: e2eApiBase,
   stagingApiBase: e2eApiBase,
+  // The stand-in serves the membership back office under its own base path.
+  stagingMembershipApi: `${e2eApiBase}/membership`,
   avatarServiceUrl: e2eApiBase,
   cardProviderFake: true,
   // Never fetched: with the phone platform forced, a played download stands in for the plugin.

@@ -22,7 +22,7 @@ export const shippedSettings: BuildSettings = {
   avatarServiceUrl: 'http://localhost:3100',
   personalDataUrl: 'https://www.vantrel.example/personal-data',
   stagingHostLabel: 'preprod-portal',
-  stagingMembershipApi: 'http://localhost:3100/membership/',
+  stagingMembershipApi: 'http://localhost:3100/membership',
   // A release sets the main portal's https address of "assets/upload/www.zip".
   liveUpdateBundleUrl: '',
   storeDevtools: false,
