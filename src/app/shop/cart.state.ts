@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Product } from '../core/api/records';
 import { EnvironmentService } from '../core/env/environment.service';
+import { onUserSignedOut } from '../core/state/signed-out';
 
 /** A product in a cart; a gift carries its recipient in `customData`. */
 export type CartProduct = Product & { customData?: Record<string, unknown> };
@@ -35,6 +36,11 @@ export class CartState {
   private readonly env = inject(EnvironmentService);
 
   arrayCartState: ClubCart[] = this.emptyCarts();
+
+  constructor() {
+    // Carts, gift recipients included, are the signed-out user's.
+    onUserSignedOut(() => this.resetCart());
+  }
 
   /** The live cart of a club, or null for a club outside the build. */
   getStates(clubId: string | null | undefined): ShopCart | null {

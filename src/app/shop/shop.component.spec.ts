@@ -15,6 +15,7 @@ import { CartState } from './cart.state';
 import { ShopComponent } from './shop.component';
 import { ProductCategory } from './shop.records';
 import { ShopService } from './shop.service';
+import { inBackground } from '../core/feedback/background';
 
 type Answer<T> = Subject<HydraCollection<T> | undefined>;
 
@@ -134,7 +135,7 @@ describe('ShopComponent', () => {
     expect(shop.totalItems()).toBe(0);
     shop.chooseProduct(racket);
     shop.addOne(false);
-    void shop.updateCart();
+    inBackground(shop.updateCart(), 'Step');
     expect(shop.totalItems()).toBe(1);
     expect(carts.getStates('elsewhere')?.items).toEqual([{ item: racket, count: 1 }]);
   });
@@ -157,7 +158,7 @@ describe('ShopComponent', () => {
     expect(complete).toHaveBeenCalledTimes(1);
     expect(dispatched.types().slice(2)).toEqual(['[SHOP] Remove']);
 
-    void shop.back();
+    inBackground(shop.back(), 'Step');
     expect(shop.showCategories()).toBe(true);
     expect(dispatched.types().at(-1)).toBe('[SHOP] Remove');
     shop.chooseCategory(0);
@@ -176,7 +177,7 @@ describe('ShopComponent', () => {
     shop.addOne(false);
     shop.addOne(false);
     expect(shop.totalPriceSameItems()).toBe(9000);
-    void shop.updateCart();
+    inBackground(shop.updateCart(), 'Step');
     expect(carts.getStates('c1')).toMatchObject({ totalItems: 2, totalPrice: 9000 });
     expect([shop.totalSameItems(), shop.totalItems(), shop.showDisabledFooter()]).toEqual([2, 2, true]);
   });
@@ -192,7 +193,7 @@ describe('ShopComponent', () => {
     shop.removeOne();
     // the held line can still be saved at 0
     expect(shop.showDisabledFooter()).toBe(false);
-    void shop.updateCart();
+    inBackground(shop.updateCart(), 'Step');
     expect(carts.getStates('c1')?.items.map((line) => line.item.id)).toEqual(['w']);
     expect([shop.totalSameItems(), shop.totalItems()]).toEqual([0, 1]);
   });
@@ -203,7 +204,7 @@ describe('ShopComponent', () => {
     shop.chooseProduct(water);
     shop.addOne(false);
     shop.addOne(false);
-    void shop.updateCart();
+    inBackground(shop.updateCart(), 'Step');
     expect(carts.getStates('c1')).toEqual({ totalItems: 2, totalPrice: 0, items: [{ item: water, count: 2 }] });
     expect(shop.totalSameItems()).toBe(2);
   });

@@ -30,6 +30,7 @@ import { ShopItemDetailsComponent } from './shop-item-details/shop-item-details.
 import { ShopListComponent } from './shop-list/shop-list.component';
 import { GiftRecipient, ProductCategory } from './shop.records';
 import { ShopService } from './shop.service';
+import { inBackground } from '../core/feedback/background';
 
 /** Products are asked for 30 more at a time, always from the first page. */
 export const SHOP_PAGE_SIZE = 30;
@@ -266,7 +267,7 @@ export class ShopComponent {
     const clubId = this.clubId();
     const categoryId = idOf(this.shopCategories()[this.currentIndexCategory]);
     if (!clubId || !categoryId) {
-      void event?.target.complete();
+      inBackground(event?.target.complete(), 'Infinite scroll');
       return;
     }
     // Answers replace the list in the order they arrive; a failed one leaves it empty.
@@ -274,7 +275,7 @@ export class ShopComponent {
       .getShopItemsByCategory(clubId, categoryId, this.itemsPerPage)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((answer) => {
-        void event?.target.complete();
+        inBackground(event?.target.complete(), 'Infinite scroll');
         this.store.dispatch(ShopRemove());
         const products = membersOf(answer);
         if (products.length) this.store.dispatch(ShopAdd({ payload: products }));
