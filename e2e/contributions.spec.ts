@@ -4,14 +4,14 @@ import { backOfficeCalls, BO, contributions, CONTRIBUTIONS, MEMBERSHIP, orderRow
 import { control, header } from './support/control.js';
 import { APP_PORT, HOSTS } from './support/env.js';
 import { screenshot } from './support/screenshot.js';
-import { CLUBS, SIGNED_IN, TOKEN } from './support/shell.js';
+import { CLUBS, SIGNED_IN, TOKEN, USER } from './support/shell.js';
 import { test } from './support/test.js';
 
 async function withGender(gender: string): Promise<void> {
   const users = await control.data('user-clients');
   await control.setData(
     'user-clients',
-    users.map((u, i) => (i === 0 ? { ...u, gender } : u)),
+    users.map((u) => (u['@id'] === USER['@id'] ? { ...u, gender } : u)),
   );
 }
 
@@ -111,7 +111,7 @@ test('paying an unpaid order: its basket, a cart of its application, a hosted-pa
   assert.deepEqual(cart!.body, {
     items: [{ product: '/zentaro/membership-subscriptions/511' }, { product: '/zentaro/membership-subscriptions/512' }],
   });
-  const [payment] = await control.requests({ path: '/payments', method: 'POST' });
+  const [payment] = await control.requests({ path: /^\/payments$/, method: 'POST' });
   const portal = `http://${HOSTS.staging}:${APP_PORT}`;
   const body = payment!.body as Record<string, unknown>;
   assert.deepEqual(body, {
@@ -190,5 +190,11 @@ test('a back office that does not answer: the page says so in place of its conte
     (await c.failed.textContent())?.trim(),
     "Vos informations d'adhésion n'ont pas pu être chargées. Réessayez plus tard.",
   );
-  assert.deepEqual(await backOfficeCalls(), ['GET /me']);
+  // The browser may send a dropped GET again by itself; the pending applications are never asked for.
+  const calls = await backOfficeCalls();
+  assert.ok(calls.length > 0);
+  assert.deepEqual(
+    calls.filter((call) => call !== 'GET /me'),
+    [],
+  );
 });

@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cloudOfflineOutline } from 'ionicons/icons';
 import { catchError, EMPTY, map, Observable, of, switchMap, tap } from 'rxjs';
 import { UserClient } from '../../core/api/records';
 import { selectUser } from '../../core/state/app.reducers';
+import { iconAsset } from '../../shared/utils/icon-asset';
 import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
 import { JoiningProcessService } from '../api/joining-process.service';
 import { JoiningProcess, MembershipUser } from '../api/membership.records';
@@ -69,21 +68,22 @@ export class ContributionComponent {
   /** The orders table leaves out the orders of this one. */
   protected readonly firstPending = computed(() => this.pendingJoiningProcesses().at(0) ?? null);
 
-  private readonly user = toSignal(inject(Store).select(selectUser), { initialValue: null });
+  protected readonly offlineIcon = iconAsset('cloud-offline-outline');
   /** Null without a signed-in user record: then there is no greeting title. */
   protected readonly greeting = toSignal(
-    toObservable(this.user).pipe(
-      switchMap((user) => {
-        if (!user) return of(null);
-        const keys = [WELCOME, courtesyKey((user as GreetedUser).gender)].filter((k): k is string => !!k);
-        return this.translate.stream(keys).pipe(map((texts: Record<string, string>) => greetingOf(user, texts)));
-      }),
-    ),
+    inject(Store)
+      .select(selectUser)
+      .pipe(
+        switchMap((user) => {
+          if (!user) return of(null);
+          const keys = [WELCOME, courtesyKey((user as GreetedUser).gender)].filter((k): k is string => !!k);
+          return this.translate.stream(keys).pipe(map((texts: Record<string, string>) => greetingOf(user, texts)));
+        }),
+      ),
     { initialValue: null },
   );
 
   constructor() {
-    addIcons({ cloudOfflineOutline });
     inject(ActivatedRoute)
       .params.pipe(
         switchMap(() => this.fetchMembershipMe()),

@@ -9,6 +9,7 @@ import { Cart, Club, ClubClient, membersOf, Payment, UserClient } from '../../co
 import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { ClubService } from '../../core/club/club.service';
 import { ActionService } from '../../core/feedback/action.service';
+import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { CartRequest, ManagePaymentService, PaymentRequest } from '../../core/payment/manage-payment.service';
@@ -82,7 +83,7 @@ export class ContributionPaymentService {
       const client = membersOf(clients)[0];
       if (!client) {
         // No request failed, so nothing has told the user yet.
-        void this.toast.presentError('an_error_has_occured', 'top');
+        inBackground(this.toast.presentError('an_error_has_occured', 'top'), 'Error toast');
         throw new Error('The user has no client record at the club');
       }
       this.clubId = clubId;

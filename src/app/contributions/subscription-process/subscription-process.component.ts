@@ -5,15 +5,15 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alertCircleOutline } from 'ionicons/icons';
 import { forkJoin, from, Observable, of, switchMap, tap } from 'rxjs';
 import { ActionService } from '../../core/feedback/action.service';
+import { inBackground } from '../../core/feedback/background';
 import { ToastService } from '../../core/feedback/toast.service';
 import { JoiningProcessService } from '../api/joining-process.service';
 import { BackOfficeId, JoiningProcess, SubscriptionProcess } from '../api/membership.records';
 import { SubscriptionProcessService } from '../api/subscription-process.service';
 import { boPath } from '../api/back-office-path';
+import { iconAsset } from '../../shared/utils/icon-asset';
 
 /**
  * The club's opened formulas. Without a pending application each can be chosen; with one,
@@ -40,9 +40,9 @@ export class SubscriptionProcessComponent {
   protected readonly pending = linkedSignal(() => this.joiningProcesses() ?? []);
   protected readonly subscriptionProcesses = signal<SubscriptionProcess[]>([]);
   protected readonly processing = this.actions.processing;
+  protected readonly alertIcon = iconAsset('alert-circle-outline');
 
   constructor() {
-    addIcons({ alertCircleOutline });
     this.fetchProcesses(inject(SubscriptionProcessService).getOpenedSubscriptionProcesses());
   }
 
@@ -103,7 +103,8 @@ export class SubscriptionProcessComponent {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         error: (error: unknown) => {
-          if (!(error instanceof HttpErrorResponse)) void this.toast.presentError('an_error_has_occured');
+          if (!(error instanceof HttpErrorResponse))
+            inBackground(this.toast.presentError('an_error_has_occured'), 'Error toast');
         },
       });
   }
