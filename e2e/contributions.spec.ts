@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { backOfficeCalls, BO, contributions, CONTRIBUTIONS, MEMBERSHIP, orderRows } from './support/contributions.js';
 import { control, header } from './support/control.js';
 import { APP_PORT, HOSTS } from './support/env.js';
+import { GATEWAY_PAGE } from './support/paybox.js';
 import { screenshot } from './support/screenshot.js';
 import { CLUBS, SIGNED_IN, TOKEN, USER } from './support/shell.js';
 import { test } from './support/test.js';
@@ -85,7 +86,7 @@ test('resuming the pending application opens it at its last step, with no reques
   assert.deepEqual(await backOfficeCalls(), []);
 });
 
-test('paying an unpaid order: its basket, a cart of its application, a hosted-page payment, then the payment page', async (t) => {
+test('paying an unpaid order: its basket, a cart of its application, a hosted-page payment, the gateway, the success page and back to the settled orders', async (t) => {
   const { page, pageErrors } = await t.open({ ...CONTRIBUTIONS, locale: 'en-GB' });
   const c = contributions(page);
   await c.order(511).waitFor();
@@ -132,6 +133,22 @@ test('paying an unpaid order: its basket, a cart of its application, a hosted-pa
   assert.equal(new URL(page.url()).pathname, `/paybox/payment/${created['id']}`);
   await overlayGoneWithin(page, 5000);
   assert.deepEqual(pageErrors, []);
+
+  // The hosted page takes the card, the gateway sends the user back, and the orders are settled.
+  await page.waitForURL(GATEWAY_PAGE);
+  await page.locator('.amount', { hasText: '245.00 EUR' }).waitFor();
+  await page.getByRole('button', { name: 'Pay' }).click();
+  await page.waitForURL((url) => url.origin === portal && url.pathname === '/paybox/success');
+  const success = page.locator('app-success app-payment-status');
+  await success.locator('h1', { hasText: 'Payment successful' }).waitFor();
+  await success.locator('ion-button').click();
+  await page.waitForURL((url) => url.pathname === '/contributions');
+  await contributions(page).order(501).waitFor();
+  assert.deepEqual(await orderRows(page), [
+    ['Completed', '512', '85.00 €', '0.00 €'],
+    ['Completed', '511', '160.00 €', '0.00 €'],
+    ['Completed', '501', '150.00 €', '0.00 €'],
+  ]);
 });
 
 test('a basket the back office refuses: logged, the overlay closes, the user stays on the page', async (t) => {
