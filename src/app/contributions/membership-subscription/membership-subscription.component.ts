@@ -53,6 +53,12 @@ export class MembershipSubscriptionComponent implements OnInit {
   protected readonly membershipSubscriptions = signal<MembershipSubscription[]>([]);
   protected readonly processing = this.actions.processing;
 
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
   ngOnInit(): void {
     this.fetchMembershipSubscriptions();
   }
@@ -89,6 +95,8 @@ export class MembershipSubscriptionComponent implements OnInit {
     }
     if (!process) return;
     if (!(await this.paymentService.initPaymentConfiguration())) return;
-    if (await this.paymentService.validateBasket(process, false)) this.fetchMembershipSubscriptions();
+    const paid = await this.paymentService.validateBasket(process, false);
+    // The payment page may have replaced this one by then.
+    if (paid && !this.destroyed) this.fetchMembershipSubscriptions();
   }
 }
