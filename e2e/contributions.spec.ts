@@ -5,14 +5,16 @@ import { control, header } from './support/control.js';
 import { APP_PORT, HOSTS } from './support/env.js';
 import { GATEWAY_PAGE } from './support/paybox.js';
 import { screenshot } from './support/screenshot.js';
-import { CLUBS, SIGNED_IN, TOKEN, USER } from './support/shell.js';
+import { CLUBS, SIGNED_IN, TOKEN } from './support/shell.js';
 import { test } from './support/test.js';
 
 async function withGender(gender: string): Promise<void> {
+  // The signed-in user is the one the fixture token names.
+  const [{ user }] = (await control.data('tokens')) as [{ user: string }];
   const users = await control.data('user-clients');
   await control.setData(
     'user-clients',
-    users.map((u) => (u['@id'] === USER['@id'] ? { ...u, gender } : u)),
+    users.map((u) => (u['@id'] === user ? { ...u, gender } : u)),
   );
 }
 
