@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideMockStore } from '@ngrx/store/testing';
@@ -28,7 +29,7 @@ const page = (members: Match[], next?: string): HydraCollection<Match> => ({
   ...(next ? { 'hydra:view': { 'hydra:next': next } } : {}),
 });
 
-function render() {
+function render(asModal?: { dismiss: () => Promise<boolean> }) {
   const first: Subject<HydraCollection<Match>>[] = [];
   const next: Subject<HydraCollection<Match>>[] = [];
   const service = {
@@ -50,7 +51,8 @@ function render() {
       { provide: MatchService, useValue: service },
       { provide: EnvironmentService, useValue: { getEnvFile: () => testRecord() } },
       { provide: ModalController, useValue: { create: vi.fn(), dismiss: vi.fn() } },
-      { provide: NavController, useValue: { navigateBack: vi.fn(), back: vi.fn() } },
+      { provide: NavController, useValue: { navigateBack: vi.fn(), back: vi.fn(), pop: vi.fn() } },
+      ...(asModal ? [{ provide: IonModalToken, useValue: asModal }] : []),
     ],
   });
   const fixture = TestBed.createComponent(MyMatchesComponent);
@@ -128,5 +130,12 @@ describe('my matches', () => {
     const { first, view } = render();
     first[0]!.complete();
     expect(view()).toMatchObject({ placeholder: false, error: true });
+  });
+
+  it('as a modal, back closes it with a refresh for the account page', async () => {
+    const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
+    const { component } = render(modal);
+    await component.close();
+    expect(modal.dismiss).toHaveBeenCalledWith({ refresh: true });
   });
 });

@@ -1,22 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  ElementRef,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, defaultIfEmpty, filter, map, Observable, of, Subject, switchMap, take } from 'rxjs';
@@ -27,6 +16,7 @@ import { selectUser } from '../../core/state/app.reducers';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { ListPlaceholderComponent, ListStateComponent } from '../../shared/components/list-state/list-state.component';
 import { MatchCardConfig, Period } from '../../shared/enums';
+import { injectPageClose } from '../../shared/utils/page-close';
 import { MatchCardTabletComponent } from '../components/match-card-tablet/match-card-tablet.component';
 import { MatchCardComponent } from '../components/match-card/match-card.component';
 import { groupByDay } from './day-groups';
@@ -88,9 +78,6 @@ const WIDE_QUERY = '(min-width: 768px)';
 export class MyMatchesComponent {
   private readonly store = inject(Store);
   private readonly matchService = inject(MatchService);
-  private readonly modals = inject(ModalController);
-  private readonly nav = inject(NavController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** Given by the account menu; the screen reads the user from the store. */
   readonly userId = input<string>();
@@ -168,11 +155,8 @@ export class MyMatchesComponent {
     this.load(this.selectedView());
   }
 
-  /** Back: the account page reads its figures again. */
-  async close(): Promise<void> {
-    if (this.host.closest('ion-modal')) await this.modals.dismiss({ refresh: true });
-    else await this.nav.navigateBack('/account/me');
-  }
+  /** Back: as a modal, the account page reads its figures again. */
+  readonly close = injectPageClose();
 
   private request(userId: string, load: Load): Observable<HydraCollection<Match>> {
     if (load.nextPage) return this.matchService.getMyMatchesNextPage(load.nextPage).pipe(take(1));
