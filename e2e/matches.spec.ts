@@ -365,3 +365,19 @@ test('in the portal that shows matches as stages: the title "Stages" and no "+"'
   await app.page.locator('app-match-list .empty-state').waitFor();
   assert.equal(await app.page.locator('app-match-shell button.create-match').count(), 0);
 });
+
+test('outside white-label builds, a search without a place asks for one, and sends nothing', async (t) => {
+  const app = await t.open({
+    path: '/matches',
+    locale: 'en-GB',
+    storage: SIGNED_IN,
+    viewport: PHONE,
+    record: { useMb: false },
+  });
+  const error = app.page.locator('app-match-list .error-state', { hasText: 'Search a town, a club or around you' });
+  await error.waitFor();
+  assert.equal(await error.locator('ion-button.retry').count(), 0);
+  assert.equal(await app.page.locator('app-match-list .empty-state').count(), 0);
+  assert.equal((await searches()).length, 0);
+  await screenshot(app.page, 'matches-no-place');
+});
