@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable, OnDestroy } from '@angular/core';
-import { Store } from '@ngrx/store';
-import { firstValueFrom, Observable, ReplaySubject, Subscription } from 'rxjs';
+import { ActionsSubject, Store } from '@ngrx/store';
+import { filter, firstValueFrom, Observable, ReplaySubject, Subscription } from 'rxjs';
+import { userSignedOut } from '../state/app.actions';
 import { selectClubStripeAccountReference } from '../state/club/club.selectors';
 import { HttpService } from '../api/http.service';
 import { Iri } from '../api/records';
@@ -83,6 +84,7 @@ export class StripeService implements OnDestroy {
   private readonly provider = inject(CardProviderPort);
   private readonly toast = inject(ToastService);
   private accountWatch: Subscription | null = null;
+  private readonly signOutWatch: Subscription;
   private readonly cardSubject = new ReplaySubject<CardElement | null>(1);
 
   readonly publishableKey: string = this.env.getEnvFile().stripePK ?? '';
@@ -98,10 +100,18 @@ export class StripeService implements OnDestroy {
 
   constructor() {
     this.reloadStripeAccount();
+    // The payment under way and the chosen card form belong to the user who signs out.
+    this.signOutWatch = inject(ActionsSubject)
+      .pipe(filter((action) => action.type === userSignedOut.type))
+      .subscribe(() => {
+        this.clientSecret = null;
+        this.setCard(null);
+      });
   }
 
   ngOnDestroy(): void {
     this.accountWatch?.unsubscribe();
+    this.signOutWatch.unsubscribe();
   }
 
   private usesCardProvider(): boolean {
