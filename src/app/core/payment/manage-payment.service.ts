@@ -13,7 +13,7 @@ export interface PaymentRequest {
   '@id'?: Iri;
   amount?: number;
   cart?: Iri | null;
-  client?: Iri;
+  client?: Iri | null;
   currency?: string;
   method?: 'card' | string;
   provider?: string;
