@@ -136,7 +136,8 @@ class ScriptFormClient implements EmbeddedFormClient {
  */
 @Injectable({ providedIn: 'root', useFactory: embeddedFormProviderFactory })
 export abstract class EmbeddedFormProvider {
-  constructor(protected readonly origins: readonly string[]) {}
+  /** The https origins the client may come from. */
+  protected abstract readonly origins: readonly string[];
 
   async loadLibrary(serverUrl: string, publicKey: string): Promise<EmbeddedFormClient> {
     const address = allowedClientAddress(serverUrl, this.origins);
@@ -148,11 +149,11 @@ export abstract class EmbeddedFormProvider {
 
 export class ScriptEmbeddedFormProvider extends EmbeddedFormProvider {
   constructor(
-    origins: readonly string[],
+    protected readonly origins: readonly string[],
     private readonly scripts: ScriptLoader,
     private readonly win: Window | null,
   ) {
-    super(origins);
+    super();
   }
 
   protected async load(address: string, publicKey: string): Promise<EmbeddedFormClient> {
@@ -166,10 +167,10 @@ export class ScriptEmbeddedFormProvider extends EmbeddedFormProvider {
 /** The test double behind the same allow-list; browser tests script it through `window` in test builds. */
 export class LazyFakeEmbeddedFormProvider extends EmbeddedFormProvider {
   constructor(
-    origins: readonly string[],
+    protected readonly origins: readonly string[],
     private readonly script: () => FakeEmbeddedFormScript | undefined,
   ) {
-    super(origins);
+    super();
   }
 
   protected async load(address: string, publicKey: string): Promise<EmbeddedFormClient> {

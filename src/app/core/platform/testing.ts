@@ -243,8 +243,8 @@ export class FakeEmbeddedFormProvider extends EmbeddedFormProvider {
   readonly clients: FakeEmbeddedFormClient[] = [];
   script: FakeEmbeddedFormScript = { outcome: 'PAID' };
 
-  constructor(origins: readonly string[] = ['https://epay.test']) {
-    super(origins);
+  constructor(protected readonly origins: readonly string[] = ['https://epay.test']) {
+    super();
   }
 
   protected async load(address: string, publicKey: string): Promise<EmbeddedFormClient> {

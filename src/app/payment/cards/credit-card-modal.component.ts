@@ -15,10 +15,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CurrentClub } from '../../core/state/club/club.reducer';
 import { addIcons } from 'ionicons';
 import { cardOutline, close, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { Club, ClubClient, UserClient } from '../../core/api/records';
+import { ClubClient, UserClient } from '../../core/api/records';
 import { ActionService } from '../../core/feedback/action.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -54,7 +55,7 @@ export class CreditCardModalComponent implements OnInit {
   readonly client = input<ClubClient | null>();
   /** The signed-in user: his IRI goes with an added card, his id with a deletion. */
   readonly user = input<UserClient | null>();
-  readonly club = input<Club | null>();
+  readonly club = input<CurrentClub | null>();
   /** The caller's current card. */
   readonly selectedCard = input<CardSource | null>();
 

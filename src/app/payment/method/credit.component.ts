@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CurrentClub } from '../../core/state/club/club.reducer';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { Booking, Club, ClubClient, PaymentToken } from '../../core/api/records';
+import { Booking, ClubClient, PaymentToken } from '../../core/api/records';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { BlockPrice, CreditRow, creditRows, TokenPriceEntry } from './method-rules';
 
@@ -32,7 +33,7 @@ export class CreditComponent {
   readonly credits = input<PaymentToken[] | null>();
   readonly paymentTokensOpen = input<TokenPriceEntry[] | null>();
   /** Accepted for the opener's sake; expiry compares instants, whatever the zone. */
-  readonly club = input<Club | null>();
+  readonly club = input<CurrentClub | null>();
   readonly client = input<ClubClient | null>();
   readonly booking = input<Booking | null>();
   readonly price = input<BlockPrice | null>();

@@ -21,6 +21,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CurrentClub } from '../../core/state/club/club.reducer';
 import { addIcons } from 'ionicons';
 import {
   cardOutline,
@@ -36,7 +37,6 @@ import {
   Booking,
   BookingParticipant,
   Cart,
-  Club,
   ClubClient,
   membersOf,
   Payment,
@@ -144,7 +144,7 @@ export class ManageMethodComponent implements OnInit {
   private opening = false;
 
   readonly booking = input<Booking | null>();
-  readonly club = input<Club | null>();
+  readonly club = input<CurrentClub | null>();
   readonly client = input<ClubClient | null>();
   /** The payer's participation; without it the wallet and credit lines stay hidden. */
   readonly participant = input<BookingParticipant | null>();
@@ -547,7 +547,7 @@ export class ManageMethodComponent implements OnInit {
       amount,
       client: refOf(this.participant()?.client) ?? null,
       cart: this.cart()?.['@id'] ?? null,
-      currency: this.club()?.currency,
+      currency: this.club()?.currency ?? undefined,
       method: 'card',
       provider: WALLET,
       userClient: refOf(this.booking()?.userClient) ?? null,

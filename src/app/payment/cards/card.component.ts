@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { trashOutline } from 'ionicons/icons';
+import { PaymentCardService, StoredPaymentCard } from '../../core/payment/payment-card.service';
+import { StripeService } from '../../core/payment/stripe.service';
+import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
+import { LocalCardFormComponent } from './local-card-form.component';
+import { storedCardView } from './stored-card-line';
+
+/** What the card list closes with: the chosen card, or {} for its back arrow (nothing on a swipe). */
+export type CardListResult = { selectedCard: StoredPaymentCard } | Record<string, never>;
+
+/**
+ * The cards kept on the device, as a modal: choose the card to pay with (it becomes the
+ * default one), delete one, or add one.
+ */
+@Component({
+  selector: 'app-card',
+  imports: [IonIcon, TranslatePipe, DefaultHeaderComponent, LocalCardFormComponent],
+  templateUrl: './card.component.html',
+  styleUrl: './stored-cards.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CardComponent {
+  private readonly cardsService = inject(PaymentCardService);
+  private readonly modals = inject(ModalController);
+
+  /** The list as the opener read it (absent when nothing is stored). */
+  readonly cards = input<StoredPaymentCard[] | null>();
+  protected readonly list = linkedSignal(() => this.cards() ?? []);
+  protected readonly view = storedCardView;
+
+  constructor() {
+    addIcons({ trashOutline });
+    inject(StripeService).reloadStripeAccount();
+  }
+
+  back(): void {
+    void this.modals.dismiss({});
+  }
+
+  async choose(index: number): Promise<void> {
+    const list = await this.cardsService.updateDefined(index);
+    this.list.set(list);
+    const selectedCard = list[index];
+    if (selectedCard) void this.modals.dismiss({ selectedCard });
+  }
+
+  async remove(index: number): Promise<void> {
+    this.list.set(await this.cardsService.deletePaymentCard(index));
+  }
+}

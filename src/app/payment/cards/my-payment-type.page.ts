@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, ellipseOutline, trashOutline } from 'ionicons/icons';
+import { PaymentCardService, StoredPaymentCard } from '../../core/payment/payment-card.service';
+import { StripeService } from '../../core/payment/stripe.service';
+import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
+import { LocalCardFormComponent } from './local-card-form.component';
+import { storedCardView } from './stored-card-line';
+
+/**
+ * The account page of the cards kept on the device ("account/my-payment-type"): mark the
+ * default card, delete cards, add cards. Opened as a modal, its back arrow closes it asking
+ * the account page to reload; reached by its address, it goes back.
+ */
+@Component({
+  selector: 'app-my-payment-type',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    DefaultHeaderComponent,
+    LocalCardFormComponent,
+  ],
+  templateUrl: './my-payment-type.page.html',
+  styleUrl: './stored-cards.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyPaymentTypePage implements OnInit {
+  private readonly cardsService = inject(PaymentCardService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+
+  protected readonly list = signal<StoredPaymentCard[]>([]);
+  protected readonly loaded = signal(false);
+  protected readonly adding = signal(false);
+  protected readonly view = storedCardView;
+
+  constructor() {
+    addIcons({ checkmarkCircle, ellipseOutline, trashOutline });
+    inject(StripeService).reloadStripeAccount();
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.list.set((await this.cardsService.getAllPaymentCards()) ?? []);
+    this.loaded.set(true);
+  }
+
+  async back(): Promise<void> {
+    if (await this.modals.getTop()) await this.modals.dismiss({ refresh: true });
+    else this.nav.back();
+  }
+
+  async makeDefault(index: number): Promise<void> {
+    this.list.set(await this.cardsService.updateDefined(index));
+  }
+
+  async remove(index: number): Promise<void> {
+    this.list.set(await this.cardsService.deletePaymentCard(index));
+  }
+
+  protected cardAdded(list: StoredPaymentCard[]): void {
+    this.list.set(list);
+    this.adding.set(false);
+  }
+}
