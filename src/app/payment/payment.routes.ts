@@ -18,8 +18,3 @@ export const PAYBOX_PAYMENT_ROUTES: Routes = placeholderRoutes('page_title.paybo
 export const PAYBOX_SUCCESS_ROUTES: Routes = placeholderRoutes('page_title.payment_success');
 export const PAYBOX_PENDING_ROUTES: Routes = placeholderRoutes('page_title.payment_pending');
 export const PAYBOX_FAILURE_ROUTES: Routes = placeholderRoutes('page_title.payment_failure');
-
-/** Test builds only: a stand-in payment screen that embeds the payment-method block. */
-export const PAYMENT_TEST_HOST_ROUTES: Routes = [
-  { path: '', loadComponent: () => import('./testing/payment-host.page').then((m) => m.PaymentHostPage) },
-];

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
-import { buildSettings } from '../../environments/build-settings';
 import { authGuard, forceSignInGuard } from './guards';
+import { TEST_ROUTES } from './test-routes';
 
 const AG = [authGuard];
 const FG = [forceSignInGuard];
@@ -209,15 +209,7 @@ export const routes: Routes = [
     loadChildren: () => import('../contributions/contributions.routes').then((m) => m.JOINING_PROCESS_ROUTES),
   },
   { path: 'error-api', loadChildren: () => import('./error-api/error-api.routes').then((m) => m.ERROR_API_ROUTES) },
-  // Test builds only: screens that stand in for hosts not built yet.
-  ...(buildSettings.testHooks
-    ? [
-        {
-          path: 'test/payment-method',
-          canActivate: AG,
-          loadChildren: () => import('../payment/payment.routes').then((m) => m.PAYMENT_TEST_HOST_ROUTES),
-        },
-      ]
-    : []),
+  // Test builds only (empty in every other build).
+  ...TEST_ROUTES,
   { path: '**', redirectTo: '/home' },
 ];

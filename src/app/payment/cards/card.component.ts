@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
 import { PaymentCardService, StoredPaymentCard } from '../../core/payment/payment-card.service';
 import { StripeService } from '../../core/payment/stripe.service';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { LocalCardFormComponent } from './local-card-form.component';
 import { storedCardView } from './stored-card-line';
+import { addPaymentIcons } from '../payment-icons';
 
 /** What the card list closes with: the chosen card, or {} for its back arrow (nothing on a swipe). */
 export type CardListResult = { selectedCard: StoredPaymentCard } | Record<string, never>;
@@ -24,18 +23,22 @@ export type CardListResult = { selectedCard: StoredPaymentCard } | Record<string
   styleUrl: './stored-cards.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CardComponent {
+export class CardComponent implements OnInit {
   private readonly cardsService = inject(PaymentCardService);
   private readonly modals = inject(ModalController);
 
   /** The list as the opener read it (absent when nothing is stored). */
   readonly cards = input<StoredPaymentCard[] | null>();
-  protected readonly list = linkedSignal(() => this.cards() ?? []);
+  protected readonly list = signal<StoredPaymentCard[]>([]);
   protected readonly view = storedCardView;
 
   constructor() {
-    addIcons({ trashOutline });
+    addPaymentIcons();
     inject(StripeService).reloadStripeAccount();
+  }
+
+  ngOnInit(): void {
+    this.list.set(this.cards() ?? []);
   }
 
   back(): void {

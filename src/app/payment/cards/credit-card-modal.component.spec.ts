@@ -72,7 +72,7 @@ afterEach(() => TestBed.inject(HttpTestingController).verify());
 describe('the saved-card modal', () => {
   it("lists the club client's cards with the caller's card chosen, and gives the chosen card", async () => {
     const { el, loader, modals, answerList, click } = await open();
-    expect(el.querySelector('ion-skeleton-text')).not.toBeNull();
+    expect(el.querySelector('.skeleton .bar')).not.toBeNull();
     expect(loader.dismiss).toHaveBeenCalled();
     await answerList([VISA, OTHER]);
     const lines = [...el.querySelectorAll('.card-line')].map((l) => [

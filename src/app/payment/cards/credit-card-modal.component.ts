@@ -1,23 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  input,
-  linkedSignal,
-  OnInit,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CurrentClub } from '../../core/state/club/club.reducer';
-import { addIcons } from 'ionicons';
-import { cardOutline, close, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ClubClient, UserClient } from '../../core/api/records';
 import { ActionService } from '../../core/feedback/action.service';
@@ -26,6 +13,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { CardSource, StripeService } from '../../core/payment/stripe.service';
 import { brandIcon } from './card-brand';
 import { CardFormState, StripeComponent } from './stripe.component';
+import { addPaymentIcons } from '../payment-icons';
 
 /** The CSS class the saved-card modal opens with. */
 export const CREDIT_MODAL_CLASS = 'credit-modal';
@@ -37,7 +25,7 @@ export const CREDIT_MODAL_CLASS = 'credit-modal';
  */
 @Component({
   selector: 'app-credit-card-modal',
-  imports: [IonButton, IonIcon, IonSkeletonText, TranslatePipe, StripeComponent],
+  imports: [IonButton, IonIcon, TranslatePipe, StripeComponent],
   templateUrl: './credit-card-modal.component.html',
   styleUrl: './credit-card-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,9 +54,9 @@ export class CreditCardModalComponent implements OnInit {
   protected readonly validCardAdded = signal(false);
   protected readonly cardName = signal<string | undefined>(undefined);
   /** The caller's card, forgotten once deleted here. */
-  protected readonly current = linkedSignal<CardSource | null>(() => this.selectedCard() ?? null);
+  protected readonly current = signal<CardSource | null>(null);
   /** The card chosen in the list, by id. */
-  protected readonly choice = linkedSignal<string | null>(() => this.selectedCard()?.id ?? null);
+  protected readonly choice = signal<string | null>(null);
   protected readonly processing = this.actions.processing;
 
   protected readonly footerKey = computed(() => (this.loader() ? '' : this.savedCards().length ? 'select' : 'close'));
@@ -76,11 +64,13 @@ export class CreditCardModalComponent implements OnInit {
   protected readonly brandIcon = brandIcon;
 
   constructor() {
-    addIcons({ cardOutline, close, trashOutline });
+    addPaymentIcons();
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
+    this.current.set(this.selectedCard() ?? null);
+    this.choice.set(this.selectedCard()?.id ?? null);
     this.reloadCards();
   }
 

@@ -1,9 +1,20 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, output, signal } from '@angular/core';
-import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  OnChanges,
+  OnInit,
+  output,
+  signal,
+  SimpleChanges,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { catchError, distinctUntilChanged, EMPTY, firstValueFrom, Observable, Subject, switchMap } from 'rxjs';
+import { catchError, EMPTY, firstValueFrom, Observable, Subject, switchMap } from 'rxjs';
 import { Cart, ClubClient } from '../../core/api/records';
 import { LocaleService } from '../../core/locale/locale.service';
 import { EmbeddedFormIntent, ManagePaymentService } from '../../core/payment/manage-payment.service';
@@ -71,7 +82,7 @@ type FormState = 'idle' | 'loading' | 'ready' | 'failed';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EPayComponent implements OnInit {
+export class EPayComponent implements OnChanges, OnInit {
   private readonly payments = inject(ManagePaymentService);
   private readonly provider = inject(EmbeddedFormProvider);
   private readonly locale = inject(LocaleService);
@@ -108,13 +119,6 @@ export class EPayComponent implements OnInit {
         takeUntilDestroyed(),
       )
       .subscribe();
-    toObservable(this.restToPay)
-      .pipe(distinctUntilChanged(), takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.starting) return;
-        if (this.formClient) this.renewals.next(this.amountToPay());
-        else if (this.state() === 'idle' && this.amountToPay() > 0) void this.start();
-      });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       void this.formClient?.removeForms().catch(() => undefined);
@@ -124,6 +128,13 @@ export class EPayComponent implements OnInit {
 
   ngOnInit(): void {
     void this.start();
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    const change = changes['restToPay'];
+    if (!change || change.firstChange || change.previousValue === change.currentValue || this.starting) return;
+    if (this.formClient) this.renewals.next(this.amountToPay());
+    else if (this.state() === 'idle' && this.amountToPay() > 0) void this.start();
   }
 
   /** Asks for an intent, loads the client and shows the form; a failure shows a retry. */

@@ -1,19 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, ellipseOutline, trashOutline } from 'ionicons/icons';
 import { PaymentCardService, StoredPaymentCard } from '../../core/payment/payment-card.service';
 import { StripeService } from '../../core/payment/stripe.service';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { LocalCardFormComponent } from './local-card-form.component';
 import { storedCardView } from './stored-card-line';
+import { addPaymentIcons } from '../payment-icons';
 
 /**
  * The account page of the cards kept on the device ("account/my-payment-type"): mark the
@@ -22,16 +20,7 @@ import { storedCardView } from './stored-card-line';
  */
 @Component({
   selector: 'app-my-payment-type',
-  imports: [
-    IonHeader,
-    IonContent,
-    IonFooter,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-    DefaultHeaderComponent,
-    LocalCardFormComponent,
-  ],
+  imports: [IonHeader, IonContent, IonButton, IonIcon, TranslatePipe, DefaultHeaderComponent, LocalCardFormComponent],
   templateUrl: './my-payment-type.page.html',
   styleUrl: './stored-cards.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,7 +36,7 @@ export class MyPaymentTypePage implements OnInit {
   protected readonly view = storedCardView;
 
   constructor() {
-    addIcons({ checkmarkCircle, ellipseOutline, trashOutline });
+    addPaymentIcons();
     inject(StripeService).reloadStripeAccount();
   }
 

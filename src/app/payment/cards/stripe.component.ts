@@ -1,5 +1,5 @@
 import {
-  afterNextRender,
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -47,7 +47,7 @@ export interface CardFormState {
   styleUrl: './stripe.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StripeComponent {
+export class StripeComponent implements AfterViewInit {
   private readonly stripe = inject(StripeService);
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('cardElement');
   private element: CardElement | null = null;
@@ -62,12 +62,15 @@ export class StripeComponent {
   constructor() {
     // The client follows the current club's account at the provider.
     this.stripe.reloadStripeAccount();
-    afterNextRender(() => void this.mountCardField());
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       if (this.element && this.stripe.getCard() === this.element) this.stripe.setCard(null);
       this.element?.destroy();
     });
+  }
+
+  ngAfterViewInit(): void {
+    void this.mountCardField();
   }
 
   private async mountCardField(): Promise<void> {

@@ -3,11 +3,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CurrentClub } from '../../core/state/club/club.reducer';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { Booking, ClubClient, PaymentToken } from '../../core/api/records';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { BlockPrice, CreditRow, creditRows, TokenPriceEntry } from './method-rules';
+import { addPaymentIcons } from '../payment-icons';
 
 /** The id under which the credit picker's sheet opens. */
 export const CREDIT_SHEET_ID = 'modal-consume-credit';
@@ -54,7 +53,7 @@ export class CreditComponent {
   protected readonly cannotUseAnyCredit = computed(() => !this.rows().some((row) => row.isUsable));
 
   constructor() {
-    addIcons({ chevronForward });
+    addPaymentIcons();
   }
 
   protected canUse(row: CreditRow): boolean {

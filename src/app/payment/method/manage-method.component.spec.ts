@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideMockStore } from '@ngrx/store/testing';
 import { Booking, Club, ClubClient } from '../../core/api/records';
@@ -67,6 +68,14 @@ interface Options {
 
 async function mount({ inputs = {}, record = {}, cards = [VISA] }: Options = {}) {
   const modals = new ScriptedModals();
+  const sheets = {
+    options: [] as { buttons: { text: string; data?: string; role?: string }[] }[],
+    answer: { data: undefined as string | undefined, role: undefined as string | undefined },
+    async create(options: { buttons: { text: string; data?: string; role?: string }[] }) {
+      sheets.options.push(options);
+      return { present: async () => undefined, onDidDismiss: async () => sheets.answer };
+    },
+  };
   const toast = { presentError: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     imports: [ManageMethodComponent],
@@ -82,6 +91,7 @@ async function mount({ inputs = {}, record = {}, cards = [VISA] }: Options = {})
       { provide: CardProviderPort, useValue: new FakeCardProvider(() => ({ outcome: 'succeeded' })) },
       { provide: EmbeddedFormProvider, useValue: new FakeEmbeddedFormProvider() },
       { provide: ModalController, useValue: modals },
+      { provide: ActionSheetController, useValue: sheets },
       { provide: ToastService, useValue: toast },
     ],
   });
@@ -146,7 +156,22 @@ async function mount({ inputs = {}, record = {}, cards = [VISA] }: Options = {})
   };
   const payments = () => (block['lines']() as PaymentRequest[]).map((p) => [p.provider, p.amount, p['@id'] ?? null]);
   const last = (name: string) => events.filter(([n]) => n === name).at(-1)?.[1];
-  return { fixture, block, el, http, modals, toast, events, has, click, render, answerConversion, payments, last };
+  return {
+    fixture,
+    block,
+    el,
+    http,
+    modals,
+    sheets,
+    toast,
+    events,
+    has,
+    click,
+    render,
+    answerConversion,
+    payments,
+    last,
+  };
 }
 
 const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim();
@@ -164,7 +189,7 @@ describe('the payment-method block at start', () => {
     expect(events).toContainEqual(['creditCardSelected', VISA]);
     expect(events).toContainEqual(['triggerPaymentData', true]);
     expect(block['paymentTokensOpen']()).toEqual([expect.objectContaining({ id: 'e1' })]);
-    expect([has('.line.card'), has('.use-wallet'), has('.use-credits'), has('ion-select')]).toEqual([
+    expect([has('.line.card'), has('.use-wallet'), has('.use-credits'), has('.line.choice')]).toEqual([
       true,
       true,
       true,
@@ -176,14 +201,14 @@ describe('the payment-method block at start', () => {
     [
       'one method: its label, no choice',
       { inputs: { methods: ['complete'] } },
-      { '.method-label': true, 'ion-select': false },
+      { '.method-label': true, '.line.choice': false },
     ],
-    ['no method: neither', { inputs: { methods: [] } }, { '.method-label': false, 'ion-select': false }],
-    ['a share paid by an attender: no choice', { inputs: { from: 'booking_attender' } }, { 'ion-select': false }],
+    ['no method: neither', { inputs: { methods: [] } }, { '.method-label': false, '.line.choice': false }],
+    ['a share paid by an attender: no choice', { inputs: { from: 'booking_attender' } }, { '.line.choice': false }],
     [
       'on site: the label or choice only',
       { inputs: { methods: ['on_the_spot', 'complete'] } },
-      { 'ion-select': true, '.line.card': false, '.use-wallet': false, '.use-credits': false },
+      { '.line.choice': true, '.line.card': false, '.use-wallet': false, '.use-credits': false },
     ],
     [
       'a club without card account: no card block',
@@ -364,6 +389,22 @@ describe('wallet and credits', () => {
 });
 
 describe('changing the method', () => {
+  it('offers the allowed methods in an action sheet, the one in force marked, and takes the one chosen', async () => {
+    const { sheets, click, events, el } = await mount();
+    sheets.answer = { data: 'on_the_spot', role: undefined };
+    await click('.line.choice');
+    expect(sheets.options[0]!.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['methods_payment.complete', 'selected'],
+      ['methods_payment.on_the_spot', undefined],
+      ['cancel', 'cancel'],
+    ]);
+    expect(events.at(-1)).toEqual(['changeMethod', 'on_the_spot']);
+    expect(text(el.querySelector('.line.choice .value'))).toBe('methods_payment.on_the_spot');
+    sheets.answer = { data: undefined, role: 'cancel' };
+    await click('.line.choice');
+    expect(TestBed.inject(PaymentService).selectedMethod).toBe('on_the_spot');
+  });
+
   it("takes back the block's own payments first, keeps recorded ones and tells the host", async () => {
     const recorded = { '@id': '/payments/r1', provider: 'wallet' as const, amount: 400 };
     const { modals, click, render, block, payments, events, has, el } = await mount({
@@ -402,7 +443,7 @@ describe('changing the method', () => {
       inputs: { methods: ['per_participant'], club: { ...CLUB, configSharePayment: 48 } },
       cards: [],
     });
-    expect(el.querySelector('.notice')?.innerHTML).toContain('sharepaiement_text');
+    expect(el.querySelector('.notice')?.textContent?.trim()).toBe('sharepaiement_text');
     await click('.use-wallet');
     expect(toast.presentError).toHaveBeenCalledWith('need_card_for_sharepayment', 'bottom');
     expect(modals.opened).toEqual([]);

@@ -4,33 +4,22 @@ import {
   Component,
   computed,
   DestroyRef,
-  effect,
   inject,
   input,
-  linkedSignal,
+  OnChanges,
   OnInit,
   output,
+  SimpleChanges,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CurrentClub } from '../../core/state/club/club.reducer';
-import { addIcons } from 'ionicons';
-import {
-  cardOutline,
-  checkmarkCircle,
-  chevronForward,
-  closeCircle,
-  ticketOutline,
-  walletOutline,
-} from 'ionicons/icons';
 import { filter, firstValueFrom, map, switchMap, take } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
 import {
@@ -62,6 +51,7 @@ import { EPayComponent } from '../cards/e-pay.component';
 import { CREDIT_SHEET_ID, CreditComponent, CreditPickerResult } from './credit.component';
 import {
   BlockPrice,
+  boldSegments,
   creditPriceFor,
   isOnSite,
   isOwnLine,
@@ -77,6 +67,7 @@ import {
   walletSpendable,
 } from './method-rules';
 import { WalletComponent, WalletPickerResult } from './wallet.component';
+import { addPaymentIcons } from '../payment-icons';
 
 /** What the block hands back after a payment was added or removed. */
 export interface BackPayments {
@@ -125,12 +116,12 @@ interface Line {
  */
 @Component({
   selector: 'app-manage-method',
-  imports: [IonSelect, IonSelectOption, IonIcon, TranslatePipe, PriceFormatPipe, EPayComponent],
+  imports: [IonIcon, TranslatePipe, PriceFormatPipe, EPayComponent],
   templateUrl: './manage-method.component.html',
   styleUrl: './manage-method.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ManageMethodComponent implements OnInit {
+export class ManageMethodComponent implements OnChanges, OnInit {
   private readonly env = inject(EnvironmentService);
   private readonly paymentService = inject(PaymentService);
   private readonly prices = inject(PriceService);
@@ -138,6 +129,8 @@ export class ManageMethodComponent implements OnInit {
   private readonly stripe = inject(StripeService);
   private readonly toast = inject(ToastService);
   private readonly modals = inject(ModalController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
   private readonly store = inject(Store);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
@@ -191,9 +184,7 @@ export class ManageMethodComponent implements OnInit {
   private readonly user = signal<UserClient | null>(null);
   private readonly userMe = signal<UserClient | null>(null);
   /** The booking's payments as the block holds them; a newly bound booking brings its own. */
-  protected readonly lines = linkedSignal<PaymentRequest[]>(() => [
-    ...((this.booking()?.payments ?? []) as PaymentRequest[]),
-  ]);
+  protected readonly lines = signal<PaymentRequest[]>([]);
   /** The host's rest to pay before any payment of the block: an instalment is worked out from it. */
   private readonly base = signal(0);
 
@@ -255,17 +246,19 @@ export class ManageMethodComponent implements OnInit {
   protected readonly recordedLines = computed(() => this.walletAndCreditLines().filter((l) => !isOwnLine(l.payment)));
   protected readonly currency = computed(() => this.club()?.currency ?? '');
   protected readonly brandIcon = brandIcon;
+  /** The notice's bold parts, shown without any markup of the text itself. */
+  protected readonly notice = boldSegments;
 
   constructor() {
-    addIcons({ cardOutline, chevronForward, closeCircle, checkmarkCircle, walletOutline, ticketOutline });
+    addPaymentIcons();
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['booking']) this.lines.set([...((this.booking()?.payments ?? []) as PaymentRequest[])]);
     // The host's figure is the base only while the block has no line of its own in it.
-    effect(() => {
-      const hostRest = this.restToPay();
-      untracked(() => {
-        if (typeof hostRest === 'number' && !this.lines().some(isOwnLine)) this.base.set(hostRest);
-      });
-    });
+    const hostRest = this.restToPay();
+    if (changes['restToPay'] && typeof hostRest === 'number' && !this.lines().some(isOwnLine)) this.base.set(hostRest);
   }
 
   ngOnInit(): void {
@@ -331,9 +324,33 @@ export class ManageMethodComponent implements OnInit {
     this.backPayments.emit({ booking, restToPay });
   }
 
-  protected onMethodChosen(event: Event): void {
-    const method = (event as CustomEvent<{ value?: string }>).detail?.value;
-    if (method) this.changeMethodTo(method);
+  /** The method choice: an action sheet of the allowed methods, the one in force marked. */
+  async chooseMethod(): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const selected = this.selectedMethod();
+      const sheet = await this.sheets.create({
+        header: this.translate.instant('payment_method'),
+        buttons: [
+          ...this.methodList().map((method) => ({
+            text: this.translate.instant(`methods_payment.${method}`),
+            data: method,
+            role: method === selected ? 'selected' : undefined,
+            cssClass: method === selected ? 'method-selected' : undefined,
+          })),
+          { text: this.translate.instant('cancel'), role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      this.opening = false;
+      const { data, role } = await sheet.onDidDismiss<string>();
+      if (!this.destroyed && role !== 'cancel' && role !== 'backdrop' && typeof data === 'string') {
+        this.changeMethodTo(data);
+      }
+    } finally {
+      this.opening = false;
+    }
   }
 
   /** A new method: the block's own lines go, so that nothing is paid that the screen no longer shows. */

@@ -2,6 +2,7 @@ import { Booking, ClubClient, PaymentToken } from '../../core/api/records';
 import type { PaymentRequest } from '../../core/payment/manage-payment.service';
 import {
   BlockPrice,
+  boldSegments,
   coversBooking,
   creditPriceFor,
   creditRows,
@@ -109,6 +110,17 @@ describe('subscription cards and credit prices', () => {
     expect(creditPriceFor(picked, PRICE, null, BOOKING)).toBe(picked);
     expect(creditPriceFor(picked, PRICE, { subscriptionCardsAvailable: [CARD] }, BOOKING).id).toBe('e2');
     expect(creditPriceFor(picked, PRICE, null, { ...BOOKING, participants: [guest] }).id).toBe('e2');
+  });
+});
+
+describe('the shared-payment notice', () => {
+  it('shows the bold parts in bold and any other markup as plain text', () => {
+    expect(boldSegments('If not paid <b>at the start</b>, <i>you</i> pay<script>x</script>')).toEqual([
+      { text: 'If not paid ', bold: false },
+      { text: 'at the start', bold: true },
+      { text: ', <i>you</i> pay<script>x</script>', bold: false },
+    ]);
+    expect(boldSegments(undefined)).toEqual([]);
   });
 });
 

@@ -267,3 +267,18 @@ export function creditRows({ credits, prices, client, booking, price, now }: Cre
       };
     });
 }
+
+/** A text with bold parts: the translations mark them with <b>…</b>; any other markup shows as typed. */
+export function boldSegments(text: string | null | undefined): { text: string; bold: boolean }[] {
+  const segments: { text: string; bold: boolean }[] = [];
+  const source = String(text ?? '');
+  const pattern = /<b>([\s\S]*?)<\/b>/g;
+  let last = 0;
+  for (let match = pattern.exec(source); match; match = pattern.exec(source)) {
+    if (match.index > last) segments.push({ text: source.slice(last, match.index), bold: false });
+    segments.push({ text: match[1], bold: true });
+    last = match.index + match[0].length;
+  }
+  if (last < source.length) segments.push({ text: source.slice(last), bold: false });
+  return segments;
+}
