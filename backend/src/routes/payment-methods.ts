@@ -40,19 +40,24 @@ export function register(api: Api): void {
     const client = clientsOf(ctx).find((c) => c['id'] === ctx.params['clientId']);
     if (!cart || !client) return notFound();
     const club = ctx.db.byIri(cart['club'] ?? client['club']);
-    const kinds = new Map<string, Rec>();
+    // What the client holds of each kind of credit, and what that pays of the cart.
+    const held = new Map<string, { kind: Rec; balance: number }>();
     for (const token of ctx.db.all('payment-tokens')) {
       const kind = token['paymentToken'];
-      if (token['client'] === client['@id'] && kind?.['id']) kinds.set(kind['id'], kind);
+      if (token['client'] !== client['@id'] || !kind?.['id']) continue;
+      const entry = held.get(kind['id']) ?? { kind, balance: 0 };
+      entry.balance += Number(token['balance']) || 0;
+      held.set(kind['id'], entry);
     }
     const rest = Number(cart['restToPay']) || 0;
     return {
-      paymentTokenAmounts: [...kinds.values()].map((kind) => {
+      paymentTokenAmounts: [...held.values()].map(({ kind, balance }) => {
         const value = Number(ctx.db.find('payment-token-kinds', kind['id'])?.['creditValue']) || DEFAULT_CREDIT_VALUE;
+        const credits = Math.min(balance, Math.round((rest / value) * 100) / 100);
         return {
           paymentToken: { id: kind['id'] },
-          price: Math.round((rest / value) * 100) / 100,
-          priceAsCurrency: rest,
+          price: credits,
+          priceAsCurrency: Math.min(rest, Math.round(credits * value)),
           currency: club?.['currency'] ?? 'EUR',
         };
       }),

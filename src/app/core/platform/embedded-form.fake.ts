@@ -56,6 +56,7 @@ export class FakeEmbeddedFormClient implements EmbeddedFormClient {
     panel.className = 'fake-embedded-form';
     panel.hidden = true;
     panel.textContent = 'Test card form •••• 4242';
+    panel.style.cssText = 'padding:0.9rem 1rem;border:1px solid #d7dae0;border-radius:12px;background:#fff';
     host.appendChild(panel);
     this.forms.set(formId, panel);
     return formId;

@@ -72,8 +72,9 @@ type FormState = 'idle' | 'loading' | 'ready' | 'failed';
     }
     .failed {
       padding: 0.75rem 1rem;
+      border: 1px solid rgba(var(--ion-color-danger-rgb, 197, 0, 15), 0.3);
       border-radius: 12px;
-      background: var(--ion-color-danger-tint, #fdecee);
+      background: rgba(var(--ion-color-danger-rgb, 197, 0, 15), 0.06);
       color: var(--ion-color-danger-shade, #8a0010);
     }
     .failed p {

@@ -367,7 +367,7 @@ describe('wallet and credits', () => {
   });
 
   it('keeps an instalment right however often its payments come and go', async () => {
-    const { modals, click, payments, last } = await mount({
+    const { modals, click, render, block, payments, last } = await mount({
       inputs: {
         methods: ['instalment', 'on_the_spot'],
         restToPay: 1200,
@@ -385,6 +385,27 @@ describe('wallet and credits', () => {
       await click('.payment.own');
       expect([payments(), last('backPayments')]).toEqual([[], expect.objectContaining({ restToPay: 1200 })]);
     }
+    // On site the booking's price is due; back to the instalment, its own amount again.
+    block.changeMethodTo('on_the_spot');
+    await render();
+    expect(last('backPayments')).toMatchObject({ restToPay: 3000 });
+    block.changeMethodTo('instalment');
+    await render();
+    expect(last('backPayments')).toMatchObject({ restToPay: 1200 });
+  });
+
+  it("takes the host's new instalment amount once it has no payment of the block in it", async () => {
+    const { fixture, block, render, last } = await mount({
+      inputs: { methods: ['complete', 'instalment'], restToPay: 3000 },
+    });
+    block.changeMethodTo('instalment');
+    await render();
+    fixture.componentRef.setInput('restToPay', 900);
+    await render();
+    block.changeMethodTo('complete');
+    block.changeMethodTo('instalment');
+    await render();
+    expect(last('backPayments')).toMatchObject({ restToPay: 900 });
   });
 });
 
@@ -424,7 +445,7 @@ describe('changing the method', () => {
       .slice(before)
       .map(([name, value]) => [name, name === 'backPayments' ? (value as BackPayments).restToPay : value]);
     expect(after).toEqual([
-      ['triggerPaymentData', false],
+      ['triggerPaymentData', true],
       ['walletOrCreditSelected', false],
       ['backPayments', 2600],
       ['changeMethod', 'on_the_spot'],

@@ -102,7 +102,8 @@ interface Line {
  *   and after a method change. Bind `booking` back and take `restToPay` (floored at 0); send
  *   that amount to the card, and make no card payment when it is 0.
  * - `changeMethod` (method): the user chose another method. The block has already removed its
- *   own unposted lines and said so through `backPayments`; record the method on the booking
+ *   own unposted lines and said so through `backPayments` (and `triggerPaymentData`, true only
+ *   when a saved card is known); record the method on the booking
  *   (updating it on the server where the screen does) and bind the booking that comes back.
  *   Payments with an `@id` are recorded: the block shows them, never removes or re-applies them.
  * - `changeProviderBack` (provider): keep it for the card payment. `creditCardSelected` /
@@ -187,6 +188,8 @@ export class ManageMethodComponent implements OnChanges, OnInit {
   protected readonly lines = signal<PaymentRequest[]>([]);
   /** The host's rest to pay before any payment of the block: an instalment is worked out from it. */
   private readonly base = signal(0);
+  /** The rest to pay last handed to the host. */
+  private lastEmitted: number | null = null;
 
   protected readonly rest = computed(() =>
     restToPayOf({
@@ -256,9 +259,20 @@ export class ManageMethodComponent implements OnChanges, OnInit {
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['booking']) this.lines.set([...((this.booking()?.payments ?? []) as PaymentRequest[])]);
-    // The host's figure is the base only while the block has no line of its own in it.
+    // A new figure of the host becomes an instalment's base, unless it only repeats the block's own
+    // figure or still counts a payment of the block.
+    const change = changes['restToPay'];
     const hostRest = this.restToPay();
-    if (changes['restToPay'] && typeof hostRest === 'number' && !this.lines().some(isOwnLine)) this.base.set(hostRest);
+    if (
+      change &&
+      !change.firstChange &&
+      typeof hostRest === 'number' &&
+      hostRest !== this.lastEmitted &&
+      this.selectedMethod() === PaymentMethods.INSTALMENT &&
+      !this.lines().some(isOwnLine)
+    ) {
+      this.base.set(hostRest);
+    }
   }
 
   ngOnInit(): void {
@@ -321,6 +335,7 @@ export class ManageMethodComponent implements OnChanges, OnInit {
   private emitBack(restToPay = this.rest()): void {
     // New lines are payments to create: the API's records of them come once posted.
     const booking: Booking = { ...(this.booking() ?? {}), payments: [...this.lines()] as Payment[] };
+    this.lastEmitted = restToPay;
     this.backPayments.emit({ booking, restToPay });
   }
 
@@ -365,7 +380,8 @@ export class ManageMethodComponent implements OnChanges, OnInit {
     const removed = kept.length !== this.lines().length;
     this.lines.set(kept);
     if (removed) {
-      this.triggerPaymentData.emit(false);
+      // What is left to make the payment complete: the saved card, if there is one.
+      this.triggerPaymentData.emit(!!this.defaultCard());
       this.walletOrCreditSelected.emit(false);
     }
     this.emitBack();
@@ -491,8 +507,8 @@ export class ManageMethodComponent implements OnChanges, OnInit {
         component: WalletComponent,
         componentProps: { currency: this.bookingCurrency(), wallet: this.wallet() },
         cssClass: PAY_SHEET_CLASSES,
-        breakpoints: [0, 0.5],
-        initialBreakpoint: 0.5,
+        breakpoints: [0, 0.36],
+        initialBreakpoint: 0.36,
         backdropDismiss: true,
         showBackdrop: true,
       });
@@ -526,8 +542,8 @@ export class ManageMethodComponent implements OnChanges, OnInit {
           booking: this.booking(),
         },
         cssClass: PAY_SHEET_CLASSES,
-        breakpoints: [0, 0.75],
-        initialBreakpoint: 0.75,
+        breakpoints: [0, 0.7],
+        initialBreakpoint: 0.7,
         backdropDismiss: true,
         showBackdrop: true,
       });

@@ -32,10 +32,11 @@ export type WalletPickerResult = { wallet: Wallet } | Record<string, never>;
     :host {
       display: flex;
       flex-direction: column;
-      padding-bottom: env(safe-area-inset-bottom);
+      justify-content: flex-start;
+      padding: 0.5rem 0 env(safe-area-inset-bottom);
     }
     .balance {
-      margin: 1.5rem 1rem 2rem;
+      margin: 1rem 1rem 1.5rem;
       text-align: center;
       font-size: 2.25rem;
       font-weight: 700;
