@@ -3,4 +3,6 @@ import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app.component';
 import { startApp } from './app/shell/startup';
 
-void startApp(() => bootstrapApplication(AppComponent, appConfig));
+startApp(() => bootstrapApplication(AppComponent, appConfig)).catch((error: unknown) =>
+  console.error('Bootstrap error:', error),
+);

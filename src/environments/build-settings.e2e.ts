@@ -20,5 +20,8 @@ export const buildSettings: BuildSettings = {
   embeddedFormFake: true,
   // Never fetched: with the phone platform forced, a played download stands in for the plugin.
   liveUpdateBundleUrl: 'https://updates.vantrel.example/assets/upload/www.zip',
+  // The stand-in's fake hosted payment page.
+  payboxGatewayOrigins: [e2eApiBase],
   testHooks: true,
+  storeImmutabilityChecks: true,
 };

@@ -1,4 +1,5 @@
 import { addIcons } from 'ionicons';
+import { iconAsset } from '../shared/utils/icon-asset';
 
 const NAMES = [
   'card-outline',
@@ -18,5 +19,5 @@ const NAMES = [
  * of travelling in the app's first download with the icon set's code.
  */
 export function addPaymentIcons(): void {
-  addIcons(Object.fromEntries(NAMES.map((name) => [name, `assets/icon/payment/${name}.svg`])));
+  addIcons(Object.fromEntries(NAMES.map((name) => [name, iconAsset(name)])));
 }

@@ -19,6 +19,7 @@ import { LocaleService } from '../core/locale/locale.service';
 import { HOST_NAME } from '../core/platform/app-platform';
 import { NotificationTargets } from '../core/notification/notification-targets';
 import { ErrorReporting, ErrorReportingOptions, ReportingErrorHandler } from '../core/platform/error-reporting';
+import { SEARCH_SCREENS } from '../shared/search/search-screens';
 import { TargetModalService } from './deep-links/target-modal.service';
 
 /** Written instead of starting error reporting on a developer's machine. */
@@ -55,6 +56,8 @@ export function provideStartup(): EnvironmentProviders {
     { provide: ErrorHandler, useClass: ReportingErrorHandler },
     // Pushes and inbox notifications open the features' detail screens through the shell.
     { provide: NotificationTargets, useExisting: TargetModalService },
+    // The shared search and filter buttons open the features' discovery screens, loaded on first use.
+    { provide: SEARCH_SCREENS, useValue: () => import('../home/search-screens').then((m) => m.DISCOVERY_SCREENS) },
     provideAppInitializer(() => inject(EnvironmentService).initAppInfo()),
     provideAppInitializer(() => inject(LocaleService).setAppLocale()),
     // Asked for once the initialisers have completed, so it is the worked-out locale.

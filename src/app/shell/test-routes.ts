@@ -1,4 +1,4 @@
 import { Routes } from '@angular/router';
 
-/** Routes of test builds only; the e2e configuration swaps this file for `test-routes.e2e.ts`. */
+/** Pages that only test builds have: none in this build. */
 export const TEST_ROUTES: Routes = [];

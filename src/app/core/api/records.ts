@@ -425,7 +425,6 @@ export interface PaymentToken extends ApiRecord {
   expiresAt?: string;
   /** The kind of credit. */
   paymentToken?: { '@id'?: Iri; id?: string };
-  client?: Rel<ClubClient>;
 }
 
 export interface AppNotification extends ApiRecord {

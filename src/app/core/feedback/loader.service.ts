@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
+import { inBackground } from './background';
 
 /** The overlay closes itself after this long, whatever happens. */
 const LOADER_MAX_MS = 15000;
@@ -28,9 +29,12 @@ export class LoaderService {
       return;
     }
     // After its 15 s the overlay closes itself; forget it then, so the next call shows a new one.
-    void overlay.onDidDismiss().then(() => {
-      if (this.held === creating) this.held = null;
-    });
+    inBackground(
+      overlay.onDidDismiss().then(() => {
+        if (this.held === creating) this.held = null;
+      }),
+      'Overlay watch',
+    );
     await overlay.present();
   }
 

@@ -1,9 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable, OnDestroy } from '@angular/core';
-import { ActionsSubject, Store } from '@ngrx/store';
-import { filter, firstValueFrom, Observable, ReplaySubject, Subscription } from 'rxjs';
-import { userSignedOut } from '../state/app.actions';
+import { Store } from '@ngrx/store';
+import { firstValueFrom, Observable, ReplaySubject, Subscription } from 'rxjs';
 import { selectClubStripeAccountReference } from '../state/club/club.selectors';
+import { onUserSignedOut } from '../state/signed-out';
 import { HttpService } from '../api/http.service';
 import { Iri } from '../api/records';
 import { pathSegment, queryValue } from '../api/url';
@@ -20,6 +20,7 @@ import {
   CardToken,
 } from '../platform/card-provider.port';
 import type { StoredPaymentCard } from './payment-card.service';
+import { inBackground } from '../feedback/background';
 
 /** A card saved at the provider for a user and a club, as the API lists it. */
 export interface CardSource {
@@ -84,7 +85,6 @@ export class StripeService implements OnDestroy {
   private readonly provider = inject(CardProviderPort);
   private readonly toast = inject(ToastService);
   private accountWatch: Subscription | null = null;
-  private readonly signOutWatch: Subscription;
   private readonly cardSubject = new ReplaySubject<CardElement | null>(1);
 
   readonly publishableKey: string = this.env.getEnvFile().stripePK ?? '';
@@ -100,18 +100,15 @@ export class StripeService implements OnDestroy {
 
   constructor() {
     this.reloadStripeAccount();
-    // The payment under way and the chosen card form belong to the user who signs out.
-    this.signOutWatch = inject(ActionsSubject)
-      .pipe(filter((action) => action.type === userSignedOut.type))
-      .subscribe(() => {
-        this.clientSecret = null;
-        this.setCard(null);
-      });
+    // The payment under way and the card form are the signed-out user's: they go with him.
+    onUserSignedOut(() => {
+      this.clientSecret = null;
+      this.setCard(null);
+    });
   }
 
   ngOnDestroy(): void {
     this.accountWatch?.unsubscribe();
-    this.signOutWatch.unsubscribe();
   }
 
   private usesCardProvider(): boolean {
@@ -171,7 +168,7 @@ export class StripeService implements OnDestroy {
       if (!method?.id) throw new Error(FALLBACK_KEY);
       methodId = method.id;
     } catch (error) {
-      void this.toast.presentError(failureText(error));
+      inBackground(this.toast.presentError(failureText(error)), 'Error toast');
       throw error;
     }
     const client = this.provider.createClient(this.publishableKey, connectedAccount ?? null);
@@ -183,7 +180,7 @@ export class StripeService implements OnDestroy {
     const client = this.stripeV3;
     const card = this.card;
     if (!client || !card) {
-      void this.toast.presentError(FALLBACK_KEY);
+      inBackground(this.toast.presentError(FALLBACK_KEY), 'Error toast');
       throw new Error('No card chosen');
     }
     let failure: unknown = null;
@@ -194,7 +191,7 @@ export class StripeService implements OnDestroy {
       failure = error;
     }
     if (failure) {
-      void this.toast.presentError(failureText(failure));
+      inBackground(this.toast.presentError(failureText(failure)), 'Error toast');
       throw failure;
     }
     return this.confirmWith(client, card);
@@ -205,11 +202,14 @@ export class StripeService implements OnDestroy {
     try {
       result = await client.confirmCardPayment(this.clientSecret ?? '', method);
     } catch (error) {
-      void this.toast.presentError(`Error : ${(error as { message?: string } | null)?.message ?? ''}`);
+      inBackground(
+        this.toast.presentError(`Error : ${(error as { message?: string } | null)?.message ?? ''}`),
+        'Error toast',
+      );
       throw error;
     }
     if (result?.error) {
-      void this.toast.presentError(result.error.message || FALLBACK_KEY);
+      inBackground(this.toast.presentError(result.error.message || FALLBACK_KEY), 'Error toast');
       throw result.error;
     }
     const outcome = result?.paymentIntent ? OUTCOME_OF_STATUS[result.paymentIntent.status] : undefined;

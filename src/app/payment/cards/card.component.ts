@@ -8,6 +8,7 @@ import { DefaultHeaderComponent } from '../../shared/components/default-header/d
 import { LocalCardFormComponent } from './local-card-form.component';
 import { storedCardView } from './stored-card-line';
 import { addPaymentIcons } from '../payment-icons';
+import { inBackground } from '../../core/feedback/background';
 
 /** What the card list closes with: the chosen card, or {} for its back arrow (nothing on a swipe). */
 export type CardListResult = { selectedCard: StoredPaymentCard } | Record<string, never>;
@@ -42,14 +43,14 @@ export class CardComponent implements OnInit {
   }
 
   back(): void {
-    void this.modals.dismiss({});
+    inBackground(this.modals.dismiss({}), 'closing the sheet');
   }
 
   async choose(index: number): Promise<void> {
     const list = await this.cardsService.updateDefined(index);
     this.list.set(list);
     const selectedCard = list[index];
-    if (selectedCard) void this.modals.dismiss({ selectedCard });
+    if (selectedCard) inBackground(this.modals.dismiss({ selectedCard }), 'closing the sheet');
   }
 
   async remove(index: number): Promise<void> {

@@ -14,6 +14,7 @@ import { CardSource, StripeService } from '../../core/payment/stripe.service';
 import { brandIcon } from './card-brand';
 import { CardFormState, StripeComponent } from './stripe.component';
 import { addPaymentIcons } from '../payment-icons';
+import { inBackground } from '../../core/feedback/background';
 
 /** The CSS class the saved-card modal opens with. */
 export const CREDIT_MODAL_CLASS = 'credit-modal';
@@ -78,7 +79,7 @@ export class CreditCardModalComponent implements OnInit {
   reloadCards(): void {
     this.loader.set(true);
     this.loadFailed.set(false);
-    void this.loaderOverlay.dismiss();
+    inBackground(this.loaderOverlay.dismiss(), 'closing the overlay');
     const clientId = this.client()?.id;
     const clubId = this.club()?.id;
     if (!clientId || !clubId) {
@@ -106,7 +107,7 @@ export class CreditCardModalComponent implements OnInit {
   validateAddCard(): void {
     // A name of blanks counts as a name.
     if (!this.validCardAdded() || !this.cardName() || !this.stripe.getCard()) {
-      void this.toast.presentError('form_credit_card_invalid', 'top');
+      inBackground(this.toast.presentError('form_credit_card_invalid', 'top'), 'toast');
       return;
     }
     this.actions.processAction(() => this.addCard()).subscribe();
@@ -123,7 +124,7 @@ export class CreditCardModalComponent implements OnInit {
     if (!sourceId) {
       await this.loaderOverlay.dismiss();
       const message = result.error?.message;
-      void this.toast.presentError(message || 'form_credit_card_invalid', 'top', !message);
+      inBackground(this.toast.presentError(message || 'form_credit_card_invalid', 'top', !message), 'toast');
       return;
     }
     try {
@@ -163,10 +164,10 @@ export class CreditCardModalComponent implements OnInit {
 
   select(): void {
     if (this.footerDisabled()) return;
-    void this.modals.dismiss(this.savedCards().find((card) => card.id === this.choice()));
+    inBackground(this.modals.dismiss(this.savedCards().find((card) => card.id === this.choice())), 'closing the sheet');
   }
 
   closeModal(): void {
-    void this.modals.dismiss(this.current());
+    inBackground(this.modals.dismiss(this.current()), 'closing the sheet');
   }
 }

@@ -24,6 +24,7 @@ import {
   EmbeddedFormError,
   EmbeddedFormProvider,
 } from '../../core/platform/embedded-form.port';
+import { inBackground } from '../../core/feedback/background';
 
 /** The element the provider's form is attached to. */
 export const EMBEDDED_FORM_SELECTOR = '#myPaymentForm';
@@ -122,20 +123,20 @@ export class EPayComponent implements OnChanges, OnInit {
       .subscribe();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
-      void this.formClient?.removeForms().catch(() => undefined);
+      inBackground(this.formClient?.removeForms(), 'removing the card form');
       this.formClient = null;
     });
   }
 
   ngOnInit(): void {
-    void this.start();
+    inBackground(this.start(), 'card form set-up');
   }
 
   ngOnChanges(changes: SimpleChanges): void {
     const change = changes['restToPay'];
     if (!change || change.firstChange || change.previousValue === change.currentValue || this.starting) return;
     if (this.formClient) this.renewals.next(this.amountToPay());
-    else if (this.state() === 'idle' && this.amountToPay() > 0) void this.start();
+    else if (this.state() === 'idle' && this.amountToPay() > 0) inBackground(this.start(), 'card form set-up');
   }
 
   /** Asks for an intent, loads the client and shows the form; a failure shows a retry. */
@@ -194,7 +195,7 @@ export class EPayComponent implements OnChanges, OnInit {
       settled = true;
       failed();
     };
-    void (async () => {
+    const run = async () => {
       try {
         await client.onSubmit((answer) => {
           if (settled) return true;
@@ -217,7 +218,8 @@ export class EPayComponent implements OnChanges, OnInit {
         console.error('Embedded card form not submitted:', error);
         fail();
       }
-    })();
+    };
+    inBackground(run(), 'card form submission');
     return true;
   }
 

@@ -7,6 +7,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { PaymentCardService, StoredPaymentCard } from '../../core/payment/payment-card.service';
 import { StripeService } from '../../core/payment/stripe.service';
 import { filterCvc, FilteredField, filterMonth, filterNumber, filterYear } from './card-fields';
+import { inBackground } from '../../core/feedback/background';
 
 type FieldName = 'number' | 'month' | 'year' | 'cvc';
 
@@ -73,7 +74,7 @@ export class LocalCardFormComponent {
   add(): void {
     const [number, month, year, cvc] = (['number', 'month', 'year', 'cvc'] as const).map((n) => this.fields[n]());
     if (!this.holder() || !number.value || !month.value || !year.value || !cvc.value) {
-      void this.toast.presentError('form_credit_card_invalid', 'top');
+      inBackground(this.toast.presentError('form_credit_card_invalid', 'top'), 'toast');
       return;
     }
     // A field in error has its red border; that is the only sign.
@@ -104,10 +105,13 @@ export class LocalCardFormComponent {
       this.added.emit(list);
     } catch (error) {
       const message = (error as { message?: unknown } | null)?.message;
-      void this.toast.presentError(
-        typeof message === 'string' && message ? message : 'form_credit_card_invalid',
-        'top',
-        typeof message !== 'string' || !message,
+      inBackground(
+        this.toast.presentError(
+          typeof message === 'string' && message ? message : 'form_credit_card_invalid',
+          'top',
+          typeof message !== 'string' || !message,
+        ),
+        'toast',
       );
     } finally {
       await this.loader.dismiss();

@@ -12,6 +12,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { StripeService } from '../../core/payment/stripe.service';
 import { CardElement, CardElementState } from '../../core/platform/card-provider.port';
+import { inBackground } from '../../core/feedback/background';
 
 /** Whether the card typed is complete and valid, as the provider reports it. */
 export interface CardFormState {
@@ -70,7 +71,7 @@ export class StripeComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    void this.mountCardField();
+    inBackground(this.mountCardField(), 'card field set-up');
   }
 
   private async mountCardField(): Promise<void> {

@@ -7,6 +7,7 @@ import { Booking, ClubClient, PaymentToken } from '../../core/api/records';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { BlockPrice, CreditRow, creditRows, TokenPriceEntry } from './method-rules';
 import { addPaymentIcons } from '../payment-icons';
+import { inBackground } from '../../core/feedback/background';
 
 /** The id under which the credit picker's sheet opens. */
 export const CREDIT_SHEET_ID = 'modal-consume-credit';
@@ -61,12 +62,12 @@ export class CreditComponent {
   }
 
   back(): void {
-    void this.modals.dismiss({}, undefined, CREDIT_SHEET_ID);
+    inBackground(this.modals.dismiss({}, undefined, CREDIT_SHEET_ID), 'closing the sheet');
   }
 
   use(row: CreditRow): void {
     if (!this.canUse(row) || row.entry === undefined) return;
     const result: CreditPickerResult = { clientPaymentToken: row.credit, paymentTokenPrice: row.entry };
-    void this.modals.dismiss(result, undefined, CREDIT_SHEET_ID);
+    inBackground(this.modals.dismiss(result, undefined, CREDIT_SHEET_ID), 'closing the sheet');
   }
 }

@@ -68,6 +68,7 @@ import {
 } from './method-rules';
 import { WalletComponent, WalletPickerResult } from './wallet.component';
 import { addPaymentIcons } from '../payment-icons';
+import { inBackground } from '../../core/feedback/background';
 
 /** What the block hands back after a payment was added or removed. */
 export interface BackPayments {
@@ -464,7 +465,7 @@ export class ManageMethodComponent implements OnChanges, OnInit {
   /** Under shared payment a card must be known before the wallet or credits are used. */
   private cardGuard(): boolean {
     if (this.sharedPayment() && !this.defaultCard()) {
-      void this.toast.presentError('need_card_for_sharepayment', 'bottom');
+      inBackground(this.toast.presentError('need_card_for_sharepayment', 'bottom'), 'toast');
       return false;
     }
     return true;
@@ -587,7 +588,7 @@ export class ManageMethodComponent implements OnChanges, OnInit {
     };
     this.lines.update((lines) => [...lines, payment]);
     const rest = this.rest();
-    if (rest > 0) void this.toast.presentError('booking_rest_to_pay', 'top');
+    if (rest > 0) inBackground(this.toast.presentError('booking_rest_to_pay', 'top'), 'toast');
     this.emitBack(rest);
     this.walletOrCreditSelected.emit(true);
   }
@@ -635,7 +636,7 @@ export class ManageMethodComponent implements OnChanges, OnInit {
     const rest = this.rest();
     this.emitBack(rest);
     this.walletOrCreditSelected.emit(true);
-    if (rest > 0) void this.toast.presentError('booking_rest_to_pay', 'top');
+    if (rest > 0) inBackground(this.toast.presentError('booking_rest_to_pay', 'top'), 'toast');
   }
 
   /** Takes back one of the block's own payments; a wallet payment left follows the new rest. */

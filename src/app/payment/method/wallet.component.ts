@@ -6,6 +6,7 @@ import { Wallet } from '../../core/api/records';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { walletSpendable } from './method-rules';
+import { inBackground } from '../../core/feedback/background';
 
 /** What the wallet picker closes with: the wallet to pay with, or {} for its back arrow. */
 export type WalletPickerResult = { wallet: Wallet } | Record<string, never>;
@@ -61,11 +62,11 @@ export class WalletComponent {
   protected readonly canPay = computed(() => walletSpendable(this.wallet()) > 0);
 
   back(): void {
-    void this.modals.dismiss({});
+    inBackground(this.modals.dismiss({}), 'closing the sheet');
   }
 
   use(): void {
     const wallet = this.wallet();
-    if (wallet && this.canPay()) void this.modals.dismiss({ wallet });
+    if (wallet && this.canPay()) inBackground(this.modals.dismiss({ wallet }), 'closing the sheet');
   }
 }

@@ -3,25 +3,27 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, injec
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { firstValueFrom, lastValueFrom, skip, startWith } from 'rxjs';
 import { UserClient } from '../../core/api/records';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { EnvironmentService } from '../../core/env/environment.service';
+import { ActionService } from '../../core/feedback/action.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { OneSignalService } from '../../core/notification/push-notification.service';
 import { AVATAR_NAME, AvatarPicture, PhotoService, PickedItem } from '../../core/photo/photo.service';
 import { CustomInputComponent } from '../../shared/components/custom-input/custom-input.component';
+import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
+import { BusyDirective } from '../../shared/directives/busy.directive';
 import { settingMeRoute } from '../../core/state/app.actions';
 import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { dismissHostModal } from '../sign-view';
 import { generatePassword, RANDOM_BYTES } from './generated-password';
 import { newUserBody, violationsOf } from './new-user-body';
+import { inBackground } from '../../core/feedback/background';
 
 export const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
@@ -47,9 +49,10 @@ function isAvatar(item: PickedItem | null): item is AvatarPicture {
     IonFooter,
     IonToolbar,
     IonButton,
-    IonIcon,
     TranslatePipe,
     CustomInputComponent,
+    PasswordFieldComponent,
+    BusyDirective,
   ],
   templateUrl: './new-user-form.component.html',
   styleUrl: './new-user-form.component.scss',
@@ -66,6 +69,9 @@ export class NewUserFormComponent implements OnInit {
   private readonly push = inject(OneSignalService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly random = inject(RANDOM_BYTES);
+  private readonly actions = inject(ActionService);
+  /** The account is being created or signed in: the button is busy, a second tap does nothing. */
+  protected readonly processing = this.actions.processing;
 
   readonly token = input<string>();
   readonly email = input<string>('');
@@ -91,7 +97,6 @@ export class NewUserFormComponent implements OnInit {
   readonly phoneUp = new FormControl('', { nonNullable: true });
 
   readonly submitAttempt = signal(false);
-  readonly showPassword = signal(false);
   readonly phoneNumberError = signal(false);
   readonly phoneNumberErrorText = signal('');
   readonly emailErrorText = signal('');
@@ -103,7 +108,6 @@ export class NewUserFormComponent implements OnInit {
   private readonly formEvents = toSignal(this.form.events.pipe(startWith(null)));
 
   constructor() {
-    addIcons({ eyeOutline, eyeOffOutline });
     // Only a picture picked while this form is open is its avatar, never one left from earlier.
     this.photos.avatarAsBlob$.pipe(skip(1), takeUntilDestroyed()).subscribe((item) => {
       if (item !== null && !isAvatar(item)) return;
@@ -124,10 +128,15 @@ export class NewUserFormComponent implements OnInit {
   }
 
   changeAvatar(): void {
-    void this.photos.changeAvatar('signUp');
+    inBackground(this.photos.changeAvatar('signUp'), 'Picture choice');
   }
 
+  /** Creates the account (once) and signs the new user in; ignored while a request runs. */
   async onSubmit(): Promise<void> {
+    await this.actions.runAction(() => this.submitForm());
+  }
+
+  private async submitForm(): Promise<void> {
     this.submitAttempt.set(true);
     if (this.form.invalid) {
       this.form.markAllAsTouched();
@@ -229,12 +238,12 @@ export class NewUserFormComponent implements OnInit {
     const pair = await firstValueFrom(this.auth.signInUser(username, values.password), {
       defaultValue: undefined,
     }).catch(() => undefined);
-    if (!isTokenPair(pair) || !(await this.session.storeToken(pair))) {
+    // All or nothing: when the user cannot be loaded nothing of the sign-in stays; the form stays open.
+    if (!isTokenPair(pair) || !(await this.session.signIn(pair))) {
       await this.loader.dismiss();
       return;
     }
     try {
-      await this.session.loadUser();
       if (this.picture) {
         const { blob, imageName, capturedPhotoFormat } = this.picture;
         const user = await lastValueFrom(this.photos.uploadPic(blob, imageName, capturedPhotoFormat), {
@@ -243,7 +252,7 @@ export class NewUserFormComponent implements OnInit {
         if (user) this.store.dispatch(settingMeRoute({ data: user }));
       }
     } catch {
-      // The API client has shown why; the account exists and the user is signed in.
+      // The API client has shown why the picture failed; the account exists and the user is signed in.
       await this.loader.dismiss();
       return;
     }
