@@ -11,6 +11,7 @@ import {
   waitForRest,
 } from './support/payment.js';
 import { screenshot } from './support/screenshot.js';
+import { animationsDone } from './support/settle.js';
 import { SIGNED_IN } from './support/shell.js';
 import { expectToast, noOverlay } from './support/sign.js';
 import { test, type BrowserTest } from './support/test.js';
@@ -98,7 +99,7 @@ test('switching to on-site payment and back leaves no hidden payment', async (t)
   await waitForRest(page, 2000);
   await page.locator(`${BLOCK} .line.choice`).click();
   await page.locator('ion-action-sheet button', { hasText: 'On-site payment' }).waitFor();
-  await page.locator('ion-action-sheet.show-action-sheet').waitFor();
+  await animationsDone(page);
   await page.waitForFunction(() => !document.querySelector('ion-toast'));
   await screenshot(page, 'payment-method-choice');
   await page.locator('ion-action-sheet button', { hasText: 'On-site payment' }).click();
