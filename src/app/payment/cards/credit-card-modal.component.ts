@@ -15,6 +15,7 @@ import { brandIcon } from './card-brand';
 import { CardFormState, StripeComponent } from './stripe.component';
 import { addPaymentIcons } from '../payment-icons';
 import { inBackground } from '../../core/feedback/background';
+import { BusyDirective } from '../../shared/directives/busy.directive';
 
 /** The CSS class the saved-card modal opens with. */
 export const CREDIT_MODAL_CLASS = 'credit-modal';
@@ -26,7 +27,7 @@ export const CREDIT_MODAL_CLASS = 'credit-modal';
  */
 @Component({
   selector: 'app-credit-card-modal',
-  imports: [IonButton, IonIcon, TranslatePipe, StripeComponent],
+  imports: [BusyDirective, IonButton, IonIcon, TranslatePipe, StripeComponent],
   templateUrl: './credit-card-modal.component.html',
   styleUrl: './credit-card-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,6 +8,7 @@ import { PaymentCardService, StoredPaymentCard } from '../../core/payment/paymen
 import { StripeService } from '../../core/payment/stripe.service';
 import { filterCvc, FilteredField, filterMonth, filterNumber, filterYear } from './card-fields';
 import { inBackground } from '../../core/feedback/background';
+import { BusyDirective } from '../../shared/directives/busy.directive';
 
 type FieldName = 'number' | 'month' | 'year' | 'cvc';
 
@@ -19,7 +20,7 @@ type FieldName = 'number' | 'month' | 'year' | 'cvc';
  */
 @Component({
   selector: 'app-local-card-form',
-  imports: [IonButton, TranslatePipe],
+  imports: [BusyDirective, IonButton, TranslatePipe],
   templateUrl: './local-card-form.component.html',
   styleUrl: './local-card-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

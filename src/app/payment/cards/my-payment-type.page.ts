@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PaymentCardService, StoredPaymentCard } from '../../core/payment/payment-card.service';
 import { StripeService } from '../../core/payment/stripe.service';
+import { injectPageClose } from '../account/account-page';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { LocalCardFormComponent } from './local-card-form.component';
 import { storedCardView } from './stored-card-line';
@@ -27,8 +26,9 @@ import { addPaymentIcons } from '../payment-icons';
 })
 export class MyPaymentTypePage implements OnInit {
   private readonly cardsService = inject(PaymentCardService);
-  private readonly modals = inject(ModalController);
-  private readonly nav = inject(NavController);
+
+  /** Given by the account menu; the page works on this device's cards. */
+  readonly userId = input<string>();
 
   protected readonly list = signal<StoredPaymentCard[]>([]);
   protected readonly loaded = signal(false);
@@ -45,10 +45,8 @@ export class MyPaymentTypePage implements OnInit {
     this.loaded.set(true);
   }
 
-  async back(): Promise<void> {
-    if (await this.modals.getTop()) await this.modals.dismiss({ refresh: true });
-    else this.nav.back();
-  }
+  /** In a modal, closes it asking the account page to reload; at its address, goes back. */
+  readonly back = injectPageClose();
 
   async makeDefault(index: number): Promise<void> {
     this.list.set(await this.cardsService.updateDefined(index));

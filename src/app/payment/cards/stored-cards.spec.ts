@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideMockStore } from '@ngrx/store/testing';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -28,7 +29,8 @@ async function mount<T>(type: Type<T>, stored: StoredPaymentCard[] | null, inMod
   const storage = new MemoryStorage(stored ? { [PAYMENT_CARD]: JSON.stringify(stored) } : {});
   const script: FakeCardScript = { outcome: 'succeeded' };
   const modals = { dismiss: vi.fn(async () => true), getTop: vi.fn(async () => (inModal ? {} : undefined)) };
-  const nav = { back: vi.fn() };
+  const modal = { dismiss: vi.fn(async () => true) };
+  const nav = { pop: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   const toast = { presentError: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     imports: [type],
@@ -39,6 +41,7 @@ async function mount<T>(type: Type<T>, stored: StoredPaymentCard[] | null, inMod
       { provide: CardProviderPort, useValue: new FakeCardProvider(() => script) },
       { provide: ModalController, useValue: modals },
       { provide: NavController, useValue: nav },
+      ...(inModal ? [{ provide: IonModalToken, useValue: modal }] : []),
       { provide: ToastService, useValue: toast },
       {
         provide: LoaderService,
@@ -81,7 +84,22 @@ async function mount<T>(type: Type<T>, stored: StoredPaymentCard[] | null, inMod
       l.classList.contains('default'),
     ]);
   const stored_ = () => JSON.parse(storage.data.get(PAYMENT_CARD) ?? 'null') as StoredPaymentCard[] | null;
-  return { fixture, el, storage, script, modals, nav, toast, render, type: type_, click, fill, lines, stored: stored_ };
+  return {
+    fixture,
+    el,
+    storage,
+    script,
+    modals,
+    modal,
+    nav,
+    toast,
+    render,
+    type: type_,
+    click,
+    fill,
+    lines,
+    stored: stored_,
+  };
 }
 
 describe('the card list kept on the device', () => {
@@ -164,9 +182,9 @@ describe('the payment cards page', () => {
     [false, 'goes back'],
     [true, 'closes asking for a reload'],
   ])('in a modal %s: back %s', async (inModal) => {
-    const { click, modals, nav } = await mount(MyPaymentTypePage, STORED, inModal);
+    const { click, modal, nav } = await mount(MyPaymentTypePage, STORED, inModal);
     await click('button.back');
-    if (inModal) expect(modals.dismiss).toHaveBeenCalledWith({ refresh: true });
-    else expect(nav.back).toHaveBeenCalled();
+    if (inModal) expect(modal.dismiss).toHaveBeenCalledWith({ refresh: true });
+    else expect([modal.dismiss.mock.calls.length, nav.pop.mock.calls.length]).toEqual([0, 1]);
   });
 });
