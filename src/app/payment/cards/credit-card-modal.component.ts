@@ -16,6 +16,7 @@ import { CardFormState, StripeComponent } from './stripe.component';
 import { addPaymentIcons } from '../payment-icons';
 import { inBackground } from '../../core/feedback/background';
 import { BusyDirective } from '../../shared/directives/busy.directive';
+import { PaySheetStylesComponent } from '../pay-sheet-styles.component';
 
 /** The CSS class the saved-card modal opens with. */
 export const CREDIT_MODAL_CLASS = 'credit-modal';
@@ -27,7 +28,7 @@ export const CREDIT_MODAL_CLASS = 'credit-modal';
  */
 @Component({
   selector: 'app-credit-card-modal',
-  imports: [BusyDirective, IonButton, IonIcon, TranslatePipe, StripeComponent],
+  imports: [PaySheetStylesComponent, BusyDirective, IonButton, IonIcon, TranslatePipe, StripeComponent],
   templateUrl: './credit-card-modal.component.html',
   styleUrl: './credit-card-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,6 +8,7 @@ import { DefaultHeaderComponent } from '../../shared/components/default-header/d
 import { BlockPrice, CreditRow, creditRows, TokenPriceEntry } from './method-rules';
 import { addPaymentIcons } from '../payment-icons';
 import { inBackground } from '../../core/feedback/background';
+import { PaySheetStylesComponent } from '../pay-sheet-styles.component';
 
 /** The id under which the credit picker's sheet opens. */
 export const CREDIT_SHEET_ID = 'modal-consume-credit';
@@ -22,7 +23,7 @@ export type CreditPickerResult =
  */
 @Component({
   selector: 'app-credit',
-  imports: [IonIcon, TranslatePipe, DefaultHeaderComponent],
+  imports: [PaySheetStylesComponent, IonIcon, TranslatePipe, DefaultHeaderComponent],
   templateUrl: './credit.component.html',
   styleUrl: './credit.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -7,6 +7,7 @@ import { DefaultHeaderComponent } from '../../shared/components/default-header/d
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { walletSpendable } from './method-rules';
 import { inBackground } from '../../core/feedback/background';
+import { PaySheetStylesComponent } from '../pay-sheet-styles.component';
 
 /** What the wallet picker closes with: the wallet to pay with, or {} for its back arrow. */
 export type WalletPickerResult = { wallet: Wallet } | Record<string, never>;
@@ -17,8 +18,9 @@ export type WalletPickerResult = { wallet: Wallet } | Record<string, never>;
  */
 @Component({
   selector: 'app-wallet',
-  imports: [IonButton, TranslatePipe, PriceFormatPipe, DefaultHeaderComponent],
+  imports: [PaySheetStylesComponent, IonButton, TranslatePipe, PriceFormatPipe, DefaultHeaderComponent],
   template: `
+    <app-pay-sheet-styles />
     <app-default-header title="wallet" (back)="back()" />
     <div class="balance" [class.negative]="(wallet()?.balance ?? 0) < 0">
       {{ wallet()?.balance ?? 0 | price_format: currency() }}
