@@ -14,6 +14,7 @@ export const buildSettings: BuildSettings = {
   filesBase: e2eApiBase,
   stagingApiBase: e2eApiBase,
   avatarServiceUrl: e2eApiBase,
+  mapEmbedUrl: e2eApiBase,
   cardProviderFake: true,
   // Never fetched: with the phone platform forced, a played download stands in for the plugin.
   liveUpdateBundleUrl: 'https://updates.vantrel.example/assets/upload/www.zip',

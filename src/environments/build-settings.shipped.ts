@@ -20,6 +20,8 @@ export const shippedSettings: BuildSettings = {
   epayStylesheetUrl: '',
   epayScriptUrl: '',
   avatarServiceUrl: 'http://localhost:3100',
+  // A release sets the public map service's https address; the stand-in serves a look-alike page.
+  mapEmbedUrl: 'http://localhost:3100',
   personalDataUrl: 'https://www.vantrel.example/personal-data',
   stagingHostLabel: 'preprod-portal',
   stagingMembershipApi: 'http://localhost:3100/membership/',
