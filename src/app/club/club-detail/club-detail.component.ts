@@ -1,15 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  input,
-  linkedSignal,
-  OnInit,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BehaviorSubject, catchError, combineLatest, filter, map, of, take } from 'rxjs';
+import { BehaviorSubject, catchError, combineLatest, distinctUntilChanged, filter, map, of, take } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
 import { isPreferred, toggledPreferredClubs, withPreferredClubs } from '../../core/account/preferred-clubs';
 import { Activity, Club, membersOf, UserClient } from '../../core/api/records';
@@ -209,17 +199,19 @@ export class ClubDetailComponent implements OnInit {
   protected readonly whiteLabel = !!inject(EnvironmentService).getEnvFile().useMb;
   protected readonly logoSize = typeof window !== 'undefined' && window.innerWidth >= 768 ? '6vw' : '14vw';
 
-  readonly view = linkedSignal(() => this.selectedView() || 'informations');
+  readonly view = signal('informations');
   private readonly currentClub = this.store.selectSignal(selectCurrentClub);
   /** The club named by `id` when it is not the current club; null until it has been read. */
   private readonly ownClub = signal<Club | null>(null);
+  private readonly ownClub$ = new BehaviorSubject<Club | null>(null);
   private readonly readsOwnClub = signal(false);
   readonly loadFailed = signal(false);
 
   readonly club = computed<Club | null>(() => {
     const current = this.currentClub();
     const id = this.id();
-    if (!this.readsOwnClub() || (id && current?.id === id)) return current?.id || current?.name ? (current as Club) : null;
+    if (!this.readsOwnClub() || (id && current?.id === id))
+      return current?.id || current?.name ? (current as Club) : null;
     return this.ownClub();
   });
   readonly activities = signal<Activity[] | undefined>(undefined);
@@ -230,9 +222,9 @@ export class ClubDetailComponent implements OnInit {
   protected readonly subtitle = computed(() => clubSubtitle(this.club()));
   readonly clubPosition$ = new BehaviorSubject<MaybePosition>(NO_POSITION);
   readonly userPosition$ = new BehaviorSubject<MaybePosition>(NO_POSITION);
-  private readonly club$ = toObservable(this.club);
 
   ngOnInit(): void {
+    this.view.set(this.selectedView() || 'informations');
     const id = this.id();
     const current = this.currentClub();
     if (id && current?.id !== id) {
@@ -241,15 +233,27 @@ export class ClubDetailComponent implements OnInit {
         .getClub(id)
         .pipe(take(1), takeUntilDestroyed(this.destroyRef))
         .subscribe({
-          next: (club) => (club && typeof club === 'object' ? this.ownClub.set(club) : this.loadFailed.set(true)),
+          next: (club) => {
+            if (club && typeof club === 'object') {
+              this.ownClub.set(club);
+              this.ownClub$.next(club);
+            } else this.loadFailed.set(true);
+          },
           error: () => this.loadFailed.set(true),
         });
     }
 
-    const clubs$ = this.club$.pipe(filter((club): club is Club => !!club));
-    clubs$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((club) =>
-      this.clubPosition$.next({ latitude: club.latitude ?? null, longitude: club.longitude ?? null }),
+    // The shown club: the current club as the store holds it, or the one read here.
+    const clubs$ = combineLatest([this.store.select(selectCurrentClub), this.ownClub$]).pipe(
+      map(() => this.club()),
+      filter((club): club is Club => !!club),
+      distinctUntilChanged(),
     );
+    clubs$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((club) =>
+        this.clubPosition$.next({ latitude: club.latitude ?? null, longitude: club.longitude ?? null }),
+      );
 
     const activityClub = id || current?.id;
     // A failed read counts as no activities, so that the user is still known.

@@ -95,7 +95,8 @@ export function linkIcon(name: string): string {
         <button type="button" class="photo" [attr.aria-label]="'pictures' | translate" (click)="viewPic(photo)">
           <img [src]="photo" alt="" loading="lazy" />
         </button>
-      } @empty {
+      }
+      @if (!photos().length) {
         <p class="none">{{ 'no_pictures' | translate }}</p>
       }
     </div>
@@ -107,7 +108,8 @@ export function linkIcon(name: string): string {
           <app-svg-container class="service-icon" [svg]="service.icon" iconColor="currentColor" />
           <span class="service-name">{{ service.name }}</span>
         </div>
-      } @empty {
+      }
+      @if (!services().length) {
         <p class="none">{{ 'no_services' | translate }}</p>
       }
     </div>

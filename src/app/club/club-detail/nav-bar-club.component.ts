@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, OnChanges, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** The club detail's tabs and their labels. */
@@ -68,13 +68,17 @@ export const CLUB_VIEWS = [
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NavBarClubComponent {
+export class NavBarClubComponent implements OnChanges {
   readonly selectedView = input<string>('informations');
   /** The chosen tab's value. */
   readonly changeView = output<string>();
 
   protected readonly views = CLUB_VIEWS;
-  protected readonly view = linkedSignal(() => this.selectedView());
+  protected readonly view = signal('informations');
+
+  ngOnChanges(): void {
+    this.view.set(this.selectedView());
+  }
 
   choose(value: string): void {
     if (value === this.view()) return;

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { buildSettings } from '../../../environments/build-settings';
@@ -66,9 +65,7 @@ export function mapsAppUrl(latitude: number, longitude: number, apple: boolean):
   selector: 'app-map',
   imports: [IonIcon, TranslatePipe],
   template: `
-    @if (frameUrl(); as url) {
-      <iframe class="frame" [src]="url" [title]="'location' | translate" loading="lazy" scrolling="no"></iframe>
-    }
+    <iframe class="frame" [title]="'location' | translate" loading="lazy" scrolling="no"></iframe>
     <button type="button" class="open-maps" [attr.aria-label]="'open_in_maps' | translate" (click)="openClubMap()">
       <ion-icon [src]="mapIcon" aria-hidden="true"></ion-icon>
     </button>
@@ -107,8 +104,7 @@ export function mapsAppUrl(latitude: number, longitude: number, apple: boolean):
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MapComponent implements OnInit {
-  private readonly sanitizer = inject(DomSanitizer);
+export class MapComponent implements AfterViewInit {
   private readonly platform = inject(AppPlatform);
   private readonly mapsApp = inject(MapsApp);
 
@@ -116,16 +112,20 @@ export class MapComponent implements OnInit {
   readonly club = input<{ latitude?: unknown; longitude?: unknown } | null | undefined>();
 
   protected readonly mapIcon = iconAsset('map-outline');
-  protected readonly frameUrl = signal<SafeResourceUrl | null>(null);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** The frame's address; null for a club without usable coordinates. */
+  url: string | null = null;
   private position: { latitude: number; longitude: number } | null = null;
 
-  ngOnInit(): void {
+  ngAfterViewInit(): void {
     const latitude = coordinate(this.club()?.latitude);
     const longitude = coordinate(this.club()?.longitude);
     if (latitude === null || longitude === null) return;
     this.position = { latitude, longitude };
     // Built from the setting and two numbers only, so the frame loads nothing but that page.
-    this.frameUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(embedUrl(latitude, longitude)));
+    this.url = embedUrl(latitude, longitude);
+    const frame = this.host.nativeElement.querySelector('iframe');
+    if (frame) frame.src = this.url;
   }
 
   getOS(): UserAgentOs | null {

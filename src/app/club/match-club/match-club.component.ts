@@ -64,19 +64,34 @@ type InfiniteEvent = { target?: { complete?: () => unknown } | EventTarget | nul
       @if (d.todayMatches.length) {
         <h2 class="day">{{ 'today' | translate }}</h2>
         @for (match of d.todayMatches; track match['@id'] ?? $index) {
-          <app-match-card [match]="match" [config]="MatchCardConfig.CLUB" [userId]="userId()" (reloadMatches)="restart()" />
+          <app-match-card
+            [match]="match"
+            [config]="MatchCardConfig.CLUB"
+            [userId]="userId()"
+            (reloadMatches)="restart()"
+          />
         }
       }
       @if (d.tomorrowMatches.length) {
         <h2 class="day">{{ 'tomorrow' | translate }}</h2>
         @for (match of d.tomorrowMatches; track match['@id'] ?? $index) {
-          <app-match-card [match]="match" [config]="MatchCardConfig.CLUB" [userId]="userId()" (reloadMatches)="restart()" />
+          <app-match-card
+            [match]="match"
+            [config]="MatchCardConfig.CLUB"
+            [userId]="userId()"
+            (reloadMatches)="restart()"
+          />
         }
       }
       @for (group of d.otherDaysMatchesByDate; track group.date) {
         <h2 class="day">{{ group.date }}</h2>
         @for (match of group.matches; track match['@id'] ?? $index) {
-          <app-match-card [match]="match" [config]="MatchCardConfig.CLUB" [userId]="userId()" (reloadMatches)="restart()" />
+          <app-match-card
+            [match]="match"
+            [config]="MatchCardConfig.CLUB"
+            [userId]="userId()"
+            (reloadMatches)="restart()"
+          />
         }
       }
     }

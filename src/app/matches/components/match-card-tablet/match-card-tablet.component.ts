@@ -20,7 +20,7 @@ import { contentUrlOf } from '../match-card/match-card.util';
 export class MatchCardTabletComponent extends MatchCardBase {
   protected override readonly tablet = true;
   /** Stages last days: the portal shows their dates rather than clock times. */
-  protected override readonly timeFormat = inject(EnvironmentService).overwriteMatchEvent() ? 'dd LLL' : 'HH:mm';
+  protected override readonly timeFormat = inject(EnvironmentService).overwriteMatchEvent() ? 'DD MMM' : 'HH:mm';
   /** CLUB header: the organiser's photo (initials without one); the club's photo without organiser. */
   protected override readonly clubHeaderImage = computed(() =>
     this.organiser() ? contentUrlOf(this.organiser()?.avatar) : contentUrlOf(this.club()?.mainPhoto),

@@ -23,7 +23,12 @@ export interface EventHeaderRecord {
         <img [src]="src" alt="" />
       }
       <div class="actions">
-        <button type="button" class="action back" [attr.aria-label]="'back' | translate" (click)="backButtonClicked.emit()">
+        <button
+          type="button"
+          class="action back"
+          [attr.aria-label]="'back' | translate"
+          (click)="backButtonClicked.emit()"
+        >
           <span class="icon" style="--icon: url('assets/icon/globals/arrow-back.svg')"></span>
         </button>
         @if (showShareBtn()) {
