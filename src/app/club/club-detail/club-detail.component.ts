@@ -311,6 +311,9 @@ export class ClubDetailComponent implements OnInit {
     const club = this.club();
     try {
       await this.router.navigate(['select-booking'], { queryParams: { name: club?.name, guid: club?.id } });
+    } catch (error) {
+      // A planning that could not load is told; the modal closes all the same.
+      await this.loadFailures.report(error);
     } finally {
       await this.close();
     }
