@@ -87,7 +87,14 @@ function setUp(options: Setup = {}) {
   };
   const modalService = { signModal: vi.fn() };
   const loadFailures = { report: vi.fn(async () => undefined) };
-  const modals = { dismiss: vi.fn(async () => true) };
+  const viewers: unknown[] = [];
+  const modals = {
+    dismiss: vi.fn(async () => true),
+    create: vi.fn(async (options: unknown) => {
+      viewers.push(options);
+      return { style: { setProperty: () => undefined }, present: async () => undefined };
+    }),
+  };
   const router = { navigate: vi.fn(async () => true) };
   const browser = new FakeSystemBrowser();
   TestBed.configureTestingModule({
@@ -147,6 +154,7 @@ function setUp(options: Setup = {}) {
     router,
     browser,
     loadFailures,
+    viewers,
     heart,
     tapHeart,
     storedUser,
@@ -332,16 +340,14 @@ describe('club information', () => {
   });
 
   it('a club at latitude 0 has no map, and a photo opens full screen', async () => {
-    setUp();
+    const { viewers } = setUp();
     const fixture = TestBed.createComponent(InformationClubComponent);
     fixture.componentRef.setInput('club', { ...RIVERSIDE, latitude: 0, photos: [{ contentUrl: '/images/p1.jpg' }] });
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('app-map')).toBeNull();
     (el.querySelector('.photo') as HTMLElement).click();
-    await vi.waitFor(() => {
-      fixture.detectChanges();
-      expect(el.querySelector('.viewer img')?.getAttribute('src')).toBe('http://api.test/images/p1.jpg');
-    });
+    await vi.waitFor(() => expect(viewers).toHaveLength(1));
+    expect(viewers[0]).toMatchObject({ componentProps: { src: 'http://api.test/images/p1.jpg' } });
   });
 });

@@ -40,8 +40,7 @@ export function bannerOf(club: Club | null | undefined, pathFiles: string): stri
               class="tag"
               [activityName]="activity.name"
               [colors]="activity.colors"
-              [activityIcon]="activity.icon"
-              tagWidth="auto"
+              [activityIcon]="svgIcon(activity)"
             />
           }
         </div>
@@ -102,6 +101,12 @@ export class HeaderClubComponent {
   protected readonly shareSubject = this.translate.instant('club_share_subject');
 
   protected readonly banner = computed(() => bannerOf(this.club(), this.pathFiles));
+
+  /** The activity's icon when it is SVG markup; anything else would show as stray text. */
+  protected svgIcon(activity: Activity): string | undefined {
+    const icon = activity.icon?.trim();
+    return icon?.startsWith('<svg') ? icon : undefined;
+  }
 
   close(): void {
     this.closeAction.emit();

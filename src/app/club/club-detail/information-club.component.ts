@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { Club, HydraCollection, membersOf } from '../../core/api/records';
@@ -11,6 +12,7 @@ import { SystemBrowser } from '../../core/platform/system-browser';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
 import { iconAsset } from '../../shared/utils/icon-asset';
 import { coordinate, MapComponent } from '../map/map.component';
+import { showPhoto } from './photo-viewer.component';
 
 /** One of the club's services: its name and its icon as SVG markup. */
 export interface ClubServiceItem {
@@ -132,15 +134,6 @@ export function linkIcon(name: string): string {
         </button>
       }
     </div>
-
-    @if (viewed(); as src) {
-      <div class="viewer" role="dialog" aria-modal="true" (click)="closeViewer()">
-        <button type="button" class="viewer-close" [attr.aria-label]="'close' | translate" (click)="closeViewer()">
-          ×
-        </button>
-        <img [src]="src" alt="" (click)="$event.stopPropagation()" />
-      </div>
-    }
   `,
   styles: `
     :host {
@@ -228,40 +221,13 @@ export function linkIcon(name: string): string {
       font-size: 1.5rem;
       cursor: pointer;
     }
-    .viewer {
-      position: fixed;
-      inset: 0;
-      z-index: 30000;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      background: rgba(0, 0, 0, 0.92);
-    }
-    .viewer img {
-      max-width: 100%;
-      max-height: 100%;
-      object-fit: contain;
-    }
-    .viewer-close {
-      position: absolute;
-      top: calc(var(--ion-safe-area-top, 0px) + 8px);
-      right: 8px;
-      width: 44px;
-      height: 44px;
-      border: 0;
-      border-radius: 50%;
-      background: rgba(255, 255, 255, 0.15);
-      color: #fff;
-      font-size: 1.8rem;
-      line-height: 1;
-      cursor: pointer;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InformationClubComponent implements OnInit {
   private readonly clubs = inject(ClubService);
   private readonly platform = inject(AppPlatform);
+  private readonly modals = inject(ModalController);
   private readonly browser = inject(SystemBrowser);
   private readonly pathFiles = inject(EnvironmentService).getEnvFile().pathFiles;
 
@@ -273,8 +239,6 @@ export class InformationClubComponent implements OnInit {
   readonly showLocation = signal(false);
   readonly photos = signal<string[]>([]);
   readonly website = signal<string | null>(null);
-  /** The photo shown full screen. */
-  readonly viewed = signal<string | null>(null);
 
   ngOnInit(): void {
     const club = this.club();
@@ -302,13 +266,9 @@ export class InformationClubComponent implements OnInit {
 
   viewPic(address: string): void {
     inBackground(
-      this.platform.ready().then(() => this.viewed.set(address)),
+      this.platform.ready().then(() => showPhoto(this.modals, address)),
       'Photo viewer',
     );
-  }
-
-  closeViewer(): void {
-    this.viewed.set(null);
   }
 
   openLink(address: string): void {
