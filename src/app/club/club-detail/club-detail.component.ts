@@ -197,7 +197,8 @@ export class ClubDetailComponent implements OnInit {
   protected readonly FontSize = FontSize;
   protected readonly ColorStyle = ColorStyle;
   protected readonly whiteLabel = !!inject(EnvironmentService).getEnvFile().useMb;
-  protected readonly logoSize = typeof window !== 'undefined' && window.innerWidth >= 768 ? '6vw' : '14vw';
+  // From 768 px on, the avatar sizes itself to the wide layout.
+  protected readonly logoSize = '14vw';
 
   readonly view = signal('informations');
   private readonly currentClub = this.store.selectSignal(selectCurrentClub);
