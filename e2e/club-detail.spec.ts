@@ -15,12 +15,32 @@ const OPENERS = '/test/club-detail';
 const DETAIL = 'ion-modal.club-details-class app-club-detail';
 const LYON = { latitude: 45.764, longitude: 4.8357 };
 
+/** Riverside with two photos (the fixture's has none, which other stories rely on). */
+async function withPhotos(): Promise<void> {
+  const clubs = await control.data<Record<string, unknown>>('clubs');
+  await control.setData(
+    'clubs',
+    clubs.map((c) =>
+      c['id'] === CLUBS.riverside
+        ? {
+            ...c,
+            photos: [
+              { '@id': '/files/photo-riverside', contentUrl: '/images/riverside-photo.svg' },
+              { '@id': '/files/photo-riverside-courts', contentUrl: '/images/riverside-courts.svg' },
+            ],
+          }
+        : c,
+    ),
+  );
+}
+
 async function openDetail(page: Page, club: string, button = '.open-info'): Promise<void> {
   await page.locator(`.openers[data-club="${club}"] ${button}`).click();
   await page.locator(DETAIL).waitFor();
 }
 
 test('the detail shows the banner, distance, information, photos, services, links and map', async (t) => {
+  await withPhotos();
   const app = await t.open({ path: OPENERS, locale: 'en-US', geolocation: LYON, viewport: PHONE });
   await openDetail(app.page, 'Riverside');
   const detail = app.page.locator(DETAIL);

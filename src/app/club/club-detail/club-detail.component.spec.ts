@@ -180,7 +180,8 @@ describe('ClubDetailComponent', () => {
   it('a visitor tapping the heart is offered the sign-in, and nothing is sent', async () => {
     const { tapHeart, updates, modalService } = setUp({ user: null });
     tapHeart();
-    await vi.waitFor(() => expect(modalService.signModal).toHaveBeenCalledTimes(1));
+    // The sign-in screens load on first use.
+    await vi.waitFor(() => expect(modalService.signModal).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(updates).toHaveLength(0);
   });
 

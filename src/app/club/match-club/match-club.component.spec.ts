@@ -1,4 +1,7 @@
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular/ion-content';
 import { provideStore, Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
@@ -67,6 +70,15 @@ describe('club matches by day', () => {
 });
 
 describe('MatchClubComponent', () => {
+  // The tab sits in the detail's scrolling content, which its infinite scroll needs.
+  @Component({
+    imports: [IonContent, MatchClubComponent],
+    template: `<ion-content><app-match-club clubId="c1" [userId]="userId()" /></ion-content>`,
+  })
+  class HostComponent {
+    readonly userId = signal('u1');
+  }
+
   let calls: {
     params: MatchSearchParameters;
     openEnded: boolean;
@@ -101,11 +113,12 @@ describe('MatchClubComponent', () => {
     const store = TestBed.inject(Store);
     store.dispatch(SelectedDateAdd({ payload: dayAtUtcMidnight(dayjs().format('YYYY-MM-DD')) }));
     store.dispatch(loadClubSuccess({ club: { id: 'c1', timezone: 'America/New_York' } }));
-    const fixture = TestBed.createComponent(MatchClubComponent);
-    fixture.componentRef.setInput('clubId', 'c1');
-    fixture.componentRef.setInput('userId', userId);
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.userId.set(userId);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
+    const component = fixture.debugElement.query(By.directive(MatchClubComponent))
+      .componentInstance as MatchClubComponent;
     const quiet = () => {
       vi.advanceTimersByTime(SEARCH_QUIET_MS);
       fixture.detectChanges();
@@ -121,7 +134,7 @@ describe('MatchClubComponent', () => {
     };
     const cards = () => [...el.querySelectorAll('app-match-card')].length;
     const headings = () => [...el.querySelectorAll('h2.day')].map((h) => h.textContent?.trim());
-    return { fixture, el, store, quiet, answer, fail, cards, headings, component: fixture.componentInstance };
+    return { fixture, el, store, quiet, answer, fail, cards, headings, component };
   }
   afterEach(() => vi.useRealTimers());
 
