@@ -81,6 +81,8 @@ function setUp(options: Setup = {}) {
   const clubs = {
     getClub: (id: string) => {
       clubReads.push(id);
+      // As the service does for an id that is no path segment.
+      if (id === '..') throw new Error('Not a path segment');
       return options.club ?? of(HARBOUR);
     },
     getServicesClub: () => of({ 'hydra:member': [{ name: 'Parking', icon: '<svg></svg>' }] }),
@@ -233,6 +235,12 @@ describe('ClubDetailComponent', () => {
     (el.querySelector('.book-now') as HTMLElement).click();
     await vi.waitFor(() => expect(modals.dismiss).toHaveBeenCalled());
     expect(router.navigate).toHaveBeenCalledWith(['select-booking'], { queryParams: { name: 'Harbour', guid: 'c2' } });
+  });
+
+  it('an id that is no path segment reads nothing and shows the error', () => {
+    const { el, clubReads } = setUp({ id: '..' });
+    expect(clubReads).toEqual(['..']);
+    expect(el.querySelector('.state[role="alert"]')).not.toBeNull();
   });
 
   it('the current club is not read again', () => {

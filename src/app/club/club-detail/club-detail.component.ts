@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BehaviorSubject, catchError, combineLatest, distinctUntilChanged, filter, map, of, take } from 'rxjs';
+import { BehaviorSubject, catchError, combineLatest, defer, distinctUntilChanged, filter, map, of, take } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
 import { isPreferred, toggledPreferredClubs, withPreferredClubs } from '../../core/account/preferred-clubs';
 import { Activity, Club, membersOf, UserClient } from '../../core/api/records';
@@ -230,8 +230,8 @@ export class ClubDetailComponent implements OnInit {
     const current = this.currentClub();
     if (id && current?.id !== id) {
       this.readsOwnClub.set(true);
-      this.clubService
-        .getClub(id)
+      // An id that is no path segment ("..") fails the read: nothing is sent.
+      defer(() => this.clubService.getClub(id))
         .pipe(take(1), takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (club) => {
@@ -259,7 +259,7 @@ export class ClubDetailComponent implements OnInit {
     const activityClub = id || current?.id;
     // A failed read counts as no activities, so that the user is still known.
     const activities$ = activityClub
-      ? this.activityService.getActivities(activityClub).pipe(
+      ? defer(() => this.activityService.getActivities(activityClub)).pipe(
           map((answer) => membersOf(answer)),
           catchError(() => of([] as Activity[])),
         )
