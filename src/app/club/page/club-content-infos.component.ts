@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { distinctUntilChanged, filter } from 'rxjs';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { LoadFailureService } from '../../core/feedback/load-failure.service';
-import { ClubActions } from '../../core/state/club/club.actions';
+import { loadClubActivityCategories, loadClubServices } from '../../core/state/club/club.actions';
 import {
   selectClubActivityCategories,
   selectClubActivityCategoriesLoadingState,
@@ -284,8 +284,8 @@ export class ClubContentInfosComponent {
         takeUntilDestroyed(),
       )
       .subscribe((clubId) => {
-        this.store.dispatch(ClubActions.loadClubServices({ clubId }));
-        this.store.dispatch(ClubActions.loadClubActivityCategories({ clubId }));
+        this.store.dispatch(loadClubServices({ clubId }));
+        this.store.dispatch(loadClubActivityCategories({ clubId }));
       });
   }
 

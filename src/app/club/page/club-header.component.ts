@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isPreferred } from '../../core/account/preferred-clubs';
@@ -205,11 +206,13 @@ export class ShareButtonComponent {
 })
 export class BackButtonComponent {
   private readonly modalService = inject(ModalService);
+  private readonly modals = inject(ModalController);
   private readonly location = inject(Location);
   private readonly router = inject(Router);
 
-  closeClub(): void {
-    if (this.modalService.hasClubModal()) {
+  async closeClub(): Promise<void> {
+    const top = await this.modals.getTop();
+    if (top?.classList.contains('club-details-class')) {
       this.modalService.closeClubModal();
       return;
     }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ClubActions } from '../../core/state/club/club.actions';
+import { navToClubSection, updateNavDirections } from '../../core/state/club/club.actions';
 import { CLUB_SECTIONS, getDirectionTo } from './club-page.util';
 
 export const SECTION_SWITCH_MS = 100;
@@ -96,17 +96,17 @@ export class NavLinksComponent {
 
   constructor() {
     // Whatever section was left last time, the page starts on the information.
-    this.store.dispatch(ClubActions.navToClubSection({ sectionName: CLUB_SECTIONS[0], sectionIndex: 0 }));
+    this.store.dispatch(navToClubSection({ sectionName: CLUB_SECTIONS[0], sectionIndex: 0 }));
     inject(DestroyRef).onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
   }
 
   onLinkClicked(link: NavLink, index: number): void {
     this.links.update((list) => list.map((l) => ({ ...l, selected: l.name === link.name })));
     this.left.set(this.width * index);
-    this.store.dispatch(ClubActions.updateNavDirections({ navTo: getDirectionTo(this.activeIndex, index) }));
+    this.store.dispatch(updateNavDirections({ navTo: getDirectionTo(this.activeIndex, index) }));
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      this.store.dispatch(ClubActions.navToClubSection({ sectionName: link.name, sectionIndex: index }));
+      this.store.dispatch(navToClubSection({ sectionName: link.name, sectionIndex: index }));
       this.activeLink = link;
       this.activeIndex = index;
     }, SECTION_SWITCH_MS);

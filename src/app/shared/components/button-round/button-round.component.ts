@@ -1,7 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, booleanAttribute, inject, input, signal } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnChanges,
+  OnInit,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, of, switchMap } from 'rxjs';
+import { Observable, Subscription, of } from 'rxjs';
 import { RubberButtonDirective } from '../../directives/rubber-button.directive';
 
 export const RUBBER_REST_MS = 1000;
@@ -16,9 +26,7 @@ export const RUBBER_REST_MS = 1000;
   template: `
     <button
       type="button"
-      class="round"
-      [class]="backgroundTextColorClass()"
-      [class.uppercase]="uppercase()"
+      [attr.class]="classes()"
       [appRubberButton]="state() === 'clicked'"
       [attr.aria-busy]="loading() ? 'true' : null"
       (click)="onButtonClicked()"
@@ -95,7 +103,7 @@ export const RUBBER_REST_MS = 1000;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ButtonRoundComponent {
+export class ButtonRoundComponent implements OnChanges, OnInit {
   readonly textKey = input<string>();
   readonly backgroundTextColorClass = input('background-text-color-secondary');
   readonly uppercase = input(true, { transform: booleanAttribute });
@@ -103,14 +111,34 @@ export class ButtonRoundComponent {
   readonly loaderIsActive$ = input<Observable<boolean>>(of(false));
 
   /** The last loading value; undefined until the stream has given one. */
-  protected readonly loading = toSignal(
-    toObservable(this.loaderIsActive$).pipe(switchMap((stream) => stream ?? of(false))),
+  protected readonly loading = signal<boolean | undefined>(undefined);
+  // Class names are written whole: a class-list binding would add its runtime to the first download.
+  protected readonly classes = computed(
+    () => `round ${this.backgroundTextColorClass()}${this.uppercase() ? ' uppercase' : ''}`,
   );
+  private loader?: Subscription;
+  private stream?: Observable<boolean>;
   readonly state = signal<'clicked' | 'unclicked'>('unclicked');
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.timer);
+      this.loader?.unsubscribe();
+    });
+  }
+
+  ngOnInit(): void {
+    this.ngOnChanges();
+  }
+
+  ngOnChanges(): void {
+    const stream = this.loaderIsActive$() ?? of(false);
+    if (stream === this.stream) return;
+    this.stream = stream;
+    this.loader?.unsubscribe();
+    this.loading.set(undefined);
+    this.loader = stream.subscribe((value) => this.loading.set(!!value));
   }
 
   onButtonClicked(): void {
