@@ -55,6 +55,15 @@ import { GgMapsService } from './gg-maps.service';
     </ion-content>
   `,
   styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      background: #fff;
+    }
+    ion-content {
+      --background: #fff;
+    }
     .native-map {
       width: 100%;
       height: 100%;

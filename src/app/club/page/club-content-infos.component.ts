@@ -241,22 +241,22 @@ export class ClubMapComponent {
       display: block;
     }
     .infos {
-      max-width: 960px;
+      max-width: 760px;
       margin: 0 auto;
-      padding: 20px 16px calc(2rem + 96px);
+      padding: 20px 16px 8px;
     }
     .block {
       display: block;
       margin-bottom: 26px;
     }
+    /* Held at the foot of the screen while the section scrolls under it, inside the content. */
     .book-bar {
-      position: fixed;
-      left: 0;
-      right: 0;
+      position: sticky;
       bottom: calc(var(--ion-safe-area-bottom, 0px) + 2rem);
       z-index: 10;
       display: flex;
       justify-content: center;
+      margin-bottom: 2rem;
       pointer-events: none;
     }
     .book-now {

@@ -43,7 +43,7 @@ interface NavLink {
     }
     .tabs {
       display: flex;
-      max-width: 960px;
+      max-width: 760px;
       margin: 0 auto;
     }
     .tab {
@@ -70,7 +70,7 @@ interface NavLink {
     .line {
       position: relative;
       height: 3px;
-      max-width: 960px;
+      max-width: 760px;
       margin: 0 auto;
       background: #eef0f3;
     }
