@@ -57,7 +57,7 @@ test('the information section: header, hours, about, activities, address, servic
       .evaluateAll((rows) =>
         rows.map((r) => [
           r.querySelector('.days')?.textContent?.trim(),
-          [...r.querySelectorAll('.block')].map((b) => b.textContent?.trim()),
+          Array.from(r.querySelectorAll('.block'), (b) => b.textContent?.trim()),
         ]),
       ),
     [
@@ -172,7 +172,7 @@ test('the heart saves the favourite of a signed-in user; a visitor is offered th
   await waitForState(signedIn.page, (s: any) => s.user?.id || undefined);
   const before = (await heart.getAttribute('aria-pressed')) === 'true';
   await heart.click();
-  const put = await control.waitForRequest({ path: `/user-clients/${USER.id}`, method: 'PUT' });
+  const put = await control.waitForRequest({ path: `/user-clients/${(USER as { id?: string }).id}`, method: 'PUT' });
   const sent = (put.body as { preferredClubs: string[] }).preferredClubs;
   assert.equal(sent.includes(`/clubs/${CLUBS.riverside}`), !before);
   await signedIn.page.locator(`app-like-button button[aria-pressed="${!before}"]`).waitFor();
