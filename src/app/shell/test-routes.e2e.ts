@@ -6,4 +6,8 @@ export const TEST_ROUTES: Routes = [
     path: 'test/widgets',
     loadComponent: () => import('./widget-gallery/widget-gallery.page').then((m) => m.WidgetGalleryPage),
   },
+  {
+    path: 'test/people',
+    loadComponent: () => import('./widget-gallery/people-gallery.page').then((m) => m.PeopleGalleryPage),
+  },
 ];
