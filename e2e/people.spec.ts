@@ -171,7 +171,7 @@ test('the family choice lists the members, and the family-member form saves a ne
   await page.locator('.chosen', { hasText: 'Léa' }).waitFor();
 
   await page.locator('button.open-family-form.new').click();
-  const form = page.locator('ion-modal.family-sheet');
+  const form = page.locator('app-create-family-member .sheet');
   await form.locator('input[name="firstName"]').waitFor();
   await animationsDone(page);
   await form.locator('input[name="firstName"]').fill('Noé');
@@ -181,12 +181,7 @@ test('the family choice lists the members, and the family-member form saves a ne
   // No birth date yet: nothing is sent and the field is marked.
   await form.locator('label.field.error input[name="birthDate"]').waitFor();
   await form.locator('input[name="birthDate"]').click();
-  await form.locator('ion-datetime').waitFor();
-  await form.locator('ion-datetime').evaluate((el) => {
-    const picker = el as HTMLElement & { value?: string };
-    picker.value = '2016-04-12';
-    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2016-04-12' } }));
-  });
+  await form.locator('input.date-picker').fill('2016-04-12');
   await form.locator('.calendar button.validate').click();
   assert.equal(await form.locator('input[name="birthDate"]').inputValue(), '12/04/2016');
   await screenshot(page, 'family-member-form');

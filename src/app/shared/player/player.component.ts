@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BehaviorSubject, filter, firstValueFrom, switchMap } from 'rxjs';
@@ -14,6 +13,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { FriendService } from '../../core/social/friend.service';
 import { FriendshipAction, HeaderAccountComponent } from '../components/header-account/header-account.component';
 import { LevelCardComponent } from '../components/level-card/level-card.component';
+import { SkeletonComponent } from '../components/skeleton/skeleton.component';
 import { ProfileConfig } from '../enums';
 
 const USER_PREFIX = '/user-clients/';
@@ -31,7 +31,7 @@ export function playerIdOf(id: string | null | undefined): string {
  */
 @Component({
   selector: 'app-player',
-  imports: [HeaderAccountComponent, IonContent, IonSkeletonText, LevelCardComponent, TranslatePipe],
+  imports: [SkeletonComponent, HeaderAccountComponent, IonContent, LevelCardComponent, TranslatePipe],
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

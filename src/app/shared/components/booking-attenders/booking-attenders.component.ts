@@ -11,7 +11,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClubClient, UserClient } from '../../../core/api/records';
@@ -25,6 +24,7 @@ import { iconAsset } from '../../utils/icon-asset';
 import { initialsAvatarUrl } from '../../utils/initials-avatar';
 import { getPrimaryColorHex } from '../../utils/theme-color.util';
 import { SelectFriendsComponent } from '../select-friends/select-friends.component';
+import { SkeletonComponent } from '../skeleton/skeleton.component';
 
 /**
  * The participant list of a booking form: one row per participant and one per free place. A
@@ -34,7 +34,7 @@ import { SelectFriendsComponent } from '../select-friends/select-friends.compone
  */
 @Component({
   selector: 'app-booking-attenders',
-  imports: [IonIcon, IonSkeletonText, PriceFormatPipe, TranslatePipe],
+  imports: [SkeletonComponent, IonIcon, PriceFormatPipe, TranslatePipe],
   templateUrl: './booking-attenders.component.html',
   styleUrl: './booking-attenders.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

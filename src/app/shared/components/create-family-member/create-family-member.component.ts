@@ -3,7 +3,10 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnChanges,
+  SimpleChanges,
+  afterNextRender,
   inject,
   input,
   output,
@@ -11,9 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ClubClient } from '../../../core/api/records';
 import { InputPermissionService, UserPermissions } from '../../../core/config/input-permission.service';
@@ -50,7 +51,8 @@ const optionalMin3 = Validators.minLength(3);
  */
 @Component({
   selector: 'app-create-family-member',
-  imports: [BusyDirective, IonDatetime, IonModal, IonToggle, ReactiveFormsModule, TranslatePipe],
+  imports: [BusyDirective, ReactiveFormsModule, TranslatePipe],
+  host: { '(document:keydown.escape)': 'onEscape()' },
   templateUrl: './create-family-member.component.html',
   styleUrl: './create-family-member.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,6 +66,8 @@ export class CreateFamilyMemberComponent implements OnChanges {
   private readonly families = inject(FamilyMemberService);
   private readonly phoneWidgets = inject(PhoneWidgetFactory);
   private readonly translate = inject(TranslateService);
+  private readonly platform = inject(Platform);
+  private readonly injector = inject(Injector);
 
   readonly isModalOpen = input(false);
   /** How many members already hold the role "father" or "mother". */
@@ -89,23 +93,47 @@ export class CreateFamilyMemberComponent implements OnChanges {
   protected readonly birthDate = signal('');
   protected readonly isBirthdateDisabled = signal(false);
   protected readonly saving = signal(false);
-  protected readonly doneText = String(this.translate.instant('validate'));
-  protected readonly cancelText = String(this.translate.instant('cancel'));
+  /** No birth date after today. */
+  protected readonly today = dayjs().format('YYYY-MM-DD');
   private hasInitialBirthDate = false;
   private widget: PhoneWidget | null = null;
   private closing = false;
 
-  private readonly sheet = viewChild(IonModal);
+  /** The sheet shows: opened by `isModalOpen`, closed by the close routine. */
+  protected readonly open = signal(false);
+  private backButton: { unsubscribe(): void } | null = null;
   private readonly phoneInput = viewChild<ElementRef<HTMLInputElement>>('phoneInput');
 
   form = this.buildForm();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.releasePhone());
+    inject(DestroyRef).onDestroy(() => {
+      this.releasePhone();
+      this.backButton?.unsubscribe();
+    });
   }
 
-  ngOnChanges(): void {
+  ngOnChanges(changes: SimpleChanges): void {
     this.initForm();
+    if (changes['isModalOpen']) this.setOpen(!!this.isModalOpen());
+  }
+
+  private setOpen(open: boolean): void {
+    if (open === this.open()) return;
+    this.open.set(open);
+    this.backButton?.unsubscribe();
+    this.backButton = null;
+    if (!open) {
+      this.releasePhone();
+      return;
+    }
+    // The device's back button closes the sheet as its other ways out do.
+    this.backButton = this.platform.backButton.subscribeWithPriority(101, () => this.close());
+    afterNextRender(() => this.presented(), { injector: this.injector });
+  }
+
+  protected onEscape(): void {
+    if (this.open()) this.close();
   }
 
   protected get locks(): UserPermissions {
@@ -289,8 +317,7 @@ export class CreateFamilyMemberComponent implements OnChanges {
       this.birthDateError.set(false);
       this.submitAttempt.set(false);
       this.openCalendar.set(false);
-      const sheet = this.sheet();
-      if (sheet && this.isModalOpen()) await sheet.dismiss().catch(() => false);
+      if (this.open()) this.setOpen(false);
       this.onWillDismiss.emit();
     } finally {
       this.closing = false;

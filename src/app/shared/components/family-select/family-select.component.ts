@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ClubClient } from '../../../core/api/records';
 import { FamilyMemberService } from '../../../core/social/family-member.service';
+import { SkeletonComponent } from '../skeleton/skeleton.component';
 
 /**
  * A one-line picker of whom a screen shows its data for: the user himself or one of his family
@@ -9,10 +9,10 @@ import { FamilyMemberService } from '../../../core/social/family-member.service'
  */
 @Component({
   selector: 'app-family-select',
-  imports: [IonSkeletonText],
+  imports: [SkeletonComponent],
   template: `
     @if (isLoading()) {
-      <ion-skeleton-text class="loading" [animated]="true" />
+      <app-skeleton class="loading" />
     } @else {
       <select class="pill" [value]="selectedIndex()" (change)="setIdentity($any($event.target).value)">
         @for (person of options(); track $index) {

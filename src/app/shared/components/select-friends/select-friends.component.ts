@@ -11,10 +11,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
@@ -22,13 +20,13 @@ import {
   Subject,
   Subscription,
   catchError,
-  debounceTime,
   forkJoin,
   map,
   of,
   switchMap,
   take,
   tap,
+  timer,
 } from 'rxjs';
 import { ActivityLevel, ClubClient, Iri, UserClient, membersOf } from '../../../core/api/records';
 import { inBackground } from '../../../core/feedback/background';
@@ -49,6 +47,7 @@ import {
 } from '../../people/participants';
 import { AvatarNameComponent } from '../avatar-name/avatar-name.component';
 import { DefaultHeaderComponent } from '../default-header/default-header.component';
+import { SkeletonComponent } from '../skeleton/skeleton.component';
 
 export { SelectFriendsConfig } from '../../people/participants';
 
@@ -70,7 +69,7 @@ const BACK_BUTTON_PRIORITY = 101;
  */
 @Component({
   selector: 'app-select-friends',
-  imports: [AvatarNameComponent, DefaultHeaderComponent, IonSkeletonText, NgTemplateOutlet, TranslatePipe],
+  imports: [SkeletonComponent, AvatarNameComponent, DefaultHeaderComponent, TranslatePipe],
   templateUrl: './select-friends.component.html',
   styleUrl: './select-friends.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -142,6 +141,11 @@ export class SelectFriendsComponent implements OnInit, AfterViewInit {
   protected readonly isFriend = computed(() => this.typeOfUser() === 'friend');
   protected readonly isCustomer = computed(() => this.typeOfUser() === 'customer');
   protected readonly isInvite = computed(() => this.action() === 'invite');
+  /** The search results when there are some, else the list loaded before any search. */
+  protected readonly showsResults = computed(() => this.searchResults().length > 0);
+  protected readonly shownPeople = computed(() =>
+    this.showsResults() ? this.searchResults() : this.preSearchUsersToShow(),
+  );
   protected readonly title = computed(() => (this.isFamily() ? 'add_family' : 'add_participants'));
   protected readonly placeholder = computed(() =>
     this.isFriend() ? 'search_friend_placeholder' : 'search_user_placeholder',
@@ -309,7 +313,8 @@ export class SelectFriendsComponent implements OnInit, AfterViewInit {
             this.searchComplete.set(false);
             this.displaySearchErrorMessage.set(false);
           }),
-          debounceTime(SEARCH_DEBOUNCE_MS),
+          // The last term after a quiet time; every key release starts the wait again.
+          switchMap((term) => timer(SEARCH_DEBOUNCE_MS).pipe(map(() => term))),
           switchMap((term) => {
             if (this.searchStarted && term === this.lastTerm) {
               // Nothing new to look for: the lists come back as they were.
