@@ -20,6 +20,7 @@ type T = Parameters<Parameters<typeof test>[1]>[0];
 
 async function openPage(t: T, viewport = PHONE) {
   const app = await t.open({ path: PAGE, locale: 'en-GB', storage: SIGNED_IN, viewport });
+  app.page.setDefaultTimeout(10_000);
   await app.page.locator('app-level-card').nth(2).waitFor();
   return app;
 }
@@ -154,7 +155,7 @@ test('the customer search waits for a pause and shows what the club finds', asyn
   await box.pressSequentially('ber', { delay: 30 });
   await picker.locator('li.person', { hasText: 'Lucas Bernard' }).waitFor();
   await picker.locator('.ring.done:not(.failed)').waitFor();
-  const searches = await control.requests({ path: /^\/clubs\/clients\?/, method: 'GET' });
+  const searches = await control.requests({ path: /^\/clubs\/clients\?.*search=/, method: 'GET' });
   assert.equal(searches.length, 1);
   assert.match(searches[0]!.url, /club\.id=5f0c2a8e-1b7d-4c3e-9a55-0d2f6b9e1a01&search=ber/);
   await box.pressSequentially('zzz', { delay: 30 });

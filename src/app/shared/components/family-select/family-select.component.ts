@@ -14,7 +14,7 @@ import { SkeletonComponent } from '../skeleton/skeleton.component';
     @if (isLoading()) {
       <app-skeleton class="loading" />
     } @else {
-      <select class="pill" [value]="selectedIndex()" (change)="setIdentity($any($event.target).value)">
+      <select class="pill" [value]="selectedIndex()" (change)="$event.stopPropagation(); setIdentity($any($event.target).value)">
         @for (person of options(); track $index) {
           <option [value]="$index" [selected]="$index === selectedIndex()">{{ labelOf(person) }}</option>
         }
