@@ -30,6 +30,11 @@ const sheet = (page: Page) => page.locator('ion-modal.player-class app-player');
 async function openPlayer(page: Page, key: string) {
   await page.locator(`button.open-player.${key}`).click();
   await sheet(page).locator('app-header-account .names').waitFor();
+  // The modal has slid into place.
+  await page.waitForFunction(() => {
+    const wrapper = document.querySelector('ion-modal.player-class')?.shadowRoot?.querySelector('.modal-wrapper');
+    return !!wrapper && getComputedStyle(wrapper).opacity === '1';
+  });
   await animationsDone(page);
 }
 
@@ -172,7 +177,7 @@ test('the family choice lists the members, and the family-member form saves a ne
   await page.locator('.chosen', { hasText: 'Léa' }).waitFor();
 
   await page.locator('button.open-family-form.new').click();
-  const form = page.locator('app-create-family-member .sheet');
+  const form = page.locator('.family-sheet .sheet');
   await form.locator('input[name="firstName"]').waitFor();
   await animationsDone(page);
   await form.locator('input[name="firstName"]').fill('Noé');

@@ -303,6 +303,10 @@ export class PeopleGalleryPage {
         selectedFriends: [],
         client: this.client,
         activityId: typeOfUser === 'friend' ? 'a1000000-0000-4000-8000-000000000001' : undefined,
+        activityLevels: [
+          { identifier: 'P2', label: 'Beginner' },
+          { identifier: 'P4', label: 'Intermediate' },
+        ],
       },
     });
     await modal.present();

@@ -68,6 +68,7 @@ export class CreateFamilyMemberComponent implements OnChanges {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly isModalOpen = input(false);
   /** How many members already hold the role "father" or "mother". */
@@ -103,6 +104,7 @@ export class CreateFamilyMemberComponent implements OnChanges {
   protected readonly open = signal(false);
   private backButton: { unsubscribe(): void } | null = null;
   private readonly phoneInput = viewChild<ElementRef<HTMLInputElement>>('phoneInput');
+  private readonly layer = viewChild<ElementRef<HTMLElement>>('layer');
 
   form = this.buildForm();
 
@@ -129,7 +131,17 @@ export class CreateFamilyMemberComponent implements OnChanges {
     }
     // The device's back button closes the sheet as its other ways out do.
     this.backButton = this.platform.backButton.subscribeWithPriority(101, () => this.close());
-    afterNextRender(() => this.presented(), { injector: this.injector });
+    afterNextRender(
+      () => {
+        // Over the whole app (or the whole modal the form sits in), the page's own header included.
+        const layer = this.layer()?.nativeElement;
+        const app =
+          this.host.closest('ion-modal') ?? layer?.ownerDocument.querySelector('ion-app') ?? layer?.ownerDocument.body;
+        if (layer && app && layer.parentElement !== app) app.appendChild(layer);
+        this.presented();
+      },
+      { injector: this.injector },
+    );
   }
 
   protected onEscape(): void {

@@ -375,6 +375,15 @@ export class SelectFriendsComponent implements OnInit, AfterViewInit {
     }
   }
 
+  /**
+   * The photo of a row: the person's in the list loaded before any search, none in the search
+   * results; without one the row shows the initials image.
+   */
+  protected photoOf(person: PickablePerson): string | undefined {
+    if (this.showsResults()) return undefined;
+    return person.avatar?.contentUrl || undefined;
+  }
+
   // Choosing
 
   /** Adds a person to the working list, unless the limit is reached (nothing said then). */
