@@ -38,7 +38,7 @@ async function openPlayer(page: Page, key: string) {
   await animationsDone(page);
 }
 
-test('a signed-in user opens another player\'s sheet and sends him a friend request', async (t) => {
+test("a signed-in user opens another player's sheet and sends him a friend request", async (t) => {
   const { page } = await openPage(t);
   await openPlayer(page, 'nathan');
   const player = sheet(page);
@@ -51,7 +51,10 @@ test('a signed-in user opens another player\'s sheet and sends him a friend requ
   await player.locator('button.add-friend').click();
   const sent = await control.waitForRequest({ path: '/user-clients/friend-requests', method: 'POST' });
   assert.deepEqual(
-    { requesterUser: (sent.body as Record<string, unknown>)['requesterUser'], receiverUser: (sent.body as Record<string, unknown>)['receiverUser'] },
+    {
+      requesterUser: (sent.body as Record<string, unknown>)['requesterUser'],
+      receiverUser: (sent.body as Record<string, unknown>)['receiverUser'],
+    },
     { requesterUser: USER['@id'], receiverUser: NATHAN },
   );
   await expectToast(page, 'Friend request sent');
@@ -84,7 +87,10 @@ test('a request from the player is accepted from his sheet; a friend is removed 
   await alert.waitFor();
   assert.equal(await alert.locator('.alert-title').textContent(), 'Remove this friend?');
   await alert.locator('button', { hasText: 'Confirm' }).click();
-  await control.waitForRequest({ path: '/user-clients/friendships/u1000000-0000-4000-8000-000000000004', method: 'DELETE' });
+  await control.waitForRequest({
+    path: '/user-clients/friendships/u1000000-0000-4000-8000-000000000004',
+    method: 'DELETE',
+  });
   await player.locator('button.add-friend').waitFor();
 });
 
@@ -127,11 +133,13 @@ test('a free place opens the sheet, then the friend picker; the friend chosen jo
   await list.locator('li.free button').first().click();
   const choices = page.locator('app-booking-add-user-choice-modal');
   await choices.locator('button.choice').first().waitFor();
-  assert.deepEqual(await choices.locator('button.choice').allTextContents().then((l) => l.map((s) => s.trim())), [
-    'Add a friend',
-    'Add a club member',
-    'Add a family member',
-  ]);
+  assert.deepEqual(
+    await choices
+      .locator('button.choice')
+      .allTextContents()
+      .then((l) => l.map((s) => s.trim())),
+    ['Add a friend', 'Add a club member', 'Add a family member'],
+  );
   await screenshot(page, 'participant-sheet');
   await choices.locator('button.choice[data-kind="friend"]').click();
 
@@ -206,7 +214,10 @@ test('the family choice lists the members, and the family-member form saves a ne
     'club',
     'familyClient',
   ]);
-  assert.deepEqual(body['familyClient'], { family: '/clubs/families/f1000000-0000-4000-8000-000000000001', role: 'child' });
+  assert.deepEqual(body['familyClient'], {
+    family: '/clubs/families/f1000000-0000-4000-8000-000000000001',
+    role: 'child',
+  });
   assert.equal(body['phoneNumber'], null);
   await page.locator('.saved', { hasText: 'saved Noé' }).waitFor();
   await noOverlay(page);

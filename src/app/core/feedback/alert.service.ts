@@ -30,7 +30,10 @@ export class AlertService {
       message: this.translate.instant(options.message),
       buttons: [
         { text: this.translate.instant(options.cancel), role: 'cancel', cssClass: options.cancelClass },
-        { text: this.translate.instant(options.confirm), role: 'confirm', handler: () => {
+        {
+          text: this.translate.instant(options.confirm),
+          role: 'confirm',
+          handler: () => {
             confirmed = true;
           },
         },

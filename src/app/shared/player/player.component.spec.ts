@@ -94,16 +94,25 @@ describe('PlayerComponent', () => {
   });
 
   it('shows one level card per activity, in order', async () => {
-    const busy = await open('u6', { ...NATHAN, activities: [{ name: 'Padel' }, { name: 'Tennis' }, { name: 'Squash' }] });
+    const busy = await open('u6', {
+      ...NATHAN,
+      activities: [{ name: 'Padel' }, { name: 'Tennis' }, { name: 'Squash' }],
+    });
     expect(busy.root.querySelector('.no-preferences')).toBeNull();
     expect(busy.root.querySelectorAll('app-level-card').length).toBe(3);
   });
 
   it('sends a friend request, marks it sent and closes', async () => {
-    const { sheet, friends, shown, toasts, dismiss, loader } = await open('u6', { ...NATHAN, friendshipStatus: 'not_friend' });
+    const { sheet, friends, shown, toasts, dismiss, loader } = await open('u6', {
+      ...NATHAN,
+      friendshipStatus: 'not_friend',
+    });
     sheet.onManageFriendship('add');
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
-    expect(friends.sendInvit).toHaveBeenCalledWith({ requesterUser: '/user-clients/me', receiverUser: '/user-clients/u6' });
+    expect(friends.sendInvit).toHaveBeenCalledWith({
+      requesterUser: '/user-clients/me',
+      receiverUser: '/user-clients/u6',
+    });
     expect(shown()?.friendshipStatus).toBe('friend_request_pending_from_you');
     expect(toasts.presentSuccess).toHaveBeenCalledWith('friendship_request_sent', 'top');
     expect(loader.dismiss).toHaveBeenCalled();
@@ -126,7 +135,11 @@ describe('PlayerComponent', () => {
     [true, 'not_friend', 1],
     [false, 'friend', 0],
   ])('removes a friend after the question (answer %s)', async (answer, status, calls) => {
-    const { sheet, friends, shown, confirm, toasts } = await open('u6', { ...NATHAN, friendshipStatus: 'friend' }, answer);
+    const { sheet, friends, shown, confirm, toasts } = await open(
+      'u6',
+      { ...NATHAN, friendshipStatus: 'friend' },
+      answer,
+    );
     sheet.onManageFriendship('remove');
     await vi.waitFor(() => expect(confirm).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r));
@@ -147,7 +160,10 @@ describe('PlayerComponent', () => {
   });
 
   it('withdraws the request sent to the person, or says it could not when it has gone', async () => {
-    const { sheet, friends, shown, toasts } = await open('u6', { ...NATHAN, friendshipStatus: 'friend_request_pending_from_you' });
+    const { sheet, friends, shown, toasts } = await open('u6', {
+      ...NATHAN,
+      friendshipStatus: 'friend_request_pending_from_you',
+    });
     friends.getFriendRequests.mockReturnValueOnce(
       of({
         'hydra:member': [
@@ -173,7 +189,10 @@ describe('PlayerComponent', () => {
     sheet.onManageFriendship('cancel_request');
     await vi.waitFor(() => expect(confirm).toHaveBeenCalled());
     expect(confirm).toHaveBeenCalledWith(
-      expect.objectContaining({ header: 'friendship_request_cancelation_title', message: 'friendship_request_warning_text' }),
+      expect.objectContaining({
+        header: 'friendship_request_cancelation_title',
+        message: 'friendship_request_warning_text',
+      }),
     );
     sheet.onManageFriendship('block');
     await new Promise((r) => setTimeout(r));

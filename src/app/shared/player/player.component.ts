@@ -168,7 +168,8 @@ export class PlayerComponent implements OnInit {
       return;
     }
     const sent = membersOf(requests).find(
-      (r) => refOf(r.receiverUser) === USER_PREFIX + player.id && refOf(r.requesterUser) === USER_PREFIX + this.user?.id,
+      (r) =>
+        refOf(r.receiverUser) === USER_PREFIX + player.id && refOf(r.requesterUser) === USER_PREFIX + this.user?.id,
     );
     if (!sent?.['@id']) {
       inBackground(this.toasts.presentError('friendship_request_cancelation_failed', 'top'), 'Cancellation toast');

@@ -45,7 +45,10 @@ const CLIENT: ClubClient & Record<string, unknown> = {
   firstName: 'Camille',
   lastName: 'Martin',
   club: CLUB,
-  family: { '@id': '/clubs/families/f1000000-0000-4000-8000-000000000001', id: 'f1000000-0000-4000-8000-000000000001' } as {
+  family: {
+    '@id': '/clubs/families/f1000000-0000-4000-8000-000000000001',
+    id: 'f1000000-0000-4000-8000-000000000001',
+  } as {
     id: string;
   },
   addresses: [{ address: ['12 rue des Lilas', ''], city: 'Lyon', zipCode: '69003', country: 'FR', name: 'home' }],
@@ -311,9 +314,7 @@ export class PeopleGalleryPage {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<ParticipantEntry[]>();
-    this.picked.set(
-      `picked ${(data ?? []).map((e) => `${e.user?.firstName ?? ''}`).join(', ')}`,
-    );
+    this.picked.set(`picked ${(data ?? []).map((e) => `${e.user?.firstName ?? ''}`).join(', ')}`);
   }
 
   openForm(member: FamilyMemberRecord | null): void {

@@ -31,7 +31,12 @@ interface Choice {
       <ul>
         @for (choice of choices(); track choice.kind) {
           <li>
-            <button type="button" class="choice" [attr.data-kind]="choice.kind" (click)="addParticipant.emit(choice.kind)">
+            <button
+              type="button"
+              class="choice"
+              [attr.data-kind]="choice.kind"
+              (click)="addParticipant.emit(choice.kind)"
+            >
               <ion-icon [src]="choice.icon" aria-hidden="true" />
               <span>{{ choice.label | translate }}</span>
             </button>

@@ -55,7 +55,10 @@ class HostComponent {
   resets = 0;
 }
 
-function setUp(answer: boolean | null = true, pickerResult?: (options: { componentProps: Record<string, unknown> }) => unknown) {
+function setUp(
+  answer: boolean | null = true,
+  pickerResult?: (options: { componentProps: Record<string, unknown> }) => unknown,
+) {
   const user = new BehaviorSubject<UserClient | null>(ME);
   const opened: { component: unknown; cssClass?: string; componentProps: Record<string, unknown> }[] = [];
   const dismissals: ((data: unknown) => void)[] = [];

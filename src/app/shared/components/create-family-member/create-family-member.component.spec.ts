@@ -77,8 +77,15 @@ describe('family-member rules', () => {
     role: 'child',
   };
 
-  it('sends an edit with the switch on under the member\'s address id, with the user\'s address and country', () => {
-    const body = familyMemberBody({ values, phoneNumber: '', birthDate: '2014-06-03', member: LEA, clubClient: CLIENT, sameAddress: true });
+  it("sends an edit with the switch on under the member's address id, with the user's address and country", () => {
+    const body = familyMemberBody({
+      values,
+      phoneNumber: '',
+      birthDate: '2014-06-03',
+      member: LEA,
+      clubClient: CLIENT,
+      sameAddress: true,
+    });
     expect(Object.keys(body)).toEqual([
       'id',
       'firstName',
@@ -105,9 +112,16 @@ describe('family-member rules', () => {
     expect(body['familyClient']).toEqual({ id: '/clubs/families/clients/fc2', role: 'child' });
   });
 
-  it('sends a new member with the form\'s address, no country and the family of the user', () => {
+  it("sends a new member with the form's address, no country and the family of the user", () => {
     const client = { ...CLIENT, addresses: [{ ...USER_ADDRESS, name: 'home' }] };
-    const body = familyMemberBody({ values, phoneNumber: '+33612345678', birthDate: '2016-04-12', member: null, clubClient: client, sameAddress: true });
+    const body = familyMemberBody({
+      values,
+      phoneNumber: '+33612345678',
+      birthDate: '2016-04-12',
+      member: null,
+      clubClient: client,
+      sameAddress: true,
+    });
     expect(body).toMatchObject({ id: null, phoneNumber: '+33612345678' });
     expect(body['addresses']).toEqual([{ address: ['typed 1', ''], city: 'Paris', zipCode: '75001', name: 'home' }]);
     expect(body['familyClient']).toEqual({ family: '/clubs/families/f1', role: 'child' });
@@ -161,14 +175,19 @@ async function setUp({ locks = {}, member = null, busy = false, create }: Setup 
       { provide: ToastService, useValue: toasts },
       { provide: FamilyMemberService, useValue: families },
       { provide: PhoneWidgetFactory, useValue: { attach: async () => phone } },
-      { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } } },
+      {
+        provide: Platform,
+        useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } },
+      },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', { user_phone_not_valid: 'Please set a valid phone number' });
   TestBed.inject(TranslateService).use('en');
   if (busy) {
     // Another guarded action of the app is running.
-    TestBed.inject(ActionService).processAction(() => new Subject<never>()).subscribe();
+    TestBed.inject(ActionService)
+      .processAction(() => new Subject<never>())
+      .subscribe();
   }
   const fixture = TestBed.createComponent(CreateFamilyMemberComponent);
   fixture.componentRef.setInput('clubClient', CLIENT);
@@ -188,7 +207,8 @@ async function setUp({ locks = {}, member = null, busy = false, create }: Setup 
     for (const [name, value] of Object.entries(values)) form.form.get(name)!.setValue(value);
   };
   const valid = () => fill({ firstName: 'Noé', lastName: 'Martin', email: 'noe@example.org' });
-  const setBirthDate = (date: string) => (form as unknown as { birthDate: { set(v: string): void } }).birthDate.set(date);
+  const setBirthDate = (date: string) =>
+    (form as unknown as { birthDate: { set(v: string): void } }).birthDate.set(date);
   return { fixture, form, phone, loader, toasts, families, saved, closed, field, fill, valid, setBirthDate };
 }
 
@@ -230,7 +250,10 @@ describe('CreateFamilyMemberComponent', () => {
   });
 
   it('shows locked fields disabled and still sends their values; a birth date is locked only when the member has one', async () => {
-    const { form, field, families } = await setUp({ locks: { firstName: true, birthdate: true, role: true }, member: LEA });
+    const { form, field, families } = await setUp({
+      locks: { firstName: true, birthdate: true, role: true },
+      member: LEA,
+    });
     expect(field('firstName').disabled).toBe(true);
     expect(field('role').disabled).toBe(true);
     expect(field('birthDate').disabled).toBe(true);
@@ -265,7 +288,9 @@ describe('CreateFamilyMemberComponent', () => {
   });
 
   it('clears the overlay when the request fails, and keeps the values', async () => {
-    const { form, valid, setBirthDate, loader, saved } = await setUp({ create: () => throwError(() => new Error('422')) });
+    const { form, valid, setBirthDate, loader, saved } = await setUp({
+      create: () => throwError(() => new Error('422')),
+    });
     valid();
     setBirthDate('2016-04-12');
     await form.onSubmit();

@@ -14,7 +14,11 @@ import { SkeletonComponent } from '../skeleton/skeleton.component';
     @if (isLoading()) {
       <app-skeleton class="loading" />
     } @else {
-      <select class="pill" [value]="selectedIndex()" (change)="$event.stopPropagation(); setIdentity($any($event.target).value)">
+      <select
+        class="pill"
+        [value]="selectedIndex()"
+        (change)="$event.stopPropagation(); setIdentity($any($event.target).value)"
+      >
         @for (person of options(); track $index) {
           <option [value]="$index" [selected]="$index === selectedIndex()">{{ labelOf(person) }}</option>
         }
@@ -64,7 +68,11 @@ export class FamilySelectComponent implements OnInit {
   readonly client = input<ClubClient | null | undefined>();
   /** The current club's id; without it no family is asked for. */
   readonly clubId = input<string | null | undefined>();
-  /** The chosen customer record, each time the user changes the choice (never at start). */
+  /**
+   * The chosen customer record, each time the user changes the choice (never at start). Its
+   * hosts bind this name; the picker's own DOM change event does not leave the component.
+   */
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the hosts bind this name
   readonly change = output<ClubClient>();
 
   protected readonly isLoading = signal(true);

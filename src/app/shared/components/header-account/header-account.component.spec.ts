@@ -71,11 +71,22 @@ async function setUp(person: UserStats, config = ProfileConfig.PLAYER, options: 
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
   const header = fixture.debugElement.children[0].componentInstance as HeaderAccountComponent;
-  return { fixture, host: fixture.componentInstance, root, header, friends, loader, toasts, stable: () => fixture.whenStable() };
+  return {
+    fixture,
+    host: fixture.componentInstance,
+    root,
+    header,
+    friends,
+    loader,
+    toasts,
+    stable: () => fixture.whenStable(),
+  };
 }
 
 const controls = (root: HTMLElement) =>
-  Array.from(root.querySelectorAll('button.remove-friend, .friendship-bar button')).map((b) => b.className.split(' ').at(-1));
+  Array.from(root.querySelectorAll('button.remove-friend, .friendship-bar button')).map((b) =>
+    b.className.split(' ').at(-1),
+  );
 
 describe('HeaderAccountComponent', () => {
   it.each([
@@ -154,7 +165,9 @@ describe('HeaderAccountComponent', () => {
       { '@id': '/user-clients/friend-requests/r2', requesterUser: { '@id': '/user-clients/u4' } },
       { '@id': '/user-clients/friend-requests/r3', requesterUser: '/user-clients/other' },
     );
-    const { root, header, friends, toasts, loader, stable } = await setUp(record, ProfileConfig.PLAYER, { list: () => of(list) });
+    const { root, header, friends, toasts, loader, stable } = await setUp(record, ProfileConfig.PLAYER, {
+      list: () => of(list),
+    });
     await header.accept();
     await stable();
     expect(friends.acceptInvit.mock.calls.map((c) => c[0])).toEqual([
@@ -187,7 +200,10 @@ describe('HeaderAccountComponent', () => {
   });
 
   it('closes the overlay at once with a message when no request of the person is left', async () => {
-    const { header, friends, loader, toasts } = await setUp({ ...HUGO, friendshipStatus: 'friend_request_pending_from_him' });
+    const { header, friends, loader, toasts } = await setUp({
+      ...HUGO,
+      friendshipStatus: 'friend_request_pending_from_him',
+    });
     await header.accept();
     expect(friends.acceptInvit).not.toHaveBeenCalled();
     expect(loader.presentLoading).toHaveBeenCalledTimes(1);

@@ -111,7 +111,10 @@ function setUp(inputs: Record<string, unknown>, friends: PickablePerson[] = [], 
   TestBed.configureTestingModule({
     providers: [
       provideMockStore({ selectors: [{ selector: selectCurrentClubId, value: 'club-1' }] }),
-      { provide: FriendService, useValue: { getFriends: fakes.getFriends, getCustomerBySearch: fakes.getCustomerBySearch } },
+      {
+        provide: FriendService,
+        useValue: { getFriends: fakes.getFriends, getCustomerBySearch: fakes.getCustomerBySearch },
+      },
       { provide: FamilyMemberService, useValue: { getFamilyMembers: fakes.getFamilyMembers } },
       { provide: MatchService, useValue: { getMatchGuests: fakes.getMatchGuests, inviteFriend: fakes.inviteFriend } },
       { provide: ModalController, useValue: { dismiss: fakes.dismiss } },
@@ -172,7 +175,11 @@ describe('SelectFriendsComponent', () => {
         [lucas, ines],
       );
       expect(fakes.getFriends).toHaveBeenCalledWith('padel');
-      expect(lucas).toMatchObject({ levelToDisplay: 'Level 3. Intermediate', hasRequiredLevel: true, hasBeenAdded: true });
+      expect(lucas).toMatchObject({
+        levelToDisplay: 'Level 3. Intermediate',
+        hasRequiredLevel: true,
+        hasBeenAdded: true,
+      });
       // Outside the match's levels: no button at all.
       expect(rows()).toEqual([
         { name: 'Lucas Test', button: '✓ Added' },
@@ -309,7 +316,7 @@ describe('SelectFriendsComponent', () => {
   });
 
   describe('closing', () => {
-    it('gives the working list on done and on the device back button, and the caller\'s own list on the header back', () => {
+    it("gives the working list on done and on the device back button, and the caller's own list on the header back", () => {
       const original = [entry(person('me', 'Me'))];
       const friend = person('u2', 'Lucas');
       const { picker, fakes, root, redraw } = setUp({ selectedFriends: original }, [friend]);

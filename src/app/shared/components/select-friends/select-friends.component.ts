@@ -15,19 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import {
-  Observable,
-  Subject,
-  Subscription,
-  catchError,
-  forkJoin,
-  map,
-  of,
-  switchMap,
-  take,
-  tap,
-  timer,
-} from 'rxjs';
+import { Observable, Subject, Subscription, catchError, forkJoin, map, of, switchMap, take, tap, timer } from 'rxjs';
 import { ActivityLevel, ClubClient, Iri, UserClient, membersOf } from '../../../core/api/records';
 import { inBackground } from '../../../core/feedback/background';
 import { ToastService } from '../../../core/feedback/toast.service';
@@ -244,7 +232,10 @@ export class SelectFriendsComponent implements OnInit, AfterViewInit {
         next: ([list, guests]) => {
           let people = (list ?? []) as PickablePerson[];
           if (this.isInvite()) {
-            people = this.filterFriendsAlreadyAtttending(this.filterFriendsAlreadyInvited(people, guests), this.attenders());
+            people = this.filterFriendsAlreadyAtttending(
+              this.filterFriendsAlreadyInvited(people, guests),
+              this.attenders(),
+            );
           }
           this.guestList = guests;
           this.preSearchUsersToShow.set(
@@ -451,7 +442,9 @@ export class SelectFriendsComponent implements OnInit, AfterViewInit {
         ...(this.attenders() ?? []).map((a) => a?.user?.['@id']),
       ].filter(Boolean),
     );
-    const toInvite = list.filter((entry) => !initial.has(entry) && !!entry.user?.['@id'] && !known.has(entry.user['@id']));
+    const toInvite = list.filter(
+      (entry) => !initial.has(entry) && !!entry.user?.['@id'] && !known.has(entry.user['@id']),
+    );
     const kept = list.filter((entry) => !toInvite.includes(entry));
     if (!toInvite.length) {
       this.dismiss(kept);
