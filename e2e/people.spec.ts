@@ -9,11 +9,12 @@ import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
-import { SIGNED_IN, USER } from './support/shell.js';
+import { SIGNED_IN } from './support/shell.js';
 import { expectToast, noOverlay } from './support/sign.js';
 import { test } from './support/test.js';
 
 const PAGE = '/test/people';
+const ME = '/user-clients/u1000000-0000-4000-8000-000000000001';
 const NATHAN = '/user-clients/u1000000-0000-4000-8000-000000000006';
 
 type T = Parameters<Parameters<typeof test>[1]>[0];
@@ -55,7 +56,7 @@ test("a signed-in user opens another player's sheet and sends him a friend reque
       requesterUser: (sent.body as Record<string, unknown>)['requesterUser'],
       receiverUser: (sent.body as Record<string, unknown>)['receiverUser'],
     },
-    { requesterUser: USER['@id'], receiverUser: NATHAN },
+    { requesterUser: ME, receiverUser: NATHAN },
   );
   await expectToast(page, 'Friend request sent');
   await page.locator('ion-modal.player-class').waitFor({ state: 'detached' });
@@ -94,34 +95,30 @@ test('a request from the player is accepted from his sheet; a friend is removed 
   await player.locator('button.add-friend').waitFor();
 });
 
-test('a sent request is withdrawn after a question, and one already gone says so', async (t) => {
+test('a sent request is withdrawn after a question; one that has gone meanwhile says so', async (t) => {
   const { page } = await openPage(t);
+  const confirm = () => page.locator('ion-alert.alert_cancellation button', { hasText: 'Confirm' }).click();
   await openPlayer(page, 'chloe');
   const player = sheet(page);
+
+  // Chloé answered the request while the sheet was open.
+  const requests = await control.data('friend-requests');
+  await control.setData('friend-requests', []);
   await player.locator('button.request-sent').click();
-  await page.locator('ion-alert.alert_cancellation button', { hasText: 'Confirm' }).click();
-  await expectToast(page, 'Friend request cancelled');
-  await player.locator('button.add-friend').waitFor();
+  await confirm();
+  await expectToast(page, 'The friend request could not be cancelled');
+  assert.equal(await player.locator('button.request-sent').count(), 1);
   await page.locator('ion-alert').waitFor({ state: 'detached' });
 
-  // The player's stats still say "sent", but the request has gone meanwhile.
-  await control.setData('friend-requests', []);
-  await control.setData('friend-requests', [
-    {
-      '@id': '/user-clients/friend-requests/fr-old',
-      id: 'fr-old',
-      requesterUser: USER['@id'],
-      receiverUser: '/user-clients/u1000000-0000-4000-8000-000000000005',
-      acceptedDate: null,
-    },
-  ]);
-  await page.locator('ion-modal.player-class').evaluate((m) => (m as HTMLIonModalElement).dismiss());
-  await openPlayer(page, 'chloe');
-  await control.setData('friend-requests', []);
-  await sheet(page).locator('button.request-sent').click();
-  await page.locator('ion-alert.alert_cancellation button', { hasText: 'Confirm' }).click();
-  await expectToast(page, 'The friend request could not be cancelled');
-  assert.equal(await sheet(page).locator('button.request-sent').count(), 1);
+  await control.setData('friend-requests', requests);
+  await player.locator('button.request-sent').click();
+  await confirm();
+  await expectToast(page, 'Friend request cancelled');
+  await player.locator('button.add-friend').waitFor();
+  await control.waitForRequest({
+    path: '/user-clients/friend-requests/fr100000-0000-4000-8000-000000000002',
+    method: 'DELETE',
+  });
 });
 
 test('a free place opens the sheet, then the friend picker; the friend chosen joins the list', async (t) => {
