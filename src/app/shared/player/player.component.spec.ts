@@ -69,10 +69,13 @@ describe('PlayerComponent', () => {
     expect(playerIdOf(given)).toBe(id);
   });
 
-  it('loads the person for each signed-in user record, and nothing while there is none', async () => {
+  it('loads the person once per signed-in user', async () => {
     const { account, user, fixture, root } = await open('/user-clients/u6');
     expect(account.getDataUserClient).toHaveBeenCalledWith('u6');
-    user.next({ ...ME });
+    user.next({ ...ME, clients: [] });
+    await fixture.whenStable();
+    expect(account.getDataUserClient).toHaveBeenCalledTimes(1);
+    user.next({ '@id': '/user-clients/other', id: 'other' });
     await fixture.whenStable();
     expect(account.getDataUserClient).toHaveBeenCalledTimes(2);
     expect(root.querySelector('.placeholders')).toBeNull();

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, injec
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BehaviorSubject, filter, firstValueFrom, switchMap } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, filter, firstValueFrom, switchMap } from 'rxjs';
 import { AccountService, UserStats } from '../../core/account/account.service';
 import { UserClient, membersOf, refOf } from '../../core/api/records';
 import { UserService } from '../../core/auth/user.service';
@@ -65,6 +65,8 @@ export class PlayerComponent implements OnInit {
       .get()
       .pipe(
         filter((user): user is UserClient => !!user),
+        // The store publishes the same user again as his record is completed: one read per person.
+        distinctUntilChanged((a, b) => a.id === b.id),
         switchMap((user) => {
           this.user = user;
           return this.account.getDataUserClient(id);
