@@ -13,6 +13,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { FriendService } from '../../core/social/friend.service';
 import { FriendshipAction, HeaderAccountComponent } from '../components/header-account/header-account.component';
 import { LevelCardComponent } from '../components/level-card/level-card.component';
+import { SheetSizeComponent } from '../components/sheet-size/sheet-size.component';
 import { SkeletonComponent } from '../components/skeleton/skeleton.component';
 import { ProfileConfig } from '../enums';
 
@@ -31,7 +32,14 @@ export function playerIdOf(id: string | null | undefined): string {
  */
 @Component({
   selector: 'app-player',
-  imports: [SkeletonComponent, HeaderAccountComponent, IonContent, LevelCardComponent, TranslatePipe],
+  imports: [
+    SheetSizeComponent,
+    SkeletonComponent,
+    HeaderAccountComponent,
+    IonContent,
+    LevelCardComponent,
+    TranslatePipe,
+  ],
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

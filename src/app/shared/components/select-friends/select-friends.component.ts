@@ -35,6 +35,7 @@ import {
 } from '../../people/participants';
 import { AvatarNameComponent } from '../avatar-name/avatar-name.component';
 import { DefaultHeaderComponent } from '../default-header/default-header.component';
+import { SheetSizeComponent } from '../sheet-size/sheet-size.component';
 import { SkeletonComponent } from '../skeleton/skeleton.component';
 
 export { SelectFriendsConfig } from '../../people/participants';
@@ -57,7 +58,7 @@ const BACK_BUTTON_PRIORITY = 101;
  */
 @Component({
   selector: 'app-select-friends',
-  imports: [SkeletonComponent, AvatarNameComponent, DefaultHeaderComponent, TranslatePipe],
+  imports: [SheetSizeComponent, SkeletonComponent, AvatarNameComponent, DefaultHeaderComponent, TranslatePipe],
   templateUrl: './select-friends.component.html',
   styleUrl: './select-friends.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
