@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { authGuard } from './guards';
 
 /** Pages that only the browser-test build has. */
 export const TEST_ROUTES: Routes = [
@@ -9,5 +10,11 @@ export const TEST_ROUTES: Routes = [
   {
     path: 'test/people',
     loadComponent: () => import('./widget-gallery/people-gallery.page').then((m) => m.PeopleGalleryPage),
+  },
+  {
+    // A stand-in payment screen that embeds the payment-method block.
+    path: 'test/payment-method',
+    canActivate: [authGuard],
+    loadChildren: () => import('../payment/testing/testing.routes').then((m) => m.PAYMENT_TEST_HOST_ROUTES),
   },
 ];
