@@ -142,33 +142,35 @@ export class HeaderAccountComponent implements OnInit {
     const person = this.userData();
     if (!person || this.busy()) return;
     this.busy.set(true);
-    await this.loader.presentLoading();
-    const sender = `/user-clients/${person.id}`;
-    const mine = membersOf(this.request).filter((r) => refOf(r.requesterUser) === sender && r['@id']);
-    if (!mine.length) {
-      // Nothing to answer (the request was withdrawn meanwhile): say so at once.
-      await this.loader.dismiss();
+    try {
+      await this.loader.presentLoading();
+      const sender = `/user-clients/${person.id}`;
+      const mine = membersOf(this.request).filter((r) => refOf(r.requesterUser) === sender && r['@id']);
+      if (!mine.length) {
+        // Nothing to answer (the request was withdrawn meanwhile): say so at once.
+        await this.loader.dismiss();
+        inBackground(this.toasts.presentError('friendship_request_not_found', 'top'), 'Friend request toast');
+        return;
+      }
+      await Promise.all(mine.map((request) => this.answerOne(kind, request['@id']!, person)));
+    } finally {
       this.busy.set(false);
-      inBackground(this.toasts.presentError('friendship_request_not_found', 'top'), 'Friend request toast');
+    }
+  }
+
+  private async answerOne(kind: 'accept' | 'refuse', iri: string, person: UserStats): Promise<void> {
+    try {
+      if (kind === 'accept') await firstValueFrom(this.friends.acceptInvit(iri));
+      else await firstValueFrom(this.friends.cancelInvit(iri), { defaultValue: null });
+    } catch {
+      // The error policy has shown the API's message; the status stays.
+      await this.loader.dismiss();
       return;
     }
-    await Promise.all(
-      mine.map(async (request) => {
-        try {
-          if (kind === 'accept') await firstValueFrom(this.friends.acceptInvit(request['@id']!));
-          else await firstValueFrom(this.friends.cancelInvit(request['@id']!), { defaultValue: null });
-        } catch {
-          // The error policy has shown the API's message; the status stays.
-          await this.loader.dismiss();
-          return;
-        }
-        person.friendshipStatus = kind === 'accept' ? 'friend' : 'not_friend';
-        this.userData.set(person);
-        await this.loader.dismiss();
-        if (kind === 'accept') await this.toasts.presentSuccess('invitation_sent_by_friend', 'top');
-        else await this.toasts.presentInfo('invitation_decline_by_friend', 'top');
-      }),
-    );
-    this.busy.set(false);
+    person.friendshipStatus = kind === 'accept' ? 'friend' : 'not_friend';
+    this.userData.set(person);
+    await this.loader.dismiss();
+    if (kind === 'accept') await this.toasts.presentSuccess('invitation_sent_by_friend', 'top');
+    else await this.toasts.presentInfo('invitation_decline_by_friend', 'top');
   }
 }
