@@ -12,6 +12,10 @@ export const TEST_ROUTES: Routes = [
     loadComponent: () => import('./widget-gallery/people-gallery.page').then((m) => m.PeopleGalleryPage),
   },
   {
+    path: 'test/club-detail',
+    loadComponent: () => import('../club/testing/club-openers.page').then((m) => m.ClubOpenersPage),
+  },
+  {
     // A stand-in payment screen that embeds the payment-method block.
     path: 'test/payment-method',
     canActivate: [authGuard],

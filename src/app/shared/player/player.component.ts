@@ -14,7 +14,7 @@ import { FriendService } from '../../core/social/friend.service';
 import { FriendshipAction, HeaderAccountComponent } from '../components/header-account/header-account.component';
 import { LevelCardComponent } from '../components/level-card/level-card.component';
 import { SheetSizeComponent } from '../components/sheet-size/sheet-size.component';
-import { SkeletonComponent } from '../components/skeleton/skeleton.component';
+import { SkeletonBarComponent } from '../components/skeleton-bar/skeleton-bar.component';
 import { ProfileConfig } from '../enums';
 
 const USER_PREFIX = '/user-clients/';
@@ -34,7 +34,7 @@ export function playerIdOf(id: string | null | undefined): string {
   selector: 'app-player',
   imports: [
     SheetSizeComponent,
-    SkeletonComponent,
+    SkeletonBarComponent,
     HeaderAccountComponent,
     IonContent,
     LevelCardComponent,

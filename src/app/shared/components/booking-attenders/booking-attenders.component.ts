@@ -24,7 +24,7 @@ import { iconAsset } from '../../utils/icon-asset';
 import { initialsAvatarUrl } from '../../utils/initials-avatar';
 import { getPrimaryColorHex } from '../../utils/theme-color.util';
 import { SelectFriendsComponent } from '../select-friends/select-friends.component';
-import { SkeletonComponent } from '../skeleton/skeleton.component';
+import { SkeletonBarComponent } from '../skeleton-bar/skeleton-bar.component';
 
 /**
  * The participant list of a booking form: one row per participant and one per free place. A
@@ -34,7 +34,7 @@ import { SkeletonComponent } from '../skeleton/skeleton.component';
  */
 @Component({
   selector: 'app-booking-attenders',
-  imports: [SkeletonComponent, IonIcon, PriceFormatPipe, TranslatePipe],
+  imports: [SkeletonBarComponent, IonIcon, PriceFormatPipe, TranslatePipe],
   templateUrl: './booking-attenders.component.html',
   styleUrl: './booking-attenders.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
 import { ClubClient } from '../../../core/api/records';
 import { FamilyMemberService } from '../../../core/social/family-member.service';
-import { SkeletonComponent } from '../skeleton/skeleton.component';
+import { SkeletonBarComponent } from '../skeleton-bar/skeleton-bar.component';
 
 /**
  * A one-line picker of whom a screen shows its data for: the user himself or one of his family
@@ -9,10 +9,10 @@ import { SkeletonComponent } from '../skeleton/skeleton.component';
  */
 @Component({
   selector: 'app-family-select',
-  imports: [SkeletonComponent],
+  imports: [SkeletonBarComponent],
   template: `
     @if (isLoading()) {
-      <app-skeleton class="loading" />
+      <app-skeleton-bar class="loading" />
     } @else {
       <select
         class="pill"

@@ -36,7 +36,7 @@ import {
 import { AvatarNameComponent } from '../avatar-name/avatar-name.component';
 import { DefaultHeaderComponent } from '../default-header/default-header.component';
 import { SheetSizeComponent } from '../sheet-size/sheet-size.component';
-import { SkeletonComponent } from '../skeleton/skeleton.component';
+import { SkeletonBarComponent } from '../skeleton-bar/skeleton-bar.component';
 
 export { SelectFriendsConfig } from '../../people/participants';
 
@@ -58,7 +58,7 @@ const BACK_BUTTON_PRIORITY = 101;
  */
 @Component({
   selector: 'app-select-friends',
-  imports: [SheetSizeComponent, SkeletonComponent, AvatarNameComponent, DefaultHeaderComponent, TranslatePipe],
+  imports: [SheetSizeComponent, SkeletonBarComponent, AvatarNameComponent, DefaultHeaderComponent, TranslatePipe],
   templateUrl: './select-friends.component.html',
   styleUrl: './select-friends.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
