@@ -136,22 +136,10 @@ export class ModalService {
     inBackground(
       opening.then((modal) => {
         this.clubModal = modal;
-        // However it is closed, a dismissed modal is no longer the open club modal.
-        inBackground(
-          modal.onDidDismiss().then(() => {
-            if (this.clubModal === modal) this.clubModal = null;
-          }),
-          'Club detail dismissal',
-        );
         return modal.present();
       }),
       'Club detail',
     );
-  }
-
-  /** Whether a club detail opened by `showClub` is still shown. */
-  hasClubModal(): boolean {
-    return !!this.clubModal;
   }
 
   closeClubModal(): void {
