@@ -3,9 +3,11 @@ import type { Page } from 'playwright-core';
 import { PHONE } from './support/app.js';
 import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
-import { SIGNED_IN, storeState, USER, waitForState } from './support/shell.js';
+import { SIGNED_IN, storeState, waitForState } from './support/shell.js';
 import { test } from './support/test.js';
 
+/** The stand-in's signed-in user (backend/fixtures/users.json). */
+const USER_ID = 'u1000000-0000-4000-8000-000000000001';
 /** The product's multi-club app, as the test build's record override makes it. */
 const PRODUCT = { useMb: false };
 /** A position in the middle of Paris, near the stand-in's Paris clubs. */
@@ -52,7 +54,7 @@ test('place search: "par" finds Paris, ten clubs with distances then more on scr
   await screenshot(page, 'search-club-paris');
 
   await cards(page).last().scrollIntoViewIfNeeded();
-  await page.locator('app-search-club ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+  await page.locator('app-search-club ion-content').evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   await cards(page)
     .nth(PARIS_CLUBS - 1)
     .waitFor();
@@ -149,11 +151,11 @@ test('a heart signed out opens the sign-in; signed in it saves the favourite, qu
   await b.locator('button.heart').click();
   await a.locator('button.heart.preferred').waitFor();
   await b.locator('button.heart.preferred').waitFor();
-  const puts = await control.requests({ path: `/user-clients/${USER.id}`, method: 'PUT' });
+  const puts = await control.requests({ path: `/user-clients/${USER_ID}`, method: 'PUT' });
   assert.equal(puts.length, 2);
   const saved = (puts[1]!.body as { preferredClubs: string[] }).preferredClubs;
   assert.equal(saved.length, 3, `both favourites kept (${ids.join(', ')})`);
-  const user = await control.data('user-clients').then((all) => all.find((u) => u['id'] === USER.id));
+  const user = await control.data('user-clients').then((all) => all.find((u) => u['id'] === USER_ID));
   assert.deepEqual(user?.['preferredClubs'], saved);
   await screenshot(page, 'search-club-favourites');
 });
