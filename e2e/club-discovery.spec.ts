@@ -54,7 +54,9 @@ test('place search: "par" finds Paris, ten clubs with distances then more on scr
   await screenshot(page, 'search-club-paris');
 
   await cards(page).last().scrollIntoViewIfNeeded();
-  await page.locator('app-search-club ion-content').evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await page
+    .locator('app-search-club ion-content')
+    .evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   await cards(page)
     .nth(PARIS_CLUBS - 1)
     .waitFor();
