@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { toObservable } from '@angular/core/rxjs-interop';
-import { Observable } from 'rxjs';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnChanges } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
 import { Club } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
@@ -107,7 +106,7 @@ import { cityLine, clubPicturePath, shortZipCode } from './club-blocks';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ClubPicCardComponent {
+export class ClubPicCardComponent implements OnChanges {
   private readonly openDetail = clubDetailOpener();
   readonly filesPath = inject(EnvironmentService).getEnvFile().pathFiles ?? '';
 
@@ -122,14 +121,14 @@ export class ClubPicCardComponent {
     return path ? this.filesPath + path : null;
   });
   /** The club's position; both coordinates null until the club gives them. */
-  protected readonly clubLocation$: Observable<MaybePosition> = toObservable(
-    computed<MaybePosition>(() => {
-      const { latitude, longitude } = this.club();
-      return latitude !== null && latitude !== undefined && longitude !== null && longitude !== undefined
-        ? { latitude, longitude }
-        : { latitude: null, longitude: null };
-    }),
-  );
+  private readonly clubPosition = new BehaviorSubject<MaybePosition>({ latitude: null, longitude: null });
+  protected readonly clubLocation$: Observable<MaybePosition> = this.clubPosition;
+
+  ngOnChanges(): void {
+    const { latitude, longitude } = this.club();
+    if (latitude !== null && latitude !== undefined && longitude !== null && longitude !== undefined)
+      this.clubPosition.next({ latitude, longitude });
+  }
 
   shortZipCode(zip: string | null | undefined): string {
     return shortZipCode(zip);
