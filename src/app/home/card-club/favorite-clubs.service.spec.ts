@@ -8,7 +8,8 @@ import { LoadFailureService } from '../../core/feedback/load-failure.service';
 import { UserAdd, UserRemove } from '../../core/state/app.actions';
 import { selectUser, userReducer } from '../../core/state/app.reducers';
 import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-storage';
-import { FavoriteClubsService, isPreferredBy, toggledFavorites } from './favorite-clubs.service';
+import { isPreferred, toggledFavorites } from '../../core/account/preferred-clubs';
+import { FavoriteClubsService } from './favorite-clubs.service';
 
 const A = '/clubs/a';
 const B = '/clubs/b';
@@ -31,7 +32,7 @@ describe('favourite clubs', () => {
     ['no user', null, A, false],
     ['a club without IRI', { preferredClubs: [A] }, undefined, false],
   ])('is preferred: %s', (_case, user, iri, preferred) => {
-    expect(isPreferredBy(user as UserClient, iri)).toBe(preferred);
+    expect(isPreferred(user as UserClient, iri)).toBe(preferred);
   });
 });
 

@@ -1,22 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
-import { Club, Iri, UserClient } from '../../core/api/records';
+import { toggledFavorites } from '../../core/account/preferred-clubs';
+import { Club, Iri } from '../../core/api/records';
 import { UserService } from '../../core/auth/user.service';
 import { LoadFailureService } from '../../core/feedback/load-failure.service';
 import { ModalService } from '../../core/feedback/modal.service';
-
-/** The favourites with `iri` added at the end, or removed when it is there; the others keep their order. */
-export function toggledFavorites(preferred: readonly Iri[] | null | undefined, iri: Iri): Iri[] {
-  const list = Array.isArray(preferred) ? [...preferred] : [];
-  return list.includes(iri) ? list.filter((entry) => entry !== iri) : [...list, iri];
-}
-
-/** Whether the user has `iri` among his favourite clubs. */
-export function isPreferredBy(user: UserClient | null | undefined, iri: Iri | null | undefined): boolean {
-  const preferred = user?.preferredClubs;
-  return !!iri && Array.isArray(preferred) && preferred.length > 0 && preferred.includes(iri);
-}
 
 /**
  * The favourite hearts of the club cards. Taps are saved one after another, each built from

@@ -5,7 +5,7 @@ import { EMPTY, map, Observable, switchMap } from 'rxjs';
 import { Club, HydraCollection, Iri, UserClient } from '../../core/api/records';
 import { UserService } from '../../core/auth/user.service';
 import { ClubService } from '../../core/club/club.service';
-import { isPreferredBy } from '../card-club/favorite-clubs.service';
+import { isPreferred } from '../../core/account/preferred-clubs';
 import { CardShortClubComponent } from './card-short-club.component';
 
 /** How many clubs around the user the block shows. */
@@ -80,7 +80,7 @@ export class HomeMyClubsComponent implements OnInit {
   }
 
   clubIsPreferred(user: UserClient | null | undefined, iri: Iri | undefined): boolean {
-    return isPreferredBy(user, iri);
+    return isPreferred(user, iri);
   }
 
   /** The favourites of a user who has some, else the clubs around (live). */

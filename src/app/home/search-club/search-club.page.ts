@@ -20,7 +20,7 @@ import { FiltersBookingComponent } from '../../shared/components/filters-booking
 import { SearchHeaderComponent } from '../../shared/components/search-header/search-header.component';
 import { SearchType } from '../../shared/enums';
 import { CardClubComponent } from '../card-club/card-club.component';
-import { isPreferredBy } from '../card-club/favorite-clubs.service';
+import { isPreferred } from '../../core/account/preferred-clubs';
 
 /** Clubs a page. */
 export const SEARCH_PAGE_SIZE = 10;
@@ -28,7 +28,7 @@ export const SEARCH_PAGE_SIZE = 10;
 /** The clubs with their hearts set for `user`; without a user the flag is left as it was. */
 export function withHearts(clubs: Club[], user: UserClient | null | undefined): Club[] {
   if (!user) return clubs;
-  return clubs.map((club) => ({ ...club, isPreferred: isPreferredBy(user, club['@id']) }));
+  return clubs.map((club) => ({ ...club, isPreferred: isPreferred(user, club['@id']) }));
 }
 
 /** What a change of the user slice changes on this page: who he is and his favourites. */
