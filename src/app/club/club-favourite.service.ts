@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
 import { AccountService } from '../core/account/account.service';
-import { toggledPreferredClubs, withPreferredClubs } from '../core/account/preferred-clubs';
+import { toggledFavorites, withPreferredClubs } from '../core/account/preferred-clubs';
 import { Iri, UserClient } from '../core/api/records';
 import { inBackground } from '../core/feedback/background';
 import { LoadFailureService } from '../core/feedback/load-failure.service';
@@ -25,7 +25,6 @@ export class ClubFavouriteService {
   toggle(
     user: UserClient | null | undefined,
     clubIri: Iri | null | undefined,
-    preferred: boolean,
     current: () => UserClient | null | undefined = () => user,
   ): void {
     if (!user) {
@@ -34,7 +33,7 @@ export class ClubFavouriteService {
     }
     // One change at a time: a second tap while the first is saved is ignored.
     if (this.saving || !clubIri || !user.id) return;
-    const sent = toggledPreferredClubs(user, clubIri, preferred);
+    const sent = toggledFavorites(user.preferredClubs, clubIri);
     this.saving = true;
     this.accounts
       .updateUser({ preferredClubs: sent }, user.id)

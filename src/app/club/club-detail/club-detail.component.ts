@@ -277,7 +277,7 @@ export class ClubDetailComponent implements OnInit {
 
   /** Adds the club to the favourites or takes it out; a visitor is offered the sign-in. */
   changePref(): void {
-    this.favourites.toggle(this.user(), this.club()?.['@id'], this.isAPreferredClub(), () => this.user());
+    this.favourites.toggle(this.user(), this.club()?.['@id'], () => this.user());
   }
 
   /** The club's planning; the modal closes once the navigation is over, whatever its outcome. */

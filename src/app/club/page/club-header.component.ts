@@ -324,7 +324,7 @@ export class ClubPhotoHeaderComponent {
   protected readonly preferred = computed(() => isPreferred(this.user(), this.club()?.['@id']));
 
   changePref(): void {
-    this.favourites.toggle(this.user(), this.club()?.['@id'], this.preferred(), () => this.user());
+    this.favourites.toggle(this.user(), this.club()?.['@id'], () => this.user());
   }
 }
 
