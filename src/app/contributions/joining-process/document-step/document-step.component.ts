@@ -182,7 +182,7 @@ export class DocumentStepComponent implements OnInit {
     this.sending.set(true);
     this.actions
       .processAction(() => from(this.loader.presentLoading()).pipe(concatMap(() => this.uploadDocuments(withFiles))))
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      // Not ended with the step: the summary replaces it before the step reached is recorded.
       .subscribe({
         error: () => this.sending.set(false),
         complete: () => this.sending.set(false),
