@@ -61,7 +61,7 @@ export function birthDateText(value: string | null | undefined): string {
         class="toggle"
         [checked]="isSelectedUser()"
         [attr.aria-label]="name()"
-        (change)="select($any($event.target).checked)"
+        (change)="select($any($event.target))"
       />
     </div>
   `,
@@ -178,7 +178,13 @@ export class FamilyItemComponent {
   );
   protected readonly birthDate = computed(() => birthDateText(this.familyMember().client?.birthDate));
 
-  select(checked: boolean): void {
+  /**
+   * The switch keeps showing whether the person joins, as the step knows it: it moves once the
+   * back office has answered, and stays put when the request fails.
+   */
+  select(input: HTMLInputElement): void {
+    const checked = input.checked;
+    input.checked = this.isSelectedUser();
     this.onSelectItem.emit({ familyMember: this.familyMember(), checked });
   }
 }

@@ -104,8 +104,6 @@ export class FamilyStepComponent {
   readonly isModalOpen = signal(false);
   readonly isLoadedModal = signal(true);
   readonly clientFamilyMember = signal<EditedFamilyMember | null>(null);
-  /** Bumped on each toggle answer so that a refused switch goes back to its state. */
-  protected readonly toggleRevision = signal(0);
   readonly parentCount = computed(
     () => this.familyMembers().filter((m) => m.role === 'father' || m.role === 'mother').length,
   );
@@ -160,7 +158,6 @@ export class FamilyStepComponent {
       .pipe(
         finalize(() => {
           this.isUpdating.set(false);
-          this.toggleRevision.update((n) => n + 1);
           this.refreshJoiningProcess.emit();
         }),
         takeUntilDestroyed(this.destroyRef),
