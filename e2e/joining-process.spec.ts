@@ -131,7 +131,7 @@ test(
     );
     await pickFile(page, 0, TEXT);
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('ion-toast')].some((t) =>
+      Array.from(document.querySelectorAll('ion-toast')).some((t) =>
         String((t as HTMLElement & { message?: unknown }).message).startsWith('This kind of file cannot be sent'),
       ),
     );
@@ -161,16 +161,16 @@ test(
 
     // The summary: a line per fee under each person, and the back office's total.
     await w.summary.locator('.summary-total').waitFor();
-    const lines = await w.summary
-      .locator('.summary-group')
-      .evaluateAll((groups) =>
-        groups.map((g) => [
-          g.querySelector('h3')?.textContent?.trim(),
-          ...[...g.querySelectorAll('.summary-line')].map((line) =>
-            [...line.children].map((cell) => cell.textContent?.trim()).join(' | '),
-          ),
-        ]),
-      );
+    const lines = await w.summary.locator('.summary-group').evaluateAll((groups) =>
+      groups.map((g) => [
+        g.querySelector('h3')?.textContent?.trim(),
+        ...Array.from(g.querySelectorAll('.summary-line')).map((line) =>
+          Array.from(line.children)
+            .map((cell) => cell.textContent?.trim())
+            .join(' | '),
+        ),
+      ]),
+    );
     assert.deepEqual(lines, [
       ['Plan for Camille Martin', 'Adhésion adulte - Tarif étudiant | 120.00 €'],
       ['Plan for Léa Martin', 'Adhésion jeune - Moins de 18 ans | 90.00 €'],
