@@ -191,10 +191,11 @@ test(
     await sheet.locator('.action-sheet-button', { hasText: 'On-site payment' }).click();
     await waitForPath(page, '/contributions');
     const basket = (await control.data('membership-baskets')).at(-1)!;
-    assert.deepEqual(await backOfficeCalls(), [
-      `POST /joining_processes/${id}/baskets`,
-      `PATCH /baskets/${String(basket['id'])}/mark_as_not_paid`,
-    ]);
+    // The contributions page's own reads follow.
+    assert.deepEqual(
+      (await backOfficeCalls()).filter((call) => !call.startsWith('GET ')),
+      [`POST /joining_processes/${id}/baskets`, `PATCH /baskets/${String(basket['id'])}/mark_as_not_paid`],
+    );
     assert.equal(basket['payOnSite'], true);
     assert.deepEqual(pageErrors, []);
   },
