@@ -223,6 +223,16 @@ test('resuming an application opens its last step; the header offers only the st
   await w.rows.first().waitFor();
   assert.deepEqual(await backOfficeCalls(), []);
   assert.equal(new URL(page.url()).pathname, stepPath(MEMBERSHIP.pendingId, 'products'));
+  // The last person switched off: the later steps close; switched on again, they open up to the step reached.
+  await w.row('Camille').locator('input[role="switch"]').click();
+  await page.waitForFunction(
+    () => (document.querySelector('app-register-stepper [data-step="products"]') as HTMLButtonElement).disabled,
+  );
+  await w.row('Camille').locator('input[role="switch"]').click();
+  await page.waitForFunction(
+    () => !(document.querySelector('app-register-stepper [data-step="products"]') as HTMLButtonElement).disabled,
+  );
+  assert.equal(await w.cell('documents').isDisabled(), true);
   // Back from "family" leads to the contributions page.
   await w.back.click();
   await waitForPath(page, '/contributions');
