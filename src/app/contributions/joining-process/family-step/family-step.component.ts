@@ -20,7 +20,12 @@ import { InputPermissionService } from '../../../core/config/input-permission.se
 import { ActionService } from '../../../core/feedback/action.service';
 import { inBackground } from '../../../core/feedback/background';
 import { ToastService } from '../../../core/feedback/toast.service';
-import { FamilyMemberLink, FamilyMemberService } from '../../../core/social/family-member.service';
+import {
+  FAMILY_MEMBER_FORM,
+  FamilyMemberBody,
+  FamilyMemberLink,
+  FamilyMemberService,
+} from '../../../core/social/family-member.service';
 import { BusyDirective } from '../../../shared/directives/busy.directive';
 import { iconAsset } from '../../../shared/utils/icon-asset';
 import { JoiningProcessService } from '../../api/joining-process.service';
@@ -107,7 +112,10 @@ export class FamilyStepComponent {
   readonly parentCount = computed(
     () => this.familyMembers().filter((m) => m.role === 'father' || m.role === 'mother').length,
   );
-  protected readonly canAddMember = !inject(InputPermissionService).getUserPermissions().addFamilyMember;
+  /** The app's family-member form; without one, members can be neither added nor edited here. */
+  protected readonly hasForm = !!inject(FAMILY_MEMBER_FORM, { optional: true });
+  protected readonly canAddMember =
+    this.hasForm && !inject(InputPermissionService).getUserPermissions().addFamilyMember;
   protected readonly continuing = signal(false);
   protected readonly addIcon = iconAsset('add-circle-outline');
 
@@ -206,8 +214,7 @@ export class FamilyStepComponent {
 
   addFamilyMember(): void {
     this.clientFamilyMember.set(null);
-    this.isLoadedModal.set(true);
-    this.isModalOpen.set(true);
+    this.openForm();
   }
 
   onEditFamilyMember(link: FamilyMemberLink): void {
@@ -219,10 +226,32 @@ export class FamilyStepComponent {
       .subscribe({
         next: (client) => {
           this.clientFamilyMember.set(editedMemberOf(link, client));
-          this.isLoadedModal.set(true);
-          this.isModalOpen.set(true);
+          this.openForm();
         },
         error: (error: unknown) => this.reportUnexpected(error),
+      });
+  }
+
+  /**
+   * Opens the family-member form on `clientFamilyMember` (empty for a new member); a saved
+   * member comes back as the form's closing data.
+   */
+  private openForm(): void {
+    const member = this.clientFamilyMember();
+    this.isLoadedModal.set(true);
+    this.isModalOpen.set(true);
+    this.families
+      .addOrEditFamilyMemberModal(member as FamilyMemberBody | null, !!member)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (saved) => {
+          if (saved && typeof saved === 'object' && 'id' in saved) this.onFamilyMemberUpdate(saved as ClubClient);
+          else this.onModalDismiss();
+        },
+        error: (error: unknown) => {
+          this.onModalDismiss();
+          this.reportUnexpected(error);
+        },
       });
   }
 
