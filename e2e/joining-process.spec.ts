@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { backOfficeCalls, BO, contributions, CONTRIBUTIONS, MEMBERSHIP } from './support/contributions.js';
 import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
+import { animationsDone } from './support/settle.js';
 import { toastMessages } from './support/sign.js';
 import { test } from './support/test.js';
 
@@ -69,6 +70,27 @@ test(
     assert.equal(await w.cell('products').isDisabled(), true);
     await screenshot(page, 'joining-family');
 
+    // A member corrected in the family-member form: the list is read again and shows it.
+    await w.row('Léa').locator('button.edit').click();
+    const form = page.locator('.family-sheet .sheet');
+    await form.locator('input[name="firstName"]').waitFor();
+    assert.equal(await form.locator('input[name="firstName"]').inputValue(), 'Léa');
+    await animationsDone(page);
+    await screenshot(page, 'joining-family-edit');
+    await form.locator('input[name="firstName"]').fill('Léana');
+    await form.locator('button.save').click();
+    const edited = await control.waitForRequest({
+      path: '/clubs/clients/c1000000-0000-4000-8000-000000000002',
+      method: 'PUT',
+    });
+    assert.equal((edited.body as Record<string, unknown>)['firstName'], 'Léana');
+    await w.row('Léana').waitFor();
+    await form.waitFor({ state: 'detached' });
+    assert.deepEqual(
+      (await w.rows.locator('.name').allTextContents()).map((s) => s.trim()),
+      ['Camille Martin', 'Léana Martin'],
+    );
+
     // Nobody chosen: refused.
     await w.family.locator('.family-continue').click();
     await page.locator('ion-toast').first().waitFor();
@@ -77,7 +99,7 @@ test(
     await control.clearRequests();
     await w.row('Camille').locator('input[role="switch"]').click();
     await control.waitForRequest({ path: `${BO}/joining_processes/${id}`, method: 'GET' });
-    await w.row('Léa').locator('input[role="switch"]').click();
+    await w.row('Léana').locator('input[role="switch"]').click();
     await page.waitForFunction(() => document.querySelectorAll('app-family-item input:checked').length === 2);
     const joins = await control.requests({ path: `${BO}/joining_processes/${id}/joining_users`, method: 'POST' });
     assert.deepEqual(
@@ -109,7 +131,7 @@ test(
     );
     await screenshot(page, 'joining-formula');
     await w.formula.locator('.formula-next').click();
-    await w.formula.locator('h2', { hasText: 'Léa Martin' }).waitFor();
+    await w.formula.locator('h2', { hasText: 'Léana Martin' }).waitFor();
     await w.fee(73).waitFor();
     await w.fee(73).click();
     await w.formula.locator('.fee-chip.active[data-fee="73"]').waitFor();
@@ -173,7 +195,7 @@ test(
     );
     assert.deepEqual(lines, [
       ['Plan for Camille Martin', 'Adhésion adulte - Tarif étudiant | 120.00 €'],
-      ['Plan for Léa Martin', 'Adhésion jeune - Moins de 18 ans | 90.00 €'],
+      ['Plan for Léana Martin', 'Adhésion jeune - Moins de 18 ans | 90.00 €'],
     ]);
     assert.equal(await w.summary.locator('.summary-total-amount').textContent(), '210.00 €');
     assert.equal(await w.current.getAttribute('data-step'), 'resume');

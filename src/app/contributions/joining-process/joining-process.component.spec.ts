@@ -9,7 +9,7 @@ import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { PhotoService, PickedItem } from '../../core/photo/photo.service';
-import { FAMILY_MEMBER_FORM, FamilyMemberService } from '../../core/social/family-member.service';
+import { FamilyMemberService } from '../../core/social/family-member.service';
 import { JoiningProcessService } from '../api/joining-process.service';
 import { JoiningProcess, MissingDocument } from '../api/membership.records';
 import { DocumentStepComponent } from './document-step/document-step.component';
@@ -238,19 +238,11 @@ describe('FamilyStepComponent', () => {
 });
 
 describe('FamilyStepComponent with the family-member form', () => {
-  it('edits a member in the form and hands the saved record on', async () => {
-    const opened: unknown[] = [];
+  it("opens the form on the member's record, and hands a saved member on with the form taken away", async () => {
     providers({}, [
-      { provide: FAMILY_MEMBER_FORM, useValue: class {} },
       {
         provide: FamilyMemberService,
-        useValue: {
-          getFamilyMember: () => of({ id: 'c2', firstName: 'Léa', lastName: 'Martin', gender: null, addresses: [] }),
-          addOrEditFamilyMemberModal: (member: unknown, editing: boolean) => (
-            opened.push([member, editing]),
-            of({ id: 'c2', firstName: 'Léana' })
-          ),
-        },
+        useValue: { getFamilyMember: () => of({ id: 'c2', firstName: 'Léa', lastName: 'Martin', gender: null }) },
       },
     ]);
     const fixture = TestBed.createComponent(FamilyStepComponent);
@@ -261,31 +253,25 @@ describe('FamilyStepComponent with the family-member form', () => {
       role: 'child',
       client: { id: 'c2' },
     };
-    fixture.componentRef.setInput('familyMembers', [link]);
+    fixture.componentRef.setInput('familyMembers', [link, { role: 'mother', client: { id: 'c3' } }]);
     const saved: unknown[] = [];
-    fixture.componentInstance.updateFamilyMember.subscribe((m) => saved.push(m));
+    const step = fixture.componentInstance;
+    step.updateFamilyMember.subscribe((m) => saved.push(m));
     await fixture.whenStable();
+    expect(step.parentCount()).toBe(1);
     const root = fixture.nativeElement as HTMLElement;
-    expect(root.querySelector('.family-add')).not.toBeNull();
     (root.querySelector('app-family-item button.edit') as HTMLButtonElement).click();
     await fixture.whenStable();
-    expect(opened).toEqual([
-      [expect.objectContaining({ id: 'c2', '@id': '/clubs/families/clients/fc2', gender: 'unknown' }), true],
-    ]);
-    expect(saved).toEqual([{ id: 'c2', firstName: 'Léana' }]);
-    expect(fixture.componentInstance.isModalOpen()).toBe(false);
-  });
-
-  it('without a form, offers neither adding nor editing', async () => {
-    providers({});
-    TestBed.overrideProvider(FamilyMemberService, { useValue: {} });
-    const fixture = TestBed.createComponent(FamilyStepComponent);
-    fixture.componentRef.setInput('joiningProcess', { id: 7, lastStep: 'family', joiningUsers: [] });
-    fixture.componentRef.setInput('familyMembers', [{ client: { id: 'c2' } }]);
+    expect(step.isModalOpen()).toBe(true);
+    expect(step.clientFamilyMember()).toEqual(
+      expect.objectContaining({ id: 'c2', '@id': '/clubs/families/clients/fc2', gender: 'unknown' }),
+    );
+    expect(root.querySelector('app-create-family-member')).not.toBeNull();
+    step.onFamilyMemberUpdate({ id: 'c2', firstName: 'Léana' });
     await fixture.whenStable();
-    const root = fixture.nativeElement as HTMLElement;
-    expect(root.querySelector('.family-add')).toBeNull();
-    expect(root.querySelector('app-family-item button.edit')).toBeNull();
+    expect(saved).toEqual([{ id: 'c2', firstName: 'Léana' }]);
+    expect(step.isModalOpen()).toBe(false);
+    expect(root.querySelector('app-create-family-member')).toBeNull();
   });
 });
 

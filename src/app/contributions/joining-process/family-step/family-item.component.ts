@@ -36,16 +36,14 @@ export function birthDateText(value: string | null | undefined): string {
       <div class="who">
         <div class="name-line">
           <span class="name">{{ name() }}</span>
-          @if (canEdit()) {
-            <button
-              type="button"
-              class="edit"
-              [attr.aria-label]="'contribution.register.family.edit' | translate"
-              (click)="onEditFamilyMember.emit(familyMember())"
-            >
-              <ion-icon [src]="editIcon" aria-hidden="true" />
-            </button>
-          }
+          <button
+            type="button"
+            class="edit"
+            [attr.aria-label]="'contribution.register.family.edit' | translate"
+            (click)="onEditFamilyMember.emit(familyMember())"
+          >
+            <ion-icon [src]="editIcon" aria-hidden="true" />
+          </button>
         </div>
         <div class="detail">
           @if (familyMember().role; as role) {
@@ -162,8 +160,6 @@ export class FamilyItemComponent {
 
   readonly familyMember = input.required<FamilyMemberLink>();
   readonly isSelectedUser = input(false);
-  /** Off when the app has no family-member form. */
-  readonly canEdit = input(true);
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the step binds these names
   readonly onSelectItem = output<{ familyMember: FamilyMemberLink; checked: boolean }>();
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the step binds these names

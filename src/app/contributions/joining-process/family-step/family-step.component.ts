@@ -1,8 +1,10 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
+  Injector,
   inject,
   input,
   linkedSignal,
@@ -20,12 +22,9 @@ import { InputPermissionService } from '../../../core/config/input-permission.se
 import { ActionService } from '../../../core/feedback/action.service';
 import { inBackground } from '../../../core/feedback/background';
 import { ToastService } from '../../../core/feedback/toast.service';
-import {
-  FAMILY_MEMBER_FORM,
-  FamilyMemberBody,
-  FamilyMemberLink,
-  FamilyMemberService,
-} from '../../../core/social/family-member.service';
+import { FamilyMemberLink, FamilyMemberService } from '../../../core/social/family-member.service';
+import { CreateFamilyMemberComponent } from '../../../shared/components/create-family-member/create-family-member.component';
+import { FamilyMemberRecord } from '../../../shared/components/create-family-member/family-member-form';
 import { BusyDirective } from '../../../shared/directives/busy.directive';
 import { iconAsset } from '../../../shared/utils/icon-asset';
 import { JoiningProcessService } from '../../api/joining-process.service';
@@ -83,7 +82,15 @@ export function selectedUsersOf(process: JoiningProcess | null | undefined): Set
  */
 @Component({
   selector: 'app-family-step',
-  imports: [IonButton, IonIcon, TranslatePipe, BusyDirective, ContributionAlertComponent, FamilyItemComponent],
+  imports: [
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    BusyDirective,
+    ContributionAlertComponent,
+    FamilyItemComponent,
+    CreateFamilyMemberComponent,
+  ],
   templateUrl: './family-step.component.html',
   styleUrl: './family-step.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -96,6 +103,7 @@ export class FamilyStepComponent {
   private readonly toast = inject(ToastService);
   private readonly record = inject(JoiningRecord);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   readonly clubClient = input<ClubClient | null>(null);
   readonly familyMembers = input<FamilyMemberLink[]>([]);
@@ -108,14 +116,11 @@ export class FamilyStepComponent {
   readonly isUpdating = signal(false);
   readonly isModalOpen = signal(false);
   readonly isLoadedModal = signal(true);
-  readonly clientFamilyMember = signal<EditedFamilyMember | null>(null);
+  readonly clientFamilyMember = signal<FamilyMemberRecord | null>(null);
   readonly parentCount = computed(
     () => this.familyMembers().filter((m) => m.role === 'father' || m.role === 'mother').length,
   );
-  /** The app's family-member form; without one, members can be neither added nor edited here. */
-  protected readonly hasForm = !!inject(FAMILY_MEMBER_FORM, { optional: true });
-  protected readonly canAddMember =
-    this.hasForm && !inject(InputPermissionService).getUserPermissions().addFamilyMember;
+  protected readonly canAddMember = !inject(InputPermissionService).getUserPermissions().addFamilyMember;
   protected readonly continuing = signal(false);
   protected readonly addIcon = iconAsset('add-circle-outline');
 
@@ -225,34 +230,16 @@ export class FamilyStepComponent {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (client) => {
-          this.clientFamilyMember.set(editedMemberOf(link, client));
+          this.clientFamilyMember.set(editedMemberOf(link, client) as FamilyMemberRecord);
           this.openForm();
         },
         error: (error: unknown) => this.reportUnexpected(error),
       });
   }
 
-  /**
-   * Opens the family-member form on `clientFamilyMember` (empty for a new member); a saved
-   * member comes back as the form's closing data.
-   */
   private openForm(): void {
-    const member = this.clientFamilyMember();
     this.isLoadedModal.set(true);
     this.isModalOpen.set(true);
-    this.families
-      .addOrEditFamilyMemberModal(member as FamilyMemberBody | null, !!member)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (saved) => {
-          if (saved && typeof saved === 'object' && 'id' in saved) this.onFamilyMemberUpdate(saved as ClubClient);
-          else this.onModalDismiss();
-        },
-        error: (error: unknown) => {
-          this.onModalDismiss();
-          this.reportUnexpected(error);
-        },
-      });
   }
 
   onModalDismiss(): void {
@@ -260,11 +247,20 @@ export class FamilyStepComponent {
     this.clientFamilyMember.set(null);
   }
 
+  /**
+   * A member was saved: the form closes itself first (its sheet sits over the whole app and
+   * goes only when closed), then it is taken away and the screen reads the family again.
+   */
   onFamilyMemberUpdate(member: ClubClient): void {
     this.isModalOpen.set(false);
-    this.isLoadedModal.set(false);
     this.clientFamilyMember.set(null);
-    this.updateFamilyMember.emit(member);
+    afterNextRender(
+      () => {
+        this.isLoadedModal.set(false);
+        this.updateFamilyMember.emit(member);
+      },
+      { injector: this.injector },
+    );
   }
 
   private reportUnexpected(error: unknown): void {
