@@ -116,6 +116,11 @@ export function userLevelFor(
   return identifier === null || identifier === '' ? undefined : identifier;
 }
 
+/** Level identifiers in order: whole numbers by value, texts such as "P2" by their number part. */
+export function compareLevels(a: string | number, b: string | number): number {
+  return String(a).localeCompare(String(b), 'en', { numeric: true, sensitivity: 'base' });
+}
+
 /** Whether level `level` lies in the match's range (a lone level must be met exactly). */
 export function checkIfUserHasLevel(
   level: string | number | null | undefined,
@@ -124,11 +129,12 @@ export function checkIfUserHasLevel(
   if (level === null || level === undefined || level === '') return false;
   const levels = Array.isArray(matchLevels) ? matchLevels : [];
   if (!levels.length) return true;
-  const value = Number(level);
-  const low = Number(levels[0]?.identifier);
-  if (levels.length === 1) return value === low;
-  const high = Number(levels[1]?.identifier);
-  return value >= low && value <= high;
+  const low = levels[0]?.identifier;
+  if (low === undefined || low === null) return false;
+  if (levels.length === 1) return compareLevels(level, low) === 0;
+  const high = levels[1]?.identifier;
+  if (high === undefined || high === null) return false;
+  return compareLevels(level, low) >= 0 && compareLevels(level, high) <= 0;
 }
 
 /** The gate fails only for a match whose levels are required and a user outside them. */
