@@ -71,6 +71,15 @@ async function openDetail(t: T, m: { id: string }, viewport = PHONE) {
   return { app, page: app.page, detail };
 }
 
+/** Waits until the icons of the detail have drawn (they are fetched as files). */
+async function iconsDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('app-match-detail ion-icon')).every(
+      (icon) => !!icon.shadowRoot?.querySelector('svg'),
+    ),
+  );
+}
+
 const footer = (page: Page) => page.locator('app-match-detail .detail-footer ion-button');
 
 async function confirmAlert(page: Page): Promise<void> {
@@ -94,6 +103,7 @@ test('a player opens a match from a link: information, levels, club card, then j
   assert.equal((await detail.locator('.places .count').textContent())?.trim(), '1/4');
   await detail.locator('app-club-card .club-card').waitFor();
   await footer(page).filter({ hasText: 'Join the game' }).waitFor();
+  await iconsDrawn(page);
   await screenshot(page, 'match-detail-phone');
 
   await footer(page).click();
