@@ -67,7 +67,7 @@ async function openDetail(t: T, m: { id: string }, viewport = PHONE) {
     viewport,
   });
   const detail = app.page.locator('ion-modal.match-details-class app-match-detail');
-  await detail.locator('.match-name').waitFor();
+  await detail.locator('app-event-detail-header .name').waitFor();
   return { app, page: app.page, detail };
 }
 
@@ -92,7 +92,7 @@ test('a player opens a match from a link: information, levels, club card, then j
   const m = match(1);
   await control.setData('matches', [m]);
   const { app, page, detail } = await openDetail(t, m);
-  assert.equal((await detail.locator('.match-name').textContent())?.trim(), 'Padel 1');
+  assert.equal((await detail.locator('app-event-detail-header .name').textContent())?.trim(), 'Padel 1');
   await detail
     .locator('.times .start')
     .filter({ hasText: /^\d\d:\d\d$/ })
@@ -100,7 +100,7 @@ test('a player opens a match from a link: information, levels, club card, then j
   assert.match((await detail.locator('.times .duration').textContent()) ?? '', /90\s+min/);
   assert.equal((await detail.locator('.playground-name').textContent())?.trim(), 'Padel 2');
   assert.equal((await detail.locator('.levels .label').textContent())?.trim(), 'Levels');
-  assert.equal((await detail.locator('.places .count').textContent())?.trim(), '1/4');
+  assert.equal((await detail.locator('app-event-attenders .pair').textContent())?.trim(), '1/4');
   await detail.locator('app-club-card .club-card').waitFor();
   await footer(page).filter({ hasText: 'Join the game' }).waitFor();
   await iconsDrawn(page);

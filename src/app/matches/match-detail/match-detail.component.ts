@@ -42,9 +42,11 @@ import { MatchService } from '../../core/match/match.service';
 import { reloadMyMatches } from '../../core/state/app.actions';
 import { selectGeolocation, selectUser } from '../../core/state/app.reducers';
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
+import { EventAttendersComponent } from '../../shared/components/event-attenders/event-attenders.component';
+import { EventDetailHeaderComponent } from '../../shared/components/event-detail-header/event-detail-header.component';
+import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { ColorStyle, FontSize } from '../../shared/enums';
-import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { iconAsset } from '../../shared/utils/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { ClubCardComponent } from '../club-card/club-card.component';
@@ -96,11 +98,13 @@ interface AttenderRow {
     IonButton,
     IonIcon,
     TranslatePipe,
-    PriceFormatPipe,
     CardDatePipe,
     BusyDirective,
     ActivityLevelsComponent,
     AvatarNameComponent,
+    EventAttendersComponent,
+    EventDetailHeaderComponent,
+    SkeletonBarComponent,
     ClubCardComponent,
     MatchJoinComponent,
     MatchCancelComponent,
@@ -134,7 +138,6 @@ export class MatchDetailComponent implements AfterViewInit {
   protected readonly TABS = ['information', 'attenders'] as const;
   protected readonly FontSize = FontSize;
   protected readonly ColorStyle = ColorStyle;
-  protected readonly domainAPI = this.env.getEnvFile().domainAPI;
   protected readonly portal = this.env.overwriteMatchEvent();
   protected readonly userLocation$ = this.store.select(selectGeolocation);
 
@@ -176,10 +179,10 @@ export class MatchDetailComponent implements AfterViewInit {
     const icon = this.activity()?.icon;
     return typeof icon === 'string' && /<svg[\s>]/i.test(icon) ? icon : undefined;
   });
+  /** The playground's photo, else the club's (the header prefixes the API address). */
   protected readonly headerImage = computed(() => {
     const m = this.match();
-    const url = contentUrlOf(m?.playground?.mainPhoto) ?? contentUrlOf(this.club()?.mainPhoto);
-    return url ? this.domainAPI + url : null;
+    return contentUrlOf(m?.playground?.mainPhoto) ?? contentUrlOf(this.club()?.mainPhoto);
   });
   protected readonly closed = computed(() => this.isAPastMatch() || this.match()?.canceled === true);
   protected readonly startAt = computed(() => clubWallClock(this.match()?.startAt, this.club()?.timezone));
@@ -226,11 +229,6 @@ export class MatchDetailComponent implements AfterViewInit {
     return this.userIsOrganizer() && !!m && m.maxParticipantsCountLimit === entriesOf(m).length;
   });
   protected readonly rows = computed(() => this.attenderRows(this.match(), this.user()));
-  protected readonly entriesCount = computed(() => entriesOf(this.match()).length);
-  /** One mark per free place of the attenders row; never a negative count. */
-  protected readonly freePlaces = computed(() =>
-    Array.from({ length: Math.max(0, (Number(this.match()?.maxParticipantsCountLimit) || 0) - this.entriesCount()) }),
-  );
   protected readonly durationDays = computed(() => Math.trunc(this.matchDuration() / 1440));
   protected readonly footerText = computed(() => {
     const f = this.footer();
