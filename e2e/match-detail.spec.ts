@@ -252,3 +252,37 @@ test('a player outside the required levels cannot join; a cancelled match shows 
   await footer(other.page).filter({ hasText: 'Match canceled' }).waitFor();
   assert.equal(await footer(other.page).count(), 1);
 });
+
+test('the organiser who plays adds a friend from the picker and saves the players', async (t) => {
+  const m = match(8, {
+    userClient: CAMILLE['@id'],
+    participants: [participant(1, CAMILLE['@id'])],
+  });
+  await control.setData('matches', [m]);
+  const { page, detail } = await openDetail(t, m);
+  await footer(page).filter({ hasText: 'Edit my participation' }).click();
+  const choices = detail.locator('app-booking-add-user-choice-modal');
+  await choices.locator('button.choice[data-kind="friend"]').click();
+
+  const picker = page.locator('ion-modal.friends-select-class app-select-friends');
+  await picker.locator('li.person').first().waitFor();
+  const lucas = picker.locator('li.person', { hasText: 'Lucas Bernard' });
+  await lucas.locator('button.add').click();
+  await lucas.locator('button.added').waitFor();
+  await picker.locator('button.done').click();
+  await page.locator('ion-modal.friends-select-class').waitFor({ state: 'detached' });
+
+  // Edition mode: the players list, the new one not yet saved.
+  await detail.locator('.attender', { hasText: 'Lucas B.' }).waitFor();
+  await screenshot(page, 'match-detail-edition');
+  await control.clearRequests();
+  await footer(page).filter({ hasText: 'Confirm participant edit' }).click();
+  const save = await control.waitForRequest({ path: /^\/clubs\/matches\/participants\//, method: 'PUT' });
+  assert.equal(save.url, m.participants[0]!['@id']);
+  const body = save.body as { accompanyingParticipants: { id: unknown; user?: string }[] };
+  assert.equal(body.accompanyingParticipants.length, 1);
+  assert.equal(body.accompanyingParticipants[0]!.id, null);
+  assert.match(body.accompanyingParticipants[0]!.user ?? '', /^\/user-clients\//);
+  await expectToast(page, 'Your participation details were updated!');
+  await page.locator('ion-modal.match-details-class').waitFor({ state: 'detached' });
+});

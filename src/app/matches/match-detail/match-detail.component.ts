@@ -45,6 +45,7 @@ import { ActivityLevelsComponent } from '../../shared/components/activity-levels
 import { EventAttendersComponent } from '../../shared/components/event-attenders/event-attenders.component';
 import { EventDetailHeaderComponent } from '../../shared/components/event-detail-header/event-detail-header.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
+import { BookingAddUserChoiceModalComponent } from '../../shared/components/booking-add-user-choice-modal/booking-add-user-choice-modal.component';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { ColorStyle, FontSize } from '../../shared/enums';
 import { iconAsset } from '../../shared/utils/icon-asset';
@@ -102,6 +103,7 @@ interface AttenderRow {
     BusyDirective,
     ActivityLevelsComponent,
     AvatarNameComponent,
+    BookingAddUserChoiceModalComponent,
     EventAttendersComponent,
     EventDetailHeaderComponent,
     SkeletonBarComponent,
@@ -167,6 +169,7 @@ export class MatchDetailComponent implements AfterViewInit {
   protected readonly showSubmitParticipants = signal(false);
   protected readonly showNbOfTicketsSelector = signal(false);
   protected readonly showCancelMatch = signal(false);
+  protected readonly showModalAddFriendOrUser = signal(false);
   protected readonly typeOfUser = signal('anyOrGuest');
   protected readonly submitting = signal(false);
 
@@ -403,9 +406,7 @@ export class MatchDetailComponent implements AfterViewInit {
     }
     if (this.userIsParticipant() && this.userIsOrganizer()) {
       if (this.userNbOfTickets() <= 0) this.typeOfUser.set('anyOrGuest');
-      // The choice between a friend, a club customer and a guest comes with the participant picker;
-      // until then the organiser takes places for guests.
-      this.addOrInviteFriends('guest');
+      this.showModalAddFriendOrUser.set(true);
       return;
     }
     this.showNbOfTicketsSelector.set(true);
@@ -414,10 +415,14 @@ export class MatchDetailComponent implements AfterViewInit {
   addOrInviteFriends(kind: string): void {
     this.typeOfUser.set(kind === 'guest' ? 'anyOrGuest' : kind);
     this.showNbOfTicketsSelector.set(true);
+    this.showModalAddFriendOrUser.set(false);
   }
 
   closeJoinMatchModal(done: boolean): void {
     this.showNbOfTicketsSelector.set(false);
+    // The picker may have changed the shared list: redraw it with its figures.
+    this.touch();
+    this.computeParticipantsData();
     if (done) this.dismiss(true);
   }
 

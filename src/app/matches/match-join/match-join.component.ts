@@ -6,7 +6,10 @@ import { Actions } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { lastValueFrom, Observable } from 'rxjs';
-import { ActivityLevel, idOf, Iri, Match, UserClient } from '../../core/api/records';
+import { ActivityLevel, idOf, Iri, Match, MatchParticipant, UserClient } from '../../core/api/records';
+import { inBackground } from '../../core/feedback/background';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { SelectFriendsConfig } from '../../shared/people/participants';
 import { ActionService } from '../../core/feedback/action.service';
 import { AlertService } from '../../core/feedback/alert.service';
 import { LoaderService } from '../../core/feedback/loader.service';
@@ -17,6 +20,7 @@ import { iconAsset } from '../../shared/utils/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import {
   adjustTickets,
+  sameParticipants,
   joinBody,
   ownEntry,
   participationBody,
@@ -48,6 +52,7 @@ export class MatchJoinComponent implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertService);
   private readonly action = inject(ActionService);
+  private readonly modals = inject(ModalController);
 
   readonly user = input<UserClient | null>();
   readonly matchIRI = input<Iri>();
@@ -87,7 +92,40 @@ export class MatchJoinComponent implements OnInit {
     this.free.set(max && booked ? max - booked : this.availableTickets());
     this.userIsAlreadyAParticipant.set(this.nbOfTickets() > 0);
     if (this.typeOfUser() === 'anyOrGuest') this.showGuestParticipation.set(true);
-    // The picker path (a friend or a club customer added by the organiser) shows the backdrop alone until it exists.
+    else inBackground(this.openPicker(), 'Participant picker');
+  }
+
+  /** The organiser adds friends or club customers; with no place left only the backdrop shows. */
+  private async openPicker(): Promise<void> {
+    const match = this.match();
+    if (!match || this.free() <= 0) return;
+    const { SelectFriendsComponent } = await import('../../shared/components/select-friends/select-friends.component');
+    const before = [...(match.participants ?? [])];
+    const modal = await this.modals.create({
+      component: SelectFriendsComponent,
+      cssClass: 'friends-select-class',
+      componentProps: {
+        isCreationMode: false,
+        user: this.user(),
+        selectedFriends: before,
+        maxAttenders: (Number(match.maxParticipantsCountLimit) || 0) - 1,
+        activityId: idOf(match.activity as never),
+        activityLevels: this.activityLevels(),
+        matchLevels: match.activityLevels,
+        levelRequired: match.activityLevelRequired,
+        action: 'add',
+        config: SelectFriendsConfig.MATCH_CREATE,
+        typeOfUser: this.typeOfUser(),
+      },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<unknown[]>();
+    const chosen = Array.isArray(data) ? (data as MatchParticipant[]) : before;
+    const changed = !sameParticipants(chosen, before);
+    match.participants = chosen;
+    match.participantsCount = chosen.length;
+    this.onAddOrInviteFriends.emit(changed);
+    this.closeJoinMatchModal.emit(false);
   }
 
   increment(): void {
