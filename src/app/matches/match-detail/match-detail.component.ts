@@ -633,7 +633,11 @@ export class MatchDetailComponent implements AfterViewInit {
           kind: 'player',
           imageUrl: contentUrlOf(entry.user.avatar),
           title: shortName(entry.user),
-          subtitle: typeof entry.user.levelToDisplay === 'string' ? entry.user.levelToDisplay : undefined,
+          // The picker leaves a translation key here; the detail's own texts are already translated.
+          subtitle:
+            typeof entry.user.levelToDisplay === 'string' && entry.user.levelToDisplay
+              ? this.translate.instant(entry.user.levelToDisplay)
+              : undefined,
           tappable: entry.user.id !== user?.id && entry.user['@type'] !== 'ClubClient',
         };
       }
