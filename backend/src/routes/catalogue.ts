@@ -47,6 +47,15 @@ function slotsOf(ctx: Ctx, playground: Rec, day: string, offerId?: string): Rec[
 const isDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day);
 
 /** Surfaces, playgrounds, their day planning and slots, bookable offers, variations, options and levels. */
+/** The user's levels as the API gives them: each with its identifier and label. */
+function embedLevels(ctx: Ctx, levels: unknown): unknown {
+  if (!Array.isArray(levels)) return levels;
+  return levels.map((iri) => {
+    const level = typeof iri === 'string' ? ctx.db.byIri(iri) : null;
+    return level ? { '@id': level['@id'], identifier: level['identifier'], label: level['label'] } : iri;
+  });
+}
+
 export function register(api: Api): void {
   api.get('/surfaces', (ctx) =>
     collection(
@@ -133,7 +142,10 @@ export function register(api: Api): void {
     if (!ctx.user) return unauthorized();
     return collection(
       ctx,
-      ctx.db.all('user-related-activities').filter((r) => r['user'] === ctx.user!['@id']),
+      ctx.db
+        .all('user-related-activities')
+        .filter((r) => r['user'] === ctx.user!['@id'])
+        .map((r) => ({ ...r, activityLevels: embedLevels(ctx, r['activityLevels']) })),
     );
   });
   api.post('/user-clients/related-activities', (ctx) => {
