@@ -51,13 +51,8 @@ interface Tap {
   template: `
     <article class="card">
       <h2 class="name">{{ playground().name }}</h2>
-      <p class="subtitle">
-        {{ activity().name }}&nbsp;-
-        {{ (playground().indoor ? 'label.surface.indoor' : 'label.surface.outdoor') | translate }}&nbsp;
-        @if (playground().surface?.name; as surface) {
-          - {{ surface }}&nbsp;
-        }
-      </p>
+      <!-- prettier-ignore -->
+      <p class="subtitle">{{ activity().name }}&nbsp;- {{ (playground().indoor ? 'label.surface.indoor' : 'label.surface.outdoor') | translate }}@if (playground().surface?.name; as surface) {&nbsp;- {{ surface }}}</p>
       @if (!available().length) {
         <p class="empty">{{ 'empty_slot_playground' | translate }}</p>
       } @else {
@@ -146,16 +141,14 @@ interface Tap {
       display: flex;
       flex-direction: column;
       gap: 8px;
-      animation: rows-in 0.4s ease-out;
     }
-    @keyframes rows-in {
+    .duration {
+      animation: row-in 0.4s ease-out;
+    }
+    @keyframes row-in {
       from {
         opacity: 0;
-        max-height: 48px;
-      }
-      to {
-        opacity: 1;
-        max-height: 96px;
+        transform: translateY(-6px);
       }
     }
     .duration,

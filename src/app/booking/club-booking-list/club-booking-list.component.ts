@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -99,6 +108,7 @@ export class ClubBookingListComponent {
   private readonly singleSignOn = inject(SingleSignOnService);
   private readonly filters = this.store.selectSignal(selectFilter);
   private readonly content = viewChild(IonContent);
+  private readonly injector = inject(Injector);
 
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
   /** Fixed when the page is created. */
@@ -298,10 +308,23 @@ export class ClubBookingListComponent {
   private showCourses(list: Booking[], paging?: InfiniteScrollCustomEvent): void {
     const shown = this.eventSelected ? list : upcomingLessons(list);
     this.allCourses.set(shown);
+    if (this.eventSelected && shown.length >= this.itemsPerPage) {
+      afterNextRender(() => inBackground(this.fillScreen(), 'More events'), { injector: this.injector });
+    }
     if (!paging) return;
     inBackground(paging.target.complete(), 'Infinite scroll');
     if (shown.length > this.lastListLength) inBackground(this.content()?.scrollByPoint(-50, -500, 5), 'Scroll');
     this.lastListLength = shown.length;
+  }
+
+  /**
+   * The infinite scroll asks for more only when it is scrolled to: a full page of events that
+   * does not fill the screen asks for the next five at once, or the rest could never be reached.
+   */
+  private async fillScreen(): Promise<void> {
+    const scroller = await this.content()?.getScrollElement();
+    if (!scroller || this.destroyed || this.pendingLoad) return;
+    if (scroller.scrollHeight <= scroller.clientHeight) this.loadMoreData();
   }
 
   /** The header changed the time of day; it asks for the reload itself. */
@@ -311,9 +334,9 @@ export class ClubBookingListComponent {
   }
 
   /** Five more events, asked for again from the first. */
-  loadMoreData(event: Event): void {
+  loadMoreData(event?: Event): void {
     this.itemsPerPage += EVENTS_PAGE_STEP;
-    this.loadPlayground(event as InfiniteScrollCustomEvent);
+    this.loadPlayground(event as InfiniteScrollCustomEvent | undefined);
   }
 
   changeTypeSchedule(): void {
