@@ -228,7 +228,7 @@ test('a signed-out tap on a duration asks to sign in, then opens the booking she
   await tomorrowAfternoon(page);
   const row = page.locator('app-card-playground').filter({ hasText: 'Padel 3' }).locator('.duration').nth(1);
   await row.click();
-  await page.locator('ion-modal.sign-class app-sign-in').waitFor();
+  await page.locator('ion-modal.sign-class.show-modal app-sign-in input[name="email"]').waitFor();
   await screenshot(page, 'booking-planning-sign-in');
   await signIn(page, CAMILLE.email, CAMILLE.password);
   const sheet = page.locator('ion-modal.booking-sport-class');
@@ -270,5 +270,42 @@ test('a signed-in user opens the booking sheet at once, one sheet for quick taps
   await page.locator('ion-modal.booking-sport-class app-booking-sport').waitFor();
   assert.equal(await page.locator('ion-modal.booking-sport-class').count(), 1);
   assert.equal(await page.locator('ion-modal.sign-class').count(), 0);
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('a second tap replaces a sign-in wait still pending: one sheet, for the last row', async (t) => {
+  const app = await t.open({ path: '/select-booking', viewport: PHONE, locale: 'en-GB' });
+  const { page } = app;
+  await tomorrowAfternoon(page);
+  const card = page.locator('app-card-playground').filter({ hasText: 'Padel 6' });
+  await card.locator('.duration').first().click();
+  const sign = page.locator('ion-modal.sign-class.show-modal');
+  await sign.locator('app-sign-in input[name="email"]').waitFor();
+  // Closed without signing in: the wait stays, and nothing is asked of the back end.
+  await sign.evaluate((el) => (el as HTMLIonModalElement).dismiss());
+  await page.locator('ion-modal.sign-class').waitFor({ state: 'detached' });
+  assert.equal((await control.requests({ path: '/me' })).length, 0);
+  await card.locator('.duration').nth(1).click();
+  await sign.locator('app-sign-in input[name="email"]').waitFor();
+  await signIn(page, CAMILLE.email, CAMILLE.password);
+  const sheet = page.locator('ion-modal.booking-sport-class');
+  await sheet.locator('app-booking-sport').waitFor();
+  await noOverlay(page);
+  assert.equal(await sheet.count(), 1);
+  assert.equal(await sheet.evaluate((el) => (el as HTMLIonModalElement).componentProps?.['duration']), 5400);
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test("the identity provider's cookie signs the visitor in, and the planning is read again", async (t) => {
+  const app = await t.open({ path: '/home', viewport: PHONE, locale: 'en-GB' });
+  const { page } = app;
+  await page.context().addCookies([{ name: 'Token_Keycloak', value: 'kc-fixture-token', url: page.url() }]);
+  await page.goto(page.url().replace('/home', '/select-booking'));
+  const exchange = await control.waitForRequest({ path: '/kc_client_login_check', method: 'POST' });
+  assert.deepEqual(exchange.body, { kc_token: 'kc-fixture-token' });
+  await control.waitForRequest({ path: '/me' });
+  // The first planning does not wait for the sign-on; one more follows once the user is known.
+  await planningRequest(1);
+  await noOverlay(page);
   assert.deepEqual(app.pageErrors, []);
 });

@@ -10,7 +10,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, firstValueFrom, map, Subject, switchMap, take } from 'rxjs';
@@ -195,7 +194,6 @@ interface Tap {
 export class CardPlaygroundComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly modals = inject(ModalService);
-  private readonly modalController = inject(ModalController);
   private readonly auth = inject(AuthService);
   private readonly tokens = inject(UserTokenService);
   private readonly destroyRef = inject(DestroyRef);
@@ -278,8 +276,7 @@ export class CardPlaygroundComponent implements OnInit {
 
   private async askSignIn(): Promise<void> {
     const { SignComponent } = await import('../../sign/sign/sign.component');
-    const modal = await this.modalController.create({ component: SignComponent, cssClass: 'sign-class' });
-    await modal.present();
+    const modal = await this.modals.presentSignModal(SignComponent);
     await modal.onDidDismiss();
     // The sign-in itself hands the user to the store; only a token without an account record
     // (a sign-in whose last step did not finish) needs the user loaded here.

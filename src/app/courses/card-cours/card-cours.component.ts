@@ -1,5 +1,4 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -83,7 +82,6 @@ const DEFAULT_ZONE = 'Europe/Paris';
 export class CardCoursComponent {
   private readonly store = inject(Store);
   private readonly modals = inject(ModalService);
-  private readonly modalController = inject(ModalController);
 
   readonly oneCourse = input.required<Booking>();
   readonly showDate = input(false, { transform: booleanAttribute });
@@ -123,8 +121,7 @@ export class CardCoursComponent {
     const user = await firstValueFrom(this.store.select(selectUser));
     if (!user) {
       const { SignComponent } = await import('../../sign/sign/sign.component');
-      const modal = await this.modalController.create({ component: SignComponent, cssClass: 'sign-class' });
-      await modal.present();
+      await this.modals.presentSignModal(SignComponent);
       return;
     }
     const { ClassDetailComponent } = await import('../class-detail/class-detail.component');
