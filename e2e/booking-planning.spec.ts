@@ -9,6 +9,9 @@ import { test } from './support/test.js';
 
 const PLANNING = /^\/clubs\/playgrounds\/plannings\//;
 
+/** What the tests read of an Ionic modal element. */
+type ModalElement = HTMLElement & { componentProps?: Record<string, any>; dismiss(): Promise<boolean> };
+
 /** The query of a logged request, as key/value pairs in their order. */
 function query(request: LoggedRequest): [string, string][] {
   return [...new URL(request.url, 'http://x').searchParams.entries()];
@@ -236,7 +239,7 @@ test('a signed-out tap on a duration asks to sign in, then opens the booking she
   await page.locator('ion-modal.sign-class').waitFor({ state: 'detached' });
   assert.equal(await page.locator('ion-modal.booking-sport-class').count(), 1);
   const props = await sheet.evaluate((el) => {
-    const p = (el as HTMLIonModalElement).componentProps as Record<string, any>;
+    const p = (el as ModalElement).componentProps as Record<string, any>;
     return {
       duration: p['duration'],
       playground: p['playground']?.name,
@@ -282,7 +285,7 @@ test('a second tap replaces a sign-in wait still pending: one sheet, for the las
   const sign = page.locator('ion-modal.sign-class.show-modal');
   await sign.locator('app-sign-in input[name="email"]').waitFor();
   // Closed without signing in: the wait stays, and nothing is asked of the back end.
-  await sign.evaluate((el) => (el as HTMLIonModalElement).dismiss());
+  await sign.evaluate((el) => (el as ModalElement).dismiss());
   await page.locator('ion-modal.sign-class').waitFor({ state: 'detached' });
   assert.equal((await control.requests({ path: '/me' })).length, 0);
   await card.locator('.duration').nth(1).click();
@@ -292,7 +295,7 @@ test('a second tap replaces a sign-in wait still pending: one sheet, for the las
   await sheet.locator('app-booking-sport').waitFor();
   await noOverlay(page);
   assert.equal(await sheet.count(), 1);
-  assert.equal(await sheet.evaluate((el) => (el as HTMLIonModalElement).componentProps?.['duration']), 5400);
+  assert.equal(await sheet.evaluate((el) => (el as ModalElement).componentProps?.['duration']), 5400);
   assert.deepEqual(app.pageErrors, []);
 });
 

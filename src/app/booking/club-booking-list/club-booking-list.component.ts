@@ -255,7 +255,7 @@ export class ClubBookingListComponent {
       this.pendingLoad = null;
       if (this.destroyed) return;
       if (!this.guid() || !this.viewChosen) {
-        request.paging?.target.complete();
+        inBackground(request.paging?.target.complete(), 'Infinite scroll');
         return;
       }
       this.loads.next(request);
