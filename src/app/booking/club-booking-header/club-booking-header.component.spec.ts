@@ -45,7 +45,9 @@ async function render(setup: (host: HostComponent) => void = () => undefined) {
   const host = fixture.componentInstance;
   TestBed.inject(ActionsSubject).subscribe((action) => {
     if (action.type === SelectedDateAdd.type) {
-      host.log.push('store ' + dayjs((action as ReturnType<typeof SelectedDateAdd>).payload).format('YYYY-MM-DD HH:mm:ss'));
+      host.log.push(
+        'store ' + dayjs((action as ReturnType<typeof SelectedDateAdd>).payload).format('YYYY-MM-DD HH:mm:ss'),
+      );
     }
   });
   setup(host);
@@ -58,7 +60,7 @@ describe('booking page header', () => {
   beforeAll(() => vi.useFakeTimers({ toFake: ['Date'] }));
   afterAll(() => vi.useRealTimers());
 
-  it('on opening selects the range\'s first time, reports it, asks to reload, then stores it', async () => {
+  it("on opening selects the range's first time, reports it, asks to reload, then stores it", async () => {
     const { host, root, text } = await render();
     expect(text('app-filtre-playground .hours')).toBe('12:00 - 16:00');
     expect(host.log.slice(0, 3)).toEqual(['time 2026-06-11 12:00:00', 'reload', 'store 2026-06-11 12:00:00']);
