@@ -74,6 +74,9 @@ interface LoadRequest {
   paging?: InfiniteScrollCustomEvent;
 }
 
+/** A paging step asked for by the page itself, not by the infinite scroll. */
+const SELF_PAGING = { target: { complete: async () => undefined } } as unknown as InfiniteScrollCustomEvent;
+
 /**
  * The club's booking planning: court slots of the selected day by playground (list view) or a
  * day grid (planning view), or the day's lessons, or the events from today on. The header and
@@ -313,7 +316,9 @@ export class ClubBookingListComponent {
     }
     if (!paging) return;
     inBackground(paging.target.complete(), 'Infinite scroll');
-    if (shown.length > this.lastListLength) inBackground(this.content()?.scrollByPoint(-50, -500, 5), 'Scroll');
+    if (shown.length > this.lastListLength && paging !== SELF_PAGING) {
+      inBackground(this.content()?.scrollByPoint(-50, -500, 5), 'Scroll');
+    }
     this.lastListLength = shown.length;
   }
 
@@ -336,7 +341,7 @@ export class ClubBookingListComponent {
   /** Five more events, asked for again from the first. */
   loadMoreData(event?: Event): void {
     this.itemsPerPage += EVENTS_PAGE_STEP;
-    this.loadPlayground(event as InfiniteScrollCustomEvent | undefined);
+    this.loadPlayground((event as InfiniteScrollCustomEvent | undefined) ?? SELF_PAGING);
   }
 
   changeTypeSchedule(): void {
