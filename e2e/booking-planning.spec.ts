@@ -101,7 +101,16 @@ test("the planning lists the day's start times by playground with one price per 
     ['60 min From 28.00 €', '90 min From 38.00 €'],
   );
   assert.equal(await cards(page).count(), 12);
+  // Starts every quarter hour: 16:00 open, 16:15 closed with its lowest price; a tap swaps them.
+  const padel8 = cards(page).filter({ hasText: 'Padel 8' });
+  assert.deepEqual(await padel8.locator('.start-time').allTextContents(), ['16:00', '16:15']);
+  assert.equal((await padel8.locator('.closed').innerText()).replace(/\s+/g, ' ').trim(), 'From 44.00 €');
+  await padel8.scrollIntoViewIfNeeded();
   await screenshot(page, 'booking-planning-list');
+  await padel8.locator('.closed').click();
+  await padel8.locator('.slot.open .start-time', { hasText: '16:15' }).waitFor();
+  assert.equal(await padel8.locator('.slot.open').count(), 1);
+  assert.equal(await padel8.locator('.closed').count(), 1);
   assert.deepEqual(app.pageErrors, []);
 });
 
@@ -196,7 +205,9 @@ test('lessons of a day and events from today show in their modes', async (t) => 
     first.url,
     `/clubs/bookings?activityType=lesson&startAt[after]=${today}T00:00:00&startAt[before]=${today}T23:59:59&club.id=${CLUBS.riverside}`,
   );
-  // Lessons: the date strip, no filter bar and no start times.
+  // No lesson today: the mode's empty state. Lessons: the date strip, no filter bar and no start times.
+  await page.locator('.empty h2', { hasText: 'No course' }).waitFor();
+  await screenshot(page, 'booking-planning-no-lessons');
   assert.equal(await page.locator('app-filtre-playground').count(), 0);
   assert.equal(await page.locator('app-time-choice').count(), 0);
   await page.locator(`app-date-select button.day[data-day="${tomorrow.replace(/-/g, '')}"]`).click();
