@@ -72,7 +72,7 @@ async function cardsOf(page: Page, date: string): Promise<void> {
   await page.waitForFunction(
     ({ count }) => document.querySelectorAll('app-card-playground').length === count,
     { count: COURTS },
-    { timeout: 20_000 },
+    { timeout: 20_000, polling: 250 },
   );
   void date;
 }
@@ -83,13 +83,15 @@ async function once(browser: Awaited<ReturnType<typeof launchBrowser>>): Promise
   const [today, tomorrow] = [day(0), day(1)];
   const bodies = [await wholeDay(today), await wholeDay(tomorrow)];
   // Whatever window the page asks for, it gets the whole day; today's answer waits until the app has started.
-  await control.fault({ path: `^/clubs/playgrounds/plannings/${today}`, status: 200, body: bodies[0], delay: 1500 });
+  await control.fault({ path: `^/clubs/playgrounds/plannings/${today}`, status: 200, body: bodies[0], delay: 3000 });
   await control.fault({ path: `^/clubs/playgrounds/plannings/${tomorrow}`, status: 200, body: bodies[1] });
   const app = await newAppPage(browser, { viewport: PHONE, locale: 'en-GB', storage: { 'schedule-type': 'slots' } });
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Performance.enable');
   await navigate(app, { path: '/select-booking' });
   await control.waitForRequest({ path: new RegExp(`^/clubs/playgrounds/plannings/${today}`) });
+  // The rest of the start-up (dictionaries, the menu, the user) is done well before the answer comes.
+  await app.page.waitForTimeout(1500);
   await settled(app.page);
   const before = await scriptMs(cdp);
   await cardsOf(app.page, today);

@@ -9,9 +9,9 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, map, Subject, switchMap, take } from 'rxjs';
 import type { Booking } from '../../core/api/records';
 import { AuthService } from '../../core/auth/auth.service';
@@ -21,7 +21,6 @@ import { ModalService } from '../../core/feedback/modal.service';
 import { settingMeRoute } from '../../core/state/app.actions';
 import { selectAccountState } from '../../core/state/app.reducers';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
-import { GlyphComponent } from '../../shared/components/glyph/glyph.component';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { type Dayjs } from '../../shared/utils/dayjs';
 import type { PlanningActivity, PlanningPrice, PlanningSlot, ShownPlayground } from '../club-booking-list/planning';
@@ -46,39 +45,39 @@ interface Tap {
  */
 @Component({
   selector: 'app-card-playground',
-  imports: [TranslatePipe, PriceFormatPipe, GlyphComponent],
+  imports: [PriceFormatPipe],
   template: `
     <article class="card">
       <h2 class="name">{{ playground().name }}</h2>
       <!-- prettier-ignore -->
-      <p class="subtitle">{{ activity().name }}&nbsp;- {{ (playground().indoor ? 'label.surface.indoor' : 'label.surface.outdoor') | translate }}@if (playground().surface?.name; as surface) {&nbsp;- {{ surface }}}</p>
+      <p class="subtitle">{{ activity().name }}&nbsp;- {{ playground().indoor ? labels().indoor : labels().outdoor }}@if (playground().surface?.name; as surface) {&nbsp;- {{ surface }}}</p>
       @if (!available().length) {
-        <p class="empty">{{ 'empty_slot_playground' | translate }}</p>
+        <p class="empty">{{ labels().empty }}</p>
       } @else {
         @for (slot of shown(); track $index) {
           <div class="slot" [class.open]="slot === openSlot()">
             <div class="start">
-              <span class="start-label">{{ 'event_start' | translate }}</span>
+              <span class="start-label">{{ labels().start }}</span>
               <span class="start-time">{{ slot.startAt }}</span>
             </div>
             @if (slot === openSlot()) {
               <div class="durations">
                 @for (row of rows(); track row.id ?? $index) {
                   <button type="button" class="duration" (click)="openBooking(slot, row)">
-                    <span class="minutes">{{ minutes(row) }} {{ 'minutes_short' | translate }}</span>
+                    <span class="minutes">{{ minutes(row) }} {{ labels().minutes }}</span>
                     <span class="price">
-                      <span class="from">{{ 'from' | translate }}</span>
+                      <span class="from">{{ labels().from }}</span>
                       <strong>{{ total(row) | price_format: clubCurrency() }}</strong>
                     </span>
-                    <app-glyph class="chevron" name="chevron-forward" />
+                    <svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"><path d="M9 5l7 7-7 7" /></svg>
                   </button>
                 }
               </div>
             } @else {
               <button type="button" class="closed" (click)="openSlotData(slot)">
-                <span class="from">{{ 'from' | translate }}</span>
+                <span class="from">{{ labels().from }}</span>
                 <strong>{{ lowest(slot) | price_format: clubCurrency() }}</strong>
-                <app-glyph class="chevron" name="chevron-down" />
+                <svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"><path d="M5 9l7 7 7-7" /></svg>
               </button>
             }
           </div>
@@ -186,7 +185,14 @@ interface Tap {
       font-size: 0.8rem;
     }
     .chevron {
-      color: var(--ion-color-primary);
+      width: 1em;
+      height: 1em;
+      flex: none;
+      fill: none;
+      stroke: var(--ion-color-primary);
+      stroke-width: 2;
+      stroke-linecap: round;
+      stroke-linejoin: round;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -205,6 +211,21 @@ export class CardPlaygroundComponent implements OnInit {
 
   readonly bookingSuccess = output<BookingOutcome>();
 
+  private readonly translate = inject(TranslateService);
+  private readonly language = toSignal(this.translate.onLangChange, { initialValue: null });
+  /** The card's fixed texts, read once per language rather than by a pipe on every row. */
+  protected readonly labels = computed(() => {
+    this.language();
+    const text = (key: string): string => this.translate.instant(key);
+    return {
+      indoor: text('label.surface.indoor'),
+      outdoor: text('label.surface.outdoor'),
+      empty: text('empty_slot_playground'),
+      start: text('event_start'),
+      minutes: text('minutes_short'),
+      from: text('from'),
+    };
+  });
   protected readonly available = signal<PlanningSlot[]>([]);
   protected readonly shown = computed(() => shownSlots(this.available()));
   protected readonly openSlot = signal<PlanningSlot | null>(null);
