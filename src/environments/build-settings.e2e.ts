@@ -7,12 +7,22 @@ export type { BuildSettings };
 // before the app starts.
 const e2eApiBase: string = (globalThis as { __e2eApiBase?: string }).__e2eApiBase ?? 'http://localhost:3100';
 
+/** The stand-in's membership back office: same server, another origin (`*.test` names reach this machine). */
+function backOfficeBase(apiBase: string): string {
+  const url = new URL(apiBase);
+  url.hostname = 'back-office.test';
+  return `${url.origin}/membership`;
+}
+
 /** Browser-test build: test hooks and the card provider's test double. */
 export const buildSettings: BuildSettings = {
   ...shippedSettings,
   apiBase: e2eApiBase,
   filesBase: e2eApiBase,
   stagingApiBase: e2eApiBase,
+  // The membership back office is another server: the stand-in serves it under a host name of its
+  // own, so that none of the booking API's headers or error handling apply to it.
+  stagingMembershipApi: backOfficeBase(e2eApiBase),
   avatarServiceUrl: e2eApiBase,
   cardProviderFake: true,
   // Never fetched: with the phone platform forced, a played download stands in for the plugin.

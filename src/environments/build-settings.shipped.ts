@@ -22,7 +22,8 @@ export const shippedSettings: BuildSettings = {
   avatarServiceUrl: 'http://localhost:3100',
   personalDataUrl: 'https://www.vantrel.example/personal-data',
   stagingHostLabel: 'preprod-portal',
-  stagingMembershipApi: 'http://localhost:3100/membership/',
+  // The local stand-in's membership back office, on an origin apart from the API's as a real one is.
+  stagingMembershipApi: 'http://127.0.0.1:3100/membership',
   // A release sets the main portal's https address of "assets/upload/www.zip".
   liveUpdateBundleUrl: '',
   // A release lists the payment gateway's https origins.
