@@ -31,7 +31,6 @@ class HostComponent {
 }
 
 async function render(setup: (host: HostComponent) => void = () => undefined) {
-  vi.setSystemTime(new Date(2026, 5, 10, 14, 20));
   TestBed.configureTestingModule({
     providers: [
       provideStore(
@@ -57,9 +56,6 @@ async function render(setup: (host: HostComponent) => void = () => undefined) {
 }
 
 describe('booking page header', () => {
-  beforeAll(() => vi.useFakeTimers({ toFake: ['Date'] }));
-  afterAll(() => vi.useRealTimers());
-
   it("on opening selects the range's first time, reports it, asks to reload, then stores it", async () => {
     const { host, root, text } = await render();
     expect(text('app-filtre-playground .hours')).toBe('12:00 - 16:00');
