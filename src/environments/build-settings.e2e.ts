@@ -25,6 +25,9 @@ export const buildSettings: BuildSettings = {
   stagingMembershipApi: backOfficeBase(e2eApiBase),
   avatarServiceUrl: e2eApiBase,
   cardProviderFake: true,
+  // The stand-in names this origin in its payment intents; the test double loads nothing from it.
+  embeddedFormOrigins: ['https://epay.standin.test'],
+  embeddedFormFake: true,
   // Never fetched: with the phone platform forced, a played download stands in for the plugin.
   liveUpdateBundleUrl: 'https://updates.vantrel.example/assets/upload/www.zip',
   // The stand-in's fake hosted payment page.

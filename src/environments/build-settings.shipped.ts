@@ -19,6 +19,9 @@ export const shippedSettings: BuildSettings = {
   pageTagWhiteLabelId: '',
   epayStylesheetUrl: '',
   epayScriptUrl: '',
+  // A release that pays through the embedded card form lists its provider's https origin here.
+  embeddedFormOrigins: [],
+  embeddedFormFake: false,
   avatarServiceUrl: 'http://localhost:3100',
   personalDataUrl: 'https://www.vantrel.example/personal-data',
   stagingHostLabel: 'preprod-portal',

@@ -17,6 +17,8 @@ export const ACCOUNT_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>
   MyCreditsComponent: () => import('./credits/my-credits.component').then((m) => m.MyCreditsComponent),
   MySubscriptionsComponent: () =>
     import('./subscriptions/my-subscriptions.component').then((m) => m.MySubscriptionsComponent),
+  // The cards kept on the device; the account menu's file lists no entry for it.
+  MyPaymentTypeComponent: () => import('../cards/my-payment-type.page').then((m) => m.MyPaymentTypePage),
 };
 
 /** Opens one of the pages above as the account menu does; undefined for an unknown key. */
