@@ -35,7 +35,17 @@ const CLUB: Club = {
   appSportTimetableTypes: ['classic', 'planning'],
 };
 
-async function render(query: Record<string, string> = {}, stored: Record<string, string> = {}, club: Club = CLUB) {
+interface Options {
+  filters?: unknown[];
+  activity?: ReturnType<typeof vi.fn>;
+}
+
+async function render(
+  query: Record<string, string> = {},
+  stored: Record<string, string> = {},
+  club: Club = CLUB,
+  options: Options = {},
+) {
   const planning = vi.fn(() => of([]));
   const courses = vi.fn(() => of([]));
   const modals = new ScriptedModals();
@@ -49,7 +59,7 @@ async function render(query: Record<string, string> = {}, stored: Record<string,
       { provide: Router, useValue: { navigate } },
       { provide: PlaygroundService, useValue: { getClubPlaygroundsWithTimeTable: planning } },
       { provide: BookingService, useValue: { getCourses: courses } },
-      { provide: ActivityService, useValue: { get: vi.fn(() => of({ name: 'Tennis' })) } },
+      { provide: ActivityService, useValue: { get: options.activity ?? vi.fn(() => of({ name: 'Tennis' })) } },
       { provide: SingleSignOnService, useValue: { signInFromCookie: async () => undefined } },
       { provide: ModalService, useValue: { presentBookingDetailmodal: detail } },
       { provide: ModalController, useValue: modals },
@@ -60,13 +70,18 @@ async function render(query: Record<string, string> = {}, stored: Record<string,
   const store = TestBed.inject(MockStore);
   store.overrideSelector(selectCurrentClub, club);
   store.overrideSelector(selectSelectedDate, '');
-  store.overrideSelector(selectFilter, []);
+  store.overrideSelector(selectFilter, (options.filters ?? []) as never);
+  const dispatched: { type: string; payload?: unknown }[] = [];
+  vi.spyOn(store, 'dispatch').mockImplementation((action: unknown) => {
+    dispatched.push(action as (typeof dispatched)[0]);
+    return undefined as never;
+  });
   const fixture = TestBed.createComponent(ClubBookingListComponent);
   const page = fixture.componentInstance;
   await settle(20);
   /** The window ("from to") of each planning request. */
   const windows = () => planning.mock.calls.map((c: unknown[]) => `${c[2]} ${c[3]}`);
-  return { page, planning, courses, modals, storage, detail, navigate, windows };
+  return { page, planning, courses, modals, storage, detail, navigate, windows, dispatched };
 }
 
 describe('booking planning page', () => {
@@ -145,5 +160,35 @@ describe('booking planning page', () => {
       await settle(20);
       expect(planning).toHaveBeenCalledTimes(2);
     });
+  });
+});
+
+describe('activity named by the address', () => {
+  const tennis = { keyFilter: 'ACTIVITY', value: 'a2', label: 'Tennis', category: 'PLAYGROUND' };
+
+  it.each<[string, unknown[], unknown, string[]]>([
+    ['no activity filter yet: read, then the only filter', [], { name: 'Padel' }, ['[FILTER] Clear', '[FILTER] Add']],
+    ['an activity filter with a label stays, even for another activity', [tennis], { name: 'Padel' }, []],
+    ['an activity that cannot be read leaves the filters as they are', [], undefined, []],
+  ])('%s', async (_case, filters, answer, actions) => {
+    const activity = vi.fn(() => of(answer));
+    const { page, planning, dispatched } = await render({ activitySelectedId: '"a1"' }, {}, CLUB, {
+      filters,
+      activity,
+    });
+    expect(activity).toHaveBeenCalledTimes(filters.length ? 0 : 1);
+    if (!filters.length) expect(activity).toHaveBeenCalledWith('/activities/a1');
+    expect(dispatched.map((a) => a.type)).toEqual(actions);
+    if (actions.length) {
+      expect(dispatched[1].payload).toEqual({
+        keyFilter: 'ACTIVITY',
+        value: 'a1',
+        label: 'Padel',
+        category: 'PLAYGROUND',
+      });
+    }
+    expect(page.selectedActivityId).toBe('a1');
+    // The planning is asked for in every case.
+    expect(planning).toHaveBeenCalledTimes(1);
   });
 });
