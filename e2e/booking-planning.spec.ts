@@ -323,3 +323,19 @@ test("the identity provider's cookie signs the visitor in, and the planning is r
   await noOverlay(page);
   assert.deepEqual(app.pageErrors, []);
 });
+
+test("the side menu's booking entry opens the planning, in French", async (t) => {
+  const app = await t.open({ path: '/home', viewport: DESKTOP, locale: 'fr-FR' });
+  const { page } = app;
+  await page.locator('app-side-menu .menu-entry[data-entry="book"]').click();
+  await page.waitForURL((url) => url.pathname === '/select-booking');
+  await page.locator('app-club-booking-header .title', { hasText: 'Réserver une activité' }).waitFor();
+  await page.locator('app-filtre-playground .activity', { hasText: 'Toutes les activités' }).waitFor();
+  await tomorrowAfternoon(page);
+  const padel1 = page.locator('app-card-playground').filter({ hasText: 'Padel 1' });
+  await padel1.locator('.duration').first().waitFor();
+  assert.match(await padel1.locator('.subtitle').innerText(), /Padel\s-\sIntérieur\s-\sSynthetic grass/);
+  assert.match((await padel1.locator('.duration').first().innerText()).replace(/\s+/g, ' '), /60 min Dès 44[.,]00 €/);
+  await screenshot(page, 'booking-planning-fr');
+  assert.deepEqual(app.pageErrors, []);
+});

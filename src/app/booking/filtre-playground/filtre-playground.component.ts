@@ -77,7 +77,7 @@ import { nextRange, previousRange, rangeLabel, rangeStartFor, rangeTimes } from 
       display: flex;
       align-items: center;
       min-width: 0;
-      height: 40px;
+      height: 44px;
       border: 1px solid #d9dee3;
       border-radius: 12px;
       background: #fff;
@@ -90,10 +90,15 @@ import { nextRange, previousRange, rangeLabel, rangeStartFor, rangeTimes } from 
       font-weight: 600;
       cursor: pointer;
     }
+    /* A long activity name takes two lines before it is cut. */
     .activity {
+      display: -webkit-box;
       overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      font-size: 0.9rem;
+      line-height: 1.15;
+      text-align: left;
     }
     .range {
       justify-content: space-between;
