@@ -1,4 +1,4 @@
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { computed, Directive, inject, input, OnInit, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,6 +12,7 @@ import { AvatarNameComponent } from '../../../shared/components/avatar-name/avat
 import { ColorStyle, FontSize, MatchCardConfig } from '../../../shared/enums';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { AvatarNameTabletComponent } from '../avatar-name-tablet/avatar-name-tablet.component';
+import { CardDatePipe } from './card-date.pipe';
 import { MatchCardOpener } from './match-card-opener';
 import {
   clubOf,
@@ -28,7 +29,7 @@ import {
 /** What the match card templates use. */
 export const MATCH_CARD_IMPORTS = [
   IonIcon,
-  DatePipe,
+  CardDatePipe,
   NgTemplateOutlet,
   TranslatePipe,
   PriceFormatPipe,
