@@ -385,7 +385,7 @@ export class ClubBookingListComponent {
   }
 
   async goCreateMatch(): Promise<void> {
-    const { ModalBaseComponent, ModalContentComponent } = await import('../../matches/modal-base/modal-base.component');
+    const { ModalBaseComponent, ModalContentComponent } = await import('../../matches/create/modal-base.component');
     const modal = await this.modalController.create({
       component: ModalBaseComponent,
       cssClass: 'base-class',
