@@ -1,4 +1,7 @@
 import { Component, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TestBed } from '@angular/core/testing';
 import { ActionsSubject, provideStore } from '@ngrx/store';
 import { SelectedDateAdd } from '../../core/state/app.actions';
@@ -6,6 +9,14 @@ import { filterReducer, selectedDateReducer } from '../../core/state/app.reducer
 import { provideRecordingModals } from '../../core/testing/modal-testing';
 import { dayjs, type Dayjs } from '../../shared/utils/dayjs';
 import { ClubBookingHeaderComponent } from './club-booking-header.component';
+
+// The UI kit's bar and menu button stay out of these tests: they only frame the header.
+@Component({ selector: 'ion-toolbar', template: '<ng-content />' })
+class ToolbarStub {}
+@Component({ selector: 'ion-buttons', template: '<ng-content />' })
+class ButtonsStub {}
+@Component({ selector: 'ion-menu-button', template: '' })
+class MenuButtonStub {}
 
 @Component({
   imports: [ClubBookingHeaderComponent],
@@ -39,6 +50,10 @@ async function render(setup: (host: HostComponent) => void = () => undefined) {
       ),
       provideRecordingModals(),
     ],
+  });
+  TestBed.overrideComponent(ClubBookingHeaderComponent, {
+    remove: { imports: [IonToolbar, IonButtons, IonMenuButton] },
+    add: { imports: [ToolbarStub, ButtonsStub, MenuButtonStub] },
   });
   const fixture = TestBed.createComponent(HostComponent);
   const host = fixture.componentInstance;
