@@ -1,22 +1,15 @@
-import { Component, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionsSubject, provideStore } from '@ngrx/store';
 import { SelectedDateAdd } from '../../core/state/app.actions';
 import { filterReducer, selectedDateReducer } from '../../core/state/app.reducers';
 import { provideRecordingModals } from '../../core/testing/modal-testing';
 import { dayjs, type Dayjs } from '../../shared/utils/dayjs';
+import { DateSelectComponent } from '../../shared/components/date-select/date-select.component';
+import { FiltrePlaygroundComponent } from '../filtre-playground/filtre-playground.component';
+import { TimeChoiceComponent } from '../time-choice/time-choice.component';
 import { ClubBookingHeaderComponent } from './club-booking-header.component';
-
-// The UI kit's bar and menu button stay out of these tests: they only frame the header.
-@Component({ selector: 'ion-toolbar', template: '<ng-content />' })
-class ToolbarStub {}
-@Component({ selector: 'ion-buttons', template: '<ng-content />' })
-class ButtonsStub {}
-@Component({ selector: 'ion-menu-button', template: '' })
-class MenuButtonStub {}
 
 @Component({
   imports: [ClubBookingHeaderComponent],
@@ -51,9 +44,12 @@ async function render(setup: (host: HostComponent) => void = () => undefined) {
       provideRecordingModals(),
     ],
   });
+  // The UI kit's bar and menu button stay out of these tests: they only frame the header.
   TestBed.overrideComponent(ClubBookingHeaderComponent, {
-    remove: { imports: [IonToolbar, IonButtons, IonMenuButton] },
-    add: { imports: [ToolbarStub, ButtonsStub, MenuButtonStub] },
+    set: {
+      imports: [TranslatePipe, DateSelectComponent, FiltrePlaygroundComponent, TimeChoiceComponent],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    },
   });
   const fixture = TestBed.createComponent(HostComponent);
   const host = fixture.componentInstance;
