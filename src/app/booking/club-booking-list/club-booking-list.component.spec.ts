@@ -14,6 +14,10 @@ import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-sto
 import { settle } from '../../core/testing/api-testing';
 import { SingleSignOnService } from '../../sign/sso/single-sign-on.service';
 import { ClubBookingListComponent } from './club-booking-list.component';
+// The screens the page opens after a booking, loaded with the file rather than in the middle of a test.
+import '../booking-succes-modal/booking-succes-modal.component';
+import '../booking-detail/booking-detail.component';
+import '../../matches/create/modal-base.component';
 
 /** Modals whose dismissal data the test gives, in the order they open. */
 class ScriptedModals {
