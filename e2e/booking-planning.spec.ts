@@ -149,8 +149,9 @@ test('the range, a start time and the filters each ask again, once', async (t) =
   seen = await planningCount();
   await page.locator('app-filtre-playground .filter').click();
   const filters = page.locator('ion-modal.filter-search-class');
-  await filters.waitFor();
-  await filters.locator('.placeholder-close').click();
+  await filters.locator('app-filters').waitFor();
+  // Closed without applying anything: the page reads the planning again all the same.
+  await filters.evaluate((el) => (el as ModalElement).dismiss());
   await filters.waitFor({ state: 'detached' });
   await planningRequest(seen);
   assert.deepEqual(app.pageErrors, []);
