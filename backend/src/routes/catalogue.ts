@@ -83,25 +83,6 @@ export function register(api: Api): void {
     return slotsOf(ctx, playground, day, one(ctx, 'blockPrice.id'));
   });
 
-  api.get('/clubs/playgrounds/plannings/:day', (ctx) => {
-    const day = ctx.params['day'];
-    if (!isDay(day)) return apiError(400, 'day: This value is not a valid date.');
-    const indoor = one(ctx, 'indoor');
-    const list = ctx.db
-      .all('playgrounds')
-      .filter((p) => matches(p['club'], one(ctx, 'club.id')))
-      .filter(
-        (p) =>
-          !one(ctx, 'activities.id') ||
-          (p['activities'] as string[]).some((a) => matches(a, one(ctx, 'activities.id'))),
-      )
-      .filter((p) => matches(p['surface']?.['@id'], one(ctx, 'surface.id')))
-      .filter((p) => indoor === undefined || String(p['indoor']) === indoor)
-      .filter((p) => one(ctx, 'enlightened') === undefined || String(p['enlightened']) === one(ctx, 'enlightened'))
-      .map((p) => ({ ...p, slots: slotsOf(ctx, p, day) }));
-    return collection(ctx, list);
-  });
-
   api.get(PRICES, (ctx) => {
     const types = many(ctx, 'activityType[]');
     const list = ctx.db
