@@ -111,10 +111,11 @@ test('a gift card for someone else: the recipient form, the cart, the wallet the
   await screenshot(page, 'shop-checkout');
 
   await useWallet(page);
-  // the wallet line asks for the whole cart; what the wallet pays is the API's answer
-  assert.equal(await text(page, `${CONFIRM} .payment-line`), 'Cancel payment using wallet 50.00 €');
+  // the wallet pays what it holds, the card the rest
+  assert.equal(await text(page, `${CONFIRM} .payment-line`), 'Cancel payment using wallet 20.00 €');
   assert.equal(await page.locator(`${CONFIRM} .use-wallet`).count(), 0);
-  assert.equal(await text(page, `${FOOTER} .total-row`), 'Total to pay 0.00 €');
+  assert.equal(await text(page, `${FOOTER} .payment-row`), 'wallet -20.00 €');
+  assert.equal(await text(page, `${FOOTER} .total-row`), 'Total to pay 30.00 €');
   await screenshot(page, 'shop-checkout-wallet');
 
   await control.clearRequests();
@@ -155,7 +156,7 @@ test('a card refused after a wallet line gives the wallet back; the retry, on a 
   await page.locator(`${CONFIRM} app-stripe .fake-card-element`).waitFor();
   await useWallet(page);
   await page.locator(`${CONFIRM} .vat`).fill('FR40303265045');
-  await screenshot(page, 'shop-checkout-desktop');
+  await screenshot(page, 'shop-checkout-vat');
 
   await page.evaluate(() => {
     (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = { outcome: 'refused' };

@@ -1,5 +1,6 @@
-import { Cart, CartItem, Iri, refOf, UserClient } from '../core/api/records';
+import { Cart, CartItem, Iri, refOf, UserClient, Wallet } from '../core/api/records';
 import { CartRequest, PaymentRequest } from '../core/payment/manage-payment.service';
+import { walletAmount } from '../payment/method/method-rules';
 import { ShopCartLine } from './cart.state';
 
 /** The API's cart as the shop reads it: its lines name their product by id, and it may name the payer. */
@@ -72,4 +73,18 @@ export function walletLineOf(
 /** What is left for the card or the embedded form once the payment lines are paid. */
 export function restAfter(totalPrice: number, payments: readonly PaymentRequest[]): number {
   return totalPrice - payments.reduce((sum, payment) => sum + (Number(payment?.amount) || 0), 0);
+}
+
+/**
+ * What a payment line is expected to pay, as the screens show it: the wallet line asks for the
+ * whole cart, but pays no more than the wallet's balance and overdraft; the card takes the rest.
+ */
+export function expectedAmount(line: PaymentRequest, wallet: Wallet | null | undefined): number {
+  const asked = Number(line?.amount) || 0;
+  return line?.provider === 'wallet' ? walletAmount(asked, wallet) : asked;
+}
+
+/** The payment lines with the amounts they are expected to pay. */
+export function shownPayments(lines: readonly PaymentRequest[], wallet: Wallet | null | undefined): PaymentRequest[] {
+  return lines.map((line) => ({ ...line, amount: expectedAmount(line, wallet) }));
 }

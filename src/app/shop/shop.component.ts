@@ -31,7 +31,7 @@ import { CartProduct, CartState, ShopCartLine } from './cart.state';
 import { ShopCategoriesComponent } from './shop-categories/shop-categories.component';
 import { ShopConfirmComponent } from './shop-confirm/shop-confirm.component';
 import { ShopConfirmFooterComponent } from './shop-confirm/shop-confirm-footer.component';
-import { ShopApiCart } from './shop-checkout';
+import { ShopApiCart, shownPayments } from './shop-checkout';
 import { ShopPaymentService } from './shop-payment.service';
 import { ShopFooterComponent } from './shop-footer/shop-footer.component';
 import { GiftFormResult, ShopGiftFormComponent } from './shop-gift-form/shop-gift-form.component';
@@ -135,6 +135,8 @@ export class ShopComponent {
   /** The cart's revision when the confirmation last opened: the held API cart and lines were made for it. */
   private heldRevision = -1;
   readonly payments = signal<PaymentRequest[]>([]);
+  /** The lines as the footer shows them: what each is expected to pay. */
+  readonly footerPayments = computed(() => shownPayments(this.payments(), this.client()?.wallet));
   readonly enable = signal(false);
   readonly paymentLoading = signal(false);
   defaultCard: StoredPaymentCard | null = null;

@@ -26,12 +26,19 @@ import { CardComponent, CardListResult } from '../../payment/cards/card.componen
 import { EPayComponent } from '../../payment/cards/e-pay.component';
 import { storedCardView } from '../../payment/cards/stored-card-line';
 import { StripeComponent } from '../../payment/cards/stripe.component';
-import { walletAmount } from '../../payment/method/method-rules';
 import { PAY_SHEET_CLASSES } from '../../payment/method/manage-method.component';
 import { WalletComponent, WalletPickerResult } from '../../payment/method/wallet.component';
 import { addPaymentIcons } from '../../payment/payment-icons';
 import { ShopCartLine } from '../cart.state';
-import { cartRequestOf, cartUpdateOf, holdsWalletRefill, restAfter, ShopApiCart, walletLineOf } from '../shop-checkout';
+import {
+  cartRequestOf,
+  cartUpdateOf,
+  holdsWalletRefill,
+  restAfter,
+  ShopApiCart,
+  shownPayments,
+  walletLineOf,
+} from '../shop-checkout';
 import { EmbeddedShopForm } from '../shop-payment.service';
 
 /**
@@ -92,13 +99,13 @@ export class ShopConfirmComponent implements OnInit, EmbeddedShopForm {
   protected readonly showWalletEntry = computed(
     () => !!this.client()?.wallet && this.restToPay() > 0 && !this.withWallet() && !this.noWallet(),
   );
+  /** The lines with what they are expected to pay (the wallet no more than it holds). */
+  protected readonly shownLines = computed(() => shownPayments(this.lines(), this.client()?.wallet));
   /**
-   * What the embedded form is set up to charge: the cart, less what the wallet is expected to
-   * cover when the wallet line is chosen (the wallet's answer is checked against it on "pay").
+   * What the embedded form is set up to charge: what the wallet is expected to leave (its
+   * answer is checked against it on "pay").
    */
-  protected readonly formAmount = computed(() =>
-    this.withWallet() ? this.totalPrice() - walletAmount(this.totalPrice(), this.client()?.wallet) : this.totalPrice(),
-  );
+  protected readonly formAmount = computed(() => Math.max(0, restAfter(this.totalPrice(), this.shownLines())));
   protected readonly cardView = storedCardView;
 
   constructor() {
