@@ -24,6 +24,7 @@ export const buildSettings: BuildSettings = {
   // own, so that none of the booking API's headers or error handling apply to it.
   stagingMembershipApi: backOfficeBase(e2eApiBase),
   avatarServiceUrl: e2eApiBase,
+  mapEmbedUrl: e2eApiBase,
   cardProviderFake: true,
   // The stand-in names this origin in its payment intents; the test double loads nothing from it.
   embeddedFormOrigins: ['https://epay.standin.test'],

@@ -53,6 +53,8 @@ export interface BuildSettings {
   embeddedFormFake: boolean;
   /** Initials-avatar image service. */
   avatarServiceUrl: string;
+  /** The public map service whose embeddable page shows where a club lies (no trailing slash). */
+  mapEmbedUrl: string;
   /** The product's personal-data and terms page, opened by the sign-in and registration screens. */
   personalDataUrl: string;
   /** Host label of the staging portal. */

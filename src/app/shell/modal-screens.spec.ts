@@ -1,7 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ClubDetailComponent } from '../club/club-detail/club-detail.component';
 import { PaiementComponent } from '../courses/paiement/paiement.component';
@@ -21,6 +24,11 @@ class RecordingClubDetail extends ClubDetailComponent {
   constructor() {
     super();
     instances.push(this);
+  }
+
+  // Only the inputs are looked at here: the screen reads nothing.
+  override ngOnInit(): void {
+    return;
   }
 }
 
@@ -54,6 +62,9 @@ describe('ModalService with real modals', () => {
         provideIonicAngular({ useSetInputAPI: true, animated: false }),
         provideTranslateService({ lang: 'en' }),
         { provide: Router, useValue: router },
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideMockStore(),
       ],
     });
     modals = TestBed.inject(ModalService);

@@ -8,6 +8,10 @@ export const TEST_ROUTES: Routes = [
     loadComponent: () => import('./widget-gallery/widget-gallery.page').then((m) => m.WidgetGalleryPage),
   },
   {
+    path: 'test/club-detail',
+    loadComponent: () => import('../club/testing/club-openers.page').then((m) => m.ClubOpenersPage),
+  },
+  {
     // A stand-in payment screen that embeds the payment-method block.
     path: 'test/payment-method',
     canActivate: [authGuard],
