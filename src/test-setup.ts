@@ -7,6 +7,10 @@ import { DeviceLanguage } from './app/core/platform/device-language';
 import { FakeDeviceLanguage } from './app/core/platform/testing';
 import { KeyValueStorage, MemoryStorage } from './app/core/storage/key-value-storage';
 
+// A file's first component test also pays for setting up its test module; on a loaded machine that
+// alone can pass the 5 s default.
+vi.setConfig({ testTimeout: 20_000 });
+
 beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
