@@ -87,17 +87,17 @@ test('a gift card for someone else: the recipient form, the cart, the wallet the
   await form.locator('.gift-validate').waitFor();
   await modalSettled(page);
   await screenshot(page, 'shop-gift-form');
-  await form.locator('.gift-firstName input').fill('Alex');
-  await form.locator('.gift-firstName input').blur();
+  await form.locator('[data-field=firstName] input').fill('Alex');
+  await form.locator('[data-field=firstName] input').blur();
   // every field is checked at each commit: the empty ones show as errors
   await page.waitForFunction(() => document.querySelectorAll('app-shop-gift-form .field--error').length === 3);
   await form.locator('.gift-validate').click();
   assert.equal(await form.count(), 1);
   await screenshot(page, 'shop-gift-form-errors');
-  await form.locator('.gift-lastName input').fill('Durand');
-  await form.locator('.gift-phoneNumber input#phone').fill('+33612345678');
-  await form.locator('.gift-email input').fill('alex@club.fr');
-  await form.locator('.gift-email input').blur();
+  await form.locator('[data-field=lastName] input').fill('Durand');
+  await form.locator('[data-field=phoneNumber] input#phone').fill('+33612345678');
+  await form.locator('[data-field=email] input').fill('alex@club.fr');
+  await form.locator('[data-field=email] input').blur();
   await page.waitForFunction(() => document.querySelectorAll('app-shop-gift-form .field--error').length === 0);
   await form.locator('.gift-validate').click();
   await form.waitFor({ state: 'detached' });

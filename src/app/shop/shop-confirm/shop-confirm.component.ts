@@ -26,7 +26,6 @@ import { CardComponent, CardListResult } from '../../payment/cards/card.componen
 import { EPayComponent } from '../../payment/cards/e-pay.component';
 import { storedCardView } from '../../payment/cards/stored-card-line';
 import { StripeComponent } from '../../payment/cards/stripe.component';
-import { PAY_SHEET_CLASSES } from '../../payment/method/manage-method.component';
 import { WalletComponent, WalletPickerResult } from '../../payment/method/wallet.component';
 import { addPaymentIcons } from '../../payment/payment-icons';
 import { ShopCartLine } from '../cart.state';
@@ -40,6 +39,9 @@ import {
   walletLineOf,
 } from '../shop-checkout';
 import { EmbeddedShopForm } from '../shop-payment.service';
+
+/** The wallet sheet's classes, as the payment screens open it. */
+const WALLET_SHEET_CLASSES = ['bottom-modal-class', 'pay-modal-css'];
 
 /**
  * The cart's confirmation: its lines and total, and the means of payment the build offers (the
@@ -193,7 +195,7 @@ export class ShopConfirmComponent implements OnInit, EmbeddedShopForm {
       const modal = await this.modals.create({
         component: WalletComponent,
         componentProps: { currency: this.currency(), wallet: this.client()?.wallet ?? null },
-        cssClass: PAY_SHEET_CLASSES,
+        cssClass: WALLET_SHEET_CLASSES,
         breakpoints: [0, 0.36],
         initialBreakpoint: 0.36,
         backdropDismiss: true,

@@ -67,7 +67,7 @@ const INPUTS: readonly GiftInput[] = [
         <p class="gift-description">{{ 'gift-description' | translate }}</p>
         @for (field of inputs; track field.name) {
           <app-custom-input
-            [class]="'gift-' + field.name"
+            [attr.data-field]="field.name"
             [name]="field.name"
             [type]="field.type"
             [placeholder]="field.placeholder"
