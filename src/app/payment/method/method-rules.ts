@@ -10,7 +10,6 @@ import {
   PaymentToken,
   refOf,
   SubscriptionCard,
-  Wallet,
 } from '../../core/api/records';
 import type { PaymentRequest } from '../../core/payment/manage-payment.service';
 import { PaymentMethods } from '../../shared/enums';
