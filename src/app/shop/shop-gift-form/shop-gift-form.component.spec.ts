@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { EnvironmentService } from '../../core/env/environment.service';
+import { PhoneWidgetFactory } from '../../shared/components/custom-input/phone-widget';
 import { emptyGiftValues, giftErrors, GiftValues } from './gift-rules';
 import { ShopGiftFormComponent } from './shop-gift-form.component';
 
@@ -45,6 +46,8 @@ describe('ShopGiftFormComponent', () => {
         provideTranslateService(),
         { provide: ModalController, useValue: { dismiss } },
         { provide: EnvironmentService, useValue: { getEnvFile: () => ({ defaultPhoneLang: 'fr' }) } },
+        // The country picker is the shared field's own matter; here it never attaches.
+        { provide: PhoneWidgetFactory, useValue: { attach: () => new Promise(() => undefined) } },
       ],
     });
     const fixture = TestBed.createComponent(ShopGiftFormComponent);
