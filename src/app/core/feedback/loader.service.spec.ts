@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { LoaderService } from './loader.service';
 
 const overlays = () => Array.from(document.querySelectorAll('ion-loading')) as HTMLIonLoadingElement[];

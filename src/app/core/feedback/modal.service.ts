@@ -1,6 +1,7 @@
 import { inject, Injectable, Type } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController, ModalOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalOptions } from '@ionic/angular';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { SearchType } from '../../shared/enums';
 

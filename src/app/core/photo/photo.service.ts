@@ -1,5 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, AlertController, Platform } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { ActionSheetButton } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter, firstValueFrom, lastValueFrom, Observable, switchMap, take, takeLast } from 'rxjs';

@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { map, Observable, throwError } from 'rxjs';
 import { HttpService } from '../api/http.service';
 import { ClubClient, Family, HydraCollection, Iri, membersOf } from '../api/records';

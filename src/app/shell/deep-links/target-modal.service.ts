@@ -1,5 +1,5 @@
 import { inject, Injectable, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom, Observable } from 'rxjs';
 import { MatchService } from '../../core/match/match.service';
 import { idOf } from '../../core/api/records';
