@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyController, loadAlertController } from '../feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -36,7 +36,7 @@ export class GeolocationService {
   private readonly storage = inject(KeyValueStorage);
   private readonly device = inject(GeolocationPort);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyController(loadAlertController);
   private watches: Subscription[] = [];
 
   /**

@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyController, loadActionSheetController, loadAlertController } from '../feedback/overlay-controllers';
 import { Platform } from '@ionic/angular/platform';
 import type { ActionSheetButton } from '@ionic/angular';
 import { Store } from '@ngrx/store';
@@ -73,8 +72,8 @@ export class PhotoService {
   private readonly camera = inject(CameraPort);
   private readonly files = inject(FilePicker);
   private readonly platform = inject(Platform);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly alerts = inject(AlertController);
+  private readonly sheets = lazyController(loadActionSheetController);
+  private readonly alerts = lazyController(loadAlertController);
   private readonly translate = inject(TranslateService);
   private readonly loader = inject(LoaderService);
   private readonly account = inject(AccountService);
