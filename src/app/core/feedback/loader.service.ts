@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { lazyController, loadLoadingController } from './overlay-controllers';
 
 /** The overlay closes itself after this long, whatever happens. */
