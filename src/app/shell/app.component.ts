@@ -33,7 +33,6 @@ import { AppEvents } from '../core/platform/app-events';
 import { KeyboardControl } from '../core/platform/keyboard';
 import { KeyValueStorage } from '../core/storage/key-value-storage';
 import { TagManagerService } from '../core/tag/tag-manager.service';
-import { BranchService } from './deep-links/branch.service';
 import { ErrorApiComponent } from './error-api/error-api.component';
 import {
   BOOKINGS_ENTRY_NAME,
@@ -166,8 +165,13 @@ export class AppComponent {
     this.followClub();
     void this.applyLanguage();
     // Coming back to the foreground: the deep-link client restarts and opens a clicked link.
-    const branch = inject(BranchService);
-    void inject(AppEvents).onResume(() => void branch.handleResume());
+    void inject(AppEvents).onResume(
+      () =>
+        void this.init.branch().then(
+          (branch) => branch.handleResume(),
+          (error) => console.warn('Deep links not loaded:', error),
+        ),
+    );
     exposeStoreForTests(this.store, this.document.defaultView);
   }
 

@@ -1,8 +1,9 @@
-import { inject, Injector, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { lazyInject } from '../lazy/lazy-inject';
 
 /*
  * Each overlay controller defines its overlay element, which weighs tens of kilobytes: they are
@@ -30,20 +31,9 @@ interface OverlayController {
   getTop(): Promise<unknown>;
 }
 
-/**
- * The controller that `load` fetches, taken from the injector of the caller (so a test's
- * stand-in is used). A fetch that fails, off line, is tried again on the next call.
- */
+/** The controller that `load` fetches, first used when an overlay of its kind opens. */
 export function lazyController<C extends OverlayController>(load: () => Promise<Type<C>>): LazyController<C> {
-  const injector = inject(Injector);
-  let controller: Promise<C> | null = null;
-  const get = (): Promise<C> =>
-    (controller ??= load()
-      .then((type) => injector.get(type))
-      .catch((error: unknown) => {
-        controller = null;
-        throw error;
-      }));
+  const get = lazyInject(load);
   const lazy = {
     create: (options: unknown) => get().then((c) => c.create(options)),
     dismiss: (data?: unknown, role?: string, id?: string) => get().then((c) => c.dismiss(data, role, id)),

@@ -8,18 +8,22 @@ import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { GeolocationMessage, GeolocationService } from '../../core/geolocation/geolocation.service';
 import { LiveUpdateService } from '../../core/live-update/live-update.service';
-import { PushNotificationService } from '../../core/notification/push-notification.service';
 import { NotificationService } from '../../core/notification/notification.service';
 import { AppPlatform } from '../../core/platform/app-platform';
 import { KeyboardControl } from '../../core/platform/keyboard';
 import { ScriptLoader } from '../../core/platform/script-loader';
 import { SplashScreenControl } from '../../core/platform/splash-screen';
 import { StatusBarControl } from '../../core/platform/status-bar';
-import { BranchService } from '../deep-links/branch.service';
 import { SelectedDateAdd, settingMeRoute } from '../../core/state/app.actions';
+import { lazyInject } from '../../core/lazy/lazy-inject';
 
 /** The portal whose pages carry the second tag-manager container. */
 export const TAGGED_PORTAL_LABEL = 'quellbay';
+
+/** A part of the app that could not be fetched (the network dropped): the start goes on without it. */
+function logMissing(error: unknown): void {
+  console.warn('Not loaded:', error);
+}
 
 /** Today's calendar day on the device, at 00:00 UTC. */
 export function todayAtUtcMidnight(now = new Date()): Date {
@@ -45,9 +49,13 @@ export class AppInitService {
   private readonly clubIds = inject(ClubIdStorageService);
   private readonly notifications = inject(NotificationService);
   private readonly store = inject(Store);
-  private readonly push = inject(PushNotificationService);
-  private readonly branch = inject(BranchService);
   private readonly liveUpdate = inject(LiveUpdateService);
+  // Push notifications and deep links are fetched when the initialisation first needs them.
+  private readonly push = lazyInject(() =>
+    import('../../core/notification/push-notification.service').then((m) => m.PushNotificationService),
+  );
+  /** Deep links: the app-URL-open listener here, the resume handler in the root screen. */
+  readonly branch = lazyInject(() => import('../deep-links/branch.service').then((m) => m.BranchService));
 
   private readonly done = new Set<string>();
 
@@ -70,7 +78,7 @@ export class AppInitService {
     // 5. Device set-up, position and the signed-in user, once the platform takes plugin calls.
     void this.whenPlatformReady().catch((error) => console.error('Initialisation failed:', error));
     // 6. Links that open the app (the listener is registered once).
-    this.once('app-url-open', () => void this.branch.listenForAppUrlOpen());
+    this.once('app-url-open', () => void this.branch().then((branch) => branch.listenForAppUrlOpen(), logMissing));
     // 7. The live-update plug-in hears that this start went well; a phone compares versions once.
     void this.liveUpdate.notifyReady();
     this.once('live-update-check', () => void this.liveUpdate.checkVersion());
@@ -146,7 +154,10 @@ export class AppInitService {
     if (this.platform.kind === 'phone') {
       this.once(
         'push',
-        () => void this.push.initOneSignal().catch((error) => console.error('Push notifications not started:', error)),
+        () =>
+          void this.push()
+            .then((push) => push.initOneSignal())
+            .catch((error) => console.error('Push notifications not started:', error)),
       );
     }
     if (!this.platform.isDesktop()) {
