@@ -6,7 +6,8 @@ import { provideEffects } from '@ngrx/effects';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideCore } from './core/core.providers';
-import { KeyValueStorage, PreferencesStorage } from './core/storage/key-value-storage';
+import { isNativeRuntime } from './core/platform/app-platform';
+import { BrowserStorage, KeyValueStorage, PreferencesStorage } from './core/storage/key-value-storage';
 import { fadeNavAnimation } from './shell/animations/fade-nav.animation';
 import { routes } from './shell/app.routes';
 import { provideStartup } from './shell/startup';
@@ -19,7 +20,10 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideStartup(),
-    { provide: KeyValueStorage, useClass: PreferencesStorage },
+    {
+      provide: KeyValueStorage,
+      useFactory: () => (isNativeRuntime() ? new PreferencesStorage() : new BrowserStorage()),
+    },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ useSetInputAPI: true, navAnimation: fadeNavAnimation }),
     // Every feature's routes are fetched in the background after the first page.
