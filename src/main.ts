@@ -1,6 +1,10 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app.component';
+import { routes } from './app/shell/app.routes';
 import { startApp } from './app/shell/startup';
+import { prefetchFirstPage } from './app/shell/startup/first-page';
 
-void startApp(() => bootstrapApplication(AppComponent, appConfig));
+void prefetchFirstPage(routes, window.location.pathname);
+// The start runs in a task of its own, so that the browser sends the page's request first.
+setTimeout(() => void startApp(() => bootstrapApplication(AppComponent, appConfig)));
