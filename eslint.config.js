@@ -3,6 +3,12 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const ionicRoot = {
+  name: '@ionic/angular',
+  message: "Import each piece from its own entry point ('@ionic/angular/ion-button', …); types with `import type`.",
+  allowTypeImports: true,
+};
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -18,15 +24,28 @@ module.exports = tseslint.config(
   {
     // The package root pulls every Ionic piece used anywhere into the first download.
     files: ['src/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicRoot] }] },
+  },
+  {
+    // The modal and popover controllers are not provided at the root (their overlays would come
+    // with the first download); tests may still provide them.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/core/testing/**', 'src/test-setup.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
-            {
-              name: '@ionic/angular',
+            ionicRoot,
+            ...['@ionic/angular/modal-controller', '@ionic/angular/popover-controller'].map((name) => ({
+              name,
               message:
-                "Import each piece from its own entry point ('@ionic/angular/ion-button', …); types with `import type`.",
+                'Not provided at the root: use lazyController() with its loader in core/feedback/overlay-controllers.',
+              allowTypeImports: true,
+            })),
+            {
+              name: '@ionic/angular/provide',
+              message: 'Use provideIonic from core/feedback/ionic.providers.',
               allowTypeImports: true,
             },
           ],

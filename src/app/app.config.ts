@@ -1,11 +1,11 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { PreloadAllModules, provideRouter, RouteReuseStrategy, TitleStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideCore } from './core/core.providers';
+import { provideIonic } from './core/feedback/ionic.providers';
 import { isNativeRuntime } from './core/platform/app-platform';
 import { BrowserStorage, KeyValueStorage, PreferencesStorage } from './core/storage/key-value-storage';
 import { fadeNavAnimation } from './shell/animations/fade-nav.animation';
@@ -25,7 +25,7 @@ export const appConfig: ApplicationConfig = {
       useFactory: () => (isNativeRuntime() ? new PreferencesStorage() : new BrowserStorage()),
     },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ useSetInputAPI: true, navAnimation: fadeNavAnimation }),
+    provideIonic({ useSetInputAPI: true, navAnimation: fadeNavAnimation }),
     // Every feature's routes are fetched in the background after the first page.
     provideRouter(routes, withPreloading(PreloadAllModules)),
     { provide: TitleStrategy, useClass: TranslatedTitleStrategy },

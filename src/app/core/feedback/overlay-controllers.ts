@@ -1,15 +1,16 @@
-import { Type } from '@angular/core';
+import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, Injector, Type } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { lazyInject } from '../lazy/lazy-inject';
 
 /*
  * Each overlay controller defines its overlay element, which weighs tens of kilobytes: they are
- * fetched the first time an overlay of their kind opens, not with the first page. (The modal
- * controller is not among them: the UI kit provides it at the root, so it comes with the start.)
+ * fetched the first time an overlay of their kind opens, not with the first page.
  */
+export const loadModalController = (): Promise<Type<ModalController>> =>
+  import('@ionic/angular/modal-controller').then((m) => m.ModalController);
 export const loadToastController = (): Promise<Type<ToastController>> =>
   import('@ionic/angular/toast-controller').then((m) => m.ToastController);
 export const loadLoadingController = (): Promise<Type<LoadingController>> =>
@@ -31,12 +32,50 @@ interface OverlayController {
   getTop(): Promise<unknown>;
 }
 
-/** The controller that `load` fetches, first used when an overlay of its kind opens. */
+/**
+ * Controllers that the root does not provide (the modal controller: see `provideIonic`) are made
+ * here, one of each kind, in an injector that provides it too: a screen shown in a modal then
+ * gets the controller that opened it.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayControllerHost {
+  private readonly root = inject(EnvironmentInjector);
+  private readonly made = new Map<Type<unknown>, unknown>();
+
+  controller<C>(type: Type<C>): C {
+    if (!this.made.has(type)) this.made.set(type, createEnvironmentInjector([type], this.root).get(type));
+    return this.made.get(type) as C;
+  }
+}
+
+/** The controller an injector knows; none when it knows none or is gone (its screen was closed meanwhile). */
+function known<C>(injector: Injector, type: Type<C>): C | null {
+  try {
+    return injector.get(type, null);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The controller that `load` fetches, first used when an overlay of its kind opens: the one the
+ * caller's injector knows (a test's stand-in, the controller of the modal a screen is shown in),
+ * else the host's. A fetch that fails, off line, is tried again on the next call.
+ */
 export function lazyController<C extends OverlayController>(load: () => Promise<Type<C>>): LazyController<C> {
-  const get = lazyInject(load);
+  const injector = inject(Injector);
+  const host = inject(OverlayControllerHost);
+  let controller: Promise<C> | null = null;
+  const get = (): Promise<C> =>
+    (controller ??= load()
+      .then((type) => known(injector, type) ?? host.controller(type))
+      .catch((error: unknown) => {
+        controller = null;
+        throw error;
+      }));
   const lazy = {
     create: (options: unknown) => get().then((c) => c.create(options)),
-    dismiss: (data?: unknown, role?: string, id?: string) => get().then((c) => c.dismiss(data, role, id)),
+    dismiss: (...args: [unknown?, string?, string?]) => get().then((c) => c.dismiss(...args)),
     getTop: () => get().then((c) => c.getTop()),
   };
   return lazy as unknown as LazyController<C>;
@@ -49,5 +88,6 @@ export async function warmOverlayControllers(): Promise<void> {
     loadLoadingController(),
     loadAlertController(),
     loadActionSheetController(),
+    loadModalController(),
   ]);
 }

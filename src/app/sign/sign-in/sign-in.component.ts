@@ -16,7 +16,7 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, mailOutline } from 'ionicons/icons';
@@ -81,7 +81,7 @@ export class SignInComponent implements OnInit {
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly session = inject(SignSessionService);
   private readonly push = inject(OneSignalService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

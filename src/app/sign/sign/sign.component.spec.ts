@@ -45,7 +45,7 @@ describe('SignComponent', () => {
     expect(fixture.nativeElement.querySelectorAll('ion-button.close').length).toBe(icons);
     if (icons) {
       (fixture.nativeElement.querySelector('ion-button.close') as HTMLElement).click();
-      expect(modals.dismiss).toHaveBeenCalledWith();
+      await vi.waitFor(() => expect(modals.dismiss).toHaveBeenCalledWith());
     }
   });
 

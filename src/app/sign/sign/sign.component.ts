@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -59,7 +59,7 @@ export type SignPortal = 'signin' | 'signup';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
 
   readonly isPasserelle = inject(EnvironmentService).isPasserelle();
   readonly portal = signal<SignPortal>('signin');
