@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { lazyController } from './overlay-controllers';
+import { lazyController, OverlayControllerHost } from './overlay-controllers';
 
 @Injectable({ providedIn: 'root' })
 class FakeController {
@@ -15,6 +15,12 @@ class FakeController {
   async getTop() {
     return undefined;
   }
+}
+
+/** Like the modal controller: provided by nobody. */
+@Injectable()
+class UnprovidedController extends FakeController {
+  readonly injector = inject(Injector);
 }
 
 describe('lazyController', () => {
@@ -41,5 +47,18 @@ describe('lazyController', () => {
     await expect(lazy.create({} as never)).rejects.toThrow('Failed to fetch');
     await expect(lazy.create({ message: 'again' } as never)).resolves.toEqual({ options: { message: 'again' } });
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('makes one controller of a kind the root does not provide, in an injector that provides it to what it opens', async () => {
+    const load = async () => UnprovidedController;
+    const first = TestBed.runInInjectionContext(() => lazyController(load));
+    const second = TestBed.runInInjectionContext(() => lazyController(load));
+    await first.create({ n: 1 } as never);
+    await second.create({ n: 2 } as never);
+
+    const made = TestBed.inject(OverlayControllerHost).controller(UnprovidedController);
+    expect(made.created).toEqual([{ n: 1 }, { n: 2 }]);
+    // a screen shown in one of its modals asks its injector, and gets this same controller
+    expect(made.injector.get(UnprovidedController)).toBe(made);
   });
 });
