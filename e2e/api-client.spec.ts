@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { PHONE } from './support/app.js';
+import { PHONE, poll } from './support/app.js';
 import { control, header } from './support/control.js';
 import { API_URL } from './support/env.js';
 import { CLUBS, SIGNED_IN, storeState, TOKEN, waitForMenu, waitForState } from './support/shell.js';
+import { animationsDone } from './support/settle.js';
 import { test } from './support/test.js';
 
 const toastTexts = (page: import('playwright-core').Page, position: 'top' | 'bottom') =>
@@ -31,7 +32,9 @@ test('a 409 shows only "payment_conflict"', async (t) => {
   await control.fault({ path: '^/me$', status: 409, body: { 'hydra:description': 'field: not shown' } });
   const app = await t.open({ storage: SIGNED_IN, locale: 'en-GB' });
   await app.page.locator('ion-toast.app-toast-top').first().waitFor({ state: 'attached' });
-  await app.page.waitForTimeout(500);
+  // The policy starts every toast of an answer at once: once they have slid in, all are there.
+  await app.page.waitForLoadState('networkidle');
+  await animationsDone(app.page);
   assert.deepEqual(await toastTexts(app.page, 'top'), [
     'Availability has just changed: this booking is no longer possible.',
   ]);
@@ -42,10 +45,10 @@ test('a 401 with a stored token signs out and reloads once', async (t) => {
   await control.fault({ path: '^/me$', status: 401, body: { message: 'Expired JWT Token' } });
   const app = await t.open({ storage: SIGNED_IN, locale: 'en-GB' });
   const documents = () => app.requests.filter((r) => r.resourceType() === 'document').length;
-  while (documents() < 2) await app.page.waitForTimeout(100);
+  await poll(() => (documents() >= 2 ? true : undefined), 'no reload', 10_000);
   await waitForMenu(app.page);
+  // signed out, nothing asks for "/me" again, so nothing can be refused and reload once more
   await app.page.waitForLoadState('networkidle');
-  await app.page.waitForTimeout(1000);
   assert.equal(documents(), 2, 'the page and one reload');
   assert.equal(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.TOKENS_USER')), null);
   assert.equal((await control.requests({ path: '/me' })).length, 1);

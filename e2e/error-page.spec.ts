@@ -20,10 +20,11 @@ for (const [size, viewport] of [
     assert.equal(await app.page.locator('ion-menu').count(), 0);
     await app.page.screenshot({ path: `e2e-results/screens/error-page-500-${size}.png` });
 
-    // still down: the page stays
+    // still down: the page stays, once the retry has had its answer (its button is free again)
+    await control.clearRequests();
     await app.page.locator('.error-api-retry').click();
     await control.waitForRequest({ path: new RegExp(CLUB_PATH) });
-    await app.page.waitForTimeout(300);
+    await app.page.locator('.error-api-retry ion-spinner').waitFor({ state: 'detached' });
     assert.equal(await app.page.locator('app-error-api .error-api-text').count(), 1);
 
     await control.clearFaults();

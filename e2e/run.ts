@@ -4,11 +4,17 @@
  * time since the tests share the stand-in's data. Prints the test report (Node's spec reporter) and its counts, and
  * writes them to test-results/e2e.json for the whole-run summary.
  *
- *   node --import tsx e2e/run.ts [files…] [--grep PATTERN]
+ * With `--workers N` (or E2E_WORKERS; default: a worker per two cores, at most 6) the files are
+ * shared out between N runs of this script, each with its own stand-in and app server on ports
+ * of its own, so that no two tests share data; each run's report is printed when it ends.
+ *
+ *   node --import tsx e2e/run.ts [files…] [--grep PATTERN] [--workers N]
  */
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import type { Server } from 'node:http';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { Transform } from 'node:stream';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
@@ -32,11 +38,17 @@ function specFiles(dir: string): string[] {
 function parseArgs(argv: string[]) {
   const files: string[] = [];
   const patterns: string[] = [];
+  const defaultWorkers = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+  let workers = Number(process.env['E2E_WORKERS'] ?? defaultWorkers);
+  let report = join(ROOT, 'test-results', 'e2e.json');
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--grep') patterns.push(argv[++i] ?? '');
+    else if (argv[i] === '--workers') workers = Number(argv[++i]);
+    else if (argv[i] === '--report') report = resolve(argv[++i]!);
     else files.push(resolve(argv[i]!));
   }
-  return { files: files.length ? files : specFiles(E2E_DIR), patterns };
+  const all = files.length ? files : specFiles(E2E_DIR);
+  return { files: all, patterns, workers: Math.max(1, Math.min(workers || 1, all.length)), report };
 }
 
 function fail(message: string): never {
@@ -44,14 +56,86 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-const { files, patterns } = parseArgs(process.argv.slice(2));
+interface Counts {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+/** The files shared out into `n` groups of about the same size (largest first, to the smallest group). */
+function shareOut(files: string[], n: number): string[][] {
+  const groups = Array.from({ length: n }, () => ({ size: 0, files: [] as string[] }));
+  const sized = files.map((f) => ({ f, size: statSync(f).size })).sort((a, b) => b.size - a.size);
+  for (const { f, size } of sized) {
+    const smallest = groups.reduce((a, b) => (b.size < a.size ? b : a));
+    smallest.files.push(f);
+    smallest.size += size;
+  }
+  return groups.map((g) => g.files.sort()).filter((g) => g.length);
+}
+
+/** Runs the groups side by side, each in a run of this script on ports of its own. */
+async function runWorkers(groups: string[][], patterns: string[], report: string): Promise<never> {
+  const total: Counts = { passed: 0, failed: 0, skipped: 0 };
+  const grep = patterns.flatMap((p) => ['--grep', p]);
+  await Promise.all(
+    groups.map(
+      (group, i) =>
+        new Promise<void>((done) => {
+          const own = join(ROOT, 'test-results', `e2e-worker-${i + 1}.json`);
+          rmSync(own, { force: true });
+          const child = spawn(
+            process.execPath,
+            ['--import', 'tsx', join(E2E_DIR, 'run.ts'), ...group, ...grep, '--workers', '1', '--report', own],
+            {
+              env: {
+                ...process.env,
+                BACKEND_PORT: String(API_PORT + 10 * (i + 1)),
+                APP_PORT: String(APP_PORT + 10 * (i + 1)),
+                E2E_KEEP_FAILURES: '1',
+              },
+              stdio: ['ignore', 'pipe', 'pipe'],
+            },
+          );
+          let output = '';
+          child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+          child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+          child.on('close', (code) => {
+            process.stdout.write(`\n--- browser tests, worker ${i + 1} of ${groups.length}\n${output}`);
+            try {
+              const counts = JSON.parse(readFileSync(own, 'utf8')) as Counts;
+              total.passed += counts.passed;
+              total.failed += counts.failed;
+              total.skipped += counts.skipped;
+              if (code !== 0 && counts.failed === 0) total.failed++;
+            } catch {
+              console.error(`worker ${i + 1} wrote no report (exit ${code})`);
+              total.failed++;
+            }
+            done();
+          });
+        }),
+    ),
+  );
+  writeReport(report, total);
+  process.exit(total.failed ? 1 : 0);
+}
+
+function writeReport(report: string, counts: Counts): void {
+  mkdirSync(dirname(report), { recursive: true });
+  writeFileSync(report, JSON.stringify(counts) + '\n');
+  console.log(`browser tests: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
+}
+
+const { files, patterns, workers, report } = parseArgs(process.argv.slice(2));
 if (!existsSync(join(APP_DIR, 'index.html'))) {
   fail(`No e2e build in ${relative(ROOT, APP_DIR)}: run "npx ng build --configuration e2e" first.`);
 }
 process.env['CHROMIUM_PATH'] = chromiumPath();
 
-rmSync(join(RESULTS_DIR, 'failures'), { recursive: true, force: true });
+if (!process.env['E2E_KEEP_FAILURES']) rmSync(join(RESULTS_DIR, 'failures'), { recursive: true, force: true });
 mkdirSync(RESULTS_DIR, { recursive: true });
+if (workers > 1) await runWorkers(shareOut(files, workers), patterns, report);
 
 const api = await buildServer();
 let app: Server;
@@ -62,7 +146,7 @@ try {
   fail(`Cannot start the stand-in on ports ${API_PORT}/${APP_PORT} (is "npm start" running?): ${String(error)}`);
 }
 
-const counts = { passed: 0, failed: 0, skipped: 0 };
+const counts: Counts = { passed: 0, failed: 0, skipped: 0 };
 const stream = run({
   files,
   concurrency: 1,
@@ -92,7 +176,5 @@ await new Promise<void>((done) => {
 await api.close();
 await new Promise((done) => app.close(done));
 
-mkdirSync(join(ROOT, 'test-results'), { recursive: true });
-writeFileSync(join(ROOT, 'test-results', 'e2e.json'), JSON.stringify(counts) + '\n');
-console.log(`browser tests: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
+writeReport(report, counts);
 process.exit(counts.failed ? 1 : 0);

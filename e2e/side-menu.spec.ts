@@ -37,13 +37,14 @@ test('a club of the address that cannot be loaded is asked for once; the build c
   const app = await t.open({ locale: 'en-GB', path: '/home?clubId=no-such-club' });
   await app.page.locator('app-home .home-club-name', { hasText: 'Riverside' }).waitFor();
   await waitForMenu(app.page);
-  await app.page.waitForTimeout(1000);
+  await app.page.waitForLoadState('networkidle');
   assert.equal((await control.requests({ path: /^\/clubs\/no-such-club$/ })).length, 1);
   assert.equal((await control.requests({ path: `/clubs/${CLUBS.riverside}`, method: 'GET' })).length, 1);
   // the failure is told for that one try (the club and its services), and no try follows
   const told = await app.page.locator('ion-toast.app-toast-bottom .toast-message').allTextContents();
   assert.ok(told.length >= 1 && told.every((m) => m === 'An error has occurred'), told.join(' | '));
-  await app.page.waitForTimeout(1500);
+  // nothing is left that could ask again: every request has had its answer
+  await app.page.waitForLoadState('networkidle');
   assert.equal((await control.requests({ path: /^\/clubs\/no-such-club$/ })).length, 1);
 });
 
@@ -197,9 +198,9 @@ test('signed in: the user and his club records load, his name shows, and one pag
 });
 
 test('the placeholder page of a route shows its title in the club colours', async (t) => {
-  const app = await t.open({ storage: SIGNED_IN, locale: 'fr-FR', path: '/account/my-wallet', host: HOSTS.club });
-  await app.page.locator('app-placeholder-page .placeholder-title', { hasText: 'Mon porte-monnaie' }).waitFor();
-  assert.match(await app.page.title(), /^Mon porte-monnaie \| /);
+  const app = await t.open({ storage: SIGNED_IN, locale: 'fr-FR', path: '/account/my-clubs', host: HOSTS.club });
+  await app.page.locator('app-placeholder-page .placeholder-title', { hasText: 'Mes clubs' }).waitFor();
+  assert.match(await app.page.title(), /^Mes clubs \| /);
   await waitForMenu(app.page);
   await screenshot(app.page, 'placeholder-page');
 });

@@ -178,7 +178,6 @@ test('a new user registers by e-mail from the registration page and lands signed
   await enterCode(page, CODES.validation);
   const form = page.locator('app-new-user-form');
   await form.locator('input[name="firstName"]').waitFor();
-  await page.waitForTimeout(400);
   await noOverlay(page);
   await screenshot(page, 'new-user-form');
   await form.locator('input[name="firstName"]').fill('Lou');
@@ -215,7 +214,6 @@ test('a protected route opens the sign modal; signing in there closes it and the
   const modal = page.locator('ion-modal.sign-class');
   await modal.locator('app-sign-in input[name="email"]').waitFor();
   await page.waitForURL(/\/home$/);
-  await page.waitForTimeout(400);
   await screenshot(page, 'sign-modal');
 
   await signIn(page, CAMILLE.email, CAMILLE.password);
@@ -232,7 +230,9 @@ test('a protected route opens the sign modal; signing in there closes it and the
 
   await page.goto(new URL('/account/me', page.url()).href);
   await page.waitForURL(/\/account\/me$/);
-  await page.waitForTimeout(500);
+  // signed in, the guard lets the page through: its screen shows, and no sign modal comes
+  await page.locator('ion-router-outlet app-placeholder-page').first().waitFor();
+  await page.waitForLoadState('networkidle');
   assert.equal(await page.locator('ion-modal.sign-class').count(), 0);
 });
 
@@ -247,7 +247,6 @@ test('a new user registers by e-mail from the sign modal and the side menu shows
   const panel = modal.locator('app-sign-up app-phone-code');
   await panel.locator('#code-email').waitFor();
   assert.equal(await panel.locator('#code-email').inputValue(), address);
-  await page.waitForTimeout(300);
   await screenshot(page, 'sign-modal-registration');
   await panel.locator('.email-step ion-button.validate').click();
   await enterCode(page, CODES.validation);

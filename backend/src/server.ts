@@ -39,6 +39,10 @@ export async function buildServer(): Promise<FastifyInstance> {
   app.addContentTypeParser(/^multipart\//, { parseAs: 'buffer' }, (_req, body, done) =>
     done(null, { multipart: body.length }),
   );
+  // Forms posted to the fake payment gateway.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
     try {
       done(null, JSON.parse(body as string));

@@ -51,7 +51,8 @@ export interface AppPage {
 export const DESKTOP = { width: 1280, height: 800 };
 export const PHONE = { width: 390, height: 844 };
 
-async function poll<T>(find: () => T | undefined, what: string, timeoutMs: number): Promise<T> {
+/** Polls `find` (a check of what the test has recorded) until it gives a value. */
+export async function poll<T>(find: () => T | undefined, what: string, timeoutMs: number): Promise<T> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const found = find();

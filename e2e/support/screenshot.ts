@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './app.js';
 import { RESULTS_DIR } from './env.js';
+import { animationsDone } from './settle.js';
 
 const SCREENS_DIR = join(RESULTS_DIR, 'screens');
 
@@ -23,6 +24,7 @@ export async function screenshot(page: Page, name: string): Promise<string[]> {
   ] as const) {
     await page.setViewportSize(viewport);
     await nextFrames(page);
+    await animationsDone(page);
     const path = join(SCREENS_DIR, `${name}-${size}.png`);
     await page.screenshot({ path });
     files.push(path);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ROOT } from './env.js';
+import { animationsDone } from './settle.js';
 
 /** Clubs of the stand-in's fixtures. */
 export const CLUBS = {
@@ -64,7 +65,7 @@ export async function openMenu(page: Page): Promise<void> {
   if (await button.count()) {
     await button.click();
     await page.locator('ion-menu.show-menu').waitFor();
-    // The menu slides in; let it settle before a screenshot.
-    await page.waitForTimeout(400);
+    // The menu slides in; it has settled once its animation is done.
+    await animationsDone(page);
   }
 }

@@ -22,12 +22,19 @@ export async function toastMessages(page: Page): Promise<string[]> {
 
 /** Waits until a toast shows `text`. */
 export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
-  const until = Date.now() + 8000;
-  for (;;) {
-    const messages = await toastMessages(page);
-    if (messages.some((m) => (typeof text === 'string' ? m === text : text.test(m)))) return;
-    if (Date.now() > until) assert.fail(`no toast "${String(text)}" (toasts: ${JSON.stringify(messages)})`);
-    await page.waitForTimeout(100);
+  const pattern = typeof text === 'string' ? { exact: text } : { source: text.source, flags: text.flags };
+  try {
+    await page.waitForFunction(
+      (p: { exact?: string; source?: string; flags?: string }) =>
+        Array.from(document.querySelectorAll('ion-toast')).some((t) => {
+          const message = String((t as HTMLElement & { message?: unknown }).message ?? '');
+          return p.exact !== undefined ? message === p.exact : new RegExp(p.source!, p.flags).test(message);
+        }),
+      pattern,
+      { timeout: 8000 },
+    );
+  } catch {
+    assert.fail(`no toast "${String(text)}" (toasts: ${JSON.stringify(await toastMessages(page))})`);
   }
 }
 

@@ -1,5 +1,13 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, TitleStrategy, withPreloading } from '@angular/router';
+import {
+  PreloadAllModules,
+  provideRouter,
+  RouteReuseStrategy,
+  TitleStrategy,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideEffects } from '@ngrx/effects';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -10,6 +18,7 @@ import { isNativeRuntime } from './core/platform/app-platform';
 import { BrowserStorage, KeyValueStorage, PreferencesStorage } from './core/storage/key-value-storage';
 import { fadeNavAnimation } from './shell/animations/fade-nav.animation';
 import { routes } from './shell/app.routes';
+import { reportNavigationError } from './shell/navigation-errors';
 import { provideStartup } from './shell/startup';
 import { ClubNewsEffects } from './core/state/club/club-news.effects';
 import { ClubEffects } from './core/state/club/club.effects';
@@ -26,8 +35,14 @@ export const appConfig: ApplicationConfig = {
     },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ useSetInputAPI: true, navAnimation: fadeNavAnimation }),
-    // Every feature's routes are fetched in the background after the first page.
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // Every feature's routes are fetched in the background after the first page. A navigation
+    // that fails (a chunk not fetched while offline) is reported to the user, not thrown.
+    provideRouter(
+      routes,
+      withPreloading(PreloadAllModules),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withNavigationErrorHandler(reportNavigationError),
+    ),
     { provide: TitleStrategy, useClass: TranslatedTitleStrategy },
     // HTTP client with the interceptors (authentication, then error policy).
     provideCore(),

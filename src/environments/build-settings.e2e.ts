@@ -17,5 +17,8 @@ export const buildSettings: BuildSettings = {
   cardProviderFake: true,
   // Never fetched: with the phone platform forced, a played download stands in for the plugin.
   liveUpdateBundleUrl: 'https://updates.vantrel.example/assets/upload/www.zip',
+  // The stand-in's fake hosted payment page.
+  payboxGatewayOrigins: [e2eApiBase],
   testHooks: true,
+  storeImmutabilityChecks: true,
 };

@@ -57,8 +57,18 @@ export interface BuildSettings {
    * white-label record announces a newer version; empty offers no update.
    */
   liveUpdateBundleUrl: string;
+  /**
+   * Origins of the hosted payment gateway ("https://host"), the only places a payment form
+   * fetched from the API is submitted to. Plain http origins count in test builds only.
+   */
+  payboxGatewayOrigins: string[];
   /** Store devtools (development builds only). */
   storeDevtools: boolean;
+  /**
+   * The store's immutability checks: state and actions are frozen, so a record edited after
+   * dispatch fails at once. Development and test builds only; shipped builds keep them off.
+   */
+  storeImmutabilityChecks: boolean;
   /**
    * Test builds only: extra build-table rows and a forced platform, so that
    * browser tests can reach phone-only and white-label paths.

@@ -25,6 +25,9 @@ export const shippedSettings: BuildSettings = {
   stagingMembershipApi: 'http://localhost:3100/membership/',
   // A release sets the main portal's https address of "assets/upload/www.zip".
   liveUpdateBundleUrl: '',
+  // A release lists the payment gateway's https origins.
+  payboxGatewayOrigins: [],
   storeDevtools: false,
+  storeImmutabilityChecks: false,
   testHooks: false,
 };

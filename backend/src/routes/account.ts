@@ -15,6 +15,8 @@ import type { Rec } from '../db.js';
 /** The signed-in user's club clients. */
 const clientsOf = (ctx: Ctx): Rec[] => ctx.db.all('club-clients').filter((c) => c['user'] === ctx.user?.['@id']);
 const ownsClient = (ctx: Ctx, clientIri: string | undefined) => clientsOf(ctx).some((c) => c['@id'] === clientIri);
+const withClub = (ctx: Ctx, client: Rec | undefined) =>
+  client && { ...client, club: ctx.db.byIri(client['club']) ?? client['club'] };
 const publicUser = (user: Rec) => {
   const { password: _password, ...rest } = user;
   return rest;
@@ -62,7 +64,9 @@ export function register(api: Api): void {
       ctx.db
         .all('payment-tokens')
         .filter((t) => t['client'] === client && ownsClient(ctx, client))
-        .filter((t) => !Number.isFinite(above) || t['balance'] > above),
+        .filter((t) => !Number.isFinite(above) || t['balance'] > above)
+        // The API embeds the pack's club client, with its club.
+        .map((t) => ({ ...t, client: withClub(ctx, ctx.db.byIri(t['client'])) ?? t['client'] })),
     );
   });
 

@@ -21,7 +21,8 @@ export function register(api: Api): void {
     const color = /^[0-9a-fA-F]{3,8}$/.test(one(ctx, 'color') ?? '') ? one(ctx, 'color') : 'ffffff';
     const initials = (one(ctx, 'name') ?? '?')
       .split(/\s+/)
-      .filter(Boolean)
+      // Words without a letter ("&", "-") give no initial.
+      .filter((w) => /\p{L}/u.test(w))
       .slice(0, 2)
       .map((w) => w[0]!.toUpperCase())
       .join('');

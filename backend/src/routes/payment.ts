@@ -3,7 +3,6 @@ import type { Rec } from '../db.js';
 
 const idOfIri = (iri: unknown) => (typeof iri === 'string' ? iri.split('/').pop() : undefined);
 const refOf = (value: unknown) => (value && typeof value === 'object' ? (value as Rec)['@id'] : value);
-const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** What a card payment's client secret looks like; the app hands it to the card provider. */
 const clientSecretOf = (payment: Rec) => `pi_standin_${payment['id']}_secret`;
@@ -102,17 +101,7 @@ export function register(api: Api): void {
     return read(payment);
   });
 
-  // The hosted payment form, a page of its own (the app submits it to the gateway).
-  api.get('/payments/:id/form', (ctx) => {
-    if (!ctx.user) return unauthorized();
-    const payment = ctx.db.find('payments', ctx.params['id']);
-    if (!payment) return notFound();
-    ctx.reply.type('text/html');
-    return ctx.reply.send(
-      `<form method="POST" action="/paybox/gateway"><input type="hidden" name="PBX_TOTAL" value="${escapeHtml(String(payment['amount']))}">` +
-        `<input type="hidden" name="PBX_CMD" value="${escapeHtml(String(payment['id']))}"></form>`,
-    );
-  });
+  // The hosted payment form and the fake gateway are served by routes/paybox.ts.
 
   api.get('/orange-money/web-payments/:id/status', (ctx) => {
     if (!ctx.user) return unauthorized();

@@ -2,13 +2,57 @@ import { Routes } from '@angular/router';
 import { placeholderRoutes } from '../shared/placeholder/placeholder-routes';
 
 // Account pages of payment means, mounted under "account/".
-export const MY_CREDITS_ROUTES: Routes = placeholderRoutes('page_title.my_credits');
+export const MY_CREDITS_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.my_credits',
+    loadComponent: () => import('./account/credits/my-credits.component').then((m) => m.MyCreditsComponent),
+  },
+];
 export const MY_PAYMENT_TYPE_ROUTES: Routes = placeholderRoutes('page_title.my_payment_type');
-export const MY_SUBSCRIPTIONS_ROUTES: Routes = placeholderRoutes('page_title.my_subscriptions');
-export const MY_WALLET_ROUTES: Routes = placeholderRoutes('page_title.my_wallet');
+export const MY_SUBSCRIPTIONS_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.my_subscriptions',
+    loadComponent: () =>
+      import('./account/subscriptions/my-subscriptions.component').then((m) => m.MySubscriptionsComponent),
+  },
+];
+/** The list of the user's wallets; each opens its wallet's page over it. */
+export const MY_WALLET_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.my_wallet',
+    loadComponent: () => import('./account/wallets/my-wallets-list.component').then((m) => m.MyWalletsListComponent),
+  },
+];
 
 // The hosted payment form and its result pages, under "paybox/".
-export const PAYBOX_PAYMENT_ROUTES: Routes = placeholderRoutes('page_title.paybox_payment');
-export const PAYBOX_SUCCESS_ROUTES: Routes = placeholderRoutes('page_title.payment_success');
-export const PAYBOX_PENDING_ROUTES: Routes = placeholderRoutes('page_title.payment_pending');
-export const PAYBOX_FAILURE_ROUTES: Routes = placeholderRoutes('page_title.payment_failure');
+export const PAYBOX_PAYMENT_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.paybox_payment',
+    loadComponent: () => import('./paybox/paybox-payment.component').then((m) => m.PayboxPaymentComponent),
+  },
+];
+export const PAYBOX_SUCCESS_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.payment_success',
+    loadComponent: () => import('./paybox/result-pages').then((m) => m.SuccessComponent),
+  },
+];
+export const PAYBOX_PENDING_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.payment_pending',
+    loadComponent: () => import('./paybox/result-pages').then((m) => m.PendingComponent),
+  },
+];
+export const PAYBOX_FAILURE_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.payment_failure',
+    loadComponent: () => import('./paybox/result-pages').then((m) => m.FailureComponent),
+  },
+];

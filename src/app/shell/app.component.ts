@@ -25,6 +25,7 @@ import { buildSettings } from '../../environments/build-settings';
 import { ClubProfileService } from '../core/club/club-profile.service';
 import { EnvironmentService } from '../core/env/environment.service';
 import { ErrorDisplayService } from '../core/feedback/error-display.service';
+import { LoadFailureService } from '../core/feedback/load-failure.service';
 import { LOCALE_KEY, LocaleService } from '../core/locale/locale.service';
 import { LiveUpdateService } from '../core/live-update/live-update.service';
 import { UpdateAppModalComponent } from '../core/live-update/update-app-modal.component';
@@ -51,7 +52,8 @@ import { selectUser } from '../core/state/app.reducers';
 import { loadClubFailure, loadClubSuccess } from '../core/state/club/club.actions';
 import { CurrentClub } from '../core/state/club/club.reducer';
 import { selectCurrentClub, selectCurrentClubLogoUrl } from '../core/state/club/club.selectors';
-import { exposeStoreForTests } from './test-hooks';
+import { exposeAccountPagesForTests, exposeStoreForTests } from './test-hooks';
+import { inBackground } from '../core/feedback/background';
 
 const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
@@ -123,6 +125,7 @@ export class AppComponent {
   private readonly keyboard = inject(KeyboardControl);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly loadFailures = inject(LoadFailureService);
 
   /** The build record, read at once so that its theme colours apply. */
   readonly record = this.env.getEnvFile();
@@ -148,10 +151,10 @@ export class AppComponent {
   });
 
   constructor() {
-    void inject(LiveUpdateService).registerListeners();
-    void this.keyboard.setAccessoryBarVisible(true);
-    if (this.record.useMb) void this.chooseClub();
-    else void this.init.initializeApp();
+    inBackground(inject(LiveUpdateService).registerListeners(), 'Live-update listeners');
+    inBackground(this.keyboard.setAccessoryBarVisible(true), 'Keyboard set-up');
+    if (this.record.useMb) inBackground(this.chooseClub(), 'Club choice');
+    else inBackground(this.init.initializeApp(), 'Initialisation');
 
     this.tagPages();
 
@@ -163,16 +166,19 @@ export class AppComponent {
 
     this.followNavigation();
     this.followClub();
-    void this.applyLanguage();
+    inBackground(this.applyLanguage(), 'Language set-up');
     // Coming back to the foreground: the deep-link client restarts and opens a clicked link.
-    void inject(AppEvents).onResume(
-      () =>
-        void this.init.branch().then(
-          (branch) => branch.handleResume(),
-          (error) => console.warn('Deep links not loaded:', error),
+    inBackground(
+      inject(AppEvents).onResume(() =>
+        inBackground(
+          this.init.branch().then((branch) => branch.handleResume()),
+          'Deep link on resume',
         ),
+      ),
+      'Resume listener',
     );
     exposeStoreForTests(this.store, this.document.defaultView);
+    exposeAccountPagesForTests(this.modals, this.document.defaultView);
   }
 
   /** Closes the menu and opens the user's account (the account guard offers sign-in to a visitor). */
@@ -198,10 +204,15 @@ export class AppComponent {
     await this.menu.close().catch(() => false);
   }
 
+  /** The user's bookings as a modal; a screen that cannot be fetched (offline) is reported. */
   async showMyBookings(): Promise<void> {
-    const { MyBookingsComponent } = await import('../account/my-bookings/my-bookings.component');
-    const modal = await this.modals.create({ component: MyBookingsComponent, cssClass: 'my-component-open-class' });
-    await modal.present();
+    try {
+      const { MyBookingsComponent } = await import('../account/my-bookings/my-bookings.component');
+      const modal = await this.modals.create({ component: MyBookingsComponent, cssClass: 'my-component-open-class' });
+      await modal.present();
+    } catch (error) {
+      await this.loadFailures.report(error);
+    }
   }
 
   /**
@@ -213,12 +224,12 @@ export class AppComponent {
     const addressClub = clubIdFromAddress(this.document.location?.href ?? '');
     if (!addressClub) {
       await this.clubChoice.setCludId();
-      void this.init.initializeApp();
+      inBackground(this.init.initializeApp(), 'Initialisation');
       return;
     }
     const loaded = await this.applyClub(addressClub);
     if (!loaded) await this.clubChoice.setCludId(addressClub);
-    void this.init.initializeApp();
+    inBackground(this.init.initializeApp(), 'Initialisation');
     if (loaded) this.keepAddressClub(addressClub);
   }
 
@@ -247,10 +258,11 @@ export class AppComponent {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => {
-        void this.applyClub(id).then((loaded) => {
-          if (loaded) void this.init.initializeApp();
+        const reapplied = this.applyClub(id).then(async (loaded) => {
+          if (loaded) await this.init.initializeApp();
           else watch.unsubscribe();
         });
+        inBackground(reapplied, 'Address club');
       });
   }
 
@@ -263,7 +275,7 @@ export class AppComponent {
         filter((e): e is NavigationEnd => e instanceof NavigationEnd),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((e) => this.tags.push({ event: 'page', pageName: e.urlAfterRedirects }));
+      .subscribe((e) => this.tags.pageView(e.urlAfterRedirects));
   }
 
   private followNavigation(): void {

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { authGuard, forceSignInGuard } from './guards';
+import { TEST_ROUTES } from './test-routes';
 
 const AG = [authGuard];
 const FG = [forceSignInGuard];
@@ -211,5 +212,6 @@ export const routes: Routes = [
     loadChildren: () => import('../contributions/contributions.routes').then((m) => m.JOINING_PROCESS_ROUTES),
   },
   { path: 'error-api', loadChildren: () => import('./error-api/error-api.routes').then((m) => m.ERROR_API_ROUTES) },
+  ...TEST_ROUTES,
   { path: '**', redirectTo: '/home' },
 ];

@@ -5,6 +5,8 @@ import { UserTokenService } from '../core/auth/user-token.service';
 import { EnvironmentService } from '../core/env/environment.service';
 import { LoaderService } from '../core/feedback/loader.service';
 import { ModalService } from '../core/feedback/modal.service';
+import { inBackground } from '../core/feedback/background';
+import { LoadFailureService } from '../core/feedback/load-failure.service';
 
 /** The stored token, or null; a token that cannot be read counts as none. */
 async function storedToken(tokens: UserTokenService): Promise<string | null | undefined> {
@@ -24,16 +26,21 @@ export const authGuard: CanActivateFn = async () => {
   const nav = inject(NavController);
   const loader = inject(LoaderService);
   const modals = inject(ModalService);
+  const loadFailures = inject(LoadFailureService);
   const forceSignIn = !!inject(EnvironmentService).getEnvFile().forceSignIn;
 
   if (await storedToken(inject(UserTokenService))) return true;
-  void nav.navigateRoot('/home').then(async () => {
+  const offerSignIn = nav.navigateRoot('/home').then(async () => {
     await loader.dismiss();
     if (forceSignIn) return;
-    // Loaded on demand: the sign-in screens are not part of the first download.
+    // Loaded on demand: the sign-in screens are not part of the first download (offline, it is told).
     const { SignComponent } = await import('../sign/sign/sign.component');
     modals.signModal(SignComponent);
   });
+  inBackground(
+    offerSignIn.catch((error: unknown) => loadFailures.report(error)),
+    'Sign-in offer',
+  );
   return false;
 };
 

@@ -2,7 +2,6 @@ import { formatDate } from '@angular/common';
 import { ApplicationRef, Component, ErrorHandler, inject, Injector, LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { buildSettings } from '../../environments/build-settings';
 import { BUILD_TABLE } from '../core/env/environment.service';
@@ -154,25 +153,47 @@ describe('setUpErrorReporting', () => {
     expect(buildSettings.errorReportingDsn).toBe('');
   });
 
-  it('starts the real client with the empty address without sending anything', async () => {
-    TestBed.configureTestingModule({ providers: [provideRouter([])] });
-    const reporting = TestBed.runInInjectionContext(() => new SentryErrorReporting());
+  const options = (dsn: string) => ({
+    dsn,
+    environment: 'pass-preprod',
+    tracesSampleRate: 0.1,
+    tracePropagationTargets: [],
+    replaysSessionSampleRate: 0.1,
+    replaysOnErrorSampleRate: 0.5,
+    replay: { maskAllText: true, maskAllInputs: true, blockAllMedia: true },
+  });
+
+  it('with an empty address never fetches the SDK, and keeps no error for later', async () => {
+    const load = vi.fn(async () => {
+      throw new Error('the SDK was fetched');
+    });
+    const reporting = TestBed.runInInjectionContext(() => new SentryErrorReporting(load as never));
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const early = new Error('before start');
     reporting.handleError(early);
     expect(log).toHaveBeenCalledWith('ERROR', early);
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    await reporting.init({
-      dsn: '',
-      environment: 'pass-preprod',
-      tracesSampleRate: 0.1,
-      tracePropagationTargets: [],
-      replaysSessionSampleRate: 0.1,
-      replaysOnErrorSampleRate: 0.5,
-      replay: { maskAllText: true, maskAllInputs: true, blockAllMedia: true },
-    });
+    await reporting.init(options(''));
     reporting.handleError(new Error('after start'));
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+
+  it('with an address fetches the SDK once it starts, and hands it the errors kept so far', async () => {
+    const capture = vi.fn();
+    const handler = { handleError: vi.fn() };
+    const startSentry = vi.fn(() => ({ handler, capture }));
+    const load = vi.fn(async () => ({ startSentry }));
+    const reporting = TestBed.runInInjectionContext(() => new SentryErrorReporting(load as never));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const early = new Error('before start');
+    reporting.handleError(early);
+    expect(load).not.toHaveBeenCalled();
+    await reporting.init(options('https://key@reports.example/1'));
+    expect(startSentry).toHaveBeenCalledOnce();
+    expect(capture).toHaveBeenCalledExactlyOnceWith(early);
+    const later = new Error('after start');
+    reporting.handleError(later);
+    expect(handler.handleError).toHaveBeenCalledExactlyOnceWith(later);
   });
 });
 

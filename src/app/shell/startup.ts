@@ -21,6 +21,7 @@ import { HOST_NAME } from '../core/platform/app-platform';
 import { NotificationTargets } from '../core/notification/notification-targets';
 import { ErrorReporting, ErrorReportingOptions, ReportingErrorHandler } from '../core/platform/error-reporting';
 import { lazyInject } from '../core/lazy/lazy-inject';
+import { SEARCH_SCREENS } from '../shared/search/search-screens';
 
 /** Written instead of starting error reporting on a developer's machine. */
 export const LOCAL_ENV_MESSAGE =
@@ -68,6 +69,8 @@ export function provideStartup(): EnvironmentProviders {
     { provide: ErrorHandler, useClass: ReportingErrorHandler },
     // Pushes and inbox notifications open the features' detail screens through the shell.
     { provide: NotificationTargets, useClass: ShellNotificationTargets },
+    // The shared search and filter buttons open the features' discovery screens, loaded on first use.
+    { provide: SEARCH_SCREENS, useValue: () => import('../home/search-screens').then((m) => m.DISCOVERY_SCREENS) },
     provideAppInitializer(() => inject(EnvironmentService).initAppInfo()),
     provideAppInitializer(() => inject(LocaleService).setAppLocale()),
     // Asked for once the initialisers have completed, so it is the worked-out locale.

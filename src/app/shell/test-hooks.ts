@@ -1,6 +1,8 @@
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
 import { buildSettings } from '../../environments/build-settings';
+import { inBackground } from '../core/feedback/background';
 
 declare global {
   interface Window {
@@ -18,5 +20,35 @@ export function exposeStoreForTests(store: Store, win: Window | null, testHooks 
       store.pipe(take(1)).subscribe((state) => (snapshot = state));
       return JSON.parse(JSON.stringify(snapshot ?? null));
     },
+  };
+}
+
+declare global {
+  interface Window {
+    /**
+     * Test builds only: opens an account page of payment means by its component key, as the
+     * account menu does; the modal's dismissal data lands in `__testAccountPageResult`.
+     */
+    __testOpenAccountPage?: (key: string) => Promise<boolean>;
+    __testAccountPageResult?: unknown;
+  }
+}
+
+/** Lets a test build's browser tests open the account menu's modals before that menu exists. */
+export function exposeAccountPagesForTests(
+  modals: ModalController,
+  win: Window | null,
+  testHooks = buildSettings.testHooks,
+): void {
+  if (!testHooks || !win) return;
+  win.__testOpenAccountPage = async (key) => {
+    const { openAccountPage } = await import('../payment/account/account-page');
+    win.__testAccountPageResult = undefined;
+    const modal = await openAccountPage(modals, key, 'test-user');
+    inBackground(
+      modal?.onDidDismiss().then(({ data }) => (win.__testAccountPageResult = data ?? null)),
+      'Modal result',
+    );
+    return !!modal;
   };
 }

@@ -37,10 +37,29 @@ describe('CartState', () => {
     expect(setUp().getStates(id)).toBeNull();
   });
 
-  it('has no carts in a build without club ids', () => {
-    const carts = setUp(null);
-    expect(carts.getStates('club-a')).toBeNull();
-    expect(() => carts.updateItem('club-a', racket, 1)).not.toThrow();
+  it.each([
+    ['a club outside the build', CLUBS],
+    ['a build without club ids', null],
+  ])('gives %s a cart on its first add only, and drops it on reset', (_label, clubIds) => {
+    const carts = setUp(clubIds);
+    carts.updateItem('elsewhere', racket, 0);
+    expect(carts.getStates('elsewhere')).toBeNull();
+
+    carts.updateItem('elsewhere', racket, 2);
+    carts.updateItem('elsewhere', balls, 1);
+
+    expect(carts.getStates('elsewhere')).toMatchObject({ totalItems: 3, totalPrice: 9800 });
+    expect(carts.getStates('club-a')).toEqual(clubIds ? EMPTY : null);
+    carts.resetCart();
+    expect(carts.getStates('elsewhere')).toBeNull();
+  });
+
+  it('keeps the units of a free product', () => {
+    const carts = setUp();
+    const water = { ...racket, id: 'p9', unitaryPrice: 0 };
+    carts.updateItem('club-a', water, 3);
+    carts.updateItem('club-a', water, 2);
+    expect(carts.getStates('club-a')).toEqual({ totalItems: 2, totalPrice: 0, items: [{ item: water, count: 2 }] });
   });
 
   it('replaces a line count instead of adding to it', () => {
@@ -77,12 +96,10 @@ describe('CartState', () => {
     expect(line.count).toBe(3);
   });
 
-  it('ignores a club without a cart and a zero count for a product it does not hold', () => {
+  it('ignores a zero count for a product it does not hold', () => {
     const carts = setUp();
-    carts.updateItem('elsewhere', racket, 1);
     carts.updateItem('club-a', racket, 0);
     expect(carts.getStates('club-a')).toEqual(EMPTY);
-    expect(carts.arrayCartState.map((entry) => entry.id)).toEqual(CLUBS);
   });
 
   it('empties every cart on reset and detaches the carts handed out before', () => {

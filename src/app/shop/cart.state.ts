@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Product } from '../core/api/records';
 import { EnvironmentService } from '../core/env/environment.service';
+import { onUserSignedOut } from '../core/state/signed-out';
 
 /** A product in a cart; a gift carries its recipient in `customData`. */
 export type CartProduct = Product & { customData?: Record<string, unknown> };
@@ -36,6 +37,11 @@ export class CartState {
 
   arrayCartState: ClubCart[] = this.emptyCarts();
 
+  constructor() {
+    // Carts, gift recipients included, are the signed-out user's.
+    onUserSignedOut(() => this.resetCart());
+  }
+
   /** The live cart of a club, or null for a club outside the build. */
   getStates(clubId: string | null | undefined): ShopCart | null {
     if (clubId === null || clubId === undefined) return null;
@@ -44,12 +50,14 @@ export class CartState {
 
   /**
    * Sets the number of units of a product in a club's cart; `count` is the new
-   * total for that product (0 removes its line). A club without a cart is left alone.
+   * total for that product (0 removes its line). A club outside the build (reached
+   * through the page address) gets its cart on its first add.
    */
   updateItem(clubId: string, product: CartProduct, count: number): void {
-    const cart = this.getStates(clubId);
-    if (!cart || !product) return;
+    if (!product || clubId === null || clubId === undefined) return;
     const units = Math.max(0, Math.trunc(Number(count) || 0));
+    const cart = this.getStates(clubId) ?? (units > 0 ? this.addCart(clubId) : null);
+    if (!cart) return;
     const unitPrice = Number(product.unitaryPrice) || 0;
     const index = cart.items.findIndex((line) => line.item.id === product.id);
 
@@ -75,9 +83,18 @@ export class CartState {
     cart.totalPrice += unitPrice * units;
   }
 
-  /** Empties every club's cart; carts handed out earlier are no longer the service's. */
+  /**
+   * Empties every club's cart (one per build club again); carts handed out earlier are no
+   * longer the service's.
+   */
   resetCart(): void {
     this.arrayCartState = this.emptyCarts();
+  }
+
+  private addCart(clubId: string): ShopCart {
+    const entry: ClubCart = { id: String(clubId), state: { totalItems: 0, totalPrice: 0, items: [] } };
+    this.arrayCartState.push(entry);
+    return entry.state;
   }
 
   private emptyCarts(): ClubCart[] {

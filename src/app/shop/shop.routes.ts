@@ -1,4 +1,6 @@
 import { Routes } from '@angular/router';
-import { placeholderRoutes } from '../shared/placeholder/placeholder-routes';
 
-export const SHOP_ROUTES: Routes = placeholderRoutes('page_title.shop');
+/** The current club's shop. */
+export const SHOP_ROUTES: Routes = [
+  { path: '', title: 'page_title.shop', loadComponent: () => import('./shop.component').then((m) => m.ShopComponent) },
+];

@@ -4,7 +4,9 @@ import { lastValueFrom } from 'rxjs';
 import { UserClient } from '../core/api/records';
 import { AuthService } from '../core/auth/auth.service';
 import { TokenPair, UserTokenService } from '../core/auth/user-token.service';
+import { ToastService } from '../core/feedback/toast.service';
 import { settingMeRoute } from '../core/state/app.actions';
+import { inBackground } from '../core/feedback/background';
 
 /** A sign-in answer that can be kept: its `token` is a non-empty text. Anything else is a refusal. */
 export function isTokenPair(answer: unknown): answer is TokenPair {
@@ -13,32 +15,47 @@ export function isTokenPair(answer: unknown): answer is TokenPair {
   return typeof token === 'string' && token.length > 0;
 }
 
+/** The message of a sign-in that could not be completed. */
+export const SIGN_IN_FAILED = 'an_error_has_occured';
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : error);
+
 /** The steps every way of signing in shares once the back end has given a token pair. */
 @Injectable({ providedIn: 'root' })
 export class SignSessionService {
   private readonly tokens = inject(UserTokenService);
   private readonly auth = inject(AuthService);
   private readonly store = inject(Store);
-
-  /** Stores the pair; false when the device refused to write it (nothing else is done then). */
-  async storeToken(pair: TokenPair): Promise<boolean> {
-    try {
-      await this.tokens.add(pair);
-      return true;
-    } catch (error) {
-      // The error says why storage failed; it never holds the token itself.
-      console.error('Token not stored:', error instanceof Error ? error.message : error);
-      return false;
-    }
-  }
+  private readonly toast = inject(ToastService);
 
   /**
-   * Loads the signed-in user ("/me" and his club records) and hands him to the account slice.
-   * Fails when "/me" fails (after the API client's error handling); undefined when it gave no body.
+   * Stores the pair and loads the signed-in user ("/me" and his club records), all or nothing:
+   * when anything after the token fails (the write, "/me", the club records, or "/me" giving no
+   * user), the token goes again, every per-user state is emptied and an error toast shows, so
+   * nobody is left half signed in (guards passing, the screen still on sign-in).
+   * @param announce also hands the user to the account slice.
+   * @returns the user, or undefined when the sign-in did not complete.
    */
-  async loadUser(): Promise<UserClient | undefined> {
-    const user = await lastValueFrom(this.auth.getConnectedUser(), { defaultValue: undefined });
-    if (user) this.store.dispatch(settingMeRoute({ data: user }));
-    return user;
+  async signIn(pair: TokenPair, announce = true): Promise<UserClient | undefined> {
+    try {
+      await this.tokens.add(pair);
+    } catch (error) {
+      // The error says why storage failed; it never holds the token itself.
+      console.error('Token not stored:', reason(error));
+      inBackground(this.toast.presentError(SIGN_IN_FAILED, 'bottom'), 'Error toast');
+      return undefined;
+    }
+    try {
+      const user = await lastValueFrom(this.auth.getConnectedUser(), { defaultValue: undefined });
+      if (!user) throw new Error('"/me" gave no user');
+      if (announce) this.store.dispatch(settingMeRoute({ data: user }));
+      return user;
+    } catch (error) {
+      // The API client has shown the API's own text; this says the sign-in did not go through.
+      console.error('Sign-in not completed:', reason(error));
+      await this.auth.logout().catch((failure: unknown) => console.error('Sign-out failed:', reason(failure)));
+      inBackground(this.toast.presentError(SIGN_IN_FAILED, 'bottom'), 'Error toast');
+      return undefined;
+    }
   }
 }

@@ -51,6 +51,7 @@ export function fakeAuth(overrides: AuthFake = {}): Record<string, ReturnType<ty
   ] as const;
   const fake: Record<string, ReturnType<typeof vi.fn>> = {};
   for (const name of names) fake[name] = vi.fn(overrides[name] ?? (() => of(undefined)));
+  fake['logout'] = vi.fn(async () => undefined);
   return fake;
 }
 

@@ -114,11 +114,11 @@ describe('AccountService', () => {
       expect(users.written).toEqual([[]]);
     });
 
-    it('getClients with a malformed answer stores nothing and gives no value', async () => {
+    it('getClients with an answer without a list reads it as no record: an empty list is stored', async () => {
       const service = setUp(record({ useMb: false }));
       const { values } = await call(service.getClients('u1'), '/clubs/clients?user-client=u1', { unexpected: true });
-      expect(values).toEqual([]);
-      expect(users.written).toEqual([]);
+      expect(values).toEqual([{ unexpected: true }]);
+      expect(users.written).toEqual([[]]);
     });
 
     it('getClients that fails leaves the stored list alone', async () => {

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { filter, map, Observable, tap } from 'rxjs';
+import { map, Observable, tap } from 'rxjs';
 import { CurrentClub } from '../state/club/club.reducer';
 import { selectCurrentClub } from '../state/club/club.selectors';
 import { HttpService } from '../api/http.service';
@@ -69,16 +69,15 @@ export class AccountService {
 
   /**
    * All the user's club clients (in a white-label build, those of its clubs), stored
-   * under "USER_CLIENTS" with each whole record. A list without records is stored and
-   * passed on too, so the previous user's clients never stay on the device and callers
-   * waiting for the answer go on.
+   * under "USER_CLIENTS" with each whole record. An answer without records stores an
+   * empty list and is passed on too, so the previous user's clients never stay on the
+   * device and callers waiting for the answer go on.
    */
   getClients(userId: string): Observable<HydraCollection<ClubClient>> {
     const record = this.env.getEnvFile();
     let path = `/clubs/clients?user-client=${queryValue(userId)}`;
     if (record.useMb) for (const id of record.marqueBlanche.clubIds) path += `&club.id=${queryValue(id)}`;
     return this.get<HydraCollection<ClubClient>>(path).pipe(
-      filter((answer) => !!answer && Array.isArray(answer['hydra:member'])),
       tap((answer) =>
         this.users.addClients(membersOf(answer).map((c) => ({ client: c['@id'], club: c.club, clientInfo: c }))),
       ),
@@ -90,9 +89,7 @@ export class AccountService {
     let path = `/clubs/clients?user-client=${queryValue(userId)}`;
     for (const id of clubIds) path += `&club.id[]=${queryValue(id)}`;
     return this.get<HydraCollection<ClubClient>>(path).pipe(
-      tap((answer) => {
-        if (answer) this.users.addClients(membersOf(answer).map((c) => ({ client: c['@id'], club: c.club })));
-      }),
+      tap((answer) => this.users.addClients(membersOf(answer).map((c) => ({ client: c['@id'], club: c.club })))),
     );
   }
 

@@ -9,6 +9,7 @@ import { NetworkStatus } from '../platform/network-status';
 import { PageReload } from '../platform/page-reload';
 import { isApiUrl } from './api-address';
 import { errorBodyOf } from './error.service';
+import { inBackground } from '../feedback/background';
 
 /**
  * The one error policy for every failed response: sign-out on a refused
@@ -33,11 +34,11 @@ export class ErrorPolicyService {
     const status = error.status;
     const forApi = isApiUrl(url, this.env.getEnvFile().domainAPI);
 
-    if (status === 401) void this.signOutRefusedToken();
+    if (status === 401) inBackground(this.signOutRefusedToken(), 'Sign-out after a refused token');
     if (status === 500 && forApi) this.errorDisplay.displayErrorComponent({ show: true, error: 500 });
-    if (status === 0 && forApi) void this.reportNoResponse();
+    if (status === 0 && forApi) inBackground(this.reportNoResponse(), 'No-response report');
     if (status === 409) {
-      void this.toast.presentError('payment_conflict', 'top');
+      inBackground(this.toast.presentError('payment_conflict', 'top'), 'Error toast');
       return;
     }
 
@@ -47,7 +48,7 @@ export class ErrorPolicyService {
     const description = body['hydra:description'];
     if (typeof description === 'string' && description) {
       for (const line of description.split('\n')) {
-        void this.toast.presentError(descriptionMessage(line), 'top', false);
+        inBackground(this.toast.presentError(descriptionMessage(line), 'top', false), 'Error toast');
       }
     }
 
@@ -55,10 +56,11 @@ export class ErrorPolicyService {
     if (errors !== undefined && errors !== null) {
       for (const item of Array.isArray(errors) ? errors : [errors]) {
         const message = (item as { message?: unknown } | null)?.message;
-        if (typeof message === 'string' && message) void this.toast.presentError(message, 'bottom');
+        if (typeof message === 'string' && message)
+          inBackground(this.toast.presentError(message, 'bottom'), 'Error toast');
       }
     } else if (status === 429 && body['error']) {
-      void this.toast.presentError('too_many_request', 'bottom');
+      inBackground(this.toast.presentError('too_many_request', 'bottom'), 'Error toast');
     }
   }
 

@@ -1,11 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
+import { HttpHeaders } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import { UserTokenService } from '../auth/user-token.service';
 import { LoaderService } from '../feedback/loader.service';
 import { LocaleService } from '../locale/locale.service';
-import { HttpMethod, HttpService } from './http.service';
+import { ApiPathError, HttpMethod, HttpService } from './http.service';
 
 const API = 'http://localhost:3100';
 
@@ -50,12 +51,44 @@ describe('HttpService.baseHttp', () => {
 
   it.each([
     ['/me', `${API}/me`],
-    ['me', `${API}me`],
     ['/clubs/news?club.id=1&page=2', `${API}/clubs/news?club.id=1&page=2`],
+    ['/clubs/1/deeplinks/https://link.example/x', `${API}/clubs/1/deeplinks/https://link.example/x`],
   ])('joins %s to the API address unchanged', (path, url) => {
     const { http, backend } = setUp();
     http.baseHttp('get', path, undefined, false).subscribe();
     backend.expectOne(url).flush({});
+  });
+
+  describe('only an absolute path of the API is sent', () => {
+    it.each([
+      ['.evil.example/x'],
+      ['@evil.example/x'],
+      ['//evil.example'],
+      ['/\\evil.example'],
+      ['https://evil.example'],
+      ['me'],
+      [''],
+    ])('%j fails with a clear error and sends nothing, signed in or not', async (path) => {
+      const { http, backend, tokens, setToken } = setUp();
+      setToken('tok');
+      for (const authenticated of [true, false]) {
+        const result = firstValueFrom(http.baseHttp('get', path, undefined, authenticated)).then(
+          () => 'sent',
+          (error: unknown) => error,
+        );
+        expect(await result).toBeInstanceOf(ApiPathError);
+      }
+      backend.expectNone(() => true);
+      expect(tokens.getToken).not.toHaveBeenCalled();
+    });
+
+    it('"/clubs/1" goes', async () => {
+      const { http, backend, setToken, releaseToken } = setUp();
+      setToken('tok');
+      http.baseHttp('get', '/clubs/1').subscribe();
+      await releaseToken();
+      expect(backend.expectOne(`${API}/clubs/1`).request.headers.get('Authorization')).toBe('Bearer tok');
+    });
   });
 
   it.each([
@@ -100,6 +133,23 @@ describe('HttpService.baseHttp', () => {
     form.append('name', 'x');
     http.baseHttp('post', '/upload', form, false).subscribe();
     expect(backend.expectOne(`${API}/upload`).request.body).toBe(form);
+  });
+
+  it.each([
+    ['a record', { 'X-Trace': 'abc', 'X-Locale': 'de', Authorization: 'Bearer other' }],
+    ['HttpHeaders', new HttpHeaders({ 'X-Trace': 'abc', 'x-locale': 'de', authorization: 'Bearer other' })],
+  ])('adds headers given in the options as %s to the built ones, never replacing its own', async (_kind, headers) => {
+    const { http, backend, setToken, releaseToken } = setUp();
+    setToken('tok');
+    http
+      .baseHttp('get', '/me', undefined, true, undefined, { headers, responseType: 'json' }, { 'Client-ID': 'K' })
+      .subscribe();
+    await releaseToken();
+    const sent = backend.expectOne(`${API}/me`).request.headers;
+    expect(sent.get('X-Trace')).toBe('abc');
+    expect(sent.get('Client-ID')).toBe('K');
+    expect(sent.get('X-Locale')).toBe('fr');
+    expect(sent.get('Authorization')).toBe('Bearer tok');
   });
 
   it('merges request options over the built ones', async () => {

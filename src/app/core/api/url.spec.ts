@@ -1,4 +1,4 @@
-import { buildQuery, pathSegment } from './url';
+import { buildQuery, pathSegment, PathSegmentError } from './url';
 
 describe('outside values in API addresses', () => {
   it.each([
@@ -8,8 +8,19 @@ describe('outside values in API addresses', () => {
     expect(buildQuery({ search: term })).toBe(query);
   });
 
-  it('keeps a crafted id as one path segment', () => {
-    expect(pathSegment('../me?x=1#y')).toBe('..%2Fme%3Fx%3D1%23y');
+  it.each([
+    ['../me?x=1#y', '..%2Fme%3Fx%3D1%23y'],
+    ['...', '...'],
+    ['.hidden', '.hidden'],
+    ['c1/services', 'c1%2Fservices'],
+    [42, '42'],
+  ])('keeps %j as one path segment', (value, segment) => {
+    expect(pathSegment(value)).toBe(segment);
+  });
+
+  // Encoding cannot help: browsers resolve "%2E%2E" like "..", so "/clubs/.." would be "/".
+  it.each(['', '.', '..', '%2e', '%2E%2e', '.%2E'])('refuses %j, which is no path segment', (value) => {
+    expect(() => pathSegment(value)).toThrow(PathSegmentError);
   });
 
   it('repeats array keys, keeps bracket keys and drops empty values', () => {

@@ -5,9 +5,23 @@
  * or a fragment. Ids and IRIs read from API answers are used unchanged.
  */
 
-/** One path segment. */
+/** An outside value that cannot stand as one path segment. */
+export class PathSegmentError extends Error {
+  constructor() {
+    super('An empty, "." or ".." value is not a path segment');
+    this.name = 'PathSegmentError';
+  }
+}
+
+/**
+ * One path segment. An empty, "." or ".." value is refused (it throws `PathSegmentError`, so no
+ * request is built): encoding does not help there, since "%2E%2E" is resolved like "..", and
+ * "/clubs/.." would address "/" instead of one club. Callers treat it as an unknown record.
+ */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value ?? '');
+  if (/^(\.|%2e){0,2}$/i.test(text)) throw new PathSegmentError();
+  return encodeURIComponent(text);
 }
 
 /** One query value (or key). */

@@ -278,14 +278,20 @@ describe('AuthService.getConnectedUser', () => {
     },
   );
 
-  it('completes the record in place and gives the store a new reference', async () => {
+  it('never edits the record in the store: the completed user is a new record', async () => {
     const { values, seen } = await load(DEFAULT_RECORD, null, { 'hydra:member': [record] });
     // null at start, then the bare "/me" record, then the completed one.
     expect(seen.length).toBe(3);
     const first = seen[1]!;
-    expect(first.clients).toEqual([record]);
+    expect(first.clients).toBeUndefined();
+    expect(Object.isFrozen(first)).toBe(true);
     expect(seen.at(-1)).toBe(values[0]);
-    expect(seen.at(-1)).not.toBe(first);
+    expect(values[0]).toEqual({ ...me, clients: [record] });
+  });
+
+  it('an answer without a list gives the user no club records', async () => {
+    const { values } = await load(PRODUCT, null, { 'hydra:totalItems': 0 });
+    expect(values.map((u) => u.clients)).toEqual([[]]);
   });
 
   it('gives nothing when "/me" has no body', async () => {

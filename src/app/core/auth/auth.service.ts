@@ -1,14 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { defaultIfEmpty, EMPTY, map, Observable, switchMap } from 'rxjs';
+import { EMPTY, map, Observable, switchMap } from 'rxjs';
 import { AccountService } from '../account/account.service';
 import { HttpService } from '../api/http.service';
-import { ClubClient, HydraCollection, iriOf, UserClient } from '../api/records';
+import { ClubClient, HydraCollection, iriOf, membersOf, UserClient } from '../api/records';
 import { pathSegment, queryValue } from '../api/url';
 import { EnvironmentService } from '../env/environment.service';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { PAYMENT_CARD } from '../storage/storage-keys';
-import { settingMeRoute } from '../state/app.actions';
+import { userSignedOut } from '../state/app.actions';
 import { selectCurrentClub } from '../state/club/club.selectors';
 import { TokenPair, UserTokenService } from './user-token.service';
 import { UserService } from './user.service';
@@ -158,15 +158,9 @@ export class AuthService {
         if (!user) return EMPTY;
         this.users.add(user);
         return this.clubRecordsOf(user, clubId).pipe(
-          defaultIfEmpty(undefined),
           map((answer) => {
-            const members = answer?.['hydra:member'];
-            const clients = Array.isArray(members) ? members : [];
-            // Each user load replaces the stored list, so a previous user's records never linger.
-            if (!clients.length) void this.users.addClients([]);
-            // Completed in place for holders of the record; the store gets a new reference so that selectors see the change.
-            user.clients = clients;
-            const completed = { ...user };
+            // The record in the store is never edited: the completed user is a new record.
+            const completed: UserClient = { ...user, clients: membersOf(answer) };
             this.users.add(completed);
             return completed;
           }),
@@ -176,13 +170,13 @@ export class AuthService {
   }
 
   /**
-   * Signs out: the token, the user's club records and stored cards leave the
-   * device and the user and account slices are emptied, so that the next person
-   * on a shared device neither sees nor pays with them. Settles once storage is clear.
+   * Signs out: `userSignedOut`, on which every per-user state resets (user and account slices,
+   * carts, pictures, payment forms, the push link), and the token, the user's club records and
+   * stored cards leave the device, so that the next person on a shared device neither sees nor
+   * pays with them. Settles once storage is clear.
    */
   async logout(): Promise<void> {
-    this.users.delete();
-    this.store.dispatch(settingMeRoute({ data: null }));
+    this.store.dispatch(userSignedOut());
     await Promise.all([this.tokens.delete(), this.users.removeStoredClients(), this.storage.remove(PAYMENT_CARD)]);
   }
 

@@ -12,7 +12,9 @@ import { TOKENS_USER } from '../storage/storage-keys';
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    Capacitor.isNativePlatform() ? new SecureTokenStorage() : new KeyValueTokenStorage(inject(KeyValueStorage)),
+    Capacitor.isNativePlatform()
+      ? new SecureTokenStorage(inject(KeyValueStorage))
+      : new KeyValueTokenStorage(inject(KeyValueStorage)),
 })
 export abstract class TokenStorage {
   abstract read(): Promise<string | null>;
@@ -35,23 +37,74 @@ export class KeyValueTokenStorage extends TokenStorage {
   }
 }
 
-export class SecureTokenStorage extends TokenStorage {
-  async read(): Promise<string | null> {
+/** The platform's secure storage (Keychain / Keystore), as far as the token needs it. */
+export interface SecureStore {
+  /** The value, or null when none is kept. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  /** Removes the key; nothing kept is no failure. */
+  remove(key: string): Promise<void>;
+}
+
+/** The secure-storage plugin. */
+export const pluginSecureStore: SecureStore = {
+  async get(key) {
     try {
-      return (await SecureStoragePlugin.get({ key: TOKENS_USER })).value ?? null;
+      return (await SecureStoragePlugin.get({ key })).value ?? null;
     } catch {
       // The plugin rejects for a missing key.
       return null;
     }
-  }
-  async write(value: string): Promise<void> {
-    await SecureStoragePlugin.set({ key: TOKENS_USER, value });
-  }
-  async clear(): Promise<void> {
+  },
+  async set(key, value) {
+    await SecureStoragePlugin.set({ key, value });
+  },
+  async remove(key) {
     try {
-      await SecureStoragePlugin.remove({ key: TOKENS_USER });
+      await SecureStoragePlugin.remove({ key });
     } catch {
       // Nothing stored: nothing to remove.
     }
+  },
+};
+
+/**
+ * The token in secure storage. Earlier versions kept it in the key-value store: on the first
+ * read it is moved here and deleted from there (a token already here wins). Should the move
+ * fail, the old one is still read, so the user stays signed in, and the move is tried again.
+ */
+export class SecureTokenStorage extends TokenStorage {
+  private moving: Promise<void> | null = null;
+
+  constructor(
+    private readonly keyValue: KeyValueStorage,
+    private readonly secure: SecureStore = pluginSecureStore,
+  ) {
+    super();
+  }
+
+  async read(): Promise<string | null> {
+    this.moving ??= this.moveFromKeyValue().catch((error: unknown) => {
+      this.moving = null;
+      console.warn('Token not moved to secure storage:', error instanceof Error ? error.message : error);
+    });
+    await this.moving;
+    return (await this.secure.get(TOKENS_USER)) ?? (await this.keyValue.get(TOKENS_USER).catch(() => null));
+  }
+
+  async write(value: string): Promise<void> {
+    await this.secure.set(TOKENS_USER, value);
+  }
+
+  /** Both places: an old copy never outlives a sign-out. */
+  async clear(): Promise<void> {
+    await Promise.all([this.secure.remove(TOKENS_USER), this.keyValue.remove(TOKENS_USER).catch(() => undefined)]);
+  }
+
+  private async moveFromKeyValue(): Promise<void> {
+    const old = await this.keyValue.get(TOKENS_USER);
+    if (!old) return;
+    if (!(await this.secure.get(TOKENS_USER))) await this.secure.set(TOKENS_USER, old);
+    await this.keyValue.remove(TOKENS_USER);
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
-import { KeyValueTokenStorage, SecureTokenStorage, TokenStorage } from './token-storage';
+import { KeyValueTokenStorage, SecureStore, SecureTokenStorage, TokenStorage } from './token-storage';
 import { UserTokenService } from './user-token.service';
 
 function setUp(stored: Record<string, string> = {}) {
@@ -48,7 +48,7 @@ describe('UserTokenService', () => {
 
 describe('SecureTokenStorage', () => {
   it('reads a missing key as none, writes, reads back and clears twice without failing', async () => {
-    const secure = new SecureTokenStorage();
+    const secure = new SecureTokenStorage(new MemoryStorage());
     await secure.clear();
     expect(await secure.read()).toBeNull();
     await secure.write('{"token":"t"}');
@@ -56,5 +56,62 @@ describe('SecureTokenStorage', () => {
     await secure.clear();
     await secure.clear();
     expect(await secure.read()).toBeNull();
+  });
+
+  class MemorySecureStore implements SecureStore {
+    readonly data = new Map<string, string>();
+    failWrites = false;
+    async get(key: string) {
+      return this.data.get(key) ?? null;
+    }
+    async set(key: string, value: string) {
+      if (this.failWrites) throw new Error('keychain locked');
+      this.data.set(key, value);
+    }
+    async remove(key: string) {
+      this.data.delete(key);
+    }
+  }
+
+  it("moves an earlier version's token out of the key-value store on the first read", async () => {
+    const old = new MemoryStorage({ TOKENS_USER: '{"token":"old"}', lastClubId: 'c1' });
+    const secure = new MemorySecureStore();
+    const tokens = new SecureTokenStorage(old, secure);
+    expect(await tokens.read()).toBe('{"token":"old"}');
+    expect(secure.data.get('TOKENS_USER')).toBe('{"token":"old"}');
+    expect([...old.data.keys()]).toEqual(['lastClubId']);
+    expect(await tokens.read()).toBe('{"token":"old"}');
+  });
+
+  it('keeps a token already in secure storage and still deletes the old copy', async () => {
+    const old = new MemoryStorage({ TOKENS_USER: '{"token":"old"}' });
+    const secure = new MemorySecureStore();
+    secure.data.set('TOKENS_USER', '{"token":"new"}');
+    expect(await new SecureTokenStorage(old, secure).read()).toBe('{"token":"new"}');
+    expect(old.data.has('TOKENS_USER')).toBe(false);
+  });
+
+  it('a move that fails keeps the user signed in with the old token and is tried again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const old = new MemoryStorage({ TOKENS_USER: '{"token":"old"}' });
+    const secure = new MemorySecureStore();
+    secure.failWrites = true;
+    const tokens = new SecureTokenStorage(old, secure);
+    expect(await tokens.read()).toBe('{"token":"old"}');
+    expect(old.data.has('TOKENS_USER')).toBe(true);
+    secure.failWrites = false;
+    expect(await tokens.read()).toBe('{"token":"old"}');
+    expect([secure.data.has('TOKENS_USER'), old.data.has('TOKENS_USER')]).toEqual([true, false]);
+    vi.restoreAllMocks();
+  });
+
+  it('clears both places', async () => {
+    const old = new MemoryStorage({ TOKENS_USER: '{"token":"old"}' });
+    const secure = new MemorySecureStore();
+    const tokens = new SecureTokenStorage(old, secure);
+    await tokens.write('{"token":"t"}');
+    await old.set('TOKENS_USER', '{"token":"stale"}');
+    await tokens.clear();
+    expect([secure.data.size, old.data.size]).toEqual([0, 0]);
   });
 });

@@ -143,7 +143,7 @@ export class BookingService {
   getMyBookingsNextPage(address: string): Observable<HydraCollection<Booking>> {
     return this.http.baseHttp<HydraCollection<Booking>>('get', address).pipe(
       filter((answer) => !!answer),
-      map((answer) => ({ ...answer, 'hydra:member': listInClubZones(answer['hydra:member']) })),
+      map((answer) => ({ ...answer, 'hydra:member': listInClubZones(membersOf(answer)) })),
     );
   }
 
@@ -181,7 +181,7 @@ export class BookingService {
       }),
       map((answer) => ({
         ...answer,
-        'hydra:member': answer['hydra:member'].map((booking) =>
+        'hydra:member': membersOf(answer).map((booking) =>
           Array.isArray(booking.participants)
             ? { ...booking, participants: booking.participants.filter((p) => !p?.canceled) }
             : booking,

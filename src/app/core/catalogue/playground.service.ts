@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
 import { HttpService } from '../api/http.service';
 import { toMembers } from '../api/list-operators';
-import { HydraCollection, Iri, Playground, PlaygroundOption, TimetableBlockPrice } from '../api/records';
+import { HydraCollection, Iri, membersOf, Playground, PlaygroundOption, TimetableBlockPrice } from '../api/records';
 import { pathSegment, queryDate, queryValue } from '../api/url';
 
 /** "indoor", "outdoor", or empty for either. */
@@ -66,7 +66,7 @@ export class PlaygroundService {
   /** `address` is an offer's IRI + "/options.json" (optionally with a query); no body gives []. */
   getOptions(address: string): Observable<PlaygroundOption[]> {
     return this.http
-      .baseHttp<PlaygroundOption[] | null>('get', address)
-      .pipe(map((answer) => (Array.isArray(answer) ? answer : ((answer as any)?.['hydra:member'] ?? []))));
+      .baseHttp<PlaygroundOption[] | HydraCollection<PlaygroundOption> | null>('get', address)
+      .pipe(map((answer) => (Array.isArray(answer) ? answer : membersOf(answer))));
   }
 }

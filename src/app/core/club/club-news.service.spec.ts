@@ -41,14 +41,21 @@ describe('ClubNewsService', () => {
     expect(await result).toEqual({ clubNewsList: [{ id: 'n1' }], totalItems: 7 });
   });
 
-  it.each([
-    ['a failed request', null, 500],
-    ['an answer without members', { 'hydra:totalItems': 4 }, 200],
-  ])('gives an empty list and 0 for %s', async (_name, body, status) => {
+  it('gives an empty list and 0 for an answer without members', async () => {
     const result = firstValueFrom(service.getClubNewsList('c1'));
     await tick();
-    http.expectOne(API + LIST).flush(body, { status, statusText: 'x' });
+    http.expectOne(API + LIST).flush({ 'hydra:totalItems': 4 });
     expect(await result).toEqual({ clubNewsList: [], totalItems: 0 });
+  });
+
+  it('fails when the request fails: an outage is not "no news"', async () => {
+    const result = firstValueFrom(service.getClubNewsList('c1')).then(
+      () => 'value',
+      () => 'failed',
+    );
+    await tick();
+    http.expectOne(API + LIST).flush(null, { status: 500, statusText: 'x' });
+    expect(await result).toBe('failed');
   });
 
   it('puts the translated "club_news" group first, then each category newest first', async () => {

@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { forkJoin, map, Observable, switchMap, take } from 'rxjs';
+import { catchError, forkJoin, map, Observable, of, switchMap, take } from 'rxjs';
 import { ClubNewsList } from '../state/app.actions';
 import { HttpService } from '../api/http.service';
-import { ClubNews, HydraCollection, Iri } from '../api/records';
+import { NoAnswerError } from '../api/list-operators';
+import { ClubNews, HydraCollection, Iri, membersOf } from '../api/records';
 import { queryValue } from '../api/url';
 
 /** The news of one category, as the home screen lists them. */
@@ -23,14 +24,18 @@ export class ClubNewsService {
   private readonly http = inject(HttpService);
   private readonly translate = inject(TranslateService);
 
-  /** The club's uncategorised news; a failed or malformed answer gives an empty list and 0. */
+  /**
+   * The club's uncategorised news. An answer without a member list gives an empty list and 0;
+   * a failed request fails the stream (an outage is not "no news").
+   */
   getClubNewsList(clubId: string, pageSize = 5): Observable<ClubNewsList> {
     const path = `/clubs/news?club.id=${queryValue(clubId)}&itemsPerPage=${queryValue(pageSize)}&exists[category]=false`;
-    return this.anonymous<HydraCollection<ClubNews>>(path).pipe(
+    return this.anonymous<HydraCollection<ClubNews> | null | undefined>(path).pipe(
       map((answer) => {
-        const members = answer?.['hydra:member'];
-        if (!Array.isArray(members)) return { clubNewsList: [], totalItems: 0 };
-        return { clubNewsList: members, totalItems: Number(answer?.['hydra:totalItems'] ?? members.length) || 0 };
+        if (answer === null || answer === undefined) throw new NoAnswerError();
+        const members = membersOf(answer);
+        if (!members.length) return { clubNewsList: [], totalItems: 0 };
+        return { clubNewsList: members, totalItems: Number(answer['hydra:totalItems'] ?? members.length) || 0 };
       }),
     );
   }
@@ -42,13 +47,17 @@ export class ClubNewsService {
 
   /**
    * The translated "club_news" group of uncategorised news first, then each category
-   * with its news newest first. Fails when the categories cannot be read.
+   * with its news newest first. Fails when the categories cannot be read; when only the
+   * uncategorised list cannot, its group is empty.
    */
   loadClubNews(clubId: string): Observable<ClubNewsGroup[]> {
     return this.translate.get('club_news').pipe(
       take(1),
       switchMap((title: string) =>
-        forkJoin([this.getClubNewsCategories(clubId), this.getClubNewsList(clubId)]).pipe(
+        forkJoin([
+          this.getClubNewsCategories(clubId),
+          this.getClubNewsList(clubId).pipe(catchError(() => of<ClubNewsList>({ clubNewsList: [], totalItems: 0 }))),
+        ]).pipe(
           map(([categories, list]) => {
             const groups = categoryGroups(categories);
             if (!groups) throw new Error('The news categories could not be read');
@@ -74,9 +83,9 @@ export class ClubNewsService {
   }
 }
 
-/** The groups of the categories answer: a list, or a collection of them. */
+/** The groups of the categories answer: a list, or a collection of them; none when the request failed. */
 function categoryGroups(answer: unknown): ClubNewsGroup[] | undefined {
+  if (answer === null || answer === undefined) return undefined;
   if (Array.isArray(answer)) return answer;
-  const members = (answer as HydraCollection<ClubNewsGroup> | undefined)?.['hydra:member'];
-  return Array.isArray(members) ? members : undefined;
+  return membersOf(answer as HydraCollection<ClubNewsGroup>);
 }

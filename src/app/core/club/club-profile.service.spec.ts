@@ -63,6 +63,17 @@ describe('ClubProfileService', () => {
     expect('error' in failed).toBe(true);
   });
 
+  it.each(['..', '.', ''])('a club id %j that is no path segment fails the stream and sends nothing', async (id) => {
+    for (const call of [service.getClub(id), service.appNeedUpdate(id), service.getClubServices(id)]) {
+      const result = await firstValueFrom(call as Observable<unknown>).then(
+        () => 'value',
+        (error: unknown) => (error as Error).name,
+      );
+      expect(result).toBe('PathSegmentError');
+    }
+    http.expectNone(() => true);
+  });
+
   describe('upcoming events and lessons', () => {
     const today = () => dayjs().format('YYYY-MM-DD');
     const booking = {
@@ -104,10 +115,29 @@ describe('ClubProfileService', () => {
       expect(result).toEqual({ value: [{ id: 'l1', club: '/clubs/c1', startAt: '2024-01-10T10:00:00+01:00' }] });
     });
 
-    it('gives an empty list, never sample records, when the listing cannot be read', async () => {
+    it('fails when the listing cannot be read, and gives no events for an answer without a list', async () => {
       const url = `/clubs/bookings?activityType=event&startAt[after]=${today()}T00:00:00&order[startAt]=asc&club.id=c1&itemsPerPage=10`;
-      expect(await answer(service.getClubEvents('c1'), url, {}, 404)).toEqual({ value: [] });
+      const failed = await answer(service.getClubEvents('c1'), url, {}, 404);
+      expect('error' in failed).toBe(true);
+      const courses = url.replace('activityType=event', 'activityType=lesson');
+      expect('error' in (await answer(service.getClubCourses('c1'), courses, null, 500))).toBe(true);
       expect(await answer(service.getClubEvents('c1'), url, { unexpected: true })).toEqual({ value: [] });
+    });
+
+    describe("today is the club's day", () => {
+      afterEach(() => vi.useRealTimers());
+
+      it.each([
+        // 02:00 UTC on 1 July is still 30 June in New York and already 1 July in Paris and Tokyo.
+        ['America/New_York', '2024-06-30'],
+        ['Europe/Paris', '2024-07-01'],
+        ['Asia/Tokyo', '2024-07-01'],
+      ])('in %s it is %s', async (zone, day) => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(new Date('2024-07-01T02:00:00Z'));
+        const url = `/clubs/bookings?activityType=event&startAt[after]=${day}T00:00:00&order[startAt]=asc&club.id=c1&itemsPerPage=10`;
+        expect(await answer(service.getClubEvents('c1', zone), url, { 'hydra:member': [] })).toEqual({ value: [] });
+      });
     });
 
     it('gives one real event or null', async () => {

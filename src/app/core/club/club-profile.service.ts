@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
-import { catchError, map, Observable, of } from 'rxjs';
+import { catchError, defer, map, Observable, of } from 'rxjs';
 import { DateUtil, DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
 import { dayjs } from '../../shared/utils/dayjs';
 import { HttpService } from '../api/http.service';
 import { Activity, ApiRecord, Booking, Club, ClubWhiteLabel, HydraCollection, PriceCategory } from '../api/records';
+import { toMembers } from '../api/list-operators';
 import { pathSegment, queryValue } from '../api/url';
 import { clubCategoriesPath } from './club.service';
-import { memberList } from './member-list';
 
 /** How many upcoming events or lessons the club page lists. */
 export const UPCOMING_PAGE_SIZE = 10;
@@ -27,43 +27,53 @@ function inClubZone(booking: Booking): Booking {
 export class ClubProfileService {
   private readonly http = inject(HttpService);
 
+  /**
+   * The club ids here often come from outside (the page address, a link): one that is no path
+   * segment ("..") fails the stream and sends nothing, as an unknown club.
+   */
   getClub(clubId: string): Observable<Club> {
-    return this.anonymous(`/clubs/${pathSegment(clubId)}`);
+    return defer(() => this.anonymous<Club>(`/clubs/${pathSegment(clubId)}`));
   }
 
   /** The white-label record whose `appVersion` the update check compares. */
   appNeedUpdate(clubId: string): Observable<ClubWhiteLabel> {
-    return this.anonymous(`/clubs/${pathSegment(clubId)}/white-label`);
+    return defer(() => this.anonymous<ClubWhiteLabel>(`/clubs/${pathSegment(clubId)}/white-label`));
   }
 
   getClubCategories(clubId: string): Observable<PriceCategory[]> {
-    return this.anonymous<HydraCollection<PriceCategory>>(clubCategoriesPath(clubId)).pipe(memberList());
+    return this.anonymous<HydraCollection<PriceCategory>>(clubCategoriesPath(clubId)).pipe(toMembers());
   }
 
   getClubActivities(clubId: string): Observable<Activity[]> {
-    return this.anonymous<HydraCollection<Activity>>(`/activities?club.id=${queryValue(clubId)}`).pipe(memberList());
+    return this.anonymous<HydraCollection<Activity>>(`/activities?club.id=${queryValue(clubId)}`).pipe(toMembers());
   }
 
   getClubServices(clubId: string): Observable<ApiRecord[]> {
-    return this.anonymous<HydraCollection<ApiRecord>>(`/clubs/${pathSegment(clubId)}/services`).pipe(memberList());
+    return defer(() => this.anonymous<HydraCollection<ApiRecord>>(`/clubs/${pathSegment(clubId)}/services`)).pipe(
+      toMembers(),
+    );
   }
 
-  /** The club's events from today on, soonest first; none when they cannot be read. */
-  getClubEvents(clubId: string): Observable<Booking[]> {
-    return this.upcoming('event', clubId);
+  /**
+   * The club's events from the club's today on, soonest first. A request that fails
+   * fails the stream: an outage is not "no events".
+   * @param zone the club's time zone, which decides what "today" is.
+   */
+  getClubEvents(clubId: string, zone: string = DEFAULT_TIMEZONE): Observable<Booking[]> {
+    return this.upcoming('event', clubId, zone);
   }
 
   /** One event of the club, or null when it cannot be read. */
   getClubEvent(eventId: string): Observable<Booking | null> {
-    return this.anonymous<Booking>(`/clubs/bookings/${pathSegment(eventId)}`).pipe(
+    return defer(() => this.anonymous<Booking>(`/clubs/bookings/${pathSegment(eventId)}`)).pipe(
       map((booking) => (booking && typeof booking === 'object' ? inClubZone(booking) : null)),
       catchError(() => of(null)),
     );
   }
 
-  /** The club's lessons from today on, soonest first; none when they cannot be read. */
-  getClubCourses(clubId: string): Observable<Booking[]> {
-    return this.upcoming('lesson', clubId);
+  /** The club's lessons from the club's today on, soonest first; fails like `getClubEvents`. */
+  getClubCourses(clubId: string, zone: string = DEFAULT_TIMEZONE): Observable<Booking[]> {
+    return this.upcoming('lesson', clubId, zone);
   }
 
   /** The app reads no list of a club's open matches here: the club page shows none. */
@@ -71,18 +81,17 @@ export class ClubProfileService {
     return of([]);
   }
 
-  /** The booking listing of lessons or events from today's start, as the planning lists read it. */
-  private upcoming(activityType: 'event' | 'lesson', clubId: string): Observable<Booking[]> {
-    const day = dayjs().format('YYYY-MM-DD');
+  /** The booking listing of lessons or events from the start of the club's day, as the planning lists read it. */
+  private upcoming(activityType: 'event' | 'lesson', clubId: string, zone: string): Observable<Booking[]> {
+    const day = dayjs()
+      .tz(zone || DEFAULT_TIMEZONE)
+      .format('YYYY-MM-DD');
     const path =
       `/clubs/bookings?activityType=${activityType}&startAt[after]=${day}T00:00:00&order[startAt]=asc` +
       `&club.id=${queryValue(clubId)}&itemsPerPage=${UPCOMING_PAGE_SIZE}`;
     return this.anonymous<HydraCollection<Booking>>(path).pipe(
-      map((answer) => {
-        const members = answer?.['hydra:member'];
-        return Array.isArray(members) ? members.filter((b) => b && typeof b === 'object').map(inClubZone) : [];
-      }),
-      catchError(() => of([])),
+      toMembers(),
+      map((members) => members.filter((b) => b && typeof b === 'object').map(inClubZone)),
     );
   }
 

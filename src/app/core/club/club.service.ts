@@ -5,9 +5,9 @@ import { AroundMeSearchTerm, FilterKey } from '../../shared/enums';
 import { FilterItem } from '../state/app.actions';
 import { HttpService } from '../api/http.service';
 import { Activity, ApiRecord, Club, HydraCollection, PriceCategory } from '../api/records';
+import { toMembers } from '../api/list-operators';
 import { pathSegment, queryValue } from '../api/url';
 import { GeolocationService } from '../geolocation/geolocation.service';
-import { memberList } from './member-list';
 
 /** The city lookup answers a list of names, or a record holding it in `items`. */
 export type CityList = string[] | { items?: string[]; [key: string]: unknown };
@@ -83,7 +83,7 @@ export class ClubService {
   }
 
   getClubCategories(clubId: string): Observable<PriceCategory[]> {
-    return this.anonymous<HydraCollection<PriceCategory>>(clubCategoriesPath(clubId)).pipe(memberList());
+    return this.anonymous<HydraCollection<PriceCategory>>(clubCategoriesPath(clubId)).pipe(toMembers());
   }
 
   /** The search address for the current term and filters; asks for the position when it is used. */

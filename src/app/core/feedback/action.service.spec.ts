@@ -49,4 +49,19 @@ describe('ActionService', () => {
     subscription.unsubscribe();
     expect(actions.getProcessingState()).toBe(false);
   });
+
+  it('runAction resolves a handler once; a second tap meanwhile resolves undefined and starts nothing', async () => {
+    let finish!: (v: string) => void;
+    const first = vi.fn(() => new Promise<string>((resolve) => (finish = resolve)));
+    const second = vi.fn(async () => 'second');
+    const running = actions.runAction(first);
+    expect(await actions.runAction(second)).toBeUndefined();
+    expect(second).not.toHaveBeenCalled();
+    expect(actions.processing()).toBe(true);
+    finish('first');
+    expect(await running).toBe('first');
+    expect(actions.processing()).toBe(false);
+    await expect(actions.runAction(() => Promise.reject(new Error('no')))).rejects.toThrow('no');
+    expect(actions.processing()).toBe(false);
+  });
 });

@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { defer, EMPTY, finalize, from, isObservable, Observable, throwError } from 'rxjs';
+import { defer, EMPTY, finalize, from, isObservable, lastValueFrom, Observable, throwError } from 'rxjs';
 
 /** Keeps a second action from starting while one runs, app-wide. */
 @Injectable({ providedIn: 'root' })
@@ -27,6 +27,14 @@ export class ActionService {
       const result$ = isObservable(started) ? started : from(started);
       return result$.pipe(finalize(() => this.busy.set(false)));
     });
+  }
+
+  /**
+   * `processAction` for a screen's async handler: resolves with its result, or with undefined
+   * at once (without starting it) while another action runs. A failure rejects.
+   */
+  runAction<T>(action: () => Promise<T>): Promise<T | undefined> {
+    return lastValueFrom(this.processAction(action), { defaultValue: undefined });
   }
 
   getProcessingState(): boolean {

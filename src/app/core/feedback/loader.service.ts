@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { inBackground } from './background';
 import { lazyController, loadLoadingController } from './overlay-controllers';
 
 /** The overlay closes itself after this long, whatever happens. */
@@ -28,9 +29,12 @@ export class LoaderService {
       return;
     }
     // After its 15 s the overlay closes itself; forget it then, so the next call shows a new one.
-    void overlay.onDidDismiss().then(() => {
-      if (this.held === creating) this.held = null;
-    });
+    inBackground(
+      overlay.onDidDismiss().then(() => {
+        if (this.held === creating) this.held = null;
+      }),
+      'Overlay watch',
+    );
     await overlay.present();
   }
 

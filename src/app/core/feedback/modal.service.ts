@@ -4,6 +4,7 @@ import { lazyController, loadModalController } from './overlay-controllers';
 import type { ModalOptions } from '@ionic/angular';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { SearchType } from '../../shared/enums';
+import { inBackground } from './background';
 
 type Component = Type<unknown>;
 
@@ -53,7 +54,7 @@ export class ModalService {
   }
 
   playerModal(component: Component, userIri: string): void {
-    void this.show({ component, cssClass: 'player-class', componentProps: { id: userIri } });
+    inBackground(this.show({ component, cssClass: 'player-class', componentProps: { id: userIri } }), 'Player sheet');
   }
 
   /** A club chosen in the place search opens its detail; the club search type goes to the club search page. */
@@ -63,12 +64,15 @@ export class ModalService {
     searchType: SearchType | string,
   ): Promise<void> {
     const modal = await this.modals.create({ component, componentProps: { searchType } });
-    void modal.onDidDismiss<PlaceSearchResult>().then(({ data }) => {
-      if (!data) return;
-      if (data.clubId) this.showClub(clubDetailComponent, data.clubId, data.selectedView);
-      else if (data.searchType === SearchType.CLUB) void this.router.navigate(['/search-club']);
-    });
-    void modal.present();
+    inBackground(
+      modal.onDidDismiss<PlaceSearchResult>().then(async ({ data }) => {
+        if (!data) return;
+        if (data.clubId) this.showClub(clubDetailComponent, data.clubId, data.selectedView);
+        else if (data.searchType === SearchType.CLUB) await this.router.navigate(['/search-club']);
+      }),
+      'Place search result',
+    );
+    await modal.present();
   }
 
   async filterSearchModal(component: Component, clubId?: string | null): Promise<HTMLIonModalElement> {
@@ -120,7 +124,7 @@ export class ModalService {
   closeFilterClubModal(): void {
     const modal = this.filterModal;
     this.filterModal = null;
-    void modal?.dismiss();
+    inBackground(modal?.dismiss(), 'Filter modal dismissal');
   }
 
   showClub(component: Component, clubId: string, selectedView = 'informations', itemsCategories = 1): void {
@@ -130,16 +134,19 @@ export class ModalService {
       ...SWIPE_TO_CLOSE,
       componentProps: { id: clubId, selectedView: selectedView || 'informations', itemsCategories },
     });
-    void opening.then((modal) => {
-      this.clubModal = modal;
-      return modal.present();
-    });
+    inBackground(
+      opening.then((modal) => {
+        this.clubModal = modal;
+        return modal.present();
+      }),
+      'Club detail',
+    );
   }
 
   closeClubModal(): void {
     const modal = this.clubModal;
     this.clubModal = null;
-    void modal?.dismiss();
+    inBackground(modal?.dismiss(), 'Club modal dismissal');
   }
 
   /** Created, not shown: the caller shows it and reads its dismissal. */
@@ -195,7 +202,10 @@ export class ModalService {
   }
 
   signModal(component: Component): void {
-    void this.show({ component, cssClass: 'sign-class', mode: 'ios', backdropDismiss: true, ...SWIPE_TO_CLOSE });
+    inBackground(
+      this.show({ component, cssClass: 'sign-class', mode: 'ios', backdropDismiss: true, ...SWIPE_TO_CLOSE }),
+      'Sign-in modal',
+    );
   }
 
   async choiceActivityModal(component: Component): Promise<void> {

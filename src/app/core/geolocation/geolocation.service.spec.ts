@@ -95,13 +95,16 @@ describe('GeolocationService', () => {
     expect(storage.data.get(GEOLOCATION)).toBe(JSON.stringify({ longitude: 2.35, latitude: 48.85 }));
   });
 
-  it('stops watching the slice after destroy', async () => {
-    setUp({}, { longitude: 2.35, latitude: 48.85 });
-    await service.getCurrentPosition();
-    service.destroy();
+  it('takes one value and ends: later positions set nothing again, destroy or not', async () => {
+    setUp();
+    device.answer = () => Promise.resolve({ latitude: 48.85, longitude: 2.35 });
+    await service.getCurrentPosition('SEARCH_CLUB');
+    expect(dispatched.filter((a) => a.type === ValidatedSearchAdd.type)).toHaveLength(1);
     dispatched.length = 0;
     store.setState({ geolocation: { longitude: 1, latitude: 1 }, validatedSearch: 'AROUND_ME' });
+    store.setState({ geolocation: null, validatedSearch: 'AROUND_ME' });
     expect(dispatched).toEqual([]);
+    expect(device.calls).toHaveLength(1);
   });
 
   it.each([

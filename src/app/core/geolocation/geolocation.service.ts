@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { lazyController, loadAlertController } from '../feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { AroundMeSearchTerm } from '../../shared/enums';
 import { GeolocationAdd, GeoPosition, ValidatedSearchAdd } from '../state/app.actions';
 import { GeolocationErrorCode, GeolocationPort } from '../platform/geolocation.port';
@@ -37,38 +37,26 @@ export class GeolocationService {
   private readonly device = inject(GeolocationPort);
   private readonly translate = inject(TranslateService);
   private readonly alerts = lazyController(loadAlertController);
-  private watches: Subscription[] = [];
 
   /**
-   * Resolves with the position once the slice holds one: at once when it does, else
-   * after asking the device or, when the device fails, from the stored position.
-   * Rejects with a translated message when none can be had. Every slice value found
-   * sets the validated search term to "AROUND_ME". The watch lasts until `destroy`.
+   * The position, once: the slice's when it holds one, else the device's or, when the device
+   * fails, the stored one (either is put into the slice). It is written to storage and sets
+   * the validated search term to "AROUND_ME", once. Rejects with a translated message when
+   * none can be had. Nothing keeps watching after it settles.
    * @param _caller who asks ("APP_COMPONENT", "SEARCH_CLUB"); it changes nothing.
    */
-  getCurrentPosition(_caller?: string): Promise<GeoPosition> {
-    return new Promise<GeoPosition>((resolve, reject) => {
-      const watch = this.store.select('geolocation').subscribe((value: unknown) => {
-        if (hasPosition(value)) {
-          const position = { longitude: value.longitude, latitude: value.latitude };
-          this.store.dispatch(ValidatedSearchAdd({ payload: AroundMeSearchTerm }));
-          void this.storage
-            .setJson(GEOLOCATION, position)
-            .catch(() => undefined)
-            .then(() => resolve(position));
-          return;
-        }
-        void this.askDevice().catch((error: unknown) => reject(error));
-      });
-      this.watches.push(watch);
-    });
+  async getCurrentPosition(_caller?: string): Promise<GeoPosition> {
+    const held = await firstValueFrom(this.store.select('geolocation'), { defaultValue: null });
+    const position = hasPosition(held)
+      ? { longitude: held.longitude, latitude: held.latitude }
+      : await this.askDevice();
+    this.store.dispatch(ValidatedSearchAdd({ payload: AroundMeSearchTerm }));
+    await this.storage.setJson(GEOLOCATION, position).catch(() => undefined);
+    return position;
   }
 
-  /** Ends the slice watches that earlier calls started. */
-  destroy(): void {
-    for (const watch of this.watches) watch.unsubscribe();
-    this.watches = [];
-  }
+  /** Kept for its callers: a position read no longer leaves a watch behind, so there is nothing to end. */
+  destroy(): void {}
 
   composeErrorMessage(error: { code?: number } | null | undefined): GeolocationMessage {
     const [title, text] = MESSAGE_KEYS[Number(error?.code)] ?? UNKNOWN_KEYS;
@@ -87,23 +75,20 @@ export class GeolocationService {
   }
 
   /** Device first, then the stored position; a position found goes into the slice. */
-  private async askDevice(): Promise<void> {
+  private async askDevice(): Promise<GeoPosition> {
+    let position: GeoPosition;
     try {
       const { latitude, longitude } = await this.device.getCurrentPosition({
         maximumAge: 3000,
         enableHighAccuracy: true,
       });
-      const position = { longitude, latitude };
-      void this.storage.setJson(GEOLOCATION, position).catch(() => undefined);
-      this.store.dispatch(GeolocationAdd({ payload: position }));
-      this.store.dispatch(ValidatedSearchAdd({ payload: AroundMeSearchTerm }));
+      position = { longitude, latitude };
     } catch (error) {
       const stored = await this.storage.getJson<GeoPosition>(GEOLOCATION).catch(() => null);
-      if (hasPosition(stored)) {
-        this.store.dispatch(GeolocationAdd({ payload: { longitude: stored.longitude, latitude: stored.latitude } }));
-        return;
-      }
-      throw this.composeErrorMessage(error as { code?: number });
+      if (!hasPosition(stored)) throw this.composeErrorMessage(error as { code?: number });
+      position = { longitude: stored.longitude, latitude: stored.latitude };
     }
+    this.store.dispatch(GeolocationAdd({ payload: position }));
+    return position;
   }
 }

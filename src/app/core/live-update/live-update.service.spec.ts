@@ -102,12 +102,12 @@ describe('the version check', () => {
   it("asks the build's first club anonymously, once per start", async () => {
     const { service, http } = setUp();
     const first = service.checkVersion();
-    void service.checkVersion();
+    const second = service.checkVersion();
     await settle();
     const req = http.expectOne(CHECK);
     expect(req.request.headers.has('Authorization')).toBe(false);
     req.flush({ appVersion: '6.3.250725' });
-    await first;
+    await Promise.all([first, second]);
   });
 
   it.each<[string, object | null, number]>([

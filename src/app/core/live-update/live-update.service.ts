@@ -10,6 +10,7 @@ import { BundleInfo, LiveUpdate } from '../platform/live-update';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { UpdateAppService } from './update-app.service';
 import { isNewerVersion } from './version';
+import { inBackground } from '../feedback/background';
 
 /** Time between a completed download and the switch to the new bundle. */
 export const SWITCH_DELAY_MS = 5000;
@@ -111,7 +112,7 @@ export class LiveUpdateService {
     });
     await this.plugin.onDownloadComplete(() => {
       if (this.switchTimer !== null) return;
-      this.switchTimer = setTimeout(() => void this.switchBundle(), SWITCH_DELAY_MS);
+      this.switchTimer = setTimeout(() => inBackground(this.switchBundle(), 'Bundle switch'), SWITCH_DELAY_MS);
     });
   }
 
@@ -135,7 +136,9 @@ export class LiveUpdateService {
     }
     const checksum = typeof answer?.appChecksum === 'string' && answer.appChecksum ? answer.appChecksum : undefined;
     this.showUpdate.set(true);
-    this.updateApp.updateApp$.pipe(filter(Boolean), take(1)).subscribe(() => void this.download(url, remote, checksum));
+    this.updateApp.updateApp$
+      .pipe(filter(Boolean), take(1))
+      .subscribe(() => inBackground(this.download(url, remote, checksum), 'Bundle download'));
   }
 
   private async download(url: string, version: string, checksum: string | undefined): Promise<void> {
@@ -169,6 +172,6 @@ export class LiveUpdateService {
   private fail(error: unknown): void {
     console.error('Live update failed:', error);
     this.errorDownload.set(error ?? new Error('Live update failed'));
-    void this.splash.hide();
+    inBackground(this.splash.hide(), 'Splash screen hiding');
   }
 }

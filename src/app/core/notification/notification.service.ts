@@ -4,6 +4,7 @@ import { HttpService } from '../api/http.service';
 import { AppNotification, HydraCollection, Iri, membersOf, nextPageOf } from '../api/records';
 import { buildQuery } from '../api/url';
 import { EnvironmentService } from '../env/environment.service';
+import { onUserSignedOut } from '../state/signed-out';
 
 /** The user's notifications, page by page, and marking one as viewed. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +12,10 @@ export class NotificationService {
   private readonly http = inject(HttpService);
   private readonly env = inject(EnvironmentService);
   private readonly paging = signal({ nextPage: '', hasNext: false });
+
+  constructor() {
+    onUserSignedOut(() => this.paging.set({ nextPage: '', hasNext: false }));
+  }
 
   /** The `hydra:next` of the last page read that had one. */
   get nextPage(): string {

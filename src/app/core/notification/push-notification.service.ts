@@ -7,7 +7,9 @@ import { EnvironmentService } from '../env/environment.service';
 import { PushClient, PushData } from '../platform/push-client';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { ONE_SIGNAL_TOKEN } from '../storage/storage-keys';
+import { onUserSignedOut } from '../state/signed-out';
 import { NotificationTargets } from './notification-targets';
+import { inBackground } from '../feedback/background';
 
 /**
  * Push notifications of the phone app: starts the push service's client, asks once per run
@@ -25,6 +27,11 @@ export class OneSignalService {
 
   private hasRequestedPermission = false;
   private starting: Promise<void> | null = null;
+  private started = false;
+
+  constructor() {
+    onUserSignedOut(() => inBackground(this.logout(), 'Push sign-out'));
+  }
 
   /** Phones only; a second call in the same run does nothing more. A failure rejects and may be retried. */
   initOneSignal(): Promise<void> {
@@ -59,6 +66,15 @@ export class OneSignalService {
     this.auth.addUserNotificationPlayerid({ user: userIri, reference: stored }).subscribe({ error: () => undefined });
   }
 
+  /**
+   * Unlinks the device from the signed-out user at the push service; only once the client
+   * runs (phones), since the client works nowhere else. A failure is logged.
+   */
+  async logout(): Promise<void> {
+    if (!this.started) return;
+    await this.push.logout().catch((error: unknown) => console.warn('Push service not signed out:', error));
+  }
+
   /** An inbox notification: opens what its `targetType` and `targetId` point to. */
   routingNotification(notification: AppNotification | null | undefined): Promise<void> {
     return this.targets.open(notification?.targetType, notification?.targetId);
@@ -76,11 +92,12 @@ export class OneSignalService {
       return;
     }
     await this.push.init(appId);
+    this.started = true;
     this.push.onNotificationClick((data) => {
       this.routingNotificationPush(data).catch((error) => console.error('Push notification not opened:', error));
     });
     // Not awaited: the prompt may stay up a long while, and the subscription appears once it is answered.
-    void this.requestNotificationPermission();
+    inBackground(this.requestNotificationPermission(), 'Push permission request');
     this.push.onSubscriptionChange((id) => {
       if (id) this.storage.set(ONE_SIGNAL_TOKEN, id).catch((error) => console.warn('Push id not stored:', error));
     });

@@ -5,6 +5,7 @@ import { Payment } from '../api/records';
 import { pathSegment } from '../api/url';
 import { PaymentMethods } from '../../shared/enums';
 import { ToastService } from '../feedback/toast.service';
+import { onUserSignedOut } from '../state/signed-out';
 
 /** The provider's refusal codes that have their own text under "stripe-error". */
 export const CARD_REFUSAL_CODES: readonly string[] = [
@@ -44,6 +45,10 @@ export class PaymentService {
   private readonly http = inject(HttpService);
   private readonly toast = inject(ToastService);
   private selected: PaymentMethods | null = null;
+
+  constructor() {
+    onUserSignedOut(() => (this.selected = null));
+  }
 
   get selectedMethod(): PaymentMethods | null {
     return this.selected;

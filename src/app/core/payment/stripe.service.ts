@@ -3,6 +3,7 @@ import { inject, Injectable, OnDestroy } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom, Observable, ReplaySubject, Subscription } from 'rxjs';
 import { selectClubStripeAccountReference } from '../state/club/club.selectors';
+import { onUserSignedOut } from '../state/signed-out';
 import { HttpService } from '../api/http.service';
 import { Iri } from '../api/records';
 import { pathSegment, queryValue } from '../api/url';
@@ -19,6 +20,7 @@ import {
   CardToken,
 } from '../platform/card-provider.port';
 import type { StoredPaymentCard } from './payment-card.service';
+import { inBackground } from '../feedback/background';
 
 /** A card saved at the provider for a user and a club, as the API lists it. */
 export interface CardSource {
@@ -98,6 +100,11 @@ export class StripeService implements OnDestroy {
 
   constructor() {
     this.reloadStripeAccount();
+    // The payment under way and the card form are the signed-out user's: they go with him.
+    onUserSignedOut(() => {
+      this.clientSecret = null;
+      this.setCard(null);
+    });
   }
 
   ngOnDestroy(): void {
@@ -161,7 +168,7 @@ export class StripeService implements OnDestroy {
       if (!method?.id) throw new Error(FALLBACK_KEY);
       methodId = method.id;
     } catch (error) {
-      void this.toast.presentError(failureText(error));
+      inBackground(this.toast.presentError(failureText(error)), 'Error toast');
       throw error;
     }
     const client = this.provider.createClient(this.publishableKey, connectedAccount ?? null);
@@ -173,7 +180,7 @@ export class StripeService implements OnDestroy {
     const client = this.stripeV3;
     const card = this.card;
     if (!client || !card) {
-      void this.toast.presentError(FALLBACK_KEY);
+      inBackground(this.toast.presentError(FALLBACK_KEY), 'Error toast');
       throw new Error('No card chosen');
     }
     let failure: unknown = null;
@@ -184,7 +191,7 @@ export class StripeService implements OnDestroy {
       failure = error;
     }
     if (failure) {
-      void this.toast.presentError(failureText(failure));
+      inBackground(this.toast.presentError(failureText(failure)), 'Error toast');
       throw failure;
     }
     return this.confirmWith(client, card);
@@ -195,11 +202,14 @@ export class StripeService implements OnDestroy {
     try {
       result = await client.confirmCardPayment(this.clientSecret ?? '', method);
     } catch (error) {
-      void this.toast.presentError(`Error : ${(error as { message?: string } | null)?.message ?? ''}`);
+      inBackground(
+        this.toast.presentError(`Error : ${(error as { message?: string } | null)?.message ?? ''}`),
+        'Error toast',
+      );
       throw error;
     }
     if (result?.error) {
-      void this.toast.presentError(result.error.message || FALLBACK_KEY);
+      inBackground(this.toast.presentError(result.error.message || FALLBACK_KEY), 'Error toast');
       throw result.error;
     }
     const outcome = result?.paymentIntent ? OUTCOME_OF_STATUS[result.paymentIntent.status] : undefined;

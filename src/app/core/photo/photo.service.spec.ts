@@ -94,7 +94,7 @@ describe('PhotoService', () => {
   const texts = (buttons: ActionSheetButton[]) => buttons.map((b) => b.text);
   const press = async (buttons: (ActionSheetButton | AlertButton | string)[], text: string) => {
     const button = buttons.find((b) => typeof b !== 'string' && b.text === text) as ActionSheetButton;
-    button.handler?.();
+    await button.handler?.();
     await vi.advanceTimersByTimeAsync(600);
   };
 

@@ -6,6 +6,7 @@ import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter, firstValueFrom, lastValueFrom, Observable, switchMap, take, takeLast } from 'rxjs';
 import { settingMeRoute } from '../state/app.actions';
+import { onUserSignedOut } from '../state/signed-out';
 import { AccountService } from '../account/account.service';
 import { iriOf, refOf, UserClient } from '../api/records';
 import { AuthService } from '../auth/auth.service';
@@ -13,6 +14,7 @@ import { UserService } from '../auth/user.service';
 import { LoaderService } from '../feedback/loader.service';
 import { CameraPort, PictureRequest, PictureSource } from '../platform/camera.port';
 import { FilePicker } from './file-picker';
+import { inBackground } from '../feedback/background';
 
 export const AVATAR_NAME = 'my-avatar';
 export const DOCUMENT_NAME = 'my-document';
@@ -85,17 +87,28 @@ export class PhotoService {
   /** The last picked item at once (null before any), then every new one. */
   readonly avatarAsBlob$: Observable<PickedItem | null> = this.picked.asObservable();
 
+  constructor() {
+    // A picture kept for one user is never the next one's.
+    onUserSignedOut(() => this.picked.next(null));
+  }
+
   /** Library, camera, deletion (with a current avatar) and cancel. */
   async changeAvatar(context: AvatarContext, avatarIri?: string): Promise<void> {
     const buttons: ActionSheetButton[] = [
-      { text: this.t('action_sheet_pick_pic'), handler: () => void this.pickAvatar('photos', context) },
-      { text: this.t('action_sheet_take_pic'), handler: () => void this.pickAvatar('camera', context) },
+      {
+        text: this.t('action_sheet_pick_pic'),
+        handler: () => inBackground(this.pickAvatar('photos', context), 'Picture'),
+      },
+      {
+        text: this.t('action_sheet_take_pic'),
+        handler: () => inBackground(this.pickAvatar('camera', context), 'Picture'),
+      },
     ];
     if (avatarIri) {
       buttons.push({
         text: this.t('action_sheet_delete_pic'),
         role: 'destructive',
-        handler: () => void this.confirmAvatarDeletion(avatarIri),
+        handler: () => inBackground(this.confirmAvatarDeletion(avatarIri), 'Picture deletion'),
       });
     }
     buttons.push({ text: this.t('cancel'), role: 'cancel' });
@@ -110,12 +123,18 @@ export class PhotoService {
   /** A file; on phones also the library and the camera; removal when a document is chosen. */
   async changeDocument(index: number, hasDocument: boolean): Promise<void> {
     const buttons: ActionSheetButton[] = [
-      { text: this.t('action_sheet_pick_file'), handler: () => void this.pickDocumentFile(index) },
+      { text: this.t('action_sheet_pick_file'), handler: () => inBackground(this.pickDocumentFile(index), 'Document') },
     ];
     if (!this.isDesktop()) {
       buttons.push(
-        { text: this.t('action_sheet_pick_pic'), handler: () => void this.pickDocumentPicture('photos', index) },
-        { text: this.t('action_sheet_take_pic'), handler: () => void this.pickDocumentPicture('camera', index) },
+        {
+          text: this.t('action_sheet_pick_pic'),
+          handler: () => inBackground(this.pickDocumentPicture('photos', index), 'Document'),
+        },
+        {
+          text: this.t('action_sheet_take_pic'),
+          handler: () => inBackground(this.pickDocumentPicture('camera', index), 'Document'),
+        },
       );
     }
     if (hasDocument) {
@@ -216,8 +235,12 @@ export class PhotoService {
       header: this.t('picture_deletion_alert_title'),
       message: this.t('picture_deletion_alert_text'),
       buttons: [
-        { text: this.t('ok'), handler: () => void this.deleteAvatar(avatarIri) },
-        { text: this.t('cancel'), role: 'cancel', handler: () => void this.loader.dismiss() },
+        { text: this.t('ok'), handler: () => inBackground(this.deleteAvatar(avatarIri), 'Picture deletion') },
+        {
+          text: this.t('cancel'),
+          role: 'cancel',
+          handler: () => inBackground(this.loader.dismiss(), 'Overlay dismissal'),
+        },
       ],
     });
     await alert.present();

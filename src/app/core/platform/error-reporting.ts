@@ -34,18 +34,32 @@ export class ReportingErrorHandler implements ErrorHandler {
 /** Errors kept while the reporting client is not loaded yet. */
 const MAX_EARLY_ERRORS = 20;
 
+type SentrySetup = typeof import('./sentry-setup');
+
 /**
  * The reporting SDK is fetched only when reporting starts (after the app has
- * started, and never on a developer's machine), so it stays out of the first download.
+ * started, and never on a developer's machine), so it stays out of the first download;
+ * without a reporting address it is not fetched at all.
  */
 export class SentryErrorReporting extends ErrorReporting {
   private readonly injector = inject(Injector);
   private handler?: ErrorHandler;
   private capture?: (error: unknown) => void;
   private early: unknown[] = [];
+  /** No address: nothing is reported, so nothing is kept for later either. */
+  private off = false;
+
+  constructor(private readonly loadSdk: () => Promise<SentrySetup> = () => import('./sentry-setup')) {
+    super();
+  }
 
   async init(options: ErrorReportingOptions): Promise<void> {
-    const sdk = await import('./sentry-setup');
+    if (!options.dsn) {
+      this.off = true;
+      this.early = [];
+      return;
+    }
+    const sdk = await this.loadSdk();
     const started = sdk.startSentry(options, this.injector);
     this.handler = started.handler;
     this.capture = started.capture;
@@ -59,6 +73,6 @@ export class SentryErrorReporting extends ErrorReporting {
       return;
     }
     console.error('ERROR', error);
-    if (this.early.length < MAX_EARLY_ERRORS) this.early.push(error);
+    if (!this.off && this.early.length < MAX_EARLY_ERRORS) this.early.push(error);
   }
 }

@@ -88,7 +88,8 @@ describe('DomScriptLoader', () => {
     doc.head.querySelector('script')!.dispatchEvent(new Event('error'));
     await expect(failing).rejects.toThrow('https://cdn.test/b.js');
     expect(loader.isPresent('https://cdn.test/b.js')).toBe(false);
-    void loader.loadScript('https://cdn.test/b.js');
+    // Never settles here: only the new tag counts.
+    loader.loadScript('https://cdn.test/b.js').catch(() => undefined);
     expect(doc.head.querySelectorAll('script')).toHaveLength(1);
   });
 

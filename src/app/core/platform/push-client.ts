@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { isNativeRuntime } from './app-platform';
+import { inBackground } from '../feedback/background';
 
 /** The additional data of a tapped push notification. */
 export type PushData = Record<string, unknown>;
@@ -22,6 +23,8 @@ export abstract class PushClient {
   abstract requestPermission(fallbackToSettings: boolean): Promise<boolean>;
   /** Called with the device's current subscription id at each change. */
   abstract onSubscriptionChange(listener: (subscriptionId: string | null) => void): void;
+  /** Unlinks the device from the signed-out user at the push service. */
+  abstract logout(): Promise<void>;
 }
 
 /** Browsers get no push: every call does nothing and permission reads as refused. */
@@ -32,6 +35,7 @@ export class BrowserPushClient extends PushClient {
     return false;
   }
   onSubscriptionChange(_listener: (subscriptionId: string | null) => void): void {}
+  async logout(): Promise<void> {}
 }
 
 /**
@@ -50,11 +54,14 @@ export class OneSignalPushClient extends PushClient {
   }
 
   onNotificationClick(listener: (data: PushData) => void): void {
-    void this.sdk().then((sdk) =>
-      sdk.Notifications.addEventListener('click', (event) => {
-        const data = event?.notification?.additionalData;
-        listener(data && typeof data === 'object' ? (data as PushData) : {});
-      }),
+    inBackground(
+      this.sdk().then((sdk) =>
+        sdk.Notifications.addEventListener('click', (event) => {
+          const data = event?.notification?.additionalData;
+          listener(data && typeof data === 'object' ? (data as PushData) : {});
+        }),
+      ),
+      'Push tap listener',
     );
   }
 
@@ -63,9 +70,16 @@ export class OneSignalPushClient extends PushClient {
   }
 
   onSubscriptionChange(listener: (subscriptionId: string | null) => void): void {
-    void this.sdk().then((sdk) =>
-      sdk.User.pushSubscription.addEventListener('change', (event) => listener(event?.current?.id ?? null)),
+    inBackground(
+      this.sdk().then((sdk) =>
+        sdk.User.pushSubscription.addEventListener('change', (event) => listener(event?.current?.id ?? null)),
+      ),
+      'Push subscription listener',
     );
+  }
+
+  async logout(): Promise<void> {
+    (await this.sdk()).logout();
   }
 
   private sdk(): Promise<OneSignalPlugin> {

@@ -8,6 +8,7 @@ import { BundleInfo, DownloadRequest, LiveUpdate } from './live-update';
 import { NetworkState, NetworkStatus, RemoveListener } from './network-status';
 import { PushClient, PushData } from './push-client';
 import { ScriptLoader, ScriptOptions } from './script-loader';
+import { ShareContent, ShareSheet } from './share-sheet';
 import { SplashScreenControl } from './splash-screen';
 import { SystemBrowser } from './system-browser';
 
@@ -134,6 +135,7 @@ export class FakePushClient extends PushClient {
   readonly permissionRequests: boolean[] = [];
   readonly clickListeners: ((data: PushData) => void)[] = [];
   readonly subscriptionListeners: ((id: string | null) => void)[] = [];
+  logouts = 0;
   /** The user's answer to the permission prompt. */
   grant = true;
   /** Makes `init` fail, as a broken native bridge would. */
@@ -151,6 +153,9 @@ export class FakePushClient extends PushClient {
   }
   onSubscriptionChange(listener: (id: string | null) => void): void {
     this.subscriptionListeners.push(listener);
+  }
+  async logout(): Promise<void> {
+    this.logouts++;
   }
   tap(data: PushData): void {
     this.clickListeners.forEach((listener) => listener(data));
@@ -233,5 +238,15 @@ export class FakeSplashScreen extends SplashScreenControl {
   }
   async hide(): Promise<void> {
     this.calls.push('hide');
+  }
+}
+
+/** Records what was shared; `fail` makes the sheet reject, as a cancel or a browser without one does. */
+export class FakeShareSheet extends ShareSheet {
+  readonly shared: ShareContent[] = [];
+  fail = false;
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+    if (this.fail) throw new Error('Share canceled');
   }
 }

@@ -4,6 +4,7 @@ import { map, Observable, throwError } from 'rxjs';
 import { HttpService } from '../api/http.service';
 import { ClubClient, Family, HydraCollection, Iri, membersOf } from '../api/records';
 import { buildQuery, pathSegment } from '../api/url';
+import { inBackground } from '../feedback/background';
 
 /** What a caller gives to create a family. */
 export interface FamilyBody {
@@ -76,7 +77,7 @@ export class FamilyMemberService {
         return;
       }
       let closed = false;
-      void (async () => {
+      const shown = (async () => {
         try {
           const modal = await this.modals.create({ component, componentProps: { member, isEditing } });
           // Unsubscribed before the modal was ready: never show it.
@@ -89,6 +90,8 @@ export class FamilyMemberService {
           subscriber.error(error);
         }
       })();
+      // Every failure goes to the subscriber above.
+      inBackground(shown, 'Family-member form');
       return () => {
         closed = true;
       };

@@ -22,6 +22,8 @@ export type SelectedDate = Date | string;
 
 export const clubNewsGetList = createAction('[CLUB_NEWS] Get list', props<{ payload: string }>());
 export const clubNewsGetListSuccess = createAction('[CLUB_NEWS] Get list sucess', props<{ payload: ClubNewsList }>());
+/** The news could not be read: `error` is the message shown. */
+export const clubNewsGetListFailure = createAction('[CLUB_NEWS] Get list failure', props<{ error: string }>());
 
 export const reloadMyMatches = createAction('[Matchs] Reload my Matches', props<{ payload: boolean }>());
 

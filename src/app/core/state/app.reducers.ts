@@ -2,13 +2,20 @@ import { createFeatureSelector, createReducer, on } from '@ngrx/store';
 import { Product, UserClient } from '../api/records';
 import * as A from './app.actions';
 
-// Records are held by reference: the store is not frozen, and the signed-in
-// user record is completed in place by the user services.
+// Records are held by reference and never edited once dispatched: a change is a new
+// record (development and test builds freeze them to make sure).
 
-export const initialClubNews: A.ClubNewsList = { clubNewsList: [], totalItems: 0 };
+/** The current club's news; `error` is the message of the last failed load, else null. */
+export interface ClubNewsState extends A.ClubNewsList {
+  error: string | null;
+}
+
+export const initialClubNews: ClubNewsState = { clubNewsList: [], totalItems: 0, error: null };
 export const clubNewsReducer = createReducer(
   initialClubNews,
-  on(A.clubNewsGetListSuccess, (_s, { payload }) => payload),
+  on(A.clubNewsGetListSuccess, (_s, { payload }) => ({ ...payload, error: null })),
+  // Another club's news never stays on screen after a failed load.
+  on(A.clubNewsGetListFailure, (_s, { error }) => ({ clubNewsList: [], totalItems: 0, error })),
 );
 
 export interface MyMatchesState {
@@ -17,6 +24,7 @@ export interface MyMatchesState {
 export const myMatchesReducer = createReducer<MyMatchesState>(
   { reloadMyMatches: false },
   on(A.reloadMyMatches, (s, { payload }) => ({ ...s, reloadMyMatches: payload })),
+  on(A.userSignedOut, () => ({ reloadMyMatches: false })),
 );
 
 export const filterReducer = createReducer<A.FilterItem[]>(
@@ -49,7 +57,7 @@ export const selectedDateReducer = createReducer<A.SelectedDate>(
 export const userReducer = createReducer<UserClient | null>(
   null,
   on(A.UserAdd, (_s, { payload }) => payload),
-  on(A.UserRemove, () => null),
+  on(A.UserRemove, A.userSignedOut, () => null),
 );
 
 export const shopReducer = createReducer<Product[]>(
@@ -64,9 +72,10 @@ export interface AccountState {
 export const accountReducer = createReducer<AccountState>(
   { me: null },
   on(A.settingMeRoute, (s, { data }) => ({ ...s, me: data })),
+  on(A.userSignedOut, () => ({ me: null })),
 );
 
-export const selectClubNews = createFeatureSelector<A.ClubNewsList>('clubNews');
+export const selectClubNews = createFeatureSelector<ClubNewsState>('clubNews');
 export const selectMyMatches = createFeatureSelector<MyMatchesState>('myMatches');
 export const selectFilter = createFeatureSelector<A.FilterItem[]>('filter');
 export const selectSearch = createFeatureSelector<string>('search');

@@ -1,5 +1,7 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, isDevMode, makeEnvironmentProviders } from '@angular/core';
 import { provideStore } from '@ngrx/store';
+import { buildSettings } from '../../../environments/build-settings';
+import { immutabilityMetaReducers } from './immutability';
 import { provideDevtools } from './store-devtools';
 import * as R from './app.reducers';
 import { clubFeature } from './club/club.reducer';
@@ -22,18 +24,20 @@ export const rootReducers = {
 export type AppState = { [K in keyof typeof rootReducers]: ReturnType<(typeof rootReducers)[K]> };
 
 /**
- * The central store. Run-time checks are off on purpose: services complete
- * records held in the store in place (the signed-in user gains its clients).
+ * The central store. Development and test builds freeze what it holds and every action
+ * dispatched, so a record edited after dispatch fails there at once; shipped builds do not.
+ * Serialisability is not checked: the selected date is a `Date`.
  */
-export function provideAppStore(): EnvironmentProviders {
+export function provideAppStore(checks = buildSettings.storeImmutabilityChecks): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideStore(rootReducers, {
       runtimeChecks: {
-        strictStateImmutability: false,
-        strictActionImmutability: false,
+        strictStateImmutability: checks,
+        strictActionImmutability: checks,
         strictStateSerializability: false,
         strictActionSerializability: false,
       },
+      metaReducers: immutabilityMetaReducers(checks, isDevMode()),
     }),
     // Development builds only (the file is swapped per build): the devtools would expose the user's data.
     ...provideDevtools(),

@@ -1,10 +1,15 @@
-import { Action } from '@ngrx/store';
+import { TestBed } from '@angular/core/testing';
+import { Action, Store } from '@ngrx/store';
+import { buildSettings } from '../../../environments/build-settings';
+import { shippedSettings } from '../../../environments/build-settings.shipped';
+import { UserClient } from '../api/records';
 import { FilterKey, FiltersCategory } from '../../shared/enums';
 import * as A from './app.actions';
 import * as R from './app.reducers';
 import * as C from './club/club.actions';
 import { clubFeature, ClubState, initialClubState } from './club/club.reducer';
-import { rootReducers } from './store.providers';
+import { immutabilityMetaReducers } from './immutability';
+import { provideAppStore, rootReducers } from './store.providers';
 
 const INIT = { type: '@ngrx/store/init' } as Action;
 
@@ -35,7 +40,7 @@ describe('root slices', () => {
   it('start from their initial values', () => {
     const state = Object.fromEntries(Object.entries(rootReducers).map(([k, r]) => [k, r(undefined, INIT)]));
     expect(state).toEqual({
-      clubNews: { clubNewsList: [], totalItems: 0 },
+      clubNews: { clubNewsList: [], totalItems: 0, error: null },
       myMatches: { reloadMyMatches: false },
       filter: [],
       search: '',
@@ -59,7 +64,20 @@ describe('reducers of the other slices', () => {
 
   it.each<[string, keyof typeof rootReducers, unknown, Action, unknown]>([
     ['[CLUB_NEWS] Get list', 'clubNews', news, A.clubNewsGetList({ payload: 'c1' }), news],
-    ['[CLUB_NEWS] Get list sucess', 'clubNews', undefined, A.clubNewsGetListSuccess({ payload: news }), news],
+    [
+      '[CLUB_NEWS] Get list sucess',
+      'clubNews',
+      { clubNewsList: [], totalItems: 0, error: 'Down' },
+      A.clubNewsGetListSuccess({ payload: news }),
+      { ...news, error: null },
+    ],
+    [
+      "[CLUB_NEWS] Get list failure drops the previous club's news",
+      'clubNews',
+      { ...news, error: null },
+      A.clubNewsGetListFailure({ error: 'Down' }),
+      { clubNewsList: [], totalItems: 0, error: 'Down' },
+    ],
     [
       '[Matchs] Reload my Matches',
       'myMatches',
@@ -98,6 +116,15 @@ describe('reducers of the other slices', () => {
     ['[USER] Add', 'user', undefined, A.UserAdd({ payload: user }), user],
     ['[USER] Remove', 'user', user, A.UserRemove(), null],
     ['[USER] Remove leaves the account slice', 'accountState', { me: user }, A.UserRemove(), { me: user }],
+    ['signed out: no user', 'user', user, A.userSignedOut(), null],
+    ['signed out: no account', 'accountState', { me: user }, A.userSignedOut(), { me: null }],
+    [
+      'signed out: no match reload due',
+      'myMatches',
+      { reloadMyMatches: true },
+      A.userSignedOut(),
+      { reloadMyMatches: false },
+    ],
     ['[SHOP] Add', 'shop', undefined, A.ShopAdd({ payload: [{ id: 'p' }] }), [{ id: 'p' }]],
     ['[SHOP] Remove', 'shop', [{ id: 'p' }], A.ShopRemove(), []],
     [
@@ -263,5 +290,47 @@ describe('clubState reducer', () => {
       clubIsLoaded: false,
       clubLoadingError: 'an_error_has_occured',
     });
+  });
+});
+
+describe('immutability checks', () => {
+  function storeWith(checks: boolean) {
+    TestBed.configureTestingModule({ providers: [provideAppStore(checks)] });
+    return TestBed.inject(Store);
+  }
+
+  it('are on in development and test builds, off in shipped ones', () => {
+    expect(buildSettings.storeImmutabilityChecks).toBe(true);
+    expect(shippedSettings.storeImmutabilityChecks).toBe(false);
+  });
+
+  it('make a record edited after dispatch fail where it is edited', () => {
+    const store = storeWith(true);
+    const user: UserClient = { id: 'u1' };
+    store.dispatch(A.UserAdd({ payload: user }));
+    expect(() => (user.clients = [])).toThrow(TypeError);
+    expect(store.selectSignal(R.selectUser)()).toEqual({ id: 'u1' });
+  });
+
+  it('leave records as they are when off', () => {
+    const store = storeWith(false);
+    const user: UserClient = { id: 'u1' };
+    store.dispatch(A.UserAdd({ payload: user }));
+    user.clients = [];
+    expect(store.selectSignal(R.selectUser)()).toBe(user);
+  });
+
+  it('freeze state and actions in optimised test builds too, where dev mode is off', () => {
+    expect(immutabilityMetaReducers(true, true)).toEqual([]);
+    expect(immutabilityMetaReducers(false, false)).toEqual([]);
+    const [meta] = immutabilityMetaReducers(true, false);
+    const reducer = meta(rootReducers.user as never) as (s: unknown, a: Action) => UserClient | null;
+    const user: UserClient = { id: 'u1', avatar: { contentUrl: '/a.png' } };
+    const next = reducer(null, A.UserAdd({ payload: user }));
+    expect(next).toBe(user);
+    expect(Object.isFrozen(user) && Object.isFrozen(user.avatar)).toBe(true);
+    const init = { type: '@ngrx/store/init', extra: {} } as Action & { extra: object };
+    reducer(undefined, init);
+    expect(Object.isFrozen(init)).toBe(false);
   });
 });

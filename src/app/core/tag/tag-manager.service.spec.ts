@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ScriptLoader } from '../platform/script-loader';
 import { FakeScriptLoader } from '../platform/testing';
-import { Tag, TAG_MANAGER_CONFIG, TagManagerService } from './tag-manager.service';
+import { pagePath, Tag, TAG_MANAGER_CONFIG, TagManagerService } from './tag-manager.service';
 
 type TaggedWindow = Window & { dataLayer?: Tag[] };
 
@@ -44,5 +44,18 @@ describe('TagManagerService', () => {
     const { service } = setUp('');
     service.push({ event: 'page' });
     expect((window as TaggedWindow).dataLayer).toEqual([{ event: 'consent' }, { event: 'page' }]);
+  });
+
+  it.each([
+    ['/sign/up?email=camille%40example.org', '/sign/up'],
+    ['/home#top', '/home'],
+    ['/club/c1?tab=shop#x', '/club/c1'],
+    ['/matches', '/matches'],
+    ['', '/'],
+  ])('tags the page %s by its path alone: %s', (url, path) => {
+    const { service } = setUp('');
+    service.pageView(url);
+    expect((window as TaggedWindow).dataLayer).toEqual([{ event: 'page', pageName: path }]);
+    expect(pagePath(url)).toBe(path);
   });
 });

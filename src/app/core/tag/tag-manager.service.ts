@@ -18,6 +18,14 @@ export const TAG_MANAGER_CONFIG = new InjectionToken<TagManagerConfig>('TAG_MANA
 
 type TaggedWindow = Window & { dataLayer?: Tag[] };
 
+/**
+ * The path of an app address, without its query and fragment: those may carry what the user
+ * typed ("/sign/up?email=…"), which must not leave the app.
+ */
+export function pagePath(url: string): string {
+  return String(url ?? '').split(/[?#]/)[0] || '/';
+}
+
 /** Appends tags to the page's "dataLayer", loading the container script on first use. */
 @Injectable({ providedIn: 'root' })
 export class TagManagerService {
@@ -25,6 +33,11 @@ export class TagManagerService {
   private readonly scripts = inject(ScriptLoader);
   private readonly window = inject(DOCUMENT).defaultView as TaggedWindow | null;
   private started = false;
+
+  /** Tags a page shown, by its path alone. */
+  pageView(url: string): void {
+    this.push({ event: 'page', pageName: pagePath(url) });
+  }
 
   push(tag: Tag): void {
     const layer = this.dataLayer();

@@ -94,15 +94,21 @@ describe('DateFormatPipe', () => {
 
   afterEach(() => dayjs.locale('en'));
 
-  it('reads a "+hh:mm" time as local, so it shows the written wall-clock time on any device', () => {
-    expect(pipe.transform('2024-03-05T18:00:00+01:00', 'HH:mm')).toBe('18:00');
-    expect(pipe.transform('2024-07-01T18:00:00+02:00', 'DD/MM/YY')).toBe('01/07/24');
-    expect(pipe.transform('2024-03-05T18:00:00+00:00', 'HH:mm')).toBe('18:00');
+  it.each([
+    ['2024-03-05T18:00:00+01:00', 'HH:mm', '18:00'],
+    ['2024-07-01T18:00:00+02:00', 'DD/MM/YY', '01/07/24'],
+    ['2024-03-05T18:00:00+00:00', 'HH:mm', '18:00'],
+    // West of UTC: a club at -04:00 shows its own wall-clock time too, date included.
+    ['2024-07-01T20:30:00-04:00', 'HH:mm', '20:30'],
+    ['2024-07-01T22:00:00-04:00', 'DD/MM/YY HH:mm', '01/07/24 22:00'],
+    ['2024-03-05T09:15:30.000-0300', 'HH:mm', '09:15'],
+    ['2024-03-05', 'DD/MM/YY', '05/03/24'],
+  ])('shows %s as written, whatever the device zone (%s gives %s)', (text, pattern, shown) => {
+    expect(pipe.transform(text, pattern)).toBe(shown);
   });
 
-  it('applies "Z" and "-hh:mm" offsets, showing the device time', () => {
+  it('applies "Z", a plain UTC instant, showing the device time', () => {
     expect(pipe.transform('2024-03-05T17:00:00Z', 'HH:mm')).toBe(localHHmm('2024-03-05T17:00:00Z'));
-    expect(pipe.transform('2024-03-05T12:00:00-05:00', 'HH:mm')).toBe(localHHmm('2024-03-05T17:00:00Z'));
   });
 
   it.runIf(zone === 'America/New_York')('shows a UTC time at New York time', () => {

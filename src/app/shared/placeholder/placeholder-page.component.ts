@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { constructOutline } from 'ionicons/icons';
+import { inBackground } from '../../core/feedback/background';
 
 /** The page of a route whose feature is not built yet: its title, a notice and the way home. */
 @Component({
@@ -83,6 +84,6 @@ export class PlaceholderPageComponent {
   }
 
   goHome(): void {
-    void this.nav.navigateRoot('/home');
+    inBackground(this.nav.navigateRoot('/home'), 'Navigation home');
   }
 }

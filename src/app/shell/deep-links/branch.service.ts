@@ -7,6 +7,7 @@ import { TargetModalService } from './target-modal.service';
 import { AppEvents } from '../../core/platform/app-events';
 import { DeepLinkClient } from '../../core/platform/deep-link-client';
 import { SystemBrowser } from '../../core/platform/system-browser';
+import { inBackground } from '../../core/feedback/background';
 
 /** A deep-link record of a club, read by the address that opened the app. */
 export interface DeepLink {
@@ -64,7 +65,9 @@ export class BranchService {
   /** Registers the app-URL-open listener; later calls keep the one listener. */
   listenForAppUrlOpen(): Promise<void> {
     if (!this.listening) {
-      this.listening = this.appEvents.onUrlOpen((url) => void this.openFromAddress(url)).then(() => undefined);
+      this.listening = this.appEvents
+        .onUrlOpen((url) => inBackground(this.openFromAddress(url), 'Deep link'))
+        .then(() => undefined);
       this.listening.catch(() => (this.listening = null));
     }
     return this.listening;

@@ -4,6 +4,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { BookingDetailComponent } from '../../booking/booking-detail/booking-detail.component';
 import { ClubDetailComponent } from '../../club/club-detail/club-detail.component';
 import { MatchDetailComponent } from '../../matches/match-detail/match-detail.component';
+import { userSignedOut } from '../../core/state/app.actions';
 import { selectUser } from '../../core/state/app.reducers';
 import { selectCurrentClub, selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { UserClient } from '../../core/api/records';
@@ -62,6 +63,19 @@ afterEach(() => {
   TestBed.inject(MockStore).resetSelectors();
   TestBed.inject(HttpTestingController).verify();
   vi.restoreAllMocks();
+});
+
+describe('signing out of the push service', () => {
+  it.each([
+    ['once the client runs, unlinks the device', 'push-app-1', 1],
+    ['without a started client (no app id), calls nothing', '', 0],
+  ])('%s', async (_name, appId, logouts) => {
+    const { service, push } = setUp({ appId });
+    await service.initOneSignal();
+    TestBed.inject(MockStore).dispatch(userSignedOut());
+    await settle();
+    expect(push.logouts).toBe(logouts);
+  });
 });
 
 describe('starting push notifications', () => {

@@ -4,6 +4,7 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { MatchService } from '../../core/match/match.service';
 import { idOf } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
+import { LoadFailureService } from '../../core/feedback/load-failure.service';
 import { SWIPE_TO_CLOSE } from '../../core/feedback/modal.service';
 import { NotificationTargets } from '../../core/notification/notification-targets';
 
@@ -26,6 +27,7 @@ export class TargetModalService implements NotificationTargets {
   private readonly modals = lazyController(loadModalController);
   private readonly matches = inject(MatchService);
   private readonly bookings = inject(BookingService);
+  private readonly loadFailures = inject(LoadFailureService);
 
   /**
    * "match" and "booking" are read first and open once the answer is there (nothing opens
@@ -38,8 +40,9 @@ export class TargetModalService implements NotificationTargets {
       case 'match': {
         const match = await firstOrNothing(this.matches.getMatch(id));
         if (!match) return;
-        const { MatchDetailComponent } = await import('../../matches/match-detail/match-detail.component');
-        await this.present(MatchDetailComponent, 'match-details-class', {
+        const screen = await this.load(() => import('../../matches/match-detail/match-detail.component'));
+        if (!screen) return;
+        await this.present(screen.MatchDetailComponent, 'match-details-class', {
           matchId: id,
           matchActivityId: idOf(match.activity),
         });
@@ -49,17 +52,29 @@ export class TargetModalService implements NotificationTargets {
         const booking = await firstOrNothing(this.bookings.getBooking(id));
         const bookingIri = booking?.['@id'];
         if (!bookingIri) return;
-        const { BookingDetailComponent } = await import('../../booking/booking-detail/booking-detail.component');
-        await this.present(BookingDetailComponent, undefined, { bookingIri });
+        const screen = await this.load(() => import('../../booking/booking-detail/booking-detail.component'));
+        if (!screen) return;
+        await this.present(screen.BookingDetailComponent, undefined, { bookingIri });
         return;
       }
       case 'club': {
-        const { ClubDetailComponent } = await import('../../club/club-detail/club-detail.component');
-        await this.present(ClubDetailComponent, 'club-details-class', { id });
+        const screen = await this.load(() => import('../../club/club-detail/club-detail.component'));
+        if (!screen) return;
+        await this.present(screen.ClubDetailComponent, 'club-details-class', { id });
         return;
       }
       default:
         return;
+    }
+  }
+
+  /** A detail screen's chunk; one that cannot be fetched (offline) is reported, and null given. */
+  private async load<T>(chunk: () => Promise<T>): Promise<T | null> {
+    try {
+      return await chunk();
+    } catch (error) {
+      await this.loadFailures.report(error);
+      return null;
     }
   }
 

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnDestroy,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -81,6 +91,7 @@ interface ErrorContent {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ErrorApiComponent implements OnDestroy {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly display = inject(ErrorDisplayService);
   private readonly network = inject(NetworkStatus);
   private readonly store = inject(Store);
@@ -135,15 +146,18 @@ export class ErrorApiComponent implements OnDestroy {
       return;
     }
     // A failed call has passed the error policy, which keeps this page up.
-    this.clubs.getClub(clubId).subscribe({
-      next: (club) => {
-        this.retrying.set(false);
-        if (!club) return;
-        this.reloadMissingClub(clubId);
-        this.hide();
-      },
-      error: () => this.retrying.set(false),
-    });
+    this.clubs
+      .getClub(clubId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (club) => {
+          this.retrying.set(false);
+          if (!club) return;
+          this.reloadMissingClub(clubId);
+          this.hide();
+        },
+        error: () => this.retrying.set(false),
+      });
   }
 
   ngOnDestroy(): void {

@@ -16,14 +16,10 @@ import { SplashScreenControl } from '../../core/platform/splash-screen';
 import { StatusBarControl } from '../../core/platform/status-bar';
 import { SelectedDateAdd, settingMeRoute } from '../../core/state/app.actions';
 import { lazyInject } from '../../core/lazy/lazy-inject';
+import { inBackground } from '../../core/feedback/background';
 
 /** The portal whose pages carry the second tag-manager container. */
 export const TAGGED_PORTAL_LABEL = 'quellbay';
-
-/** A part of the app that could not be fetched (the network dropped): the start goes on without it. */
-function logMissing(error: unknown): void {
-  console.warn('Not loaded:', error);
-}
 
 /** Today's calendar day on the device, at 00:00 UTC. */
 export function todayAtUtcMidnight(now = new Date()): Date {
@@ -74,14 +70,19 @@ export class AppInitService {
     // 3. The embedded card form's client, for builds that pay through it.
     if (env.paymentsProvider?.includes('epay')) this.initEpay();
     // 4. The platform hides it after its configured time.
-    void this.splash.show();
+    inBackground(this.splash.show(), 'Splash screen');
     // 5. Device set-up, position and the signed-in user, once the platform takes plugin calls.
     void this.whenPlatformReady().catch((error) => console.error('Initialisation failed:', error));
     // 6. Links that open the app (the listener is registered once).
-    this.once('app-url-open', () => void this.branch().then((branch) => branch.listenForAppUrlOpen(), logMissing));
+    this.once('app-url-open', () =>
+      inBackground(
+        this.branch().then((branch) => branch.listenForAppUrlOpen()),
+        'Deep-link listener',
+      ),
+    );
     // 7. The live-update plug-in hears that this start went well; a phone compares versions once.
-    void this.liveUpdate.notifyReady();
-    this.once('live-update-check', () => void this.liveUpdate.checkVersion());
+    inBackground(this.liveUpdate.notifyReady(), 'Live-update ready notice');
+    this.once('live-update-check', () => inBackground(this.liveUpdate.checkVersion(), 'Live-update check'));
     // 8. The selected day starts as today.
     this.store.dispatch(SelectedDateAdd({ payload: todayAtUtcMidnight() }));
   }

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { BehaviorSubject, of, throwError } from 'rxjs';
+import { BehaviorSubject, from, of, throwError } from 'rxjs';
 import { UserService } from '../../core/auth/user.service';
 import { UserTokenService } from '../../core/auth/user-token.service';
 import { BuildRecord } from '../../core/env/build-record';
@@ -244,6 +244,22 @@ describe('NewUserFormComponent', () => {
     expect(fakes.auth['signupUser']).toHaveBeenCalledTimes(1);
     expect(fakes.auth['signInUser']).toHaveBeenCalledTimes(2);
     expect(holder.dismiss).toHaveBeenCalledWith('close');
+  });
+
+  it('a double tap creates one account; the button is busy and disabled meanwhile', async () => {
+    let answer!: (value: unknown) => void;
+    const pending = new Promise((resolve) => (answer = resolve));
+    const { form, fakes, fixture } = await create({ auth: { signupUser: () => from(pending) } });
+    fill(form);
+    const first = form.onSubmit();
+    await form.onSubmit();
+    await redraw(fixture);
+    expect(fakes.auth['signupUser']).toHaveBeenCalledTimes(1);
+    const button = fixture.nativeElement.querySelector('ion-button.validate') as HTMLElement & { disabled: boolean };
+    expect([button.disabled, button.getAttribute('aria-busy')]).toEqual([true, 'true']);
+    answer(new HttpResponse({ status: 201, body: CREATED }));
+    await first;
+    expect(fakes.auth['signInUser']).toHaveBeenCalledTimes(1);
   });
 
   it('maps the server violations onto the fields and keeps the values', async () => {

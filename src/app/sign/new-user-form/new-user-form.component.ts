@@ -6,26 +6,27 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { firstValueFrom, lastValueFrom, skip, startWith } from 'rxjs';
 import { UserClient } from '../../core/api/records';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { EnvironmentService } from '../../core/env/environment.service';
+import { ActionService } from '../../core/feedback/action.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { OneSignalService } from '../../core/notification/push-notification.service';
 import { AVATAR_NAME, AvatarPicture, PhotoService, PickedItem } from '../../core/photo/photo.service';
 import { CustomInputComponent } from '../../shared/components/custom-input/custom-input.component';
+import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
+import { BusyDirective } from '../../shared/directives/busy.directive';
 import { settingMeRoute } from '../../core/state/app.actions';
 import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { dismissHostModal } from '../sign-view';
 import { generatePassword, RANDOM_BYTES } from './generated-password';
 import { newUserBody, violationsOf } from './new-user-body';
+import { inBackground } from '../../core/feedback/background';
 
 export const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
@@ -51,9 +52,10 @@ function isAvatar(item: PickedItem | null): item is AvatarPicture {
     IonFooter,
     IonToolbar,
     IonButton,
-    IonIcon,
     TranslatePipe,
     CustomInputComponent,
+    PasswordFieldComponent,
+    BusyDirective,
   ],
   templateUrl: './new-user-form.component.html',
   styleUrl: './new-user-form.component.scss',
@@ -70,6 +72,9 @@ export class NewUserFormComponent implements OnInit {
   private readonly push = inject(OneSignalService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly random = inject(RANDOM_BYTES);
+  private readonly actions = inject(ActionService);
+  /** The account is being created or signed in: the button is busy, a second tap does nothing. */
+  protected readonly processing = this.actions.processing;
 
   readonly token = input<string>();
   readonly email = input<string>('');
@@ -95,7 +100,6 @@ export class NewUserFormComponent implements OnInit {
   readonly phoneUp = new FormControl('', { nonNullable: true });
 
   readonly submitAttempt = signal(false);
-  readonly showPassword = signal(false);
   readonly phoneNumberError = signal(false);
   readonly phoneNumberErrorText = signal('');
   readonly emailErrorText = signal('');
@@ -107,7 +111,6 @@ export class NewUserFormComponent implements OnInit {
   private readonly formEvents = toSignal(this.form.events.pipe(startWith(null)));
 
   constructor() {
-    addIcons({ eyeOutline, eyeOffOutline });
     // Only a picture picked while this form is open is its avatar, never one left from earlier.
     this.photos.avatarAsBlob$.pipe(skip(1), takeUntilDestroyed()).subscribe((item) => {
       if (item !== null && !isAvatar(item)) return;
@@ -128,10 +131,15 @@ export class NewUserFormComponent implements OnInit {
   }
 
   changeAvatar(): void {
-    void this.photos.changeAvatar('signUp');
+    inBackground(this.photos.changeAvatar('signUp'), 'Picture choice');
   }
 
+  /** Creates the account (once) and signs the new user in; ignored while a request runs. */
   async onSubmit(): Promise<void> {
+    await this.actions.runAction(() => this.submitForm());
+  }
+
+  private async submitForm(): Promise<void> {
     this.submitAttempt.set(true);
     if (this.form.invalid) {
       this.form.markAllAsTouched();
@@ -233,12 +241,12 @@ export class NewUserFormComponent implements OnInit {
     const pair = await firstValueFrom(this.auth.signInUser(username, values.password), {
       defaultValue: undefined,
     }).catch(() => undefined);
-    if (!isTokenPair(pair) || !(await this.session.storeToken(pair))) {
+    // All or nothing: when the user cannot be loaded nothing of the sign-in stays; the form stays open.
+    if (!isTokenPair(pair) || !(await this.session.signIn(pair))) {
       await this.loader.dismiss();
       return;
     }
     try {
-      await this.session.loadUser();
       if (this.picture) {
         const { blob, imageName, capturedPhotoFormat } = this.picture;
         const user = await lastValueFrom(this.photos.uploadPic(blob, imageName, capturedPhotoFormat), {
@@ -247,7 +255,7 @@ export class NewUserFormComponent implements OnInit {
         if (user) this.store.dispatch(settingMeRoute({ data: user }));
       }
     } catch {
-      // The API client has shown why; the account exists and the user is signed in.
+      // The API client has shown why the picture failed; the account exists and the user is signed in.
       await this.loader.dismiss();
       return;
     }

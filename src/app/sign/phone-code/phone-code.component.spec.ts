@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { NEVER, of } from 'rxjs';
+import { from, NEVER, of } from 'rxjs';
 import { BuildRecord } from '../../core/env/build-record';
 import { flush, signFakes } from '../testing';
 import { PhoneCodeComponent, PhoneCodeEvent } from './phone-code.component';
@@ -196,7 +196,8 @@ describe('PhoneCodeComponent resend countdown', () => {
       auth: { checkIfUserExists: () => NEVER },
     });
     vi.advanceTimersByTime(60_000);
-    void fixture.componentInstance.resend();
+    // Never settles: the check never answers.
+    fixture.componentInstance.resend().catch(() => undefined);
     await flush();
     expect(fakes.auth['checkIfUserExists']).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(60_000);
@@ -300,5 +301,29 @@ describe('PhoneCodeComponent e-mail step', () => {
     fixture.detectChanges();
     expect(boxesOf(fixture).map((b) => b.value)).toEqual(['', '', '', '']);
     expect(validateButton(fixture).disabled).toBe(true);
+  });
+});
+
+describe('PhoneCodeComponent one request at a time', () => {
+  it('a double tap on the e-mail step sends one check; both buttons are busy meanwhile', async () => {
+    let answer!: (value: unknown) => void;
+    const pending = new Promise((resolve) => (answer = resolve));
+    const { fixture, fakes } = await create({
+      inputs: { showEmail: true, signUp: true, setMail: 'new@club.fr' },
+      auth: { checkIfUserExists: () => from(pending) },
+    });
+    const component = fixture.componentInstance;
+    const first = component.submitEmail();
+    await component.submitEmail();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(fakes.auth['checkIfUserExists']).toHaveBeenCalledTimes(1);
+    const button = fixture.nativeElement.querySelector('.email-step ion-button.validate') as HTMLElement & {
+      disabled: boolean;
+    };
+    expect([button.disabled, button.getAttribute('aria-busy')]).toEqual([true, 'true']);
+    answer({ exist: false, type: 'v3' });
+    await first;
+    expect(fakes.auth['getEmailValidationIntent']).toHaveBeenCalledTimes(1);
   });
 });

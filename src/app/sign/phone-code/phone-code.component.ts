@@ -20,10 +20,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { EnvironmentService } from '../../core/env/environment.service';
+import { ActionService } from '../../core/feedback/action.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
+import { BusyDirective } from '../../shared/directives/busy.directive';
 import { isRegistrableEmail, normalizeIdentifier } from '../identifier';
 import { openTerms, SAMPLE_EMAIL } from '../sign-view';
+import { inBackground } from '../../core/feedback/background';
 
 /** What the panel hands its host when validate is pressed. */
 export interface PhoneCodeEvent {
@@ -45,7 +48,7 @@ const EMPTY_CODE = (): string[] => Array.from({ length: CODE_LENGTH }, () => '')
  */
 @Component({
   selector: 'app-phone-code',
-  imports: [IonButton, TranslatePipe],
+  imports: [IonButton, TranslatePipe, BusyDirective],
   templateUrl: './phone-code.component.html',
   styleUrl: './phone-code.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,6 +57,7 @@ export class PhoneCodeComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
+  private readonly actions = inject(ActionService);
   protected readonly record = inject(EnvironmentService).getEnvFile();
 
   readonly showEmail = input(false, { transform: booleanAttribute });
@@ -76,8 +80,11 @@ export class PhoneCodeComponent implements OnInit {
   readonly idafiliatte = signal('');
   readonly submited = signal(false);
   readonly invalidIdafiliatte = signal(false);
-  /** A request of the panel is running: resend taps wait for it. */
-  readonly busy = signal(false);
+  /**
+   * A request runs (the panel's, or its host's check of the code): the buttons are busy and
+   * disabled, and a second tap or a resend does nothing.
+   */
+  readonly busy = inject(ActionService).processing;
 
   readonly hasSponsorship = !!this.record.marqueBlanche?.useSponsorship;
   protected readonly byUsername = !!this.record.registerByUsername;
@@ -111,7 +118,7 @@ export class PhoneCodeComponent implements OnInit {
     this.email.set(this.setMail() ?? '');
     this.startCountdown();
     // A user name is known from the start: the code is asked for at once.
-    if (this.byUsername) void this.requestCode();
+    if (this.byUsername) inBackground(this.requestCode(), 'Code request');
   }
 
   // --- e-mail step ---
@@ -127,33 +134,38 @@ export class PhoneCodeComponent implements OnInit {
     this.invalidIdafiliatte.set(false);
   }
 
-  /** The e-mail step's validate: the sponsorship check first, then the code request. */
+  /** The e-mail step's validate: the sponsorship check first, then the code request; once at a time. */
   async submitEmail(): Promise<void> {
+    await this.actions.runAction(() => this.checkEmailStep());
+  }
+
+  /** Normalises the address, checks it and its account, and asks the back end for a code; once at a time. */
+  async requestCode(): Promise<void> {
+    await this.actions.runAction(() => this.askForCode());
+  }
+
+  private async checkEmailStep(): Promise<void> {
     this.submited.set(true);
     if (this.hasSponsorship) {
       const code = this.idafiliatte();
-      const answer = await this.during(
-        firstValueFrom(this.auth.checkAffiliateUserCode(code), { defaultValue: undefined }),
-      );
+      const answer = await firstValueFrom(this.auth.checkAffiliateUserCode(code), { defaultValue: undefined });
       if (!answer) {
         this.invalidIdafiliatte.set(true);
         return;
       }
       this.sendToIdAffiliate.emit(code);
     }
-    await this.requestCode();
+    await this.askForCode();
   }
 
-  /** Normalises the address, checks it and its account, and asks the back end for a code. */
-  async requestCode(): Promise<void> {
+  private async askForCode(): Promise<void> {
     if (!this.email()) return;
     const email = normalizeIdentifier(this.email());
     this.email.set(email);
     if (!this.byUsername && !isRegistrableEmail(email)) {
-      void this.toast.presentError('validation_message_not_a_valid_email', 'top');
+      inBackground(this.toast.presentError('validation_message_not_a_valid_email', 'top'), 'Error toast');
       return;
     }
-    this.busy.set(true);
     try {
       await this.loader.presentLoading();
       const exists = await firstValueFrom(this.auth.checkIfUserExists(email), { defaultValue: undefined });
@@ -161,7 +173,7 @@ export class PhoneCodeComponent implements OnInit {
       if (!exists) return;
       if (exists.exist === this.signUp()) {
         const key = this.signUp() ? 'validation_message_not_a_existing_email' : 'user_not_found_email';
-        void this.toast.presentError(key, 'top');
+        inBackground(this.toast.presentError(key, 'top'), 'Error toast');
         return;
       }
       await this.loader.presentLoading();
@@ -178,7 +190,6 @@ export class PhoneCodeComponent implements OnInit {
       // Anonymous calls do not fail; anything else is reported without leaving the step.
       console.error('Code request failed:', error instanceof Error ? error.message : error);
     } finally {
-      this.busy.set(false);
       await this.loader.dismiss();
     }
   }
@@ -220,7 +231,7 @@ export class PhoneCodeComponent implements OnInit {
   }
 
   validateCode(): void {
-    if (this.disableCode()) return;
+    if (this.disableCode() || this.busy()) return;
     this.setPhoneCode.emit({ phoneCode: this.digits().join(''), email: this.email() });
   }
 
@@ -228,7 +239,7 @@ export class PhoneCodeComponent implements OnInit {
   async resend(): Promise<void> {
     if (this.emailCounter() > 0 || this.busy()) return;
     this.startCountdown();
-    void this.toast.presentSuccess('resended_confirm_code', 'top');
+    inBackground(this.toast.presentSuccess('resended_confirm_code', 'top'), 'Toast');
     if (this.signUp() || this.inputType() === 'phone') await this.requestCode();
     else this.sendCode.emit(true);
   }
@@ -281,15 +292,5 @@ export class PhoneCodeComponent implements OnInit {
   private stopCountdown(): void {
     if (this.countdown !== undefined) clearInterval(this.countdown);
     this.countdown = undefined;
-  }
-
-  /** Runs a request with the panel marked busy. */
-  private async during<T>(request: Promise<T>): Promise<T> {
-    this.busy.set(true);
-    try {
-      return await request;
-    } finally {
-      this.busy.set(false);
-    }
   }
 }

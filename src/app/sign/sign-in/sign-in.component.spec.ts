@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { of, throwError } from 'rxjs';
+import { from, of, throwError } from 'rxjs';
 import { HttpService } from '../../core/api/http.service';
 import { UserTokenService } from '../../core/auth/user-token.service';
 import { ConfigService } from '../../core/config/config.service';
@@ -281,14 +281,40 @@ describe('SignInComponent password sign-in', () => {
     expect(fakes.loader.open).toBe(false);
   });
 
-  it('stays open with the token kept when the user cannot be loaded', async () => {
+  it('when the user cannot be loaded, signs out again, says so and stays open', async () => {
     const { screen, fakes, tokens, holder } = await signedIn({
       auth: { signInUser: () => of(PAIR), getConnectedUser: () => throwError(() => new Error('500')) },
     });
     await screen.confirmPassword();
     expect(tokens.add).toHaveBeenCalled();
+    expect(fakes.auth['logout']).toHaveBeenCalledTimes(1);
+    expect(fakes.toast.errors).toEqual([['an_error_has_occured', 'bottom']]);
     expect(holder.dismiss).not.toHaveBeenCalled();
     expect(fakes.loader.open).toBe(false);
+  });
+
+  it('a double tap sends one sign-in; the button is busy and disabled meanwhile', async () => {
+    let answer!: (pair: typeof PAIR) => void;
+    const pending = new Promise<typeof PAIR>((resolve) => (answer = resolve));
+    const { screen, fakes, fixture } = await signedIn({
+      auth: { checkIfUserExists: () => of({ exist: true, type: 'v3' }), signInUser: () => from(pending) },
+    });
+    await screen.confirmPhone();
+    await redraw(fixture);
+    const button = () =>
+      fixture.nativeElement.querySelector('ion-button.confirm') as HTMLElement & { disabled: boolean };
+    const first = screen.confirmPassword();
+    await screen.confirmPassword();
+    screen.submit();
+    await redraw(fixture);
+    expect(fakes.auth['signInUser']).toHaveBeenCalledTimes(1);
+    expect(button().disabled).toBe(true);
+    expect(button().getAttribute('aria-busy')).toBe('true');
+    expect(button().querySelector('.busy-spinner')).not.toBeNull();
+    answer(PAIR);
+    await first;
+    await redraw(fixture);
+    expect(button()?.disabled ?? false).toBe(false);
   });
 
   it('registers the push id 2 s after the answer, refused or not', async () => {

@@ -11,6 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,23 +20,28 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, mailOutline } from 'ionicons/icons';
+import { mailOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { HttpService } from '../../core/api/http.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { ConfigService } from '../../core/config/config.service';
 import { EnvironmentService } from '../../core/env/environment.service';
+import { ActionService } from '../../core/feedback/action.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { OneSignalService } from '../../core/notification/push-notification.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { MatchDetailComponent } from '../../matches/match-detail/match-detail.component';
 import { CustomInputComponent } from '../../shared/components/custom-input/custom-input.component';
+import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
+import { BusyDirective } from '../../shared/directives/busy.directive';
+import { SelectLocaleComponent } from '../../shared/components/select-locale/select-locale.component';
 import { getSecondaryColorHex } from '../../shared/utils/theme-color.util';
 import { normalizeIdentifier, signInEmailValidator } from '../identifier';
 import { PhoneCodeComponent, PhoneCodeEvent } from '../phone-code/phone-code.component';
 import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { dismissHostModal, illustrationOf, openTerms, SAMPLE_EMAIL, showFallbackPicture } from '../sign-view';
 import { PasswordUpdateComponent } from './password-update/password-update.component';
+import { inBackground } from '../../core/feedback/background';
 
 /** The blocks of the screen, one shown at a time. */
 export type SignInBlock = 'input_phone' | 'v3' | 'v2' | 'send_code_to_reset_password' | 'new_password';
@@ -68,8 +74,11 @@ const BLOCK_FLAGS: Record<SignInBlock, [boolean, boolean, boolean, boolean]> = {
     IonIcon,
     TranslatePipe,
     CustomInputComponent,
+    PasswordFieldComponent,
+    BusyDirective,
     PhoneCodeComponent,
     PasswordUpdateComponent,
+    SelectLocaleComponent,
   ],
   templateUrl: './sign-in.component.html',
   styleUrl: './sign-in.component.scss',
@@ -86,6 +95,9 @@ export class SignInComponent implements OnInit {
   private readonly push = inject(OneSignalService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly environment = inject(EnvironmentService);
+  private readonly actions = inject(ActionService);
+  /** A request of the screen runs: its submit buttons are busy, and a second tap does nothing. */
+  protected readonly processing = this.actions.processing;
 
   readonly matchId = input<string>();
   readonly matchActivityId = input<string>();
@@ -119,7 +131,6 @@ export class SignInComponent implements OnInit {
   readonly errorPhone = signal(false);
   readonly errorPhoneMessage = signal('');
   readonly submitAttempt = signal(false);
-  readonly showPassword = signal(false);
   /** The confirmation token of an accepted code; in memory only. */
   token: string | undefined;
   phoneCode: string | undefined;
@@ -144,12 +155,12 @@ export class SignInComponent implements OnInit {
   private pushTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    addIcons({ mailOutline, eyeOutline, eyeOffOutline });
+    addIcons({ mailOutline });
     const logo = inject(ConfigService).getLogoUrl();
     this.welcome = logo || illustrationOf(this.env, 'welcome.svg');
     this.passwordImage = logo || illustrationOf(this.env, 'create_password.svg');
-    this.form.controls.email.valueChanges.subscribe((v) => this.emailValue.set(v));
-    this.form.controls.password.valueChanges.subscribe((v) => this.passwordValue.set(v));
+    this.form.controls.email.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => this.emailValue.set(v));
+    this.form.controls.password.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => this.passwordValue.set(v));
   }
 
   ngOnInit(): void {
@@ -169,14 +180,19 @@ export class SignInComponent implements OnInit {
   /** Enter in a field: the password block signs in, the others check the identifier. */
   submit(): void {
     if (this.showPasswordInput()) {
-      if (this.form.controls.password.value) void this.confirmPassword();
+      if (this.form.controls.password.value) inBackground(this.confirmPassword(), 'Sign-in');
     } else if (this.showPhoneInput()) {
-      void this.confirmPhone();
+      inBackground(this.confirmPhone(), 'Identifier check');
     }
   }
 
-  /** The identifier check: is there an account, and how does it sign in? */
+  /** The identifier check; ignored while a request of the screen runs. */
   async confirmPhone(): Promise<void> {
+    await this.actions.runAction(() => this.checkIdentifier());
+  }
+
+  /** Is there an account, and how does it sign in? */
+  private async checkIdentifier(): Promise<void> {
     const email = this.form.controls.email;
     if (this.inputType() === 'phone') {
       const number = this.phone.value;
@@ -213,15 +229,23 @@ export class SignInComponent implements OnInit {
     const email = this.form.controls.email.value;
     if (this.env.forceSignIn) {
       const queryParams = this.byUsername ? {} : { email };
-      void this.router.navigate(['/sign/up'], { queryParams });
+      inBackground(this.router.navigate(['/sign/up'], { queryParams }), 'Navigation to registration');
     } else {
       this.event.emit(email);
     }
   }
 
-  /** Signs in with the identifier and the password (or one-time code). */
+  /** Signs in with the identifier and the password (or one-time code); ignored while a request runs. */
   async confirmPassword(): Promise<void> {
-    void this.loader.presentLoading();
+    await this.actions.runAction(() => this.signInWithSecret());
+  }
+
+  /**
+   * The sign-in itself: the answer's token is kept only once the user is loaded with it
+   * (all or nothing); then the screen closes.
+   */
+  private async signInWithSecret(): Promise<void> {
+    inBackground(this.loader.presentLoading(), 'Loading overlay');
     this.errorPhone.set(false);
     const username = this.identifier();
     const secret = this.form.controls.password.value;
@@ -233,19 +257,13 @@ export class SignInComponent implements OnInit {
     }
     this.schedulePushId();
     if (!isTokenPair(answer)) {
-      void this.toast.presentError(this.otp ? 'bad_otp_code' : 'bad_password', 'bottom');
+      inBackground(this.toast.presentError(this.otp ? 'bad_otp_code' : 'bad_password', 'bottom'), 'Error toast');
       this.errorPhone.set(true);
       await this.loader.dismiss();
       return;
     }
-    if (!(await this.session.storeToken(answer))) {
-      await this.loader.dismiss();
-      return;
-    }
-    try {
-      await this.session.loadUser();
-    } catch {
-      // The API client has shown why; the token stays, and so does the screen.
+    if (!(await this.session.signIn(answer))) {
+      // Nothing of the sign-in stays; the screen stays, and the error has been shown.
       await this.loader.dismiss();
       return;
     }
@@ -260,7 +278,7 @@ export class SignInComponent implements OnInit {
   /** A one-time code typed in the code panel is the password: sign in at once. */
   setPasswordCode(event: PhoneCodeEvent): void {
     this.form.controls.password.setValue(event.phoneCode);
-    void this.confirmPassword();
+    inBackground(this.confirmPassword(), 'Sign-in');
   }
 
   changeInputType(): void {
@@ -295,9 +313,12 @@ export class SignInComponent implements OnInit {
   /** The panel's resend: again by e-mail, or by user name in user-name builds. */
   resendCode(): void {
     if (this.inputType() === 'email' && this.byUsername) {
-      void firstValueFrom(this.auth.getEmailValidationIntent(this.form.controls.email.value, null, true, false), {
-        defaultValue: undefined,
-      });
+      inBackground(
+        firstValueFrom(this.auth.getEmailValidationIntent(this.form.controls.email.value, null, true, false), {
+          defaultValue: undefined,
+        }),
+        'Code request',
+      );
       this.showBlock('send_code_to_reset_password');
       return;
     }
@@ -313,15 +334,25 @@ export class SignInComponent implements OnInit {
     }
     this.errorPhoneMessage.set('');
     this.errorPhone.set(false);
-    void firstValueFrom(this.auth.getEmailValidationCode(email.value), { defaultValue: undefined });
+    inBackground(
+      firstValueFrom(this.auth.getEmailValidationCode(email.value), { defaultValue: undefined }),
+      'Code request',
+    );
   }
 
   setEmail(address: string): void {
     this.form.controls.email.setValue(address);
   }
 
-  /** Checks the code typed in the panel; an accepted code gives the token that allows the new password. */
+  /**
+   * Checks the code typed in the panel; an accepted code gives the token that allows the new
+   * password. Ignored while a request runs.
+   */
   async confirmPhoneCode(event: PhoneCodeEvent): Promise<void> {
+    await this.actions.runAction(() => this.checkResetCode(event));
+  }
+
+  private async checkResetCode(event: PhoneCodeEvent): Promise<void> {
     await this.loader.presentLoading();
     this.phoneCode = event.phoneCode;
     try {
@@ -333,20 +364,24 @@ export class SignInComponent implements OnInit {
         this.token = answer.token;
         this.showBlock('new_password');
       } else {
-        void this.toast.presentError('bad_confirmation_code', 'top');
+        inBackground(this.toast.presentError('bad_confirmation_code', 'top'), 'Error toast');
       }
     } finally {
       await this.loader.dismiss();
     }
   }
 
-  /** Sets the new password with the confirmation token, then signs in with it. */
+  /** Sets the new password with the confirmation token, then signs in with it; ignored while a request runs. */
   async confirmUpdatePassword(password: string): Promise<void> {
+    await this.actions.runAction(() => this.updatePassword(password));
+  }
+
+  private async updatePassword(password: string): Promise<void> {
     await this.loader.presentLoading();
     const token = this.token;
     const userId = token ? this.http.extractUserIdFromToken(token) : undefined;
     if (!token || !userId) {
-      void this.toast.presentError('bad_confirmation_code', 'top');
+      inBackground(this.toast.presentError('bad_confirmation_code', 'top'), 'Error toast');
       await this.loader.dismiss();
       return;
     }
@@ -360,8 +395,8 @@ export class SignInComponent implements OnInit {
       return;
     }
     this.form.controls.password.setValue(password);
-    void this.toast.presentSuccess('new_password_update_success', 'bottom');
-    await this.confirmPassword();
+    inBackground(this.toast.presentSuccess('new_password_update_success', 'bottom'), 'Toast');
+    await this.signInWithSecret();
   }
 
   // --- view helpers ---
@@ -428,7 +463,7 @@ export class SignInComponent implements OnInit {
       this.errorPhoneMessage.set('user_not_found');
       this.errorPhone.set(true);
     } else if (this.byUsername) {
-      void this.toast.presentError('user_not_found_username', 'bottom');
+      inBackground(this.toast.presentError('user_not_found_username', 'bottom'), 'Error toast');
     } else {
       this.goToSignUp();
     }
@@ -456,9 +491,12 @@ export class SignInComponent implements OnInit {
       animated: true,
       componentProps: { matchId, matchActivityId: this.matchActivityId(), isEditable: this.isEditable() },
     });
-    void modal.onDidDismiss<{ reload?: boolean }>().then(({ data }) => {
-      if (data?.reload === true) this.reloadMatches.emit(true);
-    });
+    inBackground(
+      modal.onDidDismiss<{ reload?: boolean }>().then(({ data }) => {
+        if (data?.reload === true) this.reloadMatches.emit(true);
+      }),
+      'Match detail',
+    );
     await modal.present();
   }
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of } from 'rxjs';
+import { from, of } from 'rxjs';
 import { BuildRecord } from '../../core/env/build-record';
 import { NewUserFormComponent } from '../new-user-form/new-user-form.component';
 import { signFakes } from '../testing';
@@ -117,5 +117,18 @@ describe('SignUpComponent', () => {
     const image = fixture.nativeElement.querySelector('img.illustration') as HTMLImageElement;
     image.dispatchEvent(new Event('error'));
     expect(image.src).toContain('assets/images/logos/icon_kelo.png');
+  });
+
+  it('a double tap on the code sends one check', async () => {
+    let answer!: (value: unknown) => void;
+    const pending = new Promise((resolve) => (answer = resolve));
+    const { screen, fakes, modals } = await create({ auth: { verifyEmailValidationCode: () => from(pending) } });
+    const event = { phoneCode: '1234', email: 'jo@club.fr' };
+    const first = screen.confirmPhoneCode(event);
+    await screen.confirmPhoneCode(event);
+    expect(fakes.auth['verifyEmailValidationCode']).toHaveBeenCalledTimes(1);
+    answer({ token: 'confirm.jwt' });
+    await first;
+    expect(modals.create).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,12 +6,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { EnvironmentService } from '../../core/env/environment.service';
+import { ActionService } from '../../core/feedback/action.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { NewUserFormComponent } from '../new-user-form/new-user-form.component';
 import { PhoneCodeComponent, PhoneCodeEvent } from '../phone-code/phone-code.component';
 import { isTokenPair } from '../sign-session.service';
 import { dismissHostModal, showFallbackPicture } from '../sign-view';
+import { inBackground } from '../../core/feedback/background';
 
 /** Same sheet as the sign modal's: swipe down or tap outside to close. */
 export const SIGN_SHEET = {
@@ -110,6 +112,7 @@ export class SignUpComponent implements OnInit {
   private readonly modals = lazyController(loadModalController);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly actions = inject(ActionService);
 
   readonly setMail = input<string | null>();
 
@@ -133,8 +136,12 @@ export class SignUpComponent implements OnInit {
     this.codeTextshow.set(true);
   }
 
-  /** Checks the code; an accepted one opens the new-user form with the confirmation token. */
+  /** Checks the code; an accepted one opens the new-user form with the confirmation token. Once at a time. */
   async confirmPhoneCode(event: PhoneCodeEvent): Promise<void> {
+    await this.actions.runAction(() => this.checkCode(event));
+  }
+
+  private async checkCode(event: PhoneCodeEvent): Promise<void> {
     await this.loader.presentLoading();
     this.phoneCode = event.phoneCode;
     this.email.set(event.email);
@@ -147,7 +154,7 @@ export class SignUpComponent implements OnInit {
         this.token = answer.token;
         await this.openForm();
       } else {
-        void this.toast.presentError('bad_confirmation_code', 'top');
+        inBackground(this.toast.presentError('bad_confirmation_code', 'top'), 'Error toast');
       }
     } catch (error) {
       console.error('Registration form not opened:', error instanceof Error ? error.message : error);

@@ -9,6 +9,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { SignInComponent } from '../sign-in/sign-in.component';
 import { SignUpComponent } from '../sign-up/sign-up.component';
+import { inBackground } from '../../core/feedback/background';
 
 export type SignPortal = 'signin' | 'signup';
 
@@ -68,7 +69,7 @@ export class SignComponent {
   constructor() {
     addIcons({ close });
     // Whoever opened the modal may have left the loading overlay up.
-    void inject(LoaderService).dismiss();
+    inBackground(inject(LoaderService).dismiss(), 'Overlay dismissal');
   }
 
   /** No account for the identifier: the registration start takes it over (an empty text presets nothing). */

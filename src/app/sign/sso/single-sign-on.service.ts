@@ -6,6 +6,7 @@ import { UserTokenService } from '../../core/auth/user-token.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { CookieJar, SSO_COOKIE } from './sso-cookie';
+import { inBackground } from '../../core/feedback/background';
 
 /** The cookie value that means "no token". */
 const NO_TOKEN = 'Error';
@@ -38,12 +39,12 @@ export class SingleSignOnService {
     if (await this.tokens.getToken()) return undefined;
     const value = this.cookies.read(SSO_COOKIE);
     if (!value || value === NO_TOKEN) return undefined;
-    void this.loader.presentLoading();
+    inBackground(this.loader.presentLoading(), 'Loading overlay');
     try {
       const pair = await firstValueFrom(this.auth.signInUserCloack(value), { defaultValue: undefined });
-      if (!isTokenPair(pair) || !(await this.session.storeToken(pair))) return undefined;
-      if (!announce) return await firstValueFrom(this.auth.getConnectedUser(), { defaultValue: undefined });
-      return await this.session.loadUser();
+      if (!isTokenPair(pair)) return undefined;
+      // All or nothing: a user who cannot be loaded leaves no token behind.
+      return await this.session.signIn(pair, announce);
     } catch (error) {
       console.error('Single sign-on failed:', error instanceof Error ? error.message : error);
       return undefined;

@@ -1,61 +1,80 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Action } from '@ngrx/store';
 import { Observable, Subject } from 'rxjs';
+import { NoAnswerError } from '../../api/list-operators';
 import { ClubNewsService } from '../../club/club-news.service';
-import { ClubNewsList, clubNewsGetList, clubNewsGetListSuccess } from '../app.actions';
+import { ToastService } from '../../feedback/toast.service';
+import { ClubNewsList, clubNewsGetList, clubNewsGetListFailure, clubNewsGetListSuccess } from '../app.actions';
 import { ClubNewsEffects } from './club-news.effects';
 
 const list = (id: string, totalItems = 1): ClubNewsList => ({ clubNewsList: [{ id }], totalItems });
 
 describe('ClubNewsEffects', () => {
   let actions$: Subject<Action>;
-  let answers: Subject<ClubNewsList>[];
-  let getClubNewsList: ReturnType<typeof vi.fn>;
+  let answers: { clubId: string; answer: Subject<ClubNewsList>; unsubscribed: boolean }[];
+  let toast: { presentError: ReturnType<typeof vi.fn> };
   let out: Action[];
 
   beforeEach(() => {
     actions$ = new Subject();
     answers = [];
-    getClubNewsList = vi.fn((): Observable<ClubNewsList> => {
-      const answer = new Subject<ClubNewsList>();
-      answers.push(answer);
-      return answer;
-    });
+    const getClubNewsList = (clubId: string): Observable<ClubNewsList> => {
+      const entry = { clubId, answer: new Subject<ClubNewsList>(), unsubscribed: false };
+      answers.push(entry);
+      return new Observable((sub) => {
+        const inner = entry.answer.subscribe(sub);
+        return () => {
+          entry.unsubscribed = true;
+          inner.unsubscribe();
+        };
+      });
+    };
+    toast = { presentError: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
-      providers: [provideMockActions(() => actions$), { provide: ClubNewsService, useValue: { getClubNewsList } }],
+      providers: [
+        provideMockActions(() => actions$),
+        { provide: ClubNewsService, useValue: { getClubNewsList } },
+        { provide: ToastService, useValue: toast },
+      ],
     });
     out = [];
     TestBed.runInInjectionContext(() => ClubNewsEffects.getClubNewsList$()).subscribe((a) => out.push(a));
   });
 
   const reply = (n: number, value: ClubNewsList) => {
-    answers[n].next(value);
-    answers[n].complete();
+    answers[n].answer.next(value);
+    answers[n].answer.complete();
   };
 
-  it('loads each request with the default page size and dispatches every answer as it arrives', () => {
+  it("loads the club asked for last: a quick switch never shows the previous club's news", () => {
     actions$.next(clubNewsGetList({ payload: 'c1' }));
     actions$.next(clubNewsGetList({ payload: 'c2' }));
-    expect(getClubNewsList.mock.calls).toEqual([['c1'], ['c2']]);
-    reply(1, list('n2'));
-    reply(0, { clubNewsList: [], totalItems: 0 });
-    expect(out).toEqual([
-      clubNewsGetListSuccess({ payload: list('n2') }),
-      clubNewsGetListSuccess({ payload: { clubNewsList: [], totalItems: 0 } }),
+    expect(answers.map((a) => [a.clubId, a.unsubscribed])).toEqual([
+      ['c1', true],
+      ['c2', false],
     ]);
+    reply(1, list('n2'));
+    reply(0, list('n1'));
+    expect(out).toEqual([clubNewsGetListSuccess({ payload: list('n2') })]);
   });
 
-  it('logs a failed stream, dispatches nothing for it and keeps listening', () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it.each([
+    ['a request that failed', new NoAnswerError(), 'an_error_has_occured'],
+    [
+      'an error with a description',
+      new HttpErrorResponse({ status: 503, error: { 'hydra:description': 'Down' } }),
+      'Down',
+    ],
+  ])('%s gives one toast and the failure action, and the effect keeps listening', (_name, error, message) => {
     actions$.next(clubNewsGetList({ payload: 'c1' }));
-    answers[0].error(new Error('socket closed'));
-    expect(log).toHaveBeenCalledExactlyOnceWith('[ClubNewsEffects] ERROR : socket closed');
-    expect(out).toEqual([]);
+    answers[0].answer.error(error);
+    expect(toast.presentError).toHaveBeenCalledExactlyOnceWith(message, 'bottom');
+    expect(out).toEqual([clubNewsGetListFailure({ error: message })]);
 
     actions$.next(clubNewsGetList({ payload: 'c1' }));
     reply(1, list('n1'));
-    expect(out).toEqual([clubNewsGetListSuccess({ payload: list('n1') })]);
-    log.mockRestore();
+    expect(out).toEqual([clubNewsGetListFailure({ error: message }), clubNewsGetListSuccess({ payload: list('n1') })]);
   });
 });

@@ -1,24 +1,32 @@
 import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, defer, EMPTY, map, mergeMap } from 'rxjs';
+import { catchError, defer, map, of, switchMap } from 'rxjs';
+import { ErrorService } from '../../api/error.service';
 import { ClubNewsService } from '../../club/club-news.service';
-import { clubNewsGetList, clubNewsGetListSuccess } from '../app.actions';
+import { ToastService } from '../../feedback/toast.service';
+import { clubNewsGetList, clubNewsGetListFailure, clubNewsGetListSuccess } from '../app.actions';
 
 /**
- * Every request loads on its own. A failed request already gives an empty list,
- * which is dispatched like any other; a stream that fails anyway is logged and
- * ends only that request.
+ * The news of the club asked for last: a newer request cancels the one in flight, so a quick
+ * club switch never shows the previous club's news. A failure shows one error toast and
+ * dispatches the failure action; it ends only that request.
  */
 export const getClubNewsList$ = createEffect(
-  (actions$ = inject(Actions), news = inject(ClubNewsService)) =>
+  (
+    actions$ = inject(Actions),
+    news = inject(ClubNewsService),
+    errors = inject(ErrorService),
+    toast = inject(ToastService),
+  ) =>
     actions$.pipe(
       ofType(clubNewsGetList),
-      mergeMap(({ payload }) =>
+      switchMap(({ payload }) =>
         defer(() => news.getClubNewsList(payload)).pipe(
           map((list) => clubNewsGetListSuccess({ payload: list })),
           catchError((error: unknown) => {
-            console.error('[ClubNewsEffects] ERROR : ' + (error as { message?: unknown } | null)?.message);
-            return EMPTY;
+            const message = errors.getMessage(error);
+            toast.presentError(message, 'bottom').catch(() => undefined);
+            return of(clubNewsGetListFailure({ error: message }));
           }),
         ),
       ),

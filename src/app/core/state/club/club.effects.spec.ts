@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Action, provideStore, Store } from '@ngrx/store';
+import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, Subject, throwError } from 'rxjs';
 import { ClubProfileService } from '../../club/club-profile.service';
@@ -10,13 +11,20 @@ import { ToastService } from '../../feedback/toast.service';
 import { rootReducers } from '../store.providers';
 import * as C from './club.actions';
 import { ClubEffects } from './club.effects';
+import { initialClubState } from './club.reducer';
 import { selectClubIsLoaded, selectClubTimezone, selectCurrentClub, selectCurrentClubId } from './club.selectors';
 
 type Method = 'getClub' | 'getClubActivities' | 'getClubServices' | 'getClubEvents' | 'getClubCourses';
 
 /** Every call gets its own answer stream, which the test settles when it wants. */
 class FakeClubs {
-  readonly calls: { method: Method; clubId: string; answer: Subject<unknown>; unsubscribed: boolean }[] = [];
+  readonly calls: {
+    method: Method;
+    clubId: string;
+    zone?: string;
+    answer: Subject<unknown>;
+    unsubscribed: boolean;
+  }[] = [];
   getClub = this.call('getClub');
   readonly getClubActivities = this.call('getClubActivities');
   readonly getClubServices = this.call('getClubServices');
@@ -24,8 +32,8 @@ class FakeClubs {
   readonly getClubCourses = this.call('getClubCourses');
 
   private call(method: Method) {
-    return (clubId: string) => {
-      const entry = { method, clubId, answer: new Subject<unknown>(), unsubscribed: false };
+    return (clubId: string, zone?: string) => {
+      const entry = { method, clubId, zone, answer: new Subject<unknown>(), unsubscribed: false };
       this.calls.push(entry);
       return new Observable<unknown>((sub) => {
         const inner = entry.answer.subscribe(sub);
@@ -99,14 +107,19 @@ const loaders: Loader[] = [
 ];
 
 /** The effects listen to `actions$`, or with `store` to a real store's actions. */
-function setUp(store = false) {
+function setUp(store = false, currentClub: Record<string, unknown> = initialClubState.currentClub) {
   const actions$ = new Subject<Action>();
   const clubs = new FakeClubs();
   const toast = { presentError: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'fr' }),
-      store ? [provideStore(rootReducers), provideEffects(ClubEffects)] : provideMockActions(() => actions$),
+      store
+        ? [provideStore(rootReducers), provideEffects(ClubEffects)]
+        : [
+            provideMockActions(() => actions$),
+            provideMockStore({ initialState: { clubState: { ...initialClubState, currentClub } } }),
+          ],
       { provide: ClubProfileService, useValue: clubs },
       { provide: ToastService, useValue: toast },
     ],
@@ -182,6 +195,20 @@ describe('ClubEffects', () => {
     actions$.next(C.loadClub({ clubId: 'c1' }));
     expect(out).toEqual([C.loadClubFailure({ error: MESSAGE })]);
     expect(toast.presentError).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['loadClubEvents$', C.loadClubUpcomingEvents] as const,
+    ['loadClubCourses$', C.loadClubUpcomingCourses] as const,
+  ])("%s asks for the club's today in the current club's zone, else in the default one", (effect, request) => {
+    const { actions$, clubs } = setUp(false, { id: 'c1', timezone: 'America/New_York' });
+    run(effect);
+    actions$.next(request({ clubId: 'c1' }));
+    actions$.next(request({ clubId: 'c2' }));
+    expect(clubs.calls.map((c) => [c.clubId, c.zone])).toEqual([
+      ['c1', 'America/New_York'],
+      ['c2', 'Europe/Paris'],
+    ]);
   });
 
   it('a list loader counts an answer without a member list as a failure', () => {

@@ -1,17 +1,20 @@
 import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Action, ActionCreator } from '@ngrx/store';
+import { Action, ActionCreator, Store } from '@ngrx/store';
 import { catchError, defaultIfEmpty, defer, map, Observable, of, switchMap } from 'rxjs';
 import { ErrorService } from '../../api/error.service';
 import { ClubProfileService } from '../../club/club-profile.service';
 import { ToastService } from '../../feedback/toast.service';
+import { DEFAULT_TIMEZONE } from '../../../shared/utils/date.util';
 import * as ClubActions from './club.actions';
+import { selectCurrentClub } from './club.selectors';
 
 type ClubIdAction = ActionCreator<string, (props: { clubId: string }) => { clubId: string } & Action<string>>;
 
 interface ClubLoader<T> {
   request: ClubIdAction;
-  load: (clubs: ClubProfileService, clubId: string) => Observable<T>;
+  /** `zone` is the club's time zone when the club asked for is the current one, else the default. */
+  load: (clubs: ClubProfileService, clubId: string, zone: string) => Observable<T>;
   /** Whether the answer is a result; anything else (an anonymous call's empty failure value) is a failure. */
   isResult: (answer: unknown) => boolean;
   success: (result: T) => Action;
@@ -30,11 +33,12 @@ function clubLoader<T>({ request, load, isResult, success, failure }: ClubLoader
       clubs = inject(ClubProfileService),
       errors = inject(ErrorService),
       toast = inject(ToastService),
+      currentClub = inject(Store).selectSignal(selectCurrentClub),
     ) =>
       actions$.pipe(
         ofType(request),
         switchMap(({ clubId }) =>
-          defer(() => load(clubs, clubId)).pipe(
+          defer(() => load(clubs, clubId, zoneOf(currentClub(), clubId))).pipe(
             // A request that ends without an answer is a missing result too.
             defaultIfEmpty(undefined),
             map((answer) => {
@@ -51,6 +55,10 @@ function clubLoader<T>({ request, load, isResult, success, failure }: ClubLoader
       ),
     { functional: true },
   );
+}
+
+function zoneOf(club: { id?: string | null; timezone?: string | null } | null | undefined, clubId: string): string {
+  return (club?.id === clubId && club.timezone) || DEFAULT_TIMEZONE;
 }
 
 const isClub = (answer: unknown) => answer !== null && typeof answer === 'object' && !Array.isArray(answer);
@@ -83,7 +91,7 @@ export const loadClubServices$ = clubLoader({
 
 export const loadClubEvents$ = clubLoader({
   request: ClubActions.loadClubUpcomingEvents,
-  load: (clubs, id) => clubs.getClubEvents(id),
+  load: (clubs, id, zone) => clubs.getClubEvents(id, zone),
   isResult: isList,
   success: (events) => ClubActions.loadClubUpcomingEventsSuccess({ events }),
   failure: (error) => ClubActions.loadClubUpcomingEventsFailure({ error }),
@@ -91,7 +99,7 @@ export const loadClubEvents$ = clubLoader({
 
 export const loadClubCourses$ = clubLoader({
   request: ClubActions.loadClubUpcomingCourses,
-  load: (clubs, id) => clubs.getClubCourses(id),
+  load: (clubs, id, zone) => clubs.getClubCourses(id, zone),
   isResult: isList,
   success: (courses) => ClubActions.loadClubUpcomingCoursesSuccess({ courses }),
   failure: (error) => ClubActions.loadClubUpcomingCoursesFailure({ error }),

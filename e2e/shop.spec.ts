@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { control } from './support/control.js';
+import { screenshot } from './support/screenshot.js';
+import { CLUBS, SIGNED_IN, storeState } from './support/shell.js';
+import { expectToast } from './support/sign.js';
+import { pressDeviceBack, shop, SHOP, updateDisabled, updateLabel } from './support/shop.js';
+import { test } from './support/test.js';
+
+const texts = async (page: Page, selector: string) =>
+  (await page.locator(selector).allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+
+/** The product requests of one category, by page size, oldest first. */
+async function categoryPageSizes(): Promise<string[]> {
+  const requests = await control.requests({ path: /^\/products\?.*categories\.id/, method: 'GET' });
+  return requests.map((r) => new URL(r.url, 'http://x').searchParams.get('itemsPerPage') ?? '');
+}
+
+async function waitForLabel(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (text) =>
+      (document.querySelector('app-shop-footer .shop-footer-update')?.textContent ?? '').replace(/\s+/g, ' ').trim() ===
+      text,
+    label,
+  );
+}
+
+test('"Boutique": sorted categories, a long category 30 at a time, a product into the cart, back to the start', async (t) => {
+  const { page, pageErrors } = await t.open({ locale: 'fr-FR', storage: SIGNED_IN, path: '/shop' });
+  const s = shop(page);
+
+  await s.categories.first().waitFor();
+  assert.deepEqual(await texts(page, 'app-shop-categories .shop-category'), SHOP.categories);
+  assert.equal((await page.locator('app-shop ion-title .title').textContent())?.trim(), 'Boutique');
+  assert.equal(await s.badge.textContent(), '0');
+  // the club's first products, then its categories
+  const loads = await control.requests({ path: /^\/products/, method: 'GET' });
+  assert.deepEqual(
+    loads.map((r) => r.url),
+    [`/products?club.id=${CLUBS.riverside}&itemsPerPage=30`, `/products/categories?club.id=${CLUBS.riverside}`],
+  );
+  await screenshot(page, 'shop-categories');
+
+  await s.category('Textile').click();
+  await s.products.nth(29).waitFor();
+  assert.equal(await s.products.count(), 30);
+  assert.equal(await s.description.textContent(), 'Les couleurs du club, en coton bio et tissus techniques.');
+  assert.deepEqual(await categoryPageSizes(), ['30']);
+  await screenshot(page, 'shop-list');
+
+  await s.products.last().scrollIntoViewIfNeeded();
+  await s.products.nth(SHOP.textileCount - 1).waitFor();
+  assert.equal(await s.products.count(), SHOP.textileCount);
+  assert.deepEqual(await categoryPageSizes(), ['30', '60']);
+
+  await s.product('T-shirt vert').click();
+  await s.detail.waitFor();
+  assert.equal(await s.detail.locator('.shop-item-name').textContent(), 'T-shirt vert');
+  assert.equal(await s.detail.locator('.shop-item-description strong').textContent(), 'vert');
+  assert.match(
+    (await s.detail.locator('.shop-item-picture img').getAttribute('src')) ?? '',
+    /\/images\/shop-textile\.svg$/,
+  );
+  assert.equal(await s.detail.locator('.shop-item-gift').count(), 0);
+  assert.equal(await s.count.textContent(), '0');
+  assert.equal(await updateLabel(page), 'Ajouter - 25.00 €');
+  assert.equal(await updateDisabled(page), true);
+
+  await s.plus.click();
+  await s.plus.click();
+  await waitForLabel(page, 'Ajouter - 50.00 €');
+  assert.equal(await s.count.textContent(), '2');
+  assert.equal(await updateDisabled(page), false);
+  await screenshot(page, 'shop-detail');
+
+  await s.update.click();
+  await waitForLabel(page, 'Produit ajouté');
+  assert.equal(await s.badge.textContent(), '2');
+  await s.minus.click();
+  await waitForLabel(page, 'Mettre à jour - 25.00 €');
+
+  // back drops the pending change: the list, then (device button) the categories with the list slice emptied
+  await s.back.click();
+  await s.products.first().waitFor();
+  assert.equal(await s.products.count(), SHOP.textileCount);
+  assert.equal(await s.footer.count(), 0);
+  await pressDeviceBack(page);
+  await s.categories.first().waitFor();
+  assert.deepEqual((await storeState(page))['shop'], []);
+
+  // the same category again starts from 30, and the product still holds its 2 units
+  await s.category('Textile').click();
+  await s.products.nth(29).waitFor();
+  assert.deepEqual(await categoryPageSizes(), ['30', '60', '30']);
+  await s.product('T-shirt vert').click();
+  await waitForLabel(page, 'Produit ajouté');
+  assert.equal(await s.count.textContent(), '2');
+  assert.equal(await s.badge.textContent(), '2');
+
+  // on the categories, the device button stays on the page
+  await pressDeviceBack(page);
+  await pressDeviceBack(page);
+  await s.categories.first().waitFor();
+  await pressDeviceBack(page);
+  assert.equal(new URL(page.url()).pathname, '/shop');
+  assert.equal(await s.categories.count(), SHOP.categories.length);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a pack shows its credits and validity; a gift asks for its recipient before the cart changes', async (t) => {
+  const { page, pageErrors } = await t.open({ locale: 'fr-FR', storage: SIGNED_IN, path: '/shop' });
+  const s = shop(page);
+  await s.category('Adhésion & packs').click();
+  await s.product('Pack découverte').waitFor();
+  assert.equal(
+    await s.product('Pack découverte').locator('.shop-product-pack').textContent(),
+    ' 2 x Heure de padel  -  1 x Cours collectif  -  1 x Location de raquette ',
+  );
+  await screenshot(page, 'shop-list-packs');
+  await s.product('Pack découverte').click();
+  await page.locator('app-shop-item-details .shop-item-pack li').nth(2).waitFor();
+  assert.deepEqual(await texts(page, 'app-shop-item-details .shop-item-pack li'), [
+    '2 x Heure de padel (Durée de validité : 1 mois)',
+    '1 x Cours collectif (Durée de validité : illimitée)',
+    '1 x Location de raquette (Durée de validité : 2 semaine(s))',
+  ]);
+  // no photo and a club without one: a neutral picture, no broken image
+  assert.equal(await s.detail.locator('.shop-item-picture img').count(), 0);
+  await screenshot(page, 'shop-detail-pack');
+
+  await s.back.click();
+  await s.back.click();
+  await s.category('Cartes cadeaux').click();
+  await s.product('Carte cadeau 50 €').click();
+  const box = s.detail.locator('.shop-item-gift input[type=checkbox]');
+  assert.equal(await box.isChecked(), false);
+  await box.check();
+  await s.plus.click();
+  await waitForLabel(page, 'Ajouter - 50.00 €');
+  await screenshot(page, 'shop-detail-gift');
+  await s.update.click();
+  const form = page.locator('ion-modal app-shop-gift-form');
+  await form.waitFor();
+  // the device button closes the form first; the shop stays on the product
+  await pressDeviceBack(page);
+  await form.waitFor({ state: 'detached' });
+  assert.equal(await s.detail.count(), 1);
+  // backing out of the form changes nothing: no line, the quantity still pending
+  assert.equal(await s.badge.textContent(), '0');
+  assert.equal(await updateLabel(page), 'Ajouter - 50.00 €');
+  assert.equal(await s.count.textContent(), '1');
+
+  await box.uncheck();
+  await s.update.click();
+  await waitForLabel(page, 'Produit ajouté');
+  assert.equal(await s.badge.textContent(), '1');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a free product adds cleanly; the cart button answers an empty cart, then opens the confirmation', async (t) => {
+  const { page, pageErrors } = await t.open({ locale: 'fr-FR', storage: SIGNED_IN, path: '/shop' });
+  const s = shop(page);
+  await s.category('Boissons').click();
+  assert.equal(
+    (await s.product("Bouteille d'eau").locator('.shop-product-price').textContent())?.replace(/\s/g, ' '),
+    '0,00 €',
+  );
+  await s.product("Bouteille d'eau").click();
+  await s.detail.waitFor();
+  await s.cart.click();
+  await expectToast(page, 'Votre panier est vide');
+  assert.equal(await s.detail.count(), 1);
+
+  await s.plus.click();
+  await waitForLabel(page, 'Ajouter - 0.00 €');
+  assert.equal(await updateDisabled(page), false);
+  await s.update.click();
+  await waitForLabel(page, 'Produit ajouté');
+  assert.equal(await s.badge.textContent(), '1');
+  assert.equal(await s.count.textContent(), '1');
+
+  await s.cart.click();
+  await page.locator('app-shop-confirm').waitFor();
+  assert.equal(await s.footer.count(), 0);
+  await screenshot(page, 'shop-confirm');
+  await s.back.click();
+  await s.detail.waitFor();
+  await waitForLabel(page, 'Produit ajouté');
+  assert.equal(await s.count.textContent(), '1');
+  assert.deepEqual(pageErrors, []);
+});
+
+for (const [name, path, setUp] of [
+  [
+    'a club with products but no category',
+    `/shop?clubId=${CLUBS.seine}`,
+    () => control.fault({ path: '^/products/categories', delay: 1500, times: 1 }),
+  ],
+  [
+    'a failed category request',
+    '/shop',
+    () => control.fault({ path: '^/products/categories', status: 400, body: { 'hydra:description': 'club: unknown' } }),
+  ],
+] as const) {
+  test(`${name} shows the empty shop`, async (t) => {
+    await setUp();
+    const { page, pageErrors } = await t.open({ locale: 'fr-FR', storage: SIGNED_IN, path });
+    const s = shop(page);
+    if (path !== '/shop') {
+      await page.locator('app-shop .shop-skeleton').waitFor();
+      await screenshot(page, 'shop-loading');
+    }
+    await s.empty.waitFor();
+    assert.deepEqual(await texts(page, 'app-shop .shop-empty p'), [
+      'Aucun produit',
+      "Il n'y a rien à acheter par ici, reviens plus tard !",
+    ]);
+    assert.equal(await s.categories.count(), 0);
+    assert.deepEqual(pageErrors, []);
+    if (path !== '/shop') await screenshot(page, 'shop-empty');
+  });
+}
+
+test('a club outside the build, reached through the address, starts with an empty cart and fills it', async (t) => {
+  const { page, pageErrors } = await t.open({
+    locale: 'en-GB',
+    storage: SIGNED_IN,
+    path: `/shop?clubId=${CLUBS.harbour}`,
+  });
+  const s = shop(page);
+  await s.category('Accessoires').click();
+  assert.equal(await s.badge.textContent(), '0');
+  await s.product('Grip confort').click();
+  await s.plus.click();
+  await waitForLabel(page, 'Add - 5.00 €');
+  await s.update.click();
+  await waitForLabel(page, 'Product added');
+  assert.equal(await s.badge.textContent(), '1');
+  const asked = await control.requests({ path: /^\/products\?.*categories/ });
+  assert.ok(asked.every((r) => r.url.includes(`club.id=${CLUBS.harbour}`)));
+  assert.deepEqual(pageErrors, []);
+});

@@ -1,0 +1,14 @@
+import { inject } from '@angular/core';
+import { Router, Routes } from '@angular/router';
+
+/**
+ * The browser-test build's page of the match cards and carousel, "matches?preview=cards",
+ * fed by the store's search.
+ */
+export const PREVIEW_ROUTES: Routes = [
+  {
+    path: '',
+    canMatch: [() => inject(Router).currentNavigation()?.extractedUrl.queryParamMap.get('preview') === 'cards'],
+    loadComponent: () => import('./match-cards-preview.page').then((m) => m.MatchCardsPreviewPage),
+  },
+];

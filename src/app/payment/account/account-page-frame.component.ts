@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
+
+/**
+ * The frame of the account pages of payment means, shown in a modal or at their address: the
+ * header with its back arrow over a readable column that scrolls.
+ */
+@Component({
+  selector: 'app-account-page-frame',
+  imports: [IonHeader, IonContent, DefaultHeaderComponent],
+  template: `
+    <ion-header class="ion-no-border">
+      <app-default-header [title]="title()" [subtitle]="subtitle()" (back)="back.emit()" />
+    </ion-header>
+    <ion-content>
+      <div class="page-body"><ng-content /></div>
+    </ion-content>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    /* The header row has no toolbar of its own: it must hide what scrolls under it. */
+    ion-header {
+      background: var(--ion-background-color, #fff);
+    }
+    .page-body {
+      max-width: 40rem;
+      margin: 0 auto;
+      padding: 0 1rem 1.5rem;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // `title` is an input here, not the element's tooltip.
+  host: { '[attr.title]': 'null' },
+})
+export class AccountPageFrameComponent {
+  /** A translation key. */
+  readonly title = input.required<string>();
+  readonly subtitle = input('');
+  readonly back = output<void>();
+}

@@ -1,0 +1,252 @@
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LocaleService } from '../../../core/locale/locale.service';
+import { SelectedDateAdd } from '../../../core/state/app.actions';
+import { selectSelectedDate } from '../../../core/state/app.reducers';
+import { CALENDAR_ICON } from '../../icons';
+import { dayjs, type Dayjs } from '../../utils/dayjs';
+import { atNextHalfHour, dayKey, readSelectedDate } from '../../utils/selected-date';
+import { MonthCalendarComponent } from '../month-calendar/month-calendar.component';
+import { SvgContainerComponent } from '../svg-container/svg-container.component';
+
+/** The five days of the strip around `selected`: the day before, the day itself and the three after. */
+export function stripDays(selected: Dayjs): Dayjs[] {
+  return [-1, 0, 1, 2, 3].map((offset) => selected.add(offset, 'day'));
+}
+
+/**
+ * The day of a planning or a list: five day buttons around the store's selected date and a
+ * calendar. A chosen day goes to the store's `selectedDate` (every screen reading it follows)
+ * and `reload` asks the host to load its data again. Days before today cannot be chosen.
+ */
+@Component({
+  selector: 'app-date-select',
+  imports: [TranslatePipe, MonthCalendarComponent, SvgContainerComponent],
+  template: `
+    <div class="strip">
+      <div class="days">
+        @for (day of days(); track day.key) {
+          <button
+            type="button"
+            class="day"
+            [class.selected]="day.selected"
+            [class.past]="day.past"
+            [attr.aria-pressed]="day.selected"
+            [attr.data-day]="day.key"
+            (click)="selectDate(day.date)"
+          >
+            <span class="weekday">{{ 'days.short.' + day.weekday | translate }}</span>
+            <span class="number">{{ day.number }}</span>
+            <span class="month">{{ 'months.short.' + day.month | translate }}</span>
+          </button>
+        }
+      </div>
+      <button
+        type="button"
+        class="calendar-button"
+        [attr.aria-label]="'calendar' | translate"
+        [attr.aria-expanded]="calendarState() === 'shown'"
+        (click)="openCalendar()"
+      >
+        <app-svg-container [svg]="calendarIcon" inputClass="icon-m" iconColor="var(--ion-color-primary)" />
+      </button>
+    </div>
+    @if (calendarState() !== 'hidden') {
+      <div class="calendar" [class.closing]="calendarState() === 'closing'">
+        <app-month-calendar
+          [value]="selectedDateFormat()"
+          [min]="today"
+          [options]="calendarOptions"
+          (dateChange)="onChange($event)"
+        />
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+    }
+    .strip {
+      position: relative;
+      z-index: 1;
+      display: flex;
+      align-items: stretch;
+      gap: 6px;
+      padding: 8px 10px;
+      background: var(--ion-background-color, #fff);
+    }
+    .days {
+      flex: 1;
+      display: grid;
+      grid-template-columns: repeat(5, 1fr);
+      gap: 6px;
+    }
+    .day {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 1px;
+      padding: 6px 0;
+      border: 0;
+      border-radius: 12px;
+      background: #f1f4f6;
+      color: var(--ion-text-color, #1f2933);
+      cursor: pointer;
+      font: inherit;
+    }
+    .day.past {
+      opacity: 0.45;
+      cursor: default;
+    }
+    .day.selected {
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast, #fff);
+    }
+    .weekday,
+    .month {
+      font-size: 0.72rem;
+      text-transform: capitalize;
+    }
+    .number {
+      font-size: 1.25rem;
+      font-weight: 700;
+      line-height: 1.2;
+    }
+    .calendar-button {
+      flex: none;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 48px;
+      border: 0;
+      border-radius: 12px;
+      background: transparent;
+      cursor: pointer;
+    }
+    .calendar {
+      background: var(--ion-background-color, #fff);
+      border-bottom: 1px solid #e3e7eb;
+    }
+    /* It slides down from behind the strip, then fades in; it slides back up when closed. */
+    .calendar {
+      animation:
+        calendar-slide-down 0.2s ease-out,
+        calendar-fade-in 0.8s ease-out;
+    }
+    .calendar.closing {
+      pointer-events: none;
+    }
+    @keyframes calendar-slide-down {
+      from {
+        transform: translateY(-100%);
+      }
+    }
+    @keyframes calendar-fade-in {
+      from {
+        opacity: 0;
+      }
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DateSelectComponent {
+  private readonly store = inject(Store);
+
+  /** After each day the user chooses, on the strip or in the calendar. */
+  readonly reload = output<void>();
+
+  protected readonly calendarIcon = CALENDAR_ICON;
+  protected readonly calendarOptions = inject(LocaleService).getCalendarOptions();
+  protected readonly today = dayjs().format('YYYY-MM-DD');
+  /** The calendar: hidden, shown, or sliding up on its way out. */
+  protected readonly calendarState = signal<'hidden' | 'shown' | 'closing'>('hidden');
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  /** The strip's centre: the slice's day at the next half hour. */
+  private readonly selectedDate = signal<Dayjs>(atNextHalfHour(dayjs()));
+  /** The last value read from the slice, as read; null while it held nothing. */
+  private readonly currentDate = signal<Dayjs | null>(null);
+
+  protected readonly selectedDateFormat = computed(() => this.selectedDate().format('YYYY-MM-DD HH:mm:ss'));
+
+  protected readonly days = computed(() => {
+    const selected = this.selectedDate();
+    const todayKey = dayKey(dayjs());
+    return stripDays(selected).map((date) => ({
+      date,
+      key: dayKey(date),
+      weekday: date.day(),
+      number: date.format('DD'),
+      month: date.month() + 1,
+      selected: dayKey(date) === dayKey(selected),
+      past: dayKey(date) < todayKey,
+    }));
+  });
+
+  constructor() {
+    this.store
+      .select(selectSelectedDate)
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => {
+        const read = readSelectedDate(value);
+        this.currentDate.set(read);
+        if (read) {
+          this.selectedDate.set(atNextHalfHour(read));
+          return;
+        }
+        // An empty slice is filled with the next half hour after now.
+        const now = atNextHalfHour(dayjs());
+        this.selectedDate.set(now);
+        this.store.dispatch(SelectedDateAdd({ payload: now.toDate() }));
+      });
+  }
+
+  /** A strip day: stored with the time of day of the slice's value, unless it is before today. */
+  selectDate(day: Dayjs): void {
+    if (dayKey(day) < dayKey(dayjs())) return;
+    const time = this.currentDate() ?? dayjs();
+    const value = day.hour(time.hour()).minute(time.minute()).second(time.second()).millisecond(time.millisecond());
+    this.store.dispatch(SelectedDateAdd({ payload: value.toDate() }));
+    this.reloadData();
+  }
+
+  /** Shows the calendar when hidden, hides it when shown. */
+  openCalendar(): void {
+    if (this.calendarState() === 'shown') this.closeCalendar();
+    else this.calendarState.set('shown');
+  }
+
+  private closeCalendar(): void {
+    const box = this.host.querySelector<HTMLElement>('.calendar');
+    // Where animations do not run, it goes at once.
+    if (!box?.animate) {
+      this.calendarState.set('hidden');
+      return;
+    }
+    this.calendarState.set('closing');
+    const slideUp = box.animate([{ transform: 'translateY(-100%)', opacity: 0 }], {
+      duration: 500,
+      easing: 'ease-in',
+      fill: 'forwards',
+    });
+    const hide = () => {
+      if (this.calendarState() === 'closing') this.calendarState.set('hidden');
+    };
+    slideUp.finished.then(hide, hide);
+  }
+
+  /** A calendar day ("YYYY-MM-DD"), stored in local time at the next half hour after now. */
+  onChange(day: string): void {
+    this.closeCalendar();
+    const value = atNextHalfHour(dayjs(day));
+    this.store.dispatch(SelectedDateAdd({ payload: value.toDate() }));
+    this.reloadData();
+  }
+
+  reloadData(): void {
+    this.reload.emit();
+  }
+}

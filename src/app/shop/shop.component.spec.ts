@@ -1,0 +1,253 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { Action } from '@ngrx/store';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of, Subject } from 'rxjs';
+import { AccountService } from '../core/account/account.service';
+import { HydraCollection, Product } from '../core/api/records';
+import { EnvironmentService } from '../core/env/environment.service';
+import { LocaleService } from '../core/locale/locale.service';
+import { initialClubState } from '../core/state/club/club.reducer';
+import { CartState } from './cart.state';
+import { ShopComponent } from './shop.component';
+import { ProductCategory } from './shop.records';
+import { ShopService } from './shop.service';
+import { inBackground } from '../core/feedback/background';
+
+type Answer<T> = Subject<HydraCollection<T> | undefined>;
+
+const racket: Product = { '@id': '/products/r', id: 'r', name: 'Racket', unitaryPrice: 4500 };
+const water: Product = { '@id': '/products/w', id: 'w', name: 'Water', unitaryPrice: 0 };
+const card: Product = { '@id': '/products/g', id: 'g', name: 'Gift card', unitaryPrice: 5000, giftable: true };
+const recipient = { firstName: 'Alex', lastName: 'Durand', phoneNumber: '+33612345678', email: 'alex@club.fr' };
+const page = <T>(members: T[]): HydraCollection<T> => ({ 'hydra:member': members });
+
+function setUp(clubId = 'c1') {
+  const calls: string[] = [];
+  const answers: Answer<unknown>[] = [];
+  const ask = <T>(call: string) => {
+    calls.push(call);
+    const answer: Answer<T> = new Subject();
+    answers.push(answer as Answer<unknown>);
+    return answer;
+  };
+  const shopService = {
+    getShopItems: (club: string, n: number) => ask<Product>(`items ${club} ${n}`),
+    getShopItemsByCategory: (club: string, category: string, n: number) =>
+      ask<Product>(`category ${club} ${category} ${n}`),
+    getShopCategories: (club: string) => ask<ProductCategory>(`categories ${club}`),
+  };
+  const gift = { data: undefined as unknown };
+  const top = { dismiss: vi.fn(async () => true) };
+  const modals = {
+    opened: 0,
+    top: undefined as typeof top | undefined,
+    create: vi.fn(async () => ({
+      present: async () => void modals.opened++,
+      onDidDismiss: async () => ({ data: gift.data }),
+    })),
+    getTop: vi.fn(async () => modals.top),
+  };
+  TestBed.configureTestingModule({
+    imports: [ShopComponent],
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true, animated: false }),
+      provideTranslateService(),
+      provideMockStore({
+        initialState: {
+          clubState: { ...initialClubState, currentClub: { id: clubId, currency: 'EUR', photos: [] } },
+          user: { id: 'u1' },
+          accountState: { me: { id: 'u1' } },
+          shop: [],
+        },
+      }),
+      { provide: ShopService, useValue: shopService },
+      { provide: AccountService, useValue: { getClubClientFromUser: () => of({ '@id': '/clubs/clients/k1' }) } },
+      {
+        provide: EnvironmentService,
+        useValue: { getEnvFile: () => ({ pathFiles: '', marqueBlanche: { clubIds: ['c1'] } }) },
+      },
+      { provide: LocaleService, useValue: { getLocale: () => 'en-GB' } },
+      { provide: ModalController, useValue: modals },
+      { provide: MenuController, useValue: { isOpen: async () => false } },
+    ],
+  });
+  const store = TestBed.inject(MockStore);
+  const dispatch = vi.spyOn(store, 'dispatch');
+  const dispatched = { types: () => dispatch.mock.calls.map(([action]) => (action as unknown as Action).type) };
+  const fixture = TestBed.createComponent(ShopComponent);
+  fixture.detectChanges();
+  const shop = fixture.componentInstance;
+  const carts = TestBed.inject(CartState);
+  /** Answers the latest request. */
+  const answer = (value: HydraCollection<unknown> | undefined) => {
+    const latest = answers.at(-1)!;
+    latest.next(value);
+    latest.complete();
+    fixture.detectChanges();
+  };
+  const loaded = (categories: ProductCategory[] = [{ id: 'k1', name: 'Rackets', description: 'For all' }]) => {
+    answer(page([racket]));
+    answer(page(categories));
+  };
+  return { fixture, shop, calls, answer, loaded, dispatched, carts, modals, gift, top };
+}
+
+describe('ShopComponent', () => {
+  it('loads the first products, then the categories, with a placeholder until they come', () => {
+    const { fixture, calls, answer, shop } = setUp();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(calls).toEqual(['items c1 30']);
+    expect(el.querySelector('.shop-skeleton')).not.toBeNull();
+
+    answer(page([racket]));
+    expect(calls).toEqual(['items c1 30', 'categories c1']);
+    answer(page([{ id: 'k1', name: 'Rackets' }]));
+    expect(shop.shopCategories()).toEqual([{ id: 'k1', name: 'Rackets' }]);
+    expect(el.querySelectorAll('app-shop-categories .shop-category').length).toBe(1);
+    expect(el.querySelector('.shop-skeleton')).toBeNull();
+  });
+
+  it.each([
+    ['no category', page([])],
+    ['a failed request', undefined],
+  ])('shows the empty shop after %s, even with products', (_label, categories) => {
+    const { fixture, answer } = setUp();
+    answer(page([racket]));
+    answer(categories);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.shop-empty-title')?.textContent).toBe('Aucun produit');
+    expect(el.querySelector('app-shop-categories')).toBeNull();
+  });
+
+  it('reads the badge from the club cart; a club outside the build starts at 0 and gets a cart on its first add', () => {
+    const build = setUp();
+    build.carts.updateItem('c1', water, 3);
+    build.loaded();
+    expect(build.shop.totalItems()).toBe(3);
+    TestBed.resetTestingModule();
+
+    const { shop, loaded, carts } = setUp('elsewhere');
+    loaded();
+    expect(shop.totalItems()).toBe(0);
+    shop.chooseProduct(racket);
+    shop.addOne(false);
+    inBackground(shop.updateCart(), 'Step');
+    expect(shop.totalItems()).toBe(1);
+    expect(carts.getStates('elsewhere')?.items).toEqual([{ item: racket, count: 1 }]);
+  });
+
+  it('lists a category 30 at a time and starts again from 30 after going back', () => {
+    const { shop, calls, answer, loaded, dispatched } = setUp();
+    loaded();
+    shop.chooseCategory(0);
+    expect(calls.at(-1)).toBe('category c1 k1 30');
+    expect(shop.descriptionCat()).toBe('For all');
+    answer(page([racket]));
+    expect(dispatched.types()).toEqual(['[SHOP] Remove', '[SHOP] Add']);
+
+    const complete = vi.fn(async () => undefined);
+    shop.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
+    shop.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
+    expect(calls.slice(-2)).toEqual(['category c1 k1 60', 'category c1 k1 90']);
+    // a failed answer ends the scroll's wait and leaves the list empty
+    answer(undefined);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(dispatched.types().slice(2)).toEqual(['[SHOP] Remove']);
+
+    inBackground(shop.back(), 'Step');
+    expect(shop.showCategories()).toBe(true);
+    expect(dispatched.types().at(-1)).toBe('[SHOP] Remove');
+    shop.chooseCategory(0);
+    expect(calls.at(-1)).toBe('category c1 k1 30');
+  });
+
+  it('adds units to a product not yet held, and +, − leaves nothing to save', () => {
+    const { shop, loaded, carts } = setUp();
+    loaded();
+    shop.chooseProduct(racket);
+    expect([shop.totalSameItems(), shop.totalPriceSameItems(), shop.showDisabledFooter()]).toEqual([0, 0, true]);
+    shop.addOne(false);
+    shop.removeOne();
+    expect(shop.showDisabledFooter()).toBe(true);
+
+    shop.addOne(false);
+    shop.addOne(false);
+    expect(shop.totalPriceSameItems()).toBe(9000);
+    inBackground(shop.updateCart(), 'Step');
+    expect(carts.getStates('c1')).toMatchObject({ totalItems: 2, totalPrice: 9000 });
+    expect([shop.totalSameItems(), shop.totalItems(), shop.showDisabledFooter()]).toEqual([2, 2, true]);
+  });
+
+  it('removes a held line brought down to 0', () => {
+    const { shop, loaded, carts } = setUp();
+    carts.updateItem('c1', racket, 2);
+    carts.updateItem('c1', water, 1);
+    loaded();
+    shop.chooseProduct(racket);
+    expect([shop.totalSameItems(), shop.totalPriceSameItems()]).toEqual([2, 9000]);
+    shop.removeOne();
+    shop.removeOne();
+    // the held line can still be saved at 0
+    expect(shop.showDisabledFooter()).toBe(false);
+    inBackground(shop.updateCart(), 'Step');
+    expect(carts.getStates('c1')?.items.map((line) => line.item.id)).toEqual(['w']);
+    expect([shop.totalSameItems(), shop.totalItems()]).toEqual([0, 1]);
+  });
+
+  it('keeps the units of a free product', () => {
+    const { shop, loaded, carts } = setUp();
+    loaded();
+    shop.chooseProduct(water);
+    shop.addOne(false);
+    shop.addOne(false);
+    inBackground(shop.updateCart(), 'Step');
+    expect(carts.getStates('c1')).toEqual({ totalItems: 2, totalPrice: 0, items: [{ item: water, count: 2 }] });
+    expect(shop.totalSameItems()).toBe(2);
+  });
+
+  it.each([
+    ['a recipient', { success: true, customData: recipient }, 1],
+    ['the back arrow', { success: false, customData: null }, 0],
+    ['a dismissal without data', undefined, 0],
+  ])('asks for the gift recipient before the cart changes: %s', async (_label, data, held) => {
+    const { shop, loaded, carts, modals, gift } = setUp();
+    loaded();
+    gift.data = data;
+    shop.chooseProduct(card);
+    shop.addOne(true);
+    await shop.updateCart();
+    expect(modals.opened).toBe(1);
+    expect(carts.getStates('c1')?.totalItems).toBe(held);
+    if (held) {
+      expect(carts.getStates('c1')?.items[0].item).toEqual({ ...card, customData: recipient });
+      expect(card).not.toHaveProperty('customData');
+    } else {
+      // nothing changed: still pending
+      expect(shop.showDisabledFooter()).toBe(false);
+      expect(shop.pendingUnits()).toBe(1);
+    }
+  });
+
+  it('steps back: the confirmation, then the detail, the list, and a modal over the categories', async () => {
+    const { shop, loaded, modals, top } = setUp();
+    loaded();
+    shop.chooseCategory(0);
+    shop.chooseProduct(racket);
+    shop.openConfirm();
+    await shop.back();
+    expect([shop.showConfirm(), shop.showItemDetail()]).toEqual([false, true]);
+    shop.addOne(false);
+    await shop.back();
+    expect([shop.showCategoryDetail(), shop.showItemDetail(), shop.showDisabledFooter()]).toEqual([true, false, true]);
+    await shop.back();
+    expect(shop.showCategories()).toBe(true);
+    modals.top = top;
+    await shop.back();
+    expect(top.dismiss).toHaveBeenCalled();
+    expect(shop.showCategories()).toBe(true);
+  });
+});

@@ -1,0 +1,316 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { catchError, combineLatest, distinctUntilChanged, filter, map, of, switchMap } from 'rxjs';
+import { AccountService } from '../core/account/account.service';
+import { ClubClient, HydraCollection, idOf, membersOf, Product } from '../core/api/records';
+import { EnvironmentService } from '../core/env/environment.service';
+import { ShopAdd, ShopRemove } from '../core/state/app.actions';
+import { selectUser } from '../core/state/app.reducers';
+import {
+  selectClubCurrency,
+  selectClubPhotos,
+  selectClubStripeAccountReference,
+  selectCurrentClub,
+} from '../core/state/club/club.selectors';
+import { CartModalHeaderComponent } from '../shared/components/cart-modal-header/cart-modal-header.component';
+import { CartProduct, CartState, ShopCartLine } from './cart.state';
+import { ShopCategoriesComponent } from './shop-categories/shop-categories.component';
+import { ShopConfirmComponent } from './shop-confirm/shop-confirm.component';
+import { ShopFooterComponent } from './shop-footer/shop-footer.component';
+import { GiftFormResult, ShopGiftFormComponent } from './shop-gift-form/shop-gift-form.component';
+import { ShopItemDetailsComponent } from './shop-item-details/shop-item-details.component';
+import { ShopListComponent } from './shop-list/shop-list.component';
+import { GiftRecipient, ProductCategory } from './shop.records';
+import { ShopService } from './shop.service';
+import { inBackground } from '../core/feedback/background';
+
+/** Products are asked for 30 more at a time, always from the first page. */
+export const SHOP_PAGE_SIZE = 30;
+
+/** Above the UI kit's overlays (100) and menu (99): the device button steps back through the shop's views. */
+const BACK_BUTTON_PRIORITY = 101;
+
+/**
+ * The current club's shop: categories, the products of one category, one product with its
+ * quantity footer, and the cart's confirmation, one at a time under a header with the cart
+ * badge. The page loads the catalogue, keeps the product list in the store's `shop` slice
+ * and writes the chosen quantities into the club's cart.
+ */
+@Component({
+  selector: 'app-shop',
+  imports: [
+    IonHeader,
+    IonContent,
+    TranslatePipe,
+    CartModalHeaderComponent,
+    ShopCategoriesComponent,
+    ShopListComponent,
+    ShopItemDetailsComponent,
+    ShopFooterComponent,
+    ShopConfirmComponent,
+  ],
+  templateUrl: './shop.component.html',
+  styleUrl: './shop.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShopComponent {
+  private readonly store = inject(Store);
+  private readonly shopService = inject(ShopService);
+  private readonly cartState = inject(CartState);
+  private readonly accounts = inject(AccountService);
+  private readonly modals = inject(ModalController);
+  private readonly menus = inject(MenuController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly pathFiles = inject(EnvironmentService).getEnvFile().pathFiles ?? '';
+
+  readonly club = this.store.selectSignal(selectCurrentClub);
+  /** The club of every request and cart call of the page: the last club with an id. */
+  readonly clubId = signal<string | null>(null);
+  readonly user = this.store.selectSignal(selectUser);
+  /** The user's client record at the club, needed to pay; unset when it could not be read. */
+  readonly client = signal<ClubClient | undefined>(undefined);
+  readonly clubCurrency = this.store.selectSignal(selectClubCurrency);
+  readonly stripeAccountReference = this.store.selectSignal(selectClubStripeAccountReference);
+  private readonly clubPhotos = this.store.selectSignal(selectClubPhotos);
+  readonly clubPhotoUrl = computed(() => {
+    const photo = this.clubPhotos()?.[0]?.contentUrl;
+    return photo ? this.pathFiles + photo : '';
+  });
+
+  readonly shopCategories = signal<ProductCategory[]>([]);
+  /** Position of the chosen category in `shopCategories` (which the category view sorts by name). */
+  currentIndexCategory = 0;
+  readonly descriptionCat = signal('');
+  itemsPerPage = SHOP_PAGE_SIZE;
+
+  readonly showCategories = signal(true);
+  readonly showCategoryDetail = signal(false);
+  readonly showItemDetail = signal(false);
+  readonly showConfirm = signal(false);
+  readonly hasLoaded = signal(false);
+
+  /** The product of the detail view. */
+  readonly item = signal<Product | null>(null);
+  /** Units of `item` in the club's cart, when the detail opened or after the last update. */
+  readonly totalSameItems = signal(0);
+  /** The units being chosen; their amount follows from them, so a free product counts like any other. */
+  readonly pendingUnits = signal(0);
+  readonly totalPriceSameItems = computed(() => this.pendingUnits() * (Number(this.item()?.unitaryPrice) || 0));
+  /** True while nothing waits to be saved. */
+  readonly showDisabledFooter = signal(true);
+  /** When set, the next update asks who receives the gift. */
+  readonly toGift = signal(false);
+  /** The cart badge: the units in the club's cart, as last read. */
+  readonly totalItems = signal(0);
+
+  private active = true;
+  private askingGift = false;
+
+  constructor() {
+    const clubId$ = this.store.select(selectCurrentClub).pipe(
+      map((club) => club?.id ?? null),
+      filter((id): id is string => !!id),
+      distinctUntilChanged(),
+    );
+
+    // Per club: the first products, then the categories. A late answer of a club left behind is dropped.
+    clubId$
+      .pipe(
+        switchMap((clubId) => {
+          this.clubId.set(clubId);
+          return this.shopService
+            .getShopItems(clubId, SHOP_PAGE_SIZE)
+            .pipe(switchMap(() => this.shopService.getShopCategories(clubId)));
+        }),
+        takeUntilDestroyed(),
+      )
+      .subscribe((answer) => this.categoriesLoaded(answer));
+
+    combineLatest([clubId$, this.store.select(selectUser).pipe(map((user) => user?.id ?? null))])
+      .pipe(
+        distinctUntilChanged((a, b) => a[0] === b[0] && a[1] === b[1]),
+        switchMap(([clubId, userId]) =>
+          userId ? this.accounts.getClubClientFromUser(clubId).pipe(catchError(() => of(undefined))) : of(undefined),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((client) => this.client.set(client));
+
+    const backButton = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, (next) =>
+      this.deviceBack(next),
+    );
+    this.destroyRef.onDestroy(() => backButton.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    this.active = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.active = false;
+  }
+
+  chooseCategory(index: number): void {
+    const category = this.shopCategories()[index];
+    if (!category) return;
+    this.showConfirm.set(false);
+    this.showCategories.set(false);
+    this.showItemDetail.set(false);
+    this.showCategoryDetail.set(true);
+    this.descriptionCat.set(category.description ?? '');
+    this.currentIndexCategory = index;
+    this.itemsPerPage = SHOP_PAGE_SIZE;
+    this.fetchCategoryProducts();
+  }
+
+  /** The infinite scroll reached the end: the same category again, 30 more. */
+  loadMore(event: InfiniteScrollCustomEvent): void {
+    this.itemsPerPage += SHOP_PAGE_SIZE;
+    this.fetchCategoryProducts(event);
+  }
+
+  chooseProduct(product: Product): void {
+    this.item.set(product);
+    this.toGift.set(false);
+    this.showCategories.set(false);
+    this.showCategoryDetail.set(false);
+    this.showItemDetail.set(true);
+    this.readLine();
+  }
+
+  addOne(gift: boolean): void {
+    this.toGift.set(gift);
+    this.pendingUnits.update((units) => units + 1);
+    this.showDisabledFooter.set(false);
+  }
+
+  removeOne(): void {
+    this.pendingUnits.update((units) => Math.max(0, units - 1));
+    // A held line brought down to 0 can still be saved.
+    this.showDisabledFooter.set(!this.lineOf(this.item()));
+  }
+
+  /** Writes the counted units into the club's cart; a gift asks for its recipient first. */
+  async updateCart(): Promise<void> {
+    const product = this.item();
+    const clubId = this.clubId();
+    if (!product || !clubId || this.askingGift) return;
+    const count = this.pendingUnits();
+    if (this.toGift() && count > 0) {
+      this.askingGift = true;
+      let recipient: GiftRecipient | null;
+      try {
+        recipient = await this.askGiftRecipient();
+      } finally {
+        this.askingGift = false;
+      }
+      // Backing out of the form leaves the cart and the pending quantity as they were.
+      if (!recipient) return;
+      this.write(clubId, { ...product, customData: { ...recipient } }, count);
+      return;
+    }
+    this.write(clubId, product, count);
+  }
+
+  openConfirm(): void {
+    this.showConfirm.set(true);
+  }
+
+  /** The header's back arrow and the device's back button. */
+  async back(): Promise<void> {
+    if (this.showConfirm()) {
+      this.showConfirm.set(false);
+      return;
+    }
+    if (this.showItemDetail()) {
+      this.showItemDetail.set(false);
+      this.showCategories.set(false);
+      this.showCategoryDetail.set(true);
+    } else if (this.showCategoryDetail()) {
+      this.store.dispatch(ShopRemove());
+      this.showCategoryDetail.set(false);
+      this.showItemDetail.set(false);
+      this.showCategories.set(true);
+    } else {
+      const top = await this.modals.getTop();
+      if (top) await top.dismiss();
+    }
+    // A pending + or − is dropped.
+    this.showDisabledFooter.set(true);
+  }
+
+  private async deviceBack(next: () => void): Promise<void> {
+    // Left for what the button means elsewhere: another page, or a modal or the menu to close.
+    if (!this.active || (await this.modals.getTop()) || (await this.menus.isOpen())) {
+      next();
+      return;
+    }
+    await this.back();
+  }
+
+  private categoriesLoaded(answer: HydraCollection<ProductCategory> | undefined): void {
+    // A failed request leaves the list as it was.
+    if (answer) this.shopCategories.set(membersOf(answer));
+    this.hasLoaded.set(true);
+    this.readBadge();
+  }
+
+  private fetchCategoryProducts(event?: InfiniteScrollCustomEvent): void {
+    const clubId = this.clubId();
+    const categoryId = idOf(this.shopCategories()[this.currentIndexCategory]);
+    if (!clubId || !categoryId) {
+      inBackground(event?.target.complete(), 'Infinite scroll');
+      return;
+    }
+    // Answers replace the list in the order they arrive; a failed one leaves it empty.
+    this.shopService
+      .getShopItemsByCategory(clubId, categoryId, this.itemsPerPage)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((answer) => {
+        inBackground(event?.target.complete(), 'Infinite scroll');
+        this.store.dispatch(ShopRemove());
+        const products = membersOf(answer);
+        if (products.length) this.store.dispatch(ShopAdd({ payload: products }));
+      });
+  }
+
+  private write(clubId: string, product: CartProduct, count: number): void {
+    this.showDisabledFooter.set(true);
+    this.totalSameItems.set(count);
+    this.cartState.updateItem(clubId, product, count);
+    this.readLine();
+    this.readBadge();
+  }
+
+  private async askGiftRecipient(): Promise<GiftRecipient | null> {
+    const modal = await this.modals.create({ component: ShopGiftFormComponent });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<GiftFormResult>();
+    return data?.success && data.customData ? data.customData : null;
+  }
+
+  /** The shown product's units in the cart become the counted ones. */
+  private readLine(): void {
+    const count = this.lineOf(this.item())?.count ?? 0;
+    this.totalSameItems.set(count);
+    this.pendingUnits.set(count);
+  }
+
+  private lineOf(product: Product | null): ShopCartLine | undefined {
+    if (!product) return undefined;
+    return this.cartState.getStates(this.clubId())?.items.find((line) => line.item.id === product.id);
+  }
+
+  /** A club without a cart (outside the build, nothing added yet) reads as an empty one. */
+  private readBadge(): void {
+    this.totalItems.set(this.cartState.getStates(this.clubId())?.totalItems ?? 0);
+  }
+}
