@@ -76,7 +76,7 @@ module.exports = tseslint.config(
     // The modal and popover controllers are not provided at the root (their overlays would come
     // with the first download); tests may still provide them.
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.spec.ts', 'src/app/core/testing/**', 'src/test-setup.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/**/testing/**', 'src/app/**/testing.ts', 'src/test-setup.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -21,8 +21,8 @@ describe('prefetchFirstPage', () => {
     ['/somewhere/else', home],
     // a page below a group of routes is left to the router
     ['/account/me', null],
-  ])('for "%s" fetches the page that the address opens', (path, expected) => {
-    prefetchFirstPage(routes, path);
+  ])('for "%s" fetches the page that the address opens', async (path, expected) => {
+    await prefetchFirstPage(routes, path);
     for (const load of [home, club, account]) expect(load).toHaveBeenCalledTimes(load === expected ? 1 : 0);
   });
 
