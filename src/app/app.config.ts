@@ -1,6 +1,5 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
-  PreloadAllModules,
   provideRouter,
   RouteReuseStrategy,
   TitleStrategy,
@@ -20,6 +19,7 @@ import { fadeNavAnimation } from './shell/animations/fade-nav.animation';
 import { routes } from './shell/app.routes';
 import { reportNavigationError } from './shell/navigation-errors';
 import { provideStartup } from './shell/startup';
+import { FirstPageStartPace, ImmediateStartPace, PreloadAfterFirstPage, StartPace } from './shell/startup/start-pace';
 import { ClubNewsEffects } from './core/state/club/club-news.effects';
 import { ClubEffects } from './core/state/club/club.effects';
 import { provideAppStore } from './core/state/store.providers';
@@ -35,11 +35,13 @@ export const appConfig: ApplicationConfig = {
     },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ useSetInputAPI: true, navAnimation: fadeNavAnimation }),
+    // In a browser, what the first page does not show is fetched once it is drawn.
+    { provide: StartPace, useFactory: () => (isNativeRuntime() ? new ImmediateStartPace() : new FirstPageStartPace()) },
     // Every feature's routes are fetched in the background after the first page. A navigation
     // that fails (a chunk not fetched while offline) is reported to the user, not thrown.
     provideRouter(
       routes,
-      withPreloading(PreloadAllModules),
+      withPreloading(PreloadAfterFirstPage),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler(reportNavigationError),
     ),

@@ -16,7 +16,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { lazyController, loadModalController } from '../core/feedback/overlay-controllers';
+import { lazyController, loadModalController, warmOverlayControllers } from '../core/feedback/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
@@ -47,6 +47,7 @@ import {
 import { SideMenuComponent } from './menu/side-menu.component';
 import { clubIdFromAddress } from './startup/address-club';
 import { AppInitService } from './startup/app-init.service';
+import { StartPace } from './startup/start-pace';
 import { ClubChoiceService } from './startup/club-choice.service';
 import { selectUser } from '../core/state/app.reducers';
 import { loadClubFailure, loadClubSuccess } from '../core/state/club/club.actions';
@@ -121,6 +122,7 @@ export class AppComponent {
   private readonly clubProfile = inject(ClubProfileService);
   private readonly clubChoice = inject(ClubChoiceService);
   private readonly init = inject(AppInitService);
+  private readonly pace = inject(StartPace);
   private readonly tags = inject(TagManagerService);
   private readonly keyboard = inject(KeyboardControl);
   private readonly document = inject(DOCUMENT);
@@ -168,15 +170,20 @@ export class AppComponent {
     this.followClub();
     inBackground(this.applyLanguage(), 'Language set-up');
     // Coming back to the foreground: the deep-link client restarts and opens a clicked link.
+    const events = inject(AppEvents);
     inBackground(
-      inject(AppEvents).onResume(() =>
-        inBackground(
-          this.init.branch().then((branch) => branch.handleResume()),
-          'Deep link on resume',
+      this.pace.afterFirstPage().then(() =>
+        events.onResume(() =>
+          inBackground(
+            this.init.branch().then((branch) => branch.handleResume()),
+            'Deep link on resume',
+          ),
         ),
       ),
       'Resume listener',
     );
+    // Overlays fetched ahead, so that they still open once the network has dropped.
+    inBackground(this.pace.afterFirstPage().then(warmOverlayControllers), 'Overlay fetch');
     exposeStoreForTests(this.store, this.document.defaultView);
     exposeAccountPagesForTests(this.modals, this.document.defaultView);
   }

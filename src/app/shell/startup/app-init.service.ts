@@ -17,6 +17,7 @@ import { StatusBarControl } from '../../core/platform/status-bar';
 import { SelectedDateAdd, settingMeRoute } from '../../core/state/app.actions';
 import { lazyInject } from '../../core/lazy/lazy-inject';
 import { inBackground } from '../../core/feedback/background';
+import { StartPace } from './start-pace';
 
 /** The portal whose pages carry the second tag-manager container. */
 export const TAGGED_PORTAL_LABEL = 'quellbay';
@@ -46,6 +47,7 @@ export class AppInitService {
   private readonly notifications = inject(NotificationService);
   private readonly store = inject(Store);
   private readonly liveUpdate = inject(LiveUpdateService);
+  private readonly pace = inject(StartPace);
   // Push notifications and deep links are fetched when the initialisation first needs them.
   private readonly push = lazyInject(() =>
     import('../../core/notification/push-notification.service').then((m) => m.PushNotificationService),
@@ -76,7 +78,10 @@ export class AppInitService {
     // 6. Links that open the app (the listener is registered once).
     this.once('app-url-open', () =>
       inBackground(
-        this.branch().then((branch) => branch.listenForAppUrlOpen()),
+        this.pace
+          .afterFirstPage()
+          .then(() => this.branch())
+          .then((branch) => branch.listenForAppUrlOpen()),
         'Deep-link listener',
       ),
     );
@@ -166,7 +171,11 @@ export class AppInitService {
       await this.statusBar.setOverlaysWebView(this.platform.os === 'ios');
       await this.statusBar.setStyle('LIGHT');
     }
-    this.getUserLocation();
+    // The position is no part of the first page: its plug-in code comes after it.
+    inBackground(
+      this.pace.afterFirstPage().then(() => this.getUserLocation()),
+      'Position',
+    );
     if (await this.tokens.getToken()) await this.getLoggedUser();
   }
 }
