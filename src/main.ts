@@ -8,4 +8,9 @@ import { prefetchFirstPage } from './app/shell/startup/first-page';
 
 inBackground(prefetchFirstPage(routes, window.location.pathname), 'First page fetch');
 // The start runs in a task of its own, so that the browser sends the page's request first.
-setTimeout(() => inBackground(startApp(() => bootstrapApplication(AppComponent, appConfig)), 'Start'));
+setTimeout(() =>
+  inBackground(
+    startApp(() => bootstrapApplication(AppComponent, appConfig)),
+    'Start',
+  ),
+);
