@@ -25,3 +25,11 @@ afterEach(() => {
     // No test module, or one without a store: nothing was overridden.
   }
 });
+
+// The spec files run in one shared context. A fake date (`vi.useFakeTimers`) carries its fake
+// Date class as its own `constructor`, so the store's freeze check, walking a state that holds
+// such a date, would freeze that class and the fake clock with it (or the real Date), and the
+// fake timers of every later file would fail. Date classes count as frozen: the walk stops there.
+const isFrozen = Object.isFrozen;
+Object.isFrozen = (value: unknown): boolean =>
+  (typeof value === 'function' && ['Date', 'ClockDate'].includes(value.name)) || isFrozen(value);

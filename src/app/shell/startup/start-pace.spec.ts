@@ -1,47 +1,80 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Route, Router } from '@angular/router';
-import { of, firstValueFrom } from 'rxjs';
-import { FIRST_PAINT_TIMEOUT_MS, FirstPageStartPace, PreloadAfterFirstPage, StartPace } from './start-pace';
+import { firstValueFrom, of } from 'rxjs';
+import { FirstPageStartPace, PreloadAfterFirstPage, StartPace } from './start-pace';
 
 @Component({ template: '' })
 class Page {}
 
-function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([{ path: 'home', component: Page }]),
-      { provide: StartPace, useClass: FirstPageStartPace },
-    ],
-  });
-  const pace = TestBed.inject(StartPace);
-  let ready = false;
-  pace.afterFirstPage().then(
-    () => (ready = true),
-    () => undefined,
-  );
-  return { pace, router: TestBed.inject(Router), isReady: () => ready };
-}
+const ticks = async (n = 5) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r));
+};
 
 describe('FirstPageStartPace', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-  afterEach(() => vi.useRealTimers());
+  const win = document.defaultView as unknown as { PerformanceObserver: unknown };
+  const saved = win.PerformanceObserver;
+  let paint: () => void;
 
-  it('waits for the first navigation, then for the first paint (here its time-out)', async () => {
+  beforeEach(() => {
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    // The browser's paint timing, reporting the first contentful paint when the test says so.
+    win.PerformanceObserver = class {
+      static readonly supportedEntryTypes = ['paint'];
+      constructor(private readonly report: (list: { getEntries(): { name: string }[] }) => void) {}
+      observe(): void {
+        painted.then(
+          () => this.report({ getEntries: () => [{ name: 'first-contentful-paint' }] }),
+          () => undefined,
+        );
+      }
+      disconnect(): void {}
+    };
+  });
+  afterEach(() => (win.PerformanceObserver = saved));
+
+  function setUp() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: 'home', component: Page }]),
+        { provide: StartPace, useClass: FirstPageStartPace },
+      ],
+    });
+    let ready = false;
+    TestBed.inject(StartPace)
+      .afterFirstPage()
+      .then(
+        () => (ready = true),
+        () => undefined,
+      );
+    return { router: TestBed.inject(Router), isReady: () => ready };
+  }
+
+  it('waits for the first navigation, then for the first paint', async () => {
     const { router, isReady } = setUp();
-    await vi.advanceTimersByTimeAsync(FIRST_PAINT_TIMEOUT_MS * 2);
+    paint();
+    await ticks();
     expect(isReady()).toBe(false);
     await router.navigateByUrl('/home');
-    await vi.advanceTimersByTimeAsync(FIRST_PAINT_TIMEOUT_MS - 100);
+    await ticks();
+    expect(isReady()).toBe(true);
+  });
+
+  it('after the first navigation, still waits for the paint', async () => {
+    const { router, isReady } = setUp();
+    await router.navigateByUrl('/home');
+    await ticks();
     expect(isReady()).toBe(false);
-    await vi.advanceTimersByTimeAsync(200);
+    paint();
+    await ticks();
     expect(isReady()).toBe(true);
   });
 
   it('a failed first navigation lets the rest go too', async () => {
     const { router, isReady } = setUp();
     await router.navigateByUrl('/nowhere').catch(() => false);
-    await vi.advanceTimersByTimeAsync(FIRST_PAINT_TIMEOUT_MS + 100);
+    paint();
+    await ticks();
     expect(isReady()).toBe(true);
   });
 });
