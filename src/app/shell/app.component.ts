@@ -55,6 +55,7 @@ import { CurrentClub } from '../core/state/club/club.reducer';
 import { selectCurrentClub, selectCurrentClubLogoUrl } from '../core/state/club/club.selectors';
 import { exposeAccountPagesForTests, exposeStoreForTests } from './test-hooks';
 import { inBackground } from '../core/feedback/background';
+import { lazyInject } from '../core/lazy/lazy-inject';
 
 const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
@@ -123,6 +124,8 @@ export class AppComponent {
   private readonly clubChoice = inject(ClubChoiceService);
   private readonly init = inject(AppInitService);
   private readonly pace = inject(StartPace);
+  /** Deep links, fetched with the first resume that needs them. */
+  private readonly branch = lazyInject(() => import('./deep-links/branch.service').then((m) => m.BranchService));
   private readonly tags = inject(TagManagerService);
   private readonly keyboard = inject(KeyboardControl);
   private readonly document = inject(DOCUMENT);
@@ -175,7 +178,7 @@ export class AppComponent {
       this.pace.afterFirstPage().then(() =>
         events.onResume(() =>
           inBackground(
-            this.init.branch().then((branch) => branch.handleResume()),
+            this.branch().then((branch) => branch.handleResume()),
             'Deep link on resume',
           ),
         ),

@@ -52,8 +52,8 @@ export class AppInitService {
   private readonly push = lazyInject(() =>
     import('../../core/notification/push-notification.service').then((m) => m.PushNotificationService),
   );
-  /** Deep links: the app-URL-open listener here, the resume handler in the root screen. */
-  readonly branch = lazyInject(() => import('../deep-links/branch.service').then((m) => m.BranchService));
+  /** Deep links: the app-URL-open listener (the root screen has the resume handler). */
+  private readonly branch = lazyInject(() => import('../deep-links/branch.service').then((m) => m.BranchService));
 
   private readonly done = new Set<string>();
 
