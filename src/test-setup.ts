@@ -6,6 +6,11 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { DeviceLanguage } from './app/core/platform/device-language';
 import { FakeDeviceLanguage } from './app/core/platform/testing';
 import { KeyValueStorage, MemoryStorage } from './app/core/storage/key-value-storage';
+import { warmOverlayControllers } from './app/core/feedback/overlay-controllers';
+
+// The overlay controllers are fetched ahead, as the app does once its first page is drawn, so
+// that a screen's controller calls reach the spec's stand-ins at once.
+beforeAll(() => warmOverlayControllers());
 
 beforeEach(() => {
   TestBed.configureTestingModule({

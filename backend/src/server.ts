@@ -39,6 +39,17 @@ export async function buildServer(): Promise<FastifyInstance> {
   app.addContentTypeParser(/^multipart\//, { parseAs: 'buffer' }, (_req, body, done) =>
     done(null, { multipart: body.length }),
   );
+  // A JSON request may come without a body (the membership back office's PATCH without one): null.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    if (body === '') return done(null, null);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch (error) {
+      (error as { statusCode?: number }).statusCode = 400;
+      done(error as Error, undefined);
+    }
+  });
   // Forms posted to the fake payment gateway.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
     done(null, Object.fromEntries(new URLSearchParams(body as string))),
@@ -149,7 +160,13 @@ export async function buildServer(): Promise<FastifyInstance> {
       },
     });
   };
-  const api: Api = { get: route('GET'), post: route('POST'), put: route('PUT'), delete: route('DELETE') };
+  const api: Api = {
+    get: route('GET'),
+    post: route('POST'),
+    put: route('PUT'),
+    patch: route('PATCH'),
+    delete: route('DELETE'),
+  };
 
   for (const file of readdirSync(routesDir)
     .filter((f) => /\.(ts|js)$/.test(f))

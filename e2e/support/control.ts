@@ -1,6 +1,6 @@
 import { API_URL } from './env.js';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** A forced answer of the stand-in for the requests whose path and query match `path` (a regular expression). */
 export interface Fault {

@@ -7,14 +7,28 @@ export type { BuildSettings };
 // before the app starts.
 const e2eApiBase: string = (globalThis as { __e2eApiBase?: string }).__e2eApiBase ?? 'http://localhost:3100';
 
+/** The stand-in's membership back office: same server, another origin (`*.test` names reach this machine). */
+function backOfficeBase(apiBase: string): string {
+  const url = new URL(apiBase);
+  url.hostname = 'back-office.test';
+  return `${url.origin}/membership`;
+}
+
 /** Browser-test build: test hooks and the card provider's test double. */
 export const buildSettings: BuildSettings = {
   ...shippedSettings,
   apiBase: e2eApiBase,
   filesBase: e2eApiBase,
   stagingApiBase: e2eApiBase,
+  // The membership back office is another server: the stand-in serves it under a host name of its
+  // own, so that none of the booking API's headers or error handling apply to it.
+  stagingMembershipApi: backOfficeBase(e2eApiBase),
   avatarServiceUrl: e2eApiBase,
+  mapEmbedUrl: e2eApiBase,
   cardProviderFake: true,
+  // The stand-in names this origin in its payment intents; the test double loads nothing from it.
+  embeddedFormOrigins: ['https://epay.standin.test'],
+  embeddedFormFake: true,
   // Never fetched: with the phone platform forced, a played download stands in for the plugin.
   liveUpdateBundleUrl: 'https://updates.vantrel.example/assets/upload/www.zip',
   // The stand-in's fake hosted payment page.

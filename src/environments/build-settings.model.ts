@@ -44,8 +44,17 @@ export interface BuildSettings {
   /** The embedded card form's client stylesheet and script (version 4.0); empty loads nothing. */
   epayStylesheetUrl: string;
   epayScriptUrl: string;
+  /**
+   * Origins (https only) from which the embedded card form's client may be loaded, as the
+   * payment intent names it; an address elsewhere is refused. Empty refuses every address.
+   */
+  embeddedFormOrigins: readonly string[];
+  /** Use the embedded card form's test double (loaded on first use) instead of the provider's client. */
+  embeddedFormFake: boolean;
   /** Initials-avatar image service. */
   avatarServiceUrl: string;
+  /** The public map service whose embeddable page shows where a club lies (no trailing slash). */
+  mapEmbedUrl: string;
   /** The product's personal-data and terms page, opened by the sign-in and registration screens. */
   personalDataUrl: string;
   /** Host label of the staging portal. */

@@ -19,10 +19,16 @@ export const shippedSettings: BuildSettings = {
   pageTagWhiteLabelId: '',
   epayStylesheetUrl: '',
   epayScriptUrl: '',
+  // A release that pays through the embedded card form lists its provider's https origin here.
+  embeddedFormOrigins: [],
+  embeddedFormFake: false,
   avatarServiceUrl: 'http://localhost:3100',
+  // A release sets the public map service's https address; the stand-in serves a look-alike page.
+  mapEmbedUrl: 'http://localhost:3100',
   personalDataUrl: 'https://www.vantrel.example/personal-data',
   stagingHostLabel: 'preprod-portal',
-  stagingMembershipApi: 'http://localhost:3100/membership/',
+  // The local stand-in's membership back office, on an origin apart from the API's as a real one is.
+  stagingMembershipApi: 'http://127.0.0.1:3100/membership',
   // A release sets the main portal's https address of "assets/upload/www.zip".
   liveUpdateBundleUrl: '',
   // A release lists the payment gateway's https origins.

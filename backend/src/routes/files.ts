@@ -7,7 +7,7 @@ const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'ima
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** Uploaded files (`contentUrl`) and the initials-avatar images. */
+/** Uploaded files (`contentUrl`), the initials-avatar images and the map service's embeddable page. */
 export function register(api: Api): void {
   api.get('/images/:file', (ctx) => {
     const file = join(imagesDir, basename(ctx.params['file']));
@@ -30,6 +30,28 @@ export function register(api: Api): void {
     return ctx.reply.send(
       `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#${background}"/>` +
         `<text x="32" y="41" font-family="Arial" font-size="26" fill="#${color}" text-anchor="middle">${escapeXml(initials)}</text></svg>`,
+    );
+  });
+
+  // A look-alike of the public map service's embeddable page: a plain drawing with the marker
+  // at its place in the box, so that the frame shows something offline.
+  api.get('/export/embed.html', (ctx) => {
+    const box = (one(ctx, 'bbox') ?? '').split(',').map(Number);
+    const [lat, lon] = (one(ctx, 'marker') ?? '').split(',').map(Number);
+    const [west, south, east, north] = box;
+    const known = box.length === 4 && box.every(Number.isFinite) && Number.isFinite(lat) && Number.isFinite(lon);
+    const x = known ? ((lon! - west!) / (east! - west!)) * 100 : 50;
+    const y = known ? ((north! - lat!) / (north! - south!)) * 100 : 50;
+    ctx.reply.type('text/html; charset=utf-8');
+    return ctx.reply.send(
+      `<!doctype html><html><head><meta charset="utf-8"><title>Map</title><style>` +
+        `html,body{margin:0;height:100%;overflow:hidden;font-family:Arial,sans-serif}` +
+        `body{background:#e8eee4;background-image:linear-gradient(90deg,#fff 2px,transparent 2px),linear-gradient(#fff 2px,transparent 2px);background-size:64px 64px}` +
+        `.river{position:absolute;left:-10%;right:-10%;top:58%;height:36px;background:#aad3df;transform:rotate(-8deg)}` +
+        `.pin{position:absolute;width:22px;height:22px;margin:-22px 0 0 -11px;border-radius:50% 50% 50% 0;background:#c0392b;transform:rotate(-45deg)}` +
+        `.note{position:absolute;right:6px;bottom:4px;font-size:11px;color:#555}</style></head><body>` +
+        `<div class="river"></div><div class="pin" data-marker="${escapeXml(`${lat},${lon}`)}" style="left:${x.toFixed(2)}%;top:${y.toFixed(2)}%"></div>` +
+        `<div class="note">Map (stand-in)</div></body></html>`,
     );
   });
 }

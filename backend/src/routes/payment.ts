@@ -145,7 +145,10 @@ export function register(api: Api): void {
 
   api.get('/stripe/customers/sources', (ctx) => {
     if (!ctx.user) return unauthorized();
-    if (one(ctx, 'user.id') !== ctx.user['id']) return { sources: { card: [] } };
+    // The app names the user's club client here (and the user himself when deleting).
+    const named = one(ctx, 'user.id');
+    const clients = ctx.db.all('club-clients').filter((c) => c['user'] === ctx.user!['@id']);
+    if (named !== ctx.user['id'] && !clients.some((c) => c['id'] === named)) return { sources: { card: [] } };
     const card = ctx.db
       .all('card-sources')
       .filter((s) => s['user'] === ctx.user!['@id'] && idOfIri(s['club']) === one(ctx, 'club.id'))

@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { placeholderRoutes } from '../shared/placeholder/placeholder-routes';
 
 // Account pages of payment means, mounted under "account/".
 export const MY_CREDITS_ROUTES: Routes = [
@@ -9,7 +8,13 @@ export const MY_CREDITS_ROUTES: Routes = [
     loadComponent: () => import('./account/credits/my-credits.component').then((m) => m.MyCreditsComponent),
   },
 ];
-export const MY_PAYMENT_TYPE_ROUTES: Routes = placeholderRoutes('page_title.my_payment_type');
+export const MY_PAYMENT_TYPE_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.my_payment_type',
+    loadComponent: () => import('./cards/my-payment-type.page').then((m) => m.MyPaymentTypePage),
+  },
+];
 export const MY_SUBSCRIPTIONS_ROUTES: Routes = [
   {
     path: '',

@@ -212,6 +212,7 @@ export const routes: Routes = [
     loadChildren: () => import('../contributions/contributions.routes').then((m) => m.JOINING_PROCESS_ROUTES),
   },
   { path: 'error-api', loadChildren: () => import('./error-api/error-api.routes').then((m) => m.ERROR_API_ROUTES) },
+  // Test builds only (empty in every other build).
   ...TEST_ROUTES,
   { path: '**', redirectTo: '/home' },
 ];

@@ -1,8 +1,11 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ClubDetailComponent } from '../club/club-detail/club-detail.component';
 import { PaiementComponent } from '../courses/paiement/paiement.component';
@@ -22,6 +25,11 @@ class RecordingClubDetail extends ClubDetailComponent {
   constructor() {
     super();
     instances.push(this);
+  }
+
+  // Only the inputs are looked at here: the screen reads nothing.
+  override ngOnInit(): void {
+    return;
   }
 }
 
@@ -55,6 +63,9 @@ describe('ModalService with real modals', () => {
         provideIonicAngular({ useSetInputAPI: true, animated: false }),
         provideTranslateService({ lang: 'en' }),
         { provide: Router, useValue: router },
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideMockStore(),
       ],
     });
     modals = TestBed.inject(ModalService);

@@ -36,9 +36,18 @@ export interface UserStats extends ApiRecord {
   visitedClubs?: unknown[];
 }
 
+/** A cart's value in one kind of credit: `price` credits (may have decimals), worth `priceAsCurrency` cents. */
+export interface PaymentTokenAmount {
+  paymentToken?: { id?: string; [key: string]: unknown };
+  price?: number;
+  priceAsCurrency?: number;
+  currency?: string;
+  [key: string]: unknown;
+}
+
 /** A cart's value in each of the client's credits. */
 export interface CreditPriceInfo {
-  paymentTokenAmounts?: { paymentToken?: PaymentToken; amount?: number; [key: string]: unknown }[];
+  paymentTokenAmounts?: PaymentTokenAmount[];
   [key: string]: unknown;
 }
 

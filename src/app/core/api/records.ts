@@ -127,7 +127,8 @@ export interface Club extends ApiRecord {
   appSportTimetableTypes?: string[];
   generalTermsUrl?: string;
   internalRulesUrl?: string;
-  configSharePayment?: Record<string, unknown> | null;
+  /** "startAt", "endAt", or hours after the end (negative: before the start), as a number or a text. */
+  configSharePayment?: string | number | null;
   stripeAccountReference?: string;
   vatInputEnabled?: boolean;
   matchEnabled?: boolean | null;
@@ -321,9 +322,13 @@ export interface UserClient extends ApiRecord {
   levelToDisplay?: unknown;
 }
 
+/** Cents of overdraft allowed; some records still say `false` for none. */
+export type Overdraft = number | boolean | null;
+
 export interface Wallet extends ApiRecord {
+  /** Cents, may be negative. */
   balance?: number;
-  overdraftAuthorized?: boolean;
+  overdraftAuthorized?: Overdraft;
   club?: Rel<Club>;
   client?: Iri;
 }
@@ -345,7 +350,7 @@ export interface ClubClient extends ApiRecord {
   birthDate?: string;
   avatar?: FileObject | null;
   club?: Iri;
-  wallet?: { balance?: number; overdraftAuthorized?: boolean } | null;
+  wallet?: Wallet | null;
   family?: { id?: string } | null;
   subscriptionCardsAvailable?: SubscriptionCard[] | null;
   membershipsSubscriptionsAvailable?: { membership?: { id?: string }; validFrom?: string; validUtil?: string }[];
@@ -412,11 +417,14 @@ export interface AccountOperation extends ApiRecord {
   debit?: number;
 }
 
+/** A client's credits of one kind: `balance` is a count of credits, not cents. */
 export interface PaymentToken extends ApiRecord {
   name?: string;
   description?: string;
   balance?: number;
   expiresAt?: string;
+  /** The kind of credit. */
+  paymentToken?: { '@id'?: Iri; id?: string };
 }
 
 export interface AppNotification extends ApiRecord {

@@ -100,6 +100,30 @@ describe('creating payments', () => {
     expect(http.expectOne(`${API}/payments/carts/cart1`).request.method).toBe('PUT');
     http.match(() => true).forEach((r) => r.flush({}));
   });
+
+  it('refunds a payment, and asks the embedded form intent without the locale header', async () => {
+    const { service, http } = setUp();
+    service.refundPayment('pay 1').subscribe();
+    const intent = {
+      paymentCart: '/payments/carts/c1',
+      amount: 12.5,
+      currency: 'XPF',
+      clubClient: '/clubs/clients/k1',
+    };
+    let answer: unknown;
+    service.createEmbeddedFormIntent(intent).subscribe((a) => (answer = a));
+    await settle();
+    expect(http.expectOne(`${API}/payments/pay%201/refund`).request.method).toBe('GET');
+    const req = http.expectOne(`${API}/epaync/payment-intent`);
+    expect([req.request.method, req.request.body, req.request.headers.has('X-Locale')]).toEqual([
+      'POST',
+      intent,
+      false,
+    ]);
+    req.flush({ serverUrl: 'https://epay.test/c.js', publicKey: 'k', formToken: 't' });
+    expect(answer).toEqual({ serverUrl: 'https://epay.test/c.js', publicKey: 'k', formToken: 't' });
+    http.match(() => true).forEach((r) => r.flush({}));
+  });
 });
 
 describe('sendPayments', () => {

@@ -1,3 +1,4 @@
+import { HttpClient } from '@angular/common/http';
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { concatMap, delay, firstValueFrom, from, Observable, of, timeout } from 'rxjs';
 import { HttpService } from '../api/http.service';
@@ -12,7 +13,7 @@ export interface PaymentRequest {
   '@id'?: Iri;
   amount?: number;
   cart?: Iri | null;
-  client?: Iri;
+  client?: Iri | null;
   currency?: string;
   method?: 'card' | string;
   provider?: string;
@@ -22,6 +23,22 @@ export interface PaymentRequest {
   name?: string;
   metadata?: { stripeSourceId?: string; paymentTokenId?: string; [key: string]: unknown };
   [key: string]: unknown;
+}
+
+/** The embedded card form's payment intent, asked for the amount still to pay. */
+export interface EmbeddedFormIntentRequest {
+  paymentCart: Iri;
+  /** Whole currency units (cents / 100). */
+  amount: number;
+  currency: string;
+  clubClient: Iri;
+}
+
+/** Where the embedded form's client lives, its public key and this payment's form token. */
+export interface EmbeddedFormIntent {
+  serverUrl?: string;
+  publicKey?: string;
+  formToken?: string;
 }
 
 export interface CartRequest {
@@ -67,11 +84,13 @@ const isEmpty = (request: unknown) =>
 @Injectable({ providedIn: 'root' })
 export class ManagePaymentService {
   private readonly http = inject(HttpService);
+  private readonly httpClient = inject(HttpClient);
+  private readonly env = inject(EnvironmentService);
   private readonly stripe = inject(StripeService);
   private readonly polling = inject(PAYMENT_STATUS_POLLING);
 
   constructor() {
-    if ((inject(EnvironmentService).getEnvFile().paymentsProvider ?? []).includes('stripe')) {
+    if ((this.env.getEnvFile().paymentsProvider ?? []).includes('stripe')) {
       this.stripe.reloadStripeAccount();
     }
   }
@@ -132,6 +151,19 @@ export class ManagePaymentService {
 
   getPayment(paymentId: string): Observable<Payment> {
     return this.http.baseHttp('get', `/payments/${pathSegment(paymentId)}`);
+  }
+
+  /** Gives a payment back: the payments posted before a card payment that then failed. */
+  refundPayment(paymentId: string): Observable<unknown> {
+    return this.http.baseHttp('get', `/payments/${pathSegment(paymentId)}/refund`);
+  }
+
+  /**
+   * The embedded card form's payment intent. It goes past `HttpService`, so without the
+   * locale header; the interceptors still add the token and apply the error policy.
+   */
+  createEmbeddedFormIntent(intent: EmbeddedFormIntentRequest): Observable<EmbeddedFormIntent> {
+    return this.httpClient.post<EmbeddedFormIntent>(`${this.env.getEnvFile().domainAPI}/epaync/payment-intent`, intent);
   }
 
   /** The hosted payment form, as text. */

@@ -1,6 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { ActionsSubject } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { userSignedOut } from '../state/app.actions';
 import { selectClubStripeAccountReference } from '../state/club/club.selectors';
 import { BuildRecord } from '../env/build-record';
 import { ToastService } from '../feedback/toast.service';
@@ -146,6 +148,18 @@ describe('StripeService account and saved cards', () => {
     service.setCard(card);
     expect(seen).toEqual([card]);
     expect(service.getCard()).toBe(card);
+  });
+
+  it('forgets the payment under way and the chosen card form when the user signs out', async () => {
+    const { service } = setUp();
+    const seen: unknown[] = [];
+    service.card$.subscribe((c) => seen.push(c));
+    service.setCard(await service.getStripe()!.createCardElement());
+    service.clientSecret = 'pi_secret';
+    TestBed.inject(ActionsSubject).next({ type: 'other' });
+    expect(service.clientSecret).toBe('pi_secret');
+    TestBed.inject(ActionsSubject).next(userSignedOut());
+    expect([service.clientSecret, service.getCard(), seen.at(-1)]).toEqual([null, null, null]);
   });
 
   it('makes a card reference with the holder name from the card form', async () => {

@@ -19,6 +19,8 @@ export interface FakeCardScript {
   code?: string;
   /** Message of "refused" and "error". */
   message?: string;
+  /** The provider's message when it refuses to make a card token or reference. */
+  tokenError?: string;
 }
 
 const FAKE_TOKEN_CARD = { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 };
@@ -57,6 +59,8 @@ class FakeCardClient implements CardProviderClient {
 
   async createToken(card: CardElement, data?: { name?: string }): Promise<CardTokenResult> {
     if (!(card instanceof FakeCardElement)) return { error: { type: 'validation_error', message: 'No card form' } };
+    const refusal = this.provider.script().tokenError;
+    if (refusal) return { error: { type: 'card_error', message: refusal } };
     return { token: { id: this.provider.nextId('tok'), card: { ...FAKE_TOKEN_CARD, name: data?.name ?? null } } };
   }
 
@@ -111,6 +115,8 @@ export class FakeCardProvider implements CardProviderPort {
 
   async createCardToken(_publishableKey: string, card: CardEntry): Promise<CardToken> {
     if (!luhnValid(card.number)) throw new Error('Your card number is incorrect.');
+    const refusal = this.script().tokenError;
+    if (refusal) throw new Error(refusal);
     const last4 = card.number.replace(/\D/g, '').slice(-4);
     return {
       id: this.nextId('tok'),

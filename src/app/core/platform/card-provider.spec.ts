@@ -61,6 +61,15 @@ describe('the test double', () => {
     await expect(provider.validateCardNumber('4242424242424241')).rejects.toThrow();
   });
 
+  it('refuses card tokens with the scripted message, from the card form and from typed data', async () => {
+    const provider = new FakeCardProvider(() => ({ outcome: 'succeeded', tokenError: 'Your card was declined.' }));
+    const client = provider.createClient('pk');
+    const result = await client.createToken(await client.createCardElement(), { name: 'C M' });
+    expect(result).toEqual({ error: { type: 'card_error', message: 'Your card was declined.' } });
+    const typed = { number: '4242424242424242', expMonth: 1, expYear: 30, cvc: '123' };
+    await expect(provider.createCardToken('pk', typed)).rejects.toThrow('Your card was declined.');
+  });
+
   it('shows a label in place of the card form', async () => {
     const element = await new FakeCardProvider(() => ({ outcome: 'succeeded' })).createClient('pk').createCardElement();
     const host = document.createElement('div');

@@ -3,6 +3,8 @@ import { AppIdentity, AppPlatform, OperatingSystem, PlatformKind } from './app-p
 import { AppEvents } from './app-events';
 import { DeepLinkClient, DeepLinkData } from './deep-link-client';
 import { DeviceLanguage } from './device-language';
+import { FakeEmbeddedFormClient, FakeEmbeddedFormScript } from './embedded-form.fake';
+import { EmbeddedFormClient, EmbeddedFormProvider } from './embedded-form.port';
 import { ErrorReporting, ErrorReportingOptions } from './error-reporting';
 import { BundleInfo, DownloadRequest, LiveUpdate } from './live-update';
 import { NetworkState, NetworkStatus, RemoveListener } from './network-status';
@@ -238,6 +240,22 @@ export class FakeSplashScreen extends SplashScreenControl {
   }
   async hide(): Promise<void> {
     this.calls.push('hide');
+  }
+}
+
+/** The embedded form's provider with its allow-list, handing out test doubles it keeps. */
+export class FakeEmbeddedFormProvider extends EmbeddedFormProvider {
+  readonly clients: FakeEmbeddedFormClient[] = [];
+  script: FakeEmbeddedFormScript = { outcome: 'PAID' };
+
+  constructor(protected readonly origins: readonly string[] = ['https://epay.test']) {
+    super();
+  }
+
+  protected async load(address: string, publicKey: string): Promise<EmbeddedFormClient> {
+    const client = await FakeEmbeddedFormClient.start(address, publicKey, () => this.script);
+    this.clients.push(client);
+    return client;
   }
 }
 

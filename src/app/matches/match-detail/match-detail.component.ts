@@ -12,4 +12,6 @@ export class MatchDetailComponent extends PlaceholderModal {
   readonly matchId = input<string>();
   readonly matchActivityId = input<string>();
   readonly isEditable = input<boolean>(false);
+  /** Given by some openers; the detail does not read it. */
+  readonly routeOpen = input<boolean>(false);
 }

@@ -1,13 +1,11 @@
-import { inject, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { LazyController } from '../../core/feedback/overlay-controllers';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { NavController } from '@ionic/angular/nav-controller';
+import { injectPageClose, PageCloseResult } from '../../shared/utils/page-close';
 
 /** What these pages give their opener when they close: the account page reloads its data. */
-export interface AccountPageResult {
-  refresh: true;
-}
+export type AccountPageResult = PageCloseResult;
+export { injectPageClose };
 
 /** The CSS class of the account menu's modals. */
 export const ACCOUNT_PAGE_MODAL_CLASS = 'my-component-open-class';
@@ -18,6 +16,8 @@ export const ACCOUNT_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>
   MyCreditsComponent: () => import('./credits/my-credits.component').then((m) => m.MyCreditsComponent),
   MySubscriptionsComponent: () =>
     import('./subscriptions/my-subscriptions.component').then((m) => m.MySubscriptionsComponent),
+  // The cards kept on the device; the account menu's file lists no entry for it.
+  MyPaymentTypeComponent: () => import('../cards/my-payment-type.page').then((m) => m.MyPaymentTypePage),
 };
 
 /** Opens one of the pages above as the account menu does; undefined for an unknown key. */
@@ -35,22 +35,4 @@ export async function openAccountPage(
   });
   await modal.present();
   return modal;
-}
-
-/**
- * How a page that opens both as a modal and at its own address closes: the modal that holds it
- * is dismissed with {refresh: true}; reached by its address, it goes back (home when there is
- * nowhere to go back to).
- */
-export function injectPageClose(): () => Promise<void> {
-  const modal = inject(IonModalToken, { optional: true });
-  const nav = inject(NavController);
-  return async () => {
-    if (modal) {
-      const result: AccountPageResult = { refresh: true };
-      await modal.dismiss(result);
-      return;
-    }
-    if (!(await nav.pop())) await nav.navigateBack('/home');
-  };
 }

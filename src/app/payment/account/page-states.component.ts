@@ -1,34 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-
-/** A grey bar that shimmers where a text will show once loaded. */
-@Component({
-  selector: 'app-skeleton-bar',
-  template: '',
-  styles: `
-    :host {
-      display: block;
-      height: 0.8rem;
-      margin: 0.35rem 0;
-      border-radius: 6px;
-      background: linear-gradient(90deg, #eceef1 25%, #f7f8fa 37%, #eceef1 63%);
-      background-size: 400% 100%;
-      animation: shimmer 1.4s ease infinite;
-    }
-    @keyframes shimmer {
-      from {
-        background-position: 100% 50%;
-      }
-      to {
-        background-position: 0 50%;
-      }
-    }
-  `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { 'aria-hidden': 'true' },
-})
-export class SkeletonBarComponent {}
+import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 
 /** The row shown while a list loads: a square thumbnail and three text bars. */
 @Component({

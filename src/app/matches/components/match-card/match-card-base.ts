@@ -1,9 +1,7 @@
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { computed, Directive, inject, input, OnInit, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { person } from 'ionicons/icons';
 import { Activity, Match } from '../../../core/api/records';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { inBackground } from '../../../core/feedback/background';
@@ -11,7 +9,9 @@ import { ActivityLevelsComponent } from '../../../shared/components/activity-lev
 import { AvatarNameComponent } from '../../../shared/components/avatar-name/avatar-name.component';
 import { ColorStyle, FontSize, MatchCardConfig } from '../../../shared/enums';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
+import { iconAsset } from '../../../shared/utils/icon-asset';
 import { AvatarNameTabletComponent } from '../avatar-name-tablet/avatar-name-tablet.component';
+import { CardDatePipe } from './card-date.pipe';
 import { MatchCardOpener } from './match-card-opener';
 import {
   clubOf,
@@ -28,7 +28,7 @@ import {
 /** What the match card templates use. */
 export const MATCH_CARD_IMPORTS = [
   IonIcon,
-  DatePipe,
+  CardDatePipe,
   NgTemplateOutlet,
   TranslatePipe,
   PriceFormatPipe,
@@ -60,6 +60,8 @@ export abstract class MatchCardBase implements OnInit {
   protected readonly timeFormat: string = 'HH:mm';
 
   protected readonly Config = MatchCardConfig;
+  /** The places icon, fetched as a file when first shown. */
+  protected readonly personIcon = iconAsset('person');
   /** The club layout's organiser picture: 4.5 % of the width, never too small to recognise on a phone. */
   protected readonly CLUB_AVATAR_SIZE = 'max(4.5vw, 2.25rem)';
   protected readonly FontSize = FontSize;
@@ -99,10 +101,6 @@ export abstract class MatchCardBase implements OnInit {
   protected readonly footerImage = computed(() =>
     this.organiser() ? contentUrlOf(this.organiser()?.avatar) : contentUrlOf(this.club()?.logo),
   );
-
-  constructor() {
-    addIcons({ person });
-  }
 
   ngOnInit(): void {
     const match = this.match();

@@ -97,7 +97,7 @@ describe('MatchsComponent', () => {
     view.fixture.detectChanges();
     const names = [...view.el.querySelectorAll('app-match-card .match-name')].map((n) => n.textContent?.trim());
     expect(names).toEqual(['Match b', 'Match a']);
-    expect(view.el.querySelectorAll('app-match-card .layout-full')).toHaveLength(2);
+    expect(view.el.querySelectorAll('app-match-card [data-layout="full"]')).toHaveLength(2);
   });
 
   it('left unset or empty shows an empty block without title; no value shows nothing', () => {

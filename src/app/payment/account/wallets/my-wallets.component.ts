@@ -12,7 +12,8 @@ import { injectPageClose } from '../account-page';
 import { AccountPageFrameComponent } from '../account-page-frame.component';
 import { OperationHistory } from '../operation-history';
 import { OperationListComponent } from '../operation-list.component';
-import { LoadErrorComponent, SkeletonBarComponent } from '../page-states.component';
+import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
+import { LoadErrorComponent } from '../page-states.component';
 
 /** The club of a wallet, when the answer embeds it. */
 export const clubOf = (wallet: Wallet | null | undefined): Club | undefined =>

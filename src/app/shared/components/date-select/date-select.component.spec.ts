@@ -4,7 +4,7 @@ import { ActionsSubject, provideStore } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { SelectedDate, SelectedDateAdd } from '../../../core/state/app.actions';
 import { selectedDateReducer } from '../../../core/state/app.reducers';
-import { DEVICE_ZONES, useTimeZone } from '../../testing/time-zone';
+import { DEVICE_ZONES, FAKE_CLOCK_STORE, useTimeZone } from '../../testing/time-zone';
 import { DateSelectComponent } from './date-select.component';
 
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -27,7 +27,12 @@ function clockAt(year: number, month: number, day: number, hour: number, minute:
 
 async function render(slice: SelectedDate) {
   TestBed.configureTestingModule({
-    providers: [provideStore({ selectedDate: selectedDateReducer }, { initialState: { selectedDate: slice } })],
+    providers: [
+      provideStore(
+        { selectedDate: selectedDateReducer },
+        { ...FAKE_CLOCK_STORE, initialState: { selectedDate: slice } },
+      ),
+    ],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', {
@@ -68,9 +73,9 @@ async function render(slice: SelectedDate) {
 
 const utcDay = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
 
-// The device clock is set per test; the fake clock is installed once for the file.
-beforeAll(() => vi.useFakeTimers({ toFake: ['Date'] }));
-afterAll(() => vi.useRealTimers());
+// The device clock is set per test, on a fake clock installed for each test.
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+afterEach(() => vi.useRealTimers());
 
 describe.each(DEVICE_ZONES)('DateSelectComponent on a device in %s', (zone) => {
   useTimeZone(zone);

@@ -7,7 +7,7 @@ import { FilterAdd, SelectedDate } from '../../../core/state/app.actions';
 import { filterReducer, selectedDateReducer } from '../../../core/state/app.reducers';
 import { FilterItem, FilterKey, FiltersCategory, FiltersConfig } from '../../enums';
 import { SEARCH_SCREENS, SearchScreens } from '../../search/search-screens';
-import { DEVICE_ZONES, useTimeZone } from '../../testing/time-zone';
+import { DEVICE_ZONES, FAKE_CLOCK_STORE, useTimeZone } from '../../testing/time-zone';
 import { FiltersBookingComponent } from './filters-booking.component';
 
 @Component({ selector: 'app-filters-stub', template: '' })
@@ -56,7 +56,7 @@ async function render(
     providers: [
       provideStore(
         { selectedDate: selectedDateReducer, filter: filterReducer },
-        { initialState: { selectedDate: options.slice ?? '', filter: options.filters ?? [] } },
+        { ...FAKE_CLOCK_STORE, initialState: { selectedDate: options.slice ?? '', filter: options.filters ?? [] } },
       ),
       provideRecordingModals(modals),
       { provide: SEARCH_SCREENS, useValue: async () => SCREENS },
@@ -83,9 +83,9 @@ async function render(
   };
 }
 
-// Tests that need it set the device clock; the fake clock is installed once for the file.
-beforeAll(() => vi.useFakeTimers({ toFake: ['Date'] }));
-afterAll(() => vi.useRealTimers());
+// Tests that need it set the device clock, on a fake clock installed for each test.
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+afterEach(() => vi.useRealTimers());
 
 describe('FiltersBookingComponent', () => {
   it('shows nothing at all without the date chip and without filters', async () => {

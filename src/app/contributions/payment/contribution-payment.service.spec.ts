@@ -1,0 +1,247 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { NEVER, Observable, of, ReplaySubject, throwError } from 'rxjs';
+import { AccountService } from '../../core/account/account.service';
+import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
+import { ClubService } from '../../core/club/club.service';
+import { ActionService } from '../../core/feedback/action.service';
+import { LoaderService } from '../../core/feedback/loader.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { ManagePaymentService } from '../../core/payment/manage-payment.service';
+import { userSignedOut } from '../../core/state/app.actions';
+import { JoiningProcessService } from '../api/joining-process.service';
+import { JoiningProcess } from '../api/membership.records';
+import { ContributionPaymentService } from './contribution-payment.service';
+
+const process: JoiningProcess = {
+  id: 190,
+  lastStep: 'resume',
+  membershipSubscriptions: [{ id: 511 }, { id: 512 }, { id: 513 }],
+  total: { cents: 99900, currencyIso: 'EUR' },
+};
+const club = { id: 'c1', '@id': '/clubs/c1', currency: 'EUR' };
+const client = { id: 'k1', '@id': '/clubs/clients/k1' };
+const cart = { '@id': '/payments/carts/t1', restToPay: 24500 };
+
+/** An action sheet that records what it shows and is closed with `choose`. */
+class FakeSheets {
+  readonly shown: { header?: string; buttons: { text: string; data?: unknown; role?: string }[] }[] = [];
+  private closed = new ReplaySubject<{ data?: unknown; role?: string }>(1);
+  async create(options: FakeSheets['shown'][number]) {
+    this.shown.push(options);
+    const closed = new ReplaySubject<{ data?: unknown; role?: string }>(1);
+    this.closed = closed;
+    return {
+      present: async () => undefined,
+      onDidDismiss: () => new Promise((resolve) => closed.subscribe(resolve)),
+    };
+  }
+  choose(data: unknown) {
+    this.closed.next({ data });
+  }
+  dismissWithoutChoice() {
+    this.closed.next({ role: 'backdrop' });
+  }
+}
+
+function setUp() {
+  const calls: string[] = [];
+  const track =
+    <T>(name: string, answer: () => Observable<T>) =>
+    (...args: unknown[]) => {
+      calls.push(`${name} ${JSON.stringify(args)}`);
+      return answer();
+    };
+  const answers = {
+    basket: () => of({ id: 801 }) as Observable<{ id: number }>,
+    mark: () => of({}) as Observable<unknown>,
+    cart: () => of(cart) as Observable<unknown>,
+    payment: () => of({ id: 'pay-1' }) as Observable<unknown>,
+    club: () => of(club) as Observable<unknown>,
+    clients: () => of({ 'hydra:member': [client] }) as Observable<unknown>,
+  };
+  const loader = { presentLoading: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
+  const toast = { presentError: vi.fn(async () => undefined) };
+  const router = {
+    navigate: vi.fn(async (commands: unknown[]) => (calls.push(`navigate ${commands.join('/')}`), true)),
+  };
+  const sheets = new FakeSheets();
+  TestBed.configureTestingModule({
+    providers: [
+      provideMockStore({ initialState: { accountState: { me: { id: 'u1' } } } }),
+      { provide: LoaderService, useValue: loader },
+      { provide: ToastService, useValue: toast },
+      { provide: Router, useValue: router },
+      { provide: ActionSheetController, useValue: sheets },
+      { provide: ClubIdStorageService, useValue: { getClubId: async () => 'c1' } },
+      { provide: ClubService, useValue: { getClub: track('club', () => answers.club()) } },
+      { provide: AccountService, useValue: { getClientClub: track('clients', () => answers.clients()) } },
+      {
+        provide: JoiningProcessService,
+        useValue: {
+          validateBasket: track('basket', () => answers.basket()),
+          markBasketPayment: track('mark', () => answers.mark()),
+        },
+      },
+      {
+        provide: ManagePaymentService,
+        useValue: {
+          createCart: track('cart', () => answers.cart()),
+          addPayment: track('payment', () => answers.payment()),
+        },
+      },
+    ],
+  });
+  const service = TestBed.inject(ContributionPaymentService);
+  return { service, calls, answers, loader, toast, router, sheets };
+}
+
+/** Prepares, then chooses `choice` in the sheet; gives the payment choice's result. */
+async function pay(s: ReturnType<typeof setUp>, choice: unknown, allowOnSite = true): Promise<boolean> {
+  expect(await s.service.initPaymentConfiguration()).toBe(true);
+  s.calls.length = 0;
+  const result = s.service.validateBasket(process, allowOnSite);
+  await vi.waitFor(() => expect(s.sheets.shown.length).toBe(1));
+  s.sheets.choose(choice);
+  return result;
+}
+
+describe('ContributionPaymentService', () => {
+  it.each([
+    ['the summary: online, then on site', true, ['methods_payment.online', 'methods_payment.on_the_spot']],
+    ['the orders table: online only', false, ['methods_payment.online']],
+  ])('offers, for %s, no cancel button', async (_label, allowOnSite, texts) => {
+    const s = setUp();
+    const result = s.service.validateBasket(process, allowOnSite);
+    await vi.waitFor(() => expect(s.sheets.shown.length).toBe(1));
+    expect(s.sheets.shown[0].header).toBe('action_sheet_select_payment');
+    expect(s.sheets.shown[0].buttons.map((b) => b.text)).toEqual(texts);
+    expect(s.sheets.shown[0].buttons.some((b) => b.role === 'cancel')).toBe(false);
+    s.sheets.dismissWithoutChoice();
+    // Closed without a choice: nothing is sent and the caller goes no further.
+    expect(await result).toBe(false);
+    expect(s.calls).toEqual([]);
+  });
+
+  it('online: basket, a cart of the subscriptions in order, a hosted-page payment of the cart, then the payment page', async () => {
+    const s = setUp();
+    expect(await pay(s, 'online')).toBe(true);
+    const origin = document.location.origin;
+    expect(s.calls).toEqual([
+      'basket [190]',
+      `cart ${JSON.stringify([
+        {
+          items: [
+            { product: '/zentaro/membership-subscriptions/511' },
+            { product: '/zentaro/membership-subscriptions/512' },
+            { product: '/zentaro/membership-subscriptions/513' },
+          ],
+        },
+      ])}`,
+      `payment ${JSON.stringify([
+        {
+          // The cart's rest to pay, not the application's total.
+          amount: 24500,
+          client: '/clubs/clients/k1',
+          cart: '/payments/carts/t1',
+          currency: 'EUR',
+          method: 'card',
+          provider: 'paybox',
+          metadata: {
+            successUrl: `${origin}/paybox/success`,
+            failureUrl: `${origin}/paybox/failure`,
+            pendingUrl: `${origin}/paybox/pending`,
+            zentaroBasketId: 801,
+          },
+        },
+      ])}`,
+      'navigate /paybox/payment/pay-1',
+    ]);
+    expect(s.loader.dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('an application without subscriptions gives a cart without items', () => {
+    expect(setUp().service.getCart({ id: 1, lastStep: 'resume' })).toEqual({ items: [] });
+  });
+
+  it.each<[string, (a: ReturnType<typeof setUp>['answers']) => void, number]>([
+    ['the basket', (a) => (a.basket = () => throwError(() => new Error('basket refused'))), 1],
+    ['the cart', (a) => (a.cart = () => throwError(() => new Error('cart refused'))), 2],
+    ['the payment', (a) => (a.payment = () => throwError(() => new Error('payment refused'))), 3],
+    ['a payment answer without id', (a) => (a.payment = () => of({ status: 'processing' })), 3],
+  ])('online: a failure of %s is logged, closes the overlay and stays on the screen', async (_label, fail, sent) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = setUp();
+    fail(s.answers);
+    expect(await pay(s, 'online')).toBe(false);
+    expect(s.calls.length).toBe(sent);
+    expect(s.router.navigate).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('Error on payment init:', expect.any(Error));
+    expect(s.loader.dismiss).toHaveBeenCalledTimes(2);
+    // The guard is free again.
+    expect(TestBed.inject(ActionService).processing()).toBe(false);
+  });
+
+  it('online: a choice made while another guarded action runs sends nothing', async () => {
+    const s = setUp();
+    TestBed.inject(ActionService)
+      .processAction(() => NEVER)
+      .subscribe();
+    expect(await pay(s, 'online')).toBe(false);
+    expect(s.calls).toEqual([]);
+    expect(s.loader.dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('on site: the basket marked as not paid, then the contributions page; nothing for the booking API', async () => {
+    const s = setUp();
+    expect(await pay(s, 'on_the_spot')).toBe(true);
+    expect(s.calls).toEqual(['basket [190]', 'mark [801,"mark_as_not_paid"]', 'navigate /contributions']);
+  });
+
+  it.each<[string, (a: ReturnType<typeof setUp>['answers']) => void]>([
+    ['the basket', (a) => (a.basket = () => throwError(() => new Error('no')))],
+    ['the marking', (a) => (a.mark = () => throwError(() => new Error('no')))],
+  ])('on site: a failure of %s gives false, without navigating', async (_label, fail) => {
+    const s = setUp();
+    fail(s.answers);
+    expect(await pay(s, 'on_the_spot')).toBe(false);
+    expect(s.router.navigate).not.toHaveBeenCalled();
+    expect(s.loader.dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('prepares the club, the user and his first client at the club, under the overlay', async () => {
+    const s = setUp();
+    expect(await s.service.initPaymentConfiguration()).toBe(true);
+    expect(s.calls).toEqual(['club ["c1"]', 'clients ["u1","c1"]']);
+    expect([s.service.clubId, s.service.user, s.service.club, s.service.client]).toEqual([
+      'c1',
+      { id: 'u1' },
+      club,
+      client,
+    ]);
+    expect(s.loader.presentLoading).toHaveBeenCalledTimes(1);
+    expect(s.loader.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (a: ReturnType<typeof setUp>['answers']) => void, boolean]>([
+    ['the club gives no answer', (a) => (a.club = () => of(undefined)), false],
+    ['the clients fail', (a) => (a.clients = () => throwError(() => new Error('no'))), false],
+    ['the user has no client at the club', (a) => (a.clients = () => of({ 'hydra:member': [] })), true],
+  ])('a failed preparation (%s) closes the overlay and offers no payment', async (_label, fail, toast) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = setUp();
+    fail(s.answers);
+    expect(await s.service.initPaymentConfiguration()).toBe(false);
+    expect(s.loader.dismiss).toHaveBeenCalledTimes(1);
+    expect(s.toast.presentError).toHaveBeenCalledTimes(toast ? 1 : 0);
+  });
+
+  it('forgets what it prepared when the user signs out', async () => {
+    const s = setUp();
+    await s.service.initPaymentConfiguration();
+    TestBed.inject(MockStore).dispatch(userSignedOut());
+    expect([s.service.clubId, s.service.user, s.service.club, s.service.client]).toEqual([null, null, null, null]);
+  });
+});

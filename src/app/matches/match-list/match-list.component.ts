@@ -1,0 +1,134 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  model,
+  output,
+  untracked,
+} from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { Store } from '@ngrx/store';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { inBackground } from '../../core/feedback/background';
+import { EnvironmentService } from '../../core/env/environment.service';
+import { ListPlaceholderComponent, ListStateComponent } from '../../shared/components/list-state/list-state.component';
+import { MatchCardConfig } from '../../shared/enums';
+import { MatchCardComponent } from '../components/match-card/match-card.component';
+import * as MatchActions from '../state/match.actions';
+import {
+  selectMatchContentIsLoaded,
+  selectMatchContentIsLoading,
+  selectMatchError,
+  selectMatches,
+  selectMatchHydraView,
+} from '../state/match.selectors';
+import { listView, visibleMatches } from './match-list.view';
+
+/** The store's error for a search without a place. */
+const NO_CRITERIA = 'add_search_criterias';
+
+/**
+ * The matches the last search found, as cards, with a placeholder while it runs, an empty
+ * state, and an error state (with a retry for a failed search). Scrolling to the end asks the
+ * store for the next page; the list itself sends nothing.
+ */
+@Component({
+  selector: 'app-match-list',
+  imports: [
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    MatchCardComponent,
+    ListStateComponent,
+    ListPlaceholderComponent,
+  ],
+  templateUrl: './match-list.component.html',
+  styleUrl: './match-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MatchListComponent {
+  private readonly store = inject(Store);
+  private readonly translate = inject(TranslateService);
+  protected readonly whiteLabel = !!inject(EnvironmentService).getEnvFile().useMb;
+
+  readonly userId = input<string | null | undefined>();
+  /** A next page was asked for: the cards stay while it loads. */
+  readonly isLoadingMoreData = model(false);
+  /** A card's match asked for the list to be read again. */
+  readonly reloadMatches = output<boolean>();
+  /** The user asks to run the failed search again. */
+  readonly retry = output<void>();
+
+  protected readonly FULL = MatchCardConfig.FULL;
+  private readonly matches = this.store.selectSignal(selectMatches);
+  private readonly loaded = this.store.selectSignal(selectMatchContentIsLoaded);
+  private readonly loading = this.store.selectSignal(selectMatchContentIsLoading);
+  private readonly error = this.store.selectSignal(selectMatchError);
+  private readonly hydraView = this.store.selectSignal(selectMatchHydraView);
+
+  protected readonly visible = computed(() => visibleMatches(this.matches(), this.userId()));
+  protected readonly nextPage = computed(() => this.hydraView()?.['hydra:next'] || null);
+  protected readonly hasNext = computed(() => !!this.nextPage());
+  protected readonly errorText = computed(() => {
+    const error = this.error();
+    if (!error) return null;
+    return error === NO_CRITERIA ? this.translate.instant(NO_CRITERIA) : error;
+  });
+  /** A search without a place is no failure: the header's search is the way on. */
+  protected readonly canRetry = computed(() => !!this.error() && this.error() !== NO_CRITERIA);
+  protected readonly view = computed(() =>
+    listView({
+      loaded: this.loaded(),
+      loading: this.loading(),
+      error: this.error(),
+      loadingMore: this.isLoadingMoreData(),
+      visibleCount: this.visible().length,
+    }),
+  );
+
+  /** The infinite scroll waiting for its next page. */
+  private pending: HTMLIonInfiniteScrollElement | null = null;
+
+  constructor() {
+    // New matches, or the end of a search whichever way it ended, stop the scroll's spinner.
+    let shown = this.matches();
+    effect(() => {
+      const matches = this.matches();
+      const loading = this.loading();
+      untracked(() => {
+        if (matches !== shown) {
+          shown = matches;
+          this.completePending();
+        }
+        if (!loading) this.finishLoadingMore();
+      });
+    });
+  }
+
+  loadMore(event: Event): void {
+    const scroll = event.target as HTMLIonInfiniteScrollElement;
+    const nextPage = this.nextPage();
+    if (!nextPage) {
+      inBackground(scroll.complete(), 'Infinite scroll');
+      return;
+    }
+    this.pending = scroll;
+    this.isLoadingMoreData.set(true);
+    this.store.dispatch(MatchActions.loadMatchs({ parameters: { nextPage } }));
+  }
+
+  private finishLoadingMore(): void {
+    this.completePending();
+    if (this.isLoadingMoreData()) this.isLoadingMoreData.set(false);
+  }
+
+  private completePending(): void {
+    const scroll = this.pending;
+    this.pending = null;
+    if (scroll) inBackground(scroll.complete(), 'Infinite scroll');
+  }
+}

@@ -1,0 +1,284 @@
+/**
+ * The payment block's rules as plain functions: what is left to pay, what the wallet may
+ * pay, which credit prices apply and which credits can pay. Money is in cents.
+ */
+import {
+  Booking,
+  BookingParticipant,
+  ClubClient,
+  Iri,
+  PaymentToken,
+  refOf,
+  SubscriptionCard,
+  Wallet,
+} from '../../core/api/records';
+import type { PaymentRequest } from '../../core/payment/manage-payment.service';
+import { PaymentMethods } from '../../shared/enums';
+import { dayjs } from '../../shared/utils/dayjs';
+
+/** An offer's price in credits of one kind; an entry may also be a bare IRI of that kind. */
+export interface PaymentTokenPrice {
+  id?: string;
+  paymentToken?: { '@id'?: Iri; id?: string };
+  /** Credits per participant, may have decimals. */
+  pricePerParticipant?: number;
+}
+export type TokenPriceEntry = PaymentTokenPrice | Iri;
+
+/** An offer's prices for the holders of one subscription plan. */
+export interface PlanVariation {
+  subscriptionPlan?: { '@id'?: Iri; id?: string };
+  pricePerParticipant?: number;
+  paymentTokenPrices?: PaymentTokenPrice[];
+}
+
+/** The offer's price record as the block reads it. */
+export interface BlockPrice {
+  pricePerParticipant?: number;
+  paymentTokenPrices?: PaymentTokenPrice[];
+  variations?: PlanVariation[];
+}
+
+export const WALLET = 'wallet';
+export const PAYMENT_TOKEN = 'payment_token';
+
+const ON_SITE = new Set<string>([PaymentMethods.ON_THE_SPOT, PaymentMethods.CE_TICKET, PaymentMethods.GYMLIB]);
+
+/** Paid at the club: on the spot or with tickets. */
+export const isOnSite = (method: string | null | undefined): boolean => !!method && ON_SITE.has(method);
+
+/** The last path segment of an IRI. */
+export function lastSegment(iri: string | null | undefined): string | undefined {
+  if (typeof iri !== 'string') return undefined;
+  const clean = iri.split(/[?#]/)[0].replace(/\/+$/, '');
+  return clean.substring(clean.lastIndexOf('/') + 1) || undefined;
+}
+
+const amountOf = (payment: PaymentRequest | null | undefined) => {
+  const amount = Number(payment?.amount);
+  return Number.isFinite(amount) ? amount : 0;
+};
+const sum = (payments: readonly PaymentRequest[]) => payments.reduce((total, p) => total + amountOf(p), 0);
+
+/** Not yet posted: the API has given it no `@id`. */
+export const isUnposted = (payment: PaymentRequest | null | undefined): boolean => !!payment && !payment['@id'];
+
+/** The block's own lines: wallet and credit payments not yet posted. */
+export const isOwnLine = (payment: PaymentRequest | null | undefined): boolean =>
+  isUnposted(payment) && (payment?.provider === WALLET || payment?.provider === PAYMENT_TOKEN);
+
+export interface RestInput {
+  method: string | null | undefined;
+  booking: Booking | null | undefined;
+  participant: BookingParticipant | null | undefined;
+  payments: readonly PaymentRequest[];
+  /** The host's first rest to pay: an instalment's amount, before any payment of the block. */
+  base: number;
+}
+
+/**
+ * What is left to pay, never below 0:
+ * - a share ("per_participant"): the participant's price and the booking's options, less the payments not yet posted;
+ * - an instalment: the host's first rest to pay, less the payments not yet posted, so that
+ *   working it out again never takes a payment off twice;
+ * - any other method: the booking's price less every payment.
+ */
+export function restToPayOf({ method, booking, participant, payments, base }: RestInput): number {
+  const unposted = payments.filter(isUnposted);
+  let rest: number;
+  if (method === PaymentMethods.PER_PARTICIPANT) {
+    const options = (booking?.playgroundOptions ?? []).reduce(
+      (total, option) => total + (option && typeof option === 'object' ? Number(option.price) || 0 : 0),
+      0,
+    );
+    rest = (Number(participant?.price) || 0) + options - sum(unposted);
+  } else if (method === PaymentMethods.INSTALMENT) {
+    rest = (Number(base) || 0) - sum(unposted);
+  } else {
+    rest = (Number(booking?.price) || 0) - sum(payments);
+  }
+  return Math.max(0, rest);
+}
+
+/** The overdraft allowed, in cents (records that say `false` allow none). */
+export function overdraftOf(wallet: Wallet | null | undefined): number {
+  const value = wallet?.overdraftAuthorized;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** What the wallet can spend: its balance and the overdraft allowed. */
+export function walletSpendable(wallet: Wallet | null | undefined): number {
+  return (Number(wallet?.balance) || 0) + overdraftOf(wallet);
+}
+
+/** The wallet pays what is left, up to its balance and overdraft, and never a negative amount. */
+export function walletAmount(rest: number, wallet: Wallet | null | undefined): number {
+  return Math.max(0, Math.min(rest, walletSpendable(wallet)));
+}
+
+/** An instant from an API date-time; a text without a zone reads as UTC. */
+function instant(value: string | null | undefined): number {
+  if (!value) return NaN;
+  const parsed = dayjs.utc(value);
+  return parsed.isValid() ? parsed.valueOf() : NaN;
+}
+
+/** A subscription card covers a booking that lies strictly inside it; a card without an end never does. */
+export function coversBooking(card: SubscriptionCard | null | undefined, booking: Booking | null | undefined): boolean {
+  if (!card?.endDate) return false;
+  const start = instant(card.startDate);
+  const end = instant(card.endDate);
+  return start < instant(booking?.startAt) && end > instant(booking?.endAt);
+}
+
+const coveringCards = (client: ClubClient | null | undefined, booking: Booking | null | undefined) =>
+  (client?.subscriptionCardsAvailable ?? []).filter((card) => coversBooking(card, booking));
+
+/**
+ * The credit prices that apply to this offer for this client: the offer's own, replaced by
+ * those of the plan of a covering subscription card (the last match wins).
+ */
+export function tokenPricesFor(
+  price: BlockPrice | null | undefined,
+  client: ClubClient | null | undefined,
+  booking: Booking | null | undefined,
+): TokenPriceEntry[] {
+  if (!price || typeof price !== 'object') return [];
+  let prices: TokenPriceEntry[] = price.paymentTokenPrices ?? [];
+  for (const card of coveringCards(client, booking)) {
+    for (const variation of price.variations ?? []) {
+      const plan = variation?.subscriptionPlan?.id;
+      if (plan && plan === card.subscriptionPlan?.id) prices = variation.paymentTokenPrices ?? [];
+    }
+  }
+  return prices;
+}
+
+/** The subscription plan of a participant added by someone else, as the participant's card names it. */
+function participantPlan(participant: BookingParticipant): Iri | undefined {
+  if (!participant?.addedBy) return undefined;
+  const card = participant.subscriptionCard as unknown as SubscriptionCard | Iri | undefined;
+  return card && typeof card === 'object' ? refOf(card.plan) : undefined;
+}
+
+/** The entry of a plan's variation for the same kind of credit, if the offer has one. */
+function variationEntry(price: BlockPrice | null | undefined, plan: Iri | undefined, kind: Iri | undefined) {
+  let found: PaymentTokenPrice | undefined;
+  if (!plan || !kind) return found;
+  for (const variation of price?.variations ?? []) {
+    if (variation?.subscriptionPlan?.['@id'] !== plan) continue;
+    const entry = (variation.paymentTokenPrices ?? []).find((p) => p?.paymentToken?.['@id'] === kind);
+    if (entry) found = entry;
+  }
+  return found;
+}
+
+/**
+ * The credit price that a chosen credit pays at: the picked entry, replaced by the entry of
+ * the plan of each covering card of the client, then of each participant added by someone
+ * else who holds a card (the last match wins).
+ */
+export function creditPriceFor(
+  picked: PaymentTokenPrice,
+  price: BlockPrice | null | undefined,
+  client: ClubClient | null | undefined,
+  booking: Booking | null | undefined,
+): PaymentTokenPrice {
+  const kind = picked?.paymentToken?.['@id'];
+  let chosen = picked;
+  const plans = [
+    ...coveringCards(client, booking).map((card) => card.subscriptionPlan?.['@id']),
+    ...(booking?.participants ?? []).map(participantPlan),
+  ];
+  for (const plan of plans) chosen = variationEntry(price, plan, kind) ?? chosen;
+  return chosen;
+}
+
+/** The shared-payment notice's condition: a translation key and its parameters, or none. */
+export function sharedPaymentCondition(config: unknown): { key: string; params?: Record<string, number> } | null {
+  if (config === null || config === undefined || config === '') return null;
+  if (config === 'startAt' || config === 'endAt') return { key: `sharepaiement_condition.${config}` };
+  const hours = Number(config);
+  if ((typeof config !== 'number' && typeof config !== 'string') || !Number.isFinite(hours)) return null;
+  return hours > 0
+    ? { key: 'sharepaiement_condition.x-after', params: { x: hours } }
+    : { key: 'sharepaiement_condition.x-before', params: { x: Math.abs(hours) } };
+}
+
+/** One credit as the credit picker shows it. */
+export interface CreditRow {
+  credit: PaymentToken;
+  /** The offer's price for this kind of credit, which the picker hands back. */
+  entry: TokenPriceEntry | undefined;
+  isUsable: boolean;
+  isExpired: boolean;
+  isInsufficient: boolean;
+  /** Credits per participant shown on the use button; none for an entry given as a bare IRI. */
+  value: number | undefined;
+}
+
+export interface CreditRowsInput {
+  credits: readonly PaymentToken[] | null | undefined;
+  prices: readonly TokenPriceEntry[] | null | undefined;
+  client: ClubClient | null | undefined;
+  booking: Booking | null | undefined;
+  price: BlockPrice | null | undefined;
+  now: number;
+}
+
+/** The credits with a balance, each told whether it can pay this booking. */
+export function creditRows({ credits, prices, client, booking, price, now }: CreditRowsInput): CreditRow[] {
+  const entries = prices ?? [];
+  const cards = booking ? coveringCards(client, booking) : (client?.subscriptionCardsAvailable ?? []);
+  return (credits ?? [])
+    .filter((credit) => (Number(credit?.balance) || 0) > 0)
+    .map((credit) => {
+      const kind = credit.paymentToken;
+      const entry = entries.find((e) =>
+        typeof e === 'string'
+          ? !!kind?.id && lastSegment(e) === kind.id
+          : !!kind?.['@id'] && e?.paymentToken?.['@id'] === kind['@id'],
+      );
+      const expiresAt = instant(credit.expiresAt);
+      let isInsufficient = false;
+      if (entry && typeof entry === 'object') {
+        const own = Number(entry.pricePerParticipant) || 0;
+        let need = own;
+        for (const card of cards)
+          need =
+            variationEntry(price, card.subscriptionPlan?.['@id'], entry.paymentToken?.['@id'])?.pricePerParticipant ??
+            need;
+        // A full booking is paid for every seat.
+        if (booking?.paymentMethod === PaymentMethods.COMPLETE) {
+          need += own * ((Number(booking.maxParticipantsCountLimit) || 1) - 1);
+        }
+        isInsufficient = need > (Number(credit.balance) || 0);
+      }
+      const shown = [...entries]
+        .reverse()
+        .find((e): e is PaymentTokenPrice => typeof e === 'object' && !!kind?.id && e?.paymentToken?.id === kind.id);
+      return {
+        credit,
+        entry,
+        isUsable: !!entry,
+        isExpired: Number.isFinite(expiresAt) && now > expiresAt,
+        isInsufficient,
+        value: shown?.pricePerParticipant,
+      };
+    });
+}
+
+/** A text with bold parts: the translations mark them with <b>…</b>; any other markup shows as typed. */
+export function boldSegments(text: string | null | undefined): { text: string; bold: boolean }[] {
+  const segments: { text: string; bold: boolean }[] = [];
+  const source = String(text ?? '');
+  const pattern = /<b>([\s\S]*?)<\/b>/g;
+  let last = 0;
+  for (let match = pattern.exec(source); match; match = pattern.exec(source)) {
+    if (match.index > last) segments.push({ text: source.slice(last, match.index), bold: false });
+    segments.push({ text: match[1], bold: true });
+    last = match.index + match[0].length;
+  }
+  if (last < source.length) segments.push({ text: source.slice(last), bold: false });
+  return segments;
+}

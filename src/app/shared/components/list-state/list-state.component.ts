@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/**
+ * What a list shows instead of its items: a picture, a title and a line of text (translation
+ * keys, or texts shown as they are), and, after a failure, a button to try again.
+ */
+@Component({
+  selector: 'app-list-state',
+  imports: [IonButton, TranslatePipe],
+  template: `
+    <img [src]="image()" alt="" />
+    <p class="state-title">{{ title() | translate }}</p>
+    @if (text(); as line) {
+      <p class="state-text">{{ line | translate }}</p>
+    }
+    @if (canRetry()) {
+      <ion-button class="retry" fill="outline" (click)="retry.emit()">{{ 'error_api_retry' | translate }}</ion-button>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      max-width: 26rem;
+      margin: 8vh auto 0;
+      padding: 0 24px;
+      text-align: center;
+    }
+    img {
+      width: min(220px, 60vw);
+      height: auto;
+      margin-bottom: 12px;
+    }
+    .state-title {
+      margin: 0 0 6px;
+      font-size: 1.05rem;
+      font-weight: 700;
+      color: var(--ion-text-color, #1f2933);
+    }
+    .state-text {
+      margin: 0;
+      color: var(--ion-color-medium, #6b7280);
+      line-height: 1.45;
+    }
+    .retry {
+      margin-top: 16px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListStateComponent {
+  /** Address of the picture, under assets. */
+  readonly image = input.required<string>();
+  readonly title = input.required<string>();
+  readonly text = input<string | null>();
+  /** Shows the button that emits `retry`. */
+  readonly canRetry = input(false);
+  readonly retry = output<void>();
+}
+
+/** A list's loading placeholder: grey blocks a third of the screen high. */
+@Component({
+  selector: 'app-list-placeholder',
+  template: `
+    @for (block of blocks(); track $index) {
+      <div class="block"></div>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      gap: 16px;
+      padding: 12px 0;
+    }
+    // A grey block with a soft light passing over it (none for those who ask for less motion).
+    .block {
+      height: 33vh;
+      border-radius: 16px;
+      background: linear-gradient(90deg, #eceff3 25%, #f6f7f9 50%, #eceff3 75%) 0 0 / 200% 100%;
+      animation: shimmer 1.4s ease-in-out infinite;
+    }
+    @keyframes shimmer {
+      to {
+        background-position: -200% 0;
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .block {
+        animation: none;
+      }
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { 'aria-busy': 'true' },
+})
+export class ListPlaceholderComponent {
+  readonly count = input(2);
+  protected readonly blocks = computed(() => Array.from({ length: this.count() }));
+}
