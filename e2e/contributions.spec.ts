@@ -82,6 +82,9 @@ test('resuming the pending application opens it at its last step, with no reques
   const { page } = await t.open({ ...CONTRIBUTIONS, locale: 'en-GB' });
   const c = contributions(page);
   await c.resume.waitFor();
+  // The page's own loads (formulas, orders) may still be on their way: let them arrive first.
+  await control.waitForRequest({ path: `${BO}/subscription_processes/opened` });
+  await control.waitForRequest({ path: `${BO}/users/` });
   await control.clearRequests();
   await c.resume.click();
   await page.waitForURL((url) => url.pathname === `/joining-process/${MEMBERSHIP.pendingId}/products`);

@@ -41,6 +41,8 @@ test('going off line shows the no-network page; coming back on line hides it', a
   // response (every try of it: the browser itself tries a dropped request again).
   await control.fault({ path: CLUB_PATH, status: 0, delay: 1500 });
   const app = await t.open({ viewport: PHONE, locale: 'en-GB' });
+  // Off line only once the app is up and its club call is held: earlier, its own files would fail.
+  await control.waitForRequest({ path: new RegExp(CLUB_PATH) });
   await app.context.setOffline(true);
   const text = app.page.locator('app-error-api .error-api-text');
   await text.waitFor({ timeout: 10_000 });

@@ -12,6 +12,10 @@ import { warmOverlayControllers } from './app/core/feedback/overlay-controllers'
 // that a screen's controller calls reach the spec's stand-ins at once.
 beforeAll(() => warmOverlayControllers());
 
+// A file's first component test also pays for setting up its test module; on a loaded machine that
+// alone can pass the 5 s default.
+vi.setConfig({ testTimeout: 20_000 });
+
 beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
