@@ -11,6 +11,7 @@ import {
   type Ctx,
 } from '../api.js';
 import type { Rec } from '../db.js';
+import { friendshipStatus } from './social.js';
 
 /** The signed-in user's club clients. */
 const clientsOf = (ctx: Ctx): Rec[] => ctx.db.all('club-clients').filter((c) => c['user'] === ctx.user?.['@id']);
@@ -99,7 +100,7 @@ export function register(api: Api): void {
       activities: [],
       visitedClubs: [],
       ...counters,
-      friendshipStatus: user['id'] === ctx.user['id'] ? null : 'not_friend',
+      friendshipStatus: user['id'] === ctx.user['id'] ? null : friendshipStatus(ctx, ctx.user['@id'], user['@id']),
     };
   });
 

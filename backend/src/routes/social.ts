@@ -39,7 +39,8 @@ function friendsOf(ctx: Ctx, me: string): string[] {
     .filter(Boolean);
 }
 
-function friendshipStatus(ctx: Ctx, me: string, other: string): string {
+/** The friendship between two users, as the viewer `me` sees it. */
+export function friendshipStatus(ctx: Ctx, me: string, other: string): string {
   if (friendsOf(ctx, me).includes(other)) return 'friend';
   const pending = ctx.db.all('friend-requests').filter((r) => !r['acceptedDate']);
   if (pending.some((r) => r['requesterUser'] === me && r['receiverUser'] === other)) {

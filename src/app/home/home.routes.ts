@@ -1,7 +1,28 @@
 import { Routes } from '@angular/router';
-import { placeholderRoutes } from '../shared/placeholder/placeholder-routes';
 
-// The home page itself (also shown at "password-reset") is loaded by the root route table.
-export const SEARCH_CLUB_ROUTES: Routes = placeholderRoutes('page_title.search_club');
-export const FILTERS_ROUTES: Routes = placeholderRoutes('page_title.filters');
-export const PLACE_SEARCH_ROUTES: Routes = placeholderRoutes('page_title.place_search');
+// The home page itself (also shown at "password-reset", which opens the reset form over it) is
+// loaded by the root route table in one step.
+
+export const SEARCH_CLUB_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.search_club',
+    loadComponent: () => import('./search-club/search-club.page').then((m) => m.SearchClubComponent),
+  },
+];
+
+export const FILTERS_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.filters',
+    loadComponent: () => import('./filters/filters.component').then((m) => m.FiltersComponent),
+  },
+];
+
+export const PLACE_SEARCH_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.place_search',
+    loadComponent: () => import('./place-search/place-search.component').then((m) => m.PlaceSearchComponent),
+  },
+];

@@ -8,6 +8,10 @@ export const TEST_ROUTES: Routes = [
     loadComponent: () => import('./widget-gallery/widget-gallery.page').then((m) => m.WidgetGalleryPage),
   },
   {
+    path: 'test/people',
+    loadComponent: () => import('./widget-gallery/people-gallery.page').then((m) => m.PeopleGalleryPage),
+  },
+  {
     path: 'test/club-detail',
     loadComponent: () => import('../club/testing/club-openers.page').then((m) => m.ClubOpenersPage),
   },

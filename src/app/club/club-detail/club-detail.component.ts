@@ -10,7 +10,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BehaviorSubject, catchError, combineLatest, defer, distinctUntilChanged, filter, map, of, take } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
-import { isPreferred, toggledPreferredClubs, withPreferredClubs } from '../../core/account/preferred-clubs';
+import { isPreferred, toggledFavorites, withPreferredClubs } from '../../core/account/preferred-clubs';
 import { Activity, Club, membersOf, UserClient } from '../../core/api/records';
 import { UserService } from '../../core/auth/user.service';
 import { ActivityService } from '../../core/catalogue/activity.service';
@@ -290,7 +290,7 @@ export class ClubDetailComponent implements OnInit {
     const clubIri = this.club()?.['@id'];
     // One change at a time: a second tap while the first is saved is ignored.
     if (this.saving || !clubIri || !user.id) return;
-    const sent = toggledPreferredClubs(user, clubIri, this.isAPreferredClub());
+    const sent = toggledFavorites(user.preferredClubs, clubIri);
     this.saving = true;
     this.accounts
       .updateUser({ preferredClubs: sent }, user.id)
