@@ -6,6 +6,11 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { DeviceLanguage } from './app/core/platform/device-language';
 import { FakeDeviceLanguage } from './app/core/platform/testing';
 import { KeyValueStorage, MemoryStorage } from './app/core/storage/key-value-storage';
+import { warmOverlayControllers } from './app/core/feedback/overlay-controllers';
+
+// The overlay controllers are fetched ahead, as the app does once its first page is drawn, so
+// that a screen's controller calls reach the spec's stand-ins at once.
+beforeAll(() => warmOverlayControllers());
 
 // A file's first component test also pays for setting up its test module; on a loaded machine that
 // alone can pass the 5 s default.
@@ -29,3 +34,11 @@ afterEach(() => {
     // No test module, or one without a store: nothing was overridden.
   }
 });
+
+// The spec files run in one shared context. A fake date (`vi.useFakeTimers`) carries its fake
+// Date class as its own `constructor`, so the store's freeze check, walking a state that holds
+// such a date, would freeze that class and the fake clock with it (or the real Date), and the
+// fake timers of every later file would fail. Date classes count as frozen: the walk stops there.
+const isFrozen = Object.isFrozen;
+Object.isFrozen = (value: unknown): boolean =>
+  (typeof value === 'function' && ['Date', 'ClockDate'].includes(value.name)) || isFrozen(value);

@@ -1,6 +1,5 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
-  PreloadAllModules,
   provideRouter,
   RouteReuseStrategy,
   TitleStrategy,
@@ -8,16 +7,19 @@ import {
   withPreloading,
   withRouterConfig,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideEffects } from '@ngrx/effects';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideCore } from './core/core.providers';
-import { KeyValueStorage, PreferencesStorage } from './core/storage/key-value-storage';
+import { provideIonic } from './core/feedback/ionic.providers';
+import { isNativeRuntime } from './core/platform/app-platform';
+import { BrowserStorage, KeyValueStorage, PreferencesStorage } from './core/storage/key-value-storage';
 import { fadeNavAnimation } from './shell/animations/fade-nav.animation';
 import { routes } from './shell/app.routes';
 import { reportNavigationError } from './shell/navigation-errors';
 import { provideStartup } from './shell/startup';
+import { FirstPageStartPace, ImmediateStartPace, PreloadAfterFirstPage, StartPace } from './shell/startup/start-pace';
 import { ClubNewsEffects } from './core/state/club/club-news.effects';
 import { ClubEffects } from './core/state/club/club.effects';
 import { provideAppStore } from './core/state/store.providers';
@@ -27,14 +29,19 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideStartup(),
-    { provide: KeyValueStorage, useClass: PreferencesStorage },
+    {
+      provide: KeyValueStorage,
+      useFactory: () => (isNativeRuntime() ? new PreferencesStorage() : new BrowserStorage()),
+    },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ useSetInputAPI: true, navAnimation: fadeNavAnimation }),
+    provideIonic({ useSetInputAPI: true, navAnimation: fadeNavAnimation }),
+    // In a browser, what the first page does not show is fetched once it is drawn.
+    { provide: StartPace, useFactory: () => (isNativeRuntime() ? new ImmediateStartPace() : new FirstPageStartPace()) },
     // Every feature's routes are fetched in the background after the first page. A navigation
     // that fails (a chunk not fetched while offline) is reported to the user, not thrown.
     provideRouter(
       routes,
-      withPreloading(PreloadAllModules),
+      withPreloading(PreloadAfterFirstPage),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler(reportNavigationError),
     ),

@@ -1,9 +1,7 @@
 import { Routes } from '@angular/router';
 
-/** The home page (also shown at "password-reset", which opens the reset form over it). */
-export const HOME_ROUTES: Routes = [
-  { path: '', title: 'home', loadComponent: () => import('./home.page').then((m) => m.HomePage) },
-];
+// The home page itself (also shown at "password-reset", which opens the reset form over it) is
+// loaded by the root route table in one step.
 
 export const SEARCH_CLUB_ROUTES: Routes = [
   {

@@ -11,15 +11,13 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import {
-  IonApp,
-  IonMenu,
-  IonRouterOutlet,
-  IonSplitPane,
-  MenuController,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { lazyController, loadModalController, warmOverlayControllers } from '../core/feedback/overlay-controllers';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { catchError, distinctUntilChanged, EMPTY, filter, firstValueFrom, forkJoin, map, switchMap } from 'rxjs';
@@ -36,7 +34,6 @@ import { AppEvents } from '../core/platform/app-events';
 import { KeyboardControl } from '../core/platform/keyboard';
 import { KeyValueStorage } from '../core/storage/key-value-storage';
 import { TagManagerService } from '../core/tag/tag-manager.service';
-import { BranchService } from './deep-links/branch.service';
 import { ErrorApiComponent } from './error-api/error-api.component';
 import {
   BOOKINGS_ENTRY_NAME,
@@ -50,6 +47,7 @@ import {
 import { SideMenuComponent } from './menu/side-menu.component';
 import { clubIdFromAddress } from './startup/address-club';
 import { AppInitService } from './startup/app-init.service';
+import { StartPace } from './startup/start-pace';
 import { ClubChoiceService } from './startup/club-choice.service';
 import { selectUser } from '../core/state/app.reducers';
 import { loadClubFailure, loadClubSuccess } from '../core/state/club/club.actions';
@@ -57,6 +55,7 @@ import { CurrentClub } from '../core/state/club/club.reducer';
 import { selectCurrentClub, selectCurrentClubLogoUrl } from '../core/state/club/club.selectors';
 import { exposeAccountPagesForTests, exposeStoreForTests } from './test-hooks';
 import { inBackground } from '../core/feedback/background';
+import { lazyInject } from '../core/lazy/lazy-inject';
 
 const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
@@ -119,11 +118,14 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly http = inject(HttpClient);
   private readonly clubProfile = inject(ClubProfileService);
   private readonly clubChoice = inject(ClubChoiceService);
   private readonly init = inject(AppInitService);
+  private readonly pace = inject(StartPace);
+  /** Deep links, fetched with the first resume that needs them. */
+  private readonly branch = lazyInject(() => import('./deep-links/branch.service').then((m) => m.BranchService));
   private readonly tags = inject(TagManagerService);
   private readonly keyboard = inject(KeyboardControl);
   private readonly document = inject(DOCUMENT);
@@ -171,11 +173,20 @@ export class AppComponent {
     this.followClub();
     inBackground(this.applyLanguage(), 'Language set-up');
     // Coming back to the foreground: the deep-link client restarts and opens a clicked link.
-    const branch = inject(BranchService);
+    const events = inject(AppEvents);
     inBackground(
-      inject(AppEvents).onResume(() => inBackground(branch.handleResume(), 'Deep link on resume')),
+      this.pace.afterFirstPage().then(() =>
+        events.onResume(() =>
+          inBackground(
+            this.branch().then((branch) => branch.handleResume()),
+            'Deep link on resume',
+          ),
+        ),
+      ),
       'Resume listener',
     );
+    // Overlays fetched ahead, so that they still open once the network has dropped.
+    inBackground(this.pace.afterFirstPage().then(warmOverlayControllers), 'Overlay fetch');
     exposeStoreForTests(this.store, this.document.defaultView);
     exposeAccountPagesForTests(this.modals, this.document.defaultView);
   }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CanActivateFn, Route, Router, Routes } from '@angular/router';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { UserTokenService } from '../core/auth/user-token.service';
 import { TEST_RECORD_OVERRIDE } from '../core/env/environment.service';
 import { LoaderService } from '../core/feedback/loader.service';

@@ -16,7 +16,9 @@ export const routes: Routes = [
     path: 'home',
     canActivate: FG,
     data: { animation: 'Home' },
-    loadChildren: () => import('../home/home.routes').then((m) => m.HOME_ROUTES),
+    title: 'home',
+    // The first page: loaded in one step, with no route file to fetch before it.
+    loadComponent: () => import('../home/home.page').then((m) => m.HomePage),
   },
   {
     path: 'sign',
@@ -27,7 +29,8 @@ export const routes: Routes = [
     path: 'password-reset',
     canActivate: FG,
     data: { animation: 'Home' },
-    loadChildren: () => import('../home/home.routes').then((m) => m.HOME_ROUTES),
+    title: 'home',
+    loadComponent: () => import('../home/home.page').then((m) => m.HomePage),
   },
   {
     path: 'account',

@@ -8,6 +8,7 @@ import {
   EnvironmentProviders,
   ErrorHandler,
   inject,
+  Injectable,
   Injector,
   LOCALE_ID,
   makeEnvironmentProviders,
@@ -19,8 +20,8 @@ import { LocaleService } from '../core/locale/locale.service';
 import { HOST_NAME } from '../core/platform/app-platform';
 import { NotificationTargets } from '../core/notification/notification-targets';
 import { ErrorReporting, ErrorReportingOptions, ReportingErrorHandler } from '../core/platform/error-reporting';
+import { lazyInject } from '../core/lazy/lazy-inject';
 import { SEARCH_SCREENS } from '../shared/search/search-screens';
-import { TargetModalService } from './deep-links/target-modal.service';
 
 /** Written instead of starting error reporting on a developer's machine. */
 export const LOCAL_ENV_MESSAGE =
@@ -47,6 +48,18 @@ export function formattingLocale(tag: string): string {
   }
 }
 
+/** The shell's detail modals, fetched with the first notification or link that opens one. */
+@Injectable()
+export class ShellNotificationTargets extends NotificationTargets {
+  private readonly targets = lazyInject(() =>
+    import('./deep-links/target-modal.service').then((m) => m.TargetModalService),
+  );
+
+  async open(targetType: unknown, targetId: unknown): Promise<void> {
+    await (await this.targets()).open(targetType, targetId);
+  }
+}
+
 /**
  * The error handler, the start-up initialisers (build record, locale) and the
  * app-wide locale, in start-up order. Route tracing starts with error reporting.
@@ -55,7 +68,7 @@ export function provideStartup(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ErrorHandler, useClass: ReportingErrorHandler },
     // Pushes and inbox notifications open the features' detail screens through the shell.
-    { provide: NotificationTargets, useExisting: TargetModalService },
+    { provide: NotificationTargets, useClass: ShellNotificationTargets },
     // The shared search and filter buttons open the features' discovery screens, loaded on first use.
     { provide: SEARCH_SCREENS, useValue: () => import('../home/search-screens').then((m) => m.DISCOVERY_SCREENS) },
     provideAppInitializer(() => inject(EnvironmentService).initAppInfo()),

@@ -1,4 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
+import type { LazyController } from '../core/feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
 import { buildSettings } from '../../environments/build-settings';
@@ -36,7 +37,7 @@ declare global {
 
 /** Lets a test build's browser tests open the account menu's modals before that menu exists. */
 export function exposeAccountPagesForTests(
-  modals: ModalController,
+  modals: LazyController<ModalController>,
   win: Window | null,
   testHooks = buildSettings.testHooks,
 ): void {

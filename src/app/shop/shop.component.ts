@@ -3,8 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { lazyController, loadModalController } from '../core/feedback/overlay-controllers';
 import { Platform } from '@ionic/angular/platform';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Store } from '@ngrx/store';
@@ -76,7 +76,7 @@ export class ShopComponent {
   private readonly shopService = inject(ShopService);
   private readonly cartState = inject(CartState);
   private readonly accounts = inject(AccountService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly menus = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavController);

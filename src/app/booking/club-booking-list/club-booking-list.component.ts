@@ -14,7 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -107,7 +107,7 @@ export class ClubBookingListComponent {
   private readonly activities = inject(ActivityService);
   private readonly storage = inject(KeyValueStorage);
   private readonly modals = inject(ModalService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = lazyController(loadModalController);
   private readonly singleSignOn = inject(SingleSignOnService);
   private readonly filters = this.store.selectSignal(selectFilter);
   private readonly content = viewChild(IonContent);

@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BehaviorSubject, catchError, combineLatest, defer, distinctUntilChanged, filter, map, of, take } from 'rxjs';
@@ -176,7 +176,7 @@ const NO_POSITION: MaybePosition = { latitude: null, longitude: null };
 export class ClubDetailComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly loadFailures = inject(LoadFailureService);
   private readonly favourites = inject(ClubFavouriteService);
   private readonly activityService = inject(ActivityService);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { Club, HydraCollection, membersOf } from '../../core/api/records';
@@ -227,7 +227,7 @@ export function linkIcon(name: string): string {
 export class InformationClubComponent implements OnInit {
   private readonly clubs = inject(ClubService);
   private readonly platform = inject(AppPlatform);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly browser = inject(SystemBrowser);
   private readonly pathFiles = inject(EnvironmentService).getEnvFile().pathFiles;
 

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { LazyController, lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** One photo over the whole app, on black; a tap on the cross or beside the photo closes it. */
@@ -48,7 +49,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PhotoViewerComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
 
   readonly src = input<string>('');
 
@@ -58,7 +59,7 @@ export class PhotoViewerComponent {
 }
 
 /** Shows the photo full screen, over the modal that asks for it. */
-export async function showPhoto(modals: ModalController, src: string): Promise<void> {
+export async function showPhoto(modals: LazyController<ModalController>, src: string): Promise<void> {
   const modal = await modals.create({
     id: 'photo-viewer',
     component: PhotoViewerComponent,

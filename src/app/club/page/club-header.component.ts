@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isPreferred } from '../../core/account/preferred-clubs';
@@ -206,7 +206,7 @@ export class ShareButtonComponent {
 })
 export class BackButtonComponent {
   private readonly modalService = inject(ModalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly location = inject(Location);
   private readonly router = inject(Router);
 

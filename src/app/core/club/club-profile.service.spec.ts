@@ -8,7 +8,6 @@ import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
 import { ClubProfileService } from './club-profile.service';
 
 const API = DEFAULT_RECORD.domainAPI;
-const tick = () => new Promise((r) => setTimeout(r));
 
 describe('ClubProfileService', () => {
   let service: ClubProfileService;
@@ -33,8 +32,8 @@ describe('ClubProfileService', () => {
       (value) => ({ value }),
       (error: unknown) => ({ error }),
     );
-    await tick();
-    const req = http.expectOne(API + url);
+    // Dated lists go out once the date library has been fetched.
+    const req = await vi.waitFor(() => http.expectOne(API + url));
     expect(req.request.headers.has('Authorization')).toBe(false);
     req.flush(body as never, { status, statusText: status === 200 ? 'OK' : 'Error' });
     return result;

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { catchError, defer, map, Observable, of } from 'rxjs';
-import { DateUtil, DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
-import { dayjs } from '../../shared/utils/dayjs';
+import { catchError, defer, map, Observable, of, switchMap } from 'rxjs';
+import { DEFAULT_TIMEZONE } from '../../shared/utils/time-zone';
 import { HttpService } from '../api/http.service';
 import { Activity, ApiRecord, Booking, Club, ClubWhiteLabel, HydraCollection, PriceCategory } from '../api/records';
 import { toMembers } from '../api/list-operators';
@@ -11,8 +10,12 @@ import { clubCategoriesPath } from './club.service';
 /** How many upcoming events or lessons the club page lists. */
 export const UPCOMING_PAGE_SIZE = 10;
 
+/** The date library, fetched with the first list of dated bookings: the start does without it. */
+const dates = () => import('../../shared/utils/date.util');
+type Dates = Awaited<ReturnType<typeof dates>>;
+
 /** A booking with its times written in its club's zone, as the lists show them. */
-function inClubZone(booking: Booking): Booking {
+function inClubZone({ DateUtil }: Dates, booking: Booking): Booking {
   const club = booking.club && typeof booking.club === 'object' ? booking.club : undefined;
   const zone = club?.timezone || DEFAULT_TIMEZONE;
   return {
@@ -65,8 +68,12 @@ export class ClubProfileService {
 
   /** One event of the club, or null when it cannot be read. */
   getClubEvent(eventId: string): Observable<Booking | null> {
-    return defer(() => this.anonymous<Booking>(`/clubs/bookings/${pathSegment(eventId)}`)).pipe(
-      map((booking) => (booking && typeof booking === 'object' ? inClubZone(booking) : null)),
+    return defer(async () => ({ lib: await dates(), path: `/clubs/bookings/${pathSegment(eventId)}` })).pipe(
+      switchMap(({ lib, path }) =>
+        this.anonymous<Booking>(path).pipe(
+          map((booking) => (booking && typeof booking === 'object' ? inClubZone(lib, booking) : null)),
+        ),
+      ),
       catchError(() => of(null)),
     );
   }
@@ -83,15 +90,18 @@ export class ClubProfileService {
 
   /** The booking listing of lessons or events from the start of the club's day, as the planning lists read it. */
   private upcoming(activityType: 'event' | 'lesson', clubId: string, zone: string): Observable<Booking[]> {
-    const day = dayjs()
-      .tz(zone || DEFAULT_TIMEZONE)
-      .format('YYYY-MM-DD');
-    const path =
-      `/clubs/bookings?activityType=${activityType}&startAt[after]=${day}T00:00:00&order[startAt]=asc` +
-      `&club.id=${queryValue(clubId)}&itemsPerPage=${UPCOMING_PAGE_SIZE}`;
-    return this.anonymous<HydraCollection<Booking>>(path).pipe(
-      toMembers(),
-      map((members) => members.filter((b) => b && typeof b === 'object').map(inClubZone)),
+    return defer(dates).pipe(
+      switchMap((lib) => {
+        // The club's today: the day part of now written in the club's zone.
+        const day = lib.DateUtil.toZoneIso(new Date(), zone || DEFAULT_TIMEZONE).slice(0, 10);
+        const path =
+          `/clubs/bookings?activityType=${activityType}&startAt[after]=${day}T00:00:00&order[startAt]=asc` +
+          `&club.id=${queryValue(clubId)}&itemsPerPage=${UPCOMING_PAGE_SIZE}`;
+        return this.anonymous<HydraCollection<Booking>>(path).pipe(
+          toMembers(),
+          map((members) => members.filter((b) => b && typeof b === 'object').map((b) => inClubZone(lib, b))),
+        );
+      }),
     );
   }
 

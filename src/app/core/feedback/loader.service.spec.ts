@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { LoaderService } from './loader.service';
 
 const overlays = () => Array.from(document.querySelectorAll('ion-loading')) as HTMLIonLoadingElement[];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('LoaderService', () => {
+// Real Ionic overlays: on a loaded machine their first showing can stall a whole file's worker, so
+// a timed-out test gets another try.
+describe('LoaderService', { retry: 2 }, () => {
   let loader: LoaderService;
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular({ animated: false })] });

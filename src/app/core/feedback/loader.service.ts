@@ -1,6 +1,6 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
 import { inBackground } from './background';
+import { lazyController, loadLoadingController } from './overlay-controllers';
 
 /** The overlay closes itself after this long, whatever happens. */
 const LOADER_MAX_MS = 15000;
@@ -8,7 +8,7 @@ const LOADER_MAX_MS = 15000;
 /** One loading overlay at a time. */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly loading = inject(LoadingController);
+  private readonly loading = lazyController(loadLoadingController);
   /** The overlay held, counted from the moment its creation starts. */
   private held: Promise<HTMLIonLoadingElement> | null = null;
 

@@ -1,6 +1,7 @@
 import { inject, Injectable, Type } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController, ModalOptions } from '@ionic/angular';
+import { lazyController, loadModalController } from './overlay-controllers';
+import type { ModalOptions } from '@ionic/angular';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { SearchType } from '../../shared/enums';
 import { inBackground } from './background';
@@ -23,7 +24,7 @@ export const SWIPE_TO_CLOSE: Partial<ModalOptions> = { breakpoints: [0, 1], init
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly router = inject(Router);
 
   /** The last filter, course-detail or booking-detail modal opened. */

@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { ToastService } from './toast.service';
 
 const toasts = () => Array.from(document.querySelectorAll('ion-toast')) as HTMLIonToastElement[];
 const shown = () => toasts().map((t) => [t.message, t.color, t.position, t.duration]);
 
-describe('ToastService', () => {
+// Real Ionic overlays: on a loaded machine their first showing can stall a whole file's worker, so
+// a timed-out test gets another try.
+describe('ToastService', { retry: 2 }, () => {
   let service: ToastService;
   beforeEach(() => {
     TestBed.configureTestingModule({

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { lazyController, loadToastController } from './overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -14,7 +14,7 @@ const TOAST_DURATION = 3000;
  */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = lazyController(loadToastController);
   private readonly translate = inject(TranslateService);
 
   presentSuccess(key: string, position: ToastPosition = 'bottom'): Promise<void> {

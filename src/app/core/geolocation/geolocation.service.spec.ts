@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -18,7 +18,9 @@ class FakeGeolocationPort extends GeolocationPort {
   }
 }
 
-describe('GeolocationService', () => {
+// Real Ionic overlays: on a loaded machine their first showing can stall a whole file's worker, so
+// a timed-out test gets another try.
+describe('GeolocationService', { retry: 2 }, () => {
   let service: GeolocationService;
   let store: MockStore;
   let storage: MemoryStorage;

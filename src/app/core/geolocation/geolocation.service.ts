@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { lazyController, loadAlertController } from '../feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -36,7 +36,7 @@ export class GeolocationService {
   private readonly storage = inject(KeyValueStorage);
   private readonly device = inject(GeolocationPort);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyController(loadAlertController);
 
   /**
    * The position, once: the slice's when it holds one, else the device's or, when the device

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { dayjs } from '../../shared/utils/dayjs';
+import { setDateLanguage } from '../../shared/utils/date-language';
 import { DeviceLanguage } from '../platform/device-language';
 import { KeyValueStorage } from '../storage/key-value-storage';
 
@@ -79,7 +79,7 @@ export class LocaleService {
     // The translation service fetches the dictionary itself and warns when it fails.
     this.translate.setFallbackLang(code);
     this.translate.use(code);
-    dayjs.locale(code);
+    setDateLanguage(code);
     // Issued before setAppLocale reads the key, so the read sees the new value.
     if (store) this.storage.set(LOCALE_KEY, code).catch((e) => console.warn('Language not stored:', e));
     this.setAppLocale().catch((e) => console.warn('Locale not set:', e));

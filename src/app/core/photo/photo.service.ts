@@ -1,5 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, AlertController, Platform } from '@ionic/angular';
+import { lazyController, loadActionSheetController, loadAlertController } from '../feedback/overlay-controllers';
+import { Platform } from '@ionic/angular/platform';
+import type { ActionSheetButton } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter, firstValueFrom, lastValueFrom, Observable, switchMap, take, takeLast } from 'rxjs';
@@ -72,8 +74,8 @@ export class PhotoService {
   private readonly camera = inject(CameraPort);
   private readonly files = inject(FilePicker);
   private readonly platform = inject(Platform);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly alerts = inject(AlertController);
+  private readonly sheets = lazyController(loadActionSheetController);
+  private readonly alerts = lazyController(loadAlertController);
   private readonly translate = inject(TranslateService);
   private readonly loader = inject(LoaderService);
   private readonly account = inject(AccountService);

@@ -1,7 +1,7 @@
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { buildSettings } from '../../../environments/build-settings';
 
 /** A phone build runs natively; a browser is a desktop or phone browser. */

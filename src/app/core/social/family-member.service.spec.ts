@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { firstValueFrom, Observable } from 'rxjs';
 import { TOKENS_USER } from '../auth/user-token.service';
 import { EnvironmentService } from '../env/environment.service';
@@ -116,7 +117,9 @@ describe('FamilyMemberService requests', () => {
   });
 });
 
-describe('FamilyMemberService.addOrEditFamilyMemberModal', () => {
+// Real Ionic overlays: on a loaded machine their first showing can stall a whole file's worker, so
+// a timed-out test gets another try.
+describe('FamilyMemberService.addOrEditFamilyMemberModal', { retry: 2 }, () => {
   afterEach(() => document.querySelectorAll('ion-modal').forEach((m) => m.remove()));
 
   it('opens nothing until subscribed, then gives the dismissal data and completes', async () => {

@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { lazyController, loadModalController } from '../feedback/overlay-controllers';
 import { map, Observable, throwError } from 'rxjs';
 import { HttpService } from '../api/http.service';
 import { ClubClient, Family, HydraCollection, Iri, membersOf } from '../api/records';
@@ -37,7 +37,7 @@ export const FAMILY_MEMBER_FORM = new InjectionToken<Type<unknown>>('FAMILY_MEMB
 @Injectable({ providedIn: 'root' })
 export class FamilyMemberService {
   private readonly http = inject(HttpService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly form = inject(FAMILY_MEMBER_FORM, { optional: true });
 
   createFamily(body: FamilyBody): Observable<Family> {

@@ -26,7 +26,7 @@ export abstract class KeyValueStorage {
   }
 }
 
-/** Capacitor's Preferences: native storage on a phone, localStorage in a browser. */
+/** Capacitor's Preferences: the phone's native storage. */
 @Injectable()
 export class PreferencesStorage extends KeyValueStorage {
   async get(key: string): Promise<string | null> {
@@ -38,6 +38,29 @@ export class PreferencesStorage extends KeyValueStorage {
   }
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
+  }
+}
+
+/** The prefix under which the Preferences plug-in keeps its values in a browser's localStorage. */
+export const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * A browser's localStorage, under the plug-in's prefix so that the values it stored stay
+ * readable, without waiting for the plug-in's code: the start reads storage before anything
+ * is shown.
+ */
+export class BrowserStorage extends KeyValueStorage {
+  constructor(private readonly store: () => Storage = () => window.localStorage) {
+    super();
+  }
+  async get(key: string): Promise<string | null> {
+    return this.store().getItem(BROWSER_KEY_PREFIX + key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.store().setItem(BROWSER_KEY_PREFIX + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.store().removeItem(BROWSER_KEY_PREFIX + key);
   }
 }
 

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
-import { ModalController, ModalOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalOptions } from '@ionic/angular';
 
 /** A modal controller that records what it is asked to open; every modal presents at once. */
 export class RecordingModalController {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Actions } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';

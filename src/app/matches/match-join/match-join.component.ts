@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { lastValueFrom, Observable } from 'rxjs';
 import { ActivityLevel, idOf, Iri, Match, MatchParticipant, UserClient } from '../../core/api/records';
 import { inBackground } from '../../core/feedback/background';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { SelectFriendsConfig } from '../../shared/people/participants';
 import { ActionService } from '../../core/feedback/action.service';
 import { AlertService } from '../../core/feedback/alert.service';
@@ -52,7 +52,7 @@ export class MatchJoinComponent implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertService);
   private readonly action = inject(ActionService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
 
   readonly user = input<UserClient | null>();
   readonly matchIRI = input<Iri>();

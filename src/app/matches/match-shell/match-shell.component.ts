@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, debounceTime, distinctUntilChanged, map } from 'rxjs';
@@ -63,7 +63,7 @@ export const SEARCH_SETTLE_MS = 500;
 export class MatchShellComponent {
   private readonly store = inject(Store);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly sharedModals = inject(ModalService);
   private readonly sso = inject(SingleSignOnService);
   private readonly destroyRef = inject(DestroyRef);

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import type { LazyController } from '../../core/feedback/overlay-controllers';
 import { injectPageClose, PageCloseResult } from '../../shared/utils/page-close';
 
 /** What these pages give their opener when they close: the account page reloads its data. */
@@ -21,7 +22,7 @@ export const ACCOUNT_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>
 
 /** Opens one of the pages above as the account menu does; undefined for an unknown key. */
 export async function openAccountPage(
-  modals: ModalController,
+  modals: LazyController<ModalController>,
   key: string,
   userId?: string,
 ): Promise<HTMLIonModalElement | undefined> {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PaymentCardService, StoredPaymentCard } from '../../core/payment/payment-card.service';
 import { StripeService } from '../../core/payment/stripe.service';
@@ -26,7 +26,7 @@ export type CardListResult = { selectedCard: StoredPaymentCard } | Record<string
 })
 export class CardComponent implements OnInit {
   private readonly cardsService = inject(PaymentCardService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
 
   /** The list as the opener read it (absent when nothing is stored). */
   readonly cards = input<StoredPaymentCard[] | null>();

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CurrentClub } from '../../core/state/club/club.reducer';
 import { firstValueFrom } from 'rxjs';
@@ -35,7 +35,7 @@ export const CREDIT_MODAL_CLASS = 'credit-modal';
 })
 export class CreditCardModalComponent implements OnInit {
   private readonly stripe = inject(StripeService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly loaderOverlay = inject(LoaderService);
   private readonly toast = inject(ToastService);
   private readonly actions = inject(ActionService);

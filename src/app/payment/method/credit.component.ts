@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CurrentClub } from '../../core/state/club/club.reducer';
 import { Booking, ClubClient, PaymentToken } from '../../core/api/records';
@@ -29,7 +29,7 @@ export type CreditPickerResult =
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreditComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
 
   readonly credits = input<PaymentToken[] | null>();
   readonly paymentTokensOpen = input<TokenPriceEntry[] | null>();

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Wallet } from '../../core/api/records';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
@@ -55,7 +55,7 @@ export type WalletPickerResult = { wallet: Wallet } | Record<string, never>;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WalletComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
 
   readonly wallet = input<Wallet | null>();
   readonly currency = input<string | null>();

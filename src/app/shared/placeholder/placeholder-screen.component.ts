@@ -1,5 +1,11 @@
-import { ChangeDetectionStrategy, Component, Directive, inject, output } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Directive, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -35,7 +41,7 @@ export class PlaceholderScreenComponent {
 /** What every placeholder modal shares: closing gives the data its opener reads. */
 @Directive()
 export abstract class PlaceholderModal {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
 
   /** The dismissal data this screen gives when its close button is used. */
   protected closeData(): unknown {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BehaviorSubject, distinctUntilChanged, filter, firstValueFrom, switchMap } from 'rxjs';
 import { AccountService, UserStats } from '../../core/account/account.service';
@@ -51,7 +51,7 @@ export class PlayerComponent implements OnInit {
   private readonly loader = inject(LoaderService);
   private readonly toasts = inject(ToastService);
   private readonly alerts = inject(AlertService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The person's user-client id, or his IRI. */

@@ -1,6 +1,6 @@
 import { dayjs } from './dayjs';
 
-export const DEFAULT_TIMEZONE = 'Europe/Paris';
+export { DEFAULT_TIMEZONE } from './time-zone';
 
 /** UTC offset of a zone, in minutes, at the given instant. */
 export function zoneOffsetMinutes(zone: string, at: Date | string | number): number {

@@ -7,10 +7,12 @@ import 'dayjs/esm/locale/fr';
 import 'dayjs/esm/locale/es';
 import 'dayjs/esm/locale/it';
 import 'dayjs/esm/locale/nl';
+import { followDateLanguage } from './date-language';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
 dayjs.extend(localizedFormat);
+followDateLanguage((code) => dayjs.locale(code));
 
 export { dayjs };
 export type { Dayjs } from 'dayjs/esm';

@@ -1,5 +1,5 @@
 import { inject, Injectable, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { firstValueFrom, Observable } from 'rxjs';
 import { MatchService } from '../../core/match/match.service';
 import { idOf } from '../../core/api/records';
@@ -24,7 +24,7 @@ function firstOrNothing<T>(read: Observable<T>): Promise<T | undefined> {
  */
 @Injectable({ providedIn: 'root' })
 export class TargetModalService implements NotificationTargets {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly matches = inject(MatchService);
   private readonly bookings = inject(BookingService);
   private readonly loadFailures = inject(LoadFailureService);

@@ -15,7 +15,8 @@ import { BOOKINGS_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from './app-menu';
     <header class="side-menu-header">
       <div class="menu-profile">
         <button type="button" class="menu-profile-link" (click)="profile.emit()">
-          <img class="menu-avatar" [src]="avatarUrl()" alt="" />
+          <!-- Lazy: a closed menu (phone) is not drawn, so its pictures wait until it opens. -->
+          <img class="menu-avatar" [src]="avatarUrl()" alt="" loading="lazy" />
           <span class="menu-identity">
             @if (user()) {
               <span class="menu-name">{{ fullName() }}</span>
@@ -36,7 +37,7 @@ import { BOOKINGS_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from './app-menu';
       @if (clubName()) {
         <div class="menu-club">
           @if (clubLogoUrl(); as logo) {
-            <img class="menu-club-logo" [src]="logo" alt="" />
+            <img class="menu-club-logo" [src]="logo" alt="" loading="lazy" />
           }
           <span class="menu-club-name">{{ clubName() }}</span>
         </div>

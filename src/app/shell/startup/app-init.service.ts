@@ -8,16 +8,16 @@ import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { GeolocationMessage, GeolocationService } from '../../core/geolocation/geolocation.service';
 import { LiveUpdateService } from '../../core/live-update/live-update.service';
-import { PushNotificationService } from '../../core/notification/push-notification.service';
 import { NotificationService } from '../../core/notification/notification.service';
 import { AppPlatform } from '../../core/platform/app-platform';
 import { KeyboardControl } from '../../core/platform/keyboard';
 import { ScriptLoader } from '../../core/platform/script-loader';
 import { SplashScreenControl } from '../../core/platform/splash-screen';
 import { StatusBarControl } from '../../core/platform/status-bar';
-import { BranchService } from '../deep-links/branch.service';
 import { SelectedDateAdd, settingMeRoute } from '../../core/state/app.actions';
+import { lazyInject } from '../../core/lazy/lazy-inject';
 import { inBackground } from '../../core/feedback/background';
+import { StartPace } from './start-pace';
 
 /** The portal whose pages carry the second tag-manager container. */
 export const TAGGED_PORTAL_LABEL = 'quellbay';
@@ -46,9 +46,14 @@ export class AppInitService {
   private readonly clubIds = inject(ClubIdStorageService);
   private readonly notifications = inject(NotificationService);
   private readonly store = inject(Store);
-  private readonly push = inject(PushNotificationService);
-  private readonly branch = inject(BranchService);
   private readonly liveUpdate = inject(LiveUpdateService);
+  private readonly pace = inject(StartPace);
+  // Push notifications and deep links are fetched when the initialisation first needs them.
+  private readonly push = lazyInject(() =>
+    import('../../core/notification/push-notification.service').then((m) => m.PushNotificationService),
+  );
+  /** Deep links: the app-URL-open listener (the root screen has the resume handler). */
+  private readonly branch = lazyInject(() => import('../deep-links/branch.service').then((m) => m.BranchService));
 
   private readonly done = new Set<string>();
 
@@ -71,7 +76,15 @@ export class AppInitService {
     // 5. Device set-up, position and the signed-in user, once the platform takes plugin calls.
     void this.whenPlatformReady().catch((error) => console.error('Initialisation failed:', error));
     // 6. Links that open the app (the listener is registered once).
-    this.once('app-url-open', () => inBackground(this.branch.listenForAppUrlOpen(), 'Deep-link listener'));
+    this.once('app-url-open', () =>
+      inBackground(
+        this.pace
+          .afterFirstPage()
+          .then(() => this.branch())
+          .then((branch) => branch.listenForAppUrlOpen()),
+        'Deep-link listener',
+      ),
+    );
     // 7. The live-update plug-in hears that this start went well; a phone compares versions once.
     inBackground(this.liveUpdate.notifyReady(), 'Live-update ready notice');
     this.once('live-update-check', () => inBackground(this.liveUpdate.checkVersion(), 'Live-update check'));
@@ -147,7 +160,10 @@ export class AppInitService {
     if (this.platform.kind === 'phone') {
       this.once(
         'push',
-        () => void this.push.initOneSignal().catch((error) => console.error('Push notifications not started:', error)),
+        () =>
+          void this.push()
+            .then((push) => push.initOneSignal())
+            .catch((error) => console.error('Push notifications not started:', error)),
       );
     }
     if (!this.platform.isDesktop()) {
@@ -155,7 +171,11 @@ export class AppInitService {
       await this.statusBar.setOverlaysWebView(this.platform.os === 'ios');
       await this.statusBar.setStyle('LIGHT');
     }
-    this.getUserLocation();
+    // The position is no part of the first page: its plug-in code comes after it.
+    inBackground(
+      this.pace.afterFirstPage().then(() => this.getUserLocation()),
+      'Position',
+    );
     if (await this.tokens.getToken()) await this.getLoggedUser();
   }
 }

@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { of } from 'rxjs';
 import { UserStats } from '../../core/account/account.service';
 import { Activity, ClubClient } from '../../core/api/records';
@@ -237,7 +237,7 @@ const level = (name: string, current: number, low: number, high: number, label: 
 })
 export class PeopleGalleryPage {
   private readonly modalService = inject(ModalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
 
   protected readonly user = ProfileConfig.USER;
   protected readonly me = of(ME);

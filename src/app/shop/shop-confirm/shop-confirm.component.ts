@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ClubClient, UserClient } from '../../core/api/records';
@@ -59,7 +59,7 @@ export class ShopConfirmComponent implements OnInit, EmbeddedShopForm {
   private readonly env = inject(EnvironmentService);
   private readonly payments = inject(ManagePaymentService);
   private readonly cardsStore = inject(PaymentCardService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private destroyed = false;
   private opening = false;
 

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { inBackground } from '../../core/feedback/background';
 import { CustomInputComponent, CustomInputEvent } from '../../shared/components/custom-input/custom-input.component';
@@ -111,7 +111,7 @@ const INPUTS: readonly GiftInput[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopGiftFormComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
 
   protected readonly inputs = INPUTS;
   readonly form = signal<GiftValues>(emptyGiftValues());

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { from, NEVER, of } from 'rxjs';
 import { BuildRecord } from '../../core/env/build-record';
 import { flush, signFakes } from '../testing';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { from, of } from 'rxjs';
 import { BuildRecord } from '../../core/env/build-record';
 import { NewUserFormComponent } from '../new-user-form/new-user-form.component';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMockStore } from '@ngrx/store/testing';
 import { ConfigService } from '../../core/config/config.service';
 import { signFakes } from '../testing';
@@ -44,7 +45,7 @@ describe('SignComponent', () => {
     expect(fixture.nativeElement.querySelectorAll('ion-button.close').length).toBe(icons);
     if (icons) {
       (fixture.nativeElement.querySelector('ion-button.close') as HTMLElement).click();
-      expect(modals.dismiss).toHaveBeenCalledWith();
+      await vi.waitFor(() => expect(modals.dismiss).toHaveBeenCalledWith());
     }
   });
 

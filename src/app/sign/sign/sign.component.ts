@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -58,7 +60,7 @@ export type SignPortal = 'signin' | 'signup';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
 
   readonly isPasserelle = inject(EnvironmentService).isPasserelle();
   readonly portal = signal<SignPortal>('signin');

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { idOf, Match } from '../../../core/api/records';
 
 /**
@@ -9,7 +9,7 @@ import { idOf, Match } from '../../../core/api/records';
  */
 @Injectable()
 export class MatchCardOpener {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private destroyed = false;
 
   constructor() {

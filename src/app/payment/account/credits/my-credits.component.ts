@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, forkJoin, from, map, Observable, of, Subscription, switchMap } from 'rxjs';
 import { AccountService } from '../../../core/account/account.service';
@@ -104,7 +104,7 @@ export class MyCreditsComponent implements OnInit {
   private readonly users = inject(UserService);
   private readonly clubs = inject(ClubService);
   private readonly account = inject(AccountService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly pageClose = injectPageClose();
   private request: Subscription | null = null;
   private opening = false;

@@ -1,4 +1,4 @@
-import { ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
 import { Wallet } from '../../../core/api/records';
 import { page, setUpPage, texts, type PageOptions } from '../testing';
 import { MyWalletsListComponent } from './my-wallets-list.component';

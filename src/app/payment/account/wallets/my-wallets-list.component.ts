@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -80,7 +80,7 @@ import { inBackground } from '../../../core/feedback/background';
 })
 export class MyWalletsListComponent implements OnInit {
   private readonly account = inject(AccountService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly record = inject(EnvironmentService).getEnvFile();
   private readonly currentClubId = inject(Store).selectSignal(selectCurrentClubId);
   private readonly pageClose = injectPageClose();

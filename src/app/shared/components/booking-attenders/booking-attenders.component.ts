@@ -11,7 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClubClient, UserClient } from '../../../core/api/records';
 import { UserService } from '../../../core/auth/user.service';
@@ -40,7 +40,7 @@ import { SkeletonBarComponent } from '../skeleton-bar/skeleton-bar.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingAttendersComponent implements OnInit, OnChanges {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly alerts = inject(AlertService);
   private readonly users = inject(UserService);
   private readonly destroyRef = inject(DestroyRef);

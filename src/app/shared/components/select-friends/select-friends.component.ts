@@ -11,7 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -67,7 +67,7 @@ export class SelectFriendsComponent implements OnInit, AfterViewInit {
   private readonly friends = inject(FriendService);
   private readonly families = inject(FamilyMemberService);
   private readonly matches = inject(MatchService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly store = inject(Store);

@@ -1,0 +1,99 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Route, Router } from '@angular/router';
+import { firstValueFrom, of } from 'rxjs';
+import { FirstPageStartPace, PreloadAfterFirstPage, StartPace } from './start-pace';
+
+@Component({ template: '' })
+class Page {}
+
+const ticks = async (n = 5) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r));
+};
+
+describe('FirstPageStartPace', () => {
+  const win = document.defaultView as unknown as { PerformanceObserver: unknown };
+  const saved = win.PerformanceObserver;
+  let paint: () => void;
+
+  beforeEach(() => {
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    // The browser's paint timing, reporting the first contentful paint when the test says so.
+    win.PerformanceObserver = class {
+      static readonly supportedEntryTypes = ['paint'];
+      constructor(private readonly report: (list: { getEntries(): { name: string }[] }) => void) {}
+      observe(): void {
+        painted.then(
+          () => this.report({ getEntries: () => [{ name: 'first-contentful-paint' }] }),
+          () => undefined,
+        );
+      }
+      disconnect(): void {}
+    };
+  });
+  afterEach(() => (win.PerformanceObserver = saved));
+
+  function setUp() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: 'home', component: Page }]),
+        { provide: StartPace, useClass: FirstPageStartPace },
+      ],
+    });
+    let ready = false;
+    TestBed.inject(StartPace)
+      .afterFirstPage()
+      .then(
+        () => (ready = true),
+        () => undefined,
+      );
+    return { router: TestBed.inject(Router), isReady: () => ready };
+  }
+
+  it('waits for the first navigation, then for the first paint', async () => {
+    const { router, isReady } = setUp();
+    paint();
+    await ticks();
+    expect(isReady()).toBe(false);
+    await router.navigateByUrl('/home');
+    await ticks();
+    expect(isReady()).toBe(true);
+  });
+
+  it('after the first navigation, still waits for the paint', async () => {
+    const { router, isReady } = setUp();
+    await router.navigateByUrl('/home');
+    await ticks();
+    expect(isReady()).toBe(false);
+    paint();
+    await ticks();
+    expect(isReady()).toBe(true);
+  });
+
+  it('a failed first navigation lets the rest go too', async () => {
+    const { router, isReady } = setUp();
+    await router.navigateByUrl('/nowhere').catch(() => false);
+    paint();
+    await ticks();
+    expect(isReady()).toBe(true);
+  });
+});
+
+describe('PreloadAfterFirstPage', () => {
+  it('fetches a route only once the first page is drawn, and lets a failed fetch go', async () => {
+    let release!: () => void;
+    const drawn = new Promise<void>((resolve) => (release = resolve));
+    TestBed.configureTestingModule({ providers: [{ provide: StartPace, useValue: { afterFirstPage: () => drawn } }] });
+    const strategy = TestBed.inject(PreloadAfterFirstPage);
+    const load = vi.fn(() => of('routes'));
+    const loaded = firstValueFrom(strategy.preload({} as Route, load));
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    release();
+    await expect(loaded).resolves.toBe('routes');
+    const failing = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await expect(firstValueFrom(strategy.preload({} as Route, failing))).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,110 @@
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  PreloadingStrategy,
+  Route,
+  Router,
+} from '@angular/router';
+import { catchError, filter, firstValueFrom, from, Observable, of, switchMap } from 'rxjs';
+
+/**
+ * When the start's work that the first screen does not show may begin: fetching the route
+ * chunks, the device plug-ins' web code and the overlays held for later. By default at once
+ * (a phone reads its files from the device, and tests run without a first page).
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new ImmediateStartPace() })
+export abstract class StartPace {
+  abstract afterFirstPage(): Promise<void>;
+}
+
+export class ImmediateStartPace extends StartPace {
+  afterFirstPage(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** Longest wait for the first paint once the first navigation has ended (a page with no text paints none). */
+export const FIRST_PAINT_TIMEOUT_MS = 3000;
+/** Longest wait for an idle moment after the first paint. */
+export const IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * In a browser every download before the first paint delays it on a slow network: the rest
+ * waits until the first navigation has ended (however it ended), the browser has painted the
+ * first page's content and has had an idle moment.
+ */
+@Injectable()
+export class FirstPageStartPace extends StartPace {
+  private readonly router = inject(Router);
+  private readonly window = inject(DOCUMENT).defaultView;
+  // Made with the root screen, so it listens before the first navigation ends.
+  private readonly ready = this.firstNavigation()
+    .then(() => this.firstPaint())
+    .then(() => this.idle());
+
+  afterFirstPage(): Promise<void> {
+    return this.ready;
+  }
+
+  private firstNavigation(): Promise<unknown> {
+    if (this.router.navigated) return Promise.resolve();
+    return firstValueFrom(
+      this.router.events.pipe(
+        filter(
+          (e) =>
+            e instanceof NavigationEnd ||
+            e instanceof NavigationCancel ||
+            e instanceof NavigationError ||
+            e instanceof NavigationSkipped,
+        ),
+      ),
+      { defaultValue: undefined },
+    );
+  }
+
+  /** The browser's first contentful paint (at once when it has happened), or the time-out. */
+  private firstPaint(): Promise<void> {
+    const Observer = this.window?.PerformanceObserver;
+    return new Promise((resolve) => {
+      let observer: PerformanceObserver | null = null;
+      const done = () => {
+        observer?.disconnect();
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(done, FIRST_PAINT_TIMEOUT_MS);
+      if (!Observer?.supportedEntryTypes?.includes('paint')) return;
+      observer = new Observer((list) => {
+        if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    });
+  }
+
+  private idle(): Promise<void> {
+    const win = this.window;
+    return new Promise((resolve) => {
+      if (win?.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+      else setTimeout(resolve, 0);
+    });
+  }
+}
+
+/**
+ * Every feature's routes are fetched in the background once the first page is shown (a fetch
+ * that fails is left to the navigation that needs it, as with Angular's own preloader).
+ */
+@Injectable({ providedIn: 'root' })
+export class PreloadAfterFirstPage implements PreloadingStrategy {
+  private readonly pace = inject(StartPace);
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(this.pace.afterFirstPage()).pipe(
+      switchMap(() => load()),
+      catchError(() => of(null)),
+    );
+  }
+}
