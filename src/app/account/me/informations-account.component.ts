@@ -184,7 +184,7 @@ export class InformationsAccountComponent implements OnInit {
   /** Asks first; only "yes" opens the password sheet, which does the deleting. */
   async deleteAccount(): Promise<void> {
     const yes = await this.alerts.confirm({
-      header: 'title_alert_booking',
+      header: 'title_alert_delete_account',
       message: 'message_alert_delete_account',
       confirm: 'yes',
       cancel: 'no',
