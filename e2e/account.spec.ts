@@ -82,7 +82,7 @@ test('the menu opens its pages as modals, and a page closed for a refresh reads 
   await page.locator('button[data-page="MyFriendsComponent"]').click();
   await settledModal(page);
   await modal(page).locator('.placeholder-notice').waitFor();
-  await modal(page).locator('button.placeholder-close').click();
+  await modal(page).locator('ion-button.placeholder-close').click();
   await modal(page).waitFor({ state: 'detached' });
 
   // The credits page closes asking for fresh figures.
