@@ -97,7 +97,8 @@ test('the menu opens its pages as modals, and a page closed for a refresh reads 
 });
 
 test('the user changes his password: a wrong current password is refused, then the change is saved', async (t) => {
-  const { page } = await openAccount(t, '/account/me?view=INFORMATIONS');
+  const { page } = await openAccount(t);
+  await openMenuTab(page);
   await page.locator('button[data-page="PasswordComponent"]').click();
   await settledModal(page);
   const form = modal(page).locator('app-password');
