@@ -150,7 +150,7 @@ test('the search button and the filter button open the discovery screens', async
   await header.locator('button.search-button').click();
   const placeSearch = page.locator('ion-modal app-place-search');
   await placeSearch.waitFor();
-  await placeSearch.locator('ion-button.placeholder-close').click();
+  await placeSearch.locator('app-modal-header button.back').click();
   await placeSearch.waitFor({ state: 'detached' });
   // Closed without a choice: no club opens and the page stays.
   assert.equal(await page.locator('app-club-detail').count(), 0);

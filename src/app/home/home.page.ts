@@ -1,14 +1,39 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../core/env/environment.service';
 import { selectCurrentClubLogoUrl, selectCurrentClubName } from '../core/state/club/club.selectors';
+import { HomeActivitiesComponent } from './activities/home-activities.component';
+import { DiscoversComponent } from './club-blocks/discovers.component';
+import { HomeMyClubsComponent } from './club-blocks/home-my-clubs.component';
+import { HomeHeaderComponent } from './home-header/home-header.component';
 
-/** The home page: until its content is built, the current club's logo and name in the toolbar. */
+/**
+ * The home page. In the product's multi-club app: the club search header, the highlighted
+ * activities and the blocks of clubs; in a white-label app, until its content is built, the
+ * current club's logo and name in the toolbar.
+ */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    HomeHeaderComponent,
+    HomeActivitiesComponent,
+    HomeMyClubsComponent,
+    DiscoversComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -23,7 +48,16 @@ import { selectCurrentClubLogoUrl, selectCurrentClubName } from '../core/state/c
         </ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    @if (useMb) {
+      <ion-content class="ion-padding"></ion-content>
+    } @else {
+      <ion-content class="product-home">
+        <app-header />
+        <app-activities />
+        <app-my-clubs />
+        <app-discovers />
+      </ion-content>
+    }
   `,
   styles: `
     .home-title {
@@ -48,7 +82,9 @@ import { selectCurrentClubLogoUrl, selectCurrentClubName } from '../core/state/c
 })
 export class HomePage {
   private readonly store = inject(Store);
-  private readonly pathFiles = inject(EnvironmentService).getEnvFile().pathFiles;
+  private readonly record = inject(EnvironmentService).getEnvFile();
+  private readonly pathFiles = this.record.pathFiles;
+  protected readonly useMb = !!this.record.useMb;
 
   readonly clubName = this.store.selectSignal(selectCurrentClubName);
   private readonly logoPath = this.store.selectSignal(selectCurrentClubLogoUrl);

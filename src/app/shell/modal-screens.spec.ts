@@ -12,6 +12,8 @@ import { FiltersComponent } from '../home/filters/filters.component';
 import { PlaceSearchComponent } from '../home/place-search/place-search.component';
 import { BookingDetailComponent } from '../booking/booking-detail/booking-detail.component';
 import { ModalService } from '../core/feedback/modal.service';
+import { provideAppStore } from '../core/state/store.providers';
+import { provideApiTesting } from '../core/testing/api-testing';
 import { SearchType } from '../shared/enums';
 
 // The shared modals with the features' own screens, as the app opens them.
@@ -61,6 +63,9 @@ describe('ModalService with real modals', () => {
       providers: [
         provideIonicAngular({ useSetInputAPI: true, animated: false }),
         provideTranslateService({ lang: 'en' }),
+        // What the discovery screens read when they open: the store, the API, the device storage.
+        provideAppStore(false),
+        ...provideApiTesting(),
         { provide: Router, useValue: router },
         provideHttpClient(),
         provideHttpClientTesting(),

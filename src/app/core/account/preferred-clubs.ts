@@ -6,10 +6,10 @@ export function isPreferred(user: UserClient | null | undefined, clubIri: Iri | 
   return !!clubIri && Array.isArray(list) && list.length > 0 && list.includes(clubIri);
 }
 
-/** The favourite list after a tap on the heart: the club taken out when it is in, else added. */
-export function toggledPreferredClubs(user: UserClient, clubIri: Iri, preferred: boolean): Iri[] {
-  const list = Array.isArray(user.preferredClubs) ? [...user.preferredClubs] : [];
-  return preferred ? list.filter((iri) => iri !== clubIri) : [...list, clubIri];
+/** The favourites after a tap on the heart: `iri` added at the end, or removed when it is there; the others keep their order. */
+export function toggledFavorites(preferred: readonly Iri[] | null | undefined, iri: Iri): Iri[] {
+  const list = Array.isArray(preferred) ? [...preferred] : [];
+  return list.includes(iri) ? list.filter((entry) => entry !== iri) : [...list, iri];
 }
 
 /**

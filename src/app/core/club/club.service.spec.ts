@@ -134,6 +134,22 @@ describe('ClubService', () => {
     expect(await nextPath()).toBe('/clubs?itemsPerPage=10&city=saint-%C3%A9tienne%20%26%20co');
   });
 
+  it.each<[string, FilterItem, string]>([
+    ['an activity', f('ACTIVITY', 'a&distance=1'), '&playground.activity.id=a%26distance%3D1'],
+    ['a surface', f('SURFACE', 's#1'), '&playground.surface.id=s%231'],
+    ['a distance', f('DISTANCE', '30+5'), '&distance=30%2B5'],
+    ['a sort field, inside the literal brackets', f('SORT', 'name]=desc&x'), '&order[name%5D%3Ddesc%26x]=asc'],
+    ['a city-like value with a percent sign', f('ACTIVITY', '100%'), '&playground.activity.id=100%25'],
+  ])('encodes %s filter value as one query value', async (_case, filter, key) => {
+    search('lyon', [filter], 10, true);
+    expect(await nextPath()).toBe(`/clubs?itemsPerPage=10&city=lyon${key}`);
+  });
+
+  it('keeps a white-label club id in its literal id[] key, encoded', async () => {
+    search('', [], 10, false, ['a/../b']);
+    expect(await nextPath()).toBe('/clubs?itemsPerPage=10&id[]=/clubs/a%2F..%2Fb');
+  });
+
   it.each([
     [
       'searchClubByName',

@@ -55,7 +55,7 @@ describe('ModalHeaderComponent', () => {
 
   it('emits backButtonClicked from the chevron', async () => {
     const { fixture, root } = await render();
-    expect(root.querySelector('ion-icon')?.getAttribute('name')).toBe('chevron-back-outline');
+    expect(root.querySelector('button.back app-glyph svg path')).not.toBeNull();
     (root.querySelector('button.back') as HTMLButtonElement).click();
     expect(fixture.componentInstance.backs).toBe(1);
   });

@@ -1,32 +1,40 @@
-import { ChangeDetectionStrategy, Component, Signal, input, output } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnChanges, OnDestroy, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
-import { Observable, map, of, startWith, switchMap } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { EventTitleComponent } from '../event-title/event-title.component';
+import { GlyphComponent } from '../glyph/glyph.component';
 
 type TextStream = Observable<string | null | undefined> | null | undefined;
 
-/** The latest text of the stream given by `source`; empty until that stream speaks. */
-function latestText(source: Signal<TextStream>): Observable<string> {
-  return toObservable(source).pipe(
-    switchMap((stream) => (stream ?? of('')).pipe(startWith(''))),
-    map((text) => text ?? ''),
-  );
+/** Follows the stream given, into `line`; empty until that stream speaks, and again for a new stream. */
+class Line {
+  readonly text = signal('');
+  private stream: TextStream;
+  private following?: Subscription;
+
+  follow(stream: TextStream): void {
+    if (stream === this.stream) return;
+    this.stream = stream;
+    this.following?.unsubscribe();
+    this.text.set('');
+    this.following = stream?.subscribe((text) => this.text.set(text ?? ''));
+  }
+
+  stop(): void {
+    this.following?.unsubscribe();
+  }
 }
 
 /** A modal's header: a large back chevron and a title with a subtitle that arrive as streams. */
 @Component({
   selector: 'app-modal-header',
-  imports: [IonIcon, EventTitleComponent, TranslatePipe],
+  imports: [GlyphComponent, EventTitleComponent, TranslatePipe],
   template: `
     <div class="columns">
       <button type="button" class="back" [attr.aria-label]="'back' | translate" (click)="back()">
-        <ion-icon name="chevron-back-outline" aria-hidden="true" />
+        <app-glyph class="chevron" name="chevron-back" />
       </button>
-      <app-event-title [title]="title()" [subtitle]="subtitle()" />
+      <app-event-title [title]="title.text()" [subtitle]="subtitle.text()" />
       <div></div>
     </div>
   `,
@@ -52,22 +60,29 @@ function latestText(source: Signal<TextStream>): Observable<string> {
       color: var(--ion-text-color, #1f2933);
       cursor: pointer;
     }
-    ion-icon {
+    .chevron {
       font-size: 3rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ModalHeaderComponent {
+export class ModalHeaderComponent implements OnChanges, OnDestroy {
   readonly title$ = input<TextStream>();
   readonly subtitle$ = input<TextStream>();
   readonly backButtonClicked = output<void>();
 
-  protected readonly title = toSignal(latestText(this.title$), { initialValue: '' });
-  protected readonly subtitle = toSignal(latestText(this.subtitle$), { initialValue: '' });
+  // Plain subscriptions: the signal-interop helpers would add to the first download.
+  protected readonly title = new Line();
+  protected readonly subtitle = new Line();
 
-  constructor() {
-    addIcons({ chevronBackOutline });
+  ngOnChanges(): void {
+    this.title.follow(this.title$());
+    this.subtitle.follow(this.subtitle$());
+  }
+
+  ngOnDestroy(): void {
+    this.title.stop();
+    this.subtitle.stop();
   }
 
   back(): void {

@@ -99,9 +99,12 @@ describe('SvgContainerComponent', () => {
     expect(box.classList).toContain('svg-box');
   });
 
-  it('stays empty without markup, and draws markup that arrives later', async () => {
+  it('stays empty without markup or with a plain icon name, and draws markup that arrives later', async () => {
     const { fixture, host, box } = await render('');
     expect(box.childNodes.length).toBe(0);
+    host.markup.set('padel');
+    await fixture.whenStable();
+    expect(box.textContent).toBe('');
     host.markup.set(svg('<rect width="3" height="3"/>'));
     await fixture.whenStable();
     expect(box.querySelector('rect')).not.toBeNull();

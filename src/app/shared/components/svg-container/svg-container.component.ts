@@ -79,7 +79,8 @@ export class SvgContainerComponent implements OnChanges {
 
     const markup = this.svg();
     // Markup that arrives after a first empty value is still drawn, once.
-    if (this.drawn || !markup?.trim()) return;
+    // Only SVG markup is drawn: a plain word (an icon's name) would show as text.
+    if (this.drawn || !markup || !/<svg[\s>]/i.test(markup)) return;
     this.drawn = true;
     this.box.replaceChildren(cleanSvg(markup));
   }

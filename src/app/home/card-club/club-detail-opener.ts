@@ -1,0 +1,21 @@
+import { inject } from '@angular/core';
+import { ModalService } from '../../core/feedback/modal.service';
+import { SEARCH_SCREENS, loadSearchScreens } from '../../shared/search/search-screens';
+
+/**
+ * For a club card (call in an injection context): opens the club detail modal of a club on
+ * its information view; the detail screen is loaded on first use.
+ */
+export function clubDetailOpener(): (clubId: string | null | undefined) => Promise<void> {
+  const modals = inject(ModalService);
+  const screens = inject(SEARCH_SCREENS, { optional: true });
+  return async (clubId) => {
+    if (!clubId) return;
+    try {
+      const { clubDetail } = await loadSearchScreens(screens);
+      modals.showClub(clubDetail, clubId);
+    } catch (error) {
+      console.warn('Club detail not opened:', error);
+    }
+  };
+}

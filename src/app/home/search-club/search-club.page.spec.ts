@@ -1,0 +1,207 @@
+import { Component, input, output } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  provideIonicAngular,
+} from '@ionic/angular';
+import { provideStore, Store } from '@ngrx/store';
+import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { Club, HydraCollection, UserClient } from '../../core/api/records';
+import { ClubService } from '../../core/club/club.service';
+import { BuildRecord } from '../../core/env/build-record';
+import { EnvironmentService } from '../../core/env/environment.service';
+import { testRecord } from '../../core/testing/api-testing';
+import { FilterAdd, UserAdd, UserRemove, ValidatedSearchAdd } from '../../core/state/app.actions';
+import { filterReducer, userReducer, validatedSearchReducer } from '../../core/state/app.reducers';
+import { FilterKey, FiltersCategory } from '../../shared/enums';
+import { SearchClubComponent } from './search-club.page';
+
+@Component({ selector: 'app-header', template: '' })
+class HeaderStub {
+  readonly from = input<string>();
+  readonly filtersChange = output<void>();
+}
+@Component({ selector: 'app-filters-booking', template: '' })
+class FiltersBarStub {
+  readonly filtersChange = output<void>();
+}
+@Component({ selector: 'app-card-club', template: '{{ club().name }}' })
+class CardStub {
+  readonly club = input.required<Club>();
+}
+
+type Answer = HydraCollection<Club> | Record<string, unknown> | undefined;
+const page = (names: string[], next?: string): Answer => ({
+  'hydra:member': names.map((name) => ({ '@id': `/clubs/${name}`, id: name, name })),
+  ...(next ? { 'hydra:view': { 'hydra:next': next } } : {}),
+});
+
+describe('SearchClubComponent', () => {
+  let firstPages: Subject<Answer>[];
+  let nextPages: Subject<Answer>[];
+  let clubService: { searchClub: ReturnType<typeof vi.fn>; searchClubNext: ReturnType<typeof vi.fn> };
+
+  function setUp(record: Partial<BuildRecord> = { useMb: false }) {
+    firstPages = [];
+    nextPages = [];
+    clubService = {
+      searchClub: vi.fn(() => {
+        const s = new Subject<Answer>();
+        firstPages.push(s);
+        return s;
+      }),
+      searchClubNext: vi.fn(() => {
+        const s = new Subject<Answer>();
+        nextPages.push(s);
+        return s;
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true, animated: false }),
+        provideTranslateService({ lang: 'en' }),
+        provideStore({ user: userReducer, validatedSearch: validatedSearchReducer, filter: filterReducer }),
+        { provide: EnvironmentService, useValue: { getEnvFile: () => testRecord(record) } },
+        { provide: ClubService, useValue: clubService },
+      ],
+    });
+    // The children are stand-ins of the same element names.
+    TestBed.overrideComponent(SearchClubComponent, {
+      set: {
+        imports: [
+          IonHeader,
+          IonToolbar,
+          IonButtons,
+          IonMenuButton,
+          IonTitle,
+          IonContent,
+          IonInfiniteScroll,
+          IonInfiniteScrollContent,
+          TranslatePipe,
+          HeaderStub,
+          FiltersBarStub,
+          CardStub,
+        ],
+      },
+    });
+  }
+
+  async function open() {
+    const fixture = TestBed.createComponent(SearchClubComponent);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const shown = () => [...el.querySelectorAll('app-card-club')].map((c) => c.textContent?.trim());
+    const flush = async (s: Subject<Answer>, answer: Answer) => {
+      s.next(answer);
+      await fixture.whenStable();
+    };
+    return { fixture, page: fixture.componentInstance, el, shown, flush, store: TestBed.inject(Store) };
+  }
+
+  it('shows the first ten, appends the next page on scroll, and stops at the last page', async () => {
+    setUp();
+    const { page: p, el, shown, flush } = await open();
+    expect(clubService.searchClub).toHaveBeenCalledWith(10, true);
+    expect(el.querySelectorAll('.card-placeholder').length).toBe(3);
+    await flush(firstPages[0], page(['a', 'b'], '/clubs?itemsPerPage=10&page=2'));
+    expect(shown()).toEqual(['a', 'b']);
+    expect(el.querySelector('.card-placeholder')).toBeNull();
+    expect(p.hasNext()).toBe(true);
+
+    p.loadMore(new Event('ionInfinite'));
+    // A second scroll while the page loads is dropped.
+    p.loadMore(new Event('ionInfinite'));
+    expect(clubService.searchClubNext).toHaveBeenCalledTimes(1);
+    expect(clubService.searchClubNext).toHaveBeenCalledWith('/clubs?itemsPerPage=10&page=2');
+    await flush(nextPages[0], { 'hydra:member': [{ id: 'c', name: 'c' }] });
+    expect(shown()).toEqual(['a', 'b', 'c']);
+    expect(p.hasNext()).toBe(false);
+    p.loadMore(new Event('ionInfinite'));
+    expect(clubService.searchClubNext).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Answer, string[], boolean, boolean]>([
+    ['an empty list shows the empty block', { 'hydra:member': [] }, [], true, false],
+    ['an answer without a list shows the error over the clubs listed', { 'hydra:totalItems': 3 }, ['a'], false, true],
+    ['no answer (a failed request) empties the list and shows the error', undefined, [], false, true],
+  ])('%s', async (_case, answer, clubs, empty, error) => {
+    setUp();
+    const { page: p, el, shown, flush } = await open();
+    await flush(firstPages[0], page(['a'], '/clubs?page=2'));
+    p.filtersChange();
+    await flush(firstPages[1], page(['a']));
+    await flush(firstPages[1], answer);
+    expect(shown()).toEqual(clubs);
+    expect(!!el.querySelector('.empty-state')).toBe(empty);
+    expect(!!el.querySelector('.error-state')).toBe(error);
+    expect(el.querySelector('.card-placeholder')).toBeNull();
+  });
+
+  it('a change of the filters while a load runs is dropped; once loaded, it reloads from an empty list', async () => {
+    setUp();
+    const { page: p, shown, flush, fixture } = await open();
+    p.filtersChange();
+    expect(clubService.searchClub).toHaveBeenCalledTimes(1);
+    await flush(firstPages[0], page(['a']));
+    p.filtersChange();
+    await fixture.whenStable();
+    expect(clubService.searchClub).toHaveBeenCalledTimes(2);
+    expect(firstPages[0].observed).toBe(false);
+    expect(shown()).toEqual([]);
+  });
+
+  it('sets the hearts from the signed-in user, and reloads when his favourites change', async () => {
+    setUp();
+    const { store, fixture, flush, page: p } = await open();
+    store.dispatch(UserAdd({ payload: { id: 'u1', preferredClubs: ['/clubs/b'] } as UserClient }));
+    await fixture.whenStable();
+    expect(clubService.searchClub).toHaveBeenCalledTimes(2);
+    await flush(firstPages[1], page(['a', 'b']));
+    expect(p.clubs().map((c) => c.isPreferred)).toEqual([false, true]);
+    // The same user again (his club records added) changes no heart: no reload.
+    store.dispatch(UserAdd({ payload: { id: 'u1', preferredClubs: ['/clubs/b'], clients: [] } as UserClient }));
+    await fixture.whenStable();
+    expect(clubService.searchClub).toHaveBeenCalledTimes(2);
+    store.dispatch(UserRemove());
+    await fixture.whenStable();
+    await flush(firstPages[2], page(['a', 'b']));
+    expect(p.clubs().map((c) => c.isPreferred)).toEqual([undefined, undefined]);
+  });
+
+  it('a new search or filter after a next page loads the first page again', async () => {
+    setUp();
+    const { store, fixture, flush, page: p, shown } = await open();
+    await flush(firstPages[0], page(['a'], '/clubs?page=2'));
+    // While the first page is the request, it follows the store itself: no second request.
+    store.dispatch(ValidatedSearchAdd({ payload: 'lyon' }));
+    await fixture.whenStable();
+    expect(clubService.searchClub).toHaveBeenCalledTimes(1);
+    expect(p.skeletonShow()).toBe(true);
+    await flush(firstPages[0], page(['l'], '/clubs?page=2'));
+    p.loadMore(new Event('ionInfinite'));
+    await flush(nextPages[0], page(['m'], '/clubs?page=3'));
+    expect(shown()).toEqual(['l', 'm']);
+    const filter = { keyFilter: FilterKey.DISTANCE, value: '30', label: '30km', category: FiltersCategory.ALL };
+    store.dispatch(FilterAdd({ payload: filter }));
+    await fixture.whenStable();
+    expect(clubService.searchClub).toHaveBeenCalledTimes(2);
+    expect(shown()).toEqual([]);
+  });
+
+  it('a white-label build lists its own clubs on one page, without the search header', async () => {
+    setUp({ useMb: true, marqueBlanche: { ...testRecord().marqueBlanche, clubIds: ['c1', 'c2'] } });
+    const { el, flush, page: p } = await open();
+    expect(clubService.searchClub).toHaveBeenCalledWith(10, false, ['c1', 'c2']);
+    expect(el.querySelector('app-header')).toBeNull();
+    await flush(firstPages[0], page(['c1', 'c2'], '/clubs?page=2'));
+    expect(p.hasNext()).toBe(false);
+  });
+});

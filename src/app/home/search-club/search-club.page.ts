@@ -1,0 +1,174 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { combineLatest, distinctUntilChanged, map, Observable, skip, Subscription } from 'rxjs';
+import { Club, HydraCollection, membersOf, nextPageOf, UserClient } from '../../core/api/records';
+import { ClubService } from '../../core/club/club.service';
+import { EnvironmentService } from '../../core/env/environment.service';
+import { inBackground } from '../../core/feedback/background';
+import { selectFilter, selectUser, selectValidatedSearch } from '../../core/state/app.reducers';
+import { FiltersBookingComponent } from '../../shared/components/filters-booking/filters-booking.component';
+import { SearchHeaderComponent } from '../../shared/components/search-header/search-header.component';
+import { SearchType } from '../../shared/enums';
+import { CardClubComponent } from '../card-club/card-club.component';
+import { isPreferred } from '../../core/account/preferred-clubs';
+
+/** Clubs a page. */
+export const SEARCH_PAGE_SIZE = 10;
+
+/** The clubs with their hearts set for `user`; without a user the flag is left as it was. */
+export function withHearts(clubs: Club[], user: UserClient | null | undefined): Club[] {
+  if (!user) return clubs;
+  return clubs.map((club) => ({ ...club, isPreferred: isPreferred(user, club['@id']) }));
+}
+
+/** What a change of the user slice changes on this page: who he is and his favourites. */
+const heartsKey = (user: UserClient | null) =>
+  user ? `${user.id}|${(Array.isArray(user.preferredClubs) ? user.preferredClubs : []).join(',')}` : '';
+
+/**
+ * The clubs of the validated search and the search filters, near the user in the multi-club
+ * app, ten at a time with more pages as the user scrolls. In a white-label build the build's
+ * own clubs, on one page.
+ */
+@Component({
+  selector: 'app-search-club',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    SearchHeaderComponent,
+    FiltersBookingComponent,
+    CardClubComponent,
+  ],
+  templateUrl: './search-club.page.html',
+  styleUrl: './search-club.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchClubComponent implements OnInit {
+  private readonly store = inject(Store);
+  private readonly clubService = inject(ClubService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly record = inject(EnvironmentService).getEnvFile();
+
+  protected readonly useMb = !!this.record.useMb;
+  protected readonly searchType = SearchType.CLUB;
+  protected readonly placeholders = [0, 1, 2];
+
+  readonly clubs = signal<Club[]>([]);
+  readonly skeletonShow = signal(true);
+  readonly clubsAreLoaded = signal(false);
+  readonly clubsLoadingError = signal(false);
+  readonly hasNext = signal(false);
+  private user: UserClient | null = null;
+  private nextPage = '';
+  private search?: Subscription;
+  /** The current request is the first page, which follows the store's search and filters itself. */
+  private following = false;
+
+  ngOnInit(): void {
+    this.destroyRef.onDestroy(() => this.search?.unsubscribe());
+    this.store
+      .select(selectUser)
+      .pipe(
+        distinctUntilChanged((a, b) => heartsKey(a) === heartsKey(b)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((user) => {
+        this.user = user ?? null;
+        this.load(undefined, false);
+      });
+    // A change of the search or of the filters: the first page comes again, from an empty list.
+    combineLatest([this.store.select(selectValidatedSearch), this.store.select(selectFilter)])
+      .pipe(skip(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        if (this.following) this.startLoading(true);
+        else this.load(undefined, true);
+      });
+  }
+
+  /** The search button or the filters bar changed what is asked: a reload, unless one runs. */
+  filtersChange(): void {
+    if (this.canLoad()) this.load(undefined, true);
+  }
+
+  /** The end of the list came into view: the next page, unless one runs or there is none. */
+  loadMore(event: Event): void {
+    if (this.canLoad() && this.hasNext() && this.nextPage) this.load(this.nextPage, false);
+    inBackground((event.target as HTMLIonInfiniteScrollElement | null)?.complete?.(), 'Infinite scroll');
+  }
+
+  private canLoad(): boolean {
+    return this.clubsAreLoaded() || this.clubsLoadingError();
+  }
+
+  private startLoading(empty: boolean): void {
+    this.skeletonShow.set(true);
+    this.clubsAreLoaded.set(false);
+    this.clubsLoadingError.set(false);
+    if (empty) this.clubs.set([]);
+  }
+
+  private load(next: string | undefined, empty: boolean): void {
+    this.startLoading(empty);
+    this.search?.unsubscribe();
+    const isNext = !!next && !this.useMb;
+    this.following = !isNext;
+    const request$: Observable<HydraCollection<Club> | null | undefined> = isNext
+      ? this.clubService.searchClubNext(next)
+      : this.useMb
+        ? this.clubService.searchClub(SEARCH_PAGE_SIZE, false, this.record.marqueBlanche?.clubIds ?? [])
+        : this.clubService.searchClub(SEARCH_PAGE_SIZE, true);
+    this.search = request$.pipe(map((answer) => this.onAnswer(answer, isNext))).subscribe({
+      error: () => this.onAnswer(undefined, isNext),
+    });
+  }
+
+  private onAnswer(answer: HydraCollection<Club> | null | undefined, isNext: boolean): void {
+    if (answer === null || answer === undefined) {
+      this.clubs.set([]);
+      this.clubsAreLoaded.set(true);
+      this.clubsLoadingError.set(true);
+      this.endOfList();
+    } else if (!Array.isArray(answer['hydra:member'])) {
+      this.clubsAreLoaded.set(false);
+      this.clubsLoadingError.set(true);
+    } else {
+      const members = withHearts(
+        membersOf(answer).filter((c) => !!c && typeof c === 'object'),
+        this.user,
+      );
+      this.clubs.update((shown) => (isNext ? [...shown, ...members] : members));
+      this.clubsAreLoaded.set(true);
+      this.clubsLoadingError.set(false);
+      const next = this.useMb ? undefined : nextPageOf(answer);
+      if (next) {
+        this.hasNext.set(true);
+        this.nextPage = next;
+      } else {
+        this.endOfList();
+      }
+    }
+    this.skeletonShow.set(false);
+  }
+
+  private endOfList(): void {
+    this.hasNext.set(false);
+    this.nextPage = '';
+  }
+}
