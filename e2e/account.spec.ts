@@ -8,9 +8,12 @@ import { PHONE } from './support/app.js';
 import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
-import { SIGNED_IN, storeState, USER } from './support/shell.js';
+import { SIGNED_IN, storeState } from './support/shell.js';
 import { CAMILLE, expectToast } from './support/sign.js';
 import { test } from './support/test.js';
+
+/** The fixture user's id (backend/fixtures/users.json). */
+const USER = { id: 'u1000000-0000-4000-8000-000000000001' };
 
 type T = Parameters<Parameters<typeof test>[1]>[0];
 const STATS = new RegExp(`^/user-clients/${USER.id}/stats\\.json`);
@@ -180,5 +183,4 @@ test('a deletion refused by the back end keeps the user signed in; an accepted o
 test('the empty account pages show their header at their own address', async (t) => {
   const { page } = await t.open({ path: '/account/params', locale: 'en-GB', storage: SIGNED_IN, viewport: PHONE });
   await page.locator('app-params app-default-header').waitFor();
-  await page.locator('app-my-events, app-my-operations, app-my-preferences').count();
 });
