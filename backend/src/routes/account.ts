@@ -29,7 +29,11 @@ export function register(api: Api): void {
 
   api.get('/clubs/:id/me', (ctx) => {
     if (!ctx.user) return unauthorized();
-    return clientsOf(ctx).find((c) => c['club'] === `/clubs/${ctx.params['id']}`) ?? notFound();
+    const client = clientsOf(ctx).find((c) => c['club'] === `/clubs/${ctx.params['id']}`);
+    if (!client) return notFound();
+    // The family comes from the client's family link; a client without one has none (null).
+    const link = ctx.db.all('family-clients').find((l) => l['client'] === client['@id']);
+    return { ...client, family: link ? { '@id': link['family'], id: String(link['family']).split('/').pop() } : null };
   });
 
   api.get('/clubs/clients/wallets', (ctx) => {
