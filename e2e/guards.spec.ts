@@ -21,7 +21,7 @@ for (const [size, viewport] of [
 
 test('with a token "/account/me" opens', async (t) => {
   const app = await t.open({ path: '/account/me', storage: SIGNED_IN, locale: 'en-GB' });
-  await app.page.locator('app-placeholder-page .placeholder-title', { hasText: 'My account' }).waitFor();
+  await app.page.locator('app-account app-default-header', { hasText: 'My account' }).waitFor();
   assert.equal(pathOf(app.page.url()), '/account/me');
   assert.equal(await app.page.locator('ion-modal').count(), 0);
 });

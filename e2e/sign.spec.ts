@@ -231,7 +231,7 @@ test('a protected route opens the sign modal; signing in there closes it and the
   await page.goto(new URL('/account/me', page.url()).href);
   await page.waitForURL(/\/account\/me$/);
   // signed in, the guard lets the page through: its screen shows, and no sign modal comes
-  await page.locator('ion-router-outlet app-placeholder-page').first().waitFor();
+  await page.locator('ion-router-outlet app-account app-header-account').first().waitFor();
   await page.waitForLoadState('networkidle');
   assert.equal(await page.locator('ion-modal.sign-class').count(), 0);
 });

@@ -171,9 +171,22 @@ export function register(api: Api): void {
     }
     if (!ctx.user) return unauthorized();
     if (!user || user['id'] !== ctx.user['id']) return apiError(403, 'Access Denied.');
-    const { password: _p, plainPassword: _pp, id: _id, '@id': _iri, ...fields } = body;
+    const { password: _p, plainPassword: newPassword, id: _id, '@id': _iri, ...fields } = body;
+    if (newPassword !== undefined) {
+      if (text(newPassword).length < 8) return apiError(422, 'plainPassword: The password is too short.');
+      user['password'] = text(newPassword);
+    }
     Object.assign(user, fields);
     return publicUser(user);
+  });
+
+  // An account deletes only itself; its tokens go with it.
+  api.delete('/user-clients/:id', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const user = ctx.db.find('user-clients', ctx.params['id']);
+    if (!user || user['id'] !== ctx.user['id']) return apiError(403, 'Access Denied.');
+    ctx.db.remove('user-clients', user['id']);
+    return status(204, null);
   });
 
   api.post('/user-clients/one-signal-players', (ctx) => {

@@ -137,6 +137,11 @@ export class AuthService {
     return this.http.baseHttp('put', `/user-clients/${pathSegment(userId)}`, fields, true, confirmationToken, options);
   }
 
+  /** Deletes the signed-in user's own account. */
+  deleteUser(userId: string): Observable<unknown> {
+    return this.http.baseHttp('delete', `/user-clients/${pathSegment(userId)}`);
+  }
+
   checkPassword(password: string): Observable<{ isPasswordValid: boolean }> {
     return this.http.baseHttp('post', '/check-credential', { password });
   }

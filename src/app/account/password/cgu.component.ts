@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { AccountPageFrameComponent } from '../../payment/account/account-page-frame.component';
+import { injectPageClose } from '../../shared/utils/page-close';
+
+/** The terms page: its header only. */
+@Component({
+  selector: 'app-cgu',
+  imports: [AccountPageFrameComponent],
+  template: `<app-account-page-frame title="our_cgu" (back)="close()" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CGUComponent {
+  readonly close = injectPageClose();
+  readonly userId = input<string>();
+}
