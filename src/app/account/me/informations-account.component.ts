@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, output, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { EnvironmentService } from '../../core/env/environment.service';
@@ -134,7 +134,7 @@ import { ACCOUNT_MENU_FILE, ACCOUNT_MENU_PAGES, AccountLinkGroup, NO_REFRESH_PAG
 export class InformationsAccountComponent implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly env = inject(EnvironmentService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly alerts = inject(AlertService);
 
   /** The user-client id handed to every page. */

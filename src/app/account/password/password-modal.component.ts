@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Store } from '@ngrx/store';
 import { combineLatest, firstValueFrom } from 'rxjs';
@@ -61,7 +61,7 @@ export class PasswordModalComponent {
   private readonly store = inject(Store);
   private readonly toasts = inject(ToastService);
   private readonly actions = inject(ActionService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly signOut = inject(AccountSignOutService);
 
   readonly password = signal('');
