@@ -29,7 +29,12 @@ export function register(api: Api): void {
 
   api.get('/clubs/:id/me', (ctx) => {
     if (!ctx.user) return unauthorized();
-    return clientsOf(ctx).find((c) => c['club'] === `/clubs/${ctx.params['id']}`) ?? notFound();
+    const club = `/clubs/${ctx.params['id']}`;
+    const client = clientsOf(ctx).find((c) => c['club'] === club);
+    if (!client) return notFound();
+    // The member's access code at that club comes with his record there.
+    const code = ctx.db.all('access-codes').find((c) => c['user'] === ctx.user!['@id'] && c['club'] === club);
+    return code ? { ...client, accessCode: code['accessCode'] } : client;
   });
 
   api.get('/clubs/clients/wallets', (ctx) => {

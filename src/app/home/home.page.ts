@@ -140,8 +140,6 @@ export class HomePage implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => this.openResetLink());
-    // The first navigation may have ended before the page was created.
-    if (this.router.url.startsWith('/password-reset')) this.openResetLink();
   }
 
   ionViewWillEnter(): void {
