@@ -130,11 +130,16 @@ test('a three-club build switches club and the home follows', async (t) => {
 test('"/password-reset?util=…" opens the reset form for that address', async (t) => {
   const util = Buffer.from('jo+reset@example.com', 'latin1').toString('base64');
   const { page } = await t.open({ path: `/password-reset?util=${util}`, locale: 'en-GB', viewport: PHONE });
-  const signIn = page.locator('ion-modal app-sign-in');
-  await signIn.waitFor();
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('ion-modal app-sign-in input')).some((i) =>
-      (i as HTMLInputElement).value.includes('jo+reset@example.com'),
-    ),
-  );
+  await page.locator('ion-modal app-sign-in').waitFor();
+  assert.equal(await page.locator('ion-modal app-sign-in').count(), 1);
+  // The reset mode asks for a code for the decoded address, "+" kept.
+  const request = await control.waitForRequest({ path: '/validation-intents', method: 'POST' });
+  assert.match(JSON.stringify(request.body), /jo\+reset@example\.com/);
+  await screenshot(page, 'password-reset-link');
+});
+
+test('a reset link whose "util" is not base64 opens nothing', async (t) => {
+  const { page } = await t.open({ path: '/password-reset?util=%25%25%25', locale: 'en-GB', viewport: PHONE });
+  await page.locator('app-header-mb .hello').waitFor();
+  assert.equal(await page.locator('ion-modal app-sign-in').count(), 0);
 });
