@@ -4,6 +4,7 @@
  * club choice of a three-club build and the password-reset link.
  */
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { PHONE } from './support/app.js';
 import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
@@ -11,6 +12,15 @@ import { CLUBS, SIGNED_IN, USER } from './support/shell.js';
 import { test } from './support/test.js';
 
 const HOME = 'app-home';
+
+/** Waits until the top modal has finished rising in (its wrapper fully opaque). */
+async function modalShown(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((css) => {
+    const modal = document.querySelector(css);
+    const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+    return !!wrapper && getComputedStyle(wrapper).opacity === '1' && !modal!.getAnimations({ subtree: true }).length;
+  }, selector);
+}
 
 async function withSponsorsAndPhotos(): Promise<void> {
   const clubs = await control.data<Record<string, unknown>>('clubs');
@@ -51,13 +61,14 @@ test('signed out, the home greets, shows the club, its actions, news, photos and
   assert.deepEqual(await home.locator('.sponsor-name').allTextContents(), ['Lyon Sports Shop', 'Riverside Café']);
   assert.equal(await home.locator('.page').count(), 1);
   assert.equal(await home.locator('.page.current').isDisabled(), true);
+  await home.locator('app-header-mb').scrollIntoViewIfNeeded();
+  await screenshot(page, 'white-label-home');
   // A sponsor whose address is not a web page opens nothing.
   const popups: string[] = [];
   page.context().on('page', (p) => popups.push(p.url()));
   await home.locator('.sponsor').nth(1).click();
 
   assert.equal(await home.locator('.photo').count(), 3);
-  await screenshot(page, 'white-label-home');
 
   // The viewer opens on the tapped photo; afterwards the row starts with it.
   await home.locator('.photo').nth(2).click();
@@ -73,6 +84,7 @@ test('signed out, the home greets, shows the club, its actions, news, photos and
   const modal = page.locator('ion-modal.news-class app-club-news-details');
   await modal.locator('.title').waitFor();
   assert.ok(((await modal.locator('.content').textContent()) ?? '').length > 0);
+  await modalShown(page, 'ion-modal.news-class');
   await screenshot(page, 'white-label-news');
 });
 
@@ -99,6 +111,7 @@ test('a signed-in member is greeted by name and opens his QR code', async (t) =>
   await qr.locator('.bshadow img.qr').waitFor();
   assert.match((await qr.locator('img.qr').getAttribute('src')) ?? '', /^data:image\/png;base64,/);
   await qr.locator('app-family-select').waitFor();
+  await modalShown(page, 'ion-modal.modal-qr-code');
   await screenshot(page, 'member-qr-code');
 });
 
@@ -114,6 +127,7 @@ test('a three-club build switches club and the home follows', async (t) => {
   await choice.locator('.club').nth(2).waitFor();
   assert.equal(await choice.locator('.club').count(), 3);
   assert.equal(await choice.locator('.club.current').count(), 1);
+  await modalShown(page, 'ion-modal.modal-choice');
   await screenshot(page, 'club-choice');
   await choice.locator('.search-field').fill('HARBOUR');
   assert.equal(await choice.locator('.club').count(), 1);

@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import {
   afterRenderEffect,
   ChangeDetectionStrategy,
@@ -91,7 +90,6 @@ export class LastNewsComponent implements OnInit {
   private readonly news = inject(ClubNewsService);
   private readonly modals = inject(ModalService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly window = inject(DOCUMENT).defaultView;
 
   readonly categories = signal<ClubNewsGroup[]>([]);
   readonly showSkeleton = signal(true);
@@ -100,7 +98,6 @@ export class LastNewsComponent implements OnInit {
   constructor() {
     afterRenderEffect(() => {
       this.categories();
-      const wide = (this.window?.innerWidth ?? 0) >= 768;
       for (const ref of this.sliders()) {
         const slider = ref.nativeElement;
         if (slider.swiper) {
@@ -110,7 +107,8 @@ export class LastNewsComponent implements OnInit {
         const pager = slider.nextElementSibling as HTMLElement | null;
         Object.assign(slider, {
           modules: [Pagination],
-          slidesPerView: wide ? 3 : 1,
+          slidesPerView: 1,
+          breakpoints: { 768: { slidesPerView: 3 } },
           spaceBetween: 12,
           pagination: pager ? { el: pager, clickable: true } : false,
         });
