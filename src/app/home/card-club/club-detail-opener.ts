@@ -9,11 +9,12 @@ import { SEARCH_SCREENS, loadSearchScreens } from '../../shared/search/search-sc
 export function clubDetailOpener(): (clubId: string | null | undefined, itemsCategories?: number) => Promise<void> {
   const modals = inject(ModalService);
   const screens = inject(SEARCH_SCREENS, { optional: true });
-  return async (clubId, itemsCategories = 1) => {
+  return async (clubId, itemsCategories) => {
     if (!clubId) return;
     try {
       const { clubDetail } = await loadSearchScreens(screens);
-      modals.showClub(clubDetail, clubId, 'informations', itemsCategories);
+      if (itemsCategories === undefined) modals.showClub(clubDetail, clubId);
+      else modals.showClub(clubDetail, clubId, 'informations', itemsCategories);
     } catch (error) {
       console.warn('Club detail not opened:', error);
     }
