@@ -78,7 +78,7 @@ test('"Contributions" greets the user, shows his pending application and his ord
   assert.deepEqual(pageErrors, []);
 });
 
-test('resuming the pending application opens it at its last step, with no request', async (t) => {
+test('resuming the pending application opens it at its last step; resuming itself changes nothing', async (t) => {
   const { page } = await t.open({ ...CONTRIBUTIONS, locale: 'en-GB' });
   const c = contributions(page);
   await c.resume.waitFor();
@@ -88,7 +88,11 @@ test('resuming the pending application opens it at its last step, with no reques
   await control.clearRequests();
   await c.resume.click();
   await page.waitForURL((url) => url.pathname === `/joining-process/${MEMBERSHIP.pendingId}/products`);
-  assert.deepEqual(await backOfficeCalls(), []);
+  // Only the application screen's own reads follow.
+  assert.deepEqual(
+    (await backOfficeCalls()).filter((call) => !call.startsWith('GET ')),
+    [],
+  );
 });
 
 test('paying an unpaid order: its basket, a cart of its application, a hosted-page payment, the gateway, the success page and back to the settled orders', async (t) => {

@@ -36,7 +36,7 @@ test('a build that forces sign-in sends a visitor to "/sign/in", with no menu an
 
   // one club's planning stays open to visitors
   const planning = await t.open({ path: '/select-booking/abc', record: { forceSignIn: true } });
-  await planning.page.locator('app-placeholder-page').waitFor();
+  await planning.page.locator('app-club-booking-list app-club-booking-header').waitFor();
   assert.equal(pathOf(planning.page.url()), '/select-booking/abc');
 });
 

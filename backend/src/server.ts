@@ -35,9 +35,10 @@ export async function buildServer(): Promise<FastifyInstance> {
   let log: LoggedRequest[] = [];
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 2000 } });
 
-  // The app sends JSON and multipart; keep multipart bodies as raw text, they are not read.
-  app.addContentTypeParser(/^multipart\//, { parseAs: 'buffer' }, (_req, body, done) =>
-    done(null, { multipart: body.length }),
+  // The app sends JSON and multipart; of a multipart body only its size and each part's name,
+  // file name, type and (for a text field) value are kept, for the routes and the request log.
+  app.addContentTypeParser(/^multipart\//, { parseAs: 'buffer' }, (req, body, done) =>
+    done(null, { multipart: body.length, parts: multipartParts(req.headers['content-type'], body as Buffer) }),
   );
   // A JSON request may come without a body (the membership back office's PATCH without one): null.
   app.removeContentTypeParser('application/json');
@@ -179,4 +180,37 @@ export async function buildServer(): Promise<FastifyInstance> {
     reply.code(404).send({ '@type': 'hydra:Error', 'hydra:description': `No route for ${req.method} ${req.url}` });
   });
   return app;
+}
+
+/** One part of a multipart body, as the routes and the request log see it. */
+export interface MultipartPart {
+  name: string;
+  filename?: string;
+  type?: string;
+  /** A text field's value; files give their size instead. */
+  value?: string;
+  size?: number;
+}
+
+function multipartParts(contentType: string | undefined, body: Buffer): MultipartPart[] {
+  const boundary = /boundary="?([^";]+)"?/i.exec(contentType ?? '')?.[1];
+  if (!boundary) return [];
+  const text = body.toString('latin1');
+  const parts: MultipartPart[] = [];
+  for (const chunk of text.split(`--${boundary}`).slice(1)) {
+    if (chunk.startsWith('--')) break;
+    const end = chunk.indexOf('\r\n\r\n');
+    if (end < 0) continue;
+    const head = chunk.slice(0, end);
+    const content = chunk.slice(end + 4).replace(/\r\n$/, '');
+    const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
+    const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim();
+    parts.push(
+      filename === undefined
+        ? { name, value: Buffer.from(content, 'latin1').toString('utf8') }
+        : { name, filename, type, size: content.length },
+    );
+  }
+  return parts;
 }

@@ -25,6 +25,10 @@ export const buildSettings: BuildSettings = {
   stagingMembershipApi: backOfficeBase(e2eApiBase),
   avatarServiceUrl: e2eApiBase,
   mapEmbedUrl: e2eApiBase,
+  clubImagesBase: e2eApiBase,
+  // The stand-in draws the picture; the key is a test value, never a real one.
+  staticMapUrl: `${e2eApiBase}/static-map`,
+  staticMapKey: 'test-key',
   cardProviderFake: true,
   // The stand-in names this origin in its payment intents; the test double loads nothing from it.
   embeddedFormOrigins: ['https://epay.standin.test'],

@@ -55,6 +55,12 @@ export interface BuildSettings {
   avatarServiceUrl: string;
   /** The public map service whose embeddable page shows where a club lies (no trailing slash). */
   mapEmbedUrl: string;
+  /** Static map picture service of the club page (its address, without query). */
+  staticMapUrl: string;
+  /** Key of the static map service; empty requests no picture. Restrict it to the app's referrers. */
+  staticMapKey: string;
+  /** Base address before the `contentUrl` of the club page's photo and logo. */
+  clubImagesBase: string;
   /** The product's personal-data and terms page, opened by the sign-in and registration screens. */
   personalDataUrl: string;
   /** Host label of the staging portal. */

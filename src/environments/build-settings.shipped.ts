@@ -25,6 +25,10 @@ export const shippedSettings: BuildSettings = {
   avatarServiceUrl: 'http://localhost:3100',
   // A release sets the public map service's https address; the stand-in serves a look-alike page.
   mapEmbedUrl: 'http://localhost:3100',
+  staticMapUrl: 'https://maps.googleapis.com/maps/api/staticmap',
+  // A release sets its own key; without one the club page shows no static map.
+  staticMapKey: '',
+  clubImagesBase: 'http://localhost:3100',
   personalDataUrl: 'https://www.vantrel.example/personal-data',
   stagingHostLabel: 'preprod-portal',
   // The local stand-in's membership back office, on an origin apart from the API's as a real one is.

@@ -88,10 +88,12 @@ function allParticipants(ctx: Ctx): { booking: Rec; participant: Rec }[] {
 /** Bookings, the user's lists, the planning of a playground and booking participants. */
 export function register(api: Api): void {
   api.get('/clubs/bookings', (ctx) => {
-    if (!ctx.user) return unauthorized();
+    // A club's lessons and events are public; anyone else's bookings are not.
+    const publicList = ['lesson', 'event'].includes(one(ctx, 'activityType') ?? '');
+    if (!ctx.user && !publicList) return unauthorized();
     return collection(
       ctx,
-      query(ctx).map((b) => present(ctx, b)),
+      query(ctx).map((b) => (ctx.user ? present(ctx, b) : { ...present(ctx, b), participants: [] })),
       10,
     );
   });

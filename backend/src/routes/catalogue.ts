@@ -47,6 +47,15 @@ function slotsOf(ctx: Ctx, playground: Rec, day: string, offerId?: string): Rec[
 const isDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day);
 
 /** Surfaces, playgrounds, their day planning and slots, bookable offers, variations, options and levels. */
+/** The user's levels as the API gives them: each with its identifier and label. */
+function embedLevels(ctx: Ctx, levels: unknown): unknown {
+  if (!Array.isArray(levels)) return levels;
+  return levels.map((iri) => {
+    const level = typeof iri === 'string' ? ctx.db.byIri(iri) : null;
+    return level ? { '@id': level['@id'], identifier: level['identifier'], label: level['label'] } : iri;
+  });
+}
+
 export function register(api: Api): void {
   api.get('/surfaces', (ctx) =>
     collection(
@@ -72,25 +81,6 @@ export function register(api: Api): void {
     const day = one(ctx, 'date') ?? '';
     if (!isDay(day)) return apiError(400, 'date: This value is not a valid date.');
     return slotsOf(ctx, playground, day, one(ctx, 'blockPrice.id'));
-  });
-
-  api.get('/clubs/playgrounds/plannings/:day', (ctx) => {
-    const day = ctx.params['day'];
-    if (!isDay(day)) return apiError(400, 'day: This value is not a valid date.');
-    const indoor = one(ctx, 'indoor');
-    const list = ctx.db
-      .all('playgrounds')
-      .filter((p) => matches(p['club'], one(ctx, 'club.id')))
-      .filter(
-        (p) =>
-          !one(ctx, 'activities.id') ||
-          (p['activities'] as string[]).some((a) => matches(a, one(ctx, 'activities.id'))),
-      )
-      .filter((p) => matches(p['surface']?.['@id'], one(ctx, 'surface.id')))
-      .filter((p) => indoor === undefined || String(p['indoor']) === indoor)
-      .filter((p) => one(ctx, 'enlightened') === undefined || String(p['enlightened']) === one(ctx, 'enlightened'))
-      .map((p) => ({ ...p, slots: slotsOf(ctx, p, day) }));
-    return collection(ctx, list);
   });
 
   api.get(PRICES, (ctx) => {
@@ -133,7 +123,10 @@ export function register(api: Api): void {
     if (!ctx.user) return unauthorized();
     return collection(
       ctx,
-      ctx.db.all('user-related-activities').filter((r) => r['user'] === ctx.user!['@id']),
+      ctx.db
+        .all('user-related-activities')
+        .filter((r) => r['user'] === ctx.user!['@id'])
+        .map((r) => ({ ...r, activityLevels: embedLevels(ctx, r['activityLevels']) })),
     );
   });
   api.post('/user-clients/related-activities', (ctx) => {

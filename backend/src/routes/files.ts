@@ -54,4 +54,17 @@ export function register(api: Api): void {
         `<div class="note">Map (stand-in)</div></body></html>`,
     );
   });
+
+  // A look-alike of the static map picture service: a plain drawing with a pin in the middle.
+  api.get('/static-map', (ctx) => {
+    const center = escapeXml(one(ctx, 'center') ?? '');
+    ctx.reply.type('image/svg+xml');
+    return ctx.reply.send(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800" data-center="${center}">` +
+        `<rect width="800" height="800" fill="#e8eee4"/>` +
+        `<path d="M0 470 L800 390 L800 430 L0 510 Z" fill="#aad3df"/>` +
+        `<path d="M0 200 H800 M0 600 H800 M200 0 V800 M600 0 V800" stroke="#fff" stroke-width="14"/>` +
+        `<circle cx="400" cy="380" r="22" fill="#c0392b"/><path d="M382 392 L400 430 L418 392 Z" fill="#c0392b"/></svg>`,
+    );
+  });
 }

@@ -40,14 +40,41 @@ function timed(match: Rec): Rec {
   return { ...rest, duration: Math.round(Number(match['duration'] ?? 3600) / 60) };
 }
 
+/** The places a participant holds for others, each with an address of its own (fixtures give none). */
+function placesOf(participant: Rec): Rec[] {
+  const places = (participant['accompanyingParticipants'] ?? []) as Rec[];
+  places.forEach((place, i) => {
+    if (!place['id']) {
+      place['id'] = `${participant['id']}-a${i + 1}`;
+      place['@id'] = `/clubs/matches/participants/${place['id']}`;
+    }
+  });
+  return places;
+}
+
+/**
+ * The participant list as the API gives it: every participant, then each place he holds for
+ * someone else (a player, a club customer, or nobody named) with `addedBy` him.
+ */
+function entriesOf(ctx: Ctx, match: Rec): Rec[] {
+  return ((match['participants'] ?? []) as Rec[]).flatMap((p) => [
+    { ...p, accompanyingParticipants: undefined, user: person(ctx, p['user']), client: person(ctx, p['client']) },
+    ...(p['canceled'] === false ? placesOf(p) : []).map((place) => ({
+      '@id': place['@id'],
+      '@type': 'MatchParticipant',
+      id: place['id'],
+      user: person(ctx, place['user']),
+      client: person(ctx, place['client']),
+      addedBy: person(ctx, p['user']),
+      canceled: place['canceled'] === true,
+    })),
+  ]);
+}
+
 /** A match as the API answers it: its club, activity, playground, levels and people embedded. */
 function present(ctx: Ctx, match: Rec): Rec {
   const m = timed(match);
-  const participants: Rec[] = ((m['participants'] ?? []) as Rec[]).map((p) => ({
-    ...p,
-    user: person(ctx, p['user']),
-    client: person(ctx, p['client']),
-  }));
+  const participants = entriesOf(ctx, m);
   const playground = ctx.db.byIri(m['playground']);
   return {
     ...m,
@@ -67,12 +94,23 @@ function present(ctx: Ctx, match: Rec): Rec {
       return level ? { '@id': level['@id'], identifier: level['identifier'], label: level['label'] } : iri;
     }),
     participants,
-    participantsCount:
-      m['participantsCount'] ??
-      participants
-        .filter((p) => p['canceled'] === false)
-        .reduce((n, p) => n + 1 + ((p['accompanyingParticipants'] as unknown[] | undefined)?.length ?? 0), 0),
+    participantsCount: m['participantsCount'] ?? participants.filter((p) => p['canceled'] === false).length,
   };
+}
+
+/** The places of a change body: kept ones by their address, new ones with an address of their own. */
+function placesFromBody(participant: Rec, body: Rec): Rec[] {
+  const held = placesOf(participant);
+  return ((body['accompanyingParticipants'] ?? []) as Rec[]).map((wanted) => {
+    const kept = held.find((h) => typeof wanted['id'] === 'string' && h['@id'] === wanted['id']);
+    if (kept) return kept;
+    return newRecord('/clubs/matches/participants', 'MatchParticipant', {
+      user: typeof wanted['user'] === 'string' ? wanted['user'] : null,
+      client: typeof wanted['client'] === 'string' ? wanted['client'] : null,
+      customData: [],
+      canceled: false,
+    });
+  });
 }
 
 const bool = (value: string | undefined) => (value === undefined ? undefined : value === 'true');
@@ -219,27 +257,37 @@ export function register(api: Api): void {
     if (!match || match['canceled']) return apiError(422, 'match: This match is not open.');
     const participant = newRecord('/clubs/matches/participants', 'MatchParticipant', {
       user: typeof body['user'] === 'string' ? body['user'] : ctx.user['@id'],
-      accompanyingParticipants: Array.isArray(body['accompanyingParticipants']) ? body['accompanyingParticipants'] : [],
+      accompanyingParticipants: [],
       addedBy: null,
       canceled: false,
     });
+    participant['accompanyingParticipants'] = placesFromBody(participant, body);
     match['participants'] = [...((match['participants'] ?? []) as Rec[]), participant];
     delete match['participantsCount'];
     return { ...participant, match: match['@id'], user: person(ctx, participant['user']) };
   });
 
+  // A participant, or one of the places he holds for someone else (cancelled by the organiser).
   api.put('/clubs/matches/participants/:id', (ctx) => {
     if (!ctx.user) return unauthorized();
     const id = ctx.params['id'];
-    const match = ctx.db.all('matches').find((m) => ((m['participants'] ?? []) as Rec[]).some((p) => p['id'] === id));
-    if (!match) return notFound();
-    const participant = ((match['participants'] ?? []) as Rec[]).find((p) => p['id'] === id)!;
     const body = (ctx.body ?? {}) as Rec;
-    if (body['canceled'] === true) participant['canceled'] = true;
-    if (Array.isArray(body['accompanyingParticipants']))
-      participant['accompanyingParticipants'] = body['accompanyingParticipants'];
-    delete match['participantsCount'];
-    return { ...participant, match: match['@id'], user: person(ctx, participant['user']) };
+    for (const match of ctx.db.all('matches')) {
+      for (const participant of (match['participants'] ?? []) as Rec[]) {
+        const place = participant['id'] === id ? undefined : placesOf(participant).find((p) => p['id'] === id);
+        if (participant['id'] !== id && !place) continue;
+        delete match['participantsCount'];
+        if (place) {
+          if (body['canceled'] === true) place['canceled'] = true;
+          return { ...place, match: match['@id'], user: person(ctx, place['user']) };
+        }
+        if (body['canceled'] === true) participant['canceled'] = true;
+        if (Array.isArray(body['accompanyingParticipants']))
+          participant['accompanyingParticipants'] = placesFromBody(participant, body);
+        return { ...participant, match: match['@id'], user: person(ctx, participant['user']) };
+      }
+    }
+    return notFound();
   });
 
   api.get('/clubs/matches/:id/guests', (ctx) => {

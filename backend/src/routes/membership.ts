@@ -294,12 +294,29 @@ export function register(api: Api): void {
     return p ? { missingDocuments: missingDocumentsOf(caller.ctx, p) } : fail(404, 'Joining process not found.');
   });
 
-  // The form's fields are not read here: every missing document counts as received.
+  // Parts numbered k = 0, 1, … without gaps: `file[k]`, `joiningUserId[k]`, `documentType[k]`. A
+  // file received for a person and a type settles that person's missing documents of the type
+  // ("other" settles the person's documents that have no type).
   guarded(api.post, '/joining_processes/:id/missing_documents', (caller) => {
     const p = ownProcess(caller);
     if (!p) return fail(404, 'Joining process not found.');
-    if (!caller.ctx.body?.['multipart']) return fail(422, 'The documents must be sent as a multipart form.');
+    const body = caller.ctx.body as Rec | null;
+    if (!body?.['multipart']) return fail(422, 'The documents must be sent as a multipart form.');
+    const parts = (body['parts'] ?? []) as Rec[];
+    const value = (name: string) => parts.find((part) => part['name'] === name);
+    const received: Rec[] = [];
+    for (let k = 0; value(`file[${k}]`); k++) {
+      const userId = value(`joiningUserId[${k}]`)?.['value'];
+      const type = value(`documentType[${k}]`)?.['value'];
+      if (!userId || !type) return fail(422, `joiningUserId[${k}] and documentType[${k}] are required.`);
+      received.push({ userId, type });
+    }
+    if (!received.length || received.length !== parts.filter((part) => part['filename'] !== undefined).length) {
+      return fail(422, 'The files must be numbered from 0 without gaps.');
+    }
     for (const doc of missingDocumentsOf(caller.ctx, p)) {
+      const type = doc['documentType'] ?? 'other';
+      if (!received.some((r) => sameId(r['userId'], doc['user']['id']) && r['type'] === type)) continue;
       caller.ctx.db.insert('membership-received-documents', {
         joiningProcessId: p['id'],
         userId: doc['user']['id'],

@@ -1,5 +1,6 @@
 import { apiError, notFound, unauthorized, type Api, type Ctx } from '../api.js';
 import type { Rec } from '../db.js';
+import { walletsOf } from './payment.js';
 
 /** Where the embedded card form's client lives, as the intent names it (the e2e build's allow-list has it). */
 const EPAY_CLIENT = 'https://epay.standin.test/static/js/client.min.js';
@@ -29,6 +30,11 @@ export function register(api: Api): void {
     if (!ctx.user) return unauthorized();
     const payment = ctx.db.find('payments', ctx.params['id']);
     if (!payment || (payment['userClient'] && payment['userClient'] !== ctx.user['@id'])) return notFound();
+    // A wallet payment gives its amount back to the wallet, once.
+    if (payment['provider'] === 'wallet' && payment['status'] === 'succeeded' && !payment['refunded']) {
+      for (const wallet of walletsOf(ctx, payment['client']))
+        wallet['balance'] = (Number(wallet['balance']) || 0) + (Number(payment['amount']) || 0);
+    }
     payment['status'] = 'canceled';
     payment['refunded'] = true;
     return { id: payment['id'], status: payment['status'] };

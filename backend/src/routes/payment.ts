@@ -39,6 +39,36 @@ function validItems(items: unknown): items is Rec[] {
   return Array.isArray(items) && items.every((i) => i && typeof i === 'object' && typeof i['product'] === 'string');
 }
 
+/** What a wallet can still pay: its balance and overdraft (an overdraft of `true` counts as 1). */
+function spendable(wallet: Rec): number {
+  const overdraft = wallet['overdraftAuthorized'];
+  return (Number(wallet['balance']) || 0) + (overdraft === true ? 1 : Number(overdraft) || 0);
+}
+
+/** The wallets of a club client: the one on its record and the one the wallet list shows. */
+export function walletsOf(ctx: Ctx, clientIri: unknown): Rec[] {
+  const client = typeof clientIri === 'string' ? ctx.db.byIri(clientIri) : undefined;
+  const listed = ctx.db.all('wallets').filter((w) => w['client'] === clientIri && w['club'] === client?.['club']);
+  return [...(client?.['wallet'] ? [client['wallet']] : []), ...listed];
+}
+
+/**
+ * A wallet pays what it can of the amount asked, up to its balance and overdraft, and is
+ * debited at once; with nothing to spend the payment is an "error".
+ */
+function payWithWallet(ctx: Ctx, payment: Rec): void {
+  const [wallet, ...copies] = walletsOf(ctx, payment['client']);
+  const paid = wallet ? Math.max(0, Math.min(payment['amount'], spendable(wallet))) : 0;
+  if (paid <= 0) {
+    payment['status'] = 'error';
+    return;
+  }
+  for (const w of [wallet, ...copies]) w['balance'] = (Number(w['balance']) || 0) - paid;
+  payment['amount'] = paid;
+  payment['amountReceived'] = paid;
+  payment['status'] = 'succeeded';
+}
+
 /** Payments, carts, Orange Money status and the card provider's resources (payment methods, saved cards). */
 export function register(api: Api): void {
   api.post('/payments', (ctx) => {
@@ -60,13 +90,15 @@ export function register(api: Api): void {
     if (body.provider === 'stripe') payment['metadata']['clientSecret'] = clientSecretOf(payment);
     else if (body.provider === 'orange_money') payment['metadata']['paymentUrl'] = `/orange-money/pay/${payment['id']}`;
     else if (body.provider === 'paybox') payment['status'] = 'processing';
+    else if (body.provider === 'wallet') payWithWallet(ctx, payment);
     else {
-      // Wallet and credits are paid at once.
+      // Credits are paid at once.
       payment['status'] = 'succeeded';
       payment['amountReceived'] = body.amount;
     }
     const cart = ctx.db.find('carts', idOfIri(body.cart));
-    if (cart && payment['status'] === 'succeeded') cart['restToPay'] = Math.max(0, cart['restToPay'] - body.amount);
+    if (cart && payment['status'] === 'succeeded')
+      cart['restToPay'] = Math.max(0, cart['restToPay'] - payment['amount']);
     ctx.db.insert('payments', payment);
     return read(payment);
   });

@@ -2,7 +2,14 @@ import { Routes } from '@angular/router';
 import { placeholderRoutes } from '../shared/placeholder/placeholder-routes';
 
 /** The club's booking planning ("select-booking" and "select-booking/:id"). */
-export const SELECT_BOOKING_ROUTES: Routes = placeholderRoutes('page_title.select_booking');
+export const SELECT_BOOKING_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.select_booking',
+    loadComponent: () =>
+      import('./club-booking-list/club-booking-list.component').then((m) => m.ClubBookingListComponent),
+  },
+];
 export const CHOICES_ACTIVITIES_ROUTES: Routes = placeholderRoutes('page_title.choices_activities');
 export const CHOICES_PRESTATIONS_ROUTES: Routes = placeholderRoutes('page_title.choices_prestations');
 export const BOOKING_SPORT_ROUTES: Routes = placeholderRoutes('page_title.booking_sport');

@@ -1,5 +1,10 @@
 import { Routes } from '@angular/router';
-import { placeholderRoutes } from '../shared/placeholder/placeholder-routes';
 
 /** A club's page with its tabs ("club/:id"). */
-export const CLUB_ROUTES: Routes = placeholderRoutes('page_title.club');
+export const CLUB_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.club',
+    loadComponent: () => import('./page/club.component').then((m) => m.ClubComponent),
+  },
+];

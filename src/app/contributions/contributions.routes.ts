@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { placeholderRoutes } from '../shared/placeholder/placeholder-routes';
 
 /** The memberships page ("contributions"). */
 export const CONTRIBUTIONS_ROUTES: Routes = [
@@ -10,8 +9,19 @@ export const CONTRIBUTIONS_ROUTES: Routes = [
   },
 ];
 
-/** One membership application ("joining-process/:id"), also at "joining-process/:id/{step}". */
-export const JOINING_PROCESS_ROUTES: Routes = placeholderRoutes('page_title.joining_process').flatMap((route) => [
-  route,
-  { ...route, path: ':lastStep' },
-]);
+/**
+ * One membership application ("joining-process/:id"), also at "joining-process/:id/{step}". The
+ * step segment is a child without a screen of its own, so that moving between steps keeps the
+ * application's screen and what it loaded.
+ */
+export const JOINING_PROCESS_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.joining_process',
+    loadComponent: () => import('./joining-process/joining-process.component').then((m) => m.JoiningProcessComponent),
+    children: [
+      { path: '', children: [] },
+      { path: ':lastStep', children: [] },
+    ],
+  },
+];

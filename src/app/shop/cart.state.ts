@@ -36,6 +36,8 @@ export class CartState {
   private readonly env = inject(EnvironmentService);
 
   arrayCartState: ClubCart[] = this.emptyCarts();
+  /** Goes up with every change of any cart, so that what was made from a cart can tell it is stale. */
+  revision = 0;
 
   constructor() {
     // Carts, gift recipients included, are the signed-out user's.
@@ -58,6 +60,7 @@ export class CartState {
     const units = Math.max(0, Math.trunc(Number(count) || 0));
     const cart = this.getStates(clubId) ?? (units > 0 ? this.addCart(clubId) : null);
     if (!cart) return;
+    this.revision += 1;
     const unitPrice = Number(product.unitaryPrice) || 0;
     const index = cart.items.findIndex((line) => line.item.id === product.id);
 
@@ -88,6 +91,7 @@ export class CartState {
    * longer the service's.
    */
   resetCart(): void {
+    this.revision += 1;
     this.arrayCartState = this.emptyCarts();
   }
 

@@ -15,6 +15,10 @@ import { CartState } from './cart.state';
 import { ShopComponent } from './shop.component';
 import { ProductCategory } from './shop.records';
 import { ShopService } from './shop.service';
+import { ShopPaymentAttempt, ShopPaymentResult, ShopPaymentService } from './shop-payment.service';
+import { LoaderService } from '../core/feedback/loader.service';
+import { ToastService } from '../core/feedback/toast.service';
+import { NavController } from '@ionic/angular/nav-controller';
 import { inBackground } from '../core/feedback/background';
 
 type Answer<T> = Subject<HydraCollection<T> | undefined>;
@@ -51,15 +55,43 @@ function setUp(clubId = 'c1') {
     })),
     getTop: vi.fn(async () => modals.top),
   };
+  const log: string[] = [];
+  const payment = {
+    attempts: [] as ShopPaymentAttempt[],
+    results: [] as ShopPaymentResult[],
+    release: undefined as (() => void) | undefined,
+    pay: vi.fn(async (attempt: ShopPaymentAttempt) => {
+      log.push('pay');
+      payment.attempts.push(attempt);
+      await new Promise<void>((resolve) => (payment.release = resolve));
+      return payment.results.shift() ?? { paid: true, reported: true, cartId: null, clientIri: attempt.clientIri };
+    }),
+  };
   TestBed.configureTestingModule({
     imports: [ShopComponent],
     providers: [
+      { provide: ShopPaymentService, useValue: payment },
+      {
+        provide: LoaderService,
+        useValue: {
+          presentLoading: async () => void log.push('overlay'),
+          dismiss: async () => void log.push('dismiss'),
+        },
+      },
+      {
+        provide: ToastService,
+        useValue: {
+          presentSuccess: async (key: string, at: string) => void log.push(`success ${key} ${at}`),
+          presentError: async (key: string, at: string) => void log.push(`error ${key} ${at}`),
+        },
+      },
+      { provide: NavController, useValue: { navigateRoot: async (path: string) => void log.push(`root ${path}`) } },
       provideIonicAngular({ useSetInputAPI: true, animated: false }),
       provideTranslateService(),
       provideMockStore({
         initialState: {
           clubState: { ...initialClubState, currentClub: { id: clubId, currency: 'EUR', photos: [] } },
-          user: { id: 'u1' },
+          user: { id: 'u1', '@id': '/user-clients/u1' },
           accountState: { me: { id: 'u1' } },
           shop: [],
         },
@@ -93,7 +125,7 @@ function setUp(clubId = 'c1') {
     answer(page([racket]));
     answer(page(categories));
   };
-  return { fixture, shop, calls, answer, loaded, dispatched, carts, modals, gift, top };
+  return { fixture, shop, calls, answer, loaded, dispatched, carts, modals, gift, top, payment, log };
 }
 
 describe('ShopComponent', () => {
@@ -249,5 +281,87 @@ describe('ShopComponent', () => {
     await shop.back();
     expect(top.dismiss).toHaveBeenCalled();
     expect(shop.showCategories()).toBe(true);
+  });
+
+  describe('paying', () => {
+    /** Lets the pending attempt answer, and waits for the page to be done with it. */
+    const flush = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    const settle = async (payment: { release?: () => void }) => {
+      await flush();
+      payment.release?.();
+      await flush();
+    };
+
+    function filled() {
+      const build = setUp();
+      build.loaded();
+      build.shop.chooseProduct(racket);
+      build.shop.addOne(false);
+      build.shop.addOne(false);
+      inBackground(build.shop.updateCart(), 'Step');
+      build.shop.openConfirm();
+      return build;
+    }
+
+    it('runs one attempt at a time; a success empties every cart and lands home, the overlay going once there', async () => {
+      const { shop, carts, payment, log } = filled();
+      shop.takePayments([{ provider: 'wallet', amount: 9000 }]);
+      const first = shop.pay();
+      const second = shop.pay();
+      await second;
+      await Promise.resolve();
+      expect(payment.pay).toHaveBeenCalledTimes(1);
+      expect(payment.attempts[0]).toMatchObject({
+        lines: [{ item: racket, count: 2 }],
+        totalPrice: 9000,
+        clientIri: '/clubs/clients/k1',
+        userIri: '/user-clients/u1',
+        cartId: null,
+        payments: [{ provider: 'wallet', amount: 9000, cart: null }],
+      });
+      await settle(payment);
+      await first;
+      expect(log).toEqual(['overlay', 'pay', 'success shop_pay_success top', 'root /home', 'dismiss']);
+      expect(carts.getStates('c1')?.items).toEqual([]);
+      expect(shop.totalItems()).toBe(0);
+      expect(shop.paymentLoading()).toBe(false);
+    });
+
+    it('a failure leaves the cart, says so when nobody did, and lets the user pay again', async () => {
+      const { shop, carts, payment, log } = filled();
+      payment.results.push({ paid: false, reported: false, cartId: '/payments/carts/t1', clientIri: null });
+      const attempt = shop.pay();
+      await settle(payment);
+      await attempt;
+      expect(log).toEqual(['overlay', 'pay', 'error shop_payment_aborted top', 'dismiss']);
+      expect(carts.getStates('c1')?.totalItems).toBe(2);
+      expect(shop.cartId).toBe('/payments/carts/t1');
+      expect(shop.paymentLoading()).toBe(false);
+
+      // The same cart, unchanged, is paid on the held API cart.
+      const retry = shop.pay();
+      await flush();
+      expect(payment.attempts[1].cartId).toBe('/payments/carts/t1');
+      await settle(payment);
+      await retry;
+    });
+
+    it('drops the held API cart and the payment lines once the cart changes', async () => {
+      const { shop, payment } = filled();
+      shop.takeCart({ '@id': '/payments/carts/t1' });
+      shop.takePayments([{ provider: 'wallet', amount: 9000 }]);
+      await shop.back();
+      shop.addOne(false);
+      await shop.updateCart();
+      shop.openConfirm();
+      expect(shop.cart()).toBeNull();
+      const attempt = shop.pay();
+      await flush();
+      expect(payment.attempts[0]).toMatchObject({ cartId: null, payments: [], totalPrice: 13500 });
+      await settle(payment);
+      await attempt;
+    });
   });
 });

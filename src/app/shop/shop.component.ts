@@ -1,17 +1,23 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, combineLatest, distinctUntilChanged, filter, map, of, switchMap } from 'rxjs';
 import { AccountService } from '../core/account/account.service';
-import { ClubClient, HydraCollection, idOf, membersOf, Product } from '../core/api/records';
+import { ClubClient, HydraCollection, idOf, Iri, membersOf, Product } from '../core/api/records';
 import { EnvironmentService } from '../core/env/environment.service';
+import { LoaderService } from '../core/feedback/loader.service';
+import { ToastService } from '../core/feedback/toast.service';
+import { PaymentRequest } from '../core/payment/manage-payment.service';
+import type { StoredPaymentCard } from '../core/payment/payment-card.service';
+import { AppPlatform } from '../core/platform/app-platform';
 import { ShopAdd, ShopRemove } from '../core/state/app.actions';
 import { selectUser } from '../core/state/app.reducers';
 import {
@@ -24,6 +30,9 @@ import { CartModalHeaderComponent } from '../shared/components/cart-modal-header
 import { CartProduct, CartState, ShopCartLine } from './cart.state';
 import { ShopCategoriesComponent } from './shop-categories/shop-categories.component';
 import { ShopConfirmComponent } from './shop-confirm/shop-confirm.component';
+import { ShopConfirmFooterComponent } from './shop-confirm/shop-confirm-footer.component';
+import { ShopApiCart, shownPayments } from './shop-checkout';
+import { ShopPaymentService } from './shop-payment.service';
 import { ShopFooterComponent } from './shop-footer/shop-footer.component';
 import { GiftFormResult, ShopGiftFormComponent } from './shop-gift-form/shop-gift-form.component';
 import { ShopItemDetailsComponent } from './shop-item-details/shop-item-details.component';
@@ -56,6 +65,7 @@ const BACK_BUTTON_PRIORITY = 101;
     ShopItemDetailsComponent,
     ShopFooterComponent,
     ShopConfirmComponent,
+    ShopConfirmFooterComponent,
   ],
   templateUrl: './shop.component.html',
   styleUrl: './shop.component.scss',
@@ -69,6 +79,11 @@ export class ShopComponent {
   private readonly modals = inject(ModalController);
   private readonly menus = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly nav = inject(NavController);
+  private readonly loader = inject(LoaderService);
+  private readonly toast = inject(ToastService);
+  private readonly shopPayment = inject(ShopPaymentService);
+  private readonly phone = inject(AppPlatform).kind === 'phone';
   private readonly pathFiles = inject(EnvironmentService).getEnvFile().pathFiles ?? '';
 
   readonly club = this.store.selectSignal(selectCurrentClub);
@@ -110,6 +125,25 @@ export class ShopComponent {
   readonly toGift = signal(false);
   /** The cart badge: the units in the club's cart, as last read. */
   readonly totalItems = signal(0);
+
+  // Checkout: what the confirmation view handed over, kept across its openings.
+  /** The shop's payment provider: the build's first. */
+  readonly selectedProvider: string = inject(EnvironmentService).getEnvFile().paymentsProvider?.[0] ?? '';
+  /** The API cart held for the next attempt, and its IRI. */
+  readonly cart = signal<ShopApiCart | null>(null);
+  cartId: Iri | null = null;
+  /** The cart's revision when the confirmation last opened: the held API cart and lines were made for it. */
+  private heldRevision = -1;
+  readonly payments = signal<PaymentRequest[]>([]);
+  /** The lines as the footer shows them: what each is expected to pay. */
+  readonly footerPayments = computed(() => shownPayments(this.payments(), this.client()?.wallet));
+  readonly enable = signal(false);
+  readonly paymentLoading = signal(false);
+  defaultCard: StoredPaymentCard | null = null;
+  vatNumber = '';
+  /** The payer the API cart named, which card payments then carry. */
+  private payerIri: Iri | null = null;
+  private readonly confirmView = viewChild(ShopConfirmComponent);
 
   private active = true;
   private askingGift = false;
@@ -221,7 +255,102 @@ export class ShopComponent {
   }
 
   openConfirm(): void {
+    this.dropStaleCart();
+    this.heldRevision = this.cartState.revision;
     this.showConfirm.set(true);
+  }
+
+  /** The club's cart, for the confirmation view (an empty one for a club without a cart). */
+  clubCart() {
+    return this.cartState.getStates(this.clubId()) ?? { totalItems: 0, totalPrice: 0, items: [] };
+  }
+
+  takeCart(cart: ShopApiCart): void {
+    this.cart.set(cart);
+    this.cartId = cart['@id'] ?? null;
+  }
+
+  takePayments(payments: PaymentRequest[]): void {
+    this.payments.set(payments.map((payment) => ({ ...payment, cart: this.cartId })));
+  }
+
+  /** The footer's "pay": one attempt at a time, the overlay over it. */
+  async pay(): Promise<void> {
+    if (this.paymentLoading()) return;
+    this.paymentLoading.set(true);
+    await this.loader.presentLoading();
+    let paid = false;
+    try {
+      paid = await this.runAttempt();
+    } catch (error) {
+      console.error('Shop payment:', error);
+    } finally {
+      if (!paid) {
+        await this.loader.dismiss();
+        this.paymentLoading.set(false);
+      }
+    }
+  }
+
+  private async runAttempt(): Promise<boolean> {
+    this.dropStaleCart();
+    const clubId = this.clubId();
+    const client = this.client();
+    const cart = this.clubCart();
+    if (!clubId || !client?.['@id'] || !cart.items.length) {
+      inBackground(this.toast.presentError('shop_payment_aborted', 'top'), 'toast');
+      return false;
+    }
+    const result = await this.shopPayment.pay({
+      provider: this.selectedProvider,
+      lines: cart.items,
+      totalPrice: cart.totalPrice,
+      clubId,
+      currency: this.clubCurrency() ?? '',
+      cartId: this.cartId,
+      payments: this.payments(),
+      clientIri: this.payerIri ?? client['@id'],
+      userIri: this.user()?.['@id'] ?? null,
+      vatNumber: this.vatNumber,
+      phone: this.phone,
+      storedCard: this.defaultCard,
+      connectedAccount: this.stripeAccountReference() ?? null,
+      epay: this.confirmView() ?? null,
+    });
+    if (result.clientIri && result.clientIri !== client['@id']) this.payerIri = result.clientIri;
+    if (!result.paid) {
+      if (result.cartId !== this.cartId) {
+        this.cartId = result.cartId;
+        if (!result.cartId) this.cart.set(null);
+      }
+      if (!result.reported) inBackground(this.toast.presentError('shop_payment_aborted', 'top'), 'toast');
+      return false;
+    }
+    await this.paymentSuccess();
+    return true;
+  }
+
+  private async paymentSuccess(): Promise<void> {
+    this.cartState.resetCart();
+    this.cartId = null;
+    this.cart.set(null);
+    this.payments.set([]);
+    this.totalItems.set(0);
+    inBackground(this.toast.presentSuccess('shop_pay_success', 'top'), 'toast');
+    try {
+      await this.nav.navigateRoot('/home');
+    } finally {
+      await this.loader.dismiss();
+      this.paymentLoading.set(false);
+    }
+  }
+
+  /** A cart changed since its API cart was made: that cart and the payment lines made for it go. */
+  private dropStaleCart(): void {
+    if (this.heldRevision === this.cartState.revision) return;
+    this.cartId = null;
+    this.cart.set(null);
+    this.payments.set([]);
   }
 
   /** The header's back arrow and the device's back button. */

@@ -9,23 +9,20 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BehaviorSubject, catchError, combineLatest, defer, distinctUntilChanged, filter, map, of, take } from 'rxjs';
-import { AccountService } from '../../core/account/account.service';
-import { isPreferred, toggledFavorites, withPreferredClubs } from '../../core/account/preferred-clubs';
+import { isPreferred } from '../../core/account/preferred-clubs';
 import { Activity, Club, membersOf, UserClient } from '../../core/api/records';
 import { UserService } from '../../core/auth/user.service';
 import { ActivityService } from '../../core/catalogue/activity.service';
 import { ClubService } from '../../core/club/club.service';
 import { EnvironmentService } from '../../core/env/environment.service';
-import { inBackground } from '../../core/feedback/background';
 import { LoadFailureService } from '../../core/feedback/load-failure.service';
-import { ModalService } from '../../core/feedback/modal.service';
-import { UserAdd } from '../../core/state/app.actions';
 import { selectGeolocation } from '../../core/state/app.reducers';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { ClubDistanceComponent, MaybePosition } from '../../shared/components/club-distance/club-distance.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { ColorStyle, FontSize } from '../../shared/enums';
+import { ClubFavouriteService } from '../club-favourite.service';
 import { MatchClubComponent } from '../match-club/match-club.component';
 import { HeaderClubComponent } from './header-club.component';
 import { InformationClubComponent } from './information-club.component';
@@ -180,9 +177,8 @@ export class ClubDetailComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
-  private readonly modalService = inject(ModalService);
   private readonly loadFailures = inject(LoadFailureService);
-  private readonly accounts = inject(AccountService);
+  private readonly favourites = inject(ClubFavouriteService);
   private readonly activityService = inject(ActivityService);
   private readonly clubService = inject(ClubService);
   private readonly userService = inject(UserService);
@@ -218,7 +214,6 @@ export class ClubDetailComponent implements OnInit {
   readonly activities = signal<Activity[] | undefined>(undefined);
   readonly user = signal<UserClient | null>(null);
   readonly isAPreferredClub = signal(false);
-  private saving = false;
 
   protected readonly subtitle = computed(() => clubSubtitle(this.club()));
   readonly clubPosition$ = new BehaviorSubject<MaybePosition>(NO_POSITION);
@@ -282,29 +277,7 @@ export class ClubDetailComponent implements OnInit {
 
   /** Adds the club to the favourites or takes it out; a visitor is offered the sign-in. */
   changePref(): void {
-    const user = this.user();
-    if (!user) {
-      this.offerSignIn();
-      return;
-    }
-    const clubIri = this.club()?.['@id'];
-    // One change at a time: a second tap while the first is saved is ignored.
-    if (this.saving || !clubIri || !user.id) return;
-    const sent = toggledFavorites(user.preferredClubs, clubIri);
-    this.saving = true;
-    this.accounts
-      .updateUser({ preferredClubs: sent }, user.id)
-      .pipe(take(1))
-      .subscribe({
-        next: (answer) => {
-          this.saving = false;
-          const stored = this.user() ?? user;
-          this.store.dispatch(UserAdd({ payload: withPreferredClubs(stored, answer, sent) }));
-        },
-        // The API client has told the user; the heart stays as it was.
-        error: () => (this.saving = false),
-        complete: () => (this.saving = false),
-      });
+    this.favourites.toggle(this.user(), this.club()?.['@id'], () => this.user());
   }
 
   /** The club's planning; the modal closes once the navigation is over, whatever its outcome. */
@@ -326,14 +299,5 @@ export class ClubDetailComponent implements OnInit {
 
   isPreferred(user: UserClient | null | undefined, clubIri: string | undefined): boolean {
     return isPreferred(user, clubIri);
-  }
-
-  private offerSignIn(): void {
-    inBackground(
-      import('../../sign/sign/sign.component')
-        .then(({ SignComponent }) => this.modalService.signModal(SignComponent))
-        .catch((error: unknown) => this.loadFailures.report(error)),
-      'Sign-in offer',
-    );
   }
 }

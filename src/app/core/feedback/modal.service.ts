@@ -201,10 +201,12 @@ export class ModalService {
   }
 
   signModal(component: Component): void {
-    inBackground(
-      this.show({ component, cssClass: 'sign-class', mode: 'ios', backdropDismiss: true, ...SWIPE_TO_CLOSE }),
-      'Sign-in modal',
-    );
+    inBackground(this.presentSignModal(component), 'Sign-in modal');
+  }
+
+  /** The sign-in modal, shown; the caller may wait for it to close. */
+  presentSignModal(component: Component): Promise<HTMLIonModalElement> {
+    return this.show({ component, cssClass: 'sign-class', mode: 'ios', backdropDismiss: true, ...SWIPE_TO_CLOSE });
   }
 
   async choiceActivityModal(component: Component): Promise<void> {

@@ -30,6 +30,7 @@ export const reloadMyMatches = createAction('[Matchs] Reload my Matches', props<
 export const FilterAdd = createAction('[FILTER] Add', props<{ payload: FilterItem }>());
 export const FilterRemove = createAction('[FILTER] Remove', props<{ payload: number }>());
 export const FilterRemoveByKey = createAction('[FILTER] Remove by key', props<{ payload: FilterKey | string }>());
+export const FilterClear = createAction('[FILTER] Clear');
 
 export const SearchAdd = createAction('[SEARCH] Add', props<{ payload: string }>());
 export const ValidatedSearchAdd = createAction(

@@ -32,6 +32,7 @@ export const filterReducer = createReducer<A.FilterItem[]>(
   on(A.FilterAdd, (s, { payload }) => [...s, payload]),
   on(A.FilterRemove, (s, { payload }) => s.filter((_item, index) => index !== payload)),
   on(A.FilterRemoveByKey, (s, { payload }) => s.filter((item) => item.keyFilter !== payload)),
+  on(A.FilterClear, () => []),
 );
 
 export const searchReducer = createReducer(

@@ -90,6 +90,7 @@ describe('reducers of the other slices', () => {
     ['[FILTER] Remove past the end', 'filter', items, A.FilterRemove({ payload: 7 }), items],
     ['[FILTER] Remove by key', 'filter', items, A.FilterRemoveByKey({ payload: FilterKey.ACTIVITY }), [items[1]]],
     ['[FILTER] Remove by absent key', 'filter', items, A.FilterRemoveByKey({ payload: FilterKey.SORT }), items],
+    ['[FILTER] Clear', 'filter', items, A.FilterClear(), []],
     ['[SEARCH] Add', 'search', undefined, A.SearchAdd({ payload: 'lyo' }), 'lyo'],
     [
       '[SEARCH validated] Add Validated search term',
@@ -158,6 +159,7 @@ describe('reducers of the other slices', () => {
     [A.clubNewsGetList, '[CLUB_NEWS] Get list'],
     [A.clubNewsGetListSuccess, '[CLUB_NEWS] Get list sucess'],
     [A.FilterRemoveByKey, '[FILTER] Remove by key'],
+    [A.FilterClear, '[FILTER] Clear'],
     [A.settingMeRoute, '[Account Component] setting /me route'],
     [C.loadClubServicesFailure, '[Club Effects ] LoadClubServices Failure'],
     [C.navToClubSection, '[NavLinks] navToClubSection'],

@@ -11,6 +11,8 @@ import { PlaceholderModal, PlaceholderScreenComponent } from '../../shared/place
 export class ModalBaseComponent extends PlaceholderModal {
   /** The wizard's first page. */
   readonly rootPage = input<Type<unknown>>();
+  /** The booking the match is made of, when the wizard starts from one. */
+  readonly bookingIRI = input<string | null>();
   readonly userId = input<string>();
 }
 

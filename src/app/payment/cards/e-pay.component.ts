@@ -223,6 +223,11 @@ export class EPayComponent implements OnChanges, OnInit {
     return true;
   }
 
+  /** The amount (cents) the shown form's token was made for, or null while no form is ready. */
+  preparedFor(): number | null {
+    return this.formClient ? this.tokenFor : null;
+  }
+
   private amountToPay(): number {
     return Math.max(0, Number(this.restToPay()) || 0);
   }

@@ -10,7 +10,6 @@ import {
   PaymentToken,
   refOf,
   SubscriptionCard,
-  Wallet,
 } from '../../core/api/records';
 import type { PaymentRequest } from '../../core/payment/manage-payment.service';
 import { PaymentMethods } from '../../shared/enums';
@@ -100,21 +99,8 @@ export function restToPayOf({ method, booking, participant, payments, base }: Re
   return Math.max(0, rest);
 }
 
-/** The overdraft allowed, in cents (records that say `false` allow none). */
-export function overdraftOf(wallet: Wallet | null | undefined): number {
-  const value = wallet?.overdraftAuthorized;
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** What the wallet can spend: its balance and the overdraft allowed. */
-export function walletSpendable(wallet: Wallet | null | undefined): number {
-  return (Number(wallet?.balance) || 0) + overdraftOf(wallet);
-}
-
-/** The wallet pays what is left, up to its balance and overdraft, and never a negative amount. */
-export function walletAmount(rest: number, wallet: Wallet | null | undefined): number {
-  return Math.max(0, Math.min(rest, walletSpendable(wallet)));
-}
+// The wallet's rules are shared with the shop's checkout.
+export { overdraftOf, walletAmount, walletSpendable } from '../../shared/utils/wallet';
 
 /** An instant from an API date-time; a text without a zone reads as UTC. */
 function instant(value: string | null | undefined): number {

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { fadeNavAnimation } from './fade-nav.animation';
-import { RUBBER_KEYFRAMES, RUBBER_MS, RubberButtonDirective } from './rubber-button.directive';
+import { RUBBER_KEYFRAMES, RUBBER_MS, RubberButtonDirective } from '../../shared/directives/rubber-button.directive';
 
 interface Parts {
   elements: Element[];

@@ -1,47 +1,231 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { ClubClient, UserClient } from '../../core/api/records';
+import { EnvironmentService } from '../../core/env/environment.service';
+import { inBackground } from '../../core/feedback/background';
+import { ManagePaymentService, PaymentRequest } from '../../core/payment/manage-payment.service';
+import { PaymentCardService, StoredPaymentCard } from '../../core/payment/payment-card.service';
+import { AppPlatform } from '../../core/platform/app-platform';
+import { CurrentClub } from '../../core/state/club/club.reducer';
+import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
+import { CardComponent, CardListResult } from '../../payment/cards/card.component';
+import { EPayComponent } from '../../payment/cards/e-pay.component';
+import { storedCardView } from '../../payment/cards/stored-card-line';
+import { StripeComponent } from '../../payment/cards/stripe.component';
+import { WalletComponent, WalletPickerResult } from '../../payment/method/wallet.component';
+import { addPaymentIcons } from '../../payment/payment-icons';
+import { ShopCartLine } from '../cart.state';
+import {
+  cartRequestOf,
+  cartUpdateOf,
+  holdsWalletRefill,
+  restAfter,
+  ShopApiCart,
+  shownPayments,
+  walletLineOf,
+} from '../shop-checkout';
+import { EmbeddedShopForm } from '../shop-payment.service';
 
-/** The cart's confirmation and payment. Until they are built, a notice in their place. */
+/** The wallet sheet's classes, as the payment screens open it. */
+const WALLET_SHEET_CLASSES = ['bottom-modal-class', 'pay-modal-css'];
+
+/**
+ * The cart's confirmation: its lines and total, and the means of payment the build offers (the
+ * embedded card form, the card form or a card kept on the phone, the wallet). It pays nothing:
+ * it hands the user's choices to the shop page, whose payment runs on "pay".
+ */
 @Component({
   selector: 'app-shop-confirm',
-  imports: [TranslatePipe],
-  template: `
-    <section class="shop-confirm-placeholder">
-      <img class="shop-confirm-picture" src="assets/icon/shop/shopping-cart.svg" alt="" />
-      <h2>{{ 'shop_cart_your_cart' | translate }}</h2>
-      <p class="shop-confirm-notice">{{ 'coming_soon' | translate }}</p>
-      <p class="shop-confirm-text">{{ 'coming_soon_text' | translate }}</p>
-    </section>
-  `,
-  styles: `
-    .shop-confirm-placeholder {
-      max-width: 28rem;
-      margin: 10vh auto 0;
-      padding: 0 16px;
-      text-align: center;
-    }
-    .shop-confirm-picture {
-      width: 5.5rem;
-      height: 5.5rem;
-    }
-    h2 {
-      margin: 1.25rem 0 0.25rem;
-      font-size: 1.35rem;
-      font-weight: 700;
-    }
-    .shop-confirm-notice {
-      margin: 0;
-      color: var(--ion-color-primary);
-      font-weight: 600;
-      text-transform: uppercase;
-      letter-spacing: 0.06em;
-      font-size: 0.8rem;
-    }
-    .shop-confirm-text {
-      color: var(--ion-color-medium);
-      line-height: 1.5;
-    }
-  `,
+  imports: [IonIcon, TranslatePipe, PriceFormatPipe, EPayComponent, StripeComponent],
+  templateUrl: './shop-confirm.component.html',
+  styleUrl: './shop-confirm.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShopConfirmComponent {}
+export class ShopConfirmComponent implements OnInit, EmbeddedShopForm {
+  private readonly env = inject(EnvironmentService);
+  private readonly payments = inject(ManagePaymentService);
+  private readonly cardsStore = inject(PaymentCardService);
+  private readonly modals = inject(ModalController);
+  private destroyed = false;
+  private opening = false;
+
+  readonly items = input<readonly ShopCartLine[]>([]);
+  readonly totalPrice = input(0);
+  readonly clubCurrency = input<string | null>();
+  readonly client = input<ClubClient | null>();
+  readonly user = input<UserClient | null>();
+  readonly clubId = input<string | null>();
+  readonly club = input<CurrentClub | null>();
+  /** The API cart the page holds from an earlier opening, if any. */
+  readonly cartPrev = input<ShopApiCart | null>();
+
+  readonly triggerPaymentData = output<boolean>();
+  readonly updatePaymentEvent = output<PaymentRequest[]>();
+  readonly creditCardSelectedEvent = output<StoredPaymentCard | null>();
+  readonly setCartObject = output<ShopApiCart>();
+  readonly inputVarNumber = output<string>();
+
+  private readonly ePay = viewChild(EPayComponent);
+
+  private readonly providers = this.env.getEnvFile().paymentsProvider ?? [];
+  /** The shop's provider: the build's first. */
+  protected readonly provider = this.providers[0] ?? '';
+  protected readonly phone = inject(AppPlatform).kind === 'phone';
+
+  /** Payment lines not yet sent: at most the wallet line. */
+  protected readonly lines = signal<PaymentRequest[]>([]);
+  protected readonly restToPay = computed(() => Math.max(0, restAfter(this.totalPrice(), this.lines())));
+  protected readonly withWallet = computed(() => this.lines().some((line) => line.provider === 'wallet'));
+  protected readonly noWallet = computed(() => holdsWalletRefill(this.items()));
+  protected readonly cards = signal<StoredPaymentCard[] | null>(null);
+  protected readonly chosenCard = signal<StoredPaymentCard | null>(null);
+  /** The API cart the embedded form pays ("epay" only). */
+  protected readonly cart = signal<ShopApiCart | null>(null);
+  protected readonly currency = computed(() => this.clubCurrency() ?? '');
+
+  protected readonly showCard = computed(() => this.provider === 'stripe' && !!this.club()?.stripeAccountReference);
+  protected readonly showWalletEntry = computed(
+    () => !!this.client()?.wallet && this.restToPay() > 0 && !this.withWallet() && !this.noWallet(),
+  );
+  /** The lines with what they are expected to pay (the wallet no more than it holds). */
+  protected readonly shownLines = computed(() => shownPayments(this.lines(), this.client()?.wallet));
+  /**
+   * What the embedded form is set up to charge: what the wallet is expected to leave (its
+   * answer is checked against it on "pay").
+   */
+  protected readonly formAmount = computed(() => Math.max(0, restAfter(this.totalPrice(), this.shownLines())));
+  protected readonly cardView = storedCardView;
+
+  constructor() {
+    addPaymentIcons();
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    if (this.provider === 'epay') inBackground(this.prepareCart(), 'payment cart');
+    if (this.providers.includes('stripe')) inBackground(this.readCards(), 'stored cards');
+  }
+
+  preparedFor(): number | null {
+    return this.ePay()?.preparedFor() ?? null;
+  }
+
+  /** Submits the embedded card form; false when none is shown. */
+  submitEpay(paid: () => void, failed: () => void): boolean {
+    const form = this.ePay();
+    return form ? form.submit(() => paid(), failed) : false;
+  }
+
+  /** "epay": the held cart brought to the cart's lines, or a new one; the form shows once it is there. */
+  private async prepareCart(): Promise<void> {
+    const clubId = this.clubId();
+    const held = this.cartPrev();
+    const items = this.items();
+    let cart: ShopApiCart | null;
+    try {
+      const request = held?.['@id']
+        ? this.payments.updateCart(held['@id'], cartUpdateOf(held, items))
+        : this.payments.createCart(cartRequestOf(items, clubId ?? ''));
+      cart = await firstValueFrom(request, { defaultValue: null });
+    } catch {
+      // The error policy has said why; without a cart there is no form to pay with.
+      return;
+    }
+    if (this.destroyed || !cart?.['@id']) return;
+    this.cart.set(cart);
+    this.setCartObject.emit(cart);
+  }
+
+  private async readCards(): Promise<void> {
+    const list = await this.cardsStore.getAllPaymentCards();
+    if (this.destroyed || list === null) return;
+    this.cards.set(list);
+    const chosen = list.find((card) => card.default === true) ?? null;
+    this.chosenCard.set(chosen);
+    this.creditCardSelectedEvent.emit(chosen);
+    this.triggerPaymentData.emit(true);
+  }
+
+  protected cardFormChanged(valid: boolean): void {
+    this.triggerPaymentData.emit(valid);
+  }
+
+  protected async openCards(): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const modal = await this.modals.create({
+        component: CardComponent,
+        componentProps: { cards: this.cards() },
+        cssClass: 'bottom-modal-class',
+        breakpoints: [0, 0.85],
+        initialBreakpoint: 0.85,
+        backdropDismiss: true,
+      });
+      await modal.present();
+      this.opening = false;
+      const { data } = await modal.onDidDismiss<CardListResult>();
+      if (this.destroyed || !data || !('selectedCard' in data) || !data.selectedCard) return;
+      this.chosenCard.set(data.selectedCard);
+      this.creditCardSelectedEvent.emit(data.selectedCard);
+      this.triggerPaymentData.emit(true);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  protected async openWallet(): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const modal = await this.modals.create({
+        component: WalletComponent,
+        componentProps: { currency: this.currency(), wallet: this.client()?.wallet ?? null },
+        cssClass: WALLET_SHEET_CLASSES,
+        breakpoints: [0, 0.36],
+        initialBreakpoint: 0.36,
+        backdropDismiss: true,
+        showBackdrop: true,
+      });
+      await modal.present();
+      this.opening = false;
+      const { data } = await modal.onDidDismiss<WalletPickerResult>();
+      if (this.destroyed || !data || !('wallet' in data) || !data.wallet) return;
+      const line = walletLineOf(
+        this.totalPrice(),
+        this.client()?.['@id'],
+        this.cart()?.['@id'] ?? this.cartPrev()?.['@id'],
+        this.currency(),
+        this.user(),
+      );
+      this.lines.set([line]);
+      this.updatePaymentEvent.emit([...this.lines()]);
+      this.triggerPaymentData.emit(true);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  protected removeLine(index: number): void {
+    this.lines.update((lines) => lines.filter((_, i) => i !== index));
+    this.updatePaymentEvent.emit([...this.lines()]);
+  }
+
+  protected vatTyped(event: Event): void {
+    this.inputVarNumber.emit((event.target as HTMLInputElement).value);
+  }
+}

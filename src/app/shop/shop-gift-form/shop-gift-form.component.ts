@@ -1,6 +1,25 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderModal, PlaceholderScreenComponent } from '../../shared/placeholder/placeholder-screen.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { inBackground } from '../../core/feedback/background';
+import { CustomInputComponent, CustomInputEvent } from '../../shared/components/custom-input/custom-input.component';
+import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { GiftRecipient } from '../shop.records';
+import {
+  emptyGiftValues,
+  GIFT_FIELDS,
+  GiftErrors,
+  giftErrors,
+  GiftField,
+  giftValid,
+  GiftValues,
+  noGiftErrors,
+} from './gift-rules';
 
 /** What the gift form gives back: a recipient after a valid submission, else nothing. */
 export interface GiftFormResult {
@@ -8,15 +27,124 @@ export interface GiftFormResult {
   customData: GiftRecipient | null;
 }
 
-/** Asks who receives a product bought as a gift. Until the form is built, it closes without one. */
+interface GiftInput {
+  name: GiftField;
+  type: string;
+  placeholder: string;
+}
+
+/** The fields with their fixed placeholders (these are shown as written, in every language). */
+const INPUTS: readonly GiftInput[] = [
+  { name: 'firstName', type: 'text', placeholder: 'Prénom' },
+  { name: 'lastName', type: 'text', placeholder: 'Nom' },
+  { name: 'phoneNumber', type: 'phone', placeholder: 'Téléphone Portable' },
+  { name: 'email', type: 'text', placeholder: 'Email' },
+];
+
+/**
+ * Asks who receives a product bought as a gift: four required fields, checked together each
+ * time one is committed and when the form is sent. Closes with the recipient, or without one
+ * from the back arrow.
+ */
 @Component({
   selector: 'app-shop-gift-form',
-  imports: [PlaceholderScreenComponent],
-  template: `<app-placeholder-screen (closed)="close()" />`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+    DefaultHeaderComponent,
+    CustomInputComponent,
+  ],
+  template: `
+    <ion-header class="ion-no-border">
+      <app-default-header title="title_form_formule" (back)="back()" />
+    </ion-header>
+    <ion-content>
+      <form class="gift-form" novalidate (submit)="$event.preventDefault(); validate()">
+        <p class="gift-description">{{ 'gift-description' | translate }}</p>
+        @for (field of inputs; track field.name) {
+          <app-custom-input
+            [attr.data-field]="field.name"
+            [name]="field.name"
+            [type]="field.type"
+            [placeholder]="field.placeholder"
+            required
+            [error]="errors()[field.name]"
+            (onChange)="committed($event)"
+          />
+        }
+      </form>
+    </ion-content>
+    <ion-footer class="ion-no-border">
+      <ion-toolbar>
+        <ion-button class="gift-validate" expand="block" (click)="validate()">{{ 'validate' | translate }}</ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .gift-form {
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+      max-width: 480px;
+      margin: 0 auto;
+      padding: 8px 16px 24px;
+    }
+    .gift-description {
+      margin: 8px 0 12px;
+      text-align: center;
+      font-weight: 700;
+      font-size: 1.05rem;
+      line-height: 1.4;
+    }
+    ion-footer ion-toolbar {
+      --padding-start: 16px;
+      --padding-end: 16px;
+      max-width: 512px;
+      margin: 0 auto;
+      padding-bottom: env(safe-area-inset-bottom);
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShopGiftFormComponent extends PlaceholderModal {
-  protected override closeData(): GiftFormResult {
-    return { success: false, customData: null };
+export class ShopGiftFormComponent {
+  private readonly modals = inject(ModalController);
+
+  protected readonly inputs = INPUTS;
+  readonly form = signal<GiftValues>(emptyGiftValues());
+  readonly errors = signal<GiftErrors>(noGiftErrors());
+
+  /** A field left after an edit: its value is kept and the whole form checked again. */
+  committed(event: CustomInputEvent): void {
+    if (!(GIFT_FIELDS as readonly string[]).includes(event?.name)) return;
+    this.form.update((values) => ({ ...values, [event.name]: event.value ?? null }));
+    this.check(false);
+  }
+
+  validate(): void {
+    this.check(true);
+  }
+
+  back(): void {
+    const result: GiftFormResult = { success: false, customData: null };
+    inBackground(this.modals.dismiss(result), 'closing the gift form');
+  }
+
+  private check(submitting: boolean): void {
+    const errors = giftErrors(this.form());
+    this.errors.set(errors);
+    if (!submitting || !giftValid(errors)) return;
+    const values = this.form();
+    const customData: GiftRecipient = {
+      firstName: String(values.firstName),
+      lastName: String(values.lastName),
+      phoneNumber: String(values.phoneNumber),
+      email: String(values.email),
+    };
+    const result: GiftFormResult = { success: true, customData };
+    inBackground(this.modals.dismiss(result), 'closing the gift form');
   }
 }

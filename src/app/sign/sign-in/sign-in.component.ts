@@ -27,7 +27,6 @@ import { ActionService } from '../../core/feedback/action.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { OneSignalService } from '../../core/notification/push-notification.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { MatchDetailComponent } from '../../matches/match-detail/match-detail.component';
 import { CustomInputComponent } from '../../shared/components/custom-input/custom-input.component';
 import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
@@ -482,6 +481,8 @@ export class SignInComponent implements OnInit {
     await this.router.navigateByUrl(url);
     const matchId = this.matchId();
     if (!matchId || this.routeOpen()) return;
+    // The detail comes with the matches' code, not with the sign-in screen.
+    const { MatchDetailComponent } = await import('../../matches/match-detail/match-detail.component');
     const modal = await this.modals.create({
       component: MatchDetailComponent,
       cssClass: 'match-details-class',

@@ -1,0 +1,339 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, firstValueFrom, map, Subject, switchMap, take } from 'rxjs';
+import type { Booking } from '../../core/api/records';
+import { AuthService } from '../../core/auth/auth.service';
+import { UserTokenService } from '../../core/auth/user-token.service';
+import { inBackground } from '../../core/feedback/background';
+import { ModalService } from '../../core/feedback/modal.service';
+import { settingMeRoute } from '../../core/state/app.actions';
+import { selectAccountState } from '../../core/state/app.reducers';
+import { selectCurrentClub } from '../../core/state/club/club.selectors';
+import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
+import { type Dayjs } from '../../shared/utils/dayjs';
+import type { PlanningActivity, PlanningPrice, PlanningSlot, ShownPlayground } from '../club-booking-list/planning';
+import { durationRows, lowestTotal, prepareSlots, shownSlots, totalOf } from './slot-list';
+
+/** What a card tells the page once a booking sheet opened from it has closed. */
+export interface BookingOutcome {
+  success: boolean;
+  bookingIRI: string | null;
+  booking?: Booking;
+}
+
+interface Tap {
+  slot: PlanningSlot;
+  price: PlanningPrice;
+}
+
+/**
+ * One playground and activity of the list view: its first bookable start time (and those less
+ * than 30 minutes after it), one price per duration of the open start time, and the booking
+ * sheet for the chosen duration once a user is signed in.
+ */
+@Component({
+  selector: 'app-card-playground',
+  imports: [PriceFormatPipe],
+  template: `
+    <article class="card">
+      <h2 class="name">{{ playground().name }}</h2>
+      <!-- prettier-ignore -->
+      <p class="subtitle">{{ activity().name }}&nbsp;- {{ playground().indoor ? labels().indoor : labels().outdoor }}@if (playground().surface?.name; as surface) {&nbsp;- {{ surface }}}</p>
+      @if (!available().length) {
+        <p class="empty">{{ labels().empty }}</p>
+      } @else {
+        @for (slot of shown(); track $index) {
+          <div class="slot" [class.open]="slot === openSlot()">
+            <div class="start">
+              <span class="start-label">{{ labels().start }}</span>
+              <span class="start-time">{{ slot.startAt }}</span>
+            </div>
+            @if (slot === openSlot()) {
+              <div class="durations">
+                @for (row of rows(); track row.id ?? $index) {
+                  <button type="button" class="duration" (click)="openBooking(slot, row)">
+                    <span class="minutes">{{ minutes(row) }} {{ labels().minutes }}</span>
+                    <span class="price">
+                      <span class="from">{{ labels().from }}</span>
+                      <strong>{{ total(row) | price_format: clubCurrency() }}</strong>
+                    </span>
+                    <svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"><path d="M9 5l7 7-7 7" /></svg>
+                  </button>
+                }
+              </div>
+            } @else {
+              <button type="button" class="closed" (click)="openSlotData(slot)">
+                <span class="from">{{ labels().from }}</span>
+                <strong>{{ lowest(slot) | price_format: clubCurrency() }}</strong>
+                <svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"><path d="M5 9l7 7 7-7" /></svg>
+              </button>
+            }
+          </div>
+        }
+      }
+    </article>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .card {
+      padding: 14px 16px;
+      border-radius: 16px;
+      background: #fff;
+      box-shadow:
+        0 1px 3px rgba(15, 23, 42, 0.08),
+        0 1px 1px rgba(15, 23, 42, 0.04);
+    }
+    .name {
+      margin: 0;
+      font-size: 1.05rem;
+      font-weight: 700;
+    }
+    .subtitle {
+      margin: 2px 0 8px;
+      color: var(--ion-color-medium, #6b7280);
+      font-size: 0.85rem;
+    }
+    .empty {
+      margin: 8px 0 2px;
+      color: var(--ion-color-medium, #6b7280);
+      font-size: 0.9rem;
+    }
+    .slot {
+      display: flex;
+      align-items: flex-start;
+      gap: 12px;
+      padding: 10px 0;
+      border-top: 1px solid #eef0f2;
+    }
+    .start {
+      display: flex;
+      flex-direction: column;
+      width: 64px;
+      flex: none;
+    }
+    .start-label {
+      color: var(--ion-color-medium, #6b7280);
+      font-size: 0.75rem;
+    }
+    .start-time {
+      font-size: 1.15rem;
+      font-weight: 700;
+      font-variant-numeric: tabular-nums;
+    }
+    .durations {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+    }
+    .duration {
+      animation: row-in 0.4s ease-out;
+    }
+    @keyframes row-in {
+      from {
+        opacity: 0;
+        transform: translateY(-6px);
+      }
+    }
+    .duration,
+    .closed {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      min-height: 44px;
+      padding: 0 12px;
+      border: 0;
+      border-radius: 12px;
+      font: inherit;
+      color: inherit;
+      cursor: pointer;
+      text-align: left;
+    }
+    .duration {
+      background: color-mix(in srgb, var(--ion-color-primary) 8%, #fff);
+    }
+    .closed {
+      flex: 1;
+      justify-content: flex-end;
+      background: transparent;
+    }
+    .minutes {
+      flex: 1;
+      font-weight: 600;
+    }
+    .price {
+      display: flex;
+      align-items: baseline;
+      gap: 6px;
+    }
+    .from {
+      color: var(--ion-color-medium, #6b7280);
+      font-size: 0.8rem;
+    }
+    .chevron {
+      width: 1em;
+      height: 1em;
+      flex: none;
+      fill: none;
+      stroke: var(--ion-color-primary);
+      stroke-width: 2;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CardPlaygroundComponent implements OnInit {
+  private readonly store = inject(Store);
+  private readonly modals = inject(ModalService);
+  private readonly auth = inject(AuthService);
+  private readonly tokens = inject(UserTokenService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly playground = input.required<ShownPlayground>();
+  readonly activity = input.required<PlanningActivity>();
+  readonly selectedTime = input.required<Dayjs>();
+  readonly clubCurrency = input<string | null | undefined>();
+
+  readonly bookingSuccess = output<BookingOutcome>();
+
+  private readonly translate = inject(TranslateService);
+  private readonly language = toSignal(this.translate.onLangChange, { initialValue: null });
+  /** The card's fixed texts, read once per language rather than by a pipe on every row. */
+  protected readonly labels = computed(() => {
+    this.language();
+    const text = (key: string): string => this.translate.instant(key);
+    return {
+      indoor: text('label.surface.indoor'),
+      outdoor: text('label.surface.outdoor'),
+      empty: text('empty_slot_playground'),
+      start: text('event_start'),
+      minutes: text('minutes_short'),
+      from: text('from'),
+    };
+  });
+  protected readonly available = signal<PlanningSlot[]>([]);
+  protected readonly shown = computed(() => shownSlots(this.available()));
+  protected readonly openSlot = signal<PlanningSlot | null>(null);
+  protected readonly rows = computed(() => {
+    const slot = this.openSlot();
+    return slot ? durationRows(slot) : [];
+  });
+
+  private readonly taps = new Subject<Tap>();
+  /** A booking sheet is being opened or is open: further taps wait for it to close. */
+  private sheetOpen = false;
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // A new tap replaces a wait for sign-in that is still pending: one booking sheet at a time.
+    this.taps
+      .pipe(
+        switchMap((tap) => this.signedIn().pipe(map(() => tap))),
+        takeUntilDestroyed(),
+      )
+      .subscribe((tap) => inBackground(this.openSheet(tap), 'Booking sheet'));
+  }
+
+  ngOnInit(): void {
+    const available = prepareSlots(this.activity());
+    this.available.set(available);
+    this.openSlot.set(available.find((s) => s.isOpen) ?? null);
+  }
+
+  protected minutes(price: PlanningPrice): number {
+    return Math.round((Number(price.duration) || 0) / 60);
+  }
+
+  protected total(price: PlanningPrice): number {
+    return totalOf(price);
+  }
+
+  protected lowest(slot: PlanningSlot): number | undefined {
+    return lowestTotal(slot);
+  }
+
+  openSlotData(slot: PlanningSlot): void {
+    for (const other of this.available()) other.isOpen = other === slot;
+    this.openSlot.set(slot);
+  }
+
+  openBooking(slot: PlanningSlot, price: PlanningPrice): void {
+    if (this.sheetOpen) return;
+    this.taps.next({ slot, price });
+  }
+
+  /** The signed-in account, at once when there is one; else after the sign-in modal. */
+  private signedIn() {
+    const me$ = this.store.select(selectAccountState).pipe(map((state) => state?.me ?? null));
+    let asked = false;
+    return me$.pipe(
+      map((me) => {
+        if (!me && !asked) {
+          asked = true;
+          inBackground(this.askSignIn(), 'Sign-in modal');
+        }
+        return me;
+      }),
+      filter((me) => !!me),
+      take(1),
+    );
+  }
+
+  private async askSignIn(): Promise<void> {
+    const { SignComponent } = await import('../../sign/sign/sign.component');
+    const modal = await this.modals.presentSignModal(SignComponent);
+    await modal.onDidDismiss();
+    // The sign-in itself hands the user to the store; only a token without an account record
+    // (a sign-in whose last step did not finish) needs the user loaded here.
+    const me = await firstValueFrom(this.store.select(selectAccountState));
+    if (me?.me || !(await this.tokens.getToken())) return;
+    const clubId = (await firstValueFrom(this.store.select(selectCurrentClub)))?.id ?? null;
+    this.auth.getConnectedUser(clubId).subscribe({
+      next: (user) => this.store.dispatch(settingMeRoute({ data: user })),
+      error: (error: unknown) => console.warn('User not loaded:', error instanceof Error ? error.message : error),
+    });
+  }
+
+  private async openSheet({ slot, price }: Tap): Promise<void> {
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    try {
+      slot.selectTime = this.selectedTime().toDate();
+      const { BookingSportComponent } = await import('../booking-sport/booking-sport.component');
+      const sheet = await this.modals.bookingSportModal(
+        BookingSportComponent,
+        slot,
+        this.playground(),
+        price.duration,
+        this.activity(),
+        price,
+      );
+      await sheet.present();
+      const { data } = await sheet.onDidDismiss<{ success?: unknown; booking?: Booking }>();
+      if (this.destroyed) return;
+      this.bookingSuccess.emit(
+        data && data.success === true
+          ? { success: true, bookingIRI: data.booking?.['@id'] ?? null, booking: data.booking }
+          : { success: false, bookingIRI: null },
+      );
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { selectActiveSection } from '../../core/state/club/club.selectors';
+import { ClubContentInfosComponent } from './club-content-infos.component';
+import { ClubHeaderComponent } from './club-header.component';
+
+/**
+ * The current club as a page: the pinned photo header and section tabs, and under them the
+ * active section. It always shows the store's current club, whatever id its address holds.
+ */
+@Component({
+  selector: 'app-club',
+  imports: [IonHeader, IonContent, TranslatePipe, ClubHeaderComponent, ClubContentInfosComponent],
+  template: `
+    <ion-header class="ion-no-border">
+      <app-club-header />
+    </ion-header>
+    <ion-content class="club-content">
+      @switch (section()?.name) {
+        @case ('infos') {
+          <app-club-content-infos />
+        }
+        @case ('my_club') {
+          <p class="coming-soon">{{ 'coming_soon' | translate }}</p>
+        }
+        @case ('matches') {
+          <p class="coming-soon">{{ 'coming_soon' | translate }}</p>
+        }
+      }
+    </ion-content>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    ion-header {
+      background: #fff;
+    }
+    .coming-soon {
+      padding: 32px 16px;
+      text-align: center;
+      color: var(--ion-color-medium, #6b7280);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ClubComponent {
+  protected readonly section = inject(Store).selectSignal(selectActiveSection);
+}

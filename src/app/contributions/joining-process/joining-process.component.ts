@@ -1,0 +1,221 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { catchError, defaultIfEmpty, defer, EMPTY, from, map, Observable, of, switchMap, tap } from 'rxjs';
+import { AccountService } from '../../core/account/account.service';
+import { ClubClient, Family } from '../../core/api/records';
+import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
+import { ActionService } from '../../core/feedback/action.service';
+import { inBackground } from '../../core/feedback/background';
+import { FamilyMemberLink, FamilyMemberService } from '../../core/social/family-member.service';
+import { selectUser } from '../../core/state/app.reducers';
+import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
+import { iconAsset } from '../../shared/utils/icon-asset';
+import { JoiningProcessService } from '../api/joining-process.service';
+import { JoiningProcess, JoiningStep } from '../api/membership.records';
+import { DocumentStepComponent } from './document-step/document-step.component';
+import { FamilyStepComponent } from './family-step/family-step.component';
+import { FormulaStepComponent } from './formula-step/formula-step.component';
+import { getLastStep } from './joining.util';
+import { JoiningRecord } from './joining-record';
+import { RegisterStepperComponent } from './register-stepper.component';
+import { StepLoaderComponent } from './step-loader.component';
+import { SummaryStepComponent } from './summary-step/summary-step.component';
+
+/**
+ * One membership application, step by step: who joins, which fees, which documents, and the
+ * summary. The screen loads what the steps share (the user's club client, his family, the
+ * application), shows one step at a time and handles the back arrow. Changing step changes
+ * only the last segment of the address, so the screen and its data stay.
+ */
+@Component({
+  selector: 'app-joining-process',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+    CartModalHeaderComponent,
+    RegisterStepperComponent,
+    StepLoaderComponent,
+    FamilyStepComponent,
+    FormulaStepComponent,
+    DocumentStepComponent,
+    SummaryStepComponent,
+  ],
+  providers: [JoiningRecord],
+  templateUrl: './joining-process.component.html',
+  styleUrl: './joining-process.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class JoiningProcessComponent {
+  private readonly router = inject(Router);
+  private readonly joining = inject(JoiningProcessService);
+  private readonly clubIds = inject(ClubIdStorageService);
+  private readonly account = inject(AccountService);
+  private readonly families = inject(FamilyMemberService);
+  private readonly actions = inject(ActionService);
+  private readonly record = inject(JoiningRecord);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The route's `id`, as text. */
+  readonly joiningProcessId: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+
+  readonly step = signal<JoiningStep>('family');
+  readonly joiningProcess = signal<JoiningProcess | null>(null);
+  readonly clubClient = signal<ClubClient | null>(null);
+  readonly familyMembers = signal<FamilyMemberLink[]>([]);
+  readonly loadedFamilyMembers = signal(false);
+  readonly loadedComponentStep = signal(false);
+  readonly isJoiningProcessLoading = signal(false);
+  /** The application or the user's club record could not be read: said in place of the steps. */
+  protected readonly loadFailed = signal(false);
+
+  protected readonly signedIn = toSignal(
+    inject(Store)
+      .select(selectUser)
+      .pipe(map((user) => !!user)),
+    { initialValue: false },
+  );
+  protected readonly ready = computed(() => this.loadedFamilyMembers() && !!this.joiningProcess());
+  /** Follows the record's in-place changes as well as its replacement. */
+  protected readonly lastStep = computed(() => {
+    this.record.version();
+    return getLastStep(this.joiningProcess());
+  });
+  protected readonly offlineIcon = iconAsset('cloud-offline-outline');
+
+  constructor() {
+    this.fetchJoiningProcess(true).pipe(takeUntilDestroyed()).subscribe();
+    this.fetchClubClient().pipe(takeUntilDestroyed()).subscribe();
+  }
+
+  /** Loads the application; on entry, the step shown becomes the one it stands at. */
+  fetchJoiningProcess(onEntry = false): Observable<JoiningProcess> {
+    return defer(() => {
+      this.isJoiningProcessLoading.set(true);
+      return this.joining.getJoiningProcess(this.joiningProcessId);
+    }).pipe(
+      tap({
+        next: (process) => {
+          this.joiningProcess.set(process);
+          if (onEntry) this.step.set(getLastStep(process));
+        },
+        finalize: () => this.isJoiningProcessLoading.set(false),
+      }),
+      catchError((error: unknown) => {
+        console.error('Error fetching the joining process:', error);
+        if (!this.joiningProcess()) this.loadFailed.set(true);
+        return EMPTY;
+      }),
+    );
+  }
+
+  refreshJoiningProcess(): void {
+    this.fetchJoiningProcess().pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+  }
+
+  /** The user's client record at the current club, his family (created when he has none), its members. */
+  fetchClubClient(): Observable<unknown> {
+    this.loadedFamilyMembers.set(false);
+    return from(this.clubIds.getClubId()).pipe(
+      switchMap((clubId) => this.account.getClubClientFromUser(clubId)),
+      switchMap((client) => this.createFamily(client)),
+      tap((client) => this.clubClient.set(client)),
+      switchMap(() => this.fetchFamilyMembers()),
+      catchError((error: unknown) => {
+        console.error('Error fetching the family:', error);
+        this.loadFailed.set(true);
+        return EMPTY;
+      }),
+    );
+  }
+
+  /** A client whose `family` is null gets one, named after him, with him as its only member. */
+  createFamily(client: ClubClient): Observable<ClubClient> {
+    if (!client || client.family !== null) return of(client);
+    const body = {
+      name: client.lastName ?? '',
+      club: client.club as string,
+      clients: [{ client: client['@id'] as string, role: null }],
+    };
+    return this.actions
+      .processAction(() => this.families.createFamily(body))
+      .pipe(
+        map((family: Family) => {
+          client.family = family;
+          return client;
+        }),
+        // A dropped creation: the client is listed alone.
+        defaultIfEmpty(client),
+      );
+  }
+
+  fetchFamilyMembers(): Observable<FamilyMemberLink[]> {
+    this.loadedComponentStep.set(false);
+    const client = this.clubClient();
+    const familyId = client?.family?.id;
+    const request: Observable<FamilyMemberLink[]> =
+      client && familyId
+        ? this.families.getFamilyMembers(String(client.id ?? ''), String(familyId))
+        : of([{ id: undefined, role: null, family: null, client: client ?? undefined }]);
+    return request.pipe(
+      tap((members) => {
+        this.familyMembers.set(members);
+        this.loadedFamilyMembers.set(true);
+        this.loadedComponentStep.set(true);
+      }),
+    );
+  }
+
+  /** A member was saved: the list is read again, and a fresh family step shows it. */
+  onFamilyMemberUpdate(member: unknown): void {
+    if (!member) return;
+    this.fetchFamilyMembers()
+      .pipe(
+        catchError((error: unknown) => {
+          console.error('Error fetching the family:', error);
+          this.loadedComponentStep.set(true);
+          return EMPTY;
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
+  }
+
+  updateStep(step: JoiningStep): void {
+    this.step.set(step);
+  }
+
+  goBack(): void {
+    switch (this.step()) {
+      case 'family':
+        inBackground(this.router.navigate(['/contributions']), 'Navigation');
+        return;
+      case 'products':
+        this.showStep('family');
+        return;
+      case 'documents':
+        this.showStep('products');
+        return;
+      case 'resume':
+        this.actions
+          .processAction(() => this.joining.getMissingDocuments(this.joiningProcessId))
+          .pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe({
+            next: (documents) => this.showStep(documents.length ? 'documents' : 'products'),
+            error: (error: unknown) => console.error('Error fetching missing documents:', error),
+          });
+    }
+  }
+
+  private showStep(step: JoiningStep): void {
+    this.step.set(step);
+    inBackground(this.router.navigate(['/joining-process', this.joiningProcessId, step]), 'Navigation');
+  }
+}

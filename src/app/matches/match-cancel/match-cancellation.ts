@@ -1,0 +1,34 @@
+import { Actions, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { firstValueFrom, map, merge, take } from 'rxjs';
+import { LoaderService } from '../../core/feedback/loader.service';
+import { deleteMatch, deleteMatchFailure, deleteMatchSuccess } from '../state/match.actions';
+
+/**
+ * Cancels a match through the store and resolves with whether the server accepted it. The
+ * store's effect tells the outcome with its own toast; the overlay is gone either way.
+ */
+export async function cancelMatchThroughStore(
+  store: Store,
+  actions$: Actions,
+  loader: LoaderService,
+  id: string,
+): Promise<boolean> {
+  await loader.presentLoading();
+  const outcome = firstValueFrom(
+    merge(
+      actions$.pipe(
+        ofType(deleteMatchSuccess),
+        map(() => true),
+      ),
+      actions$.pipe(
+        ofType(deleteMatchFailure),
+        map(() => false),
+      ),
+    ).pipe(take(1)),
+  );
+  store.dispatch(deleteMatch({ id }));
+  const accepted = await outcome;
+  await loader.dismiss();
+  return accepted;
+}

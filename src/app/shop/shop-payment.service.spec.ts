@@ -1,0 +1,281 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import { Payment } from '../core/api/records';
+import { ManagePaymentService, PaymentRequest } from '../core/payment/manage-payment.service';
+import { PaymentService } from '../core/payment/payment.service';
+import { ShopCartLine } from './cart.state';
+import { walletLineOf } from './shop-checkout';
+import { EmbeddedShopForm, ShopPaymentAttempt, ShopPaymentService } from './shop-payment.service';
+
+const CLIENT = '/clubs/clients/k1';
+const USER = { '@id': '/user-clients/u1', id: 'u1' };
+const racket: ShopCartLine = { item: { '@id': '/products/r', id: 'r', name: 'Racket', unitaryPrice: 3000 }, count: 2 };
+const TOTAL = 6000;
+const wallet = (cart: string | null = null) => walletLineOf(TOTAL, CLIENT, cart, 'EUR', USER);
+
+interface Scenario {
+  /** What the wallet answers to the amount it is asked for. */
+  wallet?: (asked: number) => { amount: number; status: string } | 'fail';
+  /** The card provider refuses. */
+  refuse?: boolean;
+  /** The API's status of the card payment. */
+  cardStatus?: string;
+  cartClient?: string;
+  cartFails?: boolean;
+}
+
+function setUp(scenario: Scenario = {}) {
+  const log: string[] = [];
+  const bodies: PaymentRequest[] = [];
+  let ids = 0;
+  const manage = {
+    createCart: vi.fn(() => {
+      log.push('cart');
+      if (scenario.cartFails) return throwError(() => new Error('422'));
+      return of({ '@id': `/payments/carts/n${++ids}`, client: scenario.cartClient });
+    }),
+    sendPayments: vi.fn(
+      (lines: PaymentRequest[]) =>
+        new Observable<Payment>((subscriber) => {
+          for (const line of lines) {
+            log.push(`wallet ${line.amount} ${line.cart}`);
+            const answer = (scenario.wallet ?? ((asked) => ({ amount: asked, status: 'succeeded' })))(line.amount!);
+            if (answer === 'fail') return subscriber.error(new Error('500'));
+            const id = `w${++ids}`;
+            subscriber.next({ id, '@id': `/payments/${id}`, ...answer } as unknown as Payment);
+          }
+          subscriber.complete();
+        }),
+    ),
+    addPayment: vi.fn((body: PaymentRequest) => {
+      log.push(`card ${body.amount}`);
+      bodies.push(body);
+      return of({
+        id: 'p9',
+        '@id': '/payments/p9',
+        amount: body.amount,
+        status: scenario.cardStatus ?? 'requires_payment_method',
+      });
+    }),
+    manageWebPaymentResponse: vi.fn(async () => {
+      log.push('provider web');
+      if (scenario.refuse) throw new Error('Your card was declined.');
+      return { outcome: 'succeeded' };
+    }),
+    managePaymentResponse: vi.fn(async () => {
+      log.push('provider phone');
+      return { outcome: 'succeeded' };
+    }),
+    refundPayment: vi.fn((id: string) => {
+      log.push(`refund ${id}`);
+      return of({});
+    }),
+  };
+  const confirm = vi.fn((id: string) => {
+    log.push(`confirm ${id}`);
+    return of({});
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ManagePaymentService, useValue: manage },
+      { provide: PaymentService, useValue: { confirmPayment: confirm } },
+    ],
+  });
+  const service = TestBed.inject(ShopPaymentService);
+  const attempt = (
+    fields: Partial<ShopPaymentAttempt> = {},
+  ): Promise<ReturnType<typeof service.pay> extends Promise<infer R> ? R : never> =>
+    service.pay({
+      provider: 'stripe',
+      lines: [racket],
+      totalPrice: TOTAL,
+      clubId: 'c1',
+      currency: 'EUR',
+      cartId: null,
+      payments: [],
+      clientIri: CLIENT,
+      userIri: USER['@id'],
+      vatNumber: '',
+      phone: false,
+      storedCard: null,
+      connectedAccount: 'acct_1',
+      epay: null,
+      ...fields,
+    });
+  return { log, bodies, attempt, manage };
+}
+
+function form(
+  preparedFor: number | null,
+  outcome: 'paid' | 'failed' = 'paid',
+): EmbeddedShopForm & { submitted: number } {
+  return {
+    submitted: 0,
+    preparedFor: () => preparedFor,
+    submitEpay(paid, failed) {
+      this.submitted++;
+      queueMicrotask(() => (outcome === 'paid' ? paid() : failed()));
+      return true;
+    },
+  };
+}
+
+describe('ShopPaymentService', () => {
+  it('makes the cart, then charges the whole total to the card and confirms it with the API', async () => {
+    const { log, bodies, attempt } = setUp();
+    const result = await attempt({ vatNumber: 'FR12' });
+    expect(result).toMatchObject({ paid: true, cartId: null });
+    expect(log).toEqual(['cart', 'card 6000', 'provider web', 'confirm p9']);
+    expect(bodies[0]).toEqual({
+      amount: 6000,
+      client: CLIENT,
+      cart: '/payments/carts/n1',
+      currency: 'EUR',
+      method: 'card',
+      provider: 'stripe',
+      userClient: '/user-clients/u1',
+      vatNumber: 'FR12',
+    });
+  });
+
+  it('sends no VAT number when none was typed, and no confirmation call when the API did not ask for one', async () => {
+    const { log, bodies, attempt } = setUp({ cardStatus: 'succeeded' });
+    await attempt();
+    expect('vatNumber' in bodies[0]).toBe(false);
+    expect(log).toEqual(['cart', 'card 6000', 'provider web']);
+  });
+
+  it.each([
+    [
+      'the wallet pays it all: no card',
+      () => ({ amount: 6000, status: 'succeeded' }),
+      ['cart', 'wallet 6000 /payments/carts/n1'],
+      true,
+    ],
+    [
+      'the wallet pays part: the card takes the rest',
+      () => ({ amount: 2500, status: 'succeeded' }),
+      ['cart', 'wallet 6000 /payments/carts/n1', 'card 3500', 'provider web', 'confirm p9'],
+      true,
+    ],
+    [
+      'the wallet answers an error: nothing by card, and what was answered goes back',
+      () => ({ amount: 0, status: 'error' }),
+      ['cart', 'wallet 6000 /payments/carts/n1', 'refund w2'],
+      false,
+    ],
+  ])('%s', async (_, answer, expected, paid) => {
+    const { log, attempt } = setUp({ wallet: answer });
+    const result = await attempt({ payments: [wallet()] });
+    expect(log).toEqual(expected);
+    expect(result.paid).toBe(paid);
+  });
+
+  it('refunds the wallet when the card is refused, starts the next attempt on a new cart and takes the wallet once', async () => {
+    const scenario: Scenario = { wallet: () => ({ amount: 2500, status: 'succeeded' }), refuse: true };
+    const { log, attempt } = setUp(scenario);
+    const first = await attempt({ payments: [wallet()] });
+    expect(first).toMatchObject({ paid: false, reported: true, cartId: null });
+    expect(log).toEqual(['cart', 'wallet 6000 /payments/carts/n1', 'card 3500', 'provider web', 'refund w2']);
+
+    log.length = 0;
+    scenario.refuse = false;
+    const second = await attempt({ payments: [wallet()], cartId: first.cartId });
+    expect(second.paid).toBe(true);
+    expect(log).toEqual(['cart', 'wallet 6000 /payments/carts/n3', 'card 3500', 'provider web', 'confirm p9']);
+  });
+
+  it('keeps a held cart and reuses it when the card payment fails at the API', async () => {
+    const { log, attempt, manage } = setUp({ wallet: () => ({ amount: 1000, status: 'succeeded' }) });
+    manage.addPayment.mockReturnValueOnce(throwError(() => new Error('422')));
+    const result = await attempt({ cartId: '/payments/carts/held', payments: [wallet()] });
+    expect(result).toMatchObject({ paid: false, reported: true, cartId: '/payments/carts/held' });
+    expect(log).toEqual(['wallet 6000 /payments/carts/held', 'refund w1']);
+  });
+
+  it('a failed wallet request refunds the lines answered before it', async () => {
+    let calls = 0;
+    const { log, attempt } = setUp({ wallet: () => (++calls === 1 ? { amount: 1000, status: 'succeeded' } : 'fail') });
+    const result = await attempt({ payments: [wallet(), wallet()] });
+    expect(result).toMatchObject({ paid: false, reported: true });
+    expect(log.at(-1)).toBe('refund w2');
+  });
+
+  it('the payer the cart names goes with the card payment, while the wallet line keeps its own', async () => {
+    const { bodies, attempt, manage } = setUp({
+      cartClient: '/clubs/clients/other',
+      wallet: () => ({ amount: 1000, status: 'succeeded' }),
+    });
+    const result = await attempt({ payments: [wallet()] });
+    expect(manage.sendPayments.mock.calls[0][0][0].client).toBe(CLIENT);
+    expect(bodies[0].client).toBe('/clubs/clients/other');
+    expect(result.clientIri).toBe('/clubs/clients/other');
+  });
+
+  it('a failed cart request ends the attempt without any payment', async () => {
+    const { log, attempt } = setUp({ cartFails: true });
+    expect(await attempt({ payments: [wallet()] })).toMatchObject({ paid: false, reported: true, cartId: null });
+    expect(log).toEqual(['cart']);
+  });
+
+  it('on a phone the chosen stored card pays; without one nothing is charged', async () => {
+    const stored = {
+      name: 'C',
+      type: 'visa',
+      last4: '4242',
+      expMonth: 1,
+      expYear: 2030,
+      default: true,
+      reference: 'tok',
+    };
+    const { log, attempt, manage } = setUp();
+    expect((await attempt({ phone: true, storedCard: stored })).paid).toBe(true);
+    expect(manage.managePaymentResponse.mock.calls[0].slice(1)).toEqual([CLIENT, stored, 'acct_1']);
+    log.length = 0;
+    expect(await attempt({ phone: true, storedCard: null })).toMatchObject({ paid: false, reported: false });
+    expect(log).toEqual(['cart']);
+  });
+
+  describe('embedded card form', () => {
+    const epay = { provider: 'epay', cartId: '/payments/carts/view' };
+
+    it('a wallet that pays it all succeeds without the form', async () => {
+      const { log, attempt } = setUp();
+      const card = form(6000);
+      expect((await attempt({ ...epay, payments: [wallet()], epay: card })).paid).toBe(true);
+      expect(card.submitted).toBe(0);
+      expect(log).toEqual(['wallet 6000 /payments/carts/view']);
+    });
+
+    it('the form pays what the wallet left, when it was set up for that amount', async () => {
+      const { attempt } = setUp({ wallet: () => ({ amount: 2500, status: 'succeeded' }) });
+      const card = form(3500);
+      expect((await attempt({ ...epay, payments: [wallet()], epay: card })).paid).toBe(true);
+      expect(card.submitted).toBe(1);
+    });
+
+    it.each([
+      ['a form set up for another amount', form(6000)],
+      ['a refused card', form(3500, 'failed')],
+      ['no form', null],
+    ])('%s fails the attempt and refunds the wallet', async (_, card) => {
+      const { log, attempt } = setUp({ wallet: () => ({ amount: 2500, status: 'succeeded' }) });
+      const result = await attempt({ ...epay, payments: [wallet()], epay: card });
+      expect(result).toMatchObject({ paid: false, reported: false, cartId: '/payments/carts/view' });
+      expect(log).toEqual(['wallet 6000 /payments/carts/view', 'refund w1']);
+    });
+
+    it('a wallet that is not "succeeded" never reaches the form', async () => {
+      const { attempt } = setUp({ wallet: () => ({ amount: 6000, status: 'processing' }) });
+      const card = form(0);
+      expect((await attempt({ ...epay, payments: [wallet()], epay: card })).paid).toBe(false);
+      expect(card.submitted).toBe(0);
+    });
+
+    it('without the cart of the view there is nothing to pay with', async () => {
+      const { log, attempt } = setUp();
+      expect(await attempt({ provider: 'epay', epay: form(6000) })).toMatchObject({ paid: false, reported: false });
+      expect(log).toEqual([]);
+    });
+  });
+});
