@@ -29,11 +29,15 @@ export function register(api: Api): void {
 
   api.get('/clubs/:id/me', (ctx) => {
     if (!ctx.user) return unauthorized();
-    const client = clientsOf(ctx).find((c) => c['club'] === `/clubs/${ctx.params['id']}`);
+    const club = `/clubs/${ctx.params['id']}`;
+    const client = clientsOf(ctx).find((c) => c['club'] === club);
     if (!client) return notFound();
     // The family comes from the client's family link; a client without one has none (null).
     const link = ctx.db.all('family-clients').find((l) => l['client'] === client['@id']);
-    return { ...client, family: link ? { '@id': link['family'], id: String(link['family']).split('/').pop() } : null };
+    const family = link ? { '@id': link['family'], id: String(link['family']).split('/').pop() } : null;
+    // The member's access code at that club comes with his record there.
+    const code = ctx.db.all('access-codes').find((c) => c['user'] === ctx.user!['@id'] && c['club'] === club);
+    return { ...client, family, ...(code ? { accessCode: code['accessCode'] } : {}) };
   });
 
   api.get('/clubs/clients/wallets', (ctx) => {

@@ -101,6 +101,14 @@ export function register(api: Api): void {
     ),
   );
 
+  api.get('/sponsors', (ctx) =>
+    collection(
+      ctx,
+      ctx.db.all('sponsors').filter((s) => ofClub(s, one(ctx, 'club.id'))),
+      30,
+    ),
+  );
+
   api.get('/clubs/:id', (ctx) => ctx.db.find('clubs', ctx.params['id']) ?? notFound());
 
   api.get('/clubs/:id/white-label', (ctx) => {

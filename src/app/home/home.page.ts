@@ -1,95 +1,289 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
+  ErrorHandler,
+  OnInit,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import { filter, first, Subscription } from 'rxjs';
+import type { SwiperContainer } from 'swiper/element';
+import type { Club, FileObject, UserClient } from '../core/api/records';
 import { EnvironmentService } from '../core/env/environment.service';
-import { selectCurrentClubLogoUrl, selectCurrentClubName } from '../core/state/club/club.selectors';
+import { inBackground } from '../core/feedback/background';
+import { SystemBrowser } from '../core/platform/system-browser';
+import { selectAccountMe, selectCurrentClub } from '../core/state/club/club.selectors';
+import { SvgContainerComponent } from '../shared/components/svg-container/svg-container.component';
+import { SkeletonBarComponent } from '../shared/components/skeleton-bar/skeleton-bar.component';
 import { HomeActivitiesComponent } from './activities/home-activities.component';
 import { DiscoversComponent } from './club-blocks/discovers.component';
 import { HomeMyClubsComponent } from './club-blocks/home-my-clubs.component';
 import { HomeHeaderComponent } from './home-header/home-header.component';
+import { LastNewsComponent } from './last-news/last-news.component';
+import { resetEmailOf } from './reset-link';
+import { isWebAddress, Sponsor, SponsorsService } from './sponsors.service';
+import { ActionsComponent, ClubSwitch } from './white-label/actions.component';
+import { HeaderMbComponent } from './white-label/header-mb.component';
+import { CLOSE_ICON } from './white-label/home-icons';
+
+const SPONSORS_PER_PAGE = 30;
+
+/** Whether the QR-code button is offered for this club in this build. */
+export function showsQrCode(pathName: string | null | undefined, club: Club | null | undefined): boolean {
+  if (pathName === 'tarquinvale') return true;
+  const types = club?.accessControlService?.checkinTypes;
+  return Array.isArray(types) && types.includes('qrcode');
+}
+
+type AccountPage = 'MySubscriptionsComponent' | 'MyCreditsComponent' | 'MyWalletsComponent';
 
 /**
  * The home page. In the product's multi-club app: the club search header, the highlighted
- * activities and the blocks of clubs; in a white-label app, until its content is built, the
- * current club's logo and name in the toolbar.
+ * activities and the blocks of clubs; in a white-label app: the current club with its
+ * actions, news, photos, sponsors and the account shortcuts.
  */
 @Component({
   selector: 'app-home',
   imports: [
     IonHeader,
-    IonToolbar,
     IonButtons,
     IonMenuButton,
-    IonTitle,
     IonContent,
+    SvgContainerComponent,
     TranslatePipe,
+    SkeletonBarComponent,
     HomeHeaderComponent,
     HomeActivitiesComponent,
     HomeMyClubsComponent,
     DiscoversComponent,
+    HeaderMbComponent,
+    ActionsComponent,
+    LastNewsComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>
-          <span class="home-title">
-            @if (logoUrl(); as logo) {
-              <img class="home-club-logo" [src]="logo" alt="" />
-            }
-            <span class="home-club-name">{{ clubName() || ('home' | translate) }}</span>
-          </span>
-        </ion-title>
-      </ion-toolbar>
-    </ion-header>
-    @if (useMb) {
-      <ion-content class="ion-padding"></ion-content>
-    } @else {
-      <ion-content class="product-home">
-        <app-header />
-        <app-activities />
-        <app-my-clubs />
-        <app-discovers />
-      </ion-content>
-    }
-  `,
-  styles: `
-    .home-title {
-      display: inline-flex;
-      align-items: center;
-      gap: 0.6rem;
-      max-width: 100%;
-    }
-    .home-club-logo {
-      width: 2rem;
-      height: 2rem;
-      border-radius: 0.4rem;
-      background: #fff;
-      object-fit: contain;
-    }
-    .home-club-name {
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-  `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {
+export class HomePage implements OnInit {
   private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+  private readonly sponsorsService = inject(SponsorsService);
+  private readonly browser = inject(SystemBrowser);
+  private readonly errors = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
   private readonly record = inject(EnvironmentService).getEnvFile();
-  private readonly pathFiles = this.record.pathFiles;
   protected readonly useMb = !!this.record.useMb;
+  protected readonly pathFiles = this.record.pathFiles;
 
-  readonly clubName = this.store.selectSignal(selectCurrentClubName);
-  private readonly logoPath = this.store.selectSignal(selectCurrentClubLogoUrl);
-  readonly logoUrl = computed(() => {
-    const path = this.logoPath();
-    return path ? this.pathFiles + path : null;
-  });
+  readonly userMe = signal<UserClient | null>(null);
+  readonly clubSelected = signal<Club | null>(null);
+  clubId: string | undefined;
+  readonly clubs: Club[] = [];
+  readonly sponsors = signal<Sponsor[]>([]);
+  readonly currentSponsorsPage = signal(1);
+  readonly itemPerPageSponsors = SPONSORS_PER_PAGE;
+  readonly totalPages = signal(1);
+  readonly skeletonSponsors = signal(false);
+  /** The row's own order: the viewer reorders a copy, never the store's record. */
+  readonly photos = signal<FileObject[]>([]);
+  readonly slidePhotos = signal<FileObject[]>([]);
+  readonly modalIsOpen = signal(false);
+  protected readonly closeIcon = CLOSE_ICON;
+  readonly slideIndex = signal(1);
+
+  readonly pages = computed(() => Array.from({ length: this.totalPages() }, (_, i) => i + 1));
+  readonly qrCode = computed(
+    () => !!this.userMe() && showsQrCode(this.record.marqueBlanche?.pathName, this.clubSelected()),
+  );
+  readonly showSponsors = computed(
+    () => this.sponsors().length > 0 && this.clubSelected()?.sponsorConfiguration?.enabled === true,
+  );
+
+  private entry?: Subscription;
+  private viewer = viewChild<ElementRef<SwiperContainer>>('viewer');
+
+  constructor() {
+    afterRenderEffect(() => {
+      const slider = this.viewer()?.nativeElement;
+      if (!slider || slider.swiper) return;
+      Object.assign(slider, { slidesPerView: 1, centeredSlides: true });
+      slider.initialize();
+      const swiper = (slider as SwiperContainer).swiper;
+      swiper?.on('slideChange', () => this.slideIndex.set(swiper.activeIndex + 1));
+    });
+  }
+
+  ngOnInit(): void {
+    this.router.events
+      .pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        filter((e) => e.urlAfterRedirects.startsWith('/password-reset')),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.openResetLink());
+  }
+
+  ionViewWillEnter(): void {
+    this.entry?.unsubscribe();
+    let setUp = false;
+    this.entry = this.store.select(selectAccountMe).subscribe((me) => {
+      if (!me) {
+        this.userMe.set(null);
+        if (!setUp) this.initiateHome();
+        setUp = true;
+        return;
+      }
+      this.userMe.set(me);
+      this.initiateHome();
+      // Signed in: stop watching until the next entry.
+      queueMicrotask(() => this.entry?.unsubscribe());
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.entry?.unsubscribe();
+  }
+
+  initiateHome(): void {
+    if (!this.useMb) return;
+    this.store
+      .select(selectCurrentClub)
+      .pipe(
+        first((club) => !!club?.name),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((club) => {
+        if (!club?.id) return;
+        this.clubSelected.set(club as Club);
+        this.photos.set([...(Array.isArray(club.photos) ? club.photos : [])]);
+        this.clubId = club.id;
+        this.loadSponsors();
+      });
+  }
+
+  loadSponsors(): void {
+    if (!this.clubId) return;
+    this.skeletonSponsors.set(true);
+    this.sponsorsService
+      .getSponsors(this.clubId, this.currentSponsorsPage(), SPONSORS_PER_PAGE)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((answer) => {
+        const members = Array.isArray(answer?.['hydra:member']) ? answer['hydra:member'] : [];
+        if (!members.length) return;
+        const total = Number(answer?.['hydra:totalItems']) || members.length;
+        this.totalPages.set(Math.max(1, Math.ceil(total / SPONSORS_PER_PAGE)));
+        this.sponsors.set(members.filter((s) => !!s?.photo));
+        this.skeletonSponsors.set(false);
+      });
+  }
+
+  setPageSponsors(page: number): void {
+    if (page === this.currentSponsorsPage()) return;
+    this.currentSponsorsPage.set(page);
+    this.loadSponsors();
+  }
+
+  openSponsor(sponsor: Sponsor): void {
+    // Only web pages open from here; the page gets no handle on the app.
+    if (!isWebAddress(sponsor?.url)) return;
+    inBackground(this.browser.open(sponsor.url), 'Sponsor page');
+  }
+
+  viewPic(index: number): void {
+    const list = [...this.photos()];
+    const [picked] = list.splice(index, 1);
+    if (!picked) return;
+    list.unshift(picked);
+    this.photos.set(list);
+    this.slidePhotos.set([...list]);
+    this.slideIndex.set(1);
+    this.modalIsOpen.set(true);
+  }
+
+  onCloseModal(): void {
+    this.modalIsOpen.set(false);
+  }
+
+  async goTo(key: AccountPage): Promise<void> {
+    const pages = {
+      MySubscriptionsComponent: () =>
+        import('../payment/account/subscriptions/my-subscriptions.component').then((m) => m.MySubscriptionsComponent),
+      MyCreditsComponent: () =>
+        import('../payment/account/credits/my-credits.component').then((m) => m.MyCreditsComponent),
+      MyWalletsComponent: () =>
+        import('../payment/account/wallets/my-wallets.component').then((m) => m.MyWalletsComponent),
+    };
+    const component = await pages[key]();
+    const modal = await this.modals.create({ component });
+    await modal.present();
+  }
+
+  openAccount(key: AccountPage): void {
+    inBackground(this.goTo(key), 'Account page');
+  }
+
+  openQrCode(): void {
+    inBackground(this.presentQrCode(), 'QR code');
+  }
+
+  private async presentQrCode(): Promise<void> {
+    const { MyQrCodeComponent } = await import('./qr-code/my-qr-code.component');
+    const modal = await this.modals.create({
+      component: MyQrCodeComponent,
+      cssClass: 'modal-qr-code',
+      backdropDismiss: true,
+      componentProps: { userMe: this.userMe(), clubId: this.clubId },
+    });
+    await modal.present();
+  }
+
+  refreshClubs(event: ClubSwitch): void {
+    if (!event?.reload || !event.clubSelected) return;
+    this.clubSelected.set(event.clubSelected);
+    this.photos.set([...(Array.isArray(event.clubSelected.photos) ? event.clubSelected.photos : [])]);
+  }
+
+  getUrlParam(): string {
+    return resetEmailOf(this.document.defaultView?.location.search ?? '');
+  }
+
+  private openResetLink(): void {
+    let email: string;
+    try {
+      email = this.getUrlParam();
+    } catch (error) {
+      this.errors.handleError(error);
+      return;
+    }
+    inBackground(
+      import('../sign/sign-in/sign-in.component').then(async ({ SignInComponent }) => {
+        const modal = await this.modals.create({
+          component: SignInComponent,
+          animated: true,
+          componentProps: { resetPasswordRoute: true, emailParam: email },
+        });
+        await modal.present();
+      }),
+      'Password reset',
+    );
+  }
 }

@@ -100,6 +100,8 @@ export interface Surface extends ApiRecord {
 }
 
 export interface PriceCategory extends ApiRecord {
+  name?: string;
+  photo?: FileObject | null;
   label?: string;
   description?: string;
   activityType?: ActivityType;
@@ -138,6 +140,7 @@ export interface Club extends ApiRecord {
   webSiteUrl?: string;
   deepLink?: string;
   accessControlService?: { checkinTypes?: string[] } | null;
+  sponsorConfiguration?: { enabled?: boolean; appBannerBackgroundColor?: string } | null;
   whiteLabel?: { '@id'?: Iri; id?: string } | null;
   isPreferred?: boolean;
   distance?: number;
@@ -355,6 +358,7 @@ export interface ClubClient extends ApiRecord {
   subscriptionCardsAvailable?: SubscriptionCard[] | null;
   membershipsSubscriptionsAvailable?: { membership?: { id?: string }; validFrom?: string; validUtil?: string }[];
   zentaroUserId?: string;
+  accessCode?: string | null;
   addresses?: unknown[];
   role?: string;
 }

@@ -1,0 +1,159 @@
+/**
+ * The white-label home as a club's customer meets it: greeting over the club's photo, the club
+ * line and its actions, news with the news modal, photos, sponsors, the member QR code, the
+ * club choice of a three-club build and the password-reset link.
+ */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { PHONE } from './support/app.js';
+import { control } from './support/control.js';
+import { screenshot } from './support/screenshot.js';
+import { CLUBS, SIGNED_IN, USER } from './support/shell.js';
+import { test } from './support/test.js';
+
+const HOME = 'app-home';
+
+/** Waits until the top modal has finished rising in (its wrapper fully opaque). */
+async function modalShown(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((css) => {
+    const modal = document.querySelector(css);
+    const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+    return !!wrapper && getComputedStyle(wrapper).opacity === '1' && !modal!.getAnimations({ subtree: true }).length;
+  }, selector);
+}
+
+async function withSponsorsAndPhotos(): Promise<void> {
+  const clubs = await control.data<Record<string, unknown>>('clubs');
+  await control.setData(
+    'clubs',
+    clubs.map((c) =>
+      c['id'] === CLUBS.riverside
+        ? {
+            ...c,
+            sponsorConfiguration: { enabled: true, appBannerBackgroundColor: 'rgb(230, 240, 255)' },
+            photos: [
+              { '@id': '/files/p1', contentUrl: '/images/riverside-photo.svg' },
+              { '@id': '/files/p2', contentUrl: '/images/riverside-courts.svg' },
+              { '@id': '/files/p3', contentUrl: '/images/court-blue.svg' },
+            ],
+          }
+        : c,
+    ),
+  );
+}
+
+test('signed out, the home greets, shows the club, its actions, news, photos and sponsors', async (t) => {
+  await withSponsorsAndPhotos();
+  const { page } = await t.open({ path: '/home', locale: 'en-GB', viewport: PHONE });
+  const home = page.locator(HOME);
+  await home.locator('app-header-mb .hello').waitFor();
+  assert.equal((await home.locator('app-header-mb .hello').textContent())?.trim(), 'Hi');
+  await home.locator('app-actions .club-name').waitFor();
+  assert.equal((await home.locator('app-actions .club-name').textContent())?.trim(), 'Riverside Padel Club');
+  // No QR code, no account shortcuts while signed out.
+  assert.equal(await home.locator('.qr-button').count(), 0);
+  assert.equal(await home.locator('section.account').count(), 0);
+
+  await home.locator('app-last-news .section-title').first().waitFor();
+  assert.equal((await home.locator('app-last-news .section-title').first().textContent())?.trim(), 'News');
+
+  await home.locator('.sponsor').first().waitFor();
+  assert.deepEqual(await home.locator('.sponsor-name').allTextContents(), ['Lyon Sports Shop', 'Riverside Café']);
+  assert.equal(await home.locator('.page').count(), 1);
+  assert.equal(await home.locator('.page.current').isDisabled(), true);
+  await home.locator('app-header-mb').scrollIntoViewIfNeeded();
+  await screenshot(page, 'white-label-home');
+  // A sponsor whose address is not a web page opens nothing.
+  const popups: string[] = [];
+  page.context().on('page', (p) => popups.push(p.url()));
+  await home.locator('.sponsor').nth(1).click();
+
+  assert.equal(await home.locator('.photo').count(), 3);
+
+  // The viewer opens on the tapped photo; afterwards the row starts with it.
+  await home.locator('.photo').nth(2).click();
+  await page.locator('.photo-viewer .viewer-count').waitFor();
+  assert.equal((await page.locator('.viewer-count').textContent())?.trim(), '1 / 3');
+  await page.locator('.viewer-close').click();
+  await page.locator('.photo-viewer').waitFor({ state: 'detached' });
+  assert.match((await home.locator('.photo img').first().getAttribute('src')) ?? '', /court-blue\.svg$/);
+  assert.deepEqual(popups, []);
+
+  // A news card opens the news modal with its text.
+  await home.locator('app-last-news-card').first().click();
+  const modal = page.locator('ion-modal.news-class app-club-news-details');
+  await modal.locator('.title').waitFor();
+  assert.ok(((await modal.locator('.content').textContent()) ?? '').length > 0);
+  await modalShown(page, 'ion-modal.news-class');
+  await screenshot(page, 'white-label-news');
+});
+
+test('the club actions lead to the booking routes', async (t) => {
+  const { page } = await t.open({ path: '/home', locale: 'en-GB', viewport: PHONE });
+  const tiles = page.locator('app-actions .category');
+  await tiles.first().waitFor();
+  assert.equal(await tiles.count(), 2);
+  assert.equal(await page.locator('app-actions .shortcut').count(), 0);
+  await tiles.first().click();
+  await page.waitForURL(/\/(choices-activities|select-booking)\?/);
+  const url = new URL(page.url());
+  assert.equal(url.searchParams.get('clubId') ?? url.searchParams.get('guid'), CLUBS.riverside);
+});
+
+test('a signed-in member is greeted by name and opens his QR code', async (t) => {
+  const { page } = await t.open({ path: '/home', locale: 'en-GB', viewport: PHONE, storage: SIGNED_IN });
+  const home = page.locator(HOME);
+  await home.locator('app-header-mb .first-name').waitFor();
+  assert.equal((await home.locator('app-header-mb .first-name').textContent())?.trim(), USER.firstName);
+  await home.locator('section.account .tile').nth(2).waitFor();
+  await home.locator('.qr-button').click();
+  const qr = page.locator('ion-modal.modal-qr-code app-my-qr-code');
+  await qr.locator('.bshadow img.qr').waitFor();
+  assert.match((await qr.locator('img.qr').getAttribute('src')) ?? '', /^data:image\/png;base64,/);
+  await qr.locator('app-family-select').waitFor();
+  await modalShown(page, 'ion-modal.modal-qr-code');
+  await screenshot(page, 'member-qr-code');
+});
+
+test('a three-club build switches club and the home follows', async (t) => {
+  const record = {
+    marqueBlanche: { countclub: 3, clubIds: [CLUBS.riverside, CLUBS.harbour, CLUBS.seine] },
+  };
+  const { page } = await t.open({ path: '/home', locale: 'en-GB', viewport: PHONE, record });
+  const home = page.locator(HOME);
+  await home.locator('app-actions .club-name .chevron').waitFor();
+  await home.locator('app-actions .club-name').click();
+  const choice = page.locator('ion-modal.modal-choice app-choice-club');
+  await choice.locator('.club').nth(2).waitFor();
+  assert.equal(await choice.locator('.club').count(), 3);
+  assert.equal(await choice.locator('.club.current').count(), 1);
+  await modalShown(page, 'ion-modal.modal-choice');
+  await screenshot(page, 'club-choice');
+  await choice.locator('.search-field').fill('HARBOUR');
+  assert.equal(await choice.locator('.club').count(), 1);
+  await choice.locator('.club').first().click();
+  await page.locator('ion-toast').waitFor();
+  await page.waitForFunction(
+    (name) => document.querySelector('app-actions .club-name')?.textContent?.includes(name),
+    'Harbour',
+  );
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.lastClubId'));
+  assert.equal(stored, CLUBS.harbour);
+});
+
+test('"/password-reset?util=…" opens the reset form for that address', async (t) => {
+  const util = Buffer.from('jo+reset@example.com', 'latin1').toString('base64');
+  const { page } = await t.open({ path: `/password-reset?util=${util}`, locale: 'en-GB', viewport: PHONE });
+  await page.locator('ion-modal app-sign-in').waitFor();
+  assert.equal(await page.locator('ion-modal app-sign-in').count(), 1);
+  // The reset mode asks for a code for the decoded address, "+" kept.
+  const request = await control.waitForRequest({ path: '/validation-intents', method: 'POST' });
+  assert.match(JSON.stringify(request.body), /jo\+reset@example\.com/);
+  await screenshot(page, 'password-reset-link');
+});
+
+test('a reset link whose "util" is not base64 opens nothing', async (t) => {
+  const { page } = await t.open({ path: '/password-reset?util=%25%25%25', locale: 'en-GB', viewport: PHONE });
+  await page.locator('app-header-mb .hello').waitFor();
+  assert.equal(await page.locator('ion-modal app-sign-in').count(), 0);
+});

@@ -1,0 +1,35 @@
+import { inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import type { ApiRecord, FileObject, HydraCollection } from '../core/api/records';
+import { HttpService } from '../core/api/http.service';
+import { queryValue } from '../core/api/url';
+
+export interface Sponsor extends ApiRecord {
+  name?: string;
+  photo?: FileObject | null;
+  url?: string;
+}
+
+/** A club's sponsors, by pages. */
+@Injectable({ providedIn: 'root' })
+export class SponsorsService {
+  private readonly http = inject(HttpService);
+
+  /** One page; a failed call yields no answer (the API client reports it). */
+  getSponsors(clubId: string, page: number, itemsPerPage: number): Observable<HydraCollection<Sponsor> | undefined> {
+    const path =
+      `/sponsors?club.id=${queryValue(clubId)}&page=${queryValue(page)}` + `&itemsPerPage=${queryValue(itemsPerPage)}`;
+    return this.http.baseHttp('get', path, undefined, false);
+  }
+}
+
+/** Whether a sponsor's address may be opened: http and https only. */
+export function isWebAddress(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
