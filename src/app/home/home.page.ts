@@ -19,7 +19,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../core/feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, first, Subscription } from 'rxjs';
@@ -84,7 +84,7 @@ type AccountPage = 'MySubscriptionsComponent' | 'MyCreditsComponent' | 'MyWallet
 export class HomePage implements OnInit {
   private readonly store = inject(Store);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly sponsorsService = inject(SponsorsService);
   private readonly browser = inject(SystemBrowser);
   private readonly errors = inject(ErrorHandler);

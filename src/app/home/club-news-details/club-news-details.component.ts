@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ClubNews } from '../../core/api/records';
 import { pathSegment } from '../../core/api/url';
@@ -124,7 +124,7 @@ import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
 })
 export class ClubNewsDetailsComponent implements OnInit {
   private readonly service = inject(ClubNewsService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly domainApi = inject(EnvironmentService).getEnvFile().domainAPI;
 

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { toDataURL } from 'qrcode';
 import type { ClubClient, UserClient } from '../../core/api/records';
@@ -92,7 +92,7 @@ import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skele
 })
 export class MyQrCodeComponent implements OnInit {
   private readonly account = inject(AccountService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly brightness = inject(ScreenBrightness);
   private readonly destroyRef = inject(DestroyRef);
 

@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Club, PriceCategory } from '../../core/api/records';
@@ -59,7 +59,7 @@ export function bookingRoute(
 })
 export class ActionsComponent implements OnInit {
   private readonly clubService = inject(ClubService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly openDetail = clubDetailOpener();

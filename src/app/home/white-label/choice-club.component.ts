@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -198,7 +198,7 @@ export function clubIdOf(club: Club | null | undefined): string {
 })
 export class ChoiceClubComponent implements OnInit {
   private readonly profiles = inject(ClubProfileService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(loadModalController);
   private readonly store = inject(Store);
   private readonly storage = inject(KeyValueStorage);
   private readonly toast = inject(ToastService);
