@@ -130,6 +130,9 @@ test('filters: distance and surfaces become chips and reload the list; a chip re
   await control.clearRequests();
   await page.locator('app-search-club app-filters-booking .filter-item').nth(1).locator('button.remove').click();
   await control.waitForRequest({ path: /^\/clubs\?itemsPerPage=10/ });
+  await page
+    .locator('app-search-club app-filters-booking .filter-item .label', { hasText: 'Hard court' })
+    .waitFor({ state: 'detached' });
   assert.deepEqual(await texts(page, 'app-search-club app-filters-booking .filter-item .label'), ['35km', 'Clay']);
   await cards(page).first().waitFor();
   const reloads = await control.requests({ path: /^\/clubs\?itemsPerPage=10/ });
