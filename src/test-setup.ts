@@ -9,7 +9,7 @@ import { KeyValueStorage, MemoryStorage } from './app/core/storage/key-value-sto
 import { warmOverlayControllers } from './app/core/feedback/overlay-controllers';
 
 // The overlay controllers are fetched ahead, as the app does once its first page is drawn, so
-// that a screen's controller calls reach the spec's stand-ins at once.
+// that a screen's controller calls reach the test's stand-ins at once.
 beforeAll(() => warmOverlayControllers());
 
 // A file's first component test also pays for setting up its test module; on a loaded machine that
@@ -35,7 +35,7 @@ afterEach(() => {
   }
 });
 
-// The spec files run in one shared context. A fake date (`vi.useFakeTimers`) carries its fake
+// The test files run in one shared context. A fake date (`vi.useFakeTimers`) carries its fake
 // Date class as its own `constructor`, so the store's freeze check, walking a state that holds
 // such a date, would freeze that class and the fake clock with it (or the real Date), and the
 // fake timers of every later file would fail. Date classes count as frozen: the walk stops there.
