@@ -36,9 +36,9 @@ function slot(startAt: string, step = 3600, prices = [price(3600)]): PlanningSlo
 const hourly = (...times: string[]) => times.map((t) => slot(t));
 const booking = (startAt: string, endAt: string, duration?: number, name = 'Booked'): GridBooking => {
   const [sh, sm] = startAt.split(':').map(Number);
-  let [eh, em] = endAt.split(':').map(Number);
-  if (eh * 60 + em <= sh * 60 + sm) eh += 24;
-  return { name, startAt, endAt, duration: duration ?? (eh * 60 + em - sh * 60 - sm) * 60, participants: [] };
+  const [eh, em] = endAt.split(':').map(Number);
+  const end = eh * 60 + em <= sh * 60 + sm ? eh * 60 + em + 24 * 60 : eh * 60 + em;
+  return { name, startAt, endAt, duration: duration ?? (end - sh * 60 - sm) * 60, participants: [] };
 };
 
 function playground(slots: PlanningSlot[], extra: Partial<ShownPlayground> = {}): ShownPlayground {
