@@ -229,7 +229,7 @@ test("today's past start times show a disabled button that does nothing", async 
   await page.locator('ion-modal.choices-duration-class app-choices-duration .duration').first().waitFor();
   assert.equal(await page.locator('ion-modal.choices-duration-class').count(), 1);
   assert.match(await page.locator('app-choices-duration .title').innerText(), / - 14:30$/);
-  await screenshot(page, 'booking-grid-today-desktop');
+  await screenshot(page, 'booking-grid-today');
   assert.deepEqual(app.pageErrors, []);
 });
 
