@@ -5,9 +5,10 @@ import {
   effect,
   inject,
   input,
-  model,
+  OnChanges,
   OnInit,
   output,
+  SimpleChanges,
   signal,
   untracked,
 } from '@angular/core';
@@ -59,7 +60,7 @@ interface BookingsAnswer {
   styleUrl: './schedule-sport.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ScheduleSportComponent implements OnInit {
+export class ScheduleSportComponent implements OnInit, OnChanges {
   private readonly store = inject(Store);
   private readonly bookingService = inject(BookingService);
   private readonly modals = lazyController(loadModalController);
@@ -68,14 +69,19 @@ export class ScheduleSportComponent implements OnInit {
   readonly playgrounds = input<ShownPlayground[]>([]);
   readonly club = input<Club | null | undefined>();
   readonly activityId = input<string | null | undefined>();
-  /** The page's selected time, shared: the grid moves it to 08:00 of its day when it starts. */
-  readonly selectedTime = model.required<Dayjs>();
-  /** While true nothing shows; the grid clears its own copy when it starts. */
-  readonly reload = model(false);
+  /** The page's selected time: the grid moves it to 08:00 of its day when it starts, and tells the page. */
+  readonly selectedTime = input.required<Dayjs>();
+  readonly selectedTimeChange = output<Dayjs>();
+  /** The page's flag: a change to true once the grid is shown hides it; its value at the start is ignored. */
+  readonly reload = input(false);
   readonly bookingSuccess = output<BookingOutcome>();
 
+  protected readonly hidden = signal(false);
+  /** The selected time with the grid's hour; the page's own value may lag a change detection behind. */
+  private readonly time = signal<Dayjs | null>(null);
+
   protected readonly zone = computed(() => this.club()?.timezone || DEFAULT_TIMEZONE);
-  protected readonly day = computed(() => this.selectedTime().format('YYYY-MM-DD'));
+  protected readonly day = computed(() => (this.time() ?? this.selectedTime()).format('YYYY-MM-DD'));
   private readonly index = signal(0);
   protected readonly shown = computed<ShownPlayground | undefined>(() => {
     const list = this.playgrounds() ?? [];
@@ -91,8 +97,8 @@ export class ScheduleSportComponent implements OnInit {
   /** The activity booked: the page's, or the first one of the first playground shown. */
   private bookedActivityId: string | null = null;
   private filterAdded = false;
-  /** The bookings of the last answer that carried a list. */
-  private held: GridBooking[] | null = null;
+  /** The bookings of the last answer that carried a list, with the court and day they belong to. */
+  private held: { key: string; bookings: GridBooking[] } | null = null;
   private durationOpen = false;
   private readonly loads = new Subject<{ playground: ShownPlayground; day: string }>();
   private readonly sheet = injectBookingSheet((outcome) => this.bookingSuccess.emit(outcome));
@@ -140,9 +146,17 @@ export class ScheduleSportComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.reload.set(false);
     // Later windows of the page start from the morning of the day shown here.
-    this.selectedTime.set(this.selectedTime().hour(8));
+    const morning = this.selectedTime().hour(8);
+    this.time.set(morning);
+    this.selectedTimeChange.emit(morning);
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    const reload = changes['reload'];
+    if (reload && !reload.firstChange) this.hidden.set(reload.currentValue === true);
+    const time = changes['selectedTime'];
+    if (time && !time.firstChange) this.time.set(null);
   }
 
   private load(playground: ShownPlayground, day: string): void {
@@ -161,10 +175,14 @@ export class ScheduleSportComponent implements OnInit {
   private showAnswer({ playground, day, bookings }: BookingsAnswer): void {
     this.loading.set(false);
     this.bookingsFailed.set(bookings === null);
-    if (bookings) this.held = bookings;
+    // A failed answer keeps the bookings shown before, but never another court's or day's.
+    const key = `${playground.id} ${day}`;
+    if (bookings) this.held = { key, bookings };
+    else if (this.held?.key !== key) this.held = null;
+    const held = this.held?.bookings ?? null;
     const activity = this.activityOf(playground);
     this.chooseActivity(activity);
-    this.layout.set(buildGrid({ playground, activity, bookings: this.held, day, zone: this.zone(), now: dayjs() }));
+    this.layout.set(buildGrid({ playground, activity, bookings: held, day, zone: this.zone(), now: dayjs() }));
   }
 
   /** Without an activity from the page, the first one shown becomes the filter, once. */
@@ -272,7 +290,7 @@ export class ScheduleSportComponent implements OnInit {
 
   /** The selected date and time, on the day the start time falls on, for the booking sheet. */
   private bookedDay(slotDay: string): Date {
-    const time = this.selectedTime();
+    const time = this.time() ?? this.selectedTime();
     return dayjs(`${slotDay}T${time.format('HH:mm:ss')}`).toDate();
   }
 }
