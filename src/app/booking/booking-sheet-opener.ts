@@ -10,6 +10,7 @@ import { ModalService } from '../core/feedback/modal.service';
 import { settingMeRoute } from '../core/state/app.actions';
 import { selectAccountState } from '../core/state/app.reducers';
 import { selectCurrentClub } from '../core/state/club/club.selectors';
+import { SignInOffer } from '../sign/sign-in-offer.service';
 import type { PlanningPrice, PlanningSlot } from './club-booking-list/planning';
 
 /** What a card or the grid tells the page once a booking sheet opened from it has closed. */
@@ -43,6 +44,7 @@ export function injectBookingSheet(done: (outcome: BookingOutcome) => void) {
   const modals = inject(ModalService);
   const auth = inject(AuthService);
   const tokens = inject(UserTokenService);
+  const signInOffer = inject(SignInOffer);
   const requests = new Subject<SheetRequest>();
   let sheetOpen = false;
   let destroyed = false;
@@ -66,8 +68,8 @@ export function injectBookingSheet(done: (outcome: BookingOutcome) => void) {
   };
 
   const askSignIn = async (): Promise<void> => {
-    const { SignComponent } = await import('../sign/sign/sign.component');
-    const modal = await modals.presentSignModal(SignComponent);
+    const modal = await signInOffer.present();
+    if (!modal) return;
     await modal.onDidDismiss();
     // The sign-in itself hands the user to the store; only a token without an account record
     // (a sign-in whose last step did not finish) needs the user loaded here.
