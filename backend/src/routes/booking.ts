@@ -215,7 +215,9 @@ export function register(api: Api): void {
         // The booker's own seat is added by nobody.
         addedBy: user === ctx.user!['@id'] || p?.['bookingOwner'] === true ? null : ctx.user!['@id'],
         bookingOwner: p?.['bookingOwner'] ?? false,
-        subscriptionCard: p?.['subscriptionCard'] ? ctx.db.byIri(p['subscriptionCard']) ?? p['subscriptionCard'] : null,
+        subscriptionCard: p?.['subscriptionCard']
+          ? (ctx.db.byIri(p['subscriptionCard']) ?? p['subscriptionCard'])
+          : null,
         price,
         restToPay: price,
       });
@@ -224,7 +226,12 @@ export function register(api: Api): void {
       const option = ctx.db.byIri(refOf(o?.['option'])) ?? { price: o?.['price'], label: o?.['label'] };
       return newRecord('/clubs/bookings/playground-options', 'BookingPlaygroundOption', {
         quantity: o?.['quantity'] ?? null,
-        option: { '@id': option['@id'], price: option['price'], label: option['label'], quantity: o?.['quantity'] ?? null },
+        option: {
+          '@id': option['@id'],
+          price: option['price'],
+          label: option['label'],
+          quantity: o?.['quantity'] ?? null,
+        },
       });
     });
     const seats = Number(body.maxParticipantsCountLimit) || Math.max(participants.length, 1);

@@ -18,8 +18,29 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { catchError, filter, firstValueFrom, fromEvent, lastValueFrom, map, of, startWith, switchMap, take, toArray } from 'rxjs';
-import type { Activity, Booking, BookingParticipant, Cart, ClubClient, Payment, Playground, Wallet } from '../../core/api/records';
+import {
+  catchError,
+  filter,
+  firstValueFrom,
+  fromEvent,
+  lastValueFrom,
+  map,
+  of,
+  startWith,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
+import type {
+  Activity,
+  Booking,
+  BookingParticipant,
+  Cart,
+  ClubClient,
+  Payment,
+  Playground,
+  Wallet,
+} from '../../core/api/records';
 import { pathSegment } from '../../core/api/url';
 import { BOOKINGS_PATH, BookingService } from '../../core/booking/booking.service';
 import { ActivityService } from '../../core/catalogue/activity.service';
@@ -162,7 +183,9 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     { initialValue: false },
   );
 
-  protected readonly shown = computed<Booking | CourtBookingDraft | null>(() => this.created() ?? this.booking() ?? null);
+  protected readonly shown = computed<Booking | CourtBookingDraft | null>(
+    () => this.created() ?? this.booking() ?? null,
+  );
   protected readonly minutes = computed(() => minutesBetween(this.created()?.startAt, this.created()?.endAt));
   protected readonly duration = computed(() => durationText(this.minutes()));
   protected readonly day = computed(() => {
@@ -177,7 +200,9 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     if (!start) return '';
     this.language();
     try {
-      return dayjs(start).tz(this.club()?.timezone || 'Europe/Paris').format('LT');
+      return dayjs(start)
+        .tz(this.club()?.timezone || 'Europe/Paris')
+        .format('LT');
     } catch {
       return dayjs(start).format('LT');
     }
@@ -192,8 +217,7 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   protected readonly totalRows = computed(() => rows(this.priceTotalList()));
   protected readonly showFooter = computed(() => FOOTER_METHODS.includes(this.method() ?? ''));
   protected readonly showPay = computed(
-    () =>
-      !!this.priceTotalList() && ONLINE_METHODS.includes(this.method() ?? '') && (this.restToPay() ?? 0) > 0,
+    () => !!this.priceTotalList() && ONLINE_METHODS.includes(this.method() ?? '') && (this.restToPay() ?? 0) > 0,
   );
   protected readonly showValidate = computed(() => {
     if (this.loader()) return false;
@@ -453,11 +477,16 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     try {
       const lines = (booking.payments ?? []) as PaymentRequest[];
       if (lines.some((p) => p && !p['@id'])) {
-        const answers = await lastValueFrom(
-          this.payments.sendPayments(lines).pipe(toArray()),
-        );
-        this.writeBack(answers as (Payment | null | undefined)[]);
-        if (!allSucceeded(answers as (Payment | null | undefined)[])) {
+        const answers: (Payment | null | undefined)[] = [];
+        try {
+          await lastValueFrom(this.payments.sendPayments(lines).pipe(tap((answer) => answers.push(answer))), {
+            defaultValue: undefined,
+          });
+        } finally {
+          // Even after a failure midway, what went through is recorded and not posted again.
+          this.writeBack(answers);
+        }
+        if (!allSucceeded(answers)) {
           await this.loaderService.dismiss();
           await this.toast.presentError('booking_payment_aborted', 'top');
           return;

@@ -29,9 +29,14 @@ export const ONLINE_METHODS: readonly string[] = [
   PaymentMethods.INSTALMENT,
   PaymentMethods.PER_PARTICIPANT,
 ];
-export const AT_CLUB_METHODS: readonly string[] = [PaymentMethods.ON_THE_SPOT, PaymentMethods.CE_TICKET, PaymentMethods.GYMLIB];
+export const AT_CLUB_METHODS: readonly string[] = [
+  PaymentMethods.ON_THE_SPOT,
+  PaymentMethods.CE_TICKET,
+  PaymentMethods.GYMLIB,
+];
 
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
+const num = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0;
 
 /** A booking option entry as the API answers it (its `option` embedded). */
 interface BookingOption {
@@ -56,7 +61,10 @@ export function optionsTotal(booking: Booking | null | undefined): number {
  * The instalment of the booking: the slot price's own amount, else the slot's percentage of the
  * booking's price (fraction dropped); null when the slot gives neither.
  */
-export function instalmentAmount(slot: PlanningSlot | null | undefined, booking: Booking | null | undefined): number | null {
+export function instalmentAmount(
+  slot: PlanningSlot | null | undefined,
+  booking: Booking | null | undefined,
+): number | null {
   const offer = refOf(booking?.timetableBlockPrice as Iri | { '@id'?: Iri } | undefined);
   const price = (slot?.prices ?? []).find((p) => BLOCK_PRICE_PATH + (p.id ?? '') === offer);
   if (price?.instalmentAmount) return num(price.instalmentAmount);
@@ -103,7 +111,8 @@ export function priceDetails(booking: Booking | null | undefined): { lines: Pric
   lines.set('normal', { count: 0, label: '', price: 0 });
   let discounted = 0;
   for (const participant of booking?.participants ?? []) {
-    const card = participant?.subscriptionCard as unknown as { name?: string; plan?: { id?: string } } | null | undefined;
+    const card = participant?.subscriptionCard as unknown as
+      { name?: string; plan?: { id?: string } } | null | undefined;
     if (participant?.canceled !== false || !card || typeof card !== 'object') continue;
     discounted += 1;
     const key = String(card.plan?.id ?? '');
@@ -197,7 +206,8 @@ export function durationText(minutes: number): string {
   return rest ? `${hours}h${rest}` : `${hours}h`;
 }
 
-const iri = (value: unknown): unknown => (value && typeof value === 'object' ? (value as { '@id'?: Iri })['@id'] : value);
+const iri = (value: unknown): unknown =>
+  value && typeof value === 'object' ? (value as { '@id'?: Iri })['@id'] : value;
 
 /** The booking as an update sends it: relations as IRIs, options as their own records. The booking is not changed. */
 export function serializeBooking(booking: Booking): Record<string, unknown> {
@@ -285,7 +295,9 @@ export function safeLink(address: string | null | undefined): string | null {
 }
 
 /** The terms text of the club: its key and escaped parameters, or null without any address. */
-export function termsOf(club: { name?: string | null; generalTermsUrl?: string | null; internalRulesUrl?: string | null } | null | undefined): {
+export function termsOf(
+  club: { name?: string | null; generalTermsUrl?: string | null; internalRulesUrl?: string | null } | null | undefined,
+): {
   key: string;
   params: Record<string, string>;
 } | null {

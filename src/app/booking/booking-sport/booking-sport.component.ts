@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -52,7 +43,7 @@ import {
   lastForCount,
   pricesOfDuration,
   setOptionQuantity,
-  subscriptionCardOf,
+  pricedAttender,
   toggleOption,
 } from './court-booking';
 import { SelectCountPlayerComponent } from './select-count-player.component';
@@ -208,7 +199,8 @@ export class BookingSportComponent implements OnInit {
           this.allDataLoaded.set(true);
         },
         // The error policy has said why; the sheet stays as it is and back still works.
-        error: (error: unknown) => console.warn('Booking sheet not ready:', error instanceof Error ? error.message : error),
+        error: (error: unknown) =>
+          console.warn('Booking sheet not ready:', error instanceof Error ? error.message : error),
       });
   }
 
@@ -224,22 +216,17 @@ export class BookingSportComponent implements OnInit {
   /** The entry with what this participant pays and the card that gives that price. */
   private priced(entry: ParticipantEntry): AttenderEntry {
     const price = this.priceUsed;
-    const isMe = !!this.user && (entry.user as UserClient | undefined)?.id === this.user.id;
-    const record = (isMe ? this.client() : entry.user) as ClubClient | null | undefined;
-    const { start } = this.times();
     if (!price) return { ...entry, restToPay: undefined, subscriptionCard: null };
-    const result = this.priceService.getClientPrice(
-      price as TimetableBlockPrice,
-      this.priceVariationsList,
-      record ?? null,
-      this.club(),
-      start,
+    const { start } = this.times();
+    return pricedAttender(entry, this.user, this.client(), start, (record) =>
+      this.priceService.getClientPrice(
+        price as TimetableBlockPrice,
+        this.priceVariationsList,
+        record,
+        this.club(),
+        start,
+      ),
     );
-    return {
-      ...entry,
-      restToPay: result.price ?? undefined,
-      subscriptionCard: subscriptionCardOf(record, result.subscriptionCard, start),
-    };
   }
 
   updateCountPlayer(count: number): void {
@@ -321,9 +308,8 @@ export class BookingSportComponent implements OnInit {
       // A build without club ids of its own books at the store's current club.
       const clubId = (await this.clubIdStorage.getClubId()) || this.club()?.id || '';
       draft.club = '/clubs/' + clubId;
-      const { BookingSportConfirmComponent, SPORT_CONFIRM_ID } = await import(
-        '../booking-sport-confirm/booking-sport-confirm.component'
-      );
+      const { BookingSportConfirmComponent, SPORT_CONFIRM_ID } =
+        await import('../booking-sport-confirm/booking-sport-confirm.component');
       if (this.destroyed) return;
       const modal = await this.modals.create({
         component: BookingSportConfirmComponent,

@@ -1,4 +1,8 @@
+import { TestBed } from '@angular/core/testing';
+import { provideMockStore } from '@ngrx/store/testing';
 import { describe, expect, it } from 'vitest';
+import { PriceService } from '../../core/catalogue/price.service';
+import { provideApiTesting } from '../../core/testing/api-testing';
 import type { PlanningPrice } from '../club-booking-list/planning';
 import {
   bookingTimes,
@@ -8,6 +12,7 @@ import {
   countProposals,
   defaultCountPlayer,
   lastForCount,
+  pricedAttender,
   pricesOfDuration,
   quantityChoices,
   setOptionQuantity,
@@ -53,14 +58,20 @@ describe('player counts and prices of a slot', () => {
   });
 
   it.each([
-    ['bookable counts, lowest price of each count over every price', ofDuration, [
-      { count: 2, price: 1500 },
-      { count: 4, price: 1000 },
-    ]],
+    [
+      'bookable counts, lowest price of each count over every price',
+      ofDuration,
+      [
+        { count: 2, price: 1500 },
+        { count: 4, price: 1000 },
+      ],
+    ],
     ['nothing bookable', [price('a', 4, 1200, false)], []],
-    ['an unbookable cheaper price still sets the shown price', [price('a', 2, 1800), price('b', 2, 900, false)], [
-      { count: 2, price: 900 },
-    ]],
+    [
+      'an unbookable cheaper price still sets the shown price',
+      [price('a', 2, 1800), price('b', 2, 900, false)],
+      [{ count: 2, price: 900 }],
+    ],
   ])('proposals: %s', (_case, list, expected) => {
     expect(countProposals(list)).toEqual(expected);
   });
@@ -68,7 +79,12 @@ describe('player counts and prices of a slot', () => {
 
 describe('total of a proposal', () => {
   const me = { user: { '@type': 'UserClient', lastName: 'Martin' }, restToPay: 1200 };
-  const balls: SelectedPlaygroundOption = { option: '/clubs/playgrounds/options/o1', price: 500, label: 'Balls', quantity: 2 };
+  const balls: SelectedPlaygroundOption = {
+    option: '/clubs/playgrounds/options/o1',
+    price: 500,
+    label: 'Balls',
+    quantity: 2,
+  };
   const towel: SelectedPlaygroundOption = { option: '/clubs/playgrounds/options/o2', price: 300, label: 'Towel' };
 
   it.each([
@@ -157,7 +173,11 @@ it('builds the draft with participants by type and the chosen options', () => {
     start: new Date('2024-05-01T16:30:00Z'),
     end: new Date('2024-05-01T18:00:00Z'),
     attenders: [
-      { user: { '@type': 'UserClient', '@id': '/user-clients/u1', lastName: 'Martin' }, restToPay: 1000, subscriptionCard: card },
+      {
+        user: { '@type': 'UserClient', '@id': '/user-clients/u1', lastName: 'Martin' },
+        restToPay: 1000,
+        subscriptionCard: card,
+      },
       { user: { '@type': 'ClubClient', '@id': '/clubs/clients/k2', lastName: 'Durand' }, restToPay: 1500 },
       { user: { '@type': 'Guest', lastName: 'Other' }, restToPay: 1500 },
     ],
@@ -199,5 +219,59 @@ it('builds the draft with participants by type and the chosen options', () => {
       { user: '/user-clients/u1', subscriptionCard: card, restToPay: 1000 },
       { client: '/clubs/clients/k2', subscriptionCard: undefined, restToPay: 1500 },
     ],
+  });
+});
+
+describe('client prices of the participants', () => {
+  const OFFER = 'b1';
+  const plan = { '@id': '/clubs/subscription-plans/gold' };
+  const card = { '@id': '/cards/gold', subscriptionPlan: plan, startDate: '2024-01-01T00:00:00Z', endDate: null };
+  const variations = [
+    {
+      subscriptionPlan: plan,
+      blockPrice: `/clubs/playgrounds/timetables/blocks/prices/${OFFER}`,
+      pricePerParticipant: 900,
+    },
+  ];
+  const me = { '@type': 'UserClient', '@id': '/user-clients/me', id: 'me', lastName: 'Martin' };
+  const start = new Date('2024-05-01T16:30:00Z');
+
+  function price(entry: Record<string, unknown>, myClient: Record<string, unknown> | null) {
+    TestBed.configureTestingModule({ providers: [...provideApiTesting(), provideMockStore()] });
+    const service = TestBed.inject(PriceService);
+    const offer = { id: OFFER, pricePerParticipant: 1500 };
+    return pricedAttender({ user: entry } as never, me, myClient as never, start, (record) =>
+      service.getClientPrice(offer, variations, record, null, start),
+    );
+  }
+
+  it.each([
+    ['the signed-in user with a valid card: the variation', me, { subscriptionCardsAvailable: [card] }, 900, card],
+    ['the signed-in user without cards: the offer price', me, { subscriptionCardsAvailable: null }, 1500, null],
+    [
+      'a friend: the offer price, no card',
+      { '@type': 'UserClient', id: 'friend' },
+      { subscriptionCardsAvailable: [card] },
+      1500,
+      null,
+    ],
+    [
+      'a club customer with a valid card: the variation and the card',
+      { '@type': 'ClubClient', id: 'k2', subscriptionCardsAvailable: [card] },
+      null,
+      900,
+      card,
+    ],
+    [
+      'a card of another time: the offer price',
+      { '@type': 'ClubClient', id: 'k3', subscriptionCardsAvailable: [{ ...card, startDate: '2025-01-01T00:00:00Z' }] },
+      null,
+      1500,
+      null,
+    ],
+  ])('%s', (_case, entry, myClient, expected, expectedCard) => {
+    const priced = price(entry, myClient);
+    expect(priced.restToPay).toBe(expected);
+    expect(priced.subscriptionCard).toEqual(expectedCard);
   });
 });

@@ -1,5 +1,4 @@
 import type { ClubClient, Iri, Playground, SubscriptionCard, UserClient } from '../../core/api/records';
-import { isSubscriptionCardValidAt } from '../../core/api/records';
 import type { ParticipantEntry } from '../../shared/people/participants';
 import { dayjs } from '../../shared/utils/dayjs';
 import type { PlanningPrice, PlanningSlot } from '../club-booking-list/planning';
@@ -189,6 +188,14 @@ export function utcText(instant: Date): string {
   return dayjs(instant).utc().format('YYYY-MM-DD HH:mm:ss');
 }
 
+/** In whole seconds, bounds excluded; zone-less dates read as UTC; no end date means open-ended. */
+function validAt(card: SubscriptionCard, at: Date): boolean {
+  const seconds = (value: string) => Math.floor(dayjs.utc(value).valueOf() / 1000);
+  const now = Math.floor(at.getTime() / 1000);
+  if (!card.startDate || !(now > seconds(card.startDate))) return false;
+  return card.endDate === null || card.endDate === undefined || now < seconds(card.endDate);
+}
+
 /** The card, among the person's available ones, with that IRI and valid at the start. */
 export function subscriptionCardOf(
   person: ClubClient | UserClient | null | undefined,
@@ -197,7 +204,31 @@ export function subscriptionCardOf(
 ): SubscriptionCard | null {
   const cards = (person as ClubClient | null | undefined)?.subscriptionCardsAvailable;
   if (!iri || !Array.isArray(cards)) return null;
-  return cards.find((c) => c?.['@id'] === iri && isSubscriptionCardValidAt(c, at)) ?? null;
+  return cards.find((c) => c?.['@id'] === iri && validAt(c, at)) ?? null;
+}
+
+/** What a price service answers for one person: the price and the IRI of the card that gives it. */
+export type ClientPriceFn = (record: ClubClient | null) => { price: number | null; subscriptionCard: Iri | null };
+
+/**
+ * A participant priced: the signed-in user with his own customer record, anybody else with the
+ * record the entry holds (a friend's user record has no cards, so he pays the offer's price).
+ */
+export function pricedAttender(
+  entry: ParticipantEntry,
+  me: UserClient | null,
+  myClient: ClubClient | null,
+  start: Date,
+  clientPrice: ClientPriceFn,
+): AttenderEntry {
+  const isMe = !!me && (entry.user as UserClient | undefined)?.id === me.id;
+  const record = ((isMe ? myClient : entry.user) ?? null) as ClubClient | null;
+  const result = clientPrice(record);
+  return {
+    ...entry,
+    restToPay: result.price ?? undefined,
+    subscriptionCard: subscriptionCardOf(record, result.subscriptionCard, start),
+  };
 }
 
 /** The complete-registration rule: the club's switch when it has one, else the build's. */

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnChanges, input, output, signal } from '@angular/core';
-import { LowerCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
@@ -14,7 +13,7 @@ import {
 /** The number of players: one radio row per proposal, with what the booking costs at that count. */
 @Component({
   selector: 'app-select-count-player',
-  imports: [LowerCasePipe, PriceFormatPipe, TranslatePipe, SkeletonBarComponent],
+  imports: [PriceFormatPipe, TranslatePipe, SkeletonBarComponent],
   template: `
     @if (!proposals()?.length) {
       <app-skeleton-bar class="placeholder" />
@@ -30,7 +29,8 @@ import {
               (change)="choose(proposal.count)"
             />
             <span class="what">
-              {{ proposal.count }} {{ (proposal.count === 1 ? 'one_attender' : 'attenders') | translate | lowercase }}
+              {{ proposal.count }}
+              <span class="unit">{{ (proposal.count === 1 ? 'one_attender' : 'attenders') | translate }}</span>
             </span>
             <span class="total">{{ total(proposal) | price_format: currency() }}</span>
           </label>
@@ -76,6 +76,9 @@ import {
     }
     .what {
       flex: 1;
+    }
+    .unit {
+      text-transform: lowercase;
     }
     .total {
       font-weight: 600;

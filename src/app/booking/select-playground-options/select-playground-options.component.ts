@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnChanges,
+  SimpleChanges,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Store } from '@ngrx/store';
@@ -44,7 +53,12 @@ interface Tick {
             </label>
             @if (isLoaded()) {
               @if (model()[i]?.isChecked && option.quantifiable) {
-                <button type="button" class="quantity" [attr.aria-label]="'quantity' | translate" (click)="chooseQuantity(i)">
+                <button
+                  type="button"
+                  class="quantity"
+                  [attr.aria-label]="'quantity' | translate"
+                  (click)="chooseQuantity(i)"
+                >
                   × {{ model()[i]?.quantity }}
                 </button>
               }
@@ -160,7 +174,11 @@ export class SelectPlaygroundOptionsComponent implements OnChanges {
     this.model.update((ticks) =>
       ticks.map((t, i) =>
         i === index
-          ? { ...t, isChecked: !t.isChecked, quantity: quantityChoices(option.minQuantity, option.maxQuantity)[0] ?? null }
+          ? {
+              ...t,
+              isChecked: !t.isChecked,
+              quantity: quantityChoices(option.minQuantity, option.maxQuantity)[0] ?? null,
+            }
           : t,
       ),
     );
