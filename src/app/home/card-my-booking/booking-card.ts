@@ -74,7 +74,8 @@ export function bookingCardTitle(booking: Booking, club: Club | null | undefined
   if (!whiteLabel) return club?.name ?? '';
   if (kind === 'formula' || kind === 'leisure')
     return embedded<TimetableBlockPrice>(booking.timetableBlockPrice)?.label ?? '';
-  return embedded<Playground>(booking.playgrounds[0])?.name ?? '';
+  // A listing item names its playground beside the IRI.
+  return embedded<Playground>(booking.playgrounds[0])?.name ?? booking.playgroundName ?? '';
 }
 
 /** Whole minutes from start to end (cut towards zero), or null when a time is missing or unreadable. */

@@ -96,6 +96,12 @@ describe('booking card title', () => {
     ['court in a white-label build', { activityType: 'sport', playgrounds: [court] }, true, 'Court 1'],
     ['court in the product app', { activityType: 'sport', playgrounds: [court] }, false, 'Riverside Club'],
     ['court whose playground is an IRI', { activityType: 'sport', playgrounds: ['/p/1'] }, true, ''],
+    [
+      'listing item naming its playground',
+      { activityType: 'sport', playgrounds: ['/p/1'], playgroundName: 'Padel 1' },
+      true,
+      'Padel 1',
+    ],
     ['no playgrounds at all', { activityType: 'sport', name: 'Open day' }, false, 'Open day'],
   ])('%s', (_case, booking, whiteLabel, title) => {
     expect(bookingCardTitle(booking, host, whiteLabel)).toBe(title);

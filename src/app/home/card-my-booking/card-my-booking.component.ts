@@ -51,7 +51,7 @@ import {
           }
         </div>
         <app-activity-levels
-          class="tag"
+          class="activity-tag"
           [activityName]="tag().name"
           [activityIcon]="tag().icon"
           [colors]="tag().colors"
@@ -78,6 +78,10 @@ import {
   styles: `
     :host {
       display: block;
+    }
+    :host(.in-slider),
+    :host(.in-slider) .card {
+      height: 100%;
     }
     .card {
       display: flex;
@@ -125,7 +129,7 @@ import {
       width: 18px;
       height: 18px;
     }
-    .tag {
+    .activity-tag {
       margin: 8px 10px 0;
     }
     .body {
@@ -154,7 +158,7 @@ import {
     :host(.in-slider) .card {
       position: relative;
     }
-    :host(.in-slider) .tag {
+    :host(.in-slider) .activity-tag {
       position: absolute;
       top: 8px;
       left: 10px;
@@ -162,7 +166,7 @@ import {
       max-width: calc(100% - 20px);
     }
     @media (min-width: 768px) {
-      :host(.in-slider) .tag {
+      :host(.in-slider) .activity-tag {
         left: auto;
         right: 10px;
       }
