@@ -55,6 +55,8 @@ import { CardDatePipe } from '../components/match-card/card-date.pipe';
 import { clubOf, clubWallClock, contentUrlOf, organiserOf } from '../components/match-card/match-card.util';
 import { MatchCancelComponent } from '../match-cancel/match-cancel.component';
 import { MatchJoinComponent, SHEET_BACK_PRIORITY } from '../match-join/match-join.component';
+import { MatchShareComponent } from '../match-share/match-share.component';
+import { buildSettings } from '../../../environments/build-settings';
 import {
   cancellationRule,
   checkIfUserHasLevel,
@@ -74,6 +76,14 @@ import {
   ticketsOf,
   userTickets,
 } from './match-detail.logic';
+
+/** Whether the build's first club is the one whose matches offer no sharing. */
+export function isShareHiddenBuild(
+  clubIds: readonly string[] | null | undefined,
+  hiddenClubId: string = buildSettings.noMatchShareClubId,
+): boolean {
+  return !!hiddenClubId && clubIds?.[0] === hiddenClubId;
+}
 
 /** One row of the attenders list. */
 interface AttenderRow {
@@ -110,6 +120,7 @@ interface AttenderRow {
     ClubCardComponent,
     MatchJoinComponent,
     MatchCancelComponent,
+    MatchShareComponent,
   ],
   templateUrl: './match-detail.component.html',
   styleUrl: './match-detail.component.scss',
@@ -169,6 +180,9 @@ export class MatchDetailComponent implements AfterViewInit {
   protected readonly showSubmitParticipants = signal(false);
   protected readonly showNbOfTicketsSelector = signal(false);
   protected readonly showCancelMatch = signal(false);
+  protected readonly showShareModal = signal(false);
+  /** The one white-label build whose matches are not shared. */
+  private readonly isOrvane = isShareHiddenBuild(this.env.getEnvFile().marqueBlanche?.clubIds);
   protected readonly showModalAddFriendOrUser = signal(false);
   protected readonly typeOfUser = signal('anyOrGuest');
   protected readonly submitting = signal(false);
@@ -188,6 +202,7 @@ export class MatchDetailComponent implements AfterViewInit {
     return contentUrlOf(m?.playground?.mainPhoto) ?? contentUrlOf(this.club()?.mainPhoto);
   });
   protected readonly closed = computed(() => this.isAPastMatch() || this.match()?.canceled === true);
+  protected readonly showShareBtn = computed(() => this.computedFigures() && !this.closed() && !this.isOrvane);
   protected readonly startAt = computed(() => clubWallClock(this.match()?.startAt, this.club()?.timezone));
   protected readonly endAt = computed(() => clubWallClock(this.match()?.endAt, this.club()?.timezone));
   protected readonly matchDuration = computed(() => {
