@@ -47,7 +47,8 @@ export function register(api: Api): void {
       const body = (ctx.body ?? {}) as Rec;
       const target = ctx.db.byIri(typeof body[thread.field] === 'string' ? body[thread.field] : '');
       if (!target) return apiError(422, `${thread.field}: This value should not be blank.`);
-      if (typeof body['text'] !== 'string' || !body['text']) return apiError(422, 'text: This value should not be blank.');
+      if (typeof body['text'] !== 'string' || !body['text'])
+        return apiError(422, 'text: This value should not be blank.');
       const comment = newRecord(`${thread.collection}/comments`, 'Comment', {
         [thread.field]: target['@id'],
         text: body['text'],
