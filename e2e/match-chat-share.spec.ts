@@ -178,7 +178,7 @@ test('a player deletes his own message from the match chat', async (t) => {
   const { page } = await openDetail(t);
   const chat = await openChat(page);
   const own = chat.locator('ion-item-sliding.own');
-  await own.evaluate((el) => (el as HTMLIonItemSlidingElement).open('start'));
+  await own.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('start'));
   await own.locator('ion-item-option.delete').click();
   const request = await control.waitForRequest({ path: '/clubs/matches/comments/', method: 'DELETE' });
   assert.equal(request.url, '/clubs/matches/comments/c1000000-0000-4000-8000-000000000002');
@@ -211,7 +211,10 @@ test('the match chat loads older messages ten at a time as the player scrolls up
     // Once the list has settled (on the newest, or where the reader was before older ones came
     // in above), going back to the top asks for the page before.
     await page.waitForFunction(() => {
-      const trigger = document.querySelector('app-match-comments ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+      const trigger = document.querySelector('app-match-comments ion-infinite-scroll') as unknown as {
+        disabled: boolean;
+        classList: DOMTokenList;
+      } | null;
       const scroller = document
         .querySelector('app-match-comments ion-content')
         ?.shadowRoot?.querySelector('.inner-scroll');
@@ -223,7 +226,7 @@ test('the match chat loads older messages ten at a time as the player scrolls up
         scroller.scrollTop > 0
       );
     });
-    await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
+    await content.evaluate((el) => (el as unknown as { scrollToTop(): Promise<void> }).scrollToTop());
     await page.waitForFunction(
       (n) => document.querySelectorAll('app-match-comments ion-item-sliding').length === n,
       count,
@@ -233,7 +236,7 @@ test('the match chat loads older messages ten at a time as the player scrolls up
   await page.waitForFunction(
     () =>
       document.querySelector('app-match-comments ion-infinite-scroll')?.hasAttribute('disabled') ||
-      (document.querySelector('app-match-comments ion-infinite-scroll') as HTMLIonInfiniteScrollElement | null)
+      (document.querySelector('app-match-comments ion-infinite-scroll') as unknown as { disabled: boolean } | null)
         ?.disabled === true,
   );
   const pages = await control.requests({ path: new RegExp(`^/clubs/matches/${EVENING}/comments`), method: 'GET' });

@@ -2,9 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { API, provideApiTesting, settle } from '../../core/testing/api-testing';
-import { CourseCommentsService } from '../../courses/class-comments/course-comments.service';
-import { MatchCommentsService } from '../../matches/match-comments/match-comments.service';
-import { Comment } from './comment-thread';
+import { Comment } from '../../shared/comments/comment-thread';
+import { MatchCommentsService } from './match-comments.service';
 
 const FIRST = '?order[createdAt]=DESC&itemsPerPage=10';
 
@@ -12,7 +11,6 @@ function setUp() {
   TestBed.configureTestingModule({ providers: [...provideApiTesting()] });
   return {
     matches: TestBed.inject(MatchCommentsService),
-    courses: TestBed.inject(CourseCommentsService),
     http: TestBed.inject(HttpTestingController),
   };
 }
@@ -25,28 +23,15 @@ const page = (members: Comment[], view?: Record<string, unknown>) => ({
   ...(view ? { 'hydra:view': view } : {}),
 });
 
-describe('comment threads', () => {
-  it.each([
-    ['match', (s: ReturnType<typeof setUp>) => s.matches.getMatchComments('m 1/x'), '/clubs/matches/m%201%2Fx'],
-    ['course', (s: ReturnType<typeof setUp>) => s.courses.getCourseComments('k1'), '/clubs/bookings/k1'],
-  ])('a %s thread reads its newest ten, once for every reader', async (_, open, target) => {
+describe('MatchCommentsService', () => {
+  it('reads the newest ten, once for every reader', async () => {
     const s = setUp();
-    const read = open(s);
+    const read = s.matches.getMatchComments('m 1/x');
     const first = firstValueFrom(read);
     const second = firstValueFrom(read);
     await settle();
-    s.http.expectOne(`${API}${target}/comments${FIRST}`).flush(page(comments('a')));
+    s.http.expectOne(`${API}/clubs/matches/m%201%2Fx/comments${FIRST}`).flush(page(comments('a')));
     expect(await first).toEqual(await second);
-  });
-
-  it('keeps the match and course threads apart', async () => {
-    const s = setUp();
-    const matchRead = lastValueFrom(s.matches.getMatchComments('m1'));
-    await settle();
-    s.http.expectOne(`${API}/clubs/matches/m1/comments${FIRST}`).flush(page(comments('m')));
-    await matchRead;
-    expect(await firstValueFrom(s.courses.courseComments$)).toEqual([]);
-    expect(await firstValueFrom(s.matches.matchComments$)).toEqual(comments('m'));
   });
 
   it('tries the first page three times in all, an empty answer counting as a failure, then fails', async () => {
@@ -130,13 +115,6 @@ describe('comment threads', () => {
       'm1',
       '/clubs/matches/comments',
       { match: '/clubs/matches/m1', text: '  ' },
-    ],
-    [
-      'course',
-      (s: ReturnType<typeof setUp>) => s.courses,
-      'k1',
-      '/clubs/bookings/comments',
-      { booking: '/clubs/bookings/k1', text: '  ' },
     ],
   ])('a %s comment is posted target first, text as typed, and deleted by its id', async (_, of, id, path, body) => {
     const s = setUp();
