@@ -41,8 +41,6 @@ export interface BuildSettings {
   tagManagerFrameUrl: string;
   /** The white label whose portal tags every page it shows; empty tags none. */
   pageTagWhiteLabelId: string;
-  /** The club of the one white-label build (its first club) whose match detail offers no sharing; empty hides it nowhere. */
-  noMatchShareClubId: string;
   /** The embedded card form's client stylesheet and script (version 4.0); empty loads nothing. */
   epayStylesheetUrl: string;
   epayScriptUrl: string;

@@ -17,7 +17,6 @@ export const shippedSettings: BuildSettings = {
   portalTagManagerId: '',
   tagManagerFrameUrl: 'https://www.googletagmanager.com/ns.html',
   pageTagWhiteLabelId: '',
-  noMatchShareClubId: '',
   epayStylesheetUrl: '',
   epayScriptUrl: '',
   // A release that pays through the embedded card form lists its provider's https origin here.

@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { ClipboardUnavailableError, DeviceClipboard } from './clipboard';
 import { FakeAppPlatform } from './testing';
 
@@ -13,22 +12,22 @@ describe('the clipboard', () => {
   }
 
   it('writes through the plug-in on a phone', async () => {
-    const plugin = vi.spyOn(Clipboard, 'write').mockResolvedValue();
+    const plugin = { write: vi.fn(async () => undefined) };
     const writeText = vi.fn(async () => undefined);
     browserClipboard(writeText);
-    await new DeviceClipboard(new FakeAppPlatform('phone')).write('https://l.test');
-    expect(plugin).toHaveBeenCalledWith({ string: 'https://l.test' });
+    await new DeviceClipboard(new FakeAppPlatform('phone'), plugin).write('https://l.test');
+    expect(plugin.write).toHaveBeenCalledWith({ string: 'https://l.test' });
     expect(writeText).not.toHaveBeenCalled();
   });
 
   it('writes through the browser’s text writer in a browser, and passes its refusal on', async () => {
-    const plugin = vi.spyOn(Clipboard, 'write');
+    const plugin = { write: vi.fn(async () => undefined) };
     const writeText = vi.fn(async () => undefined);
     browserClipboard(writeText);
-    const clipboard = new DeviceClipboard(new FakeAppPlatform('browser'));
+    const clipboard = new DeviceClipboard(new FakeAppPlatform('browser'), plugin);
     await clipboard.write('hello');
     expect(writeText).toHaveBeenCalledWith('hello');
-    expect(plugin).not.toHaveBeenCalled();
+    expect(plugin.write).not.toHaveBeenCalled();
 
     browserClipboard(() => Promise.reject(new Error('NotAllowedError')));
     await expect(clipboard.write('hello')).rejects.toThrow('NotAllowedError');

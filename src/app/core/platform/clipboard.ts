@@ -19,15 +19,23 @@ export abstract class ClipboardPort {
   abstract write(text: string): Promise<void>;
 }
 
+/** The part of Capacitor's clipboard plug-in used here. */
+export interface ClipboardPlugin {
+  write(options: { string: string }): Promise<void>;
+}
+
 export class DeviceClipboard extends ClipboardPort {
-  constructor(private readonly platform: AppPlatform) {
+  constructor(
+    private readonly platform: AppPlatform,
+    private readonly plugin: ClipboardPlugin = Clipboard,
+  ) {
     super();
   }
 
   async write(text: string): Promise<void> {
     await this.platform.ready();
     if (this.platform.kind === 'phone') {
-      await Clipboard.write({ string: text });
+      await this.plugin.write({ string: text });
       return;
     }
     const writer = typeof navigator === 'undefined' ? undefined : navigator.clipboard;

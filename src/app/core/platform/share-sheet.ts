@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Share } from '@capacitor/share';
-import { isNativeRuntime } from './app-platform';
 
 /** What the system share sheet is given. */
 export interface ShareContent {
@@ -16,16 +15,10 @@ export interface ShareContent {
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorShareSheet() })
 export abstract class ShareSheet {
   abstract share(content: ShareContent): Promise<void>;
-  /** Whether a sheet can be shown here: always on a phone; in a browser only with Web Share. */
-  abstract available(): boolean;
 }
 
 export class CapacitorShareSheet extends ShareSheet {
   async share(content: ShareContent): Promise<void> {
     await Share.share(content);
-  }
-
-  available(): boolean {
-    return isNativeRuntime() || (typeof navigator !== 'undefined' && typeof navigator.share === 'function');
   }
 }

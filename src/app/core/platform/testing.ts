@@ -264,14 +264,9 @@ export class FakeEmbeddedFormProvider extends EmbeddedFormProvider {
 export class FakeShareSheet extends ShareSheet {
   readonly shared: ShareContent[] = [];
   fail = false;
-  /** False plays a browser without Web Share. */
-  offered = true;
   async share(content: ShareContent): Promise<void> {
     this.shared.push(content);
     if (this.fail) throw new Error('Share canceled');
-  }
-  available(): boolean {
-    return this.offered;
   }
 }
 

@@ -56,7 +56,6 @@ import { clubOf, clubWallClock, contentUrlOf, organiserOf } from '../components/
 import { MatchCancelComponent } from '../match-cancel/match-cancel.component';
 import { MatchJoinComponent, SHEET_BACK_PRIORITY } from '../match-join/match-join.component';
 import { MatchShareComponent } from '../match-share/match-share.component';
-import { buildSettings } from '../../../environments/build-settings';
 import {
   cancellationRule,
   checkIfUserHasLevel,
@@ -77,10 +76,16 @@ import {
   userTickets,
 } from './match-detail.logic';
 
+/**
+ * The club of the one white-label client whose builds offer no sharing of a match (named by
+ * its builds' first club); none is known to this code base, so sharing is hidden nowhere.
+ */
+export const NO_MATCH_SHARE_CLUB_ID = '';
+
 /** Whether the build's first club is the one whose matches offer no sharing. */
 export function isShareHiddenBuild(
   clubIds: readonly string[] | null | undefined,
-  hiddenClubId: string = buildSettings.noMatchShareClubId,
+  hiddenClubId: string = NO_MATCH_SHARE_CLUB_ID,
 ): boolean {
   return !!hiddenClubId && clubIds?.[0] === hiddenClubId;
 }

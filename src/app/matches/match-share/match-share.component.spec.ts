@@ -5,7 +5,8 @@ import { Match } from '../../core/api/records';
 import { ToastService } from '../../core/feedback/toast.service';
 import { ClipboardPort } from '../../core/platform/clipboard';
 import { ShareSheet } from '../../core/platform/share-sheet';
-import { FakeClipboard, FakeShareSheet } from '../../core/platform/testing';
+import { AppPlatform } from '../../core/platform/app-platform';
+import { FakeAppPlatform, FakeClipboard, FakeShareSheet } from '../../core/platform/testing';
 import { provideRecordingModals, RecordingModalController } from '../../core/testing/modal-testing';
 import { SelectFriendsConfig } from '../../shared/people/participants';
 import { useTimeZone } from '../../shared/testing/time-zone';
@@ -89,10 +90,15 @@ describe('the share message', () => {
 });
 
 describe('MatchShareComponent', () => {
-  function render(m: Match = match(), options: { shareOffered?: boolean } = {}) {
+  afterEach(() => {
+    delete (navigator as { share?: unknown }).share;
+  });
+
+  function render(m: Match = match(), options: { shareOffered?: boolean; phone?: boolean } = {}) {
     const clipboard = new FakeClipboard();
     const sheet = new FakeShareSheet();
-    sheet.offered = options.shareOffered ?? true;
+    if (options.shareOffered ?? true)
+      Object.defineProperty(navigator, 'share', { value: async () => undefined, configurable: true });
     const toasts: string[] = [];
     const modals = new RecordingModalController();
     TestBed.configureTestingModule({
@@ -102,6 +108,7 @@ describe('MatchShareComponent', () => {
         provideRecordingModals(modals),
         { provide: ClipboardPort, useValue: clipboard },
         { provide: ShareSheet, useValue: sheet },
+        { provide: AppPlatform, useValue: new FakeAppPlatform(options.phone ? 'phone' : 'browser') },
         {
           provide: ToastService,
           useValue: {
@@ -156,6 +163,13 @@ describe('MatchShareComponent', () => {
     expect(sheet.shared).toEqual([{ text: 'Join Padel:   https://link.test/m1  ' }]);
     expect(clipboard.written).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+
+  it('hands it to the phone’s share dialog, which a phone always has', async () => {
+    const { share, sheet, clipboard } = render(match(), { shareOffered: false, phone: true });
+    await share.shareMatchVia();
+    expect(sheet.shared).toHaveLength(1);
+    expect(clipboard.written).toEqual([]);
   });
 
   it('puts the message on the clipboard where the browser has no share dialog', async () => {

@@ -4,6 +4,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ActivityLevel, idOf, Match } from '../../core/api/records';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
+import { AppPlatform } from '../../core/platform/app-platform';
 import { ClipboardPort } from '../../core/platform/clipboard';
 import { ShareSheet } from '../../core/platform/share-sheet';
 import { SelectFriendsConfig } from '../../shared/people/participants';
@@ -60,6 +61,7 @@ export class MatchShareComponent {
   private readonly translate = inject(TranslateService);
   private readonly clipboard = inject(ClipboardPort);
   private readonly shareSheet = inject(ShareSheet);
+  private readonly platform = inject(AppPlatform);
 
   readonly match = input<Match | null | undefined>();
   /** The signed-in user's id. */
@@ -124,7 +126,8 @@ export class MatchShareComponent {
       this.match(),
       this.translate.getCurrentLang() || 'en',
     );
-    if (this.shareSheet.available()) {
+    // A phone always has its share dialog; a browser only with Web Share.
+    if (this.platform.kind === 'phone' || typeof navigator.share === 'function') {
       try {
         await this.shareSheet.share({ text: message });
       } catch {
