@@ -5,11 +5,13 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DESKTOP, PHONE, type AppPage } from './support/app.js';
+import { PHONE, type AppPage } from './support/app.js';
+import { modalSettled } from './support/payment.js';
 import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
 import { API_URL } from './support/env.js';
 import { CLUBS, SIGNED_IN, TOKEN } from './support/shell.js';
+import { CAMILLE, signIn } from './support/sign.js';
 import { test } from './support/test.js';
 
 type T = Parameters<Parameters<typeof test>[1]>[0];
@@ -55,6 +57,13 @@ async function openDetail(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => {
     const host = document.querySelector('ion-modal app-class-detail');
     return !!host && !host.querySelector('app-skeleton-bar');
+  });
+  await modalSettled(page);
+  // The sheet fades in as it slides: shots wait until it is opaque.
+  await page.waitForFunction(() => {
+    const modals = document.querySelectorAll('ion-modal.show-modal');
+    const wrapper = modals[modals.length - 1]?.shadowRoot?.querySelector('.modal-wrapper');
+    return !!wrapper && getComputedStyle(wrapper).opacity === '1';
   });
 }
 
@@ -108,9 +117,6 @@ test('lesson cards show start, places, length and levels, and open a detail of t
     assert.equal(calls.filter((u) => u === url).length, 1, url);
   }
   await screenshot(page, 'course-detail-open');
-  await page.setViewportSize(DESKTOP);
-  await screenshot(page, 'course-detail-open-desktop');
-  await page.setViewportSize(PHONE);
 
   // The user has family members: the booking asks who takes part first.
   await footer(page).locator('button.action', { hasText: 'Book' }).click();
@@ -356,5 +362,18 @@ test('a card payment still processing holds the footer; one waiting for the bank
   const put = await control.waitForRequest({ method: 'PUT', path: OWN_SEAT });
   assert.deepEqual(put.body, { accompanyingParticipants: [], canceled: true });
   await footer(page).locator('button.action', { hasText: 'Book' }).waitFor();
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('a signed-out tap asks to sign in, then opens the lesson without a second tap', async (t) => {
+  const app = await lessonsOn(t, 2, { storage: {} });
+  const { page } = app;
+  await card(page, 'Padel clinic').locator('button.card').click();
+  await page.locator('ion-modal.sign-class.show-modal app-sign-in input[name="email"]').waitFor();
+  await signIn(page, CAMILLE.email, CAMILLE.password);
+  await detail(page).locator('h1.name', { hasText: 'Padel clinic' }).waitFor();
+  await page.locator('ion-modal.sign-class').waitFor({ state: 'detached' });
+  await footer(page).locator('button.action', { hasText: 'Book' }).waitFor();
+  assert.equal(await page.locator('ion-modal app-class-detail').count(), 1);
   assert.deepEqual(app.pageErrors, []);
 });

@@ -44,7 +44,7 @@ import { courseActivity, courseMinutes, coursePhoto, courseZone, levelRange } fr
             }
           </span>
           <span class="places" [class.full]="full()">
-            <ion-icon [src]="icon('people')" aria-hidden="true" />
+            <ion-icon [src]="icon('people-outline')" aria-hidden="true" />
             @if (full()) {
               COMPLET
             } @else {
@@ -67,7 +67,9 @@ import { courseActivity, courseMinutes, coursePhoto, courseZone, levelRange } fr
               {{ minutes() }} minutes
             </span>
             <span class="fact">
-              <ion-icon [src]="icon('flash-outline')" aria-hidden="true" />
+              <svg class="bolt" viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M13 2 4 14h7l-1 8 9-12h-7z" />
+              </svg>
               {{ levels() ?? ('all_levels' | translate) }}
             </span>
           </span>
@@ -151,6 +153,14 @@ import { courseActivity, courseMinutes, coursePhoto, courseZone, levelRange } fr
       display: inline-flex;
       align-items: center;
       gap: 4px;
+    }
+    .bolt {
+      width: 1em;
+      height: 1em;
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 2;
+      stroke-linejoin: round;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

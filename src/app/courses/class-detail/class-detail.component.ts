@@ -43,6 +43,7 @@ import { ManagePaymentService } from '../../core/payment/manage-payment.service'
 import { FamilyMemberService } from '../../core/social/family-member.service';
 import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { FullDateComponent } from '../../shared/components/full-date/full-date.component';
+import { GlyphComponent } from '../../shared/components/glyph/glyph.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { iconAsset } from '../../shared/utils/icon-asset';
@@ -89,6 +90,7 @@ interface Coach {
     IonIcon,
     TranslatePipe,
     FullDateComponent,
+    GlyphComponent,
     SkeletonBarComponent,
     BusyDirective,
     ParticipantsInfoColorDirective,
