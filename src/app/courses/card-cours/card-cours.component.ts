@@ -22,6 +22,7 @@ import { ActivityLevelsComponent } from '../../shared/components/activity-levels
 import { FullDateComponent } from '../../shared/components/full-date/full-date.component';
 import { cssUrl } from '../../shared/utils/css-url';
 import { iconAsset } from '../../shared/utils/icon-asset';
+import { SignInOffer } from '../../sign/sign-in-offer.service';
 import { offerOf } from '../registration-state';
 import { courseActivity, courseMinutes, coursePhoto, courseZone, levelRange } from '../shared/course-view';
 
@@ -170,6 +171,7 @@ export class CardCoursComponent {
   private readonly store = inject(Store);
   private readonly modals = inject(ModalService);
   private readonly loader = inject(LoaderService);
+  private readonly signIn = inject(SignInOffer);
   private readonly domainAPI = inject(EnvironmentService).getEnvFile().domainAPI ?? '';
 
   readonly oneCourse = input<Booking>();
@@ -235,9 +237,8 @@ export class CardCoursComponent {
     this.signOpen = true;
     try {
       await this.loader.dismiss();
-      const { SignComponent } = await import('../../sign/sign/sign.component');
-      const modal = await this.modals.presentSignModal(SignComponent);
-      await modal.onDidDismiss();
+      const modal = await this.signIn.present();
+      await modal?.onDidDismiss();
     } finally {
       this.signOpen = false;
     }
