@@ -94,7 +94,9 @@ class FakeCardClient implements CardProviderClient {
 
   async retrievePaymentIntent(clientSecret: string): Promise<CardPaymentResult> {
     this.provider.intentReads.push(clientSecret);
-    return { paymentIntent: { status: this.provider.script().intentStatus ?? 'processing', client_secret: clientSecret } };
+    return {
+      paymentIntent: { status: this.provider.script().intentStatus ?? 'processing', client_secret: clientSecret },
+    };
   }
 }
 

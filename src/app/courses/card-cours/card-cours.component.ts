@@ -180,7 +180,8 @@ export class CardCoursComponent {
 
   /** The course detail opened from the card has closed. */
   readonly reloadCourse = output<void>();
-  /** Emitted with true just before `reloadCourse`. */
+  /** Emitted with true just before `reloadCourse`; the lists that host the card bind this name. */
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onClose = output<boolean>();
 
   /** The card opens every course from the start: the detail works the state out. */

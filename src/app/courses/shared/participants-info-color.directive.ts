@@ -13,6 +13,8 @@ export function participantsColor(count: number | null | undefined, max: number 
 }
 
 /** Colours the element's text by how full the course is, once, when it is created. */
+// The attribute keeps the name that the course screens' templates give it.
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: '[participantsInfoColor]' })
 export class ParticipantsInfoColorDirective implements OnInit {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
