@@ -15,6 +15,8 @@ import { CAMILLE, signIn } from './support/sign.js';
 import { test } from './support/test.js';
 
 type T = Parameters<Parameters<typeof test>[1]>[0];
+/** What the tests use of an Ionic modal element. */
+type IonModal = { dismiss(): Promise<boolean>; onDidDismiss(): Promise<{ data?: unknown }> };
 
 const CLINIC = '/clubs/bookings/d9100000-0000-4000-8000-000000000001';
 const REGISTERED = '/clubs/bookings/d9100000-0000-4000-8000-000000000003';
@@ -136,11 +138,11 @@ test('lesson cards show start, places, length and levels, and open a detail of t
   );
 
   // The back arrow of the header closes the detail with true.
-  await participants.evaluate((el) => (el.closest('ion-modal') as HTMLIonModalElement).dismiss());
+  await participants.evaluate((el) => (el.closest('ion-modal') as unknown as IonModal).dismiss());
   await participants.waitFor({ state: 'detached' });
   await footer(page).locator('button.action', { hasText: 'Book' }).waitFor();
   const closed = detail(page).evaluate((el) =>
-    (el.closest('ion-modal') as HTMLIonModalElement).onDidDismiss().then((d) => d.data),
+    (el.closest('ion-modal') as unknown as IonModal).onDidDismiss().then((d) => d.data),
   );
   await detail(page).locator('button.back').click();
   assert.equal(await closed, true);
@@ -185,7 +187,7 @@ test('each registration state has its footer, and a registered user can withdraw
   // The card lists the freed place once the detail has closed.
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll('app-card-cours')]
+      Array.from(document.querySelectorAll('app-card-cours'))
         .find((c) => c.textContent?.includes('Padel technique plus'))
         ?.querySelector('.places')
         ?.textContent?.trim() === '3/6',
