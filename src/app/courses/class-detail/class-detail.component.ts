@@ -350,6 +350,8 @@ export class ClassDetailComponent {
       this.lastPayment.set(null);
       this.isReady.set(false);
       await this.loadBookingAndParticipants();
+      // The seat is given back: the state is worked out again rather than left "registered".
+      await this.runPriority();
       this.isReady.set(true);
     } catch (error) {
       console.error('Course payment check failed:', error);
