@@ -165,7 +165,11 @@ export class SearchUserComponent {
     this.opening = true;
     try {
       const { PlayerComponent } = await import('../../shared/player/player.component');
-      const modal = await this.modals.create({ component: PlayerComponent, cssClass: 'player-class', componentProps: { id } });
+      const modal = await this.modals.create({
+        component: PlayerComponent,
+        cssClass: 'player-class',
+        componentProps: { id },
+      });
       await modal.present();
     } finally {
       this.opening = false;
