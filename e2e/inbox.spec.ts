@@ -88,7 +88,11 @@ test('a notification half in view is marked only once it is wholly seen', async 
   // The fifth row's middle on the bottom edge: the fourth is wholly seen, the fifth only half.
   await page.evaluate(async () => {
     const row = document.querySelectorAll('app-notifications .notification')[4]!.getBoundingClientRect();
-    await document.querySelector('ion-content')!.scrollByPoint(0, row.top + row.height / 2 - innerHeight, 0);
+    await (
+      document.querySelector('ion-content') as unknown as {
+        scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+      }
+    ).scrollByPoint(0, row.top + row.height / 2 - innerHeight, 0);
   });
   await control.waitForRequest(put(4));
   assert.equal((await control.requests(put(5))).length, 0);

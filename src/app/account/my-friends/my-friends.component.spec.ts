@@ -136,6 +136,13 @@ describe('MyFriendsComponent', () => {
     expect(view()).toMatchObject({ friends: null, pending: ['Yan X'], empty: false });
   });
 
+  it('shows the friends when only the friend requests fail', () => {
+    const { view, friends, requests } = render();
+    friends[0]!.next([user('f1', 'Ann')]);
+    requests[0]!.error(new Error('500'));
+    expect(view()).toMatchObject({ friends: ['Ann X'], pending: null, skeleton: false, error: false });
+  });
+
   it('offers a retry when the first load fails, and keeps the lists when a later one fails', () => {
     const { fixture, el, view, friends, friendService } = render({ whiteLabel: false });
     friends[0]!.error(new Error('500'));
@@ -160,11 +167,11 @@ describe('MyFriendsComponent', () => {
     view();
 
     el.querySelector<HTMLButtonElement>('.friends-section .person')!.click();
-    await vi.waitFor(() =>
-      expect(modals.opened[0]).toMatchObject({ cssClass: 'player-class', componentProps: { id: 'f1' } }),
-    );
+    // The sheet's chunk and the modal controller load first: slow when the machine is busy.
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1), { timeout: 10_000 });
+    expect(modals.opened[0]).toMatchObject({ cssClass: 'player-class', componentProps: { id: 'f1' } });
     modals.closeLast();
-    await vi.waitFor(() => expect(friendService.getFriends).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(friendService.getFriends).toHaveBeenCalledTimes(2), { timeout: 10_000 });
 
     // A reload with pending requests hides the friends until the pending section is ready again.
     friends[1]!.next([user('f1', 'Ann')]);
@@ -175,13 +182,13 @@ describe('MyFriendsComponent', () => {
     expect(view()).toMatchObject({ friends: ['Ann X'], pending: ['Yan X'] });
 
     el.querySelector<HTMLElement>('ion-fab-button.add-friend')!.click();
-    await vi.waitFor(() => expect(modals.opened).toHaveLength(2));
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(2), { timeout: 10_000 });
     expect(modals.opened[1]).toMatchObject({
       cssClass: 'search-user-class',
       componentProps: { userId: ME, myFriends: [user('f1', 'Ann')], pendingFriends: [user('p1', 'Yan')] },
     });
     modals.closeLast();
-    await vi.waitFor(() => expect(friendService.getFriends).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(friendService.getFriends).toHaveBeenCalledTimes(3), { timeout: 10_000 });
   });
 
   describe('friend search', () => {

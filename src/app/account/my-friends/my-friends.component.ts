@@ -197,6 +197,11 @@ export class MyFriendsComponent {
     return concat(friends$, pending$).pipe(
       catchError(() => {
         if (this.friends() === null) this.failed.set(true);
+        else if (this.pendingFriendsToDisplay() === null) {
+          // The friends came but the requests did not: show the friends rather than a skeleton.
+          this.pendingFriendsToDisplay.set([]);
+          this.isLoaded.set(true);
+        }
         return EMPTY;
       }),
     );
