@@ -196,6 +196,16 @@ describe('NotificationsComponent', () => {
     expect(service.updateNotification).not.toHaveBeenCalled();
   });
 
+  it('shows titles and contents as plain text, keeping their line breaks', () => {
+    const { el, view, firstPages } = render();
+    firstPages[0]!.next([{ ...note('a'), title: '<img src=x onerror=alert(1)>Hi', content: 'line 1\n<b>line 2</b>' }]);
+    view();
+    expect(el.querySelector('.title img')).toBeNull();
+    expect(el.querySelector('.content b')).toBeNull();
+    expect(el.querySelector('.title')!.textContent).toBe('<img src=x onerror=alert(1)>Hi');
+    expect(el.querySelector('.content')!.textContent).toBe('line 1\n<b>line 2</b>');
+  });
+
   it.each([
     ['booking-', 'assets/icon/receipt/message-icon.svg'],
     ['match', 'assets/icon/receipt/event-icon.svg'],
