@@ -555,9 +555,12 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     if (!lines.some((p) => p && !p['@id'])) return true;
     const answers: (Payment | null | undefined)[] = [];
     try {
-      await lastValueFrom(this.payments.sendPayments(lines).pipe(tap((answer) => answers.push(answer))), {
-        defaultValue: undefined,
-      });
+      await lastValueFrom(
+        this.payments.sendPayments(lines, this.customer()?.['@id']).pipe(tap((answer) => answers.push(answer))),
+        {
+          defaultValue: undefined,
+        },
+      );
     } finally {
       // Even after a failure midway, what went through is recorded and not posted again.
       this.writeBack(answers);
@@ -778,9 +781,12 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
       if (lines.some((p) => p && !p['@id'])) {
         const answers: (Payment | null | undefined)[] = [];
         try {
-          await lastValueFrom(this.payments.sendPayments(lines).pipe(tap((answer) => answers.push(answer))), {
-            defaultValue: undefined,
-          });
+          await lastValueFrom(
+            this.payments.sendPayments(lines, this.customer()?.['@id']).pipe(tap((answer) => answers.push(answer))),
+            {
+              defaultValue: undefined,
+            },
+          );
         } finally {
           // Even after a failure midway, what went through is recorded and not posted again.
           this.writeBack(answers);

@@ -3,14 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendarOutline, tennisballOutline } from 'ionicons/icons';
 import { buildSettings } from '../../../environments/build-settings';
 import type { Booking, Club } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TagManagerService } from '../../core/tag/tag-manager.service';
+import { iconAsset } from '../../shared/utils/icon-asset';
 import { CalendarExportService, type CalendarClub } from '../calendar/calendar-export';
 
 /** What the sheet closes with: the user's way on. */
@@ -47,12 +46,12 @@ export function matchOffered(
           <div class="row">
             @if (showCreateMatch()) {
               <ion-button fill="outline" class="create-match" (click)="goCreateMatch()">
-                <ion-icon slot="start" name="tennisball-outline" aria-hidden="true" />
+                <ion-icon slot="start" [src]="matchIcon" aria-hidden="true" />
                 {{ 'create_a_match' | translate }}
               </ion-button>
             }
             <ion-button fill="outline" class="add-to-agenda" (click)="addToCalendar()">
-              <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
+              <ion-icon slot="start" [src]="calendarIcon" aria-hidden="true" />
               {{ 'add_to_agenda' | translate }}
             </ion-button>
           </div>
@@ -163,14 +162,12 @@ export class BookingSuccesModalComponent implements OnInit {
   /** Some openers give a message key; the sheet reads the same without it. */
   readonly msgCourse = input<string | null>();
 
+  protected readonly matchIcon = iconAsset('tennisball-outline');
+  protected readonly calendarIcon = iconAsset('calendar-outline');
   protected readonly useMatch = signal(false);
   protected readonly showCreateMatch = computed(
     () => !this.env.getEnvFile().marqueBlanche?.userUI && this.booking()?.activityType === 'sport' && this.useMatch(),
   );
-
-  constructor() {
-    addIcons({ tennisballOutline, calendarOutline });
-  }
 
   ngOnInit(): void {
     const record = this.env.getEnvFile();

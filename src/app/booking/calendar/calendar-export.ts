@@ -107,7 +107,9 @@ export function refold(text: string): string {
 
 /** The calendar text of one event (the writer is loaded on first use). */
 export async function calendarText(event: FileEvent): Promise<string> {
-  const { createEvent } = await import('ics');
+  const writer = await import('ics');
+  // The writer is a CommonJS package: its functions may sit on the default export.
+  const createEvent = writer.createEvent ?? (writer as unknown as { default: typeof writer }).default.createEvent;
   const { error, value } = createEvent({
     start: event.start,
     startInputType: 'utc',
