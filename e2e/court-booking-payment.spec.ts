@@ -189,3 +189,25 @@ test('credits that cover the booking validate it without a card', async (t) => {
   const put = (await control.requests({ path: /^\/clubs\/bookings\/[^/?]+$/, method: 'PUT' })).at(-1);
   assert.equal((put!.body as any).confirmed, true);
 });
+
+test('a new card added at payment pays the rest', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  await control.setData('card-sources', []);
+  const { page } = await open(t, PHONE);
+  await toConfirmation(page, 'Padel 3');
+  await page.locator(`${BLOCK} .line.card`, { hasText: 'Add a card' }).click();
+  const modal = page.locator('ion-modal app-credit-card-modal');
+  await modal.locator('button.add-card').click();
+  await modal.locator('.fake-card-element').waitFor();
+  await modal.locator('input[name="card-name"]').fill('Camille Martin');
+  await modal.locator('ion-button.add').click();
+  await control.waitForRequest({ path: '/stripe/customers/sources', method: 'POST' });
+  await modal.locator('.card-line').first().locator('.pick').click();
+  await modal.locator('ion-button.select').click();
+  await page.locator(`${BLOCK} .line.card .number`, { hasText: '12/2034' }).waitFor();
+  await pay(page);
+  await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  const [card] = await control.requests(PAYMENTS);
+  assert.match((card!.body as any).metadata.stripeSourceId, /^card_/);
+  assert.equal((card!.body as any).amount, 6000);
+});
