@@ -91,8 +91,7 @@ export function register(api: Api): void {
     else if (body.provider === 'orange_money') {
       payment['metadata']['paymentUrl'] = `/orange-money/pay/${payment['id']}`;
       payment['metadata']['orderId'] = payment['id'];
-    }
-    else if (body.provider === 'paybox') payment['status'] = 'processing';
+    } else if (body.provider === 'paybox') payment['status'] = 'processing';
     else if (body.provider === 'wallet') payWithWallet(ctx, payment);
     else {
       // Credits are paid at once.
