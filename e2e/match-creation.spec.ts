@@ -64,7 +64,7 @@ test('a player turns his booking into a private match with a spot for a friend a
   await step1.locator('input.name').waitFor();
   assert.equal(await step1.locator('app-step-indicators .bar.reached').count(), 2);
   // No name yet: "next" stays on the step and says so.
-  await step1.locator('ion-range').waitFor();
+  await step1.locator('.dual-range').waitFor();
   await step1.locator('button.next-btn').click();
   await step1.locator('.field-error', { hasText: 'This field is required' }).waitFor();
   await step1.locator('input.name').fill('Friday padel');
@@ -73,7 +73,7 @@ test('a player turns his booking into a private match with a spot for a friend a
     (await step1.locator('.selection').textContent())?.trim(),
     'Selected levels : P1. Beginner - P3. Advanced',
   );
-  await step1.locator('ion-toggle.private').click();
+  await step1.locator('input.private').check();
   await step1.locator('.explanation', { hasText: 'Only users who are invited' }).waitFor();
   await settled(page);
   await screenshot(page, 'match-wizard-details');
@@ -90,7 +90,7 @@ test('a player turns his booking into a private match with a spot for a friend a
   await step2.locator('button.minus:not(.hidden)').waitFor();
   assert.equal(await step2.locator('li.attender').count(), 3);
 
-  await step2.locator('ion-segment-button[value="invited"]').click();
+  await step2.locator('button.segment[data-value="invited"]').click();
   await step2.locator('button.invite-item').click();
   const picker = page.locator('ion-modal.friends-select-class app-select-friends');
   const ines = picker.locator('li.person', { hasText: 'Inès Moreau' });

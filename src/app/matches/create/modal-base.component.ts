@@ -1,4 +1,3 @@
-import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, forwardRef, input, OnInit, signal, Type } from '@angular/core';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ModalContentComponent } from './modal-content.component';
@@ -8,8 +7,7 @@ export { ModalContentComponent } from './modal-content.component';
 
 interface StackedPage {
   id: number;
-  /** The page's inputs. */
-  params: Record<string, unknown>;
+  params: WizardParams;
 }
 
 /**
@@ -20,7 +18,7 @@ interface StackedPage {
  */
 @Component({
   selector: 'app-modal-base',
-  imports: [NgComponentOutlet],
+  imports: [ModalContentComponent],
   providers: [{ provide: WIZARD_STACK, useExisting: forwardRef(() => ModalBaseComponent) }],
   template: `
     @for (page of pages(); track page.id; let last = $last) {
@@ -29,7 +27,12 @@ interface StackedPage {
         [style.display]="last ? null : 'none'"
         [attr.aria-hidden]="last ? null : 'true'"
       >
-        <ng-container *ngComponentOutlet="page.component; inputs: page.params" />
+        <app-modal-content
+          [step]="page.params.step ?? 0"
+          [transitObject]="page.params.transitObject"
+          [bookingIRI]="page.params.bookingIRI"
+          [userId]="page.params.userId"
+        />
       </div>
     }
   `,
@@ -38,21 +41,21 @@ interface StackedPage {
 export class ModalBaseComponent implements OnInit, WizardStack {
   private readonly modals = lazyController(loadModalController);
 
-  /** The wizard's first page. */
+  /** The wizard's first page, as the openers name it; every page is a `ModalContentComponent`. */
   readonly rootPage = input<Type<unknown>>();
   /** The booking the match is made of, when the wizard starts from one. */
   readonly bookingIRI = input<string | null>();
   readonly userId = input<string>();
 
-  protected readonly pages = signal<(StackedPage & { component: Type<unknown> })[]>([]);
+  protected readonly pages = signal<StackedPage[]>([]);
   private nextId = 0;
 
   ngOnInit(): void {
     this.pages.set([this.page({ bookingIRI: this.bookingIRI() ?? undefined, userId: this.userId() ?? undefined })]);
   }
 
-  private page(params: WizardParams) {
-    return { id: this.nextId++, params: { ...params }, component: this.rootPage() ?? ModalContentComponent };
+  private page(params: WizardParams): StackedPage {
+    return { id: this.nextId++, params };
   }
 
   push(params: WizardParams): void {

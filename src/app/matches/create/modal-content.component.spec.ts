@@ -222,7 +222,7 @@ describe('the match details', () => {
   it('treats failed levels as an activity without levels: no range, no restriction', () => {
     const { page, pushed, fixture } = atStep1({}, { levels: 'failed' });
     fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-range, ion-toggle.restrict-level')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.dual-range, input.restrict-level')).toBeNull();
     page['matchName'].set('Friday');
     page.goForward();
     expect(pushed[0].transitObject).toMatchObject({ activityLevels: [], levelsToDisplay: [], restrictLevel: false });

@@ -16,10 +16,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRange } from '@ionic/angular/ion-range';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -78,6 +74,8 @@ import {
 import { WIZARD_STACK, WizardResult } from './wizard-stack';
 
 const STEPS = 3;
+/** The slider reports a range this long after its last movement. */
+export const SLIDER_DEBOUNCE_MS = 200;
 
 /**
  * One page of the create-match wizard: step 0 chooses one of the user's court bookings, step 1
@@ -94,10 +92,6 @@ const STEPS = 3;
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonRange,
-    IonToggle,
-    IonSegment,
-    IonSegmentButton,
     TranslatePipe,
     AvatarNameComponent,
     BookingAddUserChoiceModalComponent,
@@ -168,8 +162,19 @@ export class ModalContentComponent implements OnInit {
   /** The slider's ends. */
   protected readonly sliderEnds = computed(() => {
     const values = levelValues(this.activityLevels() ?? []);
-    return { min: values[0] ?? 0, max: values[values.length - 1] ?? 0 };
+    return { min: values[0] ?? 0, max: values[values.length - 1] ?? 0, ticks: values };
   });
+  /** Where the knobs stand while they move (the range is reported once they rest). */
+  protected readonly sliderValue = signal<LevelRange | undefined>(undefined);
+  protected readonly knobs = computed(() => this.sliderValue() ?? this.matchLevels() ?? { lower: 0, upper: 0 });
+  /** The knobs' places along the track, as fractions of it. */
+  protected readonly knobPlaces = computed(() => {
+    const { min, max } = this.sliderEnds();
+    const span = max - min || 1;
+    const { lower, upper } = this.knobs();
+    return { lower: (lower - min) / span, upper: (upper - min) / span };
+  });
+  private slideTimer: ReturnType<typeof setTimeout> | undefined;
 
   // Step 2
   protected readonly participants = signal<WizardEntry[]>([]);
@@ -177,6 +182,10 @@ export class ModalContentComponent implements OnInit {
   protected readonly maxParticipants = signal(0);
   protected readonly userGuests = signal<GuestEntry[]>([]);
   protected readonly segment = signal<'participants' | 'invited'>('participants');
+  protected readonly SEGMENTS = [
+    { value: 'participants', label: 'attenders' },
+    { value: 'invited', label: 'invitations' },
+  ] as const;
   protected readonly showModalAddFriendOrUser = signal(false);
   protected readonly matchSubmitted = signal(false);
   protected readonly loadComplete = signal(false);
@@ -207,6 +216,10 @@ export class ModalContentComponent implements OnInit {
       this.displayLevelRestrictionError() ||
       (this.currentStep() === 1 && (!this.levelsAreLoaded() || !this.matchName())),
   );
+
+  constructor() {
+    this.destroyRef.onDestroy(() => clearTimeout(this.slideTimer));
+  }
 
   ngOnInit(): void {
     this.me.set(this.userId() || this.user()?.id || undefined);
@@ -377,6 +390,31 @@ export class ModalContentComponent implements OnInit {
 
   protected typedInfos(event: Event): void {
     this.matchInfos.set((event.target as HTMLTextAreaElement).value);
+  }
+
+  /**
+   * A knob of the two-knob slider moved: the knobs never cross, and the range is reported
+   * 200 ms after the last movement.
+   */
+  protected slide(knob: 'lower' | 'upper', event: Event): void {
+    const input = event.target as HTMLInputElement;
+    const current = this.sliderValue() ?? this.matchLevels() ?? { lower: 0, upper: 0 };
+    let value = Number(input.value);
+    if (knob === 'lower') value = Math.min(value, current.upper);
+    else value = Math.max(value, current.lower);
+    input.value = String(value);
+    const next = { ...current, [knob]: value };
+    this.sliderValue.set(next);
+    clearTimeout(this.slideTimer);
+    this.slideTimer = setTimeout(() => this.rangeValuesChanged(next), SLIDER_DEBOUNCE_MS);
+  }
+
+  protected restrictLevelEvent(event: Event): void {
+    this.restrictLevelChange((event.target as HTMLInputElement).checked);
+  }
+
+  protected restrictAccessEvent(event: Event): void {
+    this.restrictAccess.set((event.target as HTMLInputElement).checked);
   }
 
   rangeValuesChanged(value: unknown): void {
