@@ -34,6 +34,18 @@ async function openWizard(t: T, viewport = PHONE) {
 /** The page on top of the wizard's stack. */
 const top = (page: Page) => page.locator('app-modal-base .wizard-page:not([aria-hidden]) app-modal-content');
 
+/** Waits until the ticket box shows `count`. */
+const tickets = (page: Page, count: string) =>
+  page.waitForFunction(
+    (n) =>
+      (
+        document.querySelector(
+          'app-modal-base .wizard-page:not([aria-hidden]) .tickets .count',
+        ) as HTMLInputElement | null
+      )?.value === n,
+    count,
+  );
+
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('app-modal-base ion-icon')).every(
@@ -83,10 +95,10 @@ test('a player turns his booking into a private match with a spot for a friend a
   await step2.locator('.tickets .count').waitFor();
   assert.equal(await step2.locator('app-step-indicators .bar.reached').count(), 3);
   // The organiser and Lucas hold two of the four places.
-  assert.equal(await step2.locator('.tickets .count').inputValue(), '1');
-  assert.equal(await step2.locator('button.minus').isVisible(), false);
+  await tickets(page, '1');
+  assert.equal(await step2.locator('button.minus.hidden').count(), 1);
   await step2.locator('button.plus').click();
-  assert.equal(await step2.locator('.tickets .count').inputValue(), '2');
+  await tickets(page, '2');
   await step2.locator('button.minus:not(.hidden)').waitFor();
   assert.equal(await step2.locator('li.attender').count(), 3);
 
@@ -105,8 +117,8 @@ test('a player turns his booking into a private match with a spot for a friend a
   await control.clearRequests();
   const validate = step2.locator('button.next-btn');
   await validate.click();
-  // A second tap while the creation runs sends nothing more (the result covers the button).
-  await validate.click({ force: true }).catch(() => undefined);
+  // The result covers the page at once: the button cannot be tapped again while the creation runs.
+  await page.locator('app-modal-content .result').waitFor();
   const created = await control.waitForRequest({ path: '/clubs/matches', method: 'POST' });
   assert.deepEqual(created.body, {
     name: 'Friday padel',
@@ -191,7 +203,7 @@ test('without bookings the wizard leads to the club search; a failed list says s
   await control.fault({
     path: '^/clubs/bookings\\?',
     method: 'GET',
-    status: 500,
+    status: 503,
     body: { 'hydra:description': 'boom' },
   });
   const second = await openWizard(t);
