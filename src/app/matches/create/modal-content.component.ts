@@ -385,7 +385,10 @@ export class ModalContentComponent implements OnInit {
   }
 
   protected typedName(event: Event): void {
-    this.matchName.set((event.target as HTMLInputElement).value);
+    const name = (event.target as HTMLInputElement).value;
+    this.matchName.set(name);
+    // The reminder goes once there is a name again.
+    if (name) this.displayMissingNameError.set(false);
   }
 
   protected typedInfos(event: Event): void {
