@@ -12,4 +12,5 @@ export class BookingSuccesModalComponent extends PlaceholderModal {
   readonly bookingIRI = input<string | null>();
   readonly booking = input<unknown>();
   readonly club = input<unknown>();
+  readonly msgCourse = input<string>();
 }
