@@ -33,7 +33,11 @@ import { orderPrestaByDuration, prestationMinutes, prestationPicture } from './p
         } @else {
           @for (offer of prestations(); track offer.id ?? $index) {
             <button type="button" class="prestation" (click)="showSlots(offer)">
-              <img class="picture" [src]="pictureOf(offer)" alt="" loading="lazy" />
+              @if (pictureOf(offer); as src) {
+                <img class="picture" [src]="src" alt="" loading="lazy" />
+              } @else {
+                <span class="picture"></span>
+              }
               <div class="body">
                 <span class="chip">{{ minutesOf(offer) }} min</span>
                 <h2 class="label">{{ offer.label }}</h2>
@@ -174,8 +178,10 @@ export class ChoicesPrestationsComponent implements OnInit {
       });
   }
 
-  pictureOf(offer: TimetableBlockPrice): string {
-    return prestationPicture(offer, this.club() as Club | undefined, this.pathFiles);
+  /** The service's picture; the files address alone (no photo anywhere) draws the empty frame. */
+  pictureOf(offer: TimetableBlockPrice): string | null {
+    const address = prestationPicture(offer, this.club() as Club | undefined, this.pathFiles);
+    return address === this.pathFiles ? null : address;
   }
 
   minutesOf(offer: TimetableBlockPrice): number {
