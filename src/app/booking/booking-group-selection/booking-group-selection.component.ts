@@ -131,6 +131,21 @@ export class BookingGroupSelectionComponent implements OnInit {
   });
 
   ngOnInit(): void {
+    // Listening first: an answer at hand loads the day before the parameters are even read.
+    this.slotLoads
+      .pipe(
+        switchMap((day) => (day ? this.daySlots(day) : EMPTY)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(({ playgroundId, items }) => {
+        for (const item of items) this.slots.push({ ...item, playgroundId });
+        this.slotsOrdered.set(
+          mergeSlots(this.slots, this.total(), dayText(this.selectedDay()), this.club(), new Date()),
+        );
+        this.skeleton.set(false);
+        this.answered.set(true);
+      });
+
     this.route.queryParamMap
       .pipe(
         switchMap((query) => {
@@ -154,20 +169,6 @@ export class BookingGroupSelectionComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe();
-
-    this.slotLoads
-      .pipe(
-        switchMap((day) => (day ? this.daySlots(day) : EMPTY)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(({ playgroundId, items }) => {
-        for (const item of items) this.slots.push({ ...item, playgroundId });
-        this.slotsOrdered.set(
-          mergeSlots(this.slots, this.total(), dayText(this.selectedDay()), this.club(), new Date()),
-        );
-        this.skeleton.set(false);
-        this.answered.set(true);
-      });
   }
 
   private load(clubId: string, offerId: string): Observable<unknown> {
