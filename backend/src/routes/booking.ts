@@ -133,17 +133,27 @@ export function register(api: Api): void {
     };
   });
 
-  // Anonymous: the planning shows which starts are taken.
+  // Anonymous: the planning shows which starts are taken, by whom (name and avatars only).
   api.get('/clubs/bookings/plannings', (ctx) =>
     collection(
       ctx,
-      query(ctx).map((b) => ({
-        '@id': b['@id'],
-        id: b['id'],
-        startAt: b['startAt'],
-        endAt: b['endAt'],
-        playgrounds: b['playgrounds'],
-      })),
+      query(ctx)
+        .filter((b) => !b['canceled'])
+        .map((b) => ({
+          '@id': b['@id'],
+          id: b['id'],
+          name: b['name'],
+          startAt: b['startAt'],
+          endAt: b['endAt'],
+          playgrounds: b['playgrounds'],
+          participants: ((b['participants'] as Rec[]) ?? [])
+            .filter((p) => !p['canceled'])
+            .map((p) => {
+              const user = person(ctx, p['user']) as Rec | undefined;
+              return { avatar: (user && typeof user === 'object' && user['avatar']) || null };
+            }),
+        })),
+      200,
     ),
   );
 
