@@ -5,7 +5,19 @@ import type { ModalOptions } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { catchError, EMPTY, filter, firstValueFrom, map, merge, Observable, of, Subject, switchMap } from 'rxjs';
+import {
+  catchError,
+  EMPTY,
+  filter,
+  firstValueFrom,
+  map,
+  merge,
+  Observable,
+  of,
+  Subject,
+  switchMap,
+  timeout,
+} from 'rxjs';
 import type { Booking, Club, Playground, PlaygroundOption, TimetableBlockPrice } from '../../core/api/records';
 import { pathSegment } from '../../core/api/url';
 import { ActivityService } from '../../core/catalogue/activity.service';
@@ -43,6 +55,9 @@ import {
   totalParticipants,
   weekFrom,
 } from './group-selection';
+
+/** How long the steps wait for the signed-in user's account record (the loader's own limit). */
+const ACCOUNT_WAIT_MS = 15_000;
 
 /** Slot boxes shown before "see more". */
 const FIRST_SLOTS = 6;
@@ -320,7 +335,14 @@ export class BookingGroupSelectionComponent implements OnInit {
 
   private async runSteps(slot: MergedSlot): Promise<void> {
     await this.loader.presentLoading();
-    await firstValueFrom(this.store.select(selectAccountMe).pipe(filter((me) => !!me)));
+    // The account record follows the sign-in; without it in time, the steps end and the slot can be tapped again.
+    const me = await firstValueFrom(
+      this.store.select(selectAccountMe).pipe(
+        filter((record) => !!record),
+        timeout({ first: ACCOUNT_WAIT_MS, with: () => of(null) }),
+      ),
+    );
+    if (!me) return;
     await this.choiceSlot(slot);
   }
 
