@@ -44,6 +44,38 @@ function slotsOf(ctx: Ctx, playground: Rec, day: string, offerId?: string): Rec[
   });
 }
 
+/**
+ * The starts of a group offer (leisure, formula) on a playground and day: places and bookings
+ * taken by the bookings of that offer starting then. A playground may list its own `slotTimes`.
+ */
+function groupSlotsOf(ctx: Ctx, playground: Rec, day: string, offer: Rec): Rec {
+  const times = Array.isArray(playground['slotTimes']) ? (playground['slotTimes'] as string[]) : SLOT_TIMES;
+  const bookings = ctx.db
+    .all('bookings')
+    .map((b) => withTimes(b))
+    .filter(
+      (b) =>
+        !b['canceled'] &&
+        b['timetableBlockPrice'] === offer['@id'] &&
+        (b['playgrounds'] as string[]).includes(playground['@id']),
+    );
+  return {
+    items: times.map((startAt) => {
+      const start = Date.parse(`${day}T${startAt}:00Z`);
+      const here = bookings.filter((b) => Date.parse(b['startAt']) === start);
+      return {
+        startAt,
+        maxParticipantsCountLimit: offer['maxParticipantsCountLimit'] ?? 10,
+        participantsCount: here.reduce((sum, b) => sum + Number(b['participantsCount'] ?? 1), 0),
+        maxBookingsCountLimit: offer['maxBookingsCountLimit'] ?? 3,
+        bookingsCount: here.length,
+        instalmentPercentage: 30,
+        paymentMethods: offer['paymentMethods'] ?? ['complete'],
+      };
+    }),
+  };
+}
+
 const isDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day);
 
 /** Surfaces, playgrounds, their day planning and slots, bookable offers, variations, options and levels. */
@@ -80,6 +112,9 @@ export function register(api: Api): void {
     if (!playground) return notFound();
     const day = one(ctx, 'date') ?? '';
     if (!isDay(day)) return apiError(400, 'date: This value is not a valid date.');
+    const offer = ctx.db.find('block-prices', one(ctx, 'blockPrice.id') ?? '');
+    if (offer && ['leisure', 'formula'].includes(offer['activityType']))
+      return groupSlotsOf(ctx, playground, day, offer);
     return slotsOf(ctx, playground, day, one(ctx, 'blockPrice.id'));
   });
 

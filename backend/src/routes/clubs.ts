@@ -134,6 +134,15 @@ export function register(api: Api): void {
       const ids = club ? activityIds(club) : [];
       activities = activities.filter((a) => ids.includes(a['id']));
     }
+    // The activities that have an offer of the category (at the club, when one is named).
+    const categoryId = one(ctx, 'club.block.price.category.id');
+    if (categoryId) {
+      const offered = ctx.db
+        .all('block-prices')
+        .filter((p) => p['category']?.['id'] === categoryId && (!clubId || String(p['club']).endsWith(`/${clubId}`)))
+        .map((p) => p['activity']?.['id'] ?? String(p['activity']).split('/').pop());
+      activities = activities.filter((a) => offered.includes(a['id']));
+    }
     return collection(ctx, activities);
   });
   api.get('/activities/:id', (ctx) => ctx.db.find('activities', ctx.params['id']) ?? notFound());

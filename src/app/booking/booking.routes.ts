@@ -10,14 +10,37 @@ export const SELECT_BOOKING_ROUTES: Routes = [
       import('./club-booking-list/club-booking-list.component').then((m) => m.ClubBookingListComponent),
   },
 ];
-export const CHOICES_ACTIVITIES_ROUTES: Routes = placeholderRoutes('page_title.choices_activities');
-export const CHOICES_PRESTATIONS_ROUTES: Routes = placeholderRoutes('page_title.choices_prestations');
+export const CHOICES_ACTIVITIES_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.choices_activities',
+    loadComponent: () =>
+      import('./choices-activities/choices-activities.component').then((m) => m.ChoicesActivitiesComponent),
+  },
+];
+export const CHOICES_PRESTATIONS_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.choices_prestations',
+    loadComponent: () =>
+      import('./choices-prestations/choices-prestations.component').then((m) => m.ChoicesPrestationsComponent),
+  },
+];
 // The booking sheet and its confirmation open as modals over the planning, with the slot they
 // book; reached by address they have nothing to book, so they lead to the planning.
 export const BOOKING_SPORT_ROUTES: Routes = [{ path: '', pathMatch: 'full', redirectTo: '/select-booking' }];
 export const BOOKING_SPORT_CONFIRM_ROUTES: Routes = [{ path: '', pathMatch: 'full', redirectTo: '/select-booking' }];
 
 // Group bookings.
-export const BOOKING_GROUP_SELECTION_ROUTES: Routes = placeholderRoutes('page_title.booking_group_selection');
+export const BOOKING_GROUP_SELECTION_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.booking_group_selection',
+    loadComponent: () =>
+      import('./booking-group-selection/booking-group-selection.component').then(
+        (m) => m.BookingGroupSelectionComponent,
+      ),
+  },
+];
 export const BOOKING_GROUP_FORM_ROUTES: Routes = placeholderRoutes('page_title.booking_group_form');
 export const OPTIONS_GROUP_SELECTION_ROUTES: Routes = placeholderRoutes('page_title.options_group_selection');

@@ -201,6 +201,10 @@ export interface TimetableBlockPrice extends ApiRecord {
   duration?: number;
   pricePerParticipant?: number;
   maxParticipantsCountLimit?: number;
+  minParticipantsCountLimit?: number;
+  lowestPricePerParticipant?: number;
+  /** The participant categories of a group offer, each with its category and prices. */
+  participantCategories?: { category?: { '@id'?: string; label?: string; description?: string } | null }[] | null;
   maxAccompanyingParticipantsCountLimit?: number;
   minActivityLevel?: ActivityLevel;
   maxActivityLevel?: ActivityLevel;
