@@ -62,6 +62,12 @@ export function markedClubs(answer: unknown, user: UserClient | null | undefined
       padding: 12px 0 0;
       list-style: none;
     }
+    /* Two cards a row where the page is wide enough, so that a card stays card-sized. */
+    @media (min-width: 700px) {
+      .clubs {
+        grid-template-columns: repeat(2, minmax(0, 1fr));
+      }
+    }
     .placeholder {
       padding-top: 12px;
     }
