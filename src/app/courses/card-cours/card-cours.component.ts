@@ -7,6 +7,7 @@ import { inBackground } from '../../core/feedback/background';
 import { ModalService } from '../../core/feedback/modal.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { dayjs } from '../../shared/utils/dayjs';
+import { SignInOffer } from '../../sign/sign-in-offer.service';
 
 const DEFAULT_ZONE = 'Europe/Paris';
 
@@ -82,6 +83,7 @@ const DEFAULT_ZONE = 'Europe/Paris';
 export class CardCoursComponent {
   private readonly store = inject(Store);
   private readonly modals = inject(ModalService);
+  private readonly signIn = inject(SignInOffer);
 
   readonly oneCourse = input.required<Booking>();
   readonly showDate = input(false, { transform: booleanAttribute });
@@ -120,8 +122,7 @@ export class CardCoursComponent {
   private async show(): Promise<void> {
     const user = await firstValueFrom(this.store.select(selectUser));
     if (!user) {
-      const { SignComponent } = await import('../../sign/sign/sign.component');
-      await this.modals.presentSignModal(SignComponent);
+      await this.signIn.present();
       return;
     }
     const { ClassDetailComponent } = await import('../class-detail/class-detail.component');
