@@ -139,14 +139,14 @@ if (workers > 1) await runWorkers(shareOut(files, workers), patterns, report);
 
 /**
  * The app's port lies in the system's range of outgoing ports, so a connection of another program
- * may hold it for a moment: it is tried again for a few seconds before the run gives up.
+ * may hold it for a moment: it is tried again for up to a minute before the run gives up.
  */
 async function serveAppWhenFree(): Promise<Server> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await serveApp(APP_DIR, APP_PORT);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 40) throw error;
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 240) throw error;
       await new Promise((retry) => setTimeout(retry, 250));
     }
   }
