@@ -137,11 +137,26 @@ if (!process.env['E2E_KEEP_FAILURES']) rmSync(join(RESULTS_DIR, 'failures'), { r
 mkdirSync(RESULTS_DIR, { recursive: true });
 if (workers > 1) await runWorkers(shareOut(files, workers), patterns, report);
 
+/**
+ * The app's port lies in the system's range of outgoing ports, so a connection of another program
+ * may hold it for a moment: it is tried again for up to a minute before the run gives up.
+ */
+async function serveAppWhenFree(): Promise<Server> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await serveApp(APP_DIR, APP_PORT);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 240) throw error;
+      await new Promise((retry) => setTimeout(retry, 250));
+    }
+  }
+}
+
 const api = await buildServer();
 let app: Server;
 try {
   await api.listen({ port: API_PORT, host: '0.0.0.0' });
-  app = await serveApp(APP_DIR, APP_PORT);
+  app = await serveAppWhenFree();
 } catch (error) {
   fail(`Cannot start the stand-in on ports ${API_PORT}/${APP_PORT} (is "npm start" running?): ${String(error)}`);
 }

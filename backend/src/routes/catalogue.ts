@@ -88,6 +88,14 @@ function embedLevels(ctx: Ctx, levels: unknown): unknown {
   });
 }
 
+/** A declaration's activity as the listing embeds it: what its card shows. */
+function embedActivity(ctx: Ctx, iri: unknown): unknown {
+  const activity = typeof iri === 'string' ? ctx.db.byIri(iri) : null;
+  if (!activity) return iri;
+  const { '@id': id, '@type': type, id: plainId, name, photo, colors } = activity;
+  return { '@id': id, '@type': type, id: plainId, name, photo: photo ?? null, colors: colors ?? [] };
+}
+
 export function register(api: Api): void {
   api.get('/surfaces', (ctx) =>
     collection(
@@ -161,7 +169,11 @@ export function register(api: Api): void {
       ctx.db
         .all('user-related-activities')
         .filter((r) => r['user'] === ctx.user!['@id'])
-        .map((r) => ({ ...r, activityLevels: embedLevels(ctx, r['activityLevels']) })),
+        .map((r) => ({
+          ...r,
+          activity: embedActivity(ctx, r['activity']),
+          activityLevels: embedLevels(ctx, r['activityLevels']),
+        })),
     );
   });
   api.post('/user-clients/related-activities', (ctx) => {
@@ -182,7 +194,8 @@ export function register(api: Api): void {
     if (!ctx.user) return unauthorized();
     const record = ctx.db.find('user-related-activities', ctx.params['id']);
     if (!record || record['user'] !== ctx.user['@id']) return notFound();
-    const { activityLevels, rank } = ctx.body ?? {};
+    const { activity, activityLevels, rank } = ctx.body ?? {};
+    if (typeof activity === 'string' && activity) record['activity'] = activity;
     if (Array.isArray(activityLevels)) record['activityLevels'] = activityLevels;
     if (rank !== undefined) record['rank'] = rank;
     return record;

@@ -76,7 +76,10 @@ export function register(api: Api): void {
   });
 
   api.post('/validation-intents', (ctx) => {
-    const identifier = lower(ctx.body?.['email'] ?? ctx.body?.['username']);
+    // An intent names an e-mail address or a user name, or, for a phone-number change, the number alone.
+    const phoneOnly = !ctx.body?.['email'] && !ctx.body?.['username'] && text(ctx.body?.['phoneNumber']);
+    if (phoneOnly && !E164.test(phoneOnly)) return apiError(422, 'phoneNumber: This phone number is not valid.');
+    const identifier = phoneOnly || lower(ctx.body?.['email'] ?? ctx.body?.['username']);
     if (!identifier) return apiError(422, 'email: This value should not be blank.');
     const intent = newRecord('/validation-intents', 'ValidationIntent', {
       identifier,

@@ -9,11 +9,29 @@ export const ACCOUNT_PAGE_ROUTES: Routes = [
     loadComponent: () => import('./me/account.component').then((m) => m.AccountComponent),
   },
 ];
-export const INFORMATIONS_ROUTES: Routes = placeholderRoutes('page_title.informations');
-export const MY_ACTIVITIES_ROUTES: Routes = placeholderRoutes('page_title.my_activities');
+export const INFORMATIONS_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.informations',
+    loadComponent: () => import('./informations/informations.component').then((m) => m.InformationsComponent),
+  },
+];
+export const MY_ACTIVITIES_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.my_activities',
+    loadComponent: () => import('./my-activities/activities.component').then((m) => m.ActivitiesComponent),
+  },
+];
 /** Also the top-level "my-bookings". */
 export const MY_BOOKINGS_ROUTES: Routes = placeholderRoutes('page_title.my_bookings');
-export const MY_CLUBS_ROUTES: Routes = placeholderRoutes('page_title.my_clubs');
+export const MY_CLUBS_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.my_clubs',
+    loadComponent: () => import('./my-clubs/my-clubs.component').then((m) => m.MyClubsComponent),
+  },
+];
 export const MY_CONSUMPTION_ROUTES: Routes = placeholderRoutes('page_title.my_consumption');
 export const MY_EVENTS_ROUTES: Routes = [
   { path: '', loadChildren: () => import('./empty-pages/empty-pages').then((m) => m.MY_EVENTS_PAGE) },

@@ -56,13 +56,13 @@ const pending = () => import('../pending-page.component').then((m) => m.PendingP
 export const ACCOUNT_MENU_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
   ...ACCOUNT_PAGES,
   // Pages still to come show a notice until they are built.
-  InformationsComponent: pending,
-  ActivitiesComponent: pending,
-  MyClubsComponent: pending,
+  InformationsComponent: () => import('../informations/informations.component').then((m) => m.InformationsComponent),
+  ActivitiesComponent: () => import('../my-activities/activities.component').then((m) => m.ActivitiesComponent),
+  MyFriendsComponent: () => import('../my-friends/my-friends.component').then((m) => m.MyFriendsComponent),
+  MyClubsComponent: () => import('../my-clubs/my-clubs.component').then((m) => m.MyClubsComponent),
   MyConsumptionComponent: pending,
   MyCoursesComponent: pending,
-  PhoneNumberComponent: pending,
-  MyFriendsComponent: () => import('../my-friends/my-friends.component').then((m) => m.MyFriendsComponent),
+  PhoneNumberComponent: () => import('../phone-number/phone-number.component').then((m) => m.PhoneNumberComponent),
   MyBookingsComponent: () => import('../my-bookings/my-bookings.component').then((m) => m.MyBookingsComponent),
   MyMatchesComponent: () => import('../../matches/my-matches/my-matches.component').then((m) => m.MyMatchesComponent),
   MyPreferencesComponent: () => import('../empty-pages/empty-pages').then((m) => m.MyPreferencesComponent),

@@ -315,7 +315,8 @@ export interface UserClient extends ApiRecord {
   email?: string;
   phoneNumber?: string;
   birthDate?: string;
-  address?: string;
+  /** Address lines; the profile form edits the first. */
+  address?: string[] | string | null;
   city?: string;
   zipCode?: string;
   avatar?: FileObject | null;

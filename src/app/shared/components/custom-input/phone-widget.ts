@@ -13,6 +13,8 @@ export interface PhoneWidgetOptions {
   lang: string;
   /** Show the selected country's example number as placeholder (else the field keeps its own). */
   examplePlaceholder: boolean;
+  /** Put before the example placeholder ("e.g. "). */
+  placeholderPrefix?: string;
   /** Appended to the example placeholder (" *" on a required field). */
   placeholderSuffix?: string;
 }
@@ -90,7 +92,9 @@ export class IntlTelInputFactory extends PhoneWidgetFactory {
       uiTranslations,
       placeholderNumberPolicy: options.examplePlaceholder ? 'AGGRESSIVE' : 'OFF',
       customPlaceholder: (example, country) =>
-        (country?.dialCode === '262' ? REUNION_PLACEHOLDER : example) + (options.placeholderSuffix ?? ''),
+        (options.placeholderPrefix ?? '') +
+        (country?.dialCode === '262' ? REUNION_PLACEHOLDER : example) +
+        (options.placeholderSuffix ?? ''),
       // Phones get a full-screen list, laid above Ionic's overlays (see styles.scss).
       countrySelectorMode: 'AUTO',
     };

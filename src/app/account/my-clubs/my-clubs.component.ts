@@ -1,0 +1,132 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslatePipe } from '@ngx-translate/core';
+import { catchError, EMPTY, map, of, switchMap } from 'rxjs';
+import { isPreferred } from '../../core/account/preferred-clubs';
+import { Club, UserClient } from '../../core/api/records';
+import { UserService } from '../../core/auth/user.service';
+import { ClubService } from '../../core/club/club.service';
+import { CardClubComponent } from '../../home/card-club/card-club.component';
+import { AccountPageFrameComponent } from '../../payment/account/account-page-frame.component';
+import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
+import { injectPageClose } from '../../shared/utils/page-close';
+
+/** The user's clubs with each one's heart: red for a favourite. An answer without a list gives null. */
+export function markedClubs(answer: unknown, user: UserClient | null | undefined): Club[] | null {
+  const members = (answer as { 'hydra:member'?: unknown } | null | undefined)?.['hydra:member'];
+  if (!Array.isArray(members)) return null;
+  return members
+    .filter((club): club is Club => !!club && typeof club === 'object')
+    .map((club) => ({ ...club, isPreferred: isPreferred(user, club['@id']) }));
+}
+
+/** The signed-in user's favourite clubs, listed again whenever the stored user changes. */
+@Component({
+  selector: 'app-my-clubs',
+  imports: [AccountPageFrameComponent, CardClubComponent, SkeletonBarComponent, TranslatePipe],
+  template: `
+    <app-account-page-frame title="my_clubs" (back)="close()">
+      @if (showSkeleton()) {
+        <div class="placeholder" aria-hidden="true">
+          @for (bar of [1, 2, 3]; track bar) {
+            <app-skeleton-bar class="bar" />
+          }
+        </div>
+        @if (failed()) {
+          <p class="load-error">{{ 'an_error_has_occured' | translate }}</p>
+        }
+      } @else {
+        <ul class="clubs">
+          @for (club of clubs(); track club['@id'] ?? $index) {
+            <li><app-card-club [club]="club" /></li>
+          }
+        </ul>
+      }
+    </app-account-page-frame>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    app-account-page-frame {
+      flex: 1;
+      min-height: 0;
+    }
+    .clubs {
+      display: grid;
+      grid-template-columns: minmax(0, 1fr);
+      gap: 16px;
+      margin: 0;
+      padding: 12px 0 0;
+      list-style: none;
+    }
+    /* Two cards a row where the page is wide enough, so that a card stays card-sized. */
+    @media (min-width: 700px) {
+      .clubs {
+        grid-template-columns: repeat(2, minmax(0, 1fr));
+      }
+    }
+    .placeholder {
+      padding-top: 12px;
+    }
+    .bar {
+      display: block;
+      height: 22px;
+      margin-bottom: 14px;
+      border-radius: 8px;
+    }
+    .bar:nth-child(2) {
+      width: 80%;
+    }
+    .bar:nth-child(3) {
+      width: 60%;
+    }
+    .load-error {
+      margin: 12px 0;
+      color: var(--ion-color-danger, #c5000f);
+      text-align: center;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyClubsComponent implements AfterViewInit {
+  private readonly users = inject(UserService);
+  private readonly clubService = inject(ClubService);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly close = injectPageClose();
+
+  readonly user = signal<UserClient | null>(null);
+  readonly clubs = signal<Club[]>([]);
+  readonly showSkeleton = signal(true);
+  /** The last answer held no list: the placeholder stays and a message says so. */
+  readonly failed = signal(false);
+
+  ngAfterViewInit(): void {
+    this.users
+      .get()
+      .pipe(
+        switchMap((user) => {
+          this.user.set(user ?? null);
+          // No user: nothing is asked, the placeholder stays.
+          if (!user?.id) return EMPTY;
+          // A newer user record replaces a request still under way.
+          return this.clubService.getMyClubs(user.id).pipe(
+            catchError(() => of(undefined)),
+            map((answer) => markedClubs(answer, user)),
+          );
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((clubs) => {
+        if (!clubs) {
+          this.failed.set(true);
+          return;
+        }
+        this.failed.set(false);
+        this.clubs.set(clubs);
+        this.showSkeleton.set(false);
+      });
+  }
+}
