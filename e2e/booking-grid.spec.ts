@@ -193,7 +193,7 @@ test('a free block opens the durations that fit, then the booking sheet after si
   // Closed without a booking: the planning is read again and a new grid shows.
   const planning = /^\/clubs\/playgrounds\/plannings\//;
   const seen = (await control.requests({ path: planning })).length;
-  await booking.locator('.placeholder-close').click();
+  await booking.locator('app-modal-header .back').click();
   const until = Date.now() + 10_000;
   while ((await control.requests({ path: planning })).length <= seen) {
     if (Date.now() > until) throw new Error('the planning was not read again');
