@@ -12,14 +12,32 @@ export const ACCOUNT_PAGE_ROUTES: Routes = [
 export const INFORMATIONS_ROUTES: Routes = placeholderRoutes('page_title.informations');
 export const MY_ACTIVITIES_ROUTES: Routes = placeholderRoutes('page_title.my_activities');
 /** Also the top-level "my-bookings". */
-export const MY_BOOKINGS_ROUTES: Routes = placeholderRoutes('page_title.my_bookings');
+export const MY_BOOKINGS_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.my_bookings',
+    loadComponent: () => import('./my-bookings/my-bookings.component').then((m) => m.MyBookingsComponent),
+  },
+];
 export const MY_CLUBS_ROUTES: Routes = placeholderRoutes('page_title.my_clubs');
-export const MY_CONSUMPTION_ROUTES: Routes = placeholderRoutes('page_title.my_consumption');
+export const MY_CONSUMPTION_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.my_consumption',
+    loadComponent: () => import('./my-consumption/my-consumption.component').then((m) => m.MyConsumptionComponent),
+  },
+];
 export const MY_EVENTS_ROUTES: Routes = [
   { path: '', loadChildren: () => import('./empty-pages/empty-pages').then((m) => m.MY_EVENTS_PAGE) },
 ];
 export const MY_FRIENDS_ROUTES: Routes = placeholderRoutes('page_title.my_friends');
-export const MY_COURSES_ROUTES: Routes = placeholderRoutes('page_title.my_courses');
+export const MY_COURSES_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.my_courses',
+    loadComponent: () => import('./my-courses/my-courses.component').then((m) => m.MyCoursesComponent),
+  },
+];
 export const MY_OPERATIONS_ROUTES: Routes = [
   { path: '', loadChildren: () => import('./empty-pages/empty-pages').then((m) => m.MY_OPERATIONS_PAGE) },
 ];

@@ -38,7 +38,11 @@ type Dated = Booking & { date?: string };
  * bookings, yesterday, the past dates, today, tomorrow, then the later dates. Days follow the
  * device's clock; dated headings are French whatever the app's language.
  */
-export function bookingSections<T extends Dated>(items: T[], period: Period | string, now = new Date()): HistorySection<T>[] {
+export function bookingSections<T extends Dated>(
+  items: T[],
+  period: Period | string,
+  now = new Date(),
+): HistorySection<T>[] {
   const groups = groupEventsByPeriod(items, period, now);
   // A cancelled booking of today that has started meets two rules: it is listed once, with
   // today's started bookings, where the past ones are.
@@ -59,7 +63,11 @@ export function bookingSections<T extends Dated>(items: T[], period: Period | st
  * heading, today, tomorrow, then the later dates. Today's courses that have started are not
  * listed.
  */
-export function courseSections<T extends Dated>(items: T[], period: Period | string, now = new Date()): HistorySection<T>[] {
+export function courseSections<T extends Dated>(
+  items: T[],
+  period: Period | string,
+  now = new Date(),
+): HistorySection<T>[] {
   const groups = groupEventsByPeriod(items, period, now);
   return keep([
     ...groups.pastEventsByDate.map((g) => ({ key: `past ${g.date}`, headingText: g.date, items: g.events })),

@@ -60,8 +60,9 @@ export const ACCOUNT_MENU_PAGES: Readonly<Record<string, () => Promise<Type<unkn
   ActivitiesComponent: pending,
   MyFriendsComponent: pending,
   MyClubsComponent: pending,
-  MyConsumptionComponent: pending,
-  MyCoursesComponent: pending,
+  MyConsumptionComponent: () =>
+    import('../my-consumption/my-consumption.component').then((m) => m.MyConsumptionComponent),
+  MyCoursesComponent: () => import('../my-courses/my-courses.component').then((m) => m.MyCoursesComponent),
   PhoneNumberComponent: pending,
   MyBookingsComponent: () => import('../my-bookings/my-bookings.component').then((m) => m.MyBookingsComponent),
   MyMatchesComponent: () => import('../../matches/my-matches/my-matches.component').then((m) => m.MyMatchesComponent),

@@ -7,7 +7,18 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { catchError, defaultIfEmpty, filter, firstValueFrom, map, Observable, of, Subject, switchMap, take } from 'rxjs';
+import {
+  catchError,
+  defaultIfEmpty,
+  filter,
+  firstValueFrom,
+  map,
+  Observable,
+  of,
+  Subject,
+  switchMap,
+  take,
+} from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
 import type { Booking, Club, ClubClient, UserClient } from '../../core/api/records';
 import { nextPageOf } from '../../core/api/records';
@@ -136,7 +147,8 @@ export class MyBookingsComponent {
     try {
       const club = await firstValueFrom(
         this.store.select(selectCurrentClub).pipe(
-          filter((c): c is Club => !!c?.id),
+          filter((c) => !!c?.id),
+          map((c) => c as Club),
           take(1),
         ),
       );
@@ -167,7 +179,7 @@ export class MyBookingsComponent {
     }
     this.user.set(user);
     const club = await firstValueFrom(this.store.select(selectCurrentClub));
-    if (club?.id) this.club.set(club);
+    if (club?.id) this.club.set(club as Club);
     if (!this.club()) {
       this.showFallbackError();
       return;

@@ -18,7 +18,15 @@ import { paymentsHeading, type Sale, vatRows } from './sales';
 /** The ticket of one sale: seller, lines, totals, VAT by rate and payments. */
 @Component({
   selector: 'app-details',
-  imports: [IonHeader, IonContent, TranslatePipe, PriceFormatPipe, DefaultHeaderComponent, ListStateComponent, SkeletonBarComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    TranslatePipe,
+    PriceFormatPipe,
+    DefaultHeaderComponent,
+    ListStateComponent,
+    SkeletonBarComponent,
+  ],
   templateUrl: './details.component.html',
   styleUrl: './consumption.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -23,10 +23,13 @@ describe('sale months', () => {
   });
 
   it('joins a later page’s sales to a month already shown, and adds new months at the end', () => {
-    const first = addSalesPage([], [
-      { id: 'a', occurredAt: '2024-04-02T10:00:00Z' },
-      { id: 'b', occurredAt: '2024-03-30T10:00:00Z' },
-    ]);
+    const first = addSalesPage(
+      [],
+      [
+        { id: 'a', occurredAt: '2024-04-02T10:00:00Z' },
+        { id: 'b', occurredAt: '2024-03-30T10:00:00Z' },
+      ],
+    );
     const both = addSalesPage(first, [
       { id: 'c', occurredAt: '2024-03-02T10:00:00Z' },
       { id: 'd', occurredAt: '2024-02-18T10:00:00Z' },
