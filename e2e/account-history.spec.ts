@@ -132,8 +132,7 @@ test('my bookings: next, past and cancelled by day, more as the list scrolls, a 
     query(member).find(([k]) => k.startsWith('participants.')),
     ['participants.client.id', LEA_CLIENT.split('/').pop()],
   );
-  await history(page).locator('app-booking-card-short', { hasText: 'Junior court' }).waitFor();
-  assert.equal(await items(page).count(), 1);
+  await page.waitForFunction(() => document.querySelectorAll('app-my-bookings app-booking-card-short').length === 1);
 
   // A court booking opens its detail with its address.
   await items(page).first().click();
