@@ -11,7 +11,8 @@ const CAMILLE_ID = 'u1000000-0000-4000-8000-000000000001';
 const CAMILLE_CLIENT = '/clubs/clients/c1000000-0000-4000-8000-000000000001';
 const LEA_CLIENT = '/clubs/clients/c1000000-0000-4000-8000-000000000002';
 const PADEL_1 = '/clubs/playgrounds/p1000000-0000-4000-8000-000000000001';
-const LISTS = /^\/clubs\/bookings(\/listing)?\?activityType\[\]=sport/;
+/** The history's lists (ten a page; the home screen's own slider asks for fewer). */
+const LISTS = /^\/clubs\/bookings(\/listing)?\?activityType\[\]=sport.*itemsPerPage=10/;
 
 /** What the tests read of an Ionic modal element. */
 type ModalElement = HTMLElement & { componentProps?: Record<string, any>; dismiss(data?: unknown): Promise<boolean> };
@@ -168,7 +169,7 @@ test('a failed list says so and tries again on request', async (t) => {
   await control.clearFaults();
   await history(page).locator('.error-state .retry').click();
   await history(page).locator('app-booking-card-short').nth(1).waitFor();
-  assert.equal((await control.requests({ path: /^\/clubs\/bookings\/listing/ })).length, 2);
+  assert.equal((await control.requests({ path: /^\/clubs\/bookings\/listing.*itemsPerPage=10/ })).length, 2);
   assert.deepEqual(app.pageErrors, []);
 });
 
