@@ -198,9 +198,9 @@ test('signed in: the user and his club records load, his name shows, and one pag
 });
 
 test('the placeholder page of a route shows its title in the club colours', async (t) => {
-  const app = await t.open({ storage: SIGNED_IN, locale: 'fr-FR', path: '/account/my-consumption', host: HOSTS.club });
-  await app.page.locator('app-placeholder-page .placeholder-title', { hasText: 'Mes consommations' }).waitFor();
-  assert.match(await app.page.title(), /^Mes consommations \| /);
+  const app = await t.open({ storage: SIGNED_IN, locale: 'fr-FR', path: '/booking-group-form', host: HOSTS.club });
+  await app.page.locator('app-placeholder-page .placeholder-title', { hasText: 'Formulaire de réservation' }).waitFor();
+  assert.match(await app.page.title(), /^Formulaire de réservation \| /);
   await waitForMenu(app.page);
   await screenshot(app.page, 'placeholder-page');
 });

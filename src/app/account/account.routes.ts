@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { placeholderRoutes } from '../shared/placeholder/placeholder-routes';
 
 // One route list per account page, each mounted under "account/" by the route table.
 export const ACCOUNT_PAGE_ROUTES: Routes = [
@@ -24,7 +23,13 @@ export const MY_ACTIVITIES_ROUTES: Routes = [
   },
 ];
 /** Also the top-level "my-bookings". */
-export const MY_BOOKINGS_ROUTES: Routes = placeholderRoutes('page_title.my_bookings');
+export const MY_BOOKINGS_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.my_bookings',
+    loadComponent: () => import('./my-bookings/my-bookings.component').then((m) => m.MyBookingsComponent),
+  },
+];
 export const MY_CLUBS_ROUTES: Routes = [
   {
     path: '',
@@ -32,7 +37,13 @@ export const MY_CLUBS_ROUTES: Routes = [
     loadComponent: () => import('./my-clubs/my-clubs.component').then((m) => m.MyClubsComponent),
   },
 ];
-export const MY_CONSUMPTION_ROUTES: Routes = placeholderRoutes('page_title.my_consumption');
+export const MY_CONSUMPTION_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.my_consumption',
+    loadComponent: () => import('./my-consumption/my-consumption.component').then((m) => m.MyConsumptionComponent),
+  },
+];
 export const MY_EVENTS_ROUTES: Routes = [
   { path: '', loadChildren: () => import('./empty-pages/empty-pages').then((m) => m.MY_EVENTS_PAGE) },
 ];
@@ -43,7 +54,13 @@ export const MY_FRIENDS_ROUTES: Routes = [
     loadComponent: () => import('./my-friends/my-friends.component').then((m) => m.MyFriendsComponent),
   },
 ];
-export const MY_COURSES_ROUTES: Routes = placeholderRoutes('page_title.my_courses');
+export const MY_COURSES_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.my_courses',
+    loadComponent: () => import('./my-courses/my-courses.component').then((m) => m.MyCoursesComponent),
+  },
+];
 export const MY_OPERATIONS_ROUTES: Routes = [
   { path: '', loadChildren: () => import('./empty-pages/empty-pages').then((m) => m.MY_OPERATIONS_PAGE) },
 ];

@@ -119,7 +119,9 @@ describe('InformationsComponent', () => {
   });
 
   it('saves the whole form, puts the reply in the store, says so and closes for a refresh', async () => {
-    const { form, sent, added, toasts, dismissed } = await setUp();
+    // The stored user carries club records the profile reply does not hold: they stay.
+    const clubs = [{ '@id': '/clubs/clients/c1' }] as unknown as UserClient['clients'];
+    const { form, sent, added, toasts, dismissed } = await setUp({ user: { ...CAMILLE, clients: clubs } });
     form.checkError(0, input('Camille-Anne'));
     await form.confirm();
     expect(sent).toHaveLength(1);
@@ -132,6 +134,7 @@ describe('InformationsComponent', () => {
     });
     expect(added).toHaveLength(1);
     expect(added[0]!.firstName).toBe('Camille-Anne');
+    expect(added[0]!.clients).toEqual(clubs);
     expect(toasts).toEqual(['update_user_success']);
     expect(dismissed).toEqual([{ refresh: true }]);
   });

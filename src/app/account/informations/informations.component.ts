@@ -221,7 +221,9 @@ export class InformationsComponent implements AfterViewInit {
           defaultValue: undefined,
         });
         if (!reply || typeof reply !== 'object') return;
-        this.users.add(reply);
+        // The reply holds the profile only: the club records the app keeps on the user stay.
+        const current = await firstValueFrom(this.users.get(), { defaultValue: null });
+        this.users.add(current?.id === reply.id ? { ...current, ...reply } : reply);
         inBackground(this.toasts.presentSuccess('update_user_success', 'bottom'), 'Saved toast');
         await this.close();
       });

@@ -50,18 +50,16 @@ export function visibleMenu(
   return groups;
 }
 
-const pending = () => import('../pending-page.component').then((m) => m.PendingPageComponent);
-
 /** Every page the menu can open, by the component name its file gives. */
 export const ACCOUNT_MENU_PAGES: Readonly<Record<string, () => Promise<Type<unknown>>>> = {
   ...ACCOUNT_PAGES,
-  // Pages still to come show a notice until they are built.
   InformationsComponent: () => import('../informations/informations.component').then((m) => m.InformationsComponent),
   ActivitiesComponent: () => import('../my-activities/activities.component').then((m) => m.ActivitiesComponent),
   MyFriendsComponent: () => import('../my-friends/my-friends.component').then((m) => m.MyFriendsComponent),
   MyClubsComponent: () => import('../my-clubs/my-clubs.component').then((m) => m.MyClubsComponent),
-  MyConsumptionComponent: pending,
-  MyCoursesComponent: pending,
+  MyConsumptionComponent: () =>
+    import('../my-consumption/my-consumption.component').then((m) => m.MyConsumptionComponent),
+  MyCoursesComponent: () => import('../my-courses/my-courses.component').then((m) => m.MyCoursesComponent),
   PhoneNumberComponent: () => import('../phone-number/phone-number.component').then((m) => m.PhoneNumberComponent),
   MyBookingsComponent: () => import('../my-bookings/my-bookings.component').then((m) => m.MyBookingsComponent),
   MyMatchesComponent: () => import('../../matches/my-matches/my-matches.component').then((m) => m.MyMatchesComponent),

@@ -15,6 +15,7 @@ import { MatchService } from '../../core/match/match.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { ListPlaceholderComponent, ListStateComponent } from '../../shared/components/list-state/list-state.component';
+import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
 import { MatchCardConfig, Period } from '../../shared/enums';
 import { injectPageClose } from '../../shared/utils/page-close';
 import { MatchCardTabletComponent } from '../components/match-card-tablet/match-card-tablet.component';
@@ -68,6 +69,7 @@ const WIDE_QUERY = '(min-width: 768px)';
     DefaultHeaderComponent,
     ListStateComponent,
     ListPlaceholderComponent,
+    ViewSegmentComponent,
     MatchCardComponent,
     MatchCardTabletComponent,
   ],

@@ -1,0 +1,95 @@
+import type { Booking } from '../../core/api/records';
+import { Period } from '../../shared/enums';
+import { groupEventsByPeriod } from '../../shared/utils/group-events.util';
+
+/** The three views of the booking and course histories, in the bar's order. */
+export const HISTORY_VIEWS = ['next', 'past', 'canceled'] as const;
+export type HistoryView = (typeof HISTORY_VIEWS)[number];
+
+export const isHistoryView = (value: unknown): value is HistoryView =>
+  typeof value === 'string' && (HISTORY_VIEWS as readonly string[]).includes(value);
+
+/** The page size of the histories. */
+export const HISTORY_PAGE = 10;
+
+/**
+ * The number of pages of a first page's answer: the listing gives `nbrPage` or `totalItems`,
+ * a Hydra page `hydra:totalItems`; undefined when none is a number.
+ */
+export function pageCount(answer: Record<string, unknown> | null | undefined): number | undefined {
+  const pages = Number(answer?.['nbrPage']);
+  if (Number.isFinite(pages) && answer?.['nbrPage'] !== undefined && answer?.['nbrPage'] !== null) return pages;
+  const total = answer?.['totalItems'] ?? answer?.['hydra:totalItems'];
+  return typeof total === 'number' && Number.isFinite(total) ? Math.ceil(total / HISTORY_PAGE) : undefined;
+}
+
+/** One heading of a history list and its items: a translation key, a French date, or no heading. */
+export interface HistorySection<T> {
+  key: string;
+  headingKey?: 'today' | 'yesterday' | 'tomorrow';
+  headingText?: string;
+  items: T[];
+}
+
+type Dated = Booking & { date?: string };
+
+/**
+ * The booking history's groups in screen order, each only when it has items: today's started
+ * bookings, yesterday, the past dates, today, tomorrow, then the later dates. Days follow the
+ * device's clock; dated headings are French whatever the app's language.
+ */
+export function bookingSections<T extends Dated>(
+  items: T[],
+  period: Period | string,
+  now = new Date(),
+): HistorySection<T>[] {
+  const groups = groupEventsByPeriod(items, period, now);
+  // A cancelled booking of today that has started meets two rules: it is listed once, with
+  // today's started bookings, where the past ones are.
+  const started = new Set(groups.todayPassedEvents);
+  const today = groups.todayEvents.filter((item) => !started.has(item));
+  return keep([
+    { key: 'today-started', headingKey: 'today', items: groups.todayPassedEvents },
+    { key: 'yesterday', headingKey: 'yesterday', items: groups.yesterdayEvents },
+    ...groups.pastEventsByDate.map((g) => ({ key: `past ${g.date}`, headingText: g.date, items: g.events })),
+    { key: 'today', headingKey: 'today', items: today },
+    { key: 'tomorrow', headingKey: 'tomorrow', items: groups.tomorrowEvents },
+    ...groups.otherDaysEventsByDate.map((g) => ({ key: `later ${g.date}`, headingText: g.date, items: g.events })),
+  ]);
+}
+
+/**
+ * The course history's groups in screen order: the past dates, yesterday's courses without a
+ * heading, today, tomorrow, then the later dates. Today's courses that have started are not
+ * listed.
+ */
+export function courseSections<T extends Dated>(
+  items: T[],
+  period: Period | string,
+  now = new Date(),
+): HistorySection<T>[] {
+  const groups = groupEventsByPeriod(items, period, now);
+  return keep([
+    ...groups.pastEventsByDate.map((g) => ({ key: `past ${g.date}`, headingText: g.date, items: g.events })),
+    { key: 'yesterday', items: groups.yesterdayEvents },
+    { key: 'today', headingKey: 'today', items: groups.todayEvents },
+    { key: 'tomorrow', headingKey: 'tomorrow', items: groups.tomorrowEvents },
+    ...groups.otherDaysEventsByDate.map((g) => ({ key: `later ${g.date}`, headingText: g.date, items: g.events })),
+  ]);
+}
+
+function keep<T>(sections: HistorySection<T>[]): HistorySection<T>[] {
+  return sections.filter((s) => s.items.length > 0);
+}
+
+/** The courses a view lists of a page: upcoming ones with nobody booked are left out, past ones not started yet too. */
+export function shownCourses<T extends Booking>(page: readonly T[], view: HistoryView, now = new Date()): T[] {
+  const list = page.filter((course): course is T => !!course && typeof course === 'object');
+  if (view === 'next') return list.filter((course) => course.participantsCount !== 0);
+  if (view === 'past')
+    return list.filter((course) => {
+      const start = course.startAt ? new Date(course.startAt).getTime() : NaN;
+      return start <= now.getTime();
+    });
+  return list;
+}

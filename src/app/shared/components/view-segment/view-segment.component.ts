@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** One choice of a segmented control: its value and its label (a translation key). */
+export interface ViewChoice<T extends string = string> {
+  value: T;
+  label: string;
+}
+
+/** A segmented control of equal parts, the chosen one raised (the history and match lists). */
+@Component({
+  selector: 'app-view-segment',
+  imports: [TranslatePipe],
+  template: `
+    <div class="view-segment" role="tablist">
+      @for (view of views(); track view.value) {
+        <button
+          type="button"
+          role="tab"
+          class="view-button"
+          [attr.aria-selected]="selected() === view.value"
+          [attr.data-view]="view.value"
+          (click)="choose.emit(view.value)"
+        >
+          {{ view.label | translate }}
+        </button>
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .view-segment {
+      display: flex;
+      max-width: 640px;
+      margin: 0 auto;
+      padding: 3px;
+      border-radius: 12px;
+      background: #eef1f4;
+      overflow-x: auto;
+      scrollbar-width: none;
+    }
+    .view-button {
+      flex: 1 0 33.33%;
+      min-width: 96px;
+      padding: 9px 8px;
+      border: none;
+      border-radius: 9px;
+      background: transparent;
+      color: var(--ion-color-medium-shade, #4b5563);
+      font: inherit;
+      font-size: 0.92rem;
+      font-weight: 600;
+      white-space: nowrap;
+      cursor: pointer;
+      transition:
+        background-color 0.15s ease,
+        color 0.15s ease;
+      &[aria-selected='true'] {
+        background: var(--ion-background-color, #fff);
+        color: var(--ion-color-primary, #3880ff);
+        box-shadow: 0 1px 3px rgba(15, 23, 42, 0.16);
+      }
+      &:focus-visible {
+        outline: 2px solid var(--ion-color-primary, #3880ff);
+        outline-offset: 1px;
+      }
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ViewSegmentComponent {
+  readonly views = input.required<readonly ViewChoice[]>();
+  readonly selected = input<string>();
+  readonly choose = output<string>();
+}
