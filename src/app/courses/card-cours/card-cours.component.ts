@@ -1,12 +1,11 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { type Booking, type Club } from '../../core/api/records';
 import { inBackground } from '../../core/feedback/background';
 import { ModalService } from '../../core/feedback/modal.service';
-import { selectUser } from '../../core/state/app.reducers';
 import { dayjs } from '../../shared/utils/dayjs';
+import { openCourseDetail } from '../course-detail-opener';
 
 const DEFAULT_ZONE = 'Europe/Paris';
 
@@ -118,15 +117,6 @@ export class CardCoursComponent {
   }
 
   private async show(): Promise<void> {
-    const user = await firstValueFrom(this.store.select(selectUser));
-    if (!user) {
-      const { SignComponent } = await import('../../sign/sign/sign.component');
-      await this.modals.presentSignModal(SignComponent);
-      return;
-    }
-    const { ClassDetailComponent } = await import('../class-detail/class-detail.component');
-    const modal = await this.modals.courseDetailsModal(ClassDetailComponent, this.oneCourse(), user, false);
-    await modal.onDidDismiss();
-    this.reloadCourse.emit();
+    if (await openCourseDetail(this.store, this.modals, this.oneCourse())) this.reloadCourse.emit();
   }
 }
