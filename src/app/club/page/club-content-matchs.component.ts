@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
@@ -16,6 +17,7 @@ import {
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { MatchCardConfig } from '../../shared/enums';
 import { diffInMinutes } from '../../shared/utils/date.util';
+import { sortByDate, visibleMatches } from '../match-club/match-groups';
 
 const isDate = (value: unknown) => typeof value === 'string' && Number.isFinite(Date.parse(value));
 
@@ -42,19 +44,35 @@ export function withDurations(matches: readonly Match[]): Match[] {
 /** The club's open matches, as the shared match list holds them, one card each. */
 @Component({
   selector: 'app-club-content-matchs',
-  imports: [TranslatePipe, SkeletonBarComponent, MatchCardComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, SkeletonBarComponent, MatchCardComponent],
   template: `
     <div class="matches">
       @if (loaded()) {
-        @for (match of matches(); track match.id) {
-          <app-match-card
-            [match]="match"
-            [config]="MatchCardConfig.CLUB"
-            [userId]="userId()"
-            (reloadMatches)="reload()"
-          />
-        } @empty {
-          <p class="empty">{{ 'club_events.no_matches' | translate }}</p>
+        @if (days(); as d) {
+          @if (d.todayMatches.length) {
+            <h2 class="day">{{ 'today' | translate }}</h2>
+            @for (match of d.todayMatches; track match.id) {
+              <ng-container *ngTemplateOutlet="card; context: { $implicit: match }" />
+            }
+          }
+          @if (d.tomorrowMatches.length) {
+            <h2 class="day">{{ 'tomorrow' | translate }}</h2>
+            @for (match of d.tomorrowMatches; track match.id) {
+              <ng-container *ngTemplateOutlet="card; context: { $implicit: match }" />
+            }
+          }
+          @for (group of d.otherDaysMatchesByDate; track group.date) {
+            <h2 class="day">{{ group.date }}</h2>
+            @for (match of group.matches; track match.id) {
+              <ng-container *ngTemplateOutlet="card; context: { $implicit: match }" />
+            }
+          }
+        }
+        @if (!matches().length) {
+          <div class="state">
+            <img src="assets/images/illustrations/no_match.svg" alt="" />
+            <p>{{ 'club_events.no_matches' | translate }}</p>
+          </div>
         }
       }
       @if (loading()) {
@@ -63,25 +81,42 @@ export function withDurations(matches: readonly Match[]): Match[] {
         </div>
       }
       @if (!loaded() && !loading()) {
-        <p class="empty" role="alert">{{ 'club_events.matches_failed' | translate }}</p>
+        <div class="state" role="alert">
+          <img src="assets/images/illustrations/error.svg" alt="" />
+          <p>{{ 'club_events.matches_failed' | translate }}</p>
+          <button type="button" class="retry" (click)="reload()">{{ 'retry' | translate }}</button>
+        </div>
       }
     </div>
+    <ng-template #card let-match>
+      <app-match-card [match]="match" [config]="MatchCardConfig.CLUB" [userId]="userId()" (reloadMatches)="reload()" />
+    </ng-template>
   `,
   styles: `
     :host {
       display: block;
     }
     .matches {
-      display: flex;
-      flex-direction: column;
-      gap: 14px;
       max-width: 760px;
       margin: 0 auto;
-      padding: 20px 16px 32px;
+      padding: 8px 16px 32px;
+    }
+    .day {
+      margin: 18px 0 8px;
+      font-size: 1rem;
+      font-weight: 700;
+    }
+    .day::first-letter {
+      text-transform: uppercase;
+    }
+    app-match-card {
+      display: block;
+      margin-bottom: 12px;
     }
     .row {
       display: flex;
       overflow-x: auto;
+      margin-top: 16px;
     }
     .card-skeleton {
       flex: none;
@@ -89,10 +124,30 @@ export function withDurations(matches: readonly Match[]): Match[] {
       height: 26rem;
       border-radius: 18px;
     }
-    .empty {
-      margin: 24px 0;
+    .state {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 8px;
+      margin: 32px 0;
       text-align: center;
       color: var(--ion-color-medium, #6b7280);
+    }
+    .state img {
+      width: 140px;
+      max-width: 50%;
+    }
+    .state p {
+      margin: 0;
+    }
+    .retry {
+      padding: 4px 8px;
+      border: 0;
+      background: none;
+      color: var(--ion-color-primary);
+      font: inherit;
+      font-weight: 700;
+      cursor: pointer;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -105,8 +160,18 @@ export class ClubContentMatchsComponent {
   private readonly user = this.store.selectSignal(selectUser);
   /** A signed-in user opens a match's detail; without one the card offers the sign-in. */
   protected readonly userId = computed(() => this.user()?.id ?? null);
-  protected readonly matches = signal<Match[]>([]);
-  private clubId: string | null = null;
+  /** The shared list, as the store holds it. */
+  private readonly listed = signal<Match[]>([]);
+  private readonly clubId = signal<string | null>(null);
+  /**
+   * The club's matches as copies with their lengths. Guest-only matches show to their
+   * organiser alone, as on the club's detail.
+   */
+  protected readonly matches = computed(() =>
+    withDurations(visibleMatches(ofClub(this.listed(), this.clubId() ?? ''), this.userId())),
+  );
+  /** Today's, tomorrow's and each later day's matches, under their day. */
+  protected readonly days = computed(() => sortByDate(this.matches()));
 
   constructor() {
     this.store
@@ -118,16 +183,17 @@ export class ClubContentMatchsComponent {
         switchMap(() => this.store.select(selectMatches)),
         takeUntilDestroyed(),
       )
-      .subscribe((matches) => this.matches.set(withDurations(ofClub(matches, this.clubId ?? ''))));
+      .subscribe((matches) => this.listed.set(matches));
   }
 
   /** A match whose detail changed it asks for the list again. */
   reload(): void {
-    if (this.clubId) this.load(this.clubId);
+    const clubId = this.clubId();
+    if (clubId) this.load(clubId);
   }
 
   private load(clubId: string): void {
-    this.clubId = clubId;
+    this.clubId.set(clubId);
     // The shared list may hold another search's matches: it starts empty for this club.
     this.store.dispatch(removeAllMatchs());
     this.store.dispatch(resetHydraView());
