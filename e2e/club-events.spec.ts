@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { animationsDone } from './support/animations.js';
 import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
@@ -55,7 +56,7 @@ test('"my club" shows the next three events and the lessons; "view all" lists ev
   assert.equal(await first.locator('app-event-date-and-type img.clock').count(), 1);
 
   await page.locator('app-my-club-courses app-course-card').first().waitFor();
-  assert.deepEqual(await texts(page, 'app-my-club-courses .course-name'), lessons);
+  assert.deepEqual(await texts(page, 'app-my-club-courses .course-title'), lessons);
   const lesson = page.locator('app-my-club-courses app-course-card').first();
   assert.equal((await lesson.locator('.course-time b').textContent())?.trim(), '09:00');
   assert.equal((await lesson.locator('.course-time span').textContent())?.trim(), '60 min');
@@ -64,6 +65,8 @@ test('"my club" shows the next three events and the lessons; "view all" lists ev
   assert.equal((await control.requests({ path: /^\/clubs\/bookings\?activityType=event/ })).length, 1);
   assert.equal((await control.requests({ path: /^\/clubs\/bookings\?activityType=lesson/ })).length, 1);
   await screenshot(page, 'club-page-my-club');
+  await page.locator('app-my-club-courses app-course-card').last().scrollIntoViewIfNeeded();
+  await screenshot(page, 'club-page-my-club-lessons');
 
   await page.locator('app-my-club-upcoming-events .view-all').click();
   const list = page.locator(ALL_EVENTS);
@@ -74,6 +77,7 @@ test('"my club" shows the next three events and the lessons; "view all" lists ev
   assert.deepEqual(await texts(page, `${ALL_EVENTS} app-event-card .name`), events);
   assert.equal((await list.locator('app-event-title .title').textContent())?.trim(), 'Events');
   assert.equal((await list.locator('app-event-title .subtitle').textContent())?.trim(), 'Riverside Padel Club');
+  await animationsDone(page);
   await screenshot(page, 'club-page-all-events');
   await list.locator('app-modal-header button.back').click();
   await list.waitFor({ state: 'detached' });
@@ -108,6 +112,7 @@ test('an event opens its detail with the places, the price per person and its in
   assert.match((await detail.locator('app-event-infos').textContent()) ?? '', /Cancel up to 24h00 before the start/);
   assert.match((await detail.locator('app-about').textContent()) ?? '', /Rotating doubles/);
   assert.equal((await detail.locator('app-club-location .street').textContent())?.trim(), '12 quai des Sports');
+  await animationsDone(page);
   await screenshot(page, 'club-event-detail');
   await detail.locator('app-club-location').scrollIntoViewIfNeeded();
   await screenshot(page, 'club-event-detail-foot');

@@ -6,6 +6,7 @@ import { ErrorService } from '../../core/api/error.service';
 import type { ApiRecord } from '../../core/api/records';
 import { ClubProfileService } from '../../core/club/club-profile.service';
 import { ToastService } from '../../core/feedback/toast.service';
+import { userSignedOut } from '../../core/state/app.actions';
 import { selectClubState } from '../../core/state/club/club.selectors';
 
 // The event opened from the club page's lists: a slice of the club page's own, so that the
@@ -58,6 +59,8 @@ export const clubEventFeature = createFeature({
       selectedClubEventIsLoading: false,
       selectedClubEventIsLoaded: false,
     })),
+    // A signed-in user's read lists the participants by name.
+    on(userSignedOut, (): ClubEventState => initialClubEventState),
   ),
 });
 

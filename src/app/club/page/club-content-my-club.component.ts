@@ -134,12 +134,10 @@ export class MyClubUpcomingEventsComponent {
         </span>
       </div>
       <div class="course-body">
-        <h3 class="course-title">
-          <span class="course-name">{{ course().name }}</span>
-          <span class="course-places">
-            · {{ course().attendersCount }}/{{ course().max_attenders ?? '' }} {{ placesKey() | translate }}
-          </span>
-        </h3>
+        <h3 class="course-title">{{ course().name }}</h3>
+        <p class="course-places">
+          {{ course().attendersCount }}/{{ course().max_attenders ?? '' }} {{ placesKey() | translate }}
+        </p>
         @if (course().startAt) {
           <p class="course-day">{{ course().startAt | dateFormat: 'dddd D MMMM' }}</p>
         }
