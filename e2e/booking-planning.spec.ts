@@ -6,6 +6,7 @@ import { screenshot } from './support/screenshot.js';
 import { CLUBS, SIGNED_IN, storeState } from './support/shell.js';
 import { CAMILLE, noOverlay, signIn } from './support/sign.js';
 import { test } from './support/test.js';
+import { browserDay, tomorrowAfternoon } from './support/planning.js';
 
 const PLANNING = /^\/clubs\/playgrounds\/plannings\//;
 
@@ -30,40 +31,7 @@ async function planningRequest(count: number): Promise<LoggedRequest> {
 
 const planningCount = async () => (await control.requests({ path: PLANNING, method: 'GET' })).length;
 
-/** The day "YYYY-MM-DD" of the browser's clock, `offset` days on. */
-function browserDay(page: Page, offset = 0): Promise<string> {
-  return page.evaluate((days) => {
-    const d = new Date();
-    d.setDate(d.getDate() + days);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  }, offset);
-}
-
 const cards = (page: Page) => page.locator('app-card-playground');
-const rangeLabel = (page: Page) => page.locator('app-filtre-playground .hours');
-
-/** Tomorrow in the date strip, then the 16:00 - 20:00 range: a window with free courts at any hour of the run. */
-async function tomorrowAfternoon(page: Page): Promise<LoggedRequest> {
-  const tomorrow = await browserDay(page, 1);
-  await page.locator(`app-date-select button.day[data-day="${tomorrow.replace(/-/g, '')}"]`).click();
-  for (;;) {
-    const label = (await rangeLabel(page).textContent())?.trim();
-    if (label === '16:00 - 20:00') break;
-    const start = Number(label?.slice(0, 2));
-    await page.locator(`app-filtre-playground .arrow.${start < 16 ? 'forward' : 'back'}`).click();
-    await page.waitForFunction(
-      (before) => document.querySelector('app-filtre-playground .hours')?.textContent?.trim() !== before,
-      label,
-    );
-  }
-  const until = Date.now() + 10_000;
-  for (;;) {
-    const last = (await control.requests({ path: PLANNING, method: 'GET' })).at(-1);
-    if (last && last.url.includes(tomorrow) && last.url.includes('from=16:00:00')) return last;
-    if (Date.now() > until) throw new Error('no planning request for tomorrow afternoon');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 test("the planning lists the day's start times by playground with one price per duration", async (t) => {
   const app = await t.open({ path: '/select-booking', viewport: PHONE, locale: 'en-GB' });
@@ -269,7 +237,7 @@ test('a signed-out tap on a duration asks to sign in, then opens the booking she
   });
   // Closed without a booking: the planning is read again.
   const seen = await planningCount();
-  await sheet.locator('.placeholder-close').click();
+  await sheet.locator('app-modal-header .back').click();
   await planningRequest(seen);
   await noOverlay(page);
   assert.deepEqual(app.pageErrors, []);

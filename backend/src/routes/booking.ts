@@ -189,16 +189,55 @@ export function register(api: Api): void {
     if (Number.isNaN(start)) lines.push('startAt: This value is not a valid datetime.');
     if (Number.isNaN(end) || end <= start) lines.push('endAt: This value should be greater than startAt.');
     if (lines.length) return apiError(422, ...lines);
+    const playgrounds = (Array.isArray(body.playgrounds) ? body.playgrounds : []).map(refOf);
+    // A court already taken at that time answers a conflict, as the API does.
+    const taken = ctx.db
+      .all('bookings')
+      .map((b) => withTimes(b))
+      .some(
+        (b) =>
+          !b['canceled'] &&
+          ((b['playgrounds'] as unknown[]) ?? []).some((p) => playgrounds.includes(refOf(p))) &&
+          Date.parse(b['startAt']) < end &&
+          Date.parse(b['endAt']) > start,
+      );
+    if (taken) return apiError(409, 'This slot is no longer available.');
     const offer = ctx.db.byIri(refOf(body.timetableBlockPrice));
-    const participants = (Array.isArray(body.participants) ? body.participants : []).map((p: Rec) =>
-      newRecord('/clubs/bookings/participants', 'BookingParticipant', {
-        user: refOf(p?.['user']) ?? null,
+    const perParticipant = offer?.['pricePerParticipant'] ?? 0;
+    const participants = (Array.isArray(body.participants) ? body.participants : []).map((p: Rec) => {
+      const user = refOf(p?.['user']) ?? null;
+      const price = typeof p?.['restToPay'] === 'number' ? p['restToPay'] : perParticipant;
+      return newRecord('/clubs/bookings/participants', 'BookingParticipant', {
+        user,
         client: refOf(p?.['client']) ?? null,
         canceled: false,
         confirmed: true,
-        price: offer?.['pricePerParticipant'] ?? 0,
-        restToPay: offer?.['pricePerParticipant'] ?? 0,
-      }),
+        // The booker's own seat is added by nobody.
+        addedBy: user === ctx.user!['@id'] || p?.['bookingOwner'] === true ? null : ctx.user!['@id'],
+        bookingOwner: p?.['bookingOwner'] ?? false,
+        subscriptionCard: p?.['subscriptionCard']
+          ? (ctx.db.byIri(p['subscriptionCard']) ?? p['subscriptionCard'])
+          : null,
+        price,
+        restToPay: price,
+      });
+    });
+    const options = (Array.isArray(body.playgroundOptions) ? body.playgroundOptions : []).map((o: Rec) => {
+      const option = ctx.db.byIri(refOf(o?.['option'])) ?? { price: o?.['price'], label: o?.['label'] };
+      return newRecord('/clubs/bookings/playground-options', 'BookingPlaygroundOption', {
+        quantity: o?.['quantity'] ?? null,
+        option: {
+          '@id': option['@id'],
+          price: option['price'],
+          label: option['label'],
+          quantity: o?.['quantity'] ?? null,
+        },
+      });
+    });
+    const seats = Number(body.maxParticipantsCountLimit) || Math.max(participants.length, 1);
+    const optionsTotal = options.reduce(
+      (sum: number, o: Rec) => sum + (Number(o['option']['price']) || 0) * (Number(o['quantity']) || 1),
+      0,
     );
     const booking = newRecord('/clubs/bookings', 'Booking', {
       ...body,
@@ -206,15 +245,17 @@ export function register(api: Api): void {
       activity: refOf(body.activity),
       userClient: refOf(body.userClient) ?? ctx.user['@id'],
       timetableBlockPrice: refOf(body.timetableBlockPrice),
-      playgrounds: (Array.isArray(body.playgrounds) ? body.playgrounds : []).map(refOf),
+      playgrounds,
       startAt: new Date(start).toISOString().replace(/\.\d{3}Z$/, '+00:00'),
       endAt: new Date(end).toISOString().replace(/\.\d{3}Z$/, '+00:00'),
       canceled: false,
       confirmed: false,
       participants,
-      pricePerParticipant: offer?.['pricePerParticipant'] ?? 0,
-      price: (offer?.['pricePerParticipant'] ?? 0) * Math.max(participants.length, 1),
-      restToPay: (offer?.['pricePerParticipant'] ?? 0) * Math.max(participants.length, 1),
+      playgroundOptions: options,
+      pricePerParticipant: perParticipant,
+      price: perParticipant * seats + optionsTotal,
+      restToPay: perParticipant * seats + optionsTotal,
+      payments: [],
     });
     ctx.db.insert('bookings', booking);
     return present(ctx, booking);
@@ -233,7 +274,7 @@ export function register(api: Api): void {
     if (!ctx.user) return unauthorized();
     const booking = ctx.db.find('bookings', ctx.params['id']);
     if (!booking) return notFound();
-    for (const key of ['canceled', 'paymentMethod', 'customData', 'playgroundOptions', 'name']) {
+    for (const key of ['canceled', 'confirmed', 'paymentMethod', 'customData', 'name']) {
       if (ctx.body && key in ctx.body) booking[key] = ctx.body[key];
     }
     return present(ctx, booking);

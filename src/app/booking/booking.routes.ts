@@ -12,8 +12,10 @@ export const SELECT_BOOKING_ROUTES: Routes = [
 ];
 export const CHOICES_ACTIVITIES_ROUTES: Routes = placeholderRoutes('page_title.choices_activities');
 export const CHOICES_PRESTATIONS_ROUTES: Routes = placeholderRoutes('page_title.choices_prestations');
-export const BOOKING_SPORT_ROUTES: Routes = placeholderRoutes('page_title.booking_sport');
-export const BOOKING_SPORT_CONFIRM_ROUTES: Routes = placeholderRoutes('page_title.booking_sport_confirm');
+// The booking sheet and its confirmation open as modals over the planning, with the slot they
+// book; reached by address they have nothing to book, so they lead to the planning.
+export const BOOKING_SPORT_ROUTES: Routes = [{ path: '', pathMatch: 'full', redirectTo: '/select-booking' }];
+export const BOOKING_SPORT_CONFIRM_ROUTES: Routes = [{ path: '', pathMatch: 'full', redirectTo: '/select-booking' }];
 
 // Group bookings.
 export const BOOKING_GROUP_SELECTION_ROUTES: Routes = placeholderRoutes('page_title.booking_group_selection');

@@ -5,17 +5,15 @@ import { AccountService } from '../core/account/account.service';
 import { toggledFavorites, withPreferredClubs } from '../core/account/preferred-clubs';
 import { Iri, UserClient } from '../core/api/records';
 import { inBackground } from '../core/feedback/background';
-import { LoadFailureService } from '../core/feedback/load-failure.service';
-import { ModalService } from '../core/feedback/modal.service';
 import { UserAdd } from '../core/state/app.actions';
+import { SignInOffer } from '../sign/sign-in-offer.service';
 
 /** The heart of the club screens: saves the user's favourite clubs; a visitor is offered the sign-in. */
 @Injectable({ providedIn: 'root' })
 export class ClubFavouriteService {
   private readonly store = inject(Store);
   private readonly accounts = inject(AccountService);
-  private readonly modalService = inject(ModalService);
-  private readonly loadFailures = inject(LoadFailureService);
+  private readonly signIn = inject(SignInOffer);
   private saving = false;
 
   /**
@@ -50,11 +48,6 @@ export class ClubFavouriteService {
   }
 
   offerSignIn(): void {
-    inBackground(
-      import('../sign/sign/sign.component')
-        .then(({ SignComponent }) => this.modalService.signModal(SignComponent))
-        .catch((error: unknown) => this.loadFailures.report(error)),
-      'Sign-in offer',
-    );
+    inBackground(this.signIn.offer(), 'Sign-in offer');
   }
 }

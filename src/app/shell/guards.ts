@@ -4,9 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { UserTokenService } from '../core/auth/user-token.service';
 import { EnvironmentService } from '../core/env/environment.service';
 import { LoaderService } from '../core/feedback/loader.service';
-import { ModalService } from '../core/feedback/modal.service';
 import { inBackground } from '../core/feedback/background';
 import { LoadFailureService } from '../core/feedback/load-failure.service';
+import { SignInOffer } from '../sign/sign-in-offer.service';
 
 /** The stored token, or null; a token that cannot be read counts as none. */
 async function storedToken(tokens: UserTokenService): Promise<string | null | undefined> {
@@ -25,7 +25,7 @@ async function storedToken(tokens: UserTokenService): Promise<string | null | un
 export const authGuard: CanActivateFn = async () => {
   const nav = inject(NavController);
   const loader = inject(LoaderService);
-  const modals = inject(ModalService);
+  const signIn = inject(SignInOffer);
   const loadFailures = inject(LoadFailureService);
   const forceSignIn = !!inject(EnvironmentService).getEnvFile().forceSignIn;
 
@@ -33,9 +33,7 @@ export const authGuard: CanActivateFn = async () => {
   const offerSignIn = nav.navigateRoot('/home').then(async () => {
     await loader.dismiss();
     if (forceSignIn) return;
-    // Loaded on demand: the sign-in screens are not part of the first download (offline, it is told).
-    const { SignComponent } = await import('../sign/sign/sign.component');
-    modals.signModal(SignComponent);
+    await signIn.offer();
   });
   inBackground(
     offerSignIn.catch((error: unknown) => loadFailures.report(error)),

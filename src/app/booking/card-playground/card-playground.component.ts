@@ -25,6 +25,7 @@ import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { type Dayjs } from '../../shared/utils/dayjs';
 import type { PlanningActivity, PlanningPrice, PlanningSlot, ShownPlayground } from '../club-booking-list/planning';
 import { durationRows, lowestTotal, prepareSlots, shownSlots, totalOf } from './slot-list';
+import { SignInOffer } from '../../sign/sign-in-offer.service';
 
 /** What a card tells the page once a booking sheet opened from it has closed. */
 export interface BookingOutcome {
@@ -200,6 +201,7 @@ interface Tap {
 export class CardPlaygroundComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly modals = inject(ModalService);
+  private readonly signIn = inject(SignInOffer);
   private readonly auth = inject(AuthService);
   private readonly tokens = inject(UserTokenService);
   private readonly destroyRef = inject(DestroyRef);
@@ -296,8 +298,8 @@ export class CardPlaygroundComponent implements OnInit {
   }
 
   private async askSignIn(): Promise<void> {
-    const { SignComponent } = await import('../../sign/sign/sign.component');
-    const modal = await this.modals.presentSignModal(SignComponent);
+    const modal = await this.signIn.present();
+    if (!modal) return;
     await modal.onDidDismiss();
     // The sign-in itself hands the user to the store; only a token without an account record
     // (a sign-in whose last step did not finish) needs the user loaded here.

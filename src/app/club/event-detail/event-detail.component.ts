@@ -5,9 +5,8 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { inBackground } from '../../core/feedback/background';
 import { LoadFailureService } from '../../core/feedback/load-failure.service';
-import { ModalService } from '../../core/feedback/modal.service';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
-import { openCourseDetail } from '../../courses/course-detail-opener';
+import { CourseDetailOpener } from '../../courses/course-detail-opener';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { EventDetailHeaderComponent } from '../../shared/components/event-detail-header/event-detail-header.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
@@ -119,7 +118,7 @@ import { EventDetailBodyComponent } from './event-detail-body.component';
 })
 export class EventDetailComponent {
   private readonly store = inject(Store);
-  private readonly modals = inject(ModalService);
+  private readonly courseDetail = inject(CourseDetailOpener);
   private readonly loadFailures = inject(LoadFailureService);
 
   /** The event opened; the detail shows the store's selected event. */
@@ -145,7 +144,8 @@ export class EventDetailComponent {
     if (!booking || this.joining()) return;
     this.joining.set(true);
     inBackground(
-      openCourseDetail(this.store, this.modals, booking)
+      this.courseDetail
+        .open(booking)
         .catch((error: unknown) => this.loadFailures.report(error))
         .finally(() => this.joining.set(false)),
       'Event registration',

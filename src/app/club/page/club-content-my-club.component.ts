@@ -16,7 +16,7 @@ import {
   selectCurrentClub,
   selectCurrentClubId,
 } from '../../core/state/club/club.selectors';
-import { openCourseDetail } from '../../courses/course-detail-opener';
+import { CourseDetailOpener } from '../../courses/course-detail-opener';
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
@@ -153,8 +153,7 @@ export class MyClubUpcomingEventsComponent {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CourseCardComponent {
-  private readonly store = inject(Store);
-  private readonly modals = inject(ModalService);
+  private readonly courseDetail = inject(CourseDetailOpener);
   private readonly loadFailures = inject(LoadFailureService);
   private readonly apiBase = inject(EnvironmentService).getEnvFile().domainAPI;
 
@@ -172,7 +171,8 @@ export class CourseCardComponent {
     if (this.joining()) return;
     this.joining.set(true);
     inBackground(
-      openCourseDetail(this.store, this.modals, this.course().booking)
+      this.courseDetail
+        .open(this.course().booking)
         .catch((error: unknown) => this.loadFailures.report(error))
         .finally(() => this.joining.set(false)),
       'Lesson registration',

@@ -58,6 +58,8 @@ export interface BuildRecord {
   removeFriends?: boolean;
   hideShop?: boolean;
   inputPermissionConfig?: InputPermissionConfig;
+  /** The portal's thank-you page after a booking is validated (https), where the portal has one. */
+  thankYouPageUrl?: string;
   marqueBlanche: WhiteLabelConfig;
   theme?: ThemeColors;
 }

@@ -1,11 +1,9 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { type Booking, type Club } from '../../core/api/records';
 import { inBackground } from '../../core/feedback/background';
-import { ModalService } from '../../core/feedback/modal.service';
 import { dayjs } from '../../shared/utils/dayjs';
-import { openCourseDetail } from '../course-detail-opener';
+import { CourseDetailOpener } from '../course-detail-opener';
 
 const DEFAULT_ZONE = 'Europe/Paris';
 
@@ -79,8 +77,7 @@ const DEFAULT_ZONE = 'Europe/Paris';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CardCoursComponent {
-  private readonly store = inject(Store);
-  private readonly modals = inject(ModalService);
+  private readonly courseDetail = inject(CourseDetailOpener);
 
   readonly oneCourse = input.required<Booking>();
   readonly showDate = input(false, { transform: booleanAttribute });
@@ -117,6 +114,6 @@ export class CardCoursComponent {
   }
 
   private async show(): Promise<void> {
-    if (await openCourseDetail(this.store, this.modals, this.oneCourse())) this.reloadCourse.emit();
+    if (await this.courseDetail.open(this.oneCourse())) this.reloadCourse.emit();
   }
 }

@@ -4,8 +4,7 @@ import { AccountService } from '../../core/account/account.service';
 import { toggledFavorites } from '../../core/account/preferred-clubs';
 import { Club, Iri } from '../../core/api/records';
 import { UserService } from '../../core/auth/user.service';
-import { LoadFailureService } from '../../core/feedback/load-failure.service';
-import { ModalService } from '../../core/feedback/modal.service';
+import { SignInOffer } from '../../sign/sign-in-offer.service';
 
 /**
  * The favourite hearts of the club cards. Taps are saved one after another, each built from
@@ -16,8 +15,7 @@ import { ModalService } from '../../core/feedback/modal.service';
 export class FavoriteClubsService {
   private readonly users = inject(UserService);
   private readonly account = inject(AccountService);
-  private readonly modals = inject(ModalService);
-  private readonly loadFailures = inject(LoadFailureService);
+  private readonly signIn = inject(SignInOffer);
   private queue: Promise<unknown> = Promise.resolve();
 
   /**
@@ -30,7 +28,7 @@ export class FavoriteClubsService {
     if (!iri) return;
     const user = await firstValueFrom(this.users.get(), { defaultValue: null });
     if (!user?.id) {
-      await this.openSignIn();
+      await this.signIn.offer();
       return;
     }
     const saved = this.queue.then(() => this.save(iri));
@@ -51,15 +49,6 @@ export class FavoriteClubsService {
       this.users.add({ ...current, ...answer });
     } catch (error) {
       console.warn('Favourite club not saved:', error instanceof Error ? error.message : error);
-    }
-  }
-
-  private async openSignIn(): Promise<void> {
-    try {
-      const { SignComponent } = await import('../../sign/sign/sign.component');
-      this.modals.signModal(SignComponent);
-    } catch (error) {
-      await this.loadFailures.report(error);
     }
   }
 }

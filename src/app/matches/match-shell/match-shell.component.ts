@@ -13,7 +13,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, debounceTime, distinctUntilChanged, map } from 'rxjs';
 import { inBackground } from '../../core/feedback/background';
 import { EnvironmentService } from '../../core/env/environment.service';
-import { ModalService } from '../../core/feedback/modal.service';
 import type { MatchSearchParameters } from '../../core/match/match.service';
 import {
   selectFilter,
@@ -31,6 +30,7 @@ import { SearchType } from '../../shared/enums';
 import { MatchListComponent } from '../match-list/match-list.component';
 import * as MatchActions from '../state/match.actions';
 import { createdMatchOf, matchSearchParameters, matchToOpen, sameSearch } from './match-search';
+import { SignInOffer } from '../../sign/sign-in-offer.service';
 
 /** The store's selected date and the filters settle this long before a search. */
 export const SEARCH_SETTLE_MS = 500;
@@ -64,7 +64,7 @@ export class MatchShellComponent {
   private readonly store = inject(Store);
   private readonly router = inject(Router);
   private readonly modals = lazyController(loadModalController);
-  private readonly sharedModals = inject(ModalService);
+  private readonly signIn = inject(SignInOffer);
   private readonly sso = inject(SingleSignOnService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -151,8 +151,7 @@ export class MatchShellComponent {
     try {
       const user = this.user();
       if (!user) {
-        const { SignComponent } = await import('../../sign/sign/sign.component');
-        this.sharedModals.signModal(SignComponent);
+        await this.signIn.offer();
         return;
       }
       const { ModalBaseComponent, ModalContentComponent } = await import('../create/modal-base.component');

@@ -1,0 +1,577 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { Store } from '@ngrx/store';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import {
+  catchError,
+  filter,
+  firstValueFrom,
+  fromEvent,
+  lastValueFrom,
+  map,
+  of,
+  startWith,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
+import type {
+  Activity,
+  Booking,
+  BookingParticipant,
+  Cart,
+  ClubClient,
+  Payment,
+  Playground,
+  Wallet,
+} from '../../core/api/records';
+import { pathSegment } from '../../core/api/url';
+import { BOOKINGS_PATH, BookingService } from '../../core/booking/booking.service';
+import { ActivityService } from '../../core/catalogue/activity.service';
+import { EnvironmentService } from '../../core/env/environment.service';
+import { ActionService } from '../../core/feedback/action.service';
+import { inBackground } from '../../core/feedback/background';
+import { LoaderService } from '../../core/feedback/loader.service';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
+import { ToastService } from '../../core/feedback/toast.service';
+import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
+import { PaymentCardService } from '../../core/payment/payment-card.service';
+import { PaymentService } from '../../core/payment/payment.service';
+import { StripeService, type CardSource } from '../../core/payment/stripe.service';
+import { AppPlatform } from '../../core/platform/app-platform';
+import { selectAccountState } from '../../core/state/app.reducers';
+import type { CurrentClub } from '../../core/state/club/club.reducer';
+import { selectCurrentClub } from '../../core/state/club/club.selectors';
+import { BusyDirective } from '../../shared/directives/busy.directive';
+import { PaymentMethods } from '../../shared/enums';
+import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
+import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
+import { dayjs } from '../../shared/utils/dayjs';
+import { BackPayments, ManageMethodComponent } from '../../payment/method/manage-method.component';
+import type { CourtBookingDraft } from '../booking-sport/court-booking';
+import type { PlanningSlot } from '../club-booking-list/planning';
+import {
+  AT_CLUB_METHODS,
+  FOOTER_METHODS,
+  ONLINE_METHODS,
+  PriceLine,
+  PriceLines,
+  allSucceeded,
+  cancellationCondition,
+  creationBody,
+  durationText,
+  minutesBetween,
+  ownParticipation,
+  paymentLines,
+  priceDetails,
+  restToPayOf,
+  serializeBooking,
+  termsOf,
+} from './confirm-rules';
+
+/** The id of the confirmation modal, so that it closes itself and not whatever is on top. */
+export const SPORT_CONFIRM_ID = 'booking-sport-confirm';
+
+/** What the confirmation closes with. */
+export type ConfirmResult = { booking: Booking | CourtBookingDraft | null; success: boolean } | 409;
+
+const WIDE = '(min-width: 768px)';
+
+/**
+ * The last step of a court booking: it creates the booking (not yet confirmed) and its cart,
+ * shows the summary and the price details with the payment-method block, and confirms the
+ * booking when it is settled at the club or nothing is left to pay. A booking it created and
+ * did not confirm is cancelled when the screen goes, so that no slot stays held.
+ */
+@Component({
+  selector: 'app-booking-sport-confirm',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+    PriceFormatPipe,
+    BusyDirective,
+    SkeletonBarComponent,
+    ManageMethodComponent,
+  ],
+  templateUrl: './booking-sport-confirm.component.html',
+  styleUrl: './booking-sport-confirm.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BookingSportConfirmComponent implements OnInit, OnDestroy {
+  private readonly store = inject(Store);
+  private readonly modals = lazyController(loadModalController);
+  private readonly bookings = inject(BookingService);
+  private readonly activities = inject(ActivityService);
+  private readonly payments = inject(ManagePaymentService);
+  private readonly paymentService = inject(PaymentService);
+  private readonly stripe = inject(StripeService);
+  private readonly cards = inject(PaymentCardService);
+  private readonly env = inject(EnvironmentService);
+  private readonly platform = inject(AppPlatform);
+  private readonly loaderService = inject(LoaderService);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly actions = inject(ActionService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly booking = input<CourtBookingDraft | null>();
+  readonly playground = input<Playground | null>();
+  readonly activityId = input<string | null>();
+  readonly methods = input<string[] | null>();
+  readonly slot = input<PlanningSlot | null>();
+  readonly client = input<ClubClient | null>();
+  readonly price = input<string | null>();
+  /** Passed by the sheet; the block reads the client's own wallet. */
+  readonly wallet = input<Wallet | null>();
+  /** Passed by the sheet; the current club's zone is used. */
+  readonly clubTimezone = input<string | null>();
+
+  private readonly block = viewChild(ManageMethodComponent);
+
+  protected readonly club = signal<CurrentClub | null>(null);
+  protected readonly activity = signal<Activity | null>(null);
+  /** The server's booking once created; until then null (the draft is the input). */
+  protected readonly created = signal<Booking | null>(null);
+  protected readonly participant = signal<BookingParticipant | null>(null);
+  protected readonly customer = signal<ClubClient | null>(null);
+  protected readonly cart = signal<Cart | null>(null);
+  protected readonly restToPay = signal<number | null>(null);
+  protected readonly method = signal<string | null>(null);
+  protected readonly selectedProvider = signal('');
+  protected readonly defaultCard = signal<CardSource | { id?: string } | null>(null);
+  protected readonly cardValid = signal(false);
+  protected readonly webStripeElementCompleted = signal(false);
+  protected readonly withWallet = signal(false);
+  protected readonly vatNumber = signal('');
+  protected readonly priceDetailsList = signal<PriceLines>(new Map());
+  protected readonly priceTotalList = signal<PriceLines | null>(null);
+  protected readonly discountParticipantsCount = signal(0);
+  protected readonly cancellation = signal<string>('');
+  protected readonly skeletonClub = signal(true);
+  protected readonly loader = signal(true);
+  protected readonly failed = signal(false);
+  protected readonly loadingMethod = signal(false);
+  protected readonly loadingBtn = signal(false);
+  protected readonly validating = signal(false);
+  private confirmed = false;
+  private destroyed = false;
+
+  protected readonly wide = toSignal(
+    fromEvent(window.matchMedia(WIDE), 'change').pipe(
+      map(() => window.matchMedia(WIDE).matches),
+      startWith(window.matchMedia(WIDE).matches),
+    ),
+    { initialValue: false },
+  );
+
+  protected readonly shown = computed<Booking | CourtBookingDraft | null>(
+    () => this.created() ?? this.booking() ?? null,
+  );
+  protected readonly minutes = computed(() => minutesBetween(this.created()?.startAt, this.created()?.endAt));
+  protected readonly duration = computed(() => durationText(this.minutes()));
+  protected readonly day = computed(() => {
+    const start = this.created()?.startAt;
+    if (!start) return '';
+    this.language();
+    const d = dayjs(start);
+    return `${d.format('ddd')}\u00a0${d.format('D MMM')}`;
+  });
+  protected readonly time = computed(() => {
+    const start = this.created()?.startAt;
+    if (!start) return '';
+    this.language();
+    try {
+      return dayjs(start)
+        .tz(this.club()?.timezone || 'Europe/Paris')
+        .format('LT');
+    } catch {
+      return dayjs(start).format('LT');
+    }
+  });
+  private readonly language = toSignal(this.translate.onLangChange, { initialValue: null });
+  protected readonly terms = computed(() => {
+    this.language();
+    const terms = termsOf(this.club());
+    return terms ? this.translate.instant(terms.key, terms.params) : '';
+  });
+  protected readonly detailRows = computed(() => rows(this.priceDetailsList()));
+  protected readonly totalRows = computed(() => rows(this.priceTotalList()));
+  protected readonly showFooter = computed(() => FOOTER_METHODS.includes(this.method() ?? ''));
+  protected readonly showPay = computed(
+    () => !!this.priceTotalList() && ONLINE_METHODS.includes(this.method() ?? '') && (this.restToPay() ?? 0) > 0,
+  );
+  protected readonly showValidate = computed(() => {
+    if (this.loader()) return false;
+    const method = this.method() ?? '';
+    if (AT_CLUB_METHODS.includes(method)) return true;
+    const rest = this.restToPay();
+    return rest !== null && rest <= 0;
+  });
+  /** An instalment the slot does not price: neither button, and a word why. */
+  protected readonly instalmentUnavailable = computed(
+    () => !this.loader() && this.method() === PaymentMethods.INSTALMENT && this.restToPay() === null,
+  );
+  private readonly dataIncomplete = computed(() => {
+    const provider = this.selectedProvider();
+    if (this.withWallet() || provider === 'orange_money') return false;
+    return this.platform.kind === 'browser' ? !this.webStripeElementCompleted() : !this.defaultCard();
+  });
+  protected readonly payDisabled = computed(() => {
+    if (!this.cart() || this.loadingBtn() || !this.cardValid()) return true;
+    if (this.withWallet() && (this.restToPay() ?? 0) > 0) return true;
+    // The wide layout does not ask for the card data of a share payment.
+    if (this.wide() && this.method() === PaymentMethods.PER_PARTICIPANT) return false;
+    return this.selectedProvider() !== 'epay' && this.dataIncomplete();
+  });
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    const providers = this.env.getEnvFile().paymentsProvider ?? [];
+    this.selectedProvider.set(providers[0] ?? '');
+    if (providers.includes('stripe')) this.stripe.reloadStripeAccount();
+    else this.cardValid.set(true);
+    this.setMethod(null);
+    const first = this.methods()?.[0];
+    if (first) this.setMethod(first);
+
+    // One booking per confirmation: the first club and account only.
+    this.store
+      .select(selectCurrentClub)
+      .pipe(
+        filter((club): club is CurrentClub => !!club?.id),
+        take(1),
+        switchMap((club) => {
+          this.club.set(club);
+          return this.store.select(selectAccountState).pipe(
+            map((state) => state?.me),
+            filter((me) => !!me),
+            take(1),
+          );
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((me) => {
+        this.loadActivity();
+        inBackground(this.loadStoredCard(), 'Stored card');
+        this.create(me?.['@id']);
+      });
+  }
+
+  ngOnDestroy(): void {
+    this.release();
+  }
+
+  private setMethod(method: string | null): void {
+    try {
+      this.paymentService.setSelectedMethod(method);
+      this.method.set(method);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  private loadActivity(): void {
+    const id = this.activityId();
+    if (!id) return;
+    this.activities
+      .get(`/activities/${pathSegment(id)}`)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (activity) => this.activity.set(activity ?? null), error: () => undefined });
+  }
+
+  private async loadStoredCard(): Promise<void> {
+    this.defaultCard.set(null);
+    const list = await this.cards.getAllPaymentCards().catch(() => null);
+    const chosen = (list ?? []).filter((c) => (c as { default?: boolean })?.default === true).at(-1);
+    if (chosen && !this.destroyed && !this.defaultCard()) this.defaultCard.set(chosen as { id?: string });
+  }
+
+  private create(meIri: string | undefined): void {
+    const draft = this.booking();
+    if (!draft) {
+      this.skeletonClub.set(false);
+      this.failed.set(true);
+      return;
+    }
+    const method = this.method();
+    draft.paymentMethod = method;
+    const body = creationBody(draft, this.club()?.['@id'] ?? undefined, method, meIri, this.client()?.['@id']);
+    this.bookings
+      .createBooking(body)
+      .pipe(
+        switchMap((answer) => {
+          if (!answer || typeof answer !== 'object' || !answer['@id']) return of(null);
+          this.takeCreated(answer);
+          const rest = this.restToPay() ?? answer.price ?? 0;
+          return this.payments.createCart({ items: [{ product: answer['@id'], price: rest }] }).pipe(
+            map((cart) => ({ cart })),
+            catchError((error: unknown) => {
+              // The booking exists; without a cart it can still be confirmed at the club.
+              console.warn('Cart not created:', error instanceof Error ? error.message : error);
+              return of({ cart: null });
+            }),
+          );
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (result) => {
+          if (!result) {
+            inBackground(this.close({ booking: draft, success: false }), 'Close');
+            return;
+          }
+          this.cart.set(result.cart && typeof result.cart === 'object' ? result.cart : null);
+          this.skeletonClub.set(false);
+          this.loader.set(false);
+        },
+        error: (error: unknown) => {
+          if (this.isConflict(error)) {
+            inBackground(this.returnConflictError(), 'Conflict');
+            return;
+          }
+          this.failed.set(true);
+        },
+      });
+  }
+
+  private takeCreated(answer: Booking): void {
+    const own = ownParticipation(answer);
+    this.participant.set(own);
+    const given = this.client();
+    const fromOwn = own?.client && typeof own.client === 'object' ? (own.client as ClubClient) : null;
+    this.customer.set(given ?? fromOwn);
+    this.created.set(answer);
+    this.recompute();
+    const playground = this.playground();
+    const condition = cancellationCondition(
+      playground?.bookingCancellationConditionType,
+      playground?.bookingCancellationConditionCustomHours,
+    );
+    this.cancellation.set(condition ? this.translate.instant(condition.key, condition.params) : '');
+  }
+
+  /** Rest to pay, then the payment lines, then the price details. */
+  private recompute(): void {
+    const booking = this.created();
+    if (!booking) return;
+    const rest = restToPayOf(this.method(), booking, this.slot());
+    this.restToPay.set(rest);
+    this.priceTotalList.set(paymentLines(booking, this.customer()?.id ?? null, rest));
+    const { lines, discounted } = priceDetails(booking);
+    this.priceDetailsList.set(lines);
+    this.discountParticipantsCount.set(discounted);
+  }
+
+  // The payment-method block's outputs.
+
+  changeMethod(method: string): void {
+    const booking = this.created();
+    this.loadingMethod.set(true);
+    this.withWallet.set(false);
+    this.setMethod(method);
+    if (!booking) {
+      this.loadingMethod.set(false);
+      return;
+    }
+    const changed: Booking = { ...booking, paymentMethod: method };
+    this.created.set(changed);
+    if (AT_CLUB_METHODS.includes(method)) {
+      this.loadingMethod.set(false);
+      return;
+    }
+    this.loadingBtn.set(true);
+    this.bookings
+      .updateBooking(serializeBooking(changed) as Booking)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          if (answer && typeof answer === 'object' && answer['@id']) this.created.set(answer);
+          this.recompute();
+          this.loadingMethod.set(false);
+          this.loadingBtn.set(false);
+        },
+        error: (error: unknown) => {
+          this.loadingMethod.set(false);
+          this.loadingBtn.set(false);
+          if (this.isConflict(error)) inBackground(this.returnConflictError(), 'Conflict');
+        },
+      });
+  }
+
+  backPayments(event: BackPayments): void {
+    const booking = this.created();
+    if (!booking) return;
+    this.created.set({ ...booking, payments: event.booking?.payments ?? [] });
+    this.recompute();
+  }
+
+  changeProviderBack(provider: string): void {
+    this.selectedProvider.set(provider);
+    this.withWallet.set(provider === 'wallet');
+  }
+
+  creditCardSelected(card: CardSource): void {
+    this.defaultCard.set(card);
+    if ((this.env.getEnvFile().paymentsProvider ?? []).includes('stripe')) this.cardValid.set(true);
+  }
+
+  cardSelected(value: unknown): void {
+    this.cardValid.set(!!value);
+  }
+
+  triggerPaymentData(value: unknown): void {
+    this.webStripeElementCompleted.set(!!value);
+  }
+
+  /** The online payment of the rest. */
+  pay(): void {
+    inBackground(this.toast.presentInfo('coming_soon'), 'toast');
+  }
+
+  // Confirmation without online payment.
+
+  validate(): void {
+    inBackground(
+      this.actions.runAction(() => this.confirmBooking()),
+      'Booking confirmation',
+    );
+  }
+
+  async confirmBooking(): Promise<void> {
+    const booking = this.created();
+    if (!booking || this.validating()) return;
+    const club = this.club();
+    if (
+      club?.configSharePayment &&
+      (Number(booking.maxParticipantsCountLimit) || 0) > 1 &&
+      this.method() === PaymentMethods.PER_PARTICIPANT &&
+      !this.defaultCard()
+    ) {
+      await this.toast.presentError('need_card_for_sharepayment', 'bottom');
+      return;
+    }
+    this.validating.set(true);
+    await this.loaderService.presentLoading();
+    try {
+      const lines = (booking.payments ?? []) as PaymentRequest[];
+      if (lines.some((p) => p && !p['@id'])) {
+        const answers: (Payment | null | undefined)[] = [];
+        try {
+          await lastValueFrom(this.payments.sendPayments(lines).pipe(tap((answer) => answers.push(answer))), {
+            defaultValue: undefined,
+          });
+        } finally {
+          // Even after a failure midway, what went through is recorded and not posted again.
+          this.writeBack(answers);
+        }
+        if (!allSucceeded(answers)) {
+          await this.loaderService.dismiss();
+          await this.toast.presentError('booking_payment_aborted', 'top');
+          return;
+        }
+      }
+      const held = this.created() ?? booking;
+      const answer = await firstValueFrom(
+        this.bookings.updateBooking({ ...serializeBooking(held), confirmed: true } as Booking),
+        { defaultValue: null },
+      );
+      if (!answer || typeof answer !== 'object') {
+        await this.loaderService.dismiss();
+        await this.toast.presentError('an_error_has_occured', 'top');
+        return;
+      }
+      this.confirmed = true;
+      this.created.set(answer);
+      await this.close({ booking: answer, success: true });
+      await this.toast.presentSuccess('toast_payment_success', 'top');
+      await this.loaderService.dismiss();
+      this.thankYouRedirect();
+    } catch (error) {
+      if (this.isConflict(error)) await this.returnConflictError();
+      else await this.loaderService.dismiss();
+    } finally {
+      this.validating.set(false);
+    }
+  }
+
+  /** Posted lines get their record, so that a retry never posts them again. */
+  private writeBack(answers: readonly (Payment | null | undefined)[]): void {
+    const booking = this.created();
+    if (!booking) return;
+    let next = 0;
+    const payments = (booking.payments ?? []).map((line) => {
+      if (line?.['@id']) return line;
+      const answer = answers[next++];
+      return answer && answer['@id'] ? { ...line, ...answer } : line;
+    });
+    this.created.set({ ...booking, payments });
+  }
+
+  private thankYouRedirect(): void {
+    const address = this.env.getEnvFile().thankYouPageUrl;
+    if (!address || !this.env.isThisMB('brixmoor')) return;
+    try {
+      if (new URL(address).protocol === 'https:') window.location.assign(address);
+    } catch {
+      // Not an address: stay.
+    }
+  }
+
+  private isConflict(error: unknown): boolean {
+    return error instanceof HttpErrorResponse && error.status === 409;
+  }
+
+  async returnConflictError(): Promise<void> {
+    await this.toast.presentError('payment_conflict', 'top');
+    await this.close(409);
+    await this.loaderService.dismiss();
+  }
+
+  back(): void {
+    inBackground(this.close({ booking: this.created() ?? this.booking() ?? null, success: false }), 'Close');
+  }
+
+  private close(result: ConfirmResult): Promise<boolean> {
+    return this.modals.dismiss(result, undefined, SPORT_CONFIRM_ID);
+  }
+
+  /** A booking created here and not confirmed frees its slot. */
+  private release(): void {
+    const booking = this.created();
+    if (this.confirmed || !booking?.id) return;
+    this.bookings.putDataBooking(`${BOOKINGS_PATH}/${pathSegment(booking.id)}`, { canceled: true }).subscribe({
+      error: (error: unknown) => console.warn('Booking not released:', error instanceof Error ? error.message : error),
+    });
+  }
+
+  protected lineText(line: PriceLine, withDuration: boolean): string {
+    const minutes = withDuration && !line.label ? `${this.minutes()} minutes ` : '';
+    return `${line.count} X ${minutes}${line.label}`;
+  }
+}
+
+function rows(lines: PriceLines | null): PriceLine[] {
+  return lines ? [...lines.values()].filter((l) => l.count !== 0) : [];
+}
