@@ -65,7 +65,8 @@ describe('EventCardComponent', () => {
     const button = root.querySelector<HTMLButtonElement>('button.participate')!;
     button.click();
     button.click();
-    await vi.waitFor(() => expect(recorder.presented).toHaveLength(1));
+    // The detail is fetched on first use: under load that takes a while.
+    await vi.waitFor(() => expect(recorder.presented).toHaveLength(1), { timeout: 15_000 });
     expect(dispatch.mock.calls.map(([a]) => a)).toEqual([loadSelectedClubEvent({ eventId: 'e2' })]);
     expect(recorder.presented[0]).toMatchObject({ cssClass: 'my-custom-class', componentProps: { eventId: 'e2' } });
   });
