@@ -317,9 +317,12 @@ export function register(api: Api): void {
   });
 
   api.get('/clubs/bookings/:id', (ctx) => {
-    if (!ctx.user) return unauthorized();
     const booking = ctx.db.find('bookings', ctx.params['id']);
-    return booking ? present(ctx, booking) : notFound();
+    // A club's lessons and events are public, as in the list; anyone else's bookings are not.
+    const publicOne = !!booking && ['lesson', 'event'].includes(booking['activityType']);
+    if (!ctx.user && !publicOne) return unauthorized();
+    if (!booking) return notFound();
+    return ctx.user ? present(ctx, booking) : { ...present(ctx, booking), participants: [] };
   });
 
   api.put('/clubs/bookings/:id', (ctx) => {

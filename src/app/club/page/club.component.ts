@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Store } from '@ngrx/store';
-import { TranslatePipe } from '@ngx-translate/core';
 import { selectActiveSection } from '../../core/state/club/club.selectors';
 import { ClubContentInfosComponent } from './club-content-infos.component';
+import { ClubContentMatchsComponent } from './club-content-matchs.component';
+import { ClubContentMyClubComponent } from './club-content-my-club.component';
 import { ClubHeaderComponent } from './club-header.component';
 
 /**
@@ -13,7 +14,14 @@ import { ClubHeaderComponent } from './club-header.component';
  */
 @Component({
   selector: 'app-club',
-  imports: [IonHeader, IonContent, TranslatePipe, ClubHeaderComponent, ClubContentInfosComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    ClubHeaderComponent,
+    ClubContentInfosComponent,
+    ClubContentMyClubComponent,
+    ClubContentMatchsComponent,
+  ],
   template: `
     <ion-header class="ion-no-border">
       <app-club-header />
@@ -24,10 +32,10 @@ import { ClubHeaderComponent } from './club-header.component';
           <app-club-content-infos />
         }
         @case ('my_club') {
-          <p class="coming-soon">{{ 'coming_soon' | translate }}</p>
+          <app-club-content-my-club />
         }
         @case ('matches') {
-          <p class="coming-soon">{{ 'coming_soon' | translate }}</p>
+          <app-club-content-matchs />
         }
       }
     </ion-content>
@@ -40,11 +48,6 @@ import { ClubHeaderComponent } from './club-header.component';
     }
     ion-header {
       background: #fff;
-    }
-    .coming-soon {
-      padding: 32px 16px;
-      text-align: center;
-      color: var(--ion-color-medium, #6b7280);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

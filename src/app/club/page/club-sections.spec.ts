@@ -1,0 +1,160 @@
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { Action, provideStore, Store } from '@ngrx/store';
+import { HydraCollection, Match } from '../../core/api/records';
+import { MatchSearchParameters, MatchService } from '../../core/match/match.service';
+import { UserAdd } from '../../core/state/app.actions';
+import { userReducer } from '../../core/state/app.reducers';
+import {
+  loadClubSuccess,
+  loadClubUpcomingCourses,
+  loadClubUpcomingEvents,
+  loadClubUpcomingEventsFailure,
+  loadClubUpcomingEventsSuccess,
+} from '../../core/state/club/club.actions';
+import { clubFeature } from '../../core/state/club/club.reducer';
+import { provideRecordingModals } from '../../core/testing/modal-testing';
+import { MatchCardComponent } from '../../matches/components/match-card/match-card.component';
+import { loadMatchs, removeAllMatchs, resetHydraView } from '../../matches/state/match.actions';
+import { matchFeature } from '../../matches/state/match.reducer';
+import { MatchEffects } from '../../matches/state/match.effects';
+import { provideEffects } from '@ngrx/effects';
+import { Subject } from 'rxjs';
+import { ClubContentMatchsComponent, ofClub, withDurations } from './club-content-matchs.component';
+import { ClubContentMyClubComponent } from './club-content-my-club.component';
+
+const match = (id: string, extra: Partial<Match> = {}): Match => ({
+  '@id': `/clubs/matches/${id}`,
+  id,
+  access: 'public',
+  club: '/clubs/c1',
+  startAt: '2026-07-03T18:00:00+02:00',
+  endAt: '2026-07-03T19:30:00+02:00',
+  duration: 5400,
+  ...extra,
+});
+
+describe('the club page matches', () => {
+  it('copies the matches with their length in minutes and never changes the records', () => {
+    const records = [match('a'), match('b', { endAt: undefined, duration: 45 })].map((m) => Object.freeze(m));
+    const copies = withDurations(records);
+    expect(copies.map((m) => m.duration)).toEqual([90, 45]);
+    expect(copies[0]).not.toBe(records[0]);
+    expect(records.map((m) => m.duration)).toEqual([5400, 45]);
+  });
+
+  it("keeps the club's matches and those that do not name a club", () => {
+    const list = [match('a'), match('b', { club: { '@id': '/clubs/c2', id: 'c2' } }), match('c', { club: undefined })];
+    expect(ofClub(list, 'c1').map((m) => m.id)).toEqual(['a', 'c']);
+  });
+
+  function render() {
+    const calls: { params: MatchSearchParameters; answer: Subject<HydraCollection<Match>> }[] = [];
+    const service = {
+      getMatches: (params: MatchSearchParameters) => {
+        const answer = new Subject<HydraCollection<Match>>();
+        calls.push({ params, answer });
+        return answer;
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore({
+          user: userReducer,
+          [clubFeature.name]: clubFeature.reducer,
+          [matchFeature.name]: matchFeature.reducer,
+        }),
+        provideEffects(MatchEffects),
+        { provide: MatchService, useValue: service },
+        provideRecordingModals(),
+      ],
+    });
+    const store = TestBed.inject(Store);
+    const dispatched: string[] = [];
+    const dispatch = store.dispatch.bind(store);
+    vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => {
+      dispatched.push(action.type);
+      return dispatch(action);
+    }) as never);
+    return { store, calls, dispatched };
+  }
+
+  it('asks for the club of the page once it is known, on an empty list, and shows copies in the cards', async () => {
+    const { store, calls, dispatched } = render();
+    const fixture = TestBed.createComponent(ClubContentMatchsComponent);
+    await fixture.whenStable();
+    expect(calls).toEqual([]);
+
+    store.dispatch(loadClubSuccess({ club: { id: 'c1' } }));
+    await fixture.whenStable();
+    expect(dispatched).toEqual([loadClubSuccess.type, removeAllMatchs.type, resetHydraView.type, loadMatchs.type]);
+    expect(calls.map((c) => c.params)).toEqual([{ clubId: 'c1', clubIds: ['c1'] }]);
+
+    const record = match('a');
+    calls[0].answer.next({ 'hydra:member': [record, match('z', { club: '/clubs/c9' })] });
+    calls[0].answer.complete();
+    await fixture.whenStable();
+    const cards = fixture.debugElement.queryAll(By.directive(MatchCardComponent));
+    expect(cards.map((c) => (c.componentInstance as MatchCardComponent).match().duration)).toEqual([90]);
+    expect(record.duration).toBe(5400);
+  });
+
+  it('gives the cards the signed-in user, so that a tap opens the match', async () => {
+    const { store, calls } = render();
+    store.dispatch(UserAdd({ payload: { id: 'u1' } }));
+    store.dispatch(loadClubSuccess({ club: { id: 'c1' } }));
+    const fixture = TestBed.createComponent(ClubContentMatchsComponent);
+    await fixture.whenStable();
+    calls[0].answer.next({ 'hydra:member': [match('a')] });
+    calls[0].answer.complete();
+    await fixture.whenStable();
+    const card = fixture.debugElement.query(By.directive(MatchCardComponent)).componentInstance as MatchCardComponent;
+    expect(card.userId()).toBe('u1');
+  });
+});
+
+describe('the club page "my club" section', () => {
+  it('asks for the events and then the lessons at once and for each new club, and shows three events', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideStore({ [clubFeature.name]: clubFeature.reducer }), provideRecordingModals()],
+    });
+    const store = TestBed.inject(Store);
+    store.dispatch(loadClubSuccess({ club: { id: 'c1' } }));
+    const asked: unknown[] = [];
+    const dispatch = store.dispatch.bind(store);
+    vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => {
+      asked.push(action);
+      return dispatch(action);
+    }) as never);
+    const fixture = TestBed.createComponent(ClubContentMyClubComponent);
+    await fixture.whenStable();
+    expect(asked).toEqual([loadClubUpcomingEvents({ clubId: 'c1' }), loadClubUpcomingCourses({ clubId: 'c1' })]);
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelectorAll('app-my-club-upcoming-events app-skeleton-bar').length).toBeGreaterThan(0);
+
+    // Shown as soon as they arrive: the first three of five, in the store's order.
+    store.dispatch(
+      loadClubUpcomingEventsSuccess({
+        events: ['e1', 'e2', 'e3', 'e4', 'e5'].map((id) => ({ id, name: id }) as never),
+      }),
+    );
+    await fixture.whenStable();
+    const names = Array.from(root.querySelectorAll('app-event-card .name'), (n) => n.textContent?.trim());
+    expect(names).toEqual(['e1', 'e2', 'e3']);
+
+    store.dispatch(loadClubUpcomingEventsFailure({ error: 'down' }));
+    await fixture.whenStable();
+    expect(root.querySelector('app-my-club-upcoming-events .failed')).not.toBeNull();
+    asked.length = 0;
+    root.querySelector<HTMLButtonElement>('app-my-club-upcoming-events .retry')!.click();
+    expect(asked).toEqual([loadClubUpcomingEvents({ clubId: 'c1' })]);
+
+    asked.length = 0;
+    store.dispatch(loadClubSuccess({ club: { id: 'c2' } }));
+    await fixture.whenStable();
+    expect(asked.slice(1)).toEqual([
+      loadClubUpcomingEvents({ clubId: 'c2' }),
+      loadClubUpcomingCourses({ clubId: 'c2' }),
+    ]);
+  });
+});
