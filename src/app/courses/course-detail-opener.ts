@@ -24,7 +24,7 @@ export class CourseDetailOpener {
       return false;
     }
     const { ClassDetailComponent } = await import('./class-detail/class-detail.component');
-    const modal = await this.modals.courseDetailsModal(ClassDetailComponent, course, user, false);
+    const modal = await this.modals.courseDetailsModal(ClassDetailComponent, course, user, '');
     await modal.onDidDismiss();
     return true;
   }

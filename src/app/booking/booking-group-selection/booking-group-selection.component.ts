@@ -29,7 +29,6 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { SWIPE_TO_CLOSE } from '../../core/feedback/modal.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
-import { ModalService } from '../../core/feedback/modal.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
@@ -55,6 +54,7 @@ import {
   totalParticipants,
   weekFrom,
 } from './group-selection';
+import { SignInOffer } from '../../sign/sign-in-offer.service';
 
 /** How long the steps wait for the signed-in user's account record (the loader's own limit). */
 const ACCOUNT_WAIT_MS = 15_000;
@@ -100,7 +100,7 @@ export class BookingGroupSelectionComponent implements OnInit {
   private readonly playgroundService = inject(PlaygroundService);
   private readonly loader = inject(LoaderService);
   private readonly toasts = inject(ToastService);
-  private readonly modalService = inject(ModalService);
+  private readonly signIn = inject(SignInOffer);
   private readonly modals = lazyController(loadModalController);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly pathFiles = inject(EnvironmentService).getEnvFile().pathFiles ?? '';
@@ -328,8 +328,7 @@ export class BookingGroupSelectionComponent implements OnInit {
   }
 
   private async askSignIn(): Promise<void> {
-    const { SignComponent } = await import('../../sign/sign/sign.component');
-    await this.modalService.presentSignModal(SignComponent);
+    await this.signIn.present();
     await this.loader.dismiss();
   }
 
