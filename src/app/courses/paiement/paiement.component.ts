@@ -15,7 +15,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -117,7 +116,6 @@ function httpFailureText(error: unknown): string {
     IonFooter,
     IonButton,
     IonIcon,
-    IonToggle,
     TranslatePipe,
     PriceFormatPipe,
     SkeletonBarComponent,
