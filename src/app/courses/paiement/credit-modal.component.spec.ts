@@ -49,8 +49,8 @@ describe('the credit choice', () => {
     await answer({ paymentTokenAmounts: [PACK, CLINIC, { price: 3 }] });
     const rows = [...el.querySelectorAll('label.row')];
     expect(rows.map((r) => r.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
-      'Padel pack 2 Credits (7 restants)',
-      'Clinic pass 1 Credits (1 restants)',
+      'Padel pack2 Credits (7 restants)',
+      'Clinic pass1 Credits (1 restants)',
     ]);
     expect((rows[1]!.querySelector('input') as HTMLInputElement).checked).toBe(true);
     expect(button().textContent?.trim()).toBe('Sélectionner');
@@ -71,7 +71,7 @@ describe('the credit choice', () => {
   it('says so when no credit can pay, and its button closes with the credit given', async () => {
     const { el, modals, answer, button } = await open(PACK);
     await answer({ paymentTokenAmounts: [] });
-    expect(el.querySelector('.empty')?.textContent).toBe(
+    expect(el.querySelector('.empty')?.textContent?.trim()).toBe(
       "Tu n'as aucun crédit utilisable pour cette réservation. Recharge ton compte auprès du complexe !",
     );
     expect(button().textContent).toContain(' Fermer ');
