@@ -49,7 +49,11 @@ import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { PaymentMethods } from '../../shared/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
+import { brandIcon } from '../../payment/cards/card-brand';
 import { EPayComponent } from '../../payment/cards/e-pay.component';
+import { addPaymentIcons } from '../../payment/payment-icons';
+import { iconAsset } from '../../shared/utils/icon-asset';
+import { addIcons } from 'ionicons';
 import { CourseClubService } from '../shared/course-club.service';
 import {
   boxLabel,
@@ -85,12 +89,6 @@ interface CardOutcome {
   clientSecret?: string | null;
   code?: string | null;
 }
-
-const BRAND_IMAGES: Record<string, string> = {
-  Visa: 'assets/icon/credit_card/visa.png',
-  Mastercard: 'assets/icon/credit_card/mastercard.png',
-  'American Express': 'assets/icon/credit_card/american.png',
-};
 
 /** The text an HTTP failure carries, or "server_error". */
 function httpFailureText(error: unknown): string {
@@ -188,7 +186,7 @@ export class PaiementComponent {
   protected readonly showCardBlock = computed(
     () => this.selectedProvider === 'stripe' && !!this.club()?.stripeAccountReference,
   );
-  protected readonly brandImage = computed(() => BRAND_IMAGES[this.defaultCard()?.brand ?? ''] ?? null);
+  protected readonly brandImage = computed(() => brandIcon(this.defaultCard()?.brand));
   protected readonly walletDisabled = computed(() => walletSwitchDisabled(this.balance(), this.overdraft()));
   private readonly route = computed<PayRoute | null>(() =>
     payRoute({
@@ -205,6 +203,8 @@ export class PaiementComponent {
   protected readonly canPay = computed(() => this.route() !== null);
 
   constructor() {
+    addPaymentIcons();
+    addIcons({ 'arrow-back': iconAsset('arrow-back') });
     const destroyRef = inject(DestroyRef);
     const back = inject(Platform).backButton.subscribeWithPriority(PAYMENT_BACK_PRIORITY, () => this.dismiss());
     destroyRef.onDestroy(() => {
