@@ -92,7 +92,9 @@ async function openPayment(t: T, setup: Setup, viewport = PHONE): Promise<AppPag
 async function pay(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const button = document.querySelector('ion-modal app-paiement ion-footer ion-button.pay');
-    return !!button && !button.hasAttribute('disabled') && (button as HTMLIonButtonElement).disabled !== true;
+    return (
+      !!button && !button.hasAttribute('disabled') && (button as HTMLElement & { disabled?: boolean }).disabled !== true
+    );
   });
   await payButton(page).click();
 }
