@@ -47,22 +47,23 @@ export function register(api: Api): void {
     if (!cart || !client) return notFound();
     const club = ctx.db.byIri(cart['club'] ?? client['club']);
     // What the client holds of each kind of credit, and what that pays of the cart.
-    const held = new Map<string, { kind: Rec; balance: number }>();
+    const held = new Map<string, { kind: Rec; balance: number; name?: string }>();
     for (const token of ctx.db.all('payment-tokens')) {
       const kind = token['paymentToken'];
       if (token['client'] !== client['@id'] || !kind?.['id']) continue;
-      const entry = held.get(kind['id']) ?? { kind, balance: 0 };
+      const entry = held.get(kind['id']) ?? { kind, balance: 0, name: token['name'] };
       entry.balance += Number(token['balance']) || 0;
       held.set(kind['id'], entry);
     }
     const rest = Number(cart['restToPay']) || 0;
     return {
-      paymentTokenAmounts: [...held.values()].map(({ kind, balance }) => {
+      paymentTokenAmounts: [...held.values()].map(({ kind, balance, name }) => {
         const value = Number(ctx.db.find('payment-token-kinds', kind['id'])?.['creditValue']) || DEFAULT_CREDIT_VALUE;
         const credits = Math.min(balance, Math.round((rest / value) * 100) / 100);
         return {
-          paymentToken: { id: kind['id'] },
+          paymentToken: { id: kind['id'], name },
           price: credits,
+          clientBalance: balance,
           priceAsCurrency: Math.min(rest, Math.round(credits * value)),
           currency: club?.['currency'] ?? 'EUR',
         };

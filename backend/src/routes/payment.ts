@@ -144,12 +144,14 @@ export function register(api: Api): void {
     if (payment['status'] === 'requires_payment_method' || payment['status'] === 'requires_action') {
       payment['status'] = payment['captureMethod'] === 'manual' ? 'requires_capture' : 'succeeded';
       payment['amountReceived'] = payment['status'] === 'succeeded' ? payment['amount'] : 0;
-      // A booking paid by card is confirmed by the payment itself.
+      // A booking paid by card is confirmed by the payment itself; its cart's rest goes down.
       const cart = ctx.db.find('carts', idOfIri(payment['cart']));
       for (const item of (cart?.['items'] as Rec[] | undefined) ?? []) {
         const booking = ctx.db.byIri(item['product']);
         if (booking && booking['@type'] === 'Booking') booking['confirmed'] = true;
       }
+      if (cart && payment['status'] === 'succeeded')
+        cart['restToPay'] = Math.max(0, cart['restToPay'] - payment['amount']);
     }
     return read(payment);
   });
@@ -173,6 +175,11 @@ export function register(api: Api): void {
       restToPay: cartTotal(ctx, body.items),
     });
     return ctx.db.insert('carts', cart);
+  });
+
+  api.get('/payments/carts/:id', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    return ctx.db.find('carts', ctx.params['id']) ?? notFound();
   });
 
   api.put('/payments/carts/:id', (ctx) => {

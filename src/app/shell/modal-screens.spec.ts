@@ -110,9 +110,9 @@ describe('ModalService with real modals', () => {
     expect(document.querySelector('app-club-detail')).toBeNull();
   });
 
-  it('the payment placeholder closes with isPaid false for its opener', async () => {
+  it('the course payment screen left by its back arrow closes with isPaid false for its opener', async () => {
     const modal = await modals.coursePaiementBookingModal(PaiementComponent, { id: 'b' }, {}, 'no', {}, [], {});
-    (document.querySelector('app-paiement .placeholder-close') as HTMLElement).click();
+    (document.querySelector('app-paiement button.back') as HTMLElement).click();
     expect((await modal.onDidDismiss()).data).toEqual({ isPaid: false });
   });
 

@@ -22,6 +22,11 @@ export const TEST_ROUTES: Routes = [
       import('../courses/testing/course-comments-opener.page').then((m) => m.CourseCommentsOpenerPage),
   },
   {
+    path: 'test/course-payment',
+    canActivate: [authGuard],
+    loadComponent: () => import('../courses/testing/course-payment-opener.page').then((m) => m.CoursePaymentOpenerPage),
+  },
+  {
     // A stand-in payment screen that embeds the payment-method block.
     path: 'test/payment-method',
     canActivate: [authGuard],

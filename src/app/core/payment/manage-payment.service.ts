@@ -182,6 +182,11 @@ export class ManagePaymentService {
     return this.http.baseHttp('get', `/orange-money/web-payments/${pathSegment(paymentId)}/status`);
   }
 
+  /** A cart read again, for what is still to pay. */
+  getCart(cartId: string): Observable<Cart> {
+    return this.http.baseHttp('get', `/payments/carts/${pathSegment(cartId)}`);
+  }
+
   createCart(cart: CartRequest): Observable<Cart> {
     return this.http.baseHttp('post', '/payments/carts', cart);
   }

@@ -1,0 +1,142 @@
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { provideMockStore } from '@ngrx/store/testing';
+import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
+import { LoaderService } from '../../core/feedback/loader.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { selectAccountMe } from '../../core/state/club/club.selectors';
+import { API, provideApiTesting, settle } from '../../core/testing/api-testing';
+import { CourseClubService } from '../shared/course-club.service';
+import { COURSE_PAYMENT_POLLING, PaiementComponent } from './paiement.component';
+
+const CARD = { id: 'card_1', default: true, brand: 'Visa', last4: '4242', expMonth: 1, expYear: 2030 };
+const CART = '/payments/carts/cart1';
+
+interface Open {
+  rest: number;
+  balance?: number;
+  cards?: unknown[];
+  methods?: string[];
+}
+
+async function open({ rest, balance = 0, cards = [CARD], methods = ['per_participant'] }: Open) {
+  const modals = { dismiss: vi.fn(async () => true), getTop: vi.fn(async () => undefined), create: vi.fn() };
+  const loader = { presentLoading: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
+  const toast = { presentError: vi.fn(async () => undefined) };
+  const cardClient = { confirmCardPayment: vi.fn(), retrievePaymentIntent: vi.fn() };
+  TestBed.configureTestingModule({
+    imports: [PaiementComponent],
+    providers: [
+      ...provideApiTesting({ paymentsProvider: ['stripe'] }),
+      provideMockStore({ selectors: [{ selector: selectAccountMe, value: { id: 'u1', '@id': '/user-clients/u1' } }] }),
+      { provide: ModalController, useValue: modals },
+      { provide: LoaderService, useValue: loader },
+      { provide: ToastService, useValue: toast },
+      { provide: ClubIdStorageService, useValue: { getClubId: async () => 'current' } },
+      {
+        provide: CourseClubService,
+        useValue: {
+          club: async (id: string) => ({ id, '@id': `/clubs/${id}`, currency: 'EUR', stripeAccountReference: 'acct' }),
+          cardClient: async () => cardClient,
+        },
+      },
+      { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe() {} }) } } },
+      { provide: COURSE_PAYMENT_POLLING, useValue: { intervalMs: 1, retries: 2 } },
+    ],
+  });
+  const fixture = TestBed.createComponent(PaiementComponent);
+  fixture.componentRef.setInput('booking', { id: 'b1', '@id': '/clubs/bookings/b1', club: '/clubs/c1' });
+  fixture.componentRef.setInput('cart', { '@id': CART, restToPay: rest });
+  fixture.componentRef.setInput('participant', { '@id': '/clubs/bookings/participants/p1' });
+  fixture.detectChanges();
+  const http = TestBed.inject(HttpTestingController);
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await settle(30);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const expect1 = async (url: string, method = 'GET'): Promise<TestRequest> => {
+    await settle(30);
+    return http.expectOne((r) => r.urlWithParams === `${API}${url}` && r.method === method);
+  };
+  (await expect1('/clubs/c1/me')).flush({ '@id': '/clubs/clients/k1', id: 'k1', wallet: { balance } });
+  (await expect1('/clubs/bookings/b1/payment-methods')).flush({ paymentMethods: methods });
+  (await expect1('/stripe/customers/sources?user.id=k1&club.id=c1&type=card')).flush({ sources: { card: cards } });
+  await render();
+  const component = fixture.componentInstance as unknown as {
+    validatePayment(): void;
+    toggleUseWallet(on: boolean): void;
+  };
+  const payButton = () => el.querySelector('ion-footer ion-button.pay') as HTMLIonButtonElement;
+  return { fixture, el, http, modals, loader, toast, cardClient, render, expect1, component, payButton };
+}
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+describe('the course payment chain', () => {
+  it("pays a card share, then the wallet, and closes only on the server's rest", async () => {
+    const t = await open({ rest: 3000, balance: 1000 });
+    t.component.toggleUseWallet(true);
+    await t.render();
+    t.component.validatePayment();
+    const created = await t.expect1('/payments', 'POST');
+    expect(created.request.body).toEqual({
+      amount: 2000,
+      client: '/clubs/clients/k1',
+      cart: CART,
+      currency: 'EUR',
+      method: 'card',
+      provider: 'stripe',
+      metadata: { stripeSourceId: 'card_1' },
+    });
+    created.flush({ id: 'pay1', status: 'requires_payment_method', amount: 2000 });
+    (await t.expect1('/user-clients/u1/clubs/c1/default-payment-source', 'PUT')).flush({});
+    (await t.expect1('/payments/pay1/confirm', 'POST')).flush({ id: 'pay1', status: 'succeeded' });
+    (await t.expect1('/payments/carts/cart1')).flush({ restToPay: 1000 });
+    const wallet = await t.expect1('/payments', 'POST');
+    expect(wallet.request.body).toMatchObject({ amount: 1000, provider: 'wallet' });
+    // The wallet went through, but the server still sees a rest: the screen stays with it.
+    wallet.flush({ status: 'succeeded', amount: 1000, cart: { restToPay: 200 } });
+    await t.render();
+    expect(t.modals.dismiss).not.toHaveBeenCalled();
+    expect(t.el.querySelector('.method-price')?.textContent).toContain('2.00');
+    expect(t.payButton().disabled).toBe(false);
+  });
+
+  it('clears its marks after a failed wallet request, so the user can pay again', async () => {
+    const t = await open({ rest: 1500, balance: 2000, cards: [] });
+    t.component.toggleUseWallet(true);
+    await t.render();
+    t.component.validatePayment();
+    (await t.expect1('/payments', 'POST')).flush({}, { status: 500, statusText: 'Error' });
+    await t.render();
+    expect(t.loader.dismiss).toHaveBeenCalled();
+    expect(t.payButton().disabled).toBe(false);
+    t.component.validatePayment();
+    (await t.expect1('/payments', 'POST')).flush({ status: 'succeeded', amount: 1500, cart: { restToPay: 0 } });
+    await t.render();
+    expect(t.modals.dismiss).toHaveBeenCalledWith({ isPaid: true });
+  });
+
+  it('follows a processing payment three times, then holds it as processing, not failed', async () => {
+    const t = await open({ rest: 1800 });
+    t.cardClient.confirmCardPayment.mockResolvedValue({ paymentIntent: { status: 'processing', client_secret: 's' } });
+    t.cardClient.retrievePaymentIntent.mockResolvedValue({ paymentIntent: { status: 'processing' } });
+    t.component.validatePayment();
+    (await t.expect1('/payments', 'POST')).flush({
+      id: 'p',
+      status: 'processing',
+      amount: 1800,
+      metadata: { clientSecret: 's' },
+    });
+    await vi.waitFor(() => expect(t.toast.presentError).toHaveBeenCalled());
+    expect(t.cardClient.retrievePaymentIntent).toHaveBeenCalledTimes(3);
+    expect(t.toast.presentError).toHaveBeenCalledWith('payment_processing_timed_out', 'top');
+    await t.render();
+    expect(t.el.querySelector('ion-button.processing')).not.toBeNull();
+  });
+});
