@@ -59,12 +59,18 @@ function pastBooking(n: number, days: number, participant: Record<string, unknow
 const history = (page: Page): Locator => page.locator('app-my-bookings').last();
 const items = (page: Page) => history(page).locator('app-booking-card-short');
 
+/** The bookings of these stories: the lessons of the course stories (ids "d91…") are left out. */
+async function historyBookings(): Promise<{ id: string }[]> {
+  const bookings = await control.data<{ id: string }>('bookings');
+  return bookings.filter((b) => !b.id.startsWith('d91'));
+}
+
 test('my bookings: next, past and cancelled by day, more as the list scrolls, a family member’s, a detail', async (t) => {
   // Thirteen past bookings of Camille (two pages) and one of Léa, her daughter.
   const camille = { user: `/user-clients/${CAMILLE_ID}`, client: CAMILLE_CLIENT };
   const extra = Array.from({ length: 12 }, (_, i) => pastBooking(i + 1, 8 + i, camille));
   const lea = pastBooking(99, 3, { client: LEA_CLIENT }, 'Junior court');
-  await control.setData('bookings', [...(await control.data('bookings')), ...extra, lea]);
+  await control.setData('bookings', [...(await historyBookings()), ...extra, lea]);
 
   const app = await t.open({ path: '/home', viewport: DESKTOP, locale: 'en-GB', storage: SIGNED_IN });
   const { page } = app;
@@ -174,6 +180,7 @@ test('a failed list says so and tries again on request', async (t) => {
 });
 
 test('my courses lists the lessons of the user; past and cancelled views say when there is none', async (t) => {
+  await control.setData('bookings', await historyBookings());
   const app = await t.open({ path: '/account/my-courses', viewport: PHONE, locale: 'en-GB', storage: SIGNED_IN });
   const { page } = app;
   const courses = page.locator('app-my-courses');
