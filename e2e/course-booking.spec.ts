@@ -174,14 +174,14 @@ test('a guest fills the second place of a team lesson once the form is valid', a
   const form = page.locator('ion-modal.friends-select-class app-select-friends');
   await form.locator('button.validate').click();
   assert.ok((await form.locator('.error-text').count()) >= 4);
-  await form.locator('input[formcontrolname="firstName"]').fill('Ana');
-  await form.locator('input[formcontrolname="lastName"]').fill('Lopez');
-  await form.locator('input[formcontrolname="email"]').fill('ana@example.c');
+  await form.locator('input[name="firstName"]').fill('Ana');
+  await form.locator('input[name="lastName"]').fill('Lopez');
+  await form.locator('input[name="email"]').fill('ana@example.c');
   await form.locator('input[name="phoneNumber"]').fill('0470123456');
   await form.locator('button.validate').click();
   await form.locator('.error-text', { hasText: 'Invalid email address' }).waitFor();
   await screenshot(page, 'course-guest-form');
-  await form.locator('input[formcontrolname="email"]').fill('ana@example.org');
+  await form.locator('input[name="email"]').fill('ana@example.org');
   await form.locator('button.validate').click();
   await screen(page).locator('li.row.attender', { hasText: 'Ana Lopez' }).waitFor();
   await validate(page).click();

@@ -64,7 +64,12 @@ export interface GuestResult {
         @for (field of textFields; track field.name) {
           <label class="field" [class.error]="shows(field.name)">
             <span class="label">{{ field.label | translate }} <span class="star">*</span></span>
-            <input [formControlName]="field.name" [type]="field.type" [attr.autocomplete]="field.autofill" />
+            <input
+              [formControlName]="field.name"
+              [attr.name]="field.name"
+              [type]="field.type"
+              [attr.autocomplete]="field.autofill"
+            />
             @if (shows(field.name)) {
               @for (key of messages(field.name); track key) {
                 <span class="error-text">{{ key | translate }}</span>
@@ -91,7 +96,7 @@ export interface GuestResult {
                 <span class="star">*</span>
               }
             </span>
-            <input formControlName="licenceNumber" autocomplete="licence-number" />
+            <input formControlName="licenceNumber" name="licenceNumber" autocomplete="licence-number" />
             @if (shows('licenceNumber')) {
               @for (key of messages('licenceNumber'); track key) {
                 <span class="error-text">{{ key | translate }}</span>
