@@ -134,6 +134,7 @@ test('a friend takes a second place; one already registered is kept out', async 
     .locator('.price', { hasText: /18[.,]00/ })
     .waitFor();
   assert.equal((await validate(page).textContent())?.trim(), 'Validate');
+  assert.match((await screen(page).locator('.total strong').textContent()) ?? '', /36[.,]00/);
   await screenshot(page, 'course-participants-friend');
   await validate(page).click();
   const post = await control.waitForRequest({ method: 'POST', path: PARTICIPANTS });
