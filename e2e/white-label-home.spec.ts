@@ -116,6 +116,12 @@ test('a signed-in member is greeted by name and opens his QR code', async (t) =>
 });
 
 test("a signed-in member sees his upcoming bookings and opens each one's detail", async (t) => {
+  // The lessons of the course stories are left out: this story pins the home's own two bookings.
+  const all = await control.data<{ '@id'?: string }>('bookings');
+  await control.setData(
+    'bookings',
+    all.filter((b) => !b['@id']?.startsWith('/clubs/bookings/d91')),
+  );
   const { page } = await t.open({ path: '/home', locale: 'en-GB', viewport: PHONE, storage: SIGNED_IN });
   const block = page.locator(`${HOME} app-last-booking`);
   await block.locator('swiper-slide app-card-my-booking').nth(1).waitFor();
@@ -145,8 +151,8 @@ test("a signed-in member sees his upcoming bookings and opens each one's detail"
 
   await cards.nth(1).click();
   const course = page.locator('ion-modal app-class-detail');
-  await course.waitFor();
-  await course.locator('.placeholder-close').click();
+  await course.locator('h1.name', { hasText: 'Padel lesson' }).waitFor();
+  await course.locator('button.back').click();
   await course.waitFor({ state: 'detached' });
 });
 
