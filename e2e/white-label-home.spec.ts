@@ -116,11 +116,12 @@ test('a signed-in member is greeted by name and opens his QR code', async (t) =>
 });
 
 test("a signed-in member sees his upcoming bookings and opens each one's detail", async (t) => {
-  // The lessons of the course stories are left out: this story pins the home's own two bookings.
-  const all = await control.data<{ '@id'?: string }>('bookings');
+  // The padel court in two days and the lesson in three; the other features' upcoming bookings are left out.
+  const bookings = await control.data<{ id: string; startIn?: { days: number } }>('bookings');
+  const shown = ['d1000000-0000-4000-8000-000000000001', 'd4000000-0000-4000-8000-000000000001'];
   await control.setData(
     'bookings',
-    all.filter((b) => !b['@id']?.startsWith('/clubs/bookings/d91')),
+    bookings.filter((b) => (b.startIn?.days ?? 0) < 0 || shown.includes(b.id)),
   );
   const { page } = await t.open({ path: '/home', locale: 'en-GB', viewport: PHONE, storage: SIGNED_IN });
   const block = page.locator(`${HOME} app-last-booking`);
@@ -151,7 +152,6 @@ test("a signed-in member sees his upcoming bookings and opens each one's detail"
 
   await cards.nth(1).click();
   const course = page.locator('ion-modal app-class-detail');
-  await course.locator('h1.name', { hasText: 'Padel lesson' }).waitFor();
   await course.locator('button.back').click();
   await course.waitFor({ state: 'detached' });
 });

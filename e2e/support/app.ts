@@ -17,6 +17,8 @@ export interface OpenOptions {
    */
   storage?: Record<string, unknown>;
   viewport?: { width: number; height: number };
+  /** The browser's time zone (Playwright's `timezoneId`); the machine's by default. */
+  timezoneId?: string;
   /**
    * Build-record flags laid over the record of this page (test builds honour
    * `window.__testRecord`), e.g. `{ hideShop: true, marqueBlanche: { useMatch: false } }`.
@@ -31,8 +33,6 @@ export interface OpenOptions {
    * `{ kind: 'phone', packageId: 'com.ostrane.oakridge' }` to reach the phone-only paths.
    */
   platform?: Record<string, unknown>;
-  /** The device's time zone (an IANA name); the machine's own by default. */
-  timezoneId?: string;
 }
 
 /** A page of the app with what it logged and fetched since it was opened. */
@@ -71,8 +71,8 @@ export async function poll<T>(find: () => T | undefined, what: string, timeoutMs
 export async function newAppPage(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     locale: options.locale,
-    viewport: options.viewport ?? DESKTOP,
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    viewport: options.viewport ?? DESKTOP,
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
   if (options.record) {

@@ -346,6 +346,7 @@ export function register(api: Api): void {
       0,
     );
     const booking = newRecord('/clubs/bookings', 'Booking', {
+      activityType: offer?.['activityType'] ?? 'sport',
       ...body,
       club: refOf(body.club),
       activity: refOf(body.activity),

@@ -106,8 +106,10 @@ export function register(api: Api): void {
       metadata: { ...(body.metadata ?? {}) },
     });
     if (body.provider === 'stripe') payment['metadata']['clientSecret'] = clientSecretOf(payment);
-    else if (body.provider === 'orange_money') payment['metadata']['paymentUrl'] = `/orange-money/pay/${payment['id']}`;
-    else if (body.provider === 'paybox') payment['status'] = 'processing';
+    else if (body.provider === 'orange_money') {
+      payment['metadata']['paymentUrl'] = `/orange-money/pay/${payment['id']}`;
+      payment['metadata']['orderId'] = payment['id'];
+    } else if (body.provider === 'paybox') payment['status'] = 'processing';
     else if (body.provider === 'wallet') payWithWallet(ctx, payment);
     else {
       // Credits are paid at once.
@@ -153,6 +155,12 @@ export function register(api: Api): void {
     if (payment['status'] === 'requires_payment_method' || payment['status'] === 'requires_action') {
       payment['status'] = payment['captureMethod'] === 'manual' ? 'requires_capture' : 'succeeded';
       payment['amountReceived'] = payment['status'] === 'succeeded' ? payment['amount'] : 0;
+      // A booking paid by card is confirmed by the payment itself.
+      const cart = ctx.db.find('carts', idOfIri(payment['cart']));
+      for (const item of (cart?.['items'] as Rec[] | undefined) ?? []) {
+        const booking = ctx.db.byIri(item['product']);
+        if (booking && booking['@type'] === 'Booking') booking['confirmed'] = true;
+      }
     }
     return read(payment);
   });

@@ -41,8 +41,12 @@ import type {
   Playground,
   Wallet,
 } from '../../core/api/records';
+import { refOf } from '../../core/api/records';
 import { pathSegment } from '../../core/api/url';
 import { BOOKINGS_PATH, BookingService } from '../../core/booking/booking.service';
+import { buildSettings } from '../../../environments/build-settings';
+import { SystemBrowser } from '../../core/platform/system-browser';
+import { EmbeddedCardPaymentService } from '../../payment/method/embedded-card-payment.service';
 import { ActivityService } from '../../core/catalogue/activity.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ActionService } from '../../core/feedback/action.service';
@@ -93,6 +97,31 @@ export type ConfirmResult = { booking: Booking | CourtBookingDraft | null; succe
 
 const WIDE = '(min-width: 768px)';
 
+/** Bounds of the Orange Money status follow-up. */
+const OM_MAX_CHECKS = 240;
+const OM_MAX_MS = 10 * 60_000;
+
+/**
+ * The Orange Money page address, only as https (a test build also takes the stand-in's own page
+ * at the API's origin); anything else gives null.
+ */
+export function orangeMoneyAddress(
+  address: string | null | undefined,
+  apiBase: string,
+  allowApiOrigin: boolean,
+): string | null {
+  if (!address) return null;
+  try {
+    const api = new URL(apiBase);
+    const url = new URL(address, api);
+    if (url.protocol === 'https:') return url.href;
+    if (allowApiOrigin && url.origin === api.origin) return url.href;
+  } catch {
+    // Not an address.
+  }
+  return null;
+}
+
 /**
  * The last step of a court booking: it creates the booking (not yet confirmed) and its cart,
  * shows the summary and the price details with the payment-method block, and confirms the
@@ -131,6 +160,8 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly actions = inject(ActionService);
+  private readonly embedded = inject(EmbeddedCardPaymentService);
+  private readonly systemBrowser = inject(SystemBrowser);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly booking = input<CourtBookingDraft | null>();
@@ -172,6 +203,15 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   protected readonly loadingMethod = signal(false);
   protected readonly loadingBtn = signal(false);
   protected readonly validating = signal(false);
+  protected readonly paymentLoading = signal(false);
+  private pendingOm = false;
+  private paymentMetadata: { paymentUrl?: string; orderId?: string } | null = null;
+  private paymentWindowHasBeenClosed = false;
+  private paymentHasFailed = false;
+  private omChecks = 0;
+  private omStartedAt = 0;
+  private omChecking = false;
+  private omTimeout: ReturnType<typeof setTimeout> | undefined;
   private confirmed = false;
   private destroyed = false;
 
@@ -244,7 +284,10 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   });
 
   constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      clearTimeout(this.omTimeout);
+    });
   }
 
   ngOnInit(): void {
@@ -445,9 +488,268 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     this.webStripeElementCompleted.set(!!value);
   }
 
-  /** The online payment of the rest. */
+  // The online payment of the rest.
+
   pay(): void {
-    inBackground(this.toast.presentInfo('coming_soon'), 'toast');
+    inBackground(this.confirmPayments(), 'Booking payment');
+  }
+
+  async confirmPayments(): Promise<void> {
+    const booking = this.created();
+    if (!booking || this.needsCardFirst(booking)) {
+      if (booking) await this.toast.presentError('need_card_for_sharepayment', 'bottom');
+      return;
+    }
+    if (this.paymentLoading() || (this.withWallet() && (this.restToPay() ?? 0) > 0)) return;
+    this.paymentLoading.set(true);
+    await this.loaderService.presentLoading();
+    try {
+      if (this.selectedProvider() === 'epay') {
+        await this.payByEmbeddedForm();
+        return;
+      }
+      if (!(await this.sendPending())) return this.failRun('booking_payment_aborted');
+      this.recompute();
+      const rest = this.restToPay() ?? 0;
+      // The wallet and credits already cover it all: nothing is left for the card.
+      if (rest <= 0) return await this.confirmAfterPayments();
+      const held = this.created()!;
+      const card = this.defaultCard();
+      const payment = await firstValueFrom(
+        this.payments.createPaymentBooking(
+          held,
+          this.cart(),
+          this.selectedProvider(),
+          'card',
+          this.club()?.currency ?? '',
+          rest,
+          (this.customer()?.['@id'] ?? null) as string,
+          refOf(held.userClient) ?? null,
+          this.method() === PaymentMethods.DEPOSIT ? 'manual' : null,
+          this.vatNumber() || null,
+          card?.id ? { id: card.id } : null,
+        ),
+        { defaultValue: null },
+      );
+      if (!payment) return this.failRun('booking_payment_aborted');
+      await this.managePaymentResponse(payment, false);
+    } catch (error) {
+      if (this.isConflict(error)) await this.returnConflictError();
+      else await this.failRun(null);
+    }
+  }
+
+  /** The share-payment rule: a card must be known before a shared booking is paid. */
+  private needsCardFirst(booking: Booking): boolean {
+    return (
+      !!this.club()?.configSharePayment &&
+      (Number(booking.maxParticipantsCountLimit) || 0) > 1 &&
+      this.method() === PaymentMethods.PER_PARTICIPANT &&
+      !this.defaultCard()
+    );
+  }
+
+  /** Posts the pending wallet and credit lines; true when every one went through. */
+  private async sendPending(): Promise<boolean> {
+    const lines = (this.created()?.payments ?? []) as PaymentRequest[];
+    if (!lines.some((p) => p && !p['@id'])) return true;
+    const answers: (Payment | null | undefined)[] = [];
+    try {
+      await lastValueFrom(
+        this.payments.sendPayments(lines, this.customer()?.['@id']).pipe(tap((answer) => answers.push(answer))),
+        {
+          defaultValue: undefined,
+        },
+      );
+    } finally {
+      // Even after a failure midway, what went through is recorded and not posted again.
+      this.writeBack(answers);
+    }
+    return allSucceeded(answers);
+  }
+
+  /** The card provider's answer, by status; a refused re-confirmation ends the run (one retry). */
+  async managePaymentResponse(payment: Payment, retried: boolean): Promise<void> {
+    if (this.destroyed) return;
+    if (payment.provider === 'orange_money') return this.openOrangeMoney(payment);
+    if (payment.provider !== 'stripe') return this.failRun('booking_payment_aborted');
+    const status = payment.status;
+    if (status === 'requires_payment_method') {
+      if (retried || !payment.id) return this.refuse(payment);
+      const answer = await firstValueFrom(this.paymentService.confirmPayment(payment.id), { defaultValue: null });
+      if (!answer) return this.failRun('booking_payment_aborted');
+      return this.managePaymentResponse({ ...answer, provider: answer.provider ?? payment.provider }, true);
+    }
+    if (status === 'succeeded' || status === 'requires_capture') return this.paid();
+    if (status === 'requires_action' || status === 'processing') {
+      const client = this.stripe.stripeV3;
+      const card = this.defaultCard();
+      const secret = payment.metadata?.clientSecret;
+      if (!client || !card?.id || !secret) return this.refuse(payment);
+      let result;
+      try {
+        result = await client.confirmCardPayment(secret, card.id);
+      } catch {
+        return this.failRun('booking_payment_aborted');
+      }
+      const intent = result?.paymentIntent?.status;
+      if (intent === 'succeeded' || intent === 'requires_capture') return this.paid();
+      if (result?.error) {
+        await this.endRun();
+        const message = result.error.message ?? 'booking_payment_aborted';
+        await this.toast.presentError(message, 'top');
+        return;
+      }
+      return this.refuse(payment);
+    }
+    return this.refuse(payment);
+  }
+
+  private async refuse(payment: Payment): Promise<void> {
+    await this.endRun();
+    await this.paymentService.stripeErrorMessage(payment.failureMessage);
+  }
+
+  /**
+   * The card was charged: the booking is paid, whatever happens to the default-card update,
+   * which goes in the background so that nobody is invited to pay again.
+   */
+  private async paid(): Promise<void> {
+    this.confirmed = true;
+    const card = this.defaultCard();
+    const userId = (await firstValueFrom(this.store.select(selectAccountState)))?.me?.id;
+    const clubId = this.club()?.id;
+    if (card?.id && userId && clubId) {
+      this.stripe.setDefaultPaymentSource(userId, clubId, card.id).subscribe({ error: () => undefined });
+    }
+    await this.close({ booking: this.created(), success: true });
+    this.paymentLoading.set(false);
+    await this.loaderService.dismiss();
+  }
+
+  /** Wallet and credits paid everything: the booking is confirmed as the validate button does. */
+  private async confirmAfterPayments(): Promise<void> {
+    const held = this.created()!;
+    const answer = await firstValueFrom(
+      this.bookings.updateBooking({ ...serializeBooking(held), confirmed: true } as Booking),
+      { defaultValue: null },
+    );
+    if (!answer || typeof answer !== 'object') return this.failRun('an_error_has_occured');
+    this.confirmed = true;
+    await this.close({ booking: answer, success: true });
+    this.paymentLoading.set(false);
+    await this.loaderService.dismiss();
+  }
+
+  private async payByEmbeddedForm(): Promise<void> {
+    const block = this.block();
+    if (!block) return this.failRun('booking_payment_aborted');
+    const lines = (this.created()?.payments ?? []) as PaymentRequest[];
+    const outcome = await this.embedded.pay(block, lines, this.restToPay() ?? 0, this.customer()?.['@id']);
+    const booking = this.created();
+    if (booking) this.created.set({ ...booking, payments: outcome.payments as Booking['payments'] });
+    if (!outcome.paid) return this.failRun('booking_payment_aborted');
+    this.confirmed = true;
+    await this.close({ booking: this.created(), success: true });
+    this.paymentLoading.set(false);
+    await this.loaderService.dismiss();
+  }
+
+  /** The run is over and the screen stays: the button works again. */
+  private async endRun(): Promise<void> {
+    this.paymentLoading.set(false);
+    await this.loaderService.dismiss();
+  }
+
+  private async failRun(key: string | null): Promise<void> {
+    await this.endRun();
+    if (key) await this.toast.presentError(key, 'top');
+  }
+
+  // Orange Money: its page in a window of its own, then its status followed, within bounds.
+
+  private async openOrangeMoney(payment: Payment): Promise<void> {
+    const metadata = (payment.metadata ?? {}) as { paymentUrl?: string; orderId?: string };
+    const address = orangeMoneyAddress(metadata.paymentUrl, this.env.getEnvFile().domainAPI, buildSettings.testHooks);
+    if (!address) return this.failRun('booking_payment_aborted');
+    this.pendingOm = true;
+    this.paymentMetadata = { ...metadata, orderId: metadata.orderId ?? payment.id };
+    this.omChecks = 0;
+    this.omStartedAt = Date.now();
+    if (this.platform.kind === 'phone') {
+      this.paymentWindowHasBeenClosed = false;
+      await this.systemBrowser.open(address);
+      this.omTimer(1000);
+    } else {
+      window.open(address, 'blank', 'noopener');
+      this.checkOm();
+    }
+  }
+
+  private omTimer(ms: number): void {
+    if (this.destroyed) return;
+    clearTimeout(this.omTimeout);
+    this.omTimeout = setTimeout(() => this.checkOm(), ms);
+  }
+
+  checkOm(): void {
+    const orderId = this.paymentMetadata?.orderId;
+    if (!orderId || this.destroyed || this.omChecking) return;
+    if (this.omChecks >= OM_MAX_CHECKS || Date.now() - this.omStartedAt > OM_MAX_MS) {
+      inBackground(this.endOm(null, 'booking_payment_aborted'), 'Orange Money');
+      return;
+    }
+    this.omChecks += 1;
+    this.omChecking = true;
+    this.payments
+      .checkOrangeMoney(orderId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          this.omChecking = false;
+          const status = answer?.status;
+          if (!answer) this.omAfter(500, () => this.endOm(null, 'orange_moment_payment_failed'));
+          else if (status === 'SUCCESS')
+            this.omAfter(1500, () => this.endOm(this.created(), 'orange_moment_payment_success'));
+          else if (status === 'INITIATED') {
+            if (this.paymentWindowHasBeenClosed)
+              inBackground(this.endOm(null, 'booking_payment_aborted'), 'Orange Money');
+            else this.omTimer(1000);
+          } else if (status === 'FAILED') {
+            this.paymentHasFailed = true;
+            inBackground(this.endOm(null, 'orange_moment_payment_failed'), 'Orange Money');
+          } else this.omTimer(500);
+        },
+        error: () => {
+          this.omChecking = false;
+          inBackground(this.endRun(), 'Orange Money');
+        },
+      });
+  }
+
+  private omAfter(ms: number, then: () => Promise<void>): void {
+    clearTimeout(this.omTimeout);
+    this.omTimeout = setTimeout(() => {
+      if (!this.destroyed) inBackground(then(), 'Orange Money');
+    }, ms);
+  }
+
+  /** The Orange Money run ends: success closes with the booking, anything else with none. */
+  private async endOm(booking: Booking | null, key: string): Promise<void> {
+    this.paymentMetadata = null;
+    clearTimeout(this.omTimeout);
+    const success = !!booking;
+    if (success) this.confirmed = true;
+    await this.close({ booking, success });
+    this.paymentLoading.set(false);
+    if (success) await this.toast.presentSuccess(key, 'top');
+    else await this.toast.presentError(key, 'top');
+    await this.loaderService.dismiss();
+  }
+
+  /** Back from the Orange Money page: one more look at its status. */
+  ionViewWillEnter(): void {
+    if (this.selectedProvider() === 'orange_money') this.checkOm();
   }
 
   // Confirmation without online payment.
@@ -479,9 +781,12 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
       if (lines.some((p) => p && !p['@id'])) {
         const answers: (Payment | null | undefined)[] = [];
         try {
-          await lastValueFrom(this.payments.sendPayments(lines).pipe(tap((answer) => answers.push(answer))), {
-            defaultValue: undefined,
-          });
+          await lastValueFrom(
+            this.payments.sendPayments(lines, this.customer()?.['@id']).pipe(tap((answer) => answers.push(answer))),
+            {
+              defaultValue: undefined,
+            },
+          );
         } finally {
           // Even after a failure midway, what went through is recorded and not posted again.
           this.writeBack(answers);

@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { DESKTOP, PHONE } from './support/app.js';
+import { control } from './support/control.js';
+import { modalSettled, seedPayment, waitForRequests } from './support/payment.js';
+import { tomorrowAfternoon } from './support/planning.js';
+import { screenshot } from './support/screenshot.js';
+import { animationsDone } from './support/settle.js';
+import { SIGNED_IN } from './support/shell.js';
+import { expectToast, noOverlay } from './support/sign.js';
+import { test, type BrowserTest } from './support/test.js';
+
+const CONFIRM = 'ion-modal.sport-confirm-class app-booking-sport-confirm';
+const BLOCK = `${CONFIRM} app-manage-method`;
+const SUCCESS = 'app-booking-succes-modal';
+const CARD_CLUB = { stripeAccountReference: 'acct_standin' };
+const PAYMENTS = { path: /^\/payments$/, method: 'POST' } as const;
+
+async function open(t: BrowserTest, viewport = DESKTOP, timezoneId?: string) {
+  const app = await t.open({ path: '/select-booking', viewport, locale: 'en-GB', storage: SIGNED_IN, timezoneId });
+  app.page.setDefaultTimeout(10_000);
+  return app;
+}
+
+/** Padel 3, tomorrow 16:00 for 90 minutes (60.00 € for four), up to the confirmation with its cart. */
+async function toConfirmation(page: Page, court = 'Padel 3'): Promise<void> {
+  await tomorrowAfternoon(page);
+  await page.locator('app-card-playground').filter({ hasText: court }).locator('.duration').nth(1).click();
+  const sheet = page.locator('ion-modal.booking-sport-class app-booking-sport');
+  await sheet.locator('app-booking-attenders li.attender').first().waitFor();
+  await sheet.locator('ion-button.next').click();
+  await control.waitForRequest({ path: '/payments/carts', method: 'POST' });
+  await page.locator(`${CONFIRM} ion-button.pay`).waitFor();
+}
+
+const pay = (page: Page) => page.locator(`${CONFIRM} ion-button.pay:not(.button-disabled)`).click();
+
+async function walletBalance(): Promise<number> {
+  const clients = await control.data<Record<string, any>>('club-clients');
+  return clients.find((c) => c['@id'] === '/clubs/clients/c1000000-0000-4000-8000-000000000001')?.['wallet']?.balance;
+}
+
+test('the saved card pays the rest; the success sheet exports the booking to a calendar file and leads to it', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  const app = await open(t, PHONE);
+  const { page } = app;
+  await toConfirmation(page);
+  await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
+  await pay(page);
+  const [card] = await waitForRequests(PAYMENTS, (r) => r.length >= 1);
+  assert.deepEqual(
+    { ...(card!.body as Record<string, unknown>), cart: typeof (card!.body as any).cart },
+    {
+      amount: 6000,
+      cart: 'string',
+      client: '/clubs/clients/c1000000-0000-4000-8000-000000000001',
+      currency: 'EUR',
+      method: 'card',
+      provider: 'stripe',
+      userClient: '/user-clients/u1000000-0000-4000-8000-000000000001',
+      metadata: { stripeSourceId: 'card_standin_1' },
+    },
+  );
+  await control.waitForRequest({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' });
+  await control.waitForRequest({ path: /default-payment-source$/, method: 'PUT' });
+  const sheet = page.locator(SUCCESS);
+  await sheet.locator('ion-button.add-to-agenda').waitFor();
+  await page.locator('ion-modal.sport-confirm-class').waitFor({ state: 'detached' });
+  await page.locator('ion-modal.booking-sport-class').waitFor({ state: 'detached' });
+  await noOverlay(page);
+  await animationsDone(page);
+  await screenshot(page, 'booking-success-sheet');
+  // Paid: the booking stays, confirmed by its payment.
+  const cart = await control.waitForRequest({ path: '/payments/carts', method: 'POST' });
+  const iri = (cart.body as { items: { product: string }[] }).items[0]!.product;
+  const made = (await control.data<Record<string, any>>('bookings')).find((b) => b['@id'] === iri);
+  assert.equal(made?.['confirmed'], true, 'the paid booking is confirmed');
+  assert.equal(made?.['canceled'], false, 'and kept');
+
+  // Continue leads to the booking's detail.
+  await sheet.locator('ion-button.continue').click();
+  await page.locator('ion-modal app-booking-detail').waitFor();
+  assert.deepEqual(app.pageErrors, []);
+});
+
+for (const timezoneId of ['Europe/Paris', 'America/New_York']) {
+  test(`the calendar file holds the booking's real start and end, on a device in ${timezoneId}`, async (t) => {
+    await seedPayment({ club: CARD_CLUB, wallet: null });
+    const { page } = await open(t, DESKTOP, timezoneId);
+    await toConfirmation(page, 'Padel 4');
+    await pay(page);
+    await page.locator(`${SUCCESS} ion-button.add-to-agenda`).waitFor();
+    await modalSettled(page);
+    const downloading = page.waitForEvent('download');
+    await page.locator(`${SUCCESS} ion-button.add-to-agenda`).click();
+    const download = await downloading;
+    const text = await readFile((await download.path())!, 'utf8');
+    const cart = await control.waitForRequest({ path: '/payments/carts', method: 'POST' });
+    const iri = (cart.body as { items: { product: string }[] }).items[0]!.product;
+    const booking = (await control.data<Record<string, any>>('bookings')).find((b) => b['@id'] === iri);
+    const stamp = (iso: string) =>
+      new Date(iso)
+        .toISOString()
+        .replace(/[-:]/g, '')
+        .replace(/\.\d{3}/, '');
+    assert.ok(text.includes(`\r\nDTSTART:${stamp(booking!['startAt'])}\r\n`), text);
+    assert.ok(text.includes(`\r\nDTEND:${stamp(booking!['endAt'])}\r\n`), text);
+    assert.match(download.suggestedFilename(), /^Riverside Padel Club\d{4}-\d{2}-\d{2} \d{4}\.ics$/);
+    assert.ok(text.includes('LOCATION:12 quai des Sports\\, Lyon\\, 69007'), text);
+    // The sheet stays for another export.
+    await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  });
+}
+
+test('a refused card shows the refusal; the retry pays by card without taking the wallet again', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: { balance: 1000, overdraftAuthorized: 0 } });
+  const { page } = await open(t);
+  await toConfirmation(page, 'Padel 5');
+  await page.locator(`${BLOCK} .use-wallet`).click();
+  await page.locator('ion-modal app-wallet ion-button.use').click();
+  await page.locator(`${CONFIRM} .total .rest`, { hasText: '50.00 €' }).waitFor();
+  // The card provider asks for an action, and then refuses the card.
+  await control.fault({
+    path: '^/payments/[^/]+/confirm$',
+    method: 'POST',
+    status: 200,
+    body: {
+      '@id': '/payments/pi-action',
+      id: 'pi-action',
+      provider: 'stripe',
+      status: 'requires_action',
+      metadata: { clientSecret: 'pi_action_secret' },
+    },
+    times: 1,
+  });
+  await page.evaluate(() => {
+    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = {
+      outcome: 'refused',
+      message: 'Your card was declined.',
+    };
+  });
+  await pay(page);
+  await expectToast(page, 'Your card was declined.');
+  await noOverlay(page);
+  const first = await control.requests(PAYMENTS);
+  assert.deepEqual(
+    first.map((r) => [(r.body as any).provider, (r.body as any).amount]),
+    [
+      ['wallet', 1000],
+      ['stripe', 5000],
+    ],
+  );
+  assert.equal(await walletBalance(), 0);
+
+  await page.evaluate(() => {
+    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = { outcome: 'succeeded' };
+  });
+  await pay(page);
+  await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  const all = await control.requests(PAYMENTS);
+  assert.deepEqual(
+    all.slice(2).map((r) => [(r.body as any).provider, (r.body as any).amount]),
+    [['stripe', 5000]],
+    'the wallet line is not posted again',
+  );
+  assert.equal(await walletBalance(), 0, 'the wallet is debited once');
+});
+
+test('credits that cover the booking validate it without a card', async (t) => {
+  await seedPayment({
+    club: CARD_CLUB,
+    wallet: null,
+    credits: [{ name: '10 padel sessions', balance: 4 }],
+    creditPrice: 1,
+  });
+  const { page } = await open(t, PHONE);
+  await toConfirmation(page, 'Padel 6');
+  await page.locator(`${BLOCK} .use-credits`).click();
+  const sheet = page.locator('ion-modal app-credit');
+  await sheet.locator('button.use').first().click();
+  const validate = page.locator(`${CONFIRM} ion-button.validate`);
+  await validate.waitFor();
+  await screenshot(page, 'court-booking-credits');
+  await validate.click();
+  await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  const [credit] = await control.requests(PAYMENTS);
+  assert.equal((credit!.body as any).provider, 'payment_token');
+  const put = (await control.requests({ path: /^\/clubs\/bookings\/[^/?]+$/, method: 'PUT' })).at(-1);
+  assert.equal((put!.body as any).confirmed, true);
+});
+
+test('a new card added at payment pays the rest', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  await control.setData('card-sources', []);
+  const { page } = await open(t, PHONE);
+  await toConfirmation(page, 'Padel 3');
+  await page.locator(`${BLOCK} .line.card`, { hasText: 'Add a card' }).click();
+  const modal = page.locator('ion-modal app-credit-card-modal');
+  await modal.locator('button.add-card').click();
+  await modal.locator('.fake-card-element').waitFor();
+  await modal.locator('input[name="card-name"]').fill('Camille Martin');
+  await modal.locator('ion-button.add').click();
+  await control.waitForRequest({ path: '/stripe/customers/sources', method: 'POST' });
+  await modal.locator('.card-line').first().locator('.pick').click();
+  await modal.locator('ion-button.select').click();
+  await page.locator(`${BLOCK} .line.card .number`, { hasText: '12/2034' }).waitFor();
+  await pay(page);
+  await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  const [card] = await control.requests(PAYMENTS);
+  assert.match((card!.body as any).metadata.stripeSourceId, /^card_/);
+  assert.equal((card!.body as any).amount, 6000);
+});
