@@ -113,7 +113,7 @@ test('a friend takes a second place; one already registered is kept out', async 
     .locator('li.row.me .price', { hasText: /18[.,]00/ })
     .waitFor();
   await screen(page).locator('.places button.step', { hasText: '+' }).click();
-  assert.equal((await screen(page).locator('.places .count').textContent())?.trim(), '2');
+  await screen(page).locator('.places .count', { hasText: '2' }).waitFor();
   await screen(page).locator('li.row.empty button.add', { hasText: 'Add a player' }).click();
   assert.equal((await validate(page).textContent())?.trim(), 'Renseignez les participants');
   const choices = screen(page).locator('app-booking-add-user-choice-modal');
@@ -174,7 +174,8 @@ test('a guest fills the second place of a team lesson once the form is valid', a
   await screen(page).locator('app-booking-add-user-choice-modal button.choice[data-kind="guest"]').click();
   const form = page.locator('ion-modal.friends-select-class app-select-friends');
   await form.locator('button.validate').click();
-  assert.ok((await form.locator('.error-text').count()) >= 4);
+  // Every required field says so once the form has been submitted.
+  await form.locator('.error-text').nth(3).waitFor();
   await form.locator('input[name="firstName"]').fill('Ana');
   await form.locator('input[name="lastName"]').fill('Lopez');
   await form.locator('input[name="email"]').fill('ana@example.c');
