@@ -124,6 +124,55 @@ function allParticipants(ctx: Ctx): { booking: Rec; participant: Rec }[] {
     .flatMap((booking) => (booking['participants'] as Rec[]).map((participant) => ({ booking, participant })));
 }
 
+/**
+ * A registration to a lesson or event: the registered person and his companions each take a
+ * seat at the lesson's price. A paid registration waits unconfirmed for its payment; a full
+ * lesson with a waiting list takes everybody into the queue instead.
+ */
+function registerToCourse(ctx: Ctx, booking: Rec, body: Rec): Rec {
+  const course = withTimes(booking);
+  const unit = Number(course['pricePerParticipant']) || 0;
+  const queue = (course['maxParticipantsCountLimit'] ?? 0) <= (course['participantsCount'] ?? 0);
+  const inQueue = queue && course['participantsQueueEnabled'] === true;
+  const seat = (fields: Rec) =>
+    newRecord('/clubs/bookings/participants', 'BookingParticipant', {
+      canceled: false,
+      confirmed: inQueue,
+      inQueue,
+      addedBy: ctx.user!['@id'],
+      price: inQueue ? 0 : unit,
+      restToPay: inQueue ? 0 : unit,
+      ...fields,
+    });
+  const companions = (Array.isArray(body.accompanyingParticipants) ? body.accompanyingParticipants : []).map(
+    (entry: Rec) =>
+      seat({
+        user: refOf(entry?.['user']) ?? null,
+        client: refOf(entry?.['client']) ?? null,
+        subscriptionCard: entry?.['subscriptionCard'] ?? null,
+        customData: entry?.['customData'] ?? null,
+      }),
+  );
+  const main = seat({
+    user: refOf(body.user) ?? (body.client ? null : ctx.user!['@id']),
+    client: refOf(body.client) ?? clientOfUser(ctx, booking['club']),
+    subscriptionCard: body.subscriptionCard ?? null,
+    customData: body.customData ?? null,
+  });
+  const total = inQueue ? 0 : unit * (1 + companions.length);
+  Object.assign(main, { price: total, accompanyingParticipants: companions.map((c: Rec) => c['@id']) });
+  (booking['participants'] as Rec[]).push(main, ...companions);
+  if (!inQueue && typeof booking['participantsCount'] === 'number')
+    booking['participantsCount'] += 1 + companions.length;
+  return { ...main, booking: booking['@id'] };
+}
+
+/** The signed-in user's customer record at the club, as the API links a registration to it. */
+function clientOfUser(ctx: Ctx, club: unknown): string | null {
+  const found = ctx.db.all('club-clients').find((c) => c['user'] === ctx.user?.['@id'] && c['club'] === club);
+  return found ? found['@id'] : null;
+}
+
 /** Bookings, the user's lists, the planning of a playground and booking participants. */
 export function register(api: Api): void {
   api.get('/clubs/bookings', (ctx) => {
@@ -199,6 +248,9 @@ export function register(api: Api): void {
     const body = ctx.body ?? {};
     const booking = ctx.db.find('bookings', idOfIri(refOf(body.booking)));
     if (!booking) return apiError(422, 'booking: This value should not be blank.');
+    if (COURSE_TYPES.includes(booking['activityType']) && body.paymentMethod === 'per_participant') {
+      return registerToCourse(ctx, booking, body);
+    }
     const participant = newRecord('/clubs/bookings/participants', 'BookingParticipant', {
       user: refOf(body.user) ?? null,
       client: refOf(body.client) ?? null,

@@ -31,9 +31,20 @@ function paysProduct(ctx: Ctx, payment: Rec, productId: string): boolean {
   return items.some((item) => idOfIri(item['product']) === productId);
 }
 
+/** A product of a cart: any record, or a booking's participant (a seat of a lesson). */
+function productOf(ctx: Ctx, iri: string): Rec | undefined {
+  return (
+    ctx.db.byIri(iri) ??
+    ctx.db
+      .all('bookings')
+      .flatMap((b) => (Array.isArray(b['participants']) ? (b['participants'] as Rec[]) : []))
+      .find((p) => p['@id'] === iri)
+  );
+}
+
 function cartTotal(ctx: Ctx, items: Rec[]): number {
   return items.reduce((sum, item) => {
-    const product = ctx.db.byIri(item['product']);
+    const product = productOf(ctx, item['product']);
     const unit =
       typeof item['price'] === 'number'
         ? item['price']

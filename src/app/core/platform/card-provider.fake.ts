@@ -93,7 +93,6 @@ class FakeCardClient implements CardProviderClient {
   }
 
   async retrievePaymentIntent(clientSecret: string): Promise<CardPaymentResult> {
-    this.provider.intentReads.push(clientSecret);
     return {
       paymentIntent: { status: this.provider.script().intentStatus ?? 'processing', client_secret: clientSecret },
     };
@@ -107,8 +106,6 @@ class FakeCardClient implements CardProviderClient {
 export class FakeCardProvider implements CardProviderPort {
   readonly clients: FakeCardClient[] = [];
   readonly confirmations: { clientSecret: string; paymentMethod: string; connectedAccount: string | null }[] = [];
-  /** The client secrets of the intents read. */
-  readonly intentReads: string[] = [];
   private count = 0;
 
   constructor(readonly script: () => FakeCardScript) {}
