@@ -115,6 +115,55 @@ test('a signed-in member is greeted by name and opens his QR code', async (t) =>
   await screenshot(page, 'member-qr-code');
 });
 
+test("a signed-in member sees his upcoming bookings and opens each one's detail", async (t) => {
+  const { page } = await t.open({ path: '/home', locale: 'en-GB', viewport: PHONE, storage: SIGNED_IN });
+  const block = page.locator(`${HOME} app-last-booking`);
+  await block.locator('swiper-slide app-card-my-booking').nth(1).waitFor();
+  assert.equal((await block.locator('.section-title').textContent())?.trim(), 'Upcoming bookings');
+  const cards = block.locator('app-card-my-booking');
+  assert.equal(await cards.count(), 2);
+  // Upcoming, in start order: the padel court in two days, then the lesson.
+  assert.equal(await block.locator('.status[data-icon="eye-outline"]').count(), 2);
+  assert.equal(((await cards.nth(0).locator('.activity-tag').textContent()) ?? '').trim(), 'Padel');
+  assert.equal(((await cards.nth(0).locator('.title').textContent()) ?? '').trim(), 'Padel 1');
+  assert.match(
+    (await cards.nth(0).locator('.line').textContent()) ?? '',
+    /^\s*90 min\s+-\s+15\.00\s€\s+\/\s+pers\.\s*$/,
+  );
+  const request = await control.waitForRequest({ path: '/clubs/bookings/listing', method: 'GET' });
+  const query = new URL(request.url, 'http://x').searchParams;
+  assert.equal(query.get('club.id'), CLUBS.riverside);
+  assert.equal(query.get('order[startAt]'), 'ASC');
+  await block.scrollIntoViewIfNeeded();
+  await screenshot(page, 'home-last-bookings');
+
+  await cards.nth(0).click();
+  const detail = page.locator('ion-modal.reservation-class app-booking-detail');
+  await detail.waitFor();
+  await detail.locator('.placeholder-close').click();
+  await detail.waitFor({ state: 'detached' });
+
+  await cards.nth(1).click();
+  const course = page.locator('ion-modal app-class-detail');
+  await course.waitFor();
+  await course.locator('.placeholder-close').click();
+  await course.waitFor({ state: 'detached' });
+});
+
+test('without upcoming bookings the home shows the last ones', async (t) => {
+  const bookings = await control.data<{ startIn?: { days: number } }>('bookings');
+  await control.setData(
+    'bookings',
+    bookings.filter((b) => (b.startIn?.days ?? 0) < 0),
+  );
+  const { page } = await t.open({ path: '/home', locale: 'en-GB', viewport: PHONE, storage: SIGNED_IN });
+  const block = page.locator(`${HOME} app-last-booking`);
+  await block.locator('.section-title').waitFor();
+  assert.equal((await block.locator('.section-title').textContent())?.trim(), 'My last bookings');
+  assert.equal(await block.locator('app-card-my-booking').count(), 1);
+  assert.equal(await block.locator('.status[data-icon="refresh"]').count(), 1);
+});
+
 test('a three-club build switches club and the home follows', async (t) => {
   const record = {
     marqueBlanche: { countclub: 3, clubIds: [CLUBS.riverside, CLUBS.harbour, CLUBS.seine] },

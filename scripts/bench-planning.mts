@@ -1,7 +1,8 @@
 /**
- * Benchmark of the booking planning's list view: 40 courts with a whole day of start times each,
- * from the stand-in, in the e2e build (`ng build --configuration e2e` first). Reports the script
- * time (Chromium's ScriptDuration) of the first render of the planning and of a change of day.
+ * Benchmark of the booking planning, list view and grid view: 40 courts with a whole day of
+ * start times each and two bookings a day on every court, from the stand-in, in the e2e build
+ * (`ng build --configuration e2e` first). Reports the script time (Chromium's ScriptDuration)
+ * of the first render of the planning and of a change of day, for each view.
  *
  *   BACKEND_PORT=3100 APP_PORT=4200 node --import tsx scripts/bench-planning.mts [runs]
  */
@@ -45,6 +46,30 @@ function courts(): Record<string, unknown>[] {
   });
 }
 
+/** Two bookings of 90 minutes on every court, today and tomorrow (10:00 and 18:00 UTC). */
+function bookings(): Record<string, unknown>[] {
+  return Array.from({ length: COURTS }, (_, i) =>
+    [0, 1].flatMap((days) =>
+      ['10:00:00', '18:00:00'].map((time) => {
+        const id = `b9${String(i).padStart(2, '0')}${days}${time.slice(0, 2)}-0000-4000-8000-000000000000`;
+        return {
+          '@id': `/clubs/bookings/${id}`,
+          '@type': 'Booking',
+          id,
+          name: `Booking ${i + 1}`,
+          activityType: 'sport',
+          club: CLUB,
+          playgrounds: [`/clubs/playgrounds/bench-court-${i + 1}`],
+          startIn: { days, time },
+          duration: 5400,
+          canceled: false,
+          participants: [],
+        };
+      }),
+    ),
+  ).flat();
+}
+
 function day(offset: number): string {
   const d = new Date();
   d.setDate(d.getDate() + offset);
@@ -77,15 +102,31 @@ async function cardsOf(page: Page, date: string): Promise<void> {
   void date;
 }
 
-async function once(browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<[number, number]> {
+type View = 'list' | 'grid';
+
+/** The grid of the first court, with its two bookings drawn. */
+async function gridOf(page: Page, date: string): Promise<void> {
+  await control.waitForRequest({ path: new RegExp(`^/clubs/bookings/plannings\\?.*startAt\\[after\\]=${date}`) });
+  await page.waitForFunction(() => document.querySelectorAll('app-schedule-sport .row.booked').length === 2, null, {
+    timeout: 20_000,
+    polling: 250,
+  });
+}
+
+async function once(browser: Awaited<ReturnType<typeof launchBrowser>>, view: View): Promise<[number, number]> {
   await control.reset();
   await control.setData('playgrounds', courts());
+  await control.setData('bookings', bookings());
   const [today, tomorrow] = [day(0), day(1)];
   const bodies = [await wholeDay(today), await wholeDay(tomorrow)];
   // Whatever window the page asks for, it gets the whole day; today's answer waits until the app has started.
   await control.fault({ path: `^/clubs/playgrounds/plannings/${today}`, status: 200, body: bodies[0], delay: 3000 });
   await control.fault({ path: `^/clubs/playgrounds/plannings/${tomorrow}`, status: 200, body: bodies[1] });
-  const app = await newAppPage(browser, { viewport: PHONE, locale: 'en-GB', storage: { 'schedule-type': 'slots' } });
+  const app = await newAppPage(browser, {
+    viewport: PHONE,
+    locale: 'en-GB',
+    storage: { 'schedule-type': view === 'list' ? 'slots' : 'schedule-type' },
+  });
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Performance.enable');
   await navigate(app, { path: '/select-booking' });
@@ -94,14 +135,14 @@ async function once(browser: Awaited<ReturnType<typeof launchBrowser>>): Promise
   await app.page.waitForTimeout(1500);
   await settled(app.page);
   const before = await scriptMs(cdp);
-  await cardsOf(app.page, today);
+  await (view === 'list' ? cardsOf(app.page, today) : gridOf(app.page, today));
   await settled(app.page);
   const first = (await scriptMs(cdp)) - before;
 
   const beforeChange = await scriptMs(cdp);
   await app.page.locator(`app-date-select button.day[data-day="${tomorrow.replace(/-/g, '')}"]`).click();
   await control.waitForRequest({ path: new RegExp(`^/clubs/playgrounds/plannings/${tomorrow}`) });
-  await cardsOf(app.page, tomorrow);
+  await (view === 'list' ? cardsOf(app.page, tomorrow) : gridOf(app.page, tomorrow));
   await settled(app.page);
   const change = (await scriptMs(cdp)) - beforeChange;
   await app.context.close();
@@ -113,17 +154,19 @@ await api.listen({ port: API_PORT, host: '127.0.0.1' });
 const server = await serveApp(APP_DIR, APP_PORT, '127.0.0.1');
 const browser = await launchBrowser();
 try {
-  const results: [number, number][] = [];
-  for (let i = 0; i < runs; i++) results.push(await once(browser));
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
   const fmt = (v: number) => `${v.toFixed(1)} ms`;
-  console.log(`planning of ${COURTS} courts, whole day, ${runs} runs (script time, median / max):`);
-  console.log(
-    `  first render: ${fmt(median(results.map((r) => r[0])))} / ${fmt(Math.max(...results.map((r) => r[0])))}`,
-  );
-  console.log(
-    `  day change:   ${fmt(median(results.map((r) => r[1])))} / ${fmt(Math.max(...results.map((r) => r[1])))}`,
-  );
+  for (const view of ['list', 'grid'] as const) {
+    const results: [number, number][] = [];
+    for (let i = 0; i < runs; i++) results.push(await once(browser, view));
+    console.log(`${view} view of ${COURTS} courts, whole day, ${runs} runs (script time, median / max):`);
+    console.log(
+      `  first render: ${fmt(median(results.map((r) => r[0])))} / ${fmt(Math.max(...results.map((r) => r[0])))}`,
+    );
+    console.log(
+      `  day change:   ${fmt(median(results.map((r) => r[1])))} / ${fmt(Math.max(...results.map((r) => r[1])))}`,
+    );
+  }
 } finally {
   await browser.close();
   server.close();

@@ -33,6 +33,24 @@ function present(ctx: Ctx, booking: Rec): Rec {
   };
 }
 
+const photoOf = (record: Rec | undefined): string | undefined =>
+  (record?.['mainPhoto'] as Rec | undefined)?.['contentUrl'] as string | undefined;
+
+/** An item of the upcoming list: the booking with the ready-made card fields of the listing. */
+function listingItem(ctx: Ctx, booking: Rec): Rec {
+  const activity = ctx.db.byIri(booking['activity'] as string);
+  const playground = ctx.db.byIri((booking['playgrounds'] as string[] | undefined)?.[0]);
+  const picture = photoOf(playground) ?? photoOf(ctx.db.byIri(booking['club'] as string));
+  return {
+    ...present(ctx, booking),
+    activityName: activity?.['name'],
+    icon: activity?.['icon'],
+    colors: activity?.['colors'],
+    playgroundName: playground?.['name'],
+    ...(picture ? { contentUrlImage: picture } : {}),
+  };
+}
+
 const bool = (value: string | undefined) => (value === undefined ? undefined : value === 'true');
 
 /** The bookings the query asks for, in its order. */
@@ -103,7 +121,7 @@ export function register(api: Api): void {
     if (!ctx.user) return unauthorized();
     const page = collection(
       ctx,
-      query(ctx).map((b) => present(ctx, b)),
+      query(ctx).map((b) => listingItem(ctx, b)),
       10,
     );
     const perPage = Number(one(ctx, 'itemsPerPage') ?? 10) || 10;
@@ -115,17 +133,27 @@ export function register(api: Api): void {
     };
   });
 
-  // Anonymous: the planning shows which starts are taken.
+  // Anonymous: the planning shows which starts are taken, by whom (name and avatars only).
   api.get('/clubs/bookings/plannings', (ctx) =>
     collection(
       ctx,
-      query(ctx).map((b) => ({
-        '@id': b['@id'],
-        id: b['id'],
-        startAt: b['startAt'],
-        endAt: b['endAt'],
-        playgrounds: b['playgrounds'],
-      })),
+      query(ctx)
+        .filter((b) => !b['canceled'])
+        .map((b) => ({
+          '@id': b['@id'],
+          id: b['id'],
+          name: b['name'],
+          startAt: b['startAt'],
+          endAt: b['endAt'],
+          playgrounds: b['playgrounds'],
+          participants: ((b['participants'] as Rec[]) ?? [])
+            .filter((p) => !p['canceled'])
+            .map((p) => {
+              const user = person(ctx, p['user']) as Rec | undefined;
+              return { avatar: (user && typeof user === 'object' && user['avatar']) || null };
+            }),
+        })),
+      200,
     ),
   );
 

@@ -22,19 +22,24 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { lazyController, loadModalController } from '../core/feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, first, Subscription } from 'rxjs';
+import { catchError, filter, first, map, of, Subject, Subscription, switchMap } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import type { Club, FileObject, UserClient } from '../core/api/records';
+import { BookingService } from '../core/booking/booking.service';
 import { EnvironmentService } from '../core/env/environment.service';
 import { inBackground } from '../core/feedback/background';
 import { SystemBrowser } from '../core/platform/system-browser';
 import { selectAccountMe, selectCurrentClub } from '../core/state/club/club.selectors';
+import { onUserSignedOut } from '../core/state/signed-out';
+import { Period } from '../shared/enums';
 import { SvgContainerComponent } from '../shared/components/svg-container/svg-container.component';
 import { SkeletonBarComponent } from '../shared/components/skeleton-bar/skeleton-bar.component';
 import { HomeActivitiesComponent } from './activities/home-activities.component';
 import { DiscoversComponent } from './club-blocks/discovers.component';
 import { HomeMyClubsComponent } from './club-blocks/home-my-clubs.component';
 import { HomeHeaderComponent } from './home-header/home-header.component';
+import { LastBookingComponent } from './last-booking/last-booking.component';
+import { bookingsOf, LastBookings, lastBookingsOf } from './last-booking/last-bookings';
 import { LastNewsComponent } from './last-news/last-news.component';
 import { resetEmailOf } from './reset-link';
 import { isWebAddress, Sponsor, SponsorsService } from './sponsors.service';
@@ -43,6 +48,8 @@ import { HeaderMbComponent } from './white-label/header-mb.component';
 import { CLOSE_ICON } from './white-label/home-icons';
 
 const SPONSORS_PER_PAGE = 30;
+/** Bookings asked for in each of the upcoming and past lists of the home page. */
+const LAST_BOOKINGS = 5;
 
 /** Whether the QR-code button is offered for this club in this build. */
 export function showsQrCode(pathName: string | null | undefined, club: Club | null | undefined): boolean {
@@ -75,6 +82,7 @@ type AccountPage = 'MySubscriptionsComponent' | 'MyCreditsComponent' | 'MyWallet
     HeaderMbComponent,
     ActionsComponent,
     LastNewsComponent,
+    LastBookingComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
@@ -86,6 +94,7 @@ export class HomePage implements OnInit {
   private readonly router = inject(Router);
   private readonly modals = lazyController(loadModalController);
   private readonly sponsorsService = inject(SponsorsService);
+  private readonly bookingService = inject(BookingService);
   private readonly browser = inject(SystemBrowser);
   private readonly errors = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
@@ -109,6 +118,9 @@ export class HomePage implements OnInit {
   readonly modalIsOpen = signal(false);
   protected readonly closeIcon = CLOSE_ICON;
   readonly slideIndex = signal(1);
+  /** The signed-in user's bookings at the selected club, once loaded. */
+  readonly lastBookings = signal<LastBookings | null>(null);
+  private readonly bookingsWanted = new Subject<{ user: UserClient; club: Club } | null>();
 
   readonly pages = computed(() => Array.from({ length: this.totalPages() }, (_, i) => i + 1));
   readonly qrCode = computed(
@@ -130,6 +142,21 @@ export class HomePage implements OnInit {
       const swiper = (slider as SwiperContainer).swiper;
       swiper?.on('slideChange', () => this.slideIndex.set(swiper.activeIndex + 1));
     });
+
+    // A newer request drops the answer still awaited for an older one (another club, a sign-out).
+    this.bookingsWanted
+      .pipe(
+        switchMap((wanted) => (wanted ? this.fetchLastBookings(wanted.user, wanted.club) : of(null))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((lists) => this.lastBookings.set(lists));
+
+    onUserSignedOut(() => {
+      this.bookingsWanted.next(null);
+      this.userMe.set(null);
+      // Watch again, so that the next person to sign in over the page is seen.
+      this.watchUser(false);
+    });
   }
 
   ngOnInit(): void {
@@ -143,8 +170,13 @@ export class HomePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    this.watchUser(true);
+  }
+
+  /** Follows the signed-in user; `setUpSignedOut` runs the club set-up for a signed-out user too. */
+  private watchUser(setUpSignedOut: boolean): void {
     this.entry?.unsubscribe();
-    let setUp = false;
+    let setUp = !setUpSignedOut;
     this.entry = this.store.select(selectAccountMe).subscribe((me) => {
       if (!me) {
         this.userMe.set(null);
@@ -177,7 +209,33 @@ export class HomePage implements OnInit {
         this.photos.set([...(Array.isArray(club.photos) ? club.photos : [])]);
         this.clubId = club.id;
         this.loadSponsors();
+        this.loadLastBookings();
       });
+  }
+
+  /** Loads the signed-in user's bookings at the selected club for the last-bookings block. */
+  loadLastBookings(): void {
+    const user = this.userMe();
+    const club = this.clubSelected();
+    this.bookingsWanted.next(user?.id && club?.id ? { user, club } : null);
+  }
+
+  /** The upcoming five, in start order; only when there are none, the last five past ones. */
+  private fetchLastBookings(user: UserClient, club: Club) {
+    const list = (period: Period, order: 'ASC' | 'DESC') =>
+      this.bookingService.getMyBookings(club, false, period, LAST_BOOKINGS, user.id, order).pipe(
+        map(bookingsOf),
+        first(null, []),
+        // A failed list leaves the block empty; the request's own error toast has been shown.
+        catchError(() => of([])),
+      );
+    return list(Period.NEXT, 'ASC').pipe(
+      switchMap((next) =>
+        next.length
+          ? of(lastBookingsOf(next, []))
+          : list(Period.PAST, 'DESC').pipe(map((past) => lastBookingsOf([], past))),
+      ),
+    );
   }
 
   loadSponsors(): void {
@@ -260,6 +318,8 @@ export class HomePage implements OnInit {
     if (!event?.reload || !event.clubSelected) return;
     this.clubSelected.set(event.clubSelected);
     this.photos.set([...(Array.isArray(event.clubSelected.photos) ? event.clubSelected.photos : [])]);
+    // The block lists bookings at the selected club, so it follows the switch.
+    this.loadLastBookings();
   }
 
   getUrlParam(): string {

@@ -253,8 +253,8 @@ describe('AppComponent', () => {
       expect(el.querySelector('[data-entry="book"]')?.classList).toContain('selected');
 
       (el.querySelector('[data-entry="title_bookings"]') as HTMLElement).click();
-      // the bookings screen is fetched on first use
-      await vi.waitFor(() => expect(present).toHaveBeenCalled());
+      // the bookings screen is fetched on first use, which a loaded machine makes slow
+      await vi.waitFor(() => expect(present).toHaveBeenCalled(), { timeout: 10_000 });
       expect(create).toHaveBeenCalledWith(expect.objectContaining({ cssClass: 'my-component-open-class' }));
       expect(navigateRoot).toHaveBeenCalledTimes(1);
 

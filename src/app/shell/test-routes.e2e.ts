@@ -16,6 +16,12 @@ export const TEST_ROUTES: Routes = [
     loadComponent: () => import('../club/testing/club-openers.page').then((m) => m.ClubOpenersPage),
   },
   {
+    path: 'test/course-comments',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('../courses/testing/course-comments-opener.page').then((m) => m.CourseCommentsOpenerPage),
+  },
+  {
     // A stand-in payment screen that embeds the payment-method block.
     path: 'test/payment-method',
     canActivate: [authGuard],

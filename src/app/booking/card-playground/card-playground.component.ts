@@ -1,43 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  input,
-  OnInit,
-  output,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { Store } from '@ngrx/store';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, output, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom, map, Subject, switchMap, take } from 'rxjs';
-import type { Booking } from '../../core/api/records';
-import { AuthService } from '../../core/auth/auth.service';
-import { UserTokenService } from '../../core/auth/user-token.service';
-import { inBackground } from '../../core/feedback/background';
-import { ModalService } from '../../core/feedback/modal.service';
-import { settingMeRoute } from '../../core/state/app.actions';
-import { selectAccountState } from '../../core/state/app.reducers';
-import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { type Dayjs } from '../../shared/utils/dayjs';
+import { type BookingOutcome, injectBookingSheet } from '../booking-sheet-opener';
 import type { PlanningActivity, PlanningPrice, PlanningSlot, ShownPlayground } from '../club-booking-list/planning';
 import { durationRows, lowestTotal, prepareSlots, shownSlots, totalOf } from './slot-list';
-import { SignInOffer } from '../../sign/sign-in-offer.service';
 
-/** What a card tells the page once a booking sheet opened from it has closed. */
-export interface BookingOutcome {
-  success: boolean;
-  bookingIRI: string | null;
-  booking?: Booking;
-}
-
-interface Tap {
-  slot: PlanningSlot;
-  price: PlanningPrice;
-}
+export type { BookingOutcome } from '../booking-sheet-opener';
 
 /**
  * One playground and activity of the list view: its first bookable start time (and those less
@@ -199,13 +169,6 @@ interface Tap {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CardPlaygroundComponent implements OnInit {
-  private readonly store = inject(Store);
-  private readonly modals = inject(ModalService);
-  private readonly signIn = inject(SignInOffer);
-  private readonly auth = inject(AuthService);
-  private readonly tokens = inject(UserTokenService);
-  private readonly destroyRef = inject(DestroyRef);
-
   readonly playground = input.required<ShownPlayground>();
   readonly activity = input.required<PlanningActivity>();
   readonly selectedTime = input.required<Dayjs>();
@@ -236,21 +199,7 @@ export class CardPlaygroundComponent implements OnInit {
     return slot ? durationRows(slot) : [];
   });
 
-  private readonly taps = new Subject<Tap>();
-  /** A booking sheet is being opened or is open: further taps wait for it to close. */
-  private sheetOpen = false;
-  private destroyed = false;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
-    // A new tap replaces a wait for sign-in that is still pending: one booking sheet at a time.
-    this.taps
-      .pipe(
-        switchMap((tap) => this.signedIn().pipe(map(() => tap))),
-        takeUntilDestroyed(),
-      )
-      .subscribe((tap) => inBackground(this.openSheet(tap), 'Booking sheet'));
-  }
+  private readonly sheet = injectBookingSheet((outcome) => this.bookingSuccess.emit(outcome));
 
   ngOnInit(): void {
     const available = prepareSlots(this.activity());
@@ -276,66 +225,13 @@ export class CardPlaygroundComponent implements OnInit {
   }
 
   openBooking(slot: PlanningSlot, price: PlanningPrice): void {
-    if (this.sheetOpen) return;
-    this.taps.next({ slot, price });
-  }
-
-  /** The signed-in account, at once when there is one; else after the sign-in modal. */
-  private signedIn() {
-    const me$ = this.store.select(selectAccountState).pipe(map((state) => state?.me ?? null));
-    let asked = false;
-    return me$.pipe(
-      map((me) => {
-        if (!me && !asked) {
-          asked = true;
-          inBackground(this.askSignIn(), 'Sign-in modal');
-        }
-        return me;
-      }),
-      filter((me) => !!me),
-      take(1),
-    );
-  }
-
-  private async askSignIn(): Promise<void> {
-    const modal = await this.signIn.present();
-    if (!modal) return;
-    await modal.onDidDismiss();
-    // The sign-in itself hands the user to the store; only a token without an account record
-    // (a sign-in whose last step did not finish) needs the user loaded here.
-    const me = await firstValueFrom(this.store.select(selectAccountState));
-    if (me?.me || !(await this.tokens.getToken())) return;
-    const clubId = (await firstValueFrom(this.store.select(selectCurrentClub)))?.id ?? null;
-    this.auth.getConnectedUser(clubId).subscribe({
-      next: (user) => this.store.dispatch(settingMeRoute({ data: user })),
-      error: (error: unknown) => console.warn('User not loaded:', error instanceof Error ? error.message : error),
+    this.sheet.book({
+      slot,
+      playground: this.playground(),
+      duration: price.duration,
+      activity: this.activity(),
+      price,
+      selectTime: () => this.selectedTime().toDate(),
     });
-  }
-
-  private async openSheet({ slot, price }: Tap): Promise<void> {
-    if (this.sheetOpen) return;
-    this.sheetOpen = true;
-    try {
-      slot.selectTime = this.selectedTime().toDate();
-      const { BookingSportComponent } = await import('../booking-sport/booking-sport.component');
-      const sheet = await this.modals.bookingSportModal(
-        BookingSportComponent,
-        slot,
-        this.playground(),
-        price.duration,
-        this.activity(),
-        price,
-      );
-      await sheet.present();
-      const { data } = await sheet.onDidDismiss<{ success?: unknown; booking?: Booking }>();
-      if (this.destroyed) return;
-      this.bookingSuccess.emit(
-        data && data.success === true
-          ? { success: true, bookingIRI: data.booking?.['@id'] ?? null, booking: data.booking }
-          : { success: false, bookingIRI: null },
-      );
-    } finally {
-      this.sheetOpen = false;
-    }
   }
 }

@@ -1,6 +1,7 @@
 /** Controllable stand-ins of the platform ports, for unit tests. */
 import { AppIdentity, AppPlatform, OperatingSystem, PlatformKind } from './app-platform';
 import { AppEvents } from './app-events';
+import { ClipboardPort } from './clipboard';
 import { DeepLinkClient, DeepLinkData } from './deep-link-client';
 import { DeviceLanguage } from './device-language';
 import { FakeEmbeddedFormClient, FakeEmbeddedFormScript } from './embedded-form.fake';
@@ -266,5 +267,15 @@ export class FakeShareSheet extends ShareSheet {
   async share(content: ShareContent): Promise<void> {
     this.shared.push(content);
     if (this.fail) throw new Error('Share canceled');
+  }
+}
+
+/** Records what was copied; `fail` makes the write reject, as a refused or missing clipboard does. */
+export class FakeClipboard extends ClipboardPort {
+  readonly written: string[] = [];
+  fail = false;
+  async write(text: string): Promise<void> {
+    if (this.fail) throw new Error('Clipboard refused');
+    this.written.push(text);
   }
 }

@@ -31,3 +31,11 @@ export const CHECK_ICON = svg(
 );
 /** A cross. */
 export const CLOSE_ICON = svg('<path d="M6 6l12 12M18 6L6 18"/>');
+/** Two arrows chasing each other round a circle. */
+export const REFRESH_ICON = svg(
+  '<path d="M20 11a8 8 0 00-14.6-4.5M4 4v3.5h3.5M4 13a8 8 0 0014.6 4.5M20 20v-3.5h-3.5"/>',
+);
+/** An open eye. */
+export const EYE_ICON = svg(
+  '<path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"/><circle cx="12" cy="12" r="3"/>',
+);

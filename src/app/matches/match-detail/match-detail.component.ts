@@ -55,6 +55,7 @@ import { CardDatePipe } from '../components/match-card/card-date.pipe';
 import { clubOf, clubWallClock, contentUrlOf, organiserOf } from '../components/match-card/match-card.util';
 import { MatchCancelComponent } from '../match-cancel/match-cancel.component';
 import { MatchJoinComponent, SHEET_BACK_PRIORITY } from '../match-join/match-join.component';
+import { MatchShareComponent } from '../match-share/match-share.component';
 import {
   cancellationRule,
   checkIfUserHasLevel,
@@ -74,6 +75,20 @@ import {
   ticketsOf,
   userTickets,
 } from './match-detail.logic';
+
+/**
+ * The club of the one white-label client whose builds offer no sharing of a match (named by
+ * its builds' first club); none is known to this code base, so sharing is hidden nowhere.
+ */
+export const NO_MATCH_SHARE_CLUB_ID = '';
+
+/** Whether the build's first club is the one whose matches offer no sharing. */
+export function isShareHiddenBuild(
+  clubIds: readonly string[] | null | undefined,
+  hiddenClubId: string = NO_MATCH_SHARE_CLUB_ID,
+): boolean {
+  return !!hiddenClubId && clubIds?.[0] === hiddenClubId;
+}
 
 /** One row of the attenders list. */
 interface AttenderRow {
@@ -110,6 +125,7 @@ interface AttenderRow {
     ClubCardComponent,
     MatchJoinComponent,
     MatchCancelComponent,
+    MatchShareComponent,
   ],
   templateUrl: './match-detail.component.html',
   styleUrl: './match-detail.component.scss',
@@ -169,6 +185,9 @@ export class MatchDetailComponent implements AfterViewInit {
   protected readonly showSubmitParticipants = signal(false);
   protected readonly showNbOfTicketsSelector = signal(false);
   protected readonly showCancelMatch = signal(false);
+  protected readonly showShareModal = signal(false);
+  /** The one white-label build whose matches are not shared. */
+  private readonly isOrvane = isShareHiddenBuild(this.env.getEnvFile().marqueBlanche?.clubIds);
   protected readonly showModalAddFriendOrUser = signal(false);
   protected readonly typeOfUser = signal('anyOrGuest');
   protected readonly submitting = signal(false);
@@ -188,6 +207,7 @@ export class MatchDetailComponent implements AfterViewInit {
     return contentUrlOf(m?.playground?.mainPhoto) ?? contentUrlOf(this.club()?.mainPhoto);
   });
   protected readonly closed = computed(() => this.isAPastMatch() || this.match()?.canceled === true);
+  protected readonly showShareBtn = computed(() => this.computedFigures() && !this.closed() && !this.isOrvane);
   protected readonly startAt = computed(() => clubWallClock(this.match()?.startAt, this.club()?.timezone));
   protected readonly endAt = computed(() => clubWallClock(this.match()?.endAt, this.club()?.timezone));
   protected readonly matchDuration = computed(() => {

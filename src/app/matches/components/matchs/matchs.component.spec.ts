@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Match } from '../../../core/api/records';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { testRecord } from '../../../core/testing/api-testing';
+import { fillSliderGaps } from '../../../shared/testing/slider';
 import { MatchsComponent, slidesPerView } from './matchs.component';
 
 const match = (id: string): Match => ({
@@ -38,29 +39,7 @@ function render(width: number, matchs?: Match[] | null, title = 'Next matches') 
   };
 }
 
-// jsdom has no `Element.part`, which the slider names its inner parts with, and no media
-// queries, by which it picks its breakpoint.
-beforeAll(() => {
-  window.matchMedia ??= ((query: string) => {
-    const min = /min-width:\s*(\d+)px/.exec(query);
-    return {
-      matches: !!min && window.innerWidth >= Number(min[1]),
-      media: query,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-    } as unknown as MediaQueryList;
-  }) as typeof window.matchMedia;
-  if (!('part' in Element.prototype)) {
-    Object.defineProperty(Element.prototype, 'part', {
-      configurable: true,
-      get(this: Element) {
-        return { add: (...names: string[]) => names.forEach((n) => this.setAttribute('part', n)) };
-      },
-    });
-  }
-});
+beforeAll(fillSliderGaps);
 
 describe('MatchsComponent', () => {
   it.each([

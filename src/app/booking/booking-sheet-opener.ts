@@ -1,0 +1,126 @@
+import { DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+import { filter, firstValueFrom, map, Subject, switchMap, take } from 'rxjs';
+import type { Booking } from '../core/api/records';
+import { AuthService } from '../core/auth/auth.service';
+import { UserTokenService } from '../core/auth/user-token.service';
+import { inBackground } from '../core/feedback/background';
+import { ModalService } from '../core/feedback/modal.service';
+import { settingMeRoute } from '../core/state/app.actions';
+import { selectAccountState } from '../core/state/app.reducers';
+import { selectCurrentClub } from '../core/state/club/club.selectors';
+import { SignInOffer } from '../sign/sign-in-offer.service';
+import type { PlanningPrice, PlanningSlot } from './club-booking-list/planning';
+
+/** What a card or the grid tells the page once a booking sheet opened from it has closed. */
+export interface BookingOutcome {
+  success: boolean;
+  bookingIRI: string | null;
+  booking?: Booking;
+}
+
+/** One choice of a start time and a duration, for the booking sheet. */
+export interface SheetRequest {
+  slot: PlanningSlot;
+  playground: unknown;
+  duration: number | undefined;
+  activity: unknown;
+  /** The price picked in the list view; the grid leaves it to the sheet. */
+  price?: PlanningPrice | null;
+  /** Written into the slot as `selectTime` when the sheet opens: the day (and time) booked. */
+  selectTime: () => Date;
+}
+
+/**
+ * Opens the court booking sheet for a chosen start time and duration once a user is signed in
+ * (asking for a sign-in first when nobody is). A new choice replaces a sign-in wait still
+ * pending, and while a sheet is being opened or is open further choices are ignored: one
+ * booking sheet at a time. Reports each sheet's closing through `done`.
+ * Call it in an injection context; it lives as long as its component.
+ */
+export function injectBookingSheet(done: (outcome: BookingOutcome) => void) {
+  const store = inject(Store);
+  const modals = inject(ModalService);
+  const auth = inject(AuthService);
+  const tokens = inject(UserTokenService);
+  const signInOffer = inject(SignInOffer);
+  const requests = new Subject<SheetRequest>();
+  let sheetOpen = false;
+  let destroyed = false;
+  inject(DestroyRef).onDestroy(() => (destroyed = true));
+
+  /** The signed-in account, at once when there is one; else after the sign-in modal. */
+  const signedIn = () => {
+    let asked = false;
+    return store.select(selectAccountState).pipe(
+      map((state) => state?.me ?? null),
+      map((me) => {
+        if (!me && !asked) {
+          asked = true;
+          inBackground(askSignIn(), 'Sign-in modal');
+        }
+        return me;
+      }),
+      filter((me) => !!me),
+      take(1),
+    );
+  };
+
+  const askSignIn = async (): Promise<void> => {
+    const modal = await signInOffer.present();
+    if (!modal) return;
+    await modal.onDidDismiss();
+    // The sign-in itself hands the user to the store; only a token without an account record
+    // (a sign-in whose last step did not finish) needs the user loaded here.
+    const me = await firstValueFrom(store.select(selectAccountState));
+    if (me?.me || !(await tokens.getToken())) return;
+    const clubId = (await firstValueFrom(store.select(selectCurrentClub)))?.id ?? null;
+    auth.getConnectedUser(clubId).subscribe({
+      next: (user) => store.dispatch(settingMeRoute({ data: user })),
+      error: (error: unknown) => console.warn('User not loaded:', error instanceof Error ? error.message : error),
+    });
+  };
+
+  const openSheet = async (request: SheetRequest): Promise<void> => {
+    if (sheetOpen) return;
+    sheetOpen = true;
+    try {
+      request.slot.selectTime = request.selectTime();
+      const { BookingSportComponent } = await import('./booking-sport/booking-sport.component');
+      const sheet = await modals.bookingSportModal(
+        BookingSportComponent,
+        request.slot,
+        request.playground,
+        request.duration,
+        request.activity,
+        request.price,
+      );
+      await sheet.present();
+      const { data } = await sheet.onDidDismiss<{ success?: unknown; booking?: Booking }>();
+      if (destroyed) return;
+      done(
+        data && data.success === true
+          ? { success: true, bookingIRI: data.booking?.['@id'] ?? null, booking: data.booking }
+          : { success: false, bookingIRI: null },
+      );
+    } finally {
+      sheetOpen = false;
+    }
+  };
+
+  requests
+    .pipe(
+      switchMap((request) => signedIn().pipe(map(() => request))),
+      takeUntilDestroyed(),
+    )
+    .subscribe((request) => inBackground(openSheet(request), 'Booking sheet'));
+
+  return {
+    /** Whether a booking sheet is being opened or is open. */
+    isOpen: () => sheetOpen,
+    book(request: SheetRequest): void {
+      if (!sheetOpen) requests.next(request);
+    },
+  };
+}
