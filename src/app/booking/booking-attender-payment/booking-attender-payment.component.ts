@@ -79,7 +79,7 @@ export function shareRest(
             <app-manage-method
               [booking]="booking() ?? null"
               [cart]="cart()"
-              [client]="client()"
+              [client]="payer()"
               [isAttenderPayement]="true"
               [club]="$any(club())"
               from="booking_attender"
@@ -181,11 +181,13 @@ export class BookingAttenderPaymentComponent implements OnInit {
   readonly participant = input<BookingParticipant | null>();
   readonly user = input<UserClient | null>();
   readonly restToPay = input<number>(0);
+  /** The user's customer record at the club, for a participation that names its client by IRI only. */
+  readonly client = input<ClubClient | null>();
   /** Given by the opener; the current club's account is used. */
   readonly stripeAccountReference = input<string | null>();
 
   protected readonly club = toSignal(inject(Store).select(selectCurrentClub), { initialValue: null });
-  protected readonly client = signal<ClubClient | null>(null);
+  protected readonly payer = signal<ClubClient | null>(null);
   protected readonly cart = signal<Cart | null>(null);
   protected readonly blockPrice = signal<BlockPrice | null>(null);
   private readonly priceKnown = signal(false);
@@ -207,7 +209,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
   );
   protected readonly atClub = computed(() => AT_CLUB.includes(this.method() ?? ''));
   protected readonly ready = computed(
-    () => !!this.booking() && !!this.client() && !!this.cart() && this.priceKnown() && !!this.club(),
+    () => !!this.booking() && !!this.payer() && !!this.cart() && this.priceKnown() && !!this.club(),
   );
   protected readonly headerImage = computed(() => {
     const club = this.booking()?.club as Club | undefined;
@@ -221,9 +223,10 @@ export class BookingAttenderPaymentComponent implements OnInit {
     else this.ready2Pay.set(true);
     const booking = this.booking();
     const participant = this.participant();
-    const client =
+    const own =
       participant?.client && typeof participant.client === 'object' ? (participant.client as ClubClient) : null;
-    this.client.set(client ? { ...client } : null);
+    const client = own ?? this.client() ?? null;
+    this.payer.set(client ? { ...client } : null);
     this.lines.set([...((booking?.payments ?? []) as PaymentRequest[])]);
     const clubIri = refOf(booking?.club as Club | string | undefined);
     this.account
@@ -234,8 +237,8 @@ export class BookingAttenderPaymentComponent implements OnInit {
           const wallet = membersOf(answer)
             .filter((w) => refOf(w?.club) === clubIri)
             .at(-1);
-          const current = this.client();
-          if (wallet && current) this.client.set({ ...current, wallet });
+          const current = this.payer();
+          if (wallet && current) this.payer.set({ ...current, wallet });
         },
         error: () => undefined,
       });
@@ -304,7 +307,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
       if (this.provider() === 'epay') {
         const block = this.block();
         const outcome = block
-          ? await this.embedded.pay(block, this.lines(), this.rest(), this.client()?.['@id'])
+          ? await this.embedded.pay(block, this.lines(), this.rest(), this.payer()?.['@id'])
           : { paid: false, payments: this.lines() };
         this.lines.set(outcome.payments);
         if (outcome.paid) return await this.succeed();
@@ -323,7 +326,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
           'card',
           (this.booking()?.club as Club | undefined)?.currency ?? this.club()?.currency ?? '',
           rest,
-          (this.client()?.['@id'] ?? null) as string,
+          (this.payer()?.['@id'] ?? null) as string,
           this.user()?.['@id'] ?? refOf(this.participant()?.user as { '@id'?: string }),
           null,
           this.vatNumber() || null,
@@ -344,7 +347,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
     if (!lines.some((l) => l && !l['@id'])) return true;
     const answers: (Payment | null | undefined)[] = [];
     try {
-      await lastValueFrom(this.payments.sendPayments(lines, this.client()?.['@id']).pipe(tap((a) => answers.push(a))), {
+      await lastValueFrom(this.payments.sendPayments(lines, this.payer()?.['@id']).pipe(tap((a) => answers.push(a))), {
         defaultValue: undefined,
       });
     } finally {

@@ -403,6 +403,7 @@ export class BookingDetailComponent implements OnInit {
           restToPay: this.restToPay(),
           user: this.user(),
           participant: this.participant(),
+          client: this.client(),
           stripeAccountReference: this.club()?.stripeAccountReference,
         },
       });
