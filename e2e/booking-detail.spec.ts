@@ -81,3 +81,39 @@ test('the share is paid by wallet; the detail reloads the booking', async (t) =>
   await page.locator('ion-modal app-booking-attender-payment').waitFor({ state: 'detached' });
   await control.waitForRequest({ path: /^\/clubs\/bookings\/d1000000-0000-4000-8000-000000000001$/, method: 'GET' });
 });
+
+test('the organizer removes one attender and adds another', async (t) => {
+  await patchBooking((b) => (b['maxParticipantsCountLimit'] = 4));
+  const page = await openDetail(t);
+  const detail = page.locator(DETAIL);
+  await detail.locator('ion-button.edit-attenders:not(.button-disabled)').click();
+  const editor = detail.locator('app-booking-attenders');
+  const lucas = editor.locator('li.attender', { hasText: 'Lucas Bernard' });
+  await lucas.locator('button.remove').click();
+  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+  await lucas.waitFor({ state: 'detached' });
+  await editor.locator('li.free button').first().click();
+  await page.locator('app-booking-add-user-choice-modal button.choice[data-kind="friend"]').click();
+  const picker = page.locator('ion-modal.friends-select-class app-select-friends');
+  const other = picker.locator('li.person').filter({ hasNotText: 'Lucas Bernard' }).first();
+  await other.locator('button.add').click();
+  await other.locator('button.added').waitFor();
+  await picker.locator('button.done').click();
+  await page.locator('ion-modal.friends-select-class').waitFor({ state: 'detached' });
+  await detail.locator('ion-button.save-attenders').click();
+  await expectToast(page, 'Participants changed successfully');
+  const removal = await control.waitForRequest({ path: /^\/clubs\/bookings\/participants\/[^/]+$/, method: 'PUT' });
+  assert.deepEqual(removal.body, { canceled: true });
+  const added = await control.waitForRequest({ path: '/clubs/bookings/participants', method: 'POST' });
+  assert.equal((added.body as { booking: string }).booking, BOOKING);
+});
+
+test('the detail exports the booking to a calendar file', async (t) => {
+  const page = await openDetail(t);
+  await page.locator(`${DETAIL} .club-name`).waitFor();
+  await control.waitForRequest({ path: /^\/clubs\/playgrounds\/p1000000/, method: 'GET' });
+  const downloading = page.waitForEvent('download');
+  await page.locator(`${DETAIL} ion-button.add-to-agenda`).click();
+  const download = await downloading;
+  assert.match(download.suggestedFilename(), /^Riverside Padel Club.*\.ics$/);
+});

@@ -134,6 +134,7 @@ export class BookingDetailComponent implements OnInit {
   protected readonly participantsLoading = signal(false);
   protected readonly editParticipantsLoading = signal(false);
   protected readonly busy = signal(false);
+  protected readonly editorList = signal<ParticipantEntry[]>([]);
   private toRemove: ParticipantEntry[] = [];
   private newAttenders: ParticipantEntry[] = [];
 
@@ -443,10 +444,14 @@ export class BookingDetailComponent implements OnInit {
   // Attender editing
 
   editAttenders(): void {
-    if (this.isAllowedToEdit()) this.actionToAddAttenders.set(true);
+    if (!this.isAllowedToEdit()) return;
+    this.editorList.set(this.shownAttenders() as ParticipantEntry[]);
+    this.actionToAddAttenders.set(true);
   }
 
   changeAttenders(list: ParticipantEntry[]): void {
+    // The editor takes its list back from its input whenever an input changes: it gets the list as edited.
+    this.editorList.set(list);
     this.toRemove = this.toRemove.filter((r) => !list.some((entry) => samePerson(entry, r)));
     this.newAttenders = newAttendersOf(list, this.booking()?.participants ?? []);
   }
@@ -493,6 +498,7 @@ export class BookingDetailComponent implements OnInit {
       this.appendParticipants(added);
       if (added.length !== additions.length) throw new Error('addition');
       this.newAttenders = [];
+      this.editorList.set(this.shownAttenders() as ParticipantEntry[]);
       this.actionToAddAttenders.set(false);
       await this.toast.presentSuccess('participants_edited', 'top');
     } catch {
