@@ -82,7 +82,7 @@ test('the menu opens its pages as modals, and a page closed for a refresh reads 
 
   // A page still to come opens as its notice and closes without a refresh.
   await control.waitForRequest({ path: STATS });
-  await page.locator('button[data-page="MyFriendsComponent"]').click();
+  await page.locator('button[data-page="MyBookingsComponent"]').click();
   await settledModal(page);
   await modal(page).locator('.placeholder-notice').waitFor();
   await modal(page).locator('ion-button.placeholder-close').click();

@@ -116,6 +116,13 @@ test('a signed-in member is greeted by name and opens his QR code', async (t) =>
 });
 
 test("a signed-in member sees his upcoming bookings and opens each one's detail", async (t) => {
+  // The padel court in two days and the lesson in three; the other features' upcoming bookings are left out.
+  const bookings = await control.data<{ id: string; startIn?: { days: number } }>('bookings');
+  const shown = ['d1000000-0000-4000-8000-000000000001', 'd4000000-0000-4000-8000-000000000001'];
+  await control.setData(
+    'bookings',
+    bookings.filter((b) => (b.startIn?.days ?? 0) < 0 || shown.includes(b.id)),
+  );
   const { page } = await t.open({ path: '/home', locale: 'en-GB', viewport: PHONE, storage: SIGNED_IN });
   const block = page.locator(`${HOME} app-last-booking`);
   await block.locator('swiper-slide app-card-my-booking').nth(1).waitFor();
@@ -145,8 +152,7 @@ test("a signed-in member sees his upcoming bookings and opens each one's detail"
 
   await cards.nth(1).click();
   const course = page.locator('ion-modal app-class-detail');
-  await course.waitFor();
-  await course.locator('.placeholder-close').click();
+  await course.locator('button.back').click();
   await course.waitFor({ state: 'detached' });
 });
 

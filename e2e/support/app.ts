@@ -31,8 +31,6 @@ export interface OpenOptions {
    * `{ kind: 'phone', packageId: 'com.ostrane.oakridge' }` to reach the phone-only paths.
    */
   platform?: Record<string, unknown>;
-  /** The device's time zone (an IANA name); the machine's own by default. */
-  timezoneId?: string;
 }
 
 /** A page of the app with what it logged and fetched since it was opened. */
@@ -72,7 +70,6 @@ export async function newAppPage(browser: Browser, options: OpenOptions = {}): P
   const context = await browser.newContext({
     locale: options.locale,
     viewport: options.viewport ?? DESKTOP,
-    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
   if (options.record) {

@@ -15,13 +15,34 @@ function person(ctx: Ctx, value: unknown): unknown {
   return rest;
 }
 
+const COURSE_TYPES = ['lesson', 'event'];
+const COURSE_CLUB_FIELDS = ['currency', 'mainPhoto', 'logo', 'address', 'city', 'zipCode', 'matchEnabled'];
+
+/** A lesson or event carries its activity, its offer and more of its club, as the API sends them. */
+function courseParts(ctx: Ctx, booking: Rec, club: Rec | undefined): Rec {
+  if (!COURSE_TYPES.includes(booking['activityType'])) return {};
+  const activity = ctx.db.byIri(booking['activity']);
+  const offer = ctx.db.byIri(booking['timetableBlockPrice']);
+  return {
+    activity: activity ?? booking['activity'],
+    timetableBlockPrice: offer ?? booking['timetableBlockPrice'],
+    clubExtra: club ? Object.fromEntries(COURSE_CLUB_FIELDS.map((k) => [k, club[k]])) : {},
+  };
+}
+
 /** A booking as the API answers it: times set, its club and people embedded. */
 function present(ctx: Ctx, booking: Rec): Rec {
   const club = ctx.db.byIri(booking['club']);
+  const { clubExtra, ...course } = courseParts(ctx, booking, club);
+  // The user's place in the waiting list is worked out for him.
+  const queue = (booking['participants'] as Rec[]).filter((p) => p['inQueue'] && !p['canceled']);
+  const place = queue.findIndex((p) => ctx.user && p['user'] === ctx.user['@id']);
   return {
     ...withTimes(booking),
+    ...course,
+    ...(place >= 0 ? { userPositionInQueue: place + 1 } : {}),
     club: club
-      ? { '@id': club['@id'], id: club['id'], name: club['name'], timezone: club['timezone'] }
+      ? { '@id': club['@id'], id: club['id'], name: club['name'], timezone: club['timezone'], ...clubExtra }
       : booking['club'],
     userClient: person(ctx, booking['userClient']),
     participants: (booking['participants'] as Rec[]).map((p) => ({
@@ -201,6 +222,11 @@ export function register(api: Api): void {
     if (!ctx.user) return unauthorized();
     const found = allParticipants(ctx).find(({ participant }) => participant['id'] === ctx.params['id']);
     if (!found) return notFound();
+    // A seat given back in a lesson or event frees its place.
+    const counted = !found.participant['canceled'] && found.participant['confirmed'] && !found.participant['inQueue'];
+    if (ctx.body?.canceled === true && counted && typeof found.booking['participantsCount'] === 'number') {
+      found.booking['participantsCount'] = Math.max(0, found.booking['participantsCount'] - 1);
+    }
     for (const key of ['canceled', 'confirmed', 'accompanyingParticipants', 'customData', 'paymentMethod']) {
       if (ctx.body && key in ctx.body) found.participant[key] = ctx.body[key];
     }

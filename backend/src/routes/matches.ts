@@ -207,7 +207,8 @@ export function register(api: Api): void {
     if (!booking) return apiError(422, 'booking: This value should not be blank.');
     if (!String(body['name'] ?? '').trim()) return apiError(422, 'name: This value should not be blank.');
     const times = withTimes(booking);
-    const participants = ((body['participants'] ?? []) as Rec[]).map((p) =>
+    // A copy: the places get addresses of their own when read, which must not change the logged request.
+    const participants = (structuredClone(body['participants'] ?? []) as Rec[]).map((p) =>
       newRecord('/clubs/matches/participants', 'MatchParticipant', { ...p, canceled: false }),
     );
     const match = newRecord('/clubs/matches', 'Match', {

@@ -24,6 +24,13 @@ function read(payment: Rec): Rec {
   return cart === undefined ? shown : { ...shown, cart };
 }
 
+/** Whether the payment's cart holds the product (an IRI ending with the id). */
+function paysProduct(ctx: Ctx, payment: Rec, productId: string): boolean {
+  const cart = typeof payment['cart'] === 'string' ? ctx.db.byIri(payment['cart']) : payment['cart'];
+  const items = Array.isArray(cart?.['items']) ? (cart['items'] as Rec[]) : [];
+  return items.some((item) => idOfIri(item['product']) === productId);
+}
+
 function cartTotal(ctx: Ctx, items: Rec[]): number {
   return items.reduce((sum, item) => {
     const product = ctx.db.byIri(item['product']);
@@ -111,8 +118,14 @@ export function register(api: Api): void {
       .all('payments')
       .filter((p) => !one(ctx, 'cart.id') || idOfIri(refOf(p['cart'])) === one(ctx, 'cart.id'))
       .filter((p) => !one(ctx, 'client.id') || idOfIri(p['client']) === one(ctx, 'client.id'))
+      .filter((p) => !one(ctx, 'status') || p['status'] === one(ctx, 'status'))
+      .filter((p) => !one(ctx, 'provider') || p['provider'] === one(ctx, 'provider'))
+      .filter((p) => !one(ctx, 'method') || p['method'] === one(ctx, 'method'))
+      .filter((p) => !one(ctx, 'product.id') || paysProduct(ctx, p, one(ctx, 'product.id')!))
       .at(-1);
-    return found ? read(found) : notFound();
+    if (found) return read(found);
+    // Asked about one product: nothing found is an empty answer, as the API gives it.
+    return one(ctx, 'product.id') ? {} : notFound();
   });
 
   api.get('/payments/:id', (ctx) => {

@@ -194,6 +194,15 @@ export function register(api: Api): void {
     return collection(ctx, found);
   });
 
+  // One user as other players see him.
+  api.get('/user-clients/:id', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    const user = ctx.db.find(USERS, ctx.params['id']);
+    return user
+      ? { ...publicUser(user), friendshipStatus: friendshipStatus(ctx, ctx.user['@id'], user['@id']) }
+      : notFound();
+  });
+
   // Club customers: a club's search, or the customer records of one user.
   api.get('/clubs/clients', (ctx) => {
     if (!ctx.user) return unauthorized();

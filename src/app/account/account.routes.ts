@@ -18,7 +18,13 @@ export const MY_CONSUMPTION_ROUTES: Routes = placeholderRoutes('page_title.my_co
 export const MY_EVENTS_ROUTES: Routes = [
   { path: '', loadChildren: () => import('./empty-pages/empty-pages').then((m) => m.MY_EVENTS_PAGE) },
 ];
-export const MY_FRIENDS_ROUTES: Routes = placeholderRoutes('page_title.my_friends');
+export const MY_FRIENDS_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.my_friends',
+    loadComponent: () => import('./my-friends/my-friends.component').then((m) => m.MyFriendsComponent),
+  },
+];
 export const MY_COURSES_ROUTES: Routes = placeholderRoutes('page_title.my_courses');
 export const MY_OPERATIONS_ROUTES: Routes = [
   { path: '', loadChildren: () => import('./empty-pages/empty-pages').then((m) => m.MY_OPERATIONS_PAGE) },

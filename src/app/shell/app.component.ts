@@ -26,6 +26,7 @@ import { ClubProfileService } from '../core/club/club-profile.service';
 import { EnvironmentService } from '../core/env/environment.service';
 import { ErrorDisplayService } from '../core/feedback/error-display.service';
 import { LoadFailureService } from '../core/feedback/load-failure.service';
+import { NotificationService } from '../core/notification/notification.service';
 import { LOCALE_KEY, LocaleService } from '../core/locale/locale.service';
 import { LiveUpdateService } from '../core/live-update/live-update.service';
 import { UpdateAppModalComponent } from '../core/live-update/update-app-modal.component';
@@ -91,6 +92,7 @@ const DEFAULT_AVATAR = 'assets/images/avatar.png';
                 [versionApp]="record.versionApp"
                 [clubName]="club()?.name"
                 [clubLogoUrl]="clubLogoUrl()"
+                [unread]="unread()"
                 (profile)="openProfile()"
                 (choose)="openPage($event)"
                 (closed)="closeMenu()"
@@ -131,6 +133,7 @@ export class AppComponent {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly loadFailures = inject(LoadFailureService);
+  protected readonly unread = inject(NotificationService).counter;
 
   /** The build record, read at once so that its theme colours apply. */
   readonly record = this.env.getEnvFile();

@@ -116,7 +116,7 @@ describe('ModalService with real modals', () => {
   });
 
   it('the payment placeholder closes with isPaid false for its opener', async () => {
-    const modal = await modals.coursePaiementBookingModal(PaiementComponent, { id: 'b' }, {}, false, {}, [], {});
+    const modal = await modals.coursePaiementBookingModal(PaiementComponent, { id: 'b' }, {}, 'no', {}, [], {});
     (document.querySelector('app-paiement .placeholder-close') as HTMLElement).click();
     expect((await modal.onDidDismiss()).data).toEqual({ isPaid: false });
   });

@@ -58,11 +58,11 @@ export const ACCOUNT_MENU_PAGES: Readonly<Record<string, () => Promise<Type<unkn
   // Pages still to come show a notice until they are built.
   InformationsComponent: pending,
   ActivitiesComponent: pending,
-  MyFriendsComponent: pending,
   MyClubsComponent: pending,
   MyConsumptionComponent: pending,
   MyCoursesComponent: pending,
   PhoneNumberComponent: pending,
+  MyFriendsComponent: () => import('../my-friends/my-friends.component').then((m) => m.MyFriendsComponent),
   MyBookingsComponent: () => import('../my-bookings/my-bookings.component').then((m) => m.MyBookingsComponent),
   MyMatchesComponent: () => import('../../matches/my-matches/my-matches.component').then((m) => m.MyMatchesComponent),
   MyPreferencesComponent: () => import('../empty-pages/empty-pages').then((m) => m.MyPreferencesComponent),

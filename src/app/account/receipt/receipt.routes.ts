@@ -1,5 +1,10 @@
 import { Routes } from '@angular/router';
-import { placeholderRoutes } from '../../shared/placeholder/placeholder-routes';
 
 /** The inbox of notifications and invitations. */
-export const RECEIPT_ROUTES: Routes = placeholderRoutes('page_title.receipt');
+export const RECEIPT_ROUTES: Routes = [
+  {
+    path: '',
+    title: 'page_title.receipt',
+    loadComponent: () => import('./receipt.component').then((m) => m.ReceiptComponent),
+  },
+];

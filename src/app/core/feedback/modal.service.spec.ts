@@ -72,38 +72,38 @@ describe('ModalService options', () => {
     ],
     [
       'courseDetailsModal',
-      (m) => m.courseDetailsModal(C, cart, 'u', true),
-      { componentProps: { setBooking: cart, user: 'u', participated: true } },
+      (m) => m.courseDetailsModal(C, cart, 'u', ''),
+      { componentProps: { setBooking: cart, user: 'u', participated: '' } },
       true,
     ],
     [
       'courseCurseBookingModal',
-      (m) => m.courseCurseBookingModal(C, cart, 'u', false, 'd'),
+      (m) => m.courseCurseBookingModal(C, cart, 'u', 'no', 'd'),
       {
         cssClass: 'course-details-class',
         backdropDismiss: true,
-        componentProps: { booking: cart, user: 'u', participated: false, description: 'd', forFamilyMember: false },
+        componentProps: { booking: cart, user: 'u', participated: 'no', description: 'd', forFamilyMember: false },
       },
       true,
     ],
     [
       'courseCurseBookingModal with a class',
-      (m) => m.courseCurseBookingModal(C, cart, 'u', false, 'd', 'x-class', true),
+      (m) => m.courseCurseBookingModal(C, cart, 'u', 'no', 'd', 'x-class', true),
       {
         cssClass: 'x-class',
-        componentProps: { booking: cart, user: 'u', participated: false, description: 'd', forFamilyMember: true },
+        componentProps: { booking: cart, user: 'u', participated: 'no', description: 'd', forFamilyMember: true },
       },
       true,
     ],
     [
       'coursePaiementBookingModal',
-      (m) => m.coursePaiementBookingModal(C, cart, 'u', true, 'cart', ['a'], 'p'),
+      (m) => m.coursePaiementBookingModal(C, cart, 'u', 'no', 'cart', ['a'], 'p'),
       {
         cssClass: 'course-paiement-class',
         componentProps: {
           booking: cart,
           user: 'u',
-          participated: true,
+          participated: 'no',
           cart: 'cart',
           attenders: ['a'],
           participant: 'p',

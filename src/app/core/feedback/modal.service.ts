@@ -83,7 +83,7 @@ export class ModalService {
     component: Component,
     booking: unknown,
     user: unknown,
-    participated: boolean,
+    participated?: string | null,
   ): Promise<HTMLIonModalElement> {
     return this.rememberFilter({ component, componentProps: { setBooking: booking, user, participated } });
   }
@@ -92,7 +92,7 @@ export class ModalService {
     component: Component,
     booking: unknown,
     user: unknown,
-    participated: boolean,
+    participated: string | null | undefined,
     description: unknown,
     cssClass?: string,
     forFamilyMember = false,
@@ -109,7 +109,7 @@ export class ModalService {
     component: Component,
     booking: unknown,
     user: unknown,
-    participated: boolean,
+    participated: string | null | undefined,
     cart: unknown,
     attenders: unknown,
     participant: unknown,

@@ -139,4 +139,39 @@ describe('NotificationService', () => {
     request.flush({ '@id': '/notifications/n1', viewed: true });
     expect(updated).toEqual({ '@id': '/notifications/n1', viewed: true });
   });
+
+  it('counts the unread of the first page read last, drops one per marking and never goes below 0', async () => {
+    const { notifications, http } = setUp();
+    expect(notifications.counter()).toBe(0);
+    const withViewed = (viewed: boolean[]) => ({
+      'hydra:member': viewed.map((v, i) => ({ '@id': `/notifications/n${i}`, viewed: v })),
+      'hydra:view': { 'hydra:next': '/notifications?page=2' },
+    });
+    notifications.getAllNotifications().subscribe();
+    await tick();
+    http.expectOne(() => true).flush(withViewed([false, true, false, false]));
+    expect(notifications.counter()).toBe(3);
+
+    // A further page leaves the counter alone; the next first page sets it anew.
+    notifications.getNextPageNotifications('/notifications?page=2').subscribe();
+    await tick();
+    http.expectOne(() => true).flush(withViewed([false, false]));
+    expect(notifications.counter()).toBe(3);
+    notifications.getAllNotifications(true).subscribe();
+    await tick();
+    http.expectOne(() => true).flush(withViewed([false]));
+    expect(notifications.counter()).toBe(1);
+
+    // A marking lowers it on an answer only, and not below 0.
+    notifications.updateNotification('/notifications/n0').subscribe({ error: () => undefined });
+    await tick();
+    http.expectOne(() => true).flush({}, { status: 500, statusText: 'Server Error' });
+    expect(notifications.counter()).toBe(1);
+    for (const id of ['n0', 'n1']) {
+      notifications.updateNotification(`/notifications/${id}`).subscribe();
+      await tick();
+      http.expectOne(() => true).flush({ '@id': `/notifications/${id}`, viewed: true });
+    }
+    expect(notifications.counter()).toBe(0);
+  });
 });

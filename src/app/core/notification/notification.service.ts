@@ -12,9 +12,16 @@ export class NotificationService {
   private readonly http = inject(HttpService);
   private readonly env = inject(EnvironmentService);
   private readonly paging = signal({ nextPage: '', hasNext: false });
+  private readonly unread = signal(0);
+
+  /** Unread notifications: those of the first page read last, less the ones marked since. */
+  readonly counter = this.unread.asReadonly();
 
   constructor() {
-    onUserSignedOut(() => this.paging.set({ nextPage: '', hasNext: false }));
+    onUserSignedOut(() => {
+      this.paging.set({ nextPage: '', hasNext: false });
+      this.unread.set(0);
+    });
   }
 
   /** The `hydra:next` of the last page read that had one. */
@@ -35,7 +42,9 @@ export class NotificationService {
       ...(whiteLabelId ? { 'clubWhiteLabel.id': whiteLabelId } : { 'exists[clubWhiteLabel]': false }),
       itemsPerPage: 20,
     });
-    return this.readPage(`/notifications${query}`);
+    return this.readPage(`/notifications${query}`).pipe(
+      tap((page) => this.unread.set(page.filter((n) => n?.viewed === false).length)),
+    );
   }
 
   /** The page at a `hydra:next` address. */
@@ -43,8 +52,13 @@ export class NotificationService {
     return this.readPage(nextPage);
   }
 
+  /** Marks one as viewed; each answer lowers the counter by one, never below 0. */
   updateNotification(notificationIri: Iri): Observable<AppNotification> {
-    return this.http.baseHttp<AppNotification>('put', notificationIri, { viewed: true });
+    return this.http.baseHttp<AppNotification>('put', notificationIri, { viewed: true }).pipe(
+      tap((answer) => {
+        if (answer) this.unread.update((count) => Math.max(0, count - 1));
+      }),
+    );
   }
 
   private readPage(path: string): Observable<AppNotification[]> {

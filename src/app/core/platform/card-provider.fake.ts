@@ -21,6 +21,8 @@ export interface FakeCardScript {
   message?: string;
   /** The provider's message when it refuses to make a card token or reference. */
   tokenError?: string;
+  /** The status a read of an existing payment intent gives ("processing" by default). */
+  intentStatus?: string;
 }
 
 const FAKE_TOKEN_CARD = { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 };
@@ -89,6 +91,13 @@ class FakeCardClient implements CardProviderClient {
         return { paymentIntent: { id, status: script.outcome, capture_method: 'automatic' } };
     }
   }
+
+  async retrievePaymentIntent(clientSecret: string): Promise<CardPaymentResult> {
+    this.provider.intentReads.push(clientSecret);
+    return {
+      paymentIntent: { status: this.provider.script().intentStatus ?? 'processing', client_secret: clientSecret },
+    };
+  }
 }
 
 /**
@@ -98,6 +107,8 @@ class FakeCardClient implements CardProviderClient {
 export class FakeCardProvider implements CardProviderPort {
   readonly clients: FakeCardClient[] = [];
   readonly confirmations: { clientSecret: string; paymentMethod: string; connectedAccount: string | null }[] = [];
+  /** The client secrets of the intents read. */
+  readonly intentReads: string[] = [];
   private count = 0;
 
   constructor(readonly script: () => FakeCardScript) {}

@@ -17,6 +17,9 @@ export interface CardPaymentIntent {
   id?: string;
   status: string;
   capture_method?: string;
+  /** Cents. */
+  amount?: number;
+  client_secret?: string | null;
 }
 
 /** The provider's answer to a payment confirmation. */
@@ -69,6 +72,8 @@ export interface CardProviderClient {
   createToken(card: CardElement, data?: { name?: string }): Promise<CardTokenResult>;
   /** Confirms a payment intent with a payment-method id or the card form. */
   confirmCardPayment(clientSecret: string, paymentMethod: string | CardElement): Promise<CardPaymentResult>;
+  /** How a payment intent stands now, read by its client secret. */
+  retrievePaymentIntent(clientSecret: string): Promise<CardPaymentResult>;
 }
 
 /**

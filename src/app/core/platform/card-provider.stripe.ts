@@ -82,6 +82,12 @@ class StripeJsClient implements CardProviderClient {
     const result = await stripe.confirmCardPayment(clientSecret, { payment_method: method });
     return result.error ? { error: result.error } : { paymentIntent: result.paymentIntent };
   }
+
+  async retrievePaymentIntent(clientSecret: string): Promise<CardPaymentResult> {
+    const stripe = await this.stripe();
+    const result = await stripe.retrievePaymentIntent(clientSecret);
+    return result.error ? { error: result.error } : { paymentIntent: result.paymentIntent ?? undefined };
+  }
 }
 
 /**

@@ -11,7 +11,7 @@ import { PlaceholderModal, PlaceholderScreenComponent } from '../../shared/place
 export class CourseBookingComponent extends PlaceholderModal {
   readonly booking = input<unknown>();
   readonly user = input<unknown>();
-  readonly participated = input<boolean>();
+  readonly participated = input<string | null>();
   readonly description = input<unknown>();
   readonly forFamilyMember = input<boolean>(false);
 }

@@ -11,7 +11,7 @@ import { PlaceholderModal, PlaceholderScreenComponent } from '../../shared/place
 export class PaiementComponent extends PlaceholderModal {
   readonly booking = input<unknown>();
   readonly user = input<unknown>();
-  readonly participated = input<boolean>();
+  readonly participated = input<string | null>();
   readonly cart = input<unknown>();
   readonly attenders = input<unknown>();
   readonly participant = input<unknown>();

@@ -150,7 +150,7 @@ describe('CardMyBookingComponent', () => {
     const modal = () => ({ onDidDismiss: () => new Promise<Dismissal>((resolve) => (dismiss = resolve)) });
     const modals = {
       presentBookingDetailmodal: vi.fn(async (_component: unknown, _iri: string) => modal()),
-      courseDetailsModal: vi.fn(async (_component: unknown, _booking: unknown, _user: unknown, _p: boolean) => modal()),
+      courseDetailsModal: vi.fn(async (_component: unknown, _booking: unknown, _user: unknown, _p: string) => modal()),
     };
     TestBed.configureTestingModule({
       providers: [

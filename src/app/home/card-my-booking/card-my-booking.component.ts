@@ -233,7 +233,7 @@ export class CardMyBookingComponent {
 
   private async openCourse(booking: Booking, shown: () => void): Promise<void> {
     const { ClassDetailComponent } = await import('../../courses/class-detail/class-detail.component');
-    const modal = await this.modals.courseDetailsModal(ClassDetailComponent, booking, this.userMe(), false);
+    const modal = await this.modals.courseDetailsModal(ClassDetailComponent, booking, this.userMe(), '');
     shown();
     await modal.onDidDismiss();
     this.reload.emit(true);

@@ -11,4 +11,9 @@ export const PREVIEW_ROUTES: Routes = [
     canMatch: [() => inject(Router).currentNavigation()?.extractedUrl.queryParamMap.get('preview') === 'cards'],
     loadComponent: () => import('./match-cards-preview.page').then((m) => m.MatchCardsPreviewPage),
   },
+  {
+    path: '',
+    canMatch: [() => inject(Router).currentNavigation()?.extractedUrl.queryParamMap.get('preview') === 'wizard'],
+    loadComponent: () => import('./create-wizard-opener.page').then((m) => m.CreateWizardOpenerPage),
+  },
 ];

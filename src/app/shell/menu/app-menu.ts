@@ -33,6 +33,8 @@ export const CONTRIBUTIONS_ENTRY: MenuEntry = {
 
 /** The entry that opens the user's bookings as a modal, listed only while a user is signed in. */
 export const BOOKINGS_ENTRY_NAME = 'title_bookings';
+/** The inbox entry, which carries the number of unread notifications. */
+export const INBOX_ENTRY_NAME = 'receipt';
 const MATCH_ENTRIES = ['match', 'stage'];
 
 /** Where the booking entry leads: courses when every price category is a lesson (or there is none), events when every one is an event. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserClient } from '../../core/api/records';
 import { cssUrl } from '../../shared/utils/css-url';
-import { BOOKINGS_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from './app-menu';
+import { BOOKINGS_ENTRY_NAME, INBOX_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from './app-menu';
 
 /**
  * The side menu: the user's header, the club, one line per menu entry and the app version.
@@ -55,6 +55,9 @@ import { BOOKINGS_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from './app-menu';
             >
               <span class="menu-entry-icon" [style.--menu-icon]="page.icon" aria-hidden="true"></span>
               <span class="menu-entry-label">{{ 'tabbar.' + page.entry.name | translate }}</span>
+              @if (page.entry.name === INBOX_ENTRY && unread() > 0) {
+                <span class="menu-badge" [attr.aria-label]="'unread_notifications' | translate">{{ unread() }}</span>
+              }
             </button>
           </li>
         }
@@ -75,6 +78,9 @@ export class SideMenuComponent {
   readonly versionApp = input('');
   readonly clubName = input<string | null | undefined>(null);
   readonly clubLogoUrl = input<string | null | undefined>(null);
+  /** Unread notifications, shown on the inbox entry while above 0. */
+  readonly unread = input(0);
+  protected readonly INBOX_ENTRY = INBOX_ENTRY_NAME;
 
   /** The header was tapped. */
   readonly profile = output<void>();

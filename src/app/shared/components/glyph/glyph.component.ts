@@ -1,7 +1,19 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 export type GlyphName =
-  'chevron-back' | 'chevron-forward' | 'chevron-down' | 'close-circle' | 'language' | 'lock' | 'people' | 'search';
+  | 'checkmark'
+  | 'chevron-back'
+  | 'chevron-forward'
+  | 'chevron-down'
+  | 'close'
+  | 'close-circle'
+  | 'language'
+  | 'lock'
+  | 'people'
+  | 'person'
+  | 'person-add'
+  | 'search'
+  | 'time';
 
 /**
  * The small line icons of the shared widgets, drawn in the text colour at 1em. Drawn here
@@ -52,6 +64,24 @@ export type GlyphName =
         @case ('search') {
           <circle cx="10.5" cy="10.5" r="6.5" />
           <path d="M15.5 15.5L21 21" />
+        }
+        @case ('checkmark') {
+          <path d="M4.5 12.5l5 5L19.5 7" />
+        }
+        @case ('close') {
+          <path d="M6 6l12 12M18 6L6 18" />
+        }
+        @case ('person') {
+          <circle cx="12" cy="8" r="4" />
+          <path d="M4 21c.7-4.2 3.8-6.5 8-6.5s7.3 2.3 8 6.5" />
+        }
+        @case ('person-add') {
+          <circle cx="10" cy="8" r="4" />
+          <path d="M2.5 21c.7-4.2 3.6-6.5 7.5-6.5 1.5 0 2.9.3 4 1M19 13v7M15.5 16.5h7" />
+        }
+        @case ('time') {
+          <circle cx="12" cy="12" r="9.5" />
+          <path d="M12 6.5V12l3.5 2.5" />
         }
       }
     </svg>

@@ -18,7 +18,8 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/
         --height: 90%;
         --border-radius: 16px;
       }
-      ion-modal.friends-select-class {
+      ion-modal.friends-select-class,
+      ion-modal.search-user-class {
         --width: 600px;
         --height: 80%;
         --border-radius: 16px;

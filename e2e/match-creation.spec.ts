@@ -1,0 +1,248 @@
+/**
+ * The create-match wizard against the stand-in: from the matches page "+" (one of the user's
+ * bookings, paged; empty and error states), its name, levels, restriction and privacy, the
+ * tickets and invitations, the creation and the new match's detail; and from a booking given
+ * by the booking success sheet.
+ */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DESKTOP, PHONE } from './support/app.js';
+import { control } from './support/control.js';
+import { screenshot } from './support/screenshot.js';
+import { animationsDone } from './support/settle.js';
+import { SIGNED_IN, waitForState } from './support/shell.js';
+import { test } from './support/test.js';
+
+type T = Parameters<Parameters<typeof test>[1]>[0];
+
+const CAMILLE = '/user-clients/u1000000-0000-4000-8000-000000000001';
+const LUCAS = '/user-clients/u1000000-0000-4000-8000-000000000002';
+const BOOKING = '/clubs/bookings/d1000000-0000-4000-8000-000000000001';
+const OWN_ENTRY = '/clubs/bookings/participants/q1000000-0000-4000-8000-000000000001';
+const LUCAS_ENTRY = '/clubs/bookings/participants/q1000000-0000-4000-8000-000000000004';
+const LEVEL = (n: number) => `/activities/levels/l100000-0000-4000-8000-00000000000${n}`;
+
+async function openWizard(t: T, viewport = PHONE) {
+  const app = await t.open({ path: '/matches', locale: 'en-GB', storage: SIGNED_IN, viewport });
+  const page = app.page;
+  await page.locator('app-match-shell button.create-match').click();
+  const wizard = page.locator('ion-modal.base-class app-modal-base');
+  await wizard.waitFor();
+  return { app, page, wizard };
+}
+
+/** The page on top of the wizard's stack. */
+const top = (page: Page) => page.locator('app-modal-base .wizard-page:not([aria-hidden]) app-modal-content');
+
+/** Waits until the ticket box shows `count`. */
+const tickets = (page: Page, count: string) =>
+  page.waitForFunction(
+    (n) =>
+      (
+        document.querySelector(
+          'app-modal-base .wizard-page:not([aria-hidden]) .tickets .count',
+        ) as HTMLInputElement | null
+      )?.value === n,
+    count,
+  );
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('app-modal-base ion-icon')).every(
+      (icon) => !!icon.shadowRoot?.querySelector('svg'),
+    ),
+  );
+  await animationsDone(page);
+}
+
+test('a player turns his booking into a private match with a spot for a friend and an invitation', async (t) => {
+  // The booking for four, which the organiser and Lucas hold.
+  const bookings = await control.data('bookings');
+  await control.setData(
+    'bookings',
+    bookings.map((b) => (b['@id'] === BOOKING ? { ...b, maxParticipantsCountLimit: 4, participantsCount: 2 } : b)),
+  );
+  const { page } = await openWizard(t);
+  const step0 = top(page);
+  await step0.locator('button.booking').first().waitFor();
+  assert.equal(await step0.locator('app-step-indicators .bar.reached').count(), 1);
+  const listed = await control.waitForRequest({ path: /^\/clubs\/bookings\?activityType=sport/, method: 'GET' });
+  assert.match(listed.url, /confirmed=true&canceled=false&exists\[validatedAt\]=true&startAt\[after\]=/);
+  await settled(page);
+  await screenshot(page, 'match-wizard-bookings');
+  await step0.locator('button.booking').first().click();
+
+  const step1 = top(page);
+  await step1.locator('input.name').waitFor();
+  assert.equal(await step1.locator('app-step-indicators .bar.reached').count(), 2);
+  // No name yet: "next" stays on the step and says so.
+  await step1.locator('.dual-range').waitFor();
+  await step1.locator('button.next-btn').click();
+  await step1.locator('.field-error', { hasText: 'This field is required' }).waitFor();
+  await step1.locator('input.name').fill('Friday padel');
+  await step1.locator('textarea.infos').fill('Friendly, all levels welcome');
+  assert.equal(
+    (await step1.locator('.selection').textContent())?.trim(),
+    'Selected levels : P1. Beginner - P3. Advanced',
+  );
+  await step1.locator('input.private').check();
+  await step1.locator('.explanation', { hasText: 'Only users who are invited' }).waitFor();
+  await settled(page);
+  await screenshot(page, 'match-wizard-details');
+  await step1.locator('button.next-btn').click();
+
+  const step2 = top(page);
+  await step2.locator('.tickets .count').waitFor();
+  assert.equal(await step2.locator('app-step-indicators .bar.reached').count(), 3);
+  // The organiser and Lucas hold two of the four places.
+  await tickets(page, '1');
+  assert.equal(await step2.locator('button.minus.hidden').count(), 1);
+  await step2.locator('button.plus').click();
+  await tickets(page, '2');
+  await step2.locator('button.minus:not(.hidden)').waitFor();
+  assert.equal(await step2.locator('li.attender').count(), 3);
+
+  await step2.locator('button.segment[data-value="invited"]').click();
+  await step2.locator('button.invite-item').click();
+  const picker = page.locator('ion-modal.friends-select-class app-select-friends');
+  const ines = picker.locator('li.person', { hasText: 'Inès Moreau' });
+  await ines.waitFor();
+  await ines.locator('button.add').click();
+  await picker.locator('button.done').click();
+  await page.locator('ion-modal.friends-select-class').waitFor({ state: 'detached' });
+  await step2.locator('li.guest', { hasText: 'Inès' }).waitFor();
+  await settled(page);
+  await screenshot(page, 'match-wizard-players');
+
+  await control.clearRequests();
+  const validate = step2.locator('button.next-btn');
+  await validate.click();
+  // The result covers the page at once: the button cannot be tapped again while the creation runs.
+  await page.locator('app-modal-content .result').waitFor();
+  const created = await control.waitForRequest({ path: '/clubs/matches', method: 'POST' });
+  assert.deepEqual(created.body, {
+    name: 'Friday padel',
+    access: 'for_guest',
+    activityLevelRequired: false,
+    activityLevels: [LEVEL(1), LEVEL(3)],
+    booking: BOOKING,
+    userClient: CAMILLE,
+    participants: [
+      { user: CAMILLE, bookingParticipant: OWN_ENTRY, accompanyingParticipants: [{ customData: [] }] },
+      { user: LUCAS, bookingParticipant: LUCAS_ENTRY },
+    ],
+    creationOrigin: 'white_label_app',
+    description: 'Friendly, all levels welcome',
+    guests: [{ userClient: '/user-clients/u1000000-0000-4000-8000-000000000003' }],
+  });
+  const result = page.locator('app-modal-content .result.done');
+  await result.locator('.result-title', { hasText: 'Game created' }).waitFor();
+  await settled(page);
+  await screenshot(page, 'match-wizard-created');
+  assert.equal((await control.requests({ path: '/clubs/matches', method: 'POST' })).length, 1);
+  await result.click();
+
+  // The new match opens on its day.
+  const detail = page.locator('ion-modal.match-details-class app-match-detail');
+  await detail.locator('app-event-detail-header .name', { hasText: 'Friday padel' }).waitFor();
+  const day = await waitForState(page, (s) => s['selectedDate'] as string);
+  assert.match(String(day), /^\d{4}-\d\d-\d\dT00:00:00\.000Z$/);
+});
+
+test('the booking list pages ten at a time, and a booking that has a match opens it', async (t) => {
+  const bookings = Array.from({ length: 12 }, (_, i) => ({
+    '@id': `/clubs/bookings/d9000000-0000-4000-8000-0000000000${String(i + 10)}`,
+    '@type': 'Booking',
+    id: `d9000000-0000-4000-8000-0000000000${String(i + 10)}`,
+    name: `Booking ${i + 1}`,
+    activityType: 'sport',
+    activity: '/activities/a1000000-0000-4000-8000-000000000001',
+    club: '/clubs/5f0c2a8e-1b7d-4c3e-9a55-0d2f6b9e1a01',
+    userClient: CAMILLE,
+    playgrounds: ['/clubs/playgrounds/p1000000-0000-4000-8000-000000000001'],
+    startIn: { days: 1 + i, time: '10:00:00' },
+    duration: 3600,
+    canceled: false,
+    confirmed: true,
+    validatedAt: '2026-01-01T10:00:00+00:00',
+    maxParticipantsCountLimit: 4,
+    participantsCount: 1,
+    pricePerParticipant: 1500,
+    participants: [],
+    match: i === 0 ? '/clubs/matches/e1000000-0000-4000-8000-000000000001' : null,
+  }));
+  await control.setData('bookings', bookings);
+  const { page } = await openWizard(t, DESKTOP);
+  const step0 = top(page);
+  await step0.locator('button.booking').first().waitFor();
+  assert.equal(await step0.locator('button.booking').count(), 10);
+  await step0.locator('button.booking').nth(9).scrollIntoViewIfNeeded();
+  await step0
+    .locator('ion-content')
+    .evaluate((el) => (el as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom());
+  await page.waitForFunction(() => document.querySelectorAll('app-modal-content button.booking').length === 12);
+  assert.equal((await control.requests({ path: /^\/clubs\/bookings\?/, method: 'GET' })).length, 2);
+
+  await step0.locator('button.booking').first().click();
+  await page.locator('ion-modal.base-class').waitFor({ state: 'detached' });
+  await page
+    .locator('ion-modal.match-details-class app-match-detail app-event-detail-header .name', {
+      hasText: 'Evening padel',
+    })
+    .waitFor();
+});
+
+test('without bookings the wizard leads to the club search; a failed list says so', async (t) => {
+  await control.setData('bookings', []);
+  const first = await openWizard(t);
+  const empty = top(first.page).locator('.state.empty');
+  await empty.locator('.state-title', { hasText: 'You have no bookings' }).waitFor();
+  await settled(first.page);
+  await screenshot(first.page, 'match-wizard-empty');
+
+  await control.fault({
+    path: '^/clubs/bookings\\?',
+    method: 'GET',
+    status: 503,
+    body: { 'hydra:description': 'boom' },
+  });
+  const second = await openWizard(t);
+  const error = top(second.page).locator('.state.error');
+  await error.locator('.state-title', { hasText: 'could not be displayed' }).waitFor();
+  assert.equal(await top(second.page).locator('.state.empty').count(), 0);
+  await top(second.page).locator('button.close').click();
+  await second.page.locator('ion-modal.base-class').waitFor({ state: 'detached' });
+});
+
+test('opened for the booking just made, the wizard goes straight to the details, and back shows that booking', async (t) => {
+  const app = await t.open({
+    path: `/matches?preview=wizard&bookingIRI=${encodeURIComponent(BOOKING)}`,
+    locale: 'en-GB',
+    storage: SIGNED_IN,
+    viewport: PHONE,
+  });
+  const page = app.page;
+  await page.locator('button.open-wizard').click();
+  const step1 = top(page);
+  await step1.locator('input.name').waitFor();
+  await step1.locator('button.back').click();
+  const step0 = top(page);
+  await step0.locator('button.booking').waitFor();
+  assert.equal(await step0.locator('button.booking').count(), 1);
+  await step0.locator('button.close').click();
+  await page.locator('.wizard-result', { hasText: '"matchCreated":false' }).waitFor();
+  assert.equal((await control.requests({ path: BOOKING, method: 'GET' })).length, 1);
+});
+
+test('a booking address that is not one is never read', async (t) => {
+  const app = await t.open({
+    path: `/matches?preview=wizard&bookingIRI=${encodeURIComponent('/clubs/bookings/1/../../../me')}`,
+    locale: 'en-GB',
+    storage: SIGNED_IN,
+    viewport: PHONE,
+  });
+  await control.clearRequests();
+  await app.page.locator('button.open-wizard').click();
+  await top(app.page).locator('.state.error').waitFor();
+  assert.equal((await control.requests({ path: /^\/(me|clubs\/bookings\/1)/, method: 'GET' })).length, 0);
+});
