@@ -17,6 +17,8 @@ export interface OpenOptions {
    */
   storage?: Record<string, unknown>;
   viewport?: { width: number; height: number };
+  /** The browser's time zone (Playwright's `timezoneId`); the machine's by default. */
+  timezoneId?: string;
   /**
    * Build-record flags laid over the record of this page (test builds honour
    * `window.__testRecord`), e.g. `{ hideShop: true, marqueBlanche: { useMatch: false } }`.
@@ -69,6 +71,7 @@ export async function poll<T>(find: () => T | undefined, what: string, timeoutMs
 export async function newAppPage(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     locale: options.locale,
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     viewport: options.viewport ?? DESKTOP,
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
