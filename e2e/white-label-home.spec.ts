@@ -147,7 +147,7 @@ test("a signed-in member sees his upcoming bookings and opens each one's detail"
   await cards.nth(0).click();
   const detail = page.locator('ion-modal.reservation-class app-booking-detail');
   await detail.waitFor();
-  await detail.locator('.placeholder-close').click();
+  await detail.locator('app-default-header button.back').first().click();
   await detail.waitFor({ state: 'detached' });
 
   await cards.nth(1).click();

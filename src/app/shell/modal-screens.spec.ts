@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -11,11 +11,16 @@ import { ClubDetailComponent } from '../club/club-detail/club-detail.component';
 import { PaiementComponent } from '../courses/paiement/paiement.component';
 import { FiltersComponent } from '../home/filters/filters.component';
 import { PlaceSearchComponent } from '../home/place-search/place-search.component';
-import { BookingDetailComponent } from '../booking/booking-detail/booking-detail.component';
 import { ModalService } from '../core/feedback/modal.service';
 import { provideAppStore } from '../core/state/store.providers';
 import { provideApiTesting } from '../core/testing/api-testing';
 import { SearchType } from '../shared/enums';
+
+/** A modal shown over the filters: the booking detail's slot, without the detail's own needs. */
+@Component({ selector: 'app-other-modal', template: '' })
+class OtherModal {
+  readonly bookingIri = input<string>();
+}
 
 // The shared modals with the features' own screens, as the app opens them.
 
@@ -119,12 +124,12 @@ describe('ModalService with real modals', () => {
   it('closeFilterClubModal closes the shown filter modal', async () => {
     await modals.filterSearchModal(RecordingFilters, 'c1');
     expect([last<FiltersComponent>().clubId(), last<FiltersComponent>().filtersCategory()]).toEqual(['c1', 'ALL']);
-    await modals.presentBookingDetailmodal(BookingDetailComponent, '/clubs/bookings/b1');
+    await modals.presentBookingDetailmodal(OtherModal, '/clubs/bookings/b1');
     expect(open().length).toBe(2);
     modals.closeFilterClubModal();
     await settle();
     await settle();
-    expect(document.querySelector('app-booking-detail')).toBeNull();
+    expect(document.querySelector('app-other-modal')).toBeNull();
     expect(document.querySelector('app-filters')).not.toBeNull();
   });
 });

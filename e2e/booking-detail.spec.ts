@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { PHONE } from './support/app.js';
+import { control } from './support/control.js';
+import { HOSTS } from './support/env.js';
+import { screenshot } from './support/screenshot.js';
+import { animationsDone } from './support/settle.js';
+import { SIGNED_IN } from './support/shell.js';
+import { expectToast, noOverlay } from './support/sign.js';
+import { test, type BrowserTest } from './support/test.js';
+
+const DETAIL = 'ion-modal app-booking-detail';
+const BOOKING = '/clubs/bookings/d1000000-0000-4000-8000-000000000001';
+
+/** Opens the fixture booking's detail the way a booking link does. */
+async function openDetail(t: BrowserTest): Promise<Page> {
+  const app = await t.open({ host: HOSTS.local, viewport: PHONE, locale: 'en-GB', storage: SIGNED_IN });
+  const { page } = app;
+  page.setDefaultTimeout(10_000);
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(`window.Capacitor.Plugins.App.hasListeners('appUrlOpen')`);
+  await page.evaluate(
+    `window.Capacitor.Plugins.App.notifyListeners('appUrlOpen', { url: 'https://riverside.app.link/booking-camille' })`,
+  );
+  await page.locator(`${DETAIL} .info .status`).waitFor();
+  return page;
+}
+
+async function patchBooking(fields: (b: Record<string, any>) => void): Promise<void> {
+  const bookings = await control.data<Record<string, any>>('bookings');
+  for (const b of bookings) if (b['@id'] === BOOKING) fields(b);
+  await control.setData('bookings', bookings);
+}
+
+test('a booking link opens its detail: date, playground, prices, attenders, access code, terms', async (t) => {
+  const page = await openDetail(t);
+  const detail = page.locator(DETAIL);
+  await detail.locator('.club-name', { hasText: 'Riverside Padel Club' }).waitFor();
+  assert.equal((await detail.locator('.duration').innerText()).trim(), '1h30');
+  assert.equal((await detail.locator('.access-code').innerText()).trim(), '4821');
+  assert.equal(await detail.locator('.status').getAttribute('data-status'), 'payment_confirmed');
+  await detail.locator('.playground', { hasText: 'Padel 1' }).waitFor();
+  await detail.locator('.cancellation', { hasText: 'Soft (12h)' }).waitFor();
+  assert.equal((await detail.locator('.info .total .amount').innerText()).trim(), '60.00 €');
+  await detail.locator('.people .person').first().waitFor();
+  const names = await detail.locator('.people .name').allInnerTexts();
+  assert.equal(names[0]?.trim(), 'Camille Martin', 'the owner comes first');
+  await detail.locator('ion-button.cancel-booking').waitFor();
+  await animationsDone(page);
+  await screenshot(page, 'booking-detail');
+});
+
+test('cancelling the booking asks first, then closes with a toast', async (t) => {
+  const page = await openDetail(t);
+  await page.locator(`${DETAIL} ion-button.cancel-booking`).click();
+  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+  const put = await control.waitForRequest({ path: BOOKING, method: 'PUT' });
+  assert.deepEqual(put.body, { canceled: true });
+  await expectToast(page, 'Reservation canceled successfully');
+  await page.locator('ion-modal app-booking-detail').waitFor({ state: 'detached' });
+  await noOverlay(page);
+});
+
+test('the share is paid by wallet; the detail reloads the booking', async (t) => {
+  await patchBooking((b) => {
+    b['restToPay'] = 1500;
+    b['participants'][0]['restToPay'] = 1500;
+  });
+  const page = await openDetail(t);
+  const pay = page.locator(`${DETAIL} ion-button.pay-share`);
+  await pay.waitFor();
+  await pay.click();
+  const sheet = page.locator('ion-modal app-booking-attender-payment');
+  await sheet.locator('app-manage-method .use-wallet').click();
+  await page.locator('ion-modal app-wallet ion-button.use').click();
+  await sheet.locator('ion-button.validate').click();
+  await expectToast(page, 'Your payment went through');
+  const [wallet] = await control.requests({ path: /^\/payments$/, method: 'POST' });
+  assert.equal((wallet!.body as any).provider, 'wallet');
+  assert.equal((wallet!.body as any).amount, 1500);
+  await page.locator('ion-modal app-booking-attender-payment').waitFor({ state: 'detached' });
+  await control.waitForRequest({ path: /^\/clubs\/bookings\/d1000000-0000-4000-8000-000000000001$/, method: 'GET' });
+});
+
+test('the organizer removes one attender and adds another', async (t) => {
+  await patchBooking((b) => (b['maxParticipantsCountLimit'] = 4));
+  const page = await openDetail(t);
+  const detail = page.locator(DETAIL);
+  await detail.locator('ion-button.edit-attenders:not(.button-disabled)').click();
+  const editor = detail.locator('app-booking-attenders');
+  const lucas = editor.locator('li.attender', { hasText: 'Lucas Bernard' });
+  await lucas.locator('button.remove').click();
+  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+  await lucas.waitFor({ state: 'detached' });
+  await editor.locator('li.free button').first().click();
+  await page.locator('app-booking-add-user-choice-modal button.choice[data-kind="friend"]').click();
+  const picker = page.locator('ion-modal.friends-select-class app-select-friends');
+  const other = picker.locator('li.person').filter({ hasNotText: 'Lucas Bernard' }).first();
+  await other.locator('button.add').click();
+  await other.locator('button.added').waitFor();
+  await picker.locator('button.done').click();
+  await page.locator('ion-modal.friends-select-class').waitFor({ state: 'detached' });
+  await detail.locator('ion-button.save-attenders').click();
+  await expectToast(page, 'Participants changed successfully');
+  const removal = await control.waitForRequest({ path: /^\/clubs\/bookings\/participants\/[^/]+$/, method: 'PUT' });
+  assert.deepEqual(removal.body, { canceled: true });
+  const added = await control.waitForRequest({ path: '/clubs/bookings/participants', method: 'POST' });
+  assert.equal((added.body as { booking: string }).booking, BOOKING);
+});
+
+test('the detail exports the booking to a calendar file', async (t) => {
+  const page = await openDetail(t);
+  await page.locator(`${DETAIL} .club-name`).waitFor();
+  await control.waitForRequest({ path: /^\/clubs\/playgrounds\/p1000000/, method: 'GET' });
+  const downloading = page.waitForEvent('download');
+  await page.locator(`${DETAIL} ion-button.add-to-agenda`).click();
+  const download = await downloading;
+  assert.match(download.suggestedFilename(), /^Riverside Padel Club.*\.ics$/);
+});

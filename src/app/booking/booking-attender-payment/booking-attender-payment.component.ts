@@ -1,0 +1,423 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom, lastValueFrom, tap } from 'rxjs';
+import { AccountService } from '../../core/account/account.service';
+import type { Booking, BookingParticipant, Cart, Club, ClubClient, Payment, UserClient } from '../../core/api/records';
+import { membersOf, refOf } from '../../core/api/records';
+import { PlaygroundService } from '../../core/catalogue/playground.service';
+import { EnvironmentService } from '../../core/env/environment.service';
+import { inBackground } from '../../core/feedback/background';
+import { LoaderService } from '../../core/feedback/loader.service';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
+import { ToastService } from '../../core/feedback/toast.service';
+import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
+import { PaymentService } from '../../core/payment/payment.service';
+import { StripeService, type CardSource } from '../../core/payment/stripe.service';
+import { selectCurrentClub } from '../../core/state/club/club.selectors';
+import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
+import { BusyDirective } from '../../shared/directives/busy.directive';
+import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
+import { EmbeddedCardPaymentService } from '../../payment/method/embedded-card-payment.service';
+import { BackPayments, ManageMethodComponent } from '../../payment/method/manage-method.component';
+import type { BlockPrice } from '../../payment/method/method-rules';
+
+const AT_CLUB = ['on_the_spot', 'ce_ticket', 'gymlib'];
+
+/** What a participant has left to pay once the new wallet and credit lines are counted. */
+export function shareRest(
+  participantRest: number,
+  payments: readonly PaymentRequest[] | null | undefined,
+  pricePerParticipant: number,
+): number {
+  let rest = participantRest;
+  for (const line of payments ?? []) {
+    if (!line || line['@id']) continue;
+    if (line.provider === 'payment_token') rest -= pricePerParticipant;
+    else if (line.provider === 'wallet') rest -= Number(line.amount) || 0;
+  }
+  return rest;
+}
+
+/** A participant pays what is left of his own share: wallet and credits first, then the card. */
+@Component({
+  selector: 'app-booking-attender-payment',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+    PriceFormatPipe,
+    BusyDirective,
+    DefaultHeaderComponent,
+    ManageMethodComponent,
+  ],
+  template: `
+    <ion-header class="ion-no-border">
+      <app-default-header [title]="'your_payment' | translate" [backgroundImage]="headerImage()" (back)="close()" />
+    </ion-header>
+    <ion-content>
+      <div class="page">
+        @if (ready()) {
+          <section class="card">
+            <app-manage-method
+              [booking]="booking() ?? null"
+              [cart]="cart()"
+              [client]="payer()"
+              [isAttenderPayement]="true"
+              [club]="$any(club())"
+              from="booking_attender"
+              [methods]="methods()"
+              [participant]="participant() ?? null"
+              [price]="blockPrice()"
+              [restToPay]="rest()"
+              (backPayments)="getPayments($event)"
+              (cardSelected)="ready2Pay.set(!!$event)"
+              (changeMethod)="changeMethod($event)"
+              (changeProviderBack)="provider.set($event)"
+              (creditCardSelected)="updateSelectedCard($event)"
+              (inputVarNumber)="vatNumber.set($event)"
+              (triggerPaymentData)="ready2Pay.set(!!$event)"
+            />
+          </section>
+        } @else if (failed()) {
+          <p class="problem" role="alert">{{ 'an_error_has_occured' | translate }}</p>
+        } @else {
+          <div class="card skeleton" aria-hidden="true"></div>
+        }
+      </div>
+    </ion-content>
+    <ion-footer class="ion-no-border">
+      <div class="footer">
+        @if (method() === 'per_participant' && rest() > 0) {
+          <ion-button
+            expand="block"
+            class="pay"
+            [disabled]="!ready2Pay() || paying()"
+            [appBusy]="paying()"
+            (click)="pay()"
+          >
+            {{ rest() | price_format: $any(club())?.currency }} - {{ 'confirm_booking.paid_validate' | translate }}
+          </ion-button>
+        } @else if (!atClub() && rest() <= 0) {
+          <ion-button expand="block" class="validate" [disabled]="paying()" [appBusy]="paying()" (click)="pay()">
+            {{ 'confirm_booking.validate' | translate }}
+          </ion-button>
+        }
+      </div>
+    </ion-footer>
+  `,
+  styles: `
+    ion-content {
+      --background: #f6f7f9;
+    }
+    .page {
+      max-width: 640px;
+      margin: 0 auto;
+      padding: 16px;
+    }
+    .card {
+      padding: 14px 16px;
+      border-radius: 16px;
+      background: #fff;
+      box-shadow: 0 1px 3px rgba(15, 23, 42, 0.08);
+    }
+    .skeleton {
+      min-height: 120px;
+    }
+    .problem {
+      padding: 12px;
+      border-radius: 12px;
+      background: #fef2f2;
+      color: #991b1b;
+    }
+    .footer {
+      max-width: 640px;
+      margin: 0 auto;
+      padding: 8px 16px calc(8px + env(safe-area-inset-bottom));
+    }
+    ion-footer {
+      background: #fff;
+    }
+    ion-button {
+      --border-radius: 12px;
+      min-height: 48px;
+      font-weight: 600;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BookingAttenderPaymentComponent implements OnInit {
+  private readonly modals = lazyController(loadModalController);
+  private readonly env = inject(EnvironmentService);
+  private readonly account = inject(AccountService);
+  private readonly playgrounds = inject(PlaygroundService);
+  private readonly payments = inject(ManagePaymentService);
+  private readonly paymentService = inject(PaymentService);
+  private readonly stripe = inject(StripeService);
+  private readonly embedded = inject(EmbeddedCardPaymentService);
+  private readonly loader = inject(LoaderService);
+  private readonly toast = inject(ToastService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly block = viewChild(ManageMethodComponent);
+
+  readonly booking = input<Booking | null>();
+  readonly participant = input<BookingParticipant | null>();
+  readonly user = input<UserClient | null>();
+  readonly restToPay = input<number>(0);
+  /** The user's customer record at the club, for a participation that names its client by IRI only. */
+  readonly client = input<ClubClient | null>();
+  /** Given by the opener; the current club's account is used. */
+  readonly stripeAccountReference = input<string | null>();
+
+  protected readonly club = toSignal(inject(Store).select(selectCurrentClub), { initialValue: null });
+  protected readonly payer = signal<ClubClient | null>(null);
+  protected readonly cart = signal<Cart | null>(null);
+  protected readonly blockPrice = signal<BlockPrice | null>(null);
+  private readonly priceKnown = signal(false);
+  protected readonly methods = signal<string[]>([]);
+  protected readonly method = signal<string | null>(null);
+  protected readonly lines = signal<PaymentRequest[]>([]);
+  protected readonly provider = signal('stripe');
+  protected readonly card = signal<CardSource | null>(null);
+  protected readonly vatNumber = signal('');
+  protected readonly ready2Pay = signal(false);
+  protected readonly paying = signal(false);
+  protected readonly failed = signal(false);
+  protected readonly rest = computed(() =>
+    shareRest(
+      Number(this.participant()?.restToPay ?? this.restToPay()) || 0,
+      this.lines(),
+      Number(this.booking()?.pricePerParticipant) || 0,
+    ),
+  );
+  protected readonly atClub = computed(() => AT_CLUB.includes(this.method() ?? ''));
+  protected readonly ready = computed(
+    () => !!this.booking() && !!this.payer() && !!this.cart() && this.priceKnown() && !!this.club(),
+  );
+  protected readonly headerImage = computed(() => {
+    const club = this.booking()?.club as Club | undefined;
+    const url = club && typeof club === 'object' ? club.mainPhoto?.contentUrl : undefined;
+    return url ? this.env.getEnvFile().pathFiles + url : undefined;
+  });
+
+  ngOnInit(): void {
+    const providers = this.env.getEnvFile().paymentsProvider ?? [];
+    if (providers.includes('stripe')) this.stripe.reloadStripeAccount();
+    else this.ready2Pay.set(true);
+    const booking = this.booking();
+    const participant = this.participant();
+    const own =
+      participant?.client && typeof participant.client === 'object' ? (participant.client as ClubClient) : null;
+    const client = own ?? this.client() ?? null;
+    this.payer.set(client ? { ...client } : null);
+    this.lines.set([...((booking?.payments ?? []) as PaymentRequest[])]);
+    const clubIri = refOf(booking?.club as Club | string | undefined);
+    this.account
+      .getWallets()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          const wallet = membersOf(answer)
+            .filter((w) => refOf(w?.club) === clubIri)
+            .at(-1);
+          const current = this.payer();
+          if (wallet && current) this.payer.set({ ...current, wallet });
+        },
+        error: () => undefined,
+      });
+    const method = booking?.paymentMethod ?? null;
+    try {
+      this.paymentService.setSelectedMethod(method);
+    } catch (error) {
+      console.error(error);
+    }
+    this.method.set(method);
+    this.methods.set(method ? [method] : []);
+    const offer = refOf(booking?.timetableBlockPrice as { '@id'?: string } | string | undefined);
+    if (offer) {
+      this.playgrounds
+        .getTimetableBlockPrice(offer)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (record) => {
+            this.blockPrice.set((record as BlockPrice) ?? null);
+            this.priceKnown.set(true);
+          },
+          error: () => this.priceKnown.set(true),
+        });
+    } else this.priceKnown.set(true);
+    if (!booking?.['@id']) {
+      this.failed.set(true);
+      return;
+    }
+    this.payments
+      .createCart({ items: [{ product: booking['@id'], price: this.restToPay() }] })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (cart) => (cart?.['@id'] ? this.cart.set(cart) : this.failed.set(true)),
+        error: () => this.failed.set(true),
+      });
+  }
+
+  getPayments(event: BackPayments): void {
+    this.lines.set([...((event.booking?.payments ?? []) as PaymentRequest[])]);
+    const booking = this.booking();
+    if (booking) booking.payments = this.lines() as Payment[];
+  }
+
+  changeMethod(method: string): void {
+    try {
+      this.paymentService.setSelectedMethod(method);
+      this.method.set(method);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  updateSelectedCard(card: CardSource): void {
+    this.card.set(card);
+  }
+
+  pay(): void {
+    inBackground(this.confirmPayments(), 'Share payment');
+  }
+
+  async confirmPayments(): Promise<void> {
+    if (this.paying()) return;
+    this.paying.set(true);
+    await this.loader.presentLoading();
+    try {
+      if (this.provider() === 'epay') {
+        const block = this.block();
+        const outcome = block
+          ? await this.embedded.pay(block, this.lines(), this.rest(), this.payer()?.['@id'])
+          : { paid: false, payments: this.lines() };
+        this.lines.set(outcome.payments);
+        if (outcome.paid) return await this.succeed();
+        return await this.fail('booking_payment_aborted');
+      }
+      if (!(await this.sendPending())) return await this.fail('booking_payment_aborted');
+      const rest = this.rest();
+      // Success only once nothing is left: a rest goes to the card, or is refused.
+      if (rest <= 0) return await this.succeed();
+      if (this.provider() !== 'stripe' || !this.card()?.id) return await this.fail('booking_payment_aborted');
+      const payment = await firstValueFrom(
+        this.payments.createPaymentBooking(
+          this.booking()!,
+          this.cart(),
+          'stripe',
+          'card',
+          (this.booking()?.club as Club | undefined)?.currency ?? this.club()?.currency ?? '',
+          rest,
+          (this.payer()?.['@id'] ?? null) as string,
+          this.user()?.['@id'] ?? refOf(this.participant()?.user as { '@id'?: string }),
+          null,
+          this.vatNumber() || null,
+          { id: this.card()!.id },
+        ),
+        { defaultValue: null },
+      );
+      if (!payment) return await this.fail('booking_payment_aborted');
+      await this.settle(payment, false);
+    } catch {
+      await this.fail(null);
+    }
+  }
+
+  /** Posts the new lines; their answers are written back so that a retry never posts them again. */
+  private async sendPending(): Promise<boolean> {
+    const lines = this.lines();
+    if (!lines.some((l) => l && !l['@id'])) return true;
+    const answers: (Payment | null | undefined)[] = [];
+    try {
+      await lastValueFrom(this.payments.sendPayments(lines, this.payer()?.['@id']).pipe(tap((a) => answers.push(a))), {
+        defaultValue: undefined,
+      });
+    } finally {
+      let next = 0;
+      this.lines.set(
+        lines.map((line) => {
+          if (!line || line['@id']) return line;
+          const answer = answers[next++];
+          return answer?.['@id'] ? ({ ...line, ...answer } as PaymentRequest) : line;
+        }),
+      );
+      const booking = this.booking();
+      if (booking) booking.payments = this.lines() as Payment[];
+    }
+    return answers.length > 0 && answers.every((a) => a?.status === 'succeeded' || a?.status === 'processing');
+  }
+
+  private async settle(payment: Payment, retried: boolean): Promise<void> {
+    const status = payment.status;
+    if (status === 'requires_payment_method' && !retried && payment.id) {
+      const answer = await firstValueFrom(this.paymentService.confirmPayment(payment.id), { defaultValue: null });
+      if (!answer) return this.fail('booking_payment_aborted');
+      return this.settle(answer, true);
+    }
+    if (status === 'succeeded' || status === 'requires_capture') return this.paidByCard();
+    if (status === 'requires_action' || status === 'processing') {
+      const client = this.stripe.stripeV3;
+      const secret = payment.metadata?.clientSecret;
+      if (client && secret && this.card()?.id) {
+        try {
+          const result = await client.confirmCardPayment(secret, this.card()!.id);
+          if (result?.paymentIntent?.status === 'succeeded') return this.paidByCard();
+          return this.fail(result?.error?.message ?? 'booking_payment_aborted');
+        } catch {
+          return this.fail('booking_payment_aborted');
+        }
+      }
+    }
+    await this.loader.dismiss();
+    this.paying.set(false);
+    await this.paymentService.stripeErrorMessage(payment.failureMessage);
+  }
+
+  /** The card was charged: final. The default-card update runs on its own and its failure is ignored. */
+  private async paidByCard(): Promise<void> {
+    const userId = this.user()?.id ?? (this.participant()?.user as { id?: string } | undefined)?.id;
+    const clubId = this.club()?.id;
+    const card = this.card();
+    if (userId && clubId && card?.id) {
+      this.stripe.setDefaultPaymentSource(userId, clubId, card.id).subscribe({ error: () => undefined });
+    }
+    await this.succeed();
+  }
+
+  private async succeed(): Promise<void> {
+    await this.modals.dismiss({ booking: this.booking(), success: true });
+    await this.toast.presentSuccess('payment_booking_succeeded', 'top');
+    await this.loader.dismiss();
+    this.paying.set(false);
+  }
+
+  private async fail(key: string | null): Promise<void> {
+    await this.loader.dismiss();
+    this.paying.set(false);
+    if (key) await this.toast.presentError(key, 'top');
+  }
+
+  close(): void {
+    const booking = this.booking();
+    if (booking) booking.payments = (booking.payments ?? []).filter((p) => !!p?.['@id']);
+    inBackground(this.modals.dismiss({ booking, paid: false }), 'Share payment');
+  }
+}
