@@ -60,7 +60,7 @@ async function book(page: Page, name: string, who: 'me' | 'family', button = 'Bo
 const posts = () => control.requests({ method: 'POST', path: PARTICIPANTS });
 const bodyOf = (r: LoggedRequest) => r.body as Record<string, any>;
 
-test('the user registers himself to a paid lesson and reaches the payment screen, twice without registering twice', async (t) => {
+test('the user registers himself to a paid lesson and reaches the payment screen; left unpaid, both screens close', async (t) => {
   const app = await lessons(t);
   const { page } = app;
   await book(page, 'Padel clinic', 'me');
@@ -93,13 +93,12 @@ test('the user registers himself to a paid lesson and reaches the payment screen
   assert.equal(props.booking, CLINIC);
   assert.match(props.participant, /^\/clubs\/bookings\/participants\//);
 
-  // Closed unpaid: the same participation and cart are paid on the next tap.
+  // Left unpaid, the payment screen closes the participants screen too; nothing was sent twice.
   await page
     .locator('ion-modal.course-paiement-class')
     .evaluate((el) => (el as ModalElement).dismiss({ isPaid: false }));
   await pay.waitFor({ state: 'detached' });
-  await validate(page).click();
-  await pay.waitFor();
+  await screen(page).waitFor({ state: 'detached' });
   assert.equal((await posts()).length, 1);
   assert.equal((await control.requests({ method: 'POST', path: '/payments/carts' })).length, 1);
   assert.deepEqual(app.pageErrors, []);

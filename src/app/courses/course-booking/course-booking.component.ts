@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -78,7 +77,6 @@ type PersonKind = 'friend' | 'customer' | 'family' | 'guest';
     IonContent,
     IonFooter,
     IonIcon,
-    FormsModule,
     TranslatePipe,
     PriceFormatPipe,
     DefaultHeaderComponent,
@@ -91,6 +89,10 @@ type PersonKind = 'friend' | 'customer' | 'family' | 'guest';
 })
 export class CourseBookingComponent {
   protected readonly icon = iconAsset;
+  /** The text of a field, from its input event. */
+  protected inputValue(event: Event): string {
+    return (event.target as HTMLInputElement | null)?.value ?? '';
+  }
   private readonly modals = lazyController(loadModalController);
   private readonly store = inject(Store);
   private readonly bookings = inject(BookingService);
