@@ -437,7 +437,7 @@ export class BookingDetailComponent implements OnInit {
       this.setPriceDetails();
       this.participantsLoading.set(false);
     } catch {
-      // The error policy has said why; the placeholder stays as the spec'd state after an empty answer.
+      // The error policy has said why; the placeholder stays, as after an empty answer.
     }
   }
 

@@ -18,7 +18,7 @@ const lines = (text: string) => text.split('\r\n');
 
 describe('calendar file of a booking', () => {
   it('holds the real instants, whatever the device zone', async () => {
-    // The spec file runs under the zone of the run; the instants must not depend on it.
+    // This test file runs under the zone of the run; the instants must not depend on it.
     const text = await calendarText(fileEventOf(booking, club, 'Access code'));
     expect(lines(text)).toContain('DTSTART:20250115T170000Z');
     expect(lines(text)).toContain('DTEND:20250115T183000Z');
