@@ -16,6 +16,7 @@ function person(ctx: Ctx, value: unknown): unknown {
 }
 
 const COURSE_TYPES = ['lesson', 'event'];
+const GROUP_TYPES = ['leisure', 'formula'];
 const COURSE_CLUB_FIELDS = ['currency', 'mainPhoto', 'logo', 'address', 'city', 'zipCode', 'matchEnabled'];
 
 /** A lesson or event carries its activity, its offer and more of its club, as the API sends them. */
@@ -297,22 +298,34 @@ export function register(api: Api): void {
     if (lines.length) return apiError(422, ...lines);
     const playgrounds = (Array.isArray(body.playgrounds) ? body.playgrounds : []).map(refOf);
     // A court already taken at that time answers a conflict, as the API does.
-    const taken = ctx.db
-      .all('bookings')
-      .map((b) => withTimes(b))
-      .some(
-        (b) =>
-          !b['canceled'] &&
-          ((b['playgrounds'] as unknown[]) ?? []).some((p) => playgrounds.includes(refOf(p))) &&
-          Date.parse(b['startAt']) < end &&
-          Date.parse(b['endAt']) > start,
-      );
-    if (taken) return apiError(409, 'This slot is no longer available.');
     const offer = ctx.db.byIri(refOf(body.timetableBlockPrice));
+    // Group offers are booked seat by seat: several groups share a court.
+    const group = GROUP_TYPES.includes(offer?.['activityType']);
+    const taken =
+      !group &&
+      ctx.db
+        .all('bookings')
+        .map((b) => withTimes(b))
+        .some(
+          (b) =>
+            !b['canceled'] &&
+            ((b['playgrounds'] as unknown[]) ?? []).some((p) => playgrounds.includes(refOf(p))) &&
+            Date.parse(b['startAt']) < end &&
+            Date.parse(b['endAt']) > start,
+        );
+    if (taken) return apiError(409, 'This slot is no longer available.');
     const perParticipant = offer?.['pricePerParticipant'] ?? 0;
+    const categories = (Array.isArray(offer?.['participantCategories']) ? offer['participantCategories'] : []) as Rec[];
     const participants = (Array.isArray(body.participants) ? body.participants : []).map((p: Rec) => {
       const user = refOf(p?.['user']) ?? null;
-      const price = typeof p?.['restToPay'] === 'number' ? p['restToPay'] : perParticipant;
+      // A seat of a category costs that category's price.
+      const category = categories.find((c) => refOf(c['category']) === refOf(p?.['category']));
+      const price =
+        typeof p?.['restToPay'] === 'number'
+          ? p['restToPay']
+          : typeof category?.['pricePerParticipant'] === 'number'
+            ? category['pricePerParticipant']
+            : perParticipant;
       return newRecord('/clubs/bookings/participants', 'BookingParticipant', {
         user,
         client: refOf(p?.['client']) ?? null,
@@ -324,6 +337,7 @@ export function register(api: Api): void {
         subscriptionCard: p?.['subscriptionCard']
           ? (ctx.db.byIri(p['subscriptionCard']) ?? p['subscriptionCard'])
           : null,
+        category: refOf(p?.['category']) ?? null,
         price,
         restToPay: price,
       });
@@ -341,6 +355,9 @@ export function register(api: Api): void {
       });
     });
     const seats = Number(body.maxParticipantsCountLimit) || Math.max(participants.length, 1);
+    const seatsTotal = group
+      ? participants.reduce((sum: number, p: Rec) => sum + (Number(p['price']) || 0), 0)
+      : perParticipant * seats;
     const optionsTotal = options.reduce(
       (sum: number, o: Rec) => sum + (Number(o['option']['price']) || 0) * (Number(o['quantity']) || 1),
       0,
@@ -360,8 +377,9 @@ export function register(api: Api): void {
       participants,
       playgroundOptions: options,
       pricePerParticipant: perParticipant,
-      price: perParticipant * seats + optionsTotal,
-      restToPay: perParticipant * seats + optionsTotal,
+      ...(group ? { participantsCount: participants.length } : {}),
+      price: seatsTotal + optionsTotal,
+      restToPay: seatsTotal + optionsTotal,
       payments: [],
     });
     ctx.db.insert('bookings', booking);

@@ -1,24 +1,479 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { PlaceholderModal, PlaceholderScreenComponent } from '../../shared/placeholder/placeholder-screen.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { Store } from '@ngrx/store';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { catchError, filter, firstValueFrom, map, of, switchMap, take } from 'rxjs';
+import type {
+  Booking,
+  BookingParticipant,
+  Cart,
+  Club,
+  ClubClient,
+  Playground,
+  TimetableBlockPrice,
+  UserClient,
+} from '../../core/api/records';
+import { membersOf, refOf } from '../../core/api/records';
+import { pathSegment } from '../../core/api/url';
+import { BOOKINGS_PATH, BookingService } from '../../core/booking/booking.service';
+import { PriceService } from '../../core/catalogue/price.service';
+import { EnvironmentService } from '../../core/env/environment.service';
+import { inBackground } from '../../core/feedback/background';
+import { LoaderService } from '../../core/feedback/loader.service';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
+import { ToastService } from '../../core/feedback/toast.service';
+import { ManagePaymentService } from '../../core/payment/manage-payment.service';
+import { PaymentCardService } from '../../core/payment/payment-card.service';
+import { PaymentService } from '../../core/payment/payment.service';
+import { StripeService, type CardSource } from '../../core/payment/stripe.service';
+import type { CurrentClub } from '../../core/state/club/club.reducer';
+import { selectAccountMe } from '../../core/state/club/club.selectors';
+import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
+import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
+import { BusyDirective } from '../../shared/directives/busy.directive';
+import { PaymentMethods } from '../../shared/enums';
+import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
+import { dayjs } from '../../shared/utils/dayjs';
+import { BackPayments, ManageMethodComponent } from '../../payment/method/manage-method.component';
+import type { MergedSlot } from '../booking-group-selection/group-selection';
+import { AT_CLUB_METHODS, termsOf } from '../booking-sport-confirm/confirm-rules';
+import {
+  cancellationHours,
+  clientAtClub,
+  durationMinutes,
+  GroupCategory,
+  groupCreationBody,
+  groupMethods,
+  groupParticipants,
+  groupRestToPay,
+  optionLines,
+  OwnerPrice,
+  OwnerSeat,
+  seatLines,
+} from './group-payment-rules';
 
-/** Stand-in for the screen of the same name until its feature is built; it takes the same inputs. */
+/** The id the selection page opens this modal with, so that it closes itself and nothing else. */
+export const GROUP_PAYMENT_ID = 'modal-booking-payment';
+
+/** How the payment closes. */
+export type GroupPaymentResult = { booking: Booking | null; success: boolean } | { success: false; status: 'back' };
+
+/**
+ * The last step of a group booking: it creates the booking (not yet confirmed) and its cart,
+ * shows the summary, the price detail and the payment-method block, and pays (wallet and credit
+ * lines first, then the card for the rest) or confirms the booking when nothing is left to pay
+ * or it is settled at the club. A booking it made that was neither paid nor confirmed is
+ * cancelled when the user leaves, so that no slot stays held.
+ */
 @Component({
   selector: 'app-booking-group-payment',
-  imports: [PlaceholderScreenComponent],
-  template: `<app-placeholder-screen (closed)="close()" />`,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+    PriceFormatPipe,
+    BusyDirective,
+    SkeletonBarComponent,
+    DefaultHeaderComponent,
+    ManageMethodComponent,
+  ],
+  templateUrl: './booking-group-payment.component.html',
+  styleUrl: './booking-group-payment.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BookingGroupPaymentComponent extends PlaceholderModal {
-  readonly formulaParticipant = input<number>();
+export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
+  private readonly store = inject(Store);
+  private readonly modals = lazyController(loadModalController);
+  private readonly bookings = inject(BookingService);
+  private readonly prices = inject(PriceService);
+  private readonly payments = inject(ManagePaymentService);
+  private readonly paymentService = inject(PaymentService);
+  private readonly stripe = inject(StripeService);
+  private readonly cards = inject(PaymentCardService);
+  private readonly env = inject(EnvironmentService);
+  private readonly loader = inject(LoaderService);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly formulaParticipant = input<number>(0);
+  /** Given by the opener; the chosen options come as `playgroundOptions`. */
   readonly options = input<unknown[]>();
   readonly playgroundOptions = input<unknown[]>();
-  readonly customData = input<unknown>();
-  readonly prestation = input<unknown>();
-  readonly club = input<unknown>();
-  readonly date = input<unknown>();
-  readonly categories = input<unknown[]>();
+  readonly customData = input<Record<string, unknown> | null>();
+  readonly prestation = input<TimetableBlockPrice | null>();
+  readonly club = input<Club | null>();
+  readonly date = input<Date | string | null>();
+  readonly categories = input<GroupCategory[] | null>();
+  /** Given by the opener; the seats come with `categories`. */
   readonly countParticipant = input<Record<string, number>>();
-  readonly slot = input<unknown>();
-  readonly playground = input<unknown>();
-  readonly blockPrice = input<unknown>();
+  readonly slot = input<MergedSlot | null>();
+  readonly playground = input<Playground | null>();
+  readonly blockPrice = input<TimetableBlockPrice | null>();
+
+  protected readonly pathFiles = this.env.getEnvFile().pathFiles ?? '';
+  protected readonly booking = signal<Booking | null>(null);
+  protected readonly cart = signal<Cart | null>(null);
+  protected readonly user = signal<UserClient | null>(null);
+  protected readonly client = signal<ClubClient | null>(null);
+  protected readonly participant = signal<BookingParticipant | null>(null);
+  protected readonly methods = signal<string[]>([]);
+  protected readonly method = signal<string | null>(null);
+  protected readonly selectedProvider = signal('');
+  protected readonly defaultCard = signal<CardSource | { id?: string } | null>(null);
+  protected readonly vatNumber = signal('');
+  protected readonly restToPay = signal<number | null>(null);
+  private restToPayCart = 0;
+  private owner: OwnerSeat | null = null;
+  protected readonly seatRows = signal<ReturnType<typeof seatLines>>([]);
+  protected readonly showPaymentManage = signal(false);
+  protected readonly failed = signal(false);
+  /** A pay or confirm run is going on: a second press does nothing. */
+  protected readonly isLoading = signal(false);
+  protected readonly webStripeElementCompleted = signal(false);
+  private destroyed = false;
+  /** Paid, confirmed, or closed with the booking it made: the booking is no longer this screen's to free. */
+  private settled = false;
+
+  private readonly language = toSignal(this.translate.onLangChange, { initialValue: null });
+
+  protected readonly headerImage = computed(() => {
+    const path = this.prestation()?.mainPhoto?.contentUrl;
+    return path ? this.pathFiles + path : undefined;
+  });
+  protected readonly day = computed(() => {
+    const value = this.date();
+    return value ? dayjs(value).format('DD/MM/YYYY') : '';
+  });
+  protected readonly minutes = computed(() => durationMinutes(this.prestation()?.duration));
+  protected readonly cancellation = computed(() => {
+    const playground = this.playground();
+    return cancellationHours(
+      playground?.bookingCancellationConditionType,
+      playground?.bookingCancellationConditionCustomHours,
+    );
+  });
+  protected readonly isFormula = computed(() => this.blockPrice()?.activityType === 'formula');
+  protected readonly optionRows = computed(() => optionLines(this.booking()));
+  protected readonly terms = computed(() => {
+    this.language();
+    if (!this.client()) return '';
+    const terms = termsOf(this.club());
+    // The club's own terms: its general conditions, with its rules when it has both.
+    if (!terms || terms.key === 'rules_text') return '';
+    return this.translate.instant(terms.key, terms.params) as string;
+  });
+  protected readonly atClub = computed(() => AT_CLUB_METHODS.includes(this.method() ?? ''));
+  /** What the footer offers: pay, validate (with or without lines to post), book at the club, or nothing yet. */
+  protected readonly footer = computed<'pay' | 'validate' | 'validate-lines' | 'book' | null>(() => {
+    if (this.atClub()) return 'book';
+    const rest = this.restToPay();
+    if (rest === null) return null;
+    if (rest > 0) return 'pay';
+    return (this.booking()?.payments ?? []).length ? 'validate-lines' : 'validate';
+  });
+  /** An instalment that neither the offer nor the slot prices: nothing to pay that way. */
+  protected readonly instalmentUnavailable = computed(
+    () => this.showPaymentManage() && this.method() === PaymentMethods.INSTALMENT && this.restToPay() === null,
+  );
+  protected readonly ready = computed(() => !!this.booking() && !!this.cart());
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.setMethod(null);
+    const provider = this.env.getEnvFile().paymentsProvider?.[0] ?? '';
+    this.selectedProvider.set(provider);
+    if (provider === 'stripe') this.stripe.reloadStripeAccount();
+  }
+
+  ngOnInit(): void {
+    if (this.selectedProvider() === 'stripe') this.stripe.reloadStripeAccount();
+    const { methods, selected } = groupMethods(this.slot());
+    this.methods.set(methods);
+    this.setMethod(selected);
+    inBackground(this.loadStoredCard(), 'Stored card');
+
+    // One booking per attempt: the first account record only.
+    this.store
+      .select(selectAccountMe)
+      .pipe(
+        filter((me): me is UserClient => !!me),
+        take(1),
+        switchMap((me) => {
+          this.user.set(me);
+          const client = clientAtClub(me, this.club()?.id);
+          this.client.set(client);
+          if (!client) {
+            inBackground(this.loader.dismiss(), 'Loader');
+            return of(null);
+          }
+          return this.ownerPrice(client);
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((price) => this.initBooking(price));
+  }
+
+  ngOnDestroy(): void {
+    this.release();
+  }
+
+  private setMethod(method: string | null): void {
+    try {
+      this.paymentService.setSelectedMethod(method);
+    } catch (error) {
+      console.error(error);
+    }
+    this.method.set(method);
+  }
+
+  private async loadStoredCard(): Promise<void> {
+    const list = await this.cards.getAllPaymentCards().catch(() => null);
+    const chosen = (list ?? []).filter((c) => (c as { default?: boolean })?.default === true).at(-1);
+    if (chosen && !this.destroyed && !this.defaultCard()) {
+      this.defaultCard.set(chosen as { id?: string });
+      this.recompute();
+    }
+  }
+
+  /** The booker's own seat price at this club: his best card for this offer, else the offer's price. */
+  private ownerPrice(client: ClubClient) {
+    const offer = this.blockPrice();
+    if (!offer?.id) return of<OwnerPrice | null>(null);
+    return this.prices.getPriceVariations(offer.id).pipe(
+      catchError(() => of([])),
+      map((variations): OwnerPrice => {
+        const price = this.prices.getClientPrice(offer, variations, client, this.club()?.id);
+        const card =
+          (client.subscriptionCardsAvailable ?? []).find((c) => !!c && c['@id'] === price.subscriptionCard) ?? null;
+        return { price: price.price, subscriptionCard: card };
+      }),
+    );
+  }
+
+  private initBooking(price: OwnerPrice | null): void {
+    const user = this.user();
+    if (!user) return;
+    const { participants, owner } = groupParticipants(
+      this.categories(),
+      this.blockPrice()?.activityType ?? this.prestation()?.activityType,
+      this.formulaParticipant(),
+      user['@id'],
+      price,
+    );
+    this.owner = owner;
+    const body = groupCreationBody({
+      prestation: this.prestation(),
+      blockPrice: this.blockPrice(),
+      club: this.club(),
+      playground: this.playground(),
+      date: this.date(),
+      slot: this.slot(),
+      user,
+      method: this.method(),
+      playgroundOptions: this.playgroundOptions(),
+      customData: this.customData(),
+      participants,
+    });
+    // Not tied to the screen's life: a booking that comes back after the user left is freed at once.
+    this.bookings.createBooking(body).subscribe({
+      next: (answer) => {
+        if (!answer || typeof answer !== 'object' || !answer['@id']) {
+          if (!this.destroyed) inBackground(this.close({ success: false, status: 'back' }), 'Close');
+          return;
+        }
+        this.booking.set({ ...answer, participants: participants as BookingParticipant[] });
+        if (this.destroyed) return this.release();
+        this.loadParticipants(answer);
+        this.restToPayCart = Number(answer.restToPay) || 0;
+        this.recompute();
+        this.makeCart(answer);
+      },
+      // The API client has told what went wrong; the user goes back to choose again.
+      error: () => this.failed.set(true),
+    });
+  }
+
+  private makeCart(booking: Booking): void {
+    this.payments
+      .createCart({ items: [{ price: Number(booking.price) || 0, product: booking['@id']! }] })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (cart) => {
+          if (!cart || typeof cart !== 'object' || !cart['@id']) {
+            this.failed.set(true);
+            return;
+          }
+          this.cart.set(cart);
+          this.seatRows.set(seatLines(this.categories(), this.owner));
+          inBackground(this.loader.dismiss(), 'Loader');
+          this.showPaymentManage.set(true);
+        },
+        error: () => this.failed.set(true),
+      });
+  }
+
+  private loadParticipants(booking: Booking): void {
+    if (!booking.id) return;
+    this.bookings
+      .getBookingParticipantsFull(booking.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          const list = membersOf(answer);
+          const me = this.user()?.['@id'];
+          const current = this.booking();
+          if (current) this.booking.set({ ...current, participants: list });
+          const own = list.filter((p) => !!me && refOf(p?.user as { '@id'?: string } | string) === me).at(-1);
+          this.participant.set(
+            own ? { ...own, client: this.client() ?? own.client, user: this.user() ?? own.user } : null,
+          );
+        },
+        error: () => undefined,
+      });
+  }
+
+  /** The rest to pay by the selected method, and whether the pay button may be pressed. */
+  private recompute(): void {
+    const rest = groupRestToPay(this.method(), this.booking(), this.prestation(), this.slot(), this.restToPayCart);
+    this.restToPay.set(rest);
+    if (rest === null) this.webStripeElementCompleted.set(false);
+    else if (rest > 0 && !AT_CLUB_METHODS.includes(this.method() ?? ''))
+      this.webStripeElementCompleted.set(!!this.defaultCard());
+    else this.webStripeElementCompleted.set(true);
+  }
+
+  // The payment-method block's outputs.
+
+  getPayments(event: BackPayments): void {
+    const current = this.booking();
+    if (!current || !event?.booking) return;
+    this.booking.set({ ...current, payments: event.booking.payments ?? [] });
+    this.recompute();
+  }
+
+  changeMethod(method: string): void {
+    const booking = this.booking();
+    if (this.isLoading()) return;
+    inBackground(this.loader.presentLoading(), 'Loader');
+    this.setMethod(method);
+    this.webStripeElementCompleted.set(false);
+    if (!booking?.['@id']) {
+      inBackground(this.loader.dismiss(), 'Loader');
+      return;
+    }
+    this.booking.set({ ...booking, paymentMethod: method });
+    this.bookings
+      .putDataBooking(booking['@id'], { paymentMethod: method })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          if (answer && typeof answer === 'object' && answer['@id']) this.booking.set(answer);
+          this.recompute();
+          inBackground(this.loader.dismiss(), 'Loader');
+        },
+        error: () => {
+          this.recompute();
+          inBackground(this.loader.dismiss(), 'Loader');
+        },
+      });
+  }
+
+  changeProvider(provider: string): void {
+    this.selectedProvider.set(provider);
+  }
+
+  updateSelectedCard(card: CardSource): void {
+    this.defaultCard.set(card);
+  }
+
+  triggerPaymentData(value: unknown): void {
+    this.webStripeElementCompleted.set(!!value);
+  }
+
+  // Paying.
+
+  pay(): void {
+    inBackground(this.confirmPayments(), 'Group booking payment');
+  }
+
+  async confirmPayments(): Promise<void> {
+    if (this.isLoading() || !this.ready()) return;
+    this.isLoading.set(true);
+    await this.loader.presentLoading();
+    await this.endRun();
+  }
+
+  /** Nothing to pay online: the booking is confirmed as it stands. */
+  validate(): void {
+    inBackground(this.confirmBooking(), 'Group booking confirmation');
+  }
+
+  async confirmBooking(): Promise<void> {
+    const booking = this.booking();
+    if (this.isLoading() || !booking?.id || !this.cart()) return;
+    this.isLoading.set(true);
+    await this.loader.presentLoading();
+    try {
+      const answer = await firstValueFrom(this.bookings.updateBooking({ id: booking.id, confirmed: true } as Booking), {
+        defaultValue: null,
+      });
+      if (!answer || typeof answer !== 'object') {
+        await this.endRun();
+        await this.toast.presentError('an_error_has_occured', 'top');
+        return;
+      }
+      this.settled = true;
+      await this.close({ booking: { ...booking, ...answer }, success: true });
+      await this.toast.presentSuccess('toast_payment_success', 'top');
+      await this.endRun();
+    } catch {
+      // The API client has told what went wrong; the screen stays for another try.
+      await this.endRun();
+    }
+  }
+
+  /** The run is over: the overlay goes and the buttons work again. */
+  private async endRun(): Promise<void> {
+    this.isLoading.set(false);
+    await this.loader.dismiss();
+  }
+
+  back(): void {
+    inBackground(this.close({ success: false, status: 'back' }), 'Close');
+  }
+
+  private close(result: GroupPaymentResult): Promise<boolean> {
+    return this.modals.dismiss(result, undefined, GROUP_PAYMENT_ID);
+  }
+
+  /** A booking made here and neither paid nor confirmed frees its slot. */
+  private release(): void {
+    const booking = this.booking();
+    if (this.settled || !booking?.id) return;
+    this.settled = true;
+    this.bookings.putDataBooking(`${BOOKINGS_PATH}/${pathSegment(booking.id)}`, { canceled: true }).subscribe({
+      error: (error: unknown) => console.warn('Booking not released:', error instanceof Error ? error.message : error),
+    });
+  }
+
+  protected clubForBlock(): CurrentClub | null {
+    return this.club() as CurrentClub | null;
+  }
 }
