@@ -150,6 +150,7 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   private destroyed = false;
   /** Paid, confirmed, or closed with the booking it made: the booking is no longer this screen's to free. */
   private settled = false;
+  private leaving = false;
 
   private readonly language = toSignal(this.translate.onLangChange, { initialValue: null });
 
@@ -231,7 +232,7 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.release();
+    inBackground(this.release(), 'Booking release');
   }
 
   private setMethod(method: string | null): void {
@@ -299,7 +300,7 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
           return;
         }
         this.booking.set({ ...answer, participants: participants as BookingParticipant[] });
-        if (this.destroyed) return this.release();
+        if (this.destroyed) return inBackground(this.release(), 'Booking release');
         this.loadParticipants(answer);
         this.restToPayCart = Number(answer.restToPay) || 0;
         this.recompute();
@@ -456,7 +457,15 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   }
 
   back(): void {
-    inBackground(this.close({ success: false, status: 'back' }), 'Close');
+    inBackground(this.leave(), 'Close');
+  }
+
+  /** The slot is freed before the page looks at the day's places again. */
+  private async leave(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    await this.release();
+    await this.close({ success: false, status: 'back' });
   }
 
   private close(result: GroupPaymentResult): Promise<boolean> {
@@ -464,13 +473,20 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   }
 
   /** A booking made here and neither paid nor confirmed frees its slot. */
-  private release(): void {
+  private async release(): Promise<void> {
     const booking = this.booking();
     if (this.settled || !booking?.id) return;
     this.settled = true;
-    this.bookings.putDataBooking(`${BOOKINGS_PATH}/${pathSegment(booking.id)}`, { canceled: true }).subscribe({
-      error: (error: unknown) => console.warn('Booking not released:', error instanceof Error ? error.message : error),
-    });
+    // Money already taken stays with its booking, for the club to settle; it is not cancelled from here.
+    if ((booking.payments ?? []).some((p) => !!p?.['@id'])) return;
+    try {
+      await firstValueFrom(
+        this.bookings.putDataBooking(`${BOOKINGS_PATH}/${pathSegment(booking.id)}`, { canceled: true }),
+        { defaultValue: null },
+      );
+    } catch (error) {
+      console.warn('Booking not released:', error instanceof Error ? error.message : error);
+    }
   }
 
   protected clubForBlock(): CurrentClub | null {

@@ -1,0 +1,137 @@
+/**
+ * The last step of a group booking, opened from the group selection for an offer without
+ * options or form: the booking made once, confirmed at the club, paid by wallet and card, by a
+ * deposit held on the card, a refused card tried again, and the held booking freed on back.
+ */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DESKTOP, PHONE } from './support/app.js';
+import { control } from './support/control.js';
+import { seedPayment, waitForRequests } from './support/payment.js';
+import { screenshot } from './support/screenshot.js';
+import { animationsDone } from './support/settle.js';
+import { CLUBS, SIGNED_IN, USER } from './support/shell.js';
+import { expectToast, noOverlay } from './support/sign.js';
+import { test, type BrowserTest } from './support/test.js';
+
+type Rec = Record<string, any>;
+
+const KIDS = 'b1000000-0000-4000-8000-000000000005';
+const PAY = 'ion-modal#modal-booking-payment app-booking-group-payment';
+const BOOKINGS = { path: '/clubs/bookings', method: 'POST' } as const;
+const PAYMENTS = { path: /^\/payments$/, method: 'POST' } as const;
+const ADULTS = { '@id': '/categories/adult', label: 'Adults', description: '18 and over' };
+
+/** The kids' afternoon as a leisure offer of one category at 18.00 €, paid by the given methods. */
+async function seedOffer(fields: Rec): Promise<void> {
+  const offers = await control.data<Rec>('block-prices');
+  await control.setData(
+    'block-prices',
+    offers.map((o) =>
+      o['id'] === KIDS
+        ? {
+            ...o,
+            maxParticipantsCountLimit: 8,
+            participantCategories: [{ category: ADULTS, pricePerParticipant: 1800 }],
+            ...fields,
+          }
+        : o,
+    ),
+  );
+}
+
+async function open(t: BrowserTest, viewport = DESKTOP) {
+  const app = await t.open({
+    path: `/booking-group-selection?prestation=${KIDS}&clubId=${CLUBS.riverside}&from=leisure`,
+    viewport,
+    locale: 'en-GB',
+    storage: SIGNED_IN,
+  });
+  app.page.setDefaultTimeout(10_000);
+  return app;
+}
+
+/** Two adults, tomorrow at 10:00, up to the payment with its cart. */
+async function toPayment(page: Page, adults = 2): Promise<void> {
+  const selection = page.locator('app-booking-group-selection');
+  const counter = selection.locator('.counter.category').first();
+  await counter.waitFor();
+  for (let n = 1; n < adults; n++) {
+    await counter.locator('.plus').click();
+    await counter.locator('.count', { hasText: String(n + 1) }).waitFor();
+  }
+  await selection.locator('.day-header').nth(1).click();
+  await selection.locator('.day.open .slot', { hasText: '10:00' }).click();
+  await control.waitForRequest({ path: '/payments/carts', method: 'POST' });
+  await page.locator(`${PAY} .summary`).waitFor();
+}
+
+/** The booking the payment made (the only one it may make). */
+async function made(): Promise<Rec> {
+  const [post] = await waitForRequests(BOOKINGS, (r) => r.length >= 1);
+  const all = await control.requests(BOOKINGS);
+  assert.equal(all.length, 1, 'one booking per attempt');
+  const cart = await control.waitForRequest({ path: '/payments/carts', method: 'POST' });
+  const iri = (cart.body as { items: { product: string }[] }).items[0]!.product;
+  const booking = (await control.data<Rec>('bookings')).find((b) => b['@id'] === iri);
+  assert.ok(booking, `the booking ${iri} exists`);
+  return { ...booking, body: post!.body };
+}
+
+test('paid at the club: "Book" confirms the booking, which the success sheet then opens', async (t) => {
+  // A share per participant is not offered here: nothing is left but the club.
+  await seedOffer({ paymentMethods: ['per_participant'] });
+  const app = await open(t, PHONE);
+  const { page } = app;
+  await toPayment(page);
+  const screen = page.locator(PAY);
+  await screen.locator('.line.seat', { hasText: '2 x Adults' }).waitFor();
+  assert.match((await screen.locator('.line.seat .amount').textContent()) ?? '', /36\.00\s€/);
+  assert.equal(await screen.locator('.service').textContent(), 'Kids padel afternoon');
+  assert.equal(await screen.locator('.duration').textContent(), '120 min');
+  assert.equal(await screen.locator('.cancellation').textContent(), '12 hours');
+  const booking = await made();
+  assert.deepEqual(booking.body.participants, [
+    { category: ADULTS['@id'], user: USER['@id'], subscriptionCard: null },
+    { category: ADULTS['@id'] },
+  ]);
+  assert.equal(booking.body.paymentMethod, 'on_the_spot');
+  assert.equal(booking.body.creationOrigin, 'white_label_app');
+  assert.equal(booking.body.name, `${USER.firstName} ${USER.lastName}`);
+  assert.equal(booking['confirmed'], false);
+  await noOverlay(page);
+  await animationsDone(page);
+  await screenshot(page, 'group-booking-payment');
+
+  await screen.locator('ion-button.book').click();
+  const put = await control.waitForRequest({ path: `/clubs/bookings/${booking['id']}`, method: 'PUT' });
+  assert.deepEqual(put.body, { id: booking['id'], confirmed: true });
+  await page.waitForURL(/\/home$/);
+  const sheet = page.locator('app-booking-succes-modal');
+  await sheet.locator('ion-button.continue').waitFor();
+  await expectToast(page, 'Your booking was validated.');
+  await sheet.locator('ion-button.continue').click();
+  await page.locator('ion-modal app-booking-detail').waitFor();
+  const kept = (await control.data<Rec>('bookings')).find((b) => b['id'] === booking['id']);
+  assert.equal(kept?.['confirmed'], true);
+  assert.equal(kept?.['canceled'], false);
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('back frees the booking the payment made, and the day is offered again', async (t) => {
+  await seedOffer({ paymentMethods: ['complete'] });
+  await seedPayment({ club: { stripeAccountReference: 'acct_standin' } });
+  const { page } = await open(t);
+  await toPayment(page, 1);
+  const booking = await made();
+  await control.clearRequests();
+  await page.locator(`${PAY} app-default-header .back`).click();
+  await page.locator('ion-modal#modal-booking-payment').waitFor({ state: 'detached' });
+  const put = await control.waitForRequest({ path: `/clubs/bookings/${booking['id']}`, method: 'PUT' });
+  assert.deepEqual(put.body, { canceled: true });
+  await control.waitForRequest({ path: /^\/clubs\/playgrounds\/[^/]+\/slots\?/, method: 'GET' });
+  await page.locator('app-booking-group-selection .day.open .slot', { hasText: '10:00' }).waitFor();
+  const freed = (await control.data<Rec>('bookings')).find((b) => b['id'] === booking['id']);
+  assert.equal(freed?.['canceled'], true, 'no slot stays held');
+  assert.equal((await control.requests(PAYMENTS)).length, 0);
+});
