@@ -135,3 +135,100 @@ test('back frees the booking the payment made, and the day is offered again', as
   assert.equal(freed?.['canceled'], true, 'no slot stays held');
   assert.equal((await control.requests(PAYMENTS)).length, 0);
 });
+
+const CARD_CLUB = { stripeAccountReference: 'acct_standin' };
+const payButton = (page: Page) => page.locator(`${PAY} ion-button.pay:not(.button-disabled)`);
+
+async function walletBalance(): Promise<number> {
+  const clients = await control.data<Rec>('club-clients');
+  return clients.find((c) => c['@id'] === '/clubs/clients/c1000000-0000-4000-8000-000000000001')?.['wallet']?.balance;
+}
+
+test('a wallet line and the card pay the rest; a refused card tried again takes the wallet once', async (t) => {
+  await seedOffer({ paymentMethods: ['complete', 'on_the_spot'] });
+  await seedPayment({ club: CARD_CLUB, wallet: { balance: 1000, overdraftAuthorized: 0 } });
+  const app = await open(t);
+  const { page } = app;
+  await toPayment(page);
+  const screen = page.locator(PAY);
+  await screen.locator('.total .rest[data-rest="3600"]').waitFor();
+  await screen.locator('app-manage-method .line.card .number', { hasText: '4242' }).waitFor();
+  await screen.locator('app-manage-method .use-wallet').click();
+  await page.locator('ion-modal app-wallet ion-button.use').click();
+  await screen.locator('.total .rest[data-rest="2600"]').waitFor();
+  await noOverlay(page);
+  await screenshot(page, 'group-booking-payment-wallet');
+
+  // The card provider asks for an action, and then refuses the card.
+  await control.fault({
+    path: '^/payments/[^/]+/confirm$',
+    method: 'POST',
+    status: 200,
+    body: {
+      '@id': '/payments/pi-action',
+      id: 'pi-action',
+      provider: 'stripe',
+      status: 'requires_action',
+      metadata: { clientSecret: 'pi_action_secret' },
+    },
+    times: 1,
+  });
+  await page.evaluate(() => {
+    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = {
+      outcome: 'refused',
+      message: 'Your card was declined.',
+    };
+  });
+  await payButton(page).click();
+  await expectToast(page, 'Your card was declined.');
+  await noOverlay(page);
+  const first = await control.requests(PAYMENTS);
+  assert.deepEqual(
+    first.map((r) => [(r.body as Rec).provider, (r.body as Rec).amount]),
+    [
+      ['wallet', 1000],
+      ['stripe', 2600],
+    ],
+  );
+  assert.equal((first[0]!.body as Rec).client, '/clubs/clients/c1000000-0000-4000-8000-000000000001');
+  assert.equal(await walletBalance(), 0);
+
+  await page.evaluate(() => {
+    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = { outcome: 'succeeded' };
+  });
+  await payButton(page).click();
+  await page.waitForURL(/\/home$/);
+  await page.locator('app-booking-succes-modal ion-button.continue').waitFor();
+  const all = await control.requests(PAYMENTS);
+  assert.deepEqual(
+    all.slice(2).map((r) => [(r.body as Rec).provider, (r.body as Rec).amount]),
+    [['stripe', 2600]],
+    'the wallet line is not posted again',
+  );
+  assert.equal(await walletBalance(), 0, 'the wallet is debited once');
+  const booking = await made();
+  assert.equal(booking['canceled'], false, 'a paid booking stays');
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('a deposit is held on the card and counts as paid', async (t) => {
+  await seedOffer({ paymentMethods: ['deposit'] });
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  const { page } = await open(t, PHONE);
+  await toPayment(page, 1);
+  await page.locator(`${PAY} app-manage-method .line.card .number`, { hasText: '4242' }).waitFor();
+  await payButton(page).click();
+  const confirm = await control.waitForRequest({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' });
+  assert.ok(confirm);
+  const [card] = await control.requests(PAYMENTS);
+  const body = card!.body as Rec;
+  assert.deepEqual(
+    { amount: body.amount, captureMethod: body.captureMethod, provider: body.provider, vat: 'vatNumber' in body },
+    { amount: 1800, captureMethod: 'manual', provider: 'stripe', vat: false },
+  );
+  assert.equal(body.metadata.stripeSourceId, 'card_standin_1');
+  await page.waitForURL(/\/home$/);
+  await page.locator('app-booking-succes-modal ion-button.continue').waitFor();
+  const payment = (await control.data<Rec>('payments')).at(-1);
+  assert.equal(payment?.['status'], 'requires_capture');
+});

@@ -36,7 +36,8 @@ import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
-import { ManagePaymentService } from '../../core/payment/manage-payment.service';
+import { CardSettlementService } from '../../core/payment/card-settlement.service';
+import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
 import { PaymentCardService } from '../../core/payment/payment-card.service';
 import { PaymentService } from '../../core/payment/payment.service';
 import { StripeService, type CardSource } from '../../core/payment/stripe.service';
@@ -103,6 +104,7 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   private readonly bookings = inject(BookingService);
   private readonly prices = inject(PriceService);
   private readonly payments = inject(ManagePaymentService);
+  private readonly settlement = inject(CardSettlementService);
   private readonly paymentService = inject(PaymentService);
   private readonly stripe = inject(StripeService);
   private readonly cards = inject(PaymentCardService);
@@ -414,11 +416,94 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
     inBackground(this.confirmPayments(), 'Group booking payment');
   }
 
+  /**
+   * Wallet and credit lines first, then the card for what is left; a deposit is held on the card
+   * at once. The run holds the button until it ends, so a second press never starts a second charge.
+   */
   async confirmPayments(): Promise<void> {
-    if (this.isLoading() || !this.ready()) return;
+    const booking = this.booking();
+    if (this.isLoading() || !booking || !this.cart()) return;
     this.isLoading.set(true);
     await this.loader.presentLoading();
+    try {
+      if (this.method() === PaymentMethods.DEPOSIT) return await this.payByCard(this.restToPay() ?? 0, true);
+      const lines = (booking.payments ?? []) as PaymentRequest[];
+      if (lines.length) {
+        const result = await this.settlement.postPendingLines(lines, this.client()?.['@id']);
+        // What went through is recorded on its line: a retry never posts it again.
+        this.keepLines(result.lines);
+        if (result.error) return await this.endRun();
+        if (!result.ok) return await this.linesRefused();
+        this.recompute();
+        const rest = this.restToPay() ?? 0;
+        if (rest > 0) return await this.payByCard(rest, false);
+        return await this.succeed('payment_booking_succeeded');
+      }
+      await this.payByCard(this.restToPay() ?? 0, false);
+    } catch {
+      // The API client has told what went wrong; the button works again.
+      await this.endRun();
+    }
+  }
+
+  private keepLines(lines: PaymentRequest[]): void {
+    const current = this.booking();
+    if (current) this.booking.set({ ...current, payments: lines as Booking['payments'] });
+  }
+
+  private async payByCard(rest: number, deposit: boolean): Promise<void> {
+    const booking = this.booking()!;
+    const card = this.defaultCard();
+    if (rest <= 0) return this.endRun();
+    const payment = await firstValueFrom(
+      this.payments.createPaymentBooking(
+        booking,
+        this.cart(),
+        this.selectedProvider(),
+        'card',
+        this.club()?.currency ?? '',
+        rest,
+        (this.client()?.['@id'] ?? null) as string,
+        refOf(booking.userClient as { '@id'?: string } | string | undefined) ?? null,
+        deposit ? 'manual' : null,
+        deposit ? null : this.vatNumber() || null,
+        card?.id ? { id: card.id } : null,
+      ),
+      { defaultValue: null },
+    );
+    if (!payment || typeof payment !== 'object') return this.fail('booking_payment_aborted');
+    // Only the card provider's answers are followed here.
+    if (payment.provider !== 'stripe') return this.fail('booking_payment_aborted');
+    const outcome = await this.settlement.settle(payment, card?.id);
+    if (outcome.kind !== 'paid') {
+      await this.endRun();
+      await this.settlement.explain(outcome);
+      return;
+    }
+    this.settlement.rememberCard(this.user()?.id, this.club()?.id, card?.id);
+    this.settled = true;
+    await this.close({ booking: this.booking(), success: true });
     await this.endRun();
+  }
+
+  /** A wallet or credit line was not accepted: the booking goes back to the page as it stands. */
+  private async linesRefused(): Promise<void> {
+    this.settled = true;
+    await this.close({ booking: this.booking(), success: false });
+    await this.toast.presentError('an_error_has_occured', 'top');
+    await this.endRun();
+  }
+
+  private async succeed(key: string): Promise<void> {
+    this.settled = true;
+    await this.close({ booking: this.booking(), success: true });
+    await this.toast.presentSuccess(key, 'top');
+    await this.endRun();
+  }
+
+  private async fail(key: string): Promise<void> {
+    await this.endRun();
+    await this.toast.presentError(key, 'top');
   }
 
   /** Nothing to pay online: the booking is confirmed as it stands. */
