@@ -208,7 +208,8 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     if (this.selectedProvider() === 'stripe') this.stripe.reloadStripeAccount();
     const { methods, selected } = groupMethods(this.slot());
-    this.methods.set(methods);
+    // With nothing offered online, the block shows the one method left: paid at the club.
+    this.methods.set(methods.length ? methods : [selected]);
     this.setMethod(selected);
     inBackground(this.loadStoredCard(), 'Stored card');
 
