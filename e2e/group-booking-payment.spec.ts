@@ -229,18 +229,69 @@ test('a deposit is held on the card and counts as paid', async (t) => {
   const { page } = await open(t, PHONE);
   await toPayment(page, 1);
   await page.locator(`${PAY} app-manage-method .line.card .number`, { hasText: '4242' }).waitFor();
-  await payButton(page).click();
-  const confirm = await control.waitForRequest({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' });
-  assert.ok(confirm);
-  const [card] = await control.requests(PAYMENTS);
+  // A second press while the run goes on starts nothing.
+  await payButton(page).dblclick();
+  await control.waitForRequest({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' });
+  await page.waitForURL(/\/home$/);
+  const payments = await control.requests(PAYMENTS);
+  assert.equal(payments.length, 1, 'one card payment');
+  const [card] = payments;
   const body = card!.body as Rec;
   assert.deepEqual(
     { amount: body.amount, captureMethod: body.captureMethod, provider: body.provider, vat: 'vatNumber' in body },
     { amount: 1800, captureMethod: 'manual', provider: 'stripe', vat: false },
   );
   assert.equal(body.metadata.stripeSourceId, 'card_standin_1');
-  await page.waitForURL(/\/home$/);
   await page.locator('app-booking-succes-modal ion-button.continue').waitFor();
   const payment = (await control.data<Rec>('payments')).at(-1);
   assert.equal(payment?.['status'], 'requires_capture');
+});
+
+test('a wallet that covers it all validates the booking without a card', async (t) => {
+  await seedOffer({ paymentMethods: ['complete'] });
+  await seedPayment({ club: CARD_CLUB, wallet: { balance: 5000, overdraftAuthorized: 0 } });
+  const { page } = await open(t, PHONE);
+  await toPayment(page);
+  const screen = page.locator(PAY);
+  await screen.locator('app-manage-method .use-wallet').click();
+  await page.locator('ion-modal app-wallet ion-button.use').click();
+  await screen.locator('.total .rest[data-rest="0"]').waitFor();
+  await screen.locator('ion-button.validate:not(.button-disabled)').click();
+  await page.waitForURL(/\/home$/);
+  await page.locator('app-booking-succes-modal ion-button.continue').waitFor();
+  await expectToast(page, 'Your payment went through');
+  const payments = await control.requests(PAYMENTS);
+  assert.deepEqual(
+    payments.map((r) => [(r.body as Rec).provider, (r.body as Rec).amount]),
+    [['wallet', 3600]],
+  );
+  assert.equal(await walletBalance(), 1400);
+});
+
+test('a wallet line the club refuses ends in an error and the booking as it stands, never a success', async (t) => {
+  await seedOffer({ paymentMethods: ['complete'] });
+  await seedPayment({ club: CARD_CLUB, wallet: { balance: 1000, overdraftAuthorized: 0 } });
+  const { page } = await open(t);
+  await toPayment(page, 1);
+  const screen = page.locator(PAY);
+  await screen.locator('app-manage-method .use-wallet').click();
+  await page.locator('ion-modal app-wallet ion-button.use').click();
+  await screen.locator('.total .rest[data-rest="800"]').waitFor();
+  await control.fault({
+    path: '^/payments$',
+    method: 'POST',
+    status: 200,
+    body: { '@id': '/payments/refused', id: 'refused', provider: 'wallet', status: 'error' },
+    times: 1,
+  });
+  await payButton(page).click();
+  await expectToast(page, 'An error has occurred');
+  await page.locator('ion-modal app-booking-detail').waitFor();
+  assert.equal(await page.locator('app-booking-succes-modal').count(), 0);
+  // The card is not tried after a refused line.
+  const payments = await control.requests(PAYMENTS);
+  assert.deepEqual(
+    payments.map((r) => (r.body as Rec).provider),
+    ['wallet'],
+  );
 });

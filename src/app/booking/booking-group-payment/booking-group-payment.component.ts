@@ -485,6 +485,9 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
     this.settled = true;
     await this.close({ booking: this.booking(), success: true });
     await this.endRun();
+    // One portal thanks for a deposit on a page of its own.
+    const thanks = deposit ? this.env.thankYouPage() : null;
+    if (thanks) window.location.assign(thanks);
   }
 
   /** A wallet or credit line was not accepted: the booking goes back to the page as it stands. */

@@ -760,13 +760,8 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   }
 
   private thankYouRedirect(): void {
-    const address = this.env.getEnvFile().thankYouPageUrl;
-    if (!address || !this.env.isThisMB('brixmoor')) return;
-    try {
-      if (new URL(address).protocol === 'https:') window.location.assign(address);
-    } catch {
-      // Not an address: stay.
-    }
+    const address = this.env.thankYouPage();
+    if (address) window.location.assign(address);
   }
 
   private isConflict(error: unknown): boolean {
