@@ -81,9 +81,6 @@ export interface OptionsGroupResult {
     </ion-footer>
   `,
   styles: `
-    ion-content {
-      --background: #f6f7f9;
-    }
     .page {
       display: flex;
       flex-direction: column;
@@ -95,8 +92,9 @@ export interface OptionsGroupResult {
     .card {
       padding: 14px 16px;
       border-radius: 16px;
+      border: 1px solid #eef0f3;
       background: #fff;
-      box-shadow: 0 1px 3px rgba(15, 23, 42, 0.08);
+      box-shadow: 0 1px 3px rgba(15, 23, 42, 0.06);
     }
     .title {
       margin: 0 0 12px;
