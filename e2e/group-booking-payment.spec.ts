@@ -22,8 +22,13 @@ const BOOKINGS = { path: '/clubs/bookings', method: 'POST' } as const;
 const PAYMENTS = { path: /^\/payments$/, method: 'POST' } as const;
 const ADULTS = { '@id': '/categories/adult', label: 'Adults', description: '18 and over' };
 
-/** The kids' afternoon as a leisure offer of one category at 18.00 €, paid by the given methods. */
+/** The kids' afternoon as a leisure offer of one category at 18.00 €, without options, paid by the given methods. */
 async function seedOffer(fields: Rec): Promise<void> {
+  const options = await control.data<Rec>('playground-options');
+  await control.setData(
+    'playground-options',
+    options.filter((o) => o['blockPrice'] !== `/clubs/playgrounds/timetables/blocks/prices/${KIDS}`),
+  );
   const offers = await control.data<Rec>('block-prices');
   await control.setData(
     'block-prices',

@@ -56,6 +56,7 @@ import {
   cancellationHours,
   clientAtClub,
   durationMinutes,
+  formulaLine,
   GroupCategory,
   groupCreationBody,
   groupMethods,
@@ -174,6 +175,7 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   });
   protected readonly isFormula = computed(() => this.blockPrice()?.activityType === 'formula');
   protected readonly optionRows = computed(() => optionLines(this.booking()));
+  protected readonly formulaRow = computed(() => formulaLine(this.booking(), this.blockPrice()));
   protected readonly terms = computed(() => {
     this.language();
     if (!this.client()) return '';

@@ -4,6 +4,7 @@ import {
   cancellationHours,
   clientAtClub,
   durationMinutes,
+  formulaLine,
   GroupCategory,
   groupCreationBody,
   groupMethods,
@@ -262,6 +263,13 @@ describe('price detail rows', () => {
     },
   ])('$name', ({ categories, owner, want }) => {
     expect(seatLines(categories, owner)).toEqual(want);
+  });
+
+  it.each([
+    ['at the offer price, options apart', { participantsCount: 4, price: 12000 }, { pricePerParticipant: 2500 }, 10000],
+    ['at the booking price when the offer names none', { participantsCount: 3, price: 4500 }, {}, 4500],
+  ])('a formula row %s', (_case, booking, offer, price) => {
+    expect(formulaLine(booking as Booking, offer)).toEqual({ count: booking.participantsCount, price });
   });
 
   it('lists the options as the booking gives them', () => {

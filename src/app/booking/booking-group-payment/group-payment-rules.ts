@@ -207,6 +207,19 @@ export function seatLines(
   return [...lines.values()];
 }
 
+/**
+ * The formula's row: its participants at the offer's price. The booking's own price also counts
+ * the options, which have rows of their own; it stands only when the offer names no price.
+ */
+export function formulaLine(
+  booking: Booking | null | undefined,
+  offer: { pricePerParticipant?: unknown } | null | undefined,
+): { count: number; price: number } {
+  const count = num(booking?.participantsCount);
+  const unit = offer?.pricePerParticipant;
+  return { count, price: typeof unit === 'number' ? unit * count : num(booking?.price) };
+}
+
 /** The rows of the booking's options as the created booking lists them: quantity, label, price. */
 export function optionLines(booking: Booking | null | undefined): { quantity: number; label: string; price: number }[] {
   const entries = Array.isArray(booking?.playgroundOptions) ? booking.playgroundOptions : [];
