@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
-import { chooseMethod, seedPayment, waitForRequests } from './support/payment.js';
+import { chooseMethod, seedPayment, sheetUp, waitForRequests } from './support/payment.js';
 import { screenshot } from './support/screenshot.js';
 import { CLUBS, SIGNED_IN, USER } from './support/shell.js';
 import { expectToast, noOverlay } from './support/sign.js';
@@ -103,6 +103,9 @@ test('a formula with its form and options, paid by wallet and card; a refused ca
   assert.match((await screen.locator('.line.option').textContent()) ?? '', /5 x Drinks after the game\s*20\.00\s€/);
   await screen.locator('.total .rest[data-rest="12000"]').waitFor();
   await screen.locator('app-manage-method .line.card .number', { hasText: '4242' }).waitFor();
+  await noOverlay(page);
+  await sheetUp(page, 'app-booking-group-payment');
+  await screenshot(page, 'group-booking-payment-formula');
   await screen.locator('app-manage-method .use-wallet').click();
   await page.locator('ion-modal app-wallet ion-button.use').click();
   await screen.locator('.total .rest[data-rest="11000"]').waitFor();
@@ -205,6 +208,7 @@ test('a leisure booking of two categories with an option, the booker a child, pa
   );
   await screen.locator('app-manage-method .line.card .number', { hasText: '4242' }).waitFor();
   await noOverlay(page);
+  await sheetUp(page, 'app-booking-group-payment');
   await screenshot(page, 'group-booking-payment-deposit');
 
   await payButton(page).click();

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
-import { seedPayment, waitForRequests } from './support/payment.js';
+import { seedPayment, sheetUp, waitForRequests } from './support/payment.js';
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
 import { CLUBS, SIGNED_IN, USER } from './support/shell.js';
@@ -71,15 +71,6 @@ async function toPayment(page: Page, adults = 2): Promise<void> {
   await page.locator(`${PAY} .summary`).waitFor();
 }
 
-/** Waits until the payment sheet has slid all the way up (its footer inside the window). */
-async function sheetUp(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const footer = document.querySelector('app-booking-group-payment ion-footer');
-    const box = footer?.getBoundingClientRect();
-    return !!box && box.height > 0 && Math.abs(box.bottom - window.innerHeight) < 1;
-  });
-}
-
 /** The booking the payment made (the only one it may make). */
 async function made(): Promise<Rec> {
   const [post] = await waitForRequests(BOOKINGS, (r) => r.length >= 1);
@@ -114,7 +105,7 @@ test('paid at the club: "Book" confirms the booking, which the success sheet the
   assert.equal(booking.body.name, `${USER.firstName} ${USER.lastName}`);
   assert.equal(booking['confirmed'], false);
   await noOverlay(page);
-  await sheetUp(page);
+  await sheetUp(page, 'app-booking-group-payment');
   await animationsDone(page);
   await screenshot(page, 'group-booking-payment');
 
@@ -173,7 +164,7 @@ test('a wallet line and the card pay the rest; a refused card tried again takes 
   await screen.locator('.total .rest[data-rest="2600"]').waitFor();
   await noOverlay(page);
   await page.locator('ion-toast').waitFor({ state: 'detached' });
-  await sheetUp(page);
+  await sheetUp(page, 'app-booking-group-payment');
   await screenshot(page, 'group-booking-payment-wallet');
 
   // The card provider asks for an action, and then refuses the card.

@@ -119,3 +119,11 @@ export async function modalSettled(page: Page): Promise<void> {
     { polling: 50 },
   );
 }
+
+/** Waits until a sheet modal has slid all the way up: the footer of `component` sits at the window's bottom. */
+export async function sheetUp(page: Page, component: string): Promise<void> {
+  await page.waitForFunction((selector) => {
+    const box = document.querySelector(`${selector} ion-footer`)?.getBoundingClientRect();
+    return !!box && box.height > 0 && Math.abs(box.bottom - window.innerHeight) < 1;
+  }, component);
+}
