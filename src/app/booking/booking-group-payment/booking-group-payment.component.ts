@@ -67,6 +67,7 @@ import {
   OwnerSeat,
   seatLines,
 } from './group-payment-rules';
+import { thankYouPage } from '../thank-you-page';
 
 /** The id the selection page opens this modal with, so that it closes itself and nothing else. */
 export const GROUP_PAYMENT_ID = 'modal-booking-payment';
@@ -488,7 +489,7 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
     await this.close({ booking: this.booking(), success: true });
     await this.endRun();
     // One portal thanks for a deposit on a page of its own.
-    const thanks = deposit ? this.env.thankYouPage() : null;
+    const thanks = deposit ? thankYouPage(this.env) : null;
     if (thanks) window.location.assign(thanks);
   }
 

@@ -76,6 +76,7 @@ import {
   serializeBooking,
   termsOf,
 } from './confirm-rules';
+import { thankYouPage } from '../thank-you-page';
 
 /** The id of the confirmation modal, so that it closes itself and not whatever is on top. */
 export const SPORT_CONFIRM_ID = 'booking-sport-confirm';
@@ -760,7 +761,7 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   }
 
   private thankYouRedirect(): void {
-    const address = this.env.thankYouPage();
+    const address = thankYouPage(this.env);
     if (address) window.location.assign(address);
   }
 

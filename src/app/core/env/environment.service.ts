@@ -135,17 +135,6 @@ export class EnvironmentService {
     return this.isPasserelle() && this.hostLabel === label;
   }
 
-  /** The outside thank-you page that one portal shows after a booking, only as https; else null. */
-  thankYouPage(): string | null {
-    const address = this.getEnvFile().thankYouPageUrl;
-    if (!address || !this.isThisMB('brixmoor')) return null;
-    try {
-      return new URL(address).protocol === 'https:' ? address : null;
-    } catch {
-      return null;
-    }
-  }
-
   /** The one portal where matches are presented as stages. */
   overwriteMatchEvent(): boolean {
     return this.isThisMB('halvenport');
