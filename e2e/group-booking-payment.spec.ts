@@ -126,9 +126,26 @@ test('paid at the club: "Book" confirms the booking, which the success sheet the
 
 test('back frees the booking the payment made, and the day is offered again', async (t) => {
   await seedOffer({ paymentMethods: ['complete'] });
-  await seedPayment({ club: { stripeAccountReference: 'acct_standin' } });
+  // A club name and a terms address that try to bring markup and a script link into the terms text.
+  await seedPayment({
+    club: {
+      stripeAccountReference: 'acct_standin',
+      name: 'Riverside <img src=x onerror="window.__hit=1">',
+      generalTermsUrl: 'https://example.org/terms?a="><b>x</b>',
+      internalRulesUrl: 'javascript:alert(1)',
+    },
+  });
   const { page } = await open(t);
   await toPayment(page, 1);
+  const terms = page.locator(`${PAY} .terms`);
+  await terms.waitFor();
+  assert.equal(await terms.locator('img, b').count(), 0, 'no markup from the club record');
+  assert.match((await terms.textContent()) ?? '', /Riverside <img src=x/);
+  // Only the https address makes a link, opened apart from the app.
+  const links = terms.locator('a');
+  assert.equal(await links.count(), 1);
+  assert.equal(await links.getAttribute('rel'), 'noopener noreferrer');
+  assert.match((await links.getAttribute('href')) ?? '', /^https:\/\/example\.org\/terms/);
   const booking = await made();
   await control.clearRequests();
   await page.locator(`${PAY} app-default-header .back`).click();

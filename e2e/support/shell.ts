@@ -16,7 +16,7 @@ export const CLUBS = {
 
 const users = JSON.parse(readFileSync(join(ROOT, 'backend/fixtures/users.json'), 'utf8')) as {
   tokens: { token: string }[];
-  'user-clients': { firstName: string; lastName: string }[];
+  'user-clients': { '@id': string; firstName: string; lastName: string }[];
 };
 
 /** The stand-in's signed-in user and his token, as the app stores it. */
