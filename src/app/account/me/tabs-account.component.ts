@@ -16,7 +16,8 @@ export const MENU_TAB = 'INFORMATIONS';
       padding: 0.75rem 1rem 0;
       --view-segment-background: #eef0f3;
       --view-button-height: 40px;
-      --view-button-font-size: inherit;
+      --view-button-font-size: 1em;
+      --view-button-color: var(--ion-color-medium, #6b7280);
     }
     @media (min-width: 768px) {
       app-view-segment {

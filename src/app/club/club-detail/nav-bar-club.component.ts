@@ -25,7 +25,8 @@ export const CLUB_VIEWS = [
       --view-segment-gap: 4px;
       --view-segment-max-width: none;
       --view-button-height: 38px;
-      --view-button-font-size: inherit;
+      --view-button-font-size: 1em;
+      --view-button-color: var(--ion-color-medium, #6b7280);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

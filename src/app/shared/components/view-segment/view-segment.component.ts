@@ -11,7 +11,8 @@ export interface ViewChoice<T extends string = string> {
  * A segmented control of equal parts: the chosen one raised on a grey track (the default), or
  * underlined in the primary colour ("underline", tab-bar style). A host tunes the track with the
  * custom properties `--view-segment-background`, `--view-segment-padding`, `--view-segment-gap`,
- * `--view-segment-max-width` and `--view-button-height`, `--view-button-font-size`.
+ * `--view-segment-max-width` and the buttons with `--view-button-height`, `--view-button-font-size`
+ * and `--view-button-color` (of the parts not chosen).
  */
 @Component({
   selector: 'app-view-segment',
@@ -55,7 +56,7 @@ export interface ViewChoice<T extends string = string> {
       border: none;
       border-radius: 9px;
       background: transparent;
-      color: var(--ion-color-medium-shade, #4b5563);
+      color: var(--view-button-color, var(--ion-color-medium-shade, #4b5563));
       font: inherit;
       font-size: var(--view-button-font-size, 0.92rem);
       font-weight: 600;
