@@ -111,7 +111,9 @@ export interface GroupFormResult {
       background: #fef2f2;
       color: #991b1b;
     }
+    // Transparent: on wide screens the toolbar is narrower than the footer, and a grey band showed.
     ion-footer ion-toolbar {
+      --background: transparent;
       --padding-start: 16px;
       --padding-end: 16px;
       max-width: 512px;

@@ -101,7 +101,9 @@ export interface OptionsGroupResult {
       font-size: 1.05rem;
       font-weight: 700;
     }
+    // Transparent: on wide screens the toolbar is narrower than the footer, and a grey band showed.
     ion-footer ion-toolbar {
+      --background: transparent;
       --padding-start: 16px;
       --padding-end: 16px;
       max-width: 672px;
