@@ -476,19 +476,7 @@ export class BookingDetailComponent implements OnInit {
     if (!booking?.id || this.editParticipantsLoading()) return;
     this.editParticipantsLoading.set(true);
     try {
-      for (const entry of [...this.toRemove]) {
-        const match = (this.booking()?.participants ?? []).find((p) => samePerson(entry, p));
-        if (!match) {
-          this.newAttenders = this.newAttenders.filter(
-            (n) => (n.user as { id?: string })?.id !== (entry.user as { id?: string })?.id,
-          );
-          continue;
-        }
-        const answer = await firstValueFrom(this.bookings.removeBookingParticipant(match), { defaultValue: null });
-        if (!answer) throw new Error('removal');
-        this.dropParticipant(match);
-      }
-      this.toRemove = [];
+      if (!(await this.sendRemovals())) return await this.rebuildEditor();
       const additions = await Promise.allSettled(
         this.newAttenders.map((entry) =>
           firstValueFrom(this.bookings.addBookingParticipant(additionBody(booking.id!, entry)), { defaultValue: null }),
@@ -496,18 +484,54 @@ export class BookingDetailComponent implements OnInit {
       );
       const added = additions.flatMap((a) => (a.status === 'fulfilled' && a.value ? [a.value] : []));
       this.appendParticipants(added);
-      if (added.length !== additions.length) throw new Error('addition');
+      const failed = added.length !== additions.length;
+      // Whatever went through stays: the list shows the booking as it now stands.
+      this.toRemove = [];
       this.newAttenders = [];
+      this.participants.set([...(this.booking()?.participants ?? [])]);
       this.editorList.set(this.shownAttenders() as ParticipantEntry[]);
       this.actionToAddAttenders.set(false);
-      await this.toast.presentSuccess('participants_edited', 'top');
-    } catch {
-      // What was saved stays; the list shows the booking as it now stands.
-      this.participants.set([...(this.booking()?.participants ?? [])]);
-      await this.toast.presentError('participants_edit_failed', 'top');
+      if (failed) await this.toast.presentError('participants_edit_failed', 'top');
+      else await this.toast.presentSuccess('participants_edited', 'top');
     } finally {
       this.editParticipantsLoading.set(false);
     }
+  }
+
+  /** The removals, one after another; false at the first one the server did not take. */
+  private async sendRemovals(): Promise<boolean> {
+    for (const entry of [...this.toRemove]) {
+      const match = (this.booking()?.participants ?? []).find((p) => samePerson(entry, p));
+      if (!match) {
+        this.newAttenders = this.newAttenders.filter(
+          (n) => (n.user as { id?: string })?.id !== (entry.user as { id?: string })?.id,
+        );
+        this.toRemove = this.toRemove.filter((r) => r !== entry);
+        continue;
+      }
+      const answer = await firstValueFrom(this.bookings.removeBookingParticipant(match), {
+        defaultValue: null,
+      }).catch(() => null);
+      if (!answer) return false;
+      this.toRemove = this.toRemove.filter((r) => r !== entry);
+      this.dropParticipant(match);
+    }
+    return true;
+  }
+
+  /**
+   * A removal was refused: the editor starts again from the booking as it now stands, so what it
+   * shows is what a new save sends (the changes not yet sent are dropped with it).
+   */
+  private async rebuildEditor(): Promise<void> {
+    this.toRemove = [];
+    this.newAttenders = [];
+    this.participants.set([...(this.booking()?.participants ?? [])]);
+    this.editorList.set(this.shownAttenders() as ParticipantEntry[]);
+    this.actionToAddAttenders.set(false);
+    await new Promise((r) => setTimeout(r, 1));
+    this.actionToAddAttenders.set(true);
+    await this.toast.presentError('participants_edit_failed', 'top');
   }
 
   private dropParticipant(p: BookingParticipant): void {

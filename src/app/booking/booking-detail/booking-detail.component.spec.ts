@@ -1,0 +1,205 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Store } from '@ngrx/store';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, of, Subject, throwError } from 'rxjs';
+import { AccountService } from '../../core/account/account.service';
+import type { Booking, BookingParticipant } from '../../core/api/records';
+import { UserService } from '../../core/auth/user.service';
+import { BookingService } from '../../core/booking/booking.service';
+import { PlaygroundService } from '../../core/catalogue/playground.service';
+import { ClubService } from '../../core/club/club.service';
+import { AlertService } from '../../core/feedback/alert.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { provideApiTesting } from '../../core/testing/api-testing';
+import { RecordingModalController, provideRecordingModals } from '../../core/testing/modal-testing';
+import type { ParticipantEntry } from '../../shared/people/participants';
+import { CalendarExportService } from '../calendar/calendar-export';
+import { BookingDetailComponent } from './booking-detail.component';
+
+const ME = { '@id': '/user-clients/u1', id: 'u1', firstName: 'Camille', lastName: 'Martin' };
+const person = (n: number, first: string): BookingParticipant =>
+  ({
+    '@id': `/clubs/bookings/participants/p${n}`,
+    id: `p${n}`,
+    '@type': 'BookingParticipant',
+    user: { '@id': `/user-clients/u${n}`, id: `u${n}`, firstName: first, lastName: 'X' },
+    client: { '@id': `/clubs/clients/c${n}`, id: `c${n}`, firstName: first, lastName: 'X' },
+    canceled: false,
+    restToPay: 0,
+    bookingOwner: n === 1,
+  }) as unknown as BookingParticipant;
+
+function booking(): Booking {
+  return {
+    '@id': '/clubs/bookings/b1',
+    id: 'b1',
+    activityType: 'sport',
+    startAt: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+    endAt: new Date(Date.now() + 3 * 86_400_000 + 5_400_000).toISOString(),
+    confirmed: true,
+    canceled: false,
+    price: 6000,
+    restToPay: 0,
+    pricePerParticipant: 1500,
+    maxParticipantsCountLimit: 4,
+    paymentMethod: 'per_participant',
+    userClient: { '@id': ME['@id'] },
+    club: { '@id': '/clubs/k1', id: 'k1', name: 'Riverside', timezone: 'Europe/Paris', currency: 'EUR' },
+    playgrounds: [{ '@id': '/clubs/playgrounds/g1', id: 'g1', name: 'Padel 1' }],
+    participants: [person(1, 'Camille'), person(2, 'Lucas'), person(3, 'Léa')],
+  } as unknown as Booking;
+}
+
+/** A person just picked in the people picker: a user record, no participant type. */
+const picked = (n: number, first: string): ParticipantEntry =>
+  ({ user: { '@id': `/user-clients/u${n}`, id: `u${n}`, firstName: first, lastName: 'Y' } }) as ParticipantEntry;
+
+function setUp() {
+  const events: string[] = [];
+  const removals = new Map<string, Subject<BookingParticipant>>();
+  const bookings = {
+    getBooking: vi.fn(() => of(booking())),
+    getBookingParticipantsFull: vi.fn(() => of({ 'hydra:member': booking().participants })),
+    removeBookingParticipant: vi.fn((p: BookingParticipant) => {
+      events.push(`remove ${p.id}`);
+      const answer = new Subject<BookingParticipant>();
+      removals.set(p.id!, answer);
+      return answer;
+    }),
+    addBookingParticipant: vi.fn((body: Record<string, string>): Observable<unknown> => {
+      events.push(`add ${body['user'] ?? body['client']}`);
+      return of({ ...person(9, 'New'), user: { '@id': body['user'], id: body['user']?.split('/').pop() } });
+    }),
+  };
+  const toast = {
+    presentError: vi.fn(async (key: string) => void events.push(`error ${key}`)),
+    presentSuccess: vi.fn(async (key: string) => void events.push(`success ${key}`)),
+  };
+  const modals = new RecordingModalController();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ useSetInputAPI: true, animated: false }),
+      provideTranslateService(),
+      provideRouter([]),
+      ...provideApiTesting(),
+      provideRecordingModals(modals),
+      { provide: Store, useValue: { dispatch: vi.fn(), select: () => of(null) } },
+      { provide: BookingService, useValue: bookings },
+      { provide: UserService, useValue: { get: () => of(ME) } },
+      {
+        provide: AccountService,
+        useValue: { getClubClientFromUser: () => of({ '@id': '/clubs/clients/c1', id: 'c1' }) },
+      },
+      { provide: ClubService, useValue: { getClub: () => of({ '@id': '/clubs/k1', id: 'k1', currency: 'EUR' }) } },
+      { provide: PlaygroundService, useValue: { getPlayground: () => of({ '@id': '/clubs/playgrounds/g1' }) } },
+      { provide: AlertService, useValue: { confirm: vi.fn(async () => true) } },
+      { provide: ToastService, useValue: toast },
+      { provide: CalendarExportService, useValue: { addToCalendar: vi.fn(async () => undefined) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(BookingDetailComponent);
+  fixture.componentRef.setInput('bookingIri', '/clubs/bookings/b1');
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const names = () =>
+    [...el.querySelectorAll('app-booking-attenders li.attender .name')].map((n) => n.textContent?.trim());
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  return { fixture, detail: fixture.componentInstance, bookings, removals, events, el, names, render };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 5));
+const entry = (p: BookingParticipant) => p as unknown as ParticipantEntry;
+
+describe('saving the attenders of a booking', () => {
+  it('sends the removals one by one, then the additions together, then one toast', async () => {
+    const { detail, bookings, removals, events, render, el } = setUp();
+    await render();
+    detail.editAttenders();
+    const [, lucas, lea] = booking().participants as BookingParticipant[];
+    detail.setParticipantsToRemove(entry(lucas!));
+    detail.setParticipantsToRemove(entry(lea!));
+    detail.changeAttenders([entry(booking().participants![0]!), picked(7, 'Inès'), picked(8, 'Noah')]);
+    const saving = detail.saveParticipants();
+    await tick();
+    expect(events).toEqual(['remove p2']);
+    // A second tap while the save runs sends nothing more.
+    await detail.saveParticipants();
+    expect(bookings.removeBookingParticipant).toHaveBeenCalledTimes(1);
+    removals.get('p2')!.next({ ...lucas!, canceled: true });
+    removals.get('p2')!.complete();
+    await tick();
+    expect(events).toEqual(['remove p2', 'remove p3']);
+    removals.get('p3')!.next({ ...lea!, canceled: true });
+    removals.get('p3')!.complete();
+    await saving;
+    expect(events).toEqual([
+      'remove p2',
+      'remove p3',
+      'add /user-clients/u7',
+      'add /user-clients/u8',
+      'success participants_edited',
+    ]);
+    await render();
+    expect(el.querySelector('app-booking-attenders')).toBeNull();
+    expect(el.querySelectorAll('.people .person')).toHaveLength(3);
+  });
+
+  it('a refused removal rebuilds the editor from the booking as it stands and sends nothing else', async () => {
+    const { detail, bookings, removals, events, render, names, el } = setUp();
+    await render();
+    detail.editAttenders();
+    await render();
+    const [, lucas, lea] = booking().participants as BookingParticipant[];
+    detail.setParticipantsToRemove(entry(lucas!));
+    detail.setParticipantsToRemove(entry(lea!));
+    detail.changeAttenders([entry(booking().participants![0]!), picked(7, 'Inès')]);
+    await render();
+    expect(names()).toEqual(['Camille X', 'Inès Y']);
+    const saving = detail.saveParticipants();
+    await tick();
+    removals.get('p2')!.next({ ...lucas!, canceled: true });
+    removals.get('p2')!.complete();
+    await tick();
+    removals.get('p3')!.error(new Error('refused'));
+    await saving;
+    expect(events).toEqual(['remove p2', 'remove p3', 'error participants_edit_failed']);
+    expect(bookings.addBookingParticipant).not.toHaveBeenCalled();
+    await render();
+    // Still editing, with Lucas gone (his removal went through) and Léa back; Inès was not added.
+    expect(el.querySelector('app-booking-attenders')).not.toBeNull();
+    expect(names()).toEqual(['Camille X', 'Léa X']);
+    // What the editor shows is what the next save sends: nothing is left pending.
+    bookings.removeBookingParticipant.mockClear();
+    await detail.saveParticipants();
+    expect(bookings.removeBookingParticipant).not.toHaveBeenCalled();
+    expect(bookings.addBookingParticipant).not.toHaveBeenCalled();
+    expect(events.at(-1)).toBe('success participants_edited');
+  });
+
+  it('a refused addition keeps what was saved, ends editing and shows the error, not the success', async () => {
+    const { detail, bookings, events, render, el } = setUp();
+    bookings.addBookingParticipant.mockImplementation((body: Record<string, string>) => {
+      events.push(`add ${body['user']}`);
+      return body['user'] === '/user-clients/u8' ? throwError(() => new Error('full')) : of(person(7, 'Inès'));
+    });
+    await render();
+    detail.editAttenders();
+    detail.changeAttenders([...booking().participants!.map(entry), picked(7, 'Inès'), picked(8, 'Noah')]);
+    await detail.saveParticipants();
+    expect(events).toEqual(['add /user-clients/u7', 'add /user-clients/u8', 'error participants_edit_failed']);
+    await render();
+    expect(el.querySelector('app-booking-attenders')).toBeNull();
+    expect([...el.querySelectorAll('.people .name')].map((n) => n.textContent?.trim())).toEqual([
+      'Camille X',
+      'Lucas X',
+      'Léa X',
+      'Inès X',
+    ]);
+    expect(el.querySelector('ion-button.save-attenders')).toBeNull();
+  });
+});
