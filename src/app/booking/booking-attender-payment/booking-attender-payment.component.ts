@@ -39,15 +39,24 @@ import type { BlockPrice } from '../../payment/method/method-rules';
 
 const AT_CLUB = ['on_the_spot', 'ce_ticket', 'gymlib'];
 
-/** What a participant has left to pay once the new wallet and credit lines are counted. */
+const ACCEPTED = ['succeeded', 'processing'];
+
+/**
+ * What a participant has left to pay once the new wallet and credit lines are counted. The lines
+ * are those not yet posted and, when `recorded` names the payments held before this payment
+ * started, those posted since that the server accepted (their answers carry an `@id`).
+ */
 export function shareRest(
   participantRest: number,
   payments: readonly PaymentRequest[] | null | undefined,
   pricePerParticipant: number,
+  recorded?: ReadonlySet<string>,
 ): number {
   let rest = participantRest;
   for (const line of payments ?? []) {
-    if (!line || line['@id']) continue;
+    if (!line) continue;
+    const iri = line['@id'];
+    if (iri && (!recorded || recorded.has(iri) || !ACCEPTED.includes(String(line['status'])))) continue;
     if (line.provider === 'payment_token') rest -= pricePerParticipant;
     else if (line.provider === 'wallet') rest -= Number(line.amount) || 0;
   }
@@ -200,11 +209,14 @@ export class BookingAttenderPaymentComponent implements OnInit {
   protected readonly ready2Pay = signal(false);
   protected readonly paying = signal(false);
   protected readonly failed = signal(false);
+  /** The payments the booking held when the sheet opened: already in the participant's rest. */
+  private recorded = new Set<string>();
   protected readonly rest = computed(() =>
     shareRest(
       Number(this.participant()?.restToPay ?? this.restToPay()) || 0,
       this.lines(),
       Number(this.booking()?.pricePerParticipant) || 0,
+      this.recorded,
     ),
   );
   protected readonly atClub = computed(() => AT_CLUB.includes(this.method() ?? ''));
@@ -228,6 +240,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
     const client = own ?? this.client() ?? null;
     this.payer.set(client ? { ...client } : null);
     this.lines.set([...((booking?.payments ?? []) as PaymentRequest[])]);
+    this.recorded = new Set(this.lines().flatMap((p) => (p?.['@id'] ? [p['@id']] : [])));
     const clubIri = refOf(booking?.club as Club | string | undefined);
     this.account
       .getWallets()
