@@ -137,6 +137,16 @@ async function openShare(t: BrowserTest, rest: number, viewport = PHONE): Promis
   return page;
 }
 
+/** Waits until the share payment has slid and faded in, for its screenshot. */
+async function sheetShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const modal = document.querySelector('app-booking-attender-payment')?.closest('ion-modal');
+    const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+    return !!wrapper && getComputedStyle(wrapper).opacity === '1';
+  });
+  await animationsDone(page);
+}
+
 const payShare = (page: Page) => page.locator(`${SHEET} ion-button.pay:not(.button-disabled)`).click();
 
 async function walletBalance(): Promise<number> {
@@ -148,6 +158,8 @@ test('the share is paid by the saved card', async (t) => {
   await seedPayment({ club: { stripeAccountReference: 'acct_standin' }, wallet: null });
   const page = await openShare(t, 1500);
   assert.match(await page.locator(`${SHEET} ion-button.pay`).innerText(), /15\.00 €/);
+  await sheetShown(page);
+  await screenshot(page, 'share-payment');
   await payShare(page);
   await expectToast(page, 'Your payment went through');
   const [card] = await control.requests(PAYMENTS);

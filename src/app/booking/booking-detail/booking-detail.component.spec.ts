@@ -8,6 +8,7 @@ import { AccountService } from '../../core/account/account.service';
 import type { Booking, BookingParticipant } from '../../core/api/records';
 import { UserService } from '../../core/auth/user.service';
 import { BookingService } from '../../core/booking/booking.service';
+import { ActivityService } from '../../core/catalogue/activity.service';
 import { PlaygroundService } from '../../core/catalogue/playground.service';
 import { ClubService } from '../../core/club/club.service';
 import { AlertService } from '../../core/feedback/alert.service';
@@ -56,11 +57,11 @@ function booking(): Booking {
 const picked = (n: number, first: string): ParticipantEntry =>
   ({ user: { '@id': `/user-clients/u${n}`, id: `u${n}`, firstName: first, lastName: 'Y' } }) as ParticipantEntry;
 
-function setUp() {
+function setUp(patch: Partial<Booking> = {}) {
   const events: string[] = [];
   const removals = new Map<string, Subject<BookingParticipant>>();
   const bookings = {
-    getBooking: vi.fn(() => of(booking())),
+    getBooking: vi.fn(() => of({ ...booking(), ...patch })),
     getBookingParticipantsFull: vi.fn(() => of({ 'hydra:member': booking().participants })),
     removeBookingParticipant: vi.fn((p: BookingParticipant) => {
       events.push(`remove ${p.id}`);
@@ -78,6 +79,7 @@ function setUp() {
     presentSuccess: vi.fn(async (key: string) => void events.push(`success ${key}`)),
   };
   const modals = new RecordingModalController();
+  const activities = { get: vi.fn(() => of({ '@id': '/activities/a1', name: 'Padel' })) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true, animated: false }),
@@ -92,7 +94,21 @@ function setUp() {
         provide: AccountService,
         useValue: { getClubClientFromUser: () => of({ '@id': '/clubs/clients/c1', id: 'c1' }) },
       },
-      { provide: ClubService, useValue: { getClub: () => of({ '@id': '/clubs/k1', id: 'k1', currency: 'EUR' }) } },
+      {
+        provide: ClubService,
+        useValue: {
+          getClub: () =>
+            of({
+              '@id': '/clubs/k1',
+              id: 'k1',
+              currency: 'EUR',
+              address: ['12 quai des Sports'],
+              city: 'Lyon',
+              zipCode: '69007',
+            }),
+        },
+      },
+      { provide: ActivityService, useValue: activities },
       { provide: PlaygroundService, useValue: { getPlayground: () => of({ '@id': '/clubs/playgrounds/g1' }) } },
       { provide: AlertService, useValue: { confirm: vi.fn(async () => true) } },
       { provide: ToastService, useValue: toast },
@@ -109,7 +125,7 @@ function setUp() {
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  return { fixture, detail: fixture.componentInstance, bookings, removals, events, el, names, render };
+  return { fixture, detail: fixture.componentInstance, bookings, activities, removals, events, el, names, render };
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
@@ -201,5 +217,25 @@ describe('saving the attenders of a booking', () => {
       'Inès X',
     ]);
     expect(el.querySelector('ion-button.save-attenders')).toBeNull();
+  });
+});
+
+describe('a booking read with short records', () => {
+  it('reads the activity named by its address once, and takes the address and price lines from what is known', async () => {
+    const { el, render, activities } = setUp({
+      activity: '/activities/a1',
+      maxParticipantsCountLimit: undefined,
+    } as unknown as Partial<Booking>);
+    await render();
+    expect(activities.get).toHaveBeenCalledTimes(1);
+    expect(activities.get).toHaveBeenCalledWith('/activities/a1');
+    expect(el.querySelector('.activity')?.textContent?.trim()).toBe('Padel');
+    expect(el.querySelector('.club-address')?.textContent?.trim()).toBe('12 quai des Sports, Lyon 69007');
+    // Without a number of places, the places taken are counted: 3 of them at 15.00 €.
+    expect(
+      [...el.querySelectorAll('.lines .line')].map((l) =>
+        [...l.querySelectorAll('span')].map((c) => c.textContent?.trim()),
+      ),
+    ).toEqual([['3 X 90 minutes', '45.00 €']]);
   });
 });

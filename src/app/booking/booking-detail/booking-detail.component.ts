@@ -15,6 +15,7 @@ import { idOf, membersOf, refOf } from '../../core/api/records';
 import { pathSegment } from '../../core/api/url';
 import { UserService } from '../../core/auth/user.service';
 import { BookingService } from '../../core/booking/booking.service';
+import { ActivityService } from '../../core/catalogue/activity.service';
 import { PlaygroundService } from '../../core/catalogue/playground.service';
 import { ClubService } from '../../core/club/club.service';
 import { EnvironmentService } from '../../core/env/environment.service';
@@ -96,6 +97,7 @@ export class BookingDetailComponent implements OnInit {
   private readonly account = inject(AccountService);
   private readonly clubs = inject(ClubService);
   private readonly playgroundService = inject(PlaygroundService);
+  private readonly activities = inject(ActivityService);
   private readonly env = inject(EnvironmentService);
   private readonly alerts = inject(AlertService);
   private readonly toast = inject(ToastService);
@@ -134,21 +136,28 @@ export class BookingDetailComponent implements OnInit {
   protected readonly participantsLoading = signal(false);
   protected readonly editParticipantsLoading = signal(false);
   protected readonly busy = signal(false);
+  protected readonly cancelling = signal(false);
+  /** The activity's name, read on its own when the booking gives only its address. */
+  protected readonly activityName = signal('');
   protected readonly editorList = signal<ParticipantEntry[]>([]);
   private toRemove: ParticipantEntry[] = [];
   private newAttenders: ParticipantEntry[] = [];
 
   protected readonly kind = computed(() => this.booking()?.activityType ?? 'sport');
   protected readonly grouped = computed(() => this.kind() === 'leisure' || this.kind() === 'formula');
+  /** The booking's club as it embeds it; the full record fills in what a short one leaves out. */
+  private readonly clubShown = computed(() => {
+    const embedded = this.booking()?.club;
+    const own = embedded && typeof embedded === 'object' ? (embedded as Club) : null;
+    return { ...(this.club() ?? {}), ...(own ?? {}) } as Club & { address?: string | string[] };
+  });
   protected readonly clubLine = computed(() => {
-    const club = this.booking()?.club as (Club & { address?: string | string[] }) | undefined;
-    if (!club || typeof club !== 'object') return '';
-    const lines = Array.isArray(club.address) ? club.address : club.address ? [club.address] : [];
+    const club = this.clubShown();
+    const lines = (Array.isArray(club.address) ? club.address : club.address ? [club.address] : []).filter(Boolean);
     return `${lines.join(', ')}${lines.length ? ', ' : ''}${club.city ?? ''} ${club.zipCode ?? ''}`.trim();
   });
   protected readonly photo = computed(() => {
-    const club = this.booking()?.club as Club | undefined;
-    const url = club && typeof club === 'object' ? club.mainPhoto?.contentUrl : undefined;
+    const url = this.clubShown().mainPhoto?.contentUrl;
     if (url) return this.filePath + url;
     return this.useMb ? 'assets/images/banner_default.png' : null;
   });
@@ -221,6 +230,7 @@ export class BookingDetailComponent implements OnInit {
         ),
         switchMap((booking) => {
           this.booking.set(booking);
+          this.takeActivity(booking);
           if (booking.activityType === 'leisure') this.groupedLines.set(groupLines(booking.participants ?? [], true));
           if (booking.activityType === 'formula') this.groupedLines.set(groupLines(booking.participants ?? [], false));
           return this.users.get().pipe(
@@ -231,6 +241,16 @@ export class BookingDetailComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({ error: (e: unknown) => console.warn('Booking not read:', e instanceof Error ? e.message : e) });
+  }
+
+  private takeActivity(booking: Booking): void {
+    const activity = booking.activity as { name?: string } | string | null | undefined;
+    if (activity && typeof activity === 'object') return this.activityName.set(activity.name ?? '');
+    if (typeof activity !== 'string' || !activity.startsWith('/activities/')) return;
+    this.activities
+      .get(`/activities/${pathSegment(idOf(activity) ?? '')}`)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (record) => this.activityName.set(record?.name ?? ''), error: () => undefined });
   }
 
   /** The part of the loading that follows the signed-in user. */
@@ -291,10 +311,13 @@ export class BookingDetailComponent implements OnInit {
   private setPriceDetails(): void {
     const booking = this.booking();
     if (!booking) return;
+    const participants = (booking.participants ?? []).filter((p) => !p?.canceled);
     const active = {
       ...booking,
+      // A booking read without its number of places counts the places taken.
+      maxParticipantsCountLimit: booking.maxParticipantsCountLimit ?? participants.length,
       playgroundOptions: [],
-      participants: (booking.participants ?? []).filter((p) => !p?.canceled),
+      participants,
     };
     this.priceLines.set([...priceDetails(active).lines.values()].filter((l) => l.count !== 0));
   }
@@ -347,6 +370,7 @@ export class BookingDetailComponent implements OnInit {
     });
     if (!yes) return;
     this.busy.set(true);
+    this.cancelling.set(true);
     try {
       const answer = await firstValueFrom(this.bookings.delete(booking), { defaultValue: null });
       if (!answer) return;
@@ -357,6 +381,7 @@ export class BookingDetailComponent implements OnInit {
       // The error policy has said why; the screen stays.
     } finally {
       this.busy.set(false);
+      this.cancelling.set(false);
     }
   }
 
