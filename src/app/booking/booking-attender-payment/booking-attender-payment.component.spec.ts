@@ -63,11 +63,16 @@ function share(method: string, rest: number): { booking: Booking; participant: B
   return { booking, participant: participant as unknown as BookingParticipant };
 }
 
-function setUp(method: string, rest: number, providers: BuildRecord['paymentsProvider'] = ['stripe']) {
+function setUp(
+  method: string,
+  rest: number,
+  providers: BuildRecord['paymentsProvider'] = ['stripe'],
+  short: { client?: unknown; cart?: unknown } = {},
+) {
   const events: string[] = [];
   let batch: Observable<Payment | null | undefined> = of();
   const payments = {
-    createCart: vi.fn(() => of({ '@id': '/payments/carts/k1', id: 'k1' })),
+    createCart: vi.fn(() => of('cart' in short ? short.cart : { '@id': '/payments/carts/k1', id: 'k1' })),
     sendPayments: vi.fn((lines: PaymentRequest[]) => {
       events.push(`lines ${lines.filter((l) => !l['@id']).length}`);
       return batch;
@@ -123,6 +128,7 @@ function setUp(method: string, rest: number, providers: BuildRecord['paymentsPro
   });
   const fixture = TestBed.createComponent(BookingAttenderPaymentComponent);
   const { booking, participant } = share(method, rest);
+  if ('client' in short) (participant as { client?: unknown }).client = short.client;
   fixture.componentRef.setInput('booking', booking);
   fixture.componentRef.setInput('participant', participant);
   fixture.componentRef.setInput('user', ME);
@@ -262,5 +268,19 @@ describe('paying a share', () => {
     sheet.close();
     expect(booking.payments).toEqual([RECORDED]);
     expect(modals.dismiss).toHaveBeenCalledWith({ booking, paid: false });
+  });
+});
+
+describe('a share payment that cannot start', () => {
+  it.each([
+    ['no customer record of the payer', { client: '/clubs/clients/c1' }],
+    ['no cart', { cart: null }],
+  ])('%s: a clear message and no pay button', (_case, short) => {
+    const { fixture, button } = setUp('per_participant', 2500, ['stripe'], short);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.problem')?.textContent).toContain('an_error_has_occured');
+    expect(el.querySelector('app-manage-method')).toBeNull();
+    expect(button()).toBeNull();
   });
 });

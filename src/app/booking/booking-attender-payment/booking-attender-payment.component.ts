@@ -114,7 +114,8 @@ export function shareRest(
     </ion-content>
     <ion-footer class="ion-no-border">
       <div class="footer">
-        @if (method() === 'per_participant' && rest() > 0) {
+        <!-- Nothing is paid before the cart and the payer are known. -->
+        @if (ready() && method() === 'per_participant' && rest() > 0) {
           <ion-button
             expand="block"
             class="pay"
@@ -124,7 +125,7 @@ export function shareRest(
           >
             {{ rest() | price_format: $any(club())?.currency }} - {{ 'confirm_booking.paid_validate' | translate }}
           </ion-button>
-        } @else if (!atClub() && rest() <= 0) {
+        } @else if (ready() && !atClub() && rest() <= 0) {
           <ion-button expand="block" class="validate" [disabled]="paying()" [appBusy]="paying()" (click)="pay()">
             {{ 'confirm_booking.validate' | translate }}
           </ion-button>
@@ -221,7 +222,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
   );
   protected readonly atClub = computed(() => AT_CLUB.includes(this.method() ?? ''));
   protected readonly ready = computed(
-    () => !!this.booking() && !!this.payer() && !!this.cart() && this.priceKnown() && !!this.club(),
+    () => !!this.booking() && !!this.payer()?.['@id'] && !!this.cart() && this.priceKnown() && !!this.club(),
   );
   protected readonly headerImage = computed(() => {
     const club = this.booking()?.club as Club | undefined;
@@ -239,6 +240,8 @@ export class BookingAttenderPaymentComponent implements OnInit {
       participant?.client && typeof participant.client === 'object' ? (participant.client as ClubClient) : null;
     const client = own ?? this.client() ?? null;
     this.payer.set(client ? { ...client } : null);
+    // Without the payer's customer record nothing can be paid: say so rather than wait for ever.
+    if (!client?.['@id']) this.failed.set(true);
     this.lines.set([...((booking?.payments ?? []) as PaymentRequest[])]);
     this.recorded = new Set(this.lines().flatMap((p) => (p?.['@id'] ? [p['@id']] : [])));
     const clubIri = refOf(booking?.club as Club | string | undefined);

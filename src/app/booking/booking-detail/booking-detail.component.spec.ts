@@ -12,6 +12,7 @@ import { ActivityService } from '../../core/catalogue/activity.service';
 import { PlaygroundService } from '../../core/catalogue/playground.service';
 import { ClubService } from '../../core/club/club.service';
 import { AlertService } from '../../core/feedback/alert.service';
+import { LoadFailureService } from '../../core/feedback/load-failure.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { provideApiTesting } from '../../core/testing/api-testing';
 import { RecordingModalController, provideRecordingModals } from '../../core/testing/modal-testing';
@@ -112,6 +113,7 @@ function setUp(patch: Partial<Booking> = {}) {
       { provide: PlaygroundService, useValue: { getPlayground: () => of({ '@id': '/clubs/playgrounds/g1' }) } },
       { provide: AlertService, useValue: { confirm: vi.fn(async () => true) } },
       { provide: ToastService, useValue: toast },
+      { provide: LoadFailureService, useValue: { report: vi.fn(async () => void events.push('not loaded')) } },
       { provide: CalendarExportService, useValue: { addToCalendar: vi.fn(async () => undefined) } },
     ],
   });
@@ -125,7 +127,18 @@ function setUp(patch: Partial<Booking> = {}) {
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  return { fixture, detail: fixture.componentInstance, bookings, activities, removals, events, el, names, render };
+  return {
+    fixture,
+    detail: fixture.componentInstance,
+    bookings,
+    activities,
+    modals,
+    removals,
+    events,
+    el,
+    names,
+    render,
+  };
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
@@ -237,5 +250,22 @@ describe('a booking read with short records', () => {
         [...l.querySelectorAll('span')].map((c) => c.textContent?.trim()),
       ),
     ).toEqual([['3 X 90 minutes', '45.00 €']]);
+  });
+});
+
+describe("paying one's share from the detail", () => {
+  it('a sheet that cannot open is reported and the pay button works again', async () => {
+    const { detail, modals, events, render } = setUp();
+    await render();
+    modals.create = vi.fn(async () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    }) as never;
+    await detail.openPayment();
+    expect(events).toEqual(['not loaded']);
+    modals.create = vi.fn(async () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    }) as never;
+    await detail.openPayment();
+    expect(events).toEqual(['not loaded', 'not loaded']);
   });
 });

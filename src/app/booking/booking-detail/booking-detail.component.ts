@@ -21,6 +21,7 @@ import { ClubService } from '../../core/club/club.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { AlertService } from '../../core/feedback/alert.service';
 import { inBackground } from '../../core/feedback/background';
+import { LoadFailureService } from '../../core/feedback/load-failure.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
 import { reloadMyMatches, SelectedDateAdd } from '../../core/state/app.actions';
@@ -106,6 +107,7 @@ export class BookingDetailComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly modals = lazyController(loadModalController);
   private readonly calendar = inject(CalendarExportService);
+  private readonly loadFailures = inject(LoadFailureService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly bookingIri = input<string>();
@@ -420,20 +422,27 @@ export class BookingDetailComponent implements OnInit {
     if (!booking || this.busy()) return;
     this.busy.set(true);
     try {
-      const { BookingAttenderPaymentComponent } =
-        await import('../booking-attender-payment/booking-attender-payment.component');
-      const modal = await this.modals.create({
-        component: BookingAttenderPaymentComponent,
-        componentProps: {
-          booking,
-          restToPay: this.restToPay(),
-          user: this.user(),
-          participant: this.participant(),
-          client: this.client(),
-          stripeAccountReference: this.club()?.stripeAccountReference,
-        },
-      });
-      await modal.present();
+      let modal;
+      try {
+        const { BookingAttenderPaymentComponent } =
+          await import('../booking-attender-payment/booking-attender-payment.component');
+        modal = await this.modals.create({
+          component: BookingAttenderPaymentComponent,
+          componentProps: {
+            booking,
+            restToPay: this.restToPay(),
+            user: this.user(),
+            participant: this.participant(),
+            client: this.client(),
+            stripeAccountReference: this.club()?.stripeAccountReference,
+          },
+        });
+        await modal.present();
+      } catch (error) {
+        // Off line the sheet's code may not come: the user is told, and the button works again.
+        await this.loadFailures.report(error);
+        return;
+      }
       const { data } = await modal.onDidDismiss<{ success?: boolean; booking?: Booking }>();
       if (data?.success === true && data.booking) await this.reloadAfterPayment();
     } finally {
