@@ -188,7 +188,7 @@ test('a leisure category lists its services by duration and opens the group sele
   // A count above 0 can be lowered again.
   assert.equal(await counters.locator('.minus').count(), 2);
   await selection.locator('.day-header').nth(1).click();
-  const slots = selection.locator('.day.open .slot');
+  const slots = selection.locator('.day').nth(1).locator('.slot');
   await slots.first().waitFor();
   // 10:00 is offered by both courts: once, with the places of the first answer.
   const times = (await slots.locator('.time').allTextContents()).map((text) => text.trim());

@@ -32,7 +32,7 @@ import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { BookingCardShortComponent } from '../../shared/components/booking-card-short/booking-card-short.component';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { FamilySelectComponent } from '../../shared/components/family-select/family-select.component';
-import { ListPlaceholderComponent, ListStateComponent } from '../../shared/components/list-state/list-state.component';
+import { ListStatesComponent } from '../../shared/components/list-state/list-state.component';
 import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
 import { Period } from '../../shared/enums';
 import { injectPageClose } from '../../shared/utils/page-close';
@@ -84,8 +84,7 @@ interface Answer {
     FamilySelectComponent,
     ViewSegmentComponent,
     BookingCardShortComponent,
-    ListStateComponent,
-    ListPlaceholderComponent,
+    ListStatesComponent,
   ],
   templateUrl: './my-bookings.component.html',
   styleUrl: '../history/history.scss',

@@ -17,7 +17,7 @@ import { inBackground } from '../../core/feedback/background';
 import { selectAccountState } from '../../core/state/app.reducers';
 import { CardCoursComponent } from '../../courses/card-cours/card-cours.component';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
-import { ListPlaceholderComponent, ListStateComponent } from '../../shared/components/list-state/list-state.component';
+import { ListStatesComponent } from '../../shared/components/list-state/list-state.component';
 import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
 import { Period } from '../../shared/enums';
 import { courseSections, type HistoryView, HISTORY_VIEWS, isHistoryView, shownCourses } from '../history/history';
@@ -61,8 +61,7 @@ interface Answer {
     DefaultHeaderComponent,
     ViewSegmentComponent,
     CardCoursComponent,
-    ListStateComponent,
-    ListPlaceholderComponent,
+    ListStatesComponent,
   ],
   templateUrl: './my-courses.component.html',
   styleUrl: '../history/history.scss',

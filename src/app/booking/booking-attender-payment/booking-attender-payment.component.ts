@@ -16,7 +16,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom, lastValueFrom, tap } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
 import type { Booking, BookingParticipant, Cart, Club, ClubClient, Payment, UserClient } from '../../core/api/records';
 import { membersOf, refOf } from '../../core/api/records';
@@ -26,6 +26,7 @@ import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
+import { CardSettlementService } from '../../core/payment/card-settlement.service';
 import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
 import { PaymentService } from '../../core/payment/payment.service';
 import { StripeService, type CardSource } from '../../core/payment/stripe.service';
@@ -181,6 +182,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
   private readonly payments = inject(ManagePaymentService);
   private readonly paymentService = inject(PaymentService);
   private readonly stripe = inject(StripeService);
+  private readonly settlement = inject(CardSettlementService);
   private readonly embedded = inject(EmbeddedCardPaymentService);
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
@@ -351,7 +353,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
         { defaultValue: null },
       );
       if (!payment) return await this.fail('booking_payment_aborted');
-      await this.settle(payment, false);
+      await this.settle(payment);
     } catch {
       await this.fail(null);
     }
@@ -359,62 +361,30 @@ export class BookingAttenderPaymentComponent implements OnInit {
 
   /** Posts the new lines; their answers are written back so that a retry never posts them again. */
   private async sendPending(): Promise<boolean> {
-    const lines = this.lines();
-    if (!lines.some((l) => l && !l['@id'])) return true;
-    const answers: (Payment | null | undefined)[] = [];
-    try {
-      await lastValueFrom(this.payments.sendPayments(lines, this.payer()?.['@id']).pipe(tap((a) => answers.push(a))), {
-        defaultValue: undefined,
-      });
-    } finally {
-      let next = 0;
-      this.lines.set(
-        lines.map((line) => {
-          if (!line || line['@id']) return line;
-          const answer = answers[next++];
-          return answer?.['@id'] ? ({ ...line, ...answer } as PaymentRequest) : line;
-        }),
-      );
-      const booking = this.booking();
-      if (booking) booking.payments = this.lines() as Payment[];
-    }
-    return answers.length > 0 && answers.every((a) => a?.status === 'succeeded' || a?.status === 'processing');
+    const result = await this.settlement.postPendingLines(
+      this.lines(),
+      this.payer()?.['@id'],
+      (status) => status === 'succeeded' || status === 'processing',
+    );
+    this.lines.set(result.lines);
+    const booking = this.booking();
+    if (booking) booking.payments = this.lines() as Payment[];
+    if (result.error) throw result.error;
+    return result.ok;
   }
 
-  private async settle(payment: Payment, retried: boolean): Promise<void> {
-    const status = payment.status;
-    if (status === 'requires_payment_method' && !retried && payment.id) {
-      const answer = await firstValueFrom(this.paymentService.confirmPayment(payment.id), { defaultValue: null });
-      if (!answer) return this.fail('booking_payment_aborted');
-      return this.settle(answer, true);
-    }
-    if (status === 'succeeded' || status === 'requires_capture') return this.paidByCard();
-    if (status === 'requires_action' || status === 'processing') {
-      const client = this.stripe.stripeV3;
-      const secret = payment.metadata?.clientSecret;
-      if (client && secret && this.card()?.id) {
-        try {
-          const result = await client.confirmCardPayment(secret, this.card()!.id);
-          if (result?.paymentIntent?.status === 'succeeded') return this.paidByCard();
-          return this.fail(result?.error?.message ?? 'booking_payment_aborted');
-        } catch {
-          return this.fail('booking_payment_aborted');
-        }
-      }
-    }
+  private async settle(payment: Payment): Promise<void> {
+    const outcome = await this.settlement.settle(payment, this.card()?.id);
+    if (outcome.kind === 'paid') return this.paidByCard();
     await this.loader.dismiss();
     this.paying.set(false);
-    await this.paymentService.stripeErrorMessage(payment.failureMessage);
+    await this.settlement.explain(outcome);
   }
 
   /** The card was charged: final. The default-card update runs on its own and its failure is ignored. */
   private async paidByCard(): Promise<void> {
     const userId = this.user()?.id ?? (this.participant()?.user as { id?: string } | undefined)?.id;
-    const clubId = this.club()?.id;
-    const card = this.card();
-    if (userId && clubId && card?.id) {
-      this.stripe.setDefaultPaymentSource(userId, clubId, card.id).subscribe({ error: () => undefined });
-    }
+    this.settlement.rememberCard(userId, this.club()?.id, this.card()?.id);
     await this.succeed();
   }
 

@@ -18,19 +18,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import {
-  catchError,
-  filter,
-  firstValueFrom,
-  fromEvent,
-  lastValueFrom,
-  map,
-  of,
-  startWith,
-  switchMap,
-  take,
-  tap,
-} from 'rxjs';
+import { catchError, filter, firstValueFrom, fromEvent, map, of, startWith, switchMap, take } from 'rxjs';
 import type {
   Activity,
   Booking,
@@ -55,6 +43,7 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
 import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
+import { CardSettlementService } from '../../core/payment/card-settlement.service';
 import { PaymentCardService } from '../../core/payment/payment-card.service';
 import { PaymentService } from '../../core/payment/payment.service';
 import { StripeService, type CardSource } from '../../core/payment/stripe.service';
@@ -76,7 +65,6 @@ import {
   ONLINE_METHODS,
   PriceLine,
   PriceLines,
-  allSucceeded,
   cancellationCondition,
   creationBody,
   durationText,
@@ -153,6 +141,7 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   private readonly payments = inject(ManagePaymentService);
   private readonly paymentService = inject(PaymentService);
   private readonly stripe = inject(StripeService);
+  private readonly settlement = inject(CardSettlementService);
   private readonly cards = inject(PaymentCardService);
   private readonly env = inject(EnvironmentService);
   private readonly platform = inject(AppPlatform);
@@ -532,7 +521,7 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
         { defaultValue: null },
       );
       if (!payment) return this.failRun('booking_payment_aborted');
-      await this.managePaymentResponse(payment, false);
+      await this.managePaymentResponse(payment);
     } catch (error) {
       if (this.isConflict(error)) await this.returnConflictError();
       else await this.failRun(null);
@@ -551,63 +540,25 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
 
   /** Posts the pending wallet and credit lines; true when every one went through. */
   private async sendPending(): Promise<boolean> {
-    const lines = (this.created()?.payments ?? []) as PaymentRequest[];
-    if (!lines.some((p) => p && !p['@id'])) return true;
-    const answers: (Payment | null | undefined)[] = [];
-    try {
-      await lastValueFrom(
-        this.payments.sendPayments(lines, this.customer()?.['@id']).pipe(tap((answer) => answers.push(answer))),
-        {
-          defaultValue: undefined,
-        },
-      );
-    } finally {
-      // Even after a failure midway, what went through is recorded and not posted again.
-      this.writeBack(answers);
-    }
-    return allSucceeded(answers);
+    const result = await this.settlement.postPendingLines(
+      (this.created()?.payments ?? []) as PaymentRequest[],
+      this.customer()?.['@id'],
+    );
+    // Even after a failure midway, what went through is recorded and not posted again.
+    this.keepLines(result.lines);
+    if (result.error) throw result.error;
+    return result.ok;
   }
 
-  /** The card provider's answer, by status; a refused re-confirmation ends the run (one retry). */
-  async managePaymentResponse(payment: Payment, retried: boolean): Promise<void> {
+  /** The card provider's answer, by status (one re-confirmation of a refused method). */
+  async managePaymentResponse(payment: Payment): Promise<void> {
     if (this.destroyed) return;
     if (payment.provider === 'orange_money') return this.openOrangeMoney(payment);
     if (payment.provider !== 'stripe') return this.failRun('booking_payment_aborted');
-    const status = payment.status;
-    if (status === 'requires_payment_method') {
-      if (retried || !payment.id) return this.refuse(payment);
-      const answer = await firstValueFrom(this.paymentService.confirmPayment(payment.id), { defaultValue: null });
-      if (!answer) return this.failRun('booking_payment_aborted');
-      return this.managePaymentResponse({ ...answer, provider: answer.provider ?? payment.provider }, true);
-    }
-    if (status === 'succeeded' || status === 'requires_capture') return this.paid();
-    if (status === 'requires_action' || status === 'processing') {
-      const client = this.stripe.stripeV3;
-      const card = this.defaultCard();
-      const secret = payment.metadata?.clientSecret;
-      if (!client || !card?.id || !secret) return this.refuse(payment);
-      let result;
-      try {
-        result = await client.confirmCardPayment(secret, card.id);
-      } catch {
-        return this.failRun('booking_payment_aborted');
-      }
-      const intent = result?.paymentIntent?.status;
-      if (intent === 'succeeded' || intent === 'requires_capture') return this.paid();
-      if (result?.error) {
-        await this.endRun();
-        const message = result.error.message ?? 'booking_payment_aborted';
-        await this.toast.presentError(message, 'top');
-        return;
-      }
-      return this.refuse(payment);
-    }
-    return this.refuse(payment);
-  }
-
-  private async refuse(payment: Payment): Promise<void> {
+    const outcome = await this.settlement.settle(payment, this.defaultCard()?.id);
+    if (outcome.kind === 'paid') return this.paid();
     await this.endRun();
-    await this.paymentService.stripeErrorMessage(payment.failureMessage);
+    await this.settlement.explain(outcome);
   }
 
   /**
@@ -616,12 +567,8 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
    */
   private async paid(): Promise<void> {
     this.confirmed = true;
-    const card = this.defaultCard();
     const userId = (await firstValueFrom(this.store.select(selectAccountState)))?.me?.id;
-    const clubId = this.club()?.id;
-    if (card?.id && userId && clubId) {
-      this.stripe.setDefaultPaymentSource(userId, clubId, card.id).subscribe({ error: () => undefined });
-    }
+    this.settlement.rememberCard(userId, this.club()?.id, this.defaultCard()?.id);
     await this.close({ booking: this.created(), success: true });
     this.paymentLoading.set(false);
     await this.loaderService.dismiss();
@@ -777,25 +724,10 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     this.validating.set(true);
     await this.loaderService.presentLoading();
     try {
-      const lines = (booking.payments ?? []) as PaymentRequest[];
-      if (lines.some((p) => p && !p['@id'])) {
-        const answers: (Payment | null | undefined)[] = [];
-        try {
-          await lastValueFrom(
-            this.payments.sendPayments(lines, this.customer()?.['@id']).pipe(tap((answer) => answers.push(answer))),
-            {
-              defaultValue: undefined,
-            },
-          );
-        } finally {
-          // Even after a failure midway, what went through is recorded and not posted again.
-          this.writeBack(answers);
-        }
-        if (!allSucceeded(answers)) {
-          await this.loaderService.dismiss();
-          await this.toast.presentError('booking_payment_aborted', 'top');
-          return;
-        }
+      if (!(await this.sendPending())) {
+        await this.loaderService.dismiss();
+        await this.toast.presentError('booking_payment_aborted', 'top');
+        return;
       }
       const held = this.created() ?? booking;
       const answer = await firstValueFrom(
@@ -821,17 +753,10 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     }
   }
 
-  /** Posted lines get their record, so that a retry never posts them again. */
-  private writeBack(answers: readonly (Payment | null | undefined)[]): void {
+  /** Posted lines keep their record, so that a retry never posts them again. */
+  private keepLines(lines: PaymentRequest[]): void {
     const booking = this.created();
-    if (!booking) return;
-    let next = 0;
-    const payments = (booking.payments ?? []).map((line) => {
-      if (line?.['@id']) return line;
-      const answer = answers[next++];
-      return answer && answer['@id'] ? { ...line, ...answer } : line;
-    });
-    this.created.set({ ...booking, payments });
+    if (booking) this.created.set({ ...booking, payments: lines as Booking['payments'] });
   }
 
   private thankYouRedirect(): void {

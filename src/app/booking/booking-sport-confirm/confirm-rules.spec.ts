@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Booking } from '../../core/api/records';
 import { formatPrice } from '../../shared/utils/currency';
 import {
-  allSucceeded,
   cancellationCondition,
   creationBody,
   durationText,
@@ -262,13 +261,4 @@ it('builds the creation body: club, IRIs, owner marks and cards', () => {
   });
   expect(body['participants']).toSatisfy((list: Record<string, unknown>[]) => !('bookingOwner' in list[1]!));
   expect(body).not.toHaveProperty('comments');
-});
-
-it.each([
-  [[{ status: 'succeeded' }, { status: 'succeeded' }], true],
-  [[{ status: 'succeeded' }, { status: 'error' }], false],
-  [[undefined], false],
-  [[], false],
-])('every payment went through: %o', (answers, expected) => {
-  expect(allSucceeded(answers as never)).toBe(expected);
 });

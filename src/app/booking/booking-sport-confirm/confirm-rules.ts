@@ -309,8 +309,3 @@ export function termsOf(
   if (rules) return { key: 'rules_text', params: { rules_link: rules, club: name } };
   return null;
 }
-
-/** Every payment answer says the payment went through. */
-export function allSucceeded(answers: readonly (Payment | null | undefined)[]): boolean {
-  return answers.length > 0 && answers.every((a) => !!a && a.status === 'succeeded');
-}

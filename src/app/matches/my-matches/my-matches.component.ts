@@ -14,7 +14,7 @@ import { HydraCollection, Match, membersOf, nextPageOf, UserClient } from '../..
 import { MatchService } from '../../core/match/match.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
-import { ListPlaceholderComponent, ListStateComponent } from '../../shared/components/list-state/list-state.component';
+import { ListStatesComponent } from '../../shared/components/list-state/list-state.component';
 import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
 import { MatchCardConfig, Period } from '../../shared/enums';
 import { injectPageClose } from '../../shared/utils/page-close';
@@ -67,8 +67,7 @@ const WIDE_QUERY = '(min-width: 768px)';
     IonInfiniteScrollContent,
     TranslatePipe,
     DefaultHeaderComponent,
-    ListStateComponent,
-    ListPlaceholderComponent,
+    ListStatesComponent,
     ViewSegmentComponent,
     MatchCardComponent,
     MatchCardTabletComponent,

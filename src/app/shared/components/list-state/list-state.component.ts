@@ -101,3 +101,42 @@ export class ListPlaceholderComponent {
   readonly count = input(2);
   protected readonly blocks = computed(() => Array.from({ length: this.count() }));
 }
+
+/**
+ * The three states a paged list shows instead of (or before) its items: its placeholder while
+ * the first page loads, the failure with a retry, and its own empty text.
+ */
+@Component({
+  selector: 'app-list-states',
+  imports: [ListStateComponent, ListPlaceholderComponent],
+  template: `
+    @if (loading()) {
+      <app-list-placeholder class="placeholder" />
+    } @else if (failed()) {
+      <app-list-state
+        class="error-state"
+        role="alert"
+        image="assets/images/illustrations/error.svg"
+        title="an_error_has_occured"
+        [canRetry]="true"
+        (retry)="retry.emit()"
+      />
+    } @else if (empty()) {
+      <app-list-state class="empty-state" [image]="emptyImage()" [title]="emptyTitle()" />
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListStatesComponent {
+  readonly loading = input(false);
+  readonly failed = input(false);
+  readonly empty = input(false);
+  readonly emptyTitle = input.required<string>();
+  readonly emptyImage = input('assets/images/illustrations/no_result.svg');
+  readonly retry = output<void>();
+}
