@@ -82,6 +82,7 @@ function setUp(
       return of({ '@id': '/payments/pi', id: 'pi', provider: 'stripe', status: 'succeeded' } as Payment);
     }),
   };
+  const provider = { confirmCardPayment: vi.fn() };
   const modals = { dismiss: vi.fn(async (data: unknown) => void events.push(`closed ${JSON.stringify(data)}`)) };
   TestBed.configureTestingModule({
     providers: [
@@ -98,12 +99,14 @@ function setUp(
         useValue: {
           setSelectedMethod: vi.fn(),
           confirmPayment: vi.fn(),
-          stripeErrorMessage: vi.fn(async (code?: string) => void events.push(`refused ${code}`)),
+          stripeErrorMessage: vi.fn(
+            async (code?: string | null, other?: string) => void events.push(`refused ${code ?? other}`),
+          ),
         },
       },
       {
         provide: StripeService,
-        useValue: { reloadStripeAccount: vi.fn(), stripeV3: null, setDefaultPaymentSource: () => of(null) },
+        useValue: { reloadStripeAccount: vi.fn(), stripeV3: provider, setDefaultPaymentSource: () => of(null) },
       },
       { provide: EmbeddedCardPaymentService, useValue: { pay: vi.fn() } },
       {
@@ -147,6 +150,7 @@ function setUp(
     sheet,
     booking,
     payments,
+    provider,
     modals,
     events,
     addLines,
@@ -282,5 +286,45 @@ describe('a share payment that cannot start', () => {
     expect(el.querySelector('.problem')?.textContent).toContain('an_error_has_occured');
     expect(el.querySelector('app-manage-method')).toBeNull();
     expect(button()).toBeNull();
+  });
+});
+
+describe('a card payment the provider is still processing', () => {
+  const card = (status: string) =>
+    ({
+      '@id': '/payments/pi',
+      id: 'pi',
+      provider: 'stripe',
+      status,
+      metadata: { clientSecret: 'pi_secret' },
+    }) as Payment;
+
+  it('is resumed on the next press: the same payment confirmed again, nothing posted again', async () => {
+    const { sheet, addLines, answer, events, payments, provider, chooseCard } = setUp('per_participant', 2500);
+    addLines(wallet(1000));
+    chooseCard();
+    answer(answered('succeeded'));
+    payments.createPaymentBooking.mockImplementation(() => of(card('processing')));
+    provider.confirmCardPayment.mockResolvedValueOnce({ error: { message: 'Your card was declined.' } });
+    await sheet.confirmPayments();
+    expect(events).toEqual(['overlay', 'lines 1', 'overlay gone', 'refused Your card was declined.']);
+    provider.confirmCardPayment.mockResolvedValueOnce({ paymentIntent: { status: 'succeeded' } });
+    events.length = 0;
+    await sheet.confirmPayments();
+    expect(payments.sendPayments).toHaveBeenCalledTimes(1);
+    expect(payments.createPaymentBooking).toHaveBeenCalledTimes(1);
+    expect(provider.confirmCardPayment).toHaveBeenCalledTimes(2);
+    expect(provider.confirmCardPayment).toHaveBeenLastCalledWith('pi_secret', 'card_1');
+    expect(events.at(-2)).toBe('success payment_booking_succeeded');
+  });
+
+  it('a payment that asked for an action and was refused is made anew on the next press', async () => {
+    const { sheet, payments, provider, chooseCard } = setUp('per_participant', 2500);
+    chooseCard();
+    payments.createPaymentBooking.mockImplementation(() => of(card('requires_action')));
+    provider.confirmCardPayment.mockResolvedValue({ error: { message: 'Your card was declined.' } });
+    await sheet.confirmPayments();
+    await sheet.confirmPayments();
+    expect(payments.createPaymentBooking).toHaveBeenCalledTimes(2);
   });
 });

@@ -214,6 +214,11 @@ export class BookingAttenderPaymentComponent implements OnInit {
   protected readonly failed = signal(false);
   /** The payments the booking held when the sheet opened: already in the participant's rest. */
   private recorded = new Set<string>();
+  /** A card payment the provider was still processing when the last try stopped: the next press resumes it. */
+  private paymentProcessing: Payment | null = null;
+  protected get isPaymentProcessing(): boolean {
+    return !!this.paymentProcessing;
+  }
   protected readonly rest = computed(() =>
     shareRest(
       Number(this.participant()?.restToPay ?? this.restToPay()) || 0,
@@ -331,6 +336,8 @@ export class BookingAttenderPaymentComponent implements OnInit {
         if (outcome.paid) return await this.succeed();
         return await this.fail('booking_payment_aborted');
       }
+      // A card payment left processing is confirmed again; nothing new is sent meanwhile.
+      if (this.isPaymentProcessing) return await this.settle(this.paymentProcessing!);
       if (!(await this.sendPending())) return await this.fail('booking_payment_aborted');
       const rest = this.rest();
       // Success only once nothing is left: a rest goes to the card, or is refused.
@@ -375,9 +382,11 @@ export class BookingAttenderPaymentComponent implements OnInit {
 
   private async settle(payment: Payment): Promise<void> {
     const outcome = await this.settlement.settle(payment, this.card()?.id);
+    this.paymentProcessing = outcome.kind === 'paid' ? null : (outcome.resume ?? null);
     if (outcome.kind === 'paid') return this.paidByCard();
     await this.loader.dismiss();
     this.paying.set(false);
+    if (this.paymentProcessing) this.ready2Pay.set(true);
     await this.settlement.explain(outcome);
   }
 
