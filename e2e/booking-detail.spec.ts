@@ -243,3 +243,40 @@ test('a refused card shows the refusal; the retry charges the card once and the 
   );
   assert.equal(await walletBalance(), 0, 'the wallet is debited once');
 });
+
+test('a card payment left processing is resumed on the next press, not made again', async (t) => {
+  await seedPayment({ club: { stripeAccountReference: 'acct_standin' }, wallet: null });
+  const page = await openShare(t, 1500);
+  await control.fault({
+    path: '^/payments/[^/]+/confirm$',
+    method: 'POST',
+    status: 200,
+    body: {
+      '@id': '/payments/pi-processing',
+      id: 'pi-processing',
+      provider: 'stripe',
+      status: 'processing',
+      metadata: { clientSecret: 'pi_processing_secret' },
+    },
+    times: 1,
+  });
+  await page.evaluate(() => {
+    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = {
+      outcome: 'refused',
+      code: 'authentication_required',
+      message: 'The bank did not answer in time.',
+    };
+  });
+  await payShare(page);
+  await expectToast(page, 'The bank did not answer in time.');
+  await noOverlay(page);
+
+  await page.evaluate(() => {
+    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = { outcome: 'succeeded' };
+  });
+  await payShare(page);
+  await expectToast(page, 'Your payment went through');
+  await page.locator(SHEET).waitFor({ state: 'detached' });
+  assert.equal((await control.requests(PAYMENTS)).length, 1, 'one card payment');
+  assert.equal((await control.requests({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' })).length, 1);
+});
