@@ -26,7 +26,7 @@ async function openAccount(t: T, path = '/account/me') {
 }
 
 async function openMenuTab(page: Page) {
-  await page.locator('app-tabs-account button[data-tab="INFORMATIONS"]').click();
+  await page.locator('app-tabs-account button[data-view="INFORMATIONS"]').click();
   await page.locator('app-informations-account button.logout').waitFor();
 }
 

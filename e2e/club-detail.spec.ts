@@ -190,10 +190,11 @@ test('outside a white-label build the tabs switch between the club and its match
   await openDetail(app.page, 'Riverside');
   const tabs = app.page.locator(`${DETAIL} app-nav-bar-club`);
   await tabs.waitFor();
-  await tabs.locator('[data-value="matchs"]').click();
+  await tabs.locator('[data-view="matchs"]').click();
   await app.page.locator(`${DETAIL} app-match-club`).waitFor();
+  await screenshot(app.page, 'club-detail-tabs');
   assert.equal(await app.page.locator(`${DETAIL} app-information-club`).count(), 0);
-  await tabs.locator('[data-value="informations"]').click();
+  await tabs.locator('[data-view="informations"]').click();
   await app.page.locator(`${DETAIL} app-information-club`).waitFor();
 });
 

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
-import { HOSTS } from './support/env.js';
-import { screenshot } from './support/screenshot.js';
 import { CLUBS, menuEntries, openMenu, SIGNED_IN, USER, waitForMenu } from './support/shell.js';
 import { test } from './support/test.js';
 
@@ -195,12 +193,4 @@ test('signed in: the user and his club records load, his name shows, and one pag
   await app.page.locator('.menu-entry[data-entry="title_bookings"]').click();
   await app.page.locator('ion-modal.my-component-open-class').waitFor();
   assert.equal(new URL(app.page.url()).pathname, '/home');
-});
-
-test('the placeholder page of a route shows its title in the club colours', async (t) => {
-  const app = await t.open({ storage: SIGNED_IN, locale: 'fr-FR', path: '/booking-group-form', host: HOSTS.club });
-  await app.page.locator('app-placeholder-page .placeholder-title', { hasText: 'Formulaire de réservation' }).waitFor();
-  assert.match(await app.page.title(), /^Formulaire de réservation \| /);
-  await waitForMenu(app.page);
-  await screenshot(app.page, 'placeholder-page');
 });

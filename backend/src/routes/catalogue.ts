@@ -151,6 +151,12 @@ export function register(api: Api): void {
     return ctx.db.all('playground-options').filter((o) => o['blockPrice'] === offer['@id']);
   });
 
+  // The custom form a formula asks its bookers to fill (the offer's `form`).
+  api.get('/clubs/custom-forms/:id', (ctx) => {
+    if (!ctx.user) return unauthorized();
+    return ctx.db.find('custom-forms', ctx.params['id']) ?? notFound();
+  });
+
   api.get('/activities/levels', (ctx) =>
     collection(
       ctx,

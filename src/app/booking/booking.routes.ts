@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { placeholderRoutes } from '../shared/placeholder/placeholder-routes';
 
 /** The club's booking planning ("select-booking" and "select-booking/:id"). */
 export const SELECT_BOOKING_ROUTES: Routes = [
@@ -42,5 +41,7 @@ export const BOOKING_GROUP_SELECTION_ROUTES: Routes = [
       ),
   },
 ];
-export const BOOKING_GROUP_FORM_ROUTES: Routes = placeholderRoutes('page_title.booking_group_form');
-export const OPTIONS_GROUP_SELECTION_ROUTES: Routes = placeholderRoutes('page_title.options_group_selection');
+// The form and options steps open as modals over the group selection, with its offer and counts;
+// reached by address they have nothing to ask about, so they lead to the planning.
+export const BOOKING_GROUP_FORM_ROUTES: Routes = [{ path: '', pathMatch: 'full', redirectTo: '/select-booking' }];
+export const OPTIONS_GROUP_SELECTION_ROUTES: Routes = [{ path: '', pathMatch: 'full', redirectTo: '/select-booking' }];

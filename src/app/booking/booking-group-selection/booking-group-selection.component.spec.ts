@@ -184,6 +184,68 @@ describe('BookingGroupSelectionComponent', () => {
     expect(components()).toEqual(['BookingGroupPaymentComponent']);
   });
 
+  it('hands the form answers and the chosen options on to the payment', async () => {
+    const customData = { company: 'Acme', notes: null };
+    const chosen = [{ quantity: 2, option: '/clubs/playgrounds/options/o1', price: 400, label: 'Drinks' }];
+    const { services, opened, components, tapSlot } = setUp({
+      query: { from: 'formula' },
+      offer: { activityType: 'formula', participantCategories: [], minParticipantsCountLimit: 4, form: '/forms/f1' },
+      closes: [{ success: true, customData }, { options: chosen, success: true, catToReplace: null }, undefined],
+    });
+    services.getOptions.mockReturnValue(of([{ id: 'o1', label: 'Drinks', price: 400 }]) as never);
+    await tapSlot();
+    await vi.waitFor(() =>
+      expect(components()).toEqual([
+        'BookingGroupFormComponent',
+        'OptionsGroupSelectionComponent',
+        'BookingGroupPaymentComponent',
+      ]),
+    );
+    expect(opened[0]).toMatchObject({ id: 'modal-booking-form' });
+    expect(opened[1].componentProps).toMatchObject({
+      from: 'formula',
+      options: [{ id: 'o1', option: '/clubs/playgrounds/options/o1' }],
+    });
+    expect(opened[2].componentProps).toMatchObject({
+      customData,
+      options: chosen,
+      playgroundOptions: chosen,
+      formulaParticipant: 4,
+    });
+  });
+
+  it('a form left by its back arrow ends the steps and reloads the day', async () => {
+    const { services, components, tapSlot } = setUp({
+      query: { from: 'formula' },
+      offer: { activityType: 'formula', participantCategories: [], form: '/forms/f1' },
+      closes: [{ success: false }],
+    });
+    await tapSlot();
+    await vi.waitFor(() => expect(services.getSlots).toHaveBeenCalledTimes(2));
+    expect(components()).toEqual(['BookingGroupFormComponent']);
+    expect(services.getOptions).not.toHaveBeenCalled();
+  });
+
+  it('the booker category chosen in the options step is the owner one of the payment', async () => {
+    const children = { category: { '@id': '/cat/child', label: 'Children' } };
+    const { page, opened, components, tapSlot } = setUp({
+      offer: { participantCategories: [adults, children] },
+      closes: [{ options: [], success: true, catToReplace: '/cat/child' }, undefined],
+    });
+    await vi.waitFor(() => expect(page.ready()).toBe(true));
+    page.change(page.categories()[0], 1);
+    page.change(page.categories()[1], 1);
+    await tapSlot();
+    await vi.waitFor(() =>
+      expect(components()).toEqual(['OptionsGroupSelectionComponent', 'BookingGroupPaymentComponent']),
+    );
+    expect(opened[0].componentProps).toMatchObject({ countParticipant: { '/cat/adult': 1, '/cat/child': 1 } });
+    expect(opened[1].componentProps?.['categories']).toEqual([
+      { ...adults, count: 1, isOwner: false },
+      { ...children, count: 1, isOwner: true },
+    ]);
+  });
+
   it('asks for a participant count before anything else', async () => {
     const { page, toasts, components, tapSlot } = setUp({ offer: { participantCategories: [adults, adults] } });
     expect(page.total()).toBe(0);

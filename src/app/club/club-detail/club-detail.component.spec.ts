@@ -264,7 +264,7 @@ describe('ClubDetailComponent', () => {
   it('switches tabs; without one category there is no footer', () => {
     const { el, fixture } = setUp({ itemsCategories: 3 });
     expect(el.querySelector('.book-now')).toBeNull();
-    (el.querySelector('[data-value="matchs"]') as HTMLElement).click();
+    (el.querySelector('[data-view="matchs"]') as HTMLElement).click();
     fixture.detectChanges();
     expect(el.querySelector('app-match-club')).not.toBeNull();
     expect(el.querySelector('app-information-club')).toBeNull();

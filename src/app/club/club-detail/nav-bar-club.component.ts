@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, OnChanges, output, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
 
 /** The club detail's tabs and their labels. */
 export const CLUB_VIEWS = [
@@ -8,62 +8,25 @@ export const CLUB_VIEWS = [
 ] as const;
 
 /**
- * The club detail's two tabs, the club's information and its open matches, as a segmented
- * control (drawn here: the kit's segment would bring the forms package into the first download).
+ * The club detail's two tabs, the club's information and its open matches, as the shared
+ * segmented control (not the kit's segment, which would bring the forms package into the first
+ * download).
  */
 @Component({
   selector: 'app-nav-bar-club',
-  imports: [TranslatePipe],
-  template: `
-    <div class="segment" role="tablist">
-      @for (tab of views; track tab.value) {
-        <button
-          type="button"
-          role="tab"
-          class="segment-button"
-          [attr.data-value]="tab.value"
-          [attr.aria-selected]="view() === tab.value"
-          (click)="choose(tab.value)"
-        >
-          {{ tab.label | translate }}
-        </button>
-      }
-    </div>
-  `,
+  imports: [ViewSegmentComponent],
+  template: ` <app-view-segment [views]="views" [selected]="view()" (choose)="choose($event)" /> `,
   styles: `
     :host {
       display: block;
       padding: 6px 16px 10px;
-    }
-    .segment {
-      display: flex;
-      gap: 4px;
-      padding: 4px;
-      border-radius: 12px;
-      background: var(--ion-color-light, #f1f3f5);
-    }
-    .segment-button {
-      flex: 1;
-      min-width: 33%;
-      min-height: 38px;
-      border: 0;
-      border-radius: 9px;
-      background: transparent;
-      color: var(--ion-color-medium, #6b7280);
-      font: inherit;
-      font-weight: 600;
-      cursor: pointer;
-      transition:
-        background-color 0.15s,
-        color 0.15s;
-    }
-    .segment-button[aria-selected='true'] {
-      background: var(--ion-background-color, #fff);
-      color: var(--ion-color-primary);
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
-    }
-    .segment-button:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
+      --view-segment-background: var(--ion-color-light, #f1f3f5);
+      --view-segment-padding: 4px;
+      --view-segment-gap: 4px;
+      --view-segment-max-width: none;
+      --view-button-height: 38px;
+      --view-button-font-size: 1em;
+      --view-button-color: var(--ion-color-medium, #6b7280);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

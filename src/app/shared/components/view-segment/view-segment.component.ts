@@ -7,12 +7,18 @@ export interface ViewChoice<T extends string = string> {
   label: string;
 }
 
-/** A segmented control of equal parts, the chosen one raised (the history and match lists). */
+/**
+ * A segmented control of equal parts: the chosen one raised on a grey track (the default), or
+ * underlined in the primary colour ("underline", tab-bar style). A host tunes the track with the
+ * custom properties `--view-segment-background`, `--view-segment-padding`, `--view-segment-gap`,
+ * `--view-segment-max-width` and the buttons with `--view-button-height`, `--view-button-font-size`
+ * and `--view-button-color` (of the parts not chosen).
+ */
 @Component({
   selector: 'app-view-segment',
   imports: [TranslatePipe],
   template: `
-    <div class="view-segment" role="tablist">
+    <div class="view-segment" role="tablist" [class.underline]="look() === 'underline'">
       @for (view of views(); track view.value) {
         <button
           type="button"
@@ -33,24 +39,26 @@ export interface ViewChoice<T extends string = string> {
     }
     .view-segment {
       display: flex;
-      max-width: 640px;
+      gap: var(--view-segment-gap, 0);
+      max-width: var(--view-segment-max-width, 640px);
       margin: 0 auto;
-      padding: 3px;
+      padding: var(--view-segment-padding, 3px);
       border-radius: 12px;
-      background: #eef1f4;
+      background: var(--view-segment-background, #eef1f4);
       overflow-x: auto;
       scrollbar-width: none;
     }
     .view-button {
       flex: 1 0 33.33%;
       min-width: 96px;
+      min-height: var(--view-button-height, auto);
       padding: 9px 8px;
       border: none;
       border-radius: 9px;
       background: transparent;
-      color: var(--ion-color-medium-shade, #4b5563);
+      color: var(--view-button-color, var(--ion-color-medium-shade, #4b5563));
       font: inherit;
-      font-size: 0.92rem;
+      font-size: var(--view-button-font-size, 0.92rem);
       font-weight: 600;
       white-space: nowrap;
       cursor: pointer;
@@ -67,11 +75,32 @@ export interface ViewChoice<T extends string = string> {
         outline-offset: 1px;
       }
     }
+    .underline {
+      padding: 0;
+      border-radius: 0;
+      background: transparent;
+      .view-button {
+        padding: 0 12px;
+        border-bottom: 2px solid transparent;
+        border-radius: 0;
+        color: var(--ion-color-medium, #6b7280);
+        letter-spacing: 0.02em;
+        text-transform: uppercase;
+        &[aria-selected='true'] {
+          border-bottom-color: var(--ion-color-primary, #3880ff);
+          background: transparent;
+          color: var(--ion-color-primary, #3880ff);
+          box-shadow: none;
+        }
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ViewSegmentComponent {
   readonly views = input.required<readonly ViewChoice[]>();
   readonly selected = input<string>();
+  /** "raised" (default): a grey track with the chosen part raised; "underline": tab-bar style. */
+  readonly look = input<'raised' | 'underline'>('raised');
   readonly choose = output<string>();
 }
