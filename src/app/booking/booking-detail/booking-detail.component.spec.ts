@@ -58,12 +58,12 @@ function booking(): Booking {
 const picked = (n: number, first: string): ParticipantEntry =>
   ({ user: { '@id': `/user-clients/u${n}`, id: `u${n}`, firstName: first, lastName: 'Y' } }) as ParticipantEntry;
 
-function setUp(patch: Partial<Booking> = {}) {
+function setUp(patch: Partial<Booking> = {}, participantsAnswer?: unknown) {
   const events: string[] = [];
   const removals = new Map<string, Subject<BookingParticipant>>();
   const bookings = {
     getBooking: vi.fn(() => of({ ...booking(), ...patch })),
-    getBookingParticipantsFull: vi.fn(() => of({ 'hydra:member': booking().participants })),
+    getBookingParticipantsFull: vi.fn(() => of(participantsAnswer ?? { 'hydra:member': booking().participants })),
     removeBookingParticipant: vi.fn((p: BookingParticipant) => {
       events.push(`remove ${p.id}`);
       const answer = new Subject<BookingParticipant>();
@@ -208,6 +208,24 @@ describe('saving the attenders of a booking', () => {
     expect(bookings.removeBookingParticipant).not.toHaveBeenCalled();
     expect(bookings.addBookingParticipant).not.toHaveBeenCalled();
     expect(events.at(-1)).toBe('success participants_edited');
+  });
+
+  it('a booking that also lists cancelled places: the held place is removed, a person who had left is added back', async () => {
+    const [camille, lucas, lea] = booking().participants as BookingParticipant[];
+    const left = { ...lucas!, '@id': '/clubs/bookings/participants/p0', id: 'p0', canceled: true };
+    const gone = { ...person(5, 'Inès'), canceled: true };
+    // As after the reload that follows a paid share: the booking's own list, cancelled places included.
+    const { detail, removals, events, render } = setUp({ participants: [camille!, left, lucas!, lea!, gone] }, {});
+    await render();
+    detail.editAttenders();
+    detail.setParticipantsToRemove(entry(lucas!));
+    detail.changeAttenders([entry(camille!), entry(lea!), picked(5, 'Inès')]);
+    const saving = detail.saveParticipants();
+    await tick();
+    removals.get('p2')!.next({ ...lucas!, canceled: true });
+    removals.get('p2')!.complete();
+    await saving;
+    expect(events).toEqual(['remove p2', 'add /user-clients/u5', 'success participants_edited']);
   });
 
   it('a refused addition keeps what was saved, ends editing and shows the error, not the success', async () => {

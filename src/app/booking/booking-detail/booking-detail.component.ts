@@ -487,7 +487,15 @@ export class BookingDetailComponent implements OnInit {
     // The editor takes its list back from its input whenever an input changes: it gets the list as edited.
     this.editorList.set(list);
     this.toRemove = this.toRemove.filter((r) => !list.some((entry) => samePerson(entry, r)));
-    this.newAttenders = newAttendersOf(list, this.booking()?.participants ?? []);
+    this.newAttenders = newAttendersOf(list, this.activeParticipants());
+  }
+
+  /**
+   * The places still held: a booking read again after a payment also lists cancelled ones, which
+   * must neither be cancelled again nor stop the same person from being added back.
+   */
+  private activeParticipants(): BookingParticipant[] {
+    return (this.booking()?.participants ?? []).filter((p) => !!p && p.canceled !== true);
   }
 
   setParticipantsToRemove(entry: ParticipantEntry): void {
@@ -535,7 +543,7 @@ export class BookingDetailComponent implements OnInit {
   /** The removals, one after another; false at the first one the server did not take. */
   private async sendRemovals(): Promise<boolean> {
     for (const entry of [...this.toRemove]) {
-      const match = (this.booking()?.participants ?? []).find((p) => samePerson(entry, p));
+      const match = this.activeParticipants().find((p) => samePerson(entry, p));
       if (!match) {
         this.newAttenders = this.newAttenders.filter(
           (n) => (n.user as { id?: string })?.id !== (entry.user as { id?: string })?.id,
