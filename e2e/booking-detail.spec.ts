@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { PHONE } from './support/app.js';
 import { control } from './support/control.js';
 import { HOSTS } from './support/env.js';
+import { seedPayment } from './support/payment.js';
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
 import { SIGNED_IN } from './support/shell.js';
@@ -13,8 +14,8 @@ const DETAIL = 'ion-modal app-booking-detail';
 const BOOKING = '/clubs/bookings/d1000000-0000-4000-8000-000000000001';
 
 /** Opens the fixture booking's detail the way a booking link does. */
-async function openDetail(t: BrowserTest): Promise<Page> {
-  const app = await t.open({ host: HOSTS.local, viewport: PHONE, locale: 'en-GB', storage: SIGNED_IN });
+async function openDetail(t: BrowserTest, viewport = PHONE): Promise<Page> {
+  const app = await t.open({ host: HOSTS.local, viewport, locale: 'en-GB', storage: SIGNED_IN });
   const { page } = app;
   page.setDefaultTimeout(10_000);
   await page.waitForLoadState('networkidle');
@@ -80,6 +81,8 @@ test('the share is paid by wallet; the detail reloads the booking', async (t) =>
   assert.equal((wallet!.body as any).amount, 1500);
   await page.locator('ion-modal app-booking-attender-payment').waitFor({ state: 'detached' });
   await control.waitForRequest({ path: /^\/clubs\/bookings\/d1000000-0000-4000-8000-000000000001$/, method: 'GET' });
+  const posted = await control.requests({ path: /^\/payments$/, method: 'POST' });
+  assert.equal(posted.length, 1, 'the wallet paid it all: no card payment follows');
 });
 
 test('the organizer removes one attender and adds another', async (t) => {
@@ -116,4 +119,164 @@ test('the detail exports the booking to a calendar file', async (t) => {
   await page.locator(`${DETAIL} ion-button.add-to-agenda`).click();
   const download = await downloading;
   assert.match(download.suggestedFilename(), /^Riverside Padel Club.*\.ics$/);
+});
+
+const SHEET = 'ion-modal app-booking-attender-payment';
+const PAYMENTS = { path: /^\/payments$/, method: 'POST' } as const;
+const CLIENT = '/clubs/clients/c1000000-0000-4000-8000-000000000001';
+
+/** The fixture booking with `rest` cents left on the user's own share, opened up to its share payment. */
+async function openShare(t: BrowserTest, rest: number, viewport = PHONE): Promise<Page> {
+  await patchBooking((b) => {
+    b['restToPay'] = rest;
+    b['participants'][0]['restToPay'] = rest;
+  });
+  const page = await openDetail(t, viewport);
+  await page.locator(`${DETAIL} ion-button.pay-share`).click();
+  await page.locator(`${SHEET} app-manage-method .line.card .number`, { hasText: '4242' }).waitFor();
+  return page;
+}
+
+/** Waits until the share payment has slid and faded in, for its screenshot. */
+async function sheetShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const modal = document.querySelector('app-booking-attender-payment')?.closest('ion-modal');
+    const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+    return !!wrapper && getComputedStyle(wrapper).opacity === '1';
+  });
+  await animationsDone(page);
+}
+
+const payShare = (page: Page) => page.locator(`${SHEET} ion-button.pay:not(.button-disabled)`).click();
+
+async function walletBalance(): Promise<number> {
+  const clients = await control.data<Record<string, any>>('club-clients');
+  return clients.find((c) => c['@id'] === CLIENT)?.['wallet']?.balance;
+}
+
+test('the share is paid by the saved card', async (t) => {
+  await seedPayment({ club: { stripeAccountReference: 'acct_standin' }, wallet: null });
+  const page = await openShare(t, 1500);
+  assert.match(await page.locator(`${SHEET} ion-button.pay`).innerText(), /15\.00 €/);
+  await sheetShown(page);
+  await screenshot(page, 'share-payment');
+  await payShare(page);
+  await expectToast(page, 'Your payment went through');
+  const [card] = await control.requests(PAYMENTS);
+  assert.deepEqual(
+    { ...(card!.body as Record<string, unknown>), cart: typeof (card!.body as any).cart },
+    {
+      amount: 1500,
+      cart: 'string',
+      client: CLIENT,
+      currency: 'EUR',
+      method: 'card',
+      provider: 'stripe',
+      userClient: '/user-clients/u1000000-0000-4000-8000-000000000001',
+      metadata: { stripeSourceId: 'card_standin_1' },
+    },
+  );
+  await page.locator(SHEET).waitFor({ state: 'detached' });
+  await control.waitForRequest({ path: BOOKING, method: 'GET' });
+  await noOverlay(page);
+});
+
+test('a refused card shows the refusal; the retry charges the card once and the wallet once', async (t) => {
+  await seedPayment({
+    club: { stripeAccountReference: 'acct_standin' },
+    wallet: { balance: 1000, overdraftAuthorized: 0 },
+  });
+  // The share payment takes the wallet from the user's wallet list.
+  const wallets = await control.data<Record<string, any>>('wallets');
+  await control.setData(
+    'wallets',
+    wallets.map((w) => (w['client'] === CLIENT ? { ...w, balance: 1000 } : w)),
+  );
+  const page = await openShare(t, 1500);
+  await page.locator(`${SHEET} app-manage-method .use-wallet`).click();
+  await page.locator('ion-modal app-wallet ion-button.use').click();
+  await page.locator(`${SHEET} ion-button.pay`, { hasText: /^\s*5\.00 €/ }).waitFor();
+  // The card provider asks for an action, and then refuses the card.
+  await control.fault({
+    path: '^/payments/[^/]+/confirm$',
+    method: 'POST',
+    status: 200,
+    body: {
+      '@id': '/payments/pi-action',
+      id: 'pi-action',
+      provider: 'stripe',
+      status: 'requires_action',
+      metadata: { clientSecret: 'pi_action_secret' },
+    },
+    times: 1,
+  });
+  await page.evaluate(() => {
+    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = {
+      outcome: 'refused',
+      message: 'Your card was declined.',
+    };
+  });
+  await payShare(page);
+  await expectToast(page, 'Your card was declined.');
+  await noOverlay(page);
+  const first = await control.requests(PAYMENTS);
+  assert.deepEqual(
+    first.map((r) => [(r.body as any).provider, (r.body as any).amount]),
+    [
+      ['wallet', 1000],
+      ['stripe', 500],
+    ],
+  );
+  assert.equal(await walletBalance(), 0);
+
+  await page.evaluate(() => {
+    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = { outcome: 'succeeded' };
+  });
+  await payShare(page);
+  await expectToast(page, 'Your payment went through');
+  await page.locator(SHEET).waitFor({ state: 'detached' });
+  const all = await control.requests(PAYMENTS);
+  assert.deepEqual(
+    all.slice(2).map((r) => [(r.body as any).provider, (r.body as any).amount]),
+    [['stripe', 500]],
+    'the wallet line is not posted again',
+  );
+  assert.equal(await walletBalance(), 0, 'the wallet is debited once');
+});
+
+test('a card payment left processing is resumed on the next press, not made again', async (t) => {
+  await seedPayment({ club: { stripeAccountReference: 'acct_standin' }, wallet: null });
+  const page = await openShare(t, 1500);
+  await control.fault({
+    path: '^/payments/[^/]+/confirm$',
+    method: 'POST',
+    status: 200,
+    body: {
+      '@id': '/payments/pi-processing',
+      id: 'pi-processing',
+      provider: 'stripe',
+      status: 'processing',
+      metadata: { clientSecret: 'pi_processing_secret' },
+    },
+    times: 1,
+  });
+  await page.evaluate(() => {
+    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = {
+      outcome: 'refused',
+      code: 'authentication_required',
+      message: 'The bank did not answer in time.',
+    };
+  });
+  await payShare(page);
+  await expectToast(page, 'The bank did not answer in time.');
+  await noOverlay(page);
+
+  await page.evaluate(() => {
+    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = { outcome: 'succeeded' };
+  });
+  await payShare(page);
+  await expectToast(page, 'Your payment went through');
+  await page.locator(SHEET).waitFor({ state: 'detached' });
+  assert.equal((await control.requests(PAYMENTS)).length, 1, 'one card payment');
+  assert.equal((await control.requests({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' })).length, 1);
 });

@@ -40,15 +40,24 @@ import type { BlockPrice } from '../../payment/method/method-rules';
 
 const AT_CLUB = ['on_the_spot', 'ce_ticket', 'gymlib'];
 
-/** What a participant has left to pay once the new wallet and credit lines are counted. */
+const ACCEPTED = ['succeeded', 'processing'];
+
+/**
+ * What a participant has left to pay once the new wallet and credit lines are counted. The lines
+ * are those not yet posted and, when `recorded` names the payments held before this payment
+ * started, those posted since that the server accepted (their answers carry an `@id`).
+ */
 export function shareRest(
   participantRest: number,
   payments: readonly PaymentRequest[] | null | undefined,
   pricePerParticipant: number,
+  recorded?: ReadonlySet<string>,
 ): number {
   let rest = participantRest;
   for (const line of payments ?? []) {
-    if (!line || line['@id']) continue;
+    if (!line) continue;
+    const iri = line['@id'];
+    if (iri && (!recorded || recorded.has(iri) || !ACCEPTED.includes(String(line['status'])))) continue;
     if (line.provider === 'payment_token') rest -= pricePerParticipant;
     else if (line.provider === 'wallet') rest -= Number(line.amount) || 0;
   }
@@ -106,7 +115,8 @@ export function shareRest(
     </ion-content>
     <ion-footer class="ion-no-border">
       <div class="footer">
-        @if (method() === 'per_participant' && rest() > 0) {
+        <!-- Nothing is paid before the cart and the payer are known. -->
+        @if (ready() && method() === 'per_participant' && rest() > 0) {
           <ion-button
             expand="block"
             class="pay"
@@ -116,7 +126,7 @@ export function shareRest(
           >
             {{ rest() | price_format: $any(club())?.currency }} - {{ 'confirm_booking.paid_validate' | translate }}
           </ion-button>
-        } @else if (!atClub() && rest() <= 0) {
+        } @else if (ready() && !atClub() && rest() <= 0) {
           <ion-button expand="block" class="validate" [disabled]="paying()" [appBusy]="paying()" (click)="pay()">
             {{ 'confirm_booking.validate' | translate }}
           </ion-button>
@@ -202,16 +212,24 @@ export class BookingAttenderPaymentComponent implements OnInit {
   protected readonly ready2Pay = signal(false);
   protected readonly paying = signal(false);
   protected readonly failed = signal(false);
+  /** The payments the booking held when the sheet opened: already in the participant's rest. */
+  private recorded = new Set<string>();
+  /** A card payment the provider was still processing when the last try stopped: the next press resumes it. */
+  private paymentProcessing: Payment | null = null;
+  protected get isPaymentProcessing(): boolean {
+    return !!this.paymentProcessing;
+  }
   protected readonly rest = computed(() =>
     shareRest(
       Number(this.participant()?.restToPay ?? this.restToPay()) || 0,
       this.lines(),
       Number(this.booking()?.pricePerParticipant) || 0,
+      this.recorded,
     ),
   );
   protected readonly atClub = computed(() => AT_CLUB.includes(this.method() ?? ''));
   protected readonly ready = computed(
-    () => !!this.booking() && !!this.payer() && !!this.cart() && this.priceKnown() && !!this.club(),
+    () => !!this.booking() && !!this.payer()?.['@id'] && !!this.cart() && this.priceKnown() && !!this.club(),
   );
   protected readonly headerImage = computed(() => {
     const club = this.booking()?.club as Club | undefined;
@@ -229,7 +247,10 @@ export class BookingAttenderPaymentComponent implements OnInit {
       participant?.client && typeof participant.client === 'object' ? (participant.client as ClubClient) : null;
     const client = own ?? this.client() ?? null;
     this.payer.set(client ? { ...client } : null);
+    // Without the payer's customer record nothing can be paid: say so rather than wait for ever.
+    if (!client?.['@id']) this.failed.set(true);
     this.lines.set([...((booking?.payments ?? []) as PaymentRequest[])]);
+    this.recorded = new Set(this.lines().flatMap((p) => (p?.['@id'] ? [p['@id']] : [])));
     const clubIri = refOf(booking?.club as Club | string | undefined);
     this.account
       .getWallets()
@@ -315,6 +336,8 @@ export class BookingAttenderPaymentComponent implements OnInit {
         if (outcome.paid) return await this.succeed();
         return await this.fail('booking_payment_aborted');
       }
+      // A card payment left processing is confirmed again; nothing new is sent meanwhile.
+      if (this.isPaymentProcessing) return await this.settle(this.paymentProcessing!);
       if (!(await this.sendPending())) return await this.fail('booking_payment_aborted');
       const rest = this.rest();
       // Success only once nothing is left: a rest goes to the card, or is refused.
@@ -359,9 +382,11 @@ export class BookingAttenderPaymentComponent implements OnInit {
 
   private async settle(payment: Payment): Promise<void> {
     const outcome = await this.settlement.settle(payment, this.card()?.id);
+    this.paymentProcessing = outcome.kind === 'paid' ? null : (outcome.resume ?? null);
     if (outcome.kind === 'paid') return this.paidByCard();
     await this.loader.dismiss();
     this.paying.set(false);
+    if (this.paymentProcessing) this.ready2Pay.set(true);
     await this.settlement.explain(outcome);
   }
 

@@ -15,11 +15,13 @@ import { idOf, membersOf, refOf } from '../../core/api/records';
 import { pathSegment } from '../../core/api/url';
 import { UserService } from '../../core/auth/user.service';
 import { BookingService } from '../../core/booking/booking.service';
+import { ActivityService } from '../../core/catalogue/activity.service';
 import { PlaygroundService } from '../../core/catalogue/playground.service';
 import { ClubService } from '../../core/club/club.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { AlertService } from '../../core/feedback/alert.service';
 import { inBackground } from '../../core/feedback/background';
+import { LoadFailureService } from '../../core/feedback/load-failure.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
 import { reloadMyMatches, SelectedDateAdd } from '../../core/state/app.actions';
@@ -96,6 +98,7 @@ export class BookingDetailComponent implements OnInit {
   private readonly account = inject(AccountService);
   private readonly clubs = inject(ClubService);
   private readonly playgroundService = inject(PlaygroundService);
+  private readonly activities = inject(ActivityService);
   private readonly env = inject(EnvironmentService);
   private readonly alerts = inject(AlertService);
   private readonly toast = inject(ToastService);
@@ -104,6 +107,7 @@ export class BookingDetailComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly modals = lazyController(loadModalController);
   private readonly calendar = inject(CalendarExportService);
+  private readonly loadFailures = inject(LoadFailureService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly bookingIri = input<string>();
@@ -134,21 +138,28 @@ export class BookingDetailComponent implements OnInit {
   protected readonly participantsLoading = signal(false);
   protected readonly editParticipantsLoading = signal(false);
   protected readonly busy = signal(false);
+  protected readonly cancelling = signal(false);
+  /** The activity's name, read on its own when the booking gives only its address. */
+  protected readonly activityName = signal('');
   protected readonly editorList = signal<ParticipantEntry[]>([]);
   private toRemove: ParticipantEntry[] = [];
   private newAttenders: ParticipantEntry[] = [];
 
   protected readonly kind = computed(() => this.booking()?.activityType ?? 'sport');
   protected readonly grouped = computed(() => this.kind() === 'leisure' || this.kind() === 'formula');
+  /** The booking's club as it embeds it; the full record fills in what a short one leaves out. */
+  private readonly clubShown = computed(() => {
+    const embedded = this.booking()?.club;
+    const own = embedded && typeof embedded === 'object' ? (embedded as Club) : null;
+    return { ...(this.club() ?? {}), ...(own ?? {}) } as Club & { address?: string | string[] };
+  });
   protected readonly clubLine = computed(() => {
-    const club = this.booking()?.club as (Club & { address?: string | string[] }) | undefined;
-    if (!club || typeof club !== 'object') return '';
-    const lines = Array.isArray(club.address) ? club.address : club.address ? [club.address] : [];
+    const club = this.clubShown();
+    const lines = (Array.isArray(club.address) ? club.address : club.address ? [club.address] : []).filter(Boolean);
     return `${lines.join(', ')}${lines.length ? ', ' : ''}${club.city ?? ''} ${club.zipCode ?? ''}`.trim();
   });
   protected readonly photo = computed(() => {
-    const club = this.booking()?.club as Club | undefined;
-    const url = club && typeof club === 'object' ? club.mainPhoto?.contentUrl : undefined;
+    const url = this.clubShown().mainPhoto?.contentUrl;
     if (url) return this.filePath + url;
     return this.useMb ? 'assets/images/banner_default.png' : null;
   });
@@ -221,6 +232,7 @@ export class BookingDetailComponent implements OnInit {
         ),
         switchMap((booking) => {
           this.booking.set(booking);
+          this.takeActivity(booking);
           if (booking.activityType === 'leisure') this.groupedLines.set(groupLines(booking.participants ?? [], true));
           if (booking.activityType === 'formula') this.groupedLines.set(groupLines(booking.participants ?? [], false));
           return this.users.get().pipe(
@@ -231,6 +243,16 @@ export class BookingDetailComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({ error: (e: unknown) => console.warn('Booking not read:', e instanceof Error ? e.message : e) });
+  }
+
+  private takeActivity(booking: Booking): void {
+    const activity = booking.activity as { name?: string } | string | null | undefined;
+    if (activity && typeof activity === 'object') return this.activityName.set(activity.name ?? '');
+    if (typeof activity !== 'string' || !activity.startsWith('/activities/')) return;
+    this.activities
+      .get(`/activities/${pathSegment(idOf(activity) ?? '')}`)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (record) => this.activityName.set(record?.name ?? ''), error: () => undefined });
   }
 
   /** The part of the loading that follows the signed-in user. */
@@ -291,10 +313,13 @@ export class BookingDetailComponent implements OnInit {
   private setPriceDetails(): void {
     const booking = this.booking();
     if (!booking) return;
+    const participants = (booking.participants ?? []).filter((p) => !p?.canceled);
     const active = {
       ...booking,
+      // A booking read without its number of places counts the places taken.
+      maxParticipantsCountLimit: booking.maxParticipantsCountLimit ?? participants.length,
       playgroundOptions: [],
-      participants: (booking.participants ?? []).filter((p) => !p?.canceled),
+      participants,
     };
     this.priceLines.set([...priceDetails(active).lines.values()].filter((l) => l.count !== 0));
   }
@@ -347,6 +372,7 @@ export class BookingDetailComponent implements OnInit {
     });
     if (!yes) return;
     this.busy.set(true);
+    this.cancelling.set(true);
     try {
       const answer = await firstValueFrom(this.bookings.delete(booking), { defaultValue: null });
       if (!answer) return;
@@ -357,6 +383,7 @@ export class BookingDetailComponent implements OnInit {
       // The error policy has said why; the screen stays.
     } finally {
       this.busy.set(false);
+      this.cancelling.set(false);
     }
   }
 
@@ -395,20 +422,27 @@ export class BookingDetailComponent implements OnInit {
     if (!booking || this.busy()) return;
     this.busy.set(true);
     try {
-      const { BookingAttenderPaymentComponent } =
-        await import('../booking-attender-payment/booking-attender-payment.component');
-      const modal = await this.modals.create({
-        component: BookingAttenderPaymentComponent,
-        componentProps: {
-          booking,
-          restToPay: this.restToPay(),
-          user: this.user(),
-          participant: this.participant(),
-          client: this.client(),
-          stripeAccountReference: this.club()?.stripeAccountReference,
-        },
-      });
-      await modal.present();
+      let modal;
+      try {
+        const { BookingAttenderPaymentComponent } =
+          await import('../booking-attender-payment/booking-attender-payment.component');
+        modal = await this.modals.create({
+          component: BookingAttenderPaymentComponent,
+          componentProps: {
+            booking,
+            restToPay: this.restToPay(),
+            user: this.user(),
+            participant: this.participant(),
+            client: this.client(),
+            stripeAccountReference: this.club()?.stripeAccountReference,
+          },
+        });
+        await modal.present();
+      } catch (error) {
+        // Off line the sheet's code may not come: the user is told, and the button works again.
+        await this.loadFailures.report(error);
+        return;
+      }
       const { data } = await modal.onDidDismiss<{ success?: boolean; booking?: Booking }>();
       if (data?.success === true && data.booking) await this.reloadAfterPayment();
     } finally {
@@ -453,7 +487,15 @@ export class BookingDetailComponent implements OnInit {
     // The editor takes its list back from its input whenever an input changes: it gets the list as edited.
     this.editorList.set(list);
     this.toRemove = this.toRemove.filter((r) => !list.some((entry) => samePerson(entry, r)));
-    this.newAttenders = newAttendersOf(list, this.booking()?.participants ?? []);
+    this.newAttenders = newAttendersOf(list, this.activeParticipants());
+  }
+
+  /**
+   * The places still held: a booking read again after a payment also lists cancelled ones, which
+   * must neither be cancelled again nor stop the same person from being added back.
+   */
+  private activeParticipants(): BookingParticipant[] {
+    return (this.booking()?.participants ?? []).filter((p) => !!p && p.canceled !== true);
   }
 
   setParticipantsToRemove(entry: ParticipantEntry): void {
@@ -476,19 +518,7 @@ export class BookingDetailComponent implements OnInit {
     if (!booking?.id || this.editParticipantsLoading()) return;
     this.editParticipantsLoading.set(true);
     try {
-      for (const entry of [...this.toRemove]) {
-        const match = (this.booking()?.participants ?? []).find((p) => samePerson(entry, p));
-        if (!match) {
-          this.newAttenders = this.newAttenders.filter(
-            (n) => (n.user as { id?: string })?.id !== (entry.user as { id?: string })?.id,
-          );
-          continue;
-        }
-        const answer = await firstValueFrom(this.bookings.removeBookingParticipant(match), { defaultValue: null });
-        if (!answer) throw new Error('removal');
-        this.dropParticipant(match);
-      }
-      this.toRemove = [];
+      if (!(await this.sendRemovals())) return await this.rebuildEditor();
       const additions = await Promise.allSettled(
         this.newAttenders.map((entry) =>
           firstValueFrom(this.bookings.addBookingParticipant(additionBody(booking.id!, entry)), { defaultValue: null }),
@@ -496,18 +526,54 @@ export class BookingDetailComponent implements OnInit {
       );
       const added = additions.flatMap((a) => (a.status === 'fulfilled' && a.value ? [a.value] : []));
       this.appendParticipants(added);
-      if (added.length !== additions.length) throw new Error('addition');
+      const failed = added.length !== additions.length;
+      // Whatever went through stays: the list shows the booking as it now stands.
+      this.toRemove = [];
       this.newAttenders = [];
+      this.participants.set([...(this.booking()?.participants ?? [])]);
       this.editorList.set(this.shownAttenders() as ParticipantEntry[]);
       this.actionToAddAttenders.set(false);
-      await this.toast.presentSuccess('participants_edited', 'top');
-    } catch {
-      // What was saved stays; the list shows the booking as it now stands.
-      this.participants.set([...(this.booking()?.participants ?? [])]);
-      await this.toast.presentError('participants_edit_failed', 'top');
+      if (failed) await this.toast.presentError('participants_edit_failed', 'top');
+      else await this.toast.presentSuccess('participants_edited', 'top');
     } finally {
       this.editParticipantsLoading.set(false);
     }
+  }
+
+  /** The removals, one after another; false at the first one the server did not take. */
+  private async sendRemovals(): Promise<boolean> {
+    for (const entry of [...this.toRemove]) {
+      const match = this.activeParticipants().find((p) => samePerson(entry, p));
+      if (!match) {
+        this.newAttenders = this.newAttenders.filter(
+          (n) => (n.user as { id?: string })?.id !== (entry.user as { id?: string })?.id,
+        );
+        this.toRemove = this.toRemove.filter((r) => r !== entry);
+        continue;
+      }
+      const answer = await firstValueFrom(this.bookings.removeBookingParticipant(match), {
+        defaultValue: null,
+      }).catch(() => null);
+      if (!answer) return false;
+      this.toRemove = this.toRemove.filter((r) => r !== entry);
+      this.dropParticipant(match);
+    }
+    return true;
+  }
+
+  /**
+   * A removal was refused: the editor starts again from the booking as it now stands, so what it
+   * shows is what a new save sends (the changes not yet sent are dropped with it).
+   */
+  private async rebuildEditor(): Promise<void> {
+    this.toRemove = [];
+    this.newAttenders = [];
+    this.participants.set([...(this.booking()?.participants ?? [])]);
+    this.editorList.set(this.shownAttenders() as ParticipantEntry[]);
+    this.actionToAddAttenders.set(false);
+    await new Promise((r) => setTimeout(r, 1));
+    this.actionToAddAttenders.set(true);
+    await this.toast.presentError('participants_edit_failed', 'top');
   }
 
   private dropParticipant(p: BookingParticipant): void {

@@ -145,10 +145,28 @@ describe('the card answer', () => {
     expect((await service.settle(card('processing'), null)).kind).toBe('refused');
     expect((await service.settle(card('processing', { metadata: {} }), 'c')).kind).toBe('refused');
     client.confirmCardPayment.mockRejectedValue(new Error('network'));
-    expect(await service.settle(card('processing'), 'c')).toEqual({
+    expect(await service.settle(card('requires_action'), 'c')).toEqual({
       kind: 'failed',
       message: 'booking_payment_aborted',
     });
+  });
+
+  it('gives back a payment still processing to be tried again, and never one that asked for an action', async () => {
+    const { service, client } = setUp({ confirm: card('processing', { id: 'pay_2' }) });
+    client.confirmCardPayment.mockResolvedValue({ error: { message: 'Your card was declined.' } });
+    expect(await service.settle(card('processing'), 'c')).toEqual({
+      kind: 'failed',
+      message: 'Your card was declined.',
+      resume: card('processing'),
+    });
+    // A re-confirmation that answers "processing" is the payment held.
+    const confirmed = await service.settle(card('requires_payment_method'), 'c');
+    expect(confirmed.kind !== 'paid' && confirmed.resume?.id).toBe('pay_2');
+    client.confirmCardPayment.mockResolvedValue({ paymentIntent: { status: 'processing' } });
+    expect((await service.settle(card('processing'), 'c')) as unknown).toMatchObject({ resume: { id: 'pay_1' } });
+    client.confirmCardPayment.mockRejectedValue(new Error('network'));
+    expect((await service.settle(card('processing'), 'c')) as unknown).toMatchObject({ resume: { id: 'pay_1' } });
+    expect(await service.settle(card('requires_action'), 'c')).not.toHaveProperty('resume');
   });
 });
 

@@ -5,9 +5,15 @@ import { ManagePaymentService, type PaymentRequest } from './manage-payment.serv
 import { PaymentService } from './payment.service';
 import { StripeService } from './stripe.service';
 
-/** How a card run ended: charged (or held, for deposits), refused by the card, or failed on the way. */
+/**
+ * How a card run ended: charged (or held, for deposits), refused by the card, or failed on the way.
+ * A run that stopped on a payment the provider is still processing gives it back as `resume`:
+ * the next try confirms that same payment again rather than making another one.
+ */
 export type CardOutcome =
-  { kind: 'paid' } | { kind: 'refused'; failureMessage?: string | null } | { kind: 'failed'; message: string };
+  | { kind: 'paid' }
+  | { kind: 'refused'; failureMessage?: string | null; resume?: Payment }
+  | { kind: 'failed'; message: string; resume?: Payment };
 
 export interface PendingLinesResult {
   /** The lines as they now stand: each one that went through carries its record. */
@@ -91,20 +97,22 @@ export class CardSettlementService {
       if (!answer || typeof answer !== 'object') return { kind: 'failed', message: ABORTED };
       return this.settle({ ...answer, provider: answer.provider ?? payment.provider }, cardId, true);
     }
+    // A payment still processing may yet go through: it is the one to try again, never a new one.
+    const resume = status === 'processing' ? { resume: payment } : {};
     if (status === 'requires_action' || status === 'processing') {
       const client = this.stripe.stripeV3;
       const secret = payment.metadata?.clientSecret;
-      if (!client || !cardId || !secret) return { kind: 'refused', failureMessage: payment.failureMessage };
+      if (!client || !cardId || !secret) return { kind: 'refused', failureMessage: payment.failureMessage, ...resume };
       let result;
       try {
         result = await client.confirmCardPayment(secret, cardId);
       } catch {
-        return { kind: 'failed', message: ABORTED };
+        return { kind: 'failed', message: ABORTED, ...resume };
       }
       if (PAID_STATUSES.has(result?.paymentIntent?.status ?? '')) return { kind: 'paid' };
-      if (result?.error) return { kind: 'failed', message: result.error.message || ABORTED };
+      if (result?.error) return { kind: 'failed', message: result.error.message || ABORTED, ...resume };
     }
-    return { kind: 'refused', failureMessage: payment.failureMessage };
+    return { kind: 'refused', failureMessage: payment.failureMessage, ...resume };
   }
 
   /**
