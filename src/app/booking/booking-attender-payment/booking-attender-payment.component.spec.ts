@@ -231,10 +231,11 @@ describe('paying a share', () => {
     await sheet.confirmPayments();
     expect(payments.createPaymentBooking).not.toHaveBeenCalled();
     expect(events).toEqual(['overlay', 'lines 1', 'overlay gone', 'error booking_payment_aborted']);
-    // The refused line no longer counts: the card is asked for the whole rest on the next press.
+    // The refused line was never paid: the next press posts it again, and the card takes only the rest.
     events.length = 0;
+    answer(answered('succeeded', 'w2'));
     await sheet.confirmPayments();
-    expect(events.slice(0, 2)).toEqual(['overlay', 'card 2500']);
+    expect(events.slice(0, 3)).toEqual(['overlay', 'lines 1', 'card 1500']);
   });
 
   it('a second tap while paying is ignored', async () => {

@@ -26,24 +26,28 @@ export interface PendingLinesResult {
 
 const ABORTED = 'booking_payment_aborted';
 
+const isSucceeded = (status: Payment['status']) => status === 'succeeded';
+
 /** A line still to post: the batch skips empty lines and lines that already have their record. */
 export function isPendingLine(line: PaymentRequest | null | undefined): boolean {
   return !!line && typeof line === 'object' && Object.keys(line).length > 0 && !line['@id'];
 }
 
 /**
- * Gives each pending line, in order, the answer it got; a line whose answer is missing or has
- * no record stays pending.
+ * Gives each pending line, in order, the answer it got when that answer went through. A line
+ * whose answer is missing, has no record or was refused stays pending: a retry posts it again
+ * rather than counting money that was never taken.
  */
 export function writeBackLines(
   lines: readonly PaymentRequest[],
   answers: readonly (Payment | null | undefined)[],
+  accept: (status: Payment['status']) => boolean = isSucceeded,
 ): PaymentRequest[] {
   let next = 0;
   return lines.map((line) => {
     if (!isPendingLine(line)) return line;
     const answer = answers[next++];
-    return answer?.['@id'] ? ({ ...line, ...answer } as PaymentRequest) : line;
+    return answer?.['@id'] && accept(answer.status) ? ({ ...line, ...answer } as PaymentRequest) : line;
   });
 }
 
@@ -61,13 +65,13 @@ export class CardSettlementService {
   private readonly stripe = inject(StripeService);
 
   /**
-   * Posts the lines not yet created with the payer's client. Every answer is written back, even
-   * after a failure midway, so that a retry never posts a line twice.
+   * Posts the lines not yet created with the payer's client. Every line that went through is written
+   * back, even after a failure midway, so that a retry never posts it twice.
    */
   async postPendingLines(
     lines: readonly PaymentRequest[],
     clientIri: Iri | null | undefined,
-    accept: (status: Payment['status']) => boolean = (status) => status === 'succeeded',
+    accept: (status: Payment['status']) => boolean = isSucceeded,
   ): Promise<PendingLinesResult> {
     if (!lines.some(isPendingLine)) return { lines: [...lines], ok: true };
     const answers: (Payment | null | undefined)[] = [];
@@ -80,7 +84,7 @@ export class CardSettlementService {
       error = failure ?? new Error(ABORTED);
     }
     const ok = !error && answers.length > 0 && answers.every((a) => !!a && accept(a.status));
-    return { lines: writeBackLines(lines, answers), ok, error };
+    return { lines: writeBackLines(lines, answers, accept), ok, error };
   }
 
   /**
