@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { PHONE } from './support/app.js';
 import { control } from './support/control.js';
 import { HOSTS } from './support/env.js';
-import { seedPayment } from './support/payment.js';
+import { seedPayment, refuseCardAfterAction, scriptCard } from './support/payment.js';
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
 import { SIGNED_IN } from './support/shell.js';
@@ -197,25 +197,7 @@ test('a refused card shows the refusal; the retry charges the card once and the 
   await page.locator('ion-modal app-wallet ion-button.use').click();
   await page.locator(`${SHEET} ion-button.pay`, { hasText: /^\s*5\.00 €/ }).waitFor();
   // The card provider asks for an action, and then refuses the card.
-  await control.fault({
-    path: '^/payments/[^/]+/confirm$',
-    method: 'POST',
-    status: 200,
-    body: {
-      '@id': '/payments/pi-action',
-      id: 'pi-action',
-      provider: 'stripe',
-      status: 'requires_action',
-      metadata: { clientSecret: 'pi_action_secret' },
-    },
-    times: 1,
-  });
-  await page.evaluate(() => {
-    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = {
-      outcome: 'refused',
-      message: 'Your card was declined.',
-    };
-  });
+  await refuseCardAfterAction(page);
   await payShare(page);
   await expectToast(page, 'Your card was declined.');
   await noOverlay(page);
@@ -229,9 +211,7 @@ test('a refused card shows the refusal; the retry charges the card once and the 
   );
   assert.equal(await walletBalance(), 0);
 
-  await page.evaluate(() => {
-    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = { outcome: 'succeeded' };
-  });
+  await scriptCard(page, { outcome: 'succeeded' });
   await payShare(page);
   await expectToast(page, 'Your payment went through');
   await page.locator(SHEET).waitFor({ state: 'detached' });
@@ -260,20 +240,16 @@ test('a card payment left processing is resumed on the next press, not made agai
     },
     times: 1,
   });
-  await page.evaluate(() => {
-    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = {
-      outcome: 'refused',
-      code: 'authentication_required',
-      message: 'The bank did not answer in time.',
-    };
+  await scriptCard(page, {
+    outcome: 'refused',
+    code: 'authentication_required',
+    message: 'The bank did not answer in time.',
   });
   await payShare(page);
   await expectToast(page, 'The bank did not answer in time.');
   await noOverlay(page);
 
-  await page.evaluate(() => {
-    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = { outcome: 'succeeded' };
-  });
+  await scriptCard(page, { outcome: 'succeeded' });
   await payShare(page);
   await expectToast(page, 'Your payment went through');
   await page.locator(SHEET).waitFor({ state: 'detached' });

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { PHONE, type AppPage } from './support/app.js';
-import { modalSettled } from './support/payment.js';
+import { modalSettled, scriptCard } from './support/payment.js';
 import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
 import { API_URL } from './support/env.js';
@@ -354,11 +354,9 @@ test('a card payment still processing holds the footer; one waiting for the bank
   await detail(page).locator('button.back').click();
   await detail(page).waitFor({ state: 'detached' });
 
-  await page.evaluate(() => {
-    (window as { __fakeCardProvider?: unknown }).__fakeCardProvider = {
-      outcome: 'succeeded',
-      intentStatus: 'requires_action',
-    };
+  await scriptCard(page, {
+    outcome: 'succeeded',
+    intentStatus: 'requires_action',
   });
   await card(page, 'Padel technique plus').locator('button.card').click();
   const put = await control.waitForRequest({ method: 'PUT', path: OWN_SEAT });

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE, type AppPage } from './support/app.js';
 import { control } from './support/control.js';
-import { CLIENT_IRI, modalSettled, seedPayment } from './support/payment.js';
+import { CLIENT_IRI, modalSettled, seedPayment, scriptCard } from './support/payment.js';
 import { screenshot } from './support/screenshot.js';
 import { SIGNED_IN } from './support/shell.js';
 import { test } from './support/test.js';
@@ -118,11 +118,6 @@ async function payments(provider: string): Promise<Record<string, unknown>[]> {
     .filter((b) => b['provider'] === provider);
 }
 
-const onFakeCard = (page: Page, script: Record<string, unknown>) =>
-  page.evaluate((s) => {
-    (window as { __fakeCardProvider?: unknown }).__fakeCardProvider = s;
-  }, script);
-
 test('a credit pays the lesson, chosen in the credit list', async (t) => {
   const app = await openPayment(t, { rest: 1800, credits: [{ name: '10 padel sessions', balance: 5 }] });
   const { page } = app;
@@ -217,14 +212,14 @@ test('a refused card share and a retry debit the wallet once', async (t) => {
       metadata: { clientSecret: 'pi_refused_secret' },
     },
   });
-  await onFakeCard(page, { outcome: 'refused', code: 'card_declined' });
+  await scriptCard(page, { outcome: 'refused', code: 'card_declined' });
   await screen(page).locator('input.wallet-toggle').click();
   await pay(page);
   await toast(page, 'Your card was declined.').waitFor();
   assert.deepEqual(await payments('wallet'), []);
   assert.equal(await walletBalance(), 1000);
 
-  await onFakeCard(page, { outcome: 'succeeded' });
+  await scriptCard(page, { outcome: 'succeeded' });
   await pay(page);
   await paidResult(page, true);
   assert.deepEqual(
@@ -255,7 +250,7 @@ test('a card payment still processing is followed up, then held as processing, n
       metadata: { clientSecret: 'pi_slow_secret' },
     },
   });
-  await onFakeCard(page, { outcome: 'processing', intentStatus: 'processing' });
+  await scriptCard(page, { outcome: 'processing', intentStatus: 'processing' });
   await pay(page);
   const held = screen(page).locator('ion-footer ion-button.processing', {
     hasText: 'Transaction in progress, please wait',

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
-import { modalSettled, seedPayment, waitForRequests } from './support/payment.js';
+import { modalSettled, seedPayment, waitForRequests, refuseCardAfterAction, scriptCard } from './support/payment.js';
 import { tomorrowAfternoon } from './support/planning.js';
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
@@ -121,25 +121,7 @@ test('a refused card shows the refusal; the retry pays by card without taking th
   await page.locator('ion-modal app-wallet ion-button.use').click();
   await page.locator(`${CONFIRM} .total .rest`, { hasText: '50.00 €' }).waitFor();
   // The card provider asks for an action, and then refuses the card.
-  await control.fault({
-    path: '^/payments/[^/]+/confirm$',
-    method: 'POST',
-    status: 200,
-    body: {
-      '@id': '/payments/pi-action',
-      id: 'pi-action',
-      provider: 'stripe',
-      status: 'requires_action',
-      metadata: { clientSecret: 'pi_action_secret' },
-    },
-    times: 1,
-  });
-  await page.evaluate(() => {
-    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = {
-      outcome: 'refused',
-      message: 'Your card was declined.',
-    };
-  });
+  await refuseCardAfterAction(page);
   await pay(page);
   await expectToast(page, 'Your card was declined.');
   await noOverlay(page);
@@ -153,9 +135,7 @@ test('a refused card shows the refusal; the retry pays by card without taking th
   );
   assert.equal(await walletBalance(), 0);
 
-  await page.evaluate(() => {
-    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = { outcome: 'succeeded' };
-  });
+  await scriptCard(page, { outcome: 'succeeded' });
   await pay(page);
   await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
   const all = await control.requests(PAYMENTS);

@@ -8,7 +8,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
-import { chooseMethod, seedPayment, sheetUp, waitForRequests } from './support/payment.js';
+import {
+  chooseMethod,
+  seedPayment,
+  sheetUp,
+  waitForRequests,
+  refuseCardAfterAction,
+  scriptCard,
+} from './support/payment.js';
 import { screenshot } from './support/screenshot.js';
 import { CLUBS, SIGNED_IN, USER } from './support/shell.js';
 import { expectToast, noOverlay } from './support/sign.js';
@@ -111,33 +118,13 @@ test('a formula with its form and options, paid by wallet and card; a refused ca
   await screen.locator('.total .rest[data-rest="11000"]').waitFor();
 
   // The card provider asks for an action, and then refuses the card.
-  await control.fault({
-    path: '^/payments/[^/]+/confirm$',
-    method: 'POST',
-    status: 200,
-    body: {
-      '@id': '/payments/pi-action',
-      id: 'pi-action',
-      provider: 'stripe',
-      status: 'requires_action',
-      metadata: { clientSecret: 'pi_action_secret' },
-    },
-    times: 1,
-  });
-  await page.evaluate(() => {
-    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = {
-      outcome: 'refused',
-      message: 'Your card was declined.',
-    };
-  });
+  await refuseCardAfterAction(page);
   await payButton(page).click();
   await expectToast(page, 'Your card was declined.');
   await noOverlay(page);
   assert.equal(await walletBalance(), 0);
 
-  await page.evaluate(() => {
-    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = { outcome: 'succeeded' };
-  });
+  await scriptCard(page, { outcome: 'succeeded' });
   await payButton(page).click();
   await page.waitForURL(/\/home$/);
   await page.locator('app-booking-succes-modal ion-button.continue').waitFor();

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
-import { seedPayment, sheetUp, waitForRequests } from './support/payment.js';
+import { seedPayment, sheetUp, waitForRequests, refuseCardAfterAction, scriptCard } from './support/payment.js';
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
 import { CLUBS, SIGNED_IN, USER } from './support/shell.js';
@@ -185,25 +185,7 @@ test('a wallet line and the card pay the rest; a refused card tried again takes 
   await screenshot(page, 'group-booking-payment-wallet');
 
   // The card provider asks for an action, and then refuses the card.
-  await control.fault({
-    path: '^/payments/[^/]+/confirm$',
-    method: 'POST',
-    status: 200,
-    body: {
-      '@id': '/payments/pi-action',
-      id: 'pi-action',
-      provider: 'stripe',
-      status: 'requires_action',
-      metadata: { clientSecret: 'pi_action_secret' },
-    },
-    times: 1,
-  });
-  await page.evaluate(() => {
-    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = {
-      outcome: 'refused',
-      message: 'Your card was declined.',
-    };
-  });
+  await refuseCardAfterAction(page);
   await payButton(page).click();
   await expectToast(page, 'Your card was declined.');
   await noOverlay(page);
@@ -218,9 +200,7 @@ test('a wallet line and the card pay the rest; a refused card tried again takes 
   assert.equal((first[0]!.body as Rec).client, '/clubs/clients/c1000000-0000-4000-8000-000000000001');
   assert.equal(await walletBalance(), 0);
 
-  await page.evaluate(() => {
-    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = { outcome: 'succeeded' };
-  });
+  await scriptCard(page, { outcome: 'succeeded' });
   await payButton(page).click();
   await page.waitForURL(/\/home$/);
   await page.locator('app-booking-succes-modal ion-button.continue').waitFor();

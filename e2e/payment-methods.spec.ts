@@ -9,6 +9,7 @@ import {
   seedPayment,
   waitForRequests,
   waitForRest,
+  scriptCard,
 } from './support/payment.js';
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
@@ -190,11 +191,9 @@ test('saved cards: the default one is announced; pick, add and delete them in th
 test('a card the provider refuses closes the overlay, says why and saves nothing', async (t) => {
   await seedPayment({ club: CARD_CLUB });
   const { page } = await open(t, hostPath({ methods: ['complete'], price: 3000 }));
-  await page.evaluate(() => {
-    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = {
-      outcome: 'succeeded',
-      tokenError: 'Your card number is incorrect.',
-    };
+  await scriptCard(page, {
+    outcome: 'succeeded',
+    tokenError: 'Your card number is incorrect.',
   });
   await page.locator(`${BLOCK} .line.card`).click();
   const modal = page.locator('ion-modal app-credit-card-modal');

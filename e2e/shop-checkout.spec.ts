@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
 import { control, type LoggedRequest } from './support/control.js';
-import { CLIENT_IRI, modalSettled, seedPayment } from './support/payment.js';
+import { CLIENT_IRI, modalSettled, seedPayment, scriptCard } from './support/payment.js';
 import { screenshot } from './support/screenshot.js';
 import { SIGNED_IN } from './support/shell.js';
 import { expectToast, noOverlay } from './support/sign.js';
@@ -158,9 +158,7 @@ test('a card refused after a wallet line gives the wallet back; the retry, on a 
   await page.locator(`${CONFIRM} .vat`).fill('FR40303265045');
   await screenshot(page, 'shop-checkout-vat');
 
-  await page.evaluate(() => {
-    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = { outcome: 'refused' };
-  });
+  await scriptCard(page, { outcome: 'refused' });
   await control.clearRequests();
   await page.locator(`${FOOTER} ion-button.pay`).click();
   await expectToast(page, 'Your card was declined.');
@@ -171,9 +169,7 @@ test('a card refused after a wallet line gives the wallet back; the retry, on a 
   // the button works again
   await page.locator(`${FOOTER} ion-button.pay:not([disabled])`).waitFor();
 
-  await page.evaluate(() => {
-    (window as unknown as { __fakeCardProvider: unknown }).__fakeCardProvider = { outcome: 'succeeded' };
-  });
+  await scriptCard(page, { outcome: 'succeeded' });
   await control.clearRequests();
   await payAndLandHome(page);
   assert.equal((await control.requests({ path: '/payments/carts', method: 'POST' })).length, 1);

@@ -127,3 +127,28 @@ export async function sheetUp(page: Page, component: string): Promise<void> {
     return !!box && box.height > 0 && Math.abs(box.bottom - window.innerHeight) < 1;
   }, component);
 }
+
+/** How the fake card provider of the test build answers from now on. */
+export async function scriptCard(page: Page, script: Record<string, unknown>): Promise<void> {
+  await page.evaluate((s) => {
+    (window as { __fakeCardProvider?: unknown }).__fakeCardProvider = s;
+  }, script);
+}
+
+/** The next card payment asks for an action, and the card provider then refuses the card. */
+export async function refuseCardAfterAction(page: Page): Promise<void> {
+  await control.fault({
+    path: '^/payments/[^/]+/confirm$',
+    method: 'POST',
+    status: 200,
+    body: {
+      '@id': '/payments/pi-action',
+      id: 'pi-action',
+      provider: 'stripe',
+      status: 'requires_action',
+      metadata: { clientSecret: 'pi_action_secret' },
+    },
+    times: 1,
+  });
+  await scriptCard(page, { outcome: 'refused', message: 'Your card was declined.' });
+}
