@@ -126,8 +126,11 @@ test('my bookings: next, past and cancelled by day, more as the list scrolls, a 
   await history(page).locator('.view-button[data-view="canceled"]').click();
   const canceled = await listRequest(4);
   assert.ok(canceled.url.includes('canceled=true'));
-  await history(page).locator('app-booking-card-short').first().waitFor();
-  assert.equal(await items(page).count(), 1);
+  // The cards of the past view go first: wait for the cancelled list itself.
+  await page.waitForFunction(() => {
+    const lists = document.querySelectorAll('app-my-bookings');
+    return lists[lists.length - 1]?.querySelectorAll('app-booking-card-short').length === 1;
+  });
 
   // Léa's bookings: her customer record instead of the user, the view kept.
   await history(page).locator('.view-button[data-view="past"]').click();

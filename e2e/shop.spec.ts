@@ -4,7 +4,7 @@ import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
 import { CLUBS, SIGNED_IN, storeState } from './support/shell.js';
 import { expectToast } from './support/sign.js';
-import { pressDeviceBack, shop, SHOP, updateDisabled, updateLabel } from './support/shop.js';
+import { pressDeviceBack, shop, SHOP, updateLabel, waitForUpdateDisabled } from './support/shop.js';
 import { test } from './support/test.js';
 
 const texts = async (page: Page, selector: string) =>
@@ -64,13 +64,13 @@ test('"Boutique": sorted categories, a long category 30 at a time, a product int
   assert.equal(await s.detail.locator('.shop-item-gift').count(), 0);
   assert.equal(await s.count.textContent(), '0');
   assert.equal(await updateLabel(page), 'Ajouter - 25.00 €');
-  assert.equal(await updateDisabled(page), true);
+  await waitForUpdateDisabled(page, true);
 
   await s.plus.click();
   await s.plus.click();
   await waitForLabel(page, 'Ajouter - 50.00 €');
   assert.equal(await s.count.textContent(), '2');
-  assert.equal(await updateDisabled(page), false);
+  await waitForUpdateDisabled(page, false);
   await screenshot(page, 'shop-detail');
 
   await s.update.click();
@@ -173,7 +173,7 @@ test('a free product adds cleanly; the cart button answers an empty cart, then o
 
   await s.plus.click();
   await waitForLabel(page, 'Ajouter - 0.00 €');
-  assert.equal(await updateDisabled(page), false);
+  await waitForUpdateDisabled(page, false);
   await s.update.click();
   await waitForLabel(page, 'Produit ajouté');
   assert.equal(await s.badge.textContent(), '1');

@@ -39,8 +39,13 @@ export async function updateLabel(page: Page): Promise<string> {
 }
 
 /** Whether the cart button is disabled. */
-export function updateDisabled(page: Page): Promise<boolean> {
-  return shop(page).update.evaluate((el) => (el as HTMLElement & { disabled?: boolean }).disabled === true);
+/** Waits until the footer's update button is (or is no longer) disabled: the UI kit sets it a moment after the label. */
+export async function waitForUpdateDisabled(page: Page, disabled: boolean): Promise<void> {
+  const button = await shop(page).update.elementHandle();
+  await page.waitForFunction(([el, want]) => (el as (HTMLElement & { disabled?: boolean }) | null)?.disabled === want, [
+    button,
+    disabled,
+  ] as const);
 }
 
 /**

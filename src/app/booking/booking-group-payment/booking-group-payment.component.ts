@@ -97,7 +97,7 @@ export type GroupPaymentResult = { booking: Booking | null; success: boolean } |
     ManageMethodComponent,
   ],
   templateUrl: './booking-group-payment.component.html',
-  styleUrl: './booking-group-payment.component.scss',
+  styleUrls: ['../booking-sheet.scss', './booking-group-payment.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingGroupPaymentComponent implements OnInit, OnDestroy {

@@ -131,7 +131,7 @@ export function orangeMoneyAddress(
     ManageMethodComponent,
   ],
   templateUrl: './booking-sport-confirm.component.html',
-  styleUrl: './booking-sport-confirm.component.scss',
+  styleUrls: ['../booking-sheet.scss', './booking-sport-confirm.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingSportConfirmComponent implements OnInit, OnDestroy {
