@@ -190,18 +190,19 @@ describe('ClubDetailComponent', () => {
   it('adds the club, then takes it out; the stored user keeps his club clients', async () => {
     const { tapHeart, updates, heart, storedUser, fixture } = setUp();
     tapHeart();
-    // A second tap while the first is saved is ignored.
+    // A second tap while the first is saved waits for it, and is then built on its answer.
     tapHeart();
+    await vi.waitFor(() => expect(updates).toHaveLength(1));
     expect(updates.map((u) => [u.id, u.body])).toEqual([['u1', { preferredClubs: ['/clubs/c1'] }]]);
     updates[0].answer.next({ '@id': '/user-clients/u1', id: 'u1', preferredClubs: ['/clubs/c1'] });
+    await vi.waitFor(async () => expect((await storedUser())?.preferredClubs).toEqual(['/clubs/c1']));
     fixture.detectChanges();
     const user = await storedUser();
-    expect(user?.preferredClubs).toEqual(['/clubs/c1']);
     expect(user?.clients).toEqual(USER.clients);
     expect(user?.firstName).toBe('Camille');
     expect(heart().classList).toContain('preferred');
 
-    tapHeart();
+    await vi.waitFor(() => expect(updates).toHaveLength(2));
     expect(updates[1].body).toEqual({ preferredClubs: [] });
   });
 
@@ -210,20 +211,23 @@ describe('ClubDetailComponent', () => {
       user: { ...USER, preferredClubs: ['/clubs/c9', '/clubs/c1'] },
     });
     expect(heart().classList).toContain('preferred');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     tapHeart();
+    await vi.waitFor(() => expect(updates).toHaveLength(1));
     expect(updates[0].body).toEqual({ preferredClubs: ['/clubs/c9'] });
     updates[0].answer.error(new Error('422'));
     expect((await storedUser())?.preferredClubs).toEqual(['/clubs/c9', '/clubs/c1']);
     expect(heart().classList).toContain('preferred');
     tapHeart();
-    expect(updates).toHaveLength(2);
+    await vi.waitFor(() => expect(updates).toHaveLength(2));
+    warn.mockRestore();
   });
 
-  it('a failed activities read shows no tags but still knows the user', () => {
+  it('a failed activities read shows no tags but still knows the user', async () => {
     const { el, tapHeart, updates, modalService } = setUp({ activities: of(undefined) });
     expect(el.querySelectorAll('.tags app-activity-levels')).toHaveLength(0);
     tapHeart();
-    expect(updates).toHaveLength(1);
+    await vi.waitFor(() => expect(updates).toHaveLength(1));
     expect(modalService.signModal).not.toHaveBeenCalled();
   });
 

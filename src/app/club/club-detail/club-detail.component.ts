@@ -22,7 +22,8 @@ import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-
 import { ClubDistanceComponent, MaybePosition } from '../../shared/components/club-distance/club-distance.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { ColorStyle, FontSize } from '../../shared/enums';
-import { ClubFavouriteService } from '../club-favourite.service';
+import { inBackground } from '../../core/feedback/background';
+import { FavoriteClubsService } from '../../home/card-club/favorite-clubs.service';
 import { MatchClubComponent } from '../match-club/match-club.component';
 import { HeaderClubComponent } from './header-club.component';
 import { InformationClubComponent } from './information-club.component';
@@ -178,7 +179,7 @@ export class ClubDetailComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly modals = lazyController(loadModalController);
   private readonly loadFailures = inject(LoadFailureService);
-  private readonly favourites = inject(ClubFavouriteService);
+  private readonly favourites = inject(FavoriteClubsService);
   private readonly activityService = inject(ActivityService);
   private readonly clubService = inject(ClubService);
   private readonly userService = inject(UserService);
@@ -277,7 +278,7 @@ export class ClubDetailComponent implements OnInit {
 
   /** Adds the club to the favourites or takes it out; a visitor is offered the sign-in. */
   changePref(): void {
-    this.favourites.toggle(this.user(), this.club()?.['@id'], () => this.user());
+    inBackground(this.favourites.toggle(this.club()), 'Favourite club');
   }
 
   /** The club's planning; the modal closes once the navigation is over, whatever its outcome. */

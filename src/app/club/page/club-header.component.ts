@@ -22,7 +22,7 @@ import {
 import { ClubDistanceComponent } from '../../shared/components/club-distance/club-distance.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { buildSettings } from '../../../environments/build-settings';
-import { ClubFavouriteService } from '../club-favourite.service';
+import { FavoriteClubsService } from '../../home/card-club/favorite-clubs.service';
 import { formatZipCodeToDistrict } from './club-page.util';
 import { NavLinksComponent } from './nav-links.component';
 
@@ -316,7 +316,7 @@ export class BackButtonComponent {
 })
 export class ClubPhotoHeaderComponent {
   private readonly store = inject(Store);
-  private readonly favourites = inject(ClubFavouriteService);
+  private readonly favourites = inject(FavoriteClubsService);
   protected readonly loaded = this.store.selectSignal(selectClubIsLoaded);
   protected readonly loading = this.store.selectSignal(selectClubIsLoading);
   private readonly club = this.store.selectSignal(selectCurrentClub);
@@ -324,7 +324,7 @@ export class ClubPhotoHeaderComponent {
   protected readonly preferred = computed(() => isPreferred(this.user(), this.club()?.['@id']));
 
   changePref(): void {
-    this.favourites.toggle(this.user(), this.club()?.['@id'], () => this.user());
+    inBackground(this.favourites.toggle(this.club()), 'Favourite club');
   }
 }
 

@@ -124,6 +124,31 @@ describe('FavoriteClubsService', () => {
     expect(storedUser()?.preferredClubs).toEqual([A, B, C]);
   });
 
+  it('a quick second tap on the same heart takes the club out again once the first is saved', async () => {
+    store.dispatch(UserAdd({ payload: user([A]) }));
+    const first = service.toggle({ '@id': B });
+    const second = service.toggle({ '@id': B });
+    await settle();
+    answer(0);
+    await first;
+    await settle();
+    answer(1);
+    await second;
+    expect(puts.map((p) => p.body.preferredClubs)).toEqual([[A, B], [A]]);
+    expect(storedUser()?.preferredClubs).toEqual([A]);
+  });
+
+  it('an answer without its list keeps the favourites that were sent', async () => {
+    store.dispatch(UserAdd({ payload: user([A]) }));
+    const done = service.toggle({ '@id': B });
+    await settle();
+    puts[0].answer.next({ id: 'u1' } as UserClient);
+    puts[0].answer.complete();
+    await done;
+    expect(storedUser()?.preferredClubs).toEqual([A, B]);
+    expect(storedUser()?.clients).toEqual([{ id: 'cc1' }]);
+  });
+
   it('a failed save changes nothing and the next tap still goes', async () => {
     store.dispatch(UserAdd({ payload: user([A]) }));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,15 +1,16 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
-import { toggledFavorites } from '../../core/account/preferred-clubs';
-import { Club, Iri } from '../../core/api/records';
+import { toggledFavorites, withPreferredClubs } from '../../core/account/preferred-clubs';
+import { Iri } from '../../core/api/records';
 import { UserService } from '../../core/auth/user.service';
 import { SignInOffer } from '../../sign/sign-in-offer.service';
 
 /**
- * The favourite hearts of the club cards. Taps are saved one after another, each built from
- * the user as the previous answer left him, so that a quick second tap never drops the first
- * favourite. The answer completes the signed-in user of the store (his club records stay).
+ * Every favourite heart of the app (club cards, club page, club detail). Taps are saved one
+ * after another, each built from the user as the previous answer left him, so that a quick
+ * second tap is never lost: on another club it adds that one too, on the same club it takes it
+ * out again. The answer's favourites go into the stored user (his club records stay).
  */
 @Injectable({ providedIn: 'root' })
 export class FavoriteClubsService {
@@ -23,7 +24,7 @@ export class FavoriteClubsService {
    * added to or removed from his favourites. Resolves once this tap is saved (or failed: the
    * API client has shown why).
    */
-  async toggle(club: Club): Promise<void> {
+  async toggle(club: { '@id'?: Iri | null } | null | undefined): Promise<void> {
     const iri = club?.['@id'];
     if (!iri) return;
     const user = await firstValueFrom(this.users.get(), { defaultValue: null });
@@ -45,8 +46,8 @@ export class FavoriteClubsService {
       const answer = await firstValueFrom(this.account.updateUser({ preferredClubs }, user.id));
       const current = await firstValueFrom(this.users.get(), { defaultValue: null });
       // Signed out (or another user) meanwhile: the answer is not his to keep.
-      if (!current || current.id !== user.id || !answer || typeof answer !== 'object') return;
-      this.users.add({ ...current, ...answer });
+      if (!current || current.id !== user.id) return;
+      this.users.add(withPreferredClubs(current, answer, preferredClubs));
     } catch (error) {
       console.warn('Favourite club not saved:', error instanceof Error ? error.message : error);
     }
