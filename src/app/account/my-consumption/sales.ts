@@ -1,5 +1,6 @@
 import type { ApiRecord } from '../../core/api/records';
 import { dayjs } from '../../shared/utils/dayjs';
+import { toNumber } from '../../shared/utils/number';
 
 /** A sale of a club's point of sale, as the API gives it. */
 export interface Sale extends ApiRecord {
@@ -72,7 +73,7 @@ export interface VatRow {
   sumPriceByTaxAmount: number;
 }
 
-const cents = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
+const cents = toNumber;
 
 /**
  * The ticket's VAT table: one row per rate with the sums of its lines' VAT and amounts; whole

@@ -37,15 +37,15 @@ import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { EmbeddedCardPaymentService } from '../../payment/method/embedded-card-payment.service';
 import { BackPayments, ManageMethodComponent } from '../../payment/method/manage-method.component';
 import type { BlockPrice } from '../../payment/method/method-rules';
+import { AT_CLUB_METHODS } from '../booking-sport-confirm/confirm-rules';
 
-const AT_CLUB = ['on_the_spot', 'ce_ticket', 'gymlib'];
-
+/** Line answers that count as paid for a share (the provider may still be processing a wallet debit). */
 const ACCEPTED = ['succeeded', 'processing'];
 
 /**
  * What a participant has left to pay once the new wallet and credit lines are counted. The lines
  * are those not yet posted and, when `recorded` names the payments held before this payment
- * started, those posted since that the server accepted (their answers carry an `@id`).
+ * started, those posted since (a line is written back with its `@id` only once accepted).
  */
 export function shareRest(
   participantRest: number,
@@ -57,7 +57,7 @@ export function shareRest(
   for (const line of payments ?? []) {
     if (!line) continue;
     const iri = line['@id'];
-    if (iri && (!recorded || recorded.has(iri) || !ACCEPTED.includes(String(line['status'])))) continue;
+    if (iri && (!recorded || recorded.has(iri))) continue;
     if (line.provider === 'payment_token') rest -= pricePerParticipant;
     else if (line.provider === 'wallet') rest -= Number(line.amount) || 0;
   }
@@ -227,7 +227,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
       this.recorded,
     ),
   );
-  protected readonly atClub = computed(() => AT_CLUB.includes(this.method() ?? ''));
+  protected readonly atClub = computed(() => AT_CLUB_METHODS.includes(this.method() ?? ''));
   protected readonly ready = computed(
     () => !!this.booking() && !!this.payer()?.['@id'] && !!this.cart() && this.priceKnown() && !!this.club(),
   );
@@ -368,10 +368,8 @@ export class BookingAttenderPaymentComponent implements OnInit {
 
   /** Posts the new lines; their answers are written back so that a retry never posts them again. */
   private async sendPending(): Promise<boolean> {
-    const result = await this.settlement.postPendingLines(
-      this.lines(),
-      this.payer()?.['@id'],
-      (status) => status === 'succeeded' || status === 'processing',
+    const result = await this.settlement.postPendingLines(this.lines(), this.payer()?.['@id'], (status) =>
+      ACCEPTED.includes(String(status)),
     );
     this.lines.set(result.lines);
     const booking = this.booking();

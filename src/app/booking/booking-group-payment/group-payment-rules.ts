@@ -10,8 +10,10 @@ import type {
 import { refOf } from '../../core/api/records';
 import { pathSegment } from '../../core/api/url';
 import { PaymentMethods } from '../../shared/enums';
+import { toNumber } from '../../shared/utils/number';
 import { DEFAULT_TIMEZONE } from '../../shared/utils/time-zone';
 import { bookingTimes, utcText } from '../booking-sport/court-booking';
+import { optionRecord, optionsOf } from '../booking-sport-confirm/confirm-rules';
 import type { MergedSlot, ParticipantCategory } from '../booking-group-selection/group-selection';
 
 /** A participant category as the payment takes it: the seats and the booker's flag set by the page. */
@@ -40,8 +42,7 @@ export interface SeatLine {
   price: number;
 }
 
-const num = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0;
+const num = toNumber;
 
 const categoryOf = (category: GroupCategory): string => category.category?.['@id'] ?? '';
 
@@ -222,14 +223,10 @@ export function formulaLine(
 
 /** The rows of the booking's options as the created booking lists them: quantity, label, price. */
 export function optionLines(booking: Booking | null | undefined): { quantity: number; label: string; price: number }[] {
-  const entries = Array.isArray(booking?.playgroundOptions) ? booking.playgroundOptions : [];
-  return entries
-    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
+  return optionsOf(booking)
+    .filter((entry) => !!entry && typeof entry === 'object')
     .map((entry) => {
-      const option = (entry['option'] && typeof entry['option'] === 'object' ? entry['option'] : {}) as {
-        label?: string;
-        price?: number;
-      };
+      const option = optionRecord(entry);
       const quantity = num(entry['quantity']) || 1;
       const price = typeof entry['price'] === 'number' ? entry['price'] : num(option.price) * quantity;
       return { quantity, label: option.label ?? String(entry['label'] ?? ''), price };

@@ -3,6 +3,7 @@ import { refOf } from '../../core/api/records';
 import { PaymentMethods } from '../../shared/enums';
 import type { PlanningSlot } from '../club-booking-list/planning';
 import { BLOCK_PRICE_PATH, type CourtBookingDraft } from '../booking-sport/court-booking';
+import { toNumber } from '../../shared/utils/number';
 
 /** One row of the price details: "count X label", and its price (cents, or "-" and cents for a payment). */
 export interface PriceLine {
@@ -35,8 +36,7 @@ export const AT_CLUB_METHODS: readonly string[] = [
   PaymentMethods.GYMLIB,
 ];
 
-const num = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0;
+const num = toNumber;
 
 /** A booking option entry as the API answers it (its `option` embedded). */
 interface BookingOption {
@@ -46,10 +46,10 @@ interface BookingOption {
   [key: string]: unknown;
 }
 
-const optionsOf = (booking: Booking | null | undefined): BookingOption[] =>
+export const optionsOf = (booking: Booking | null | undefined): BookingOption[] =>
   Array.isArray(booking?.playgroundOptions) ? (booking.playgroundOptions as BookingOption[]) : [];
 
-const optionRecord = (entry: BookingOption) =>
+export const optionRecord = (entry: BookingOption) =>
   entry.option && typeof entry.option === 'object' ? entry.option : ({} as { price?: number; label?: string });
 
 /** The sum of the booking's options, each counted by its quantity (1 when it has none). */
