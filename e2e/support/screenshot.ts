@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './app.js';
 import { RESULTS_DIR } from './env.js';
 import { animationsDone } from './settle.js';
+import { type AxeDisable, checkAccessibility } from './axe.js';
 
 const SCREENS_DIR = join(RESULTS_DIR, 'screens');
 
@@ -12,9 +13,11 @@ const nextFrames = (page: Page) =>
 
 /**
  * Saves the page as `<name>-phone.png` (390×844) and `<name>-desktop.png` (1280×800) in
- * e2e-results/screens/, then gives the page its own size back.
+ * e2e-results/screens/, then gives the page its own size back. At each size the screen must also
+ * pass the accessibility check (axe: no serious or critical WCAG 2.2 AA violation); `axeDisable`
+ * turns rules off for this screen only, each with its reason.
  */
-export async function screenshot(page: Page, name: string): Promise<string[]> {
+export async function screenshot(page: Page, name: string, axeDisable: AxeDisable = {}): Promise<string[]> {
   mkdirSync(SCREENS_DIR, { recursive: true });
   const own = page.viewportSize();
   const files: string[] = [];
@@ -28,6 +31,7 @@ export async function screenshot(page: Page, name: string): Promise<string[]> {
     const path = join(SCREENS_DIR, `${name}-${size}.png`);
     await page.screenshot({ path });
     files.push(path);
+    await checkAccessibility(page, `${name}-${size}`, axeDisable);
   }
   if (own) await page.setViewportSize(own);
   return files;
