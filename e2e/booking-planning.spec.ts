@@ -308,3 +308,33 @@ test("the side menu's booking entry opens the planning, in French", async (t) =>
   await screenshot(page, 'booking-planning-fr');
   assert.deepEqual(app.pageErrors, []);
 });
+
+test('at 200 % zoom the header leaves room for the slots and the view switch covers none of them', async (t) => {
+  // A 1280×800 screen at 200 %: 640×400 CSS pixels.
+  const app = await t.open({ path: '/select-booking', viewport: { width: 640, height: 400 }, locale: 'en-GB' });
+  const { page } = app;
+  await tomorrowAfternoon(page);
+  await cards(page).first().locator('.duration').first().waitFor();
+  const header = (await page.locator('ion-header app-club-booking-header').boundingBox())!;
+  assert.ok(header.height <= 160, `the header takes ${header.height} of 400 px`);
+
+  const content = page.locator('app-club-booking-list ion-content');
+  const clearOfSwitch = async (rows: string) => {
+    await content.evaluate((el) =>
+      (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+    await page.waitForFunction(() => true, null, { polling: 'raf' });
+    const last = (await page.locator(rows).last().boundingBox())!;
+    const button = (await page.locator('.view-switch').boundingBox())!;
+    assert.ok(
+      last.y + last.height <= button.y,
+      `${rows}: the last one ends at ${last.y + last.height}, the switch starts at ${button.y}`,
+    );
+  };
+  await clearOfSwitch('app-card-playground button');
+  await page.locator('.view-switch', { hasText: 'See by schedule' }).click();
+  await page.locator('app-schedule-sport .row').first().waitFor();
+  await clearOfSwitch('app-schedule-sport .row');
+  await screenshot(page, 'booking-planning-zoomed');
+  assert.deepEqual(app.pageErrors, []);
+});

@@ -82,11 +82,11 @@ test('lesson cards show start, places, length and levels, and open a detail of t
   await card(page, 'Members').waitFor();
   const clinic = card(page, 'Padel clinic');
   assert.equal((await clinic.locator('.places').textContent())?.trim(), '3/8');
-  assert.equal(await clinic.locator('.places').evaluate((e) => getComputedStyle(e).color), 'rgb(10, 196, 39)');
+  assert.equal(await clinic.locator('.places').evaluate((e) => getComputedStyle(e).color), 'rgb(8, 122, 29)');
   assert.match((await clinic.locator('.facts').textContent()) ?? '', /90 minutes\s+Intermediate - Expert/);
   const drills = card(page, 'Padel drills');
   assert.equal((await drills.locator('.places').textContent())?.trim(), 'COMPLET');
-  assert.equal(await drills.locator('.places').evaluate((e) => getComputedStyle(e).color), 'rgb(252, 50, 45)');
+  assert.equal(await drills.locator('.places').evaluate((e) => getComputedStyle(e).color), 'rgb(208, 32, 27)');
   await screenshot(page, 'course-cards');
 
   await openDetail(page, 'Padel clinic');

@@ -77,7 +77,10 @@ test('a player turns his booking into a private match with a spot for a friend a
   assert.equal(await step1.locator('app-step-indicators .bar.reached').count(), 2);
   // No name yet: "next" stays on the step and says so.
   await step1.locator('.dual-range').waitFor();
-  await step1.locator('button.next-btn').click();
+  // Announced as unavailable (aria-disabled), it still takes a press, which says what is missing.
+  const next = step1.locator('button.next-btn');
+  assert.equal(await next.getAttribute('aria-disabled'), 'true');
+  await next.click({ force: true });
   await step1.locator('.field-error', { hasText: 'This field is required' }).waitFor();
   await step1.locator('input.name').fill('Friday padel');
   await step1.locator('textarea.infos').fill('Friendly, all levels welcome');

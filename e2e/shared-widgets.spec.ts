@@ -122,7 +122,9 @@ test('the date strip moves to a chosen day and refuses yesterday', async (t) => 
   const days = strip.locator('button.day');
   assert.equal(await days.count(), 5);
 
-  await days.nth(0).click();
+  // Yesterday is disabled, not only dimmed: a click (forced past the check) changes nothing.
+  assert.equal(await days.nth(0).isDisabled(), true);
+  await days.nth(0).click({ force: true });
   assert.equal(await page.getByText('reloads 0').count(), 1);
 
   const third = await localDay(page, 2);

@@ -20,6 +20,7 @@ import { lazyController, loadModalController, warmOverlayControllers } from '../
 import { NavController } from '@ionic/angular/nav-controller';
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
 import { catchError, distinctUntilChanged, EMPTY, filter, firstValueFrom, forkJoin, map, switchMap } from 'rxjs';
 import { buildSettings } from '../../environments/build-settings';
 import { ClubProfileService } from '../core/club/club-profile.service';
@@ -75,9 +76,11 @@ const DEFAULT_AVATAR = 'assets/images/avatar.png';
     ErrorApiComponent,
     UpdateAppModalComponent,
     UpdateDownloadComponent,
+    TranslatePipe,
   ],
   template: `
     <ion-app [class.app-home]="isHome()">
+      <a class="skip-link" href="#main-content" (click)="skipToContent($event)">{{ 'skip_to_content' | translate }}</a>
       @if (errorShown().show) {
         <app-error-api [error]="errorShown().error" />
       } @else if (useSidemenu()) {
@@ -134,6 +137,8 @@ export class AppComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly loadFailures = inject(LoadFailureService);
   protected readonly unread = inject(NotificationService).counter;
+  /** Focus after route changes and closed sheets, fetched once the first page is shown. */
+  private readonly pageFocus = lazyInject(() => import('./page-focus').then((m) => m.PageFocus));
 
   /** The build record, read at once so that its theme colours apply. */
   readonly record = this.env.getEnvFile();
@@ -173,6 +178,10 @@ export class AppComponent {
     });
 
     this.followNavigation();
+    inBackground(
+      this.pace.afterFirstPage().then(async () => (await this.pageFocus()).start(this.destroyRef)),
+      'Focus handling',
+    );
     this.followClub();
     inBackground(this.applyLanguage(), 'Language set-up');
     // Coming back to the foreground: the deep-link client restarts and opens a clicked link.
@@ -192,6 +201,15 @@ export class AppComponent {
     inBackground(this.pace.afterFirstPage().then(warmOverlayControllers), 'Overlay fetch');
     exposeStoreForTests(this.store, this.document.defaultView);
     exposeAccountPagesForTests(this.modals, this.document.defaultView);
+  }
+
+  /** The skip link: past the side menu to the page's heading. */
+  protected skipToContent(event: Event): void {
+    event.preventDefault();
+    inBackground(
+      this.pageFocus().then((focus) => focus.skipToContent()),
+      'Skip link',
+    );
   }
 
   /** Closes the menu and opens the user's account (the account guard offers sign-in to a visitor). */

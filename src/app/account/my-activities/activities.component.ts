@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RichTextPipe } from '../../shared/pipes/rich-text.pipe';
 import { firstValueFrom } from 'rxjs';
 import { Activity, ActivityLevel, FileObject, iriOf, UserRelatedActivity } from '../../core/api/records';
 import { UserService } from '../../core/auth/user.service';
@@ -48,6 +49,7 @@ function membersOrNull<T>(answer: unknown): T[] | null {
     IonToolbar,
     SkeletonBarComponent,
     TranslatePipe,
+    RichTextPipe,
   ],
   templateUrl: './activities.component.html',
   styleUrl: './activities.component.scss',

@@ -5,6 +5,7 @@ import type { ModalOptions } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RichTextPipe } from '../../shared/pipes/rich-text.pipe';
 import {
   catchError,
   EMPTY,
@@ -86,7 +87,15 @@ const sheet = (options: ModalOptions): ModalOptions => ({
  */
 @Component({
   selector: 'app-booking-group-selection',
-  imports: [IonContent, TranslatePipe, DefaultHeaderComponent, SkeletonBarComponent, GlyphComponent, DateFormatPipe],
+  imports: [
+    IonContent,
+    TranslatePipe,
+    RichTextPipe,
+    DefaultHeaderComponent,
+    SkeletonBarComponent,
+    GlyphComponent,
+    DateFormatPipe,
+  ],
   templateUrl: './booking-group-selection.component.html',
   styleUrl: './booking-group-selection.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
@@ -168,7 +168,7 @@ export type { BookingOutcome } from '../booking-sheet-opener';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CardPlaygroundComponent implements OnInit {
+export class CardPlaygroundComponent {
   readonly playground = input.required<ShownPlayground>();
   readonly activity = input.required<PlanningActivity>();
   readonly selectedTime = input.required<Dayjs>();
@@ -201,10 +201,14 @@ export class CardPlaygroundComponent implements OnInit {
 
   private readonly sheet = injectBookingSheet((outcome) => this.bookingSuccess.emit(outcome));
 
-  ngOnInit(): void {
-    const available = prepareSlots(this.activity());
-    this.available.set(available);
-    this.openSlot.set(available.find((s) => s.isOpen) ?? null);
+  constructor() {
+    // Each planning answer (the list keeps the card of the same court): the card shows its slots,
+    // and its rows stay in place, so that focus given back by a closing sheet finds its button.
+    effect(() => {
+      const available = prepareSlots(this.activity());
+      this.available.set(available);
+      this.openSlot.set(available.find((s) => s.isOpen) ?? null);
+    });
   }
 
   protected minutes(price: PlanningPrice): number {

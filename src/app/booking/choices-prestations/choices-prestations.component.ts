@@ -4,6 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RichTextPipe } from '../../shared/pipes/rich-text.pipe';
 import { of, switchMap } from 'rxjs';
 import type { Club, TimetableBlockPrice } from '../../core/api/records';
 import { ActivityService } from '../../core/catalogue/activity.service';
@@ -21,7 +22,7 @@ import { orderPrestaByDuration, prestationMinutes, prestationPicture } from './p
  */
 @Component({
   selector: 'app-choices-prestations',
-  imports: [IonContent, TranslatePipe, DefaultHeaderComponent, SkeletonBarComponent, PriceFormatPipe],
+  imports: [IonContent, TranslatePipe, RichTextPipe, DefaultHeaderComponent, SkeletonBarComponent, PriceFormatPipe],
   template: `
     <app-default-header title="book_session" subtitle="" (back)="backAction()" />
     <ion-content>
@@ -41,7 +42,7 @@ import { orderPrestaByDuration, prestationMinutes, prestationPicture } from './p
               <div class="body">
                 <span class="chip">{{ minutesOf(offer) }} min</span>
                 <h2 class="label">{{ offer.label }}</h2>
-                <div class="description" [innerHTML]="offer.description ?? ''"></div>
+                <div class="description" [innerHTML]="offer.description | rich_text"></div>
                 <div class="price">
                   {{ 'from' | translate }} {{ offer.lowestPricePerParticipant | price_format: currency() }}
                 </div>

@@ -95,6 +95,27 @@ import { atClock } from './header-times';
       color: var(--ion-color-medium, #6b7280);
       font-size: 0.9rem;
     }
+    /* A short window (a landscape phone, 200 % zoom): the title and the club share one line. */
+    @media (max-height: 500px) {
+      .title-bar {
+        --min-height: 40px;
+      }
+      .title-bar ion-menu-button {
+        height: 40px;
+      }
+      .titles {
+        display: flex;
+        align-items: baseline;
+        gap: 8px;
+        padding: 0 4px;
+      }
+      .title {
+        font-size: 1rem;
+      }
+      .club {
+        margin: 0;
+      }
+    }
     @media (min-width: 768px) {
       :host > * {
         max-width: 960px;

@@ -30,7 +30,8 @@ import { nextRange, previousRange, rangeLabel, rangeStartFor, rangeTimes } from 
   imports: [TranslatePipe, SvgContainerComponent, GlyphComponent],
   template: `
     <div class="bar" [class.single]="!showRange()">
-      <button type="button" class="filter" [attr.aria-label]="'filters' | translate" (click)="openFilters()">
+      <button type="button" class="filter" (click)="openFilters()">
+        <span class="visually-hidden">{{ 'filters' | translate }}</span>
         <app-svg-container [svg]="filterIcon" inputClass="icon-m" iconColor="var(--ion-color-primary)" />
         <span class="activity">{{ activityLabel() ?? ('activity.all' | translate) }}</span>
       </button>
@@ -121,6 +122,18 @@ import { nextRange, previousRange, rangeLabel, rangeStartFor, rangeTimes } from 
     .arrow:disabled {
       color: #c4cad1;
       cursor: default;
+    }
+    @media (max-height: 500px) {
+      :host {
+        padding: 2px 12px 4px;
+      }
+      .filter,
+      .range {
+        height: 36px;
+      }
+      .arrow {
+        height: 32px;
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -53,12 +53,8 @@ interface Tick {
             </label>
             @if (isLoaded()) {
               @if (model()[i]?.isChecked && option.quantifiable) {
-                <button
-                  type="button"
-                  class="quantity"
-                  [attr.aria-label]="'quantity' | translate"
-                  (click)="chooseQuantity(i)"
-                >
+                <button type="button" class="quantity" (click)="chooseQuantity(i)">
+                  <span class="visually-hidden">{{ 'quantity' | translate }}</span>
                   × {{ model()[i]?.quantity }}
                 </button>
               }

@@ -58,6 +58,14 @@ import { wallClock } from '../club-booking-list/planning';
       font-variant-numeric: tabular-nums;
       cursor: pointer;
     }
+    @media (max-height: 500px) {
+      .times {
+        padding: 2px 12px 4px;
+      }
+      .chip {
+        height: 30px;
+      }
+    }
     .chip.active {
       border-color: var(--ion-color-primary);
       background: var(--ion-color-primary);

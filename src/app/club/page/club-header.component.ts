@@ -91,7 +91,10 @@ export class ClubPhotoComponent {
       font-size: 1.6rem;
       font-weight: 800;
       line-height: 1.15;
-      text-shadow: 0 1px 3px rgba(0, 0, 0, 0.35);
+      /* Dark enough to keep the white name readable on any photo. */
+      text-shadow:
+        0 0 2px #000,
+        0 1px 3px #000;
     }
     .club-city {
       margin: 0;

@@ -92,7 +92,7 @@ import { FormattedTimetable, formatTimetables, isOpenNow } from './club-page.uti
       color: #d63031;
     }
     .open-line.is-open {
-      color: #1e9e5a;
+      color: #187a45;
     }
     .open-line::first-letter {
       text-transform: uppercase;

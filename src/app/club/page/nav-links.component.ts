@@ -52,7 +52,7 @@ interface NavLink {
       padding: 0 4px;
       border: 0;
       background: transparent;
-      color: #a0a6b1;
+      color: #646b78;
       font: inherit;
       font-size: 0.85rem;
       font-weight: 700;
@@ -61,7 +61,7 @@ interface NavLink {
       cursor: pointer;
     }
     .tab.selected {
-      color: var(--ion-color-primary);
+      color: var(--app-primary-text, var(--ion-color-primary));
     }
     .tab:focus-visible {
       outline: 2px solid var(--ion-color-primary);

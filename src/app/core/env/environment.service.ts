@@ -1,3 +1,4 @@
+import { shadeForWhite } from './contrast';
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
 import { buildSettings } from '../../../environments/build-settings';
 import { AppIdentity, AppPlatform, HOST_NAME } from '../platform/app-platform';
@@ -175,10 +176,16 @@ export class EnvironmentService {
     return Object.values(this.buildTable).find((row) => row.passLink === label);
   }
 
-  /** Sets "--" + key for each colour, unchanged; a missing theme leaves the stylesheet's colours. */
+  /**
+   * Sets "--" + key for each colour, unchanged; a missing theme leaves the stylesheet's colours.
+   * "--app-primary-text" is the primary colour, darkened when too light for text on white (or
+   * white text on it).
+   */
   private changeTheme(theme: ThemeColors | undefined): void {
     if (!theme) return;
     const root = this.document.documentElement;
     for (const key of Object.keys(theme)) root.style.setProperty(`--${key}`, theme[key]);
+    const primary = theme['color-primary'];
+    if (typeof primary === 'string' && primary) root.style.setProperty('--app-primary-text', shadeForWhite(primary));
   }
 }

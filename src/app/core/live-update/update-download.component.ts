@@ -26,6 +26,7 @@ import { LiveUpdateService } from './live-update.service';
             <div
               class="update-bar"
               role="progressbar"
+              [attr.aria-label]="'auto_update.downloading' | translate"
               aria-valuemin="0"
               aria-valuemax="100"
               [attr.aria-valuenow]="liveUpdate.downloadPercent()"

@@ -127,11 +127,11 @@ import { courseActivity, courseMinutes, coursePhoto, courseZone, levelRange } fr
       padding: 4px 10px;
       border-radius: 999px;
       background: #fff;
-      color: #0ac427;
+      color: #087a1d;
       font-variant-numeric: tabular-nums;
     }
     .places.full {
-      color: #fc322d;
+      color: #d0201b;
     }
     .body {
       display: flex;

@@ -14,6 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { RichTextPipe } from '../../shared/pipes/rich-text.pipe';
 import { filter, firstValueFrom, lastValueFrom, type Observable } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
 import {
@@ -89,6 +90,7 @@ interface Coach {
     IonFooter,
     IonIcon,
     TranslatePipe,
+    RichTextPipe,
     FullDateComponent,
     GlyphComponent,
     SkeletonBarComponent,

@@ -110,13 +110,13 @@ describe('course view helpers', () => {
 
 describe('places colour', () => {
   it.each<[number, number | undefined, string]>([
-    [4, 10, '#0ac427'],
-    [5, 10, 'orange'],
-    [3, 4, 'orange'],
-    [8, 10, '#fc322d'],
-    [10, 10, '#fc322d'],
-    [0, 0, '#fc322d'],
-    [2, undefined, 'orange'],
+    [4, 10, '#087a1d'],
+    [5, 10, '#a35200'],
+    [3, 4, '#a35200'],
+    [8, 10, '#d0201b'],
+    [10, 10, '#d0201b'],
+    [0, 0, '#d0201b'],
+    [2, undefined, '#a35200'],
   ])('%i of %s', (count, max, colour) => {
     expect(participantsColor(count, max)).toBe(colour);
   });

@@ -1,7 +1,9 @@
 import { Directive, ElementRef, inject, input, OnInit } from '@angular/core';
 
-export const FILL_GREEN = '#0ac427';
-export const FILL_RED = '#fc322d';
+// Dark enough to read as text on white (4.5:1 at least).
+export const FILL_GREEN = '#087a1d';
+export const FILL_RED = '#d0201b';
+export const FILL_ORANGE = '#a35200';
 
 /** The colour of a course's places: green while under half full, red above three quarters. */
 export function participantsColor(count: number | null | undefined, max: number | null | undefined): string {
@@ -9,7 +11,7 @@ export function participantsColor(count: number | null | undefined, max: number 
   const ratio = typeof max === 'number' && typeof count === 'number' ? (100 * count) / max : NaN;
   if (ratio < 50) return FILL_GREEN;
   if (ratio > 75) return FILL_RED;
-  return 'orange';
+  return FILL_ORANGE;
 }
 
 /** Colours the element's text by how full the course is, once, when it is created. */

@@ -97,8 +97,8 @@ import { cityLine, clubPicturePath, shortZipCode } from './club-blocks';
       display: flex;
       gap: 6px;
       margin-top: 6px;
-      overflow-x: auto;
-      scrollbar-width: none;
+      /* Clipped, not scrolled: a scroll area inside the card's one button could not take focus. */
+      overflow: hidden;
     }
     .activities app-activity-levels {
       flex: none;

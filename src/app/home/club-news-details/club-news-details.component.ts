@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RichTextPipe } from '../../shared/pipes/rich-text.pipe';
 import type { ClubNews } from '../../core/api/records';
 import { pathSegment } from '../../core/api/url';
 import { ClubNewsService } from '../../core/club/club-news.service';
@@ -15,7 +16,7 @@ import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
 /** One news item in full: picture, title, publication date and its text. */
 @Component({
   selector: 'app-club-news-details',
-  imports: [IonContent, TranslatePipe, DateFormatPipe, HeaderActionsComponent, SkeletonBarComponent],
+  imports: [IonContent, TranslatePipe, RichTextPipe, DateFormatPipe, HeaderActionsComponent, SkeletonBarComponent],
   template: `
     <ion-content>
       @if (showSkeleton()) {
@@ -45,7 +46,7 @@ import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
             </p>
           }
           <!-- Angular's sanitiser strips scripts, handlers and script addresses from the HTML. -->
-          <div class="content" [innerHTML]="news()?.content ?? ''"></div>
+          <div class="content" [innerHTML]="news()?.content | rich_text"></div>
         </div>
       }
     </ion-content>

@@ -15,7 +15,8 @@ import { DefaultHeaderComponent } from '../../shared/components/default-header/d
       <app-default-header [title]="title()" [subtitle]="subtitle()" (back)="back.emit()" />
     </ion-header>
     <ion-content>
-      <div class="page-body"><ng-content /></div>
+      <!-- A keyboard stop of its own, so that arrow keys scroll a list that holds no control. -->
+      <div class="page-body" role="region" tabindex="0" [attr.aria-label]="title()"><ng-content /></div>
     </ion-content>
   `,
   styles: `
@@ -27,6 +28,10 @@ import { DefaultHeaderComponent } from '../../shared/components/default-header/d
     /* The header row has no toolbar of its own: it must hide what scrolls under it. */
     ion-header {
       background: var(--ion-background-color, #fff);
+    }
+    .page-body:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: -2px;
     }
     .page-body {
       max-width: 40rem;

@@ -51,7 +51,7 @@ const FORM_EXPIRED = 419;
       @switch (view()) {
         @case ('loading') {
           <div class="state loading">
-            <ion-spinner name="crescent" color="primary" />
+            <ion-spinner name="crescent" color="primary" aria-hidden="true" />
             <p>{{ 'payment_form_loading' | translate }}</p>
           </div>
         }

@@ -22,6 +22,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RichTextPipe } from '../pipes/rich-text.pipe';
 import { lastValueFrom, Subscription } from 'rxjs';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ActionService } from '../../core/feedback/action.service';
@@ -60,6 +61,7 @@ export const RELOAD_DELAY_MS = 1000;
     IonItemSliding,
     IonSpinner,
     TranslatePipe,
+    RichTextPipe,
     BusyDirective,
     DefaultHeaderComponent,
   ],

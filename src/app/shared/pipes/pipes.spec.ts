@@ -5,6 +5,7 @@ import { HideNumberCardPipe } from './hide-number-card.pipe';
 import { PriceFormatPipe } from './price-format.pipe';
 import { ToArrayPipe } from './to-array.pipe';
 import { TruncatePipe } from './truncate.pipe';
+import { RichTextPipe } from './rich-text.pipe';
 
 describe('price_format', () => {
   const pipe = new PriceFormatPipe();
@@ -130,5 +131,18 @@ describe('DateFormatPipe', () => {
   it('gives an empty text for a missing or unreadable date', () => {
     expect(pipe.transform(undefined, 'HH:mm')).toBe('');
     expect(pipe.transform('not a date', 'HH:mm')).toBe('');
+  });
+});
+
+describe('rich_text', () => {
+  it.each<[string | null | undefined, string]>([
+    ['<p>Court <img src="a.png"> view</p>', '<p>Court <img src="a.png" alt=""> view</p>'],
+    ['<img src="a.png" alt="The courts">', '<img src="a.png" alt="The courts">'],
+    ['<IMG SRC="b.png"><img src="c.png" alt="">', '<img src="b.png" alt=""><img src="c.png" alt="">'],
+    ['<p>No image</p>', '<p>No image</p>'],
+    [null, ''],
+    [undefined, ''],
+  ])('%s', (html, expected) => {
+    expect(new RichTextPipe().transform(html)).toBe(expected);
   });
 });

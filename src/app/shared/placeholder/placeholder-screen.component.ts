@@ -19,7 +19,7 @@ import { close } from 'ionicons/icons';
       <ion-toolbar>
         <ion-buttons slot="end">
           <ion-button class="placeholder-close" [attr.aria-label]="'close' | translate" (click)="closed.emit()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -45,7 +45,7 @@ interface ErrorContent {
           <p class="error-api-text">{{ shown.text | translate }}</p>
           <ion-button class="error-api-retry" shape="round" [disabled]="retrying()" (click)="retry()">
             @if (retrying()) {
-              <ion-spinner slot="start" name="crescent"></ion-spinner>
+              <ion-spinner slot="start" name="crescent" aria-hidden="true"></ion-spinner>
             } @else {
               <ion-icon slot="start" name="refresh-outline" aria-hidden="true"></ion-icon>
             }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RichTextPipe } from '../../shared/pipes/rich-text.pipe';
 import { Product } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { packItemsOf } from '../shop.records';
@@ -10,7 +11,7 @@ import { packItemsOf } from '../shop.records';
  */
 @Component({
   selector: 'app-shop-item-details',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, RichTextPipe],
   template: `
     <div class="shop-item-picture">
       @if (pictureUrl()) {
@@ -22,7 +23,8 @@ import { packItemsOf } from '../shop.records';
         </svg>
       }
     </div>
-    <div class="shop-item-body">
+    <!-- A keyboard stop of its own, so that arrow keys scroll a description that holds no control. -->
+    <div class="shop-item-body" role="region" tabindex="0" [attr.aria-label]="item().name">
       <h1 class="shop-item-name">{{ item().name }}</h1>
       @if (item().shortDescription) {
         <p class="shop-item-short">{{ item().shortDescription }}</p>
@@ -30,7 +32,7 @@ import { packItemsOf } from '../shop.records';
 
       <h2>{{ 'shop_item_detail_description' | translate }}</h2>
       <!-- Angular's sanitiser keeps the markup and drops scripts and event attributes. -->
-      <div class="shop-item-description" [innerHTML]="item().description ?? ''"></div>
+      <div class="shop-item-description" [innerHTML]="item().description | rich_text"></div>
       <hr />
 
       @if (packItems().length) {
@@ -94,6 +96,10 @@ import { packItemsOf } from '../shop.records';
       stroke-width: 1.4;
       stroke-linejoin: round;
       opacity: 0.55;
+    }
+    .shop-item-body:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: -2px;
     }
     .shop-item-body {
       padding: 16px 16px 24px;

@@ -19,6 +19,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FocusOnShowDirective } from '../../shared/directives/focus-on-show.directive';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -74,6 +75,7 @@ const BLOCK_FLAGS: Record<SignInBlock, [boolean, boolean, boolean, boolean]> = {
     TranslatePipe,
     CustomInputComponent,
     PasswordFieldComponent,
+    FocusOnShowDirective,
     BusyDirective,
     PhoneCodeComponent,
     PasswordUpdateComponent,

@@ -23,7 +23,7 @@ export type SignPortal = 'signin' | 'signup';
   template: `
     @if (isPasserelle) {
       <ion-button class="close" fill="clear" [attr.aria-label]="'close' | translate" (click)="close()">
-        <ion-icon slot="icon-only" name="close" />
+        <ion-icon slot="icon-only" name="close" aria-hidden="true" />
       </ion-button>
     }
     @if (portal() === 'signin') {

@@ -276,7 +276,8 @@ describe('MatchCardComponent', () => {
     view.fixture.componentRef.setInput('isEditable', false);
     const card = view.el.querySelector<HTMLElement>('.match-card')!;
     card.click();
-    card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    // A native button: Enter and Space reach it as clicks.
+    card.click();
     await opened(view.modals, 2);
     expect(view.modals.create).toHaveBeenCalledWith({
       component: SignInComponent,

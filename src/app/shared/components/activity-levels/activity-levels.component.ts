@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { GlyphComponent } from '../glyph/glyph.component';
 import { ElementPosition } from '../../enums';
+import { shadeForWhite } from '../../../core/env/contrast';
 import { cssColor } from '../../utils/css-color';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
 
@@ -79,9 +80,8 @@ export function levelRangeText(levels: readonly LevelItem[] | null | undefined):
     .gradient {
       position: absolute;
       inset: 0 auto 0 0;
-      background-color: var(--ion-color-primary);
+      background-color: var(--app-primary-text, var(--ion-color-primary));
       background-repeat: no-repeat;
-      opacity: 0.65;
       border-radius: 11px;
     }
     .tag-icon,
@@ -128,7 +128,8 @@ export class ActivityLevelsComponent {
   );
   protected readonly align = computed(() => (this.position() === ElementPosition.CENTER ? 'flex-end' : 'center'));
   protected readonly gradient = computed(() => {
-    const [from, to] = (this.colors() ?? []).map(cssColor);
+    // The tag's white text needs 4.5:1: a light activity colour is darkened, its hue kept.
+    const [from, to] = (this.colors() ?? []).map(cssColor).map((c) => c && shadeForWhite(c));
     return from && to ? `linear-gradient(90deg, ${from}, ${to})` : null;
   });
 }

@@ -129,7 +129,8 @@ export function avatarName(
       color: var(--ion-text-color, #1f2933);
     }
     .texts[data-color='dark'] .subtitle {
-      color: var(--ion-color-medium, #6b7280);
+      /* Readable on the grey sheets too (4.5:1 on #f5f5f5). */
+      color: #5f6368;
     }
     .end {
       flex: none;

@@ -42,8 +42,9 @@ export function capitalizeWords(text: string): string {
       </ion-title>
       @if (showCart()) {
         <ion-buttons slot="end">
-          <ion-button class="cart" [attr.aria-label]="'cart' | translate" (click)="goToCart()">
+          <ion-button class="cart" (click)="goToCart()">
             <ion-icon name="cart" aria-hidden="true" />
+            <span class="visually-hidden">{{ 'cart' | translate }}</span>
             <ion-badge color="danger">{{ totalItems() ?? 0 }}</ion-badge>
           </ion-button>
         </ion-buttons>

@@ -33,6 +33,7 @@ export function stripDays(selected: Dayjs): Dayjs[] {
             class="day"
             [class.selected]="day.selected"
             [class.past]="day.past"
+            [disabled]="day.past"
             [attr.aria-pressed]="day.selected"
             [attr.data-day]="day.key"
             (click)="selectDate(day.date)"
@@ -114,6 +115,22 @@ export function stripDays(selected: Dayjs): Dayjs[] {
       font-size: 1.25rem;
       font-weight: 700;
       line-height: 1.2;
+    }
+    /* A short window: each day on one line. */
+    @media (max-height: 500px) {
+      .strip {
+        padding: 4px 10px;
+      }
+      .day {
+        flex-direction: row;
+        justify-content: center;
+        align-items: baseline;
+        gap: 4px;
+        padding: 4px 0;
+      }
+      .number {
+        font-size: 1rem;
+      }
     }
     .calendar-button {
       flex: none;

@@ -1,3 +1,4 @@
+import { TranslatePipe } from '@ngx-translate/core';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
 import { ClubClient } from '../../../core/api/records';
 import { FamilyMemberService } from '../../../core/social/family-member.service';
@@ -9,13 +10,14 @@ import { SkeletonBarComponent } from '../skeleton-bar/skeleton-bar.component';
  */
 @Component({
   selector: 'app-family-select',
-  imports: [SkeletonBarComponent],
+  imports: [SkeletonBarComponent, TranslatePipe],
   template: `
     @if (isLoading()) {
       <app-skeleton-bar class="loading" />
     } @else {
       <select
         class="pill"
+        [attr.aria-label]="'contribution.register.family.modal.title' | translate"
         [value]="selectedIndex()"
         (change)="$event.stopPropagation(); setIdentity($any($event.target).value)"
       >

@@ -167,9 +167,9 @@ const SUNDAY_FIRST = new Set(['en']);
       font-size: 0.95rem;
       cursor: pointer;
     }
+    /* Days of the next or last month: lighter than this month's, still readable. */
     .day.outside {
-      color: var(--ion-color-medium, #9aa5b1);
-      opacity: 0.6;
+      color: #646b78;
     }
     .day.today {
       box-shadow: inset 0 0 0 1.5px var(--ion-color-primary);

@@ -371,6 +371,10 @@ export class SelectFriendsComponent implements OnInit, AfterViewInit {
    * The photo of a row: the person's in the list loaded before any search, none in the search
    * results; without one the row shows the initials image.
    */
+  protected nameOf(person: PickablePerson): string {
+    return `${person.firstName ?? ''} ${person.lastName ?? ''}`.trim();
+  }
+
   protected photoOf(person: PickablePerson): string | undefined {
     if (this.showsResults()) return undefined;
     return person.avatar?.contentUrl || undefined;

@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DESKTOP } from './support/app.js';
+import { control } from './support/control.js';
+import { browserDay } from './support/planning.js';
+import { animationsDone } from './support/settle.js';
+import { SIGNED_IN } from './support/shell.js';
+import { expectToast, noOverlay } from './support/sign.js';
+import { test } from './support/test.js';
+
+/** Where focus is: the element (a shadow host counts as itself), what it shows, the overlay holding it. */
+interface Focus {
+  tag: string;
+  classes: string;
+  text: string;
+  /** The CSS classes of the overlay the element is in, or "" on the page. */
+  overlay: string;
+}
+
+/** What an element must be for a Tab to stop: a CSS selector, its text, and the text of an ancestor. */
+interface Target {
+  selector: string;
+  text?: string;
+  within?: { selector: string; text: string };
+}
+
+const focus = (page: Page): Promise<Focus> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const overlay = el?.closest('ion-modal, ion-action-sheet, ion-alert, ion-popover');
+    return {
+      tag: el?.tagName.toLowerCase() ?? '',
+      classes: el?.className?.toString() ?? '',
+      text: (el?.innerText ?? el?.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      overlay: overlay ? (overlay as HTMLElement).className : '',
+    };
+  });
+
+const focusIs = (page: Page, target: Target): Promise<boolean> =>
+  page.evaluate(({ selector, text, within }) => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el?.matches(selector)) return false;
+    if (text && !(el.textContent ?? '').includes(text)) return false;
+    if (within && !(el.closest(within.selector)?.textContent ?? '').includes(within.text)) return false;
+    return true;
+  }, target);
+
+/** Waits until focus is on `target` (after an overlay's animation, a route's render). */
+async function focusLandsOn(page: Page, target: Target, what: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ({ selector, text, within }) => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el?.matches(selector)) return false;
+        if (text && !(el.textContent ?? '').includes(text)) return false;
+        return !within || (el.closest(within.selector)?.textContent ?? '').includes(within.text);
+      },
+      target,
+      { timeout: 5000 },
+    );
+  } catch {
+    assert.fail(`${what}: focus is on ${JSON.stringify(await focus(page))}, not on ${JSON.stringify(target)}`);
+  }
+}
+
+/** Presses Tab (Shift+Tab with `back`) until focus is on `target`; fails after `max` presses. */
+async function tabTo(page: Page, target: Target, { back = false, max = 60 } = {}): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    if (await focusIs(page, target)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  assert.fail(`no Tab reached ${JSON.stringify(target)}; focus is on ${JSON.stringify(await focus(page))}`);
+}
+
+/** Waits until focus is inside the overlay `overlay` (it moves there once the overlay is in place). */
+async function focusMovesInto(page: Page, overlay: string, what: string): Promise<void> {
+  try {
+    await page.waitForFunction((selector) => !!document.activeElement?.closest(selector), overlay, {
+      timeout: 5000,
+    });
+  } catch {
+    assert.fail(`${what}: focus is on ${JSON.stringify(await focus(page))}`);
+  }
+}
+
+const rangeLabel = async (page: Page) => (await page.locator('app-filtre-playground .hours').textContent())?.trim();
+
+test('a court is booked from the home with the keyboard alone, focus following every sheet', async (t) => {
+  const app = await t.open({ path: '/home', viewport: DESKTOP, locale: 'en-GB', storage: SIGNED_IN });
+  const { page } = app;
+  await page.locator('app-side-menu .menu-entry[data-entry="book"]').waitFor();
+
+  // The first Tab reaches the skip link, ahead of the side menu.
+  await page.keyboard.press('Tab');
+  await focusLandsOn(page, { selector: 'a.skip-link', text: 'Skip to content' }, 'first Tab');
+
+  await tabTo(page, { selector: 'app-side-menu .menu-entry[data-entry="book"]' });
+  await page.keyboard.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/select-booking');
+  // The new page's heading takes focus.
+  await focusLandsOn(page, { selector: 'app-club-booking-header .title', text: 'Book an activity' }, 'planning');
+
+  // Tomorrow on the date strip (yesterday is no Tab stop), then the 16:00 - 20:00 range.
+  const tomorrow = (await browserDay(page, 1)).replace(/-/g, '');
+  await tabTo(page, { selector: `app-date-select button.day[data-day="${tomorrow}"]` });
+  await page.keyboard.press('Enter');
+  await page.locator(`app-date-select button.day.selected[data-day="${tomorrow}"]`).waitFor();
+  for (let label = await rangeLabel(page); label !== '16:00 - 20:00'; label = await rangeLabel(page)) {
+    const forward = Number(label?.slice(0, 2)) < 16;
+    await tabTo(page, { selector: `app-filtre-playground .arrow.${forward ? 'forward' : 'back'}` }, { back: !forward });
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      (before) => document.querySelector('app-filtre-playground .hours')?.textContent?.trim() !== before,
+      label,
+    );
+  }
+
+  // The 90 minutes of Padel 3 at 16:00 open the booking sheet; Escape closes it, focus comes back.
+  const duration: Target = {
+    selector: 'app-card-playground .duration',
+    text: '90 min',
+    within: { selector: 'app-card-playground', text: 'Padel 3' },
+  };
+  await page.locator('app-card-playground', { hasText: 'Padel 3' }).locator('.duration').nth(1).waitFor();
+  await tabTo(page, duration);
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-modal.booking-sport-class');
+  await sheet.locator('app-booking-attenders li.attender').first().waitFor();
+  await animationsDone(page);
+  await focusMovesInto(page, 'ion-modal.booking-sport-class', 'booking sheet open');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  await focusLandsOn(page, duration, 'booking sheet closed');
+  assert.equal((await control.requests({ path: /^\/clubs\/bookings$/, method: 'POST' })).length, 0);
+
+  await page.keyboard.press('Enter');
+  await sheet.locator('app-booking-attenders li.attender').first().waitFor();
+  await animationsDone(page);
+  await tabTo(page, { selector: 'ion-modal.booking-sport-class ion-button.next' });
+  await page.keyboard.press('Enter');
+  await control.waitForRequest({ path: /^\/clubs\/bookings$/, method: 'POST' });
+
+  // The confirmation covers the sheet: focus moves into it and the sheet below is hidden from screen readers.
+  const confirmSheet = page.locator('ion-modal.sport-confirm-class');
+  await confirmSheet.locator('app-manage-method .line.choice').waitFor();
+  await animationsDone(page);
+  await focusMovesInto(page, 'ion-modal.sport-confirm-class', 'confirmation open');
+  assert.equal(await sheet.getAttribute('aria-hidden'), 'true');
+
+  // The payment method: its action sheet takes focus, and gives it back to the method line.
+  const methodLine: Target = { selector: 'ion-modal.sport-confirm-class app-manage-method .line.choice' };
+  await tabTo(page, methodLine);
+  await page.keyboard.press('Enter');
+  const actions = page.locator('ion-action-sheet');
+  await actions.locator('button', { hasText: 'On-site payment' }).waitFor();
+  await animationsDone(page);
+  await focusMovesInto(page, 'ion-action-sheet', 'action sheet open');
+  await tabTo(page, { selector: 'ion-action-sheet button', text: 'On-site payment' });
+  await page.keyboard.press('Enter');
+  await actions.waitFor({ state: 'detached' });
+  await focusLandsOn(page, methodLine, 'action sheet closed');
+
+  await tabTo(page, { selector: 'ion-modal.sport-confirm-class ion-button.validate' });
+  await page.keyboard.press('Enter');
+  await expectToast(page, 'Your booking was validated.');
+  await confirmSheet.waitFor({ state: 'detached' });
+  await sheet.waitFor({ state: 'detached' });
+  await noOverlay(page);
+  // Both sheets closed: focus is back on the planning, not lost on the page's body.
+  await page.waitForFunction(() => {
+    const el = document.activeElement;
+    return !!el && el !== document.body && !!el.closest('app-club-booking-list, app-select-booking, .ion-page');
+  });
+
+  const puts = await control.requests({ path: /^\/clubs\/bookings\/[^/?]+$/, method: 'PUT' });
+  assert.equal(puts.length, 1);
+  assert.equal((puts[0]!.body as Record<string, unknown>)['confirmed'], true);
+  assert.deepEqual(app.pageErrors, []);
+});
