@@ -30,6 +30,8 @@ test('a known user signs in with his e-mail address and password on the sign-in 
   const check = await control.waitForRequest({ path: '/user-exists', method: 'POST' });
   assert.deepEqual(check.body, { identifier: CAMILLE.email });
   await noOverlay(page);
+  // The password field replaced the button that was pressed: it takes the focus.
+  await page.waitForFunction(() => document.activeElement?.matches('app-sign-in input[name="password"]'));
   await screenshot(page, 'sign-in-password');
 
   await submitPassword(page, CAMILLE.password);
