@@ -275,9 +275,8 @@ test('backing out of the payment and booking again pays the same registration: o
   const carts = await control.requests({ method: 'POST', path: '/payments/carts' });
   assert.equal(carts.length, 1, 'its cart is read again, not made anew');
   assert.ok(first);
-  const mine = (await control.data<Record<string, any>>('bookings'))
-    .find((b) => b['@id'] === CLINIC)!
-    ['participants'].filter((p: Record<string, any>) => p['user'] === ME && !p['canceled']);
+  const clinic = (await control.data<Record<string, any>>('bookings')).find((b) => b['@id'] === CLINIC)!;
+  const mine = clinic['participants'].filter((p: Record<string, any>) => p['user'] === ME && !p['canceled']);
   assert.equal(mine.length, 1, 'one place of the user in the course');
   await modalSettled(page);
   await screenshot(page, 'course-payment-booked-again');

@@ -16,7 +16,7 @@ function order(script: Answer[]) {
   };
   const followed = new OrangeMoneyOrder('om-1', read, ORANGE_MONEY_PACE);
   let end: OrangeMoneyEnd | null = null;
-  void followed.done.then((e) => (end = e));
+  followed.done.then((e) => (end = e)).catch(() => undefined);
   return { followed, reads, end: () => end };
 }
 
