@@ -256,3 +256,43 @@ test('a card payment left processing is resumed on the next press, not made agai
   assert.equal((await control.requests(PAYMENTS)).length, 1, 'one card payment');
   assert.equal((await control.requests({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' })).length, 1);
 });
+
+test('a share partly paid by wallet, then the card refused and the sheet closed: opened again, it asks only the rest', async (t) => {
+  await seedPayment({
+    club: { stripeAccountReference: 'acct_standin' },
+    wallet: { balance: 1000, overdraftAuthorized: 0 },
+  });
+  const wallets = await control.data<Record<string, any>>('wallets');
+  await control.setData(
+    'wallets',
+    wallets.map((w) => (w['client'] === CLIENT ? { ...w, balance: 1000 } : w)),
+  );
+  const page = await openShare(t, 2500);
+  await page.locator(`${SHEET} app-manage-method .use-wallet`).click();
+  await page.locator('ion-modal app-wallet ion-button.use').click();
+  await page.locator(`${SHEET} ion-button.pay`, { hasText: /^\s*15\.00 €/ }).waitFor();
+  await refuseCardAfterAction(page);
+  await payShare(page);
+  await expectToast(page, 'Your card was declined.');
+  await noOverlay(page);
+  await page.locator(`${SHEET} app-default-header button.back`).click();
+  await page.locator(SHEET).waitFor({ state: 'detached' });
+
+  await control.clearRequests();
+  await page.locator(`${DETAIL} ion-button.pay-share`).click();
+  await page.locator(`${SHEET} app-manage-method .line.card .number`, { hasText: '4242' }).waitFor();
+  assert.match(await page.locator(`${SHEET} ion-button.pay`).innerText(), /^\s*15\.00 €/);
+  assert.ok((await control.requests({ path: BOOKING, method: 'GET' })).length > 0, 'the booking was read again');
+  await sheetShown(page);
+  await screenshot(page, 'share-payment-rest-after-refusal');
+
+  await scriptCard(page, { outcome: 'succeeded' });
+  await payShare(page);
+  await expectToast(page, 'Your payment went through');
+  const card = await control.requests(PAYMENTS);
+  assert.deepEqual(
+    card.map((r) => [(r.body as any).provider, (r.body as any).amount]),
+    [['stripe', 1500]],
+  );
+  assert.equal(await walletBalance(), 0, 'the wallet is debited once');
+});

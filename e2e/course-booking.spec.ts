@@ -247,3 +247,38 @@ test('a refused registration closes the screen as if nothing happened', async (t
   await detail(page).locator('ion-footer button.action', { hasText: 'Book' }).waitFor();
   assert.deepEqual(app.pageErrors, []);
 });
+
+test('backing out of the payment and booking again pays the same registration: one place held', async (t) => {
+  const app = await lessons(t);
+  const { page } = app;
+  const pay = page.locator('ion-modal.course-paiement-class app-paiement');
+  const restAsked = () =>
+    page
+      .locator('ion-modal.course-paiement-class')
+      .evaluate((el) => (el as ModalElement).componentProps!['cart']?.restToPay);
+  await book(page, 'Padel clinic', 'me');
+  await validate(page).click();
+  await pay.waitFor();
+  const [first] = await control.requests({ method: 'POST', path: '/payments/carts' });
+  await page
+    .locator('ion-modal.course-paiement-class')
+    .evaluate((el) => (el as ModalElement).dismiss({ isPaid: false }));
+  await screen(page).waitFor({ state: 'detached' });
+
+  // Back on the lesson's detail: Book again.
+  await detail(page).locator('ion-footer button.action', { hasText: 'Book' }).click();
+  await page.locator('ion-alert.alert_family_booking .alert-button-me').click();
+  await validate(page).click();
+  await pay.waitFor();
+  assert.equal(await restAsked(), 1800);
+  assert.equal((await posts()).length, 1, 'no second registration');
+  const carts = await control.requests({ method: 'POST', path: '/payments/carts' });
+  assert.equal(carts.length, 1, 'its cart is read again, not made anew');
+  assert.ok(first);
+  const clinic = (await control.data<Record<string, any>>('bookings')).find((b) => b['@id'] === CLINIC)!;
+  const mine = clinic['participants'].filter((p: Record<string, any>) => p['user'] === ME && !p['canceled']);
+  assert.equal(mine.length, 1, 'one place of the user in the course');
+  await modalSettled(page);
+  await screenshot(page, 'course-payment-booked-again');
+  assert.deepEqual(app.pageErrors, []);
+});

@@ -162,3 +162,36 @@ test('a conflict closes the flow with its message and the planning is read again
   await noOverlay(page);
   assert.deepEqual(app.pageErrors, []);
 });
+
+test('browser back from the confirmation closes the sheets, frees the slot, and the page takes taps', async (t) => {
+  const app = await t.open({ path: '/home', viewport: PHONE, locale: 'en-GB', storage: SIGNED_IN });
+  const { page } = app;
+  await page.locator('app-home').waitFor();
+  // Into the planning inside the app, so that back stays in it.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/select-booking');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await openSheet(page, 'Padel 4');
+  await sheet(page).locator('ion-button.next').click();
+  await confirm(page).locator('.summary .zone').waitFor();
+  await control.clearRequests();
+
+  await page.goBack();
+  await page.waitForURL(/\/home$/);
+  await page.locator('ion-modal.sport-confirm-class').waitFor({ state: 'detached' });
+  await page.locator('ion-modal.booking-sport-class').waitFor({ state: 'detached' });
+  assert.equal(await page.locator('ion-modal:not(.overlay-hidden)').count(), 0, 'no sheet left in the page');
+  const cancel = await control.waitForRequest({ path: /^\/clubs\/bookings\/[^/?]+$/, method: 'PUT' });
+  assert.deepEqual(cancel.body, { canceled: true });
+  const held = (await control.data<Record<string, any>>('bookings')).filter((b) => !b['canceled'] && !b['confirmed']);
+  assert.deepEqual(held, [], 'the booking is released');
+  await noOverlay(page);
+  await screenshot(page, 'court-booking-back-from-confirmation');
+
+  // Taps reach the page again: forward to the planning and open a court's sheet once more.
+  await page.goForward();
+  await page.waitForURL(/\/select-booking/);
+  await openSheet(page, 'Padel 4');
+  assert.deepEqual(app.pageErrors, []);
+});

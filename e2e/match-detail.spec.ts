@@ -9,7 +9,7 @@ import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
 import { CLUBS, SIGNED_IN } from './support/shell.js';
-import { expectToast } from './support/sign.js';
+import { expectToast, toastMessages } from './support/sign.js';
 import { test } from './support/test.js';
 
 const CAMILLE = {
@@ -237,6 +237,33 @@ test('a failed join leaves the sheet open with the error', async (t) => {
   await expectToast(page, 'The participant could not be added');
   assert.equal(await sheet.count(), 1);
   assert.equal(await sheet.locator('.count').inputValue(), '1');
+});
+
+test('a join whose answer is lost after the server took it shows the player joined, once, without an error', async (t) => {
+  const m = match(6);
+  await control.setData('matches', [m]);
+  const { app, page, detail } = await openDetail(t, m);
+  await footer(page).filter({ hasText: 'Join the game' }).click();
+  const sheet = detail.locator('app-match-join .sheet');
+  await sheet.locator('.step.plus').click();
+  await control.fault({ path: '^/clubs/matches/participants$', method: 'POST', dropAnswer: true, times: 1 });
+  await control.clearRequests();
+  await sheet.locator('ion-button.validate').click();
+  await expectToast(page, 'The new participant was succesfully added to the game');
+  await page.locator('ion-modal.match-details-class').waitFor({ state: 'detached' });
+  // The app read the match again instead of failing; whatever Chromium resent, one place is held.
+  await control.waitForRequest({ path: `/clubs/matches/${m.id}`, method: 'GET' });
+  assert.deepEqual(
+    (await toastMessages(page)).filter((text) => /could not|error/i.test(text)),
+    [],
+  );
+  const [stored] = await control.data<{ participants: { user: string; canceled: boolean }[] }>('matches');
+  assert.equal(stored.participants.filter((p) => p.user === CAMILLE['@id'] && !p.canceled).length, 1);
+  assert.deepEqual(app.pageErrors, []);
+
+  const again = await openDetail(t, m, DESKTOP);
+  assert.equal((await again.detail.locator('app-event-attenders .pair').textContent())?.trim(), '2/4');
+  await screenshot(again.page, 'match-join-lost-answer');
 });
 
 test('a player outside the required levels cannot join; a cancelled match shows only its state', async (t) => {

@@ -95,3 +95,30 @@ test('a fault whose path is not a regular expression is refused', async () => {
   await assert.rejects(control.fault({ path: '(' }), /400/);
   assert.deepEqual(await control.requests(), []);
 });
+
+// Called from the test process: Chromium resends a POST whose connection dropped, the stand-in must be seen alone.
+test('a dropped answer after processing: the join is written, no answer comes, a second join gets 422', async () => {
+  const [token] = await control.data<{ token: string; user: string }>('tokens');
+  type Entry = { user?: unknown; canceled?: boolean };
+  const matches = await control.data<{ '@id': string; canceled?: boolean; participants?: Entry[] }>('matches');
+  const open = matches.find((m) => !m.canceled && !(m.participants ?? []).some((p) => p.user === token.user))!;
+  const join = () =>
+    fetch(`${API_URL}/clubs/matches/participants`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ match: open['@id'], user: token.user }),
+    }).then(
+      (res) => res.status,
+      () => 0,
+    );
+  await control.fault({ path: '^/clubs/matches/participants', method: 'POST', dropAnswer: true, times: 1 });
+  assert.equal(await join(), 0);
+  const mine = async () => {
+    const match = (await control.data<Record<string, unknown>>('matches')).find((m) => m['@id'] === open['@id'])!;
+    return ((match['participants'] ?? []) as Entry[]).filter((p) => p.user === token.user && p.canceled === false)
+      .length;
+  };
+  assert.equal(await mine(), 1, 'the join was written');
+  assert.equal(await join(), 422);
+  assert.equal(await mine(), 1);
+});

@@ -17,6 +17,8 @@ interface Fault {
   delay?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** The request is processed, then the connection dropped instead of the answer (a lost answer). */
+  dropAnswer?: boolean;
 }
 
 interface LoggedRequest {
@@ -33,6 +35,8 @@ export async function buildServer(): Promise<FastifyInstance> {
   const db = new Db();
   let faults: Fault[] = [];
   let log: LoggedRequest[] = [];
+  /** Requests whose answer is dropped once their handler has run. */
+  const dropped = new WeakSet<FastifyRequest>();
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 2000 } });
 
   // The app sends JSON and multipart; of a multipart body only its size and each part's name,
@@ -87,6 +91,10 @@ export async function buildServer(): Promise<FastifyInstance> {
     if (!fault) return;
     if (fault.times !== undefined) fault.times -= 1;
     if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));
+    if (fault.dropAnswer) {
+      dropped.add(req);
+      return;
+    }
     if (fault.status === undefined) return;
     if (fault.status === 0) {
       req.raw.socket.destroy();
@@ -153,6 +161,10 @@ export async function buildServer(): Promise<FastifyInstance> {
           reply,
         };
         const result = await handler(ctx);
+        if (dropped.has(req)) {
+          req.raw.socket.destroy();
+          return reply.hijack();
+        }
         if (reply.sent || result === reply) return reply;
         // The app reads a JSON body from every API answer: an empty 204 would reach it as null.
         if (result instanceof ApiResult && result.status === 204) return reply.code(200).send(result.body ?? {});

@@ -256,8 +256,12 @@ export function register(api: Api): void {
     const body = (ctx.body ?? {}) as Rec;
     const match = matchOfBody(ctx, body);
     if (!match || match['canceled']) return apiError(422, 'match: This match is not open.');
+    const joiner = typeof body['user'] === 'string' ? body['user'] : (ctx.user['@id'] as string);
+    // A second join of the same person is refused, as the API does (a retry after a lost answer).
+    if (((match['participants'] ?? []) as Rec[]).some((p) => p['canceled'] === false && names(p['user'], joiner)))
+      return apiError(422, 'user: This user already takes part in this match.');
     const participant = newRecord('/clubs/matches/participants', 'MatchParticipant', {
-      user: typeof body['user'] === 'string' ? body['user'] : ctx.user['@id'],
+      user: joiner,
       accompanyingParticipants: [],
       addedBy: null,
       canceled: false,

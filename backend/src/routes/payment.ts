@@ -87,6 +87,26 @@ function payWithWallet(ctx: Ctx, payment: Rec): void {
   payment['status'] = 'succeeded';
 }
 
+/**
+ * A share paid: on a booking paid per participant, what the payer's own participation has left
+ * goes down by the payment (a wallet line at once, a card once confirmed).
+ */
+function payShare(ctx: Ctx, payment: Rec): void {
+  const cart = ctx.db.find('carts', idOfIri(refOf(payment['cart'])));
+  for (const item of (cart?.['items'] as Rec[] | undefined) ?? []) {
+    const booking = ctx.db.byIri(item['product']);
+    if (booking?.['@type'] !== 'Booking' || booking['paymentMethod'] !== 'per_participant') continue;
+    const own = ((booking['participants'] ?? []) as Rec[]).find(
+      (p) =>
+        !p['canceled'] &&
+        typeof p['restToPay'] === 'number' &&
+        ((payment['userClient'] && refOf(p['user']) === payment['userClient']) ||
+          (payment['client'] && refOf(p['client']) === payment['client'])),
+    );
+    if (own) own['restToPay'] = Math.max(0, own['restToPay'] - (Number(payment['amount']) || 0));
+  }
+}
+
 /** Payments, carts, Orange Money status and the card provider's resources (payment methods, saved cards). */
 export function register(api: Api): void {
   api.post('/payments', (ctx) => {
@@ -119,6 +139,7 @@ export function register(api: Api): void {
     const cart = ctx.db.find('carts', idOfIri(body.cart));
     if (cart && payment['status'] === 'succeeded')
       cart['restToPay'] = Math.max(0, cart['restToPay'] - payment['amount']);
+    if (payment['status'] === 'succeeded') payShare(ctx, payment);
     ctx.db.insert('payments', payment);
     return read(payment);
   });
@@ -163,6 +184,7 @@ export function register(api: Api): void {
       }
       if (cart && payment['status'] === 'succeeded')
         cart['restToPay'] = Math.max(0, cart['restToPay'] - payment['amount']);
+      if (payment['status'] === 'succeeded') payShare(ctx, payment);
     }
     return read(payment);
   });

@@ -48,6 +48,7 @@ import {
 } from './menu/app-menu';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { clubIdFromAddress } from './startup/address-club';
+import { BackClosesOverlays } from './back/back-closes-overlays';
 import { AppInitService } from './startup/app-init.service';
 import { StartPace } from './startup/start-pace';
 import { ClubChoiceService } from './startup/club-choice.service';
@@ -182,6 +183,7 @@ export class AppComponent {
       this.pace.afterFirstPage().then(async () => (await this.pageFocus()).start(this.destroyRef)),
       'Focus handling',
     );
+    inject(BackClosesOverlays).start();
     this.followClub();
     inBackground(this.applyLanguage(), 'Language set-up');
     // Coming back to the foreground: the deep-link client restarts and opens a clicked link.

@@ -286,4 +286,38 @@ describe("paying one's share from the detail", () => {
     await detail.openPayment();
     expect(events).toEqual(['not loaded', 'not loaded']);
   });
+
+  it('a sheet closed without success makes the next one ask what the server says is left', async () => {
+    const share = (rest: number) => ({
+      'hydra:member': [{ ...person(1, 'Camille'), user: ME, restToPay: rest }, person(2, 'Lucas')],
+    });
+    const { detail, modals, bookings, render } = setUp({}, share(2500));
+    await render();
+    const asked: unknown[] = [];
+    modals.create = vi.fn(async (options: { componentProps?: Record<string, unknown> }) => {
+      asked.push(options.componentProps?.['restToPay']);
+      return { present: async () => undefined, onDidDismiss: async () => ({ data: { paid: false } }) };
+    }) as never;
+    await detail.openPayment();
+    // The wallet paid 10.00 before the card was refused; the sheet was closed.
+    bookings.getBookingParticipantsFull.mockReturnValue(of(share(1500)));
+    const reads = bookings.getBooking.mock.calls.length;
+    await detail.openPayment();
+    expect(asked).toEqual([2500, 1500]);
+    expect(bookings.getBooking.mock.calls.length).toBe(reads + 1);
+  });
+
+  it('a share that cannot be read again is not offered with the old amount', async () => {
+    const { detail, modals, bookings, events, render } = setUp();
+    await render();
+    modals.create = vi.fn(async () => ({
+      present: async () => undefined,
+      onDidDismiss: async () => ({ data: { paid: false } }),
+    })) as never;
+    await detail.openPayment();
+    bookings.getBooking.mockReturnValue(throwError(() => new Error('offline')));
+    await detail.openPayment();
+    expect(modals.create).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['error an_error_has_occured']);
+  });
 });

@@ -138,6 +138,8 @@ export class BookingDetailComponent implements OnInit {
   protected readonly participantsLoading = signal(false);
   protected readonly editParticipantsLoading = signal(false);
   protected readonly busy = signal(false);
+  /** The share sheet closed without success: what is left to pay is read again before it opens. */
+  private shareUnsure = false;
   protected readonly cancelling = signal(false);
   /** The activity's name, read on its own when the booking gives only its address. */
   protected readonly activityName = signal('');
@@ -418,10 +420,12 @@ export class BookingDetailComponent implements OnInit {
   }
 
   async openPayment(): Promise<void> {
-    const booking = this.booking();
-    if (!booking || this.busy()) return;
+    if (!this.booking() || this.busy()) return;
     this.busy.set(true);
     try {
+      // A sheet closed without success may have posted a line: the share is read again first.
+      if (this.shareUnsure && !(await this.readShareAgain())) return;
+      const booking = this.booking()!;
       let modal;
       try {
         const { BookingAttenderPaymentComponent } =
@@ -445,8 +449,33 @@ export class BookingDetailComponent implements OnInit {
       }
       const { data } = await modal.onDidDismiss<{ success?: boolean; booking?: Booking }>();
       if (data?.success === true && data.booking) await this.reloadAfterPayment();
+      else this.shareUnsure = true;
     } finally {
       this.busy.set(false);
+    }
+  }
+
+  /** The booking and its attenders as the server holds them now; false (and told) when it cannot say. */
+  private async readShareAgain(): Promise<boolean> {
+    const id = this.booking()?.id;
+    const user = this.user();
+    if (!id || !user) return false;
+    try {
+      const fresh = await firstValueFrom(this.bookings.getBooking(id), { defaultValue: null });
+      if (!fresh || typeof fresh !== 'object' || !fresh['@id']) throw new Error('No booking');
+      const list = await firstValueFrom(this.bookings.getBookingParticipantsFull(fresh.id ?? id), {
+        defaultValue: null,
+      });
+      const booking = Array.isArray(list?.['hydra:member']) ? { ...fresh, participants: membersOf(list) } : fresh;
+      this.booking.set(booking);
+      this.takeOwn(booking, user);
+      if (booking.participants?.length) this.participants.set(ownerFirst(booking.participants));
+      this.setPriceDetails();
+      this.shareUnsure = false;
+      return true;
+    } catch {
+      await this.toast.presentError('an_error_has_occured', 'top');
+      return false;
     }
   }
 

@@ -33,7 +33,6 @@ import { refOf } from '../../core/api/records';
 import { pathSegment } from '../../core/api/url';
 import { BOOKINGS_PATH, BookingService } from '../../core/booking/booking.service';
 import { buildSettings } from '../../../environments/build-settings';
-import { SystemBrowser } from '../../core/platform/system-browser';
 import { EmbeddedCardPaymentService } from '../../payment/method/embedded-card-payment.service';
 import { ActivityService } from '../../core/catalogue/activity.service';
 import { EnvironmentService } from '../../core/env/environment.service';
@@ -44,6 +43,11 @@ import { lazyController, loadModalController } from '../../core/feedback/overlay
 import { ToastService } from '../../core/feedback/toast.service';
 import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
 import { CardSettlementService } from '../../core/payment/card-settlement.service';
+import {
+  OrangeMoneyFollowUp,
+  type OrangeMoneyEnd,
+  type OrangeMoneyOrder,
+} from '../../core/payment/orange-money-follow-up';
 import { PaymentCardService } from '../../core/payment/payment-card.service';
 import { PaymentService } from '../../core/payment/payment.service';
 import { StripeService, type CardSource } from '../../core/payment/stripe.service';
@@ -86,9 +90,13 @@ export type ConfirmResult = { booking: Booking | CourtBookingDraft | null; succe
 
 const WIDE = '(min-width: 768px)';
 
-/** Bounds of the Orange Money status follow-up. */
-const OM_MAX_CHECKS = 240;
-const OM_MAX_MS = 10 * 60_000;
+/** What an Orange Money order's end says. */
+const OM_MESSAGES: Record<OrangeMoneyEnd, string> = {
+  paid: 'orange_moment_payment_success',
+  failed: 'orange_moment_payment_failed',
+  aborted: 'booking_payment_aborted',
+  abandoned: 'orange_money_payment_abandoned',
+};
 
 /**
  * The Orange Money page address, only as https (a test build also takes the stand-in's own page
@@ -151,7 +159,7 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly actions = inject(ActionService);
   private readonly embedded = inject(EmbeddedCardPaymentService);
-  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly orangeMoney = inject(OrangeMoneyFollowUp);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly booking = input<CourtBookingDraft | null>();
@@ -194,14 +202,8 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   protected readonly loadingBtn = signal(false);
   protected readonly validating = signal(false);
   protected readonly paymentLoading = signal(false);
-  private pendingOm = false;
-  private paymentMetadata: { paymentUrl?: string; orderId?: string } | null = null;
-  private paymentWindowHasBeenClosed = false;
-  private paymentHasFailed = false;
-  private omChecks = 0;
-  private omStartedAt = 0;
-  private omChecking = false;
-  private omTimeout: ReturnType<typeof setTimeout> | undefined;
+  /** The Orange Money order being followed; while it is open no other payment starts. */
+  private omOrder: OrangeMoneyOrder | null = null;
   private confirmed = false;
   private destroyed = false;
 
@@ -276,7 +278,7 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
-      clearTimeout(this.omTimeout);
+      this.omOrder?.stop();
     });
   }
 
@@ -490,7 +492,7 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
       if (booking) await this.toast.presentError('need_card_for_sharepayment', 'bottom');
       return;
     }
-    if (this.paymentLoading() || (this.withWallet() && (this.restToPay() ?? 0) > 0)) return;
+    if (this.paymentLoading() || this.omOrder?.open || (this.withWallet() && (this.restToPay() ?? 0) > 0)) return;
     this.paymentLoading.set(true);
     await this.loaderService.presentLoading();
     try {
@@ -614,78 +616,26 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     if (key) await this.toast.presentError(key, 'top');
   }
 
-  // Orange Money: its page in a window of its own, then its status followed, within bounds.
+  // Orange Money: its page in a window of its own, then its status followed to the end.
 
   private async openOrangeMoney(payment: Payment): Promise<void> {
     const metadata = (payment.metadata ?? {}) as { paymentUrl?: string; orderId?: string };
     const address = orangeMoneyAddress(metadata.paymentUrl, this.env.getEnvFile().domainAPI, buildSettings.testHooks);
-    if (!address) return this.failRun('booking_payment_aborted');
-    this.pendingOm = true;
-    this.paymentMetadata = { ...metadata, orderId: metadata.orderId ?? payment.id };
-    this.omChecks = 0;
-    this.omStartedAt = Date.now();
-    if (this.platform.kind === 'phone') {
-      this.paymentWindowHasBeenClosed = false;
-      await this.systemBrowser.open(address);
-      this.omTimer(1000);
-    } else {
-      window.open(address, 'blank', 'noopener');
-      this.checkOm();
-    }
+    const orderId = metadata.orderId ?? payment.id;
+    if (!address || !orderId) return this.failRun('booking_payment_aborted');
+    const order = this.orangeMoney.follow(orderId, address, this.platform.kind);
+    this.omOrder = order;
+    const end = await order.done;
+    if (!this.destroyed) await this.endOm(end === 'paid' ? this.created() : null, OM_MESSAGES[end]);
   }
 
-  private omTimer(ms: number): void {
-    if (this.destroyed) return;
-    clearTimeout(this.omTimeout);
-    this.omTimeout = setTimeout(() => this.checkOm(), ms);
-  }
-
+  /** One more look at the Orange Money status (it does nothing before an order exists). */
   checkOm(): void {
-    const orderId = this.paymentMetadata?.orderId;
-    if (!orderId || this.destroyed || this.omChecking) return;
-    if (this.omChecks >= OM_MAX_CHECKS || Date.now() - this.omStartedAt > OM_MAX_MS) {
-      inBackground(this.endOm(null, 'booking_payment_aborted'), 'Orange Money');
-      return;
-    }
-    this.omChecks += 1;
-    this.omChecking = true;
-    this.payments
-      .checkOrangeMoney(orderId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          this.omChecking = false;
-          const status = answer?.status;
-          if (!answer) this.omAfter(500, () => this.endOm(null, 'orange_moment_payment_failed'));
-          else if (status === 'SUCCESS')
-            this.omAfter(1500, () => this.endOm(this.created(), 'orange_moment_payment_success'));
-          else if (status === 'INITIATED') {
-            if (this.paymentWindowHasBeenClosed)
-              inBackground(this.endOm(null, 'booking_payment_aborted'), 'Orange Money');
-            else this.omTimer(1000);
-          } else if (status === 'FAILED') {
-            this.paymentHasFailed = true;
-            inBackground(this.endOm(null, 'orange_moment_payment_failed'), 'Orange Money');
-          } else this.omTimer(500);
-        },
-        error: () => {
-          this.omChecking = false;
-          inBackground(this.endRun(), 'Orange Money');
-        },
-      });
-  }
-
-  private omAfter(ms: number, then: () => Promise<void>): void {
-    clearTimeout(this.omTimeout);
-    this.omTimeout = setTimeout(() => {
-      if (!this.destroyed) inBackground(then(), 'Orange Money');
-    }, ms);
+    this.omOrder?.checkNow();
   }
 
   /** The Orange Money run ends: success closes with the booking, anything else with none. */
   private async endOm(booking: Booking | null, key: string): Promise<void> {
-    this.paymentMetadata = null;
-    clearTimeout(this.omTimeout);
     const success = !!booking;
     if (success) this.confirmed = true;
     await this.close({ booking, success });

@@ -122,6 +122,29 @@ describe('MembershipSubscriptionComponent', () => {
     expect(s.calls).toEqual(calls);
   });
 
+  it('a fast double tap on an unpaid order opens one payment sheet', async () => {
+    const s = setUp();
+    let release!: (paid: boolean) => void;
+    s.payment.validateBasket.mockImplementationOnce(
+      (process: JoiningProcess) =>
+        new Promise<boolean>((resolve) => {
+          s.calls.push(`validate ${process.id} false`);
+          release = resolve;
+        }),
+    );
+    await s.rows();
+    const row = s.root.querySelector('.orders-row[data-order="7"]') as HTMLElement;
+    row.click();
+    row.click();
+    await vi.waitFor(() => expect(s.payment.validateBasket).toHaveBeenCalled());
+    row.click();
+    await s.fixture.whenStable();
+    expect(s.calls).toEqual(['orders', 'process 190', 'prepare', 'validate 190 false']);
+    release(true);
+    await vi.waitFor(() => expect(s.calls.at(-1)).toBe('orders'));
+    expect(s.payment.validateBasket).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap while another guarded action runs does nothing', async () => {
     const s = setUp();
     TestBed.inject(ActionService)

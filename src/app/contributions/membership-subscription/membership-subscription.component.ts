@@ -54,6 +54,7 @@ export class MembershipSubscriptionComponent implements OnInit {
   protected readonly processing = this.actions.processing;
 
   private destroyed = false;
+  private paying = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
@@ -83,7 +84,17 @@ export class MembershipSubscriptionComponent implements OnInit {
   /** Online payment of the order's whole application; the list is read again once it went through. */
   async validateMembership(order: MembershipSubscription): Promise<void> {
     if (order.paid || order.joiningProcessId === undefined || order.joiningProcessId === null) return;
-    const processId = order.joiningProcessId;
+    // One payment at a time, from the tap until its sheet has closed: a second tap opens nothing.
+    if (this.paying) return;
+    this.paying = true;
+    try {
+      await this.pay(order.joiningProcessId);
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  private async pay(processId: NonNullable<MembershipSubscription['joiningProcessId']>): Promise<void> {
     let process: JoiningProcess | null;
     try {
       process = await firstValueFrom(

@@ -30,12 +30,13 @@ export class ErrorPolicyService {
   private signingOut = false;
 
   /** Runs the policy; the sign-out and the network check finish on their own, after the error is handed on. */
-  handle(url: string, error: HttpErrorResponse): void {
+  handle(url: string, error: HttpErrorResponse, callerExplains: readonly number[] = []): void {
     const status = error.status;
     const forApi = isApiUrl(url, this.env.getEnvFile().domainAPI);
 
     if (status === 401) inBackground(this.signOutRefusedToken(), 'Sign-out after a refused token');
     if (status === 500 && forApi) this.errorDisplay.displayErrorComponent({ show: true, error: 500 });
+    if (callerExplains.includes(status)) return;
     if (status === 0 && forApi) inBackground(this.reportNoResponse(), 'No-response report');
     if (status === 409) {
       inBackground(this.toast.presentError('payment_conflict', 'top'), 'Error toast');

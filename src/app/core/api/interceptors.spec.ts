@@ -14,6 +14,7 @@ import { NetworkStatus } from '../platform/network-status';
 import { PageReload } from '../platform/page-reload';
 import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
 import { isApiUrl } from './api-address';
+import { callerExplains } from './error-context';
 import { descriptionMessage } from './error-policy.service';
 import { HttpService } from './http.service';
 
@@ -156,6 +157,23 @@ describe('error policy', () => {
     const { fail, toasts } = setUp();
     await fail(`${API}/x`, 429, body);
     expect(toasts()).toEqual(expected);
+  });
+
+  it('leaves the toasts of the statuses the caller explains to the caller, and only those', async () => {
+    const { client, backend, toasts } = setUp();
+    const send = async (status: number) => {
+      const done = firstValueFrom(client.get(`${API}/x`, callerExplains(0, 422))).catch(() => undefined);
+      await settle();
+      backend
+        .expectOne(`${API}/x`)
+        .flush({ 'hydra:description': `user: status ${status}` }, { status, statusText: 'E' });
+      await done;
+      await settle();
+    };
+    await send(422);
+    expect(toasts()).toEqual([]);
+    await send(400);
+    expect(toasts()).toEqual([['status 400', 'top', false]]);
   });
 
   it('409 shows only "payment_conflict" at the top', async () => {

@@ -4,6 +4,7 @@ import { catchError, from, switchMap, throwError } from 'rxjs';
 import { UserTokenService } from '../auth/user-token.service';
 import { EnvironmentService } from '../env/environment.service';
 import { isApiUrl } from './api-address';
+import { CALLER_EXPLAINS } from './error-context';
 import { ErrorPolicyService } from './error-policy.service';
 
 /** Puts the stored bearer token on every request for the API, and on no other. */
@@ -23,7 +24,7 @@ export const errorInterceptor: HttpInterceptorFn = (req, next) => {
     catchError((error: unknown) => {
       if (error instanceof HttpErrorResponse) {
         try {
-          injector.get(ErrorPolicyService).handle(req.url, error);
+          injector.get(ErrorPolicyService).handle(req.url, error, req.context.get(CALLER_EXPLAINS));
         } catch (policyError) {
           console.error('Error policy failed:', policyError);
         }

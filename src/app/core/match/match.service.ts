@@ -7,6 +7,7 @@ import { dayjs } from '../../shared/utils/dayjs';
 import { HttpService } from '../api/http.service';
 import { ApiRecord, HydraCollection, Iri, Match, MatchParticipant, UserClient } from '../api/records';
 import { pathSegment } from '../api/url';
+import { callerExplains } from '../api/error-context';
 import { EnvironmentService } from '../env/environment.service';
 import { clubFeature } from '../state/club/club.reducer';
 import type { MatchQueryContext, MatchSearchParameters } from './match-query';
@@ -201,9 +202,12 @@ export class MatchService {
     return of(undefined);
   }
 
-  /** Joins a match; answers the new participant. */
+  /**
+   * Joins a match; answers the new participant. A lost answer (0) and a duplicate (422) are left
+   * to the caller, which reads the match again to learn whether the user takes part.
+   */
   addParticipants(body: MatchParticipationBody): Observable<MatchParticipant> {
-    return this.http.baseHttp('post', `${MATCHES_PATH}/participants`, body);
+    return this.http.baseHttp('post', `${MATCHES_PATH}/participants`, body, true, undefined, callerExplains(0, 422));
   }
 
   /** Changes a participant's tickets. */

@@ -20,6 +20,7 @@ import {
   type UserClient,
 } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
+import { UnpaidRegistrationService, cartItemsOf } from '../shared/unpaid-registration.service';
 import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
@@ -98,6 +99,7 @@ export class CourseBookingComponent {
   private readonly bookings = inject(BookingService);
   private readonly account = inject(AccountService);
   private readonly payments = inject(ManagePaymentService);
+  private readonly unpaid = inject(UnpaidRegistrationService);
   private readonly clubIdStorage = inject(ClubIdStorageService);
   private readonly modalService = inject(ModalService);
   private readonly loader = inject(LoaderService);
@@ -396,6 +398,16 @@ export class CourseBookingComponent {
       if (this.familyMode() && member) {
         request.accompanyingParticipants = request.accompanyingParticipants.filter((e) => e.client !== member);
       }
+      // Left unpaid on an earlier visit: that registration is paid, not a second one made.
+      const unpaid = await this.unpaid.find(request);
+      if (unpaid) {
+        const price = unpaid.participation.price ?? 0;
+        this.course.update((c) => (c ? { ...c, price, restToPay: price } : c));
+        await this.loader.dismiss();
+        this.pending = unpaid;
+        await this.afterCart(unpaid.participation, unpaid.cart);
+        return;
+      }
       let participation: BookingParticipant;
       try {
         participation = await lastValueFrom(this.bookings.addParticipantCourse(request as never));
@@ -408,15 +420,13 @@ export class CourseBookingComponent {
       const price = participation.price ?? 0;
       this.course.update((c) => (c ? { ...c, price, restToPay: price } : c));
       await this.loader.dismiss();
-      const items = [participation['@id'], ...(participation.accompanyingParticipants ?? [])]
-        .filter((iri): iri is string => typeof iri === 'string' && !!iri)
-        .map((product) => ({ product }));
       let cart: Cart;
       try {
-        cart = await lastValueFrom(this.payments.createCart({ items }));
+        cart = await lastValueFrom(this.payments.createCart({ items: cartItemsOf(participation) }));
       } catch {
         return;
       }
+      this.unpaid.remember(participation, cart);
       this.pending = { participation, cart };
       await this.afterCart(participation, cart);
     } finally {

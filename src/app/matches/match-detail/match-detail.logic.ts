@@ -68,6 +68,11 @@ export function ownEntry(match: Match | null | undefined, user: UserClient | nul
   return user?.id ? entriesOf(match).find((p) => sameId(p.user, user.id)) : undefined;
 }
 
+/** Whether the user holds a place of his own in the match (a withdrawn entry does not count). */
+export function takesPart(match: Match | null | undefined, user: UserClient | null | undefined): boolean {
+  return !!user?.id && entriesOf(match).some((p) => p.canceled !== true && sameId(p.user, user.id));
+}
+
 export interface Roles {
   userIsOrganizer: boolean;
   userIsParticipant: boolean;

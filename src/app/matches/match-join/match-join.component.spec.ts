@@ -3,7 +3,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Actions } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject, throwError } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { of, Subject, throwError } from 'rxjs';
 import { Match } from '../../core/api/records';
 import { AlertService } from '../../core/feedback/alert.service';
 import { LoaderService } from '../../core/feedback/loader.service';
@@ -15,13 +16,14 @@ import { MatchJoinComponent } from './match-join.component';
 const ME = { '@id': '/user-clients/u1', id: 'u1' };
 const OWN = '/clubs/matches/participants/p1';
 
-function setUp(inputs: Record<string, unknown>) {
+function setUp(inputs: Record<string, unknown>, reread?: Match) {
   const actions$ = new Subject<Action>();
   const answers = new Subject<unknown>();
   const matches = {
     deleteParticipation: vi.fn(() => answers),
     updateParticipants: vi.fn(() => answers),
     addParticipants: vi.fn(() => answers),
+    getMatch: vi.fn(() => of(reread)),
   };
   const events: string[] = [];
   const store = { dispatch: vi.fn((a: Action) => events.push(a.type)) };
@@ -179,5 +181,43 @@ describe('joining', () => {
     expect(matches.addParticipants).toHaveBeenCalledTimes(1);
     answers.error(throwError(() => new Error('x')));
     await first;
+  });
+
+  const joinedMatch = match([{ '@id': OWN, user: ME, canceled: false }]);
+  const withdrawn = match([{ '@id': OWN, user: ME, canceled: true }]);
+  it.each([
+    [
+      'a lost answer, the server has him',
+      0,
+      joinedMatch,
+      ['overlay', 'dismiss', 'success add_attender_success'],
+      [true],
+    ],
+    [
+      '"already takes part", the server has him',
+      422,
+      joinedMatch,
+      ['overlay', 'dismiss', 'success add_attender_success'],
+      [true],
+    ],
+    [
+      'a lost answer, the server has only his old withdrawn entry',
+      0,
+      withdrawn,
+      ['overlay', 'dismiss', 'error add_attender_error'],
+      [],
+    ],
+    ['a refusal of another kind: no re-read', 400, joinedMatch, ['overlay', 'dismiss', 'error add_attender_error'], []],
+  ])('%s: the match read again decides, one join sent', async (_name, status, reread, events, closes) => {
+    const sheet = setUp({ user: ME, matchIRI: '/clubs/matches/m1', availableTickets: 3, match: match([]) }, reread);
+    sheet.sheet.increment();
+    const joining = sheet.sheet.onValidationBtnClicked();
+    await settle();
+    sheet.answers.error(new HttpErrorResponse({ status, url: '/clubs/matches/participants' }));
+    await joining;
+    expect(sheet.matches.addParticipants).toHaveBeenCalledTimes(1);
+    expect(sheet.matches.getMatch).toHaveBeenCalledTimes(status === 400 ? 0 : 1);
+    expect(sheet.events.filter((e) => !e.startsWith('['))).toEqual(events);
+    expect(sheet.closes).toEqual(closes);
   });
 });

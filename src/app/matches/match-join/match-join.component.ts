@@ -6,7 +6,9 @@ import { Actions } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { lastValueFrom, Observable } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ActivityLevel, idOf, Iri, Match, MatchParticipant, UserClient } from '../../core/api/records';
+import type { MatchParticipationBody } from '../../core/match/match.service';
 import { inBackground } from '../../core/feedback/background';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { SelectFriendsConfig } from '../../shared/people/participants';
@@ -25,6 +27,7 @@ import {
   ownEntry,
   participationBody,
   placesAddedBy,
+  takesPart,
   ticketOf,
 } from '../match-detail/match-detail.logic';
 import { cancelMatchThroughStore } from '../match-cancel/match-cancellation';
@@ -194,9 +197,9 @@ export class MatchJoinComponent implements OnInit {
       return;
     }
     await this.loader.presentLoading();
-    const answer = await this.answerOf(this.matches.addParticipants(joinBody(matchIri, userIri, n)));
+    const joined = await this.joinOnce(joinBody(matchIri, userIri, n), matchIri);
     await this.loader.dismiss();
-    if (!answer) {
+    if (!joined) {
       await this.toast.presentError(plural ? 'add_attenders_error' : 'add_attender_error', 'bottom');
       return;
     }
@@ -253,6 +256,22 @@ export class MatchJoinComponent implements OnInit {
     if (await cancelMatchThroughStore(this.store, this.actions$, this.loader, id)) this.closeJoinMatchModal.emit(true);
   }
 
+  /**
+   * Whether the user takes part once the join was sent. After a lost answer, a server error or
+   * a 422 (the server already has him, e.g. from a join whose answer was lost), the match is
+   * read again and decides: joining is never sent twice.
+   */
+  private async joinOnce(body: MatchParticipationBody, matchIri: Iri): Promise<boolean> {
+    try {
+      return !!(await lastValueFrom(this.matches.addParticipants(body), { defaultValue: undefined }));
+    } catch (error) {
+      if (!answerUnknownOrDuplicate(error)) return false;
+    }
+    const id = idOf(matchIri);
+    const fresh = id ? await this.answerOf(this.matches.getMatch(id)) : undefined;
+    return takesPart(fresh, this.user());
+  }
+
   /** The answer of a request, or none when it failed or ended empty. */
   private async answerOf<T>(request: Observable<T>): Promise<T | undefined> {
     try {
@@ -261,4 +280,10 @@ export class MatchJoinComponent implements OnInit {
       return undefined;
     }
   }
+}
+
+/** A lost answer, a server error or "already takes part": only the match itself can tell. */
+function answerUnknownOrDuplicate(error: unknown): boolean {
+  if (!(error instanceof HttpErrorResponse)) return false;
+  return error.status === 0 || error.status === 422 || error.status >= 500;
 }
