@@ -457,19 +457,49 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   }
 
   private async payRun(): Promise<void> {
-    if (this.method() === PaymentMethods.DEPOSIT) return this.payByCard(true);
-    const lines = this.lines();
-    if (lines.length) {
-      const result = await this.run.postLines(lines, this.client()?.['@id'], this.cart(), (next) =>
-        this.keepLines(next),
-      );
-      // The API client has told what went wrong; the button works again.
-      if (result.error) return;
-      if (!result.ok) return this.linesRefused();
-      this.recompute();
-      if ((this.restToPay() ?? 0) <= 0) return this.succeed('payment_booking_succeeded');
-    }
-    await this.payByCard(false);
+    const deposit = this.method() === PaymentMethods.DEPOSIT;
+    const booking = this.booking()!;
+    const card = this.defaultCard();
+    const end = await this.run.payBooking({
+      // A deposit is held on the card alone.
+      lines: deposit ? [] : this.lines(),
+      keep: (lines) => this.keepLines(lines),
+      clientIri: this.client()?.['@id'],
+      cart: this.cart(),
+      rest: () => this.restAfterLines(),
+      createCard: (rest) =>
+        this.payments.createPaymentBooking(
+          booking,
+          this.cart(),
+          this.selectedProvider(),
+          'card',
+          this.club()?.currency ?? '',
+          rest,
+          (this.client()?.['@id'] ?? null) as string,
+          refOf(booking.userClient as { '@id'?: string } | string | undefined) ?? null,
+          deposit ? 'manual' : null,
+          deposit ? null : this.vatNumber() || null,
+          card?.id ? { id: card.id } : null,
+        ),
+      cardId: card?.id,
+    });
+    if (end.kind === 'lines-refused') return this.linesRefused();
+    if (end.kind === 'covered' && this.lines().length && !deposit) return this.succeed('payment_booking_succeeded');
+    // Only the card provider's answers are followed here.
+    if (end.kind === 'other') return this.run.stop('booking_payment_aborted');
+    if (end.kind !== 'paid') return;
+    this.settlement.rememberCard(this.user()?.id, this.club()?.id, card?.id);
+    this.settled = true;
+    await this.close({ booking: this.booking(), success: true });
+    // One portal thanks for a deposit on a page of its own.
+    const thanks = deposit ? thankYouPage(this.env) : null;
+    if (thanks) window.location.assign(thanks);
+  }
+
+  /** The rest once the posted lines are counted. */
+  private restAfterLines(): number | null {
+    this.recompute();
+    return this.restToPay();
   }
 
   private keepLines(lines: PaymentRequest[]): void {
@@ -479,38 +509,6 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
 
   private lines(): PaymentRequest[] {
     return (this.booking()?.payments ?? []) as PaymentRequest[];
-  }
-
-  private async payByCard(deposit: boolean): Promise<void> {
-    const rest = this.restToPay();
-    if (rest === null) return this.run.stop('booking_amount_unknown');
-    if (rest <= 0) return;
-    const booking = this.booking()!;
-    const card = this.defaultCard();
-    const create = () =>
-      this.payments.createPaymentBooking(
-        booking,
-        this.cart(),
-        this.selectedProvider(),
-        'card',
-        this.club()?.currency ?? '',
-        rest,
-        (this.client()?.['@id'] ?? null) as string,
-        refOf(booking.userClient as { '@id'?: string } | string | undefined) ?? null,
-        deposit ? 'manual' : null,
-        deposit ? null : this.vatNumber() || null,
-        card?.id ? { id: card.id } : null,
-      );
-    const step = await this.run.payCard(create, card?.id, this.cart());
-    // Only the card provider's answers are followed here.
-    if (step.kind === 'other') return this.run.stop('booking_payment_aborted');
-    if (step.kind !== 'paid') return;
-    this.settlement.rememberCard(this.user()?.id, this.club()?.id, card?.id);
-    this.settled = true;
-    await this.close({ booking: this.booking(), success: true });
-    // One portal thanks for a deposit on a page of its own.
-    const thanks = deposit ? thankYouPage(this.env) : null;
-    if (thanks) window.location.assign(thanks);
   }
 
   /** A wallet or credit line was not accepted: the booking goes back to the page as it stands. */

@@ -523,16 +523,21 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     if (this.withWallet() && (this.restToPay() ?? 0) > 0) return;
     try {
       if (this.selectedProvider() === 'epay') return await this.payByEmbeddedForm();
-      if (!(await this.sendPending())) return this.run.stop('booking_payment_aborted');
-      this.recompute();
-      const rest = this.restToPay();
-      if (rest === null) return this.run.stop('booking_amount_unknown');
-      // The wallet and credits already cover it all: nothing is left for the card.
-      if (rest <= 0) return await this.confirmAfterPayments();
       const card = this.defaultCard();
-      const step = await this.run.payCard(() => this.cardPayment(rest, card), card?.id, this.cart());
-      if (step.kind === 'paid') return await this.paid();
-      if (step.kind === 'other') return await this.otherProvider(step.payment);
+      const end = await this.run.payBooking({
+        lines: this.lines(),
+        keep: (lines) => this.keepLines(lines),
+        clientIri: this.customer()?.['@id'],
+        cart: this.cart(),
+        rest: () => this.restAfterLines(),
+        createCard: (rest) => this.cardPayment(rest, card),
+        cardId: card?.id,
+      });
+      if (end.kind === 'lines-refused') return this.run.stop('booking_payment_aborted');
+      // The wallet and credits already cover it all: nothing is left for the card.
+      if (end.kind === 'covered') return await this.confirmAfterPayments();
+      if (end.kind === 'paid') return await this.paid();
+      if (end.kind === 'other') return await this.otherProvider(end.payment);
     } catch (error) {
       if (this.isConflict(error)) return this.returnConflictError();
       throw error;
@@ -767,6 +772,12 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   }
 
   /** Posted lines keep their record, so that a retry never posts them again. */
+  /** The rest once the posted lines are counted. */
+  private restAfterLines(): number | null {
+    this.recompute();
+    return this.restToPay();
+  }
+
   private keepLines(lines: PaymentRequest[]): void {
     const booking = this.created();
     if (booking) this.created.set({ ...booking, payments: lines as Booking['payments'] });

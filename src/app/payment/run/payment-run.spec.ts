@@ -154,6 +154,21 @@ describe('PaymentRun', () => {
     });
   });
 
+  it.each([
+    ['the lines cover it', 'succeeded', 0, { kind: 'covered' }, 0],
+    ['a line is refused', 'error', 0, { kind: 'lines-refused' }, 0],
+    ['the rest is unknown', 'succeeded', null, { kind: 'stopped' }, 0],
+    ['the card pays the rest', 'succeeded', 4000, { kind: 'paid' }, 1],
+  ] as const)('a booking payment where %s', async (_, lineStatus, rest, end, cards) => {
+    const { run, manage, paymentService } = setUp();
+    manage.sendPayments.mockReturnValue(of({ '@id': '/payments/w1', status: lineStatus }));
+    paymentService.confirmPayment.mockReturnValue(of(card('succeeded')));
+    const createCard = vi.fn(() => of(card('requires_payment_method')));
+    const steps = { lines: [wallet()], keep: () => undefined, clientIri: null, cart: CART, cardId: 'card_1' };
+    expect(await run.payBooking({ ...steps, rest: () => rest, createCard })).toEqual(end);
+    expect(createCard).toHaveBeenCalledTimes(cards);
+  });
+
   it('confirms a booking whose confirmation answer was lost when the server says it is confirmed', async () => {
     const { run, bookings } = setUp();
     const answer = await run.confirm(() => throwError(() => lost(504)), 'b1');

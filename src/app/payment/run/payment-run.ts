@@ -6,7 +6,7 @@ import { BOOKINGS_PATH, BookingService } from '../../core/booking/booking.servic
 import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { CardSettlementService, type CardOutcome } from '../../core/payment/card-settlement.service';
+import { CardSettlementService, isPendingLine, type CardOutcome } from '../../core/payment/card-settlement.service';
 import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
 import {
   EmbeddedCardPaymentService,
@@ -28,6 +28,31 @@ const RUNNING = new Set<string>();
 
 /** The end of a card step: paid, not paid (the user was told why), or a payment of another provider to follow. */
 export type CardStep = { kind: 'paid' } | { kind: 'unpaid' } | { kind: 'other'; payment: Payment };
+
+/** One booking payment: the lines, then the card for what they leave. */
+export interface BookingPaymentSteps {
+  lines: readonly PaymentRequest[];
+  /** Gets the lines as they stand after each step, so that nothing posted is forgotten. */
+  keep(lines: PaymentRequest[]): void;
+  clientIri: Iri | null | undefined;
+  cart: Cart | null | undefined;
+  /** What is left for the card once the lines are posted; null when it is unknown. */
+  rest(): number | null;
+  /** A new card payment of that amount. */
+  createCard(rest: number): Observable<Payment>;
+  cardId: string | null | undefined;
+}
+
+/**
+ * How a booking payment ended: paid by card, covered by the lines alone (the screen confirms), a
+ * line refused, stopped (the user is told why), or a payment of another provider to follow.
+ */
+export type BookingPaymentEnd =
+  | { kind: 'paid' }
+  | { kind: 'covered' }
+  | { kind: 'lines-refused' }
+  | { kind: 'stopped' }
+  | { kind: 'other'; payment: Payment };
 
 export interface LinesStep {
   /** The lines as they now stand: each one that went through carries its record. */
@@ -119,6 +144,7 @@ export class PaymentRun {
     keep: (lines: PaymentRequest[]) => void,
   ): Promise<LinesStep> {
     let current = [...lines];
+    if (!current.some(isPendingLine)) return { lines: current, ok: true };
     if (this.lost) {
       current = await this.recoverLines(current, cart);
       keep(current);
@@ -134,6 +160,24 @@ export class PaymentRun {
     keep(again.lines);
     if (again.error && isLostAnswer(again.error)) throw again.error;
     return again;
+  }
+
+  /**
+   * The whole sequence of a booking payment: the wallet and credit lines not yet posted, then the
+   * card for the rest (a card payment still processing is followed first, its lines being posted).
+   */
+  async payBooking(steps: BookingPaymentSteps): Promise<BookingPaymentEnd> {
+    const lines = await this.postLines(steps.lines, steps.clientIri, steps.cart, (next) => steps.keep(next));
+    if (lines.error) throw lines.error;
+    if (!lines.ok) return { kind: 'lines-refused' };
+    const rest = steps.rest();
+    if (rest === null) {
+      this.stop('booking_amount_unknown');
+      return { kind: 'stopped' };
+    }
+    if (rest <= 0 && !this.resume) return { kind: 'covered' };
+    const card = await this.payCard(() => steps.createCard(rest), steps.cardId, steps.cart);
+    return card.kind === 'unpaid' ? { kind: 'stopped' } : card;
   }
 
   /**
