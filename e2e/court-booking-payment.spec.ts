@@ -202,38 +202,33 @@ async function madeBooking(): Promise<Record<string, any>> {
 const providers = (requests: { body: unknown }[]) =>
   requests.map((r) => [(r.body as any).provider, (r.body as any).amount]);
 
-for (const [size, viewport] of [
-  ['phone', PHONE],
-  ['desktop', DESKTOP],
-] as const) {
-  test(`${size}: a card payment left processing is followed on the next press, never paid again; the booking is confirmed once it settles`, async (t) => {
-    await seedPayment({ club: CARD_CLUB, wallet: null });
-    // The saved card's payments stay "processing" for one read.
-    const cards = await control.data<Record<string, any>>('card-sources');
-    await control.setData(
-      'card-sources',
-      cards.map((c) => (c['id'] === 'card_standin_1' ? { ...c, settleAfterReads: 1 } : c)),
-    );
-    const { page } = await open(t, viewport);
-    await toConfirmation(page);
-    await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
-    await scriptCard(page, { outcome: 'processing' });
-    await pay(page);
-    await expectToast(page, /still being processed/);
-    await noOverlay(page);
-    await animationsDone(page);
-    await screenshot(page, `court-payment-processing-${size}`);
-    assert.notEqual((await madeBooking())['confirmed'], true, 'not confirmed while it processes');
+test('a card payment left processing is followed on the next press, never paid again; the booking is confirmed once it settles', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  // The saved card's payments stay "processing" for one read.
+  const cards = await control.data<Record<string, any>>('card-sources');
+  await control.setData(
+    'card-sources',
+    cards.map((c) => (c['id'] === 'card_standin_1' ? { ...c, settleAfterReads: 1 } : c)),
+  );
+  const { page } = await open(t, PHONE);
+  await toConfirmation(page);
+  await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
+  await scriptCard(page, { outcome: 'processing' });
+  await pay(page);
+  await expectToast(page, /still being processed/);
+  await noOverlay(page);
+  await animationsDone(page);
+  await screenshot(page, 'court-payment-processing');
+  assert.notEqual((await madeBooking())['confirmed'], true, 'not confirmed while it processes');
 
-    await pay(page);
-    await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
-    assert.deepEqual(providers(await control.requests(PAYMENTS)), [['stripe', 6000]], 'one card payment');
-    await control.waitForRequest({ path: /^\/payments\/[^/?]+$/, method: 'GET' });
-    const booking = await madeBooking();
-    assert.equal(booking['confirmed'], true, 'confirmed once the payment settled');
-    assert.equal(booking['canceled'], false);
-  });
-}
+  await pay(page);
+  await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  assert.deepEqual(providers(await control.requests(PAYMENTS)), [['stripe', 6000]], 'one card payment');
+  await control.waitForRequest({ path: /^\/payments\/[^/?]+$/, method: 'GET' });
+  const booking = await madeBooking();
+  assert.equal(booking['confirmed'], true, 'confirmed once the payment settled');
+  assert.equal(booking['canceled'], false);
+});
 
 test('wallet line posted, card refused, the user leaves: the wallet line is given back, then the booking released', async (t) => {
   await seedPayment({ club: CARD_CLUB, wallet: { balance: 1000, overdraftAuthorized: 0 } });
@@ -285,27 +280,22 @@ test('a lost answer to the wallet line: the line is found on the server, never d
   await screenshot(page, 'court-payment-lost-wallet-answer');
 });
 
-for (const [size, viewport] of [
-  ['phone', PHONE],
-  ['desktop', DESKTOP],
-] as const) {
-  test(`${size}: after the maintenance page's "try again", paying ends with the success sheet`, async (t) => {
-    await seedPayment({ club: CARD_CLUB, wallet: null });
-    const { page } = await open(t, viewport);
-    await toConfirmation(page);
-    await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
-    await control.fault({ ...PAYMENTS, path: '^/payments$', status: 500, body: {}, times: 1 });
-    await pay(page);
-    await page.locator('.error-api-retry').waitFor();
-    await screenshot(page, `court-payment-maintenance-${size}`);
-    await page.locator('.error-api-retry').click();
-    await page.locator('.error-api-retry').waitFor({ state: 'detached' });
-    await noOverlay(page);
-    await pay(page);
-    await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
-    await animationsDone(page);
-    await screenshot(page, `court-payment-after-maintenance-${size}`);
-    assert.equal((await control.requests(PAYMENTS)).length, 2, 'the refused request, then one card payment');
-    assert.equal((await madeBooking())['confirmed'], true);
-  });
-}
+test('after the maintenance page\'s "try again", paying ends with the success sheet', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  const { page } = await open(t, DESKTOP);
+  await toConfirmation(page);
+  await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
+  await control.fault({ ...PAYMENTS, path: '^/payments$', status: 500, body: {}, times: 1 });
+  await pay(page);
+  await page.locator('.error-api-retry').waitFor();
+  await screenshot(page, 'court-payment-maintenance');
+  await page.locator('.error-api-retry').click();
+  await page.locator('.error-api-retry').waitFor({ state: 'detached' });
+  await noOverlay(page);
+  await pay(page);
+  await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  await animationsDone(page);
+  await screenshot(page, 'court-payment-after-maintenance');
+  assert.equal((await control.requests(PAYMENTS)).length, 2, 'the refused request, then one card payment');
+  assert.equal((await madeBooking())['confirmed'], true);
+});

@@ -12,7 +12,7 @@ import { StripeService } from '../../core/payment/stripe.service';
 import { EmbeddedCardPaymentService } from '../method/embedded-card-payment.service';
 import { PaymentRun } from './payment-run';
 
-const CART: Cart = { '@id': '/payments/carts/c1' };
+const CART: Cart = { '@id': '/payments/carts/c1', items: [{ product: '/clubs/bookings/b1' }] };
 const BOOKING: Booking = { '@id': '/clubs/bookings/b1', id: 'b1' };
 const lost = (status = 0) => new HttpErrorResponse({ status, url: '/payments' });
 const wallet = (): PaymentRequest => ({ amount: 1000, provider: 'wallet', cart: CART['@id'] });
@@ -63,7 +63,7 @@ describe('PaymentRun', () => {
       const { run, manage, cardClient, toast } = setUp();
       const create = vi.fn(() => of(card('processing')));
       expect(await run.payCard(create, 'card_1', CART)).toEqual({ kind: 'unpaid' });
-      expect(toast.presentError).toHaveBeenLastCalledWith('payment_still_processing', 'top');
+      expect(toast.presentInfo).toHaveBeenLastCalledWith('payment_still_processing', 'top');
       expect(run.cardPending).toBe(true);
 
       manage.getPayment.mockReturnValue(of(card('succeeded')));
@@ -104,7 +104,7 @@ describe('PaymentRun', () => {
       manage.getLastPayment.mockReturnValue(of(card('requires_payment_method', 'p9')));
       const create = vi.fn(() => throwError(() => lost()));
       expect(await run.payCard(create, 'card_1', CART)).toEqual({ kind: 'paid' });
-      expect(manage.getLastPayment).toHaveBeenCalledWith('?cart.id=c1&provider=stripe');
+      expect(manage.getLastPayment).toHaveBeenCalledWith('?cart.id=c1&provider=stripe&product.id=b1');
       expect(paymentService.confirmPayment).toHaveBeenCalledWith('p9');
       expect(create).toHaveBeenCalledTimes(1);
     });
@@ -140,7 +140,7 @@ describe('PaymentRun', () => {
       const result = await run.postLines([wallet()], '/clubs/clients/c1', CART, () => undefined);
       expect(result.ok).toBe(true);
       expect(result.lines[0]).toMatchObject({ '@id': '/payments/w7', amount: 1000 });
-      expect(manage.getLastPayment).toHaveBeenCalledWith('?cart.id=c1&provider=wallet');
+      expect(manage.getLastPayment).toHaveBeenCalledWith('?cart.id=c1&provider=wallet&product.id=b1');
       expect(manage.sendPayments).toHaveBeenCalledTimes(1);
     });
 

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { Booking, Cart, Iri, Payment } from '../../core/api/records';
@@ -22,6 +23,9 @@ import {
   postedLines,
   type LeaveStep,
 } from './run-rules';
+
+/** Messages that tell where a payment stands rather than that it failed. */
+const INFO = new Set(['payment_still_processing']);
 
 /** Carts with a run going on, whichever screen started it: one run per cart. */
 const RUNNING = new Set<string>();
@@ -122,14 +126,18 @@ export class PaymentRun {
       if (!hold) await this.loader.dismiss();
       const notice = this.notice;
       this.notice = null;
-      if (notice) await this.toast.presentError(notice, 'top');
+      if (notice) await this.tell(notice);
     }
   }
 
   /** The run ends without paying, for the reason `key` says (told once the overlay is gone). */
   stop(key: string): void {
     if (this.busy()) this.notice = key;
-    else inBackground(this.toast.presentError(key, 'top'), 'Payment message');
+    else inBackground(this.tell(key), 'Payment message');
+  }
+
+  private tell(key: string): Promise<void> {
+    return INFO.has(key) ? this.toast.presentInfo(key, 'top') : this.toast.presentError(key, 'top');
   }
 
   /**
@@ -330,9 +338,19 @@ export class PaymentRun {
   private async lastPayment(cart: Cart | null | undefined, provider: string): Promise<Payment | null> {
     const cartId = cartIdOf(cart?.['@id']);
     if (!cartId) return null;
-    const found = await firstValueFrom(this.payments.getLastPayment(buildQuery({ 'cart.id': cartId, provider })), {
-      defaultValue: null,
-    });
+    // Asked about the cart's product too, the API answers an empty record when there is none.
+    const product = cart?.items?.[0]?.product;
+    const productId = product ? product.substring(product.lastIndexOf('/') + 1) : null;
+    let found: Payment | null;
+    try {
+      found = await firstValueFrom(
+        this.payments.getLastPayment(buildQuery({ 'cart.id': cartId, provider, 'product.id': productId || null })),
+        { defaultValue: null },
+      );
+    } catch (error) {
+      if (error instanceof HttpErrorResponse && error.status === 404) return null;
+      throw error;
+    }
     return found && typeof found === 'object' && found['@id'] ? found : null;
   }
 
