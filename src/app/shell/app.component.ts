@@ -86,8 +86,7 @@ const DEFAULT_AVATAR = 'assets/images/avatar.png';
       @if (errorShown().show) {
         <app-error-api [error]="errorShown().error" />
       }
-      @if (!framed()) {
-      } @else if (useSidemenu()) {
+      @if (framed() && useSidemenu()) {
         <ion-split-pane
           contentId="main-content"
           class="app-split-pane"
@@ -113,7 +112,7 @@ const DEFAULT_AVATAR = 'assets/images/avatar.png';
           }
           <ion-router-outlet id="main-content"></ion-router-outlet>
         </ion-split-pane>
-      } @else {
+      } @else if (framed()) {
         <ion-router-outlet
           id="main-content"
           [attr.hidden]="covered() ? '' : null"
