@@ -246,7 +246,8 @@ test('a card payment left processing is resumed on the next press, not made agai
     message: 'The bank did not answer in time.',
   });
   await payShare(page);
-  await expectToast(page, 'The bank did not answer in time.');
+  // The refusal's code says it in the user's language.
+  await expectToast(page, 'Your bank requires authentication for this payment.');
   await noOverlay(page);
 
   await scriptCard(page, { outcome: 'succeeded' });

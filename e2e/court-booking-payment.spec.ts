@@ -191,3 +191,111 @@ test('a new card added at payment pays the rest', async (t) => {
   assert.match((card!.body as any).metadata.stripeSourceId, /^card_/);
   assert.equal((card!.body as any).amount, 6000);
 });
+
+/** The booking the confirmation made, as the stand-in now holds it. */
+async function madeBooking(): Promise<Record<string, any>> {
+  const cart = await control.waitForRequest({ path: '/payments/carts', method: 'POST' });
+  const iri = (cart.body as { items: { product: string }[] }).items[0]!.product;
+  return (await control.data<Record<string, any>>('bookings')).find((b) => b['@id'] === iri)!;
+}
+
+const providers = (requests: { body: unknown }[]) =>
+  requests.map((r) => [(r.body as any).provider, (r.body as any).amount]);
+
+test('a card payment left processing is followed on the next press, never paid again; the booking is confirmed once it settles', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  // The saved card's payments stay "processing" for one read.
+  const cards = await control.data<Record<string, any>>('card-sources');
+  await control.setData(
+    'card-sources',
+    cards.map((c) => (c['id'] === 'card_standin_1' ? { ...c, settleAfterReads: 1 } : c)),
+  );
+  const { page } = await open(t, PHONE);
+  await toConfirmation(page);
+  await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
+  await scriptCard(page, { outcome: 'processing' });
+  await pay(page);
+  await expectToast(page, /still being processed/);
+  await noOverlay(page);
+  await animationsDone(page);
+  await screenshot(page, 'court-payment-processing');
+  assert.notEqual((await madeBooking())['confirmed'], true, 'not confirmed while it processes');
+
+  await pay(page);
+  await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  assert.deepEqual(providers(await control.requests(PAYMENTS)), [['stripe', 6000]], 'one card payment');
+  await control.waitForRequest({ path: /^\/payments\/[^/?]+$/, method: 'GET' });
+  const booking = await madeBooking();
+  assert.equal(booking['confirmed'], true, 'confirmed once the payment settled');
+  assert.equal(booking['canceled'], false);
+});
+
+test('wallet line posted, card refused, the user leaves: the wallet line is given back, then the booking released', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: { balance: 1000, overdraftAuthorized: 0 } });
+  const { page } = await open(t, PHONE);
+  await toConfirmation(page, 'Padel 5');
+  await page.locator(`${BLOCK} .use-wallet`).click();
+  await page.locator('ion-modal app-wallet ion-button.use').click();
+  await page.locator(`${CONFIRM} .total .rest`, { hasText: '50.00 €' }).waitFor();
+  await refuseCardAfterAction(page);
+  await pay(page);
+  await expectToast(page, 'Your card was declined.');
+  await noOverlay(page);
+  assert.equal(await walletBalance(), 0);
+  const booking = await madeBooking();
+  await control.clearRequests();
+  await page.locator(`${CONFIRM} .back`).click();
+  await page.locator('ion-modal.sport-confirm-class').waitFor({ state: 'detached' });
+  const put = await control.waitForRequest({ path: `/clubs/bookings/${booking['id']}`, method: 'PUT' });
+  assert.deepEqual(put.body, { canceled: true });
+  const log = await control.requests();
+  const refund = log.findIndex((r) => /^\/payments\/[^/]+\/refund$/.test(r.url));
+  const release = log.findIndex((r) => r.method === 'PUT' && r.url === `/clubs/bookings/${booking['id']}`);
+  assert.ok(refund >= 0 && refund < release, 'the wallet line is given back before the booking is released');
+  assert.equal(await walletBalance(), 1000, 'the wallet is back where it was');
+  const released = (await control.data<Record<string, any>>('bookings')).find((b) => b['id'] === booking['id']);
+  assert.equal(released?.['canceled'], true);
+  await animationsDone(page);
+  await screenshot(page, 'court-payment-left-refunded');
+});
+
+test('a lost answer to the wallet line: the line is found on the server, never debited twice, and the card pays the rest', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: { balance: 1000, overdraftAuthorized: 0 } });
+  const { page } = await open(t, DESKTOP);
+  await toConfirmation(page, 'Padel 5');
+  await page.locator(`${BLOCK} .use-wallet`).click();
+  await page.locator('ion-modal app-wallet ion-button.use').click();
+  await page.locator(`${CONFIRM} .total .rest`, { hasText: '50.00 €' }).waitFor();
+  await control.fault({ ...PAYMENTS, path: '^/payments$', status: 0, afterProcessing: true, times: 1 });
+  await pay(page);
+  await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  assert.deepEqual(providers(await control.requests(PAYMENTS)), [
+    ['wallet', 1000],
+    ['stripe', 5000],
+  ]);
+  await control.waitForRequest({ path: /^\/payments\/last\?.*provider=wallet/, method: 'GET' });
+  assert.equal(await walletBalance(), 0, 'the wallet is debited once');
+  assert.equal((await madeBooking())['confirmed'], true);
+  await animationsDone(page);
+  await screenshot(page, 'court-payment-lost-wallet-answer');
+});
+
+test('after the maintenance page\'s "try again", paying ends with the success sheet', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  const { page } = await open(t, DESKTOP);
+  await toConfirmation(page);
+  await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
+  await control.fault({ ...PAYMENTS, path: '^/payments$', status: 500, body: {}, times: 1 });
+  await pay(page);
+  await page.locator('.error-api-retry').waitFor();
+  await screenshot(page, 'court-payment-maintenance');
+  await page.locator('.error-api-retry').click();
+  await page.locator('.error-api-retry').waitFor({ state: 'detached' });
+  await noOverlay(page);
+  await pay(page);
+  await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  await animationsDone(page);
+  await screenshot(page, 'court-payment-after-maintenance');
+  assert.equal((await control.requests(PAYMENTS)).length, 2, 'the refused request, then one card payment');
+  assert.equal((await madeBooking())['confirmed'], true);
+});

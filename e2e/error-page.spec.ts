@@ -16,8 +16,9 @@ for (const [size, viewport] of [
     const page = app.page.locator('app-error-api .error-api-text');
     await page.waitFor();
     assert.equal(await page.textContent(), 'The site is under maintenance. Please try again a little later.');
-    assert.equal(await app.page.locator('ion-router-outlet').count(), 0);
-    assert.equal(await app.page.locator('ion-menu').count(), 0);
+    // The screens are hidden beneath it (kept, so that what was under way goes on afterwards).
+    assert.equal(await app.page.locator('ion-router-outlet:visible').count(), 0);
+    assert.equal(await app.page.locator('ion-menu:visible').count(), 0);
     await app.page.screenshot({ path: `e2e-results/screens/error-page-500-${size}.png` });
 
     // still down: the page stays, once the retry has had its answer (its button is free again)

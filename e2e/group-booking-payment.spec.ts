@@ -288,3 +288,32 @@ test('a wallet line the club refuses ends in an error and the booking as it stan
     ['wallet'],
   );
 });
+
+test('the answer to the card payment lost after it was made: no second payment, the booking paid once', async (t) => {
+  await seedOffer({ paymentMethods: ['complete'] });
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  const app = await open(t, PHONE);
+  const { page } = app;
+  await toPayment(page);
+  const screen = page.locator(PAY);
+  await screen.locator('.total .rest[data-rest="3600"]').waitFor();
+  await screen.locator('app-manage-method .line.card .number', { hasText: '4242' }).waitFor();
+  await control.fault({ path: '^/payments$', method: 'POST', status: 0, afterProcessing: true, times: 1 });
+  await payButton(page).click();
+  await page.locator('app-booking-succes-modal ion-button.continue').waitFor();
+  await animationsDone(page);
+  await screenshot(page, 'group-booking-payment-lost-answer');
+  const payments = await control.requests(PAYMENTS);
+  assert.deepEqual(
+    payments.map((r) => [(r.body as Rec).provider, (r.body as Rec).amount]),
+    [['stripe', 3600]],
+    'one card payment',
+  );
+  assert.equal((await control.requests({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' })).length, 1);
+  const booking = await made();
+  assert.equal(booking['confirmed'], true, 'paid and confirmed');
+  assert.equal(booking['canceled'], false);
+  const cart = (payments[0]!.body as Rec).cart;
+  const paid = (await control.data<Rec>('payments')).filter((p) => p['cart'] === cart && p['status'] === 'succeeded');
+  assert.equal(paid.length, 1, 'paid once');
+});

@@ -17,8 +17,8 @@ interface Fault {
   delay?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
-  /** The request is processed, then the connection dropped instead of the answer (a lost answer). */
-  dropAnswer?: boolean;
+  /** With status 0: the request is handled as usual, and then its answer is dropped. */
+  afterProcessing?: boolean;
 }
 
 interface LoggedRequest {
@@ -35,7 +35,6 @@ export async function buildServer(): Promise<FastifyInstance> {
   const db = new Db();
   let faults: Fault[] = [];
   let log: LoggedRequest[] = [];
-  /** Requests whose answer is dropped once their handler has run. */
   const dropped = new WeakSet<FastifyRequest>();
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 2000 } });
 
@@ -91,11 +90,11 @@ export async function buildServer(): Promise<FastifyInstance> {
     if (!fault) return;
     if (fault.times !== undefined) fault.times -= 1;
     if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));
-    if (fault.dropAnswer) {
+    if (fault.status === undefined) return;
+    if (fault.status === 0 && fault.afterProcessing) {
       dropped.add(req);
       return;
     }
-    if (fault.status === undefined) return;
     if (fault.status === 0) {
       req.raw.socket.destroy();
       return reply.hijack();
@@ -161,10 +160,7 @@ export async function buildServer(): Promise<FastifyInstance> {
           reply,
         };
         const result = await handler(ctx);
-        if (dropped.has(req)) {
-          req.raw.socket.destroy();
-          return reply.hijack();
-        }
+        if (dropped.delete(req)) return dropAnswer(req, reply);
         if (reply.sent || result === reply) return reply;
         // The app reads a JSON body from every API answer: an empty 204 would reach it as null.
         if (result instanceof ApiResult && result.status === 204) return reply.code(200).send(result.body ?? {});
@@ -192,6 +188,22 @@ export async function buildServer(): Promise<FastifyInstance> {
     reply.code(404).send({ '@type': 'hydra:Error', 'hydra:description': `No route for ${req.method} ${req.url}` });
   });
   return app;
+}
+
+/**
+ * The request was handled; its answer breaks off after its first byte, as when the network fails on
+ * the way back. (A connection closed before any byte would have the browser send the request again.)
+ */
+function dropAnswer(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  reply.hijack();
+  reply.raw.writeHead(200, {
+    'content-type': 'application/json',
+    'content-length': '1024',
+    'access-control-allow-origin': req.headers.origin ?? '*',
+    'access-control-allow-credentials': 'true',
+  });
+  reply.raw.write('{', () => req.raw.socket.destroy());
+  return reply;
 }
 
 /** One part of a multipart body, as the routes and the request log see it. */

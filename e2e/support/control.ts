@@ -13,8 +13,8 @@ export interface Fault {
   delay?: number;
   /** How many matching requests it applies to; every one when absent. */
   times?: number;
-  /** The stand-in does the write, then drops the connection instead of answering (the app sees status 0). */
-  dropAnswer?: boolean;
+  /** With status 0: the request is handled, and then its answer dropped (the app sees status 0). */
+  afterProcessing?: boolean;
 }
 
 /** One request as the stand-in received it; header names are lower case. */

@@ -11,17 +11,31 @@ const clientSecretOf = (payment: Rec) => `pi_standin_${payment['id']}_secret`;
  * A payment read back: one still "processing" with `settleAfterReads` settles, after that
  * many reads, as `settlesAs`, so that the app's follow-up can be tried.
  */
-function read(payment: Rec): Rec {
+function read(payment: Rec, ctx?: Ctx): Rec {
   if (payment['status'] === 'processing' && typeof payment['settleAfterReads'] === 'number') {
     payment['settleAfterReads'] -= 1;
     if (payment['settleAfterReads'] <= 0) {
       payment['status'] = payment['settlesAs'] ?? 'succeeded';
       delete payment['settleAfterReads'];
+      // A card payment that settles pays its cart as a confirmed one does.
+      if (ctx && payment['settlesCart'] && payment['status'] === 'succeeded') cardPaid(ctx, payment);
     }
   }
-  const { settleAfterReads: _reads, settlesAs: _as, ...shown } = payment;
+  const { settleAfterReads: _reads, settlesAs: _as, settlesCart: _cart, ...shown } = payment;
   const cart = typeof shown['cart'] === 'string' ? undefined : shown['cart'];
   return cart === undefined ? shown : { ...shown, cart };
+}
+
+/** A card payment went through: the bookings of its cart are confirmed and the cart's rest goes down. */
+function cardPaid(ctx: Ctx, payment: Rec): void {
+  payment['amountReceived'] = payment['amount'];
+  const cart = ctx.db.find('carts', idOfIri(payment['cart']));
+  for (const item of (cart?.['items'] as Rec[] | undefined) ?? []) {
+    const booking = ctx.db.byIri(item['product']);
+    if (booking && booking['@type'] === 'Booking') booking['confirmed'] = true;
+  }
+  if (cart) cart['restToPay'] = Math.max(0, cart['restToPay'] - payment['amount']);
+  payShare(ctx, payment);
 }
 
 /** Whether the payment's cart holds the product (an IRI ending with the id). */
@@ -155,7 +169,7 @@ export function register(api: Api): void {
       .filter((p) => !one(ctx, 'method') || p['method'] === one(ctx, 'method'))
       .filter((p) => !one(ctx, 'product.id') || paysProduct(ctx, p, one(ctx, 'product.id')!))
       .at(-1);
-    if (found) return read(found);
+    if (found) return read(found, ctx);
     // Asked about one product: nothing found is an empty answer, as the API gives it.
     return one(ctx, 'product.id') ? {} : notFound();
   });
@@ -165,7 +179,7 @@ export function register(api: Api): void {
     const payment = ctx.db.find('payments', ctx.params['id']);
     // Another user's payment is not found.
     return payment && (!payment['userClient'] || payment['userClient'] === ctx.user['@id'])
-      ? read(payment)
+      ? read(payment, ctx)
       : notFound();
   });
 
@@ -173,20 +187,30 @@ export function register(api: Api): void {
     if (!ctx.user) return unauthorized();
     const payment = ctx.db.find('payments', ctx.params['id']);
     if (!payment) return notFound();
+    // A saved card with `settleAfterReads` leaves its payments processing for that many reads.
+    const source = ctx.db.find('card-sources', payment['metadata']?.['stripeSourceId']);
+    const slow = typeof source?.['settleAfterReads'] === 'number' && payment['captureMethod'] !== 'manual';
+    if ((payment['status'] === 'requires_payment_method' || payment['status'] === 'requires_action') && slow) {
+      payment['status'] = 'processing';
+      payment['settleAfterReads'] = source!['settleAfterReads'];
+      payment['settlesCart'] = true;
+      const { settleAfterReads: _reads, settlesCart: _cart, ...shown } = payment;
+      return shown;
+    }
     if (payment['status'] === 'requires_payment_method' || payment['status'] === 'requires_action') {
       payment['status'] = payment['captureMethod'] === 'manual' ? 'requires_capture' : 'succeeded';
-      payment['amountReceived'] = payment['status'] === 'succeeded' ? payment['amount'] : 0;
+      payment['amountReceived'] = 0;
       // A booking paid by card is confirmed by the payment itself; its cart's rest goes down.
-      const cart = ctx.db.find('carts', idOfIri(payment['cart']));
-      for (const item of (cart?.['items'] as Rec[] | undefined) ?? []) {
-        const booking = ctx.db.byIri(item['product']);
-        if (booking && booking['@type'] === 'Booking') booking['confirmed'] = true;
+      if (payment['status'] === 'succeeded') cardPaid(ctx, payment);
+      else {
+        const cart = ctx.db.find('carts', idOfIri(payment['cart']));
+        for (const item of (cart?.['items'] as Rec[] | undefined) ?? []) {
+          const booking = ctx.db.byIri(item['product']);
+          if (booking && booking['@type'] === 'Booking') booking['confirmed'] = true;
+        }
       }
-      if (cart && payment['status'] === 'succeeded')
-        cart['restToPay'] = Math.max(0, cart['restToPay'] - payment['amount']);
-      if (payment['status'] === 'succeeded') payShare(ctx, payment);
     }
-    return read(payment);
+    return read(payment, ctx);
   });
 
   // The hosted payment form and the fake gateway are served by routes/paybox.ts.
@@ -298,7 +322,7 @@ export function register(api: Api): void {
       ctx.db
         .all('payments')
         .filter((p) => p['userClient'] === ctx.user!['@id'])
-        .map(read),
+        .map((p) => read(p, ctx)),
     );
   });
 }

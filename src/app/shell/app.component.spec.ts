@@ -41,6 +41,8 @@ interface Options {
   record?: TestRecordOverride;
   deviceTag?: string;
   dictionaries?: boolean;
+  /** The error page is already asked for when the root screen first shows. */
+  errorAtStart?: boolean;
 }
 
 function render(options: Options = {}) {
@@ -71,6 +73,7 @@ function render(options: Options = {}) {
       { provide: AppInitService, useValue: { initializeApp } },
     ],
   });
+  if (options.errorAtStart) TestBed.inject(ErrorDisplayService).displayErrorComponent({ show: true, error: 500 });
   const actions: { type: string; clubId?: string }[] = [];
   TestBed.inject(ActionsSubject).subscribe((a) => actions.push(a as never));
   const fixture = TestBed.createComponent(AppComponent);
@@ -301,9 +304,8 @@ describe('AppComponent', () => {
   });
 
   it('gives the whole screen to the error page while it is shown', async () => {
-    const { el, refresh } = render();
+    const { el, refresh } = render({ errorAtStart: true });
     const display = TestBed.inject(ErrorDisplayService);
-    display.displayErrorComponent({ show: true, error: 500 });
     await refresh();
     expect(el.querySelector('app-error-api')).not.toBeNull();
     expect(el.querySelector('ion-router-outlet')).toBeNull();
@@ -312,5 +314,21 @@ describe('AppComponent', () => {
     await refresh();
     expect(el.querySelector('app-error-api')).toBeNull();
     expect(el.querySelector('ion-router-outlet')).not.toBeNull();
+  });
+
+  it('hides the screens already shown beneath the error page, without destroying them', async () => {
+    const { el, refresh } = render();
+    await refresh();
+    const frame = el.querySelector('ion-split-pane');
+    const display = TestBed.inject(ErrorDisplayService);
+    display.displayErrorComponent({ show: true, error: 500 });
+    await refresh();
+    expect(el.querySelector('app-error-api')).not.toBeNull();
+    expect(el.querySelector('ion-split-pane')).toBe(frame);
+    expect(frame?.hasAttribute('hidden')).toBe(true);
+    display.displayErrorComponent({ show: false, error: 0 });
+    await refresh();
+    expect(el.querySelector('ion-split-pane')).toBe(frame);
+    expect(frame?.hasAttribute('hidden')).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import {
   DOCUMENT,
   effect,
   inject,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -82,10 +83,20 @@ const DEFAULT_AVATAR = 'assets/images/avatar.png';
   template: `
     <ion-app [class.app-home]="isHome()">
       <a class="skip-link" href="#main-content" (click)="skipToContent($event)">{{ 'skip_to_content' | translate }}</a>
+      <!--
+        The error page takes the whole screen. Once the screens have shown, they are hidden beneath it,
+        not destroyed, so that what the user was doing (a payment over its page) goes on afterwards.
+      -->
       @if (errorShown().show) {
         <app-error-api [error]="errorShown().error" />
-      } @else if (useSidemenu()) {
-        <ion-split-pane contentId="main-content" class="app-split-pane">
+      }
+      @if (framed() && useSidemenu()) {
+        <ion-split-pane
+          contentId="main-content"
+          class="app-split-pane"
+          [attr.hidden]="covered() ? '' : null"
+          [style.display]="covered() ? 'none' : null"
+        >
           @if (!record.marqueBlanche.userUI) {
             <ion-menu contentId="main-content" type="overlay" class="app-side-menu">
               <app-side-menu
@@ -105,8 +116,12 @@ const DEFAULT_AVATAR = 'assets/images/avatar.png';
           }
           <ion-router-outlet id="main-content"></ion-router-outlet>
         </ion-split-pane>
-      } @else {
-        <ion-router-outlet id="main-content"></ion-router-outlet>
+      } @else if (framed()) {
+        <ion-router-outlet
+          id="main-content"
+          [attr.hidden]="covered() ? '' : null"
+          [style.display]="covered() ? 'none' : null"
+        ></ion-router-outlet>
       }
       <!-- Over every screen: the live-update prompt and its download overlay. -->
       <app-update-app-modal />
@@ -152,6 +167,13 @@ export class AppComponent {
   readonly isHome = signal(false);
   readonly club = signal<CurrentClub | null>(null);
   readonly errorShown = inject(ErrorDisplayService).errorComponent;
+  /** The screens have shown once: from then on the error page covers them rather than replace them. */
+  protected readonly framed = linkedSignal<boolean, boolean>({
+    source: () => !this.errorShown().show,
+    computation: (clear, previous) => clear || (previous?.value ?? false),
+  });
+  /** The error page covers the screens: they are hidden, from view and from assistive technology. */
+  protected readonly covered = computed(() => this.errorShown().show);
   readonly user = this.store.selectSignal(selectUser);
 
   private readonly logoPath = this.store.selectSignal(selectCurrentClubLogoUrl);

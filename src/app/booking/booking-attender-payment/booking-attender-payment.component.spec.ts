@@ -308,7 +308,7 @@ describe('a card payment the provider is still processing', () => {
     payments.createPaymentBooking.mockImplementation(() => of(card('processing')));
     provider.confirmCardPayment.mockResolvedValueOnce({ error: { message: 'Your card was declined.' } });
     await sheet.confirmPayments();
-    expect(events).toEqual(['overlay', 'lines 1', 'overlay gone', 'refused Your card was declined.']);
+    expect(events).toEqual(['overlay', 'lines 1', 'overlay gone', 'error Your card was declined.']);
     provider.confirmCardPayment.mockResolvedValueOnce({ paymentIntent: { status: 'succeeded' } });
     events.length = 0;
     await sheet.confirmPayments();

@@ -16,14 +16,12 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
 import type { Booking, BookingParticipant, Cart, Club, ClubClient, Payment, UserClient } from '../../core/api/records';
 import { membersOf, refOf } from '../../core/api/records';
 import { PlaygroundService } from '../../core/catalogue/playground.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
-import { LoaderService } from '../../core/feedback/loader.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
 import { CardSettlementService } from '../../core/payment/card-settlement.service';
@@ -34,13 +32,10 @@ import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { EmbeddedCardPaymentService } from '../../payment/method/embedded-card-payment.service';
 import { BackPayments, ManageMethodComponent } from '../../payment/method/manage-method.component';
 import type { BlockPrice } from '../../payment/method/method-rules';
 import { AT_CLUB_METHODS } from '../booking-sport-confirm/confirm-rules';
-
-/** Line answers that count as paid for a share (the provider may still be processing a wallet debit). */
-const ACCEPTED = ['succeeded', 'processing'];
+import { PaymentRun } from '../../payment/run/payment-run';
 
 /**
  * What a participant has left to pay once the new wallet and credit lines are counted. The lines
@@ -172,6 +167,7 @@ export function shareRest(
       font-weight: 600;
     }
   `,
+  providers: [PaymentRun],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingAttenderPaymentComponent implements OnInit {
@@ -183,11 +179,10 @@ export class BookingAttenderPaymentComponent implements OnInit {
   private readonly paymentService = inject(PaymentService);
   private readonly stripe = inject(StripeService);
   private readonly settlement = inject(CardSettlementService);
-  private readonly embedded = inject(EmbeddedCardPaymentService);
-  private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly block = viewChild(ManageMethodComponent);
+  private readonly run = inject(PaymentRun);
 
   readonly booking = input<Booking | null>();
   readonly participant = input<BookingParticipant | null>();
@@ -210,14 +205,13 @@ export class BookingAttenderPaymentComponent implements OnInit {
   protected readonly card = signal<CardSource | null>(null);
   protected readonly vatNumber = signal('');
   protected readonly ready2Pay = signal(false);
-  protected readonly paying = signal(false);
+  protected readonly paying = this.run.busy;
   protected readonly failed = signal(false);
   /** The payments the booking held when the sheet opened: already in the participant's rest. */
   private recorded = new Set<string>();
   /** A card payment the provider was still processing when the last try stopped: the next press resumes it. */
-  private paymentProcessing: Payment | null = null;
   protected get isPaymentProcessing(): boolean {
-    return !!this.paymentProcessing;
+    return this.run.cardPending;
   }
   protected readonly rest = computed(() =>
     shareRest(
@@ -322,70 +316,56 @@ export class BookingAttenderPaymentComponent implements OnInit {
     inBackground(this.confirmPayments(), 'Share payment');
   }
 
-  async confirmPayments(): Promise<void> {
-    if (this.paying()) return;
-    this.paying.set(true);
-    await this.loader.presentLoading();
-    try {
-      if (this.provider() === 'epay') {
-        const block = this.block();
-        const outcome = block
-          ? await this.embedded.pay(block, this.lines(), this.rest(), this.payer()?.['@id'])
-          : { paid: false, payments: this.lines() };
-        this.lines.set(outcome.payments);
-        if (outcome.paid) return await this.succeed();
-        return await this.fail('booking_payment_aborted');
-      }
-      // A card payment left processing is confirmed again; nothing new is sent meanwhile.
-      if (this.isPaymentProcessing) return await this.settle(this.paymentProcessing!);
-      if (!(await this.sendPending())) return await this.fail('booking_payment_aborted');
-      const rest = this.rest();
-      // Success only once nothing is left: a rest goes to the card, or is refused.
-      if (rest <= 0) return await this.succeed();
-      if (this.provider() !== 'stripe' || !this.card()?.id) return await this.fail('booking_payment_aborted');
-      const payment = await firstValueFrom(
-        this.payments.createPaymentBooking(
-          this.booking()!,
-          this.cart(),
-          'stripe',
-          'card',
-          (this.booking()?.club as Club | undefined)?.currency ?? this.club()?.currency ?? '',
-          rest,
-          (this.payer()?.['@id'] ?? null) as string,
-          this.user()?.['@id'] ?? refOf(this.participant()?.user as { '@id'?: string }),
-          null,
-          this.vatNumber() || null,
-          { id: this.card()!.id },
-        ),
-        { defaultValue: null },
-      );
-      if (!payment) return await this.fail('booking_payment_aborted');
-      await this.settle(payment);
-    } catch {
-      await this.fail(null);
-    }
+  confirmPayments(): Promise<void> {
+    return this.run.guard(this.cart(), () => this.payRun());
   }
 
-  /** Posts the new lines; their answers are written back so that a retry never posts them again. */
-  private async sendPending(): Promise<boolean> {
-    const result = await this.settlement.postPendingLines(this.lines(), this.payer()?.['@id'], (status) =>
-      ACCEPTED.includes(String(status)),
-    );
-    this.lines.set(result.lines);
+  private async payRun(): Promise<void> {
+    if (this.provider() === 'epay') {
+      const outcome = await this.run.payByForm(this.block(), this.lines(), this.rest(), this.payer()?.['@id']);
+      this.keepLines(outcome.payments);
+      if (outcome.stale) return;
+      if (outcome.paid) return this.succeed();
+      return this.run.stop('booking_payment_aborted');
+    }
+    // A card payment left processing is confirmed again; nothing new is sent meanwhile.
+    if (!this.run.cardPending) {
+      const result = await this.run.postLines(this.lines(), this.payer()?.['@id'], this.cart(), (lines) =>
+        this.keepLines(lines),
+      );
+      if (result.error) throw result.error;
+      if (!result.ok) return this.run.stop('booking_payment_aborted');
+      // Success only once nothing is left: a rest goes to the card, or is refused.
+      if (this.rest() <= 0) return this.succeed();
+      if (this.provider() !== 'stripe' || !this.card()?.id) return this.run.stop('booking_payment_aborted');
+    }
+    const rest = this.rest();
+    const create = () =>
+      this.payments.createPaymentBooking(
+        this.booking()!,
+        this.cart(),
+        'stripe',
+        'card',
+        (this.booking()?.club as Club | undefined)?.currency ?? this.club()?.currency ?? '',
+        rest,
+        (this.payer()?.['@id'] ?? null) as string,
+        this.user()?.['@id'] ?? refOf(this.participant()?.user as { '@id'?: string }),
+        null,
+        this.vatNumber() || null,
+        { id: this.card()!.id },
+      );
+    const step = await this.run.payCard(create, this.card()?.id, this.cart());
+    if (step.kind === 'paid') return this.paidByCard();
+    if (step.kind === 'other') return this.run.stop('booking_payment_aborted');
+    // A payment still processing is the one the next press follows.
+    if (this.run.cardPending) this.ready2Pay.set(true);
+  }
+
+  /** Posted lines keep their record, so that a retry never posts them again. */
+  private keepLines(lines: PaymentRequest[]): void {
+    this.lines.set([...lines]);
     const booking = this.booking();
     if (booking) booking.payments = this.lines() as Payment[];
-    if (result.error) throw result.error;
-    return result.ok;
-  }
-
-  private async settle(payment: Payment): Promise<void> {
-    const outcome = await this.settlement.settle(payment, this.card()?.id);
-    this.paymentProcessing = outcome.kind === 'paid' ? null : (outcome.resume ?? null);
-    if (outcome.kind === 'paid') return this.paidByCard();
-    await this.loader.dismiss();
-    this.paying.set(false);
-    if (this.paymentProcessing) this.ready2Pay.set(true);
-    await this.settlement.explain(outcome);
   }
 
   /** The card was charged: final. The default-card update runs on its own and its failure is ignored. */
@@ -398,14 +378,6 @@ export class BookingAttenderPaymentComponent implements OnInit {
   private async succeed(): Promise<void> {
     await this.modals.dismiss({ booking: this.booking(), success: true });
     await this.toast.presentSuccess('payment_booking_succeeded', 'top');
-    await this.loader.dismiss();
-    this.paying.set(false);
-  }
-
-  private async fail(key: string | null): Promise<void> {
-    await this.loader.dismiss();
-    this.paying.set(false);
-    if (key) await this.toast.presentError(key, 'top');
   }
 
   close(): void {

@@ -24,6 +24,7 @@ describe('BookingGroupPaymentComponent', () => {
   function setUp(options: { created?: ReturnType<BookingService['createBooking']> } = {}) {
     const bookings = {
       createBooking: vi.fn(() => options.created ?? of(CREATED)),
+      getBooking: vi.fn(() => options.created ?? of(CREATED)),
       getBookingParticipantsFull: vi.fn(() => of({ 'hydra:member': [] })),
       putDataBooking: vi.fn((_iri: string, data: Record<string, unknown>) => of({ ...CREATED, ...data } as Booking)),
       updateBooking: vi.fn(() => of(CREATED)),
@@ -31,6 +32,8 @@ describe('BookingGroupPaymentComponent', () => {
     const payments = {
       createCart: vi.fn(() => of({ '@id': '/payments/carts/c1' })),
       createPaymentBooking: vi.fn(() => of({ id: 'p1', provider: 'stripe', status: 'requires_payment_method' })),
+      getPayment: vi.fn(() => of({ id: 'p1', provider: 'stripe', status: 'processing' })),
+      refundPayment: vi.fn(() => of({})),
     };
     const settling = new Subject<{ kind: 'paid' }>();
     const settlement = {
@@ -59,7 +62,10 @@ describe('BookingGroupPaymentComponent', () => {
           useValue: { getEnvFile: () => ({ paymentsProvider: ['stripe'], pathFiles: '' }), thankYouPage: () => null },
         },
         { provide: LoaderService, useValue: loader },
-        { provide: ToastService, useValue: { presentError: vi.fn(async () => undefined), presentSuccess: vi.fn() } },
+        {
+          provide: ToastService,
+          useValue: { presentError: vi.fn(async () => undefined), presentSuccess: vi.fn(), presentInfo: vi.fn() },
+        },
         { provide: TranslateService, useValue: { onLangChange: NEVER, instant: (k: string) => k } },
         { provide: ModalController, useValue: modals },
       ],
@@ -86,6 +92,74 @@ describe('BookingGroupPaymentComponent', () => {
       store,
     };
   }
+
+  async function readyToPay(screen: BookingGroupPaymentComponent, payments: { createCart: unknown }) {
+    await vi.waitFor(() => expect(payments.createCart).toHaveBeenCalled());
+    await vi.waitFor(() =>
+      expect((screen as unknown as { webStripeElementCompleted: () => boolean }).webStripeElementCompleted()).toBe(
+        true,
+      ),
+    );
+  }
+
+  it('a card payment left processing is resumed on the next press, never paid again', async () => {
+    const { screen, payments, settlement } = setUp();
+    await readyToPay(screen, payments);
+    const processing = { id: 'p1', provider: 'stripe', status: 'processing' };
+    settlement.settle.mockResolvedValueOnce({ kind: 'refused', resume: processing } as never);
+    await screen.confirmPayments();
+    settlement.settle.mockResolvedValueOnce({ kind: 'paid' } as never);
+    await screen.confirmPayments();
+    expect(payments.createPaymentBooking).toHaveBeenCalledTimes(1);
+    expect(payments.getPayment).toHaveBeenCalledWith('p1');
+    expect(settlement.settle).toHaveBeenLastCalledWith(processing, 'card_1');
+  });
+
+  it('a wallet line still processing counts as posted; leaving after a refused card refunds it, then frees the booking', async () => {
+    const { fixture, screen, payments, settlement, bookings } = setUp();
+    await readyToPay(screen, payments);
+    screen.getPayments({ booking: { payments: [{ provider: 'wallet', amount: 1000 }] } } as never);
+    settlement.postPendingLines.mockImplementation(
+      async (lines: unknown[], _client: unknown, accept: (s: string) => boolean) => ({
+        lines: lines.map((l) => ({ ...(l as object), '@id': '/payments/w1', status: 'processing' })),
+        ok: accept('processing'),
+      }),
+    );
+    settlement.settle.mockResolvedValueOnce({ kind: 'refused', failureMessage: 'card_declined' } as never);
+    await screen.confirmPayments();
+    expect(payments.createPaymentBooking).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.anything(),
+      'stripe',
+      'card',
+      'EUR',
+      2600,
+      null,
+      null,
+      null,
+      null,
+      { id: 'card_1' },
+    );
+    const order: string[] = [];
+    payments.refundPayment.mockImplementation(() => (order.push('refund'), of({})));
+    bookings.putDataBooking.mockImplementation(() => (order.push('release'), of(CREATED)));
+    fixture.destroy();
+    await vi.waitFor(() => expect(order).toEqual(['refund', 'release']));
+    expect(payments.refundPayment).toHaveBeenCalledWith('w1');
+  });
+
+  it.each([
+    ['missing', { restToPay: undefined }],
+    ['null', { restToPay: null }],
+  ])('a booking answered with its amount %s is read again, and never offered as paid in full', async (_, fields) => {
+    const unknown = { ...CREATED, ...fields } as Booking;
+    const { screen, payments, bookings } = setUp({ created: of(unknown) });
+    await vi.waitFor(() => expect(payments.createCart).toHaveBeenCalled());
+    expect(bookings.getBooking).toHaveBeenCalledWith('k1');
+    const view = screen as unknown as { restToPay: () => number | null; footer: () => string | null };
+    expect(view.restToPay()).toBeNull();
+    expect(view.footer()).toBeNull();
+  });
 
   it('makes one booking per attempt, whatever the account record does next', async () => {
     const { bookings, payments, store } = setUp();

@@ -16,7 +16,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { catchError, filter, firstValueFrom, map, of, switchMap, take } from 'rxjs';
+import { catchError, filter, map, of, switchMap, take } from 'rxjs';
 import type {
   Booking,
   BookingParticipant,
@@ -28,8 +28,7 @@ import type {
   UserClient,
 } from '../../core/api/records';
 import { membersOf, refOf } from '../../core/api/records';
-import { pathSegment } from '../../core/api/url';
-import { BOOKINGS_PATH, BookingService } from '../../core/booking/booking.service';
+import { BookingService } from '../../core/booking/booking.service';
 import { PriceService } from '../../core/catalogue/price.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
@@ -49,7 +48,9 @@ import { BusyDirective } from '../../shared/directives/busy.directive';
 import { PaymentMethods } from '../../shared/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { dayjs } from '../../shared/utils/dayjs';
+import { knownAmount } from '../../shared/utils/number';
 import { BackPayments, ManageMethodComponent } from '../../payment/method/manage-method.component';
+import { PaymentRun } from '../../payment/run/payment-run';
 import type { MergedSlot } from '../booking-group-selection/group-selection';
 import { AT_CLUB_METHODS, termsOf } from '../booking-sport-confirm/confirm-rules';
 import {
@@ -98,6 +99,7 @@ export type GroupPaymentResult = { booking: Booking | null; success: boolean } |
   ],
   templateUrl: './booking-group-payment.component.html',
   styleUrls: ['../booking-sheet.scss', './booking-group-payment.component.scss'],
+  providers: [PaymentRun],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
@@ -115,6 +117,7 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly run = inject(PaymentRun);
 
   readonly formulaParticipant = input<number>(0);
   /** Given by the opener; the chosen options come as `playgroundOptions`. */
@@ -143,13 +146,15 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   protected readonly defaultCard = signal<CardSource | { id?: string } | null>(null);
   protected readonly vatNumber = signal('');
   protected readonly restToPay = signal<number | null>(null);
-  private restToPayCart = 0;
+  private restToPayCart: number | null = null;
   private owner: OwnerSeat | null = null;
   protected readonly seatRows = signal<ReturnType<typeof seatLines>>([]);
   protected readonly showPaymentManage = signal(false);
   protected readonly failed = signal(false);
   /** A pay or confirm run is going on: a second press does nothing. */
-  protected readonly isLoading = signal(false);
+  protected readonly isLoading = this.run.busy;
+  /** The booking came without an amount, even once read again: nothing is offered to pay or validate. */
+  protected readonly amountUnknown = signal(false);
   protected readonly webStripeElementCompleted = signal(false);
   private destroyed = false;
   /** Paid, confirmed, or closed with the booking it made: the booking is no longer this screen's to free. */
@@ -308,13 +313,35 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
         this.booking.set({ ...answer, participants: participants as BookingParticipant[] });
         if (this.destroyed) return inBackground(this.release(), 'Booking release');
         this.loadParticipants(answer);
-        this.restToPayCart = Number(answer.restToPay) || 0;
+        this.restToPayCart = knownAmount(answer.restToPay);
         this.recompute();
+        this.checkAmount(answer);
         this.makeCart(answer);
       },
       // The API client has told what went wrong; the user goes back to choose again.
       error: () => this.failed.set(true),
     });
+  }
+
+  /** A booking answered without its amount is read once more; still without one, the screen says so. */
+  private checkAmount(booking: Booking): void {
+    if (this.restToPay() !== null || this.atClub() || this.method() === PaymentMethods.INSTALMENT || !booking.id)
+      return;
+    this.bookings
+      .getBooking(booking.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (read) => {
+          const current = this.booking();
+          if (read && typeof read === 'object' && current) {
+            this.restToPayCart = knownAmount(read.restToPay);
+            this.booking.set({ ...current, restToPay: read.restToPay });
+            this.recompute();
+          }
+          this.amountUnknown.set(this.restToPay() === null);
+        },
+        error: () => this.amountUnknown.set(true),
+      });
   }
 
   private makeCart(booking: Booking): void {
@@ -424,30 +451,55 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
    * Wallet and credit lines first, then the card for what is left; a deposit is held on the card
    * at once. The run holds the button until it ends, so a second press never starts a second charge.
    */
-  async confirmPayments(): Promise<void> {
-    const booking = this.booking();
-    if (this.isLoading() || !booking || !this.cart()) return;
-    this.isLoading.set(true);
-    await this.loader.presentLoading();
-    try {
-      if (this.method() === PaymentMethods.DEPOSIT) return await this.payByCard(this.restToPay() ?? 0, true);
-      const lines = (booking.payments ?? []) as PaymentRequest[];
-      if (lines.length) {
-        const result = await this.settlement.postPendingLines(lines, this.client()?.['@id']);
-        // What went through is recorded on its line: a retry never posts it again.
-        this.keepLines(result.lines);
-        if (result.error) return await this.endRun();
-        if (!result.ok) return await this.linesRefused();
-        this.recompute();
-        const rest = this.restToPay() ?? 0;
-        if (rest > 0) return await this.payByCard(rest, false);
-        return await this.succeed('payment_booking_succeeded');
-      }
-      await this.payByCard(this.restToPay() ?? 0, false);
-    } catch {
-      // The API client has told what went wrong; the button works again.
-      await this.endRun();
-    }
+  confirmPayments(): Promise<void> {
+    if (!this.booking() || !this.cart()) return Promise.resolve();
+    return this.run.guard(this.cart(), () => this.payRun());
+  }
+
+  private async payRun(): Promise<void> {
+    const deposit = this.method() === PaymentMethods.DEPOSIT;
+    const booking = this.booking()!;
+    const card = this.defaultCard();
+    const end = await this.run.payBooking({
+      // A deposit is held on the card alone.
+      lines: deposit ? [] : this.lines(),
+      keep: (lines) => this.keepLines(lines),
+      clientIri: this.client()?.['@id'],
+      cart: this.cart(),
+      rest: () => this.restAfterLines(),
+      createCard: (rest) =>
+        this.payments.createPaymentBooking(
+          booking,
+          this.cart(),
+          this.selectedProvider(),
+          'card',
+          this.club()?.currency ?? '',
+          rest,
+          (this.client()?.['@id'] ?? null) as string,
+          refOf(booking.userClient as { '@id'?: string } | string | undefined) ?? null,
+          deposit ? 'manual' : null,
+          deposit ? null : this.vatNumber() || null,
+          card?.id ? { id: card.id } : null,
+        ),
+      cardId: card?.id,
+    });
+    if (end.kind === 'lines-refused') return this.linesRefused();
+    if (end.kind === 'covered' && this.lines().length && !deposit) return this.succeed('payment_booking_succeeded');
+    // Only the card provider's answers are followed here.
+    if (end.kind === 'other') return this.run.stop('booking_payment_aborted');
+    if (end.kind !== 'paid') return;
+    this.settlement.rememberCard(this.user()?.id, this.club()?.id, card?.id);
+    this.settled = true;
+    await this.close({ booking: this.booking(), success: true });
+    // One portal thanks for a deposit on a page of its own.
+    const thanks = deposit ? thankYouPage(this.env) : null;
+    if (thanks) window.location.assign(thanks);
+  }
+
+  /** The rest once the posted lines are counted. */
+  private restAfterLines(): number | null {
+    this.recompute();
+    return this.restToPay();
   }
 
   private keepLines(lines: PaymentRequest[]): void {
@@ -455,42 +507,8 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
     if (current) this.booking.set({ ...current, payments: lines as Booking['payments'] });
   }
 
-  private async payByCard(rest: number, deposit: boolean): Promise<void> {
-    const booking = this.booking()!;
-    const card = this.defaultCard();
-    if (rest <= 0) return this.endRun();
-    const payment = await firstValueFrom(
-      this.payments.createPaymentBooking(
-        booking,
-        this.cart(),
-        this.selectedProvider(),
-        'card',
-        this.club()?.currency ?? '',
-        rest,
-        (this.client()?.['@id'] ?? null) as string,
-        refOf(booking.userClient as { '@id'?: string } | string | undefined) ?? null,
-        deposit ? 'manual' : null,
-        deposit ? null : this.vatNumber() || null,
-        card?.id ? { id: card.id } : null,
-      ),
-      { defaultValue: null },
-    );
-    if (!payment || typeof payment !== 'object') return this.fail('booking_payment_aborted');
-    // Only the card provider's answers are followed here.
-    if (payment.provider !== 'stripe') return this.fail('booking_payment_aborted');
-    const outcome = await this.settlement.settle(payment, card?.id);
-    if (outcome.kind !== 'paid') {
-      await this.endRun();
-      await this.settlement.explain(outcome);
-      return;
-    }
-    this.settlement.rememberCard(this.user()?.id, this.club()?.id, card?.id);
-    this.settled = true;
-    await this.close({ booking: this.booking(), success: true });
-    await this.endRun();
-    // One portal thanks for a deposit on a page of its own.
-    const thanks = deposit ? thankYouPage(this.env) : null;
-    if (thanks) window.location.assign(thanks);
+  private lines(): PaymentRequest[] {
+    return (this.booking()?.payments ?? []) as PaymentRequest[];
   }
 
   /** A wallet or credit line was not accepted: the booking goes back to the page as it stands. */
@@ -498,19 +516,12 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
     this.settled = true;
     await this.close({ booking: this.booking(), success: false });
     await this.toast.presentError('an_error_has_occured', 'top');
-    await this.endRun();
   }
 
   private async succeed(key: string): Promise<void> {
     this.settled = true;
     await this.close({ booking: this.booking(), success: true });
     await this.toast.presentSuccess(key, 'top');
-    await this.endRun();
-  }
-
-  private async fail(key: string): Promise<void> {
-    await this.endRun();
-    await this.toast.presentError(key, 'top');
   }
 
   /** Nothing to pay online: the booking is confirmed as it stands. */
@@ -518,34 +529,19 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
     inBackground(this.confirmBooking(), 'Group booking confirmation');
   }
 
-  async confirmBooking(): Promise<void> {
+  confirmBooking(): Promise<void> {
     const booking = this.booking();
-    if (this.isLoading() || !booking?.id || !this.cart()) return;
-    this.isLoading.set(true);
-    await this.loader.presentLoading();
-    try {
-      const answer = await firstValueFrom(this.bookings.updateBooking({ id: booking.id, confirmed: true } as Booking), {
-        defaultValue: null,
-      });
-      if (!answer || typeof answer !== 'object') {
-        await this.endRun();
-        await this.toast.presentError('an_error_has_occured', 'top');
-        return;
-      }
+    if (!booking?.id || !this.cart()) return Promise.resolve();
+    return this.run.guard(this.cart(), async () => {
+      const answer = await this.run.confirm(
+        () => this.bookings.updateBooking({ id: booking.id, confirmed: true } as Booking),
+        booking.id,
+      );
+      if (!answer) return this.run.stop('an_error_has_occured');
       this.settled = true;
       await this.close({ booking: { ...booking, ...answer }, success: true });
       await this.toast.presentSuccess('toast_payment_success', 'top');
-      await this.endRun();
-    } catch {
-      // The API client has told what went wrong; the screen stays for another try.
-      await this.endRun();
-    }
-  }
-
-  /** The run is over: the overlay goes and the buttons work again. */
-  private async endRun(): Promise<void> {
-    this.isLoading.set(false);
-    await this.loader.dismiss();
+    });
   }
 
   back(): void {
@@ -564,21 +560,15 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
     return this.modals.dismiss(result, undefined, GROUP_PAYMENT_ID);
   }
 
-  /** A booking made here and neither paid nor confirmed frees its slot. */
+  /**
+   * The user leaves, whatever closed the screen: a booking made here and neither paid nor confirmed
+   * frees its slot, its posted lines given back first; one whose card payment is still processing is kept.
+   */
   private async release(): Promise<void> {
     const booking = this.booking();
     if (this.settled || !booking?.id) return;
     this.settled = true;
-    // Money already taken stays with its booking, for the club to settle; it is not cancelled from here.
-    if ((booking.payments ?? []).some((p) => !!p?.['@id'])) return;
-    try {
-      await firstValueFrom(
-        this.bookings.putDataBooking(`${BOOKINGS_PATH}/${pathSegment(booking.id)}`, { canceled: true }),
-        { defaultValue: null },
-      );
-    } catch (error) {
-      console.warn('Booking not released:', error instanceof Error ? error.message : error);
-    }
+    await this.run.leave(booking, this.lines(), false);
   }
 
   protected clubForBlock(): CurrentClub | null {

@@ -10,7 +10,7 @@ import type {
 import { refOf } from '../../core/api/records';
 import { pathSegment } from '../../core/api/url';
 import { PaymentMethods } from '../../shared/enums';
-import { toNumber } from '../../shared/utils/number';
+import { knownAmount, toNumber } from '../../shared/utils/number';
 import { DEFAULT_TIMEZONE } from '../../shared/utils/time-zone';
 import { bookingTimes, utcText } from '../booking-sport/court-booking';
 import { optionRecord, optionsOf } from '../booking-sport-confirm/confirm-rules';
@@ -155,14 +155,14 @@ export function groupMethods(slot: { paymentMethods?: unknown } | null | undefin
 
 /**
  * What is left to pay now, in cents, never below 0; null for an instalment that neither the offer
- * nor the slot prices (nothing can be paid by instalment then).
+ * nor the slot prices, or when the booking's amount is unknown (nothing can be offered then).
  */
 export function groupRestToPay(
   method: string | null | undefined,
   booking: Booking | null | undefined,
   offer: { instalmentAmount?: unknown } | null | undefined,
   slot: { instalmentPercentage?: unknown } | null | undefined,
-  restToPayCart: number,
+  restToPayCart: number | null,
 ): number | null {
   const paid = (booking?.payments ?? []).reduce((sum, p) => sum + num(p?.amount), 0);
   let rest: number;
@@ -173,9 +173,13 @@ export function groupRestToPay(
     else return null;
     rest -= paid;
   } else if (method === PaymentMethods.COMPLETE || method === PaymentMethods.PER_PARTICIPANT) {
+    // An unknown amount is not free: nothing is offered until it is known.
+    if (restToPayCart === null) return null;
     rest = restToPayCart - paid;
   } else {
-    rest = num(booking?.restToPay);
+    const known = knownAmount(booking?.restToPay);
+    if (known === null) return null;
+    rest = known;
   }
   return Math.max(0, Math.round(rest));
 }

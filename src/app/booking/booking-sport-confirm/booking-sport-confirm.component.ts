@@ -31,9 +31,8 @@ import type {
 } from '../../core/api/records';
 import { refOf } from '../../core/api/records';
 import { pathSegment } from '../../core/api/url';
-import { BOOKINGS_PATH, BookingService } from '../../core/booking/booking.service';
+import { BookingService } from '../../core/booking/booking.service';
 import { buildSettings } from '../../../environments/build-settings';
-import { EmbeddedCardPaymentService } from '../../payment/method/embedded-card-payment.service';
 import { ActivityService } from '../../core/catalogue/activity.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ActionService } from '../../core/feedback/action.service';
@@ -43,11 +42,6 @@ import { lazyController, loadModalController } from '../../core/feedback/overlay
 import { ToastService } from '../../core/feedback/toast.service';
 import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
 import { CardSettlementService } from '../../core/payment/card-settlement.service';
-import {
-  OrangeMoneyFollowUp,
-  type OrangeMoneyEnd,
-  type OrangeMoneyOrder,
-} from '../../core/payment/orange-money-follow-up';
 import { PaymentCardService } from '../../core/payment/payment-card.service';
 import { PaymentService } from '../../core/payment/payment.service';
 import { StripeService, type CardSource } from '../../core/payment/stripe.service';
@@ -61,6 +55,7 @@ import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { dayjs } from '../../shared/utils/dayjs';
 import { BackPayments, ManageMethodComponent } from '../../payment/method/manage-method.component';
+import { PaymentRun } from '../../payment/run/payment-run';
 import type { CourtBookingDraft } from '../booking-sport/court-booking';
 import type { PlanningSlot } from '../club-booking-list/planning';
 import {
@@ -81,6 +76,11 @@ import {
   termsOf,
 } from './confirm-rules';
 import { thankYouPage } from '../thank-you-page';
+import {
+  OrangeMoneyFollowUp,
+  type OrangeMoneyEnd,
+  type OrangeMoneyOrder,
+} from '../../core/payment/orange-money-follow-up';
 
 /** The id of the confirmation modal, so that it closes itself and not whatever is on top. */
 export const SPORT_CONFIRM_ID = 'booking-sport-confirm';
@@ -140,6 +140,7 @@ export function orangeMoneyAddress(
   ],
   templateUrl: './booking-sport-confirm.component.html',
   styleUrls: ['../booking-sheet.scss', './booking-sport-confirm.component.scss'],
+  providers: [PaymentRun],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingSportConfirmComponent implements OnInit, OnDestroy {
@@ -158,9 +159,9 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly actions = inject(ActionService);
-  private readonly embedded = inject(EmbeddedCardPaymentService);
   private readonly orangeMoney = inject(OrangeMoneyFollowUp);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly run = inject(PaymentRun);
 
   readonly booking = input<CourtBookingDraft | null>();
   readonly playground = input<Playground | null>();
@@ -201,7 +202,12 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   protected readonly loadingMethod = signal(false);
   protected readonly loadingBtn = signal(false);
   protected readonly validating = signal(false);
+  /** An Orange Money order is open: its follow-up holds the pay button. */
   protected readonly paymentLoading = signal(false);
+  /** A pay run is going on (the validate button shows its own). */
+  protected readonly paying = computed(() => this.run.busy() && !this.validating());
+  /** The booking came without an amount, even once read again: nothing is offered to pay or validate. */
+  protected readonly amountUnknown = signal(false);
   /** The Orange Money order being followed; while it is open no other payment starts. */
   private omOrder: OrangeMoneyOrder | null = null;
   private confirmed = false;
@@ -380,6 +386,7 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
           this.cart.set(result.cart && typeof result.cart === 'object' ? result.cart : null);
           this.skeletonClub.set(false);
           this.loader.set(false);
+          this.checkAmount();
         },
         error: (error: unknown) => {
           if (this.isConflict(error)) {
@@ -388,6 +395,25 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
           }
           this.failed.set(true);
         },
+      });
+  }
+
+  /** A booking answered without its amount is read once more; still without one, the screen says so. */
+  private checkAmount(): void {
+    const booking = this.created();
+    const method = this.method() ?? '';
+    if (!booking?.id || this.restToPay() !== null || AT_CLUB_METHODS.includes(method)) return;
+    if (method === PaymentMethods.INSTALMENT) return;
+    this.bookings
+      .getBooking(booking.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (read) => {
+          if (read && typeof read === 'object' && read['@id'])
+            this.takeCreated({ ...read, payments: booking.payments });
+          this.amountUnknown.set(this.restToPay() === null);
+        },
+        error: () => this.amountUnknown.set(true),
       });
   }
 
@@ -480,55 +506,69 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     this.webStripeElementCompleted.set(!!value);
   }
 
-  // The online payment of the rest.
+  // The online payment of the rest: one run at a time, through the screen's payment run.
 
   pay(): void {
+    // An Orange Money order still open: its follow-up ends it first.
+    if (this.paymentLoading() || this.omOrder?.open) return;
     inBackground(this.confirmPayments(), 'Booking payment');
   }
 
-  async confirmPayments(): Promise<void> {
+  confirmPayments(): Promise<void> {
+    return this.run.guard(this.cart(), () => this.payRun());
+  }
+
+  private async payRun(): Promise<void | 'hold'> {
     const booking = this.created();
-    if (!booking || this.needsCardFirst(booking)) {
-      if (booking) await this.toast.presentError('need_card_for_sharepayment', 'bottom');
-      return;
-    }
-    if (this.paymentLoading() || this.omOrder?.open || (this.withWallet() && (this.restToPay() ?? 0) > 0)) return;
-    this.paymentLoading.set(true);
-    await this.loaderService.presentLoading();
+    if (!booking) return;
+    if (this.needsCardFirst(booking)) return void this.toast.presentError('need_card_for_sharepayment', 'bottom');
+    if (this.withWallet() && (this.restToPay() ?? 0) > 0) return;
     try {
-      if (this.selectedProvider() === 'epay') {
-        await this.payByEmbeddedForm();
-        return;
-      }
-      if (!(await this.sendPending())) return this.failRun('booking_payment_aborted');
-      this.recompute();
-      const rest = this.restToPay() ?? 0;
-      // The wallet and credits already cover it all: nothing is left for the card.
-      if (rest <= 0) return await this.confirmAfterPayments();
-      const held = this.created()!;
+      if (this.selectedProvider() === 'epay') return await this.payByEmbeddedForm();
       const card = this.defaultCard();
-      const payment = await firstValueFrom(
-        this.payments.createPaymentBooking(
-          held,
-          this.cart(),
-          this.selectedProvider(),
-          'card',
-          this.club()?.currency ?? '',
-          rest,
-          (this.customer()?.['@id'] ?? null) as string,
-          refOf(held.userClient) ?? null,
-          this.method() === PaymentMethods.DEPOSIT ? 'manual' : null,
-          this.vatNumber() || null,
-          card?.id ? { id: card.id } : null,
-        ),
-        { defaultValue: null },
-      );
-      if (!payment) return this.failRun('booking_payment_aborted');
-      await this.managePaymentResponse(payment);
+      const end = await this.run.payBooking({
+        lines: this.lines(),
+        keep: (lines) => this.keepLines(lines),
+        clientIri: this.customer()?.['@id'],
+        cart: this.cart(),
+        rest: () => this.restAfterLines(),
+        createCard: (rest) => this.cardPayment(rest, card),
+        cardId: card?.id,
+      });
+      if (end.kind === 'lines-refused') return this.run.stop('booking_payment_aborted');
+      // The wallet and credits already cover it all: nothing is left for the card.
+      if (end.kind === 'covered') return await this.confirmAfterPayments();
+      if (end.kind === 'paid') return await this.paid();
+      if (end.kind === 'other') return await this.otherProvider(end.payment);
     } catch (error) {
-      if (this.isConflict(error)) await this.returnConflictError();
-      else await this.failRun(null);
+      if (this.isConflict(error)) return this.returnConflictError();
+      throw error;
     }
+  }
+
+  private cardPayment(rest: number, card: { id?: string } | null) {
+    const held = this.created()!;
+    return this.payments.createPaymentBooking(
+      held,
+      this.cart(),
+      this.selectedProvider(),
+      'card',
+      this.club()?.currency ?? '',
+      rest,
+      (this.customer()?.['@id'] ?? null) as string,
+      refOf(held.userClient) ?? null,
+      this.method() === PaymentMethods.DEPOSIT ? 'manual' : null,
+      this.vatNumber() || null,
+      card?.id ? { id: card.id } : null,
+    );
+  }
+
+  /** A payment of another provider than the card's: Orange Money follows it on its own. */
+  private async otherProvider(payment: Payment): Promise<void | 'hold'> {
+    if (payment.provider !== 'orange_money') return this.run.stop('booking_payment_aborted');
+    this.paymentLoading.set(true);
+    await this.managePaymentResponse(payment);
+    return this.paymentLoading() ? 'hold' : undefined;
   }
 
   /** The share-payment rule: a card must be known before a shared booking is paid. */
@@ -543,25 +583,18 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
 
   /** Posts the pending wallet and credit lines; true when every one went through. */
   private async sendPending(): Promise<boolean> {
-    const result = await this.settlement.postPendingLines(
-      (this.created()?.payments ?? []) as PaymentRequest[],
-      this.customer()?.['@id'],
+    const result = await this.run.postLines(this.lines(), this.customer()?.['@id'], this.cart(), (lines) =>
+      this.keepLines(lines),
     );
-    // Even after a failure midway, what went through is recorded and not posted again.
-    this.keepLines(result.lines);
     if (result.error) throw result.error;
     return result.ok;
   }
 
-  /** The card provider's answer, by status (one re-confirmation of a refused method). */
+  /** The card provider's answer of an Orange Money payment. */
   async managePaymentResponse(payment: Payment): Promise<void> {
     if (this.destroyed) return;
     if (payment.provider === 'orange_money') return this.openOrangeMoney(payment);
-    if (payment.provider !== 'stripe') return this.failRun('booking_payment_aborted');
-    const outcome = await this.settlement.settle(payment, this.defaultCard()?.id);
-    if (outcome.kind === 'paid') return this.paid();
-    await this.endRun();
-    await this.settlement.explain(outcome);
+    return this.failRun('booking_payment_aborted');
   }
 
   /**
@@ -573,39 +606,44 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     const userId = (await firstValueFrom(this.store.select(selectAccountState)))?.me?.id;
     this.settlement.rememberCard(userId, this.club()?.id, this.defaultCard()?.id);
     await this.close({ booking: this.created(), success: true });
-    this.paymentLoading.set(false);
-    await this.loaderService.dismiss();
   }
 
   /** Wallet and credits paid everything: the booking is confirmed as the validate button does. */
   private async confirmAfterPayments(): Promise<void> {
-    const held = this.created()!;
-    const answer = await firstValueFrom(
-      this.bookings.updateBooking({ ...serializeBooking(held), confirmed: true } as Booking),
-      { defaultValue: null },
-    );
-    if (!answer || typeof answer !== 'object') return this.failRun('an_error_has_occured');
-    this.confirmed = true;
+    const answer = await this.confirmHeld();
+    if (!answer) return this.run.stop('an_error_has_occured');
     await this.close({ booking: answer, success: true });
-    this.paymentLoading.set(false);
-    await this.loaderService.dismiss();
+  }
+
+  /** The booking confirmed (read again after a lost answer); null when the answer is no booking. */
+  private async confirmHeld(): Promise<Booking | null> {
+    const held = this.created()!;
+    const answer = await this.run.confirm(
+      () => this.bookings.updateBooking({ ...serializeBooking(held), confirmed: true } as Booking),
+      held.id,
+    );
+    if (answer) {
+      this.confirmed = true;
+      this.created.set(answer);
+    }
+    return answer;
   }
 
   private async payByEmbeddedForm(): Promise<void> {
-    const block = this.block();
-    if (!block) return this.failRun('booking_payment_aborted');
-    const lines = (this.created()?.payments ?? []) as PaymentRequest[];
-    const outcome = await this.embedded.pay(block, lines, this.restToPay() ?? 0, this.customer()?.['@id']);
-    const booking = this.created();
-    if (booking) this.created.set({ ...booking, payments: outcome.payments as Booking['payments'] });
-    if (!outcome.paid) return this.failRun('booking_payment_aborted');
+    const outcome = await this.run.payByForm(
+      this.block(),
+      this.lines(),
+      this.restToPay() ?? 0,
+      this.customer()?.['@id'],
+    );
+    this.keepLines(outcome.payments);
+    if (outcome.stale) return;
+    if (!outcome.paid) return this.run.stop('booking_payment_aborted');
     this.confirmed = true;
     await this.close({ booking: this.created(), success: true });
-    this.paymentLoading.set(false);
-    await this.loaderService.dismiss();
   }
 
-  /** The run is over and the screen stays: the button works again. */
+  /** The Orange Money run is over and the screen stays: the button works again. */
   private async endRun(): Promise<void> {
     this.paymentLoading.set(false);
     await this.loaderService.dismiss();
@@ -625,8 +663,13 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     if (!address || !orderId) return this.failRun('booking_payment_aborted');
     const order = this.orangeMoney.follow(orderId, address, this.platform.kind);
     this.omOrder = order;
-    const end = await order.done;
-    if (!this.destroyed) await this.endOm(end === 'paid' ? this.created() : null, OM_MESSAGES[end]);
+    // The run holds its overlay while the order is open; the follow-up's end closes it.
+    inBackground(
+      order.done.then((end) =>
+        this.destroyed ? undefined : this.endOm(end === 'paid' ? this.created() : null, OM_MESSAGES[end]),
+      ),
+      'Orange Money',
+    );
   }
 
   /** One more look at the Orange Money status (it does nothing before an order exists). */
@@ -659,52 +702,37 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     );
   }
 
-  async confirmBooking(): Promise<void> {
+  confirmBooking(): Promise<void> {
+    return this.run.guard(this.cart(), () => this.validateRun());
+  }
+
+  private async validateRun(): Promise<void> {
     const booking = this.created();
-    if (!booking || this.validating()) return;
-    const club = this.club();
-    if (
-      club?.configSharePayment &&
-      (Number(booking.maxParticipantsCountLimit) || 0) > 1 &&
-      this.method() === PaymentMethods.PER_PARTICIPANT &&
-      !this.defaultCard()
-    ) {
-      await this.toast.presentError('need_card_for_sharepayment', 'bottom');
-      return;
-    }
+    if (!booking) return;
+    if (this.needsCardFirst(booking)) return void this.toast.presentError('need_card_for_sharepayment', 'bottom');
     this.validating.set(true);
-    await this.loaderService.presentLoading();
     try {
-      if (!(await this.sendPending())) {
-        await this.loaderService.dismiss();
-        await this.toast.presentError('booking_payment_aborted', 'top');
-        return;
-      }
-      const held = this.created() ?? booking;
-      const answer = await firstValueFrom(
-        this.bookings.updateBooking({ ...serializeBooking(held), confirmed: true } as Booking),
-        { defaultValue: null },
-      );
-      if (!answer || typeof answer !== 'object') {
-        await this.loaderService.dismiss();
-        await this.toast.presentError('an_error_has_occured', 'top');
-        return;
-      }
-      this.confirmed = true;
-      this.created.set(answer);
+      if (!(await this.sendPending())) return this.run.stop('booking_payment_aborted');
+      const answer = await this.confirmHeld();
+      if (!answer) return this.run.stop('an_error_has_occured');
       await this.close({ booking: answer, success: true });
       await this.toast.presentSuccess('toast_payment_success', 'top');
-      await this.loaderService.dismiss();
       this.thankYouRedirect();
     } catch (error) {
-      if (this.isConflict(error)) await this.returnConflictError();
-      else await this.loaderService.dismiss();
+      if (this.isConflict(error)) return await this.returnConflictError();
+      throw error;
     } finally {
       this.validating.set(false);
     }
   }
 
   /** Posted lines keep their record, so that a retry never posts them again. */
+  /** The rest once the posted lines are counted. */
+  private restAfterLines(): number | null {
+    this.recompute();
+    return this.restToPay();
+  }
+
   private keepLines(lines: PaymentRequest[]): void {
     const booking = this.created();
     if (booking) this.created.set({ ...booking, payments: lines as Booking['payments'] });
@@ -733,13 +761,16 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     return this.modals.dismiss(result, undefined, SPORT_CONFIRM_ID);
   }
 
-  /** A booking created here and not confirmed frees its slot. */
+  /**
+   * The user leaves, whatever closed the screen: a booking created here and not confirmed frees its
+   * slot, its posted lines given back first; one whose card payment is still processing is kept.
+   */
   private release(): void {
-    const booking = this.created();
-    if (this.confirmed || !booking?.id) return;
-    this.bookings.putDataBooking(`${BOOKINGS_PATH}/${pathSegment(booking.id)}`, { canceled: true }).subscribe({
-      error: (error: unknown) => console.warn('Booking not released:', error instanceof Error ? error.message : error),
-    });
+    inBackground(this.run.leave(this.created(), this.lines(), this.confirmed), 'Booking release');
+  }
+
+  private lines(): PaymentRequest[] {
+    return (this.created()?.payments ?? []) as PaymentRequest[];
   }
 
   protected lineText(line: PriceLine, withDuration: boolean): string {

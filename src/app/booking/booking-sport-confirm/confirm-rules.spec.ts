@@ -55,6 +55,15 @@ describe('rest to pay', () => {
     ],
     ['never below zero', 'complete', booking({ payments: [{ amount: 9999 }] as never }), {}, 0],
     ['no method: the booking price', null, booking(), {}, 4999],
+    ['complete, the price missing: unknown, not free', 'complete', booking({ price: undefined }), {}, null],
+    ['complete, the price null: unknown', 'complete', booking({ price: null as never }), {}, null],
+    [
+      'per participant, my share missing: unknown, not the options alone',
+      'per_participant',
+      booking({ participants: [{ user: { '@id': '/user-clients/me' } }] }),
+      {},
+      null,
+    ],
   ])('%s', (_case, method, b, slot, expected) => {
     expect(restToPayOf(method, b, slot)).toBe(expected);
   });

@@ -3,7 +3,7 @@ import { refOf } from '../../core/api/records';
 import { PaymentMethods } from '../../shared/enums';
 import type { PlanningSlot } from '../club-booking-list/planning';
 import { BLOCK_PRICE_PATH, type CourtBookingDraft } from '../booking-sport/court-booking';
-import { toNumber } from '../../shared/utils/number';
+import { knownAmount, toNumber } from '../../shared/utils/number';
 
 /** One row of the price details: "count X label", and its price (cents, or "-" and cents for a payment). */
 export interface PriceLine {
@@ -82,7 +82,8 @@ function paidBy(payment: Payment & { payment?: { amountReceived?: number } }): n
 
 /**
  * What is left to pay online, in whole cents, never below 0; null when the method is an
- * instalment that the slot does not price (nothing can be offered then).
+ * instalment that the slot does not price, or the booking's amount is unknown (nothing can be
+ * offered then).
  */
 export function restToPayOf(
   method: string | null | undefined,
@@ -97,9 +98,14 @@ export function restToPayOf(
   } else if (method === PaymentMethods.PER_PARTICIPANT) {
     const me = refOf(booking?.userClient as Iri | { '@id'?: Iri } | undefined);
     const mine = (booking?.participants ?? []).filter((p) => !!me && refOf(p?.user as { '@id'?: Iri }) === me).at(-1);
-    rest = num(mine?.restToPay) + optionsTotal(booking);
+    // An unknown share is not free: without it nothing is offered.
+    const share = knownAmount(mine?.restToPay);
+    if (share === null) return null;
+    rest = share + optionsTotal(booking);
   } else {
-    rest = num(booking?.price);
+    const price = knownAmount(booking?.price);
+    if (price === null) return null;
+    rest = price;
   }
   for (const payment of booking?.payments ?? []) rest -= paidBy(payment);
   return Math.max(0, Math.round(rest));

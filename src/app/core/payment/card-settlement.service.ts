@@ -12,8 +12,8 @@ import { StripeService } from './stripe.service';
  */
 export type CardOutcome =
   | { kind: 'paid' }
-  | { kind: 'refused'; failureMessage?: string | null; resume?: Payment }
-  | { kind: 'failed'; message: string; resume?: Payment };
+  | { kind: 'refused'; failureMessage?: string | null; code?: string | null; resume?: Payment }
+  | { kind: 'failed'; message: string; code?: string | null; resume?: Payment };
 
 export interface PendingLinesResult {
   /** The lines as they now stand: each one that went through carries its record. */
@@ -114,7 +114,10 @@ export class CardSettlementService {
         return { kind: 'failed', message: ABORTED, ...resume };
       }
       if (PAID_STATUSES.has(result?.paymentIntent?.status ?? '')) return { kind: 'paid' };
-      if (result?.error) return { kind: 'failed', message: result.error.message || ABORTED, ...resume };
+      if (result?.error) {
+        const code = result.error.code ? { code: result.error.code } : {};
+        return { kind: 'failed', message: result.error.message || ABORTED, ...code, ...resume };
+      }
     }
     return { kind: 'refused', failureMessage: payment.failureMessage, ...resume };
   }

@@ -122,6 +122,24 @@ describe('the course payment chain', () => {
     expect(t.modals.dismiss).toHaveBeenCalledWith({ isPaid: true });
   });
 
+  it.each([
+    ['the wallet', { balance: 2000, cards: [] }, 'wallet'],
+    ['a credit', { balance: 0 }, 'payment_token'],
+  ])('a line of %s answered "processing" is taken: no refusal, never posted again', async (_, options, provider) => {
+    const t = await open({ rest: 1500, ...options });
+    const screen = t.component as unknown as { selectedCredit: { set(v: unknown): void } };
+    if (provider === 'wallet') t.component.toggleUseWallet(true);
+    else screen.selectedCredit.set({ paymentToken: { id: 'tok1' } });
+    await t.render();
+    t.component.validatePayment();
+    const line = await t.expect1('/payments', 'POST');
+    expect(line.request.body).toMatchObject({ provider });
+    line.flush({ status: 'processing', amount: 1500, cart: { restToPay: 0 } });
+    await t.render();
+    expect(t.toast.presentError).not.toHaveBeenCalled();
+    expect(t.modals.dismiss).toHaveBeenCalledWith({ isPaid: true });
+  });
+
   it('follows a processing payment three times, then holds it as processing, not failed', async () => {
     const t = await open({ rest: 1800 });
     t.cardClient.confirmCardPayment.mockResolvedValue({ paymentIntent: { status: 'processing', client_secret: 's' } });

@@ -53,6 +53,7 @@ import { brandIcon } from '../../payment/cards/card-brand';
 import { EPayComponent } from '../../payment/cards/e-pay.component';
 import { addPaymentIcons } from '../../payment/payment-icons';
 import { iconAsset } from '../../shared/utils/icon-asset';
+import { acceptsLine } from '../../payment/run/run-rules';
 import { addIcons } from 'ionicons';
 import { CourseClubService } from '../shared/course-club.service';
 import {
@@ -439,7 +440,8 @@ export class PaiementComponent {
         { defaultValue: null },
       );
       await this.loaderOverlay.dismiss();
-      if (answer?.status === 'succeeded') await this.settle(answer, this.restToPay() ?? 0);
+      // A credit still processing is taken: it is never posted again.
+      if (answer && acceptsLine(answer.status)) await this.settle(answer, this.restToPay() ?? 0);
       else await this.aborted();
     } catch {
       // The API client has said why.
@@ -461,7 +463,8 @@ export class PaiementComponent {
         defaultValue: null,
       });
       await this.loaderOverlay.dismiss();
-      if (answer?.status === 'succeeded') {
+      // A wallet debit still processing is taken: it is never posted again.
+      if (answer && acceptsLine(answer.status)) {
         this.balance.update((b) => b - (Number(answer.amount) || amount));
         const closed = await this.settle(answer, rest - amount);
         if (!closed && !last && !this.destroyed) {

@@ -7,6 +7,8 @@ import { EmbeddedFormAnswer } from '../../core/platform/embedded-form.port';
 /** What submits the embedded card form: the payment block (`submitEpay`), or the form itself. */
 export interface EmbeddedFormSubmitter {
   submitEpay(paid: (answer: EmbeddedFormAnswer) => void, failed: () => void): boolean;
+  /** The amount (cents) the form's token was made for, or null while no form is ready. */
+  preparedFor?(): number | null;
 }
 
 export interface EmbeddedPaymentOutcome {

@@ -318,6 +318,11 @@ export class ManageMethodComponent implements OnChanges, OnInit {
     return form ? form.submit(paid, failed) : false;
   }
 
+  /** The amount (cents) the embedded form's token was made for, or null while no form is ready. */
+  preparedFor(): number | null {
+    return this.ePay()?.preparedFor() ?? null;
+  }
+
   private setMethod(method: string): void {
     try {
       this.paymentService.setSelectedMethod(method);
