@@ -28,6 +28,8 @@ export const shippedSettings: BuildSettings = {
   staticMapUrl: 'https://maps.googleapis.com/maps/api/staticmap',
   // A release sets its own key; without one the club page shows no static map.
   staticMapKey: '',
+  // A release sets its own key; without one a phone shows the embedded map.
+  nativeMapKey: '',
   clubImagesBase: 'http://localhost:3100',
   personalDataUrl: 'https://www.vantrel.example/personal-data',
   stagingHostLabel: 'preprod-portal',
