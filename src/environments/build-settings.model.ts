@@ -70,6 +70,8 @@ export interface BuildSettings {
   personalDataUrl: string;
   /** Host label of the staging portal. */
   stagingHostLabel: string;
+  /** Membership back office of the default record; empty: the default record has none. */
+  membershipApi: string;
   /** Membership back office of the staging record. */
   stagingMembershipApi: string;
   /**

@@ -140,7 +140,9 @@ export class PluginNativeMap extends NativeMap {
         if (ready) fireReady();
       },
       moveCamera: async ({ target, zoom }) => {
-        await whenLive((map) => map.setCamera({ coordinate: { lat: target.lat, lng: target.lng }, zoom, animate: false }));
+        await whenLive((map) =>
+          map.setCamera({ coordinate: { lat: target.lat, lng: target.lng }, zoom, animate: false }),
+        );
       },
       addMarker: async (marker) => {
         // The plug-in draws its own pin fall; it has no animation setting.

@@ -213,7 +213,7 @@ describe('the native map plugin', () => {
     expect(maps.load).not.toHaveBeenCalled();
     const view = port.create(element, options);
     const moved = vi.fn();
-    view.onReady(() => void view.moveCamera({ target: marker.position, zoom: 17 }).then(moved));
+    view.onReady(() => void view.moveCamera({ target: marker.position, zoom: 17 }).then(moved, moved));
     const added = view.addMarker(marker);
     await flush();
     maps.made();
