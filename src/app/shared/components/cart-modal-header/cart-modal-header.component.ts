@@ -44,7 +44,10 @@ export function capitalizeWords(text: string): string {
         <ion-buttons slot="end">
           <ion-button class="cart" [attr.aria-label]="'cart' | translate" (click)="goToCart()">
             <ion-icon name="cart" aria-hidden="true" />
-            <ion-badge color="danger">{{ totalItems() ?? 0 }}</ion-badge>
+            <!-- An empty cart shows no count; its tap still says the cart is empty. -->
+            @if (totalItems()) {
+              <ion-badge color="danger">{{ totalItems() }}</ion-badge>
+            }
           </ion-button>
         </ion-buttons>
       }
