@@ -100,6 +100,11 @@ test('the user edits his names, contact, address and birth date and sees them sa
   await form.locator('ion-button.save').click();
   await firstName.fill('Camille-Anne');
   await form.locator('.first-name-error').waitFor({ state: 'detached' });
+  // The demo user's address is in the form as the stand-in holds it.
+  assert.deepEqual(
+    await Promise.all(['address', 'city', 'zipCode'].map((name) => form.locator(`input[name="${name}"]`).inputValue())),
+    ['8 rue Saint-Jérôme', 'Lyon', '69007'],
+  );
   await form.locator('input[name="address"]').fill('12 rue des Lilas');
   await form.locator('input[name="city"]').fill('Lyon');
   await form.locator('input[name="zipCode"]').fill('69003');
