@@ -8,7 +8,8 @@ import { selectCurrentClub } from '../../core/state/club/club.selectors';
  * `defaultPhoneLang`, else `fallback`; lower case, as the phone widget takes it.
  */
 export function phoneCountry(clubCountry: unknown, buildCountry: string | null | undefined, fallback = ''): string {
-  if (typeof clubCountry === 'string' && /^[a-z]{2}$/i.test(clubCountry.trim())) return clubCountry.trim().toLowerCase();
+  if (typeof clubCountry === 'string' && /^[a-z]{2}$/i.test(clubCountry.trim()))
+    return clubCountry.trim().toLowerCase();
   return (buildCountry || fallback).toLowerCase();
 }
 
