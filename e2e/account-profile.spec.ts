@@ -100,6 +100,11 @@ test('the user edits his names, contact, address and birth date and sees them sa
   await form.locator('ion-button.save').click();
   await firstName.fill('Camille-Anne');
   await form.locator('.first-name-error').waitFor({ state: 'detached' });
+  // The demo user's address is in the form as the stand-in holds it.
+  assert.deepEqual(
+    await Promise.all(['address', 'city', 'zipCode'].map((name) => form.locator(`input[name="${name}"]`).inputValue())),
+    ['8 rue Saint-Jérôme', 'Lyon', '69007'],
+  );
   await form.locator('input[name="address"]').fill('12 rue des Lilas');
   await form.locator('input[name="city"]').fill('Lyon');
   await form.locator('input[name="zipCode"]').fill('69003');
@@ -302,6 +307,28 @@ test('the favourite clubs show with red hearts, and a heart tapped removes its c
   assert.deepEqual(put.body, { preferredClubs: [`/clubs/${CLUBS.riverside}`] });
   await page.waitForFunction(() => document.querySelectorAll('app-my-clubs app-card-club').length === 1);
   assert.match((await cards.first().textContent()) ?? '', /Riverside/);
+});
+
+test("my clubs show the clubs' photos; a club without one opens its detail from its name", async (t) => {
+  const [user] = (await control.data('user-clients')).filter((u) => u['id'] === USER_ID);
+  const seine = `/clubs/${CLUBS.seine}`;
+  await control.setData('user-clients', [{ ...user, preferredClubs: [`/clubs/${CLUBS.riverside}`, seine] }]);
+  const clubs = await control.data('clubs');
+  await control.setData(
+    'clubs',
+    clubs.map((c) => (c['@id'] === seine ? { ...c, photos: [] } : c)),
+  );
+  const { page } = await open(t, '/account/my-clubs');
+  const cards = page.locator('app-my-clubs app-card-club');
+  await cards.nth(1).waitFor();
+  const riverside = cards.filter({ hasText: 'Riverside' });
+  await riverside.locator('img.photo').evaluate((img: HTMLImageElement) => img.decode());
+  assert.ok(await riverside.locator('img.photo').evaluate((img: HTMLImageElement) => img.naturalWidth > 0));
+
+  const bare = cards.filter({ hasText: 'Seine Tennis Paris' });
+  assert.equal(await bare.locator('img.photo').count(), 0);
+  await bare.locator('button.name-button').click();
+  await page.locator('ion-modal.club-details-class app-club-detail').waitFor();
 });
 
 test('a failed or empty list answer keeps the placeholders and says so', async (t) => {

@@ -6,6 +6,7 @@ import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
 import { SIGNED_IN } from './support/shell.js';
 import { CAMILLE, noOverlay, signIn } from './support/sign.js';
+import { pickTomorrowAfternoon } from './support/planning.js';
 import { test } from './support/test.js';
 
 const BOOKINGS = /^\/clubs\/bookings\/plannings\?/;
@@ -125,13 +126,44 @@ test('the grid view shows one court at a time, steps through them and reads each
   await grid(page).locator('.chevron.forward').click();
   await gridName(page).filter({ hasText: 'Padel 1' }).waitFor();
 
-  // The list view again: its window starts at 08:00 of the day shown.
+  // The list view again: its window lies in the range its header names, on the day shown.
   const before = (await control.requests({ path: /^\/clubs\/playgrounds\/plannings\// })).length;
   await page.locator('.view-switch', { hasText: 'See by time' }).click();
   await page.locator('app-card-playground').first().waitFor();
   const list = (await control.requests({ path: /^\/clubs\/playgrounds\/plannings\// }))[before]!;
   assert.ok(list.url.includes(`/plannings/${tomorrow}?`));
-  assert.ok(list.url.includes('from=8:00:00'), list.url);
+  const [start, end] = ((await page.locator('app-filtre-playground .hours').textContent()) ?? '')
+    .split(' - ')
+    .map((clock) => Number(clock.trim().slice(0, 2)));
+  const from = Number(new URL(list.url, 'http://x').searchParams.get('from')?.split(':')[0]);
+  assert.ok(from >= start! && from < (end || 24), `${list.url} within ${start}-${end}`);
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('back from the grid the list is the range its header names, and the activity the user chose stays', async (t) => {
+  const app = await t.open({ path: '/select-booking', viewport: PHONE, locale: 'en-GB' });
+  const { page } = app;
+  await page.locator('app-card-playground').first().waitFor();
+  await pickTomorrowAfternoon(page);
+  await page.locator('app-filtre-playground .filter').click();
+  const filters = page.locator('ion-modal.filter-search-class app-filters');
+  await filters.locator('.activities app-card-activity-icon', { hasText: 'Tennis' }).click();
+  await filters.locator('button.apply').click();
+  await filters.waitFor({ state: 'detached' });
+  const activity = page.locator('app-filtre-playground .activity');
+  await activity.filter({ hasText: 'Tennis' }).waitFor();
+
+  await page.locator('.view-switch', { hasText: 'See by schedule' }).click();
+  await grid(page).locator('.row, .notice').first().waitFor();
+  assert.equal((await activity.textContent())?.trim(), 'Tennis', 'the grid keeps the chosen activity');
+
+  const before = (await control.requests({ path: /^\/clubs\/playgrounds\/plannings\// })).length;
+  await page.locator('.view-switch', { hasText: 'See by time' }).click();
+  await page.locator('app-card-playground').first().waitFor();
+  const list = (await control.requests({ path: /^\/clubs\/playgrounds\/plannings\// }))[before]!;
+  assert.equal((await page.locator('app-filtre-playground .hours').textContent())?.trim(), '16:00 - 20:00');
+  assert.equal(new URL(list.url, 'http://x').searchParams.get('from'), '16:00:00');
+  assert.equal((await activity.textContent())?.trim(), 'Tennis');
   assert.deepEqual(app.pageErrors, []);
 });
 

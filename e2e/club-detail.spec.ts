@@ -15,7 +15,7 @@ const OPENERS = '/test/club-detail';
 const DETAIL = 'ion-modal.club-details-class app-club-detail';
 const LYON = { latitude: 45.764, longitude: 4.8357 };
 
-/** Riverside with two photos (the fixture's has none, which other stories rely on). */
+/** Riverside with two photos of the stories' own. */
 async function withPhotos(): Promise<void> {
   const clubs = await control.data<Record<string, unknown>>('clubs');
   await control.setData(
@@ -124,6 +124,11 @@ test('a visitor who taps the heart is offered the sign-in, and nothing is sent',
 });
 
 test('the detail of another club reads that club, and "Book now" leads to its planning', async (t) => {
+  const clubs = await control.data<Record<string, unknown>>('clubs');
+  await control.setData(
+    'clubs',
+    clubs.map((c) => (c['id'] === CLUBS.harbour ? { ...c, photos: [] } : c)),
+  );
   const app = await t.open({ path: OPENERS, locale: 'en-US', viewport: DESKTOP });
   await openDetail(app.page, 'Harbour');
   await control.waitForRequest({ path: `/clubs/${CLUBS.harbour}`, method: 'GET' });

@@ -156,6 +156,24 @@ test('tabs move the underline and switch the section; the page starts on the inf
   assert.equal(await page.locator('.tab.selected').getAttribute('data-section'), 'infos');
 });
 
+test('on a phone, "Book now" covers nothing: the address and the map button can be seen and tapped', async (t) => {
+  const app = await t.open({ path: PAGE, locale: 'en-US', viewport: PHONE });
+  const page = app.page;
+  await page.locator('app-button-round button').waitFor();
+  for (const target of ['app-club-location .street', 'app-club-location .town', 'app-club-location .open-map']) {
+    const element = page.locator(target);
+    await element.scrollIntoViewIfNeeded();
+    // What a tap at the element's middle reaches is the element itself, never the button.
+    const reached = await element.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && (el === hit || el.contains(hit));
+    });
+    assert.ok(reached, `${target} is not under the button`);
+  }
+  await screenshot(page, 'club-page-location-clear');
+});
+
 test('"Book now" leads to the planning of the club', async (t) => {
   const app = await t.open({ path: PAGE, locale: 'en-US', viewport: PHONE });
   const page = app.page;

@@ -189,9 +189,21 @@ test('a failed payment preparation closes the overlay at once and offers no paym
   assert.equal(new URL(app.page.url()).pathname, '/contributions');
 });
 
-test('a build without a back-office address sends nothing to it and says the page cannot be shown', async (t) => {
-  // The default record has no back office.
+test('on a local host the default record reaches the back office: the memberships load', async (t) => {
   const app = await t.open({ storage: SIGNED_IN, path: '/contributions', locale: 'en-GB' });
+  const c = contributions(app.page);
+  await c.greeting.waitFor();
+  assert.equal(await c.failed.count(), 0);
+  assert.ok(app.requests.some((r) => new URL(r.url()).pathname === '/membership/me'));
+});
+
+test('a build without a back-office address sends nothing to it and says the page cannot be shown', async (t) => {
+  const app = await t.open({
+    storage: SIGNED_IN,
+    path: '/contributions',
+    locale: 'en-GB',
+    record: { membershipSdkApi: '' },
+  });
   const c = contributions(app.page);
   await c.failed.waitFor();
   await app.waitForConsole(/^Membership back office configuration error:/);

@@ -194,7 +194,8 @@ test('a guest fills the second place of a team lesson once the form is valid', a
         firstName: 'Ana',
         lastName: 'Lopez',
         email: 'ana@example.org',
-        phoneNumber: '+32470123456',
+        // a national number is read in the club's country (Lyon), not the build's default
+        phoneNumber: '+33470123456',
         licenceNumber: '',
       },
     },

@@ -260,6 +260,9 @@ test('a card payment still processing is followed up, then held as processing, n
   assert.equal(await toast(page, 'Payment failed').count(), 0);
   assert.equal(await held.getAttribute('disabled'), '');
   await screenshot(page, 'course-payment-processing');
+  // The back arrow is drawn (its picture is there), and closes the screen.
+  const arrow = screen(page).locator('button.back img');
+  assert.ok(await arrow.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth > 0)));
   await screen(page).locator('button.back').click();
   await paidResult(page, false);
   assert.equal((await payments('stripe')).length, 1);

@@ -37,6 +37,21 @@ for (const [size, viewport] of [
   });
 }
 
+test('an API that cannot be reached at start (no answer, on line) shows the error page, not endless placeholders', async (t) => {
+  await control.fault({ path: CLUB_PATH, status: 0 });
+  const app = await t.open({ viewport: PHONE, locale: 'fr-FR' });
+  const text = app.page.locator('app-error-api .error-api-text');
+  await text.waitFor();
+  assert.equal(await text.textContent(), 'Le site est en maintenance. Merci de réessayer un peu plus tard.');
+  assert.equal(await app.page.locator('app-home').count(), 0);
+
+  await control.clearFaults();
+  await app.page.locator('.error-api-retry').click();
+  await app.page.locator('app-error-api').waitFor({ state: 'detached' });
+  await app.page.locator('app-home .home-club-name', { hasText: 'Riverside' }).waitFor();
+  assert.deepEqual(app.pageErrors, []);
+});
+
 test('going off line shows the no-network page; coming back on line hides it', async (t) => {
   // The club's answer is held, the browser goes off line meanwhile and the call fails without a
   // response (every try of it: the browser itself tries a dropped request again).

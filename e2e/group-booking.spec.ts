@@ -16,6 +16,7 @@ type Rec = Record<string, any>;
 const PRICES = '/clubs/playgrounds/timetables/blocks/prices';
 const COURT_HIRE = 'e1000000-0000-4000-8000-000000000001';
 const LEISURE = 'e1000000-0000-4000-8000-000000000009';
+const OTHER_COURTS = 'e1000000-0000-4000-8000-000000000010';
 const KIDS = 'b1000000-0000-4000-8000-000000000005';
 const SUNSET = 'b1000000-0000-4000-8000-000000000099';
 const category = (id: string, label: string, activityType: string) => ({
@@ -37,6 +38,9 @@ async function withCategories(courtOffers: string[] = ['Padel 1h30', 'Tennis 1h'
   await control.setData('block-prices', [
     ...offers.map((o) => {
       if (courtOffers.includes(o['label'])) return { ...o, category: category(COURT_HIRE, 'Court hire', 'sport') };
+      // The other court offers leave the home's court category.
+      if (o['category']?.['id'] === COURT_HIRE)
+        return { ...o, category: category(OTHER_COURTS, 'Other courts', 'sport') };
       if (o['id'] !== KIDS) return o;
       return {
         ...o,

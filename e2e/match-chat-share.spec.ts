@@ -153,7 +153,8 @@ test('the match chat shows its messages oldest first, marks staff, strips hostil
   const staff = chat.locator('ion-item-sliding.staff');
   assert.equal((await staff.locator('.author').textContent())?.trim(), 'Riverside Padel Club');
   assert.match((await staff.locator('img.picture').getAttribute('src')) ?? '', /\/images\/riverside-logo\.svg$/);
-  assert.equal(await chat.locator('.text img[onerror], .text script').count(), 0);
+  // no script, and no picture left to show as a broken image
+  assert.equal(await chat.locator('.text img, .text script').count(), 0);
   assert.equal(await page.evaluate(() => (window as { __hacked?: boolean }).__hacked), undefined);
   // Only one's own message carries the star and the delete action.
   assert.equal(await chat.locator('ion-item-sliding.own').count(), 1);

@@ -144,7 +144,7 @@ test('a gift card for someone else: the recipient form, the cart, the wallet the
   // every cart is empty again
   await page.goto(new URL('/shop', page.url()).toString());
   await s.categories.first().waitFor();
-  assert.equal(await s.badge.textContent(), '0');
+  assert.equal(await s.badge.count(), 0, 'no count on an empty cart');
   assert.deepEqual(pageErrors, []);
 });
 

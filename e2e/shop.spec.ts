@@ -5,6 +5,7 @@ import { screenshot } from './support/screenshot.js';
 import { CLUBS, SIGNED_IN, storeState } from './support/shell.js';
 import { expectToast } from './support/sign.js';
 import { pressDeviceBack, shop, SHOP, updateLabel, waitForUpdateDisabled } from './support/shop.js';
+import { API_URL } from './support/env.js';
 import { test } from './support/test.js';
 
 const texts = async (page: Page, selector: string) =>
@@ -32,7 +33,7 @@ test('"Boutique": sorted categories, a long category 30 at a time, a product int
   await s.categories.first().waitFor();
   assert.deepEqual(await texts(page, 'app-shop-categories .shop-category'), SHOP.categories);
   assert.equal((await page.locator('app-shop ion-title .title').textContent())?.trim(), 'Boutique');
-  assert.equal(await s.badge.textContent(), '0');
+  assert.equal(await s.badge.count(), 0, 'no count on an empty cart');
   // the club's first products, then its categories
   const loads = await control.requests({ path: /^\/products/, method: 'GET' });
   assert.deepEqual(
@@ -124,8 +125,11 @@ test('a pack shows its credits and validity; a gift asks for its recipient befor
     '1 x Cours collectif (Durée de validité : illimitée)',
     '1 x Location de raquette (Durée de validité : 2 semaine(s))',
   ]);
-  // no photo and a club without one: a neutral picture, no broken image
-  assert.equal(await s.detail.locator('.shop-item-picture img').count(), 0);
+  // no photo of its own: the club's first photo
+  assert.equal(
+    await s.detail.locator('.shop-item-picture img').getAttribute('src'),
+    `${API_URL}/images/riverside-photo.svg`,
+  );
   await screenshot(page, 'shop-detail-pack');
 
   await s.back.click();
@@ -141,12 +145,15 @@ test('a pack shows its credits and validity; a gift asks for its recipient befor
   await s.update.click();
   const form = page.locator('ion-modal app-shop-gift-form');
   await form.waitFor();
+  // In the user's language; the phone starts on the club's country (Lyon).
+  assert.equal(await form.locator('[data-field="firstName"] input').getAttribute('placeholder'), 'Prénom *');
+  await form.locator('[data-field="phoneNumber"] .iti__selected-country .iti__flag.iti__fr').waitFor();
   // the device button closes the form first; the shop stays on the product
   await pressDeviceBack(page);
   await form.waitFor({ state: 'detached' });
   assert.equal(await s.detail.count(), 1);
   // backing out of the form changes nothing: no line, the quantity still pending
-  assert.equal(await s.badge.textContent(), '0');
+  assert.equal(await s.badge.count(), 0, 'no count on an empty cart');
   assert.equal(await updateLabel(page), 'Ajouter - 50.00 €');
   assert.equal(await s.count.textContent(), '1');
 
@@ -229,7 +236,7 @@ test('a club outside the build, reached through the address, starts with an empt
   });
   const s = shop(page);
   await s.category('Accessoires').click();
-  assert.equal(await s.badge.textContent(), '0');
+  assert.equal(await s.badge.count(), 0, 'no count on an empty cart');
   await s.product('Grip confort').click();
   await s.plus.click();
   await waitForLabel(page, 'Add - 5.00 €');

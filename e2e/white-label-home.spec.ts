@@ -94,10 +94,30 @@ test('the club actions lead to the booking routes', async (t) => {
   await tiles.first().waitFor();
   assert.equal(await tiles.count(), 2);
   assert.equal(await page.locator('app-actions .shortcut').count(), 0);
+  assert.equal((await tiles.first().textContent())?.trim(), 'Court hire');
   await tiles.first().click();
-  await page.waitForURL(/\/(choices-activities|select-booking)\?/);
+  await page.waitForURL(/\/choices-activities\?/);
   const url = new URL(page.url());
-  assert.equal(url.searchParams.get('clubId') ?? url.searchParams.get('guid'), CLUBS.riverside);
+  assert.equal(url.searchParams.get('clubId'), CLUBS.riverside);
+  // The court category holds the club's court offers: its activities, never an empty page.
+  const activities = page.locator('app-choices-activities .activity .name');
+  await activities.nth(1).waitFor();
+  assert.deepEqual(await activities.allTextContents(), ['Padel', 'Tennis']);
+});
+
+test('a category without offers says so and leads back home', async (t) => {
+  await control.setData('block-prices', []);
+  const { page } = await t.open({ path: '/home', locale: 'fr-FR', viewport: PHONE });
+  await page.locator('app-actions .category').first().click();
+  const empty = page.locator('app-choices-activities .empty');
+  await empty.waitFor();
+  assert.equal(
+    (await empty.locator('p').textContent())?.trim(),
+    'Ce club ne propose encore aucune activité dans cette catégorie.',
+  );
+  await screenshot(page, 'choices-activities-empty');
+  await empty.locator('ion-button.empty-home').click();
+  await page.waitForURL(/\/home$/);
 });
 
 test('a signed-in member is greeted by name and opens his QR code', async (t) => {

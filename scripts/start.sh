@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The local demo: installs what is missing, builds the portal (production build) and serves it on
-# http://localhost:4200 against the stand-in back end on http://localhost:3100. Ctrl+C stops both.
+# http://localhost:4200 against the stand-in back end on http://localhost:3100 (BACKEND_PORT and
+# APP_PORT choose others: the served page names the API's port to the app). Ctrl+C stops both.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 

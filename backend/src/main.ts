@@ -10,6 +10,7 @@ console.log(`stand-in API on http://localhost:${apiPort}`);
 const appDir = process.env['APP_DIR'];
 if (appDir) {
   const appPort = Number(process.env['APP_PORT'] ?? 4200);
-  await serveApp(appDir, appPort);
+  // The page tells the app where this API is, so that BACKEND_PORT reaches a build made for any port.
+  await serveApp(appDir, appPort, '0.0.0.0', `http://localhost:${apiPort}`);
   console.log(`app on http://localhost:${appPort}`);
 }

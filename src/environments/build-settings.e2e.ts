@@ -5,7 +5,7 @@ export type { BuildSettings };
 
 // The runner may serve the stand-in on another port (several runs on one machine); it says so
 // before the app starts.
-const e2eApiBase: string = (globalThis as { __e2eApiBase?: string }).__e2eApiBase ?? 'http://localhost:3100';
+const e2eApiBase: string = (globalThis as { __e2eApiBase?: string }).__e2eApiBase ?? shippedSettings.apiBase;
 
 /** The stand-in's membership back office: same server, another origin (`*.test` names reach this machine). */
 function backOfficeBase(apiBase: string): string {
@@ -22,6 +22,7 @@ export const buildSettings: BuildSettings = {
   stagingApiBase: e2eApiBase,
   // The membership back office is another server: the stand-in serves it under a host name of its
   // own, so that none of the booking API's headers or error handling apply to it.
+  membershipApi: backOfficeBase(e2eApiBase),
   stagingMembershipApi: backOfficeBase(e2eApiBase),
   avatarServiceUrl: e2eApiBase,
   mapEmbedUrl: e2eApiBase,

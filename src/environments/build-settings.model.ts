@@ -59,12 +59,19 @@ export interface BuildSettings {
   staticMapUrl: string;
   /** Key of the static map service; empty requests no picture. Restrict it to the app's referrers. */
   staticMapKey: string;
+  /**
+   * Key of the phone's native map service (the map page of a phone build); empty shows the
+   * embedded web map there too. Restrict it to the app's package identifiers.
+   */
+  nativeMapKey: string;
   /** Base address before the `contentUrl` of the club page's photo and logo. */
   clubImagesBase: string;
   /** The product's personal-data and terms page, opened by the sign-in and registration screens. */
   personalDataUrl: string;
   /** Host label of the staging portal. */
   stagingHostLabel: string;
+  /** Membership back office of the default record; empty: the default record has none. */
+  membershipApi: string;
   /** Membership back office of the staging record. */
   stagingMembershipApi: string;
   /**

@@ -1,10 +1,14 @@
 import { BuildSettings } from './build-settings.model';
+import { servedApiBase, standInBackOffice } from './served-api-base';
+
+// The stand-in names its own port in the page it serves (`npm start` with BACKEND_PORT).
+const standIn = servedApiBase() ?? 'http://localhost:3100';
 
 /** The shipped build's settings: the local stand-in back end. The other builds start from these. */
 export const shippedSettings: BuildSettings = {
-  apiBase: 'http://localhost:3100',
-  filesBase: 'http://localhost:3100',
-  stagingApiBase: 'http://localhost:3100',
+  apiBase: standIn,
+  filesBase: standIn,
+  stagingApiBase: standIn,
   cardProviderKey: '',
   stagingCardProviderKey: '',
   cardProviderFake: false,
@@ -22,17 +26,21 @@ export const shippedSettings: BuildSettings = {
   // A release that pays through the embedded card form lists its provider's https origin here.
   embeddedFormOrigins: [],
   embeddedFormFake: false,
-  avatarServiceUrl: 'http://localhost:3100',
+  avatarServiceUrl: standIn,
   // A release sets the public map service's https address; the stand-in serves a look-alike page.
-  mapEmbedUrl: 'http://localhost:3100',
+  mapEmbedUrl: standIn,
   staticMapUrl: 'https://maps.googleapis.com/maps/api/staticmap',
   // A release sets its own key; without one the club page shows no static map.
   staticMapKey: '',
-  clubImagesBase: 'http://localhost:3100',
+  // A release sets its own key; without one a phone shows the embedded map.
+  nativeMapKey: '',
+  clubImagesBase: standIn,
   personalDataUrl: 'https://www.vantrel.example/personal-data',
   stagingHostLabel: 'preprod-portal',
-  // The local stand-in's membership back office, on an origin apart from the API's as a real one is.
-  stagingMembershipApi: 'http://127.0.0.1:3100/membership',
+  // The local stand-in's membership back office, on an origin apart from the API's as a real one is;
+  // the demo's default record uses it too, so that memberships work on every local host.
+  membershipApi: standInBackOffice(standIn),
+  stagingMembershipApi: standInBackOffice(standIn),
   // A release sets the main portal's https address of "assets/upload/www.zip".
   liveUpdateBundleUrl: '',
   // A release lists the payment gateway's https origins.

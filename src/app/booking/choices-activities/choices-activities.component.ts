@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Store } from '@ngrx/store';
 import { filter, map, switchMap, tap } from 'rxjs';
 import type { Activity } from '../../core/api/records';
@@ -28,7 +30,7 @@ export function isReturnFromForward(previous: string, current: string): boolean 
  */
 @Component({
   selector: 'app-choices-activities',
-  imports: [IonContent, DefaultHeaderComponent, SkeletonBarComponent],
+  imports: [IonContent, IonButton, TranslatePipe, DefaultHeaderComponent, SkeletonBarComponent],
   template: `
     <app-default-header title="select_activity" subtitle="" (back)="goHome()" />
     <ion-content>
@@ -47,6 +49,13 @@ export function isReturnFromForward(previous: string, current: string): boolean 
             >
               <span class="name">{{ activity.name }}</span>
             </button>
+          } @empty {
+            <div class="empty" role="status">
+              <p>{{ 'no_activity_in_category' | translate }}</p>
+              <ion-button class="empty-home" fill="outline" (click)="goHome()">{{
+                'back_home' | translate
+              }}</ion-button>
+            </div>
           }
         }
       </div>
@@ -60,6 +69,14 @@ export function isReturnFromForward(previous: string, current: string): boolean 
       padding: 16px;
       max-width: 1100px;
       margin: 0 auto;
+    }
+    .empty {
+      grid-column: 1 / -1;
+      margin: 8vh auto 0;
+      max-width: 26rem;
+      text-align: center;
+      color: var(--ion-color-medium, #6b7280);
+      line-height: 1.45;
     }
     .card-skeleton {
       display: block;

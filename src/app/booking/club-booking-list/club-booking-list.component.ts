@@ -2,6 +2,7 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   inject,
   Injector,
@@ -120,6 +121,15 @@ export class ClubBookingListComponent {
   readonly eventSelected = this.mode === 'events';
   private readonly categoryId = unquote(this.query.get('categoryId'));
   readonly selectedActivityId = unquote(this.query.get('activitySelectedId'));
+  /**
+   * The activity the grid shows: the one the user filtered on (the filters modal may have changed
+   * it since the page opened), else the route's; the grid then never replaces the user's filter.
+   */
+  readonly gridActivityId = computed(
+    () =>
+      [...(this.filters() ?? [])].reverse().find((item) => item?.keyFilter === FilterKey.ACTIVITY && item.value)
+        ?.value ?? this.selectedActivityId,
+  );
 
   readonly clubDetails = signal<Club | null>(null);
   /** The club of every request: the store's current club. */

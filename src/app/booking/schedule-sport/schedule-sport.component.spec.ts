@@ -104,8 +104,6 @@ async function render(playgrounds: ShownPlayground[], activityId: string | null 
     return undefined as never;
   });
   const fixture = TestBed.createComponent(ScheduleSportComponent);
-  const times: string[] = [];
-  fixture.componentInstance.selectedTimeChange.subscribe((t) => times.push(t.format('YYYY-MM-DD HH:mm')));
   fixture.componentRef.setInput('playgrounds', playgrounds);
   fixture.componentRef.setInput('club', CLUB);
   fixture.componentRef.setInput('activityId', activityId);
@@ -126,14 +124,15 @@ async function render(playgrounds: ShownPlayground[], activityId: string | null 
     answers[index].complete();
     await tick();
   };
-  return { tick, fixture, el, requests, reply, names, dispatched, modals, sheets, signModals, store, account, times };
+  return { tick, fixture, el, requests, reply, names, dispatched, modals, sheets, signModals, store, account };
 }
 
 describe('planning grid', () => {
-  it('starts shown whatever the page’s flag, and moves the page’s time to the morning', async () => {
-    const { el, times, requests } = await render([court('pg1')]);
+  it('starts shown whatever the page’s flag, and leaves the page’s time to the page', async () => {
+    const { fixture, el, requests } = await render([court('pg1')]);
     expect(el.querySelector('.bar .name')?.textContent).toContain('Court pg1');
-    expect(times).toEqual([`${DAY} 08:45`]);
+    // The list shown after the grid keeps the range its header names.
+    expect('selectedTimeChange' in fixture.componentInstance).toBe(false);
     expect(requests).toHaveLength(1);
   });
 

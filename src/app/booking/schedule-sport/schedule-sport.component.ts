@@ -69,9 +69,8 @@ export class ScheduleSportComponent implements OnInit, OnChanges {
   readonly playgrounds = input<ShownPlayground[]>([]);
   readonly club = input<Club | null | undefined>();
   readonly activityId = input<string | null | undefined>();
-  /** The page's selected time: the grid moves it to 08:00 of its day when it starts, and tells the page. */
+  /** The page's selected time: the grid shows its day from 08:00. */
   readonly selectedTime = input.required<Dayjs>();
-  readonly selectedTimeChange = output<Dayjs>();
   /** The page's flag: a change to true once the grid is shown hides it; its value at the start is ignored. */
   readonly reload = input(false);
   readonly bookingSuccess = output<BookingOutcome>();
@@ -146,10 +145,9 @@ export class ScheduleSportComponent implements OnInit, OnChanges {
   }
 
   ngOnInit(): void {
-    // Later windows of the page start from the morning of the day shown here.
-    const morning = this.selectedTime().hour(8);
-    this.time.set(morning);
-    this.selectedTimeChange.emit(morning);
+    // The grid starts on the morning of the day; the page keeps its own time, so that the list
+    // shown after the grid is the range its header names.
+    this.time.set(this.selectedTime().hour(8));
   }
 
   ngOnChanges(changes: SimpleChanges): void {

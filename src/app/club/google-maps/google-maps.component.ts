@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -33,6 +34,9 @@ import { GgMapsService } from './gg-maps.service';
   selector: 'app-google-maps',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, MapComponent],
   providers: [GgMapsService],
+  // The map plug-in's own element, which places the phone's map view under the page.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  host: { '[class.native]': 'native && !!position' },
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
@@ -48,7 +52,7 @@ import { GgMapsService } from './gg-maps.service';
       @if (!position) {
         <p class="no-position">{{ 'no_club_position' | translate }}</p>
       } @else if (native) {
-        <div id="map" #mapArea class="native-map"></div>
+        <capacitor-google-map id="map" #mapArea class="native-map"></capacitor-google-map>
       } @else {
         <app-map class="web-map" [club]="club()" />
       }
@@ -64,7 +68,14 @@ import { GgMapsService } from './gg-maps.service';
     ion-content {
       --background: #fff;
     }
+    /* The phone draws its map under the web view: the page must be see-through above it. */
+    :host(.native),
+    :host(.native) ion-content {
+      background: transparent;
+      --background: transparent;
+    }
     .native-map {
+      display: block;
       width: 100%;
       height: 100%;
     }

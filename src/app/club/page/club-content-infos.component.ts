@@ -206,10 +206,7 @@ export class ClubMapComponent {
   }
 }
 
-/**
- * The club page's information: hours, about, activities, location, services and map, with the
- * booking button held at the foot of the screen.
- */
+/** The club page's information: hours, about, activities, location, services and map. */
 @Component({
   selector: 'app-club-content-infos',
   imports: [
@@ -219,7 +216,6 @@ export class ClubMapComponent {
     ClubLocationComponent,
     ClubServicesComponent,
     ClubMapComponent,
-    ButtonRoundComponent,
   ],
   template: `
     <div class="infos">
@@ -230,11 +226,6 @@ export class ClubMapComponent {
       <app-club-services class="block" />
       <app-club-map class="block" />
     </div>
-    @if (loaded()) {
-      <div class="book-bar">
-        <app-button-round class="book-now" textKey="book_now" (click)="bookNow()" />
-      </div>
-    }
   `,
   styles: `
     :host {
@@ -249,31 +240,11 @@ export class ClubMapComponent {
       display: block;
       margin-bottom: 26px;
     }
-    /* Held at the foot of the screen while the section scrolls under it, inside the content. */
-    .book-bar {
-      position: sticky;
-      bottom: calc(var(--ion-safe-area-bottom, 0px) + 2rem);
-      z-index: 10;
-      display: flex;
-      justify-content: center;
-      margin-bottom: 2rem;
-      pointer-events: none;
-    }
-    .book-now {
-      width: 75%;
-      max-width: 480px;
-      pointer-events: auto;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClubContentInfosComponent {
   private readonly store = inject(Store);
-  private readonly router = inject(Router);
-  private readonly loadFailures = inject(LoadFailureService);
-  protected readonly loaded = this.store.selectSignal(selectClubIsLoaded);
-  private readonly club = this.store.selectSignal(selectCurrentClub);
-  private navigating = false;
 
   constructor() {
     this.store
@@ -288,6 +259,42 @@ export class ClubContentInfosComponent {
         this.store.dispatch(loadClubActivityCategories({ clubId }));
       });
   }
+}
+
+/**
+ * The information section's booking button, in the page's footer: the content ends above it, so
+ * nothing of the section is ever under the button.
+ */
+@Component({
+  selector: 'app-club-book-now',
+  imports: [ButtonRoundComponent],
+  template: `
+    @if (loaded()) {
+      <div class="book-bar">
+        <app-button-round class="book-now" textKey="book_now" (click)="bookNow()" />
+      </div>
+    }
+  `,
+  styles: `
+    .book-bar {
+      display: flex;
+      justify-content: center;
+      padding: 10px 16px calc(10px + var(--ion-safe-area-bottom, 0px));
+    }
+    .book-now {
+      width: 75%;
+      max-width: 480px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ClubBookNowComponent {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly loadFailures = inject(LoadFailureService);
+  protected readonly loaded = this.store.selectSignal(selectClubIsLoaded);
+  private readonly club = this.store.selectSignal(selectCurrentClub);
+  private navigating = false;
 
   /** The club's booking planning, as the club detail's "Book now" opens it. */
   async bookNow(): Promise<void> {

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Store } from '@ngrx/store';
 import { selectActiveSection } from '../../core/state/club/club.selectors';
-import { ClubContentInfosComponent } from './club-content-infos.component';
+import { ClubBookNowComponent, ClubContentInfosComponent } from './club-content-infos.component';
 import { ClubContentMatchsComponent } from './club-content-matchs.component';
 import { ClubContentMyClubComponent } from './club-content-my-club.component';
 import { ClubHeaderComponent } from './club-header.component';
@@ -17,8 +18,10 @@ import { ClubHeaderComponent } from './club-header.component';
   imports: [
     IonHeader,
     IonContent,
+    IonFooter,
     ClubHeaderComponent,
     ClubContentInfosComponent,
+    ClubBookNowComponent,
     ClubContentMyClubComponent,
     ClubContentMatchsComponent,
   ],
@@ -39,6 +42,11 @@ import { ClubHeaderComponent } from './club-header.component';
         }
       }
     </ion-content>
+    @if (section()?.name === 'infos') {
+      <ion-footer class="ion-no-border">
+        <app-club-book-now />
+      </ion-footer>
+    }
   `,
   styles: `
     :host {
@@ -46,7 +54,8 @@ import { ClubHeaderComponent } from './club-header.component';
       flex-direction: column;
       height: 100%;
     }
-    ion-header {
+    ion-header,
+    ion-footer {
       background: #fff;
     }
   `,

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable, Injector } from '@angular/core';
+import { Store } from '@ngrx/store';
 import { AuthService } from '../auth/auth.service';
 import { UserTokenService } from '../auth/user-token.service';
 import { EnvironmentService } from '../env/environment.service';
@@ -7,6 +8,7 @@ import { ErrorDisplayService } from '../feedback/error-display.service';
 import { ToastService } from '../feedback/toast.service';
 import { NetworkStatus } from '../platform/network-status';
 import { PageReload } from '../platform/page-reload';
+import { selectCurrentClubId } from '../state/club/club.selectors';
 import { isApiUrl } from './api-address';
 import { errorBodyOf } from './error.service';
 import { inBackground } from '../feedback/background';
@@ -80,8 +82,16 @@ export class ErrorPolicyService {
   }
 
   private async reportNoResponse(): Promise<void> {
-    if ((await this.network.getStatus()).connected) await this.toast.presentError('error_cors', 'top');
-    else this.errorDisplay.displayErrorComponent({ show: true, error: 0 });
+    if (!(await this.network.getStatus()).connected) this.errorDisplay.displayErrorComponent({ show: true, error: 0 });
+    // Without a club the app has nothing to show: an API out of reach says so, with the page's retry.
+    else if (this.noClubYet()) this.errorDisplay.displayErrorComponent({ show: true, error: 500 });
+    else await this.toast.presentError('error_cors', 'top');
+  }
+
+  /** No club has loaded yet (the start), or the last one failed. */
+  private noClubYet(): boolean {
+    const store = this.injector.get(Store, null);
+    return !!store && !store.selectSignal(selectCurrentClubId)();
   }
 }
 

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
@@ -12,6 +13,7 @@ import { ToastService } from '../feedback/toast.service';
 import { LoaderService } from '../feedback/loader.service';
 import { NetworkStatus } from '../platform/network-status';
 import { PageReload } from '../platform/page-reload';
+import { initialClubState } from '../state/club/club.reducer';
 import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
 import { isApiUrl } from './api-address';
 import { callerExplains } from './error-context';
@@ -23,7 +25,12 @@ const OTHER = 'https://membership.example.org/users/1';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp({ token = null as string | null, connected = true, logout = async () => undefined } = {}) {
+function setUp({
+  token = null as string | null,
+  connected = true,
+  logout = async () => undefined,
+  currentClubId = undefined as string | null | undefined,
+} = {}) {
   const toast = { presentError: vi.fn(async () => undefined) };
   const auth = { logout: vi.fn(logout) };
   const page = { reload: vi.fn() };
@@ -37,6 +44,9 @@ function setUp({ token = null as string | null, connected = true, logout = async
       { provide: PageReload, useValue: page },
       { provide: UserTokenService, useValue: tokens },
       { provide: LoaderService, useValue: { dismiss: async () => undefined } },
+      currentClubId === undefined
+        ? []
+        : provideMockStore({ initialState: { clubState: { ...initialClubState, currentClubId } } }),
       {
         provide: NetworkStatus,
         useValue: { getStatus: async () => ({ connected }), onChange: async () => async () => undefined },
@@ -216,6 +226,20 @@ describe('error policy', () => {
     const result = firstValueFrom(client.get(`${API}/me`)).catch((e: unknown) => e);
     await settle();
     backend.expectOne(`${API}/me`).error(new ProgressEvent('error'), { status: 0 });
+    await result;
+    await settle();
+    expect(toasts()).toEqual(expectedToasts);
+    expect(display.errorComponent()).toEqual(page);
+  });
+
+  it.each([
+    ['before any club has loaded: the error page and its retry', null, [], { show: true, error: 500 }],
+    ['once a club has loaded: a message', 'c1', [['error_cors', 'top']], { show: false, error: 0 }],
+  ])('status 0 on the API on line %s', async (_case, currentClubId, expectedToasts, page) => {
+    const { client, backend, toasts, display } = setUp({ connected: true, currentClubId });
+    const result = firstValueFrom(client.get(`${API}/clubs/c1`)).catch((e: unknown) => e);
+    await settle();
+    backend.expectOne(`${API}/clubs/c1`).error(new ProgressEvent('error'), { status: 0 });
     await result;
     await settle();
     expect(toasts()).toEqual(expectedToasts);

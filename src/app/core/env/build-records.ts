@@ -21,6 +21,7 @@ export const DEFAULT_RECORD: BuildRecord = {
   passLink: 'riverside',
   paymentsProvider: ['stripe'],
   useMb: true,
+  ...(buildSettings.membershipApi ? { membershipSdkApi: buildSettings.membershipApi } : {}),
   marqueBlanche: {
     nameMb: 'Riverside Padel',
     pathName: 'riverside',

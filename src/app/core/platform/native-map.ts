@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { buildSettings } from '../../../environments/build-settings';
+import { isNativeRuntime } from './app-platform';
 
 export interface MapPosition {
   lat: number;
@@ -30,10 +32,10 @@ export interface NativeMapView {
 }
 
 /**
- * The phone's own map view. A phone build provides a map plug-in behind this port; a browser
- * has none (`available` false), and the screens show the embedded map frame instead.
+ * The phone's own map view. A phone build with a map key uses the map plug-in behind this port;
+ * a browser has none (`available` false), and the screens show the embedded map frame instead.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new NoNativeMap() })
+@Injectable({ providedIn: 'root', useFactory: () => createNativeMap() })
 export abstract class NativeMap {
   abstract readonly available: boolean;
   abstract create(element: HTMLElement, options: NativeMapOptions): NativeMapView;
@@ -44,4 +46,134 @@ export class NoNativeMap extends NativeMap {
   create(): NativeMapView {
     throw new Error('No native map view in this runtime');
   }
+}
+
+/** What the app uses of the map plug-in. */
+export interface MapPlugin {
+  create(
+    args: { id: string; apiKey: string; element: HTMLElement; forceCreate: boolean; config: MapPluginConfig },
+    onReady: () => void,
+  ): Promise<MapPluginView>;
+}
+
+export interface MapPluginConfig {
+  center: MapPosition;
+  zoom: number;
+  mapTypeId: 'roadmap';
+  disableDefaultUI: boolean;
+  fullscreenControl: boolean;
+}
+
+export interface MapPluginView {
+  addMarker(marker: {
+    coordinate: MapPosition;
+    title: string;
+    iconUrl: string;
+    iconSize: { width: number; height: number };
+  }): Promise<string>;
+  setCamera(camera: { coordinate: MapPosition; zoom: number; animate: boolean }): Promise<void>;
+  destroy(): Promise<void>;
+}
+
+/** Boxed, as a Capacitor plugin proxy must never resolve a promise itself. */
+export type MapPluginLoader = () => Promise<{ plugin: MapPlugin }>;
+
+/**
+ * The map plug-in, loaded on the first map. The plug-in creates its map asynchronously while the
+ * port's `create` answers at once: every call on the view waits for the map it made, and a view
+ * destroyed before its map came is destroyed as soon as it comes.
+ */
+export class PluginNativeMap extends NativeMap {
+  readonly available = true;
+  private loaded: Promise<{ plugin: MapPlugin }> | null = null;
+  private count = 0;
+
+  constructor(
+    private readonly load: MapPluginLoader,
+    private readonly apiKey: string,
+  ) {
+    super();
+  }
+
+  create(element: HTMLElement, options: NativeMapOptions): NativeMapView {
+    let readyCallback: (() => void) | null = null;
+    let ready = false;
+    let destroyed = false;
+    const fireReady = () => {
+      if (destroyed || !readyCallback) return;
+      const callback = readyCallback;
+      readyCallback = null;
+      callback();
+    };
+    const id = `club-map-${++this.count}`;
+    const created = (this.loaded ??= this.load()).then(({ plugin }) =>
+      plugin.create(
+        {
+          id,
+          apiKey: this.apiKey,
+          element,
+          // A map left by a page closed mid-creation must not block this one.
+          forceCreate: true,
+          config: {
+            center: { lat: options.center.lat, lng: options.center.lng },
+            zoom: options.zoom,
+            mapTypeId: 'roadmap',
+            disableDefaultUI: options.disableDefaultUI,
+            fullscreenControl: options.fullscreenControl,
+          },
+        },
+        () => {
+          ready = true;
+          fireReady();
+        },
+      ),
+    );
+    // A map that is never made surfaces through the calls below; here it is only watched.
+    created.catch(() => undefined);
+    const whenLive = async <T>(action: (map: MapPluginView) => Promise<T>): Promise<T | undefined> => {
+      const map = await created;
+      return destroyed ? undefined : action(map);
+    };
+    return {
+      onReady: (callback) => {
+        readyCallback = callback;
+        if (ready) fireReady();
+      },
+      moveCamera: async ({ target, zoom }) => {
+        await whenLive((map) =>
+          map.setCamera({ coordinate: { lat: target.lat, lng: target.lng }, zoom, animate: false }),
+        );
+      },
+      addMarker: async (marker) => {
+        // The plug-in draws its own pin fall; it has no animation setting.
+        await whenLive((map) =>
+          map.addMarker({
+            coordinate: { lat: marker.position.lat, lng: marker.position.lng },
+            title: marker.title,
+            iconUrl: marker.icon.url,
+            iconSize: marker.icon.size,
+          }),
+        );
+      },
+      destroy: async () => {
+        if (destroyed) return;
+        destroyed = true;
+        readyCallback = null;
+        const map = await created.catch(() => null);
+        await map?.destroy();
+      },
+    };
+  }
+}
+
+const loadGoogleMaps: MapPluginLoader = () =>
+  import('@capacitor/google-maps').then(({ GoogleMap }) => ({
+    plugin: {
+      create: (args, onReady) => GoogleMap.create(args, () => onReady()),
+    },
+  }));
+
+/** The plug-in on a phone whose build has a map key; a browser, or a build without a key, has no native map. */
+export function createNativeMap(native = isNativeRuntime(), apiKey = buildSettings.nativeMapKey): NativeMap {
+  return native && apiKey ? new PluginNativeMap(loadGoogleMaps, apiKey) : new NoNativeMap();
 }

@@ -20,7 +20,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Booking } from '../../core/api/records';
-import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
@@ -30,6 +29,7 @@ import {
   REUNION_PLACEHOLDER,
 } from '../../shared/components/custom-input/phone-widget';
 import { licenceStatus } from '../course-pricing';
+import { phoneCountryReader } from '../../shared/utils/phone-country';
 
 /** Above the participants screen (100): the innermost screen closes first. */
 export const GUEST_FORM_BACK_PRIORITY = 102;
@@ -165,7 +165,8 @@ export interface GuestResult {
 })
 export class GuestParticipantFormComponent {
   private readonly modals = lazyController(loadModalController);
-  private readonly env = inject(EnvironmentService);
+  /** The club's country first, then the build's. */
+  private readonly phoneCountry = phoneCountryReader('fr');
   private readonly translate = inject(TranslateService);
   private readonly phoneWidgets = inject(PhoneWidgetFactory);
   private readonly destroyRef = inject(DestroyRef);
@@ -241,7 +242,7 @@ export class GuestParticipantFormComponent {
     const element = this.phoneInput()?.nativeElement;
     if (!element) return;
     const widget = await this.phoneWidgets.attach(element, {
-      initialCountry: this.env.getEnvFile().defaultPhoneLang || 'fr',
+      initialCountry: this.phoneCountry(),
       lang: this.translate.getCurrentLang() || 'en',
       examplePlaceholder: true,
     });

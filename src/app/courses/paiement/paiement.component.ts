@@ -52,9 +52,7 @@ import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { brandIcon } from '../../payment/cards/card-brand';
 import { EPayComponent } from '../../payment/cards/e-pay.component';
 import { addPaymentIcons } from '../../payment/payment-icons';
-import { iconAsset } from '../../shared/utils/icon-asset';
 import { acceptsLine } from '../../payment/run/run-rules';
-import { addIcons } from 'ionicons';
 import { CourseClubService } from '../shared/course-club.service';
 import {
   boxLabel,
@@ -205,7 +203,6 @@ export class PaiementComponent {
 
   constructor() {
     addPaymentIcons();
-    addIcons({ 'arrow-back': iconAsset('arrow-back') });
     const destroyRef = inject(DestroyRef);
     const back = inject(Platform).backButton.subscribeWithPriority(PAYMENT_BACK_PRIORITY, () => this.dismiss());
     destroyRef.onDestroy(() => {

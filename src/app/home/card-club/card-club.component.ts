@@ -35,7 +35,7 @@ export function clubDistance(
 }
 
 /**
- * One club of a list: its first photo (a tap opens the club's detail), the distance from the
+ * One club of a list: its first photo and its name (a tap on either opens the club's detail), the distance from the
  * user, the favourite heart, the club's activities, its name and city, and a button that
  * opens its booking page. The heart's colour is the club's `isPreferred`, which the list sets.
  */
@@ -79,7 +79,9 @@ export function clubDistance(
       </div>
       <div class="body">
         <div class="texts">
-          <h3 class="name">{{ c.name }}</h3>
+          <h3 class="name">
+            <button type="button" class="name-button" (click)="showClub()">{{ c.name }}</button>
+          </h3>
           <p class="city">{{ c.city }}</p>
         </div>
         <button type="button" class="book" (click)="book()">{{ 'btn.booking' | translate }}</button>

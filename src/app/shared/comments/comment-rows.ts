@@ -72,7 +72,15 @@ export function commentRows(comments: readonly Comment[], context: RowContext): 
         author: staff ? context.clubName : name,
         picture,
         ...commentWhen(comment.createdAt, context.timeZone),
-        text: typeof comment.text === 'string' ? comment.text : '',
+        text: typeof comment.text === 'string' ? withoutPictures(comment.text) : '',
       };
     });
+}
+
+/**
+ * A message shows its words: a picture in it (whose address the sanitiser may leave pointing
+ * nowhere) would show as a broken image, so it is left out before the text is bound.
+ */
+export function withoutPictures(text: string): string {
+  return text.replace(/<img\b[^>]*>/gi, '');
 }

@@ -297,6 +297,13 @@ describe('comment rows', () => {
     expect(row.picture).toContain(query);
   });
 
+  it.each([
+    ['Great <img src="x" onerror="alert(1)">news', 'Great news'],
+    ['<IMG SRC=/a.png>Hi <b>all</b>', 'Hi <b>all</b>'],
+  ])('leave the pictures out of %j', (text, shown) => {
+    expect(commentRows([comment('x', { text })], context)[0].text).toBe(shown);
+  });
+
   it('show a player’s own avatar after the API address, and a malformed entry as a blank message', () => {
     const rows = commentRows(
       [comment('a', { user: { id: 'u3', avatar: { contentUrl: '/a.png' } } }), { id: 'b', text: null, user: null }],

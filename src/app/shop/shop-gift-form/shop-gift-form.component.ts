@@ -33,12 +33,12 @@ interface GiftInput {
   placeholder: string;
 }
 
-/** The fields with their fixed placeholders (these are shown as written, in every language). */
+/** The fields with their placeholders (translation keys; the French texts are the shop's own). */
 const INPUTS: readonly GiftInput[] = [
-  { name: 'firstName', type: 'text', placeholder: 'Prénom' },
-  { name: 'lastName', type: 'text', placeholder: 'Nom' },
-  { name: 'phoneNumber', type: 'phone', placeholder: 'Téléphone Portable' },
-  { name: 'email', type: 'text', placeholder: 'Email' },
+  { name: 'firstName', type: 'text', placeholder: 'gift_form.first_name' },
+  { name: 'lastName', type: 'text', placeholder: 'gift_form.last_name' },
+  { name: 'phoneNumber', type: 'phone', placeholder: 'gift_form.mobile_phone' },
+  { name: 'email', type: 'text', placeholder: 'gift_form.email' },
 ];
 
 /**
@@ -70,7 +70,7 @@ const INPUTS: readonly GiftInput[] = [
             [attr.data-field]="field.name"
             [name]="field.name"
             [type]="field.type"
-            [placeholder]="field.placeholder"
+            [placeholder]="field.placeholder | translate"
             required
             [error]="errors()[field.name]"
             (onChange)="committed($event)"

@@ -88,6 +88,15 @@ describe('BookingCardShortComponent', () => {
   });
 
   it.each([
+    ['sport', { pricePerParticipant: undefined }, '90 min'],
+    ['sport', { pricePerParticipant: 0 }, '90 min - 0.00 € / pers.'],
+    ['leisure', { price: undefined }, '90 min'],
+  ])('a %s booking %j without a price says nothing of one: %j', async (activityType, change, expected) => {
+    const card = await render({ ...base, ...change, activityType: activityType as Booking['activityType'] });
+    expect(card.lines[0]).toBe(expected);
+  });
+
+  it.each([
     [0, '90 min'],
     [undefined, '90 min'],
     [45 * 60, '45 min'],

@@ -82,9 +82,14 @@ export function bookingTitle(booking: Booking, club: Club | null | undefined): s
         <div class="line">
           {{ minutes() }} {{ 'minutes_short' | translate }}
           @if (kind() === 'sport') {
-            - {{ b.pricePerParticipant | price_format: club().currency }} / {{ 'person_short' | translate }}
+            <!-- A record without a price (a listing item) says nothing of one, rather than "0". -->
+            @if (isPrice(b.pricePerParticipant)) {
+              - {{ b.pricePerParticipant | price_format: club().currency }} / {{ 'person_short' | translate }}
+            }
           } @else if (kind() === 'leisure') {
-            - {{ b.price | price_format: club().currency }}
+            @if (isPrice(b.price)) {
+              - {{ b.price | price_format: club().currency }}
+            }
           }
         </div>
       }
@@ -215,6 +220,7 @@ export function bookingTitle(booking: Booking, club: Club | null | undefined): s
 })
 export class BookingCardShortComponent {
   private readonly domainAPI = inject(EnvironmentService).getEnvFile().domainAPI;
+  protected readonly isPrice = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
   /** A booking record, or an item of the bookings listing (with its own summary fields). */
   readonly booking = input.required<Booking>();

@@ -55,9 +55,9 @@ async function tapCart(root: HTMLElement) {
 }
 
 describe('CartModalHeaderComponent', () => {
-  it('shows 0 on the badge of an empty cart, and a tap only shows the empty-cart toast', async () => {
+  it('shows no badge on an empty cart, and a tap only shows the empty-cart toast', async () => {
     const { root, host, toasts, present } = await render({ totalItems: 0 });
-    expect(root.querySelector('ion-badge')?.textContent?.trim()).toBe('0');
+    expect(root.querySelector('ion-badge')).toBeNull();
     await tapCart(root);
     expect(host.carts).toBe(0);
     expect(toasts.create).toHaveBeenCalledWith({

@@ -45,7 +45,10 @@ export function capitalizeWords(text: string): string {
           <ion-button class="cart" (click)="goToCart()">
             <ion-icon name="cart" aria-hidden="true" />
             <span class="visually-hidden">{{ 'cart' | translate }}</span>
-            <ion-badge color="danger">{{ totalItems() ?? 0 }}</ion-badge>
+            <!-- An empty cart shows no count; its tap still says the cart is empty. -->
+            @if (totalItems()) {
+              <ion-badge color="danger">{{ totalItems() }}</ion-badge>
+            }
           </ion-button>
         </ion-buttons>
       }

@@ -18,7 +18,6 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ClubClient } from '../../../core/api/records';
 import { InputPermissionService, UserPermissions } from '../../../core/config/input-permission.service';
-import { EnvironmentService } from '../../../core/env/environment.service';
 import { ActionService } from '../../../core/feedback/action.service';
 import { inBackground } from '../../../core/feedback/background';
 import { LoaderService } from '../../../core/feedback/loader.service';
@@ -39,6 +38,7 @@ import {
   familyRoleOptions,
   firstAddress,
 } from './family-member-form';
+import { phoneCountryReader } from '../../utils/phone-country';
 
 /** The picker layer opens this long after the tap, so that the tap itself does not reach it. */
 const PICKER_OPEN_DELAY_MS = 5;
@@ -59,7 +59,8 @@ const optionalMin3 = Validators.minLength(3);
 })
 export class CreateFamilyMemberComponent implements OnChanges {
   private readonly permissions = inject(InputPermissionService);
-  private readonly env = inject(EnvironmentService);
+  /** The club's country first, then the build's. */
+  private readonly phoneCountry = phoneCountryReader('fr');
   private readonly loader = inject(LoaderService);
   private readonly actions = inject(ActionService);
   private readonly toasts = inject(ToastService);
@@ -210,7 +211,7 @@ export class CreateFamilyMemberComponent implements OnChanges {
     if (!element) return;
     this.releasePhone();
     const widget = await this.phoneWidgets.attach(element, {
-      initialCountry: this.env.getEnvFile().defaultPhoneLang || 'fr',
+      initialCountry: this.phoneCountry(),
       lang: this.translate.getCurrentLang?.() || 'en',
       examplePlaceholder: true,
     });

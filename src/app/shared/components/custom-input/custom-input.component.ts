@@ -25,8 +25,8 @@ import {
   Validator,
 } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
-import { EnvironmentService } from '../../../core/env/environment.service';
 import { PhoneValidationError, PhoneWidget, PhoneWidgetFactory } from './phone-widget';
+import { phoneCountryReader } from '../../utils/phone-country';
 
 /** What the field reports to its host: its name and its current value. */
 export interface CustomInputEvent {
@@ -62,7 +62,8 @@ type FieldKind = 'textarea' | 'date' | 'phone' | 'other';
   ],
 })
 export class CustomInputComponent implements ControlValueAccessor, Validator {
-  private readonly env = inject(EnvironmentService);
+  /** The club's country first, then the build's. */
+  private readonly phoneCountry = phoneCountryReader();
   private readonly translate = inject(TranslateService);
   private readonly phoneWidgets = inject(PhoneWidgetFactory);
 
@@ -192,7 +193,7 @@ export class CustomInputComponent implements ControlValueAccessor, Validator {
     const run = ++this.attachRun;
     this.phoneWidgets
       .attach(element, {
-        initialCountry: this.env.getEnvFile().defaultPhoneLang ?? '',
+        initialCountry: this.phoneCountry(),
         lang: this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? 'en',
         examplePlaceholder: !this.placeholder(),
         placeholderSuffix: this.required() ? ' *' : '',
