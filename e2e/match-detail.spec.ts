@@ -246,7 +246,13 @@ test('a join whose answer is lost after the server took it shows the player join
   await footer(page).filter({ hasText: 'Join the game' }).click();
   const sheet = detail.locator('app-match-join .sheet');
   await sheet.locator('.step.plus').click();
-  await control.fault({ path: '^/clubs/matches/participants$', method: 'POST', status: 0, afterProcessing: true, times: 1 });
+  await control.fault({
+    path: '^/clubs/matches/participants$',
+    method: 'POST',
+    status: 0,
+    afterProcessing: true,
+    times: 1,
+  });
   await control.clearRequests();
   await sheet.locator('ion-button.validate').click();
   await expectToast(page, 'The new participant was succesfully added to the game');

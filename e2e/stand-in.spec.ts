@@ -111,7 +111,13 @@ test('a dropped answer after processing: the join is written, no answer comes, a
       (res) => res.status,
       () => 0,
     );
-  await control.fault({ path: '^/clubs/matches/participants', method: 'POST', status: 0, afterProcessing: true, times: 1 });
+  await control.fault({
+    path: '^/clubs/matches/participants',
+    method: 'POST',
+    status: 0,
+    afterProcessing: true,
+    times: 1,
+  });
   assert.equal(await join(), 0);
   const mine = async () => {
     const match = (await control.data<Record<string, unknown>>('matches')).find((m) => m['@id'] === open['@id'])!;
