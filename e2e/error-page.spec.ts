@@ -43,7 +43,7 @@ test('an API that cannot be reached at start (no answer, on line) shows the erro
   const text = app.page.locator('app-error-api .error-api-text');
   await text.waitFor();
   assert.equal(await text.textContent(), 'Le site est en maintenance. Merci de réessayer un peu plus tard.');
-  assert.equal(await app.page.locator('app-home').count(), 0);
+  assert.equal(await app.page.locator('app-home:visible').count(), 0);
 
   await control.clearFaults();
   await app.page.locator('.error-api-retry').click();

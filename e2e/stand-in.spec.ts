@@ -107,10 +107,10 @@ test('a dropped answer after processing: the join is written, no answer comes, a
       method: 'POST',
       headers: { Authorization: `Bearer ${token.token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ match: open['@id'], user: token.user }),
-    }).then(
-      (res) => res.status,
-      () => 0,
-    );
+    })
+      // A lost answer breaks off inside its body: the whole answer never arrives.
+      .then(async (res) => (await res.text(), res.status))
+      .catch(() => 0);
   await control.fault({
     path: '^/clubs/matches/participants',
     method: 'POST',
