@@ -305,6 +305,19 @@ describe('ShopComponent', () => {
     expect(shop.totalSameItems()).toBe(2);
   });
 
+  it("the checkout shows the API cart's amount once it is held, the cart's total before", () => {
+    const { shop, loaded, carts } = setUp();
+    carts.updateItem('c1', racket, 2);
+    loaded();
+    shop.openConfirm();
+    expect(shop.checkoutTotal()).toBe(9000);
+    shop.takeCart({ '@id': '/carts/1', restToPay: 9500 });
+    expect(shop.checkoutTotal()).toBe(9500);
+    carts.updateItem('c1', racket, 1);
+    shop.openConfirm();
+    expect(shop.checkoutTotal()).toBe(4500);
+  });
+
   it.each([
     ['a recipient', { success: true, customData: recipient }, 1],
     ['the back arrow', { success: false, customData: null }, 0],

@@ -328,6 +328,12 @@ export class ShopComponent {
     return this.cartState.getStates(this.clubId()) ?? { totalItems: 0, totalPrice: 0, items: [] };
   }
 
+  /** What the checkout shows to pay: the held API cart's own amount, else the cart's total. */
+  checkoutTotal(): number {
+    const held = this.cart()?.restToPay;
+    return typeof held === 'number' && Number.isFinite(held) ? held : this.clubCart().totalPrice;
+  }
+
   takeCart(cart: ShopApiCart): void {
     this.cart.set(cart);
     this.cartId = cart['@id'] ?? null;
