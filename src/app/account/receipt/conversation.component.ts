@@ -97,7 +97,7 @@ export function conversationOf(page: readonly AppNotification[], from: string | 
 })
 export class ConversationComponent implements OnInit {
   private readonly service = inject(NotificationService);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ownModal = inject(IonModalToken, { optional: true });
 
   /** The requester's IRI. */
   readonly from = input<string>();
@@ -123,6 +123,6 @@ export class ConversationComponent implements OnInit {
   }
 
   async close(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.ownModal?.dismiss();
   }
 }
