@@ -147,6 +147,7 @@ test('an event opens its detail with the places, the price per person and its in
 });
 
 test('a signed-in user joins an event through its registration', async (t) => {
+  await lessonsOfTheClubsDay();
   const app = await t.open({ path: PAGE, locale: 'en-US', storage: SIGNED_IN, viewport: DESKTOP });
   const page = app.page;
   await waitForState(page, (s: any) => s.user?.id || undefined);
@@ -190,6 +191,7 @@ test('the device back button closes the event detail first, then the list of eve
 });
 
 test('a failed list says so and can be read again; an event that cannot be read says so', async (t) => {
+  await lessonsOfTheClubsDay();
   await control.fault({ path: '^/clubs/bookings\\?activityType=event', status: 503, times: 1 });
   const app = await t.open({ path: PAGE, locale: 'en-US', viewport: PHONE });
   const page = app.page;

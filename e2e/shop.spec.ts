@@ -196,20 +196,13 @@ for (const [name, path, setUp] of [
     `/shop?clubId=${CLUBS.seine}`,
     () => control.fault({ path: '^/products/categories', delay: 1500, times: 1 }),
   ],
-  [
-    'a failed category request',
-    '/shop',
-    () => control.fault({ path: '^/products/categories', status: 400, body: { 'hydra:description': 'club: unknown' } }),
-  ],
 ] as const) {
   test(`${name} shows the empty shop`, async (t) => {
     await setUp();
     const { page, pageErrors } = await t.open({ locale: 'fr-FR', storage: SIGNED_IN, path });
     const s = shop(page);
-    if (path !== '/shop') {
-      await page.locator('app-shop .shop-skeleton').waitFor();
-      await screenshot(page, 'shop-loading');
-    }
+    await page.locator('app-shop .shop-skeleton').waitFor();
+    await screenshot(page, 'shop-loading');
     await s.empty.waitFor();
     assert.deepEqual(await texts(page, 'app-shop .shop-empty p'), [
       'Aucun produit',
@@ -217,7 +210,29 @@ for (const [name, path, setUp] of [
     ]);
     assert.equal(await s.categories.count(), 0);
     assert.deepEqual(pageErrors, []);
-    if (path !== '/shop') await screenshot(page, 'shop-empty');
+    await screenshot(page, 'shop-empty');
+  });
+}
+
+for (const [name, fault] of [
+  ['a lost answer', { status: 0 }],
+  ['a refused request', { status: 400, body: { 'hydra:description': 'club: unknown' } }],
+] as const) {
+  test(`a catalogue outage (${name}) says so with "try again", never "nothing to buy"`, async (t) => {
+    // Until the user tries again (the browser itself asks again once after a dropped connection).
+    await control.fault({ path: '^/products/categories', ...fault });
+    const { page, pageErrors } = await t.open({ locale: 'fr-FR', storage: SIGNED_IN, path: '/shop' });
+    const s = shop(page);
+    const retry = page.locator('app-shop .shop-error ion-button.retry');
+    await retry.waitFor();
+    assert.equal(await s.empty.count(), 0);
+    if (fault.status === 400) await screenshot(page, 'shop-outage');
+    await control.clearFaults();
+    await retry.click();
+    await s.category(SHOP.categories[0]).waitFor();
+    assert.deepEqual(await texts(page, 'app-shop-categories .shop-category-name'), SHOP.categories);
+    assert.equal(await page.locator('app-shop .shop-error').count(), 0);
+    assert.deepEqual(pageErrors, []);
   });
 }
 

@@ -265,13 +265,16 @@ describe('error policy', () => {
       [`${API}/client_login_check`, { 'hydra:description': 'Invalid credentials.' }],
       [`${API}/me`, { code: 401, message: 'JWT Token not found' }],
       [OTHER, { errors: [{ message: 'JWT Token not found' }] }],
-    ])('without a stored token, %s shows none of the server text (the caller says it translated)', async (url, body) => {
-      const { fail, auth, page, toasts } = setUp();
-      await fail(url, 401, body);
-      expect(auth.logout).not.toHaveBeenCalled();
-      expect(page.reload).not.toHaveBeenCalled();
-      expect(toasts()).toEqual([]);
-    });
+    ])(
+      'without a stored token, %s shows none of the server text (the caller says it translated)',
+      async (url, body) => {
+        const { fail, auth, page, toasts } = setUp();
+        await fail(url, 401, body);
+        expect(auth.logout).not.toHaveBeenCalled();
+        expect(page.reload).not.toHaveBeenCalled();
+        expect(toasts()).toEqual([]);
+      },
+    );
 
     it('does not reload when the sign-out failed, so a kept token cannot loop', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
