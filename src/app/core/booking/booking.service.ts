@@ -128,7 +128,9 @@ export class BookingService {
       map((answer) => {
         const list = answer[listKey];
         if (!Array.isArray(list)) return answer;
-        return { ...answer, [listKey]: list.map((b: Booking) => bookingInZone(b, zone)) };
+        // An entry that is no record is left out, as in every other list.
+        const records = list.filter((b: unknown) => b !== null && typeof b === 'object' && !Array.isArray(b));
+        return { ...answer, [listKey]: records.map((b: Booking) => bookingInZone(b, zone)) };
       }),
     );
   }
