@@ -8,6 +8,7 @@ import { UserService } from '../../core/auth/user.service';
 import { ClubService } from '../../core/club/club.service';
 import { CardClubComponent } from '../../home/card-club/card-club.component';
 import { AccountPageFrameComponent } from '../../payment/account/account-page-frame.component';
+import { ListStateComponent } from '../../shared/components/list-state/list-state.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { injectPageClose } from '../../shared/utils/page-close';
 
@@ -23,7 +24,7 @@ export function markedClubs(answer: unknown, user: UserClient | null | undefined
 /** The signed-in user's favourite clubs, listed again whenever the stored user changes. */
 @Component({
   selector: 'app-my-clubs',
-  imports: [AccountPageFrameComponent, CardClubComponent, SkeletonBarComponent, TranslatePipe],
+  imports: [AccountPageFrameComponent, CardClubComponent, ListStateComponent, SkeletonBarComponent, TranslatePipe],
   template: `
     <app-account-page-frame title="my_clubs" (back)="close()">
       @if (showSkeleton()) {
@@ -35,6 +36,8 @@ export function markedClubs(answer: unknown, user: UserClient | null | undefined
         @if (failed()) {
           <p class="load-error">{{ 'an_error_has_occured' | translate }}</p>
         }
+      } @else if (!clubs().length) {
+        <app-list-state class="empty-state" image="assets/images/illustrations/no_club.svg" title="my_clubs_empty" />
       } @else {
         <ul class="clubs">
           @for (club of clubs(); track club['@id'] ?? $index) {
