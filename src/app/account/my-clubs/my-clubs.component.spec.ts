@@ -48,7 +48,7 @@ describe('favourite clubs', () => {
       fixture.detectChanges();
       await fixture.whenStable();
       fixture.detectChanges();
-      return { screen: fixture.componentInstance, user$, asked, el: fixture.nativeElement as HTMLElement };
+      return { screen: fixture.componentInstance, user$, asked, fixture, el: fixture.nativeElement as HTMLElement };
     }
 
     it('lists only the answer for the newest user record', async () => {
@@ -62,10 +62,17 @@ describe('favourite clubs', () => {
       expect(screen.showSkeleton()).toBe(false);
     });
 
-    it('an absent answer keeps the placeholder and says so', async () => {
-      const { screen } = await setUp(() => of(undefined));
-      expect(screen.showSkeleton()).toBe(true);
+    it('an absent answer says so with "try again" instead of the placeholder, which asks again', async () => {
+      TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+      const answers = [of(undefined), of({ 'hydra:member': [] })];
+      const { screen, el, asked, fixture } = await setUp(() => answers.shift()!, { id: 'u1' }, true);
       expect(screen.failed()).toBe(true);
+      expect(el.querySelector('.placeholder')).toBeNull();
+      el.querySelector<HTMLElement>('app-list-state.load-error ion-button.retry')!.click();
+      fixture.detectChanges();
+      expect(asked).toEqual(['u1', 'u1']);
+      expect(screen.failed()).toBe(false);
+      expect(el.querySelector('app-list-state.empty-state')).not.toBeNull();
     });
 
     it('an empty list says there is no favourite club, never a blank page', async () => {
