@@ -304,13 +304,16 @@ test('the favourite clubs show with red hearts, and a heart tapped removes its c
   assert.match((await cards.first().textContent()) ?? '', /Riverside/);
 });
 
-test('a failed or empty list answer keeps the placeholders and says so', async (t) => {
-  await control.fault({ path: '/preferred-clubs/', status: 200, body: { '@type': 'hydra:Collection' } });
+test('a list answer without its list says so: my clubs offer "try again", the activity picker its error', async (t) => {
+  await control.fault({ path: '/preferred-clubs/', status: 200, body: { '@type': 'hydra:Collection' }, times: 1 });
   await control.fault({ path: '^/activities\\?', status: 200, body: {} });
   const { page } = await open(t, '/account/my-clubs');
-  await page.locator('app-my-clubs .load-error').waitFor();
-  assert.equal(await page.locator('app-my-clubs .placeholder app-skeleton-bar').count(), 3);
+  await page.locator('app-my-clubs .load-error ion-button.retry').waitFor();
+  assert.equal(await page.locator('app-my-clubs .placeholder').count(), 0);
   assert.equal(await page.locator('app-my-clubs app-card-club').count(), 0);
+  await page.locator('app-my-clubs .load-error ion-button.retry').click();
+  await page.locator('app-my-clubs app-card-club').first().waitFor();
+  assert.equal(await page.locator('app-my-clubs .load-error').count(), 0);
 
   await page.goto(page.url().replace('/account/my-clubs', '/account/my-activities'));
   const screen = page.locator('app-my-activities');
