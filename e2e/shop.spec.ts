@@ -190,6 +190,32 @@ test('a free product adds cleanly; the cart button answers an empty cart, then o
   assert.deepEqual(pageErrors, []);
 });
 
+test('a late answer for a category left behind never replaces the category chosen after it', async (t) => {
+  const categories = await control.data('product-categories');
+  const idOf = (name: string) => categories.find((c) => c['name'] === name)!['id'] as string;
+  const balls = (await control.data('products'))
+    .filter((p) => p['club'] === `/clubs/${CLUBS.riverside}`)
+    .filter((p) => (p['categories'] as string[]).includes(`/products/categories/${idOf('Balles')}`))
+    .map((p) => p['name'] as string);
+  await control.fault({ path: `^/products\\?.*${idOf('Textile')}`, delay: 1500, times: 1 });
+  const { page, pageErrors } = await t.open({ locale: 'fr-FR', storage: SIGNED_IN, path: '/shop' });
+  const s = shop(page);
+  // The late request ends either answered or dropped by the app: then the list is checked.
+  const textile = (url: string) => url.includes(idOf('Textile'));
+  const late = Promise.race([
+    page.waitForResponse((r) => textile(r.url())),
+    page.waitForEvent('requestfailed', (r) => textile(r.url())),
+  ]);
+  await s.category('Textile').click();
+  await s.back.click();
+  await s.category('Balles').click();
+  await s.products.first().waitFor();
+  await late;
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual((await texts(page, 'app-shop-list .shop-product-name')).sort(), [...balls].sort());
+  assert.deepEqual(pageErrors, []);
+});
+
 for (const [name, path, setUp] of [
   [
     'a club with products but no category',
