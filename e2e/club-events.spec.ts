@@ -133,7 +133,10 @@ test('an event opens its detail with the places, the price per person and its in
   assert.equal(await detail.locator('app-event-attenders .avatar').count(), 5);
   assert.match((await detail.locator('app-event-infos').textContent()) ?? '', /Registration closes/);
   assert.match((await detail.locator('app-event-infos').textContent()) ?? '', /Cancel up to 24h00 before the start/);
+  // The club writes the description in HTML: it shows as such, never as its tags.
   assert.match((await detail.locator('app-about').textContent()) ?? '', /Rotating doubles/);
+  assert.doesNotMatch((await detail.locator('app-about').textContent()) ?? '', /<\/?(p|strong)>/);
+  assert.equal(await detail.locator('app-about .text strong').textContent(), 'new partners every round');
   assert.equal((await detail.locator('app-club-location .street').textContent())?.trim(), '12 quai des Sports');
   await animationsDone(page);
   await screenshot(page, 'club-event-detail');
