@@ -331,13 +331,16 @@ test("my clubs show the clubs' photos; a club without one opens its detail from 
   await page.locator('ion-modal.club-details-class app-club-detail').waitFor();
 });
 
-test('a failed or empty list answer keeps the placeholders and says so', async (t) => {
-  await control.fault({ path: '/preferred-clubs/', status: 200, body: { '@type': 'hydra:Collection' } });
+test('a list answer without its list says so: my clubs offer "try again", the activity picker its error', async (t) => {
+  await control.fault({ path: '/preferred-clubs/', status: 200, body: { '@type': 'hydra:Collection' }, times: 1 });
   await control.fault({ path: '^/activities\\?', status: 200, body: {} });
   const { page } = await open(t, '/account/my-clubs');
-  await page.locator('app-my-clubs .load-error').waitFor();
-  assert.equal(await page.locator('app-my-clubs .placeholder app-skeleton-bar').count(), 3);
+  await page.locator('app-my-clubs .load-error ion-button.retry').waitFor();
+  assert.equal(await page.locator('app-my-clubs .placeholder').count(), 0);
   assert.equal(await page.locator('app-my-clubs app-card-club').count(), 0);
+  await page.locator('app-my-clubs .load-error ion-button.retry').click();
+  await page.locator('app-my-clubs app-card-club').first().waitFor();
+  assert.equal(await page.locator('app-my-clubs .load-error').count(), 0);
 
   await page.goto(page.url().replace('/account/my-clubs', '/account/my-activities'));
   const screen = page.locator('app-my-activities');

@@ -8,7 +8,7 @@ import { PHONE } from './support/app.js';
 import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
-import { SIGNED_IN, storeState } from './support/shell.js';
+import { SIGNED_IN, storeState, TOKEN } from './support/shell.js';
 import { CAMILLE, expectToast } from './support/sign.js';
 import { test } from './support/test.js';
 
@@ -31,6 +31,28 @@ async function openMenuTab(page: Page) {
 }
 
 const modal = (page: Page) => page.locator('ion-modal.my-component-open-class');
+
+/** The requests received from `since` on, once the home has loaded, that name the former user or carry his token. */
+async function requestsOfFormerUser(page: Page, since: number) {
+  await page.locator('app-home').waitFor();
+  const until = Date.now() + 10_000;
+  while (!(await control.requests({ path: '/clubs/news' })).some((r) => r.at >= since)) {
+    if (Date.now() > until) throw new Error('the home asked for no news');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return (await control.requests())
+    .filter((r) => r.at >= since && !r.url.startsWith('/__control'))
+    .filter((r) => JSON.stringify([r.url, r.headers, r.body]).match(new RegExp(`${USER.id}|${TOKEN}`)))
+    .map((r) => `${r.method} ${r.url}`);
+}
+
+/** The texts of the toasts shown. */
+const toastTexts = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-toast')).map((t) =>
+      String((t as HTMLElement & { message?: unknown }).message),
+    ),
+  );
 
 async function settledModal(page: Page) {
   await page.waitForFunction(() => {
@@ -122,6 +144,7 @@ test('the user switches the language, then signs out: the menu offers sign-in an
   await page.locator('app-informations-account button.logout', { hasText: 'Se déconnecter' }).waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale')), 'fr');
 
+  const since = Date.now();
   await page.locator('app-informations-account button.logout').click();
   await page.waitForURL(/\/home$/);
   await page.waitForFunction(() => !localStorage.getItem('CapacitorStorage.TOKENS_USER'));
@@ -131,6 +154,8 @@ test('the user switches the language, then signs out: the menu offers sign-in an
   assert.equal(state['accountState']['me'], null);
   const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => /USER|CARD/.test(k)));
   assert.deepEqual(kept, []);
+  // The home shown after the sign-out asks nothing for the user who left.
+  assert.deepEqual(await requestsOfFormerUser(page, since), []);
 });
 
 async function askDeletion(page: Page, password: string) {
@@ -163,6 +188,7 @@ test('a deletion refused by the back end keeps the user signed in; an accepted o
   assert.equal(await sheet.count(), 1);
 
   await control.clearRequests();
+  const earlierToasts = await toastTexts(page);
   await sheet.locator('ion-button.validate').click();
   await control.waitForRequest({ path: `/user-clients/${USER.id}`, method: 'DELETE' });
   await expectToast(page, 'Your account has been deleted.');
@@ -171,6 +197,12 @@ test('a deletion refused by the back end keeps the user signed in; an accepted o
   sheet = page.locator('ion-modal.password-modal app-password-modal');
   await sheet.waitFor({ state: 'detached' });
   assert.equal((await control.data('user-clients')).filter((u) => u['id'] === USER.id).length, 0);
+  // One deletion, then nothing for the deleted user, and no refusal toast beside the success.
+  const deletions = await control.requests({ method: 'DELETE' });
+  assert.equal(deletions.length, 1);
+  assert.deepEqual(await requestsOfFormerUser(page, deletions[0]!.at + 1), []);
+  const newToasts = (await toastTexts(page)).filter((text) => !earlierToasts.includes(text));
+  assert.deepEqual(newToasts, ['Your account has been deleted.']);
 });
 
 test('the empty account pages show their header at their own address', async (t) => {

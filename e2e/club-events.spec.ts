@@ -26,6 +26,28 @@ async function upcoming(type: 'event' | 'lesson'): Promise<string[]> {
     .map((b) => b['name'] as string);
 }
 
+/**
+ * The club page lists the lessons of the club's day: the stand-in's lessons of tomorrow move to
+ * that day (Paris time), and their names come back soonest first.
+ */
+async function lessonsOfTheClubsDay(): Promise<string[]> {
+  const parisDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(new Date());
+  const days = parisDay === new Date().toISOString().slice(0, 10) ? 0 : 1;
+  const bookings = await control.data<Record<string, any>>('bookings');
+  const moved = bookings.map((b) =>
+    b['activityType'] === 'lesson' && b['club'] === `/clubs/${CLUBS.riverside}` && b['startIn']?.days === 1
+      ? { ...b, startIn: { ...b['startIn'], days } }
+      : b,
+  );
+  await control.setData('bookings', moved);
+  return moved
+    .filter(
+      (b) => b['activityType'] === 'lesson' && b['club'] === `/clubs/${CLUBS.riverside}` && b['startIn']?.days === days,
+    )
+    .sort((a, b) => a['startIn'].time.localeCompare(b['startIn'].time))
+    .map((b) => b['name'] as string);
+}
+
 const texts = async (page: Page, selector: string) =>
   (await page.locator(selector).allTextContents()).map((s) => s.replace(/\s+/g, ' ').trim());
 
@@ -36,7 +58,8 @@ async function openSection(page: Page, section: 'my_club' | 'matches'): Promise<
 
 test('"my club" shows the next three events and the lessons; "view all" lists every event', async (t) => {
   const events = await upcoming('event');
-  const lessons = await upcoming('lesson');
+  const lessons = await lessonsOfTheClubsDay();
+  assert.ok(lessons.length > 1, "the club's day has lessons");
   assert.ok(events.length > 3, 'the stand-in has more events than the strip shows');
   const app = await t.open({ path: PAGE, locale: 'en-US', viewport: PHONE });
   const page = app.page;
@@ -110,7 +133,10 @@ test('an event opens its detail with the places, the price per person and its in
   assert.equal(await detail.locator('app-event-attenders .avatar').count(), 5);
   assert.match((await detail.locator('app-event-infos').textContent()) ?? '', /Registration closes/);
   assert.match((await detail.locator('app-event-infos').textContent()) ?? '', /Cancel up to 24h00 before the start/);
+  // The club writes the description in HTML: it shows as such, never as its tags.
   assert.match((await detail.locator('app-about').textContent()) ?? '', /Rotating doubles/);
+  assert.doesNotMatch((await detail.locator('app-about').textContent()) ?? '', /<\/?(p|strong)>/);
+  assert.equal(await detail.locator('app-about .text strong').textContent(), 'new partners every round');
   assert.equal((await detail.locator('app-club-location .street').textContent())?.trim(), '12 quai des Sports');
   await animationsDone(page);
   await screenshot(page, 'club-event-detail');
@@ -124,6 +150,7 @@ test('an event opens its detail with the places, the price per person and its in
 });
 
 test('a signed-in user joins an event through its registration', async (t) => {
+  await lessonsOfTheClubsDay();
   const app = await t.open({ path: PAGE, locale: 'en-US', storage: SIGNED_IN, viewport: DESKTOP });
   const page = app.page;
   await waitForState(page, (s: any) => s.user?.id || undefined);
@@ -167,6 +194,7 @@ test('the device back button closes the event detail first, then the list of eve
 });
 
 test('a failed list says so and can be read again; an event that cannot be read says so', async (t) => {
+  await lessonsOfTheClubsDay();
   await control.fault({ path: '^/clubs/bookings\\?activityType=event', status: 503, times: 1 });
   const app = await t.open({ path: PAGE, locale: 'en-US', viewport: PHONE });
   const page = app.page;

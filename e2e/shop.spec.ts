@@ -197,26 +197,45 @@ test('a free product adds cleanly; the cart button answers an empty cart, then o
   assert.deepEqual(pageErrors, []);
 });
 
+test('a late answer for a category left behind never replaces the category chosen after it', async (t) => {
+  const categories = await control.data('product-categories');
+  const idOf = (name: string) => categories.find((c) => c['name'] === name)!['id'] as string;
+  const balls = (await control.data('products'))
+    .filter((p) => p['club'] === `/clubs/${CLUBS.riverside}`)
+    .filter((p) => (p['categories'] as string[]).includes(`/products/categories/${idOf('Balles')}`))
+    .map((p) => p['name'] as string);
+  await control.fault({ path: `^/products\\?.*${idOf('Textile')}`, delay: 1500, times: 1 });
+  const { page, pageErrors } = await t.open({ locale: 'fr-FR', storage: SIGNED_IN, path: '/shop' });
+  const s = shop(page);
+  // The late request ends either answered or dropped by the app: then the list is checked.
+  const textile = (url: string) => url.includes(idOf('Textile'));
+  const late = Promise.race([
+    page.waitForResponse((r) => textile(r.url())),
+    page.waitForEvent('requestfailed', (r) => textile(r.url())),
+  ]);
+  await s.category('Textile').click();
+  await s.back.click();
+  await s.category('Balles').click();
+  await s.products.first().waitFor();
+  await late;
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual((await texts(page, 'app-shop-list .shop-product-name')).sort(), [...balls].sort());
+  assert.deepEqual(pageErrors, []);
+});
+
 for (const [name, path, setUp] of [
   [
     'a club with products but no category',
     `/shop?clubId=${CLUBS.seine}`,
     () => control.fault({ path: '^/products/categories', delay: 1500, times: 1 }),
   ],
-  [
-    'a failed category request',
-    '/shop',
-    () => control.fault({ path: '^/products/categories', status: 400, body: { 'hydra:description': 'club: unknown' } }),
-  ],
 ] as const) {
   test(`${name} shows the empty shop`, async (t) => {
     await setUp();
     const { page, pageErrors } = await t.open({ locale: 'fr-FR', storage: SIGNED_IN, path });
     const s = shop(page);
-    if (path !== '/shop') {
-      await page.locator('app-shop .shop-skeleton').waitFor();
-      await screenshot(page, 'shop-loading');
-    }
+    await page.locator('app-shop .shop-skeleton').waitFor();
+    await screenshot(page, 'shop-loading');
     await s.empty.waitFor();
     assert.deepEqual(await texts(page, 'app-shop .shop-empty p'), [
       'Aucun produit',
@@ -224,7 +243,29 @@ for (const [name, path, setUp] of [
     ]);
     assert.equal(await s.categories.count(), 0);
     assert.deepEqual(pageErrors, []);
-    if (path !== '/shop') await screenshot(page, 'shop-empty');
+    await screenshot(page, 'shop-empty');
+  });
+}
+
+for (const [name, fault] of [
+  ['a lost answer', { status: 0 }],
+  ['a refused request', { status: 400, body: { 'hydra:description': 'club: unknown' } }],
+] as const) {
+  test(`a catalogue outage (${name}) says so with "try again", never "nothing to buy"`, async (t) => {
+    // Until the user tries again (the browser itself asks again once after a dropped connection).
+    await control.fault({ path: '^/products/categories', ...fault });
+    const { page, pageErrors } = await t.open({ locale: 'fr-FR', storage: SIGNED_IN, path: '/shop' });
+    const s = shop(page);
+    const retry = page.locator('app-shop .shop-error ion-button.retry');
+    await retry.waitFor();
+    assert.equal(await s.empty.count(), 0);
+    if (fault.status === 400) await screenshot(page, 'shop-outage');
+    await control.clearFaults();
+    await retry.click();
+    await s.category(SHOP.categories[0]).waitFor();
+    assert.deepEqual(await texts(page, 'app-shop-categories .shop-category-name'), SHOP.categories);
+    assert.equal(await page.locator('app-shop .shop-error').count(), 0);
+    assert.deepEqual(pageErrors, []);
   });
 }
 

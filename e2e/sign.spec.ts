@@ -47,9 +47,22 @@ test('a known user signs in with his e-mail address and password on the sign-in 
 });
 
 test('a wrong password shows "bad_password" and keeps the password typed', async (t) => {
+  // As a strict back end answers it: its own text is not for users, the translated one shows alone.
+  await control.fault({
+    path: '^/client_login_check',
+    method: 'POST',
+    status: 401,
+    body: { '@type': 'hydra:Error', 'hydra:description': 'Invalid credentials.' },
+  });
   const { page } = await t.open({ path: '/sign/in', viewport: PHONE, locale: 'en-GB' });
   await signIn(page, CAMILLE.email, 'not-the-one');
   await expectToast(page, 'Something is wrong with your password.');
+  const toasts = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-toast')).map((e) =>
+      String((e as HTMLElement & { message?: unknown }).message),
+    ),
+  );
+  assert.deepEqual(toasts, ['Something is wrong with your password.']);
   assert.equal(await signInScreen(page).locator('input[name="password"]').inputValue(), 'not-the-one');
   assert.equal(await storedToken(page), null);
   await noOverlay(page);

@@ -83,6 +83,32 @@ describe('CartState', () => {
     expect(cart.totalPrice).toBe(4500 + 2000);
   });
 
+  it.each([
+    ['raised', 5000],
+    ['lowered', 3000],
+    ['missing', undefined],
+  ])('a product read again at a %s price: the total stays the sum of the lines as sent', (_label, price) => {
+    const carts = setUp();
+    carts.updateItem('club-a', racket, 2);
+    carts.updateItem('club-a', balls, 1);
+    carts.updateItem('club-a', { ...racket, unitaryPrice: price }, 3);
+    carts.updateItem('club-a', { ...racket, unitaryPrice: price }, 1);
+
+    const cart = carts.getStates('club-a')!;
+    const sent = cart.items.reduce((sum, line) => sum + (line.item.unitaryPrice ?? 0) * line.count, 0);
+    expect(cart.items.map((line) => [line.item.unitaryPrice, line.count])).toEqual([
+      [4500, 1],
+      [balls.unitaryPrice, 1],
+    ]);
+    expect(cart.totalPrice).toBe(sent);
+    expect(cart.totalItems).toBe(2);
+
+    // Replaced whole (taken out, then added again), the line takes the new price.
+    carts.updateItem('club-a', racket, 0);
+    carts.updateItem('club-a', { ...racket, unitaryPrice: price }, 1);
+    expect(carts.getStates('club-a')!.totalPrice).toBe((balls.unitaryPrice ?? 0) + (price ?? 0));
+  });
+
   it('replaces a gift recipient and keeps it through a later plain update', () => {
     const carts = setUp();
     const first = { firstName: 'Alex', lastName: 'Durand', phoneNumber: '+33600000001', email: 'alex@example.org' };

@@ -61,29 +61,20 @@ export class CartState {
     const cart = this.getStates(clubId) ?? (units > 0 ? this.addCart(clubId) : null);
     if (!cart) return;
     this.revision += 1;
-    const unitPrice = Number(product.unitaryPrice) || 0;
     const index = cart.items.findIndex((line) => line.item.id === product.id);
 
     if (index < 0) {
-      if (units === 0) return;
-      cart.items.push({ item: product, count: units });
-      cart.totalItems += units;
-      cart.totalPrice += unitPrice * units;
-      return;
-    }
-
-    const line = cart.items[index];
-    cart.totalItems -= line.count;
-    cart.totalPrice -= unitPrice * line.count;
-    if (units === 0) {
+      if (units > 0) cart.items.push({ item: product, count: units });
+    } else if (units === 0) {
       cart.items.splice(index, 1);
-      return;
+    } else {
+      // The line keeps its first item, and so its price and a gift's recipient through a later
+      // plain update: the product read again at a new price changes only what is added anew.
+      const line = cart.items[index];
+      if (product.customData) line.item.customData = product.customData;
+      line.count = units;
     }
-    // The line keeps its first item, so a later plain update never drops a gift's recipient.
-    if (product.customData) line.item.customData = product.customData;
-    line.count = units;
-    cart.totalItems += units;
-    cart.totalPrice += unitPrice * units;
+    totalsOf(cart);
   }
 
   /**
@@ -105,4 +96,10 @@ export class CartState {
     const ids = this.env.getEnvFile().marqueBlanche?.clubIds ?? [];
     return ids.map((id) => ({ id: String(id), state: { totalItems: 0, totalPrice: 0, items: [] } }));
   }
+}
+
+/** The totals as the sum of the lines as they are sent: each line's own price times its units. */
+function totalsOf(cart: ShopCart): void {
+  cart.totalItems = cart.items.reduce((sum, line) => sum + line.count, 0);
+  cart.totalPrice = cart.items.reduce((sum, line) => sum + (Number(line.item.unitaryPrice) || 0) * line.count, 0);
 }

@@ -110,7 +110,14 @@ function setUp(clubId = 'c1') {
   });
   const store = TestBed.inject(MockStore);
   const dispatch = vi.spyOn(store, 'dispatch');
-  const dispatched = { types: () => dispatch.mock.calls.map(([action]) => (action as unknown as Action).type) };
+  const dispatched = {
+    types: () => dispatch.mock.calls.map(([action]) => (action as unknown as Action).type),
+    adds: () =>
+      dispatch.mock.calls
+        .map(([action]) => action as unknown as { type: string; payload?: Product[] })
+        .filter((action) => action.type === '[SHOP] Add')
+        .map((action) => action.payload),
+  };
   const fixture = TestBed.createComponent(ShopComponent);
   fixture.detectChanges();
   const shop = fixture.componentInstance;
@@ -126,7 +133,7 @@ function setUp(clubId = 'c1') {
     answer(page([racket]));
     answer(page(categories));
   };
-  return { fixture, shop, calls, answer, loaded, dispatched, carts, modals, gift, top, payment, log };
+  return { fixture, shop, calls, answers, answer, loaded, dispatched, carts, modals, gift, top, payment, log };
 }
 
 describe('ShopComponent', () => {
@@ -144,16 +151,67 @@ describe('ShopComponent', () => {
     expect(el.querySelector('.shop-skeleton')).toBeNull();
   });
 
-  it.each([
-    ['no category', page([])],
-    ['a failed request', undefined],
-  ])('shows the empty shop after %s, even with products', (_label, categories) => {
+  it('shows the empty shop only for an empty answer, even with products', () => {
     const { fixture, answer } = setUp();
     answer(page([racket]));
-    answer(categories);
+    answer(page([]));
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('.shop-empty-title')?.textContent).toBe('Aucun produit');
+    expect(el.querySelector('.shop-error')).toBeNull();
     expect(el.querySelector('app-shop-categories')).toBeNull();
+  });
+
+  it.each([
+    ['the products', [undefined], ['items c1 30']],
+    ['the categories', [page([racket]), undefined], ['items c1 30', 'categories c1']],
+  ])('a failure of %s shows an error with "try again", never the empty shop', (_label, answers, asked) => {
+    const { fixture, answer, calls, shop } = setUp();
+    for (const value of answers) answer(value);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(calls).toEqual(asked);
+    expect(el.querySelector('.shop-empty')).toBeNull();
+    expect(el.querySelector('.shop-skeleton')).toBeNull();
+    const retry = el.querySelector<HTMLElement>('.shop-error ion-button.retry');
+    expect(retry).not.toBeNull();
+
+    retry!.click();
+    fixture.detectChanges();
+    expect(el.querySelector('.shop-skeleton')).not.toBeNull();
+    expect(calls.slice(asked.length)).toEqual(['items c1 30']);
+    answer(page([racket]));
+    answer(page([{ id: 'k1', name: 'Rackets' }]));
+    expect(shop.shopCategories()).toEqual([{ id: 'k1', name: 'Rackets' }]);
+    expect(el.querySelector('.shop-error')).toBeNull();
+  });
+
+  it('keeps only the latest ask: a late answer for the category left, or for a shorter page, is dropped', () => {
+    const { shop, calls, answers, loaded, dispatched, fixture } = setUp();
+    loaded([
+      { id: 'k1', name: 'Balls' },
+      { id: 'k2', name: 'Rackets' },
+    ]);
+    shop.chooseCategory(0);
+    inBackground(shop.back(), 'Step');
+    shop.chooseCategory(1);
+    expect(calls.slice(-2)).toEqual(['category c1 k1 30', 'category c1 k2 30']);
+    const [balls, rackets] = answers.slice(-2);
+    const ball: Product = { id: 'b', name: 'Ball' };
+    rackets!.next(page([racket]));
+    balls!.next(page([ball]));
+    expect(dispatched.adds()).toEqual([[racket]]);
+
+    const complete = vi.fn(async () => undefined);
+    shop.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
+    shop.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
+    const [sixty, ninety] = answers.slice(-2);
+    ninety!.next(page([racket, ball]));
+    ninety!.complete();
+    sixty!.next(page([racket]));
+    fixture.detectChanges();
+    expect(dispatched.adds().at(-1)).toEqual([racket, ball]);
+    expect(dispatched.adds()).toHaveLength(2);
+    // Both scroll waits ended: the one replaced, and the one answered.
+    expect(complete).toHaveBeenCalledTimes(2);
   });
 
   it('reads the badge from the club cart; a club outside the build starts at 0 and gets a cart on its first add', () => {
@@ -174,7 +232,7 @@ describe('ShopComponent', () => {
   });
 
   it('lists a category 30 at a time and starts again from 30 after going back', () => {
-    const { shop, calls, answer, loaded, dispatched } = setUp();
+    const { shop, calls, answer, loaded, dispatched, fixture } = setUp();
     loaded();
     shop.chooseCategory(0);
     expect(calls.at(-1)).toBe('category c1 k1 30');
@@ -186,10 +244,15 @@ describe('ShopComponent', () => {
     shop.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
     shop.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
     expect(calls.slice(-2)).toEqual(['category c1 k1 60', 'category c1 k1 90']);
-    // a failed answer ends the scroll's wait and leaves the list empty
+    // a failed answer ends the scroll's wait, keeps the list and offers to try again
     answer(undefined);
-    expect(complete).toHaveBeenCalledTimes(1);
-    expect(dispatched.types().slice(2)).toEqual(['[SHOP] Remove']);
+    expect(complete).toHaveBeenCalledTimes(2);
+    expect(dispatched.types().slice(2)).toEqual([]);
+    const retry = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.shop-error ion-button.retry');
+    retry!.click();
+    expect(calls.at(-1)).toBe('category c1 k1 90');
+    answer(page([racket]));
+    expect((fixture.nativeElement as HTMLElement).querySelector('.shop-error')).toBeNull();
 
     inBackground(shop.back(), 'Step');
     expect(shop.showCategories()).toBe(true);
@@ -240,6 +303,19 @@ describe('ShopComponent', () => {
     inBackground(shop.updateCart(), 'Step');
     expect(carts.getStates('c1')).toEqual({ totalItems: 2, totalPrice: 0, items: [{ item: water, count: 2 }] });
     expect(shop.totalSameItems()).toBe(2);
+  });
+
+  it("the checkout shows the API cart's amount once it is held, the cart's total before", () => {
+    const { shop, loaded, carts } = setUp();
+    carts.updateItem('c1', racket, 2);
+    loaded();
+    shop.openConfirm();
+    expect(shop.checkoutTotal()).toBe(9000);
+    shop.takeCart({ '@id': '/carts/1', restToPay: 9500 });
+    expect(shop.checkoutTotal()).toBe(9500);
+    carts.updateItem('c1', racket, 1);
+    shop.openConfirm();
+    expect(shop.checkoutTotal()).toBe(4500);
   });
 
   it.each([

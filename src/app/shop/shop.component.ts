@@ -9,7 +9,19 @@ import { Platform } from '@ionic/angular/platform';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { catchError, combineLatest, distinctUntilChanged, filter, map, of, switchMap } from 'rxjs';
+import {
+  catchError,
+  combineLatest,
+  distinctUntilChanged,
+  EMPTY,
+  filter,
+  finalize,
+  map,
+  of,
+  startWith,
+  Subject,
+  switchMap,
+} from 'rxjs';
 import { AccountService } from '../core/account/account.service';
 import { ClubClient, HydraCollection, idOf, Iri, membersOf, Product } from '../core/api/records';
 import { EnvironmentService } from '../core/env/environment.service';
@@ -37,12 +49,21 @@ import { ShopFooterComponent } from './shop-footer/shop-footer.component';
 import { GiftFormResult, ShopGiftFormComponent } from './shop-gift-form/shop-gift-form.component';
 import { ShopItemDetailsComponent } from './shop-item-details/shop-item-details.component';
 import { ShopListComponent } from './shop-list/shop-list.component';
+import { ListStateComponent } from '../shared/components/list-state/list-state.component';
 import { GiftRecipient, ProductCategory } from './shop.records';
 import { ShopService } from './shop.service';
 import { inBackground } from '../core/feedback/background';
 
 /** Products are asked for 30 more at a time, always from the first page. */
 export const SHOP_PAGE_SIZE = 30;
+
+/** One ask for a category's products; the infinite scroll's wait ends with it. */
+interface ProductsAsk {
+  clubId: string;
+  categoryId: string;
+  itemsPerPage: number;
+  event?: InfiniteScrollCustomEvent;
+}
 
 /** Above the UI kit's overlays (100) and menu (99): the device button steps back through the shop's views. */
 const BACK_BUTTON_PRIORITY = 101;
@@ -66,6 +87,7 @@ const BACK_BUTTON_PRIORITY = 101;
     ShopFooterComponent,
     ShopConfirmComponent,
     ShopConfirmFooterComponent,
+    ListStateComponent,
   ],
   templateUrl: './shop.component.html',
   styleUrl: './shop.component.scss',
@@ -111,6 +133,13 @@ export class ShopComponent {
   readonly showItemDetail = signal(false);
   readonly showConfirm = signal(false);
   readonly hasLoaded = signal(false);
+  /** The catalogue could not be read: an error with "try again", never the empty shop. */
+  readonly catalogueFailed = signal(false);
+  /** The chosen category's products could not be read; the list keeps what it showed. */
+  readonly productsFailed = signal(false);
+  private readonly catalogueRetry = new Subject<void>();
+  /** The latest ask wins: a late answer for another category or a shorter page is dropped. */
+  private readonly productAsks = new Subject<ProductsAsk | null>();
 
   /** The product of the detail view. */
   readonly item = signal<Product | null>(null);
@@ -155,18 +184,39 @@ export class ShopComponent {
       distinctUntilChanged(),
     );
 
-    // Per club: the first products, then the categories. A late answer of a club left behind is dropped.
+    // Per club (and per "try again"): the first products, then the categories. A late answer of a
+    // club left behind is dropped. A failed request yields `undefined`: the catalogue failed.
     clubId$
       .pipe(
+        switchMap((clubId) =>
+          this.catalogueRetry.pipe(
+            startWith(undefined),
+            map(() => clubId),
+          ),
+        ),
         switchMap((clubId) => {
           this.clubId.set(clubId);
           return this.shopService
             .getShopItems(clubId, SHOP_PAGE_SIZE)
-            .pipe(switchMap(() => this.shopService.getShopCategories(clubId)));
+            .pipe(switchMap((items) => (items ? this.shopService.getShopCategories(clubId) : of(undefined))));
         }),
         takeUntilDestroyed(),
       )
       .subscribe((answer) => this.categoriesLoaded(answer));
+
+    this.productAsks
+      .pipe(
+        switchMap((ask) =>
+          ask
+            ? this.shopService.getShopItemsByCategory(ask.clubId, ask.categoryId, ask.itemsPerPage).pipe(
+                // Also when a newer ask replaces this one, the scroll stops waiting.
+                finalize(() => inBackground(ask.event?.target.complete(), 'Infinite scroll')),
+              )
+            : EMPTY,
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((answer) => this.productsLoaded(answer));
 
     combineLatest([clubId$, this.store.select(selectUser).pipe(map((user) => user?.id ?? null))])
       .pipe(
@@ -202,6 +252,19 @@ export class ShopComponent {
     this.descriptionCat.set(category.description ?? '');
     this.currentIndexCategory = index;
     this.itemsPerPage = SHOP_PAGE_SIZE;
+    this.productsFailed.set(false);
+    this.fetchCategoryProducts();
+  }
+
+  /** "Try again" after the catalogue failed. */
+  retryCatalogue(): void {
+    this.hasLoaded.set(false);
+    this.catalogueFailed.set(false);
+    this.catalogueRetry.next();
+  }
+
+  /** "Try again" after a category's products failed: the same page size again. */
+  retryProducts(): void {
     this.fetchCategoryProducts();
   }
 
@@ -263,6 +326,12 @@ export class ShopComponent {
   /** The club's cart, for the confirmation view (an empty one for a club without a cart). */
   clubCart() {
     return this.cartState.getStates(this.clubId()) ?? { totalItems: 0, totalPrice: 0, items: [] };
+  }
+
+  /** What the checkout shows to pay: the held API cart's own amount, else the cart's total. */
+  checkoutTotal(): number {
+    const held = this.cart()?.restToPay;
+    return typeof held === 'number' && Number.isFinite(held) ? held : this.clubCart().totalPrice;
   }
 
   takeCart(cart: ShopApiCart): void {
@@ -364,6 +433,8 @@ export class ShopComponent {
       this.showCategories.set(false);
       this.showCategoryDetail.set(true);
     } else if (this.showCategoryDetail()) {
+      this.productAsks.next(null);
+      this.productsFailed.set(false);
       this.store.dispatch(ShopRemove());
       this.showCategoryDetail.set(false);
       this.showItemDetail.set(false);
@@ -386,10 +457,20 @@ export class ShopComponent {
   }
 
   private categoriesLoaded(answer: HydraCollection<ProductCategory> | undefined): void {
-    // A failed request leaves the list as it was.
+    // A failed request leaves the list as it was, and says so when it has nothing to show.
     if (answer) this.shopCategories.set(membersOf(answer));
+    this.catalogueFailed.set(!answer && !this.shopCategories().length);
     this.hasLoaded.set(true);
     this.readBadge();
+  }
+
+  private productsLoaded(answer: HydraCollection<Product> | undefined): void {
+    this.productsFailed.set(!answer);
+    // A failed page leaves the products shown as they were.
+    if (!answer) return;
+    this.store.dispatch(ShopRemove());
+    const products = membersOf(answer);
+    if (products.length) this.store.dispatch(ShopAdd({ payload: products }));
   }
 
   private fetchCategoryProducts(event?: InfiniteScrollCustomEvent): void {
@@ -399,16 +480,7 @@ export class ShopComponent {
       inBackground(event?.target.complete(), 'Infinite scroll');
       return;
     }
-    // Answers replace the list in the order they arrive; a failed one leaves it empty.
-    this.shopService
-      .getShopItemsByCategory(clubId, categoryId, this.itemsPerPage)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((answer) => {
-        inBackground(event?.target.complete(), 'Infinite scroll');
-        this.store.dispatch(ShopRemove());
-        const products = membersOf(answer);
-        if (products.length) this.store.dispatch(ShopAdd({ payload: products }));
-      });
+    this.productAsks.next({ clubId, categoryId, itemsPerPage: this.itemsPerPage, event });
   }
 
   private write(clubId: string, product: CartProduct, count: number): void {

@@ -9,7 +9,7 @@ describe('AccountSignOutService', () => {
   it.each([
     [true, '/sign/in'],
     [false, '/home'],
-  ])('with forceSignIn %s shows %s first, then clears the user', async (forceSignIn, root) => {
+  ])('with forceSignIn %s clears the user first, then shows %s', async (forceSignIn, root) => {
     const steps: string[] = [];
     TestBed.configureTestingModule({
       providers: [
@@ -20,10 +20,10 @@ describe('AccountSignOutService', () => {
       ],
     });
     await TestBed.inject(AccountSignOutService).signOut(async () => void steps.push('between'));
-    expect(steps).toEqual([`root ${root}`, 'between', 'logout', '[Account Component] setting /me route']);
+    expect(steps).toEqual(['logout', '[Account Component] setting /me route', `root ${root}`, 'between']);
   });
 
-  it('signs out even when the step between fails', async () => {
+  it('a failing step after the root page leaves the user signed out', async () => {
     const steps: string[] = [];
     TestBed.configureTestingModule({
       providers: [

@@ -6,9 +6,9 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { settingMeRoute } from '../../core/state/app.actions';
 
 /**
- * Sign-out from the account: first the root page (sign-in in builds that force it, else home),
- * so that no account screen is left showing a user who is gone; then every per-user state is
- * reset and the tokens leave the device.
+ * Sign-out from the account: first every per-user state is reset and the tokens leave the device,
+ * so that no screen shown afterwards can ask anything for (or with the token of) the user who left;
+ * then the root page (sign-in in builds that force it, else home) replaces the navigation stack.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountSignOutService {
@@ -17,15 +17,15 @@ export class AccountSignOutService {
   private readonly store = inject(Store);
   private readonly env = inject(EnvironmentService);
 
-  /** `onRootShown` runs once the root page is shown, before the user's state goes. */
+  /** `onRootShown` runs once the user is signed out and the root page is shown (a toast, a sheet to close). */
   async signOut(onRootShown?: () => Promise<void>): Promise<void> {
     const root = this.env.getEnvFile().forceSignIn ? '/sign/in' : '/home';
-    await this.nav.navigateRoot(root);
     try {
-      await onRootShown?.();
-    } finally {
       await this.auth.logout();
+    } finally {
       this.store.dispatch(settingMeRoute({ data: null }));
     }
+    await this.nav.navigateRoot(root);
+    await onRootShown?.();
   }
 }

@@ -1,3 +1,4 @@
+import { provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -27,7 +28,11 @@ describe('favourite clubs', () => {
   });
 
   describe('MyClubsComponent', () => {
-    async function setUp(answer: (id: string) => Observable<unknown>, first: UserClient | null = { id: 'u1' }) {
+    async function setUp(
+      answer: (id: string) => Observable<unknown>,
+      first: UserClient | null = { id: 'u1' },
+      withTemplate = false,
+    ) {
       const user$ = new BehaviorSubject<UserClient | null>(first);
       const asked: string[] = [];
       TestBed.configureTestingModule({
@@ -38,11 +43,12 @@ describe('favourite clubs', () => {
           { provide: NavController, useValue: {} },
         ],
       });
-      TestBed.overrideComponent(MyClubsComponent, { set: { template: '', imports: [] } });
+      if (!withTemplate) TestBed.overrideComponent(MyClubsComponent, { set: { template: '', imports: [] } });
       const fixture = TestBed.createComponent(MyClubsComponent);
       fixture.detectChanges();
       await fixture.whenStable();
-      return { screen: fixture.componentInstance, user$, asked };
+      fixture.detectChanges();
+      return { screen: fixture.componentInstance, user$, asked, fixture, el: fixture.nativeElement as HTMLElement };
     }
 
     it('lists only the answer for the newest user record', async () => {
@@ -56,10 +62,24 @@ describe('favourite clubs', () => {
       expect(screen.showSkeleton()).toBe(false);
     });
 
-    it('an absent answer keeps the placeholder and says so', async () => {
-      const { screen } = await setUp(() => of(undefined));
-      expect(screen.showSkeleton()).toBe(true);
+    it('an absent answer says so with "try again" instead of the placeholder, which asks again', async () => {
+      TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+      const answers = [of(undefined), of({ 'hydra:member': [] })];
+      const { screen, el, asked, fixture } = await setUp(() => answers.shift()!, { id: 'u1' }, true);
       expect(screen.failed()).toBe(true);
+      expect(el.querySelector('.placeholder')).toBeNull();
+      el.querySelector<HTMLElement>('app-list-state.load-error ion-button.retry')!.click();
+      fixture.detectChanges();
+      expect(asked).toEqual(['u1', 'u1']);
+      expect(screen.failed()).toBe(false);
+      expect(el.querySelector('app-list-state.empty-state')).not.toBeNull();
+    });
+
+    it('an empty list says there is no favourite club, never a blank page', async () => {
+      TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+      const { screen, el } = await setUp(() => of({ 'hydra:member': [] }), { id: 'u1' }, true);
+      expect(screen.showSkeleton()).toBe(false);
+      expect(el.querySelector('app-list-state.empty-state .state-title')?.textContent).toBe('my_clubs_empty');
     });
 
     it('with nobody signed in nothing is asked and the placeholder stays', async () => {

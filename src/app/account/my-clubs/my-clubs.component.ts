@@ -1,13 +1,13 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslatePipe } from '@ngx-translate/core';
-import { catchError, EMPTY, map, of, switchMap } from 'rxjs';
+import { catchError, combineLatest, EMPTY, map, of, startWith, Subject, switchMap } from 'rxjs';
 import { isPreferred } from '../../core/account/preferred-clubs';
 import { Club, UserClient } from '../../core/api/records';
 import { UserService } from '../../core/auth/user.service';
 import { ClubService } from '../../core/club/club.service';
 import { CardClubComponent } from '../../home/card-club/card-club.component';
 import { AccountPageFrameComponent } from '../../payment/account/account-page-frame.component';
+import { ListStateComponent } from '../../shared/components/list-state/list-state.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { injectPageClose } from '../../shared/utils/page-close';
 
@@ -23,18 +23,26 @@ export function markedClubs(answer: unknown, user: UserClient | null | undefined
 /** The signed-in user's favourite clubs, listed again whenever the stored user changes. */
 @Component({
   selector: 'app-my-clubs',
-  imports: [AccountPageFrameComponent, CardClubComponent, SkeletonBarComponent, TranslatePipe],
+  imports: [AccountPageFrameComponent, CardClubComponent, ListStateComponent, SkeletonBarComponent],
   template: `
     <app-account-page-frame title="my_clubs" (back)="close()">
-      @if (showSkeleton()) {
+      @if (failed()) {
+        <app-list-state
+          class="load-error"
+          role="alert"
+          image="assets/images/illustrations/error.svg"
+          title="an_error_has_occured"
+          [canRetry]="true"
+          (retry)="retry()"
+        />
+      } @else if (showSkeleton()) {
         <div class="placeholder" aria-hidden="true">
           @for (bar of [1, 2, 3]; track bar) {
             <app-skeleton-bar class="bar" />
           }
         </div>
-        @if (failed()) {
-          <p class="load-error">{{ 'an_error_has_occured' | translate }}</p>
-        }
+      } @else if (!clubs().length) {
+        <app-list-state class="empty-state" image="assets/images/illustrations/no_club.svg" title="my_clubs_empty" />
       } @else {
         <ul class="clubs">
           @for (club of clubs(); track club['@id'] ?? $index) {
@@ -83,11 +91,6 @@ export function markedClubs(answer: unknown, user: UserClient | null | undefined
     .bar:nth-child(3) {
       width: 60%;
     }
-    .load-error {
-      margin: 12px 0;
-      color: var(--ion-color-danger, #c5000f);
-      text-align: center;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -100,13 +103,21 @@ export class MyClubsComponent implements AfterViewInit {
   readonly user = signal<UserClient | null>(null);
   readonly clubs = signal<Club[]>([]);
   readonly showSkeleton = signal(true);
-  /** The last answer held no list: the placeholder stays and a message says so. */
+  /** The last answer held no list: an error with "try again" instead of the placeholder. */
   readonly failed = signal(false);
 
+  private readonly retries = new Subject<void>();
+
+  /** "Try again" after an answer without a list: the same user's clubs are asked for again. */
+  retry(): void {
+    this.failed.set(false);
+    this.retries.next();
+  }
+
   ngAfterViewInit(): void {
-    this.users
-      .get()
+    combineLatest([this.users.get(), this.retries.pipe(startWith(undefined))])
       .pipe(
+        map(([user]) => user),
         switchMap((user) => {
           this.user.set(user ?? null);
           // No user: nothing is asked, the placeholder stays.

@@ -70,7 +70,7 @@ interface Answer {
 export class MyCoursesComponent {
   private readonly store = inject(Store);
   private readonly bookingService = inject(BookingService);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly nav = inject(NavController);
 
   /** Given by the account menu; the screen reads the user from the store. */
@@ -151,7 +151,7 @@ export class MyCoursesComponent {
   }
 
   async close(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
+    if (this.ownModal) await this.ownModal.dismiss();
     else if (!(await this.nav.pop())) await this.nav.navigateBack('/home');
   }
 

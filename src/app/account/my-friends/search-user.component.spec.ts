@@ -174,5 +174,7 @@ describe('SearchUserComponent', () => {
     expect(document.activeElement).toBe(input);
     await fixture.componentInstance.goBack();
     expect(dismiss).toHaveBeenCalledWith();
+    // The modal sets its own reference under that name on the component: none may be there already.
+    expect((fixture.componentInstance as unknown as Record<string, unknown>)['modal']).toBeUndefined();
   });
 });

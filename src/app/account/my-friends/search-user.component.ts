@@ -72,7 +72,7 @@ export function markedUsers(
 export class SearchUserComponent {
   private readonly friendService = inject(FriendService);
   private readonly modals = lazyController(loadModalController);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly whiteLabelId = inject(EnvironmentService).getEnvFile().marqueBlanche?.whiteLabelId;
 
   readonly userId = input<string>();
@@ -177,7 +177,7 @@ export class SearchUserComponent {
   }
 
   async goBack(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.ownModal?.dismiss();
   }
 
   private marked(page: HydraCollection<UserClient> | null | undefined): FoundUser[] {

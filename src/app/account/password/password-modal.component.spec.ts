@@ -24,9 +24,8 @@ describe('PasswordModalComponent', () => {
     };
     const signOut = {
       signOut: async (between: () => Promise<void>) => {
-        calls.push('root page');
+        calls.push('signed out', 'root page');
         await between();
-        calls.push('signed out');
       },
     };
     const store = {
@@ -60,16 +59,16 @@ describe('PasswordModalComponent', () => {
     expect(calls).toEqual(['check typed', 'delete u1', 'error account_delete_failed']);
   });
 
-  it('only a deletion done signs out, after the root page, with the closing sheet and its toast', async () => {
+  it('only a deletion done signs out, then the root page shows with the closing sheet and its toast', async () => {
     const { sheet, calls } = setUp(true, 'ok');
     await sheet.confirmPassword();
     expect(calls).toEqual([
       'check typed',
       'delete u1',
+      'signed out',
       'root page',
       'sheet closed',
       'success account_deleted',
-      'signed out',
     ]);
   });
 });

@@ -7,7 +7,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Store } from '@ngrx/store';
 import { combineLatest, firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
-import { UserTokenService } from '../../core/auth/user-token.service';
 import { ActionService } from '../../core/feedback/action.service';
 import { inBackground } from '../../core/feedback/background';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -64,7 +63,6 @@ export class PasswordModalComponent {
   private readonly actions = inject(ActionService);
   private readonly modals = lazyController(loadModalController);
   private readonly signOut = inject(AccountSignOutService);
-  private readonly tokens = inject(UserTokenService);
 
   readonly password = signal('');
   protected readonly busy = signal(false);
@@ -101,9 +99,8 @@ export class PasswordModalComponent {
       inBackground(this.toasts.presentError('account_delete_failed', 'top'), 'Deletion toast');
       return;
     }
-    // The deleted account's token is worthless: it goes before the home page shows, so that no
-    // screen asks with it (a refused token signs out and reloads the app, and the toast is lost).
-    await this.tokens.delete();
+    // The user is signed out before the home page shows, so that no screen asks for the deleted
+    // account (a refused token would sign out and reload the app, and the toast would be lost).
     await this.signOut.signOut(async () => {
       await this.modals.dismiss();
       inBackground(this.toasts.presentSuccess('account_deleted', 'top'), 'Deletion toast');

@@ -8,6 +8,7 @@ import { AppNotification } from '../../core/api/records';
 import { NotificationService } from '../../core/notification/notification.service';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
+import { ListStateComponent } from '../../shared/components/list-state/list-state.component';
 import { BookingJoinComponent } from './booking-join.component';
 import { FriendRequestComponent } from './friend-request.component';
 import { MatchInvitationComponent } from './match-invitation.component';
@@ -37,6 +38,7 @@ export function conversationOf(page: readonly AppNotification[], from: string | 
     FriendRequestComponent,
     MatchInvitationComponent,
     ObserveVisibilityDirective,
+    ListStateComponent,
   ],
   template: `
     <ion-header class="conversation-header">
@@ -74,6 +76,23 @@ export function conversationOf(page: readonly AppNotification[], from: string | 
               />
             }
           }
+        } @empty {
+          @if (state() === 'failed') {
+            <app-list-state
+              class="error-state"
+              role="alert"
+              image="assets/images/illustrations/error.svg"
+              title="an_error_has_occured"
+              [canRetry]="true"
+              (retry)="load()"
+            />
+          } @else if (state() === 'loaded') {
+            <app-list-state
+              class="empty-state"
+              image="assets/images/illustrations/no_notifications.svg"
+              title="no_notification_currently"
+            />
+          }
         }
       </div>
     </ion-content>
@@ -97,7 +116,7 @@ export function conversationOf(page: readonly AppNotification[], from: string | 
 })
 export class ConversationComponent implements OnInit {
   private readonly service = inject(NotificationService);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ownModal = inject(IonModalToken, { optional: true });
 
   /** The requester's IRI. */
   readonly from = input<string>();
@@ -107,14 +126,25 @@ export class ConversationComponent implements OnInit {
   readonly conversations = signal<AppNotification[] | null>([]);
   private readonly marking = new ViewedMarking(this.conversations);
 
+  /** Whether the page was read: a failure says so with "try again", an empty one says so too. */
+  protected readonly state = signal<'loading' | 'loaded' | 'failed'>('loading');
+
   ngOnInit(): void {
-    // A failure has been told by the error policy: the conversation stays empty.
+    this.load();
+  }
+
+  load(): void {
+    this.state.set('loading');
     this.service
       .getAllNotifications(true)
       .pipe(take(1))
       .subscribe({
-        next: (page) => this.conversations.update((shown) => [...(shown ?? []), ...conversationOf(page, this.from())]),
-        error: () => undefined,
+        next: (page) => {
+          this.conversations.update((shown) => [...(shown ?? []), ...conversationOf(page, this.from())]);
+          this.state.set('loaded');
+        },
+        // The error policy has said why; the screen says it could not be read.
+        error: () => this.state.set('failed'),
       });
   }
 
@@ -123,6 +153,6 @@ export class ConversationComponent implements OnInit {
   }
 
   async close(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.ownModal?.dismiss();
   }
 }

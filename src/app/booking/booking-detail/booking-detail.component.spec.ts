@@ -321,3 +321,30 @@ describe("paying one's share from the detail", () => {
     expect(events).toEqual(['error an_error_has_occured']);
   });
 });
+
+describe('the attenders read again after a payment', () => {
+  it.each<[string, () => Observable<unknown>]>([
+    ['an empty answer', () => of(null)],
+    ['a failed read', () => throwError(() => new Error('500'))],
+  ])('after %s, the placeholder ends in an error with "try again", which shows the list', async (_label, first) => {
+    const { detail, modals, bookings, el, render } = setUp();
+    await render();
+    modals.create = vi.fn(async () => ({
+      present: async () => undefined,
+      onDidDismiss: async () => ({ data: { success: true, booking: booking() } }),
+    })) as never;
+    bookings.getBooking.mockImplementationOnce(first as never);
+    await detail.openPayment();
+    await render();
+    expect(el.querySelector('section.attenders app-skeleton-bar')).toBeNull();
+    const retry = el.querySelector<HTMLElement>('section.attenders .participants-error ion-button.retry');
+    expect(retry).not.toBeNull();
+
+    retry!.click();
+    await vi.waitFor(() => expect(bookings.getBooking).toHaveBeenCalledTimes(3), { timeout: 2000 });
+    await render();
+    expect(el.querySelector('section.attenders .participants-error')).toBeNull();
+    expect(el.querySelector('section.attenders app-skeleton-bar')).toBeNull();
+    expect(el.querySelectorAll('section.attenders li.person')).toHaveLength(3);
+  });
+});

@@ -136,6 +136,8 @@ export class BookingDetailComponent implements OnInit {
   protected readonly boolAddPart = signal(false);
   protected readonly typeOfUserToAdd = signal('');
   protected readonly participantsLoading = signal(false);
+  /** The booking could not be read again after a payment: an error with "try again" instead of the list. */
+  protected readonly participantsFailed = signal(false);
   protected readonly editParticipantsLoading = signal(false);
   protected readonly busy = signal(false);
   /** The share sheet closed without success: what is left to pay is read again before it opens. */
@@ -479,29 +481,42 @@ export class BookingDetailComponent implements OnInit {
     }
   }
 
+  /** "Try again" after the booking could not be read again. */
+  retryParticipants(): void {
+    inBackground(this.reloadAfterPayment(), 'Participants reload');
+  }
+
   private async reloadAfterPayment(): Promise<void> {
     const booking = this.booking();
     const user = this.user();
     if (!booking?.id || !user) return;
+    this.participantsFailed.set(false);
     this.participantsLoading.set(true);
-    await new Promise((r) => setTimeout(r, 1000));
+    let fresh: Booking | null = null;
     try {
-      let fresh = await firstValueFrom(this.bookings.getBooking(booking.id), { defaultValue: null });
-      if (!fresh) return;
-      if (fresh.activityType === 'leisure' && user.id) {
+      await new Promise((r) => setTimeout(r, 1000));
+      fresh = await firstValueFrom(this.bookings.getBooking(booking.id), { defaultValue: null });
+      if (fresh && fresh.activityType === 'leisure' && user.id) {
         const mine = await firstValueFrom(this.bookings.getBookingParticipants(booking.id, user.id, false), {
           defaultValue: null,
         });
         if (Array.isArray(mine?.['hydra:member'])) fresh = { ...fresh, participants: membersOf(mine) };
       }
-      this.booking.set(fresh);
-      this.takeOwn(fresh, user);
-      this.participants.set(fresh.participants ?? []);
-      this.setPriceDetails();
-      this.participantsLoading.set(false);
     } catch {
-      // The error policy has said why; the placeholder stays, as after an empty answer.
+      // The error policy has said why; the list says it could not be read.
+      fresh = null;
+    } finally {
+      // Every way out ends the placeholder: the list, or the error with "try again".
+      this.participantsLoading.set(false);
     }
+    if (!fresh) {
+      this.participantsFailed.set(true);
+      return;
+    }
+    this.booking.set(fresh);
+    this.takeOwn(fresh, user);
+    this.participants.set(fresh.participants ?? []);
+    this.setPriceDetails();
   }
 
   // Attender editing

@@ -1,6 +1,6 @@
 import type { Club, TimetableBlockPrice } from '../../core/api/records';
 import { dayjs } from '../../shared/utils/dayjs';
-import { DEFAULT_TIMEZONE } from '../../shared/utils/time-zone';
+import { usableZone } from '../../shared/utils/time-zone';
 
 /** A start time of one playground on one day, as the group variant of the slots answers it. */
 export interface GroupSlot {
@@ -77,15 +77,13 @@ export function totalParticipants(from: GroupKind, formulaCount: number, counts:
 
 /** The club's current date "YYYY-MM-DD" in its zone. */
 export function clubToday(club: Club | null | undefined, now: Date): string {
-  return dayjs(now)
-    .tz(club?.timezone || DEFAULT_TIMEZONE)
-    .format('YYYY-MM-DD');
+  return dayjs(now).tz(usableZone(club?.timezone)).format('YYYY-MM-DD');
 }
 
 /** A slot is past only on the club's current date: when its start, in the club's zone, is not after now. */
 export function isPastSlot(day: string, startAt: string, club: Club | null | undefined, now: Date): boolean {
   if (day !== clubToday(club, now)) return false;
-  const start = dayjs.tz(`${day} ${startAt}`, 'YYYY-MM-DD HH:mm', club?.timezone || DEFAULT_TIMEZONE);
+  const start = dayjs.tz(`${day} ${startAt}`, 'YYYY-MM-DD HH:mm', usableZone(club?.timezone));
   return start.isValid() && start.valueOf() <= now.getTime();
 }
 

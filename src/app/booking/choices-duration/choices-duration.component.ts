@@ -101,7 +101,7 @@ export interface DurationChoice {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChoicesDurationComponent {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ownModal = inject(IonModalToken, { optional: true });
 
   readonly slot = input.required<PlanningSlot>();
   readonly startAt = input.required<Dayjs>();
@@ -127,6 +127,6 @@ export class ChoicesDurationComponent {
 
   selectDuration(price: PlanningPrice): void {
     const choice: DurationChoice = { duration: Number(price.duration), success: true };
-    if (this.modal) inBackground(this.modal.dismiss(choice), 'Duration sheet');
+    if (this.ownModal) inBackground(this.ownModal.dismiss(choice), 'Duration sheet');
   }
 }

@@ -24,7 +24,7 @@ import { lazyController, loadModalController } from '../../core/feedback/overlay
 import { FilterAdd } from '../../core/state/app.actions';
 import { FilterKey, FiltersCategory } from '../../shared/enums';
 import { dayjs, type Dayjs } from '../../shared/utils/dayjs';
-import { DEFAULT_TIMEZONE } from '../../shared/utils/time-zone';
+import { usableZone } from '../../shared/utils/time-zone';
 import { type BookingOutcome, injectBookingSheet } from '../booking-sheet-opener';
 import type { DurationChoice } from '../choices-duration/choices-duration.component';
 import type { PlanningActivity, PlanningSlot, ShownPlayground } from '../club-booking-list/planning';
@@ -79,7 +79,7 @@ export class ScheduleSportComponent implements OnInit, OnChanges {
   /** The selected time with the grid's hour; the page's own value may lag a change detection behind. */
   private readonly time = signal<Dayjs | null>(null);
 
-  protected readonly zone = computed(() => this.club()?.timezone || DEFAULT_TIMEZONE);
+  protected readonly zone = computed(() => usableZone(this.club()?.timezone));
   protected readonly day = computed(() => (this.time() ?? this.selectedTime()).format('YYYY-MM-DD'));
   private readonly index = signal(0);
   protected readonly shown = computed<ShownPlayground | undefined>(() => {

@@ -179,7 +179,8 @@ export class EventInfosComponent {
   selector: 'app-about',
   template: `
     <h3 class="heading">{{ title() }}</h3>
-    <p class="text">{{ description() }}</p>
+    <!-- The club writes its descriptions in HTML; the binding sanitises it (no script, no handler). -->
+    <div class="text" [innerHTML]="description() ?? ''"></div>
   `,
   styles: `
     :host {

@@ -21,7 +21,7 @@ import {
   selectSelectedClubEvent,
 } from './club-event.state';
 import { EventCardComponent } from './event-card.component';
-import { EventInfosComponent } from './event-parts.component';
+import { AboutComponent, EventInfosComponent } from './event-parts.component';
 import { eventModalCloser } from './modal-back-button';
 
 const event = (participants: number, extra: Record<string, unknown> = {}): ClubEvent =>
@@ -95,6 +95,24 @@ describe('EventInfosComponent', () => {
     expect(root.querySelector('.chips')?.textContent?.trim()).toBe('club_events.all_levels');
     // Headings without a value are left out.
     expect(root.textContent).not.toContain('closes_at');
+  });
+});
+
+describe('AboutComponent', () => {
+  it.each([
+    ['HTML, as markup', '<p>Teams of <b>two</b>.</p>', 'Teams of two.', '<p>Teams of <b>two</b>.</p>'],
+    ['a script and a handler, dropped', '<p onclick="alert(1)">Hi<script>alert(2)</script></p>', 'Hi', '<p>Hi</p>'],
+    ['plain text, as it is', 'Bring a racket', 'Bring a racket', 'Bring a racket'],
+    ['nothing, as nothing', null, '', ''],
+  ])('shows a description in %s', (_label, description, text, html) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(AboutComponent);
+    fixture.componentRef.setInput('title', 'Description');
+    fixture.componentRef.setInput('description', description);
+    fixture.detectChanges();
+    const body = (fixture.nativeElement as HTMLElement).querySelector('.text')!;
+    expect(body.textContent).toBe(text);
+    expect(body.innerHTML).toBe(html);
   });
 });
 

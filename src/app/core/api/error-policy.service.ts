@@ -44,6 +44,9 @@ export class ErrorPolicyService {
       inBackground(this.toast.presentError('payment_conflict', 'top'), 'Error toast');
       return;
     }
+    // The server's own words for a refused sign-in or token ("JWT Token not found") are not for
+    // users: the screen that asked says it in their language, and a signed-in user is signed out.
+    if (status === 401) return;
 
     const body = errorBodyOf(error);
     if (!body) return;

@@ -23,6 +23,16 @@ describe('ErrorService.getMessage', () => {
     ['the fallback for a text body', failure('<html>'), 'An error has occurred'],
     ['the fallback for a missing result', undefined, 'An error has occurred'],
     ['the fallback for a plain error', new Error('boom'), 'An error has occurred'],
+    [
+      'the fallback for a refused token',
+      new HttpErrorResponse({ status: 401, error: { 'hydra:description': 'JWT Token not found' } }),
+      'An error has occurred',
+    ],
+    [
+      'the fallback for refused credentials',
+      new HttpErrorResponse({ status: 401, error: { code: 401, message: 'Invalid credentials.' } }),
+      'An error has occurred',
+    ],
   ])('gives %s', (_name, error, message) => {
     expect(errors.getMessage(error)).toBe(message);
   });

@@ -10,10 +10,12 @@ export class ErrorService {
   /**
    * The error body's `hydra:description`, else the body's `message`, else the
    * translated "an_error_has_occured". The transport's own message is not
-   * used: it is never empty and would hide the fallback. Never fails.
+   * used: it is never empty and would hide the fallback. A 401 always gives the
+   * fallback. Never fails.
    */
   getMessage(error: unknown): string {
-    const body = errorBodyOf(error);
+    // A refused sign-in or token has no server text fit for users ("JWT Token not found").
+    const body = statusOf(error) === 401 ? null : errorBodyOf(error);
     const description = body?.['hydra:description'];
     if (typeof description === 'string' && description) return description;
     const message = body?.['message'];
@@ -34,4 +36,8 @@ export function errorBodyOf(error: unknown): Record<string, unknown> | null {
     }
   }
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+}
+
+function statusOf(error: unknown): unknown {
+  return error instanceof HttpErrorResponse ? error.status : (error as { status?: unknown } | null)?.status;
 }

@@ -303,13 +303,20 @@ describe('error policy', () => {
       expect(page.reload).toHaveBeenCalledTimes(1);
     });
 
-    it('without a stored token only shows the API text', async () => {
-      const { fail, auth, page, toasts } = setUp();
-      await fail(`${API}/client_login_check`, 401, { 'hydra:description': 'Invalid credentials.' });
-      expect(auth.logout).not.toHaveBeenCalled();
-      expect(page.reload).not.toHaveBeenCalled();
-      expect(toasts()).toEqual([['Invalid credentials.', 'top', false]]);
-    });
+    it.each([
+      [`${API}/client_login_check`, { 'hydra:description': 'Invalid credentials.' }],
+      [`${API}/me`, { code: 401, message: 'JWT Token not found' }],
+      [OTHER, { errors: [{ message: 'JWT Token not found' }] }],
+    ])(
+      'without a stored token, %s shows none of the server text (the caller says it translated)',
+      async (url, body) => {
+        const { fail, auth, page, toasts } = setUp();
+        await fail(url, 401, body);
+        expect(auth.logout).not.toHaveBeenCalled();
+        expect(page.reload).not.toHaveBeenCalled();
+        expect(toasts()).toEqual([]);
+      },
+    );
 
     it('does not reload when the sign-out failed, so a kept token cannot loop', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -14,6 +14,11 @@ describe('the one rule for collection answers', () => {
     ['an empty collection', { 'hydra:member': [], 'hydra:totalItems': 0 }, []],
     ['a successful answer without a list', { 'hydra:totalItems': 3 }, []],
     ['a list field that is not a list', { 'hydra:member': 'x' }, []],
+    [
+      'entries that are no records',
+      { 'hydra:member': [null, { id: 'a' }, 'x', 3, [], { id: 'b' }] },
+      [{ id: 'a' }, { id: 'b' }],
+    ],
   ])('%s', async (_name, answer, members) => {
     expect(await run(answer)).toEqual({ value: members });
     expect(membersOf(answer as never)).toEqual(members);

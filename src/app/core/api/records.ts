@@ -48,10 +48,13 @@ export function iriOf(collection: string, id: string): Iri {
   return collection.endsWith('/') ? collection + id : `${collection}/${id}`;
 }
 
-/** Members of a collection; a missing or malformed answer gives an empty list. */
+/**
+ * Members of a collection; a missing or malformed answer gives an empty list, and an entry that
+ * is no record (null, a bare value) is left out, so that one broken entry never breaks a list.
+ */
 export function membersOf<T>(collection: HydraCollection<T> | null | undefined): T[] {
   const members = collection?.['hydra:member'];
-  return Array.isArray(members) ? members : [];
+  return Array.isArray(members) ? members.filter((m) => m !== null && typeof m === 'object' && !Array.isArray(m)) : [];
 }
 
 /** The next page's path, or undefined on the last page. */

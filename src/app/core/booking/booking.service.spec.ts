@@ -211,6 +211,39 @@ describe('bookings that can become a match', () => {
   });
 });
 
+describe('partial records in the booking lists', () => {
+  const at = '2024-07-01T16:00:00Z';
+  const paris = '2024-07-01T18:00:00+02:00';
+  // What a list may hold: every record is kept as best it can be, none costs the others. The day's
+  // list writes each booking in its own club's zone, the user's list in the zone of the club given.
+  it.each<[string, unknown, string | undefined, string | undefined]>([
+    ['an unknown zone', { startAt: at, club: { timezone: 'Paris' } }, paris, paris],
+    ['an untrimmed zone', { startAt: at, club: { timezone: 'Asia/Tokyo ' } }, '2024-07-02T01:00:00+09:00', paris],
+    ['a club given by IRI', { startAt: at, club: '/clubs/c1' }, paris, paris],
+    ['a null club', { startAt: at, club: null }, paris, paris],
+    ['no start', { club: { timezone: 'Europe/Paris' } }, undefined, undefined],
+    ['an unreadable start', { startAt: 'later', club: null }, 'later', 'later'],
+  ])('%s', async (_label, record, inDay, inListing) => {
+    const { http, service } = setUp();
+    const day = firstValueFrom(service.getCourses('2024-07-01', 'club1'));
+    http.expectOne(() => true).flush({ 'hydra:member': [record, null, { id: 'ok', startAt: at }] });
+    const mine = firstValueFrom(service.getMyBookings(PARIS, false, Period.NEXT, null, 'u1', 'ASC'));
+    await settle();
+    http.expectOne(() => true).flush({ data: [record, null, { id: 'ok', startAt: at }], totalItems: 2 });
+    const listing = ((await mine) as unknown as { data: Booking[] }).data;
+    expect((await day).map((b) => b.startAt)).toEqual([inDay, paris]);
+    expect(listing.map((b) => b.startAt)).toEqual([inListing, paris]);
+  });
+
+  it('keeps a booking whose participants are missing or null among the matchable ones', async () => {
+    const { http, service } = setUp({ useMb: false });
+    const result = firstValueFrom(service.getMyMatchableBookings());
+    await settle();
+    http.expectOne(() => true).flush({ 'hydra:member': [{ id: 'b1' }, { id: 'b2', participants: null }, null] });
+    expect((await result)['hydra:member'].map((b) => b.id)).toEqual(['b1', 'b2']);
+  });
+});
+
 describe('lessons and events of a day', () => {
   it.each<[string, boolean, string]>([
     [

@@ -4,7 +4,6 @@ import { Store } from '@ngrx/store';
 import { filter, from, map, Observable, switchMap } from 'rxjs';
 import { selectCurrentClubId } from '../state/club/club.selectors';
 import { DateUtil, DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
-import { dayjs } from '../../shared/utils/dayjs';
 import { HttpService } from '../api/http.service';
 import { Booking, BookingParticipant, HydraCollection, Iri, membersOf, refOf, Rel, ApiRecord } from '../api/records';
 import { pathSegment, queryDate, queryRef, queryValue } from '../api/url';
@@ -45,13 +44,7 @@ function bookingZone(booking: Booking): string {
 }
 
 function rewriteTime(value: string | undefined, zone: string): string | undefined {
-  if (!value || !dayjs(value).isValid()) return value;
-  try {
-    return DateUtil.toZoneIso(value, zone);
-  } catch {
-    // An unknown zone name: keep the API's own text rather than fail the list.
-    return DateUtil.toZoneIso(value, DEFAULT_TIMEZONE);
-  }
+  return DateUtil.recordTimeInZone(value, zone);
 }
 
 /** The booking with `startAt` and `endAt` written in the zone (same instants). */
@@ -135,7 +128,9 @@ export class BookingService {
       map((answer) => {
         const list = answer[listKey];
         if (!Array.isArray(list)) return answer;
-        return { ...answer, [listKey]: list.map((b: Booking) => bookingInZone(b, zone)) };
+        // An entry that is no record is left out, as in every other list.
+        const records = list.filter((b: unknown) => b !== null && typeof b === 'object' && !Array.isArray(b));
+        return { ...answer, [listKey]: records.map((b: Booking) => bookingInZone(b, zone)) };
       }),
     );
   }

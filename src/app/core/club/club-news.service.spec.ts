@@ -108,6 +108,36 @@ describe('ClubNewsService', () => {
     ]);
   });
 
+  it.each<[string, unknown, unknown[]]>([
+    ['a null group', [null, { categoryName: 'Club life', news: [] }], ['', 'Club life']],
+    ['a group without news or name', [{}], ['']],
+    ['news that are null', [{ categoryName: 'Club life', news: [null, { id: 'n1' }] }], ['Club life']],
+    ['a collection with a null member', { 'hydra:member': [null, { categoryName: 'Club life' }] }, ['Club life']],
+  ])('reads partial categories (%s) without failing', async (_label, categories, names) => {
+    const groups = firstValueFrom(service.loadClubNews('c1'));
+    await tick();
+    http.expectOne(API + LIST).flush({ 'hydra:member': [null, { id: 'u1' }] });
+    http.expectOne(API + CATEGORIES).flush(categories as never);
+    const result = await groups;
+    expect(result.map((g) => g.categoryName)).toEqual(['Actualités', ...names]);
+    expect(result[0]!.news).toEqual([{ id: 'u1' }]);
+    for (const group of result) expect(group.news.every((n) => n && typeof n === 'object')).toBe(true);
+  });
+
+  it('puts news without a readable date last, the others newest first', async () => {
+    const groups = firstValueFrom(service.loadClubNews('c1'));
+    await tick();
+    http.expectOne(API + LIST).flush({ 'hydra:member': [] });
+    const news = [
+      { id: 'none' },
+      { id: 'old', publicationDate: '2024-01-01T00:00:00Z' },
+      { id: 'bad', publicationDate: 'soon' },
+      { id: 'new', publicationDate: '2024-06-01T00:00:00Z' },
+    ];
+    http.expectOne(API + CATEGORIES).flush([{ categoryName: 'Club life', news }]);
+    expect((await groups)[1]!.news.map((n) => n.id)).toEqual(['new', 'old', 'none', 'bad']);
+  });
+
   it('fails when the categories cannot be read', async () => {
     const result = firstValueFrom(service.loadClubNews('c1')).then(
       () => 'value',

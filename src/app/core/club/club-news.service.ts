@@ -18,6 +18,12 @@ const time = (news: ClubNews) => {
   return Number.isNaN(t) ? -Infinity : t;
 };
 
+/** Newest first; news without a readable date last, in their order. */
+const newestFirst = (a: ClubNews, b: ClubNews) => {
+  const [ta, tb] = [time(a), time(b)];
+  return ta === tb ? 0 : tb > ta ? 1 : -1;
+};
+
 /** A club's news. Calls are anonymous. */
 @Injectable({ providedIn: 'root' })
 export class ClubNewsService {
@@ -65,7 +71,9 @@ export class ClubNewsService {
               { categoryName: title, news: list.clubNewsList },
               ...groups.map((g) => ({
                 categoryName: g?.categoryName ?? '',
-                news: [...(Array.isArray(g?.news) ? g.news : [])].sort((a, b) => time(b) - time(a)),
+                news: (Array.isArray(g?.news) ? g.news : [])
+                  .filter((n) => n !== null && typeof n === 'object')
+                  .sort(newestFirst),
               })),
             ];
           }),

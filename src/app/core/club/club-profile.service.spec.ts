@@ -104,10 +104,10 @@ describe('ClubProfileService', () => {
       });
     });
 
-    it('reads the club lessons the same way', async () => {
+    it("reads the club lessons of the club's day, in the listing's form for lessons", async () => {
       const result = await answer(
         service.getClubCourses('c1'),
-        `/clubs/bookings?activityType=lesson&startAt[after]=${today()}T00:00:00&order[startAt]=asc&club.id=c1&itemsPerPage=10`,
+        `/clubs/bookings?activityType=lesson&startAt[after]=${today()}T00:00:00&startAt[before]=${today()}T23:59:59&club.id=c1`,
         { 'hydra:member': [{ id: 'l1', club: '/clubs/c1', startAt: '2024-01-10T09:00:00Z' }] },
       );
       // A club given as an IRI has no zone here: the default zone applies.
@@ -118,9 +118,35 @@ describe('ClubProfileService', () => {
       const url = `/clubs/bookings?activityType=event&startAt[after]=${today()}T00:00:00&order[startAt]=asc&club.id=c1&itemsPerPage=10`;
       const failed = await answer(service.getClubEvents('c1'), url, {}, 404);
       expect('error' in failed).toBe(true);
-      const courses = url.replace('activityType=event', 'activityType=lesson');
+      const courses = `/clubs/bookings?activityType=lesson&startAt[after]=${today()}T00:00:00&startAt[before]=${today()}T23:59:59&club.id=c1`;
       expect('error' in (await answer(service.getClubCourses('c1'), courses, null, 500))).toBe(true);
       expect(await answer(service.getClubEvents('c1'), url, { unexpected: true })).toEqual({ value: [] });
+    });
+
+    // Partial or odd records the listing may hold: each is kept, none costs the others.
+    it.each([
+      ['a zone the platform does not know', { club: { timezone: 'Paris' } }, '2024-07-01T18:00:00+02:00'],
+      ['a zone with a trailing space', { club: { timezone: 'Asia/Tokyo ' } }, '2024-07-02T01:00:00+09:00'],
+      ['a null zone', { club: { timezone: null } }, '2024-07-01T18:00:00+02:00'],
+      ['a null club', { club: null }, '2024-07-01T18:00:00+02:00'],
+      ['an unreadable start', { startAt: 'soon' }, 'soon'],
+      ['no start', { startAt: undefined }, undefined],
+    ])('%s: the list still comes, that record as best it can', async (_label, patch, startAt) => {
+      const odd = { ...booking, id: 'odd', ...patch };
+      for (const [call, type] of [
+        [service.getClubEvents('c1'), 'event'],
+        [service.getClubCourses('c1'), 'lesson'],
+      ] as const) {
+        const url =
+          type === 'event'
+            ? `/clubs/bookings?activityType=event&startAt[after]=${today()}T00:00:00&order[startAt]=asc&club.id=c1&itemsPerPage=10`
+            : `/clubs/bookings?activityType=lesson&startAt[after]=${today()}T00:00:00&startAt[before]=${today()}T23:59:59&club.id=c1`;
+        const result = await answer(call, url, { 'hydra:member': [odd, null, booking] });
+        const list = (result as { value: { id: string; startAt?: string }[] }).value;
+        expect(list.map((b) => b.id)).toEqual(['odd', 'b1']);
+        expect(list[0]!.startAt).toBe(startAt);
+        expect(list[1]!.startAt).toBe('2024-07-01T18:00:00+02:00');
+      }
     });
 
     describe("today is the club's day", () => {

@@ -7,21 +7,24 @@ import { toMembers } from '../api/list-operators';
 import { pathSegment, queryValue } from '../api/url';
 import { clubCategoriesPath } from './club.service';
 
-/** How many upcoming events or lessons the club page lists. */
+/** How many upcoming events the club page lists. */
 export const UPCOMING_PAGE_SIZE = 10;
 
 /** The date library, fetched with the first list of dated bookings: the start does without it. */
 const dates = () => import('../../shared/utils/date.util');
 type Dates = Awaited<ReturnType<typeof dates>>;
 
-/** A booking with its times written in its club's zone, as the lists show them. */
+/**
+ * A booking with its times written in its club's zone, as the lists show them. An odd zone or time
+ * in one record never costs the others: the zone falls back to the default one, the time stays.
+ */
 function inClubZone({ DateUtil }: Dates, booking: Booking): Booking {
   const club = booking.club && typeof booking.club === 'object' ? booking.club : undefined;
   const zone = club?.timezone || DEFAULT_TIMEZONE;
   return {
     ...booking,
-    ...(booking.startAt ? { startAt: DateUtil.toZoneIso(booking.startAt, zone) } : {}),
-    ...(booking.endAt ? { endAt: DateUtil.toZoneIso(booking.endAt, zone) } : {}),
+    ...(booking.startAt ? { startAt: DateUtil.recordTimeInZone(booking.startAt, zone) } : {}),
+    ...(booking.endAt ? { endAt: DateUtil.recordTimeInZone(booking.endAt, zone) } : {}),
   };
 }
 
@@ -78,7 +81,7 @@ export class ClubProfileService {
     );
   }
 
-  /** The club's lessons from the club's today on, soonest first; fails like `getClubEvents`. */
+  /** The club's lessons of the club's today; fails like `getClubEvents`. */
   getClubCourses(clubId: string, zone: string = DEFAULT_TIMEZONE): Observable<Booking[]> {
     return this.upcoming('lesson', clubId, zone);
   }
@@ -88,15 +91,22 @@ export class ClubProfileService {
     return of([]);
   }
 
-  /** The booking listing of lessons or events from the start of the club's day, as the planning lists read it. */
+  /**
+   * The lessons of the club's day, or its events from the start of that day on, in the two forms
+   * the bookings listing knows: lessons within the day, events soonest first by pages.
+   */
   private upcoming(activityType: 'event' | 'lesson', clubId: string, zone: string): Observable<Booking[]> {
     return defer(dates).pipe(
       switchMap((lib) => {
         // The club's today: the day part of now written in the club's zone.
         const day = lib.DateUtil.toZoneIso(new Date(), zone || DEFAULT_TIMEZONE).slice(0, 10);
+        const club = queryValue(clubId);
         const path =
-          `/clubs/bookings?activityType=${activityType}&startAt[after]=${day}T00:00:00&order[startAt]=asc` +
-          `&club.id=${queryValue(clubId)}&itemsPerPage=${UPCOMING_PAGE_SIZE}`;
+          activityType === 'lesson'
+            ? `/clubs/bookings?activityType=lesson&startAt[after]=${day}T00:00:00&startAt[before]=${day}T23:59:59` +
+              `&club.id=${club}`
+            : `/clubs/bookings?activityType=event&startAt[after]=${day}T00:00:00&order[startAt]=asc` +
+              `&club.id=${club}&itemsPerPage=${UPCOMING_PAGE_SIZE}`;
         return this.anonymous<HydraCollection<Booking>>(path).pipe(
           toMembers(),
           map((members) => members.filter((b) => b && typeof b === 'object').map((b) => inClubZone(lib, b))),

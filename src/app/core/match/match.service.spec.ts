@@ -8,7 +8,7 @@ import { EnvironmentService } from '../env/environment.service';
 import { clubFeature } from '../state/club/club.reducer';
 import { API, provideApiTesting, settle, TEST_TOKEN, testRecord } from '../testing/api-testing';
 import { Period } from '../../shared/enums';
-import { apiPathOf, MatchService } from './match.service';
+import { apiPathOf, matchForDisplay, MatchService } from './match.service';
 
 const WHITE_LABEL: Partial<BuildRecord> = {
   useMb: true,
@@ -228,5 +228,28 @@ describe('MatchService', () => {
     post.flush({ '@id': '/clubs/matches/guests/g1' });
     expect((await guests)['hydra:member']).toHaveLength(1);
     expect(await invite).toEqual({ '@id': '/clubs/matches/guests/g1' });
+  });
+});
+
+describe('matchForDisplay with the partial records a match list may hold', () => {
+  beforeEach(() => void setUp());
+  const at = '2025-03-05T17:00:00Z';
+  it.each<[string, Record<string, unknown>, string | undefined, unknown]>([
+    ['an unknown zone', { startAt: at, club: { timezone: 'Paris' } }, '2025-03-05T18:00:00+01:00', undefined],
+    ['an untrimmed zone', { startAt: at, club: { timezone: 'Asia/Tokyo ' } }, '2025-03-06T02:00:00+09:00', undefined],
+    ['a null club', { startAt: at, club: null }, '2025-03-05T18:00:00+01:00', undefined],
+    ['no start', { club: { timezone: 'Europe/Paris' } }, undefined, undefined],
+    ['an unreadable start', { startAt: 'tbc' }, 'tbc', undefined],
+    ['null participants', { startAt: at, participants: null }, '2025-03-05T18:00:00+01:00', null],
+    [
+      'null and cancelled participants',
+      { startAt: at, participants: [null, { id: 'p1', canceled: false }, { id: 'p2', canceled: true }] },
+      '2025-03-05T18:00:00+01:00',
+      [{ id: 'p1', canceled: false }],
+    ],
+  ])('%s', (_label, record, startAt, participants) => {
+    const shown = matchForDisplay(record as unknown as Match);
+    expect(shown.startAt).toBe(startAt);
+    expect(shown.participants).toEqual(participants);
   });
 });

@@ -3,7 +3,6 @@ import { Store } from '@ngrx/store';
 import { defer, filter, from, map, Observable, of, switchMap } from 'rxjs';
 import { Period } from '../../shared/enums';
 import { DateUtil, DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
-import { dayjs } from '../../shared/utils/dayjs';
 import { HttpService } from '../api/http.service';
 import { ApiRecord, HydraCollection, Iri, Match, MatchParticipant, UserClient } from '../api/records';
 import { pathSegment } from '../api/url';
@@ -81,13 +80,7 @@ function matchZone(match: Match): string {
 }
 
 function inZone(value: string | undefined, zone: string): string | undefined {
-  if (!value || !dayjs(value).isValid()) return value;
-  try {
-    return DateUtil.toZoneIso(value, zone);
-  } catch {
-    // An unknown zone name: fall back to the default zone rather than fail the read.
-    return DateUtil.toZoneIso(value, DEFAULT_TIMEZONE);
-  }
+  return DateUtil.recordTimeInZone(value, zone);
 }
 
 /**

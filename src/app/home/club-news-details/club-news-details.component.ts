@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -16,10 +17,28 @@ import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
 /** One news item in full: picture, title, publication date and its text. */
 @Component({
   selector: 'app-club-news-details',
-  imports: [IonContent, TranslatePipe, RichTextPipe, DateFormatPipe, HeaderActionsComponent, SkeletonBarComponent],
+  imports: [
+    IonButton,
+    IonContent,
+    TranslatePipe,
+    RichTextPipe,
+    DateFormatPipe,
+    HeaderActionsComponent,
+    SkeletonBarComponent,
+  ],
   template: `
     <ion-content>
-      @if (showSkeleton()) {
+      @if (failed()) {
+        <button type="button" class="close-fallback" (click)="goBack()" [attr.aria-label]="'back' | translate">
+          ×
+        </button>
+        <div class="body load-error" role="alert">
+          <p>{{ 'an_error_has_occured' | translate }}</p>
+          @if (canRetry()) {
+            <ion-button fill="outline" class="retry" (click)="load()">{{ 'error_api_retry' | translate }}</ion-button>
+          }
+        </div>
+      } @else if (showSkeleton()) {
         <button type="button" class="close-fallback" (click)="goBack()" [attr.aria-label]="'back' | translate">
           ×
         </button>
@@ -72,6 +91,11 @@ import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
     .actions {
       position: absolute;
       inset: 0 0 auto 0;
+    }
+    .load-error {
+      align-items: center;
+      padding-top: 4rem;
+      text-align: center;
     }
     .body {
       padding: 1rem 1.2rem 2rem;
@@ -138,19 +162,41 @@ export class ClubNewsDetailsComponent implements OnInit {
     return path ? this.domainApi + path : null;
   });
 
+  /** The news could not be read: an error instead of a placeholder that never goes. */
+  readonly failed = signal(false);
+  /** "Try again" is offered when the address is one of a news item. */
+  readonly canRetry = signal(true);
+
   ngOnInit(): void {
+    this.load();
+  }
+
+  load(): void {
     const iri = newsPath(this.newsIri());
-    if (!iri) return;
+    this.failed.set(false);
+    if (!iri) {
+      this.canRetry.set(false);
+      this.failed.set(true);
+      return;
+    }
+    this.showSkeleton.set(true);
     this.service
       .getNewsDetails(iri)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (news) => {
-          if (!news) return;
+          // A failed read answers nothing (an anonymous call); so does a record that is none.
+          if (!news || typeof news !== 'object') {
+            this.failed.set(true);
+            return;
+          }
           this.news.set(news);
           this.showSkeleton.set(false);
         },
-        error: (error) => console.warn('News not loaded:', error),
+        error: (error) => {
+          console.warn('News not loaded:', error);
+          this.failed.set(true);
+        },
       });
   }
 

@@ -1,4 +1,4 @@
-import { DateUtil } from './date.util';
+import { DateUtil, usableZone, zoneOffsetMinutes } from './date.util';
 
 describe('DateUtil', () => {
   it.each([
@@ -21,5 +21,23 @@ describe('DateUtil', () => {
     ['2026-07-15T17:00:00Z', 'Europe/Paris', '2026-07-15T19:00:00+02:00'],
   ])('rewrites %s in %s', (date, zone, expected) => {
     expect(DateUtil.toZoneIso(date, zone)).toBe(expected);
+  });
+});
+
+describe('usableZone', () => {
+  it.each([
+    ['Europe/Paris', 'Europe/Paris'],
+    ['  America/New_York ', 'America/New_York'],
+    ['Paris', 'Europe/Paris'],
+    ['', 'Europe/Paris'],
+    [null, 'Europe/Paris'],
+    [undefined, 'Europe/Paris'],
+  ])('%j reads as %s', (zone, usable) => {
+    expect(usableZone(zone)).toBe(usable);
+  });
+
+  it('lets a list convert a record with an odd zone instead of failing', () => {
+    expect(DateUtil.toZoneIso('2024-07-01T16:00:00Z', 'Paris')).toBe('2024-07-01T18:00:00+02:00');
+    expect(zoneOffsetMinutes('Asia/Tokyo ', '2024-07-01T16:00:00Z')).toBe(540);
   });
 });

@@ -1,10 +1,12 @@
 import { dayjs } from './dayjs';
 
-export { DEFAULT_TIMEZONE } from './time-zone';
+import { usableZone } from './time-zone';
 
-/** UTC offset of a zone, in minutes, at the given instant. */
+export { DEFAULT_TIMEZONE, usableZone } from './time-zone';
+
+/** UTC offset of a zone (the default zone for one not known), in minutes, at the given instant. */
 export function zoneOffsetMinutes(zone: string, at: Date | string | number): number {
-  return dayjs(at).tz(zone).utcOffset();
+  return dayjs(at).tz(usableZone(zone)).utcOffset();
 }
 
 /** Conversions between the device's time and a club's time zone. */
@@ -30,9 +32,18 @@ export class DateUtil {
     return dayjs(date).utc().format('YYYY-MM-DD HH:mm:ss');
   }
 
-  /** An instant rewritten as ISO text in a zone, with its offset at that instant ("+00:00" for zero). */
+  /**
+   * An instant rewritten as ISO text in a zone (the default zone for one not known), with its
+   * offset at that instant ("+00:00" for zero).
+   */
   static toZoneIso(date: Date | string | number, zone: string): string {
-    return dayjs(date).tz(zone).format('YYYY-MM-DDTHH:mm:ssZ');
+    return dayjs(date).tz(usableZone(zone)).format('YYYY-MM-DDTHH:mm:ssZ');
+  }
+
+  /** A record's time as `toZoneIso` writes it; a missing or unreadable one is kept as it came. */
+  static recordTimeInZone<T>(value: T, zone: string): T | string {
+    if ((typeof value !== 'string' && typeof value !== 'number') || !dayjs(value).isValid()) return value;
+    return DateUtil.toZoneIso(value, zone);
   }
 }
 
