@@ -27,14 +27,7 @@ export function markedClubs(answer: unknown, user: UserClient | null | undefined
   template: `
     <app-account-page-frame title="my_clubs" (back)="close()">
       @if (failed()) {
-        <app-list-state
-          class="load-error"
-          role="alert"
-          image="assets/images/illustrations/error.svg"
-          title="an_error_has_occured"
-          [canRetry]="true"
-          (retry)="retry()"
-        />
+        <app-list-state class="load-error" failed (retry)="retry()" />
       } @else if (showSkeleton()) {
         <div class="placeholder" aria-hidden="true">
           @for (bar of [1, 2, 3]; track bar) {

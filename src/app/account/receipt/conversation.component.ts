@@ -78,14 +78,7 @@ export function conversationOf(page: readonly AppNotification[], from: string | 
           }
         } @empty {
           @if (state() === 'failed') {
-            <app-list-state
-              class="error-state"
-              role="alert"
-              image="assets/images/illustrations/error.svg"
-              title="an_error_has_occured"
-              [canRetry]="true"
-              (retry)="load()"
-            />
+            <app-list-state class="error-state" failed (retry)="load()" />
           } @else if (state() === 'loaded') {
             <app-list-state
               class="empty-state"

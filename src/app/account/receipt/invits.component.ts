@@ -47,14 +47,7 @@ const PLACEHOLDER_LINES = Array.from({ length: 9 }, (_, i) => i);
         }
       </div>
     } @else if (failed()) {
-      <app-list-state
-        class="error-state"
-        role="alert"
-        image="assets/images/illustrations/error.svg"
-        title="an_error_has_occured"
-        [canRetry]="true"
-        (retry)="load()"
-      />
+      <app-list-state class="error-state" failed (retry)="load()" />
     } @else if (conversations().length) {
       <ul class="requesters">
         @for (user of conversations(); track user['@id']) {

@@ -1,21 +1,26 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
+/** The picture and title of a failed read. */
+const FAILURE = { image: 'assets/images/illustrations/error.svg', title: 'an_error_has_occured' };
+
 /**
  * What a list shows instead of its items: a picture, a title and a line of text (translation
- * keys, or texts shown as they are), and, after a failure, a button to try again.
+ * keys, or texts shown as they are), and, after a failure, a button to try again. `failed`
+ * gives a failure's picture, title, alert role and retry button unless told otherwise.
  */
 @Component({
   selector: 'app-list-state',
   imports: [IonButton, TranslatePipe],
+  host: { '[attr.role]': "failed() ? 'alert' : null" },
   template: `
-    <img [src]="image()" alt="" />
-    <p class="state-title">{{ title() | translate }}</p>
+    <img [src]="shownImage()" alt="" />
+    <p class="state-title">{{ shownTitle() | translate }}</p>
     @if (text(); as line) {
       <p class="state-text">{{ line | translate }}</p>
     }
-    @if (canRetry()) {
+    @if (retryable()) {
       <ion-button class="retry" fill="outline" (click)="retry.emit()">{{ 'error_api_retry' | translate }}</ion-button>
     }
   `,
@@ -52,13 +57,19 @@ import { TranslatePipe } from '@ngx-translate/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListStateComponent {
+  /** A failed read: the failure's picture and title, and the retry button, where not given. */
+  readonly failed = input(false, { transform: booleanAttribute });
   /** Address of the picture, under assets. */
-  readonly image = input.required<string>();
-  readonly title = input.required<string>();
+  readonly image = input<string>();
+  readonly title = input<string>();
   readonly text = input<string | null>();
-  /** Shows the button that emits `retry`. */
-  readonly canRetry = input(false);
+  /** Shows the button that emits `retry` (by default only after a failure). */
+  readonly canRetry = input<boolean>();
   readonly retry = output<void>();
+
+  protected readonly shownImage = computed(() => this.image() ?? (this.failed() ? FAILURE.image : ''));
+  protected readonly shownTitle = computed(() => this.title() ?? (this.failed() ? FAILURE.title : ''));
+  protected readonly retryable = computed(() => this.canRetry() ?? this.failed());
 }
 
 /** A list's loading placeholder: grey blocks a third of the screen high. */
@@ -113,14 +124,7 @@ export class ListPlaceholderComponent {
     @if (loading()) {
       <app-list-placeholder class="placeholder" />
     } @else if (failed()) {
-      <app-list-state
-        class="error-state"
-        role="alert"
-        image="assets/images/illustrations/error.svg"
-        title="an_error_has_occured"
-        [canRetry]="true"
-        (retry)="retry.emit()"
-      />
+      <app-list-state class="error-state" failed (retry)="retry.emit()" />
     } @else if (empty()) {
       <app-list-state class="empty-state" [image]="emptyImage()" [title]="emptyTitle()" />
     }
@@ -134,7 +138,7 @@ export class ListPlaceholderComponent {
 })
 export class ListStatesComponent {
   readonly loading = input(false);
-  readonly failed = input(false);
+  readonly failed = input(false, { transform: booleanAttribute });
   readonly empty = input(false);
   readonly emptyTitle = input.required<string>();
   readonly emptyImage = input('assets/images/illustrations/no_result.svg');
