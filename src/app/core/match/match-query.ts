@@ -1,5 +1,6 @@
 import { AroundMeSearchTerm, FilterItem, FilterKey, Period } from '../../shared/enums';
-import { DEFAULT_TIMEZONE, zoneOffsetMinutes } from '../../shared/utils/date.util';
+import { zoneOffsetMinutes } from '../../shared/utils/date.util';
+import { usableZone } from '../../shared/utils/time-zone';
 import { dayjs } from '../../shared/utils/dayjs';
 import { queryDate, queryValue } from '../api/url';
 
@@ -44,17 +45,6 @@ export const MATCH_SEARCH_PREFIX = '/clubs/matches?itemsPerPage=7&page=1&cancele
 
 /** Wall-clock date-time without zone, as the match search's bounds are written. */
 const WALL_CLOCK = 'YYYY-MM-DDTHH:mm:ss';
-
-/** A known IANA zone name, else the default zone (so a query never carries "Invalid date"). */
-export function zoneOrDefault(zone: string | null | undefined): string {
-  if (!zone) return DEFAULT_TIMEZONE;
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return zone;
-  } catch {
-    return DEFAULT_TIMEZONE;
-  }
-}
 
 /** The instant minus the zone's UTC offset at it, written as UTC wall-clock time. */
 export function shiftedBound(instant: Date, zone: string): string {
@@ -109,7 +99,7 @@ export function matchSearchQuery(
   let clubFilter = ctx.clubFilter;
   const hasZone = !!params.clubTimeZone;
   // A club without a zone is searched in the default zone, Europe/Paris.
-  const zone = zoneOrDefault(params.clubTimeZone);
+  const zone = usableZone(params.clubTimeZone);
 
   if (params.selectedDate) {
     const window = dayWindow(params.selectedDate, ctx.now);

@@ -1,5 +1,5 @@
 import { FileObject, Match, UserClient } from '../../../core/api/records';
-import { zoneOrDefault } from '../../../core/match/match-query';
+import { usableZone } from '../../../shared/utils/time-zone';
 import { cssUrl } from '../../../shared/utils/css-url';
 import { DateUtil, diffInMinutes } from '../../../shared/utils/date.util';
 
@@ -31,7 +31,7 @@ export function clubWallClock(
   deviceZone = DateUtil.deviceZone(),
 ): Date | null {
   if (!validDate(value)) return null;
-  return DateUtil.getLocaleDateFromClubTimeZone(value!, deviceZone, zoneOrDefault(clubZone));
+  return DateUtil.getLocaleDateFromClubTimeZone(value!, deviceZone, usableZone(clubZone));
 }
 
 /** The match's own duration in minutes, else the whole minutes from its start to its end. */
