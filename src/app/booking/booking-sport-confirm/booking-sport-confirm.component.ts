@@ -15,23 +15,19 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, fromEvent, map, startWith } from 'rxjs';
-import type { Booking, ClubClient, Payment, Playground, Wallet } from '../../core/api/records';
-import { BookingService } from '../../core/booking/booking.service';
+import { fromEvent, map, startWith } from 'rxjs';
+import type { Booking, ClubClient, Playground, Wallet } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ActionService } from '../../core/feedback/action.service';
 import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
-import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
-import { CardSettlementService } from '../../core/payment/card-settlement.service';
+import type { PaymentRequest } from '../../core/payment/manage-payment.service';
 import { PaymentService } from '../../core/payment/payment.service';
 import { StripeService, type CardSource } from '../../core/payment/stripe.service';
 import { AppPlatform } from '../../core/platform/app-platform';
-import { selectAccountState } from '../../core/state/app.reducers';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { PaymentMethods } from '../../shared/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
@@ -44,7 +40,6 @@ import type { PlanningSlot } from '../club-booking-list/planning';
 import {
   AT_CLUB_METHODS,
   FOOTER_METHODS,
-  needsCardFirst,
   ONLINE_METHODS,
   PriceLine,
   PriceLines,
@@ -53,8 +48,9 @@ import {
   termsOf,
 } from './confirm-rules';
 import { thankYouPage } from '../thank-you-page';
-import { CourtBookingMaker, isConflict } from './court-booking-maker';
+import { CourtBookingMaker } from './court-booking-maker';
 import { CourtOrangeMoney } from './court-orange-money';
+import { CourtPaymentFlow } from './court-payment-flow';
 
 /** The id of the confirmation modal, so that it closes itself and not whatever is on top. */
 export const SPORT_CONFIRM_ID = 'booking-sport-confirm';
@@ -87,17 +83,13 @@ export { orangeMoneyAddress } from './court-orange-money';
   ],
   templateUrl: './booking-sport-confirm.component.html',
   styleUrls: ['../booking-sheet.scss', './booking-sport-confirm.component.scss'],
-  providers: [PaymentRun, CourtBookingMaker, CourtOrangeMoney],
+  providers: [PaymentRun, CourtBookingMaker, CourtOrangeMoney, CourtPaymentFlow],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingSportConfirmComponent implements OnInit, OnDestroy {
-  private readonly store = inject(Store);
   private readonly modals = lazyController(loadModalController);
-  private readonly bookings = inject(BookingService);
-  private readonly payments = inject(ManagePaymentService);
   private readonly paymentService = inject(PaymentService);
   private readonly stripe = inject(StripeService);
-  private readonly settlement = inject(CardSettlementService);
   private readonly env = inject(EnvironmentService);
   private readonly platform = inject(AppPlatform);
   private readonly loaderService = inject(LoaderService);
@@ -108,6 +100,7 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   private readonly run = inject(PaymentRun);
   private readonly maker = inject(CourtBookingMaker);
+  private readonly flow = inject(CourtPaymentFlow);
 
   readonly booking = input<CourtBookingDraft | null>();
   readonly playground = input<Playground | null>();
@@ -146,12 +139,11 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   protected readonly failed = this.maker.failed;
   protected readonly loadingMethod = this.maker.loadingMethod;
   protected readonly loadingBtn = this.maker.loadingBtn;
-  protected readonly validating = signal(false);
+  protected readonly validating = this.flow.validating;
   protected readonly paymentLoading = this.om.loading;
   /** A pay run is going on (the validate button shows its own). */
   protected readonly paying = computed(() => this.run.busy() && !this.validating());
   protected readonly amountUnknown = this.maker.amountUnknown;
-  private confirmed = false;
   private destroyed = false;
 
   protected readonly wide = toSignal(
@@ -237,6 +229,17 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     const first = this.methods()?.[0];
     if (first) this.setMethod(first);
 
+    this.flow.bind({
+      method: () => this.method(),
+      provider: () => this.selectedProvider(),
+      withWallet: () => this.withWallet(),
+      vat: () => this.vatNumber(),
+      form: () => this.block(),
+      close: (result) => this.close(result),
+      conflict: () => this.returnConflictError(),
+      gone: () => this.destroyed,
+      thanks: () => this.thankYouRedirect(),
+    });
     this.maker.start({
       draft: () => this.booking(),
       playground: () => this.playground(),
@@ -303,105 +306,12 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   }
 
   confirmPayments(): Promise<void> {
-    return this.run.guard(this.cart(), () => this.payRun());
-  }
-
-  private async payRun(): Promise<void | 'hold'> {
-    const booking = this.created();
-    if (!booking) return;
-    if (this.needsCard(booking)) return void this.toast.presentError('need_card_for_sharepayment', 'bottom');
-    if (this.withWallet() && (this.restToPay() ?? 0) > 0) return;
-    try {
-      if (this.selectedProvider() === 'epay') return await this.payByEmbeddedForm();
-      const card = this.defaultCard();
-      const end = await this.run.payBooking({
-        lines: this.maker.lines(),
-        keep: (lines) => this.maker.keepLines(lines),
-        clientIri: this.customer()?.['@id'],
-        cart: this.cart(),
-        rest: () => this.restAfterLines(),
-        createCard: (rest) =>
-          this.maker.cardPayment(rest, {
-            provider: this.selectedProvider(),
-            method: this.method(),
-            vat: this.vatNumber(),
-            card,
-          }),
-        cardId: card?.id,
-      });
-      if (end.kind === 'lines-refused') return this.run.stop('booking_payment_aborted');
-      // The wallet and credits already cover it all: nothing is left for the card.
-      if (end.kind === 'covered') return await this.confirmAfterPayments();
-      if (end.kind === 'paid') return await this.paid();
-      if (end.kind === 'other') return await this.otherProvider(end.payment);
-    } catch (error) {
-      if (isConflict(error)) return this.returnConflictError();
-      throw error;
-    }
-  }
-
-  /** A payment of another provider than the card's: Orange Money follows it on its own. */
-  private async otherProvider(payment: Payment): Promise<void | 'hold'> {
-    if (payment.provider !== 'orange_money') return this.run.stop('booking_payment_aborted');
-    if (this.destroyed) return;
-    const opened = await this.om.open(payment, (paid, key) =>
-      this.destroyed ? undefined : this.endOm(paid ? this.created() : null, key),
-    );
-    return opened ? 'hold' : undefined;
-  }
-
-  /**
-   * The card was charged: the booking is paid, whatever happens to the default-card update,
-   * which goes in the background so that nobody is invited to pay again.
-   */
-  private async paid(): Promise<void> {
-    this.confirmed = true;
-    const userId = (await firstValueFrom(this.store.select(selectAccountState)))?.me?.id;
-    this.settlement.rememberCard(userId, this.club()?.id, this.defaultCard()?.id);
-    await this.close({ booking: this.created(), success: true });
-  }
-
-  /** Wallet and credits paid everything: the booking is confirmed as the validate button does. */
-  private async confirmAfterPayments(): Promise<void> {
-    const answer = await this.maker.confirmHeld();
-    if (!answer) return this.run.stop('an_error_has_occured');
-    this.confirmed = true;
-    await this.close({ booking: answer, success: true });
-  }
-
-  private async payByEmbeddedForm(): Promise<void> {
-    const outcome = await this.run.payByForm(
-      this.block(),
-      this.maker.lines(),
-      this.restToPay() ?? 0,
-      this.customer()?.['@id'],
-    );
-    this.maker.keepLines(outcome.payments);
-    if (outcome.stale) return;
-    if (!outcome.paid) return this.run.stop('booking_payment_aborted');
-    this.confirmed = true;
-    await this.close({ booking: this.created(), success: true });
-  }
-
-  /** The share-payment rule: a card must be known before a shared booking is paid. */
-  private needsCard(booking: Booking): boolean {
-    return needsCardFirst(booking, this.club()?.configSharePayment, this.method(), !!this.defaultCard());
+    return this.flow.pay();
   }
 
   /** One more look at the Orange Money status (it does nothing before an order exists). */
   checkOm(): void {
     this.om.check();
-  }
-
-  /** The Orange Money run ends: success closes with the booking, anything else with none. */
-  private async endOm(booking: Booking | null, key: string): Promise<void> {
-    const success = !!booking;
-    if (success) this.confirmed = true;
-    await this.close({ booking, success });
-    this.om.loading.set(false);
-    if (success) await this.toast.presentSuccess(key, 'top');
-    else await this.toast.presentError(key, 'top');
-    await this.loaderService.dismiss();
   }
 
   /** Back from the Orange Money page: one more look at its status. */
@@ -419,34 +329,7 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   }
 
   confirmBooking(): Promise<void> {
-    return this.run.guard(this.cart(), () => this.validateRun());
-  }
-
-  private async validateRun(): Promise<void> {
-    const booking = this.created();
-    if (!booking) return;
-    if (this.needsCard(booking)) return void this.toast.presentError('need_card_for_sharepayment', 'bottom');
-    this.validating.set(true);
-    try {
-      if (!(await this.maker.postLines())) return this.run.stop('booking_payment_aborted');
-      const answer = await this.maker.confirmHeld();
-      if (!answer) return this.run.stop('an_error_has_occured');
-      this.confirmed = true;
-      await this.close({ booking: answer, success: true });
-      await this.toast.presentSuccess('toast_payment_success', 'top');
-      this.thankYouRedirect();
-    } catch (error) {
-      if (isConflict(error)) return await this.returnConflictError();
-      throw error;
-    } finally {
-      this.validating.set(false);
-    }
-  }
-
-  /** The rest once the posted lines are counted. */
-  private restAfterLines(): number | null {
-    this.maker.recompute();
-    return this.restToPay();
+    return this.flow.validate();
   }
 
   private thankYouRedirect(): void {
@@ -473,7 +356,7 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
    * slot, its posted lines given back first; one whose card payment is still processing is kept.
    */
   private release(): void {
-    inBackground(this.run.leave(this.created(), this.maker.lines(), this.confirmed), 'Booking release');
+    inBackground(this.run.leave(this.created(), this.maker.lines(), this.flow.confirmed()), 'Booking release');
   }
 
   protected lineText(line: PriceLine, withDuration: boolean): string {
