@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE, type AppPage } from './support/app.js';
 import { control } from './support/control.js';
-import { CLIENT_IRI, modalSettled, seedPayment, scriptCard } from './support/payment.js';
+import { CLIENT_IRI, modalSettled, refuseCardAfterAction, seedPayment, scriptCard } from './support/payment.js';
 import { screenshot } from './support/screenshot.js';
 import { SIGNED_IN } from './support/shell.js';
 import { test } from './support/test.js';
@@ -198,21 +198,8 @@ test('the saved card pays the whole rest and becomes the default card', async (t
 test('a refused card share and a retry debit the wallet once', async (t) => {
   const app = await openPayment(t, { rest: 3000, wallet: { balance: 1000 } });
   const { page } = app;
-  // The first card payment is left to the provider, which refuses it.
-  await control.fault({
-    path: '^/payments$',
-    method: 'POST',
-    status: 201,
-    times: 1,
-    body: {
-      '@id': '/payments/refused',
-      id: 'refused',
-      status: 'processing',
-      amount: 2000,
-      metadata: { clientSecret: 'pi_refused_secret' },
-    },
-  });
-  await scriptCard(page, { outcome: 'refused', code: 'card_declined' });
+  // The first card payment asks for an action, and the card provider then refuses the card.
+  await refuseCardAfterAction(page);
   await screen(page).locator('input.wallet-toggle').click();
   await pay(page);
   await toast(page, 'Your card was declined.').waitFor();

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { Payment } from '../core/api/records';
@@ -15,7 +16,9 @@ const wallet = (cart: string | null = null) => walletLineOf(TOTAL, CLIENT, cart,
 
 interface Scenario {
   /** What the wallet answers to the amount it is asked for. */
-  wallet?: (asked: number) => { amount: number; status: string } | 'fail';
+  wallet?: (asked: number) => { amount: number; status: string } | 'fail' | 'lost';
+  /** The cart's last wallet payment, as the API gives it back after a lost answer. */
+  lastWallet?: Record<string, unknown>;
   /** The card provider refuses. */
   refuse?: boolean;
   /** The API's status of the card payment. */
@@ -41,6 +44,7 @@ function setUp(scenario: Scenario = {}) {
             log.push(`wallet ${line.amount} ${line.cart}`);
             const answer = (scenario.wallet ?? ((asked) => ({ amount: asked, status: 'succeeded' })))(line.amount!);
             if (answer === 'fail') return subscriber.error(new Error('500'));
+            if (answer === 'lost') return subscriber.error(new HttpErrorResponse({ status: 0 }));
             const id = `w${++ids}`;
             subscriber.next({ id, '@id': `/payments/${id}`, ...answer } as unknown as Payment);
           }
@@ -65,6 +69,10 @@ function setUp(scenario: Scenario = {}) {
     managePaymentResponse: vi.fn(async () => {
       log.push('provider phone');
       return { outcome: 'succeeded' };
+    }),
+    getLastPayment: vi.fn((query: string) => {
+      log.push(`last ${query}`);
+      return of(scenario.lastWallet ?? {});
     }),
     refundPayment: vi.fn((id: string) => {
       log.push(`refund ${id}`);
@@ -199,6 +207,18 @@ describe('ShopPaymentService', () => {
     const result = await attempt({ payments: [wallet(), wallet()] });
     expect(result).toMatchObject({ paid: false, reported: true });
     expect(log.at(-1)).toBe('refund w2');
+  });
+
+  it.each([
+    ['took it: it is given back', { '@id': '/payments/wl', id: 'wl', status: 'succeeded', amount: TOTAL }, 'refund wl'],
+    ['did not take it: nothing is given back', {}, null],
+  ])('a wallet line whose answer was lost is read back; the server %s', async (_, lastWallet, refund) => {
+    const { log, attempt } = setUp({ wallet: () => 'lost', lastWallet });
+    const result = await attempt({ payments: [wallet()] });
+    expect(result).toMatchObject({ paid: false, reported: true });
+    expect(log).toContain('last ?cart.id=n1&provider=wallet');
+    expect(log.filter((entry) => entry.startsWith('refund'))).toEqual(refund ? [refund] : []);
+    expect(log.some((entry) => entry.startsWith('card'))).toBe(false);
   });
 
   it('the payer the cart names goes with the card payment, while the wallet line keeps its own', async () => {

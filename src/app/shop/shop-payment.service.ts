@@ -1,10 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Iri, Payment } from '../core/api/records';
+import { buildQuery } from '../core/api/url';
 import { ManagePaymentService, PaymentRequest } from '../core/payment/manage-payment.service';
 import { PaymentService } from '../core/payment/payment.service';
 import type { StoredPaymentCard } from '../core/payment/payment-card.service';
 import { ShopCartLine } from './cart.state';
+import { acceptsLine, cartIdOf, isLostAnswer } from '../payment/run/run-rules';
 import { cartRequestOf, ShopApiCart } from './shop-checkout';
 
 /** The embedded card form of the confirmation view, as the payment sees it. */
@@ -128,7 +130,9 @@ export class ShopPaymentService {
           complete: resolve,
         }),
       );
-    } catch {
+    } catch (error) {
+      // The server may have taken the line whose answer was lost: it is found, to be given back too.
+      if (isLostAnswer(error)) await this.recoverLost(lines[answered.length], answered);
       throw new AttemptFailed(true);
     }
     if (answered.length !== lines.length || answered.some((payment) => payment?.status !== 'succeeded')) {
@@ -198,6 +202,22 @@ export class ShopPaymentService {
       } catch {
         throw new AttemptFailed(true);
       }
+    }
+  }
+
+  /** The cart's last payment of the line's provider, when the server took it and it is not known yet. */
+  private async recoverLost(line: PaymentRequest | undefined, answered: Payment[]): Promise<void> {
+    const cartId = cartIdOf(line?.cart);
+    if (!cartId || !line?.provider) return;
+    try {
+      const found = await firstValueFrom(
+        this.payments.getLastPayment(buildQuery({ 'cart.id': cartId, provider: line.provider })),
+        { defaultValue: null },
+      );
+      const known = answered.some((payment) => payment?.['@id'] === found?.['@id']);
+      if (found?.['@id'] && !known && acceptsLine(found.status)) answered.push(found);
+    } catch (error) {
+      console.error('Lost wallet answer not read back:', error);
     }
   }
 

@@ -9,66 +9,47 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { catchError, filter, map, of, switchMap, take } from 'rxjs';
-import type {
-  Booking,
-  BookingParticipant,
-  Cart,
-  Club,
-  ClubClient,
-  Playground,
-  TimetableBlockPrice,
-  UserClient,
-} from '../../core/api/records';
-import { membersOf, refOf } from '../../core/api/records';
+import type { Booking, Club, Playground, TimetableBlockPrice } from '../../core/api/records';
+import { refOf } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
-import { PriceService } from '../../core/catalogue/price.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
 import { CardSettlementService } from '../../core/payment/card-settlement.service';
-import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
+import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import { PaymentCardService } from '../../core/payment/payment-card.service';
 import { PaymentService } from '../../core/payment/payment.service';
 import { StripeService, type CardSource } from '../../core/payment/stripe.service';
 import type { CurrentClub } from '../../core/state/club/club.reducer';
-import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { PaymentMethods } from '../../shared/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { dayjs } from '../../shared/utils/dayjs';
-import { knownAmount } from '../../shared/utils/number';
 import { BackPayments, ManageMethodComponent } from '../../payment/method/manage-method.component';
 import { PaymentRun } from '../../payment/run/payment-run';
 import type { MergedSlot } from '../booking-group-selection/group-selection';
 import { AT_CLUB_METHODS, termsOf } from '../booking-sport-confirm/confirm-rules';
 import {
   cancellationHours,
-  clientAtClub,
   durationMinutes,
   formulaLine,
   GroupCategory,
-  groupCreationBody,
   groupMethods,
-  groupParticipants,
   groupRestToPay,
   optionLines,
-  OwnerPrice,
-  OwnerSeat,
-  seatLines,
 } from './group-payment-rules';
 import { thankYouPage } from '../thank-you-page';
+import { GroupBookingMaker } from './group-booking-maker';
 
 /** The id the selection page opens this modal with, so that it closes itself and nothing else. */
 export const GROUP_PAYMENT_ID = 'modal-booking-payment';
@@ -99,14 +80,12 @@ export type GroupPaymentResult = { booking: Booking | null; success: boolean } |
   ],
   templateUrl: './booking-group-payment.component.html',
   styleUrls: ['../booking-sheet.scss', './booking-group-payment.component.scss'],
-  providers: [PaymentRun],
+  providers: [PaymentRun, GroupBookingMaker],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
-  private readonly store = inject(Store);
   private readonly modals = lazyController(loadModalController);
   private readonly bookings = inject(BookingService);
-  private readonly prices = inject(PriceService);
   private readonly payments = inject(ManagePaymentService);
   private readonly settlement = inject(CardSettlementService);
   private readonly paymentService = inject(PaymentService);
@@ -118,6 +97,7 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly run = inject(PaymentRun);
+  private readonly maker = inject(GroupBookingMaker);
 
   readonly formulaParticipant = input<number>(0);
   /** Given by the opener; the chosen options come as `playgroundOptions`. */
@@ -135,26 +115,23 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   readonly blockPrice = input<TimetableBlockPrice | null>();
 
   protected readonly pathFiles = this.env.getEnvFile().pathFiles ?? '';
-  protected readonly booking = signal<Booking | null>(null);
-  protected readonly cart = signal<Cart | null>(null);
-  protected readonly user = signal<UserClient | null>(null);
-  protected readonly client = signal<ClubClient | null>(null);
-  protected readonly participant = signal<BookingParticipant | null>(null);
+  protected readonly booking = this.maker.booking;
+  protected readonly cart = this.maker.cart;
+  protected readonly user = this.maker.user;
+  protected readonly client = this.maker.client;
+  protected readonly participant = this.maker.participant;
   protected readonly methods = signal<string[]>([]);
   protected readonly method = signal<string | null>(null);
   protected readonly selectedProvider = signal('');
   protected readonly defaultCard = signal<CardSource | { id?: string } | null>(null);
   protected readonly vatNumber = signal('');
   protected readonly restToPay = signal<number | null>(null);
-  private restToPayCart: number | null = null;
-  private owner: OwnerSeat | null = null;
-  protected readonly seatRows = signal<ReturnType<typeof seatLines>>([]);
-  protected readonly showPaymentManage = signal(false);
-  protected readonly failed = signal(false);
+  protected readonly seatRows = this.maker.seatRows;
+  protected readonly showPaymentManage = this.maker.showPaymentManage;
+  protected readonly failed = this.maker.failed;
   /** A pay or confirm run is going on: a second press does nothing. */
   protected readonly isLoading = this.run.busy;
-  /** The booking came without an amount, even once read again: nothing is offered to pay or validate. */
-  protected readonly amountUnknown = signal(false);
+  protected readonly amountUnknown = this.maker.amountUnknown;
   protected readonly webStripeElementCompleted = signal(false);
   private destroyed = false;
   /** Paid, confirmed, or closed with the booking it made: the booking is no longer this screen's to free. */
@@ -221,25 +198,25 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
     this.setMethod(selected);
     inBackground(this.loadStoredCard(), 'Stored card');
 
-    // One booking per attempt: the first account record only.
-    this.store
-      .select(selectAccountMe)
-      .pipe(
-        filter((me): me is UserClient => !!me),
-        take(1),
-        switchMap((me) => {
-          this.user.set(me);
-          const client = clientAtClub(me, this.club()?.id);
-          this.client.set(client);
-          if (!client) {
-            inBackground(this.loader.dismiss(), 'Loader');
-            return of(null);
-          }
-          return this.ownerPrice(client);
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((price) => this.initBooking(price));
+    this.maker.start({
+      club: () => this.club(),
+      prestation: () => this.prestation(),
+      blockPrice: () => this.blockPrice(),
+      playground: () => this.playground(),
+      date: () => this.date(),
+      slot: () => this.slot(),
+      categories: () => this.categories(),
+      formulaParticipant: () => this.formulaParticipant(),
+      playgroundOptions: () => this.playgroundOptions(),
+      customData: () => this.customData(),
+      method: () => this.method(),
+      amountOptional: () => this.atClub() || this.method() === PaymentMethods.INSTALMENT,
+      rest: () => this.restToPay(),
+      recompute: () => this.recompute(),
+      gone: () => this.destroyed,
+      release: () => inBackground(this.release(), 'Booking release'),
+      back: () => inBackground(this.close({ success: false, status: 'back' }), 'Close'),
+    });
   }
 
   ngOnDestroy(): void {
@@ -264,128 +241,15 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
     }
   }
 
-  /** The booker's own seat price at this club: his best card for this offer, else the offer's price. */
-  private ownerPrice(client: ClubClient) {
-    const offer = this.blockPrice();
-    if (!offer?.id) return of<OwnerPrice | null>(null);
-    return this.prices.getPriceVariations(offer.id).pipe(
-      catchError(() => of([])),
-      map((variations): OwnerPrice => {
-        const price = this.prices.getClientPrice(offer, variations, client, this.club()?.id);
-        const card =
-          (client.subscriptionCardsAvailable ?? []).find((c) => !!c && c['@id'] === price.subscriptionCard) ?? null;
-        return { price: price.price, subscriptionCard: card };
-      }),
-    );
-  }
-
-  private initBooking(price: OwnerPrice | null): void {
-    const user = this.user();
-    if (!user) return;
-    const { participants, owner } = groupParticipants(
-      this.categories(),
-      this.blockPrice()?.activityType ?? this.prestation()?.activityType,
-      this.formulaParticipant(),
-      user['@id'],
-      price,
-    );
-    this.owner = owner;
-    const body = groupCreationBody({
-      prestation: this.prestation(),
-      blockPrice: this.blockPrice(),
-      club: this.club(),
-      playground: this.playground(),
-      date: this.date(),
-      slot: this.slot(),
-      user,
-      method: this.method(),
-      playgroundOptions: this.playgroundOptions(),
-      customData: this.customData(),
-      participants,
-    });
-    // Not tied to the screen's life: a booking that comes back after the user left is freed at once.
-    this.bookings.createBooking(body).subscribe({
-      next: (answer) => {
-        if (!answer || typeof answer !== 'object' || !answer['@id']) {
-          if (!this.destroyed) inBackground(this.close({ success: false, status: 'back' }), 'Close');
-          return;
-        }
-        this.booking.set({ ...answer, participants: participants as BookingParticipant[] });
-        if (this.destroyed) return inBackground(this.release(), 'Booking release');
-        this.loadParticipants(answer);
-        this.restToPayCart = knownAmount(answer.restToPay);
-        this.recompute();
-        this.checkAmount(answer);
-        this.makeCart(answer);
-      },
-      // The API client has told what went wrong; the user goes back to choose again.
-      error: () => this.failed.set(true),
-    });
-  }
-
-  /** A booking answered without its amount is read once more; still without one, the screen says so. */
-  private checkAmount(booking: Booking): void {
-    if (this.restToPay() !== null || this.atClub() || this.method() === PaymentMethods.INSTALMENT || !booking.id)
-      return;
-    this.bookings
-      .getBooking(booking.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (read) => {
-          const current = this.booking();
-          if (read && typeof read === 'object' && current) {
-            this.restToPayCart = knownAmount(read.restToPay);
-            this.booking.set({ ...current, restToPay: read.restToPay });
-            this.recompute();
-          }
-          this.amountUnknown.set(this.restToPay() === null);
-        },
-        error: () => this.amountUnknown.set(true),
-      });
-  }
-
-  private makeCart(booking: Booking): void {
-    this.payments
-      .createCart({ items: [{ price: Number(booking.price) || 0, product: booking['@id']! }] })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (cart) => {
-          if (!cart || typeof cart !== 'object' || !cart['@id']) {
-            this.failed.set(true);
-            return;
-          }
-          this.cart.set(cart);
-          this.seatRows.set(seatLines(this.categories(), this.owner));
-          inBackground(this.loader.dismiss(), 'Loader');
-          this.showPaymentManage.set(true);
-        },
-        error: () => this.failed.set(true),
-      });
-  }
-
-  private loadParticipants(booking: Booking): void {
-    if (!booking.id) return;
-    this.bookings
-      .getBookingParticipantsFull(booking.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          const list = membersOf(answer);
-          const me = this.user()?.['@id'];
-          const current = this.booking();
-          if (current) this.booking.set({ ...current, participants: list });
-          const own = list.filter((p) => !!me && refOf(p?.user as { '@id'?: string } | string) === me).at(-1);
-          this.participant.set(
-            own ? { ...own, client: this.client() ?? own.client, user: this.user() ?? own.user } : null,
-          );
-        },
-        error: () => undefined,
-      });
-  }
-
   /** The rest to pay by the selected method, and whether the pay button may be pressed. */
   private recompute(): void {
-    const rest = groupRestToPay(this.method(), this.booking(), this.prestation(), this.slot(), this.restToPayCart);
+    const rest = groupRestToPay(
+      this.method(),
+      this.booking(),
+      this.prestation(),
+      this.slot(),
+      this.maker.restToPayCart,
+    );
     this.restToPay.set(rest);
     if (rest === null) this.webStripeElementCompleted.set(false);
     else if (rest > 0 && !AT_CLUB_METHODS.includes(this.method() ?? ''))
@@ -403,30 +267,15 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   }
 
   changeMethod(method: string): void {
-    const booking = this.booking();
     if (this.isLoading()) return;
     inBackground(this.loader.presentLoading(), 'Loader');
     this.setMethod(method);
     this.webStripeElementCompleted.set(false);
-    if (!booking?.['@id']) {
+    const saving = this.maker.saveMethod(method, () => {
+      this.recompute();
       inBackground(this.loader.dismiss(), 'Loader');
-      return;
-    }
-    this.booking.set({ ...booking, paymentMethod: method });
-    this.bookings
-      .putDataBooking(booking['@id'], { paymentMethod: method })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          if (answer && typeof answer === 'object' && answer['@id']) this.booking.set(answer);
-          this.recompute();
-          inBackground(this.loader.dismiss(), 'Loader');
-        },
-        error: () => {
-          this.recompute();
-          inBackground(this.loader.dismiss(), 'Loader');
-        },
-      });
+    });
+    if (!saving) inBackground(this.loader.dismiss(), 'Loader');
   }
 
   changeProvider(provider: string): void {
@@ -462,8 +311,8 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
     const card = this.defaultCard();
     const end = await this.run.payBooking({
       // A deposit is held on the card alone.
-      lines: deposit ? [] : this.lines(),
-      keep: (lines) => this.keepLines(lines),
+      lines: deposit ? [] : this.maker.lines(),
+      keep: (lines) => this.maker.keepLines(lines),
       clientIri: this.client()?.['@id'],
       cart: this.cart(),
       rest: () => this.restAfterLines(),
@@ -484,7 +333,8 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
       cardId: card?.id,
     });
     if (end.kind === 'lines-refused') return this.linesRefused();
-    if (end.kind === 'covered' && this.lines().length && !deposit) return this.succeed('payment_booking_succeeded');
+    if (end.kind === 'covered' && this.maker.lines().length && !deposit)
+      return this.succeed('payment_booking_succeeded');
     // Only the card provider's answers are followed here.
     if (end.kind === 'other') return this.run.stop('booking_payment_aborted');
     if (end.kind !== 'paid') return;
@@ -500,15 +350,6 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   private restAfterLines(): number | null {
     this.recompute();
     return this.restToPay();
-  }
-
-  private keepLines(lines: PaymentRequest[]): void {
-    const current = this.booking();
-    if (current) this.booking.set({ ...current, payments: lines as Booking['payments'] });
-  }
-
-  private lines(): PaymentRequest[] {
-    return (this.booking()?.payments ?? []) as PaymentRequest[];
   }
 
   /** A wallet or credit line was not accepted: the booking goes back to the page as it stands. */
@@ -568,7 +409,7 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
     const booking = this.booking();
     if (this.settled || !booking?.id) return;
     this.settled = true;
-    await this.run.leave(booking, this.lines(), false);
+    await this.run.leave(booking, this.maker.lines(), false);
   }
 
   protected clubForBlock(): CurrentClub | null {

@@ -7,6 +7,7 @@ import {
   durationText,
   hhmmss,
   instalmentAmount,
+  needsCardFirst,
   paymentLines,
   priceDetails,
   restToPayOf,
@@ -270,4 +271,17 @@ it('builds the creation body: club, IRIs, owner marks and cards', () => {
   });
   expect(body['participants']).toSatisfy((list: Record<string, unknown>[]) => !('bookingOwner' in list[1]!));
   expect(body).not.toHaveProperty('comments');
+});
+
+describe('a card first for a shared booking', () => {
+  it.each([
+    ['shared, several places, per participant, no card', true, 4, 'per_participant', false, true],
+    ['a card is known', true, 4, 'per_participant', true, false],
+    ['the club does not share payments', false, 4, 'per_participant', false, false],
+    ['one place', true, 1, 'per_participant', false, false],
+    ['no place count', true, undefined, 'per_participant', false, false],
+    ['paid whole by the booker', true, 4, 'full', false, false],
+  ])('%s', (_case, shares, places, method, hasCard, expected) => {
+    expect(needsCardFirst({ maxParticipantsCountLimit: places }, shares, method, hasCard)).toBe(expected);
+  });
 });

@@ -315,3 +315,21 @@ export function termsOf(
   if (rules) return { key: 'rules_text', params: { rules_link: rules, club: name } };
   return null;
 }
+
+/**
+ * The share-payment rule: a booking of several places paid per participant at a club that shares
+ * its payments asks for a known card first.
+ */
+export function needsCardFirst(
+  booking: Pick<Booking, 'maxParticipantsCountLimit'>,
+  clubSharesPayments: unknown,
+  method: string | null,
+  hasCard: boolean,
+): boolean {
+  return (
+    !!clubSharesPayments &&
+    (Number(booking.maxParticipantsCountLimit) || 0) > 1 &&
+    method === PaymentMethods.PER_PARTICIPANT &&
+    !hasCard
+  );
+}

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, lastValueFrom, tap } from 'rxjs';
 import type { Iri, Payment } from '../api/records';
+import type { CardProviderClient } from '../platform/card-provider.port';
 import { ManagePaymentService, type PaymentRequest } from './manage-payment.service';
 import { PaymentService } from './payment.service';
 import { StripeService } from './stripe.service';
@@ -90,21 +91,26 @@ export class CardSettlementService {
   /**
    * The card provider's answer, by status: a payment refused for its method is confirmed again
    * once; one waiting for an action (or still processing) goes through the provider's own
-   * confirmation with the chosen card.
+   * confirmation with the chosen card, through `client` when the payment is another club's (else the
+   * current club's).
    */
-  async settle(payment: Payment, cardId: string | null | undefined, retried = false): Promise<CardOutcome> {
+  async settle(
+    payment: Payment,
+    cardId: string | null | undefined,
+    retried = false,
+    client: CardProviderClient | null = this.stripe.stripeV3,
+  ): Promise<CardOutcome> {
     const status = payment.status ?? '';
     if (PAID_STATUSES.has(status)) return { kind: 'paid' };
     if (status === 'requires_payment_method') {
       if (retried || !payment.id) return { kind: 'refused', failureMessage: payment.failureMessage };
       const answer = await firstValueFrom(this.payments.confirmPayment(payment.id), { defaultValue: null });
       if (!answer || typeof answer !== 'object') return { kind: 'failed', message: ABORTED };
-      return this.settle({ ...answer, provider: answer.provider ?? payment.provider }, cardId, true);
+      return this.settle({ ...answer, provider: answer.provider ?? payment.provider }, cardId, true, client);
     }
     // A payment still processing may yet go through: it is the one to try again, never a new one.
     const resume = status === 'processing' ? { resume: payment } : {};
     if (status === 'requires_action' || status === 'processing') {
-      const client = this.stripe.stripeV3;
       const secret = payment.metadata?.clientSecret;
       if (!client || !cardId || !secret) return { kind: 'refused', failureMessage: payment.failureMessage, ...resume };
       let result;

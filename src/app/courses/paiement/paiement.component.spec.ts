@@ -24,7 +24,7 @@ interface Open {
 async function open({ rest, balance = 0, cards = [CARD], methods = ['per_participant'] }: Open) {
   const modals = { dismiss: vi.fn(async () => true), getTop: vi.fn(async () => undefined), create: vi.fn() };
   const loader = { presentLoading: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
-  const toast = { presentError: vi.fn(async () => undefined) };
+  const toast = { presentError: vi.fn(async () => undefined), presentInfo: vi.fn(async () => undefined) };
   const cardClient = { confirmCardPayment: vi.fn(), retrievePaymentIntent: vi.fn() };
   TestBed.configureTestingModule({
     imports: [PaiementComponent],
@@ -63,6 +63,11 @@ async function open({ rest, balance = 0, cards = [CARD], methods = ['per_partici
     await settle(30);
     return http.expectOne((r) => r.urlWithParams === `${API}${url}` && r.method === method);
   };
+  /** The next request of a step that waits on the paced posting of lines. */
+  const next = (url: string, method = 'GET'): Promise<TestRequest> =>
+    vi.waitFor(() => http.expectOne((r) => r.urlWithParams === `${API}${url}` && r.method === method), {
+      timeout: 3000,
+    });
   (await expect1('/clubs/c1/me')).flush({ '@id': '/clubs/clients/k1', id: 'k1', wallet: { balance } });
   (await expect1('/clubs/bookings/b1/payment-methods')).flush({ paymentMethods: methods });
   (await expect1('/stripe/customers/sources?user.id=k1&club.id=c1&type=card')).flush({ sources: { card: cards } });
@@ -72,7 +77,7 @@ async function open({ rest, balance = 0, cards = [CARD], methods = ['per_partici
     toggleUseWallet(on: boolean): void;
   };
   const payButton = () => el.querySelector('ion-footer ion-button.pay') as HTMLIonButtonElement;
-  return { fixture, el, http, modals, loader, toast, cardClient, render, expect1, component, payButton };
+  return { fixture, el, http, modals, loader, toast, cardClient, render, expect1, next, component, payButton };
 }
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -100,26 +105,37 @@ describe('the course payment chain', () => {
     const wallet = await t.expect1('/payments', 'POST');
     expect(wallet.request.body).toMatchObject({ amount: 1000, provider: 'wallet' });
     // The wallet went through, but the server still sees a rest: the screen stays with it.
-    wallet.flush({ status: 'succeeded', amount: 1000, cart: { restToPay: 200 } });
-    await t.render();
+    wallet.flush({ '@id': '/payments/w1', status: 'succeeded', amount: 1000, cart: { restToPay: 200 } });
+    await vi.waitFor(async () => {
+      await t.render();
+      expect(t.el.querySelector('.method-price')?.textContent).toContain('2.00');
+    });
     expect(t.modals.dismiss).not.toHaveBeenCalled();
-    expect(t.el.querySelector('.method-price')?.textContent).toContain('2.00');
     expect(t.payButton().disabled).toBe(false);
   });
 
-  it('clears its marks after a failed wallet request, so the user can pay again', async () => {
+  it.each([
+    ['the server did not take it: posted once more', null, 2],
+    ['the server took it: its record is kept, never posted again', { '@id': '/payments/w1', status: 'succeeded' }, 1],
+  ])('a wallet line whose answer was lost: the cart is read first; %s', async (_, found, posts) => {
     const t = await open({ rest: 1500, balance: 2000, cards: [] });
     t.component.toggleUseWallet(true);
     await t.render();
     t.component.validatePayment();
     (await t.expect1('/payments', 'POST')).flush({}, { status: 500, statusText: 'Error' });
-    await t.render();
+    (await t.next('/payments/last?cart.id=cart1&provider=wallet')).flush(found ?? {});
+    if (posts === 2) {
+      (await t.next('/payments', 'POST')).flush({
+        '@id': '/payments/w2',
+        status: 'succeeded',
+        amount: 1500,
+        cart: { restToPay: 0 },
+      });
+    } else (await t.next('/payments/carts/cart1')).flush({ restToPay: 0 });
+    await vi.waitFor(() => expect(t.modals.dismiss).toHaveBeenCalledWith({ isPaid: true }));
+    expect(t.toast.presentInfo).toHaveBeenCalledWith('payment_checking', 'top');
+    expect(t.toast.presentError).not.toHaveBeenCalled();
     expect(t.loader.dismiss).toHaveBeenCalled();
-    expect(t.payButton().disabled).toBe(false);
-    t.component.validatePayment();
-    (await t.expect1('/payments', 'POST')).flush({ status: 'succeeded', amount: 1500, cart: { restToPay: 0 } });
-    await t.render();
-    expect(t.modals.dismiss).toHaveBeenCalledWith({ isPaid: true });
   });
 
   it.each([
@@ -134,10 +150,9 @@ describe('the course payment chain', () => {
     t.component.validatePayment();
     const line = await t.expect1('/payments', 'POST');
     expect(line.request.body).toMatchObject({ provider });
-    line.flush({ status: 'processing', amount: 1500, cart: { restToPay: 0 } });
-    await t.render();
+    line.flush({ '@id': '/payments/l1', status: 'processing', amount: 1500, cart: { restToPay: 0 } });
+    await vi.waitFor(() => expect(t.modals.dismiss).toHaveBeenCalledWith({ isPaid: true }));
     expect(t.toast.presentError).not.toHaveBeenCalled();
-    expect(t.modals.dismiss).toHaveBeenCalledWith({ isPaid: true });
   });
 
   it('follows a processing payment three times, then holds it as processing, not failed', async () => {

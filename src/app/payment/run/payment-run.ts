@@ -9,6 +9,7 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { CardSettlementService, isPendingLine, type CardOutcome } from '../../core/payment/card-settlement.service';
 import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
+import type { CardProviderClient } from '../../core/platform/card-provider.port';
 import {
   EmbeddedCardPaymentService,
   type EmbeddedFormSubmitter,
@@ -24,8 +25,10 @@ import {
   type LeaveStep,
 } from './run-rules';
 
+const STILL_PROCESSING = 'payment_still_processing';
+
 /** Messages that tell where a payment stands rather than that it failed. */
-const INFO = new Set(['payment_still_processing']);
+const INFO = new Set([STILL_PROCESSING]);
 
 /** Carts with a run going on, whichever screen started it: one run per cart. */
 const RUNNING = new Set<string>();
@@ -57,6 +60,17 @@ export type BookingPaymentEnd =
   | { kind: 'lines-refused' }
   | { kind: 'stopped' }
   | { kind: 'other'; payment: Payment };
+
+/** How a screen's own card payment is confirmed and followed. */
+export interface CardOptions {
+  /** The card provider's client of the payment's club, when it is not the current club's. */
+  client?: CardProviderClient | null;
+  /**
+   * Follows a payment the provider is still processing, before the run says so: "paid" when it
+   * went through, else the words to tell the user.
+   */
+  follow?(payment: Payment): Promise<'paid' | string>;
+}
 
 export interface LinesStep {
   /** The lines as they now stand: each one that went through carries its record. */
@@ -194,9 +208,10 @@ export class PaymentRun {
    * answer made, if any, is the one followed. `create` makes a new card payment.
    */
   async payCard(
-    create: () => Observable<Payment>,
+    create: () => Observable<Payment | null>,
     cardId: string | null | undefined,
     cart: Cart | null | undefined,
+    options: CardOptions = {},
   ): Promise<CardStep> {
     let payment: Payment | null = null;
     if (this.resume?.id) payment = await this.reread(this.resume);
@@ -220,10 +235,18 @@ export class PaymentRun {
     this.lost = false;
     if (!payment || typeof payment !== 'object') return this.unpaid('booking_payment_aborted');
     if (payment.provider && payment.provider !== 'stripe') return { kind: 'other', payment };
-    const outcome = await this.settlement.settle(payment, cardId);
+    const outcome =
+      options.client !== undefined
+        ? await this.settlement.settle(payment, cardId, false, options.client)
+        : await this.settlement.settle(payment, cardId);
     if (outcome.kind === 'paid') return this.paidStep();
     this.resume = outcome.resume ?? null;
-    return this.unpaid(outcomeMessage(outcome));
+    const message = outcomeMessage(outcome);
+    if (this.resume && options.follow && message === STILL_PROCESSING) {
+      const followed = await options.follow(this.resume);
+      return followed === 'paid' ? this.paidStep() : this.unpaid(followed);
+    }
+    return this.unpaid(message);
   }
 
   /** The card outcome's words, for a screen that settles a payment itself. */
