@@ -24,6 +24,7 @@ import { ClubNewsEffects } from './core/state/club/club-news.effects';
 import { ClubEffects } from './core/state/club/club.effects';
 import { provideAppStore } from './core/state/store.providers';
 import { TranslatedTitleStrategy } from './shell/translated-title.strategy';
+import { SEND_FIRST_PAGE_AHEAD } from './shell/startup/first-page-requests';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -39,6 +40,8 @@ export const appConfig: ApplicationConfig = {
     { provide: StartPace, useFactory: () => (isNativeRuntime() ? new ImmediateStartPace() : new FirstPageStartPace()) },
     // Every feature's routes are fetched in the background after the first page. A navigation
     // that fails (a chunk not fetched while offline) is reported to the user, not thrown.
+    // The first page's lists go with the club's own request.
+    { provide: SEND_FIRST_PAGE_AHEAD, useValue: true },
     provideRouter(
       routes,
       withPreloading(PreloadAfterFirstPage),

@@ -5,6 +5,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { CartState } from '../../shop/cart.state';
 import { loadClub, loadClubActivityCategories, loadClubServices } from '../../core/state/club/club.actions';
+import { FirstPageRequests } from './first-page-requests';
 
 /** Device storage key of the current club's position in the build's club list ("-1" outside it). */
 export const LAST_CLUB_ID_INDEX = 'lastClubIdIndex';
@@ -16,6 +17,7 @@ export class ClubChoiceService {
   private readonly storage = inject(KeyValueStorage);
   private readonly store = inject(Store);
   private readonly carts = inject(CartState);
+  private readonly firstPage = inject(FirstPageRequests);
 
   /** The club last asked for, so that a retry after an outage asks for the same one. */
   requestedClubId: string | null = null;
@@ -54,6 +56,7 @@ export class ClubChoiceService {
     }
     this.requestedClubId = clubId;
     this.store.dispatch(loadClub({ clubId }));
+    this.firstPage.forClub(clubId);
     await this.storage.set(LAST_CLUB_ID, clubId);
   }
 
@@ -63,6 +66,7 @@ export class ClubChoiceService {
     await this.storage.set(LAST_CLUB_ID_INDEX, String(this.clubIds().indexOf(id)));
     this.requestedClubId = id;
     this.store.dispatch(loadClub({ clubId: id }));
+    this.firstPage.forClub(id);
     this.store.dispatch(loadClubServices({ clubId: id }));
     this.store.dispatch(loadClubActivityCategories({ clubId: id }));
     this.carts.resetCart();
