@@ -42,8 +42,8 @@ export function requestKey(req: HttpRequest<unknown>): string {
 
 /**
  * Answers the start fetched before the screens asked: the page's early fetches (taken once)
- * and the GETs sent ahead, each shared by every identical request until the first page is shown,
- * so a screen asking for it then waits for that one request instead of sending it again.
+ * and the GETs sent ahead, each shared by every identical request until `close` (the user leaves
+ * the first page), so a screen asking for it waits for that one request instead of sending it again.
  */
 @Injectable({ providedIn: 'root' })
 export class StartAnswers {
@@ -86,7 +86,7 @@ export class StartAnswers {
     );
   }
 
-  /** Once the first page is shown, every request goes to the network again. */
+  /** From now on every request goes to the network again. */
   close(): void {
     this.closed = true;
     this.held.clear();
