@@ -79,6 +79,7 @@ import { LastNewsCardComponent } from './last-news-card.component';
     .sk {
       flex: 1;
       display: block;
+      margin: 0;
       /* a card: its picture (30vw, at most 8rem) and padding */
       height: calc(min(30vw, 8rem) + 1.4rem);
       border-radius: 0.9rem;
@@ -100,7 +101,7 @@ import { LastNewsCardComponent } from './last-news-card.component';
         display: block;
       }
       .sk {
-        height: calc(11vw + 1.4rem + 2px);
+        height: calc(min(11vw, 8rem) + 1.4rem + 2px);
       }
       swiper-container:not(:defined) > swiper-slide {
         flex: 0 0 calc((100% - 24px) / 3);
