@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
 import { test } from './support/test.js';
 
@@ -69,9 +70,38 @@ test('the page fetches the dictionary with the code, and the app takes that answ
     ['/assets/i18n/fr.json'],
     'one dictionary, asked for once',
   );
-  const main = app.requests.find((r) => /\/main-[^/]*\.js$/.test(r.url()));
-  assert.ok(main, 'the code is fetched');
-  const code = main.timing();
-  assert.ok(dictionaries[0].timing().startTime < code.startTime + code.responseEnd, 'asked for before the code is in');
+  // The page's own script fetches it as the document is read; the app's client would send an XHR once started.
+  assert.equal(dictionaries[0].resourceType(), 'fetch', "fetched by the page's script");
   assert.deepEqual(await app.page.evaluate('Object.keys(window.__startFetches ?? {})'), [], 'taken by the app');
 });
+
+/** The page's layout shift so far (shifts right after an input do not count). */
+const layoutShift = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let total = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+            if (!entry.hadRecentInput) total += entry.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        // the buffered entries are delivered before the next frame
+        requestAnimationFrame(() => setTimeout(() => resolve(total)));
+      }),
+  );
+
+for (const [size, viewport] of [
+  ['a phone', PHONE],
+  ['a desktop', DESKTOP],
+] as const) {
+  test(`on ${size}, "/home" keeps the place of the blocks that fill in later`, async (t) => {
+    // The club comes late: its card and the news fill the places kept for them.
+    await control.fault({ path: `^/clubs/${CLUB}$`, method: 'GET', delay: 1000 });
+    const app = await t.open({ path: '/home', locale: 'en-GB', viewport });
+    await app.page.locator('app-header-mb .hello').filter({ hasText: /\S/ }).waitFor();
+    await app.page.locator('app-actions .home-club-name').waitFor();
+    await app.page.locator('app-last-news .news-card').first().waitFor();
+    const shift = await layoutShift(app.page);
+    assert.ok(shift < 0.02, `layout shift ${shift.toFixed(3)}`);
+  });
+}
