@@ -49,6 +49,18 @@ describe('FirstPageRequests', () => {
     wire.verify();
   });
 
+  it.each([
+    [{ club: true }, 5],
+    [{}, 4],
+  ])('with %j sends the club too (before its own request is on its way): %i requests', async (options, count) => {
+    const { requests, wire } = setUp('/home');
+    requests.forClub('c 1', options);
+    await settle();
+    const club = wire.match(`${API}/clubs/c%201`);
+    expect(club).toHaveLength(count - 4);
+    expect(wire.match(() => true)).toHaveLength(4);
+  });
+
   it("gives the home's blocks the answers, until the user leaves the first page", async () => {
     const { requests, wire, events } = setUp('/home');
     const clubs = TestBed.inject(ClubProfileService);

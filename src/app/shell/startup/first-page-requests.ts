@@ -3,6 +3,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { filter, first, merge, timer } from 'rxjs';
 import { HttpService } from '../../core/api/http.service';
 import { sentAhead, StartAnswers } from '../../core/api/start-answers';
+import { pathSegment } from '../../core/api/url';
 import { clubCategoriesPath } from '../../core/club/club.service';
 import { clubNewsCategoriesPath, clubNewsListPath } from '../../core/club/club-news.service';
 import { sponsorsPath, SPONSORS_PER_PAGE } from '../../home/sponsors.service';
@@ -43,12 +44,17 @@ export class FirstPageRequests {
   private readonly path = inject(DOCUMENT).location?.pathname ?? '';
   private sent = !inject(SEND_FIRST_PAGE_AHEAD);
 
-  /** Once per page load, on the home page only. */
-  forClub(clubId: string): void {
+  /**
+   * Once per page load, on the home page only; with `club`, the club's own record too (when
+   * its request is not on its way yet).
+   */
+  forClub(clubId: string, { club = false } = {}): void {
     if (this.sent) return;
     this.sent = true;
     if (!HOME_ADDRESS.test(this.path)) return;
-    for (const path of homeListPaths(clubId)) {
+    const paths = homeListPaths(clubId);
+    if (club) paths.unshift(`/clubs/${pathSegment(clubId)}`);
+    for (const path of paths) {
       // A failure is met by the error policy once; the block that asks gets it too.
       this.http.baseHttp('get', path, undefined, false, undefined, sentAhead()).subscribe();
     }
