@@ -1,4 +1,4 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
   provideRouter,
   RouteReuseStrategy,
@@ -24,6 +24,8 @@ import { ClubNewsEffects } from './core/state/club/club-news.effects';
 import { ClubEffects } from './core/state/club/club.effects';
 import { provideAppStore } from './core/state/store.providers';
 import { TranslatedTitleStrategy } from './shell/translated-title.strategy';
+import { SEND_FIRST_PAGE_AHEAD } from './shell/startup/first-page-requests';
+import { sendFirstPageAhead } from './shell/startup/club-choice.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -39,6 +41,9 @@ export const appConfig: ApplicationConfig = {
     { provide: StartPace, useFactory: () => (isNativeRuntime() ? new ImmediateStartPace() : new FirstPageStartPace()) },
     // Every feature's routes are fetched in the background after the first page. A navigation
     // that fails (a chunk not fetched while offline) is reported to the user, not thrown.
+    // The club and the first page's lists are asked for while the app starts.
+    { provide: SEND_FIRST_PAGE_AHEAD, useValue: true },
+    provideAppInitializer(sendFirstPageAhead),
     provideRouter(
       routes,
       withPreloading(PreloadAfterFirstPage),

@@ -34,6 +34,7 @@ import { onUserSignedOut } from '../core/state/signed-out';
 import { Period } from '../shared/enums';
 import { SvgContainerComponent } from '../shared/components/svg-container/svg-container.component';
 import { SkeletonBarComponent } from '../shared/components/skeleton-bar/skeleton-bar.component';
+import { loadSwiper } from '../shared/utils/swiper-loader';
 import { HomeActivitiesComponent } from './activities/home-activities.component';
 import { DiscoversComponent } from './club-blocks/discovers.component';
 import { HomeMyClubsComponent } from './club-blocks/home-my-clubs.component';
@@ -42,12 +43,11 @@ import { LastBookingComponent } from './last-booking/last-booking.component';
 import { bookingsOf, LastBookings, lastBookingsOf } from './last-booking/last-bookings';
 import { LastNewsComponent } from './last-news/last-news.component';
 import { resetEmailOf } from './reset-link';
-import { isWebAddress, Sponsor, SponsorsService } from './sponsors.service';
+import { isWebAddress, Sponsor, SPONSORS_PER_PAGE, SponsorsService } from './sponsors.service';
 import { ActionsComponent, ClubSwitch } from './white-label/actions.component';
 import { HeaderMbComponent } from './white-label/header-mb.component';
 import { CLOSE_ICON } from './white-label/home-icons';
 
-const SPONSORS_PER_PAGE = 30;
 /** Bookings asked for in each of the upcoming and past lists of the home page. */
 const LAST_BOOKINGS = 5;
 
@@ -137,10 +137,16 @@ export class HomePage implements OnInit {
     afterRenderEffect(() => {
       const slider = this.viewer()?.nativeElement;
       if (!slider || slider.swiper) return;
-      Object.assign(slider, { slidesPerView: 1, centeredSlides: true });
-      slider.initialize();
-      const swiper = (slider as SwiperContainer).swiper;
-      swiper?.on('slideChange', () => this.slideIndex.set(swiper.activeIndex + 1));
+      inBackground(
+        loadSwiper().then(() => {
+          if (!slider.isConnected || slider.swiper) return;
+          Object.assign(slider, { slidesPerView: 1, centeredSlides: true });
+          slider.initialize();
+          const swiper = (slider as SwiperContainer).swiper;
+          swiper?.on('slideChange', () => this.slideIndex.set(swiper.activeIndex + 1));
+        }),
+        'Photo viewer',
+      );
     });
 
     // A newer request drops the answer still awaited for an older one (another club, a sign-out).

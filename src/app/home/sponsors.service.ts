@@ -10,6 +10,14 @@ export interface Sponsor extends ApiRecord {
   url?: string;
 }
 
+/** Sponsors shown on one page of the home's row. */
+export const SPONSORS_PER_PAGE = 30;
+
+/** The API path of one page of a club's sponsors. */
+export function sponsorsPath(clubId: string, page: number, itemsPerPage: number): string {
+  return `/sponsors?club.id=${queryValue(clubId)}&page=${queryValue(page)}&itemsPerPage=${queryValue(itemsPerPage)}`;
+}
+
 /** A club's sponsors, by pages. */
 @Injectable({ providedIn: 'root' })
 export class SponsorsService {
@@ -17,9 +25,7 @@ export class SponsorsService {
 
   /** One page; a failed call yields no answer (the API client reports it). */
   getSponsors(clubId: string, page: number, itemsPerPage: number): Observable<HydraCollection<Sponsor> | undefined> {
-    const path =
-      `/sponsors?club.id=${queryValue(clubId)}&page=${queryValue(page)}` + `&itemsPerPage=${queryValue(itemsPerPage)}`;
-    return this.http.baseHttp('get', path, undefined, false);
+    return this.http.baseHttp('get', sponsorsPath(clubId, page, itemsPerPage), undefined, false);
   }
 }
 

@@ -14,6 +14,7 @@ import { KeyValueStorage, MemoryStorage } from '../core/storage/key-value-storag
 import {
   formattingLocale,
   LOCAL_ENV_MESSAGE,
+  preconnectFiles,
   provideStartup,
   registerAppLocales,
   setUpErrorReporting,
@@ -209,5 +210,22 @@ describe('formattingLocale', () => {
     ['ken-KE', 'en-US'],
   ])('%s formats as %s', (tag, locale) => {
     expect(formattingLocale(tag)).toBe(locale);
+  });
+});
+
+describe('preconnectFiles', () => {
+  const clear = () => document.head.querySelectorAll('link[rel="preconnect"]').forEach((l) => l.remove());
+  beforeEach(clear);
+  afterEach(clear);
+
+  it.each([
+    ['another origin', 'https://files.example.com/media', ['https://files.example.com']],
+    ['the page origin', '/media', []],
+    ['an address that is not one', 'http://[bad', []],
+  ])('files on %s: connects to %j, once', (_case, base, expected) => {
+    preconnectFiles(document, base);
+    preconnectFiles(document, base);
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')];
+    expect(links.map((l) => l.getAttribute('href'))).toEqual(expected);
   });
 });

@@ -5,6 +5,7 @@ import localeIt from '@angular/common/locales/it';
 import localeNl from '@angular/common/locales/nl';
 import {
   ApplicationRef,
+  DOCUMENT,
   EnvironmentProviders,
   ErrorHandler,
   inject,
@@ -48,6 +49,25 @@ export function formattingLocale(tag: string): string {
   }
 }
 
+/**
+ * Opens the connection to the files' server while the code starts, so that the first page's
+ * pictures do not wait for it. Nothing when the files are on the page's own origin.
+ */
+export function preconnectFiles(document: Document, filesBase: string): void {
+  let origin: string;
+  try {
+    origin = new URL(filesBase, document.baseURI).origin;
+  } catch {
+    return;
+  }
+  if (origin === 'null' || origin === document.location?.origin) return;
+  if (document.head.querySelector(`link[rel="preconnect"][href="${origin}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = origin;
+  document.head.appendChild(link);
+}
+
 /** The shell's detail modals, fetched with the first notification or link that opens one. */
 @Injectable()
 export class ShellNotificationTargets extends NotificationTargets {
@@ -72,6 +92,11 @@ export function provideStartup(): EnvironmentProviders {
     // The shared search and filter buttons open the features' discovery screens, loaded on first use.
     { provide: SEARCH_SCREENS, useValue: () => import('../home/search-screens').then((m) => m.DISCOVERY_SCREENS) },
     provideAppInitializer(() => inject(EnvironmentService).initAppInfo()),
+    provideAppInitializer(() => {
+      const env = inject(EnvironmentService);
+      // A phone build reads its record once its identity is known: only browsers connect ahead.
+      if (env.isPasserelle()) preconnectFiles(inject(DOCUMENT), env.getEnvFile().pathFiles);
+    }),
     provideAppInitializer(() => inject(LocaleService).setAppLocale()),
     // Asked for once the initialisers have completed, so it is the worked-out locale.
     { provide: LOCALE_ID, useFactory: () => formattingLocale(inject(LocaleService).locale) },

@@ -24,6 +24,16 @@ const newestFirst = (a: ClubNews, b: ClubNews) => {
   return ta === tb ? 0 : tb > ta ? 1 : -1;
 };
 
+/** The API path of a club's uncategorised news (the home page shows 5). */
+export function clubNewsListPath(clubId: string, pageSize = 5): string {
+  return `/clubs/news?club.id=${queryValue(clubId)}&itemsPerPage=${queryValue(pageSize)}&exists[category]=false`;
+}
+
+/** The API path of a club's news grouped by category. */
+export function clubNewsCategoriesPath(clubId: string): string {
+  return `/clubs/news/home.json?order[position]=asc&club.id=${queryValue(clubId)}`;
+}
+
 /** A club's news. Calls are anonymous. */
 @Injectable({ providedIn: 'root' })
 export class ClubNewsService {
@@ -35,8 +45,7 @@ export class ClubNewsService {
    * a failed request fails the stream (an outage is not "no news").
    */
   getClubNewsList(clubId: string, pageSize = 5): Observable<ClubNewsList> {
-    const path = `/clubs/news?club.id=${queryValue(clubId)}&itemsPerPage=${queryValue(pageSize)}&exists[category]=false`;
-    return this.anonymous<HydraCollection<ClubNews> | null | undefined>(path).pipe(
+    return this.anonymous<HydraCollection<ClubNews> | null | undefined>(clubNewsListPath(clubId, pageSize)).pipe(
       map((answer) => {
         if (answer === null || answer === undefined) throw new NoAnswerError();
         const members = membersOf(answer);
@@ -48,7 +57,7 @@ export class ClubNewsService {
 
   /** The news grouped by category, in the categories' order. */
   getClubNewsCategories(clubId: string): Observable<ClubNewsGroup[]> {
-    return this.anonymous(`/clubs/news/home.json?order[position]=asc&club.id=${queryValue(clubId)}`);
+    return this.anonymous(clubNewsCategoriesPath(clubId));
   }
 
   /**

@@ -9,7 +9,13 @@ import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
   imports: [DateFormatPipe],
   template: `
     <div class="news-card">
-      <img class="pic" [src]="picture()" alt="" />
+      <img
+        class="pic"
+        [attr.fetchpriority]="lead() ? 'high' : null"
+        [attr.loading]="lead() ? 'eager' : 'lazy'"
+        [src]="picture()"
+        alt=""
+      />
       <div class="text">
         <strong class="title">{{ clubNews()?.title }}</strong>
         <span class="short">{{ clubNews()?.shortContent }}</span>
@@ -87,6 +93,8 @@ import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
 export class LastNewsCardComponent {
   private readonly record = inject(EnvironmentService).getEnvFile();
   readonly clubNews = input<ClubNews | null | undefined>();
+  /** The first card of the page: its picture is fetched first and never lazily. */
+  readonly lead = input(false);
   readonly picture = computed(() => {
     const photo = this.clubNews()?.mainPhoto?.contentUrl;
     if (photo) return this.record.pathFiles + photo;

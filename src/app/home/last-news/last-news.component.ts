@@ -2,6 +2,7 @@ import {
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
+  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
@@ -13,17 +14,15 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { catchError, EMPTY, filter, map, switchMap } from 'rxjs';
-import { register, SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
 import type { ClubNews } from '../../core/api/records';
 import { ClubNewsGroup, ClubNewsService } from '../../core/club/club-news.service';
 import { inBackground } from '../../core/feedback/background';
 import { ModalService } from '../../core/feedback/modal.service';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
+import { loadSwiper } from '../../shared/utils/swiper-loader';
 import { LastNewsCardComponent } from './last-news-card.component';
-
-register();
 
 /** The current club's news, one slider per category. */
 @Component({
@@ -32,16 +31,25 @@ register();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (showSkeleton()) {
-      <div class="skeletons"><app-skeleton-bar class="sk" /><app-skeleton-bar class="sk" /></div>
+      <!-- The size of one group of news, so that nothing below moves when the news arrives. -->
+      <div class="skeletons" aria-hidden="true">
+        <app-skeleton-bar class="sk-title" />
+        <div class="sk-row"><app-skeleton-bar class="sk" /><app-skeleton-bar class="sk wide-only" /></div>
+        <div class="pager"></div>
+      </div>
     } @else {
-      @for (group of categories(); track $index) {
+      @for (group of categories(); track $index; let g = $index) {
         @if (group.news.length) {
           <section class="news-group">
             <h2 class="section-title">{{ group.categoryName }}</h2>
             <swiper-container #slider init="false" class="slider">
-              @for (news of group.news; track news.id ?? $index) {
+              @for (news of group.news; track news.id ?? $index; let n = $index) {
                 <swiper-slide>
-                  <app-last-news-card [clubNews]="news" (click)="openNewsDetails(news)" />
+                  <app-last-news-card
+                    [clubNews]="news"
+                    [lead]="g === leadGroup() && n === 0"
+                    (click)="openNewsDetails(news)"
+                  />
                 </swiper-slide>
               }
             </swiper-container>
@@ -56,16 +64,48 @@ register();
       display: block;
       padding: 0 1rem;
     }
-    .skeletons {
+    .sk-title {
+      display: block;
+      width: 40%;
+      height: 1.4rem;
+      margin: 1.4rem 0 0.6rem;
+      border-radius: 0.4rem;
+    }
+    .sk-row {
       display: flex;
-      gap: 1rem;
-      margin-top: 1.2rem;
+      gap: 12px;
+      padding: 0.2rem 0.2rem 0.6rem;
     }
     .sk {
       flex: 1;
       display: block;
-      height: 7rem;
+      margin: 0;
+      /* a card: its picture (30vw, at most 8rem) and padding */
+      height: calc(min(30vw, 8rem) + 1.4rem);
       border-radius: 0.9rem;
+    }
+    .wide-only {
+      display: none;
+    }
+    /* Until the slider's code has arrived, its slides are laid out as it lays them out. */
+    swiper-container:not(:defined) {
+      display: flex;
+      gap: 12px;
+      overflow: hidden;
+    }
+    swiper-container:not(:defined) > swiper-slide {
+      flex: 0 0 100%;
+    }
+    @media (min-width: 768px) {
+      .wide-only {
+        display: block;
+      }
+      .sk {
+        height: calc(min(11vw, 8rem) + 1.4rem + 2px);
+      }
+      swiper-container:not(:defined) > swiper-slide {
+        flex: 0 0 calc((100% - 24px) / 3);
+      }
     }
     .section-title {
       font-size: 1.15rem;
@@ -77,6 +117,7 @@ register();
       box-sizing: border-box;
     }
     .pager {
+      min-height: 8px;
       display: flex;
       justify-content: center;
       gap: 0.3rem;
@@ -93,27 +134,37 @@ export class LastNewsComponent implements OnInit {
 
   readonly categories = signal<ClubNewsGroup[]>([]);
   readonly showSkeleton = signal(true);
+  /** The first group shown: its first picture is the one the page is most likely judged by. */
+  readonly leadGroup = computed(() => this.categories().findIndex((group) => group.news.length > 0));
   private readonly sliders = viewChildren<ElementRef<SwiperContainer>>('slider');
 
   constructor() {
     afterRenderEffect(() => {
       this.categories();
-      for (const ref of this.sliders()) {
-        const slider = ref.nativeElement;
-        if (slider.swiper) {
-          slider.swiper.update();
-          continue;
-        }
-        const pager = slider.nextElementSibling as HTMLElement | null;
-        Object.assign(slider, {
-          modules: [Pagination],
-          slidesPerView: 1,
-          breakpoints: { 768: { slidesPerView: 3 } },
-          spaceBetween: 12,
-          pagination: pager ? { el: pager, clickable: true } : false,
-        });
-        slider.initialize();
-      }
+      const sliders = this.sliders().map((ref) => ref.nativeElement);
+      if (!sliders.length) return;
+      // The slider's code is fetched once the cards are drawn: they show without it.
+      inBackground(
+        loadSwiper().then(({ Pagination }) => {
+          for (const slider of sliders) {
+            if (!slider.isConnected) continue;
+            if (slider.swiper) {
+              slider.swiper.update();
+              continue;
+            }
+            const pager = slider.nextElementSibling as HTMLElement | null;
+            Object.assign(slider, {
+              modules: [Pagination],
+              slidesPerView: 1,
+              breakpoints: { 768: { slidesPerView: 3 } },
+              spaceBetween: 12,
+              pagination: pager ? { el: pager, clickable: true } : false,
+            });
+            slider.initialize();
+          }
+        }),
+        'News slider',
+      );
     });
   }
 

@@ -6,6 +6,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-storage';
 import { CartState } from '../../shop/cart.state';
 import { ClubChoiceService } from './club-choice.service';
+import { FirstPageRequests } from './first-page-requests';
 
 const CLUBS = ['club-a', 'club-b', 'club-c'];
 
@@ -34,13 +35,24 @@ describe('ClubChoiceService', () => {
     ['an unreadable position', { lastClubId: 'club-c', lastClubIdIndex: 'two' }, 'club-a', '0'],
     ['a stored club outside the build', { lastClubId: 'elsewhere', lastClubIdIndex: '-1' }, 'club-a', '0'],
     ['nothing stored', {}, 'club-a', '0'],
-  ])('%s: loads %s', async (_case, stored, loaded, index) => {
+  ])('%s: loads %s, and sends that one ahead', async (_case, stored, loaded, index) => {
     const { choice, storage, dispatched } = setUp(stored);
+    const ahead = vi.spyOn(TestBed.inject(FirstPageRequests), 'forClub').mockImplementation(() => undefined);
+    await choice.sendAhead(null);
+    expect(ahead).toHaveBeenCalledWith(loaded, { club: true });
+    ahead.mockClear();
     await choice.setCludId();
     expect(dispatched).toEqual([{ type: '[Club] LoadClub', clubId: loaded }]);
     expect(storage.data.get('lastClubId')).toBe(loaded);
     expect(storage.data.get('lastClubIdIndex')).toBe(index);
     expect(choice.requestedClubId).toBe(loaded);
+  });
+
+  it('sends the club of the address ahead, whatever is stored', async () => {
+    const { choice } = setUp({ lastClubId: 'club-b', lastClubIdIndex: '1' });
+    const ahead = vi.spyOn(TestBed.inject(FirstPageRequests), 'forClub').mockImplementation(() => undefined);
+    await choice.sendAhead('elsewhere');
+    expect(ahead).toHaveBeenCalledWith('elsewhere', { club: true });
   });
 
   it('passes over a stored club that has just failed to load', async () => {

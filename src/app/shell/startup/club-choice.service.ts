@@ -1,10 +1,14 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { LAST_CLUB_ID } from '../../core/club/club-id-storage.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { CartState } from '../../shop/cart.state';
 import { loadClub, loadClubActivityCategories, loadClubServices } from '../../core/state/club/club.actions';
+import { inBackground } from '../../core/feedback/background';
+import { LocaleService } from '../../core/locale/locale.service';
+import { clubIdFromAddress } from './address-club';
+import { FirstPageRequests, SEND_FIRST_PAGE_AHEAD } from './first-page-requests';
 
 /** Device storage key of the current club's position in the build's club list ("-1" outside it). */
 export const LAST_CLUB_ID_INDEX = 'lastClubIdIndex';
@@ -16,6 +20,7 @@ export class ClubChoiceService {
   private readonly storage = inject(KeyValueStorage);
   private readonly store = inject(Store);
   private readonly carts = inject(CartState);
+  private readonly firstPage = inject(FirstPageRequests);
 
   /** The club last asked for, so that a retry after an outage asks for the same one. */
   requestedClubId: string | null = null;
@@ -54,7 +59,29 @@ export class ClubChoiceService {
     }
     this.requestedClubId = clubId;
     this.store.dispatch(loadClub({ clubId }));
+    this.firstPage.forClub(clubId);
     await this.storage.set(LAST_CLUB_ID, clubId);
+  }
+
+  /**
+   * The club the start is about to load, worked out as `setCludId` does (the address's club
+   * first): its record and the first page's lists are sent at once, before the app is drawn.
+   */
+  async sendAhead(addressClub: string | null): Promise<void> {
+    const ids = this.clubIds();
+    let id = addressClub;
+    if (!id) {
+      try {
+        const stored = await this.storage.get(LAST_CLUB_ID);
+        const candidate = stored && ids.includes(stored) ? stored : ids[0];
+        const storedIndex = Number.parseInt((await this.storage.get(LAST_CLUB_ID_INDEX)) ?? '', 10);
+        id = candidate && storedIndex !== ids.indexOf(candidate) ? ids[0] : candidate;
+      } catch {
+        // The start's own choice reports the failure; nothing is sent ahead.
+        return;
+      }
+    }
+    if (id) this.firstPage.forClub(id, { club: true });
   }
 
   /** Makes `id` the current club: stored with its position, loaded with its catalogue, every cart emptied. */
@@ -63,8 +90,27 @@ export class ClubChoiceService {
     await this.storage.set(LAST_CLUB_ID_INDEX, String(this.clubIds().indexOf(id)));
     this.requestedClubId = id;
     this.store.dispatch(loadClub({ clubId: id }));
+    this.firstPage.forClub(id);
     this.store.dispatch(loadClubServices({ clubId: id }));
     this.store.dispatch(loadClubActivityCategories({ clubId: id }));
     this.carts.resetCart();
   }
+}
+
+/**
+ * An initialiser: in a white-label portal, the club the start will load and the first page's
+ * lists are asked for before the root screen is made (with the locale worked out, as their
+ * `X-Locale` must be the screens' own).
+ */
+export function sendFirstPageAhead(): void {
+  if (!inject(SEND_FIRST_PAGE_AHEAD)) return;
+  const env = inject(EnvironmentService);
+  if (!env.isPasserelle() || !env.getEnvFile().useMb) return;
+  const choice = inject(ClubChoiceService);
+  const locale = inject(LocaleService);
+  const address = inject(DOCUMENT).location?.href ?? '';
+  inBackground(
+    locale.setAppLocale().then(() => choice.sendAhead(clubIdFromAddress(address))),
+    'First page requests',
+  );
 }

@@ -1,7 +1,7 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Route, Router } from '@angular/router';
-import { firstValueFrom, of } from 'rxjs';
+import { NavigationEnd, provideRouter, Route, Router, Routes } from '@angular/router';
+import { firstValueFrom, of, Subject } from 'rxjs';
 import { FirstPageStartPace, PreloadAfterFirstPage, StartPace } from './start-pace';
 
 @Component({ template: '' })
@@ -83,7 +83,9 @@ describe('PreloadAfterFirstPage', () => {
   it('fetches a route only once the first page is drawn, and lets a failed fetch go', async () => {
     let release!: () => void;
     const drawn = new Promise<void>((resolve) => (release = resolve));
-    TestBed.configureTestingModule({ providers: [{ provide: StartPace, useValue: { afterFirstPage: () => drawn } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: StartPace, useValue: { afterFirstPage: () => drawn, idleMoment: async () => undefined } }],
+    });
     const strategy = TestBed.inject(PreloadAfterFirstPage);
     const load = vi.fn(() => of('routes'));
     const loaded = firstValueFrom(strategy.preload({} as Route, load));
@@ -96,4 +98,50 @@ describe('PreloadAfterFirstPage', () => {
     };
     await expect(firstValueFrom(strategy.preload({} as Route, failing))).resolves.toBeNull();
   });
+
+  it('fetches one route at a time, each in an idle moment, and none while a navigation runs', async () => {
+    const idle: (() => void)[] = [];
+    const navigation = signal<object | null>({});
+    const events = new Subject<unknown>();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: StartPace,
+          useValue: { afterFirstPage: async () => undefined, idleMoment: () => new Promise<void>((r) => idle.push(r)) },
+        },
+        { provide: Router, useValue: { currentNavigation: navigation, events } },
+      ],
+    });
+    const strategy = TestBed.inject(PreloadAfterFirstPage);
+    const fetched: string[] = [];
+    let arriveA!: () => void;
+    const routeA: Route = {
+      loadChildren: () => (fetched.push('a'), new Promise<Routes>((r) => (arriveA = () => r([])))),
+    };
+    const routeB: Route = { loadComponent: () => (fetched.push('b'), Promise.resolve(Page)) };
+    const loaded = [
+      firstValueFrom(strategy.preload(routeA, () => of('a'))),
+      firstValueFrom(strategy.preload(routeB, () => of('b'))),
+    ];
+    await flush();
+    expect(idle).toHaveLength(0);
+    navigation.set(null);
+    events.next(new NavigationEnd(1, '/home', '/home'));
+    await flush();
+    expect(fetched).toEqual([]);
+    idle.shift()!();
+    await flush();
+    expect(fetched).toEqual(['a']);
+    // the next one waits until the code before it is in
+    expect(idle).toHaveLength(0);
+    arriveA();
+    await flush();
+    idle.shift()!();
+    await expect(Promise.all(loaded)).resolves.toEqual(['a', 'b']);
+    expect(fetched).toEqual(['a', 'b']);
+  });
 });
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}

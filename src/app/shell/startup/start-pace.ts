@@ -18,10 +18,15 @@ import { catchError, filter, firstValueFrom, from, Observable, of, switchMap } f
 @Injectable({ providedIn: 'root', useFactory: () => new ImmediateStartPace() })
 export abstract class StartPace {
   abstract afterFirstPage(): Promise<void>;
+  /** The next moment the page has nothing else to do (at once where nothing waits on the network). */
+  abstract idleMoment(): Promise<void>;
 }
 
 export class ImmediateStartPace extends StartPace {
   afterFirstPage(): Promise<void> {
+    return Promise.resolve();
+  }
+  idleMoment(): Promise<void> {
     return Promise.resolve();
   }
 }
@@ -47,6 +52,10 @@ export class FirstPageStartPace extends StartPace {
 
   afterFirstPage(): Promise<void> {
     return this.ready;
+  }
+
+  idleMoment(): Promise<void> {
+    return this.idle();
   }
 
   private firstNavigation(): Promise<unknown> {
@@ -95,16 +104,49 @@ export class FirstPageStartPace extends StartPace {
 
 /**
  * Every feature's routes are fetched in the background once the first page is shown (a fetch
- * that fails is left to the navigation that needs it, as with Angular's own preloader).
+ * that fails is left to the navigation that needs it, as with Angular's own preloader). One
+ * at a time, each in an idle moment and never while a navigation runs, so that a tap's own
+ * chunk and data go first and no burst of downloaded code blocks the page.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstPage implements PreloadingStrategy {
   private readonly pace = inject(StartPace);
+  private readonly router = inject(Router);
+  private queue: Promise<unknown> = Promise.resolve();
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return from(this.pace.afterFirstPage()).pipe(
+      switchMap(() => this.inTurn(route)),
+      // The router's own load finds the code fetched and goes on with the route's children.
       switchMap(() => load()),
       catchError(() => of(null)),
+    );
+  }
+
+  /** Fetches the route's own code once the fetch before it is in (its children queue after it). */
+  private inTurn(route: Route): Promise<unknown> {
+    const fetched = this.queue
+      .then(() => this.noNavigation())
+      .then(() => this.pace.idleMoment())
+      .then((): unknown => (route.loadComponent ?? route.loadChildren)?.());
+    this.queue = fetched.catch(() => undefined);
+    return fetched;
+  }
+
+  /** At once, or when the navigation under way has ended however it ended. */
+  private noNavigation(): Promise<unknown> {
+    if (!this.router.currentNavigation()) return Promise.resolve();
+    return firstValueFrom(
+      this.router.events.pipe(
+        filter(
+          (e) =>
+            e instanceof NavigationEnd ||
+            e instanceof NavigationCancel ||
+            e instanceof NavigationError ||
+            e instanceof NavigationSkipped,
+        ),
+      ),
+      { defaultValue: undefined },
     );
   }
 }

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, inject, input } from '@angular/core';
-import { cleanSvg } from '../../utils/svg-clean';
+import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, PendingTasks, inject, input } from '@angular/core';
 
 /**
  * Draws an icon's SVG markup (a fixed drawing, or an activity icon from the API) inside a box
@@ -59,6 +58,7 @@ import { cleanSvg } from '../../utils/svg-clean';
 })
 export class SvgContainerComponent implements OnChanges {
   private readonly box: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly tasks = inject(PendingTasks);
 
   /** The SVG markup. */
   readonly svg = input<string | null | undefined>();
@@ -82,6 +82,14 @@ export class SvgContainerComponent implements OnChanges {
     // Only SVG markup is drawn: a plain word (an icon's name) would show as text.
     if (this.drawn || !markup || !/<svg[\s>]/i.test(markup)) return;
     this.drawn = true;
-    this.box.replaceChildren(cleanSvg(markup));
+    // The cleaner is fetched with the first icon, so that it stays out of the first page's download.
+    this.tasks.run(async () => {
+      try {
+        const { cleanSvg } = await import('../../utils/svg-clean');
+        this.box.replaceChildren(cleanSvg(markup));
+      } catch (error) {
+        console.warn('Icon not drawn:', error);
+      }
+    });
   }
 }
