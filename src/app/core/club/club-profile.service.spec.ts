@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable } from 'rxjs';
-import { dayjs } from '../../shared/utils/dayjs';
 import { DEFAULT_RECORD } from '../env/build-records';
 import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
 import { ClubProfileService } from './club-profile.service';
@@ -74,7 +73,8 @@ describe('ClubProfileService', () => {
   });
 
   describe('upcoming events and lessons', () => {
-    const today = () => dayjs().format('YYYY-MM-DD');
+    // The club's day (the default zone here), which is not the machine's around midnight.
+    const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(new Date());
     const booking = {
       '@id': '/clubs/bookings/b1',
       id: 'b1',
