@@ -31,7 +31,7 @@ import { inBackground } from '../core/feedback/background';
 import { SystemBrowser } from '../core/platform/system-browser';
 import { selectAccountMe, selectCurrentClub } from '../core/state/club/club.selectors';
 import { onUserSignedOut } from '../core/state/signed-out';
-import { Period } from '../shared/enums';
+import { Period } from '../core/enums';
 import { SvgContainerComponent } from '../shared/components/svg-container/svg-container.component';
 import { SkeletonBarComponent } from '../shared/components/skeleton-bar/skeleton-bar.component';
 import { HomeActivitiesComponent } from './activities/home-activities.component';

@@ -1,5 +1,5 @@
 import type { Booking } from '../../core/api/records';
-import { Period } from '../../shared/enums';
+import { Period } from '../../core/enums';
 import { groupEventsByPeriod } from '../../shared/utils/group-events.util';
 
 /** The three views of the booking and course histories, in the bar's order. */

@@ -1,5 +1,5 @@
 import { UserClient } from '../../core/api/records';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 
 /**
  * The personal-information form as it is edited and sent: the whole record goes out in the

@@ -27,7 +27,7 @@ import { MatchCardTabletComponent } from '../../matches/components/match-card-ta
 import { MatchsComponent } from '../../matches/components/matchs/matchs.component';
 import { LevelCardComponent } from '../../shared/components/level-card/level-card.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { MatchCardConfig, Period } from '../../shared/enums';
+import { MatchCardConfig, Period } from '../../core/enums';
 import { ACCOUNT_MENU_PAGES } from './account-menu';
 
 /** Next matches shown on the profile. */

@@ -34,7 +34,7 @@ import { DefaultHeaderComponent } from '../../shared/components/default-header/d
 import { FamilySelectComponent } from '../../shared/components/family-select/family-select.component';
 import { ListStatesComponent } from '../../shared/components/list-state/list-state.component';
 import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
-import { Period } from '../../shared/enums';
+import { Period } from '../../core/enums';
 import { injectPageClose } from '../../shared/utils/page-close';
 import { SingleSignOnService } from '../../sign/sso/single-sign-on.service';
 import { bookingSections, HISTORY_VIEWS, type HistoryView, isHistoryView, pageCount } from '../history/history';

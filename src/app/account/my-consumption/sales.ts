@@ -1,5 +1,5 @@
 import type { ApiRecord } from '../../core/api/records';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import { toNumber } from '../../shared/utils/number';
 
 /** A sale of a club's point of sale, as the API gives it. */

@@ -19,7 +19,7 @@ import { CardCoursComponent } from '../../courses/card-cours/card-cours.componen
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { ListStatesComponent } from '../../shared/components/list-state/list-state.component';
 import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
-import { Period } from '../../shared/enums';
+import { Period } from '../../core/enums';
 import { courseSections, type HistoryView, HISTORY_VIEWS, isHistoryView, shownCourses } from '../history/history';
 
 const EMPTY_TEXTS: Record<HistoryView, string> = {

@@ -18,7 +18,7 @@ import { GlyphComponent } from '../../shared/components/glyph/glyph.component';
 import { SearchFieldComponent, SearchState } from '../../shared/components/search-field/search-field.component';
 import { SheetSizeComponent } from '../../shared/components/sheet-size/sheet-size.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { ColorStyle, FontSize } from '../../shared/enums';
+import { ColorStyle, FontSize } from '../../core/enums';
 import { levelOf, personName, searchTexts } from './friends';
 
 /** A user search runs from this many characters. */

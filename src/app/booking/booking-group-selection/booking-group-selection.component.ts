@@ -36,7 +36,7 @@ import { DefaultHeaderComponent } from '../../shared/components/default-header/d
 import { GlyphComponent } from '../../shared/components/glyph/glyph.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import {
   canLower,
   categoriesOf,

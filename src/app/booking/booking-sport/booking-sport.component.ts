@@ -24,7 +24,7 @@ import { BookingAddUserChoiceModalComponent } from '../../shared/components/book
 import { BookingAttendersComponent } from '../../shared/components/booking-attenders/booking-attenders.component';
 import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
 import type { ParticipantEntry, ParticipantKind } from '../../shared/people/participants';
-import { usableZone } from '../../shared/utils/time-zone';
+import { usableZone } from '../../core/dates/time-zone';
 import type { PlanningPrice, PlanningSlot } from '../club-booking-list/planning';
 import { SelectPlaygroundOptionsComponent } from '../select-playground-options/select-playground-options.component';
 import {

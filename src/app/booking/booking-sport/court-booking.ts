@@ -1,6 +1,6 @@
 import type { ClubClient, Iri, Playground, SubscriptionCard, UserClient } from '../../core/api/records';
 import type { ParticipantEntry } from '../../shared/people/participants';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import type { PlanningPrice, PlanningSlot } from '../club-booking-list/planning';
 
 export const BLOCK_PRICE_PATH = '/clubs/playgrounds/timetables/blocks/prices/';

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Booking, Club } from '../../core/api/records';
 import { DeviceCalendar } from '../../core/platform/device-calendar';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 
 /** What the export reads of a club. */
 export type CalendarClub = Pick<Club, 'name' | 'city' | 'zipCode' | 'timezone'> & {

@@ -1,4 +1,4 @@
-import { dayjs, type Dayjs } from '../../shared/utils/dayjs';
+import { dayjs, type Dayjs } from '../../core/dates/dayjs';
 
 /**
  * The booking header's times of day. Ranges and start times are wall-clock "HH:mm" texts:

@@ -1,7 +1,7 @@
 import type { Activity, Booking, Playground } from '../../core/api/records';
 import type { SelectedDate } from '../../core/state/app.actions';
-import { FilterKey, type FilterItem } from '../../shared/enums';
-import { dayjs, type Dayjs } from '../../shared/utils/dayjs';
+import { FilterKey, type FilterItem } from '../../core/enums';
+import { dayjs, type Dayjs } from '../../core/dates/dayjs';
 import { readSelectedDate } from '../../shared/utils/selected-date';
 
 /** What the planning page lists: court slots, the day's lessons, or the events from today on. */

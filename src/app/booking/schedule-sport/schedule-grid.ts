@@ -1,5 +1,5 @@
 import type { Booking } from '../../core/api/records';
-import { dayjs, type Dayjs } from '../../shared/utils/dayjs';
+import { dayjs, type Dayjs } from '../../core/dates/dayjs';
 import type { PlanningActivity, PlanningSlot, ShownPlayground } from '../club-booking-list/planning';
 import { minutesOf } from '../card-playground/slot-list';
 

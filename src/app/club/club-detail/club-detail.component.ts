@@ -21,7 +21,7 @@ import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { ClubDistanceComponent, MaybePosition } from '../../shared/components/club-distance/club-distance.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { ColorStyle, FontSize } from '../../shared/enums';
+import { ColorStyle, FontSize } from '../../core/enums';
 import { inBackground } from '../../core/feedback/background';
 import { FavoriteClubsService } from '../../home/card-club/favorite-clubs.service';
 import { MatchClubComponent } from '../match-club/match-club.component';

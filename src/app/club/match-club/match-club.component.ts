@@ -24,7 +24,7 @@ import { selectClubTimezone } from '../../core/state/club/club.selectors';
 import { MatchCardComponent } from '../../matches/components/match-card/match-card.component';
 import { FiltersBookingComponent } from '../../shared/components/filters-booking/filters-booking.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { FiltersConfig, MatchCardConfig } from '../../shared/enums';
+import { FiltersConfig, MatchCardConfig } from '../../core/enums';
 import { readSelectedDate } from '../../shared/utils/selected-date';
 import { MatchDays, sortByDate, visibleMatches } from './match-groups';
 

@@ -1,5 +1,5 @@
 import { idOf, Match } from '../../core/api/records';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 
 /** One later day's heading and its matches. */
 export interface MatchDayGroup {

@@ -15,8 +15,8 @@ import {
   selectMatches,
 } from '../../matches/state/match.selectors';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { MatchCardConfig } from '../../shared/enums';
-import { diffInMinutes } from '../../shared/utils/date.util';
+import { MatchCardConfig } from '../../core/enums';
+import { diffInMinutes } from '../../core/dates/date.util';
 import { sortByDate, visibleMatches } from '../match-club/match-groups';
 
 const isDate = (value: unknown) => typeof value === 'string' && Number.isFinite(Date.parse(value));

@@ -1,6 +1,6 @@
 import { buildQuery } from '../../core/api/url';
-import { dayjs } from '../../shared/utils/dayjs';
-import { DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
+import { dayjs } from '../../core/dates/dayjs';
+import { DEFAULT_TIMEZONE } from '../../core/dates/date.util';
 import { coordinate } from '../map/map.component';
 
 /** The club page's sections, in the order of the tab bar. */

@@ -3,12 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { filter, from, map, Observable, switchMap } from 'rxjs';
 import { selectCurrentClubId } from '../state/club/club.selectors';
-import { DateUtil, DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
+import { DateUtil, DEFAULT_TIMEZONE } from '../dates/date.util';
 import { HttpService } from '../api/http.service';
 import { Booking, BookingParticipant, HydraCollection, Iri, membersOf, refOf, Rel, ApiRecord } from '../api/records';
 import { pathSegment, queryDate, queryRef, queryValue } from '../api/url';
 import { ClubIdStorageService } from '../club/club-id-storage.service';
-import { Period } from '../../shared/enums';
+import { Period } from '../enums';
 import { EnvironmentService } from '../env/environment.service';
 
 export const BOOKINGS_PATH = '/clubs/bookings';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../dates/dayjs';
 import { HttpService } from '../api/http.service';
 import { toMembers } from '../api/list-operators';
 import { ClubClient, HydraCollection, Iri, refOf, SubscriptionCard, TimetableBlockPrice } from '../api/records';

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable } from 'rxjs';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../dates/dayjs';
 import { DEFAULT_RECORD } from '../env/build-records';
 import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
 import { ClubProfileService } from './club-profile.service';

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { lazyController, loadModalController } from './overlay-controllers';
 import type { ModalOptions } from '@ionic/angular';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { SearchType } from '../../shared/enums';
+import { SearchType } from '../enums';
 import { inBackground } from './background';
 
 type Component = Type<unknown>;

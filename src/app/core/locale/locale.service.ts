@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { setDateLanguage } from '../../shared/utils/date-language';
+import { setDateLanguage } from '../dates/date-language';
 import { DeviceLanguage } from '../platform/device-language';
 import { KeyValueStorage } from '../storage/key-value-storage';
 

@@ -1,6 +1,6 @@
-import { AroundMeSearchTerm, FilterItem, FilterKey, Period } from '../../shared/enums';
-import { DEFAULT_TIMEZONE, zoneOffsetMinutes } from '../../shared/utils/date.util';
-import { dayjs } from '../../shared/utils/dayjs';
+import { AroundMeSearchTerm, FilterItem, FilterKey, Period } from '../enums';
+import { DEFAULT_TIMEZONE, zoneOffsetMinutes } from '../dates/date.util';
+import { dayjs } from '../dates/dayjs';
 import { queryDate, queryValue } from '../api/url';
 
 /** One match search, as the screens build it. */

@@ -1,6 +1,6 @@
 import { createAction, props } from '@ngrx/store';
 import { ClubNews, Product, UserClient } from '../api/records';
-import { FilterItem, FilterKey } from '../../shared/enums';
+import { FilterItem, FilterKey } from '../enums';
 
 export type { FilterItem };
 

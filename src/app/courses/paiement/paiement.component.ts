@@ -47,7 +47,7 @@ import { PaymentService } from '../../core/payment/payment.service';
 import { StripeService, type CardSource } from '../../core/payment/stripe.service';
 import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { PaymentMethods } from '../../shared/enums';
+import { PaymentMethods } from '../../core/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { brandIcon } from '../../payment/cards/card-brand';
 import { EPayComponent } from '../../payment/cards/e-pay.component';

@@ -6,7 +6,7 @@ import { inBackground } from '../../core/feedback/background';
 import { ModalService } from '../../core/feedback/modal.service';
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
-import { ElementPosition, Period } from '../../shared/enums';
+import { ElementPosition, Period } from '../../core/enums';
 import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { TruncatePipe } from '../../shared/pipes/truncate.pipe';

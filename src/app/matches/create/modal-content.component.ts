@@ -44,7 +44,7 @@ import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-
 import { BookingAddUserChoiceModalComponent } from '../../shared/components/booking-add-user-choice-modal/booking-add-user-choice-modal.component';
 import { BookingCardShortComponent } from '../../shared/components/booking-card-short/booking-card-short.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { ColorStyle, FontSize } from '../../shared/enums';
+import { ColorStyle, FontSize } from '../../core/enums';
 import { SelectFriendsConfig } from '../../shared/people/participants';
 import { iconAsset } from '../../shared/utils/icon-asset';
 import { StepIndicatorsComponent } from './step-indicators.component';

@@ -11,7 +11,7 @@ import { AlertService } from '../../core/feedback/alert.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { iconAsset } from '../../shared/utils/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
-import { MatchCardConfig } from '../../shared/enums';
+import { MatchCardConfig } from '../../core/enums';
 import { MatchCardComponent } from '../components/match-card/match-card.component';
 import { SHEET_BACK_PRIORITY } from '../match-join/match-join.component';
 import { cancelMatchThroughStore } from './match-cancellation';

@@ -47,7 +47,7 @@ import { EventDetailHeaderComponent } from '../../shared/components/event-detail
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { BookingAddUserChoiceModalComponent } from '../../shared/components/booking-add-user-choice-modal/booking-add-user-choice-modal.component';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
-import { ColorStyle, FontSize } from '../../shared/enums';
+import { ColorStyle, FontSize } from '../../core/enums';
 import { iconAsset } from '../../shared/utils/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { ClubCardComponent } from '../club-card/club-card.component';

@@ -26,7 +26,7 @@ import { SingleSignOnService } from '../../sign/sso/single-sign-on.service';
 import { DateSelectComponent } from '../../shared/components/date-select/date-select.component';
 import { FiltersBookingComponent } from '../../shared/components/filters-booking/filters-booking.component';
 import { SearchHeaderComponent } from '../../shared/components/search-header/search-header.component';
-import { SearchType } from '../../shared/enums';
+import { SearchType } from '../../core/enums';
 import { MatchListComponent } from '../match-list/match-list.component';
 import * as MatchActions from '../state/match.actions';
 import { createdMatchOf, matchSearchParameters, matchToOpen, sameSearch } from './match-search';

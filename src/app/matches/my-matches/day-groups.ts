@@ -1,5 +1,5 @@
 import { Match } from '../../core/api/records';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 
 const DAY_MS = 86_400_000;
 

@@ -12,8 +12,8 @@ import {
   SubscriptionCard,
 } from '../../core/api/records';
 import type { PaymentRequest } from '../../core/payment/manage-payment.service';
-import { PaymentMethods } from '../../shared/enums';
-import { dayjs } from '../../shared/utils/dayjs';
+import { PaymentMethods } from '../../core/enums';
+import { dayjs } from '../../core/dates/dayjs';
 
 /** An offer's price in credits of one kind; an entry may also be a bare IRI of that kind. */
 export interface PaymentTokenPrice {

@@ -1,5 +1,5 @@
 import { formatDateText } from '../pipes/date-format.pipe';
-import { dayjs } from '../utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import { initialsAvatarUrl } from '../utils/initials-avatar';
 import { CLUB_STAFF_TYPE, Comment } from './comment-thread';
 

@@ -1,5 +1,5 @@
-import { Period } from '../enums';
-import { dayjs } from './dayjs';
+import { Period } from '../../core/enums';
+import { dayjs } from '../../core/dates/dayjs';
 
 const DAY_MS = 86_400_000;
 

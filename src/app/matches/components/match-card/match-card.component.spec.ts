@@ -8,7 +8,7 @@ import { EnvironmentService } from '../../../core/env/environment.service';
 import { API, testRecord } from '../../../core/testing/api-testing';
 import { AvatarNameComponent } from '../../../shared/components/avatar-name/avatar-name.component';
 import { ActivityLevelsComponent } from '../../../shared/components/activity-levels/activity-levels.component';
-import { MatchCardConfig } from '../../../shared/enums';
+import { MatchCardConfig } from '../../../core/enums';
 import { DEVICE_ZONES, useTimeZone } from '../../../shared/testing/time-zone';
 import { MatchDetailComponent } from '../../match-detail/match-detail.component';
 import { SignInComponent } from '../../../sign/sign-in/sign-in.component';

@@ -1,7 +1,7 @@
 import { FileObject, Match, UserClient } from '../../../core/api/records';
 import { zoneOrDefault } from '../../../core/match/match-query';
 import { cssUrl } from '../../../shared/utils/css-url';
-import { DateUtil, diffInMinutes } from '../../../shared/utils/date.util';
+import { DateUtil, diffInMinutes } from '../../../core/dates/date.util';
 
 /** Minutes in a day: above this the tablet card counts a match in days. */
 export const MINUTES_PER_DAY = 1440;

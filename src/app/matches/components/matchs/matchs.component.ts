@@ -17,7 +17,7 @@ import { fromEvent, map, Observable, of } from 'rxjs';
 import { register, SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import { Match } from '../../../core/api/records';
-import { MatchCardConfig } from '../../../shared/enums';
+import { MatchCardConfig } from '../../../core/enums';
 import { MatchCardComponent } from '../match-card/match-card.component';
 
 register();

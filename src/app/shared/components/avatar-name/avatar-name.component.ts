@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
-import { ColorStyle, FontSize } from '../../enums';
+import { ColorStyle, FontSize } from '../../../core/enums';
 import { initialsAvatarUrl } from '../../utils/initials-avatar';
 import { getPrimaryColorHex } from '../../utils/theme-color.util';
 

@@ -3,9 +3,9 @@ import { GlyphComponent } from '../glyph/glyph.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { Activity, Booking, Club, TimetableBlockPrice } from '../../../core/api/records';
-import { ElementPosition } from '../../enums';
+import { ElementPosition } from '../../../core/enums';
 import { PriceFormatPipe } from '../../pipes/price-format.pipe';
-import { diffInMinutes } from '../../utils/date.util';
+import { diffInMinutes } from '../../../core/dates/date.util';
 import { ActivityLevelsComponent } from '../activity-levels/activity-levels.component';
 import { FullDateComponent } from '../full-date/full-date.component';
 

@@ -6,7 +6,7 @@ import { LocaleService } from '../../../core/locale/locale.service';
 import { SelectedDateAdd } from '../../../core/state/app.actions';
 import { selectSelectedDate } from '../../../core/state/app.reducers';
 import { CALENDAR_ICON } from '../../icons';
-import { dayjs, type Dayjs } from '../../utils/dayjs';
+import { dayjs, type Dayjs } from '../../../core/dates/dayjs';
 import { atNextHalfHour, dayKey, readSelectedDate } from '../../utils/selected-date';
 import { MonthCalendarComponent } from '../month-calendar/month-calendar.component';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';

@@ -23,7 +23,7 @@ import { MatchGuest, MatchService } from '../../../core/match/match.service';
 import { FamilyMemberService } from '../../../core/social/family-member.service';
 import { FriendService } from '../../../core/social/friend.service';
 import { selectCurrentClubId } from '../../../core/state/club/club.selectors';
-import { ColorStyle, FontSize } from '../../enums';
+import { ColorStyle, FontSize } from '../../../core/enums';
 import {
   ParticipantEntry,
   PickablePerson,
