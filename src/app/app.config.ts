@@ -24,6 +24,7 @@ import { ClubNewsEffects } from './core/state/club/club-news.effects';
 import { ClubEffects } from './core/state/club/club.effects';
 import { provideAppStore } from './core/state/store.providers';
 import { TranslatedTitleStrategy } from './shell/translated-title.strategy';
+import { provideSignScreen } from './sign';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -49,6 +50,7 @@ export const appConfig: ApplicationConfig = {
     // HTTP client with the interceptors (authentication, then error policy).
     provideCore(),
     provideAppStore(),
+    provideSignScreen(),
     provideEffects(ClubEffects, ClubNewsEffects),
     // No language is fixed here: the root screen sets it at start.
     provideTranslateService({

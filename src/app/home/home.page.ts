@@ -46,6 +46,8 @@ import { isWebAddress, Sponsor, SponsorsService } from './sponsors.service';
 import { ActionsComponent, ClubSwitch } from './white-label/actions.component';
 import { HeaderMbComponent } from './white-label/header-mb.component';
 import { CLOSE_ICON } from './white-label/home-icons';
+import { ACCOUNT_PAGES } from '../payment';
+import { loadSignInComponent } from '../sign';
 
 const SPONSORS_PER_PAGE = 30;
 /** Bookings asked for in each of the upcoming and past lists of the home page. */
@@ -282,15 +284,7 @@ export class HomePage implements OnInit {
   }
 
   async goTo(key: AccountPage): Promise<void> {
-    const pages = {
-      MySubscriptionsComponent: () =>
-        import('../payment/account/subscriptions/my-subscriptions.component').then((m) => m.MySubscriptionsComponent),
-      MyCreditsComponent: () =>
-        import('../payment/account/credits/my-credits.component').then((m) => m.MyCreditsComponent),
-      MyWalletsComponent: () =>
-        import('../payment/account/wallets/my-wallets.component').then((m) => m.MyWalletsComponent),
-    };
-    const component = await pages[key]();
+    const component = await ACCOUNT_PAGES[key]();
     const modal = await this.modals.create({ component });
     await modal.present();
   }
@@ -335,7 +329,7 @@ export class HomePage implements OnInit {
       return;
     }
     inBackground(
-      import('../sign/sign-in/sign-in.component').then(async ({ SignInComponent }) => {
+      loadSignInComponent().then(async (SignInComponent) => {
         const modal = await this.modals.create({
           component: SignInComponent,
           animated: true,

@@ -28,7 +28,7 @@ import { selectAccountState, selectMyMatches, selectUser } from '../core/state/a
 import { provideAppStore } from '../core/state/store.providers';
 import { KeyValueStorage, MemoryStorage } from '../core/storage/key-value-storage';
 import { PaymentMethods } from '../core/enums';
-import { CartState } from '../shop/cart.state';
+import { CartState } from '../core/cart/cart.state';
 
 const RECORD = { ...DEFAULT_RECORD, oneSignalAppId: 'push-app', paymentsProvider: ['stripe'] };
 const CLUB = RECORD.marqueBlanche.clubIds[0];

@@ -4,7 +4,7 @@ import { Iri, Payment } from '../core/api/records';
 import { ManagePaymentService, PaymentRequest } from '../core/payment/manage-payment.service';
 import { PaymentService } from '../core/payment/payment.service';
 import type { StoredPaymentCard } from '../core/payment/payment-card.service';
-import { ShopCartLine } from './cart.state';
+import { ShopCartLine } from '../core/cart/cart.state';
 import { cartRequestOf, ShopApiCart } from './shop-checkout';
 
 /** The embedded card form of the confirmation view, as the payment sees it. */

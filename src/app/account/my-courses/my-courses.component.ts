@@ -15,7 +15,7 @@ import { membersOf, nextPageOf } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
 import { inBackground } from '../../core/feedback/background';
 import { selectAccountState } from '../../core/state/app.reducers';
-import { CardCoursComponent } from '../../courses/card-cours/card-cours.component';
+import { CardCoursComponent } from '../../courses';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { ListStatesComponent } from '../../shared/components/list-state/list-state.component';
 import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';

@@ -49,8 +49,7 @@ import { PaymentMethods } from '../../core/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { dayjs } from '../../core/dates/dayjs';
 import { knownAmount } from '../../shared/utils/number';
-import { BackPayments, ManageMethodComponent } from '../../payment/method/manage-method.component';
-import { PaymentRun } from '../../payment/run/payment-run';
+import { BackPayments, ManageMethodComponent, PaymentRun } from '../../payment';
 import type { MergedSlot } from '../booking-group-selection/group-selection';
 import { AT_CLUB_METHODS, termsOf } from '../booking-sport-confirm/confirm-rules';
 import {

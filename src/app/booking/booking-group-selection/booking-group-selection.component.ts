@@ -55,7 +55,7 @@ import {
   totalParticipants,
   weekFrom,
 } from './group-selection';
-import { SignInOffer } from '../../sign/sign-in-offer.service';
+import { SignInOffer } from '../../core/auth/sign-in-offer.service';
 
 /** How long the steps wait for the signed-in user's account record (the loader's own limit). */
 const ACCOUNT_WAIT_MS = 15_000;

@@ -54,8 +54,7 @@ import { PaymentMethods } from '../../core/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { dayjs } from '../../core/dates/dayjs';
-import { BackPayments, ManageMethodComponent } from '../../payment/method/manage-method.component';
-import { PaymentRun } from '../../payment/run/payment-run';
+import { BackPayments, ManageMethodComponent, PaymentRun } from '../../payment';
 import type { CourtBookingDraft } from '../booking-sport/court-booking';
 import type { PlanningSlot } from '../club-booking-list/planning';
 import {

@@ -18,7 +18,11 @@ import { ScheduleSportComponent } from './schedule-sport.component';
 // Opened by the grid on a tap; loaded with the file rather than in the middle of a test.
 import '../choices-duration/choices-duration.component';
 import '../booking-sport/booking-sport.component';
-import '../../sign/sign/sign.component';
+import { loadSignComponent } from '../../sign';
+
+beforeAll(async () => {
+  await loadSignComponent();
+});
 
 const CLUB: Club = { '@id': '/clubs/c1', id: 'c1', name: 'Riverside', currency: 'EUR', timezone: 'Europe/Paris' };
 /** A day far ahead, so that no start time has passed. */

@@ -23,7 +23,7 @@ import { ClubDistanceComponent, MaybePosition } from '../../shared/components/cl
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { ColorStyle, FontSize } from '../../core/enums';
 import { inBackground } from '../../core/feedback/background';
-import { FavoriteClubsService } from '../../home/card-club/favorite-clubs.service';
+import { FavoriteClubsService } from '../../core/club/favorite-clubs.service';
 import { MatchClubComponent } from '../match-club/match-club.component';
 import { HeaderClubComponent } from './header-club.component';
 import { InformationClubComponent } from './information-club.component';

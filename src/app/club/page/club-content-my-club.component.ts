@@ -16,7 +16,7 @@ import {
   selectCurrentClub,
   selectCurrentClubId,
 } from '../../core/state/club/club.selectors';
-import { CourseDetailOpener } from '../../courses/course-detail-opener';
+import { CourseDetailOpener } from '../../courses';
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';

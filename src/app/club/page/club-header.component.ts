@@ -22,7 +22,7 @@ import {
 import { ClubDistanceComponent } from '../../shared/components/club-distance/club-distance.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { buildSettings } from '../../../environments/build-settings';
-import { FavoriteClubsService } from '../../home/card-club/favorite-clubs.service';
+import { FavoriteClubsService } from '../../core/club/favorite-clubs.service';
 import { formatZipCodeToDistrict } from './club-page.util';
 import { NavLinksComponent } from './nav-links.component';
 

@@ -47,6 +47,7 @@ import {
 } from '../course-pricing';
 import { normalizeRegistrationAvailableFor, type RegistrationState } from '../registration-state';
 import { courseClub } from '../shared/course-view';
+import { loadBookingSuccessComponent } from '../../booking';
 import {
   accessFilter,
   alreadyRegistered,
@@ -478,8 +479,7 @@ export class CourseBookingComponent {
       this.dismiss(true);
       return;
     }
-    const { BookingSuccesModalComponent } =
-      await import('../../booking/booking-succes-modal/booking-succes-modal.component');
+    const BookingSuccesModalComponent = await loadBookingSuccessComponent();
     const sheet = await this.modals.create({
       component: BookingSuccesModalComponent,
       animated: true,

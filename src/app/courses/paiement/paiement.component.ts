@@ -49,10 +49,7 @@ import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { PaymentMethods } from '../../core/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { brandIcon } from '../../payment/cards/card-brand';
-import { EPayComponent } from '../../payment/cards/e-pay.component';
-import { addPaymentIcons } from '../../payment/payment-icons';
-import { acceptsLine } from '../../payment/run/run-rules';
+import { acceptsLine, addPaymentIcons, brandIcon, EPayComponent, loadCreditCardModalComponent } from '../../payment';
 import { CourseClubService } from '../shared/course-club.service';
 import {
   boxLabel,
@@ -318,7 +315,7 @@ export class PaiementComponent {
 
   async showCreditCardModal(): Promise<void> {
     if (this.busy()) return;
-    const { CreditCardModalComponent } = await import('../../payment/cards/credit-card-modal.component');
+    const CreditCardModalComponent = await loadCreditCardModalComponent();
     const modal = await this.modals.create({
       component: CreditCardModalComponent,
       componentProps: {

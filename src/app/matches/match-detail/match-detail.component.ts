@@ -75,6 +75,7 @@ import {
   ticketsOf,
   userTickets,
 } from './match-detail.logic';
+import { loadClubDetailComponent } from '../../club';
 
 /**
  * The club of the one white-label client whose builds offer no sharing of a match (named by
@@ -462,9 +463,7 @@ export class MatchDetailComponent implements AfterViewInit {
     const id = this.club()?.id;
     if (!id) return;
     inBackground(
-      import('../../club/club-detail/club-detail.component').then((m) =>
-        this.modalService.showClub(m.ClubDetailComponent, id, 'informations'),
-      ),
+      loadClubDetailComponent().then((component) => this.modalService.showClub(component, id, 'informations')),
       'Opening the club',
     );
   }

@@ -11,7 +11,7 @@ import { ActivityLevelsComponent } from '../../../shared/components/activity-lev
 import { MatchCardConfig } from '../../../core/enums';
 import { DEVICE_ZONES, useTimeZone } from '../../../shared/testing/time-zone';
 import { MatchDetailComponent } from '../../match-detail/match-detail.component';
-import { SignInComponent } from '../../../sign/sign-in/sign-in.component';
+import { loadSignInComponent } from '../../../sign';
 import { MatchCardComponent } from './match-card.component';
 
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
@@ -280,7 +280,7 @@ describe('MatchCardComponent', () => {
     card.click();
     await opened(view.modals, 2);
     expect(view.modals.create).toHaveBeenCalledWith({
-      component: SignInComponent,
+      component: await loadSignInComponent(),
       cssClass: 'match-details-class',
       animated: true,
       componentProps: { matchId: 'm1', matchActivityId: 'a1', isEditable: false, routeOpen: false },

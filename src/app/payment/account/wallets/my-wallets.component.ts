@@ -9,7 +9,7 @@ import { EnvironmentService } from '../../../core/env/environment.service';
 import { selectClubCurrency, selectCurrentClubId } from '../../../core/state/club/club.selectors';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { injectPageClose } from '../account-page';
-import { AccountPageFrameComponent } from '../account-page-frame.component';
+import { AccountPageFrameComponent } from '../../../shared/components/account-page-frame/account-page-frame.component';
 import { OperationHistory } from '../operation-history';
 import { OperationListComponent } from '../operation-list.component';
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { Product } from '../core/api/records';
-import { EnvironmentService } from '../core/env/environment.service';
-import { onUserSignedOut } from '../core/state/signed-out';
+import { Product } from '../api/records';
+import { EnvironmentService } from '../env/environment.service';
+import { onUserSignedOut } from '../state/signed-out';
 
 /** A product in a cart; a gift carries its recipient in `customData`. */
 export type CartProduct = Product & { customData?: Record<string, unknown> };
