@@ -24,7 +24,7 @@ import { ClubNewsEffects } from './core/state/club/club-news.effects';
 import { ClubEffects } from './core/state/club/club.effects';
 import { provideAppStore } from './core/state/store.providers';
 import { TranslatedTitleStrategy } from './shell/translated-title.strategy';
-import { provideSignScreen } from './sign';
+import { provideSignScreen } from './sign/sign-screen.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -1,5 +1,5 @@
-import { createFeatureSelector, createSelector } from '@ngrx/store';
-import { UserClient } from '../../api/records';
+import { createSelector } from '@ngrx/store';
+import { selectAccountState } from '../app.reducers';
 import { clubFeature } from './club.reducer';
 
 // The feature's generated selectors, under the names the app reads them by.
@@ -40,12 +40,11 @@ export const selectClubServicesLoadingState = createSelector(selectClubState, (s
 }));
 export const selectClubEvents = createSelector(selectClubState, (s) => s.clubEvents);
 export const selectClubEventsAreLoaded = createSelector(selectClubState, (s) => s.clubEventsAreLoaded);
-export const selectSelectedClubEvent = createSelector(selectClubState, (s) => s.selectedClubEvent);
 export const selectClubCourses = createSelector(selectClubState, (s) => s.clubCourses);
 export const selectClubCoursesAreLoaded = createSelector(selectClubState, (s) => s.clubCoursesAreLoaded);
 export const selectActiveSection = createSelector(selectClubState, (s) => s.activeSection);
 export const selectNavigationTo = createSelector(selectClubState, (s) => ({ navTo: s.navigationTo }));
 export const selectNavigationFrom = createSelector(selectClubState, (s) => ({ navFrom: s.navigationFrom }));
 
-export const selectAccountState = createFeatureSelector<{ me: UserClient | null }>('accountState');
+/** The user handed to the account slice; `selectUser` (app.reducers) is the signed-in user itself. */
 export const selectAccountMe = createSelector(selectAccountState, (s) => s.me);
