@@ -21,7 +21,7 @@ export interface BookingOutcome {
 }
 
 /** One choice of a start time and a duration, for the booking sheet. */
-export interface SheetRequest {
+interface SheetRequest {
   slot: PlanningSlot;
   playground: unknown;
   duration: number | undefined;

@@ -3,7 +3,7 @@ import { ACCOUNT_PAGES } from '../../payment';
 import { loadMyMatchesComponent } from '../../matches';
 
 /** One row of the account menu file ("assets/account-link.json"). */
-export interface AccountLink {
+interface AccountLink {
   name: string;
   link?: string;
   component: string;

@@ -29,7 +29,7 @@ import { MatchCardConfig, Period } from '../../core/enums';
 import { ACCOUNT_MENU_PAGES } from './account-menu';
 
 /** Next matches shown on the profile. */
-export const NEXT_MATCHES = 5;
+const NEXT_MATCHES = 5;
 const TABLET_WIDTH = 768;
 
 /** The profile tab: a card per sport level (or the way to declare them) and the next matches. */

@@ -27,7 +27,7 @@ import {
   setGradient,
 } from './activity-choice';
 
-export type ActivitiesView = 'list' | 'choices_activity' | 'choices_level';
+type ActivitiesView = 'list' | 'choices_activity' | 'choices_level';
 
 /** A list answer's members, or null when the answer holds no list. */
 function membersOrNull<T>(answer: unknown): T[] | null {

@@ -17,7 +17,7 @@ export interface Sale extends ApiRecord {
   payments?: SalePayment[];
 }
 
-export interface SaleLine {
+interface SaleLine {
   quantity?: number;
   name?: string;
   price?: number;
@@ -25,12 +25,12 @@ export interface SaleLine {
   taxValue?: number;
 }
 
-export interface SalePayment {
+interface SalePayment {
   type?: string;
   amount?: number;
 }
 
-export type ListedSale = Sale & { occurredAtMonthYear: string };
+type ListedSale = Sale & { occurredAtMonthYear: string };
 
 export interface MonthGroup {
   /** The heading: French month in small letters, two blanks, the year's last two digits. */
@@ -67,7 +67,7 @@ export function addSalesPage(shown: readonly MonthGroup[], page: readonly Sale[]
   return groups;
 }
 
-export interface VatRow {
+interface VatRow {
   taxValue: number;
   sumTaxAmount: number;
   sumPriceByTaxAmount: number;

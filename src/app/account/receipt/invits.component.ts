@@ -25,7 +25,7 @@ export function requestersOf(notifications: readonly AppNotification[]): UserCli
 }
 
 /** First name and last name. */
-export function requesterName(user: UserClient): string {
+function requesterName(user: UserClient): string {
   return `${user.firstName ?? ''} ${user.lastName ?? ''}`.trim();
 }
 

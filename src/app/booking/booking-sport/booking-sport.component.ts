@@ -50,10 +50,10 @@ import {
 import { SelectCountPlayerComponent } from './select-count-player.component';
 
 /** What the sheet's opener receives. */
-export type BookingSheetResult = { success: boolean; booking: Booking | Record<string, never> } | 409;
+type BookingSheetResult = { success: boolean; booking: Booking | Record<string, never> } | 409;
 
 /** CSS class of the confirmation modal. */
-export const SPORT_CONFIRM_CLASS = 'sport-confirm-class';
+const SPORT_CONFIRM_CLASS = 'sport-confirm-class';
 
 /**
  * The court booking sheet: the number of players, the playground's options and the

@@ -70,7 +70,7 @@ import {
 } from './planning';
 
 /** Events are asked for this many more at each paging step, always from the first. */
-export const EVENTS_PAGE_STEP = 5;
+const EVENTS_PAGE_STEP = 5;
 
 interface LoadRequest {
   paging?: InfiniteScrollCustomEvent;

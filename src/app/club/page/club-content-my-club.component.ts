@@ -25,9 +25,9 @@ import { selectClubCoursesAreLoading, selectClubEventsAreLoading } from '../even
 import { EventCardComponent } from '../events/event-card.component';
 
 /** How many events the strip shows; "view all" lists every one. */
-export const STRIP_SIZE = 3;
+const STRIP_SIZE = 3;
 /** The strip's card width: most of a phone's width, a card's width on a wide screen. */
-export const STRIP_CARD_WIDTH = 'min(85vw, 360px)';
+const STRIP_CARD_WIDTH = 'min(85vw, 360px)';
 
 /** Loading, loaded or failed, from a list's two flags. */
 type ListState = 'loading' | 'loaded' | 'failed';

@@ -146,7 +146,7 @@ export class LikeButtonComponent {
 }
 
 /** The address of the club's page on the web portal. */
-export function clubPortalAddress(origin: string, clubId: string): string {
+function clubPortalAddress(origin: string, clubId: string): string {
   return `${origin.replace(/\/+$/, '')}/club/${pathSegment(clubId)}`;
 }
 

@@ -12,7 +12,7 @@ export interface ShopCartLine {
   count: number;
 }
 
-export interface ShopCart {
+interface ShopCart {
   /** Units in the cart (the sum of the lines' counts). */
   totalItems: number;
   /** Value in cents of the club's currency. */
@@ -21,7 +21,7 @@ export interface ShopCart {
   items: ShopCartLine[];
 }
 
-export interface ClubCart {
+interface ClubCart {
   id: string;
   state: ShopCart;
 }

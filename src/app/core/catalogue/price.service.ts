@@ -17,7 +17,7 @@ export interface PriceVariation {
 }
 
 /** What a club client pays for an offer, and the card that gives that price. */
-export interface ClientPrice {
+interface ClientPrice {
   price: number | null;
   subscriptionCard: Iri | null;
 }

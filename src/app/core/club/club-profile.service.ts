@@ -8,7 +8,7 @@ import { pathSegment, queryValue } from '../api/url';
 import { clubCategoriesPath } from './club.service';
 
 /** How many upcoming events the club page lists. */
-export const UPCOMING_PAGE_SIZE = 10;
+const UPCOMING_PAGE_SIZE = 10;
 
 /** The date library, fetched with the first list of dated bookings: the start does without it. */
 const dates = () => import('../dates/date.util');

@@ -33,6 +33,7 @@ export class ModalService {
 
   readonly refreshView$ = new BehaviorSubject<boolean>(false);
 
+  // Nothing in the app opens it yet: kept for the contribution payment screen's callers.
   async openContributionPaymentModal(
     component: Component,
     cart: unknown,

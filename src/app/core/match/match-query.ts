@@ -35,7 +35,7 @@ export interface MatchQueryContext {
 }
 
 /** A request path and the club filter to remember after it. */
-export interface MatchQuery {
+interface MatchQuery {
   path: string;
   clubFilter: string;
 }
@@ -57,7 +57,7 @@ export function zoneOrDefault(zone: string | null | undefined): string {
 }
 
 /** The instant minus the zone's UTC offset at it, written as UTC wall-clock time. */
-export function shiftedBound(instant: Date, zone: string): string {
+function shiftedBound(instant: Date, zone: string): string {
   const offset = zoneOffsetMinutes(zone, instant);
   return dayjs(instant.getTime() - offset * 60_000)
     .utc()

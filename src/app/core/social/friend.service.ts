@@ -9,7 +9,7 @@ import { buildQuery, pathSegment } from '../api/url';
 import { EnvironmentService } from '../env/environment.service';
 
 /** What a caller gives to send a friend request. */
-export interface FriendRequestBody {
+interface FriendRequestBody {
   requesterUser: Iri;
   receiverUser: Iri;
   clubWhiteLabel?: Iri;

@@ -61,10 +61,10 @@ import {
 } from './course-booking.logic';
 
 /** Above the course detail (99), under the payment screen (101). */
-export const PARTICIPANTS_BACK_PRIORITY = 100;
+const PARTICIPANTS_BACK_PRIORITY = 100;
 
 /** What the screen closes with when its registration request failed: the detail treats it as nothing done. */
-export const REGISTRATION_FAILED = { failed: true } as const;
+const REGISTRATION_FAILED = { failed: true } as const;
 
 type PersonKind = 'friend' | 'customer' | 'family' | 'guest';
 

@@ -7,7 +7,7 @@ import { ClubDistanceComponent, MaybePosition } from '../../shared/components/cl
 import { ColorStyle, FontSize } from '../../core/enums';
 
 /** The first line of a club's address, whether the API gives the address as lines or as one text. */
-export function firstAddressLine(address: unknown): string {
+function firstAddressLine(address: unknown): string {
   if (Array.isArray(address)) return typeof address[0] === 'string' ? address[0] : '';
   return typeof address === 'string' ? address : '';
 }

@@ -75,7 +75,7 @@ import { WIZARD_STACK, WizardResult } from './wizard-stack';
 
 const STEPS = 3;
 /** The slider reports a range this long after its last movement. */
-export const SLIDER_DEBOUNCE_MS = 200;
+const SLIDER_DEBOUNCE_MS = 200;
 
 /**
  * One page of the create-match wizard: step 0 chooses one of the user's court bookings, step 1

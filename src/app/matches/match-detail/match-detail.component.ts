@@ -81,7 +81,7 @@ import { loadClubDetailComponent } from '../../club';
  * The club of the one white-label client whose builds offer no sharing of a match (named by
  * its builds' first club); none is known to this code base, so sharing is hidden nowhere.
  */
-export const NO_MATCH_SHARE_CLUB_ID = '';
+const NO_MATCH_SHARE_CLUB_ID = '';
 
 /** Whether the build's first club is the one whose matches offer no sharing. */
 export function isShareHiddenBuild(

@@ -4,7 +4,7 @@ import { dayjs } from '../../core/dates/dayjs';
 const DAY_MS = 86_400_000;
 
 /** One day's matches under its heading: a translation key (yesterday, today, tomorrow) or a date. */
-export interface DayGroup {
+interface DayGroup {
   key: string;
   headingKey?: 'yesterday' | 'today' | 'tomorrow';
   headingText?: string;

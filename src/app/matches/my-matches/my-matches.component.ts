@@ -22,7 +22,7 @@ import { MatchCardTabletComponent } from '../components/match-card-tablet/match-
 import { MatchCardComponent } from '../components/match-card/match-card.component';
 import { groupByDay } from './day-groups';
 
-export type MyMatchesView = 'next' | 'past' | 'canceled';
+type MyMatchesView = 'next' | 'past' | 'canceled';
 
 /** The views in the bar's order, with their labels. */
 export const VIEWS: { value: MyMatchesView; label: string }[] = [

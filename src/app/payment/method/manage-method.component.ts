@@ -79,7 +79,7 @@ export interface BackPayments {
 }
 
 /** The CSS classes of the wallet and credit sheets. */
-export const PAY_SHEET_CLASSES = ['bottom-modal-class', 'pay-modal-css'];
+const PAY_SHEET_CLASSES = ['bottom-modal-class', 'pay-modal-css'];
 
 /** A payment line of the booking, with its place in the list. */
 interface Line {

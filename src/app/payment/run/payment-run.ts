@@ -31,10 +31,10 @@ const INFO = new Set(['payment_still_processing']);
 const RUNNING = new Set<string>();
 
 /** The end of a card step: paid, not paid (the user was told why), or a payment of another provider to follow. */
-export type CardStep = { kind: 'paid' } | { kind: 'unpaid' } | { kind: 'other'; payment: Payment };
+type CardStep = { kind: 'paid' } | { kind: 'unpaid' } | { kind: 'other'; payment: Payment };
 
 /** One booking payment: the lines, then the card for what they leave. */
-export interface BookingPaymentSteps {
+interface BookingPaymentSteps {
   lines: readonly PaymentRequest[];
   /** Gets the lines as they stand after each step, so that nothing posted is forgotten. */
   keep(lines: PaymentRequest[]): void;
@@ -51,14 +51,14 @@ export interface BookingPaymentSteps {
  * How a booking payment ended: paid by card, covered by the lines alone (the screen confirms), a
  * line refused, stopped (the user is told why), or a payment of another provider to follow.
  */
-export type BookingPaymentEnd =
+type BookingPaymentEnd =
   | { kind: 'paid' }
   | { kind: 'covered' }
   | { kind: 'lines-refused' }
   | { kind: 'stopped' }
   | { kind: 'other'; payment: Payment };
 
-export interface LinesStep {
+interface LinesStep {
   /** The lines as they now stand: each one that went through carries its record. */
   lines: PaymentRequest[];
   /** Every line went through. */

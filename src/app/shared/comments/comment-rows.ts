@@ -81,6 +81,6 @@ export function commentRows(comments: readonly Comment[], context: RowContext): 
  * A message shows its words: a picture in it (whose address the sanitiser may leave pointing
  * nowhere) would show as a broken image, so it is left out before the text is bound.
  */
-export function withoutPictures(text: string): string {
+function withoutPictures(text: string): string {
   return text.replace(/<img\b[^>]*>/gi, '');
 }

@@ -65,7 +65,7 @@ export function hasRequiredLevel(person: PickablePerson, matchLevels: ActivityLe
   return value >= low && value <= high;
 }
 
-export interface LevelTextOptions {
+interface LevelTextOptions {
   levelRequired?: boolean | null;
   matchLevels?: ActivityLevel[] | null;
   activityLevels?: ActivityLevel[] | null;

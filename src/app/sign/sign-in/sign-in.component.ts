@@ -45,9 +45,9 @@ import { inBackground } from '../../core/feedback/background';
 import { loadMatchDetailComponent } from '../../matches';
 
 /** The blocks of the screen, one shown at a time. */
-export type SignInBlock = 'input_phone' | 'v3' | 'v2' | 'send_code_to_reset_password' | 'new_password';
+type SignInBlock = 'input_phone' | 'v3' | 'v2' | 'send_code_to_reset_password' | 'new_password';
 
-export type IdentifierType = 'email' | 'phone';
+type IdentifierType = 'email' | 'phone';
 
 /** The push id is registered this long after the sign-in answer, once the user is loaded. */
 export const PUSH_ID_DELAY_MS = 2000;

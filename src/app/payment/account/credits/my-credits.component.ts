@@ -13,7 +13,7 @@ import { EmptyStateComponent, LoadErrorComponent, RowPlaceholderComponent } from
 import { CreditDetailsComponent } from './credit-details.component';
 
 /** The credits of one club client, under its club's name. */
-export interface CreditBlock {
+interface CreditBlock {
   club: Club;
   credits: PaymentToken[];
 }

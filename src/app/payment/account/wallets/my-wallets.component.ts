@@ -19,7 +19,7 @@ import { LoadErrorComponent } from '../page-states.component';
 export const clubOf = (wallet: Wallet | null | undefined): Club | undefined =>
   wallet?.club && typeof wallet.club === 'object' ? wallet.club : undefined;
 
-export type WalletView = 'placeholder' | 'summary' | 'history' | 'zero' | 'error';
+type WalletView = 'placeholder' | 'summary' | 'history' | 'zero' | 'error';
 
 /** A wallet and the first page of its operations (none when there is no wallet). */
 interface LoadedWallet {

@@ -6,7 +6,7 @@ import { initialsAvatarUrl } from '../../utils/initials-avatar';
 import { getPrimaryColorHex } from '../../utils/theme-color.util';
 
 /** The title that stands for a guest whom another participant added. */
-export const INVITED = 'invited';
+const INVITED = 'invited';
 
 /**
  * The name drawn in a guest's initials image: whoever invited him, else the subtitle, else

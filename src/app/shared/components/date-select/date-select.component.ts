@@ -12,7 +12,7 @@ import { MonthCalendarComponent } from '../month-calendar/month-calendar.compone
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
 
 /** The five days of the strip around `selected`: the day before, the day itself and the three after. */
-export function stripDays(selected: Dayjs): Dayjs[] {
+function stripDays(selected: Dayjs): Dayjs[] {
   return [-1, 0, 1, 2, 3].map((offset) => selected.add(offset, 'day'));
 }
 

@@ -22,7 +22,7 @@ import { FilterButtonComponent } from '../filter-button/filter-button.component'
 import { MonthCalendarComponent } from '../month-calendar/month-calendar.component';
 
 /** What the date chip says of a day: "d_day" (today), "next_day" (tomorrow), else the day as "DD/MM/YYYY". */
-export function dateChipText(date: Dayjs | null, now: Dayjs = dayjs()): { key?: string; text?: string } {
+function dateChipText(date: Dayjs | null, now: Dayjs = dayjs()): { key?: string; text?: string } {
   if (!date || dayKey(date) === dayKey(now)) return { key: 'd_day' };
   if (dayKey(date) === dayKey(now.add(1, 'day'))) return { key: 'next_day' };
   return { text: date.format('DD/MM/YYYY') };

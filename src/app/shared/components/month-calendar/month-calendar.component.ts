@@ -6,7 +6,7 @@ import { dayjs } from '../../../core/dates/dayjs';
 
 const DAY = 'YYYY-MM-DD';
 
-export interface CalendarDay {
+interface CalendarDay {
   /** "YYYY-MM-DD". */
   key: string;
   day: number;
