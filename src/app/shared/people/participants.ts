@@ -86,11 +86,6 @@ export function levelText(person: PickablePerson, options: LevelTextOptions): st
   return 'user_do_not_have_match_level';
 }
 
-/** The entry's person: its `user`, else its `client`. */
-export function personOf(entry: ParticipantEntry | null | undefined): PickablePerson | null {
-  return (entry?.user ?? entry?.client ?? null) as PickablePerson | null;
-}
-
 /** The first and last name of an entry: its `client`'s when it has one, else its `user`'s. */
 export function entryName(entry: ParticipantEntry): string {
   const who = (entry.client ?? entry.user ?? {}) as PickablePerson;

@@ -6,6 +6,7 @@ import { clubFeature } from './club.reducer';
 // Projections of the current club read it with `?.`: a club put in by hand may be missing.
 export const selectClubState = clubFeature.selectClubStateState;
 export const { selectCurrentClub, selectCurrentClubId, selectClubIsLoading, selectClubIsLoaded } = clubFeature;
+// Nothing in the app reads it yet; kept as the club slice's named selector.
 export const selectCurrentClubName = createSelector(selectCurrentClub, (c) => c?.name);
 export const selectClubSummary = createSelector(selectCurrentClub, (c) => ({
   name: c?.name,
