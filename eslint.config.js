@@ -2,52 +2,9 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
-const path = require('node:path');
 
-/** Feature folders of src/app. */
-const FEATURES = [
-  'sign',
-  'home',
-  'club',
-  'payment',
-  'booking',
-  'courses',
-  'matches',
-  'account',
-  'contributions',
-  'shop',
-];
-const APP = path.join(__dirname, 'src/app');
-
-/**
- * Imports run one way: features and the shell use core/ and shared/; core/ and shared/ import
- * no feature and not the shell; a feature does not import the shell.
- */
-const layering = {
-  meta: { type: 'problem', messages: { layering: '{{from}}/ must not import from {{to}}/' }, schema: [] },
-  create(context) {
-    const file = context.filename;
-    const from = path.relative(APP, file).split(path.sep)[0];
-    if (path.relative(APP, file).startsWith('..')) return {};
-    const check = (node) => {
-      const source = node.source && node.source.type === 'Literal' ? node.source.value : null;
-      if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const target = path.relative(APP, path.resolve(path.dirname(file), source));
-      if (target.startsWith('..')) return;
-      const to = target.split(path.sep)[0];
-      const base = from === 'core' || from === 'shared';
-      if ((base && (to === 'shell' || FEATURES.includes(to))) || (FEATURES.includes(from) && to === 'shell')) {
-        context.report({ node, messageId: 'layering', data: { from, to } });
-      }
-    };
-    return {
-      ImportDeclaration: check,
-      ImportExpression: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-    };
-  },
-};
+// Imports run one way, and features meet through their index.ts: see eslint/layering.js.
+const layering = require('./eslint/layering');
 
 const ionicRoot = {
   name: '@ionic/angular',

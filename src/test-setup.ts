@@ -7,6 +7,7 @@ import { DeviceLanguage } from './app/core/platform/device-language';
 import { FakeDeviceLanguage } from './app/core/platform/testing';
 import { KeyValueStorage, MemoryStorage } from './app/core/storage/key-value-storage';
 import { warmOverlayControllers } from './app/core/feedback/overlay-controllers';
+import { provideSignScreen } from './app/sign/sign-screen.providers';
 
 // The overlay controllers are fetched ahead, as the app does once its first page is drawn, so
 // that a screen's controller calls reach the test's stand-ins at once.
@@ -22,6 +23,7 @@ beforeEach(() => {
       provideTranslateService(),
       { provide: KeyValueStorage, useFactory: () => new MemoryStorage() },
       { provide: DeviceLanguage, useFactory: () => new FakeDeviceLanguage() },
+      provideSignScreen(),
     ],
   });
 });

@@ -26,6 +26,7 @@ import { provideAppStore } from './core/state/store.providers';
 import { TranslatedTitleStrategy } from './shell/translated-title.strategy';
 import { SEND_FIRST_PAGE_AHEAD } from './shell/startup/first-page-requests';
 import { sendFirstPageAhead } from './shell/startup/club-choice.service';
+import { provideSignScreen } from './sign/sign-screen.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -54,6 +55,7 @@ export const appConfig: ApplicationConfig = {
     // HTTP client with the interceptors (authentication, then error policy).
     provideCore(),
     provideAppStore(),
+    provideSignScreen(),
     provideEffects(ClubEffects, ClubNewsEffects),
     // No language is fixed here: the root screen sets it at start.
     provideTranslateService({

@@ -2,7 +2,7 @@ import type { TranslateService } from '@ngx-translate/core';
 import type { PhoneWidgetOptions } from '../shared/components/custom-input/phone-widget';
 
 /** Phone fields of the account pages start on France, whatever the build's default country. */
-export const ACCOUNT_PHONE_COUNTRY = 'fr';
+const ACCOUNT_PHONE_COUNTRY = 'fr';
 
 /** The account pages' phone field: France first, and "e.g. " before the country's example number. */
 export function accountPhoneOptions(translate: TranslateService): PhoneWidgetOptions {

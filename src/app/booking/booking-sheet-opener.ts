@@ -10,7 +10,7 @@ import { ModalService } from '../core/feedback/modal.service';
 import { settingMeRoute } from '../core/state/app.actions';
 import { selectAccountState } from '../core/state/app.reducers';
 import { selectCurrentClub } from '../core/state/club/club.selectors';
-import { SignInOffer } from '../sign/sign-in-offer.service';
+import { SignInOffer } from '../core/auth/sign-in-offer.service';
 import type { PlanningPrice, PlanningSlot } from './club-booking-list/planning';
 
 /** What a card or the grid tells the page once a booking sheet opened from it has closed. */
@@ -21,7 +21,7 @@ export interface BookingOutcome {
 }
 
 /** One choice of a start time and a duration, for the booking sheet. */
-export interface SheetRequest {
+interface SheetRequest {
   slot: PlanningSlot;
   playground: unknown;
   duration: number | undefined;

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { provideClubEventState } from './events/club-event.state';
-import { provideMatchState } from '../matches/state/match-state.providers';
+import { provideMatchState } from '../matches';
 
 /** A club's page with its tabs ("club/:id"). */
 export const CLUB_ROUTES: Routes = [

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import type { Booking } from '../core/api/records';
 import { ModalService } from '../core/feedback/modal.service';
 import { selectUser } from '../core/state/app.reducers';
-import { SignInOffer } from '../sign/sign-in-offer.service';
+import { SignInOffer } from '../core/auth/sign-in-offer.service';
 
 /** Opens the detail of a lesson or event, where the user registers. */
 @Injectable({ providedIn: 'root' })

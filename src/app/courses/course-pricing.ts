@@ -31,9 +31,9 @@ export interface Attender {
   price?: number;
 }
 
-export type LicenceData = { licenceNumber: string | null } | null;
+type LicenceData = { licenceNumber: string | null } | null;
 
-export interface AccompanyingEntry {
+interface AccompanyingEntry {
   client?: string;
   user?: string | null;
   subscriptionCard?: string | null;
@@ -66,7 +66,7 @@ export interface PricingInput {
   lastPrice: number;
 }
 
-export interface PricingResult {
+interface PricingResult {
   body: ParticipationBody;
   /** The registered person's price. */
   myPrice: number;

@@ -95,7 +95,7 @@ export interface PriorityInput {
   now: Date;
 }
 
-export interface PriorityOutcome {
+interface PriorityOutcome {
   participated: RegistrationState;
   /**
    * A dangling participation to withdraw: one left unconfirmed and outside the queue. A

@@ -31,7 +31,7 @@ import { inBackground } from '../core/feedback/background';
 import { SystemBrowser } from '../core/platform/system-browser';
 import { selectAccountMe, selectCurrentClub } from '../core/state/club/club.selectors';
 import { onUserSignedOut } from '../core/state/signed-out';
-import { Period } from '../shared/enums';
+import { Period } from '../core/enums';
 import { SvgContainerComponent } from '../shared/components/svg-container/svg-container.component';
 import { SkeletonBarComponent } from '../shared/components/skeleton-bar/skeleton-bar.component';
 import { loadSwiper } from '../shared/utils/swiper-loader';
@@ -47,6 +47,8 @@ import { isWebAddress, Sponsor, SPONSORS_PER_PAGE, SponsorsService } from './spo
 import { ActionsComponent, ClubSwitch } from './white-label/actions.component';
 import { HeaderMbComponent } from './white-label/header-mb.component';
 import { CLOSE_ICON } from './white-label/home-icons';
+import { ACCOUNT_PAGES } from '../payment';
+import { loadSignInComponent } from '../sign';
 
 /** Bookings asked for in each of the upcoming and past lists of the home page. */
 const LAST_BOOKINGS = 5;
@@ -288,15 +290,7 @@ export class HomePage implements OnInit {
   }
 
   async goTo(key: AccountPage): Promise<void> {
-    const pages = {
-      MySubscriptionsComponent: () =>
-        import('../payment/account/subscriptions/my-subscriptions.component').then((m) => m.MySubscriptionsComponent),
-      MyCreditsComponent: () =>
-        import('../payment/account/credits/my-credits.component').then((m) => m.MyCreditsComponent),
-      MyWalletsComponent: () =>
-        import('../payment/account/wallets/my-wallets.component').then((m) => m.MyWalletsComponent),
-    };
-    const component = await pages[key]();
+    const component = await ACCOUNT_PAGES[key]();
     const modal = await this.modals.create({ component });
     await modal.present();
   }
@@ -341,7 +335,7 @@ export class HomePage implements OnInit {
       return;
     }
     inBackground(
-      import('../sign/sign-in/sign-in.component').then(async ({ SignInComponent }) => {
+      loadSignInComponent().then(async (SignInComponent) => {
         const modal = await this.modals.create({
           component: SignInComponent,
           animated: true,

@@ -1,5 +1,5 @@
 import type { SearchScreens } from '../shared/search/search-screens';
-import { ClubDetailComponent } from '../club/club-detail/club-detail.component';
+import { ClubDetailComponent } from '../club';
 import { FiltersComponent } from './filters/filters.component';
 import { PlaceSearchComponent } from './place-search/place-search.component';
 

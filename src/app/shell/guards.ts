@@ -6,7 +6,7 @@ import { EnvironmentService } from '../core/env/environment.service';
 import { LoaderService } from '../core/feedback/loader.service';
 import { inBackground } from '../core/feedback/background';
 import { LoadFailureService } from '../core/feedback/load-failure.service';
-import { SignInOffer } from '../sign/sign-in-offer.service';
+import { SignInOffer } from '../core/auth/sign-in-offer.service';
 
 /** The stored token, or null; a token that cannot be read counts as none. */
 async function storedToken(tokens: UserTokenService): Promise<string | null | undefined> {

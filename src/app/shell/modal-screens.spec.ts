@@ -14,7 +14,7 @@ import { PlaceSearchComponent } from '../home/place-search/place-search.componen
 import { ModalService } from '../core/feedback/modal.service';
 import { provideAppStore } from '../core/state/store.providers';
 import { provideApiTesting } from '../core/testing/api-testing';
-import { SearchType } from '../shared/enums';
+import { SearchType } from '../core/enums';
 
 /** A modal shown over the filters: the booking detail's slot, without the detail's own needs. */
 @Component({ selector: 'app-other-modal', template: '' })

@@ -27,8 +27,8 @@ import { reloadMyMatches, settingMeRoute, UserAdd } from '../core/state/app.acti
 import { selectAccountState, selectMyMatches, selectUser } from '../core/state/app.reducers';
 import { provideAppStore } from '../core/state/store.providers';
 import { KeyValueStorage, MemoryStorage } from '../core/storage/key-value-storage';
-import { PaymentMethods } from '../shared/enums';
-import { CartState } from '../shop/cart.state';
+import { PaymentMethods } from '../core/enums';
+import { CartState } from '../core/cart/cart.state';
 
 const RECORD = { ...DEFAULT_RECORD, oneSignalAppId: 'push-app', paymentsProvider: ['stripe'] };
 const CLUB = RECORD.marqueBlanche.clubIds[0];

@@ -1,4 +1,4 @@
-import { ShopCartLine } from './cart.state';
+import { ShopCartLine } from '../core/cart/cart.state';
 import { cartRequestOf, cartUpdateOf, holdsWalletRefill } from './shop-checkout';
 
 const gift = { firstName: 'Alex', lastName: 'Durand', phoneNumber: '+33612345678', email: 'alex@club.fr' };

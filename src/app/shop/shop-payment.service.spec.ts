@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { Payment } from '../core/api/records';
 import { ManagePaymentService, PaymentRequest } from '../core/payment/manage-payment.service';
 import { PaymentService } from '../core/payment/payment.service';
-import { ShopCartLine } from './cart.state';
+import { ShopCartLine } from '../core/cart/cart.state';
 import { walletLineOf } from './shop-checkout';
 import { EmbeddedShopForm, ShopPaymentAttempt, ShopPaymentService } from './shop-payment.service';
 

@@ -5,8 +5,8 @@ import { buildQuery } from '../core/api/url';
 import { ManagePaymentService, PaymentRequest } from '../core/payment/manage-payment.service';
 import { PaymentService } from '../core/payment/payment.service';
 import type { StoredPaymentCard } from '../core/payment/payment-card.service';
-import { ShopCartLine } from './cart.state';
-import { acceptsLine, cartIdOf, isLostAnswer } from '../payment/run/run-rules';
+import { ShopCartLine } from '../core/cart/cart.state';
+import { acceptsLine, cartIdOf, isLostAnswer } from '../payment';
 import { cartRequestOf, ShopApiCart } from './shop-checkout';
 
 /** The embedded card form of the confirmation view, as the payment sees it. */

@@ -12,7 +12,7 @@ import { HydraCollection, Product } from '../core/api/records';
 import { EnvironmentService } from '../core/env/environment.service';
 import { LocaleService } from '../core/locale/locale.service';
 import { initialClubState } from '../core/state/club/club.reducer';
-import { CartState } from './cart.state';
+import { CartState } from '../core/cart/cart.state';
 import { ShopComponent } from './shop.component';
 import { ProductCategory } from './shop.records';
 import { ShopService } from './shop.service';

@@ -39,7 +39,7 @@ import {
   selectCurrentClub,
 } from '../core/state/club/club.selectors';
 import { CartModalHeaderComponent } from '../shared/components/cart-modal-header/cart-modal-header.component';
-import { CartProduct, CartState, ShopCartLine } from './cart.state';
+import { CartProduct, CartState, ShopCartLine } from '../core/cart/cart.state';
 import { ShopCategoriesComponent } from './shop-categories/shop-categories.component';
 import { ShopConfirmComponent } from './shop-confirm/shop-confirm.component';
 import { ShopConfirmFooterComponent } from './shop-confirm/shop-confirm-footer.component';

@@ -16,7 +16,7 @@ export function isTokenPair(answer: unknown): answer is TokenPair {
 }
 
 /** The message of a sign-in that could not be completed. */
-export const SIGN_IN_FAILED = 'an_error_has_occured';
+const SIGN_IN_FAILED = 'an_error_has_occured';
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : error);
 

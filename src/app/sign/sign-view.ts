@@ -2,7 +2,7 @@ import { buildSettings } from '../../environments/build-settings';
 import { BuildRecord } from '../core/env/build-record';
 
 /** Shown in place of an illustration that fails to load. */
-export const FALLBACK_PICTURE = 'assets/images/logos/icon_kelo.png';
+const FALLBACK_PICTURE = 'assets/images/logos/icon_kelo.png';
 
 /** Sample address shown in empty address fields. */
 export const SAMPLE_EMAIL = 'name@example.com';

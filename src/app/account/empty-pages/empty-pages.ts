@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Directive } from '@angular/core';
 import { Routes } from '@angular/router';
-import { AccountPageFrameComponent } from '../../payment/account/account-page-frame.component';
+import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
 import { injectPageClose } from '../../shared/utils/page-close';
 
 /** A header with its back arrow over an empty page; in a modal, closing asks the account to refresh. */

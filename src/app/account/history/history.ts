@@ -1,5 +1,5 @@
 import type { Booking } from '../../core/api/records';
-import { Period } from '../../shared/enums';
+import { Period } from '../../core/enums';
 import { groupEventsByPeriod } from '../../shared/utils/group-events.util';
 
 /** The three views of the booking and course histories, in the bar's order. */
@@ -10,7 +10,7 @@ export const isHistoryView = (value: unknown): value is HistoryView =>
   typeof value === 'string' && (HISTORY_VIEWS as readonly string[]).includes(value);
 
 /** The page size of the histories. */
-export const HISTORY_PAGE = 10;
+const HISTORY_PAGE = 10;
 
 /**
  * The number of pages of a first page's answer: the listing gives `nbrPage` or `totalItems`,
@@ -24,7 +24,7 @@ export function pageCount(answer: Record<string, unknown> | null | undefined): n
 }
 
 /** One heading of a history list and its items: a translation key, a French date, or no heading. */
-export interface HistorySection<T> {
+interface HistorySection<T> {
   key: string;
   headingKey?: 'today' | 'yesterday' | 'tomorrow';
   headingText?: string;

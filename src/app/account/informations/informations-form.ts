@@ -1,5 +1,5 @@
 import { UserClient } from '../../core/api/records';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 
 /**
  * The personal-information form as it is edited and sent: the whole record goes out in the
@@ -22,7 +22,7 @@ export interface InformationsForm {
 }
 
 /** Names need this many characters before the form can be saved. */
-export const NAME_MIN_LENGTH = 3;
+const NAME_MIN_LENGTH = 3;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const orNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -33,7 +33,7 @@ export function initialsOf(user: Pick<UserClient, 'firstName' | 'lastName'> | nu
 }
 
 /** The avatar's stored path, or null when the user has none. */
-export function avatarPathOf(user: Pick<UserClient, 'avatar'> | null | undefined): string | null {
+function avatarPathOf(user: Pick<UserClient, 'avatar'> | null | undefined): string | null {
   const path = user?.avatar?.contentUrl;
   return typeof path === 'string' && path ? path : null;
 }

@@ -23,7 +23,7 @@ import { ActionService } from '../../core/feedback/action.service';
 import { inBackground } from '../../core/feedback/background';
 import { ToastService } from '../../core/feedback/toast.service';
 import { PhotoService } from '../../core/photo/photo.service';
-import { AccountPageFrameComponent } from '../../payment/account/account-page-frame.component';
+import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
 import { PhoneWidget, PhoneWidgetFactory } from '../../shared/components/custom-input/phone-widget';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { initialsAvatarUrl } from '../../shared/utils/initials-avatar';

@@ -1,8 +1,9 @@
 import { Type } from '@angular/core';
-import { ACCOUNT_PAGES } from '../../payment/account/account-page';
+import { ACCOUNT_PAGES } from '../../payment';
+import { loadMyMatchesComponent } from '../../matches';
 
 /** One row of the account menu file ("assets/account-link.json"). */
-export interface AccountLink {
+interface AccountLink {
   name: string;
   link?: string;
   component: string;
@@ -62,7 +63,7 @@ export const ACCOUNT_MENU_PAGES: Readonly<Record<string, () => Promise<Type<unkn
   MyCoursesComponent: () => import('../my-courses/my-courses.component').then((m) => m.MyCoursesComponent),
   PhoneNumberComponent: () => import('../phone-number/phone-number.component').then((m) => m.PhoneNumberComponent),
   MyBookingsComponent: () => import('../my-bookings/my-bookings.component').then((m) => m.MyBookingsComponent),
-  MyMatchesComponent: () => import('../../matches/my-matches/my-matches.component').then((m) => m.MyMatchesComponent),
+  MyMatchesComponent: loadMyMatchesComponent,
   MyPreferencesComponent: () => import('../empty-pages/empty-pages').then((m) => m.MyPreferencesComponent),
   MyEventsComponent: () => import('../empty-pages/empty-pages').then((m) => m.MyEventsComponent),
   MyOperationsComponent: () => import('../empty-pages/empty-pages').then((m) => m.MyOperationsComponent),

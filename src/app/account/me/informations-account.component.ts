@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { AlertService } from '../../core/feedback/alert.service';
 import { inBackground } from '../../core/feedback/background';
-import { ACCOUNT_PAGE_MODAL_CLASS } from '../../payment/account/account-page';
+import { ACCOUNT_PAGE_MODAL_CLASS } from '../../payment';
 import { GlyphComponent } from '../../shared/components/glyph/glyph.component';
 import { SelectLocaleComponent } from '../../shared/components/select-locale/select-locale.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';

@@ -22,16 +22,14 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { MatchService } from '../../core/match/match.service';
 import { selectAccountState } from '../../core/state/app.reducers';
-import { MatchCardComponent } from '../../matches/components/match-card/match-card.component';
-import { MatchCardTabletComponent } from '../../matches/components/match-card-tablet/match-card-tablet.component';
-import { MatchsComponent } from '../../matches/components/matchs/matchs.component';
+import { MatchCardComponent, MatchCardTabletComponent, MatchsComponent } from '../../matches';
 import { LevelCardComponent } from '../../shared/components/level-card/level-card.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { MatchCardConfig, Period } from '../../shared/enums';
+import { MatchCardConfig, Period } from '../../core/enums';
 import { ACCOUNT_MENU_PAGES } from './account-menu';
 
 /** Next matches shown on the profile. */
-export const NEXT_MATCHES = 5;
+const NEXT_MATCHES = 5;
 const TABLET_WIDTH = 768;
 
 /** The profile tab: a card per sport level (or the way to declare them) and the next matches. */

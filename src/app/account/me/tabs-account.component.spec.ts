@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { NavBarClubComponent } from '../../club/club-detail/nav-bar-club.component';
+import { NavBarClubComponent } from '../../club';
 import { TabsReceiptComponent } from '../receipt/tabs-receipt.component';
 import { MENU_TAB, PROFILE_TAB, TabsAccountComponent } from './tabs-account.component';
 

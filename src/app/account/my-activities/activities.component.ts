@@ -12,7 +12,7 @@ import { LevelService } from '../../core/catalogue/level.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ActionService } from '../../core/feedback/action.service';
 import { inBackground } from '../../core/feedback/background';
-import { AccountPageFrameComponent } from '../../payment/account/account-page-frame.component';
+import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { injectPageClose } from '../../shared/utils/page-close';
@@ -27,7 +27,7 @@ import {
   setGradient,
 } from './activity-choice';
 
-export type ActivitiesView = 'list' | 'choices_activity' | 'choices_level';
+type ActivitiesView = 'list' | 'choices_activity' | 'choices_level';
 
 /** A list answer's members, or null when the answer holds no list. */
 function membersOrNull<T>(answer: unknown): T[] | null {

@@ -12,7 +12,7 @@ import { ModalService } from '../../core/feedback/modal.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { settle } from '../../core/testing/api-testing';
-import { SingleSignOnService } from '../../sign/sso/single-sign-on.service';
+import { SingleSignOnService } from '../../sign';
 import { MyBookingsComponent } from './my-bookings.component';
 
 const CLUB: Club = { '@id': '/clubs/c1', id: 'c1', name: 'Riverside', timezone: 'Europe/Paris', currency: 'EUR' };

@@ -34,9 +34,11 @@ import { DefaultHeaderComponent } from '../../shared/components/default-header/d
 import { FamilySelectComponent } from '../../shared/components/family-select/family-select.component';
 import { ListStatesComponent } from '../../shared/components/list-state/list-state.component';
 import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
-import { Period } from '../../shared/enums';
+import { Period } from '../../core/enums';
 import { injectPageClose } from '../../shared/utils/page-close';
-import { SingleSignOnService } from '../../sign/sso/single-sign-on.service';
+import { SingleSignOnService } from '../../sign';
+import { loadBookingDetailComponent } from '../../booking';
+import { loadClassDetailComponent } from '../../courses';
 import { bookingSections, HISTORY_VIEWS, type HistoryView, isHistoryView, pageCount } from '../history/history';
 
 /** Each view's text when it has no booking. */
@@ -237,7 +239,7 @@ export class MyBookingsComponent {
 
   async openBooking(booking: Booking): Promise<void> {
     if (booking.activityType === 'lesson' || booking.activityType === 'event') {
-      const { ClassDetailComponent } = await import('../../courses/class-detail/class-detail.component');
+      const ClassDetailComponent = await loadClassDetailComponent();
       const modal = await this.modals.courseDetailsModal(ClassDetailComponent, booking, this.user(), '');
       const { data } = await modal.onDidDismiss();
       if (data !== undefined && data !== null && data !== '') this.load(this.selectedView());
@@ -245,7 +247,7 @@ export class MyBookingsComponent {
     }
     const iri = booking['@id'] ?? (booking.id ? `/clubs/bookings/${booking.id}` : null);
     if (!iri) return;
-    const { BookingDetailComponent } = await import('../../booking/booking-detail/booking-detail.component');
+    const BookingDetailComponent = await loadBookingDetailComponent();
     const modal = await this.modals.presentBookingDetailmodal(BookingDetailComponent, iri);
     const { data } = await modal.onDidDismiss<{ refresh?: boolean }>();
     if (data?.refresh) this.load(this.selectedView());

@@ -11,7 +11,7 @@ import { DefaultHeaderComponent } from '../../shared/components/default-header/d
 import { ListStateComponent } from '../../shared/components/list-state/list-state.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import { injectPageClose } from '../../shared/utils/page-close';
 import { paymentsHeading, type Sale, vatRows } from './sales';
 

@@ -1,5 +1,5 @@
 import type { ApiRecord } from '../../core/api/records';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import { toNumber } from '../../shared/utils/number';
 
 /** A sale of a club's point of sale, as the API gives it. */
@@ -17,7 +17,7 @@ export interface Sale extends ApiRecord {
   payments?: SalePayment[];
 }
 
-export interface SaleLine {
+interface SaleLine {
   quantity?: number;
   name?: string;
   price?: number;
@@ -25,12 +25,12 @@ export interface SaleLine {
   taxValue?: number;
 }
 
-export interface SalePayment {
+interface SalePayment {
   type?: string;
   amount?: number;
 }
 
-export type ListedSale = Sale & { occurredAtMonthYear: string };
+type ListedSale = Sale & { occurredAtMonthYear: string };
 
 export interface MonthGroup {
   /** The heading: French month in small letters, two blanks, the year's last two digits. */
@@ -67,7 +67,7 @@ export function addSalesPage(shown: readonly MonthGroup[], page: readonly Sale[]
   return groups;
 }
 
-export interface VatRow {
+interface VatRow {
   taxValue: number;
   sumTaxAmount: number;
   sumPriceByTaxAmount: number;

@@ -15,11 +15,11 @@ import { membersOf, nextPageOf } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
 import { inBackground } from '../../core/feedback/background';
 import { selectAccountState } from '../../core/state/app.reducers';
-import { CardCoursComponent } from '../../courses/card-cours/card-cours.component';
+import { CardCoursComponent } from '../../courses';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { ListStatesComponent } from '../../shared/components/list-state/list-state.component';
 import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
-import { Period } from '../../shared/enums';
+import { Period } from '../../core/enums';
 import { courseSections, type HistoryView, HISTORY_VIEWS, isHistoryView, shownCourses } from '../history/history';
 
 const EMPTY_TEXTS: Record<HistoryView, string> = {

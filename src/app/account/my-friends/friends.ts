@@ -2,7 +2,7 @@ import { debounceTime, distinctUntilChanged, filter, map, Observable } from 'rxj
 import { FriendRequest, idOf, UserClient } from '../../core/api/records';
 
 /** The pause in typing after which a search runs. */
-export const SEARCH_PAUSE_MS = 1000;
+const SEARCH_PAUSE_MS = 1000;
 
 /** A person as the lists name him: first name and last name, or the short last name when there is none. */
 export function personName(user: Pick<UserClient, 'firstName' | 'lastName' | 'shortcutLastName'> | null | undefined) {

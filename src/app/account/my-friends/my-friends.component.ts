@@ -38,7 +38,7 @@ import { ListStateComponent } from '../../shared/components/list-state/list-stat
 import { SearchFieldComponent, SearchState } from '../../shared/components/search-field/search-field.component';
 import { SheetSizeComponent } from '../../shared/components/sheet-size/sheet-size.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { ColorStyle, FontSize } from '../../shared/enums';
+import { ColorStyle, FontSize } from '../../core/enums';
 import { injectPageClose } from '../../shared/utils/page-close';
 import { levelOf, pendingPartyIds, personName, searchTexts, withFoundFirst } from './friends';
 

@@ -18,7 +18,7 @@ import { GlyphComponent } from '../../shared/components/glyph/glyph.component';
 import { SearchFieldComponent, SearchState } from '../../shared/components/search-field/search-field.component';
 import { SheetSizeComponent } from '../../shared/components/sheet-size/sheet-size.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { ColorStyle, FontSize } from '../../shared/enums';
+import { ColorStyle, FontSize } from '../../core/enums';
 import { levelOf, personName, searchTexts } from './friends';
 
 /** A user search runs from this many characters. */
@@ -27,10 +27,10 @@ const USER_SEARCH_MIN = 2;
 const FOCUS_DELAY_MS = 300;
 
 /** A found user with the marks of the lists the search was opened with. */
-export type FoundUser = UserClient & { isFriend?: boolean; isPendingFriend?: boolean };
+type FoundUser = UserClient & { isFriend?: boolean; isPendingFriend?: boolean };
 
 /** The users of a page of results, less the signed-in user, marked as friends or pending by id. */
-export function markedUsers(
+function markedUsers(
   page: HydraCollection<UserClient> | null | undefined,
   userId: string | null | undefined,
   friends: readonly UserClient[],

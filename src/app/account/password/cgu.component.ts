@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { AccountPageFrameComponent } from '../../payment/account/account-page-frame.component';
+import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
 import { injectPageClose } from '../../shared/utils/page-close';
 
 /** The terms page: its header only. */

@@ -6,7 +6,7 @@ export interface PasswordFlags {
 }
 
 /** Shortest new password accepted. */
-export const PASSWORD_MIN_LENGTH = 8;
+const PASSWORD_MIN_LENGTH = 8;
 
 /**
  * The checks in their order: the current password (as the back end judged it), then the two new

@@ -11,7 +11,7 @@ import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { ActionService } from '../../core/feedback/action.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { settingMeRoute } from '../../core/state/app.actions';
-import { AccountPageFrameComponent } from '../../payment/account/account-page-frame.component';
+import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
 import { injectPageClose } from '../../shared/utils/page-close';

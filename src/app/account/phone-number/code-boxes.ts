@@ -2,7 +2,7 @@
 export const CODE_BOXES = 4;
 
 /** What a key released in a code box asks for. */
-export type CodeKeyAction =
+type CodeKeyAction =
   | { kind: 'spread' }
   | { kind: 'focus'; index: number }
   | { kind: 'clear'; index: number; focus: number }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { take } from 'rxjs';
 import { AppNotification, Booking, Club } from '../../core/api/records';
+import { loadBookingDetailComponent } from '../../booking';
 import { BookingService } from '../../core/booking/booking.service';
 import { ModalService } from '../../core/feedback/modal.service';
 import { BookingCardShortComponent } from '../../shared/components/booking-card-short/booking-card-short.component';
@@ -59,7 +60,7 @@ export class BookingJoinComponent implements OnInit {
     if (!iri || this.opening) return;
     this.opening = true;
     try {
-      const { BookingDetailComponent } = await import('../../booking/booking-detail/booking-detail.component');
+      const BookingDetailComponent = await loadBookingDetailComponent();
       await this.modals.presentBookingDetailmodal(BookingDetailComponent, iri);
     } finally {
       this.opening = false;

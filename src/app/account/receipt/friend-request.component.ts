@@ -14,7 +14,7 @@ import { CardClub, NotificationCardComponent } from './notification-card.compone
 const REQUESTS = '/user-clients/friend-requests/';
 
 /** Where a friend request stands for the card. */
-export type FriendRequestState = 'loading' | 'pending' | 'accepted' | 'refused';
+type FriendRequestState = 'loading' | 'pending' | 'accepted' | 'refused';
 
 export function friendRequestState(loaded: boolean, request: FriendRequest | null): FriendRequestState {
   if (!loaded) return 'loading';

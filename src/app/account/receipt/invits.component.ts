@@ -8,7 +8,7 @@ import { NotificationService } from '../../core/notification/notification.servic
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { ListStateComponent } from '../../shared/components/list-state/list-state.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { ColorStyle, FontSize } from '../../shared/enums';
+import { ColorStyle, FontSize } from '../../core/enums';
 
 /** The users who caused the notifications, once each, in the order of their first notification. */
 export function requestersOf(notifications: readonly AppNotification[]): UserClient[] {
@@ -25,7 +25,7 @@ export function requestersOf(notifications: readonly AppNotification[]): UserCli
 }
 
 /** First name and last name. */
-export function requesterName(user: UserClient): string {
+function requesterName(user: UserClient): string {
   return `${user.firstName ?? ''} ${user.lastName ?? ''}`.trim();
 }
 

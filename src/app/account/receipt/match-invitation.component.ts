@@ -4,8 +4,8 @@ import { take } from 'rxjs';
 import { AppNotification, Match } from '../../core/api/records';
 import { MatchService } from '../../core/match/match.service';
 import { selectUser } from '../../core/state/app.reducers';
-import { MatchCardComponent } from '../../matches/components/match-card/match-card.component';
-import { MatchCardConfig } from '../../shared/enums';
+import { MatchCardComponent } from '../../matches';
+import { MatchCardConfig } from '../../core/enums';
 import { CardClub, NotificationCardComponent } from './notification-card.component';
 
 /** An invitation to a match: the message, then the match's short card, which opens the match. */

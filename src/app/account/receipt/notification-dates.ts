@@ -1,5 +1,5 @@
-import { dayjs } from '../../shared/utils/dayjs';
-import { DEFAULT_TIMEZONE } from '../../shared/utils/time-zone';
+import { dayjs } from '../../core/dates/dayjs';
+import { DEFAULT_TIMEZONE } from '../../core/dates/time-zone';
 
 /** The club's zone when the browser knows it, else the default one. */
 function zoneOf(timeZone: string | null | undefined): string {

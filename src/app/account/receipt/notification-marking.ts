@@ -4,7 +4,7 @@ import { AppNotification } from '../../core/api/records';
 import { NotificationService } from '../../core/notification/notification.service';
 
 /** How long a viewed notification keeps its unread dot after the API has taken the marking. */
-export const VIEWED_DOT_DELAY_MS = 1000;
+const VIEWED_DOT_DELAY_MS = 1000;
 
 /**
  * Marks the notifications of a list as viewed once they have been seen: only an unviewed one

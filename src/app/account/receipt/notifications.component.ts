@@ -18,7 +18,7 @@ import { ViewedMarking } from './notification-marking';
 import { ObserveVisibilityDirective } from './observe-visibility.directive';
 
 /** The picture of a row, by what the notification is about; none for the other kinds. */
-export const NOTIFICATION_ICONS: Readonly<Record<string, string>> = {
+const NOTIFICATION_ICONS: Readonly<Record<string, string>> = {
   'booking-': 'assets/icon/receipt/message-icon.svg',
   match: 'assets/icon/receipt/event-icon.svg',
   booking: 'assets/icon/receipt/booking-icon.svg',

@@ -11,7 +11,7 @@ import { NotificationsComponent } from './notifications.component';
 import { ReceiptView, TabsReceiptComponent } from './tabs-receipt.component';
 
 /** The pull-to-refresh spinner closes this long after a pull, whatever the load does. */
-export const REFRESH_SPINNER_MS = 800;
+const REFRESH_SPINNER_MS = 800;
 
 /**
  * The inbox: the user's notifications on one tab, the invitations from other users on the

@@ -15,8 +15,7 @@ import { ManagePaymentService, type PaymentRequest } from '../../core/payment/ma
 import { PaymentService } from '../../core/payment/payment.service';
 import { StripeService } from '../../core/payment/stripe.service';
 import { provideApiTesting } from '../../core/testing/api-testing';
-import { EmbeddedCardPaymentService } from '../../payment/method/embedded-card-payment.service';
-import { ManageMethodComponent } from '../../payment/method/manage-method.component';
+import { EmbeddedCardPaymentService, ManageMethodComponent } from '../../payment';
 import { BookingAttenderPaymentComponent } from './booking-attender-payment.component';
 
 /** The method block as the sheet sees it: its inputs and outputs, nothing behind them. */

@@ -32,10 +32,8 @@ import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { BackPayments, ManageMethodComponent } from '../../payment/method/manage-method.component';
-import type { BlockPrice } from '../../payment/method/method-rules';
+import { BackPayments, BlockPrice, ManageMethodComponent, PaymentRun } from '../../payment';
 import { AT_CLUB_METHODS } from '../booking-sport-confirm/confirm-rules';
-import { PaymentRun } from '../../payment/run/payment-run';
 
 /**
  * What a participant has left to pay once the new wallet and credit lines are counted. The lines

@@ -1,7 +1,7 @@
 import type { Booking, BookingParticipant, UserClient } from '../../core/api/records';
 import { refOf } from '../../core/api/records';
 import type { ParticipantEntry } from '../../shared/people/participants';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 
 const WINDOWS: Record<string, number> = { soft: 43_200, strict: 86_400 };
 

@@ -27,7 +27,7 @@ import {
 } from './group-form';
 
 /** How the form closes when validated; the back arrow gives {success: false}. */
-export interface GroupFormResult {
+interface GroupFormResult {
   success: true;
   customData: FormAnswers;
 }

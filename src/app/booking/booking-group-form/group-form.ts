@@ -8,7 +8,7 @@ export interface CustomFormField {
 }
 
 /** The custom form of an offer, as the API answers it. */
-export interface CustomForm {
+interface CustomForm {
   fields?: CustomFormField[];
   [key: string]: unknown;
 }

@@ -32,11 +32,10 @@ import type { CurrentClub } from '../../core/state/club/club.reducer';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
-import { PaymentMethods } from '../../shared/enums';
+import { PaymentMethods } from '../../core/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { dayjs } from '../../shared/utils/dayjs';
-import { BackPayments, ManageMethodComponent } from '../../payment/method/manage-method.component';
-import { PaymentRun } from '../../payment/run/payment-run';
+import { dayjs } from '../../core/dates/dayjs';
+import { BackPayments, ManageMethodComponent, PaymentRun } from '../../payment';
 import type { MergedSlot } from '../booking-group-selection/group-selection';
 import { AT_CLUB_METHODS, termsOf } from '../booking-sport-confirm/confirm-rules';
 import {

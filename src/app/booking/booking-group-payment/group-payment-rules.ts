@@ -9,9 +9,9 @@ import type {
 } from '../../core/api/records';
 import { refOf } from '../../core/api/records';
 import { pathSegment } from '../../core/api/url';
-import { PaymentMethods } from '../../shared/enums';
+import { PaymentMethods } from '../../core/enums';
 import { knownAmount, toNumber } from '../../shared/utils/number';
-import { DEFAULT_TIMEZONE } from '../../shared/utils/time-zone';
+import { DEFAULT_TIMEZONE } from '../../core/dates/time-zone';
 import { bookingTimes, utcText } from '../booking-sport/court-booking';
 import { optionRecord, optionsOf } from '../booking-sport-confirm/confirm-rules';
 import type { MergedSlot, ParticipantCategory } from '../booking-group-selection/group-selection';

@@ -36,7 +36,7 @@ import { DefaultHeaderComponent } from '../../shared/components/default-header/d
 import { GlyphComponent } from '../../shared/components/glyph/glyph.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import {
   canLower,
   categoriesOf,
@@ -55,7 +55,7 @@ import {
   totalParticipants,
   weekFrom,
 } from './group-selection';
-import { SignInOffer } from '../../sign/sign-in-offer.service';
+import { SignInOffer } from '../../core/auth/sign-in-offer.service';
 
 /** How long the steps wait for the signed-in user's account record (the loader's own limit). */
 const ACCOUNT_WAIT_MS = 15_000;

@@ -5,7 +5,7 @@ import { inBackground } from '../../core/feedback/background';
 import { LocaleService } from '../../core/locale/locale.service';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { MonthCalendarComponent } from '../../shared/components/month-calendar/month-calendar.component';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 
 /** A month calendar to pick the day of a group booking; closing gives the day picked. */
 @Component({

@@ -1,6 +1,6 @@
 import type { Club, TimetableBlockPrice } from '../../core/api/records';
-import { dayjs } from '../../shared/utils/dayjs';
-import { usableZone } from '../../shared/utils/time-zone';
+import { dayjs } from '../../core/dates/dayjs';
+import { usableZone } from '../../core/dates/time-zone';
 
 /** A start time of one playground on one day, as the group variant of the slots answers it. */
 export interface GroupSlot {

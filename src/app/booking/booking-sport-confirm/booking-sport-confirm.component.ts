@@ -29,12 +29,11 @@ import { PaymentService } from '../../core/payment/payment.service';
 import { StripeService, type CardSource } from '../../core/payment/stripe.service';
 import { AppPlatform } from '../../core/platform/app-platform';
 import { BusyDirective } from '../../shared/directives/busy.directive';
-import { PaymentMethods } from '../../shared/enums';
+import { PaymentMethods } from '../../core/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { dayjs } from '../../shared/utils/dayjs';
-import { BackPayments, ManageMethodComponent } from '../../payment/method/manage-method.component';
-import { PaymentRun } from '../../payment/run/payment-run';
+import { dayjs } from '../../core/dates/dayjs';
+import { BackPayments, ManageMethodComponent, PaymentRun } from '../../payment';
 import type { CourtBookingDraft } from '../booking-sport/court-booking';
 import type { PlanningSlot } from '../club-booking-list/planning';
 import {

@@ -1,6 +1,6 @@
 import type { Booking, BookingParticipant, Iri, Payment } from '../../core/api/records';
 import { refOf } from '../../core/api/records';
-import { PaymentMethods } from '../../shared/enums';
+import { PaymentMethods } from '../../core/enums';
 import type { PlanningSlot } from '../club-booking-list/planning';
 import { BLOCK_PRICE_PATH, type CourtBookingDraft } from '../booking-sport/court-booking';
 import { knownAmount, toNumber } from '../../shared/utils/number';

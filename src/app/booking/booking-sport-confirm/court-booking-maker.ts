@@ -16,8 +16,8 @@ import type { CardSource } from '../../core/payment/stripe.service';
 import { selectAccountState } from '../../core/state/app.reducers';
 import type { CurrentClub } from '../../core/state/club/club.reducer';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
-import { PaymentMethods } from '../../shared/enums';
-import { PaymentRun } from '../../payment/run/payment-run';
+import { PaymentMethods } from '../../core/enums';
+import { PaymentRun } from '../../payment';
 import type { CourtBookingDraft } from '../booking-sport/court-booking';
 import type { PlanningSlot } from '../club-booking-list/planning';
 import {

@@ -24,7 +24,7 @@ import { BookingAddUserChoiceModalComponent } from '../../shared/components/book
 import { BookingAttendersComponent } from '../../shared/components/booking-attenders/booking-attenders.component';
 import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
 import type { ParticipantEntry, ParticipantKind } from '../../shared/people/participants';
-import { usableZone } from '../../shared/utils/time-zone';
+import { usableZone } from '../../core/dates/time-zone';
 import type { PlanningPrice, PlanningSlot } from '../club-booking-list/planning';
 import { SelectPlaygroundOptionsComponent } from '../select-playground-options/select-playground-options.component';
 import {
@@ -50,10 +50,10 @@ import {
 import { SelectCountPlayerComponent } from './select-count-player.component';
 
 /** What the sheet's opener receives. */
-export type BookingSheetResult = { success: boolean; booking: Booking | Record<string, never> } | 409;
+type BookingSheetResult = { success: boolean; booking: Booking | Record<string, never> } | 409;
 
 /** CSS class of the confirmation modal. */
-export const SPORT_CONFIRM_CLASS = 'sport-confirm-class';
+const SPORT_CONFIRM_CLASS = 'sport-confirm-class';
 
 /**
  * The court booking sheet: the number of players, the playground's options and the

@@ -1,6 +1,6 @@
 import type { ClubClient, Iri, Playground, SubscriptionCard, UserClient } from '../../core/api/records';
 import type { ParticipantEntry } from '../../shared/people/participants';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import type { PlanningPrice, PlanningSlot } from '../club-booking-list/planning';
 
 export const BLOCK_PRICE_PATH = '/clubs/playgrounds/timetables/blocks/prices/';
@@ -60,7 +60,7 @@ export interface CourtBookingDraft {
   creationOrigin: string;
 }
 
-export interface DraftParticipant {
+interface DraftParticipant {
   user?: Iri;
   client?: Iri;
   subscriptionCard: SubscriptionCard | Iri | null | undefined;
@@ -208,7 +208,7 @@ export function subscriptionCardOf(
 }
 
 /** What a price service answers for one person: the price and the IRI of the card that gives it. */
-export type ClientPriceFn = (record: ClubClient | null) => { price: number | null; subscriptionCard: Iri | null };
+type ClientPriceFn = (record: ClubClient | null) => { price: number | null; subscriptionCard: Iri | null };
 
 /**
  * A participant priced: the signed-in user with his own customer record, anybody else with the
@@ -239,7 +239,7 @@ export function completeRegistrationRequired(
   return clubSwitch !== null && clubSwitch !== undefined ? !!clubSwitch : !!buildLock;
 }
 
-export interface DraftInput {
+interface DraftInput {
   price: PlanningPrice;
   activityId: string | undefined;
   clubId: string;
@@ -254,7 +254,7 @@ export interface DraftInput {
 }
 
 /** The participants as the booking names them: users and club customers; anything else is left out. */
-export function draftParticipants(attenders: readonly AttenderEntry[]): DraftParticipant[] {
+function draftParticipants(attenders: readonly AttenderEntry[]): DraftParticipant[] {
   const list: DraftParticipant[] = [];
   for (const entry of attenders) {
     const person = entry.user as { '@type'?: string; '@id'?: Iri } | null | undefined;

@@ -13,8 +13,7 @@ import { iconAsset } from '../../shared/utils/icon-asset';
 import { CalendarExportService, type CalendarClub } from '../calendar/calendar-export';
 
 /** What the sheet closes with: the user's way on. */
-export type BookingSuccessResult =
-  { createMatch: true } | { createMatch: false; bookingIRI: string | null | undefined };
+type BookingSuccessResult = { createMatch: true } | { createMatch: false; bookingIRI: string | null | undefined };
 
 /** The club's switch decides when it gives one; else the build's. */
 export function matchOffered(

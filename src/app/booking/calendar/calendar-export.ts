@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Booking, Club } from '../../core/api/records';
 import { DeviceCalendar } from '../../core/platform/device-calendar';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 
 /** What the export reads of a club. */
 export type CalendarClub = Pick<Club, 'name' | 'city' | 'zipCode' | 'timezone'> & {
@@ -10,7 +10,7 @@ export type CalendarClub = Pick<Club, 'name' | 'city' | 'zipCode' | 'timezone'> 
 };
 
 /** The event as the calendar file gets it: instants as UTC year, month, day, hour, minute. */
-export interface FileEvent {
+interface FileEvent {
   start: [number, number, number, number, number];
   end: [number, number, number, number, number];
   title: string;
@@ -25,11 +25,11 @@ export function locationOf(club: CalendarClub | null | undefined): string {
 }
 
 /** The start as the user reads it, in the device's zone. */
-export function startLabel(booking: Pick<Booking, 'startAt'>): string {
+function startLabel(booking: Pick<Booking, 'startAt'>): string {
   return dayjs(booking.startAt).format('YYYY-MM-DD HH:mm');
 }
 
-export function firstCode(booking: Pick<Booking, 'accessCodes'>): string | null {
+function firstCode(booking: Pick<Booking, 'accessCodes'>): string | null {
   const code = booking.accessCodes?.[0]?.code;
   return code ? String(code) : null;
 }

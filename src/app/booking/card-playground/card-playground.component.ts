@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, ou
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { type Dayjs } from '../../shared/utils/dayjs';
+import { type Dayjs } from '../../core/dates/dayjs';
 import { type BookingOutcome, injectBookingSheet } from '../booking-sheet-opener';
 import type { PlanningActivity, PlanningPrice, PlanningSlot, ShownPlayground } from '../club-booking-list/planning';
 import { durationRows, lowestTotal, prepareSlots, shownSlots, totalOf } from './slot-list';

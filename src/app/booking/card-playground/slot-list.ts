@@ -7,7 +7,7 @@ export function totalOf(price: PlanningPrice): number {
 
 const pricesOf = (slot: PlanningSlot): PlanningPrice[] => (Array.isArray(slot.prices) ? slot.prices : []);
 
-export const isAvailable = (slot: PlanningSlot) => pricesOf(slot).some((p) => p?.bookable === true);
+const isAvailable = (slot: PlanningSlot) => pricesOf(slot).some((p) => p?.bookable === true);
 
 /**
  * Readies an activity's slots for its card, in place (the page's records are shared): slots in

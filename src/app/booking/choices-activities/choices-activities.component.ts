@@ -13,7 +13,7 @@ import { inBackground } from '../../core/feedback/background';
 import { FilterAdd, FilterClear } from '../../core/state/app.actions';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { FilterKey, FiltersCategory } from '../../shared/enums';
+import { FilterKey, FiltersCategory } from '../../core/enums';
 import { cssUrl } from '../../shared/utils/css-url';
 
 /** Addresses a single activity is forwarded to; coming back from one of them goes home. */

@@ -6,7 +6,7 @@ import type { Club } from '../../core/api/records';
 import { inBackground } from '../../core/feedback/background';
 import { selectClubCurrency } from '../../core/state/club/club.selectors';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { type Dayjs } from '../../shared/utils/dayjs';
+import { type Dayjs } from '../../core/dates/dayjs';
 import type { PlanningPrice, PlanningSlot } from '../club-booking-list/planning';
 import type { GridBooking } from '../schedule-sport/schedule-grid';
 import { availablePrices, capitalizeWords } from './durations';

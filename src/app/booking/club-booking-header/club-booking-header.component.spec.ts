@@ -5,7 +5,7 @@ import { ActionsSubject, provideStore } from '@ngrx/store';
 import { SelectedDateAdd } from '../../core/state/app.actions';
 import { filterReducer, selectedDateReducer } from '../../core/state/app.reducers';
 import { provideRecordingModals } from '../../core/testing/modal-testing';
-import { dayjs, type Dayjs } from '../../shared/utils/dayjs';
+import { dayjs, type Dayjs } from '../../core/dates/dayjs';
 import { DateSelectComponent } from '../../shared/components/date-select/date-select.component';
 import { FiltrePlaygroundComponent } from '../filtre-playground/filtre-playground.component';
 import { TimeChoiceComponent } from '../time-choice/time-choice.component';

@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { Club } from '../../core/api/records';
 import { SelectedDateAdd } from '../../core/state/app.actions';
 import { DateSelectComponent } from '../../shared/components/date-select/date-select.component';
-import { type Dayjs } from '../../shared/utils/dayjs';
+import { type Dayjs } from '../../core/dates/dayjs';
 import { FiltrePlaygroundComponent } from '../filtre-playground/filtre-playground.component';
 import { TimeChoiceComponent } from '../time-choice/time-choice.component';
 import { atClock } from './header-times';

@@ -1,5 +1,5 @@
 import { useTimeZone } from '../../shared/testing/time-zone';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import {
   atClock,
   nextHalfHourClock,

@@ -1,4 +1,4 @@
-import { dayjs, type Dayjs } from '../../shared/utils/dayjs';
+import { dayjs, type Dayjs } from '../../core/dates/dayjs';
 
 /**
  * The booking header's times of day. Ranges and start times are wall-clock "HH:mm" texts:
@@ -9,7 +9,7 @@ import { dayjs, type Dayjs } from '../../shared/utils/dayjs';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "HH:mm" of an hour and a minute. */
-export const clockText = (hour: number, minute: number) => `${pad(hour)}:${pad(minute)}`;
+const clockText = (hour: number, minute: number) => `${pad(hour)}:${pad(minute)}`;
 
 /** The first hour (0, 4, … 20) of the four-hour range that holds `time`. */
 export function rangeStartFor(time: Dayjs): number {
@@ -48,7 +48,7 @@ export function nextHalfHourClock(now: Dayjs = dayjs()): string {
 }
 
 /** `now` snapped to the half hour: :00 stays, :01-:30 give :30, :31-:59 the next hour (00:00 after 23:30). */
-export function snappedClock(now: Dayjs): string {
+function snappedClock(now: Dayjs): string {
   const minute = now.minute();
   if (minute === 0) return clockText(now.hour(), 0);
   if (minute <= 30) return clockText(now.hour(), 30);

@@ -12,12 +12,16 @@ import { selectFilter, selectSelectedDate } from '../../core/state/app.reducers'
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-storage';
 import { settle } from '../../core/testing/api-testing';
-import { SingleSignOnService } from '../../sign/sso/single-sign-on.service';
+import { SingleSignOnService } from '../../sign';
 import { ClubBookingListComponent } from './club-booking-list.component';
 // The screens the page opens after a booking, loaded with the file rather than in the middle of a test.
 import '../booking-succes-modal/booking-succes-modal.component';
 import '../booking-detail/booking-detail.component';
-import '../../matches/create/modal-base.component';
+import { loadMatchCreation } from '../../matches';
+
+beforeAll(async () => {
+  await loadMatchCreation();
+});
 
 /** Modals whose dismissal data the test gives, in the order they open. */
 class ScriptedModals {

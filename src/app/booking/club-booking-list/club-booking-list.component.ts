@@ -45,12 +45,13 @@ import { FilterAdd, FilterClear } from '../../core/state/app.actions';
 import { selectFilter, selectSelectedDate } from '../../core/state/app.reducers';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
-import { FilterKey, FiltersCategory } from '../../shared/enums';
-import { type Dayjs } from '../../shared/utils/dayjs';
-import { SingleSignOnService } from '../../sign/sso/single-sign-on.service';
+import { FilterKey, FiltersCategory } from '../../core/enums';
+import { type Dayjs } from '../../core/dates/dayjs';
+import { SingleSignOnService } from '../../sign';
 import { type BookingOutcome, CardPlaygroundComponent } from '../card-playground/card-playground.component';
 import { ClubBookingHeaderComponent } from '../club-booking-header/club-booking-header.component';
-import { CardCoursComponent } from '../../courses/card-cours/card-cours.component';
+import { CardCoursComponent } from '../../courses';
+import { loadMatchCreation } from '../../matches';
 import { ScheduleSportComponent } from '../schedule-sport/schedule-sport.component';
 import {
   chooseView,
@@ -69,7 +70,7 @@ import {
 } from './planning';
 
 /** Events are asked for this many more at each paging step, always from the first. */
-export const EVENTS_PAGE_STEP = 5;
+const EVENTS_PAGE_STEP = 5;
 
 interface LoadRequest {
   paging?: InfiniteScrollCustomEvent;
@@ -395,7 +396,7 @@ export class ClubBookingListComponent {
   }
 
   async goCreateMatch(): Promise<void> {
-    const { ModalBaseComponent, ModalContentComponent } = await import('../../matches/create/modal-base.component');
+    const { ModalBaseComponent, ModalContentComponent } = await loadMatchCreation();
     const modal = await this.modalController.create({
       component: ModalBaseComponent,
       cssClass: 'base-class',

@@ -1,6 +1,6 @@
-import { FilterKey, FiltersCategory, type FilterItem } from '../../shared/enums';
+import { FilterKey, FiltersCategory, type FilterItem } from '../../core/enums';
 import { useTimeZone } from '../../shared/testing/time-zone';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import {
   chooseView,
   modeOf,

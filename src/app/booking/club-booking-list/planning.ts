@@ -1,7 +1,7 @@
 import type { Activity, Booking, Playground } from '../../core/api/records';
 import type { SelectedDate } from '../../core/state/app.actions';
-import { FilterKey, type FilterItem } from '../../shared/enums';
-import { dayjs, type Dayjs } from '../../shared/utils/dayjs';
+import { FilterKey, type FilterItem } from '../../core/enums';
+import { dayjs, type Dayjs } from '../../core/dates/dayjs';
 import { readSelectedDate } from '../../shared/utils/selected-date';
 
 /** What the planning page lists: court slots, the day's lessons, or the events from today on. */
@@ -55,7 +55,7 @@ export interface PlanningActivity extends Omit<Activity, 'slots'> {
 }
 
 /** A playground of the planning answer; the page turns its `activities` object into a list. */
-export interface PlanningPlayground extends Omit<Playground, 'activities' | 'slots'> {
+interface PlanningPlayground extends Omit<Playground, 'activities' | 'slots'> {
   timetables?: { startAt?: string; endAt?: string };
   closures?: { startAt?: string; endAt?: string }[];
   activities?: PlanningActivity[] | Record<string, PlanningActivity>;
@@ -100,7 +100,7 @@ export function selectedTimeFor(value: Dayjs | null, mode: PlanningMode, now: Da
   return now.valueOf() - value.valueOf() < HOUR_MS ? value : hour;
 }
 
-export interface TimeWindow {
+interface TimeWindow {
   from: string;
   to: string;
 }
@@ -121,7 +121,7 @@ export function timeWindow(selected: Dayjs, listView: boolean, mode: PlanningMod
   return { from: `${hour}:${selected.minute() < 30 ? '00' : '30'}:00`, to };
 }
 
-export interface PlanningFilters {
+interface PlanningFilters {
   activityId?: string;
   environment?: string;
   surfaceId?: string;

@@ -13,12 +13,12 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalService } from '../../core/feedback/modal.service';
 import { selectFilter } from '../../core/state/app.reducers';
-import { FilterKey } from '../../shared/enums';
+import { FilterKey } from '../../core/enums';
 import { GlyphComponent } from '../../shared/components/glyph/glyph.component';
 import { FILTER_ICON } from '../../shared/icons';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
 import { loadSearchScreens, SEARCH_SCREENS } from '../../shared/search/search-screens';
-import { type Dayjs } from '../../shared/utils/dayjs';
+import { type Dayjs } from '../../core/dates/dayjs';
 import { nextRange, previousRange, rangeLabel, rangeStartFor, rangeTimes } from '../club-booking-header/header-times';
 
 /**

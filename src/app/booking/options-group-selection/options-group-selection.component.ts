@@ -22,7 +22,7 @@ import { ManageParticipantsGroupBookingComponent } from './manage-participants-g
 import { countedCategories, initialCatToReplace, showsChooser, UserPresence, validateDisabled } from './options-group';
 
 /** How the step closes when validated; the back arrow gives {success: false}. */
-export interface OptionsGroupResult {
+interface OptionsGroupResult {
   options: SelectedPlaygroundOption[];
   success: true;
   catToReplace: string | null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Booking } from '../../core/api/records';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import { DEVICE_ZONES, useTimeZone } from '../../shared/testing/time-zone';
 import type { PlanningSlot, ShownPlayground } from '../club-booking-list/planning';
 import { availablePrices, capitalizeWords } from '../choices-duration/durations';

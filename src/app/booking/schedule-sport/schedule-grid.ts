@@ -1,5 +1,5 @@
 import type { Booking } from '../../core/api/records';
-import { dayjs, type Dayjs } from '../../shared/utils/dayjs';
+import { dayjs, type Dayjs } from '../../core/dates/dayjs';
 import type { PlanningActivity, PlanningSlot, ShownPlayground } from '../club-booking-list/planning';
 import { minutesOf } from '../card-playground/slot-list';
 
@@ -14,7 +14,7 @@ export interface GridBooking {
   participants: { avatar?: { contentUrl?: string } | null }[];
 }
 
-export interface GridLabel {
+interface GridLabel {
   time: string;
   height: number;
 }
@@ -69,7 +69,7 @@ export function nightLimit(timetables: ShownPlayground['timetables']): number {
 }
 
 /** The place of a clock time in the playground's day, in minutes; NaN when it is no clock time. */
-export function dayMinutes(clock: string | undefined, night: number): number {
+function dayMinutes(clock: string | undefined, night: number): number {
   const minutes = minutesOf(clock);
   return minutes < night ? minutes + DAY_MINUTES : minutes;
 }
@@ -113,7 +113,7 @@ export function bookingBounds(
 }
 
 /** A date-time of the API read as an instant: with an offset as it says, without one as the club's wall clock. */
-export function instantOf(text: string | undefined, zone: string): Dayjs | null {
+function instantOf(text: string | undefined, zone: string): Dayjs | null {
   if (!text) return null;
   const value = /(?:[zZ]|[+-]\d{2}:?\d{2})$/.test(text.trim())
     ? dayjs(text)
@@ -186,7 +186,7 @@ function gapTimes(slot: PlanningSlot, next: PlanningSlot, night: number): number
  * slots that no slot starts at yet; a filler copies the step, prices and payment terms of the
  * slot that opens its gap.
  */
-export function addFillerSlots(slots: PlanningSlot[], night: number): void {
+function addFillerSlots(slots: PlanningSlot[], night: number): void {
   const ordered = [...slots];
   const taken = new Set(ordered.map((s) => dayMinutes(s.startAt, night)));
   ordered.forEach((slot, i) => {
@@ -412,7 +412,7 @@ function bookedHeights(
   return { boxHeight, emptyHeight, rowHeight };
 }
 
-export interface GridInput {
+interface GridInput {
   playground: ShownPlayground;
   activity: PlanningActivity | undefined;
   /** The bookings of the day as the last answer gave them; null before any answer. */

@@ -12,13 +12,17 @@ import { ModalService } from '../../core/feedback/modal.service';
 import { selectAccountState } from '../../core/state/app.reducers';
 import { selectClubCurrency, selectCurrentClub } from '../../core/state/club/club.selectors';
 import { settle } from '../../core/testing/api-testing';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import type { ShownPlayground } from '../club-booking-list/planning';
 import { ScheduleSportComponent } from './schedule-sport.component';
 // Opened by the grid on a tap; loaded with the file rather than in the middle of a test.
 import '../choices-duration/choices-duration.component';
 import '../booking-sport/booking-sport.component';
-import '../../sign/sign/sign.component';
+import { loadSignComponent } from '../../sign';
+
+beforeAll(async () => {
+  await loadSignComponent();
+});
 
 const CLUB: Club = { '@id': '/clubs/c1', id: 'c1', name: 'Riverside', currency: 'EUR', timezone: 'Europe/Paris' };
 /** A day far ahead, so that no start time has passed. */

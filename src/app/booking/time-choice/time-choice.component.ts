@@ -3,7 +3,7 @@ import { DestroyRef } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { SelectedDateAdd } from '../../core/state/app.actions';
 import { selectSelectedDate } from '../../core/state/app.reducers';
-import { dayjs, type Dayjs } from '../../shared/utils/dayjs';
+import { dayjs, type Dayjs } from '../../core/dates/dayjs';
 import { atClock, nextHalfHourClock, rowTimeFor } from '../club-booking-header/header-times';
 import { wallClock } from '../club-booking-list/planning';
 

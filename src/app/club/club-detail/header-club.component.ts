@@ -8,7 +8,7 @@ import { HeaderActionsComponent } from '../../shared/components/header-actions/h
 export const DEFAULT_BANNER = 'assets/images/banner_default.png';
 
 /** The banner picture: the club's first photo, else the default banner. */
-export function bannerOf(club: Club | null | undefined, pathFiles: string): string {
+function bannerOf(club: Club | null | undefined, pathFiles: string): string {
   const first = Array.isArray(club?.photos) ? club.photos[0]?.contentUrl : undefined;
   return first ? pathFiles + first : DEFAULT_BANNER;
 }

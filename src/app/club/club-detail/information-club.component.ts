@@ -15,13 +15,13 @@ import { coordinate, MapComponent } from '../map/map.component';
 import { showPhoto } from './photo-viewer.component';
 
 /** One of the club's services: its name and its icon as SVG markup. */
-export interface ClubServiceItem {
+interface ClubServiceItem {
   name?: string;
   icon?: string;
 }
 
 /** A social network link of the club. */
-export interface ClubLink {
+interface ClubLink {
   name: string;
   url: string;
 }
@@ -74,7 +74,7 @@ export function hasLocation(club: Pick<Club, 'latitude' | 'longitude'> | null | 
   return latitude !== null && longitude !== null && latitude !== 0 && longitude !== 0;
 }
 
-export function linkIcon(name: string): string {
+function linkIcon(name: string): string {
   const key = name.toLowerCase();
   return iconAsset(BRAND_LOGOS.has(key) ? `logo-${key}` : 'link-outline');
 }

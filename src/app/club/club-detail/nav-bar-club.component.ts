@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, OnChanges, output, signal } 
 import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
 
 /** The club detail's tabs and their labels. */
-export const CLUB_VIEWS = [
+const CLUB_VIEWS = [
   { value: 'informations', label: 'informations_club' },
   { value: 'matchs', label: 'matchs' },
 ] as const;

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { inBackground } from '../../core/feedback/background';
 import { LoadFailureService } from '../../core/feedback/load-failure.service';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
-import { CourseDetailOpener } from '../../courses/course-detail-opener';
+import { CourseDetailOpener } from '../../courses';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { EventDetailHeaderComponent } from '../../shared/components/event-detail-header/event-detail-header.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';

@@ -22,7 +22,7 @@ export const loadSelectedClubEventFailure = createAction(
   props<{ error: string }>(),
 );
 
-export interface ClubEventState {
+interface ClubEventState {
   selectedClubEvent: ApiRecord | null;
   /** The id asked for last. */
   selectedClubEventId: string | null;
@@ -30,7 +30,7 @@ export interface ClubEventState {
   selectedClubEventIsLoaded: boolean;
 }
 
-export const initialClubEventState: ClubEventState = {
+const initialClubEventState: ClubEventState = {
   selectedClubEvent: null,
   selectedClubEventId: null,
   selectedClubEventIsLoading: false,

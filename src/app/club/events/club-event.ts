@@ -14,7 +14,7 @@ import type { LevelItem } from '../../shared/components/activity-levels/activity
 import type { Attender } from '../../shared/components/event-attenders/event-attenders.component';
 
 /** The club an event belongs to, as its screens show it. */
-export interface ClubEventClub {
+interface ClubEventClub {
   name: string;
   city: string;
   currency: string | null;

@@ -4,7 +4,7 @@ import { inBackground } from '../../core/feedback/background';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 
 /** Above the overlays' own handler (100): the event modals close themselves. */
-export const EVENT_MODAL_BACK_PRIORITY = 101;
+const EVENT_MODAL_BACK_PRIORITY = 101;
 
 /**
  * The closing of an event modal: its own modal closes with {dismissed: true}, from the

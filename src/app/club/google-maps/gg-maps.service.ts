@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { MapPosition, NativeMap, NativeMapOptions, NativeMapView } from '../../core/platform/native-map';
 
-export const MAP_ZOOM = 17;
-export const MAP_PIN = { url: 'assets/imgs/icons/map-pin.png', size: { width: 24, height: 33 } };
+const MAP_ZOOM = 17;
+const MAP_PIN = { url: 'assets/imgs/icons/map-pin.png', size: { width: 24, height: 33 } };
 
 /** The native map of one map page: created once, with the club's marker on it. */
 @Injectable()

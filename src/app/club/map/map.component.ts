@@ -7,14 +7,14 @@ import { MapsApp } from '../../core/platform/maps-app';
 import { iconAsset } from '../../shared/utils/icon-asset';
 
 /** The edges of the area shown around a position. */
-export interface Box {
+interface Box {
   west: number;
   south: number;
   east: number;
   north: number;
 }
 
-export type UserAgentOs = 'macos' | 'ios' | 'windows' | 'android' | 'linux';
+type UserAgentOs = 'macos' | 'ios' | 'windows' | 'android' | 'linux';
 
 /** A fixed area around the position, neither clamped nor wrapped at the poles or at ±180. */
 export function boundaryBox(latitude: number, longitude: number): Box {

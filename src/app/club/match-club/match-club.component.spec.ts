@@ -12,8 +12,8 @@ import { filterReducer, selectedDateReducer } from '../../core/state/app.reducer
 import { loadClubSuccess } from '../../core/state/club/club.actions';
 import { clubFeature } from '../../core/state/club/club.reducer';
 import { provideRecordingModals } from '../../core/testing/modal-testing';
-import { FilterKey, FiltersCategory } from '../../shared/enums';
-import { dayjs } from '../../shared/utils/dayjs';
+import { FilterKey, FiltersCategory } from '../../core/enums';
+import { dayjs } from '../../core/dates/dayjs';
 import { dayAtUtcMidnight } from '../../shared/utils/selected-date';
 import { sortByDate, visibleMatches } from './match-groups';
 import { MatchClubComponent, SEARCH_QUIET_MS } from './match-club.component';

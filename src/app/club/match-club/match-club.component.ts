@@ -21,10 +21,10 @@ import { MatchSearchParameters, MatchService } from '../../core/match/match.serv
 import { FilterItem, SelectedDate } from '../../core/state/app.actions';
 import { selectFilter, selectSelectedDate } from '../../core/state/app.reducers';
 import { selectClubTimezone } from '../../core/state/club/club.selectors';
-import { MatchCardComponent } from '../../matches/components/match-card/match-card.component';
+import { MatchCardComponent } from '../../matches';
 import { FiltersBookingComponent } from '../../shared/components/filters-booking/filters-booking.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { FiltersConfig, MatchCardConfig } from '../../shared/enums';
+import { FiltersConfig, MatchCardConfig } from '../../core/enums';
 import { readSelectedDate } from '../../shared/utils/selected-date';
 import { MatchDays, sortByDate, visibleMatches } from './match-groups';
 

@@ -1,8 +1,8 @@
 import { idOf, Match } from '../../core/api/records';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 
 /** One later day's heading and its matches. */
-export interface MatchDayGroup {
+interface MatchDayGroup {
   date: string;
   matches: Match[];
 }
@@ -33,7 +33,7 @@ export function visibleMatches(matches: unknown, userId: string | null | undefin
 }
 
 /** Later days in the order of their first match; each day's matches in list order. */
-export function groupMatchesByDate(matches: Match[]): MatchDayGroup[] {
+function groupMatchesByDate(matches: Match[]): MatchDayGroup[] {
   const groups: MatchDayGroup[] = [];
   for (const match of matches) {
     const date = dayText(match.startAt);

@@ -26,7 +26,7 @@ import { ClubLocationComponent } from './club-location.component';
 import { ClubTimetableComponent } from './club-timetable.component';
 import { shortDescription, staticMapUrl } from './club-page.util';
 
-export const STATIC_MAP_DELAY_MS = 500;
+const STATIC_MAP_DELAY_MS = 500;
 
 interface IconItem {
   name?: unknown;

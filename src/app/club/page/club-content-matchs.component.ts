@@ -7,16 +7,18 @@ import { distinctUntilChanged, filter, switchMap, tap } from 'rxjs';
 import { idOf, type Match } from '../../core/api/records';
 import { selectUser } from '../../core/state/app.reducers';
 import { selectCurrentClubId } from '../../core/state/club/club.selectors';
-import { MatchCardComponent } from '../../matches/components/match-card/match-card.component';
-import { loadMatchs, removeAllMatchs, resetHydraView } from '../../matches/state/match.actions';
 import {
+  loadMatchs,
+  MatchCardComponent,
+  removeAllMatchs,
+  resetHydraView,
   selectMatchContentIsLoaded,
   selectMatchContentIsLoading,
   selectMatches,
-} from '../../matches/state/match.selectors';
+} from '../../matches';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { MatchCardConfig } from '../../shared/enums';
-import { diffInMinutes } from '../../shared/utils/date.util';
+import { MatchCardConfig } from '../../core/enums';
+import { diffInMinutes } from '../../core/dates/date.util';
 import { sortByDate, visibleMatches } from '../match-club/match-groups';
 
 const isDate = (value: unknown) => typeof value === 'string' && Number.isFinite(Date.parse(value));

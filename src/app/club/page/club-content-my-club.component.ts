@@ -16,7 +16,7 @@ import {
   selectCurrentClub,
   selectCurrentClubId,
 } from '../../core/state/club/club.selectors';
-import { CourseDetailOpener } from '../../courses/course-detail-opener';
+import { CourseDetailOpener } from '../../courses';
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
@@ -25,9 +25,9 @@ import { selectClubCoursesAreLoading, selectClubEventsAreLoading } from '../even
 import { EventCardComponent } from '../events/event-card.component';
 
 /** How many events the strip shows; "view all" lists every one. */
-export const STRIP_SIZE = 3;
+const STRIP_SIZE = 3;
 /** The strip's card width: most of a phone's width, a card's width on a wide screen. */
-export const STRIP_CARD_WIDTH = 'min(85vw, 360px)';
+const STRIP_CARD_WIDTH = 'min(85vw, 360px)';
 
 /** Loading, loaded or failed, from a list's two flags. */
 type ListState = 'loading' | 'loaded' | 'failed';

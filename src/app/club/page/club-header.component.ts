@@ -22,7 +22,7 @@ import {
 import { ClubDistanceComponent } from '../../shared/components/club-distance/club-distance.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { buildSettings } from '../../../environments/build-settings';
-import { FavoriteClubsService } from '../../home/card-club/favorite-clubs.service';
+import { FavoriteClubsService } from '../../core/club/favorite-clubs.service';
 import { formatZipCodeToDistrict } from './club-page.util';
 import { NavLinksComponent } from './nav-links.component';
 
@@ -146,7 +146,7 @@ export class LikeButtonComponent {
 }
 
 /** The address of the club's page on the web portal. */
-export function clubPortalAddress(origin: string, clubId: string): string {
+function clubPortalAddress(origin: string, clubId: string): string {
   return `${origin.replace(/\/+$/, '')}/club/${pathSegment(clubId)}`;
 }
 

@@ -1,13 +1,13 @@
 import { buildQuery } from '../../core/api/url';
-import { dayjs } from '../../shared/utils/dayjs';
-import { DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
+import { dayjs } from '../../core/dates/dayjs';
+import { DEFAULT_TIMEZONE } from '../../core/dates/date.util';
 import { coordinate } from '../map/map.component';
 
 /** The club page's sections, in the order of the tab bar. */
 export const CLUB_SECTIONS = ['infos', 'my_club', 'matches', 'shop'] as const;
 export type ClubSectionName = (typeof CLUB_SECTIONS)[number];
 
-export enum NavDirection {
+enum NavDirection {
   FROM_LEFT = 'fromLeft',
   FROM_RIGHT = 'fromRight',
   TO_LEFT = 'toLeft',
@@ -33,7 +33,7 @@ export function formatZipCodeToDistrict(city: unknown, zipCode: unknown): string
 }
 
 /** One opening-hours entry as the API gives it; day numbers count from Sunday = 0. */
-export interface TimetableEntry {
+interface TimetableEntry {
   daysOfTheWeek?: unknown;
   blocks?: unknown;
 }
@@ -64,7 +64,7 @@ function rangesOf(entry: unknown): TimeRange[] {
  * runs on to Sunday again. The same numbering as the open-now test, whatever the language's
  * first weekday.
  */
-export function dayName(n: number, language: string): string {
+function dayName(n: number, language: string): string {
   return dayjs()
     .locale(language)
     .day(n % 7)
@@ -133,7 +133,7 @@ export function isOpenNow(entries: unknown, timeZone: string | null | undefined,
   return spans(rangesForDay(entries, yesterday)).some((s) => s.end > 24 * 60 && current + 24 * 60 < s.end);
 }
 
-export const DESCRIPTION_LIMIT = 100;
+const DESCRIPTION_LIMIT = 100;
 
 /** The about text, cut at `limit` characters (code points, so an emoji is never split). */
 export function shortDescription(

@@ -14,10 +14,14 @@ import {
 } from '../../core/state/club/club.actions';
 import { clubFeature } from '../../core/state/club/club.reducer';
 import { provideRecordingModals } from '../../core/testing/modal-testing';
-import { MatchCardComponent } from '../../matches/components/match-card/match-card.component';
-import { loadMatchs, removeAllMatchs, resetHydraView } from '../../matches/state/match.actions';
-import { matchFeature } from '../../matches/state/match.reducer';
-import { MatchEffects } from '../../matches/state/match.effects';
+import {
+  loadMatchs,
+  MatchCardComponent,
+  MatchEffects,
+  matchFeature,
+  removeAllMatchs,
+  resetHydraView,
+} from '../../matches';
 import { provideEffects } from '@ngrx/effects';
 import { Subject } from 'rxjs';
 import { ClubContentMatchsComponent, ofClub, withDurations } from './club-content-matchs.component';

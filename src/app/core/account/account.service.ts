@@ -37,7 +37,7 @@ export interface UserStats extends ApiRecord {
 }
 
 /** A cart's value in one kind of credit: `price` credits (may have decimals), worth `priceAsCurrency` cents. */
-export interface PaymentTokenAmount {
+interface PaymentTokenAmount {
   paymentToken?: { id?: string; [key: string]: unknown };
   price?: number;
   priceAsCurrency?: number;
@@ -46,7 +46,7 @@ export interface PaymentTokenAmount {
 }
 
 /** A cart's value in each of the client's credits. */
-export interface CreditPriceInfo {
+interface CreditPriceInfo {
   paymentTokenAmounts?: PaymentTokenAmount[];
   [key: string]: unknown;
 }

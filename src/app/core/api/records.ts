@@ -110,7 +110,7 @@ export interface PriceCategory extends ApiRecord {
   activityType?: ActivityType;
 }
 
-export type ActivityType = 'sport' | 'lesson' | 'event' | 'leisure' | 'formula';
+type ActivityType = 'sport' | 'lesson' | 'event' | 'leisure' | 'formula';
 
 export interface Club extends ApiRecord {
   name?: string;
@@ -167,7 +167,7 @@ export interface Playground extends ApiRecord {
   slots?: Slot[];
 }
 
-export interface SlotPrice {
+interface SlotPrice {
   pricePerParticipant?: number;
   duration?: number;
   closed?: boolean;
@@ -187,8 +187,7 @@ export interface PlaygroundOption extends ApiRecord {
   quantity?: number;
 }
 
-export type RegistrationAvailableFor =
-  'everyone' | 'subscribers' | 'all_subscribers' | 'memberships' | 'all_memberships';
+type RegistrationAvailableFor = 'everyone' | 'subscribers' | 'all_subscribers' | 'memberships' | 'all_memberships';
 
 export interface PriceVariation {
   [key: string]: unknown;
@@ -375,9 +374,9 @@ export interface Family extends ApiRecord {
   members?: ClubClient[];
 }
 
-export type PaymentProviderName = 'stripe' | 'wallet' | 'payment_token' | 'paybox' | 'orange_money' | 'epay';
+type PaymentProviderName = 'stripe' | 'wallet' | 'payment_token' | 'paybox' | 'orange_money' | 'epay';
 
-export type PaymentStatus =
+type PaymentStatus =
   | 'succeeded'
   | 'processing'
   | 'requires_capture'

@@ -29,7 +29,7 @@ export function queryValue(value: string | number | boolean): string {
   return encodeURIComponent(String(value));
 }
 
-export type QueryParams = Record<string, string | number | boolean | null | undefined | (string | number)[]>;
+type QueryParams = Record<string, string | number | boolean | null | undefined | (string | number)[]>;
 
 /**
  * Builds "?k=v&k2=v2" from the given parameters, in their order; arrays repeat

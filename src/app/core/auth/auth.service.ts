@@ -16,12 +16,12 @@ import { UserService } from './user.service';
 /** Client id the sponsorship endpoints expect. */
 const SPONSORSHIP_CLIENT_ID = 'Kestrovo';
 
-export interface UserExistsAnswer {
+interface UserExistsAnswer {
   exist: boolean;
   type: string;
 }
 
-export interface ConfirmationTokenAnswer {
+interface ConfirmationTokenAnswer {
   token: string;
 }
 

@@ -47,7 +47,7 @@ export interface SecureStore {
 }
 
 /** The secure-storage plugin. */
-export const pluginSecureStore: SecureStore = {
+const pluginSecureStore: SecureStore = {
   async get(key) {
     try {
       return (await SecureStoragePlugin.get({ key })).value ?? null;

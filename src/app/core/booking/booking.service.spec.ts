@@ -4,7 +4,7 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import { selectCurrentClubId } from '../state/club/club.selectors';
 import { Booking, BookingParticipant } from '../api/records';
-import { Period } from '../../shared/enums';
+import { Period } from '../enums';
 import { BuildRecord } from '../env/build-record';
 import { MemoryStorage } from '../storage/key-value-storage';
 import { API, provideApiTesting, settle, TEST_TOKEN } from '../testing/api-testing';

@@ -3,16 +3,16 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { filter, from, map, Observable, switchMap } from 'rxjs';
 import { selectCurrentClubId } from '../state/club/club.selectors';
-import { DateUtil, DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
+import { DateUtil, DEFAULT_TIMEZONE } from '../dates/date.util';
 import { HttpService } from '../api/http.service';
 import { Booking, BookingParticipant, HydraCollection, Iri, membersOf, refOf, Rel, ApiRecord } from '../api/records';
 import { pathSegment, queryDate, queryRef, queryValue } from '../api/url';
 import { ClubIdStorageService } from '../club/club-id-storage.service';
-import { Period } from '../../shared/enums';
+import { Period } from '../enums';
 import { EnvironmentService } from '../env/environment.service';
 
 export const BOOKINGS_PATH = '/clubs/bookings';
-export const PARTICIPANTS_PATH = '/clubs/bookings/participants';
+const PARTICIPANTS_PATH = '/clubs/bookings/participants';
 
 const ALL_ACTIVITY_TYPES =
   '?activityType[]=sport&activityType[]=lesson&activityType[]=event&activityType[]=leisure&activityType[]=formula';
@@ -24,10 +24,10 @@ export interface BookingListing {
   [key: string]: unknown;
 }
 
-export type SortOrder = 'ASC' | 'DESC';
+type SortOrder = 'ASC' | 'DESC';
 
 /** The club whose time zone the user's bookings list is written in. */
-export interface BookingListClub {
+interface BookingListClub {
   id?: string | null;
   timezone?: string | null;
 }
@@ -48,7 +48,7 @@ function rewriteTime(value: string | undefined, zone: string): string | undefine
 }
 
 /** The booking with `startAt` and `endAt` written in the zone (same instants). */
-export function bookingInZone(booking: Booking, zone: string = bookingZone(booking)): Booking {
+function bookingInZone(booking: Booking, zone: string = bookingZone(booking)): Booking {
   if (!booking || typeof booking !== 'object') return booking;
   return { ...booking, startAt: rewriteTime(booking.startAt, zone), endAt: rewriteTime(booking.endAt, zone) };
 }

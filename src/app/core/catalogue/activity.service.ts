@@ -9,7 +9,7 @@ import { EnvironmentService } from '../env/environment.service';
 export const BLOCK_PRICES_PATH = '/clubs/playgrounds/timetables/blocks/prices';
 
 /** True when any of the values is missing or empty. */
-export function anyMissing(...values: unknown[]): boolean {
+function anyMissing(...values: unknown[]): boolean {
   return values.some((v) => v === null || v === undefined || v === '');
 }
 

@@ -6,7 +6,7 @@ import { HydraCollection, Iri, membersOf, Playground, PlaygroundOption, Timetabl
 import { pathSegment, queryDate, queryValue } from '../api/url';
 
 /** "indoor", "outdoor", or empty for either. */
-export type PlaygroundEnvironment = 'indoor' | 'outdoor' | '' | null | undefined;
+type PlaygroundEnvironment = 'indoor' | 'outdoor' | '' | null | undefined;
 
 const given = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
 

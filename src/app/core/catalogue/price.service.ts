@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../dates/dayjs';
 import { HttpService } from '../api/http.service';
 import { toMembers } from '../api/list-operators';
 import { ClubClient, HydraCollection, Iri, refOf, SubscriptionCard, TimetableBlockPrice } from '../api/records';
@@ -17,7 +17,7 @@ export interface PriceVariation {
 }
 
 /** What a club client pays for an offer, and the card that gives that price. */
-export interface ClientPrice {
+interface ClientPrice {
   price: number | null;
   subscriptionCard: Iri | null;
 }

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, Observable, of, switchMap } from 'rxjs';
-import { DEFAULT_TIMEZONE } from '../../shared/utils/time-zone';
+import { DEFAULT_TIMEZONE } from '../dates/time-zone';
 import { HttpService } from '../api/http.service';
 import { Activity, ApiRecord, Booking, Club, ClubWhiteLabel, HydraCollection, PriceCategory } from '../api/records';
 import { toMembers } from '../api/list-operators';
@@ -8,10 +8,10 @@ import { pathSegment, queryValue } from '../api/url';
 import { clubCategoriesPath } from './club.service';
 
 /** How many upcoming events the club page lists. */
-export const UPCOMING_PAGE_SIZE = 10;
+const UPCOMING_PAGE_SIZE = 10;
 
 /** The date library, fetched with the first list of dated bookings: the start does without it. */
-const dates = () => import('../../shared/utils/date.util');
+const dates = () => import('../dates/date.util');
 type Dates = Awaited<ReturnType<typeof dates>>;
 
 /**

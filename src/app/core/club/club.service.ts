@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { defer, map, Observable, switchMap } from 'rxjs';
-import { AroundMeSearchTerm, FilterKey } from '../../shared/enums';
+import { AroundMeSearchTerm, FilterKey } from '../enums';
 import { FilterItem } from '../state/app.actions';
 import { HttpService } from '../api/http.service';
 import { Activity, ApiRecord, Club, HydraCollection, PriceCategory } from '../api/records';

@@ -14,7 +14,7 @@ export interface WhiteLabelConfig {
 }
 
 /** Profile fields locked against editing by the user. */
-export interface InputPermissionConfig {
+interface InputPermissionConfig {
   firstName?: boolean;
   lastName?: boolean;
   email?: boolean;
@@ -26,7 +26,7 @@ export interface InputPermissionConfig {
   licenceNumber?: boolean;
 }
 
-export type PaymentProvider = 'stripe' | 'orange_money' | 'epay';
+type PaymentProvider = 'stripe' | 'orange_money' | 'epay';
 
 /** Everything that differs between builds. A missing flag reads as off. */
 export interface BuildRecord {

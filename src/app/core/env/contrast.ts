@@ -1,9 +1,9 @@
 /** Colours as red, green and blue from 0 to 255. */
-export type Rgb = readonly [number, number, number];
+type Rgb = readonly [number, number, number];
 
 const WHITE: Rgb = [255, 255, 255];
 /** The least contrast of body text with its background. */
-export const TEXT_CONTRAST = 4.5;
+const TEXT_CONTRAST = 4.5;
 
 /** `#rgb`, `#rrggbb` (an alpha part is ignored) or `rgb()`/`rgba()`; null for any other value. */
 export function parseColor(css: string | null | undefined): Rgb | null {

@@ -47,7 +47,7 @@ export const TEST_RECORD_OVERRIDE = new InjectionToken<TestRecordOverride | null
 });
 
 /** Where the error-reporting service files its reports. */
-export type ProductionEnv = 'mobile-prod' | 'pass-prod' | 'pass-preprod';
+type ProductionEnv = 'mobile-prod' | 'pass-prod' | 'pass-preprod';
 
 /** The host name up to its first dot (the whole name when it has none). */
 export function hostLabelOf(hostName: string): string {

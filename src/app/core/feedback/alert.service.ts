@@ -3,7 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 /** A question with a cancel and a confirm button; every text is a translation key. */
-export interface ConfirmOptions {
+interface ConfirmOptions {
   header: string;
   message: string;
   confirm: string;

@@ -3,7 +3,7 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import type { provideIonicAngular } from '@ionic/angular/provide';
 import { initialize } from '@ionic/core/components';
 
-export type IonicSettings = Parameters<typeof provideIonicAngular>[0];
+type IonicSettings = Parameters<typeof provideIonicAngular>[0];
 
 /**
  * The UI kit's set-up, as `provideIonicAngular` makes it, less its modal and popover controllers:

@@ -1,7 +1,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 
 /** Set on a sheet while another one covers it, so that only those get uncovered again. */
-export const COVERED_ATTR = 'data-covered';
+const COVERED_ATTR = 'data-covered';
 
 function presentedModals(doc: Document, except?: Element): HTMLElement[] {
   return [...doc.querySelectorAll<HTMLElement>('ion-modal')].filter(

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { of } from 'rxjs';
-import { SearchType } from '../../shared/enums';
+import { SearchType } from '../enums';
 import { ModalService } from './modal.service';
 
 @Component({ selector: 'app-any', template: '' })

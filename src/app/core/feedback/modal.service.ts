@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { lazyController, loadModalController } from './overlay-controllers';
 import type { ModalOptions } from '@ionic/angular';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { SearchType } from '../../shared/enums';
+import { SearchType } from '../enums';
 import { inBackground } from './background';
 
 type Component = Type<unknown>;
@@ -33,6 +33,7 @@ export class ModalService {
 
   readonly refreshView$ = new BehaviorSubject<boolean>(false);
 
+  // Nothing in the app opens it yet: kept for the contribution payment screen's callers.
   async openContributionPaymentModal(
     component: Component,
     cart: unknown,

@@ -6,7 +6,7 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** Fetches a controller's class; `loaded` gives it at once when it has been fetched before. */
-export interface ControllerLoader<C> {
+interface ControllerLoader<C> {
   (): Promise<Type<C>>;
   loaded?: () => Type<C> | undefined;
 }

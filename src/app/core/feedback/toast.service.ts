@@ -3,8 +3,8 @@ import { lazyController, loadToastController } from './overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-export type ToastPosition = 'top' | 'bottom' | 'middle';
-export type ToastColor = 'success' | 'danger' | 'primary' | string;
+type ToastPosition = 'top' | 'bottom' | 'middle';
+type ToastColor = 'success' | 'danger' | 'primary' | string;
 
 const TOAST_DURATION = 3000;
 

@@ -3,7 +3,7 @@ import { lazyController, loadAlertController } from '../feedback/overlay-control
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { AroundMeSearchTerm } from '../../shared/enums';
+import { AroundMeSearchTerm } from '../enums';
 import { GeolocationAdd, GeoPosition, ValidatedSearchAdd } from '../state/app.actions';
 import { GeolocationErrorCode, GeolocationPort } from '../platform/geolocation.port';
 import { KeyValueStorage } from '../storage/key-value-storage';

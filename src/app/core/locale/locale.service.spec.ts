@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../dates/dayjs';
 import { DeviceLanguage } from '../platform/device-language';
 import { FakeDeviceLanguage } from '../platform/testing';
 import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';

@@ -1,14 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { setDateLanguage } from '../../shared/utils/date-language';
+import { setDateLanguage } from '../dates/date-language';
 import { DeviceLanguage } from '../platform/device-language';
 import { KeyValueStorage } from '../storage/key-value-storage';
 
 /** Storage key of the language the user picked (a two-letter code, plain text). */
 export const LOCALE_KEY = 'locale';
 
-export const SUPPORTED_LANGUAGES = ['fr', 'en', 'nl', 'it', 'es'] as const;
-export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
+const SUPPORTED_LANGUAGES = ['fr', 'en', 'nl', 'it', 'es'] as const;
+type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
 
 const FULL_TAGS: Record<string, string> = { fr: 'fr-FR', nl: 'nl-NL', it: 'it-IT', es: 'es-ES' };
 

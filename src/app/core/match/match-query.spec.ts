@@ -1,4 +1,4 @@
-import { FilterItem, FilterKey, FiltersCategory, Period } from '../../shared/enums';
+import { FilterItem, FilterKey, FiltersCategory, Period } from '../enums';
 import {
   MATCH_SEARCH_PREFIX,
   MatchQueryContext,

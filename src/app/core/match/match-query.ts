@@ -1,7 +1,7 @@
-import { AroundMeSearchTerm, FilterItem, FilterKey, Period } from '../../shared/enums';
-import { zoneOffsetMinutes } from '../../shared/utils/date.util';
-import { usableZone } from '../../shared/utils/time-zone';
-import { dayjs } from '../../shared/utils/dayjs';
+import { AroundMeSearchTerm, FilterItem, FilterKey, Period } from '../enums';
+import { zoneOffsetMinutes } from '../dates/date.util';
+import { usableZone } from '../dates/time-zone';
+import { dayjs } from '../dates/dayjs';
 import { queryDate, queryValue } from '../api/url';
 
 /** One match search, as the screens build it. */
@@ -36,7 +36,7 @@ export interface MatchQueryContext {
 }
 
 /** A request path and the club filter to remember after it. */
-export interface MatchQuery {
+interface MatchQuery {
   path: string;
   clubFilter: string;
 }
@@ -47,7 +47,7 @@ export const MATCH_SEARCH_PREFIX = '/clubs/matches?itemsPerPage=7&page=1&cancele
 const WALL_CLOCK = 'YYYY-MM-DDTHH:mm:ss';
 
 /** The instant minus the zone's UTC offset at it, written as UTC wall-clock time. */
-export function shiftedBound(instant: Date, zone: string): string {
+function shiftedBound(instant: Date, zone: string): string {
   const offset = zoneOffsetMinutes(zone, instant);
   return dayjs(instant.getTime() - offset * 60_000)
     .utc()

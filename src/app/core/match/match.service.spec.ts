@@ -7,7 +7,7 @@ import { BuildRecord } from '../env/build-record';
 import { EnvironmentService } from '../env/environment.service';
 import { clubFeature } from '../state/club/club.reducer';
 import { API, provideApiTesting, settle, TEST_TOKEN, testRecord } from '../testing/api-testing';
-import { Period } from '../../shared/enums';
+import { Period } from '../enums';
 import { apiPathOf, matchForDisplay, MatchService } from './match.service';
 
 const WHITE_LABEL: Partial<BuildRecord> = {

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { defer, filter, from, map, Observable, of, switchMap } from 'rxjs';
-import { Period } from '../../shared/enums';
-import { DateUtil, DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
+import { Period } from '../enums';
+import { DateUtil, DEFAULT_TIMEZONE } from '../dates/date.util';
 import { HttpService } from '../api/http.service';
 import { ApiRecord, HydraCollection, Iri, Match, MatchParticipant, UserClient } from '../api/records';
 import { pathSegment } from '../api/url';
@@ -16,7 +16,7 @@ export type { MatchSearchParameters } from './match-query';
 // The query builders load with the first search: the start-up screens read single matches only.
 const queries = () => import('./match-query');
 
-export const MATCHES_PATH = '/clubs/matches';
+const MATCHES_PATH = '/clubs/matches';
 
 /** One guest of a match, as its guest list gives it. */
 export interface MatchGuest extends ApiRecord {
@@ -68,7 +68,7 @@ export function apiPathOf(address: unknown): string {
 }
 
 /** A match id from outside (the address, a notification, a link) as one path segment. */
-export function matchIdSegment(id: unknown): string {
+function matchIdSegment(id: unknown): string {
   const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
   if (text === '' || text === '.' || text === '..') throw new Error('No match id');
   return pathSegment(text);

@@ -16,7 +16,7 @@ export type CardOutcome =
   | { kind: 'refused'; failureMessage?: string | null; code?: string | null; resume?: Payment }
   | { kind: 'failed'; message: string; code?: string | null; resume?: Payment };
 
-export interface PendingLinesResult {
+interface PendingLinesResult {
   /** The lines as they now stand: each one that went through carries its record. */
   lines: PaymentRequest[];
   /** Every line that had to be posted went through. */

@@ -47,10 +47,10 @@ export interface CartRequest {
 }
 
 /** Pace of `sendPayments`: the API takes one payment at a time. */
-export const PAYMENT_PACE_MS = 500;
+const PAYMENT_PACE_MS = 500;
 
 /** How a payment that the provider is still processing is followed until it settles. */
-export interface PaymentStatusPolling {
+interface PaymentStatusPolling {
   intervalMs: number;
   attempts: number;
   /** Upper bound of the whole follow-up. */

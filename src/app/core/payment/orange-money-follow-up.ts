@@ -17,7 +17,7 @@ export type OrangeMoneyEnd =
   | 'abandoned';
 
 /** The pace and bounds of the status follow-up, in milliseconds. */
-export interface OrangeMoneyPace {
+interface OrangeMoneyPace {
   /** The first check on the phone, once the in-app browser has opened. */
   firstCheckMs: number;
   pendingMs: number;

@@ -4,7 +4,7 @@ import { cardDigits } from '../platform/card-number';
 
 export const PAYMENT_CARD = 'PAYMENT_CARD';
 
-export type CardBrand = 'visa' | 'american' | 'mastercard';
+type CardBrand = 'visa' | 'american' | 'mastercard';
 
 /**
  * A card kept on the device. It holds the provider's token reference and what the

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { HttpService } from '../api/http.service';
 import { Payment } from '../api/records';
 import { pathSegment } from '../api/url';
-import { PaymentMethods } from '../../shared/enums';
+import { PaymentMethods } from '../enums';
 import { ToastService } from '../feedback/toast.service';
 import { onUserSignedOut } from '../state/signed-out';
 

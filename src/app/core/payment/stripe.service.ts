@@ -34,7 +34,7 @@ export interface CardSource {
 }
 
 /** The saved cards of a user at a club. */
-export interface CardSources {
+interface CardSources {
   sources?: { card?: CardSource[] };
   [key: string]: unknown;
 }
@@ -43,7 +43,7 @@ export interface CardSources {
  * How a confirmed card payment stands: paid, held for a later capture (deposits),
  * or still being processed by the provider. None of these is a failure.
  */
-export type CardConfirmationOutcome = 'succeeded' | 'held' | 'pending';
+type CardConfirmationOutcome = 'succeeded' | 'held' | 'pending';
 
 export interface CardConfirmation extends CardPaymentResult {
   outcome: CardConfirmationOutcome;
@@ -51,7 +51,7 @@ export interface CardConfirmation extends CardPaymentResult {
 }
 
 /** The provider's answer to a card reference request: a reusable card source, or an error. */
-export interface CardSourceResult {
+interface CardSourceResult {
   source?: { id: string; card?: CardToken['card'] };
   error?: CardProviderError;
 }
@@ -66,7 +66,7 @@ const OUTCOME_OF_STATUS: Record<string, CardConfirmationOutcome> = {
 const FALLBACK_KEY = 'booking_payment_aborted';
 
 /** The text to show for a failure: the API's description or message, else the error's own. */
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   if (error instanceof HttpErrorResponse) {
     const body = error.error;
     const text = (body && typeof body === 'object' && (body['hydra:description'] || body['message'])) || '';

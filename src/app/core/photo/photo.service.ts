@@ -17,8 +17,8 @@ import { FilePicker } from './file-picker';
 import { inBackground } from '../feedback/background';
 
 export const AVATAR_NAME = 'my-avatar';
-export const DOCUMENT_NAME = 'my-document';
-export const DOCUMENT_TYPES = ['image/*', 'application/pdf'];
+const DOCUMENT_NAME = 'my-document';
+const DOCUMENT_TYPES = ['image/*', 'application/pdf'];
 
 export interface AvatarPicture {
   blob: Blob;
@@ -27,7 +27,7 @@ export interface AvatarPicture {
   base64String: string;
 }
 
-export interface DocumentPicture {
+interface DocumentPicture {
   blob: Blob;
   name: typeof DOCUMENT_NAME;
   capturedPhotoFormat: string;
@@ -36,21 +36,21 @@ export interface DocumentPicture {
   index: number;
 }
 
-export interface DocumentFile {
+interface DocumentFile {
   blob: File;
   name: string;
   source: 'file';
   index: number;
 }
 
-export interface RemovedDocument {
+interface RemovedDocument {
   index: number;
   blob: null;
 }
 
 export type PickedItem = AvatarPicture | DocumentPicture | DocumentFile | RemovedDocument;
 
-export type AvatarContext = 'profile' | 'signUp';
+type AvatarContext = 'profile' | 'signUp';
 
 /** Pause after a permission prompt, before the camera or library opens. */
 const AFTER_PERMISSION_MS = 500;

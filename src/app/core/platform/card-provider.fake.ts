@@ -11,7 +11,7 @@ import type {
 } from './card-provider.port';
 
 /** What the test double answers to a payment confirmation. */
-export type FakeCardOutcome = 'succeeded' | 'requires_capture' | 'processing' | 'requires_action' | 'refused' | 'error';
+type FakeCardOutcome = 'succeeded' | 'requires_capture' | 'processing' | 'requires_action' | 'refused' | 'error';
 
 export interface FakeCardScript {
   outcome: FakeCardOutcome;

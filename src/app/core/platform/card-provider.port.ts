@@ -90,7 +90,7 @@ export abstract class CardProviderPort {
 }
 
 /** The outcome that the test double plays; tests and the local demo change it. */
-export const FAKE_CARD_SCRIPT = new InjectionToken<FakeCardScript>('FAKE_CARD_SCRIPT', {
+const FAKE_CARD_SCRIPT = new InjectionToken<FakeCardScript>('FAKE_CARD_SCRIPT', {
   providedIn: 'root',
   factory: () => ({ outcome: 'succeeded' }),
 });
@@ -120,6 +120,6 @@ export function chooseCardProvider(
   return new StripeJsCardProvider();
 }
 
-export function cardProviderFactory(): CardProviderPort {
+function cardProviderFactory(): CardProviderPort {
   return chooseCardProvider(inject(EnvironmentService).getEnvFile().stripePK, buildSettings, inject(FAKE_CARD_SCRIPT));
 }

@@ -20,7 +20,7 @@ export abstract class ClipboardPort {
 }
 
 /** The part of Capacitor's clipboard plug-in used here. */
-export interface ClipboardPlugin {
+interface ClipboardPlugin {
   write(options: { string: string }): Promise<void>;
 }
 

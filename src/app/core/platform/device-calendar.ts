@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 /** A new event as the device calendar's editor shows it, filled in. */
-export interface CalendarEventDraft {
+interface CalendarEventDraft {
   title: string;
   location: string;
   notes?: string;

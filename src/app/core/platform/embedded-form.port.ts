@@ -192,6 +192,6 @@ export function chooseEmbeddedFormProvider(
   return new ScriptEmbeddedFormProvider(settings.embeddedFormOrigins, scripts, win);
 }
 
-export function embeddedFormProviderFactory(): EmbeddedFormProvider {
+function embeddedFormProviderFactory(): EmbeddedFormProvider {
   return chooseEmbeddedFormProvider(buildSettings, inject(ScriptLoader), inject(DOCUMENT).defaultView);
 }

@@ -19,7 +19,7 @@ export enum GeolocationErrorCode {
 }
 
 /** A refused or failed position request, with one of the codes above when known. */
-export interface PositionFailure {
+interface PositionFailure {
   code: number;
   message?: string;
 }

@@ -57,7 +57,7 @@ export interface UpdaterPlugin {
 }
 
 /** Boxed: a Capacitor plugin proxy answers every property, `then` included, so it must never resolve a promise. */
-export type UpdaterLoader = () => Promise<{ plugin: UpdaterPlugin }>;
+type UpdaterLoader = () => Promise<{ plugin: UpdaterPlugin }>;
 
 /** The live-update plugin, loaded on first use so that it stays out of the initial bundle. */
 export class PluginLiveUpdate extends LiveUpdate {

@@ -56,7 +56,7 @@ export interface MapPlugin {
   ): Promise<MapPluginView>;
 }
 
-export interface MapPluginConfig {
+interface MapPluginConfig {
   center: MapPosition;
   zoom: number;
   mapTypeId: 'roadmap';
@@ -76,7 +76,7 @@ export interface MapPluginView {
 }
 
 /** Boxed, as a Capacitor plugin proxy must never resolve a promise itself. */
-export type MapPluginLoader = () => Promise<{ plugin: MapPlugin }>;
+type MapPluginLoader = () => Promise<{ plugin: MapPlugin }>;
 
 /**
  * The map plug-in, loaded on the first map. The plug-in creates its map asynchronously while the

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNativeRuntime } from './app-platform';
 
-export type StatusBarStyle = 'LIGHT' | 'DARK' | 'DEFAULT';
+type StatusBarStyle = 'LIGHT' | 'DARK' | 'DEFAULT';
 
 /** The phone's status bar. Calls never fail: where there is no status bar they do nothing. */
 @Injectable({

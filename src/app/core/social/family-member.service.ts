@@ -7,7 +7,7 @@ import { buildQuery, pathSegment } from '../api/url';
 import { inBackground } from '../feedback/background';
 
 /** What a caller gives to create a family. */
-export interface FamilyBody {
+interface FamilyBody {
   /** Callers use the client's last name. */
   name: string;
   club: Iri;

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { map, Observable } from 'rxjs';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../dates/dayjs';
 import { selectCurrentClubId } from '../state/club/club.selectors';
 import { HttpService } from '../api/http.service';
 import { ClubClient, FriendRequest, HydraCollection, Iri, membersOf, UserClient } from '../api/records';
@@ -9,7 +9,7 @@ import { buildQuery, pathSegment } from '../api/url';
 import { EnvironmentService } from '../env/environment.service';
 
 /** What a caller gives to send a friend request. */
-export interface FriendRequestBody {
+interface FriendRequestBody {
   requesterUser: Iri;
   receiverUser: Iri;
   clubWhiteLabel?: Iri;

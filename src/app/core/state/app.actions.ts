@@ -1,6 +1,6 @@
 import { createAction, props } from '@ngrx/store';
 import { ClubNews, Product, UserClient } from '../api/records';
-import { FilterItem, FilterKey } from '../../shared/enums';
+import { FilterItem, FilterKey } from '../enums';
 
 export type { FilterItem };
 
@@ -25,6 +25,7 @@ export const clubNewsGetListSuccess = createAction('[CLUB_NEWS] Get list sucess'
 /** The news could not be read: `error` is the message shown. */
 export const clubNewsGetListFailure = createAction('[CLUB_NEWS] Get list failure', props<{ error: string }>());
 
+// Nothing reads this flag: it is kept, with its `myMatches` slice, for the screens that announce a change.
 export const reloadMyMatches = createAction('[Matchs] Reload my Matches', props<{ payload: boolean }>());
 
 export const FilterAdd = createAction('[FILTER] Add', props<{ payload: FilterItem }>());

@@ -6,11 +6,11 @@ import * as A from './app.actions';
 // record (development and test builds freeze them to make sure).
 
 /** The current club's news; `error` is the message of the last failed load, else null. */
-export interface ClubNewsState extends A.ClubNewsList {
+interface ClubNewsState extends A.ClubNewsList {
   error: string | null;
 }
 
-export const initialClubNews: ClubNewsState = { clubNewsList: [], totalItems: 0, error: null };
+const initialClubNews: ClubNewsState = { clubNewsList: [], totalItems: 0, error: null };
 export const clubNewsReducer = createReducer(
   initialClubNews,
   on(A.clubNewsGetListSuccess, (_s, { payload }) => ({ ...payload, error: null })),
@@ -18,7 +18,7 @@ export const clubNewsReducer = createReducer(
   on(A.clubNewsGetListFailure, (_s, { error }) => ({ clubNewsList: [], totalItems: 0, error })),
 );
 
-export interface MyMatchesState {
+interface MyMatchesState {
   reloadMyMatches: boolean;
 }
 export const myMatchesReducer = createReducer<MyMatchesState>(
@@ -67,7 +67,7 @@ export const shopReducer = createReducer<Product[]>(
   on(A.ShopRemove, () => []),
 );
 
-export interface AccountState {
+interface AccountState {
   me: UserClient | null;
 }
 export const accountReducer = createReducer<AccountState>(

@@ -1,7 +1,7 @@
 import { Action, ActionReducer, MetaReducer } from '@ngrx/store';
 
 /** Freezes a value and everything it holds (already frozen parts are skipped). */
-export function deepFreeze<T>(value: T): T {
+function deepFreeze<T>(value: T): T {
   if (value === null || (typeof value !== 'object' && typeof value !== 'function') || Object.isFrozen(value)) {
     return value;
   }
@@ -20,7 +20,7 @@ export function deepFreeze<T>(value: T): T {
  * dispatch fails where it is edited. The store runs the same check itself in Angular's dev mode;
  * this stands in for it in optimised test builds, which run without dev mode.
  */
-export function freezeState<S>(reducer: ActionReducer<S>): ActionReducer<S> {
+function freezeState<S>(reducer: ActionReducer<S>): ActionReducer<S> {
   return (state: S | undefined, action: Action) => {
     const act = action.type.startsWith('@ngrx') ? action : deepFreeze(action);
     return deepFreeze(reducer(state, act));

@@ -3,7 +3,7 @@ import { Action, Store } from '@ngrx/store';
 import { buildSettings } from '../../../environments/build-settings';
 import { shippedSettings } from '../../../environments/build-settings.shipped';
 import { UserClient } from '../api/records';
-import { FilterKey, FiltersCategory } from '../../shared/enums';
+import { FilterKey, FiltersCategory } from '../enums';
 import * as A from './app.actions';
 import * as R from './app.reducers';
 import * as C from './club/club.actions';

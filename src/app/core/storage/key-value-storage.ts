@@ -42,7 +42,7 @@ export class PreferencesStorage extends KeyValueStorage {
 }
 
 /** The prefix under which the Preferences plug-in keeps its values in a browser's localStorage. */
-export const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
+const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
 
 /**
  * A browser's localStorage, under the plug-in's prefix so that the values it stored stay

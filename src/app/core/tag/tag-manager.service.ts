@@ -5,7 +5,7 @@ import { ScriptLoader } from '../platform/script-loader';
 /** A tag for the tag manager, such as `{ event: 'page', pageName: '/home' }`. */
 export type Tag = Record<string, unknown>;
 
-export interface TagManagerConfig {
+interface TagManagerConfig {
   /** Container id; empty loads no script. */
   containerId: string;
   scriptUrl: string;

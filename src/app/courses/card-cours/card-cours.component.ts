@@ -22,7 +22,7 @@ import { ActivityLevelsComponent } from '../../shared/components/activity-levels
 import { FullDateComponent } from '../../shared/components/full-date/full-date.component';
 import { cssUrl } from '../../shared/utils/css-url';
 import { iconAsset } from '../../shared/utils/icon-asset';
-import { SignInOffer } from '../../sign/sign-in-offer.service';
+import { SignInOffer } from '../../core/auth/sign-in-offer.service';
 import { offerOf } from '../registration-state';
 import { courseActivity, courseMinutes, coursePhoto, courseZone, levelRange } from '../shared/course-view';
 

@@ -3,7 +3,7 @@ import { Club } from '../../core/api/records';
 import { inBackground } from '../../core/feedback/background';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { CommentThreadComponent } from '../../shared/comments/comment-thread.component';
-import { DEFAULT_TIMEZONE } from '../../shared/utils/time-zone';
+import { DEFAULT_TIMEZONE } from '../../core/dates/time-zone';
 import { CourseCommentsService } from './course-comments.service';
 
 /**

@@ -70,7 +70,7 @@ import {
 } from './class-detail.logic';
 
 /** Innermost course screen first: detail 99, participants 100, payment 101. */
-export const DETAIL_BACK_PRIORITY = 99;
+const DETAIL_BACK_PRIORITY = 99;
 
 interface Coach {
   firstName?: string;

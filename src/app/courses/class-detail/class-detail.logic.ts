@@ -3,7 +3,7 @@ import { refOf } from '../../core/api/records';
 import { offerOf, type RegistrationState, type RegistrationWindows } from '../registration-state';
 
 /** What a footer button does when tapped. */
-export type FooterAction = 'book' | 'comments' | 'withdraw' | 'none';
+type FooterAction = 'book' | 'comments' | 'withdraw' | 'none';
 
 export interface FooterButton {
   /** Translation key of its text. */
@@ -16,14 +16,14 @@ export interface FooterButton {
   date?: string | null;
 }
 
-export type FooterView =
+type FooterView =
   | { kind: 'skeleton' }
   | { kind: 'failed' }
   | { kind: 'processing' }
   | { kind: 'none' }
   | { kind: 'buttons'; buttons: FooterButton[] };
 
-export interface FooterInput {
+interface FooterInput {
   isReady: boolean;
   failed: boolean;
   processing: boolean;

@@ -47,6 +47,7 @@ import {
 } from '../course-pricing';
 import { normalizeRegistrationAvailableFor, type RegistrationState } from '../registration-state';
 import { courseClub } from '../shared/course-view';
+import { loadBookingSuccessComponent } from '../../booking';
 import {
   accessFilter,
   alreadyRegistered,
@@ -60,10 +61,10 @@ import {
 } from './course-booking.logic';
 
 /** Above the course detail (99), under the payment screen (101). */
-export const PARTICIPANTS_BACK_PRIORITY = 100;
+const PARTICIPANTS_BACK_PRIORITY = 100;
 
 /** What the screen closes with when its registration request failed: the detail treats it as nothing done. */
-export const REGISTRATION_FAILED = { failed: true } as const;
+const REGISTRATION_FAILED = { failed: true } as const;
 
 type PersonKind = 'friend' | 'customer' | 'family' | 'guest';
 
@@ -478,8 +479,7 @@ export class CourseBookingComponent {
       this.dismiss(true);
       return;
     }
-    const { BookingSuccesModalComponent } =
-      await import('../../booking/booking-succes-modal/booking-succes-modal.component');
+    const BookingSuccesModalComponent = await loadBookingSuccessComponent();
     const sheet = await this.modals.create({
       component: BookingSuccesModalComponent,
       animated: true,

@@ -3,7 +3,7 @@ import { offerOf } from '../registration-state';
 import type { Attender, CoursePerson } from '../course-pricing';
 
 /** How the screen goes on as it opens: ask ("no") or register at once ("true"). */
-export type OpeningMode = 'no' | 'true';
+type OpeningMode = 'no' | 'true';
 
 const teamSize = (booking: Booking) => booking.participantsCountPerTeam ?? 0;
 export const isTeamCourse = (booking: Booking) => teamSize(booking) > 0;

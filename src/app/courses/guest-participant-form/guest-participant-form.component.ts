@@ -32,13 +32,13 @@ import { licenceStatus } from '../course-pricing';
 import { phoneCountryReader } from '../../shared/utils/phone-country';
 
 /** Above the participants screen (100): the innermost screen closes first. */
-export const GUEST_FORM_BACK_PRIORITY = 102;
+const GUEST_FORM_BACK_PRIORITY = 102;
 
 /** A local part, "@", a domain and a last label of 2 to 4 letters. */
 export const GUEST_EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
 
 /** What the form gives back. */
-export interface GuestResult {
+interface GuestResult {
   addAsGuest: true;
   form: {
     '@type': 'guest';

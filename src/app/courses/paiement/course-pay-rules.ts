@@ -1,6 +1,6 @@
 import type { Booking, Overdraft } from '../../core/api/records';
 import type { CardSource } from '../../core/payment/stripe.service';
-import { PaymentMethods } from '../../shared/enums';
+import { PaymentMethods } from '../../core/enums';
 
 /** The card provider creates no payment below this many cents. */
 export const MIN_CARD_CENTS = 50;

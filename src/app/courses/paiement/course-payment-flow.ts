@@ -8,8 +8,7 @@ import { CardSettlementService } from '../../core/payment/card-settlement.servic
 import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
 import type { CardSource } from '../../core/payment/stripe.service';
 import type { CardProviderClient } from '../../core/platform/card-provider.port';
-import type { EmbeddedFormSubmitter } from '../../payment/method/embedded-card-payment.service';
-import { PaymentRun } from '../../payment/run/payment-run';
+import { type EmbeddedFormSubmitter, PaymentRun } from '../../payment';
 import { CourseClubService } from '../shared/course-club.service';
 import { cartIdOf, MIN_CARD_CENTS, type PayRoute } from './course-pay-rules';
 import type { CreditEntry } from './credit-modal.component';

@@ -10,7 +10,7 @@ import { AccountService } from '../../core/account/account.service';
 import { inBackground } from '../../core/feedback/background';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { addPaymentIcons } from '../../payment/payment-icons';
+import { addPaymentIcons } from '../../payment';
 import { cartIdOf } from './course-pay-rules';
 
 /** One of the client's credits that can pay the cart, with what the cart costs in it. */

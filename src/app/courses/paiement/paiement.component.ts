@@ -42,12 +42,9 @@ import { PaymentService } from '../../core/payment/payment.service';
 import { StripeService, type CardSource } from '../../core/payment/stripe.service';
 import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { PaymentMethods } from '../../shared/enums';
+import { PaymentMethods } from '../../core/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { brandIcon } from '../../payment/cards/card-brand';
-import { EPayComponent } from '../../payment/cards/e-pay.component';
-import { addPaymentIcons } from '../../payment/payment-icons';
-import { PaymentRun } from '../../payment/run/payment-run';
+import { addPaymentIcons, brandIcon, EPayComponent, loadCreditCardModalComponent, PaymentRun } from '../../payment';
 import { CoursePaymentFlow } from './course-payment-flow';
 import { CourseClubService } from '../shared/course-club.service';
 import {
@@ -298,7 +295,7 @@ export class PaiementComponent {
 
   async showCreditCardModal(): Promise<void> {
     if (this.busy()) return;
-    const { CreditCardModalComponent } = await import('../../payment/cards/credit-card-modal.component');
+    const CreditCardModalComponent = await loadCreditCardModalComponent();
     const modal = await this.modals.create({
       component: CreditCardModalComponent,
       componentProps: {

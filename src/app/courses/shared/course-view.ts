@@ -1,5 +1,5 @@
 import type { Activity, ActivityLevel, Booking, Club, FileObject } from '../../core/api/records';
-import { DEFAULT_TIMEZONE } from '../../shared/utils/date.util';
+import { DEFAULT_TIMEZONE } from '../../core/dates/date.util';
 import { offerOf } from '../registration-state';
 
 /** The course's club when it is embedded. */

@@ -1,9 +1,9 @@
 import { Directive, ElementRef, inject, input, OnInit } from '@angular/core';
 
 // Dark enough to read as text on white (4.5:1 at least).
-export const FILL_GREEN = '#087a1d';
-export const FILL_RED = '#d0201b';
-export const FILL_ORANGE = '#a35200';
+const FILL_GREEN = '#087a1d';
+const FILL_RED = '#d0201b';
+const FILL_ORANGE = '#a35200';
 
 /** The colour of a course's places: green while under half full, red above three quarters. */
 export function participantsColor(count: number | null | undefined, max: number | null | undefined): string {

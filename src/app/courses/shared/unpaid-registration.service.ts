@@ -5,7 +5,7 @@ import { BookingService } from '../../core/booking/booking.service';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import type { ParticipationBody } from '../course-pricing';
 
-export interface UnpaidRegistration {
+interface UnpaidRegistration {
   participation: BookingParticipant;
   cart: Cart;
 }

@@ -11,7 +11,7 @@ import { ModalService } from '../../core/feedback/modal.service';
 import { testRecord } from '../../core/testing/api-testing';
 import { FilterAdd } from '../../core/state/app.actions';
 import { filterReducer } from '../../core/state/app.reducers';
-import { FilterKey, FiltersCategory } from '../../shared/enums';
+import { FilterKey, FiltersCategory } from '../../core/enums';
 import { activityMatches, ChoiceActivityComponent } from '../choice-activity/choice-activity.component';
 import { HomeActivitiesComponent } from './home-activities.component';
 

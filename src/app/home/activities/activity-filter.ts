@@ -1,6 +1,6 @@
 import { Store } from '@ngrx/store';
 import { FilterAdd, FilterRemoveByKey } from '../../core/state/app.actions';
-import { FilterKey, FiltersCategory } from '../../shared/enums';
+import { FilterKey, FiltersCategory } from '../../core/enums';
 
 /** Makes one activity the search filter: any earlier activity filter goes, the others stay. */
 export function chooseActivityFilter(store: Store, id: string, name: string): void {

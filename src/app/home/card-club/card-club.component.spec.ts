@@ -11,7 +11,7 @@ import { GeolocationAdd } from '../../core/state/app.actions';
 import { geolocationReducer } from '../../core/state/app.reducers';
 import { SEARCH_SCREENS, SearchScreens } from '../../shared/search/search-screens';
 import { CardClubComponent, clubDistance } from './card-club.component';
-import { FavoriteClubsService } from './favorite-clubs.service';
+import { FavoriteClubsService } from '../../core/club/favorite-clubs.service';
 
 @Component({ selector: 'app-club-detail-stub', template: '' })
 class DetailStub {}

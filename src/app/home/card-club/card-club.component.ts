@@ -10,7 +10,7 @@ import { ActivityLevelsComponent } from '../../shared/components/activity-levels
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
 import { computeDistanceKm } from '../../shared/utils/distance.util';
 import { clubDetailOpener } from './club-detail-opener';
-import { FavoriteClubsService } from './favorite-clubs.service';
+import { FavoriteClubsService } from '../../core/club/favorite-clubs.service';
 
 /** The favourite heart, drawn in the colour of its box. */
 export const HEART_ICON =

@@ -14,8 +14,12 @@ import {
 } from './booking-card';
 import { CardMyBookingComponent } from './card-my-booking.component';
 // Loaded ahead, so that a tap reaches the modal service within the test.
-import '../../booking/booking-detail/booking-detail.component';
-import '../../courses/class-detail/class-detail.component';
+import { loadBookingDetailComponent } from '../../booking';
+import { loadClassDetailComponent } from '../../courses';
+
+beforeAll(async () => {
+  await Promise.all([loadBookingDetailComponent(), loadClassDetailComponent()]);
+});
 
 const F = 'https://files.test';
 const photo = (path: string) => ({ mainPhoto: { contentUrl: path } });

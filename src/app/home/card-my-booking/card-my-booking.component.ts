@@ -6,11 +6,13 @@ import { inBackground } from '../../core/feedback/background';
 import { ModalService } from '../../core/feedback/modal.service';
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
-import { ElementPosition, Period } from '../../shared/enums';
+import { ElementPosition, Period } from '../../core/enums';
 import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { TruncatePipe } from '../../shared/pipes/truncate.pipe';
 import { EYE_ICON, REFRESH_ICON } from '../white-label/home-icons';
+import { loadBookingDetailComponent } from '../../booking';
+import { loadClassDetailComponent } from '../../courses';
 import {
   BookingCardConfig,
   bookingCardCurrency,
@@ -224,7 +226,7 @@ export class CardMyBookingComponent {
   }
 
   private async openDetail(iri: string, shown: () => void): Promise<void> {
-    const { BookingDetailComponent } = await import('../../booking/booking-detail/booking-detail.component');
+    const BookingDetailComponent = await loadBookingDetailComponent();
     const modal = await this.modals.presentBookingDetailmodal(BookingDetailComponent, iri);
     shown();
     const { data } = await modal.onDidDismiss<{ refresh?: boolean }>();
@@ -232,7 +234,7 @@ export class CardMyBookingComponent {
   }
 
   private async openCourse(booking: Booking, shown: () => void): Promise<void> {
-    const { ClassDetailComponent } = await import('../../courses/class-detail/class-detail.component');
+    const ClassDetailComponent = await loadClassDetailComponent();
     const modal = await this.modals.courseDetailsModal(ClassDetailComponent, booking, this.userMe(), '');
     shown();
     await modal.onDidDismiss();

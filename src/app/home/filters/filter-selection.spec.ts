@@ -1,4 +1,4 @@
-import { FilterItem, FilterKey, FiltersCategory } from '../../shared/enums';
+import { FilterItem, FilterKey, FiltersCategory } from '../../core/enums';
 import {
   applyActions,
   environmentIds,

@@ -1,6 +1,6 @@
 import { Action } from '@ngrx/store';
 import { FilterAdd, FilterRemoveByKey } from '../../core/state/app.actions';
-import { FilterItem, FilterKey } from '../../shared/enums';
+import { FilterItem, FilterKey } from '../../core/enums';
 
 /** The slider's start without a distance filter, and its bounds. */
 export const DEFAULT_DISTANCE_KM = 20;

@@ -11,7 +11,7 @@ import { testRecord } from '../../core/testing/api-testing';
 import { FilterAdd } from '../../core/state/app.actions';
 import { loadClubSuccess } from '../../core/state/club/club.actions';
 import { provideAppStore } from '../../core/state/store.providers';
-import { FilterItem, FilterKey, FiltersCategory } from '../../shared/enums';
+import { FilterItem, FilterKey, FiltersCategory } from '../../core/enums';
 import { FiltersComponent } from './filters.component';
 
 const entry = (keyFilter: FilterKey, value: string, category = FiltersCategory.CLUB): FilterItem => ({

@@ -23,7 +23,7 @@ import { ActivityService } from '../../core/catalogue/activity.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { selectFilter } from '../../core/state/app.reducers';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
-import { FilterItem, FilterKey, FiltersCategory } from '../../shared/enums';
+import { FilterItem, FilterKey, FiltersCategory } from '../../core/enums';
 import { CardActivityIconComponent, CardSurfaceComponent } from './filter-tiles.component';
 import {
   applyActions,

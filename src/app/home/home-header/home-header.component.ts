@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { SearchInputBtnComponent } from '../../shared/components/search-input-btn/search-input-btn.component';
-import { SearchType } from '../../shared/enums';
+import { SearchType } from '../../core/enums';
 
 /** The product's logo in a round white frame. */
 @Component({

@@ -17,7 +17,7 @@ import { fromEvent, map, of } from 'rxjs';
 import { register, SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import type { Booking, Club, UserClient } from '../../core/api/records';
-import { Period } from '../../shared/enums';
+import { Period } from '../../core/enums';
 import { BookingCardConfig } from '../card-my-booking/booking-card';
 import { CardMyBookingComponent } from '../card-my-booking/card-my-booking.component';
 

@@ -11,7 +11,7 @@ import { GeolocationService } from '../../core/geolocation/geolocation.service';
 import { SearchAdd } from '../../core/state/app.actions';
 import { searchReducer, validatedSearchReducer } from '../../core/state/app.reducers';
 import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-storage';
-import { SearchType } from '../../shared/enums';
+import { SearchType } from '../../core/enums';
 import { cityNames, PlaceSearchComponent } from './place-search.component';
 import { RECENT_PLACE_SEARCH } from './recent-place-search';
 

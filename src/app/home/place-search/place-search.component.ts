@@ -27,7 +27,7 @@ import { selectSearch } from '../../core/state/app.reducers';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { ModalHeaderComponent } from '../../shared/components/modal-header/modal-header.component';
-import { SearchType } from '../../shared/enums';
+import { SearchType } from '../../core/enums';
 import {
   clubSubtitle,
   parseRecentPlaceSearch,

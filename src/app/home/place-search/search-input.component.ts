@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { debounceTime, distinctUntilChanged, Subject, take } from 'rxjs';
 import { SearchAdd, ValidatedSearchAdd } from '../../core/state/app.actions';
 import { selectValidatedSearch } from '../../core/state/app.reducers';
-import { AroundMeSearchTerm } from '../../shared/enums';
+import { AroundMeSearchTerm } from '../../core/enums';
 
 /** How long the box waits after the last key stroke before it reports the text. */
 export const SEARCH_DEBOUNCE_MS = 500;

@@ -19,7 +19,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { testRecord } from '../../core/testing/api-testing';
 import { FilterAdd, UserAdd, UserRemove, ValidatedSearchAdd } from '../../core/state/app.actions';
 import { filterReducer, userReducer, validatedSearchReducer } from '../../core/state/app.reducers';
-import { FilterKey, FiltersCategory } from '../../shared/enums';
+import { FilterKey, FiltersCategory } from '../../core/enums';
 import { SearchClubComponent } from './search-club.page';
 
 @Component({ selector: 'app-header', template: '' })

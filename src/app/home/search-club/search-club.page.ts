@@ -18,7 +18,7 @@ import { inBackground } from '../../core/feedback/background';
 import { selectFilter, selectUser, selectValidatedSearch } from '../../core/state/app.reducers';
 import { FiltersBookingComponent } from '../../shared/components/filters-booking/filters-booking.component';
 import { SearchHeaderComponent } from '../../shared/components/search-header/search-header.component';
-import { SearchType } from '../../shared/enums';
+import { SearchType } from '../../core/enums';
 import { CardClubComponent } from '../card-club/card-club.component';
 import { isPreferred } from '../../core/account/preferred-clubs';
 

@@ -15,7 +15,7 @@ import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { CartState } from '../../shop/cart.state';
+import { CartState } from '../../core/cart/cart.state';
 import { CHECK_ICON } from './home-icons';
 
 const LAST_CLUB_ID_INDEX = 'lastClubIdIndex';

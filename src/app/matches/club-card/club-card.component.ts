@@ -4,10 +4,10 @@ import { Club } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { ClubDistanceComponent, MaybePosition } from '../../shared/components/club-distance/club-distance.component';
-import { ColorStyle, FontSize } from '../../shared/enums';
+import { ColorStyle, FontSize } from '../../core/enums';
 
 /** The first line of a club's address, whether the API gives the address as lines or as one text. */
-export function firstAddressLine(address: unknown): string {
+function firstAddressLine(address: unknown): string {
   if (Array.isArray(address)) return typeof address[0] === 'string' ? address[0] : '';
   return typeof address === 'string' ? address : '';
 }

@@ -44,7 +44,7 @@ import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-
 import { BookingAddUserChoiceModalComponent } from '../../shared/components/booking-add-user-choice-modal/booking-add-user-choice-modal.component';
 import { BookingCardShortComponent } from '../../shared/components/booking-card-short/booking-card-short.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { ColorStyle, FontSize } from '../../shared/enums';
+import { ColorStyle, FontSize } from '../../core/enums';
 import { SelectFriendsConfig } from '../../shared/people/participants';
 import { iconAsset } from '../../shared/utils/icon-asset';
 import { StepIndicatorsComponent } from './step-indicators.component';
@@ -75,7 +75,7 @@ import { WIZARD_STACK, WizardResult } from './wizard-stack';
 
 const STEPS = 3;
 /** The slider reports a range this long after its last movement. */
-export const SLIDER_DEBOUNCE_MS = 200;
+const SLIDER_DEBOUNCE_MS = 200;
 
 /**
  * One page of the create-match wizard: step 0 chooses one of the user's court bookings, step 1

@@ -1,5 +1,5 @@
 import { ActivityLevel, Booking, BookingParticipant, idOf, refOf, UserRelatedActivity } from '../../core/api/records';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 
 /** An entry of the match's participants while it is composed. */
 export interface WizardEntry {

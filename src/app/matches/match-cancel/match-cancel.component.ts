@@ -8,10 +8,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Match } from '../../core/api/records';
 import { ActionService } from '../../core/feedback/action.service';
 import { AlertService } from '../../core/feedback/alert.service';
+import { ToastService } from '../../core/feedback/toast.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { iconAsset } from '../../shared/utils/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
-import { MatchCardConfig } from '../../shared/enums';
+import { MatchCardConfig } from '../../core/enums';
 import { MatchCardComponent } from '../components/match-card/match-card.component';
 import { SHEET_BACK_PRIORITY } from '../match-join/match-join.component';
 import { cancelMatchThroughStore } from './match-cancellation';
@@ -59,6 +60,7 @@ export class MatchCancelComponent {
   private readonly store = inject(Store);
   private readonly actions$ = inject(Actions);
   private readonly loader = inject(LoaderService);
+  private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertService);
   private readonly action = inject(ActionService);
 
@@ -93,7 +95,7 @@ export class MatchCancelComponent {
     await this.action.runAction(async () => {
       this.busy.set(true);
       try {
-        if (await cancelMatchThroughStore(this.store, this.actions$, this.loader, id))
+        if (await cancelMatchThroughStore(this.store, this.actions$, this.loader, this.toast, id))
           this.closeCancelMatchModal.emit(true);
       } finally {
         this.busy.set(false);

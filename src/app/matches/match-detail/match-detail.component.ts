@@ -47,7 +47,7 @@ import { EventDetailHeaderComponent } from '../../shared/components/event-detail
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { BookingAddUserChoiceModalComponent } from '../../shared/components/booking-add-user-choice-modal/booking-add-user-choice-modal.component';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
-import { ColorStyle, FontSize } from '../../shared/enums';
+import { ColorStyle, FontSize } from '../../core/enums';
 import { iconAsset } from '../../shared/utils/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { ClubCardComponent } from '../club-card/club-card.component';
@@ -75,12 +75,13 @@ import {
   ticketsOf,
   userTickets,
 } from './match-detail.logic';
+import { loadClubDetailComponent } from '../../club';
 
 /**
  * The club of the one white-label client whose builds offer no sharing of a match (named by
  * its builds' first club); none is known to this code base, so sharing is hidden nowhere.
  */
-export const NO_MATCH_SHARE_CLUB_ID = '';
+const NO_MATCH_SHARE_CLUB_ID = '';
 
 /** Whether the build's first club is the one whose matches offer no sharing. */
 export function isShareHiddenBuild(
@@ -462,9 +463,7 @@ export class MatchDetailComponent implements AfterViewInit {
     const id = this.club()?.id;
     if (!id) return;
     inBackground(
-      import('../../club/club-detail/club-detail.component').then((m) =>
-        this.modalService.showClub(m.ClubDetailComponent, id, 'informations'),
-      ),
+      loadClubDetailComponent().then((component) => this.modalService.showClub(component, id, 'informations')),
       'Opening the club',
     );
   }

@@ -16,7 +16,7 @@ export type MatchEntry = MatchParticipant & {
   activityLevel?: { identifier?: string | number | null } | null;
 };
 
-export interface CancelRule {
+interface CancelRule {
   canCancel: boolean;
   /** Whole hours of the refused delay; none while leaving is allowed. */
   conditionCancelHours?: number;
@@ -73,7 +73,7 @@ export function takesPart(match: Match | null | undefined, user: UserClient | nu
   return !!user?.id && entriesOf(match).some((p) => p.canceled !== true && sameId(p.user, user.id));
 }
 
-export interface Roles {
+interface Roles {
   userIsOrganizer: boolean;
   userIsParticipant: boolean;
 }
@@ -97,7 +97,7 @@ export function userTickets(match: Match, user: UserClient | null | undefined): 
   return ownEntry(match, user) ? 1 : 0;
 }
 
-export interface Tickets {
+interface Tickets {
   maxTickets: number;
   bookedTickets: number;
   availableTickets: number;
@@ -110,10 +110,7 @@ export function ticketsOf(match: Match): Tickets {
 }
 
 /** The user's level in the match's activity: his first level of its first record. */
-export function userLevelFor(
-  match: Match,
-  userLevels: UserRelatedActivity[] | null | undefined,
-): string | number | undefined {
+function userLevelFor(match: Match, userLevels: UserRelatedActivity[] | null | undefined): string | number | undefined {
   const activity = refOf(match.activity as never);
   const record = (userLevels ?? []).find((r) => !!activity && refOf(r?.activity as never) === activity);
   const first = record?.activityLevels?.[0];
@@ -122,7 +119,7 @@ export function userLevelFor(
 }
 
 /** Level identifiers in order: whole numbers by value, texts such as "P2" by their number part. */
-export function compareLevels(a: string | number, b: string | number): number {
+function compareLevels(a: string | number, b: string | number): number {
   return String(a).localeCompare(String(b), 'en', { numeric: true, sensitivity: 'base' });
 }
 
@@ -176,7 +173,7 @@ export interface FooterState {
   portal: boolean;
 }
 
-export type Footer =
+type Footer =
   | { kind: 'canceled'; text: 'match_canceled' }
   | { kind: 'participation'; text: string; disabled: boolean }
   | { kind: 'join'; text: string }

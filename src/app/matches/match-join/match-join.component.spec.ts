@@ -120,25 +120,28 @@ describe('leaving and cancelling', () => {
   });
 
   it.each([
-    [deleteMatchSuccess({ id: 'm1' }), [true]],
-    [deleteMatchFailure({ error: 'no' }), []],
-  ])('the organiser waits for the store: %j closes with %j', async (outcome, expected) => {
-    const { sheet, actions$, store, closes, events } = setUp({
-      user: ME,
-      matchIRI: '/clubs/matches/m1',
-      nbOfTickets: 1,
-      userIsOrganizer: true,
-      match: match([{ '@id': OWN, user: ME, canceled: false }]),
-    });
-    const cancelling = sheet.onCancelParticipationClicked();
-    await settle();
-    expect(store.dispatch).toHaveBeenCalledWith(deleteMatch({ id: 'm1' }));
-    expect(closes).toEqual([]);
-    actions$.next(outcome);
-    await cancelling;
-    expect(closes).toEqual(expected);
-    expect(events.at(-1)).toBe('dismiss');
-  });
+    [deleteMatchSuccess({ id: 'm1' }), [true], 'success match_deletion_success'],
+    [deleteMatchFailure({ error: 'no' }), [], 'error match_deletion_error'],
+  ])(
+    'the organiser waits for the store: %j closes with %j, the overlay gone, then %s',
+    async (outcome, expected, told) => {
+      const { sheet, actions$, store, closes, events } = setUp({
+        user: ME,
+        matchIRI: '/clubs/matches/m1',
+        nbOfTickets: 1,
+        userIsOrganizer: true,
+        match: match([{ '@id': OWN, user: ME, canceled: false }]),
+      });
+      const cancelling = sheet.onCancelParticipationClicked();
+      await settle();
+      expect(store.dispatch).toHaveBeenCalledWith(deleteMatch({ id: 'm1' }));
+      expect(closes).toEqual([]);
+      actions$.next(outcome);
+      await cancelling;
+      expect(closes).toEqual(expected);
+      expect(events.slice(-2)).toEqual(['dismiss', told]);
+    },
+  );
 
   it('the cancellation rule refuses leaving with the delay in hours, sending nothing', async () => {
     const { sheet, matches, events } = setUp({

@@ -253,7 +253,8 @@ export class MatchJoinComponent implements OnInit {
   private async cancelMatch(): Promise<void> {
     const id = idOf(this.matchIRI());
     if (!id) return;
-    if (await cancelMatchThroughStore(this.store, this.actions$, this.loader, id)) this.closeJoinMatchModal.emit(true);
+    if (await cancelMatchThroughStore(this.store, this.actions$, this.loader, this.toast, id))
+      this.closeJoinMatchModal.emit(true);
   }
 
   /**

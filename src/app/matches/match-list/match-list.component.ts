@@ -16,7 +16,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { inBackground } from '../../core/feedback/background';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ListPlaceholderComponent, ListStateComponent } from '../../shared/components/list-state/list-state.component';
-import { MatchCardConfig } from '../../shared/enums';
+import { MatchCardConfig } from '../../core/enums';
 import { MatchCardComponent } from '../components/match-card/match-card.component';
 import * as MatchActions from '../state/match.actions';
 import {

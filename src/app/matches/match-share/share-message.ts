@@ -1,5 +1,5 @@
 import { Match } from '../../core/api/records';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 
 /** The match's shareable link without blanks around it; undefined when it has none. */
 export function copyableLink(match: Match | null | undefined): string | undefined {

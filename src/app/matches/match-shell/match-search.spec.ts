@@ -1,5 +1,5 @@
 import { convertToParamMap } from '@angular/router';
-import { FilterItem, FilterKey, FiltersCategory } from '../../shared/enums';
+import { FilterItem, FilterKey, FiltersCategory } from '../../core/enums';
 import { createdMatchOf, matchSearchParameters, MatchSearchInputs, matchToOpen, sameSearch } from './match-search';
 
 const DAY = new Date(Date.UTC(2025, 2, 5));

@@ -1,7 +1,7 @@
 import type { ParamMap } from '@angular/router';
 import type { GeoPosition, SelectedDate } from '../../core/state/app.actions';
 import type { MatchSearchParameters } from '../../core/match/match.service';
-import { AroundMeSearchTerm, FilterItem } from '../../shared/enums';
+import { AroundMeSearchTerm, FilterItem } from '../../core/enums';
 
 /** What the matches page searches with, as the store and the build hold it. */
 export interface MatchSearchInputs {

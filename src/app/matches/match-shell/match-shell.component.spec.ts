@@ -7,7 +7,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { ModalService } from '../../core/feedback/modal.service';
 import type { MatchSearchParameters } from '../../core/match/match.service';
 import { testRecord } from '../../core/testing/api-testing';
-import { SingleSignOnService } from '../../sign/sso/single-sign-on.service';
+import { SingleSignOnService } from '../../sign';
 import * as MatchActions from '../state/match.actions';
 import { MatchShellComponent, SEARCH_SETTLE_MS } from './match-shell.component';
 

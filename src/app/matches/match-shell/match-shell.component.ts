@@ -22,15 +22,15 @@ import {
   selectValidatedSearch,
 } from '../../core/state/app.reducers';
 import { selectClubTimezone } from '../../core/state/club/club.selectors';
-import { SingleSignOnService } from '../../sign/sso/single-sign-on.service';
+import { loadSignInComponent, SingleSignOnService } from '../../sign';
 import { DateSelectComponent } from '../../shared/components/date-select/date-select.component';
 import { FiltersBookingComponent } from '../../shared/components/filters-booking/filters-booking.component';
 import { SearchHeaderComponent } from '../../shared/components/search-header/search-header.component';
-import { SearchType } from '../../shared/enums';
+import { SearchType } from '../../core/enums';
 import { MatchListComponent } from '../match-list/match-list.component';
 import * as MatchActions from '../state/match.actions';
 import { createdMatchOf, matchSearchParameters, matchToOpen, sameSearch } from './match-search';
-import { SignInOffer } from '../../sign/sign-in-offer.service';
+import { SignInOffer } from '../../core/auth/sign-in-offer.service';
 
 /** The store's selected date and the filters settle this long before a search. */
 export const SEARCH_SETTLE_MS = 500;
@@ -127,7 +127,7 @@ export class MatchShellComponent {
     try {
       const component = this.user()
         ? (await import('../match-detail/match-detail.component')).MatchDetailComponent
-        : (await import('../../sign/sign-in/sign-in.component')).SignInComponent;
+        : await loadSignInComponent();
       if (this.destroyed) return;
       const modal = await this.modals.create({
         component,

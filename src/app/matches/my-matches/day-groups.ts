@@ -1,10 +1,10 @@
 import { Match } from '../../core/api/records';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 
 const DAY_MS = 86_400_000;
 
 /** One day's matches under its heading: a translation key (yesterday, today, tomorrow) or a date. */
-export interface DayGroup {
+interface DayGroup {
   key: string;
   headingKey?: 'yesterday' | 'today' | 'tomorrow';
   headingText?: string;

@@ -9,7 +9,7 @@ import { HydraCollection, Match } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { MatchService } from '../../core/match/match.service';
 import { testRecord } from '../../core/testing/api-testing';
-import { Period } from '../../shared/enums';
+import { Period } from '../../core/enums';
 import { MyMatchesComponent } from './my-matches.component';
 
 const DAY_MS = 86_400_000;

@@ -16,13 +16,13 @@ import { selectUser } from '../../core/state/app.reducers';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { ListStatesComponent } from '../../shared/components/list-state/list-state.component';
 import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
-import { MatchCardConfig, Period } from '../../shared/enums';
+import { MatchCardConfig, Period } from '../../core/enums';
 import { injectPageClose } from '../../shared/utils/page-close';
 import { MatchCardTabletComponent } from '../components/match-card-tablet/match-card-tablet.component';
 import { MatchCardComponent } from '../components/match-card/match-card.component';
 import { groupByDay } from './day-groups';
 
-export type MyMatchesView = 'next' | 'past' | 'canceled';
+type MyMatchesView = 'next' | 'past' | 'canceled';
 
 /** The views in the bar's order, with their labels. */
 export const VIEWS: { value: MyMatchesView; label: string }[] = [

@@ -172,29 +172,25 @@ describe('MatchEffects', () => {
     expect(removed).toEqual([A.removeAllMatchs()]);
   });
 
-  it('deleteMatch$ on success: deleted, overlay closed, one success toast, then the id', () => {
-    const { actions$, matches, toast, events } = setUp();
+  it('deleteMatch$ on success: deleted, then the id, and nothing shown (the screen tells it)', () => {
+    const { actions$, matches, toast, loader, events } = setUp();
     const out = run('deleteMatch$', events);
     actions$.next(A.deleteMatch({ id: 'm1' }));
     expect(matches.calls[0].args).toEqual(['m1']);
     matches.reply(0, { id: 'm1', canceled: true });
     expect(out).toEqual([A.matchDeletedSuccess(), A.deleteMatchSuccess({ id: 'm1' })]);
-    expect(events).toEqual([
-      A.matchDeletedSuccess.type,
-      'dismiss',
-      'success toast match_deletion_success',
-      A.deleteMatchSuccess.type,
-    ]);
-    expect(toast.presentSuccess).toHaveBeenCalledOnce();
+    expect(events).toEqual([A.matchDeletedSuccess.type, A.deleteMatchSuccess.type]);
+    expect(toast.presentSuccess).not.toHaveBeenCalled();
+    expect(loader.dismiss).not.toHaveBeenCalled();
   });
 
-  it('deleteMatch$ on failure: overlay closed, error toast, failure with the translated text; keeps serving', () => {
+  it('deleteMatch$ on failure: the failure with the translated text, nothing shown; keeps serving', () => {
     const { actions$, matches, events } = setUp();
     const out = run('deleteMatch$', events);
     actions$.next(A.deleteMatch({ id: 'm1' }));
     matches.calls[0].answer.error(new HttpErrorResponse({ status: 403 }));
     expect(out).toEqual([A.deleteMatchFailure({ error: 'Le match n’a pas pu être annulé' })]);
-    expect(events).toEqual(['dismiss', 'error toast match_deletion_error', A.deleteMatchFailure.type]);
+    expect(events).toEqual([A.deleteMatchFailure.type]);
     actions$.next(A.deleteMatch({ id: 'm2' }));
     matches.reply(1, { id: 'm2' });
     expect(out.at(-1)).toEqual(A.deleteMatchSuccess({ id: 'm2' }));

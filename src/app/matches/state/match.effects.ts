@@ -1,10 +1,9 @@
 import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, concat, defaultIfEmpty, defer, map, mergeMap, Observable, of, pipe, switchMap, take } from 'rxjs';
+import { catchError, defaultIfEmpty, defer, map, mergeMap, Observable, of, pipe, switchMap, take } from 'rxjs';
 import { ErrorService } from '../../core/api/error.service';
 import { membersOf } from '../../core/api/records';
-import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { MatchSearchParameters, MatchService } from '../../core/match/match.service';
 import * as MatchActions from './match.actions';
@@ -86,35 +85,18 @@ export const removeMatches$ = createEffect(
   { functional: true },
 );
 
-/** The organiser cancels a match; the overlay the sheet showed closes either way. */
+/** The organiser cancels a match; the screen that asked closes its overlay and tells the outcome. */
 export const deleteMatch$ = createEffect(
-  (
-    actions$ = inject(Actions),
-    matches = inject(MatchService),
-    loader = inject(LoaderService),
-    toast = inject(ToastService),
-    translate = inject(TranslateService),
-  ) =>
+  (actions$ = inject(Actions), matches = inject(MatchService), translate = inject(TranslateService)) =>
     actions$.pipe(
       ofType(MatchActions.deleteMatch),
       mergeMap(({ id }) =>
         defer(() => matches.deleteMatch(id)).pipe(
           oneAnswer(),
           mergeMap((match) =>
-            concat(
-              of(MatchActions.matchDeletedSuccess()),
-              defer(() => {
-                loader.dismiss().catch(() => undefined);
-                toast.presentSuccess('match_deletion_success').catch(() => undefined);
-                return of(MatchActions.deleteMatchSuccess({ id: match?.id ?? id }));
-              }),
-            ),
+            of(MatchActions.matchDeletedSuccess(), MatchActions.deleteMatchSuccess({ id: match?.id ?? id })),
           ),
-          catchError(() => {
-            loader.dismiss().catch(() => undefined);
-            toast.presentError('match_deletion_error').catch(() => undefined);
-            return of(MatchActions.deleteMatchFailure({ error: translate.instant('match_deletion_error') }));
-          }),
+          catchError(() => of(MatchActions.deleteMatchFailure({ error: translate.instant('match_deletion_error') }))),
         ),
       ),
     ),

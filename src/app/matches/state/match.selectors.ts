@@ -1,6 +1,5 @@
 import { matchFeature } from './match.reducer';
 
-export const selectMatchState = matchFeature.selectMatchStateState;
 export const {
   selectMatches,
   selectContentIsLoading: selectMatchContentIsLoading,

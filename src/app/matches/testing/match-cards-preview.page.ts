@@ -11,7 +11,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { selectUser } from '../../core/state/app.reducers';
-import { MatchCardConfig } from '../../shared/enums';
+import { MatchCardConfig } from '../../core/enums';
 import { MatchCardTabletComponent } from '../components/match-card-tablet/match-card-tablet.component';
 import { MatchCardComponent } from '../components/match-card/match-card.component';
 import { MatchsComponent } from '../components/matchs/matchs.component';

@@ -3,7 +3,7 @@ import { Observable, Subscription } from 'rxjs';
 import { AccountOperation, HydraCollection, membersOf, nextPageOf } from '../../core/api/records';
 
 /** How many operations the summary of a wallet or a credit pack shows. */
-export const LAST_OPERATIONS = 3;
+const LAST_OPERATIONS = 3;
 
 /**
  * The operations of a wallet or a credit pack, read page by page: the first page gives the

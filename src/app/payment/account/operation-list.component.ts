@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { AccountOperation } from '../../core/api/records';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { dayjs } from '../../shared/utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import { ScrollMoreComponent } from './scroll-more.component';
 
 /** An operation's day in the device's time zone. */

@@ -22,7 +22,7 @@ export const INTERSECTION_OBSERVER = new InjectionToken<
 });
 
 /** How close to the end of the list (in px) the next page is asked for. */
-export const SCROLL_THRESHOLD_PX = 50;
+const SCROLL_THRESHOLD_PX = 50;
 
 /**
  * The end of a paged list: once the user scrolls within 50 px of it, `more` fires with the

@@ -27,7 +27,7 @@ import {
 import { inBackground } from '../../core/feedback/background';
 
 /** The element the provider's form is attached to. */
-export const EMBEDDED_FORM_SELECTOR = '#myPaymentForm';
+const EMBEDDED_FORM_SELECTOR = '#myPaymentForm';
 
 /** The order status that means paid; any other final answer is a failure. */
 export const PAID = 'PAID';

@@ -43,7 +43,7 @@ import { PaymentService } from '../../core/payment/payment.service';
 import { CardSource, StripeService } from '../../core/payment/stripe.service';
 import { EmbeddedFormAnswer } from '../../core/platform/embedded-form.port';
 import { selectAccountState, selectUser } from '../../core/state/app.reducers';
-import { PaymentMethods } from '../../shared/enums';
+import { PaymentMethods } from '../../core/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { brandIcon } from '../cards/card-brand';
 import { CREDIT_MODAL_CLASS, CreditCardModalComponent } from '../cards/credit-card-modal.component';
@@ -79,7 +79,7 @@ export interface BackPayments {
 }
 
 /** The CSS classes of the wallet and credit sheets. */
-export const PAY_SHEET_CLASSES = ['bottom-modal-class', 'pay-modal-css'];
+const PAY_SHEET_CLASSES = ['bottom-modal-class', 'pay-modal-css'];
 
 /** A payment line of the booking, with its place in the list. */
 interface Line {

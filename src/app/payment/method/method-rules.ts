@@ -12,8 +12,8 @@ import {
   SubscriptionCard,
 } from '../../core/api/records';
 import type { PaymentRequest } from '../../core/payment/manage-payment.service';
-import { PaymentMethods } from '../../shared/enums';
-import { dayjs } from '../../shared/utils/dayjs';
+import { PaymentMethods } from '../../core/enums';
+import { dayjs } from '../../core/dates/dayjs';
 
 /** An offer's price in credits of one kind; an entry may also be a bare IRI of that kind. */
 export interface PaymentTokenPrice {
@@ -25,7 +25,7 @@ export interface PaymentTokenPrice {
 export type TokenPriceEntry = PaymentTokenPrice | Iri;
 
 /** An offer's prices for the holders of one subscription plan. */
-export interface PlanVariation {
+interface PlanVariation {
   subscriptionPlan?: { '@id'?: Iri; id?: string };
   pricePerParticipant?: number;
   paymentTokenPrices?: PaymentTokenPrice[];
@@ -60,13 +60,13 @@ const amountOf = (payment: PaymentRequest | null | undefined) => {
 const sum = (payments: readonly PaymentRequest[]) => payments.reduce((total, p) => total + amountOf(p), 0);
 
 /** Not yet posted: the API has given it no `@id`. */
-export const isUnposted = (payment: PaymentRequest | null | undefined): boolean => !!payment && !payment['@id'];
+const isUnposted = (payment: PaymentRequest | null | undefined): boolean => !!payment && !payment['@id'];
 
 /** The block's own lines: wallet and credit payments not yet posted. */
 export const isOwnLine = (payment: PaymentRequest | null | undefined): boolean =>
   isUnposted(payment) && (payment?.provider === WALLET || payment?.provider === PAYMENT_TOKEN);
 
-export interface RestInput {
+interface RestInput {
   method: string | null | undefined;
   booking: Booking | null | undefined;
   participant: BookingParticipant | null | undefined;
@@ -203,7 +203,7 @@ export interface CreditRow {
   value: number | undefined;
 }
 
-export interface CreditRowsInput {
+interface CreditRowsInput {
   credits: readonly PaymentToken[] | null | undefined;
   prices: readonly TokenPriceEntry[] | null | undefined;
   client: ClubClient | null | undefined;

@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { buildSettings } from '../../../environments/build-settings';
 
 /** The one form of a gateway page that the app carries over: where it goes and what it sends. */
-export interface GatewayForm {
+interface GatewayForm {
   action: string;
   method: 'get' | 'post';
   enctype?: string;
@@ -11,7 +11,7 @@ export interface GatewayForm {
   fields: [string, string][];
 }
 
-export type GatewayFormReading =
+type GatewayFormReading =
   { ok: true; form: GatewayForm } | { ok: false; reason: 'no-form' | 'action-refused' | 'method-refused' };
 
 /** Where a gateway form may be submitted. */

@@ -25,7 +25,7 @@ import { buildGatewayForm, FORM_SUBMITTER, PAYBOX_GATEWAY, readGatewayForm } fro
 import { inBackground } from '../../core/feedback/background';
 
 /** What the page shows: the loader, nothing while the gateway takes over, or why it cannot. */
-export type PayboxView = 'loading' | 'submitting' | 'expired' | 'error';
+type PayboxView = 'loading' | 'submitting' | 'expired' | 'error';
 
 /** The gateway's form is sent this long after it is in the page. */
 export const SUBMIT_DELAY_MS = 500;

@@ -3,21 +3,21 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PaymentStatusComponent } from './payment-status.component';
 
 /** How the gateway's return addresses show the payment's outcome. */
-export interface ResultPage {
+interface ResultPage {
   icon: string;
   color: string;
   /** Translation group holding `title`, `description` and `buttonText`. */
   keys: string;
 }
 
-export const RESULT_PAGES = {
+const RESULT_PAGES = {
   success: { icon: 'checkmark-circle-outline', color: 'primary', keys: 'payment_status.success' },
   failure: { icon: 'close-circle-outline', color: 'danger', keys: 'payment_status.failure' },
   pending: { icon: 'time-outline', color: 'medium', keys: 'payment_status.pending' },
 } as const satisfies Record<string, ResultPage>;
 
 /** Every result leads back to the contributions, where the payment was started. */
-export const RESULT_BUTTON_LINK = '/contributions';
+const RESULT_BUTTON_LINK = '/contributions';
 
 // The three pages differ only by their row of the table above; the outcome comes from the
 // address alone (the gateway's redirection), nothing is read or changed.

@@ -34,10 +34,10 @@ const INFO = new Set([STILL_PROCESSING]);
 const RUNNING = new Set<string>();
 
 /** The end of a card step: paid, not paid (the user was told why), or a payment of another provider to follow. */
-export type CardStep = { kind: 'paid' } | { kind: 'unpaid' } | { kind: 'other'; payment: Payment };
+type CardStep = { kind: 'paid' } | { kind: 'unpaid' } | { kind: 'other'; payment: Payment };
 
 /** One booking payment: the lines, then the card for what they leave. */
-export interface BookingPaymentSteps {
+interface BookingPaymentSteps {
   lines: readonly PaymentRequest[];
   /** Gets the lines as they stand after each step, so that nothing posted is forgotten. */
   keep(lines: PaymentRequest[]): void;
@@ -54,7 +54,7 @@ export interface BookingPaymentSteps {
  * How a booking payment ended: paid by card, covered by the lines alone (the screen confirms), a
  * line refused, stopped (the user is told why), or a payment of another provider to follow.
  */
-export type BookingPaymentEnd =
+type BookingPaymentEnd =
   | { kind: 'paid' }
   | { kind: 'covered' }
   | { kind: 'lines-refused' }

@@ -1,5 +1,5 @@
 import { formatDateText } from '../pipes/date-format.pipe';
-import { dayjs } from '../utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import { initialsAvatarUrl } from '../utils/initials-avatar';
 import { CLUB_STAFF_TYPE, Comment } from './comment-thread';
 
@@ -81,6 +81,6 @@ export function commentRows(comments: readonly Comment[], context: RowContext): 
  * A message shows its words: a picture in it (whose address the sanitiser may leave pointing
  * nowhere) would show as a broken image, so it is left out before the text is bound.
  */
-export function withoutPictures(text: string): string {
+function withoutPictures(text: string): string {
   return text.replace(/<img\b[^>]*>/gi, '');
 }

@@ -36,8 +36,8 @@ import { Comment, CommentThread } from './comment-thread';
 import { CommentRow, commentRows, RowContext } from './comment-rows';
 
 /** Wait before the list scrolls to its newest message, and how long the scroll lasts. */
-export const SCROLL_DELAY_MS = 500;
-export const SCROLL_DURATION_MS = 400;
+const SCROLL_DELAY_MS = 500;
+const SCROLL_DURATION_MS = 400;
 /** Wait after a posted comment before the first page is read again. */
 export const RELOAD_DELAY_MS = 1000;
 

@@ -4,7 +4,7 @@ import { ApiRecord, FileObject, HydraCollection, membersOf } from '../../core/ap
 import { buildQuery, pathSegment } from '../../core/api/url';
 
 /** The author of a comment; `@type` "UserClub" writes in the club's name. */
-export interface CommentAuthor extends ApiRecord {
+interface CommentAuthor extends ApiRecord {
   firstName?: string | null;
   shortcutLastName?: string | null;
   avatar?: FileObject | null;

@@ -6,7 +6,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { ShareSheet } from '../../core/platform/share-sheet';
 import { FakeShareSheet } from '../../core/platform/testing';
 import { DEVICE_ZONES, useTimeZone } from '../testing/time-zone';
-import { dayjs } from '../utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import { initialsAvatarUrl } from '../utils/initials-avatar';
 import { ActivityLevelsComponent, levelRangeText } from './activity-levels/activity-levels.component';
 import { AvatarNameComponent } from './avatar-name/avatar-name.component';

@@ -65,7 +65,7 @@ export function hasRequiredLevel(person: PickablePerson, matchLevels: ActivityLe
   return value >= low && value <= high;
 }
 
-export interface LevelTextOptions {
+interface LevelTextOptions {
   levelRequired?: boolean | null;
   matchLevels?: ActivityLevel[] | null;
   activityLevels?: ActivityLevel[] | null;
@@ -84,11 +84,6 @@ export function levelText(person: PickablePerson, options: LevelTextOptions): st
   const known = (options.activityLevels ?? []).find((l) => String(l.identifier) === String(level));
   if (known) return `${options.levelWord} ${level}. ${known.label ?? ''}`;
   return 'user_do_not_have_match_level';
-}
-
-/** The entry's person: its `user`, else its `client`. */
-export function personOf(entry: ParticipantEntry | null | undefined): PickablePerson | null {
-  return (entry?.user ?? entry?.client ?? null) as PickablePerson | null;
 }
 
 /** The first and last name of an entry: its `client`'s when it has one, else its `user`'s. */

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { dayjs } from '../utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 
 /** A trailing "+hh:mm" or "-hh:mm" (also "+hhmm") offset after a time of day. */
 const TRAILING_OFFSET = /(T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)[+-]\d{2}:?\d{2}$/;

@@ -7,6 +7,6 @@ import { TruncatePipe } from './truncate.pipe';
 
 const PIPES = [PriceFormatPipe, HideNumberCardPipe, TruncatePipe, ToArrayPipe, DateFormatPipe];
 
-/** The display pipes, for screens that import them together. */
+/** The display pipes, for screens that import them together (none does yet: each imports its own). */
 @NgModule({ imports: PIPES, exports: PIPES })
 export class PipesModule {}

@@ -1,4 +1,4 @@
-import { dayjs } from '../utils/dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import { CURRENCIES } from '../utils/currency';
 import { DateFormatPipe } from './date-format.pipe';
 import { HideNumberCardPipe } from './hide-number-card.pipe';

@@ -5,7 +5,7 @@ import { Pipe, PipeTransform } from '@angular/core';
  * without a text alternative gets an empty one, so that screen readers pass over it instead of
  * reading its file name.
  */
-export function withImageAlts(html: string | null | undefined): string {
+function withImageAlts(html: string | null | undefined): string {
   if (typeof html !== 'string' || !html) return '';
   if (!/<img/i.test(html) || typeof document === 'undefined') return html;
   const holder = document.createElement('template');

@@ -15,7 +15,7 @@ import { FriendshipAction, HeaderAccountComponent } from '../components/header-a
 import { LevelCardComponent } from '../components/level-card/level-card.component';
 import { SheetSizeComponent } from '../components/sheet-size/sheet-size.component';
 import { SkeletonBarComponent } from '../components/skeleton-bar/skeleton-bar.component';
-import { ProfileConfig } from '../enums';
+import { ProfileConfig } from '../../core/enums';
 
 const USER_PREFIX = '/user-clients/';
 

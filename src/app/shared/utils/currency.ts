@@ -1,6 +1,6 @@
 import table from '../../../assets/currencies.json';
 
-export interface Currency {
+interface Currency {
   symbol: string;
   name: string;
   symbol_native: string;
@@ -14,7 +14,7 @@ export interface Currency {
 export const CURRENCIES: readonly Currency[] = table as Currency[];
 
 /** The first currency of the table with that ISO code. */
-export function findCurrency(code: string | null | undefined): Currency | undefined {
+function findCurrency(code: string | null | undefined): Currency | undefined {
   if (!code) return undefined;
   return CURRENCIES.find((c) => c.code === code);
 }

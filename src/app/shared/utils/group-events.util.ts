@@ -1,14 +1,14 @@
-import { Period } from '../enums';
-import { dayjs } from './dayjs';
+import { Period } from '../../core/enums';
+import { dayjs } from '../../core/dates/dayjs';
 
 const DAY_MS = 86_400_000;
 
-export interface DatedGroup<T> {
+interface DatedGroup<T> {
   date: string;
   events: T[];
 }
 
-export interface GroupedEvents<T> {
+interface GroupedEvents<T> {
   pastEvents: T[];
   pastEventsByDate: DatedGroup<T>[];
   yesterdayEvents: T[];

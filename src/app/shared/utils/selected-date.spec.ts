@@ -1,5 +1,5 @@
 import { DEVICE_ZONES, useTimeZone } from '../testing/time-zone';
-import { dayjs } from './dayjs';
+import { dayjs } from '../../core/dates/dayjs';
 import { dayAtUtcMidnight, nextHalfHour, readSelectedDate } from './selected-date';
 
 describe.each(DEVICE_ZONES)('the selected date on a device in %s', (zone) => {

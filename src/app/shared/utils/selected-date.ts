@@ -1,5 +1,5 @@
 import type { SelectedDate } from '../../core/state/app.actions';
-import { dayjs, type Dayjs } from './dayjs';
+import { dayjs, type Dayjs } from '../../core/dates/dayjs';
 
 /**
  * How the store's selected date is read. Start-up and the filters bar store a day at

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LazyImgDirective } from '../directives/lazy-img.directive';
-import { Period } from '../enums';
-import { diffInMinutes } from './date.util';
+import { Period } from '../../core/enums';
+import { diffInMinutes } from '../../core/dates/date.util';
 import { computeDistanceKm } from './distance.util';
 import { groupEventsByPeriod } from './group-events.util';
 import { getPrimaryColorHex, getSecondaryColorHex } from './theme-color.util';

@@ -4,7 +4,7 @@ import { BuildRecord } from '../../core/env/build-record';
 import { DEFAULT_RECORD } from '../../core/env/build-records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-storage';
-import { CartState } from '../../shop/cart.state';
+import { CartState } from '../../core/cart/cart.state';
 import { ClubChoiceService } from './club-choice.service';
 import { FirstPageRequests } from './first-page-requests';
 

@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import { LAST_CLUB_ID } from '../../core/club/club-id-storage.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
-import { CartState } from '../../shop/cart.state';
+import { CartState } from '../../core/cart/cart.state';
 import { loadClub, loadClubActivityCategories, loadClubServices } from '../../core/state/club/club.actions';
 import { inBackground } from '../../core/feedback/background';
 import { LocaleService } from '../../core/locale/locale.service';

@@ -19,7 +19,7 @@ import { FamilySelectComponent } from '../../shared/components/family-select/fam
 import { HeaderAccountComponent } from '../../shared/components/header-account/header-account.component';
 import { LevelCardComponent } from '../../shared/components/level-card/level-card.component';
 import { SelectFriendsComponent } from '../../shared/components/select-friends/select-friends.component';
-import { ProfileConfig } from '../../shared/enums';
+import { ProfileConfig } from '../../core/enums';
 import { ParticipantEntry, ParticipantKind, SelectFriendsConfig } from '../../shared/people/participants';
 import { PlayerComponent } from '../../shared/player/player.component';
 

@@ -21,7 +21,7 @@ import { FullDateComponent } from '../../shared/components/full-date/full-date.c
 import { HeaderActionsComponent } from '../../shared/components/header-actions/header-actions.component';
 import { SearchHeaderComponent } from '../../shared/components/search-header/search-header.component';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
-import { FilterKey, FiltersCategory } from '../../shared/enums';
+import { FilterKey, FiltersCategory } from '../../core/enums';
 
 const RACKET =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.6">' +

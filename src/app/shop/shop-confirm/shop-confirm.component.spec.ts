@@ -10,7 +10,7 @@ import { ManagePaymentService } from '../../core/payment/manage-payment.service'
 import { PaymentCardService } from '../../core/payment/payment-card.service';
 import { AppPlatform } from '../../core/platform/app-platform';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { ShopCartLine } from '../cart.state';
+import { ShopCartLine } from '../../core/cart/cart.state';
 import { ShopApiCart } from '../shop-checkout';
 import { ShopConfirmComponent } from './shop-confirm.component';
 

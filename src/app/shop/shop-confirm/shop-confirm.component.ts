@@ -22,13 +22,17 @@ import { PaymentCardService, StoredPaymentCard } from '../../core/payment/paymen
 import { AppPlatform } from '../../core/platform/app-platform';
 import { CurrentClub } from '../../core/state/club/club.reducer';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { CardComponent, CardListResult } from '../../payment/cards/card.component';
-import { EPayComponent } from '../../payment/cards/e-pay.component';
-import { storedCardView } from '../../payment/cards/stored-card-line';
-import { StripeComponent } from '../../payment/cards/stripe.component';
-import { WalletComponent, WalletPickerResult } from '../../payment/method/wallet.component';
-import { addPaymentIcons } from '../../payment/payment-icons';
-import { ShopCartLine } from '../cart.state';
+import {
+  addPaymentIcons,
+  CardComponent,
+  CardListResult,
+  EPayComponent,
+  storedCardView,
+  StripeComponent,
+  WalletComponent,
+  WalletPickerResult,
+} from '../../payment';
+import { ShopCartLine } from '../../core/cart/cart.state';
 import {
   cartRequestOf,
   cartUpdateOf,

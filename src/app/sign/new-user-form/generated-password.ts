@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 /** `count` bytes from a cryptographically secure source. */
-export type RandomBytes = (count: number) => Uint8Array;
+type RandomBytes = (count: number) => Uint8Array;
 
 export const RANDOM_BYTES = new InjectionToken<RandomBytes>('RANDOM_BYTES', {
   providedIn: 'root',

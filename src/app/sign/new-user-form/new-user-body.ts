@@ -1,5 +1,5 @@
 /** The account record that POST "/user-clients" receives. */
-export interface NewUserBody {
+interface NewUserBody {
   id: null;
   email: string | null;
   firstName: string;
@@ -9,7 +9,7 @@ export interface NewUserBody {
   affiliateCode?: string | null;
 }
 
-export interface NewUserFields {
+interface NewUserFields {
   email: string;
   firstName: string;
   lastName: string;
@@ -34,7 +34,7 @@ export function newUserBody(fields: NewUserFields, sponsorship: boolean): NewUse
 }
 
 /** One entry of a 422 answer's `violations`. */
-export interface Violation {
+interface Violation {
   propertyPath?: unknown;
   message?: unknown;
 }

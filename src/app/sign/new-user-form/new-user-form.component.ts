@@ -31,7 +31,7 @@ import { inBackground } from '../../core/feedback/background';
 export const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
 /** What the form closes with once the new user is signed in. */
-export const FORM_CLOSED = 'close';
+const FORM_CLOSED = 'close';
 
 type FieldName = 'firstName' | 'lastName' | 'email' | 'password' | 'idafiliatte';
 

@@ -35,9 +35,9 @@ export interface PhoneCodeEvent {
 }
 
 /** Seconds before a code may be asked for again. */
-export const RESEND_DELAY_S = 60;
+const RESEND_DELAY_S = 60;
 
-export const CODE_LENGTH = 4;
+const CODE_LENGTH = 4;
 
 const EMPTY_CODE = (): string[] => Array.from({ length: CODE_LENGTH }, () => '');
 

@@ -8,7 +8,7 @@ import { HttpService } from '../../core/api/http.service';
 import { UserTokenService } from '../../core/auth/user-token.service';
 import { ConfigService } from '../../core/config/config.service';
 import { BuildRecord } from '../../core/env/build-record';
-import { MatchDetailComponent } from '../../matches/match-detail/match-detail.component';
+import { loadMatchDetailComponent } from '../../matches';
 import { settingMeRoute } from '../../core/state/app.actions';
 import { flush, signFakes } from '../testing';
 import { PUSH_ID_DELAY_MS, SignInComponent } from './sign-in.component';
@@ -334,7 +334,7 @@ describe('SignInComponent password sign-in', () => {
     matchModal.onDidDismiss.mockResolvedValue({ data: { reload: true } });
     await screen.confirmPassword();
     expect(modals.create).toHaveBeenCalledWith({
-      component: MatchDetailComponent,
+      component: await loadMatchDetailComponent(),
       cssClass: 'match-details-class',
       animated: true,
       componentProps: { matchId: 'm1', matchActivityId: 'a1', isEditable: false },

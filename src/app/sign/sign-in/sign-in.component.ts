@@ -42,11 +42,12 @@ import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { dismissHostModal, illustrationOf, openTerms, SAMPLE_EMAIL, showFallbackPicture } from '../sign-view';
 import { PasswordUpdateComponent } from './password-update/password-update.component';
 import { inBackground } from '../../core/feedback/background';
+import { loadMatchDetailComponent } from '../../matches';
 
 /** The blocks of the screen, one shown at a time. */
-export type SignInBlock = 'input_phone' | 'v3' | 'v2' | 'send_code_to_reset_password' | 'new_password';
+type SignInBlock = 'input_phone' | 'v3' | 'v2' | 'send_code_to_reset_password' | 'new_password';
 
-export type IdentifierType = 'email' | 'phone';
+type IdentifierType = 'email' | 'phone';
 
 /** The push id is registered this long after the sign-in answer, once the user is loaded. */
 export const PUSH_ID_DELAY_MS = 2000;
@@ -487,7 +488,7 @@ export class SignInComponent implements OnInit {
     const matchId = this.matchId();
     if (!matchId || this.routeOpen()) return;
     // The detail comes with the matches' code, not with the sign-in screen.
-    const { MatchDetailComponent } = await import('../../matches/match-detail/match-detail.component');
+    const MatchDetailComponent = await loadMatchDetailComponent();
     const modal = await this.modals.create({
       component: MatchDetailComponent,
       cssClass: 'match-details-class',

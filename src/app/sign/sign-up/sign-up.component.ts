@@ -16,7 +16,7 @@ import { dismissHostModal, showFallbackPicture } from '../sign-view';
 import { inBackground } from '../../core/feedback/background';
 
 /** Same sheet as the sign modal's: swipe down or tap outside to close. */
-export const SIGN_SHEET = {
+const SIGN_SHEET = {
   cssClass: 'sign-class',
   mode: 'ios' as const,
   backdropDismiss: true,

@@ -11,7 +11,7 @@ import { SignInComponent } from '../sign-in/sign-in.component';
 import { SignUpComponent } from '../sign-up/sign-up.component';
 import { inBackground } from '../../core/feedback/background';
 
-export type SignPortal = 'signin' | 'signup';
+type SignPortal = 'signin' | 'signup';
 
 /**
  * The modal that asks for a sign-in: the sign-in screen, which hands an identifier without

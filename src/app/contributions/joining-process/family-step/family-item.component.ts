@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { FamilyMemberLink } from '../../../core/social/family-member.service';
-import { dayjs } from '../../../shared/utils/dayjs';
+import { dayjs } from '../../../core/dates/dayjs';
 import { iconAsset } from '../../../shared/utils/icon-asset';
 
 /** "AB" from the first letters of the first and last names. */

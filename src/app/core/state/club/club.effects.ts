@@ -5,7 +5,7 @@ import { catchError, defaultIfEmpty, defer, map, Observable, of, switchMap } fro
 import { ErrorService } from '../../api/error.service';
 import { ClubProfileService } from '../../club/club-profile.service';
 import { ToastService } from '../../feedback/toast.service';
-import { DEFAULT_TIMEZONE } from '../../../shared/utils/time-zone';
+import { DEFAULT_TIMEZONE } from '../../dates/time-zone';
 import * as ClubActions from './club.actions';
 import { selectCurrentClub } from './club.selectors';
 

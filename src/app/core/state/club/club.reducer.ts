@@ -5,7 +5,7 @@ import * as ClubActions from './club.actions';
 /** The current club as the store holds it: before a load, or after a failed one, its fields are null. */
 export type CurrentClub = { [K in keyof Club]?: Club[K] | null } & { services?: null };
 
-export interface ClubSection {
+interface ClubSection {
   name: string;
   index: number;
 }

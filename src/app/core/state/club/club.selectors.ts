@@ -1,11 +1,12 @@
-import { createFeatureSelector, createSelector } from '@ngrx/store';
-import { UserClient } from '../../api/records';
+import { createSelector } from '@ngrx/store';
+import { selectAccountState } from '../app.reducers';
 import { clubFeature } from './club.reducer';
 
 // The feature's generated selectors, under the names the app reads them by.
 // Projections of the current club read it with `?.`: a club put in by hand may be missing.
 export const selectClubState = clubFeature.selectClubStateState;
 export const { selectCurrentClub, selectCurrentClubId, selectClubIsLoading, selectClubIsLoaded } = clubFeature;
+// Nothing in the app reads it yet; kept as the club slice's named selector.
 export const selectCurrentClubName = createSelector(selectCurrentClub, (c) => c?.name);
 export const selectClubSummary = createSelector(selectCurrentClub, (c) => ({
   name: c?.name,
@@ -40,12 +41,11 @@ export const selectClubServicesLoadingState = createSelector(selectClubState, (s
 }));
 export const selectClubEvents = createSelector(selectClubState, (s) => s.clubEvents);
 export const selectClubEventsAreLoaded = createSelector(selectClubState, (s) => s.clubEventsAreLoaded);
-export const selectSelectedClubEvent = createSelector(selectClubState, (s) => s.selectedClubEvent);
 export const selectClubCourses = createSelector(selectClubState, (s) => s.clubCourses);
 export const selectClubCoursesAreLoaded = createSelector(selectClubState, (s) => s.clubCoursesAreLoaded);
 export const selectActiveSection = createSelector(selectClubState, (s) => s.activeSection);
 export const selectNavigationTo = createSelector(selectClubState, (s) => ({ navTo: s.navigationTo }));
 export const selectNavigationFrom = createSelector(selectClubState, (s) => ({ navFrom: s.navigationFrom }));
 
-export const selectAccountState = createFeatureSelector<{ me: UserClient | null }>('accountState');
+/** The user handed to the account slice; `selectUser` (app.reducers) is the signed-in user itself. */
 export const selectAccountMe = createSelector(selectAccountState, (s) => s.me);

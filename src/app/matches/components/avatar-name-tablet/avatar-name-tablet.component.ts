@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, OnInit, signal } from '@angular/core';
 import { AvatarNameComponent } from '../../../shared/components/avatar-name/avatar-name.component';
-import { ColorStyle, FontSize } from '../../../shared/enums';
+import { ColorStyle, FontSize } from '../../../core/enums';
 
 interface Shown {
   imageUrl: string | undefined;

@@ -6,7 +6,7 @@ import { Match } from '../../../core/api/records';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { API, testRecord } from '../../../core/testing/api-testing';
 import { AvatarNameComponent } from '../../../shared/components/avatar-name/avatar-name.component';
-import { MatchCardConfig } from '../../../shared/enums';
+import { MatchCardConfig } from '../../../core/enums';
 import { initialsAvatarUrl } from '../../../shared/utils/initials-avatar';
 import { MatchDetailComponent } from '../../match-detail/match-detail.component';
 import { AvatarNameTabletComponent } from '../avatar-name-tablet/avatar-name-tablet.component';

@@ -1,7 +1,7 @@
 import { inject, LOCALE_ID, Pipe, PipeTransform } from '@angular/core';
 
 /** The date forms the match cards show: clock time, day and short month, medium date. */
-export type CardDateForm = 'HH:mm' | 'dd LLL' | 'mediumDate';
+type CardDateForm = 'HH:mm' | 'dd LLL' | 'mediumDate';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

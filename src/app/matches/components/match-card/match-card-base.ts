@@ -7,7 +7,7 @@ import { EnvironmentService } from '../../../core/env/environment.service';
 import { inBackground } from '../../../core/feedback/background';
 import { ActivityLevelsComponent } from '../../../shared/components/activity-levels/activity-levels.component';
 import { AvatarNameComponent } from '../../../shared/components/avatar-name/avatar-name.component';
-import { ColorStyle, FontSize, MatchCardConfig } from '../../../shared/enums';
+import { ColorStyle, FontSize, MatchCardConfig } from '../../../core/enums';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { iconAsset } from '../../../shared/utils/icon-asset';
 import { AvatarNameTabletComponent } from '../avatar-name-tablet/avatar-name-tablet.component';

@@ -1,6 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { idOf, Match } from '../../../core/api/records';
+import { loadSignInComponent } from '../../../sign';
 
 /**
  * What a tap on a match card opens: the match detail for a known user, else the sign-in
@@ -27,7 +28,7 @@ export class MatchCardOpener {
           componentProps: inputs,
         })
       : await this.modals.create({
-          component: (await import('../../../sign/sign-in/sign-in.component')).SignInComponent,
+          component: await loadSignInComponent(),
           cssClass: 'match-details-class',
           animated: true,
           componentProps: { ...inputs, routeOpen: false },

@@ -8,10 +8,10 @@ import { EnvironmentService } from '../../../core/env/environment.service';
 import { API, testRecord } from '../../../core/testing/api-testing';
 import { AvatarNameComponent } from '../../../shared/components/avatar-name/avatar-name.component';
 import { ActivityLevelsComponent } from '../../../shared/components/activity-levels/activity-levels.component';
-import { MatchCardConfig } from '../../../shared/enums';
+import { MatchCardConfig } from '../../../core/enums';
 import { DEVICE_ZONES, useTimeZone } from '../../../shared/testing/time-zone';
 import { MatchDetailComponent } from '../../match-detail/match-detail.component';
-import { SignInComponent } from '../../../sign/sign-in/sign-in.component';
+import { loadSignInComponent } from '../../../sign';
 import { MatchCardComponent } from './match-card.component';
 
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
@@ -280,7 +280,7 @@ describe('MatchCardComponent', () => {
     card.click();
     await opened(view.modals, 2);
     expect(view.modals.create).toHaveBeenCalledWith({
-      component: SignInComponent,
+      component: await loadSignInComponent(),
       cssClass: 'match-details-class',
       animated: true,
       componentProps: { matchId: 'm1', matchActivityId: 'a1', isEditable: false, routeOpen: false },

@@ -1,10 +1,10 @@
 import { FileObject, Match, UserClient } from '../../../core/api/records';
-import { usableZone } from '../../../shared/utils/time-zone';
+import { usableZone } from '../../../core/dates/time-zone';
 import { cssUrl } from '../../../shared/utils/css-url';
-import { DateUtil, diffInMinutes } from '../../../shared/utils/date.util';
+import { DateUtil, diffInMinutes } from '../../../core/dates/date.util';
 
 /** Minutes in a day: above this the tablet card counts a match in days. */
-export const MINUTES_PER_DAY = 1440;
+const MINUTES_PER_DAY = 1440;
 
 const isRecord = <T extends object>(value: unknown): value is T => !!value && typeof value === 'object';
 const validDate = (value: string | undefined) => !!value && !Number.isNaN(new Date(value).getTime());

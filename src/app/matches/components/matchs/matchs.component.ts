@@ -17,13 +17,13 @@ import { fromEvent, map, Observable, of } from 'rxjs';
 import { register, SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import { Match } from '../../../core/api/records';
-import { MatchCardConfig } from '../../../shared/enums';
+import { MatchCardConfig } from '../../../core/enums';
 import { MatchCardComponent } from '../match-card/match-card.component';
 
 register();
 
 /** Cards side by side: one on phones, two from 768 px, three from 1110 px. */
-export const SLIDE_BREAKPOINTS = { 768: { slidesPerView: 2 }, 1110: { slidesPerView: 3 } } as const;
+const SLIDE_BREAKPOINTS = { 768: { slidesPerView: 2 }, 1110: { slidesPerView: 3 } } as const;
 
 export function slidesPerView(width: number): number {
   if (width >= 1110) return 3;

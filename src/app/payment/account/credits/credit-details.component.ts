@@ -4,7 +4,7 @@ import { Subscription } from 'rxjs';
 import { AccountService } from '../../../core/account/account.service';
 import { Club, PaymentToken } from '../../../core/api/records';
 import { injectPageClose } from '../account-page';
-import { AccountPageFrameComponent } from '../account-page-frame.component';
+import { AccountPageFrameComponent } from '../../../shared/components/account-page-frame/account-page-frame.component';
 import { OperationHistory } from '../operation-history';
 import { OperationListComponent, operationDay } from '../operation-list.component';
 import { LoadErrorComponent } from '../page-states.component';

@@ -8,12 +8,12 @@ import { StoredClient, UserService } from '../../../core/auth/user.service';
 import { ClubService } from '../../../core/club/club.service';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { injectPageClose } from '../account-page';
-import { AccountPageFrameComponent } from '../account-page-frame.component';
+import { AccountPageFrameComponent } from '../../../shared/components/account-page-frame/account-page-frame.component';
 import { EmptyStateComponent, LoadErrorComponent, RowPlaceholderComponent } from '../page-states.component';
 import { CreditDetailsComponent } from './credit-details.component';
 
 /** The credits of one club client, under its club's name. */
-export interface CreditBlock {
+interface CreditBlock {
   club: Club;
   credits: PaymentToken[];
 }

@@ -24,7 +24,7 @@ import { selectCurrentClubId } from '../../../core/state/club/club.selectors';
 import { DateFormatPipe } from '../../../shared/pipes/date-format.pipe';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { injectPageClose } from '../account-page';
-import { AccountPageFrameComponent } from '../account-page-frame.component';
+import { AccountPageFrameComponent } from '../../../shared/components/account-page-frame/account-page-frame.component';
 import { EmptyStateComponent, LoadErrorComponent, RowPlaceholderComponent } from '../page-states.component';
 
 /** The user has no customer record at the club: nothing to list. */

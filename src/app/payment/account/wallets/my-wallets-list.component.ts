@@ -9,7 +9,7 @@ import { EnvironmentService } from '../../../core/env/environment.service';
 import { selectCurrentClubId } from '../../../core/state/club/club.selectors';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { AccountPageResult, injectPageClose } from '../account-page';
-import { AccountPageFrameComponent } from '../account-page-frame.component';
+import { AccountPageFrameComponent } from '../../../shared/components/account-page-frame/account-page-frame.component';
 import { EmptyStateComponent, LoadErrorComponent, RowPlaceholderComponent } from '../page-states.component';
 import { clubOf, MyWalletsComponent } from './my-wallets.component';
 import { inBackground } from '../../../core/feedback/background';

@@ -9,7 +9,7 @@ import { EnvironmentService } from '../../../core/env/environment.service';
 import { selectClubCurrency, selectCurrentClubId } from '../../../core/state/club/club.selectors';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { injectPageClose } from '../account-page';
-import { AccountPageFrameComponent } from '../account-page-frame.component';
+import { AccountPageFrameComponent } from '../../../shared/components/account-page-frame/account-page-frame.component';
 import { OperationHistory } from '../operation-history';
 import { OperationListComponent } from '../operation-list.component';
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
@@ -19,7 +19,7 @@ import { LoadErrorComponent } from '../page-states.component';
 export const clubOf = (wallet: Wallet | null | undefined): Club | undefined =>
   wallet?.club && typeof wallet.club === 'object' ? wallet.club : undefined;
 
-export type WalletView = 'placeholder' | 'summary' | 'history' | 'zero' | 'error';
+type WalletView = 'placeholder' | 'summary' | 'history' | 'zero' | 'error';
 
 /** A wallet and the first page of its operations (none when there is no wallet). */
 interface LoadedWallet {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { GlyphComponent } from '../glyph/glyph.component';
-import { ElementPosition } from '../../enums';
+import { ElementPosition } from '../../../core/enums';
 import { shadeForWhite } from '../../../core/env/contrast';
 import { cssColor } from '../../utils/css-color';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';

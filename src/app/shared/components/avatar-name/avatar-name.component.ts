@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
-import { ColorStyle, FontSize } from '../../enums';
+import { ColorStyle, FontSize } from '../../../core/enums';
 import { initialsAvatarUrl } from '../../utils/initials-avatar';
 import { getPrimaryColorHex } from '../../utils/theme-color.util';
 
 /** The title that stands for a guest whom another participant added. */
-export const INVITED = 'invited';
+const INVITED = 'invited';
 
 /**
  * The name drawn in a guest's initials image: whoever invited him, else the subtitle, else

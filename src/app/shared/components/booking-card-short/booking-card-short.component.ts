@@ -3,9 +3,9 @@ import { GlyphComponent } from '../glyph/glyph.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { Activity, Booking, Club, TimetableBlockPrice } from '../../../core/api/records';
-import { ElementPosition } from '../../enums';
+import { ElementPosition } from '../../../core/enums';
 import { PriceFormatPipe } from '../../pipes/price-format.pipe';
-import { diffInMinutes } from '../../utils/date.util';
+import { diffInMinutes } from '../../../core/dates/date.util';
 import { ActivityLevelsComponent } from '../activity-levels/activity-levels.component';
 import { FullDateComponent } from '../full-date/full-date.component';
 
@@ -21,7 +21,7 @@ function kindOf(booking: Booking): CardKind {
 }
 
 /** The booking's length in minutes: `duration` (seconds) when set, else the time from start to end. */
-export function bookingMinutes(booking: Booking): number | null {
+function bookingMinutes(booking: Booking): number | null {
   if (booking.duration) return booking.duration / 60;
   if (!booking.startAt || !booking.endAt) return null;
   const minutes = diffInMinutes(booking.startAt, booking.endAt);
@@ -29,7 +29,7 @@ export function bookingMinutes(booking: Booking): number | null {
 }
 
 /** The picture path (before the API address): the listing's own, the offer's, or the club's. */
-export function bookingPicturePath(booking: Booking): string | undefined {
+function bookingPicturePath(booking: Booking): string | undefined {
   if (booking.contentUrlImage) return booking.contentUrlImage;
   const kind = kindOf(booking);
   const offer = embedded<TimetableBlockPrice>(booking.timetableBlockPrice);
@@ -39,7 +39,7 @@ export function bookingPicturePath(booking: Booking): string | undefined {
 }
 
 /** The card's title: the booking's name when it names a playground, else by kind. */
-export function bookingTitle(booking: Booking, club: Club | null | undefined): string {
+function bookingTitle(booking: Booking, club: Club | null | undefined): string {
   if (booking.playgroundName) return booking.name ?? '';
   switch (kindOf(booking)) {
     case 'leisure':

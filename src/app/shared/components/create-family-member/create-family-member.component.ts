@@ -24,7 +24,7 @@ import { LoaderService } from '../../../core/feedback/loader.service';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { FamilyMemberBody, FamilyMemberService } from '../../../core/social/family-member.service';
 import { BusyDirective } from '../../directives/busy.directive';
-import { dayjs } from '../../utils/dayjs';
+import { dayjs } from '../../../core/dates/dayjs';
 import { PhoneWidget, PhoneWidgetFactory } from '../custom-input/phone-widget';
 import {
   FAMILY_EMAIL_PATTERN,

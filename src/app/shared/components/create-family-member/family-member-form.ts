@@ -1,7 +1,7 @@
 import { ClubClient, Iri } from '../../../core/api/records';
 
 /** The roles a family member may hold, in the order the role list offers them. */
-export const FAMILY_ROLES = [
+const FAMILY_ROLES = [
   'child',
   'grandfather',
   'grandmother',
@@ -12,7 +12,7 @@ export const FAMILY_ROLES = [
   'companion',
   'guardian',
 ] as const;
-export type FamilyRole = (typeof FAMILY_ROLES)[number];
+type FamilyRole = (typeof FAMILY_ROLES)[number];
 const PARENT_ROLES: readonly string[] = ['father', 'mother'];
 
 export const FAMILY_GENDERS = [
@@ -25,7 +25,7 @@ export const FAMILY_GENDERS = [
 export const FAMILY_EMAIL_PATTERN = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
 
 /** An address as club customer records carry them. */
-export interface ClientAddress {
+interface ClientAddress {
   id?: Iri;
   address?: (string | null | undefined)[];
   city?: string;
@@ -85,7 +85,7 @@ export function checkIfSameAddress(user: ClientAddress | undefined, member: Clie
   );
 }
 
-export type AddressKey = 'address' | 'zipCode' | 'city' | 'country';
+type AddressKey = 'address' | 'zipCode' | 'city' | 'country';
 
 /** An address field's starting value: the user's own with the same-address switch on, else the member's. */
 export function defaultAddressValue(

@@ -35,12 +35,12 @@ export interface CustomInputEvent {
 }
 
 /** Error set on the form control when the phone library rejects the number. */
-export interface PhoneErrors {
+interface PhoneErrors {
   phone: { reason: PhoneValidationError | null };
 }
 
 /** The date field always shows this hint, required or not. */
-export const DATE_PLACEHOLDER = 'DD/MM/YYYY';
+const DATE_PLACEHOLDER = 'DD/MM/YYYY';
 
 type FieldKind = 'textarea' | 'date' | 'phone' | 'other';
 

@@ -44,7 +44,7 @@ export abstract class PhoneWidgetFactory {
 }
 
 /** The library's stylesheet and flag images are copied into the app's assets at build time. */
-export const INTL_TEL_INPUT_STYLESHEET = 'assets/intl-tel-input/css/intlTelInput.min.css';
+const INTL_TEL_INPUT_STYLESHEET = 'assets/intl-tel-input/css/intlTelInput.min.css';
 
 type LocaleLoader = () => Promise<unknown>;
 

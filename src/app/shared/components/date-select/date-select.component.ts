@@ -6,13 +6,13 @@ import { LocaleService } from '../../../core/locale/locale.service';
 import { SelectedDateAdd } from '../../../core/state/app.actions';
 import { selectSelectedDate } from '../../../core/state/app.reducers';
 import { CALENDAR_ICON } from '../../icons';
-import { dayjs, type Dayjs } from '../../utils/dayjs';
+import { dayjs, type Dayjs } from '../../../core/dates/dayjs';
 import { atNextHalfHour, dayKey, readSelectedDate } from '../../utils/selected-date';
 import { MonthCalendarComponent } from '../month-calendar/month-calendar.component';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
 
 /** The five days of the strip around `selected`: the day before, the day itself and the three after. */
-export function stripDays(selected: Dayjs): Dayjs[] {
+function stripDays(selected: Dayjs): Dayjs[] {
   return [-1, 0, 1, 2, 3].map((offset) => selected.add(offset, 'day'));
 }
 

@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { provideRecordingModals, RecordingModalController } from '../../../core/testing/modal-testing';
 import { FilterAdd, SelectedDate } from '../../../core/state/app.actions';
 import { filterReducer, selectedDateReducer } from '../../../core/state/app.reducers';
-import { FilterItem, FilterKey, FiltersCategory, FiltersConfig } from '../../enums';
+import { FilterItem, FilterKey, FiltersCategory, FiltersConfig } from '../../../core/enums';
 import { SEARCH_SCREENS, SearchScreens } from '../../search/search-screens';
 import { DEVICE_ZONES, FAKE_CLOCK_STORE, useTimeZone } from '../../testing/time-zone';
 import { FiltersBookingComponent } from './filters-booking.component';

@@ -15,14 +15,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LocaleService } from '../../../core/locale/locale.service';
 import { FilterRemove, SelectedDateAdd } from '../../../core/state/app.actions';
 import { selectFilter, selectSelectedDate } from '../../../core/state/app.reducers';
-import { FiltersConfig } from '../../enums';
-import { dayjs, type Dayjs } from '../../utils/dayjs';
+import { FiltersConfig } from '../../../core/enums';
+import { dayjs, type Dayjs } from '../../../core/dates/dayjs';
 import { dayAtUtcMidnight, dayKey, readSelectedDate } from '../../utils/selected-date';
 import { FilterButtonComponent } from '../filter-button/filter-button.component';
 import { MonthCalendarComponent } from '../month-calendar/month-calendar.component';
 
 /** What the date chip says of a day: "d_day" (today), "next_day" (tomorrow), else the day as "DD/MM/YYYY". */
-export function dateChipText(date: Dayjs | null, now: Dayjs = dayjs()): { key?: string; text?: string } {
+function dateChipText(date: Dayjs | null, now: Dayjs = dayjs()): { key?: string; text?: string } {
   if (!date || dayKey(date) === dayKey(now)) return { key: 'd_day' };
   if (dayKey(date) === dayKey(now.add(1, 'day'))) return { key: 'next_day' };
   return { text: date.format('DD/MM/YYYY') };

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { dayjs } from '../../utils/dayjs';
+import { dayjs } from '../../../core/dates/dayjs';
 
 /**
  * The date and time of a booking, course or event in the club's time zone, as

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-export type GlyphName =
+type GlyphName =
   | 'checkmark'
   | 'chevron-back'
   | 'chevron-forward'

@@ -11,7 +11,7 @@ import { ToastService } from '../../../core/feedback/toast.service';
 import { FriendService } from '../../../core/social/friend.service';
 import { selectCurrentClubFirstPhoto } from '../../../core/state/club/club.selectors';
 import { testRecord } from '../../../core/testing/api-testing';
-import { ProfileConfig } from '../../enums';
+import { ProfileConfig } from '../../../core/enums';
 import { DEFAULT_BANNER, HeaderAccountComponent } from './header-account.component';
 
 @Component({

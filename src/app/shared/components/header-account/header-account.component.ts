@@ -22,7 +22,7 @@ import { ToastService } from '../../../core/feedback/toast.service';
 import { FriendService } from '../../../core/social/friend.service';
 import { selectCurrentClubFirstPhoto } from '../../../core/state/club/club.selectors';
 import { BusyDirective } from '../../directives/busy.directive';
-import { ProfileConfig } from '../../enums';
+import { ProfileConfig } from '../../../core/enums';
 import { iconAsset } from '../../utils/icon-asset';
 import { initialsAvatarUrl } from '../../utils/initials-avatar';
 import { getPrimaryColorHex } from '../../utils/theme-color.util';

@@ -5,8 +5,8 @@ import { cssColor } from '../../utils/css-color';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
 
 /** The straight and the slanted right edge of the filled part. */
-export const FULL_EDGE = 'polygon(0 0, 100% 0%, 100% 100%, 0 100%)';
-export const SLANTED_EDGE = 'polygon(0 0, 100% 0%, 95% 100%, 0 100%)';
+const FULL_EDGE = 'polygon(0 0, 100% 0%, 100% 100%, 0 100%)';
+const SLANTED_EDGE = 'polygon(0 0, 100% 0%, 95% 100%, 0 100%)';
 
 /**
  * Where a level lies on an activity's scale, in percent: unclamped, fraction kept. A scale

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output, si
 import { GlyphComponent } from '../glyph/glyph.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { CalendarOptions } from '../../../core/locale/locale.service';
-import { dayjs } from '../../utils/dayjs';
+import { dayjs } from '../../../core/dates/dayjs';
 
 const DAY = 'YYYY-MM-DD';
 
-export interface CalendarDay {
+interface CalendarDay {
   /** "YYYY-MM-DD". */
   key: string;
   day: number;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
-import { SearchType } from '../../enums';
+import { SearchType } from '../../../core/enums';
 import { FilterButtonComponent } from '../filter-button/filter-button.component';
 import { SearchInputBtnComponent } from '../search-input-btn/search-input-btn.component';
 

@@ -15,7 +15,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalService } from '../../../core/feedback/modal.service';
 import { selectValidatedSearch } from '../../../core/state/app.reducers';
-import { AroundMeSearchTerm, SearchType } from '../../enums';
+import { AroundMeSearchTerm, SearchType } from '../../../core/enums';
 import { SEARCH_SCREENS, loadSearchScreens } from '../../search/search-screens';
 
 /**

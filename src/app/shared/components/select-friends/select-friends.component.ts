@@ -23,7 +23,7 @@ import { MatchGuest, MatchService } from '../../../core/match/match.service';
 import { FamilyMemberService } from '../../../core/social/family-member.service';
 import { FriendService } from '../../../core/social/friend.service';
 import { selectCurrentClubId } from '../../../core/state/club/club.selectors';
-import { ColorStyle, FontSize } from '../../enums';
+import { ColorStyle, FontSize } from '../../../core/enums';
 import {
   ParticipantEntry,
   PickablePerson,
@@ -43,7 +43,7 @@ export { SelectFriendsConfig } from '../../people/participants';
 /** Quiet time after the last key release before a search starts. */
 export const SEARCH_DEBOUNCE_MS = 1000;
 /** Shortest search text; a shorter one searches without a term. */
-export const MIN_SEARCH_LENGTH = 3;
+const MIN_SEARCH_LENGTH = 3;
 /** The customer search box takes the focus this long after the picker has been shown. */
 const CUSTOMER_FOCUS_MS = 200;
 /** Above the modal's own back-button handler, so the device's back button closes with the working list. */

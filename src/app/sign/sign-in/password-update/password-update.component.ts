@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { startWith } from 'rxjs';
 
 /** The two passwords differ (only once both are given). */
-export const passwordsMatch: ValidatorFn = (group: AbstractControl): ValidationErrors | null => {
+const passwordsMatch: ValidatorFn = (group: AbstractControl): ValidationErrors | null => {
   const password = group.get('password')?.value;
   const repeat = group.get('repeat')?.value;
   return password && repeat && password !== repeat ? { mismatch: true } : null;

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { Product } from '../core/api/records';
-import { EnvironmentService } from '../core/env/environment.service';
-import { onUserSignedOut } from '../core/state/signed-out';
+import { Product } from '../api/records';
+import { EnvironmentService } from '../env/environment.service';
+import { onUserSignedOut } from '../state/signed-out';
 
 /** A product in a cart; a gift carries its recipient in `customData`. */
 export type CartProduct = Product & { customData?: Record<string, unknown> };
@@ -12,7 +12,7 @@ export interface ShopCartLine {
   count: number;
 }
 
-export interface ShopCart {
+interface ShopCart {
   /** Units in the cart (the sum of the lines' counts). */
   totalItems: number;
   /** Value in cents of the club's currency. */
@@ -21,7 +21,7 @@ export interface ShopCart {
   items: ShopCartLine[];
 }
 
-export interface ClubCart {
+interface ClubCart {
   id: string;
   state: ShopCart;
 }

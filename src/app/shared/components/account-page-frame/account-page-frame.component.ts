@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
+import { DefaultHeaderComponent } from '../default-header/default-header.component';
 
 /**
  * The frame of the account pages of payment means, shown in a modal or at their address: the

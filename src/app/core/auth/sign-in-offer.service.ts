@@ -1,6 +1,9 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadFailureService } from '../core/feedback/load-failure.service';
-import { ModalService } from '../core/feedback/modal.service';
+import { inject, Injectable, InjectionToken, Type } from '@angular/core';
+import { LoadFailureService } from '../feedback/load-failure.service';
+import { ModalService } from '../feedback/modal.service';
+
+/** Fetches the sign-in screen; the sign feature provides it at the root (`provideSignScreen`). */
+export const SIGN_SCREEN = new InjectionToken<() => Promise<Type<unknown>>>('SIGN_SCREEN');
 
 /**
  * The sign-in modal offered to a visitor by any screen. The sign-in screens are fetched on
@@ -11,12 +14,12 @@ import { ModalService } from '../core/feedback/modal.service';
 export class SignInOffer {
   private readonly modals = inject(ModalService);
   private readonly loadFailures = inject(LoadFailureService);
+  private readonly loadScreen = inject(SIGN_SCREEN);
 
   /** Asks for the modal; resolves once it is asked for (or the failure told). */
   async offer(): Promise<void> {
     try {
-      const { SignComponent } = await import('./sign/sign.component');
-      this.modals.signModal(SignComponent);
+      this.modals.signModal(await this.loadScreen());
     } catch (error) {
       await this.loadFailures.report(error);
     }
@@ -25,8 +28,7 @@ export class SignInOffer {
   /** Shows the modal, for a caller that waits for it to close; null when it could not be fetched. */
   async present(): Promise<HTMLIonModalElement | null> {
     try {
-      const { SignComponent } = await import('./sign/sign.component');
-      return await this.modals.presentSignModal(SignComponent);
+      return await this.modals.presentSignModal(await this.loadScreen());
     } catch (error) {
       await this.loadFailures.report(error);
       return null;

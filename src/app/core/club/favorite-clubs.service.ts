@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AccountService } from '../../core/account/account.service';
-import { toggledFavorites, withPreferredClubs } from '../../core/account/preferred-clubs';
-import { Iri } from '../../core/api/records';
-import { UserService } from '../../core/auth/user.service';
-import { SignInOffer } from '../../sign/sign-in-offer.service';
+import { AccountService } from '../account/account.service';
+import { toggledFavorites, withPreferredClubs } from '../account/preferred-clubs';
+import { Iri } from '../api/records';
+import { UserService } from '../auth/user.service';
+import { SignInOffer } from '../auth/sign-in-offer.service';
 
 /**
  * Every favourite heart of the app (club cards, club page, club detail). Taps are saved one

@@ -1,15 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { provideStore, Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
-import { AccountService } from '../../core/account/account.service';
-import { UserClient } from '../../core/api/records';
-import { ModalService } from '../../core/feedback/modal.service';
-import { LoadFailureService } from '../../core/feedback/load-failure.service';
-import { UserAdd, UserRemove } from '../../core/state/app.actions';
-import { selectUser, userReducer } from '../../core/state/app.reducers';
-import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-storage';
-import { isPreferred, toggledFavorites } from '../../core/account/preferred-clubs';
+import { AccountService } from '../account/account.service';
+import { UserClient } from '../api/records';
+import { ModalService } from '../feedback/modal.service';
+import { SIGN_SCREEN } from '../auth/sign-in-offer.service';
+import { LoadFailureService } from '../feedback/load-failure.service';
+import { UserAdd, UserRemove } from '../state/app.actions';
+import { selectUser, userReducer } from '../state/app.reducers';
+import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
+import { isPreferred, toggledFavorites } from '../account/preferred-clubs';
 import { FavoriteClubsService } from './favorite-clubs.service';
+
+/** Stands for the sign-in screen the sign feature provides. */
+class SignScreen {}
 
 const A = '/clubs/a';
 const B = '/clubs/b';
@@ -73,6 +77,7 @@ describe('FavoriteClubsService', () => {
           },
         },
         { provide: ModalService, useValue: { signModal } },
+        { provide: SIGN_SCREEN, useValue: async () => SignScreen },
         { provide: LoadFailureService, useValue: { report: vi.fn() } },
       ],
     });
@@ -90,7 +95,7 @@ describe('FavoriteClubsService', () => {
   it('signed out, opens the sign-in and sends nothing', async () => {
     await service.toggle({ '@id': A });
     expect(signModal).toHaveBeenCalledTimes(1);
-    expect(signModal.mock.calls[0][0]).toBe((await import('../../sign/sign/sign.component')).SignComponent);
+    expect(signModal.mock.calls[0][0]).toBe(SignScreen);
     expect(puts).toEqual([]);
   });
 

@@ -62,7 +62,7 @@ export enum FiltersConfig {
   MATCHES = 'matches',
 }
 
-/** Kind of a recent place search. */
+/** Kind of a recent place search. Nothing in the app reads it yet; kept with the other named enums. */
 export enum PlaceSearchKind {
   CITY = 'city',
   CLUB = 'club',

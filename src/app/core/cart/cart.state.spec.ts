@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { BuildRecord } from '../core/env/build-record';
-import { EnvironmentService } from '../core/env/environment.service';
+import { BuildRecord } from '../env/build-record';
+import { EnvironmentService } from '../env/environment.service';
 import { CartProduct, CartState } from './cart.state';
 
 const CLUBS = ['club-a', 'club-b', 'club-c'];

@@ -1,0 +1,17 @@
+// What the matches feature offers the rest of the app: the match cards and their carousel,
+// the match list's state, and its screens, loaded on first use.
+export { MatchCardComponent } from './components/match-card/match-card.component';
+export { MatchCardTabletComponent } from './components/match-card-tablet/match-card-tablet.component';
+export { MatchsComponent } from './components/matchs/matchs.component';
+export { provideMatchState } from './state/match-state.providers';
+export { loadMatchs, removeAllMatchs, resetHydraView } from './state/match.actions';
+export { matchFeature } from './state/match.reducer';
+export { MatchEffects } from './state/match.effects';
+export { selectMatchContentIsLoaded, selectMatchContentIsLoading, selectMatches } from './state/match.selectors';
+
+export const loadMatchDetailComponent = () =>
+  import('./match-detail/match-detail.component').then((m) => m.MatchDetailComponent);
+export const loadMyMatchesComponent = () =>
+  import('./my-matches/my-matches.component').then((m) => m.MyMatchesComponent);
+/** The create-match wizard: its frame and its first page. */
+export const loadMatchCreation = () => import('./create/modal-base.component');

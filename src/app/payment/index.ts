@@ -1,0 +1,18 @@
+// What the payment feature offers the rest of the app: the payment-method pickers, the card
+// widgets, the payment run and its rules, and the account pages of payment means.
+export { ACCOUNT_PAGE_MODAL_CLASS, ACCOUNT_PAGES } from './account/account-page';
+export { brandIcon } from './cards/card-brand';
+export { CardComponent, type CardListResult } from './cards/card.component';
+export { EPayComponent } from './cards/e-pay.component';
+export { storedCardView } from './cards/stored-card-line';
+export { StripeComponent } from './cards/stripe.component';
+export { EmbeddedCardPaymentService, type EmbeddedFormSubmitter } from './method/embedded-card-payment.service';
+export { type BackPayments, ManageMethodComponent } from './method/manage-method.component';
+export type { BlockPrice } from './method/method-rules';
+export { WalletComponent, type WalletPickerResult } from './method/wallet.component';
+export { addPaymentIcons } from './payment-icons';
+export { PaymentRun } from './run/payment-run';
+export { acceptsLine, cartIdOf, isLostAnswer } from './run/run-rules';
+
+export const loadCreditCardModalComponent = () =>
+  import('./cards/credit-card-modal.component').then((m) => m.CreditCardModalComponent);
