@@ -47,8 +47,6 @@ import { isWebAddress, Sponsor, SPONSORS_PER_PAGE, SponsorsService } from './spo
 import { ActionsComponent, ClubSwitch } from './white-label/actions.component';
 import { HeaderMbComponent } from './white-label/header-mb.component';
 import { CLOSE_ICON } from './white-label/home-icons';
-import { ACCOUNT_PAGES } from '../payment';
-import { loadSignInComponent } from '../sign';
 
 /** Bookings asked for in each of the upcoming and past lists of the home page. */
 const LAST_BOOKINGS = 5;
@@ -290,7 +288,8 @@ export class HomePage implements OnInit {
   }
 
   async goTo(key: AccountPage): Promise<void> {
-    const component = await ACCOUNT_PAGES[key]();
+    // The payment and sign features are reached lazily: the first page loads none of their code.
+    const component = await (await import('../payment')).ACCOUNT_PAGES[key]();
     const modal = await this.modals.create({ component });
     await modal.present();
   }
@@ -335,14 +334,16 @@ export class HomePage implements OnInit {
       return;
     }
     inBackground(
-      loadSignInComponent().then(async (SignInComponent) => {
-        const modal = await this.modals.create({
-          component: SignInComponent,
-          animated: true,
-          componentProps: { resetPasswordRoute: true, emailParam: email },
-        });
-        await modal.present();
-      }),
+      import('../sign')
+        .then((sign) => sign.loadSignInComponent())
+        .then(async (SignInComponent) => {
+          const modal = await this.modals.create({
+            component: SignInComponent,
+            animated: true,
+            componentProps: { resetPasswordRoute: true, emailParam: email },
+          });
+          await modal.present();
+        }),
       'Password reset',
     );
   }

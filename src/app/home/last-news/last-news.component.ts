@@ -87,6 +87,11 @@ import { LastNewsCardComponent } from './last-news-card.component';
     .wide-only {
       display: none;
     }
+    /* A slider keeps a card's height from the start: its code may be defined before it is set up. */
+    .slider {
+      display: block;
+      min-height: calc(min(30vw, 8rem) + 2.2rem);
+    }
     /* Until the slider's code has arrived, its slides are laid out as it lays them out. */
     swiper-container:not(:defined) {
       display: flex;
@@ -102,6 +107,9 @@ import { LastNewsCardComponent } from './last-news-card.component';
       }
       .sk {
         height: calc(min(11vw, 8rem) + 1.4rem + 2px);
+      }
+      .slider {
+        min-height: calc(min(11vw, 8rem) + 2.2rem + 2px);
       }
       swiper-container:not(:defined) > swiper-slide {
         flex: 0 0 calc((100% - 24px) / 3);
