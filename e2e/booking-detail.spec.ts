@@ -181,7 +181,11 @@ test('the share is paid by the saved card', async (t) => {
   await noOverlay(page);
 });
 
-test('a refused card shows the refusal; the retry charges the card once and the wallet once', async (t) => {
+/**
+ * The share paid by the user's wallet of 10.00 € and the card for the rest, which the provider
+ * refuses after asking for an action: the sheet stays open with the refusal said.
+ */
+async function walletThenRefusedCard(t: BrowserTest, share: number, cardPart: RegExp): Promise<Page> {
   await seedPayment({
     club: { stripeAccountReference: 'acct_standin' },
     wallet: { balance: 1000, overdraftAuthorized: 0 },
@@ -192,15 +196,19 @@ test('a refused card shows the refusal; the retry charges the card once and the 
     'wallets',
     wallets.map((w) => (w['client'] === CLIENT ? { ...w, balance: 1000 } : w)),
   );
-  const page = await openShare(t, 1500);
+  const page = await openShare(t, share);
   await page.locator(`${SHEET} app-manage-method .use-wallet`).click();
   await page.locator('ion-modal app-wallet ion-button.use').click();
-  await page.locator(`${SHEET} ion-button.pay`, { hasText: /^\s*5\.00 €/ }).waitFor();
-  // The card provider asks for an action, and then refuses the card.
+  await page.locator(`${SHEET} ion-button.pay`, { hasText: cardPart }).waitFor();
   await refuseCardAfterAction(page);
   await payShare(page);
   await expectToast(page, 'Your card was declined.');
   await noOverlay(page);
+  return page;
+}
+
+test('a refused card shows the refusal; the retry charges the card once and the wallet once', async (t) => {
+  const page = await walletThenRefusedCard(t, 1500, /^\s*5\.00 €/);
   const first = await control.requests(PAYMENTS);
   assert.deepEqual(
     first.map((r) => [(r.body as any).provider, (r.body as any).amount]),
@@ -259,23 +267,7 @@ test('a card payment left processing is resumed on the next press, not made agai
 });
 
 test('a share partly paid by wallet, then the card refused and the sheet closed: opened again, it asks only the rest', async (t) => {
-  await seedPayment({
-    club: { stripeAccountReference: 'acct_standin' },
-    wallet: { balance: 1000, overdraftAuthorized: 0 },
-  });
-  const wallets = await control.data<Record<string, any>>('wallets');
-  await control.setData(
-    'wallets',
-    wallets.map((w) => (w['client'] === CLIENT ? { ...w, balance: 1000 } : w)),
-  );
-  const page = await openShare(t, 2500);
-  await page.locator(`${SHEET} app-manage-method .use-wallet`).click();
-  await page.locator('ion-modal app-wallet ion-button.use').click();
-  await page.locator(`${SHEET} ion-button.pay`, { hasText: /^\s*15\.00 €/ }).waitFor();
-  await refuseCardAfterAction(page);
-  await payShare(page);
-  await expectToast(page, 'Your card was declined.');
-  await noOverlay(page);
+  const page = await walletThenRefusedCard(t, 2500, /^\s*15\.00 €/);
   await page.locator(`${SHEET} app-default-header button.back`).click();
   await page.locator(SHEET).waitFor({ state: 'detached' });
 

@@ -10,6 +10,22 @@ import {
 } from '@angular/router';
 import { catchError, filter, firstValueFrom, from, Observable, of, switchMap } from 'rxjs';
 
+/** The end of the router's next navigation, however it ended. */
+function navigationEnded(router: Router): Promise<unknown> {
+  return firstValueFrom(
+    router.events.pipe(
+      filter(
+        (e) =>
+          e instanceof NavigationEnd ||
+          e instanceof NavigationCancel ||
+          e instanceof NavigationError ||
+          e instanceof NavigationSkipped,
+      ),
+    ),
+    { defaultValue: undefined },
+  );
+}
+
 /**
  * When the start's work that the first screen does not show may begin: fetching the route
  * chunks, the device plug-ins' web code and the overlays held for later. By default at once
@@ -60,18 +76,7 @@ export class FirstPageStartPace extends StartPace {
 
   private firstNavigation(): Promise<unknown> {
     if (this.router.navigated) return Promise.resolve();
-    return firstValueFrom(
-      this.router.events.pipe(
-        filter(
-          (e) =>
-            e instanceof NavigationEnd ||
-            e instanceof NavigationCancel ||
-            e instanceof NavigationError ||
-            e instanceof NavigationSkipped,
-        ),
-      ),
-      { defaultValue: undefined },
-    );
+    return navigationEnded(this.router);
   }
 
   /** The browser's first contentful paint (at once when it has happened), or the time-out. */
@@ -136,17 +141,6 @@ export class PreloadAfterFirstPage implements PreloadingStrategy {
   /** At once, or when the navigation under way has ended however it ended. */
   private noNavigation(): Promise<unknown> {
     if (!this.router.currentNavigation()) return Promise.resolve();
-    return firstValueFrom(
-      this.router.events.pipe(
-        filter(
-          (e) =>
-            e instanceof NavigationEnd ||
-            e instanceof NavigationCancel ||
-            e instanceof NavigationError ||
-            e instanceof NavigationSkipped,
-        ),
-      ),
-      { defaultValue: undefined },
-    );
+    return navigationEnded(this.router);
   }
 }
