@@ -25,6 +25,16 @@ function clubDay(offset = 0): string {
   return d.toISOString().slice(0, 10);
 }
 
+/**
+ * The day "YYYY-MM-DD" of the stand-in's bookings `offset` days from today: its fixtures are
+ * placed by UTC day, which late in the evening is not the club's (Paris) day.
+ */
+function fixtureDay(offset = 0): string {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + offset);
+  return d.toISOString().slice(0, 10);
+}
+
 /** A club wall-clock time of `day` as the UTC "YYYY-MM-DD HH:mm" of the bookings request. */
 const utcBound = (day: string, clock: string) => {
   const [h, m] = clock.split(':').map(Number);
@@ -79,7 +89,7 @@ test('the grid view shows one court at a time, steps through them and reads each
   // The grid books the court's first activity and makes it the planning's filter.
   await page.locator('app-filtre-playground .activity', { hasText: 'Padel' }).waitFor();
 
-  const tomorrow = clubDay(1);
+  const tomorrow = fixtureDay(1);
   await showDay(page, tomorrow);
   await gridName(page).filter({ hasText: 'Padel 1' }).waitFor();
   await toPadel3(page);
@@ -171,7 +181,7 @@ test('a free block opens the durations that fit, then the booking sheet after si
   const app = await t.open({ path: '/select-booking', viewport: PHONE, locale: 'en-GB', storage: PLANNING_VIEW });
   const { page } = app;
   await gridName(page).waitFor();
-  const tomorrow = clubDay(1);
+  const tomorrow = fixtureDay(1);
   await showDay(page, tomorrow);
   await toPadel3(page);
   // An hour before the lesson: the shortest duration fits, the longer one does not.
