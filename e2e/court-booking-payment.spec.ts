@@ -113,18 +113,25 @@ for (const timezoneId of ['Europe/Paris', 'America/New_York']) {
   });
 }
 
-test('a refused card shows the refusal; the retry pays by card without taking the wallet again', async (t) => {
-  await seedPayment({ club: CARD_CLUB, wallet: { balance: 1000, overdraftAuthorized: 0 } });
-  const { page } = await open(t);
-  await toConfirmation(page, 'Padel 5');
+/**
+ * The wallet takes its 10.00 €, and the card, asked for the 50.00 € left, is refused by the provider
+ * after an action: the confirmation stays, the refusal said.
+ */
+async function walletThenRefusedCard(page: Page): Promise<void> {
   await page.locator(`${BLOCK} .use-wallet`).click();
   await page.locator('ion-modal app-wallet ion-button.use').click();
   await page.locator(`${CONFIRM} .total .rest`, { hasText: '50.00 €' }).waitFor();
-  // The card provider asks for an action, and then refuses the card.
   await refuseCardAfterAction(page);
   await pay(page);
   await expectToast(page, 'Your card was declined.');
   await noOverlay(page);
+}
+
+test('a refused card shows the refusal; the retry pays by card without taking the wallet again', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: { balance: 1000, overdraftAuthorized: 0 } });
+  const { page } = await open(t);
+  await toConfirmation(page, 'Padel 5');
+  await walletThenRefusedCard(page);
   const first = await control.requests(PAYMENTS);
   assert.deepEqual(
     first.map((r) => [(r.body as any).provider, (r.body as any).amount]),
@@ -234,13 +241,7 @@ test('wallet line posted, card refused, the user leaves: the wallet line is give
   await seedPayment({ club: CARD_CLUB, wallet: { balance: 1000, overdraftAuthorized: 0 } });
   const { page } = await open(t, PHONE);
   await toConfirmation(page, 'Padel 5');
-  await page.locator(`${BLOCK} .use-wallet`).click();
-  await page.locator('ion-modal app-wallet ion-button.use').click();
-  await page.locator(`${CONFIRM} .total .rest`, { hasText: '50.00 €' }).waitFor();
-  await refuseCardAfterAction(page);
-  await pay(page);
-  await expectToast(page, 'Your card was declined.');
-  await noOverlay(page);
+  await walletThenRefusedCard(page);
   assert.equal(await walletBalance(), 0);
   const booking = await madeBooking();
   await control.clearRequests();
