@@ -84,70 +84,72 @@ function dayWindow(selected: Date | string | number, now: Date): { start: Date; 
 
 const clubIri = (id: string) => `/clubs/${queryValue(id)}`;
 
-/**
- * The path of a match search (pages of 7, cancelled matches left out, the earliest
- * first), and the club filter that later searches append.
- */
-export function matchSearchQuery(
-  params: MatchSearchParameters,
+/** The day's bounds: from its start (or now) to its end, or, open-ended, every match not yet over. */
+function dayFilter(
+  selectedDate: MatchSearchParameters['selectedDate'],
   openEnded: boolean,
+  zone: string,
+  now: Date,
+): string {
+  if (!selectedDate) return '';
+  const window = dayWindow(selectedDate, now);
+  if (!window) return '';
+  const start = queryDate(shiftedBound(window.start, zone));
+  return openEnded
+    ? `&endAt[after]=${start}`
+    : `&startAt[after]=${start}&endAt[before]=${queryDate(shiftedBound(window.end, zone))}`;
+}
+
+/**
+ * A search over the build's clubs: in white label, the named club, the current one or every
+ * build club; then the portal's "still running" bound, or a zone-less club's "not started".
+ */
+function buildClubsFilter(
+  buildClubs: string[],
   clubIdArg: string | null | undefined,
   useCurrentClub: boolean,
+  hasZone: boolean,
+  zone: string,
   ctx: MatchQueryContext,
-): MatchQuery {
+): { query: string; clubFilter: string } {
   let q = '';
   let clubFilter = ctx.clubFilter;
-  const hasZone = !!params.clubTimeZone;
-  // A club without a zone is searched in the default zone, Europe/Paris.
-  const zone = usableZone(params.clubTimeZone);
-
-  if (params.selectedDate) {
-    const window = dayWindow(params.selectedDate, ctx.now);
-    if (window) {
-      const start = queryDate(shiftedBound(window.start, zone));
-      q += openEnded
-        ? `&endAt[after]=${start}`
-        : `&startAt[after]=${start}&endAt[before]=${queryDate(shiftedBound(window.end, zone))}`;
+  if (ctx.whiteLabel) {
+    if (clubIdArg) {
+      clubFilter = `&club.id[]=${clubIri(clubIdArg)}`;
+    } else if (useCurrentClub) {
+      const id = ctx.currentClubId || ctx.buildClubIds[0];
+      if (id) clubFilter = `&club.id[]=${clubIri(id)}`;
+    } else {
+      for (const id of buildClubs) q += `&club.id[]=${clubIri(id)}`;
     }
-  }
-
-  if (params.clubIds !== null && params.clubIds !== undefined) {
-    if (ctx.whiteLabel) {
-      if (clubIdArg) {
-        clubFilter = `&club.id[]=${clubIri(clubIdArg)}`;
-      } else if (useCurrentClub) {
-        const id = ctx.currentClubId || ctx.buildClubIds[0];
-        if (id) clubFilter = `&club.id[]=${clubIri(id)}`;
-      } else {
-        for (const id of params.clubIds) q += `&club.id[]=${clubIri(id)}`;
-      }
-      q += clubFilter;
-    }
-    const wallNow = queryDate(dayjs(ctx.now).format(WALL_CLOCK));
-    if (ctx.portal) {
-      q += hasZone
-        ? `&endAt[strictly_after]=${queryDate(shiftedBound(ctx.now, zone))}`
-        : `&endAt[strictly_after]=${wallNow}&startAt[strictly_before]=${wallNow}`;
-    } else if (!hasZone) {
-      q += `&startAt[strictly_after]=${wallNow}`;
-    }
-  } else if (!params.clubId) {
-    const term = params.searchTerm;
-    if (term && term !== AroundMeSearchTerm) {
-      q += `&club.city=${queryValue(term)}`;
-    } else if (term === AroundMeSearchTerm) {
-      const position = params.userPosition;
-      if (isCoordinate(position?.latitude) && isCoordinate(position?.longitude)) {
-        q += `&latitude=${queryValue(position.latitude)}&longitude=${queryValue(position.longitude)}&order[location]=asc`;
-      }
-    }
-  } else if (ctx.whiteLabel) {
-    if (clubIdArg) clubFilter = `&club.id[]=${queryValue(clubIdArg)}`;
     q += clubFilter;
   }
+  const wallNow = queryDate(dayjs(ctx.now).format(WALL_CLOCK));
+  if (ctx.portal) {
+    q += hasZone
+      ? `&endAt[strictly_after]=${queryDate(shiftedBound(ctx.now, zone))}`
+      : `&endAt[strictly_after]=${wallNow}&startAt[strictly_before]=${wallNow}`;
+  } else if (!hasZone) {
+    q += `&startAt[strictly_after]=${wallNow}`;
+  }
+  return { query: q, clubFilter };
+}
 
+/** A search by place: a city, or around the user when his position is known. */
+function placeFilter(term: string | null | undefined, position: MatchSearchParameters['userPosition']): string {
+  if (term && term !== AroundMeSearchTerm) return `&club.city=${queryValue(term)}`;
+  if (term === AroundMeSearchTerm && isCoordinate(position?.latitude) && isCoordinate(position?.longitude)) {
+    return `&latitude=${queryValue(position.latitude)}&longitude=${queryValue(position.longitude)}&order[location]=asc`;
+  }
+  return '';
+}
+
+/** The chosen filters, then 20 km unless a distance was chosen, the earliest first. */
+function searchFiltersQuery(filters: FilterItem[] | null | undefined): string {
+  let q = '';
   let distance = false;
-  for (const item of params.searchFilters ?? []) {
+  for (const item of filters ?? []) {
     const value = item?.value;
     if (value === null || value === undefined) continue;
     switch (item.keyFilter) {
@@ -173,8 +175,38 @@ export function matchSearchQuery(
     }
   }
   if (!distance) q += '&distance=20';
-  q += '&order[startAt]=asc';
+  return q + '&order[startAt]=asc';
+}
 
+/**
+ * The path of a match search (pages of 7, cancelled matches left out, the earliest
+ * first), and the club filter that later searches append.
+ */
+export function matchSearchQuery(
+  params: MatchSearchParameters,
+  openEnded: boolean,
+  clubIdArg: string | null | undefined,
+  useCurrentClub: boolean,
+  ctx: MatchQueryContext,
+): MatchQuery {
+  let clubFilter = ctx.clubFilter;
+  const hasZone = !!params.clubTimeZone;
+  // A club without a zone is searched in the default zone, Europe/Paris.
+  const zone = usableZone(params.clubTimeZone);
+  let q = dayFilter(params.selectedDate, openEnded, zone, ctx.now);
+
+  if (params.clubIds !== null && params.clubIds !== undefined) {
+    const clubs = buildClubsFilter(params.clubIds, clubIdArg, useCurrentClub, hasZone, zone, ctx);
+    q += clubs.query;
+    clubFilter = clubs.clubFilter;
+  } else if (!params.clubId) {
+    q += placeFilter(params.searchTerm, params.userPosition);
+  } else if (ctx.whiteLabel) {
+    if (clubIdArg) clubFilter = `&club.id[]=${queryValue(clubIdArg)}`;
+    q += clubFilter;
+  }
+
+  q += searchFiltersQuery(params.searchFilters);
   return { path: MATCH_SEARCH_PREFIX + q, clubFilter };
 }
 
