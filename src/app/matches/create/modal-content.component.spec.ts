@@ -12,7 +12,7 @@ import { MatchService } from '../../core/match/match.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { testRecord } from '../../core/testing/api-testing';
-import { provideRecordingModals } from '../../core/testing/modal-testing';
+import { provideRecordingModals, RecordingModalController } from '../../core/testing/modal-testing';
 import { Type } from '@angular/core';
 import { By } from '@angular/platform-browser';
 import { BookingStepComponent } from './booking-step.component';
@@ -59,11 +59,12 @@ function render(
     getMyBookingsNextPage: vi.fn(() => of({ 'hydra:member': [] })),
   };
   const matches = { createMatch: vi.fn(options.create ?? (() => created)) };
+  const modals = new RecordingModalController();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true, animated: false }),
       provideTranslateService(),
-      provideRecordingModals(),
+      provideRecordingModals(modals),
       provideMockStore({
         selectors: [
           { selector: selectCurrentClub, value: { id: 'club1', name: 'Riverside' } },
@@ -113,6 +114,7 @@ function render(
     closed,
     booking,
     matches,
+    modals,
     created,
     store: TestBed.inject(MockStore),
   };
@@ -317,6 +319,19 @@ describe('the creation', () => {
     expect(draft.matchName()).toBe('Friday');
     await page.submitMatch();
     expect(matches.createMatch).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks what kind of person to add, then opens the picker of that kind', async () => {
+    const { fixture, modals } = atStep2();
+    const root = fixture.nativeElement as HTMLElement;
+    root.querySelector<HTMLButtonElement>('button.add-participants')!.click();
+    fixture.detectChanges();
+    root.querySelector<HTMLButtonElement>('app-booking-add-user-choice-modal .choice[data-kind="customer"]')!.click();
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
+    expect(modals.opened[0]).toMatchObject({
+      cssClass: 'friends-select-class',
+      componentProps: { action: 'add', typeOfUser: 'customer', maxAttenders: 3, activityId: 'a1' },
+    });
   });
 
   it('counts tickets: plus only while places are free, minus only above one', () => {
