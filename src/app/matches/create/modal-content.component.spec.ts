@@ -12,8 +12,15 @@ import { MatchService } from '../../core/match/match.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { testRecord } from '../../core/testing/api-testing';
-import { provideRecordingModals } from '../../core/testing/modal-testing';
+import { provideRecordingModals, RecordingModalController } from '../../core/testing/modal-testing';
+import { Type } from '@angular/core';
+import { By } from '@angular/platform-browser';
+import { BookingStepComponent } from './booking-step.component';
+import { DetailsStepComponent } from './details-step.component';
+import { MatchCreationFlow } from './match-creation.flow';
+import { MatchDraft } from './match-draft';
 import { ModalContentComponent } from './modal-content.component';
+import { PlayersStepComponent } from './players-step.component';
 import { TransitObject } from './wizard-logic';
 import { WIZARD_STACK, WizardParams, WizardResult } from './wizard-stack';
 
@@ -36,6 +43,7 @@ function render(
     levels?: unknown;
     userLevels?: unknown[];
     create?: () => unknown;
+    whiteLabel?: boolean;
   } = {},
 ) {
   const pushed: WizardParams[] = [];
@@ -51,11 +59,12 @@ function render(
     getMyBookingsNextPage: vi.fn(() => of({ 'hydra:member': [] })),
   };
   const matches = { createMatch: vi.fn(options.create ?? (() => created)) };
+  const modals = new RecordingModalController();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true, animated: false }),
       provideTranslateService(),
-      provideRecordingModals(),
+      provideRecordingModals(modals),
       provideMockStore({
         selectors: [
           { selector: selectCurrentClub, value: { id: 'club1', name: 'Riverside' } },
@@ -63,7 +72,10 @@ function render(
         ],
       }),
       { provide: Router, useValue: { navigate: vi.fn(async () => true) } },
-      { provide: EnvironmentService, useValue: { getEnvFile: () => testRecord({ useMb: false }) } },
+      {
+        provide: EnvironmentService,
+        useValue: { getEnvFile: () => testRecord({ useMb: options.whiteLabel ?? false }) },
+      },
       { provide: BookingService, useValue: booking },
       {
         provide: LevelService,
@@ -90,25 +102,33 @@ function render(
   const fixture = TestBed.createComponent(ModalContentComponent);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
+  const injector = fixture.debugElement.injector;
   return {
     page: fixture.componentInstance,
+    /** The step component the page shows. */
+    step: <T>(type: Type<T>) => fixture.debugElement.query(By.directive(type)).componentInstance as T,
+    draft: injector.get(MatchDraft),
+    creation: injector.get(MatchCreationFlow),
     fixture,
     pushed,
     closed,
     booking,
     matches,
+    modals,
     created,
     store: TestBed.inject(MockStore),
   };
 }
 
-const atStep1 = (transit: TransitObject = {}, options = {}) =>
-  render({ step: 1, transitObject: { userId: 'u1', selectedBooking: BOOKING, ...transit } }, options);
+const atStep1 = (transit: TransitObject = {}, options = {}) => {
+  const rendered = render({ step: 1, transitObject: { userId: 'u1', selectedBooking: BOOKING, ...transit } }, options);
+  return { ...rendered, details: () => rendered.step(DetailsStepComponent) };
+};
 
 describe('the booking choice', () => {
   it('makes the signed-in user the organiser of a booking without a match and moves on', () => {
-    const { page, pushed } = render({ userId: 'u1' });
-    page.selectBooking(BOOKING);
+    const { step, pushed } = render({ userId: 'u1' });
+    step(BookingStepComponent).selectBooking(BOOKING);
     expect(pushed).toHaveLength(1);
     expect(pushed[0].step).toBe(1);
     expect(pushed[0].transitObject?.selectedBooking?.userClient).toBe('/user-clients/u1');
@@ -117,8 +137,8 @@ describe('the booking choice', () => {
   });
 
   it('closes on a booking that already has a match, naming that match', async () => {
-    const { page, pushed, closed } = render({ userId: 'u1' });
-    page.selectBooking({ ...BOOKING, match: '/clubs/matches/m9' });
+    const { step, pushed, closed } = render({ userId: 'u1' });
+    step(BookingStepComponent).selectBooking({ ...BOOKING, match: '/clubs/matches/m9' });
     await Promise.resolve();
     expect(pushed).toEqual([]);
     expect(closed).toEqual([{ matchCreated: false, matchId: 'm9', activityId: 'a1' }]);
@@ -153,6 +173,28 @@ describe('the booking choice', () => {
     empty.fixture.detectChanges();
     expect((empty.fixture.nativeElement as HTMLElement).querySelector('.state.empty .find')).not.toBeNull();
   });
+  it.each<[string, boolean, string, unknown[], unknown]>([
+    ['the club search', false, '.find', ['/search-club'], undefined],
+    [
+      'the club’s booking list',
+      true,
+      '.book',
+      ['select-booking'],
+      { queryParams: expect.objectContaining({ guid: 'club1' }) },
+    ],
+  ])('without bookings leads to %s once the wizard has closed', async (_, whiteLabel, button, commands, extras) => {
+    const { fixture, closed } = render({ userId: 'u1' }, { whiteLabel });
+    fixture.detectChanges();
+    const navigate = TestBed.inject(Router).navigate as ReturnType<typeof vi.fn>;
+    const closedBefore: unknown[][] = [];
+    navigate.mockImplementation(async () => {
+      closedBefore.push([...closed]);
+      return true;
+    });
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(`.state.empty ${button}`)!.click();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(commands, extras));
+    expect(closedBefore).toEqual([[{ matchCreated: false, matchId: undefined, activityId: undefined }]]);
+  });
 });
 
 describe('the match details', () => {
@@ -161,25 +203,25 @@ describe('the match details', () => {
     ['no name', undefined, false],
     ['a name of blanks', '   ', true],
   ])('with %s moves on: %s', (_, name, moves) => {
-    const { page, pushed } = atStep1();
-    if (name !== undefined) page['matchName'].set(name);
+    const { page, pushed, draft, details } = atStep1();
+    if (name !== undefined) draft.matchName.set(name);
     page.goForward();
     expect(pushed.length === 1).toBe(moves);
-    expect(page['displayMissingNameError']()).toBe(!moves);
+    expect(details()['displayMissingNameError']()).toBe(!moves);
   });
 
   it('waits for the levels before moving on', () => {
-    const { page, pushed } = atStep1({}, { levels: new Subject() });
-    page['matchName'].set('Friday');
+    const { page, pushed, draft } = atStep1({}, { levels: new Subject() });
+    draft.matchName.set('Friday');
     page.goForward();
     expect(pushed).toEqual([]);
   });
 
   it('hands the chosen range and switches to the next step', () => {
-    const { page, pushed } = atStep1();
-    page['matchName'].set('Friday');
-    page.rangeValuesChanged({ lower: 3, upper: 3 });
-    page['restrictAccess'].set(true);
+    const { page, pushed, draft, details } = atStep1();
+    draft.matchName.set('Friday');
+    details().rangeValuesChanged({ lower: 3, upper: 3 });
+    draft.restrictAccess.set(true);
     page.goForward();
     expect(pushed[0].transitObject).toMatchObject({
       matchName: 'Friday',
@@ -195,35 +237,35 @@ describe('the match details', () => {
     ['a user inside the range', [{ activity: '/activities/a1', activityLevels: [{ identifier: '3' }] }], 2, 4, false],
     ['a user without a level', [], 1, 4, true],
   ])('restricting the level for %s shows the error: %s', (_, userLevels, lower, upper, error) => {
-    const { page, pushed } = atStep1({}, { userLevels });
-    page['matchName'].set('Friday');
-    page.rangeValuesChanged({ lower, upper });
-    page.restrictLevelChange(true);
-    expect(page['displayLevelRestrictionError']()).toBe(error);
+    const { page, pushed, draft, details } = atStep1({}, { userLevels });
+    draft.matchName.set('Friday');
+    details().rangeValuesChanged({ lower, upper });
+    details().restrictLevelChange(true);
+    expect(details().displayLevelRestrictionError()).toBe(error);
     page.goForward();
     expect(pushed.length).toBe(error ? 0 : 1);
   });
 
   it('clears the error when the range comes over the user’s level, or the restriction goes', () => {
-    const { page } = atStep1(
+    const { details } = atStep1(
       {},
       { userLevels: [{ activity: '/activities/a1', activityLevels: [{ identifier: '1' }] }] },
     );
-    page.rangeValuesChanged({ lower: 2, upper: 4 });
-    page.restrictLevelChange(true);
-    expect(page['displayLevelRestrictionError']()).toBe(true);
-    page.rangeValuesChanged({ lower: 1, upper: 4 });
-    expect(page['displayLevelRestrictionError']()).toBe(false);
-    page.rangeValuesChanged({ lower: 2, upper: 4 });
-    page.restrictLevelChange(false);
-    expect(page['displayLevelRestrictionError']()).toBe(false);
+    details().rangeValuesChanged({ lower: 2, upper: 4 });
+    details().restrictLevelChange(true);
+    expect(details().displayLevelRestrictionError()).toBe(true);
+    details().rangeValuesChanged({ lower: 1, upper: 4 });
+    expect(details().displayLevelRestrictionError()).toBe(false);
+    details().rangeValuesChanged({ lower: 2, upper: 4 });
+    details().restrictLevelChange(false);
+    expect(details().displayLevelRestrictionError()).toBe(false);
   });
 
   it('treats failed levels as an activity without levels: no range, no restriction', () => {
-    const { page, pushed, fixture } = atStep1({}, { levels: 'failed' });
+    const { page, pushed, fixture, draft } = atStep1({}, { levels: 'failed' });
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelector('.dual-range, input.restrict-level')).toBeNull();
-    page['matchName'].set('Friday');
+    draft.matchName.set('Friday');
     page.goForward();
     expect(pushed[0].transitObject).toMatchObject({ activityLevels: [], levelsToDisplay: [], restrictLevel: false });
   });
@@ -267,31 +309,44 @@ describe('the creation', () => {
     ['a failed request', () => throwError(() => new Error('422'))],
     ['an answer without a match', () => of(null)],
   ])('after %s keeps the wizard open with what was entered, and can be sent again', async (_, create) => {
-    const { page, matches, closed } = atStep2({ create });
+    const { page, matches, closed, creation, draft } = atStep2({ create });
     await page.submitMatch();
-    expect(page['createMatchError']()).toBe(true);
+    expect(creation.createMatchError()).toBe(true);
     page.onScreenTapped();
     await Promise.resolve();
     expect(closed).toEqual([]);
-    expect(page['matchSubmitted']()).toBe(false);
-    expect(page['matchName']()).toBe('Friday');
+    expect(creation.matchSubmitted()).toBe(false);
+    expect(draft.matchName()).toBe('Friday');
     await page.submitMatch();
     expect(matches.createMatch).toHaveBeenCalledTimes(2);
   });
 
+  it('asks what kind of person to add, then opens the picker of that kind', async () => {
+    const { fixture, modals } = atStep2();
+    const root = fixture.nativeElement as HTMLElement;
+    root.querySelector<HTMLButtonElement>('button.add-participants')!.click();
+    fixture.detectChanges();
+    root.querySelector<HTMLButtonElement>('app-booking-add-user-choice-modal .choice[data-kind="customer"]')!.click();
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
+    expect(modals.opened[0]).toMatchObject({
+      cssClass: 'friends-select-class',
+      componentProps: { action: 'add', typeOfUser: 'customer', maxAttenders: 3, activityId: 'a1' },
+    });
+  });
+
   it('counts tickets: plus only while places are free, minus only above one', () => {
-    const { page } = atStep2();
-    expect(page['userNbOfTickets']()).toBe(1);
-    page.removeParticipants();
-    expect(page['participants']()).toHaveLength(1);
-    page.addParticipants();
-    page.addParticipants();
-    page.addParticipants();
-    expect(page['availableTickets']()).toBe(0);
-    page.addParticipants();
-    expect(page['userNbOfTickets']()).toBe(4);
-    page.removeParticipants();
-    expect(page['userNbOfTickets']()).toBe(3);
-    expect(page['participantsCount']()).toBe(3);
+    const players = atStep2().step(PlayersStepComponent);
+    expect(players['userNbOfTickets']()).toBe(1);
+    players.removeParticipants();
+    expect(players.participants()).toHaveLength(1);
+    players.addParticipants();
+    players.addParticipants();
+    players.addParticipants();
+    expect(players['availableTickets']()).toBe(0);
+    players.addParticipants();
+    expect(players['userNbOfTickets']()).toBe(4);
+    players.removeParticipants();
+    expect(players['userNbOfTickets']()).toBe(3);
+    expect(players['participantsCount']()).toBe(3);
   });
 });
