@@ -32,6 +32,73 @@ interface SheetRequest {
   selectTime: () => Date;
 }
 
+/** What the pieces of the opener need from the app, read once in the injection context. */
+interface SheetDeps {
+  store: Store;
+  modals: ModalService;
+  auth: AuthService;
+  tokens: UserTokenService;
+  signInOffer: SignInOffer;
+}
+
+/** The signed-in account, at once when there is one; else after the sign-in modal. */
+function signedIn(deps: SheetDeps) {
+  let asked = false;
+  return deps.store.select(selectAccountState).pipe(
+    map((state) => state?.me ?? null),
+    map((me) => {
+      if (!me && !asked) {
+        asked = true;
+        inBackground(askSignIn(deps), 'Sign-in modal');
+      }
+      return me;
+    }),
+    filter((me) => !!me),
+    take(1),
+  );
+}
+
+async function askSignIn({ store, auth, tokens, signInOffer }: SheetDeps): Promise<void> {
+  const modal = await signInOffer.present();
+  if (!modal) return;
+  await modal.onDidDismiss();
+  // The sign-in itself hands the user to the store; only a token without an account record
+  // (a sign-in whose last step did not finish) needs the user loaded here.
+  const me = await firstValueFrom(store.select(selectAccountState));
+  if (me?.me || !(await tokens.getToken())) return;
+  const clubId = (await firstValueFrom(store.select(selectCurrentClub)))?.id ?? null;
+  auth.getConnectedUser(clubId).subscribe({
+    next: (user) => store.dispatch(settingMeRoute({ data: user })),
+    error: (error: unknown) => console.warn('User not loaded:', error instanceof Error ? error.message : error),
+  });
+}
+
+/** Presents the sheet for one request and gives the data it closed with. */
+async function presentSheet(
+  modals: ModalService,
+  request: SheetRequest,
+): Promise<{ success?: unknown; booking?: Booking } | undefined> {
+  request.slot.selectTime = request.selectTime();
+  const { BookingSportComponent } = await import('./booking-sport/booking-sport.component');
+  const sheet = await modals.bookingSportModal(
+    BookingSportComponent,
+    request.slot,
+    request.playground,
+    request.duration,
+    request.activity,
+    request.price,
+  );
+  await sheet.present();
+  const { data } = await sheet.onDidDismiss<{ success?: unknown; booking?: Booking }>();
+  return data;
+}
+
+function outcomeOf(data: { success?: unknown; booking?: Booking } | undefined): BookingOutcome {
+  return data && data.success === true
+    ? { success: true, bookingIRI: data.booking?.['@id'] ?? null, booking: data.booking }
+    : { success: false, bookingIRI: null };
+}
+
 /**
  * Opens the court booking sheet for a chosen start time and duration once a user is signed in
  * (asking for a sign-in first when nobody is). A new choice replaces a sign-in wait still
@@ -40,70 +107,25 @@ interface SheetRequest {
  * Call it in an injection context; it lives as long as its component.
  */
 export function injectBookingSheet(done: (outcome: BookingOutcome) => void) {
-  const store = inject(Store);
-  const modals = inject(ModalService);
-  const auth = inject(AuthService);
-  const tokens = inject(UserTokenService);
-  const signInOffer = inject(SignInOffer);
+  const deps: SheetDeps = {
+    store: inject(Store),
+    modals: inject(ModalService),
+    auth: inject(AuthService),
+    tokens: inject(UserTokenService),
+    signInOffer: inject(SignInOffer),
+  };
   const requests = new Subject<SheetRequest>();
   let sheetOpen = false;
   let destroyed = false;
   inject(DestroyRef).onDestroy(() => (destroyed = true));
 
-  /** The signed-in account, at once when there is one; else after the sign-in modal. */
-  const signedIn = () => {
-    let asked = false;
-    return store.select(selectAccountState).pipe(
-      map((state) => state?.me ?? null),
-      map((me) => {
-        if (!me && !asked) {
-          asked = true;
-          inBackground(askSignIn(), 'Sign-in modal');
-        }
-        return me;
-      }),
-      filter((me) => !!me),
-      take(1),
-    );
-  };
-
-  const askSignIn = async (): Promise<void> => {
-    const modal = await signInOffer.present();
-    if (!modal) return;
-    await modal.onDidDismiss();
-    // The sign-in itself hands the user to the store; only a token without an account record
-    // (a sign-in whose last step did not finish) needs the user loaded here.
-    const me = await firstValueFrom(store.select(selectAccountState));
-    if (me?.me || !(await tokens.getToken())) return;
-    const clubId = (await firstValueFrom(store.select(selectCurrentClub)))?.id ?? null;
-    auth.getConnectedUser(clubId).subscribe({
-      next: (user) => store.dispatch(settingMeRoute({ data: user })),
-      error: (error: unknown) => console.warn('User not loaded:', error instanceof Error ? error.message : error),
-    });
-  };
-
   const openSheet = async (request: SheetRequest): Promise<void> => {
     if (sheetOpen) return;
     sheetOpen = true;
     try {
-      request.slot.selectTime = request.selectTime();
-      const { BookingSportComponent } = await import('./booking-sport/booking-sport.component');
-      const sheet = await modals.bookingSportModal(
-        BookingSportComponent,
-        request.slot,
-        request.playground,
-        request.duration,
-        request.activity,
-        request.price,
-      );
-      await sheet.present();
-      const { data } = await sheet.onDidDismiss<{ success?: unknown; booking?: Booking }>();
+      const data = await presentSheet(deps.modals, request);
       if (destroyed) return;
-      done(
-        data && data.success === true
-          ? { success: true, bookingIRI: data.booking?.['@id'] ?? null, booking: data.booking }
-          : { success: false, bookingIRI: null },
-      );
+      done(outcomeOf(data));
     } finally {
       sheetOpen = false;
     }
@@ -111,7 +133,7 @@ export function injectBookingSheet(done: (outcome: BookingOutcome) => void) {
 
   requests
     .pipe(
-      switchMap((request) => signedIn().pipe(map(() => request))),
+      switchMap((request) => signedIn(deps).pipe(map(() => request))),
       takeUntilDestroyed(),
     )
     .subscribe((request) => inBackground(openSheet(request), 'Booking sheet'));
