@@ -140,7 +140,9 @@ describe('AppComponent', () => {
 
   describe('the club of a white-label portal', () => {
     it("takes the address's club, unquoted and unchecked, and starts once it has loaded", async () => {
-      const { storage, loads, actions, initializeApp, store } = await render({ address: "/home?guid=g&clubId='other-club'" });
+      const { storage, loads, actions, initializeApp, store } = await render({
+        address: "/home?guid=g&clubId='other-club'",
+      });
       await settle();
       expect(storage.data.get('lastClubId')).toBe('other-club');
       expect(storage.data.get('lastClubIdIndex')).toBe('-1');
