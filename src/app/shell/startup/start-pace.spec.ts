@@ -84,7 +84,10 @@ describe('FirstPageStartPace', () => {
     let settled = false;
     TestBed.inject(StartPace)
       .firstPageSettled()
-      .then(() => (settled = true));
+      .then(
+        () => (settled = true),
+        () => undefined,
+      );
     await router.navigateByUrl('/home');
     paint();
     await ticks(10);
