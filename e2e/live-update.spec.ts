@@ -61,14 +61,14 @@ test('a phone offered a newer version shows the prompt, the download and a way t
   const app = await t.open({ host: HOSTS.local, locale: 'en-US', platform: PHONE_BUILD, viewport: PHONE });
   const { page } = app;
 
+  const prompt = page.locator('app-update-app-modal .update-panel');
+  await prompt.waitFor({ timeout: 10_000 });
   assert.equal(
     await page.locator('app-update-app-modal').count(),
     1,
     'the root screen places <app-update-app-modal />',
   );
   assert.equal(await page.locator('app-update-download').count(), 1, 'the root screen places <app-update-download />');
-  const prompt = page.locator('app-update-app-modal .update-panel');
-  await prompt.waitFor({ timeout: 10_000 });
   assert.match(await prompt.innerText(), /A new version is available/);
   assert.equal(await prompt.locator('ion-button').count(), 1);
   await screenshot(page, 'live-update-prompt');

@@ -45,6 +45,9 @@ export const appConfig: ApplicationConfig = {
     // The club and the first page's lists are asked for while the app starts.
     { provide: SEND_FIRST_PAGE_AHEAD, useValue: true },
     provideAppInitializer(sendFirstPageAhead),
+    // The root screen is made in a task of its own, once the first requests are on their way,
+    // so that the start does not hold the page in one long task.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     provideRouter(
       routes,
       withPreloading(PreloadAfterFirstPage),

@@ -45,11 +45,11 @@ interface Options {
   errorAtStart?: boolean;
 }
 
-function render(options: Options = {}) {
+async function render(options: Options = {}) {
   window.history.replaceState(null, '', options.address ?? '/');
   const storage = new MemoryStorage(options.stored ?? {});
   const initializeApp = vi.fn(async () => undefined);
-  TestBed.configureTestingModule({
+  await TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [
       provideRouter([]),
@@ -72,7 +72,7 @@ function render(options: Options = {}) {
       { provide: KeyValueStorage, useValue: storage },
       { provide: AppInitService, useValue: { initializeApp } },
     ],
-  });
+  }).compileComponents();
   if (options.errorAtStart) TestBed.inject(ErrorDisplayService).displayErrorComponent({ show: true, error: 500 });
   const actions: { type: string; clubId?: string }[] = [];
   TestBed.inject(ActionsSubject).subscribe((a) => actions.push(a as never));
@@ -118,8 +118,8 @@ describe('AppComponent', () => {
   beforeEach(() => document.documentElement.removeAttribute('style'));
   afterEach(() => window.history.replaceState(null, '', '/'));
 
-  it('applies the build record colours at once', () => {
-    render();
+  it('applies the build record colours at once', async () => {
+    await render();
     expect(document.documentElement.style.getPropertyValue('--color-primary')).toBe('#0b6e4f');
   });
 
@@ -128,7 +128,7 @@ describe('AppComponent', () => {
     ['de-DE', {}, 'en'],
     ['de-DE', { locale: 'es' }, 'es'],
   ])('on a %s device with %j stored fetches the %s dictionary', async (deviceTag, stored, language) => {
-    const { http, storage } = render({ deviceTag, stored, dictionaries: true });
+    const { http, storage } = await render({ deviceTag, stored, dictionaries: true });
     await settle();
     http.expectOne(`./assets/i18n/${language}.json`).flush({});
     await settle();
@@ -140,7 +140,9 @@ describe('AppComponent', () => {
 
   describe('the club of a white-label portal', () => {
     it("takes the address's club, unquoted and unchecked, and starts once it has loaded", async () => {
-      const { storage, loads, actions, initializeApp, store } = render({ address: "/home?guid=g&clubId='other-club'" });
+      const { storage, loads, actions, initializeApp, store } = await render({
+        address: "/home?guid=g&clubId='other-club'",
+      });
       await settle();
       expect(storage.data.get('lastClubId')).toBe('other-club');
       expect(storage.data.get('lastClubIdIndex')).toBe('-1');
@@ -155,7 +157,7 @@ describe('AppComponent', () => {
     });
 
     it('falls back to the build club once when the address club fails, and never asks for it again', async () => {
-      const { storage, loads, initializeApp, store } = render({ address: '/home?clubId=missing' });
+      const { storage, loads, initializeApp, store } = await render({ address: '/home?clubId=missing' });
       await settle();
       store.dispatch(loadClubFailure({ error: 'an_error_has_occured' }));
       await settle();
@@ -173,14 +175,14 @@ describe('AppComponent', () => {
     });
 
     it('a malformed address parameter counts as none', async () => {
-      const { loads, initializeApp } = render({ address: '/home?clubId=%E0%A4%A' });
+      const { loads, initializeApp } = await render({ address: '/home?clubId=%E0%A4%A' });
       await settle();
       expect(loads()).toEqual([FIRST_CLUB]);
       expect(initializeApp).toHaveBeenCalledTimes(1);
     });
 
     it("switches back to the address's club when another club is loaded later", async () => {
-      const { loads, initializeApp, store } = render({ address: '/home?clubId=portal-club' });
+      const { loads, initializeApp, store } = await render({ address: '/home?clubId=portal-club' });
       await settle();
       store.dispatch(loadClubSuccess({ club: { id: 'portal-club' } }));
       await settle();
@@ -196,14 +198,14 @@ describe('AppComponent', () => {
       [{ lastClubId: FIRST_CLUB, lastClubIdIndex: '0' }, FIRST_CLUB],
       [{ lastClubId: 'elsewhere', lastClubIdIndex: '0' }, FIRST_CLUB],
     ])('without a club in the address uses the stored one (%j)', async (stored, loaded) => {
-      const { loads, initializeApp } = render({ stored });
+      const { loads, initializeApp } = await render({ stored });
       await settle();
       expect(loads()).toEqual([loaded]);
       expect(initializeApp).toHaveBeenCalledTimes(1);
     });
 
     it('a build that is not white-label starts at once, without a club', async () => {
-      const { loads, initializeApp } = render({ record: { useMb: false }, address: '/?clubId=x' });
+      const { loads, initializeApp } = await render({ record: { useMb: false }, address: '/?clubId=x' });
       await settle();
       expect(loads()).toEqual([]);
       expect(initializeApp).toHaveBeenCalledTimes(1);
@@ -212,7 +214,7 @@ describe('AppComponent', () => {
 
   describe('the side menu', () => {
     it('is built from the menu file for the loaded club, and follows the signed-in user', async () => {
-      const { el, store, answerMenu, refresh } = render({ record: { marqueBlanche: { useMatch: true } } });
+      const { el, store, answerMenu, refresh } = await render({ record: { marqueBlanche: { useMatch: true } } });
       await settle();
       store.dispatch(loadClubSuccess({ club: { id: FIRST_CLUB, name: 'Riverside', matchEnabled: false } }));
       await settle();
@@ -237,7 +239,7 @@ describe('AppComponent', () => {
     });
 
     it('opens an entry as a new root with its parameters, and the bookings as a modal', async () => {
-      const { el, store, answerMenu, refresh } = render();
+      const { el, store, answerMenu, refresh } = await render();
       const navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
       const closeMenu = vi.spyOn(TestBed.inject(MenuController), 'close').mockResolvedValue(true);
       const present = vi.fn(async () => undefined);
@@ -267,7 +269,7 @@ describe('AppComponent', () => {
     });
 
     it('keeps its entries when the next club cannot give its categories', async () => {
-      const { el, store, http, answerMenu, refresh } = render();
+      const { el, store, http, answerMenu, refresh } = await render();
       await settle();
       store.dispatch(loadClubSuccess({ club: { id: FIRST_CLUB } }));
       await settle();
@@ -286,7 +288,7 @@ describe('AppComponent', () => {
     });
 
     it('is left out while nobody is signed in to a build that forces sign-in', async () => {
-      const { el, store, refresh } = render({ record: { forceSignIn: true } });
+      const { el, store, refresh } = await render({ record: { forceSignIn: true } });
       await refresh();
       expect(el.querySelector('ion-menu')).toBeNull();
       expect(el.querySelector('ion-router-outlet')).not.toBeNull();
@@ -296,7 +298,7 @@ describe('AppComponent', () => {
     });
 
     it('is not part of the split pane of a build with its own user interface', async () => {
-      const { el, refresh } = render({ record: { marqueBlanche: { userUI: true } } });
+      const { el, refresh } = await render({ record: { marqueBlanche: { userUI: true } } });
       await refresh();
       expect(el.querySelector('ion-split-pane')).not.toBeNull();
       expect(el.querySelector('ion-menu')).toBeNull();
@@ -304,7 +306,7 @@ describe('AppComponent', () => {
   });
 
   it('gives the whole screen to the error page while it is shown', async () => {
-    const { el, refresh } = render({ errorAtStart: true });
+    const { el, refresh } = await render({ errorAtStart: true });
     const display = TestBed.inject(ErrorDisplayService);
     await refresh();
     expect(el.querySelector('app-error-api')).not.toBeNull();
@@ -317,7 +319,7 @@ describe('AppComponent', () => {
   });
 
   it('hides the screens already shown beneath the error page, without destroying them', async () => {
-    const { el, refresh } = render();
+    const { el, refresh } = await render();
     await refresh();
     const frame = el.querySelector('ion-split-pane');
     const display = TestBed.inject(ErrorDisplayService);

@@ -98,20 +98,28 @@ const DEFAULT_AVATAR = 'assets/images/avatar.png';
           [style.display]="covered() ? 'none' : null"
         >
           @if (!record.marqueBlanche.userUI) {
-            <ion-menu contentId="main-content" type="overlay" class="app-side-menu">
-              <app-side-menu
-                [pages]="appPages()"
-                [user]="user()"
-                [avatarUrl]="avatarUrl()"
-                [selectedIndex]="selectedIndex()"
-                [versionApp]="record.versionApp"
-                [clubName]="club()?.name"
-                [clubLogoUrl]="clubLogoUrl()"
-                [unread]="unread()"
-                (profile)="openProfile()"
-                (choose)="openPage($event)"
-                (closed)="closeMenu()"
-              />
+            <ion-menu
+              contentId="main-content"
+              type="overlay"
+              class="app-side-menu"
+              (ionWillOpen)="menuWanted.set(true)"
+            >
+              <!-- The menu's code comes after the first screen; opening it earlier brings it at once. -->
+              @defer (on idle; when menuWanted()) {
+                <app-side-menu
+                  [pages]="appPages()"
+                  [user]="user()"
+                  [avatarUrl]="avatarUrl()"
+                  [selectedIndex]="selectedIndex()"
+                  [versionApp]="record.versionApp"
+                  [clubName]="club()?.name"
+                  [clubLogoUrl]="clubLogoUrl()"
+                  [unread]="unread()"
+                  (profile)="openProfile()"
+                  (choose)="openPage($event)"
+                  (closed)="closeMenu()"
+                />
+              }
             </ion-menu>
           }
           <ion-router-outlet id="main-content"></ion-router-outlet>
@@ -124,8 +132,11 @@ const DEFAULT_AVATAR = 'assets/images/avatar.png';
         ></ion-router-outlet>
       }
       <!-- Over every screen: the live-update prompt and its download overlay. -->
-      <app-update-app-modal />
-      <app-update-download />
+      <!-- Their code comes after the first screen, or at once when an update is announced before that. -->
+      @defer (on idle; when liveUpdate.showUpdate() || liveUpdate.update()) {
+        <app-update-app-modal />
+        <app-update-download />
+      }
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -163,6 +174,9 @@ export class AppComponent {
 
   readonly useSidemenu = signal(!this.record.forceSignIn);
   readonly appPages = signal<MenuEntry[]>([]);
+  /** Set when the menu starts opening, so that its code loads even before the first idle moment. */
+  readonly menuWanted = signal(false);
+  protected readonly liveUpdate = inject(LiveUpdateService);
   readonly selectedIndex = signal(1);
   readonly isHome = signal(false);
   readonly club = signal<CurrentClub | null>(null);
@@ -187,7 +201,7 @@ export class AppComponent {
   });
 
   constructor() {
-    inBackground(inject(LiveUpdateService).registerListeners(), 'Live-update listeners');
+    inBackground(this.liveUpdate.registerListeners(), 'Live-update listeners');
     inBackground(this.keyboard.setAccessoryBarVisible(true), 'Keyboard set-up');
     if (this.record.useMb) inBackground(this.chooseClub(), 'Club choice');
     else inBackground(this.init.initializeApp(), 'Initialisation');

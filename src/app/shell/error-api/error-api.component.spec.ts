@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngrx/store';
@@ -10,9 +10,9 @@ import { API, provideApiTesting } from '../../core/testing/api-testing';
 import { provideAppStore } from '../../core/state/store.providers';
 import { ErrorApiComponent } from './error-api.component';
 
-function render(error: number | undefined, mobile = false) {
+async function render(error: number | undefined, mobile = false) {
   const network = new FakeNetworkStatus(false);
-  TestBed.configureTestingModule({
+  await TestBed.configureTestingModule({
     imports: [ErrorApiComponent],
     providers: [
       ...provideApiTesting(),
@@ -21,7 +21,7 @@ function render(error: number | undefined, mobile = false) {
       { provide: NetworkStatus, useValue: network },
       { provide: Platform, useValue: { is: (name: string) => mobile && name === 'android' } },
     ],
-  });
+  }).compileComponents();
   const display = TestBed.inject(ErrorDisplayService);
   display.displayErrorComponent({ show: true, error: error ?? 0 });
   const fixture = TestBed.createComponent(ErrorApiComponent);
@@ -43,9 +43,12 @@ describe('ErrorApiComponent', () => {
     [500, false, 'hammer', 'error_api_message_desktop'],
     [404, false, null, null],
     [undefined, false, null, null],
-  ])('error %s on a phone %s shows the icon %s and the text %s', (error, mobile, icon, text) => {
-    const { el } = render(error, mobile);
+  ])('error %s on a phone %s shows the icon %s and the text %s', async (error, mobile, icon, text) => {
+    const { el, fixture } = await render(error, mobile);
     expect(el.querySelector('.error-api')).not.toBeNull();
+    // The text and the retry button stand before the icons' code is in.
+    expect(el.querySelector('.error-api-text')?.textContent?.trim() ?? null).toBe(text);
+    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
     const shown = el.querySelector('.error-api-badge ion-icon') as (HTMLElement & { name?: string }) | null;
     expect(shown?.name ?? null).toBe(icon);
     expect(el.querySelector('.error-api-text')?.textContent?.trim() ?? null).toBe(text);
@@ -53,7 +56,7 @@ describe('ErrorApiComponent', () => {
   });
 
   it('goes on the first change to connected and removes only its own listener', async () => {
-    const { network, display } = render(500);
+    const { network, display } = await render(500);
     await settle();
     const other = vi.fn();
     await network.onChange(other);
@@ -70,7 +73,7 @@ describe('ErrorApiComponent', () => {
   });
 
   it('a retry hides the page once the API answers, and keeps it while it does not', async () => {
-    const { el, fixture, display, http } = render(500);
+    const { el, fixture, display, http } = await render(500);
     (el.querySelector('.error-api-retry') as HTMLElement).click();
     await settle();
     http.expectOne((r) => r.url.startsWith(`${API}/clubs/`)).flush({}, { status: 500, statusText: 'Down' });
@@ -93,7 +96,7 @@ describe('ErrorApiComponent', () => {
   });
 
   it('takes its listener away when it is closed another way', async () => {
-    const { fixture, network } = render(0);
+    const { fixture, network } = await render(0);
     await settle();
     expect(network.listeners.size).toBe(1);
     fixture.destroy();

@@ -10,23 +10,21 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { hammer, refreshOutline, wifiOutline } from 'ionicons/icons';
 import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { ClubProfileService } from '../../core/club/club-profile.service';
 import { ErrorDisplayService } from '../../core/feedback/error-display.service';
 import { NetworkStatus, RemoveListener } from '../../core/platform/network-status';
 import { ClubChoiceService } from '../startup/club-choice.service';
+import { ErrorApiIconComponent } from './error-api-icon.component';
 import { loadClub } from '../../core/state/club/club.actions';
 import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 
 interface ErrorContent {
-  icon: string;
+  icon: 'hammer' | 'wifi-outline';
   text: string;
 }
 
@@ -36,18 +34,27 @@ interface ErrorContent {
  */
 @Component({
   selector: 'app-error-api',
-  imports: [IonIcon, IonButton, IonSpinner, TranslatePipe],
+  imports: [ErrorApiIconComponent, IonButton, IonSpinner, TranslatePipe],
   template: `
     <div class="error-api" [class.error-api-empty]="!content()">
       @if (content(); as shown) {
         <div class="error-api-column" role="alert">
-          <div class="error-api-badge"><ion-icon [name]="shown.icon" aria-hidden="true"></ion-icon></div>
+          <!-- The icons' code comes after the start (the page stands without it, off line too). -->
+          <div class="error-api-badge">
+            @defer (on idle) {
+              <app-error-api-icon [name]="shown.icon" />
+            } @placeholder {
+              <span class="error-api-icon-space"></span>
+            }
+          </div>
           <p class="error-api-text">{{ shown.text | translate }}</p>
           <ion-button class="error-api-retry" shape="round" [disabled]="retrying()" (click)="retry()">
             @if (retrying()) {
               <ion-spinner slot="start" name="crescent" aria-hidden="true"></ion-spinner>
             } @else {
-              <ion-icon slot="start" name="refresh-outline" aria-hidden="true"></ion-icon>
+              @defer (on idle) {
+                <app-error-api-icon slot="start" name="refresh-outline" />
+              }
             }
             {{ 'error_api_retry' | translate }}
           </ion-button>
@@ -80,6 +87,11 @@ interface ErrorContent {
       background: color-mix(in srgb, var(--ion-color-primary) 12%, transparent);
       color: var(--ion-color-primary);
       font-size: 3rem;
+    }
+    .error-api-icon-space {
+      display: inline-block;
+      width: 1em;
+      height: 1em;
     }
     .error-api-text {
       margin: 1.5rem 0;
@@ -122,7 +134,6 @@ export class ErrorApiComponent implements OnDestroy {
   private gone = false;
 
   constructor() {
-    addIcons({ hammer, wifiOutline, refreshOutline });
     this.removeListener = this.network
       .onChange((state) => {
         if (!state.connected) return;

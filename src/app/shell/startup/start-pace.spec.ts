@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, PendingTasks, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, provideRouter, Route, Router, Routes } from '@angular/router';
 import { firstValueFrom, of, Subject } from 'rxjs';
@@ -77,14 +77,35 @@ describe('FirstPageStartPace', () => {
     await ticks();
     expect(isReady()).toBe(true);
   });
+
+  it('is settled once the first page is shown and its pending requests are done', async () => {
+    const { router } = setUp();
+    const done = TestBed.inject(PendingTasks).add();
+    let settled = false;
+    TestBed.inject(StartPace)
+      .firstPageSettled()
+      .then(
+        () => (settled = true),
+        () => undefined,
+      );
+    await router.navigateByUrl('/home');
+    paint();
+    await ticks(10);
+    expect(settled).toBe(false);
+    done();
+    await ticks(10);
+    expect(settled).toBe(true);
+  });
 });
 
 describe('PreloadAfterFirstPage', () => {
-  it('fetches a route only once the first page is drawn, and lets a failed fetch go', async () => {
+  it('fetches a route only once the first page is settled, and lets a failed fetch go', async () => {
     let release!: () => void;
     const drawn = new Promise<void>((resolve) => (release = resolve));
     TestBed.configureTestingModule({
-      providers: [{ provide: StartPace, useValue: { afterFirstPage: () => drawn, idleMoment: async () => undefined } }],
+      providers: [
+        { provide: StartPace, useValue: { firstPageSettled: () => drawn, idleMoment: async () => undefined } },
+      ],
     });
     const strategy = TestBed.inject(PreloadAfterFirstPage);
     const load = vi.fn(() => of('routes'));
@@ -107,7 +128,10 @@ describe('PreloadAfterFirstPage', () => {
       providers: [
         {
           provide: StartPace,
-          useValue: { afterFirstPage: async () => undefined, idleMoment: () => new Promise<void>((r) => idle.push(r)) },
+          useValue: {
+            firstPageSettled: async () => undefined,
+            idleMoment: () => new Promise<void>((r) => idle.push(r)),
+          },
         },
         { provide: Router, useValue: { currentNavigation: navigation, events } },
       ],

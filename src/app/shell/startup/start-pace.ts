@@ -1,4 +1,4 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { ApplicationRef, DOCUMENT, inject, Injectable } from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -36,6 +36,8 @@ export abstract class StartPace {
   abstract afterFirstPage(): Promise<void>;
   /** The next moment the page has nothing else to do (at once where nothing waits on the network). */
   abstract idleMoment(): Promise<void>;
+  /** After the first page: when its own requests have all answered (or a time-out), for work nobody waits for. */
+  abstract firstPageSettled(): Promise<void>;
 }
 
 export class ImmediateStartPace extends StartPace {
@@ -45,12 +47,17 @@ export class ImmediateStartPace extends StartPace {
   idleMoment(): Promise<void> {
     return Promise.resolve();
   }
+  firstPageSettled(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 /** Longest wait for the first paint once the first navigation has ended (a page with no text paints none). */
 export const FIRST_PAINT_TIMEOUT_MS = 3000;
 /** Longest wait for an idle moment after the first paint. */
 export const IDLE_TIMEOUT_MS = 1000;
+/** Longest wait, after the first page, for its requests to have answered. */
+export const SETTLE_TIMEOUT_MS = 5000;
 
 /**
  * In a browser every download before the first paint delays it on a slow network: the rest
@@ -60,6 +67,7 @@ export const IDLE_TIMEOUT_MS = 1000;
 @Injectable()
 export class FirstPageStartPace extends StartPace {
   private readonly router = inject(Router);
+  private readonly appRef = inject(ApplicationRef);
   private readonly window = inject(DOCUMENT).defaultView;
   // Made with the root screen, so it listens before the first navigation ends.
   private readonly ready = this.firstNavigation()
@@ -73,6 +81,17 @@ export class FirstPageStartPace extends StartPace {
   idleMoment(): Promise<void> {
     return this.idle();
   }
+
+  firstPageSettled(): Promise<void> {
+    return this.settled;
+  }
+
+  // The app is stable once no request nor other pending task is under way.
+  private readonly settled = this.ready.then(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeOut = new Promise<void>((resolve) => (timer = setTimeout(resolve, SETTLE_TIMEOUT_MS)));
+    return Promise.race([this.appRef.whenStable(), timeOut]).finally(() => clearTimeout(timer));
+  });
 
   private firstNavigation(): Promise<unknown> {
     if (this.router.navigated) return Promise.resolve();
@@ -120,7 +139,8 @@ export class PreloadAfterFirstPage implements PreloadingStrategy {
   private queue: Promise<unknown> = Promise.resolve();
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.pace.afterFirstPage()).pipe(
+    // Code fetched while the first page still waits for its data would compete with it.
+    return from(this.pace.firstPageSettled()).pipe(
       switchMap(() => this.inTurn(route)),
       // The router's own load finds the code fetched and goes on with the route's children.
       switchMap(() => load()),
