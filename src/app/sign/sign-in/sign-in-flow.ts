@@ -2,7 +2,6 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { HttpService } from '../../core/api/http.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ActionService } from '../../core/feedback/action.service';
@@ -53,14 +52,13 @@ export interface SignInContext {
 }
 
 /**
- * The sign-in's steps and requests: the identifier check, the password or one-time code, the
- * forgotten-password code and the new password, then leaving the screen. One per sign-in screen
- * (`providers: [SignInFlow]`), which binds it to its inputs and outputs.
+ * The sign-in's steps and requests: the identifier check, the password or one-time code, then
+ * leaving the screen (the forgotten password is `SignInResetFlow`'s, on this flow's form). One per
+ * sign-in screen (`providers: [SignInFlow, SignInResetFlow]`), which binds it to its inputs and outputs.
  */
 @Injectable()
 export class SignInFlow {
   private readonly auth = inject(AuthService);
-  private readonly http = inject(HttpService);
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
@@ -91,9 +89,6 @@ export class SignInFlow {
   readonly errorPhone = signal(false);
   readonly errorPhoneMessage = signal('');
   readonly submitAttempt = signal(false);
-  /** The confirmation token of an accepted code; in memory only. */
-  token: string | undefined;
-  phoneCode: string | undefined;
 
   readonly showPhoneInput = computed(() => BLOCK_FLAGS[this.block()][0]);
   readonly showPasswordInput = computed(() => BLOCK_FLAGS[this.block()][1]);
@@ -176,9 +171,9 @@ export class SignInFlow {
 
   /**
    * The sign-in itself: the answer's token is kept only once the user is loaded with it
-   * (all or nothing); then the screen closes.
+   * (all or nothing); then the screen closes. Runs inside the caller's busy guard.
    */
-  private async signInWithSecret(): Promise<void> {
+  async signInWithSecret(): Promise<void> {
     inBackground(this.loader.presentLoading(), 'Loading overlay');
     this.errorPhone.set(false);
     const username = this.identifier();
@@ -234,103 +229,6 @@ export class SignInFlow {
   /** Closes the modal that holds the screen; as a page there is none. */
   close(): Promise<boolean> {
     return dismissHostModal(this.ctx.element());
-  }
-
-  // --- forgotten password and new password ---
-
-  /** The forgotten-password code: requested for an e-mail address, then the code step. */
-  sendCode(): void {
-    if (this.inputType() === 'email' && !this.byUsername) this.resetPassword();
-    this.showBlock('send_code_to_reset_password');
-  }
-
-  /** The panel's resend: again by e-mail, or by user name in user-name builds. */
-  resendCode(): void {
-    if (this.inputType() === 'email' && this.byUsername) {
-      inBackground(
-        firstValueFrom(this.auth.getEmailValidationIntent(this.form.controls.email.value, null, true, false), {
-          defaultValue: undefined,
-        }),
-        'Code request',
-      );
-      this.showBlock('send_code_to_reset_password');
-      return;
-    }
-    this.sendCode();
-  }
-
-  resetPassword(): void {
-    const email = this.form.controls.email;
-    if (email.invalid) {
-      this.errorPhoneMessage.set('user_mail_not_valid');
-      this.errorPhone.set(true);
-      return;
-    }
-    this.errorPhoneMessage.set('');
-    this.errorPhone.set(false);
-    inBackground(
-      firstValueFrom(this.auth.getEmailValidationCode(email.value), { defaultValue: undefined }),
-      'Code request',
-    );
-  }
-
-  setEmail(address: string): void {
-    this.form.controls.email.setValue(address);
-  }
-
-  /**
-   * Checks the code typed in the panel; an accepted code gives the token that allows the new
-   * password. Ignored while a request runs.
-   */
-  async confirmPhoneCode(event: PhoneCodeEvent): Promise<void> {
-    await this.actions.runAction(() => this.checkResetCode(event));
-  }
-
-  private async checkResetCode(event: PhoneCodeEvent): Promise<void> {
-    await this.loader.presentLoading();
-    this.phoneCode = event.phoneCode;
-    try {
-      const answer = await firstValueFrom(
-        this.auth.verifyEmailValidationCode(this.form.controls.email.value, event.phoneCode, this.byUsername),
-        { defaultValue: undefined },
-      );
-      if (isTokenPair(answer)) {
-        this.token = answer.token;
-        this.showBlock('new_password');
-      } else {
-        inBackground(this.toast.presentError('bad_confirmation_code', 'top'), 'Error toast');
-      }
-    } finally {
-      await this.loader.dismiss();
-    }
-  }
-
-  /** Sets the new password with the confirmation token, then signs in with it; ignored while a request runs. */
-  async confirmUpdatePassword(password: string): Promise<void> {
-    await this.actions.runAction(() => this.updatePassword(password));
-  }
-
-  private async updatePassword(password: string): Promise<void> {
-    await this.loader.presentLoading();
-    const token = this.token;
-    const userId = token ? this.http.extractUserIdFromToken(token) : undefined;
-    if (!token || !userId) {
-      inBackground(this.toast.presentError('bad_confirmation_code', 'top'), 'Error toast');
-      await this.loader.dismiss();
-      return;
-    }
-    try {
-      await firstValueFrom(
-        this.auth.updatePasswordUser(userId, { id: userId, plainPassword: password, password }, token),
-      );
-    } catch {
-      // The API client has shown why; the token is kept for another try.
-      await this.loader.dismiss();
-      return;
-    }
-    this.form.controls.password.setValue(password);
-    inBackground(this.toast.presentSuccess('new_password_update_success', 'bottom'), 'Toast');
-    await this.signInWithSecret();
   }
 
   // --- steps ---

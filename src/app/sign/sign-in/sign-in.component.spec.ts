@@ -389,7 +389,7 @@ describe('SignInComponent password reset', () => {
   it('asks for a code for a valid address, without overlay, and names it as text', async () => {
     const { screen, fakes, fixture } = await create();
     screen.flow.form.controls.email.setValue('jo@club.fr');
-    screen.flow.sendCode();
+    screen.reset.sendCode();
     await redraw(fixture);
     expect(fakes.auth['getEmailValidationCode']).toHaveBeenCalledWith('jo@club.fr');
     expect(fakes.loader.shown).toBe(0);
@@ -420,9 +420,9 @@ describe('SignInComponent password reset', () => {
       auth: { verifyEmailValidationCode: () => of({ token: 'confirm.jwt' }) },
     });
     screen.flow.form.controls.email.setValue('jo@club.fr');
-    await screen.flow.confirmPhoneCode({ phoneCode: '1234', email: '' });
+    await screen.reset.confirmPhoneCode({ phoneCode: '1234', email: '' });
     expect(fakes.auth['verifyEmailValidationCode']).toHaveBeenCalledWith('jo@club.fr', '1234', byUsername);
-    expect(screen.flow.token).toBe('confirm.jwt');
+    expect(screen.reset.token).toBe('confirm.jwt');
     expect(screen.flow.block()).toBe('new_password');
     expect(fakes.loader.open).toBe(false);
   });
@@ -430,7 +430,7 @@ describe('SignInComponent password reset', () => {
   it('shows "bad_confirmation_code" at the top for a refused code and keeps the code step', async () => {
     const { screen, fakes } = await create();
     screen.flow.showBlock('send_code_to_reset_password');
-    await screen.flow.confirmPhoneCode({ phoneCode: '9999', email: '' });
+    await screen.reset.confirmPhoneCode({ phoneCode: '9999', email: '' });
     expect(fakes.toast.errors).toEqual([['bad_confirmation_code', 'top']]);
     expect(screen.flow.block()).toBe('send_code_to_reset_password');
   });
@@ -440,8 +440,8 @@ describe('SignInComponent password reset', () => {
       auth: { updatePasswordUser: () => of({ id: 'u1' }), signInUser: () => of(PAIR) },
     });
     screen.flow.form.controls.email.setValue('jo@club.fr');
-    screen.flow.token = 'confirm.jwt';
-    await screen.flow.confirmUpdatePassword('NewSecret1');
+    screen.reset.token = 'confirm.jwt';
+    await screen.reset.confirmUpdatePassword('NewSecret1');
     expect(fakes.auth['updatePasswordUser']).toHaveBeenCalledWith(
       'u1',
       { id: 'u1', plainPassword: 'NewSecret1', password: 'NewSecret1' },
@@ -456,10 +456,10 @@ describe('SignInComponent password reset', () => {
     ['a refused change', 'confirm.jwt', () => throwError(() => ({ status: 403 })), undefined],
   ])('dismisses the overlay and keeps the token after %s', async (_label, token, update, toast) => {
     const { screen, fakes } = await create({ auth: { updatePasswordUser: update } });
-    screen.flow.token = token;
-    await screen.flow.confirmUpdatePassword('NewSecret1');
+    screen.reset.token = token;
+    await screen.reset.confirmUpdatePassword('NewSecret1');
     expect(fakes.loader.open).toBe(false);
-    expect(screen.flow.token).toBe(token);
+    expect(screen.reset.token).toBe(token);
     expect(fakes.auth['signInUser']).not.toHaveBeenCalled();
     expect(fakes.toast.errors).toEqual(toast ? [[toast, 'top']] : []);
   });

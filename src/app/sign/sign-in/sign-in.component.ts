@@ -28,13 +28,14 @@ import { illustrationOf, openTerms, SAMPLE_EMAIL, showFallbackPicture } from '..
 import { PasswordUpdateComponent } from './password-update/password-update.component';
 import { SignInCodePanelComponent } from './sign-in-code-panel.component';
 import { SignInFlow } from './sign-in-flow';
+import { SignInResetFlow } from './sign-in-reset-flow';
 import { SignInPasswordPanelComponent } from './sign-in-password-panel.component';
 
 /**
  * The sign-in screen: an identifier (e-mail address, phone number or user name) checked with the
  * back end, then a password or a one-time code; also the forgotten-password and new-password steps.
  * Shown in the sign modal, as the page "/sign/in", and as a modal of its own. Its steps and
- * requests are its flow's; the password and code steps are panels of their own.
+ * requests are its flows'; the password and code steps are panels of their own.
  */
 @Component({
   selector: 'app-sign-in',
@@ -52,13 +53,14 @@ import { SignInPasswordPanelComponent } from './sign-in-password-panel.component
     SignInPasswordPanelComponent,
     SignInCodePanelComponent,
   ],
-  providers: [SignInFlow],
+  providers: [SignInFlow, SignInResetFlow],
   templateUrl: './sign-in.component.html',
   styleUrl: './sign-in.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignInComponent implements OnInit {
   readonly flow = inject(SignInFlow);
+  readonly reset = inject(SignInResetFlow);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly environment = inject(EnvironmentService);
 
@@ -123,7 +125,7 @@ export class SignInComponent implements OnInit {
     if (this.resetPasswordRoute() && address) {
       // The reset link's address is used as it came.
       this.form.controls.email.setValue(address);
-      this.flow.sendCode();
+      this.reset.sendCode();
     }
   }
 
