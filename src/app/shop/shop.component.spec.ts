@@ -146,7 +146,7 @@ describe('ShopComponent', () => {
     answer(page([racket]));
     expect(calls).toEqual(['items c1 30', 'categories c1']);
     answer(page([{ id: 'k1', name: 'Rackets' }]));
-    expect(shop.shopCategories()).toEqual([{ id: 'k1', name: 'Rackets' }]);
+    expect(shop.catalogue.shopCategories()).toEqual([{ id: 'k1', name: 'Rackets' }]);
     expect(el.querySelectorAll('app-shop-categories .shop-category').length).toBe(1);
     expect(el.querySelector('.shop-skeleton')).toBeNull();
   });
@@ -180,7 +180,7 @@ describe('ShopComponent', () => {
     expect(calls.slice(asked.length)).toEqual(['items c1 30']);
     answer(page([racket]));
     answer(page([{ id: 'k1', name: 'Rackets' }]));
-    expect(shop.shopCategories()).toEqual([{ id: 'k1', name: 'Rackets' }]);
+    expect(shop.catalogue.shopCategories()).toEqual([{ id: 'k1', name: 'Rackets' }]);
     expect(el.querySelector('.shop-error')).toBeNull();
   });
 
@@ -201,8 +201,8 @@ describe('ShopComponent', () => {
     expect(dispatched.adds()).toEqual([[racket]]);
 
     const complete = vi.fn(async () => undefined);
-    shop.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
-    shop.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
+    shop.catalogue.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
+    shop.catalogue.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
     const [sixty, ninety] = answers.slice(-2);
     ninety!.next(page([racket, ball]));
     ninety!.complete();
@@ -218,16 +218,16 @@ describe('ShopComponent', () => {
     const build = setUp();
     build.carts.updateItem('c1', water, 3);
     build.loaded();
-    expect(build.shop.totalItems()).toBe(3);
+    expect(build.shop.catalogue.totalItems()).toBe(3);
     TestBed.resetTestingModule();
 
     const { shop, loaded, carts } = setUp('elsewhere');
     loaded();
-    expect(shop.totalItems()).toBe(0);
+    expect(shop.catalogue.totalItems()).toBe(0);
     shop.chooseProduct(racket);
     shop.addOne(false);
     inBackground(shop.updateCart(), 'Step');
-    expect(shop.totalItems()).toBe(1);
+    expect(shop.catalogue.totalItems()).toBe(1);
     expect(carts.getStates('elsewhere')?.items).toEqual([{ item: racket, count: 1 }]);
   });
 
@@ -236,13 +236,13 @@ describe('ShopComponent', () => {
     loaded();
     shop.chooseCategory(0);
     expect(calls.at(-1)).toBe('category c1 k1 30');
-    expect(shop.descriptionCat()).toBe('For all');
+    expect(shop.catalogue.descriptionCat()).toBe('For all');
     answer(page([racket]));
     expect(dispatched.types()).toEqual(['[SHOP] Remove', '[SHOP] Add']);
 
     const complete = vi.fn(async () => undefined);
-    shop.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
-    shop.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
+    shop.catalogue.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
+    shop.catalogue.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
     expect(calls.slice(-2)).toEqual(['category c1 k1 60', 'category c1 k1 90']);
     // a failed answer ends the scroll's wait, keeps the list and offers to try again
     answer(undefined);
@@ -275,7 +275,7 @@ describe('ShopComponent', () => {
     expect(shop.totalPriceSameItems()).toBe(9000);
     inBackground(shop.updateCart(), 'Step');
     expect(carts.getStates('c1')).toMatchObject({ totalItems: 2, totalPrice: 9000 });
-    expect([shop.totalSameItems(), shop.totalItems(), shop.showDisabledFooter()]).toEqual([2, 2, true]);
+    expect([shop.totalSameItems(), shop.catalogue.totalItems(), shop.showDisabledFooter()]).toEqual([2, 2, true]);
   });
 
   it('removes a held line brought down to 0', () => {
@@ -291,7 +291,7 @@ describe('ShopComponent', () => {
     expect(shop.showDisabledFooter()).toBe(false);
     inBackground(shop.updateCart(), 'Step');
     expect(carts.getStates('c1')?.items.map((line) => line.item.id)).toEqual(['w']);
-    expect([shop.totalSameItems(), shop.totalItems()]).toEqual([0, 1]);
+    expect([shop.totalSameItems(), shop.catalogue.totalItems()]).toEqual([0, 1]);
   });
 
   it('keeps the units of a free product', () => {
@@ -310,12 +310,12 @@ describe('ShopComponent', () => {
     carts.updateItem('c1', racket, 2);
     loaded();
     shop.openConfirm();
-    expect(shop.checkoutTotal()).toBe(9000);
-    shop.takeCart({ '@id': '/carts/1', restToPay: 9500 });
-    expect(shop.checkoutTotal()).toBe(9500);
+    expect(shop.checkout.checkoutTotal()).toBe(9000);
+    shop.checkout.takeCart({ '@id': '/carts/1', restToPay: 9500 });
+    expect(shop.checkout.checkoutTotal()).toBe(9500);
     carts.updateItem('c1', racket, 1);
     shop.openConfirm();
-    expect(shop.checkoutTotal()).toBe(4500);
+    expect(shop.checkout.checkoutTotal()).toBe(4500);
   });
 
   it.each([
@@ -384,7 +384,7 @@ describe('ShopComponent', () => {
 
     it('runs one attempt at a time; a success empties every cart and lands home, the overlay going once there', async () => {
       const { shop, carts, payment, log } = filled();
-      shop.takePayments([{ provider: 'wallet', amount: 9000 }]);
+      shop.checkout.takePayments([{ provider: 'wallet', amount: 9000 }]);
       const first = shop.pay();
       const second = shop.pay();
       await second;
@@ -402,8 +402,8 @@ describe('ShopComponent', () => {
       await first;
       expect(log).toEqual(['overlay', 'pay', 'success shop_pay_success top', 'root /home', 'dismiss']);
       expect(carts.getStates('c1')?.items).toEqual([]);
-      expect(shop.totalItems()).toBe(0);
-      expect(shop.paymentLoading()).toBe(false);
+      expect(shop.catalogue.totalItems()).toBe(0);
+      expect(shop.checkout.paymentLoading()).toBe(false);
     });
 
     it('a failure leaves the cart, says so when nobody did, and lets the user pay again', async () => {
@@ -414,8 +414,8 @@ describe('ShopComponent', () => {
       await attempt;
       expect(log).toEqual(['overlay', 'pay', 'error shop_payment_aborted top', 'dismiss']);
       expect(carts.getStates('c1')?.totalItems).toBe(2);
-      expect(shop.cartId).toBe('/payments/carts/t1');
-      expect(shop.paymentLoading()).toBe(false);
+      expect(shop.checkout.cartId).toBe('/payments/carts/t1');
+      expect(shop.checkout.paymentLoading()).toBe(false);
 
       // The same cart, unchanged, is paid on the held API cart.
       const retry = shop.pay();
@@ -427,13 +427,13 @@ describe('ShopComponent', () => {
 
     it('drops the held API cart and the payment lines once the cart changes', async () => {
       const { shop, payment } = filled();
-      shop.takeCart({ '@id': '/payments/carts/t1' });
-      shop.takePayments([{ provider: 'wallet', amount: 9000 }]);
+      shop.checkout.takeCart({ '@id': '/payments/carts/t1' });
+      shop.checkout.takePayments([{ provider: 'wallet', amount: 9000 }]);
       await shop.back();
       shop.addOne(false);
       await shop.updateCart();
       shop.openConfirm();
-      expect(shop.cart()).toBeNull();
+      expect(shop.checkout.cart()).toBeNull();
       const attempt = shop.pay();
       await flush();
       expect(payment.attempts[0]).toMatchObject({ cartId: null, payments: [], totalPrice: 13500 });

@@ -11,7 +11,8 @@ import { BuildRecord } from '../../core/env/build-record';
 import { loadMatchDetailComponent } from '../../matches';
 import { settingMeRoute } from '../../core/state/app.actions';
 import { flush, signFakes } from '../testing';
-import { PUSH_ID_DELAY_MS, SignInComponent } from './sign-in.component';
+import { SignInComponent } from './sign-in.component';
+import { PUSH_ID_DELAY_MS } from './sign-in-flow';
 
 const USER = { '@id': '/user-clients/u1', id: 'u1', firstName: 'Camille', oneSignalPlayerIds: [] };
 const PAIR = { token: 'header.payload.sig', refresh_token: 'r' };
@@ -100,11 +101,11 @@ afterEach(() => {
 describe('SignInComponent identifier check', () => {
   it('checks and keeps the address in lower case without white space', async () => {
     const { screen, fakes } = await create({ auth: { checkIfUserExists: () => of({ exist: true, type: 'v3' }) } });
-    screen.form.controls.email.setValue('  John.Doe @Mail.COM ');
-    await screen.confirmPhone();
+    screen.flow.form.controls.email.setValue('  John.Doe @Mail.COM ');
+    await screen.flow.confirmPhone();
     expect(fakes.auth['checkIfUserExists']).toHaveBeenCalledWith('john.doe@mail.com');
-    expect(screen.form.controls.email.value).toBe('john.doe@mail.com');
-    expect(screen.block()).toBe('v3');
+    expect(screen.flow.form.controls.email.value).toBe('john.doe@mail.com');
+    expect(screen.flow.block()).toBe('v3');
     expect(fakes.loader.open).toBe(false);
   });
 
@@ -112,12 +113,12 @@ describe('SignInComponent identifier check', () => {
     'refuses "%s" with "user_mail_not_valid" and sends nothing',
     async (typed) => {
       const { screen, fakes, fixture } = await create();
-      screen.form.controls.email.setValue(typed);
-      await screen.confirmPhone();
+      screen.flow.form.controls.email.setValue(typed);
+      await screen.flow.confirmPhone();
       await redraw(fixture);
       expect(fakes.auth['checkIfUserExists']).not.toHaveBeenCalled();
       expect(fixture.nativeElement.querySelector('.message')?.textContent).toContain('user_mail_not_valid');
-      expect(screen.block()).toBe('input_phone');
+      expect(screen.flow.block()).toBe('input_phone');
     },
   );
 
@@ -127,10 +128,10 @@ describe('SignInComponent identifier check', () => {
     ['v9', 'input_phone'],
   ])('shows the block of the answer type %s', async (type, block) => {
     const { screen, fakes } = await create({ auth: { checkIfUserExists: () => of({ exist: true, type }) } });
-    screen.form.controls.email.setValue('jo@club.fr');
-    await screen.confirmPhone();
-    expect(screen.block()).toBe(block);
-    expect(screen.submitAttempt()).toBe(false);
+    screen.flow.form.controls.email.setValue('jo@club.fr');
+    await screen.flow.confirmPhone();
+    expect(screen.flow.block()).toBe(block);
+    expect(screen.flow.submitAttempt()).toBe(false);
     expect(fakes.loader.open).toBe(false);
     // Entering "v2" asks the back end for nothing more.
     expect(fakes.auth['getEmailValidationCode']).not.toHaveBeenCalled();
@@ -139,12 +140,12 @@ describe('SignInComponent identifier check', () => {
   it('hands an unknown address over to registration, and leaves a failed check without change', async () => {
     const answers = [of({ exist: false, type: 'v3' }), of(undefined)];
     const { screen, events, fakes } = await create({ auth: { checkIfUserExists: () => answers.shift()! } });
-    screen.form.controls.email.setValue('new@club.fr');
-    await screen.confirmPhone();
+    screen.flow.form.controls.email.setValue('new@club.fr');
+    await screen.flow.confirmPhone();
     expect(events).toEqual(['new@club.fr']);
-    await screen.confirmPhone();
+    await screen.flow.confirmPhone();
     expect(events).toEqual(['new@club.fr']);
-    expect(screen.block()).toBe('input_phone');
+    expect(screen.flow.block()).toBe('input_phone');
     expect(fakes.loader.shown).toBe(2);
     expect(fakes.loader.open).toBe(false);
   });
@@ -159,9 +160,9 @@ describe('SignInComponent identifier check', () => {
         record,
         auth: { checkIfUserExists: () => of({ exist: false, type: 'v3' }) },
       });
-      screen.form.controls.email.setValue('new@club.fr');
-      await screen.confirmPhone();
-      if (record.registerByUsername) screen.goToSignUp();
+      screen.flow.form.controls.email.setValue('new@club.fr');
+      await screen.flow.confirmPhone();
+      if (record.registerByUsername) screen.flow.goToSignUp();
       expect(calls).toContain(navigation);
       expect(events).toEqual([]);
     },
@@ -172,8 +173,8 @@ describe('SignInComponent identifier check', () => {
       record: { registerByUsername: true },
       auth: { checkIfUserExists: () => of({ exist: false, type: 'v3' }) },
     });
-    screen.form.controls.email.setValue('Camille M');
-    await screen.confirmPhone();
+    screen.flow.form.controls.email.setValue('Camille M');
+    await screen.flow.confirmPhone();
     expect(fakes.auth['checkIfUserExists']).toHaveBeenCalledWith('camillem');
     expect(fakes.toast.errors).toEqual([['user_not_found_username', 'bottom']]);
     expect(events).toEqual([]);
@@ -183,7 +184,7 @@ describe('SignInComponent identifier check', () => {
 describe('SignInComponent phone identifier', () => {
   async function phoneScreen(auth: Parameters<typeof signFakes>[1] = {}) {
     const setup = await create({ record: { defaultPhoneLang: 'fr' }, auth });
-    setup.screen.changeInputType();
+    setup.screen.flow.changeInputType();
     await redraw(setup.fixture);
     await vi.waitFor(() => expect(setup.fixture.nativeElement.querySelector('.iti')).not.toBeNull(), { timeout: 5000 });
     const field = setup.fixture.nativeElement.querySelector('input#phone') as HTMLInputElement;
@@ -198,9 +199,9 @@ describe('SignInComponent phone identifier', () => {
   it('refuses a number the phone library rejects, with the form in error', async () => {
     const { screen, fakes, type } = await phoneScreen();
     await type('06 12');
-    await screen.confirmPhone();
-    expect(screen.errorPhoneMessage()).toBe('user_phone_not_valid');
-    expect(screen.errorPhone()).toBe(true);
+    await screen.flow.confirmPhone();
+    expect(screen.flow.errorPhoneMessage()).toBe('user_phone_not_valid');
+    expect(screen.flow.errorPhone()).toBe(true);
     expect(fakes.auth['checkIfUserExists']).not.toHaveBeenCalled();
   });
 
@@ -209,10 +210,10 @@ describe('SignInComponent phone identifier', () => {
       checkIfUserExists: () => of({ exist: false, type: 'v3' }),
     });
     await type('06 12 34 56 78');
-    await screen.confirmPhone();
+    await screen.flow.confirmPhone();
     expect(fakes.auth['checkIfUserExists']).toHaveBeenCalledWith(null, '+33612345678');
-    expect(screen.errorPhoneMessage()).toBe('user_not_found');
-    expect(screen.errorPhone()).toBe(true);
+    expect(screen.flow.errorPhoneMessage()).toBe('user_not_found');
+    expect(screen.flow.errorPhone()).toBe(true);
     expect(events).toEqual([]);
   });
 
@@ -222,29 +223,29 @@ describe('SignInComponent phone identifier', () => {
       signInUser: () => of(undefined),
     });
     await type('06 12 34 56 78');
-    await screen.confirmPhone();
-    expect(screen.block()).toBe('v3');
-    screen.form.controls.password.setValue('pw');
-    await screen.confirmPassword();
+    await screen.flow.confirmPhone();
+    expect(screen.flow.block()).toBe('v3');
+    screen.flow.form.controls.password.setValue('pw');
+    await screen.flow.confirmPassword();
     expect(fakes.auth['signInUser']).toHaveBeenCalledWith('+33612345678', 'pw', false);
-    screen.previous();
+    screen.flow.previous();
     await redraw(fixture);
     await vi.waitFor(() => expect(fixture.nativeElement.querySelector('.iti')).not.toBeNull(), { timeout: 5000 });
-    expect(screen.form.controls.password.value).toBe('pw');
+    expect(screen.flow.form.controls.password.value).toBe('pw');
   });
 });
 
 describe('SignInComponent password sign-in', () => {
   async function signedIn(setup: Setup = {}) {
     const ready = await create({ auth: { signInUser: () => of(PAIR), ...setup.auth }, ...setup });
-    ready.screen.form.controls.email.setValue('jo@club.fr');
-    ready.screen.form.controls.password.setValue('Secret123!');
+    ready.screen.flow.form.controls.email.setValue('jo@club.fr');
+    ready.screen.flow.form.controls.password.setValue('Secret123!');
     return ready;
   }
 
   it('stores the pair, loads the user, hands him to the account slice and closes the modal', async () => {
     const { screen, fakes, tokens, dispatch, holder } = await signedIn();
-    await screen.confirmPassword();
+    await screen.flow.confirmPassword();
     expect(fakes.auth['signInUser']).toHaveBeenCalledWith('jo@club.fr', 'Secret123!', false);
     expect(tokens.add).toHaveBeenCalledWith(PAIR);
     expect(fakes.auth['getConnectedUser']).toHaveBeenCalledTimes(1);
@@ -255,13 +256,13 @@ describe('SignInComponent password sign-in', () => {
 
   it('goes home before closing the modal in builds that force sign-in', async () => {
     const { screen, calls } = await signedIn({ record: { forceSignIn: true } });
-    await screen.confirmPassword();
+    await screen.flow.confirmPassword();
     expect(calls.slice(0, 3)).toEqual(['token', 'nav /home', 'dismiss']);
   });
 
   it('goes home from the sign-in page, which has no modal to close', async () => {
     const { screen, calls } = await signedIn({ inModal: false });
-    await screen.confirmPassword();
+    await screen.flow.confirmPassword();
     expect(calls).toContain('nav /home');
   });
 
@@ -272,11 +273,11 @@ describe('SignInComponent password sign-in', () => {
     ['a refused one-time code', undefined, { otp: true }, 'bad_otp_code'],
   ])('counts %s as refused', async (_label, answer, record, key) => {
     const { screen, fakes, tokens, holder } = await signedIn({ record, auth: { signInUser: () => of(answer) } });
-    await screen.confirmPassword();
+    await screen.flow.confirmPassword();
     expect(fakes.toast.errors).toEqual([[key, 'bottom']]);
     expect(tokens.add).not.toHaveBeenCalled();
-    expect(screen.errorPhone()).toBe(true);
-    expect(screen.form.controls.password.value).toBe('Secret123!');
+    expect(screen.flow.errorPhone()).toBe(true);
+    expect(screen.flow.form.controls.password.value).toBe('Secret123!');
     expect(holder.dismiss).not.toHaveBeenCalled();
     expect(fakes.loader.open).toBe(false);
   });
@@ -285,7 +286,7 @@ describe('SignInComponent password sign-in', () => {
     const { screen, fakes, tokens, holder } = await signedIn({
       auth: { signInUser: () => of(PAIR), getConnectedUser: () => throwError(() => new Error('500')) },
     });
-    await screen.confirmPassword();
+    await screen.flow.confirmPassword();
     expect(tokens.add).toHaveBeenCalled();
     expect(fakes.auth['logout']).toHaveBeenCalledTimes(1);
     expect(fakes.toast.errors).toEqual([['an_error_has_occured', 'bottom']]);
@@ -299,13 +300,13 @@ describe('SignInComponent password sign-in', () => {
     const { screen, fakes, fixture } = await signedIn({
       auth: { checkIfUserExists: () => of({ exist: true, type: 'v3' }), signInUser: () => from(pending) },
     });
-    await screen.confirmPhone();
+    await screen.flow.confirmPhone();
     await redraw(fixture);
     const button = () =>
       fixture.nativeElement.querySelector('ion-button.confirm') as HTMLElement & { disabled: boolean };
-    const first = screen.confirmPassword();
-    await screen.confirmPassword();
-    screen.submit();
+    const first = screen.flow.confirmPassword();
+    await screen.flow.confirmPassword();
+    screen.flow.submit();
     await redraw(fixture);
     expect(fakes.auth['signInUser']).toHaveBeenCalledTimes(1);
     expect(button().disabled).toBe(true);
@@ -320,7 +321,7 @@ describe('SignInComponent password sign-in', () => {
   it('registers the push id 2 s after the answer, refused or not', async () => {
     vi.useFakeTimers();
     const { screen, fakes } = await signedIn({ auth: { signInUser: () => of(undefined) } });
-    await screen.confirmPassword();
+    await screen.flow.confirmPassword();
     vi.advanceTimersByTime(PUSH_ID_DELAY_MS - 1);
     expect(fakes.push.addOnesignalIdUser).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -332,7 +333,7 @@ describe('SignInComponent password sign-in', () => {
       inputs: { matchId: 'm1', matchActivityId: 'a1', isEditable: false },
     });
     matchModal.onDidDismiss.mockResolvedValue({ data: { reload: true } });
-    await screen.confirmPassword();
+    await screen.flow.confirmPassword();
     expect(modals.create).toHaveBeenCalledWith({
       component: await loadMatchDetailComponent(),
       cssClass: 'match-details-class',
@@ -345,7 +346,7 @@ describe('SignInComponent password sign-in', () => {
 
   it('opens no match detail when the route opens it itself', async () => {
     const { screen, modals } = await signedIn({ inputs: { matchId: 'm1', routeOpen: true } });
-    await screen.confirmPassword();
+    await screen.flow.confirmPassword();
     expect(modals.create).not.toHaveBeenCalled();
   });
 });
@@ -361,14 +362,14 @@ describe('SignInComponent one-time codes', () => {
       },
     });
     expect(fixture.nativeElement.textContent).not.toContain('login_with_number');
-    screen.form.controls.email.setValue('jo@club.fr');
-    await screen.confirmPhone();
+    screen.flow.form.controls.email.setValue('jo@club.fr');
+    await screen.flow.confirmPhone();
     expect(fakes.auth['checkIfUserExists']).toHaveBeenCalledWith('jo@club.fr');
     expect(fakes.auth['sendLoginOtp']).toHaveBeenCalledWith('jo@club.fr');
-    expect(screen.block()).toBe('v3');
+    expect(screen.flow.block()).toBe('v3');
     await redraw(fixture);
     expect(fixture.nativeElement.querySelector('app-phone-code')).not.toBeNull();
-    screen.setPasswordCode({ phoneCode: '0420', email: '' });
+    screen.flow.setPasswordCode({ phoneCode: '0420', email: '' });
     await flush();
     expect(fakes.auth['signInUser']).toHaveBeenCalledWith('jo@club.fr', '0420', true);
   });
@@ -378,21 +379,21 @@ describe('SignInComponent one-time codes', () => {
       record: { otp: true },
       auth: { checkIfUserExists: () => of({ exist: true, type: 'v3' }), sendLoginOtp: () => of({ success: false }) },
     });
-    screen.form.controls.email.setValue('jo@club.fr');
-    await screen.confirmPhone();
-    expect(screen.block()).toBe('input_phone');
+    screen.flow.form.controls.email.setValue('jo@club.fr');
+    await screen.flow.confirmPhone();
+    expect(screen.flow.block()).toBe('input_phone');
   });
 });
 
 describe('SignInComponent password reset', () => {
   it('asks for a code for a valid address, without overlay, and names it as text', async () => {
     const { screen, fakes, fixture } = await create();
-    screen.form.controls.email.setValue('jo@club.fr');
-    screen.sendCode();
+    screen.flow.form.controls.email.setValue('jo@club.fr');
+    screen.reset.sendCode();
     await redraw(fixture);
     expect(fakes.auth['getEmailValidationCode']).toHaveBeenCalledWith('jo@club.fr');
     expect(fakes.loader.shown).toBe(0);
-    expect(screen.block()).toBe('send_code_to_reset_password');
+    expect(screen.flow.block()).toBe('send_code_to_reset_password');
     const explanation = fixture.nativeElement.querySelector('.explanation') as HTMLElement;
     expect(explanation.textContent).toContain('info_send_code1');
     expect(explanation.querySelector('strong')?.textContent).toBe('jo@club.fr');
@@ -404,8 +405,8 @@ describe('SignInComponent password reset', () => {
     });
     await redraw(fixture);
     expect(fakes.auth['getEmailValidationCode']).not.toHaveBeenCalled();
-    expect(screen.block()).toBe('send_code_to_reset_password');
-    expect(screen.errorPhoneMessage()).toBe('user_mail_not_valid');
+    expect(screen.flow.block()).toBe('send_code_to_reset_password');
+    expect(screen.flow.errorPhoneMessage()).toBe('user_mail_not_valid');
     expect(fixture.nativeElement.querySelector('.explanation img')).toBeNull();
     expect(fixture.nativeElement.querySelector('.explanation strong').textContent).toContain('<img');
   });
@@ -418,29 +419,29 @@ describe('SignInComponent password reset', () => {
       record,
       auth: { verifyEmailValidationCode: () => of({ token: 'confirm.jwt' }) },
     });
-    screen.form.controls.email.setValue('jo@club.fr');
-    await screen.confirmPhoneCode({ phoneCode: '1234', email: '' });
+    screen.flow.form.controls.email.setValue('jo@club.fr');
+    await screen.reset.confirmPhoneCode({ phoneCode: '1234', email: '' });
     expect(fakes.auth['verifyEmailValidationCode']).toHaveBeenCalledWith('jo@club.fr', '1234', byUsername);
-    expect(screen.token).toBe('confirm.jwt');
-    expect(screen.block()).toBe('new_password');
+    expect(screen.reset.token).toBe('confirm.jwt');
+    expect(screen.flow.block()).toBe('new_password');
     expect(fakes.loader.open).toBe(false);
   });
 
   it('shows "bad_confirmation_code" at the top for a refused code and keeps the code step', async () => {
     const { screen, fakes } = await create();
-    screen.showBlock('send_code_to_reset_password');
-    await screen.confirmPhoneCode({ phoneCode: '9999', email: '' });
+    screen.flow.showBlock('send_code_to_reset_password');
+    await screen.reset.confirmPhoneCode({ phoneCode: '9999', email: '' });
     expect(fakes.toast.errors).toEqual([['bad_confirmation_code', 'top']]);
-    expect(screen.block()).toBe('send_code_to_reset_password');
+    expect(screen.flow.block()).toBe('send_code_to_reset_password');
   });
 
   it('sets the new password with the confirmation token, then signs in with it', async () => {
     const { screen, fakes } = await create({
       auth: { updatePasswordUser: () => of({ id: 'u1' }), signInUser: () => of(PAIR) },
     });
-    screen.form.controls.email.setValue('jo@club.fr');
-    screen.token = 'confirm.jwt';
-    await screen.confirmUpdatePassword('NewSecret1');
+    screen.flow.form.controls.email.setValue('jo@club.fr');
+    screen.reset.token = 'confirm.jwt';
+    await screen.reset.confirmUpdatePassword('NewSecret1');
     expect(fakes.auth['updatePasswordUser']).toHaveBeenCalledWith(
       'u1',
       { id: 'u1', plainPassword: 'NewSecret1', password: 'NewSecret1' },
@@ -455,10 +456,10 @@ describe('SignInComponent password reset', () => {
     ['a refused change', 'confirm.jwt', () => throwError(() => ({ status: 403 })), undefined],
   ])('dismisses the overlay and keeps the token after %s', async (_label, token, update, toast) => {
     const { screen, fakes } = await create({ auth: { updatePasswordUser: update } });
-    screen.token = token;
-    await screen.confirmUpdatePassword('NewSecret1');
+    screen.reset.token = token;
+    await screen.reset.confirmUpdatePassword('NewSecret1');
     expect(fakes.loader.open).toBe(false);
-    expect(screen.token).toBe(token);
+    expect(screen.reset.token).toBe(token);
     expect(fakes.auth['signInUser']).not.toHaveBeenCalled();
     expect(fakes.toast.errors).toEqual(toast ? [[toast, 'top']] : []);
   });
