@@ -25,6 +25,7 @@ import { LoadFailureService } from '../../core/feedback/load-failure.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
 import { reloadMyMatches, SelectedDateAdd } from '../../core/state/app.actions';
+import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { BookingAddUserChoiceModalComponent } from '../../shared/components/booking-add-user-choice-modal/booking-add-user-choice-modal.component';
 import { BookingAttendersComponent } from '../../shared/components/booking-attenders/booking-attenders.component';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
@@ -104,6 +105,7 @@ export class BookingDetailComponent implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly store = inject(Store);
+  protected readonly currentClubId = this.store.selectSignal(selectCurrentClubId);
   private readonly router = inject(Router);
   private readonly modals = lazyController(loadModalController);
   private readonly calendar = inject(CalendarExportService);

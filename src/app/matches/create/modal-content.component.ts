@@ -574,6 +574,7 @@ export class ModalContentComponent implements OnInit {
         action,
         config: SelectFriendsConfig.MATCH_CREATE,
         typeOfUser: adding ? kind : undefined,
+        clubId: this.currentClub()?.id,
       },
     });
     await modal.present();

@@ -156,6 +156,7 @@ describe('BookingAttendersComponent', () => {
       maxAttenders: 3,
       action: 'add',
       client: undefined,
+      clubId: undefined,
       config: SelectFriendsConfig.BOOKING_CREATE,
       typeOfUser: 'customer',
     });
