@@ -88,7 +88,7 @@ function setUp(patch: Partial<Booking> = {}, participantsAnswer?: unknown) {
       provideRouter([]),
       ...provideApiTesting(),
       provideRecordingModals(modals),
-      { provide: Store, useValue: { dispatch: vi.fn(), select: () => of(null) } },
+      { provide: Store, useValue: { dispatch: vi.fn(), select: () => of(null), selectSignal: () => () => null } },
       { provide: BookingService, useValue: bookings },
       { provide: UserService, useValue: { get: () => of(ME) } },
       {

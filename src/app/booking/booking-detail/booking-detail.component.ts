@@ -3,8 +3,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonButton } from '@ionic/angular/ion-button';
+import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { inBackground } from '../../core/feedback/background';
+import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { BookingAddUserChoiceModalComponent } from '../../shared/components/booking-add-user-choice-modal/booking-add-user-choice-modal.component';
 import { BookingAttendersComponent } from '../../shared/components/booking-attenders/booking-attenders.component';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
@@ -53,6 +55,7 @@ export type { BookingDetailResult } from './booking-detail-flow';
 export class BookingDetailComponent implements OnInit {
   protected readonly flow = inject(BookingDetailFlow);
   protected readonly editor = inject(AttendersEditFlow);
+  protected readonly currentClubId = inject(Store).selectSignal(selectCurrentClubId);
   private readonly calendar = inject(CalendarExportService);
 
   readonly bookingIri = input<string>();

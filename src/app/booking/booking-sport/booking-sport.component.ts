@@ -19,7 +19,7 @@ import { lazyController, loadModalController } from '../../core/feedback/overlay
 import { ToastService } from '../../core/feedback/toast.service';
 import { selectUser } from '../../core/state/app.reducers';
 import type { CurrentClub } from '../../core/state/club/club.reducer';
-import { selectCurrentClub } from '../../core/state/club/club.selectors';
+import { selectCurrentClub, selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { BookingAddUserChoiceModalComponent } from '../../shared/components/booking-add-user-choice-modal/booking-add-user-choice-modal.component';
 import { BookingAttendersComponent } from '../../shared/components/booking-attenders/booking-attenders.component';
 import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
@@ -80,6 +80,7 @@ const SPORT_CONFIRM_CLASS = 'sport-confirm-class';
 })
 export class BookingSportComponent implements OnInit {
   private readonly store = inject(Store);
+  protected readonly currentClubId = this.store.selectSignal(selectCurrentClubId);
   private readonly modals = lazyController(loadModalController);
   private readonly playgroundService = inject(PlaygroundService);
   private readonly priceService = inject(PriceService);

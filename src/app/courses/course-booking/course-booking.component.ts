@@ -29,7 +29,7 @@ import { ModalService } from '../../core/feedback/modal.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
-import { selectAccountMe, selectCurrentClub } from '../../core/state/club/club.selectors';
+import { selectAccountMe, selectCurrentClub, selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { BookingAddUserChoiceModalComponent } from '../../shared/components/booking-add-user-choice-modal/booking-add-user-choice-modal.component';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
@@ -97,6 +97,7 @@ export class CourseBookingComponent {
   }
   private readonly modals = lazyController(loadModalController);
   private readonly store = inject(Store);
+  private readonly currentClubId = this.store.selectSignal(selectCurrentClubId);
   private readonly bookings = inject(BookingService);
   private readonly account = inject(AccountService);
   private readonly payments = inject(ManagePaymentService);
@@ -301,6 +302,8 @@ export class CourseBookingComponent {
         action: 'add',
         config: SelectFriendsConfig.BOOKING_CREATE,
         typeOfUser: kind,
+        // The picker searches the current club's customers; the guest form has no use for it.
+        ...(kind === 'guest' ? {} : { clubId: this.currentClubId() }),
       },
     });
     await modal.present();

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
+import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { TranslatePipe } from '@ngx-translate/core';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { inBackground } from '../../core/feedback/background';
@@ -30,6 +31,7 @@ export class PlayersStepComponent implements OnInit {
   private readonly draft = inject(MatchDraft);
   private readonly modals = lazyController(loadModalController);
   private readonly user = inject(Store).selectSignal(selectUser);
+  private readonly currentClub = inject(Store).selectSignal(selectCurrentClub);
 
   /** "Add participants" was tapped: the wizard asks what kind of person. */
   readonly addAsked = output<void>();
@@ -127,6 +129,7 @@ export class PlayersStepComponent implements OnInit {
         action,
         config: SelectFriendsConfig.MATCH_CREATE,
         typeOfUser: adding ? kind : undefined,
+        clubId: this.currentClub()?.id,
       },
     });
     await modal.present();

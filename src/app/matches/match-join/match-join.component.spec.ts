@@ -26,7 +26,7 @@ function setUp(inputs: Record<string, unknown>, reread?: Match) {
     getMatch: vi.fn(() => of(reread)),
   };
   const events: string[] = [];
-  const store = { dispatch: vi.fn((a: Action) => events.push(a.type)) };
+  const store = { dispatch: vi.fn((a: Action) => events.push(a.type)), selectSignal: () => () => null };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true, animated: false }),

@@ -18,6 +18,7 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { MatchService } from '../../core/match/match.service';
 import { reloadMyMatches } from '../../core/state/app.actions';
+import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { iconAsset } from '../../shared/utils/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import {
@@ -50,6 +51,7 @@ export class MatchJoinComponent implements OnInit {
   protected readonly icon = iconAsset;
   private readonly matches = inject(MatchService);
   private readonly store = inject(Store);
+  private readonly currentClubId = this.store.selectSignal(selectCurrentClubId);
   private readonly actions$ = inject(Actions);
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
@@ -110,6 +112,7 @@ export class MatchJoinComponent implements OnInit {
       componentProps: {
         isCreationMode: false,
         user: this.user(),
+        clubId: this.currentClubId(),
         selectedFriends: before,
         maxAttenders: (Number(match.maxParticipantsCountLimit) || 0) - 1,
         activityId: idOf(match.activity as never),

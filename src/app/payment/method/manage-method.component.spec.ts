@@ -19,6 +19,7 @@ import { API, provideApiTesting, settle } from '../../core/testing/api-testing';
 import { CreditCardModalComponent } from '../cards/credit-card-modal.component';
 import { CreditComponent } from './credit.component';
 import { BackPayments, ManageMethodComponent } from './manage-method.component';
+import { ManageMethodFlow } from './manage-method.flow';
 import { WalletComponent } from './wallet.component';
 
 const USER = { '@id': '/user-clients/u1', id: 'u1' };
@@ -154,11 +155,13 @@ async function mount({ inputs = {}, record = {}, cards = [VISA] }: Options = {})
     http.expectOne(`${API}/payments/carts/cart1/amount-as-payment-token/k1`).flush({ paymentTokenAmounts: amounts });
     await render();
   };
-  const payments = () => (block['lines']() as PaymentRequest[]).map((p) => [p.provider, p.amount, p['@id'] ?? null]);
+  const flow = fixture.debugElement.injector.get(ManageMethodFlow);
+  const payments = () => (flow.lines() as PaymentRequest[]).map((p) => [p.provider, p.amount, p['@id'] ?? null]);
   const last = (name: string) => events.filter(([n]) => n === name).at(-1)?.[1];
   return {
     fixture,
     block,
+    flow,
     el,
     http,
     modals,
@@ -180,7 +183,7 @@ afterEach(() => TestBed.inject(HttpTestingController).verify());
 
 describe('the payment-method block at start', () => {
   it('resets the provider, takes the first method and announces the default saved card', async () => {
-    const { events, block, has } = await mount();
+    const { events, flow, has } = await mount();
     expect(events.slice(0, 2)).toEqual([
       ['changeProviderBack', 'stripe'],
       ['walletOrCreditSelected', false],
@@ -188,7 +191,7 @@ describe('the payment-method block at start', () => {
     expect(TestBed.inject(PaymentService).selectedMethod).toBe('complete');
     expect(events).toContainEqual(['creditCardSelected', VISA]);
     expect(events).toContainEqual(['triggerPaymentData', true]);
-    expect(block['paymentTokensOpen']()).toEqual([expect.objectContaining({ id: 'e1' })]);
+    expect(flow['paymentTokensOpen']()).toEqual([expect.objectContaining({ id: 'e1' })]);
     expect([has('.line.card'), has('.use-wallet'), has('.use-credits'), has('.line.choice')]).toEqual([
       true,
       true,
@@ -300,8 +303,8 @@ describe('wallet and credits', () => {
   });
 
   it('a credit takes the place of the wallet, which can come again for what remains', async () => {
-    const { modals, click, payments, answerConversion, has, last, block } = await mount({ inputs: { price: 6000 } });
-    block['paymentTokensOpen'].set([{ id: 'e1', paymentToken: PADEL, pricePerParticipant: 1 }]);
+    const { modals, click, payments, answerConversion, has, last, flow } = await mount({ inputs: { price: 6000 } });
+    flow['paymentTokensOpen'].set([{ id: 'e1', paymentToken: PADEL, pricePerParticipant: 1 }]);
     modals.script(WalletComponent, { wallet: CLIENT.wallet }, { wallet: CLIENT.wallet });
     modals.script(CreditComponent, {
       clientPaymentToken: CREDIT,

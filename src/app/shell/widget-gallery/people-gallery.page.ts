@@ -6,6 +6,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
+import { Store } from '@ngrx/store';
 import { of } from 'rxjs';
 import { UserStats } from '../../core/account/account.service';
 import { Activity, ClubClient } from '../../core/api/records';
@@ -19,6 +20,7 @@ import { FamilySelectComponent } from '../../shared/components/family-select/fam
 import { HeaderAccountComponent } from '../../shared/components/header-account/header-account.component';
 import { LevelCardComponent } from '../../shared/components/level-card/level-card.component';
 import { SelectFriendsComponent } from '../../shared/components/select-friends/select-friends.component';
+import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { ProfileConfig } from '../../core/enums';
 import { ParticipantEntry, ParticipantKind, SelectFriendsConfig } from '../../shared/people/participants';
 import { PlayerComponent } from '../../shared/player/player.component';
@@ -131,6 +133,7 @@ const level = (name: string, current: number, low: number, high: number, label: 
             currency="EUR"
             [pricePerParticipant]="1250"
             [client]="client"
+            [clubId]="currentClubId()"
             [allDataLoaded]="true"
             [boolAddPart]="boolAddPart()"
             [typeOfUserToAdd]="typeOfUserToAdd()"
@@ -237,6 +240,7 @@ const level = (name: string, current: number, low: number, high: number, label: 
 })
 export class PeopleGalleryPage {
   private readonly modalService = inject(ModalService);
+  protected readonly currentClubId = inject(Store).selectSignal(selectCurrentClubId);
   private readonly modals = lazyController(loadModalController);
 
   protected readonly user = ProfileConfig.USER;
@@ -305,6 +309,7 @@ export class PeopleGalleryPage {
         maxAttenders: 3,
         selectedFriends: [],
         client: this.client,
+        clubId: this.currentClubId(),
         activityId: typeOfUser === 'friend' ? 'a1000000-0000-4000-8000-000000000001' : undefined,
         activityLevels: [
           { identifier: 'P2', label: 'Beginner' },

@@ -31,6 +31,7 @@ const customer: ParticipantEntry = { client: { id: 'c7', firstName: 'Léa', last
       [allDataLoaded]="loaded()"
       [boolAddPart]="boolAddPart()"
       [typeOfUserToAdd]="type()"
+      clubId="club-1"
       (changeAttenders)="changes.push($event); attenders.set($event)"
       (showFriendOrUserModal)="sheet.set(true)"
       (resetAddBool)="resets = resets + 1; boolAddPart.set(false); type.set(null)"
@@ -156,6 +157,7 @@ describe('BookingAttendersComponent', () => {
       maxAttenders: 3,
       action: 'add',
       client: undefined,
+      clubId: 'club-1',
       config: SelectFriendsConfig.BOOKING_CREATE,
       typeOfUser: 'customer',
     });

@@ -54,6 +54,8 @@ export class BookingAttendersComponent implements OnInit, OnChanges {
   readonly currency = input<string | null | undefined>();
   /** The signed-in user's customer record at the club, passed on to the picker. */
   readonly client = input<ClubClient | null | undefined>();
+  /** The current club's id, for the picker's customer search and family list. */
+  readonly clubId = input<string | null | undefined>();
   /** The list belongs to an existing booking: no prices, and a removal asks first. */
   readonly isBooking = input<boolean | null | undefined>();
   /** The price shown on each free place (cents). */
@@ -163,6 +165,7 @@ export class BookingAttendersComponent implements OnInit, OnChanges {
           maxAttenders: (Number(this.maxAttenders()) || 0) - 1,
           action: 'add',
           client: this.client(),
+          clubId: this.clubId(),
           config: SelectFriendsConfig.BOOKING_CREATE,
           typeOfUser,
         },

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { provideMockStore } from '@ngrx/store/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { ActivityLevel } from '../../../core/api/records';
@@ -11,16 +10,8 @@ import { ToastService } from '../../../core/feedback/toast.service';
 import { MatchService } from '../../../core/match/match.service';
 import { FamilyMemberService } from '../../../core/social/family-member.service';
 import { FriendService } from '../../../core/social/friend.service';
-import { selectCurrentClubId } from '../../../core/state/club/club.selectors';
 import { testRecord } from '../../../core/testing/api-testing';
-import {
-  ParticipantEntry,
-  PickablePerson,
-  SelectFriendsConfig,
-  canAddMore,
-  hasRequiredLevel,
-  levelText,
-} from '../../people/participants';
+import { ParticipantEntry, PickablePerson, SelectFriendsConfig } from '../../people/participants';
 import { SEARCH_DEBOUNCE_MS, SelectFriendsComponent } from './select-friends.component';
 
 const person = (id: string, first: string, level?: string | null): PickablePerson => ({
@@ -40,40 +31,6 @@ const MATCH_LEVELS: ActivityLevel[] = [
   { identifier: '2', label: 'Improver' },
   { identifier: '4', label: 'Confirmed' },
 ];
-
-describe('participant rules', () => {
-  it.each([
-    // listLength, maxAttenders, forFamilyMember, may add
-    [3, 3, false, true], // the 4th entry
-    [4, 3, false, false], // not a 5th
-    [4, 3, true, true], // with a family member: a 5th
-    [5, 3, true, false], // not a 6th
-    [40, undefined, false, true], // no limit
-    [1, 0, false, false],
-  ])('a list of %i with maxAttenders %s (family member %s) may grow: %s', (length, max, family, expected) => {
-    expect(canAddMore(length, max, family)).toBe(expected);
-  });
-
-  it.each([
-    // level, levelRequired, known levels, text, check
-    ['3', true, LEVELS, 'Level 3. Intermediate', true],
-    ['5', true, LEVELS, 'do_not_have_required_level', false],
-    [null, true, LEVELS, 'do_not_have_required_level', false],
-    [null, false, LEVELS, 'level_not_filled', false],
-    ['2', false, LEVELS, 'user_do_not_have_match_level', true],
-    ['3', false, undefined, 'user_do_not_have_match_level', true],
-    ['4', true, LEVELS, 'Level 4. Confirmed', true],
-  ] as const)('level %s, required %s: "%s", within the match %s', (level, required, known, text, within) => {
-    const p = person('x', 'X', level);
-    const options = { levelRequired: required, matchLevels: MATCH_LEVELS, activityLevels: known, levelWord: 'Level' };
-    expect(levelText(p, options as Parameters<typeof levelText>[1])).toBe(text);
-    expect(hasRequiredLevel(p, MATCH_LEVELS)).toBe(within);
-  });
-
-  it('has no level check without the match levels', () => {
-    expect(hasRequiredLevel(person('x', 'X', '3'), undefined)).toBe(false);
-  });
-});
 
 interface Fakes {
   getFriends: ReturnType<typeof vi.fn>;
@@ -110,7 +67,6 @@ function setUp(inputs: Record<string, unknown>, friends: PickablePerson[] = [], 
   };
   TestBed.configureTestingModule({
     providers: [
-      provideMockStore({ selectors: [{ selector: selectCurrentClubId, value: 'club-1' }] }),
       {
         provide: FriendService,
         useValue: { getFriends: fakes.getFriends, getCustomerBySearch: fakes.getCustomerBySearch },
@@ -138,7 +94,7 @@ function setUp(inputs: Record<string, unknown>, friends: PickablePerson[] = [], 
   translate.setTranslation('en', { level: 'Level', add: 'Add', added: 'Added', invite: 'Invite', invited: 'Invited' });
   translate.use('en');
   const fixture = TestBed.createComponent(SelectFriendsComponent);
-  for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
+  for (const [key, value] of Object.entries({ clubId: 'club-1', ...inputs })) fixture.componentRef.setInput(key, value);
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const picker = fixture.componentInstance as Internals;

@@ -1,52 +1,6 @@
-import { Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { PaymentToken } from '../../core/api/records';
 import { CREDIT_SHEET_ID, CreditComponent } from './credit.component';
-import { WalletComponent } from './wallet.component';
-
-function create<T>(type: Type<T>, inputs: Record<string, unknown>) {
-  const modals = { dismiss: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    imports: [type],
-    providers: [
-      { provide: ModalController, useValue: modals },
-      { provide: NavController, useValue: {} },
-    ],
-  });
-  const fixture: ComponentFixture<T> = TestBed.createComponent(type);
-  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
-  return { fixture, el, modals };
-}
-
-const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim();
-
-describe('the wallet picker', () => {
-  it.each<[string, object, boolean, string]>([
-    ['an empty wallet cannot pay', { balance: 0 }, true, '0.00 €'],
-    [
-      'a debt within the overdraft can, and shows the debt alone',
-      { balance: -500, overdraftAuthorized: 1000 },
-      false,
-      '-5.00 €',
-    ],
-  ])('%s', (_label, wallet, disabled, figure) => {
-    const { el } = create(WalletComponent, { wallet, currency: 'EUR' });
-    expect((el.querySelector('ion-button.use') as HTMLIonButtonElement).disabled).toBe(disabled);
-    expect(text(el.querySelector('.balance'))).toBe(figure);
-  });
-
-  it('closes with the wallet, or with {} from its back arrow', () => {
-    const wallet = { balance: 1500 };
-    const { el, modals } = create(WalletComponent, { wallet, currency: 'EUR' });
-    (el.querySelector('ion-button.use') as HTMLElement).click();
-    (el.querySelector('button.back') as HTMLElement).click();
-    expect(modals.dismiss.mock.calls).toEqual([[{ wallet }], [{}]]);
-  });
-});
+import { mountPicker as create, text } from './testing';
 
 describe('the credit picker', () => {
   const PADEL = { '@id': '/payment-tokens/k1', id: 'k1' };

@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PaymentRequest } from '../../core/payment/manage-payment.service';
+import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
+
+/** A wallet or credit payment of the booking, with its place in the booking's list. */
+export interface PaymentLine {
+  index: number;
+  payment: PaymentRequest;
+}
+
+/**
+ * The wallet and credit lines of the payment-method block: the lines that open the wallet and
+ * credit pickers, the block's own payments (a tap takes one back) and the recorded ones.
+ */
+@Component({
+  selector: 'app-wallet-credit-lines',
+  imports: [IonIcon, TranslatePipe, PriceFormatPipe],
+  templateUrl: './wallet-credit-lines.component.html',
+  styleUrl: './wallet-credit-lines.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WalletCreditLinesComponent {
+  readonly showWallet = input(false);
+  readonly showCredit = input(false);
+  /** Shows the payments; on site, none shows. */
+  readonly showPayments = input(false);
+  readonly ownLines = input<PaymentLine[]>([]);
+  readonly recordedLines = input<PaymentLine[]>([]);
+  readonly currency = input('');
+
+  readonly useWallet = output<void>();
+  readonly useCredits = output<void>();
+  /** The place in the booking's list of the payment to take back. */
+  readonly remove = output<number>();
+}
