@@ -131,122 +131,183 @@ function personLicence(person: CoursePerson): LicenceData {
   return typeof licence === 'string' && licence ? { licenceNumber: licence } : null;
 }
 
+/** What the offer sets for every price: its audience, the base price, its variations and allowed plans. */
+interface Terms {
+  has: (kind: string) => boolean;
+  base: number;
+  variations: Priced[];
+  plans: Priced[];
+}
+
+function termsOf(booking: Booking, given: PricingInput['offer']): Terms {
+  const offer = given ?? offerOf(booking) ?? {};
+  const audience = asList(offer.registrationAvailableFor as string | string[] | undefined);
+  return {
+    has: (kind: string) => audience.includes(kind),
+    base: typeof booking.pricePerParticipant === 'number' ? booking.pricePerParticipant : 0,
+    variations: asList(offer.variations as Priced[] | undefined),
+    plans: asList(offer.allowedSubscriptionPlans as Priced[] | undefined).filter((p) => p && typeof p === 'object'),
+  };
+}
+
+/** The request before any card or added person: the family member registers in the user's place. */
+function requestOf(input: PricingInput): ParticipationBody {
+  const family = input.familyMember?.user?.['@id'];
+  return {
+    booking: input.booking['@id'] ?? '',
+    ...(family ? { client: family } : { user: input.userIri }),
+    subscriptionCard: null,
+    paymentMethod: 'per_participant',
+    accompanyingParticipants: [],
+  };
+}
+
+/** The registered person's price, from his customer record's cards, and the card that pays it. */
+function ownPrice(terms: Terms, client: ClubClient | null, lastPrice: number): { price: number; card: string | null } {
+  const { has, base, variations, plans } = terms;
+  let price = lastPrice;
+  let card: string | null = null;
+  const cards = client?.subscriptionCardsAvailable;
+  if (client && Array.isArray(cards) && cards.length && variations.length) {
+    const byVariation = () => {
+      const win = cheapest(cards, variations, false);
+      price = win ? win.price : base;
+      card = win?.card['@id'] ?? null;
+    };
+    if (has('all_subscribers')) byVariation();
+    if (has('subscribers')) {
+      const win = cheapest(cards, plans, true);
+      if (win) price = win.price;
+    }
+    if (has('everyone')) byVariation();
+  } else if (client) {
+    price = base;
+  } else if (has('everyone') || has('subscribers') || has('all_subscribers')) {
+    price = base;
+  }
+  return { price, card };
+}
+
+/** An added person's entry of the request: found by his IRI, added or given his card. */
+interface Slot {
+  field: 'client' | 'user';
+  iri: string | undefined;
+  customData: LicenceData;
+  own(): AccompanyingEntry | undefined;
+  upsert(card: SubscriptionCard): void;
+}
+
+function slotOf(entries: AccompanyingEntry[], person: CoursePerson): Slot {
+  const field = person['@type'] === 'ClubClient' ? 'client' : 'user';
+  const iri = person['@id'];
+  const customData = personLicence(person);
+  const own = () => entries.find((e) => iri !== undefined && e[field] === iri);
+  const upsert = (card: SubscriptionCard) => {
+    const found = own();
+    if (found) {
+      found.subscriptionCard = card['@id'] ?? null;
+      found.customData = customData;
+    } else entries.push({ [field]: iri, subscriptionCard: card['@id'] ?? null, customData });
+  };
+  return { field, iri, customData, own, upsert };
+}
+
+/** Each card of the person against each variation; a mismatch leaves the base price while he has no entry. */
+function variationPass(
+  cards: SubscriptionCard[],
+  terms: Terms,
+  entries: AccompanyingEntry[],
+  slot: Slot,
+  start: number,
+  addOnMismatch: boolean,
+): number {
+  let price = start;
+  let win: Match | null = null;
+  for (const card of cards) {
+    for (const variation of terms.variations) {
+      if (planOfCard(card) && variation.subscriptionPlan?.['@id'] === planOfCard(card)) {
+        if (!win || priceOf(variation) < win.price) win = { card, price: priceOf(variation) };
+        slot.upsert(win.card);
+        price = win.price;
+      } else if (!slot.own()) {
+        price = terms.base;
+        if (addOnMismatch)
+          entries.push({ [slot.field]: slot.iri, subscriptionCard: null, customData: slot.customData });
+      }
+    }
+  }
+  return price;
+}
+
+/** The cheapest allowed plan among the person's cards, priced by its variation when the offer has some. */
+function planPrice(cards: SubscriptionCard[], terms: Terms, slot: Slot, start: number): number {
+  const win = cheapest(cards, terms.plans, true);
+  if (!win) return start;
+  slot.upsert(win.card);
+  if (!terms.variations.length) return win.price;
+  const variation = terms.variations.find((v) => v.subscriptionPlan?.['@id'] === planOfCard(win.card));
+  return variation ? priceOf(variation) : terms.base;
+}
+
+/** Open to everyone: a guest is sent with his details, anybody else without an entry at the base price. */
+function everyonePrice(
+  person: CoursePerson,
+  cards: SubscriptionCard[],
+  terms: Terms,
+  entries: AccompanyingEntry[],
+  slot: Slot,
+  start: number,
+): number {
+  let price = start;
+  if (cards.length) price = variationPass(cards, terms, entries, slot, price, false);
+  if (person['@type'] === 'guest') {
+    entries.push({
+      user: null,
+      customData: {
+        firstName: person.firstName,
+        lastName: person.lastName,
+        email: person.email,
+        phoneNumber: person.phoneNumber,
+        licenceNumber: person.licenceNumber,
+      },
+    });
+  } else if (!slot.own()) {
+    entries.push(
+      slot.field === 'client'
+        ? { client: slot.iri, customData: slot.customData }
+        : { user: slot.iri, customData: slot.customData },
+    );
+    price = terms.base;
+  }
+  return price;
+}
+
+/** An added person's price; his entry of the request is made on the way. */
+function attenderPrice(terms: Terms, entries: AccompanyingEntry[], attender: Attender): number {
+  const person = attender.user ?? {};
+  const slot = slotOf(entries, person);
+  let price = typeof attender.price === 'number' ? attender.price : terms.base;
+  const personCards = person.subscriptionCardsAvailable;
+  const list = Array.isArray(personCards) ? personCards : [];
+  if (terms.has('all_subscribers')) price = variationPass(list, terms, entries, slot, price, true);
+  if (terms.has('subscribers') && Array.isArray(personCards)) price = planPrice(list, terms, slot, price);
+  if (terms.has('everyone')) price = everyonePrice(person, list, terms, entries, slot, price);
+  return price;
+}
+
 /**
  * The participation request and the prices shown: the registered person's (his customer
  * record's cards against the offer's variations and plans) and each added person's.
  */
 export function priceParticipation(input: PricingInput): PricingResult {
   const { booking } = input;
-  const offer = input.offer ?? offerOf(booking) ?? {};
-  const audience = asList(offer.registrationAvailableFor as string | string[] | undefined);
-  const has = (kind: string) => audience.includes(kind);
-  const base = typeof booking.pricePerParticipant === 'number' ? booking.pricePerParticipant : 0;
-  const variations = asList(offer.variations as Priced[] | undefined);
-  const plans = asList(offer.allowedSubscriptionPlans as Priced[] | undefined).filter(
-    (p) => p && typeof p === 'object',
-  );
-  const client = clientRecord(input.realClient);
-
-  const family = input.familyMember?.user?.['@id'];
-  const body: ParticipationBody = {
-    booking: booking['@id'] ?? '',
-    ...(family ? { client: family } : { user: input.userIri }),
-    subscriptionCard: null,
-    paymentMethod: 'per_participant',
-    accompanyingParticipants: [],
-  };
-
-  // The registered person.
-  let myPrice = input.lastPrice;
-  const cards = client?.subscriptionCardsAvailable;
-  if (client && Array.isArray(cards) && cards.length && variations.length) {
-    const byVariation = () => {
-      const win = cheapest(cards, variations, false);
-      myPrice = win ? win.price : base;
-      body.subscriptionCard = win?.card['@id'] ?? null;
-    };
-    if (has('all_subscribers')) byVariation();
-    if (has('subscribers')) {
-      const win = cheapest(cards, plans, true);
-      if (win) myPrice = win.price;
-    }
-    if (has('everyone')) byVariation();
-  } else if (client) {
-    myPrice = base;
-  } else if (has('everyone') || has('subscribers') || has('all_subscribers')) {
-    myPrice = base;
-  }
-
-  // The added persons.
-  const entries = body.accompanyingParticipants;
-  const prices = input.attenders.map((attender) => {
-    const person = attender.user ?? {};
-    const field = person['@type'] === 'ClubClient' ? 'client' : 'user';
-    const iri = person['@id'];
-    const customData = personLicence(person);
-    const own = () => entries.find((e) => iri !== undefined && e[field] === iri);
-    const upsert = (card: SubscriptionCard) => {
-      const found = own();
-      if (found) {
-        found.subscriptionCard = card['@id'] ?? null;
-        found.customData = customData;
-      } else entries.push({ [field]: iri, subscriptionCard: card['@id'] ?? null, customData });
-    };
-    let price = typeof attender.price === 'number' ? attender.price : base;
-    const personCards = person.subscriptionCardsAvailable;
-    const list = Array.isArray(personCards) ? personCards : [];
-
-    const variationPass = (addOnMismatch: boolean) => {
-      let win: Match | null = null;
-      for (const card of list) {
-        for (const variation of variations) {
-          if (planOfCard(card) && variation.subscriptionPlan?.['@id'] === planOfCard(card)) {
-            if (!win || priceOf(variation) < win.price) win = { card, price: priceOf(variation) };
-            upsert(win.card);
-            price = win.price;
-          } else if (!own()) {
-            price = base;
-            if (addOnMismatch) entries.push({ [field]: iri, subscriptionCard: null, customData });
-          }
-        }
-      }
-    };
-
-    if (has('all_subscribers')) variationPass(true);
-    if (has('subscribers') && Array.isArray(personCards)) {
-      const win = cheapest(list, plans, true);
-      if (win) {
-        upsert(win.card);
-        price = win.price;
-        if (variations.length) {
-          const variation = variations.find((v) => v.subscriptionPlan?.['@id'] === planOfCard(win.card));
-          price = variation ? priceOf(variation) : base;
-        }
-      }
-    }
-    if (has('everyone')) {
-      if (list.length) variationPass(false);
-      if (person['@type'] === 'guest') {
-        entries.push({
-          user: null,
-          customData: {
-            firstName: person.firstName,
-            lastName: person.lastName,
-            email: person.email,
-            phoneNumber: person.phoneNumber,
-            licenceNumber: person.licenceNumber,
-          },
-        });
-      } else if (!own()) {
-        entries.push(field === 'client' ? { client: iri, customData } : { user: iri, customData });
-        price = base;
-      }
-    }
-    return price;
-  });
-
+  const terms = termsOf(booking, input.offer);
+  const body = requestOf(input);
+  const own = ownPrice(terms, clientRecord(input.realClient), input.lastPrice);
+  body.subscriptionCard = own.card;
+  const prices = input.attenders.map((attender) => attenderPrice(terms, body.accompanyingParticipants, attender));
   const licence = typeof input.licence === 'string' && input.licence ? input.licence : null;
   if (licenceAsked(booking)) body.customData = { licenceNumber: licence };
-  const total = myPrice + prices.reduce((sum, p) => sum + p, 0);
-  return { body, myPrice, prices, total };
+  const total = own.price + prices.reduce((sum, p) => sum + p, 0);
+  return { body, myPrice: own.price, prices, total };
 }

@@ -1,82 +1,23 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  Injector,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
-import { Store } from '@ngrx/store';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { RichTextPipe } from '../../shared/pipes/rich-text.pipe';
-import { filter, firstValueFrom, lastValueFrom, type Observable } from 'rxjs';
-import { AccountService } from '../../core/account/account.service';
-import {
-  type Booking,
-  type BookingParticipant,
-  type ClubClient,
-  type HydraCollection,
-  idOf,
-  membersOf,
-  type Payment,
-  type TimetableBlockPrice,
-  type UserClient,
-  type UserRelatedActivity,
-} from '../../core/api/records';
-import { queryValue } from '../../core/api/url';
-import { BookingService } from '../../core/booking/booking.service';
-import { LevelService } from '../../core/catalogue/level.service';
-import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Booking, BookingParticipant } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
-import { ActionService } from '../../core/feedback/action.service';
-import { AlertService } from '../../core/feedback/alert.service';
 import { inBackground } from '../../core/feedback/background';
-import { LoaderService } from '../../core/feedback/loader.service';
 import { ModalService } from '../../core/feedback/modal.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
-import { ManagePaymentService } from '../../core/payment/manage-payment.service';
-import { FamilyMemberService } from '../../core/social/family-member.service';
-import { selectAccountMe } from '../../core/state/club/club.selectors';
-import { FullDateComponent } from '../../shared/components/full-date/full-date.component';
 import { GlyphComponent } from '../../shared/components/glyph/glyph.component';
-import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { BusyDirective } from '../../shared/directives/busy.directive';
-import { iconAsset } from '../../shared/utils/icon-asset';
-import { initialsAvatarUrl } from '../../shared/utils/initials-avatar';
-import {
-  checkPriority,
-  normalizeRegistrationAvailableFor,
-  offerOf,
-  type RegistrationState,
-  registrationWindows,
-  type RegistrationWindows,
-} from '../registration-state';
-import { CourseClubService } from '../shared/course-club.service';
-import { courseActivity, courseClub, courseMinutes, coursePhoto, courseZone, levelRange } from '../shared/course-view';
-import { ParticipantsInfoColorDirective } from '../shared/participants-info-color.directive';
-import {
-  capitalizeWords,
-  type FooterButton,
-  footerOf,
-  ownParticipation,
-  participantsScreenClass,
-  processingPaymentQuery,
-} from './class-detail.logic';
+import type { RegistrationState } from '../registration-state';
+import { courseClub, coursePhoto, courseZone } from '../shared/course-view';
+import { ClassDetailFlow } from './class-detail-flow';
+import { ClassDetailFooterComponent } from './class-detail-footer.component';
+import { ClassDetailSheetComponent } from './class-detail-sheet.component';
+import { type FooterButton, footerOf } from './class-detail.logic';
 
 /** Innermost course screen first: detail 99, participants 100, payment 101. */
 const DETAIL_BACK_PRIORITY = 99;
-
-interface Coach {
-  firstName?: string;
-  lastName?: string;
-  avatar?: { contentUrl?: string } | null;
-}
 
 /**
  * One lesson, course or event, shown as a modal: what it is, when, its places, levels and
@@ -88,37 +29,20 @@ interface Coach {
   imports: [
     IonContent,
     IonFooter,
-    IonIcon,
     TranslatePipe,
-    RichTextPipe,
-    FullDateComponent,
     GlyphComponent,
-    SkeletonBarComponent,
-    BusyDirective,
-    ParticipantsInfoColorDirective,
+    ClassDetailSheetComponent,
+    ClassDetailFooterComponent,
   ],
+  providers: [ClassDetailFlow],
   templateUrl: './class-detail.component.html',
   styleUrl: './class-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClassDetailComponent {
-  protected readonly icon = iconAsset;
   private readonly modals = lazyController(loadModalController);
-  private readonly store = inject(Store);
-  private readonly bookings = inject(BookingService);
-  private readonly levels = inject(LevelService);
-  private readonly account = inject(AccountService);
-  private readonly families = inject(FamilyMemberService);
-  private readonly payments = inject(ManagePaymentService);
-  private readonly courseClubs = inject(CourseClubService);
-  private readonly clubIdStorage = inject(ClubIdStorageService);
   private readonly modalService = inject(ModalService);
-  private readonly loader = inject(LoaderService);
-  private readonly alerts = inject(AlertService);
-  private readonly action = inject(ActionService);
-  private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly injector = inject(Injector);
+  protected readonly flow = inject(ClassDetailFlow);
   private readonly domainAPI = inject(EnvironmentService).getEnvFile().domainAPI ?? '';
 
   /** The course: a whole record, or a summary with its `id` alone. */
@@ -129,240 +53,28 @@ export class ClassDetailComponent {
   /** The state the opener knows ("" from the course card). */
   readonly participated = input<RegistrationState | null>();
 
-  protected readonly booking = signal<Booking | null>(null);
-  protected readonly me = signal<UserClient | null>(null);
-  private readonly userLevels = signal<UserRelatedActivity[]>([]);
-  private readonly realClient = signal<ClubClient | null>(null);
-  protected readonly hasFamilyMembers = signal(false);
-  protected readonly description = signal<TimetableBlockPrice | null>(null);
-  private readonly iconParticipants = signal<BookingParticipant[]>([]);
-  protected readonly lastPayment = signal<Payment | null>(null);
-  protected readonly state = signal<RegistrationState | null>(null);
-  private readonly windows = signal<RegistrationWindows | null>(null);
-  protected readonly isReady = signal(false);
-  protected readonly failed = signal(false);
-  protected readonly withdrawing = signal(false);
-  /** The current club, the fallback when a course does not name its own. */
-  private guid = '';
-  private destroyed = false;
-  private registering = false;
-
-  protected readonly club = computed(() => courseClub(this.booking()));
-  protected readonly zone = computed(() => courseZone(this.booking()));
-  protected readonly activity = computed(() => courseActivity(this.booking()));
-  protected readonly imageUrl = computed(() => coursePhoto(this.booking(), this.domainAPI));
-  protected readonly minutes = computed(() => `${courseMinutes(this.booking())} min`);
-  protected readonly hasPlaces = computed(() => {
-    const b = this.booking();
-    return (b?.participantsCount ?? 0) < (b?.maxParticipantsCountLimit ?? 0);
-  });
-  protected readonly dateBadge = computed(() => {
-    const start = Date.parse(this.booking()?.startAt ?? '');
-    if (Number.isNaN(start)) return '';
-    const options: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' };
-    let text: string;
-    try {
-      text = new Intl.DateTimeFormat(this.translate.getCurrentLang() || 'en', options).format(start);
-    } catch {
-      text = new Intl.DateTimeFormat('en', options).format(start);
-    }
-    return capitalizeWords(text);
-  });
-  protected readonly descriptionHtml = computed(() => {
-    const text = this.description()?.description;
-    return typeof text === 'string' && text.trim() ? text : null;
-  });
-  protected readonly levelsText = computed(() => {
-    const offer = this.description() ?? offerOf(this.booking());
-    return levelRange(offer?.minActivityLevel, offer?.maxActivityLevel, '\u00a0-\u00a0');
-  });
-  protected readonly coaches = computed(() =>
-    (Array.isArray(this.booking()?.coaches) ? (this.booking()!.coaches as Coach[]) : [])
-      .filter((c) => c && typeof c === 'object')
-      .map((c) => {
-        const name = `${c.firstName ?? ''} ${c.lastName ?? ''}`.trim();
-        const photo = typeof c.avatar?.contentUrl === 'string' && c.avatar.contentUrl ? c.avatar.contentUrl : null;
-        return { name, image: photo ? this.domainAPI + photo : initialsAvatarUrl(name, '000000') };
-      }),
-  );
-  protected readonly accessCode = computed(() => {
-    const codes = this.booking()?.accessCodes;
-    return Array.isArray(codes) && codes[0]?.code ? codes[0].code : null;
-  });
+  protected readonly club = computed(() => courseClub(this.flow.booking()));
+  protected readonly zone = computed(() => courseZone(this.flow.booking()));
+  protected readonly imageUrl = computed(() => coursePhoto(this.flow.booking(), this.domainAPI));
   protected readonly footer = computed(() =>
     footerOf({
-      isReady: this.isReady(),
-      failed: this.failed(),
-      processing: !!this.lastPayment(),
-      state: this.state(),
-      windows: this.windows(),
-      activityType: this.booking()?.activityType,
+      isReady: this.flow.isReady(),
+      failed: this.flow.failed(),
+      processing: !!this.flow.lastPayment(),
+      state: this.flow.state(),
+      windows: this.flow.windows(),
+      activityType: this.flow.booking()?.activityType,
     }),
   );
-  protected readonly mainButtons = computed(() => {
-    const f = this.footer();
-    return f.kind === 'buttons' ? f.buttons.filter((b) => b.style !== 'round') : [];
-  });
-  protected readonly showComments = computed(() => {
-    const f = this.footer();
-    return f.kind === 'buttons' && f.buttons.some((b) => b.style === 'round');
-  });
 
   constructor() {
     const back = inject(Platform).backButton.subscribeWithPriority(DETAIL_BACK_PRIORITY, () => this.dismiss(false));
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
+    inject(DestroyRef).onDestroy(() => {
+      this.flow.end();
       back.unsubscribe();
     });
-    queueMicrotask(() => inBackground(this.open(), 'Course detail'));
-  }
-
-  private async open(): Promise<void> {
-    this.state.set(this.participated() ?? null);
-    this.guid = await this.clubIdStorage.getClubId().catch(() => '');
-    await this.loader.dismiss();
-    let course = this.setBooking() ?? null;
-    try {
-      if (course && !course['@id'] && course.id) {
-        course = await lastValueFrom(this.bookings.getBooking(course.id));
-      }
-    } catch {
-      // The API client has said why; the footer says the course could not be read.
-      course = null;
-    }
-    if (!course || typeof course !== 'object' || !course['@id']) {
-      this.failed.set(true);
-      return;
-    }
-    this.booking.set(normalizeRegistrationAvailableFor(course));
-    await this.initBooking();
-  }
-
-  /** The course's own club: its customer record and rules apply, not the current club's. */
-  private clubId(): string {
-    return idOf(this.booking()?.club as never) || this.guid;
-  }
-
-  /** Loads everything the state needs, each step after the one before. */
-  private async initBooking(): Promise<void> {
-    const user = await firstValueFrom(this.store.select(selectAccountMe).pipe(filter((u): u is UserClient => !!u)));
-    if (this.destroyed) return;
-    this.me.set(user);
-    try {
-      this.userLevels.set(membersOf(await lastValueFrom(this.levels.get())));
-      const client = await this.readClient();
-      this.realClient.set(client);
-      if (client?.family?.id && client.id) this.readFamily(client.id, client.family.id);
-      const offerIri = offerOf(this.booking())?.['@id'];
-      if (offerIri) {
-        const offer = await lastValueFrom(this.bookings.get<TimetableBlockPrice>(offerIri));
-        this.description.set(
-          offer && typeof offer === 'object' ? normalizeRegistrationAvailableFor(offer, true) : null,
-        );
-      }
-      await this.readParticipants();
-      const own = ownParticipation(this.iconParticipants(), client);
-      if (own) inBackground(this.paymentCheck(own), 'Course payment check');
-      await this.rereadCourse();
-      this.windows.set(registrationWindows(this.booking()!, new Date()));
-      await this.runPriority();
-    } catch (error) {
-      console.error('Course detail not loaded:', error);
-      this.failed.set(true);
-    }
-  }
-
-  private async readClient(): Promise<ClubClient | null> {
-    const answer = await lastValueFrom(this.account.getClubClientFromUser(this.clubId()));
-    const record = membersOf(answer as HydraCollection<ClubClient>)[0] ?? answer;
-    return record && typeof record === 'object' && record['@id'] ? record : null;
-  }
-
-  private readFamily(clientId: string, familyId: string): void {
-    this.families.getFamilyMembers(clientId, familyId).subscribe({
-      next: (list) => this.hasFamilyMembers.set(Array.isArray(list) && list.length > 0),
-      error: () => undefined,
-    });
-  }
-
-  private async readParticipants(): Promise<void> {
-    const answer = await lastValueFrom(this.bookings.getIconPraticipants(this.booking()!['@id']!));
-    this.iconParticipants.set(membersOf(answer));
-  }
-
-  private async rereadCourse(): Promise<void> {
-    const course = await lastValueFrom(this.bookings.get<Booking>(this.booking()!['@id']!));
-    if (course && typeof course === 'object' && course['@id'])
-      this.booking.set(normalizeRegistrationAvailableFor(course));
-  }
-
-  /** Reads the user's confirmed participations and works the registration state out. */
-  private async runPriority(): Promise<void> {
-    const booking = this.booking();
-    const user = this.me();
-    if (!booking || !user?.id) return;
-    const answer = await lastValueFrom(this.bookings.getBookingParticipants(booking['@id']!, user.id, false));
-    const outcome = checkPriority({
-      booking,
-      participations: membersOf(answer),
-      client: this.realClient(),
-      userLevels: this.userLevels(),
-      previous: this.state(),
-      now: new Date(),
-    });
-    this.state.set(outcome.participated);
-    this.failed.set(false);
-    this.isReady.set(true);
-    const dangling = outcome.withdraw;
-    if (dangling?.['@id']) {
-      // Left unconfirmed and outside the queue: the seat it holds is given back.
-      this.withdraw(dangling).subscribe({
-        next: () => inBackground(this.cancelBooking(), 'Course refresh'),
-        error: () => undefined,
-      });
-    }
-  }
-
-  private withdraw(participation: BookingParticipant): Observable<BookingParticipant> {
-    return this.bookings.updateParticipantCourse(
-      { accompanyingParticipants: [], canceled: true },
-      participation['@id']!,
-    );
-  }
-
-  /** A card payment of the own participation still under way blocks the footer. */
-  private async paymentCheck(own: BookingParticipant): Promise<void> {
-    const participationId = own.id ?? idOf(own['@id']);
-    const clubId = this.clubId();
-    if (!participationId || !clubId) return;
-    try {
-      const payment = await lastValueFrom(
-        this.payments.getLastPayment(processingPaymentQuery(clubId, participationId, queryValue)),
-        { defaultValue: null },
-      );
-      if (!payment || typeof payment !== 'object' || !payment.id) return;
-      this.lastPayment.set(payment);
-      const secret = (payment.metadata as { clientSecret?: string } | undefined)?.clientSecret;
-      if (!secret) return;
-      const client = await this.courseClubs.cardClient(clubId);
-      const { paymentIntent } = await client.retrievePaymentIntent(secret);
-      if (paymentIntent?.status !== 'requires_action') return;
-      // The card holder never finished the bank's check: the seat it held is given back.
-      await lastValueFrom(this.withdraw(own));
-      this.lastPayment.set(null);
-      this.isReady.set(false);
-      await this.loadBookingAndParticipants();
-      // The seat is given back: the state is worked out again rather than left "registered".
-      await this.runPriority();
-      this.isReady.set(true);
-    } catch (error) {
-      console.error('Course payment check failed:', error);
-    }
-  }
-
-  private async loadBookingAndParticipants(): Promise<void> {
-    await this.readParticipants();
-    await this.rereadCourse();
+    this.flow.bind({ setBooking: () => this.setBooking(), participated: () => this.participated() });
+    queueMicrotask(() => inBackground(this.flow.open(), 'Course detail'));
   }
 
   protected onFooter(button: FooterButton): void {
@@ -373,133 +85,25 @@ export class ClassDetailComponent {
 
   /** Registration, from the book and the waiting-list buttons. */
   openModal(whoChosen = false, forFamilyMember = false): void {
-    if (!whoChosen && this.hasFamilyMembers()) {
-      inBackground(this.askWho(), 'Who takes part');
-      return;
-    }
-    // The participants screen runs its own submits: only a second opening is kept out here.
-    if (this.registering) return;
-    this.registering = true;
-    inBackground(
-      this.register(forFamilyMember).finally(() => (this.registering = false)),
-      'Course registration',
-    );
-  }
-
-  private async askWho(): Promise<void> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alerts = this.injector.get(AlertController);
-    const alert = await alerts.create({
-      cssClass: 'alert_family_booking',
-      header: this.translate.instant('alert_family.header'),
-      buttons: [
-        {
-          text: this.translate.instant('alert_family.button.me'),
-          cssClass: 'alert-button-me',
-          handler: () => this.openModal(true, false),
-        },
-        {
-          text: this.translate.instant('alert_family.button.family'),
-          cssClass: 'alert-button-family',
-          handler: () => this.openModal(true, true),
-        },
-      ],
-    });
-    await alert.present();
-  }
-
-  private async register(forFamilyMember: boolean): Promise<void> {
-    const booking = this.booking();
-    if (!booking) return;
-    const cssClass = participantsScreenClass(booking);
-    if (cssClass.includes('opacity-0')) await this.loader.presentLoading();
-    let result: unknown;
-    try {
-      const { CourseBookingComponent } = await import('../course-booking/course-booking.component');
-      const modal = await this.modalService.courseCurseBookingModal(
-        CourseBookingComponent,
-        booking,
-        this.me(),
-        this.state(),
-        this.description(),
-        cssClass,
-        forFamilyMember,
-      );
-      result = (await modal.onDidDismiss()).data;
-    } finally {
-      await this.loader.dismiss();
-    }
-    if (this.destroyed) return;
-    this.isReady.set(false);
-    try {
-      await this.loadBookingAndParticipants();
-      if (!result || (result as { failed?: boolean }).failed) await this.cancelBooking();
-      else await this.runPriority();
-    } catch {
-      this.failed.set(true);
-    }
+    this.flow.book(whoChosen, forFamilyMember);
   }
 
   /** The refresh after a registration that did not go through: it withdraws nothing. */
-  async cancelBooking(): Promise<void> {
-    const booking = this.booking();
-    const user = this.me();
-    if (!booking || !user?.id) return;
-    this.isReady.set(false);
-    try {
-      const answer = await lastValueFrom(this.bookings.getBookingParticipants(booking['@id']!, user.id, false));
-      await this._cancelBooking(membersOf(answer)[0]);
-    } catch {
-      this.failed.set(true);
-    }
+  cancelBooking(): Promise<void> {
+    return this.flow.cancelBooking();
   }
 
-  async _cancelBooking(participation?: BookingParticipant): Promise<void> {
-    if (!participation) {
-      this.isReady.set(true);
-      return;
-    }
-    this.isReady.set(false);
-    await this.loadBookingAndParticipants();
-    await this.runPriority();
+  _cancelBooking(participation?: BookingParticipant): Promise<void> {
+    return this.flow._cancelBooking(participation);
   }
 
   /** Withdrawal of the own participation or waiting-list place, after a question. */
   canceledAttender(): void {
-    if (this.withdrawing()) return;
-    inBackground(this.askWithdrawal(), 'Course withdrawal');
-  }
-
-  private async askWithdrawal(): Promise<void> {
-    const yes = await this.alerts.confirm({
-      header: 'title_alert_booking_participant_cancelation',
-      message: 'message_alert_participant_cancelation',
-      confirm: 'yes',
-      cancel: 'no',
-    });
-    if (!yes) return;
-    await this.action.runAction(async () => {
-      const own = ownParticipation(this.iconParticipants(), this.realClient());
-      if (!own?.['@id']) return;
-      this.withdrawing.set(true);
-      try {
-        await lastValueFrom(this.withdraw(own));
-      } catch {
-        // The API client has shown why; nothing changed.
-        return;
-      } finally {
-        this.withdrawing.set(false);
-      }
-      try {
-        await this._cancelBooking(own);
-      } catch {
-        this.failed.set(true);
-      }
-    });
+    this.flow.withdrawOwn();
   }
 
   goToComments(): void {
-    const booking = this.booking();
+    const booking = this.flow.booking();
     const club = this.club();
     if (!booking?.id) return;
     inBackground(
@@ -509,7 +113,7 @@ export class ClassDetailComponent {
           ClassCommentsComponent,
           booking.id!,
           booking.name ?? '',
-          this.me()?.id ?? '',
+          this.flow.me()?.id ?? '',
           club ?? null,
           club?.logo?.contentUrl ?? undefined,
         );
@@ -523,8 +127,6 @@ export class ClassDetailComponent {
   }
 
   protected retry(): void {
-    this.failed.set(false);
-    this.isReady.set(false);
-    inBackground(this.booking() ? this.initBooking() : this.open(), 'Course detail');
+    this.flow.retry();
   }
 }

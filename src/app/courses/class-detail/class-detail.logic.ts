@@ -16,7 +16,7 @@ export interface FooterButton {
   date?: string | null;
 }
 
-type FooterView =
+export type FooterView =
   | { kind: 'skeleton' }
   | { kind: 'failed' }
   | { kind: 'processing' }

@@ -1,72 +1,24 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
-import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, firstValueFrom, forkJoin, lastValueFrom } from 'rxjs';
-import { AccountService } from '../../core/account/account.service';
-import {
-  type Booking,
-  type BookingParticipant,
-  type Cart,
-  type Club,
-  type ClubClient,
-  type HydraCollection,
-  idOf,
-  membersOf,
-  type TimetableBlockPrice,
-  type UserClient,
-} from '../../core/api/records';
-import { BookingService } from '../../core/booking/booking.service';
-import { UnpaidRegistrationService, cartItemsOf } from '../shared/unpaid-registration.service';
-import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
+import type { Booking, TimetableBlockPrice } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
-import { LoaderService } from '../../core/feedback/loader.service';
-import { ModalService } from '../../core/feedback/modal.service';
-import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
-import { ToastService } from '../../core/feedback/toast.service';
-import { ManagePaymentService } from '../../core/payment/manage-payment.service';
-import { selectAccountMe, selectCurrentClub, selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { BookingAddUserChoiceModalComponent } from '../../shared/components/booking-add-user-choice-modal/booking-add-user-choice-modal.component';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { SelectFriendsConfig } from '../../shared/people/participants';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { iconAsset } from '../../shared/utils/icon-asset';
-import { initialsAvatarUrl } from '../../shared/utils/initials-avatar';
-import {
-  type Attender,
-  type CoursePerson,
-  licenceAsked,
-  licenceRefused,
-  type ParticipationBody,
-  priceParticipation,
-} from '../course-pricing';
-import { normalizeRegistrationAvailableFor, type RegistrationState } from '../registration-state';
+import { licenceAsked } from '../course-pricing';
+import type { RegistrationState } from '../registration-state';
 import { courseClub } from '../shared/course-view';
-import { loadBookingSuccessComponent } from '../../booking';
-import {
-  accessFilter,
-  alreadyRegistered,
-  canAddPlace,
-  drawsNothing,
-  emptyPlaces,
-  initialPlaces,
-  isTeamCourse,
-  openingMode,
-  placeLimit,
-} from './course-booking.logic';
+import { CourseBookingFlow } from './course-booking-flow';
+import { canAddPlace, drawsNothing, emptyPlaces, isTeamCourse, placeLimit } from './course-booking.logic';
+import { CourseParticipantRowsComponent, initialsOf } from './course-participant-rows.component';
 
 /** Above the course detail (99), under the payment screen (101). */
 const PARTICIPANTS_BACK_PRIORITY = 100;
-
-/** What the screen closes with when its registration request failed: the detail treats it as nothing done. */
-const REGISTRATION_FAILED = { failed: true } as const;
-
-type PersonKind = 'friend' | 'customer' | 'family' | 'guest';
 
 /**
  * The step of a course registration that settles who takes the places: the user, friends,
@@ -78,36 +30,21 @@ type PersonKind = 'friend' | 'customer' | 'family' | 'guest';
   imports: [
     IonContent,
     IonFooter,
-    IonIcon,
     TranslatePipe,
     PriceFormatPipe,
     DefaultHeaderComponent,
     SkeletonBarComponent,
     BookingAddUserChoiceModalComponent,
+    CourseParticipantRowsComponent,
   ],
+  providers: [CourseBookingFlow],
   templateUrl: './course-booking.component.html',
   styleUrl: './course-booking.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CourseBookingComponent {
-  protected readonly icon = iconAsset;
-  /** The text of a field, from its input event. */
-  protected inputValue(event: Event): string {
-    return (event.target as HTMLInputElement | null)?.value ?? '';
-  }
-  private readonly modals = lazyController(loadModalController);
-  private readonly store = inject(Store);
-  private readonly currentClubId = this.store.selectSignal(selectCurrentClubId);
-  private readonly bookings = inject(BookingService);
-  private readonly account = inject(AccountService);
-  private readonly payments = inject(ManagePaymentService);
-  private readonly unpaid = inject(UnpaidRegistrationService);
-  private readonly clubIdStorage = inject(ClubIdStorageService);
-  private readonly modalService = inject(ModalService);
-  private readonly loader = inject(LoaderService);
-  private readonly toast = inject(ToastService);
+  protected readonly flow = inject(CourseBookingFlow);
   private readonly env = inject(EnvironmentService).getEnvFile();
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly booking = input<Booking | null>();
   /** Given by the detail; the signed-in user is taken from the store. */
@@ -116,389 +53,105 @@ export class CourseBookingComponent {
   readonly description = input<TimetableBlockPrice | null>();
   readonly forFamilyMember = input(false);
 
-  protected readonly course = signal<Booking | null>(null);
-  protected readonly userMe = signal<UserClient | null>(null);
-  private readonly realClient = signal<ClubClient | null>(null);
-  protected readonly club = signal<Club | null>(null);
-  protected readonly countPlace = signal(1);
-  protected readonly attenders = signal<Attender[]>([]);
-  protected readonly mainFamilyParticipant = signal<Attender | null>(null);
-  protected readonly myPrice = signal(0);
-  protected readonly licence = signal('');
-  protected readonly isReady1 = signal(false);
-  protected readonly firstReady = signal(false);
-  protected readonly showChoice = signal(false);
-  protected readonly submitting = signal(false);
-  private body: ParticipationBody | null = null;
-  /** A participation registered earlier in this screen and not paid yet, with its cart. */
-  private pending: { participation: BookingParticipant; cart: Cart } | null = null;
-  private destroyed = false;
-
-  protected readonly familyMode = computed(() => this.forFamilyMember() === true);
+  protected readonly familyMode = this.flow.familyMode;
   protected readonly invisible = computed(() => {
-    const c = this.course();
+    const c = this.flow.course();
     return !c || drawsNothing(c);
   });
-  protected readonly team = computed(() => !!this.course() && isTeamCourse(this.course()!));
-  protected readonly currency = computed(() => courseClub(this.course())?.currency ?? this.club()?.currency ?? 'EUR');
-  protected readonly licenceShown = computed(() => licenceAsked(this.course()));
-  protected readonly showPlaces = computed(() => !this.familyMode() || this.countPlace() > 0);
-  protected readonly plusShown = computed(() => !!this.course() && canAddPlace(this.course()!, this.countPlace()));
+  protected readonly team = computed(() => !!this.flow.course() && isTeamCourse(this.flow.course()!));
+  protected readonly currency = computed(
+    () => courseClub(this.flow.course())?.currency ?? this.flow.club()?.currency ?? 'EUR',
+  );
+  protected readonly licenceShown = computed(() => licenceAsked(this.flow.course()));
+  protected readonly showPlaces = computed(() => !this.familyMode() || this.flow.countPlace() > 0);
+  protected readonly plusShown = computed(
+    () => !!this.flow.course() && canAddPlace(this.flow.course()!, this.flow.countPlace()),
+  );
   protected readonly emptyRows = computed(() => {
     const free = this.familyMode()
-      ? Math.max(0, this.countPlace() - this.attenders().length - (this.mainFamilyParticipant() ? 1 : 0))
-      : emptyPlaces(this.countPlace(), this.attenders().length);
+      ? Math.max(0, this.flow.countPlace() - this.flow.attenders().length - (this.flow.mainFamilyParticipant() ? 1 : 0))
+      : emptyPlaces(this.flow.countPlace(), this.flow.attenders().length);
     return Array.from({ length: free }, (_, i) => i);
   });
   protected readonly footerDisabled = computed(
-    () => this.emptyRows().length > 0 || !this.isReady1() || this.familyPending(),
+    () => this.emptyRows().length > 0 || !this.flow.isReady1() || this.familyPending(),
   );
-  private readonly familyPending = computed(() => this.familyMode() && !this.mainFamilyParticipant());
+  private readonly familyPending = computed(() => this.familyMode() && !this.flow.mainFamilyParticipant());
   protected readonly myPhoto = computed(() => {
-    const me = this.userMe();
+    const me = this.flow.userMe();
     const path = me?.avatar?.contentUrl;
-    return path ? (this.env.pathFiles ?? this.env.domainAPI ?? '') + path : this.initials(me);
+    return path ? (this.env.pathFiles ?? this.env.domainAPI ?? '') + path : initialsOf(me);
   });
   protected readonly myName = computed(() =>
-    `${this.userMe()?.firstName ?? ''} ${this.userMe()?.lastName ?? ''}`.trim(),
+    `${this.flow.userMe()?.firstName ?? ''} ${this.flow.userMe()?.lastName ?? ''}`.trim(),
   );
+  protected readonly hasFamily = computed(() => !!this.flow.realClient()?.family);
 
   constructor() {
     const back = inject(Platform).backButton.subscribeWithPriority(PARTICIPANTS_BACK_PRIORITY, () =>
       this.dismiss(undefined),
     );
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
+    inject(DestroyRef).onDestroy(() => {
+      this.flow.end();
       back.unsubscribe();
     });
-    queueMicrotask(() => inBackground(this.open(), 'Course participants'));
-  }
-
-  protected initials(person: { firstName?: string; lastName?: string } | null | undefined): string {
-    return initialsAvatarUrl(`${person?.firstName ?? ''} ${person?.lastName ?? ''}`.trim(), 'lightGray');
-  }
-
-  private async open(): Promise<void> {
-    const course = this.booking();
-    if (!course?.['@id']) {
-      this.dismiss(undefined);
-      return;
-    }
-    this.course.set(normalizeRegistrationAvailableFor(course));
-    this.isReady1.set(false);
-    this.attenders.set([]);
-    this.countPlace.set(initialPlaces(course, this.familyMode()));
-    const user = await firstValueFrom(this.store.select(selectAccountMe).pipe(filter((u): u is UserClient => !!u)));
-    if (this.destroyed) return;
-    this.userMe.set(user);
-    // The course's own club: its customer record prices and pays the registration.
-    const clubId = idOf(course.club as never) || (await this.clubIdStorage.getClubId().catch(() => ''));
-    try {
-      const answer = await lastValueFrom(this.account.getClubClientFromUser(clubId));
-      const record = membersOf(answer as HydraCollection<ClubClient>)[0] ?? answer;
-      this.realClient.set(record && typeof record === 'object' && record['@id'] ? record : null);
-    } catch {
-      // The API client has said why; the prices stay as placeholders.
-      await this.loader.dismiss();
-      return;
-    }
-    const current = await firstValueFrom(this.store.select(selectCurrentClub));
-    this.club.set(courseClub(course) ?? ((current as Club | null) || null));
-    const clubIri = courseClub(course)?.['@id'] ?? (typeof course.club === 'string' ? course.club : undefined);
-    const own = user.clients?.find((c) => c.club === clubIri) as (ClubClient & { licenceNumber?: string }) | undefined;
-    if (own?.licenceNumber) this.licence.set(own.licenceNumber);
-    await this.nextPaiement(openingMode(course), false);
+    this.flow.bind({
+      booking: () => this.booking(),
+      participated: () => this.participated(),
+      description: () => this.description(),
+      forFamilyMember: () => this.forFamilyMember(),
+    });
+    queueMicrotask(() => inBackground(this.flow.open(), 'Course participants'));
   }
 
   /** One evaluation: prices and request, then by mode wait, register, or just show. */
-  async nextPaiement(mode: 'no' | 'true' | 'false', checkLicence: boolean): Promise<void> {
-    const course = this.course();
-    if (!course) return;
-    if (checkLicence && licenceRefused(course, this.licence(), this.attenders())) {
-      await this.toast.presentError('booking_licenceNumber_required', 'top');
-      return;
-    }
-    this.isReady1.set(false);
-    const result = priceParticipation({
-      booking: course,
-      offer: this.description(),
-      userIri: this.userMe()?.['@id'],
-      realClient: this.realClient(),
-      attenders: this.attenders(),
-      familyMember: this.mainFamilyParticipant(),
-      licence: this.licence(),
-      lastPrice: this.myPrice(),
-    });
-    this.body = result.body;
-    this.myPrice.set(result.myPrice);
-    this.attenders.set(this.attenders().map((a, i) => ({ ...a, price: result.prices[i] })));
-    this.course.set({ ...course, price: result.total, restToPay: result.total });
-    this.isReady1.set(true);
-    if (mode === 'no') {
-      this.firstReady.set(true);
-      if (this.familyMode()) await this.addParticipant('family');
-    } else if (mode === 'true') {
-      await this.register(result.body);
-    }
+  nextPaiement(mode: 'no' | 'true' | 'false', checkLicence: boolean): Promise<void> {
+    return this.flow.nextPaiement(mode, checkLicence);
   }
 
   protected validate(): void {
-    if (this.footerDisabled() || this.submitting()) return;
+    if (this.footerDisabled() || this.flow.submitting()) return;
     inBackground(this.nextPaiement('true', true), 'Course registration');
   }
 
   addPlace(): void {
-    const course = this.course();
-    if (course && this.countPlace() < placeLimit(course) + 1) this.countPlace.update((n) => n + 1);
+    const course = this.flow.course();
+    if (course && this.flow.countPlace() < placeLimit(course) + 1) this.flow.countPlace.update((n) => n + 1);
   }
 
   lessPlace(): void {
-    if (this.countPlace() < 1) return;
-    const list = this.attenders();
-    if (list.length && emptyPlaces(this.countPlace(), list.length) === 0) this.attenders.set(list.slice(0, -1));
-    this.countPlace.update((n) => n - 1);
+    if (this.flow.countPlace() < 1) return;
+    const list = this.flow.attenders();
+    if (list.length && emptyPlaces(this.flow.countPlace(), list.length) === 0)
+      this.flow.attenders.set(list.slice(0, -1));
+    this.flow.countPlace.update((n) => n - 1);
   }
 
   removeAttender(index: number): void {
-    this.attenders.set(this.attenders().filter((_, i) => i !== index));
+    this.flow.attenders.set(this.flow.attenders().filter((_, i) => i !== index));
   }
-
-  protected readonly hasFamily = computed(() => !!this.realClient()?.family);
 
   protected pick(kind: string): void {
     inBackground(this.addParticipant(kind), 'Adding a participant');
   }
 
   protected openChoice(): void {
-    this.showChoice.set(true);
+    this.flow.showChoice.set(true);
   }
 
   protected closeChoice(): void {
-    this.showChoice.set(false);
+    this.flow.showChoice.set(false);
   }
 
-  async addParticipant(kind: PersonKind | string): Promise<void> {
-    this.showChoice.set(false);
-    const course = this.course();
-    if (!course) return;
-    const family = this.familyMode();
-    const choosingMember = family && !this.mainFamilyParticipant();
-    const component =
-      kind === 'guest'
-        ? (await import('../guest-participant-form/guest-participant-form.component')).GuestParticipantFormComponent
-        : (await import('../../shared/components/select-friends/select-friends.component')).SelectFriendsComponent;
-    const modal = await this.modals.create({
-      component,
-      cssClass: 'friends-select-class',
-      componentProps: {
-        booking: course,
-        isCreationMode: true,
-        selectedFriends: choosingMember ? [] : this.attenders(),
-        client: this.realClient(),
-        isMainFamily: choosingMember,
-        forFamilyMember: family,
-        mainFamilyParticipant: this.mainFamilyParticipant(),
-        maxAttenders: placeLimit(course) - 2,
-        action: 'add',
-        config: SelectFriendsConfig.BOOKING_CREATE,
-        typeOfUser: kind,
-        // The picker searches the current club's customers; the guest form has no use for it.
-        ...(kind === 'guest' ? {} : { clubId: this.currentClubId() }),
-      },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss();
-    if (this.destroyed) return;
-    if (data && typeof data === 'object' && (data as { addAsGuest?: boolean }).addAsGuest) {
-      const guest = (data as { form: CoursePerson }).form;
-      this.attenders.set([...this.attenders(), { user: guest, price: course.pricePerParticipant ?? 0 }]);
-      await this.nextPaiement('false', false);
-      return;
-    }
-    const picked = Array.isArray(data) ? (data as Attender[]).filter((e) => e?.user) : null;
-    if (choosingMember) {
-      if (!picked?.length) {
-        this.dismiss(false);
-        return;
-      }
-      this.mainFamilyParticipant.set(picked[0]);
-      if (this.countPlace() === 0) this.countPlace.set(1);
-      await this.nextPaiement('false', false);
-      return;
-    }
-    if (!picked) return;
-    await this.takePicked(course, picked);
+  addParticipant(kind: string): Promise<void> {
+    return this.flow.addParticipant(kind);
   }
 
-  /** The picker's choice, less those already registered and those the offer refuses. */
-  private async takePicked(course: Booking, list: Attender[]): Promise<void> {
-    const limit = placeLimit(course);
-    if (list.length > limit) {
-      for (let i = 0; i < list.length; i++) await this.toast.presentInfo('too_much_attenders_added', 'bottom');
-      return;
-    }
-    const licenced = licenceAsked(course);
-    const clubId = courseClub(course)?.id ?? '';
-    const entries = list.map((e) => {
-      if (!licenced) return e;
-      const person = e.user;
-      const licence = person.licenceNumber || person.licenceNumbers?.[clubId] || '';
-      return { ...e, user: { ...person, licenceNumber: licence } };
-    });
-    // Only the newly picked are asked about: those already on the screen were asked before.
-    const known = new Set(this.attenders().map((a) => a.user?.['@id']));
-    const fresh = entries.filter((e) => !known.has(e.user?.['@id']) && e.user?.id);
-    let answers: BookingParticipant[][] = [];
-    try {
-      const checks = fresh.flatMap((e) => [
-        this.bookings.getBookingParticipants(course['@id']!, e.user.id!, true),
-        this.bookings.getBookingParticipants(course['@id']!, e.user.id!, false),
-      ]);
-      if (checks.length) answers = (await lastValueFrom(forkJoin(checks))).map((a) => membersOf(a));
-    } catch {
-      // Nobody is added when it cannot be told who is registered already.
-      return;
-    }
-    const registered = alreadyRegistered(fresh, answers);
-    const key = course.activityType === 'event' ? 'friend_already_in_event' : 'friend_already_in';
-    for (const name of registered.values()) await this.toast.presentError(key, 'bottom', true, { name });
-    const kept = entries.filter((e) => !registered.has(e));
-    const { attenders, refused } = accessFilter(this.description(), this.attenders(), kept);
-    for (const person of refused) {
-      await this.toast.presentErrorWithName(
-        'no-access-course',
-        person.firstName ?? '',
-        person.lastName ?? '',
-        'bottom',
-      );
-    }
-    this.attenders.set(attenders);
-    await this.nextPaiement('false', false);
-  }
-
-  /** Registers everybody in one participation, then confirms it or hands it to the payment screen. */
-  private async register(body: ParticipationBody): Promise<void> {
-    if (this.submitting()) return;
-    this.submitting.set(true);
-    try {
-      // An unpaid participation of an earlier tap is paid, not registered twice.
-      if (this.pending) {
-        await this.afterCart(this.pending.participation, this.pending.cart);
-        return;
-      }
-      await this.loader.presentLoading();
-      let course: Booking;
-      try {
-        course = normalizeRegistrationAvailableFor(
-          await lastValueFrom(this.bookings.get<Booking>(this.course()!['@id']!)),
-        );
-        this.course.set({ ...course, price: this.course()?.price, restToPay: this.course()?.restToPay });
-      } catch {
-        await this.loader.dismiss();
-        return;
-      }
-      const request = { ...body };
-      const member = this.mainFamilyParticipant()?.user?.['@id'];
-      if (this.familyMode() && member) {
-        request.accompanyingParticipants = request.accompanyingParticipants.filter((e) => e.client !== member);
-      }
-      // Left unpaid on an earlier visit: that registration is paid, not a second one made.
-      const unpaid = await this.unpaid.find(request);
-      if (unpaid) {
-        const price = unpaid.participation.price ?? 0;
-        this.course.update((c) => (c ? { ...c, price, restToPay: price } : c));
-        await this.loader.dismiss();
-        this.pending = unpaid;
-        await this.afterCart(unpaid.participation, unpaid.cart);
-        return;
-      }
-      let participation: BookingParticipant;
-      try {
-        participation = await lastValueFrom(this.bookings.addParticipantCourse(request as never));
-      } catch (error) {
-        console.error('Course registration failed:', error);
-        await this.loader.dismiss();
-        this.dismiss(REGISTRATION_FAILED);
-        return;
-      }
-      const price = participation.price ?? 0;
-      this.course.update((c) => (c ? { ...c, price, restToPay: price } : c));
-      await this.loader.dismiss();
-      let cart: Cart;
-      try {
-        cart = await lastValueFrom(this.payments.createCart({ items: cartItemsOf(participation) }));
-      } catch {
-        return;
-      }
-      this.unpaid.remember(participation, cart);
-      this.pending = { participation, cart };
-      await this.afterCart(participation, cart);
-    } finally {
-      this.submitting.set(false);
-    }
-  }
-
-  private async afterCart(participation: BookingParticipant, cart: Cart): Promise<void> {
-    if ((cart.restToPay ?? 0) <= 0) {
-      if (participation.confirmed === true) {
-        this.pending = null;
-        await this.success();
-        return;
-      }
-      await this.loader.presentLoading();
-      try {
-        const answer = await lastValueFrom(
-          this.bookings.updateParticipantCourse({ confirmed: true }, participation['@id']!),
-        );
-        await this.loader.dismiss();
-        if (answer?.confirmed === true) {
-          this.pending = null;
-          await this.success();
-        } else await this.toast.presentError('booking_payment_aborted', 'top');
-      } catch {
-        await this.loader.dismiss();
-      }
-      return;
-    }
-    const { PaiementComponent } = await import('../paiement/paiement.component');
-    const modal = await this.modalService.coursePaiementBookingModal(
-      PaiementComponent,
-      this.course(),
-      this.userMe(),
-      this.participated() ?? null,
-      cart,
-      this.attenders(),
-      participation,
-    );
-    const { data } = await modal.onDidDismiss();
-    if ((data as { isPaid?: boolean } | undefined)?.isPaid === true) {
-      this.pending = null;
-      await this.success();
-    }
-  }
-
-  async success(): Promise<void> {
-    if (this.participated() === 'waiting-list') {
-      this.dismiss(true);
-      return;
-    }
-    const BookingSuccesModalComponent = await loadBookingSuccessComponent();
-    const sheet = await this.modals.create({
-      component: BookingSuccesModalComponent,
-      animated: true,
-      componentProps: {
-        bookingIRI: this.course()?.id,
-        booking: this.course(),
-        club: this.club(),
-        msgCourse: 'course_validated',
-      },
-    });
-    await sheet.present();
-    await sheet.onDidDismiss();
-    this.dismiss(true);
+  success(): Promise<void> {
+    return this.flow.success();
   }
 
   dismiss(result: unknown): void {
-    inBackground(this.modals.dismiss(result), 'Closing the participants');
+    this.flow.dismiss(result);
   }
 }

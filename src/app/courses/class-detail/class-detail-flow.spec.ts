@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import { provideMockStore } from '@ngrx/store/testing';
+import { of, Subject } from 'rxjs';
+import { AccountService } from '../../core/account/account.service';
+import type { Booking, BookingParticipant } from '../../core/api/records';
+import { BookingService } from '../../core/booking/booking.service';
+import { LevelService } from '../../core/catalogue/level.service';
+import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
+import { ActionService } from '../../core/feedback/action.service';
+import { AlertService } from '../../core/feedback/alert.service';
+import { LoaderService } from '../../core/feedback/loader.service';
+import { ModalService } from '../../core/feedback/modal.service';
+import { ManagePaymentService } from '../../core/payment/manage-payment.service';
+import { FamilyMemberService } from '../../core/social/family-member.service';
+import { CourseClubService } from '../shared/course-club.service';
+import { ClassDetailFlow } from './class-detail-flow';
+
+const COURSE = {
+  '@id': '/clubs/bookings/c1',
+  id: 'c1',
+  club: '/clubs/club1',
+  maxParticipantsCountLimit: 8,
+  participantsCount: 3,
+} as Booking;
+const CLIENT = { '@id': '/clubs/clients/k1', id: 'k1' };
+const OWN = { '@id': '/clubs/bookings/participants/s1', client: CLIENT['@id'] } as BookingParticipant;
+
+function setUp() {
+  const bookings = {
+    get: vi.fn(() => of(COURSE)),
+    getIconPraticipants: vi.fn(() => of({ 'hydra:member': [] })),
+    getBookingParticipants: vi.fn(() => of({ 'hydra:member': [] })),
+    updateParticipantCourse: vi.fn(),
+  };
+  let closeParticipants: (data: unknown) => void = () => undefined;
+  const participantsScreen = vi.fn(async () => ({
+    onDidDismiss: () => new Promise<{ data: unknown }>((resolve) => (closeParticipants = (data) => resolve({ data }))),
+  }));
+  const alerts = { confirm: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      ClassDetailFlow,
+      provideMockStore(),
+      { provide: BookingService, useValue: bookings },
+      { provide: ModalService, useValue: { courseCurseBookingModal: participantsScreen } },
+      { provide: LoaderService, useValue: { presentLoading: async () => undefined, dismiss: async () => undefined } },
+      { provide: AlertService, useValue: alerts },
+      { provide: ActionService, useValue: { runAction: (action: () => Promise<unknown>) => action() } },
+      { provide: LevelService, useValue: {} },
+      { provide: AccountService, useValue: {} },
+      { provide: FamilyMemberService, useValue: {} },
+      { provide: ManagePaymentService, useValue: {} },
+      { provide: CourseClubService, useValue: {} },
+      { provide: ClubIdStorageService, useValue: { getClubId: async () => 'club1' } },
+    ],
+  });
+  const flow = TestBed.inject(ClassDetailFlow);
+  flow.bind({ setBooking: () => COURSE, participated: () => 'no' });
+  flow.booking.set(COURSE);
+  flow.me.set({ id: 'u1', '@id': '/user-clients/u1' } as never);
+  return { flow, bookings, alerts, participantsScreen, close: (data: unknown) => closeParticipants(data) };
+}
+
+describe('the course detail flow', () => {
+  it('opens the participants screen once for two taps, and again once it has closed', async () => {
+    const { flow, bookings, participantsScreen, close } = setUp();
+    flow.book();
+    flow.book();
+    await vi.waitFor(() => expect(participantsScreen).toHaveBeenCalled());
+    flow.book();
+    expect(participantsScreen).toHaveBeenCalledTimes(1);
+    // Closed as failed: the course is read again and nothing is withdrawn.
+    close({ failed: true });
+    await vi.waitFor(() => expect(flow.isReady()).toBe(true));
+    expect(bookings.getBookingParticipants).toHaveBeenCalled();
+    expect(bookings.updateParticipantCourse).not.toHaveBeenCalled();
+    flow.book();
+    await vi.waitFor(() => expect(participantsScreen).toHaveBeenCalledTimes(2));
+  });
+
+  it('asks once while a withdrawal runs; refused, it leaves the state as it was and the button free', async () => {
+    const { flow, bookings, alerts } = setUp();
+    flow['iconParticipants'].set([OWN]);
+    flow['realClient'].set(CLIENT as never);
+    const answer = new Subject<BookingParticipant>();
+    bookings.updateParticipantCourse.mockReturnValue(answer);
+    flow.withdrawOwn();
+    await vi.waitFor(() => expect(flow.withdrawing()).toBe(true));
+    flow.withdrawOwn();
+    expect(alerts.confirm).toHaveBeenCalledTimes(1);
+    answer.error({ status: 500 });
+    await vi.waitFor(() => expect(flow.withdrawing()).toBe(false));
+    expect(bookings.getIconPraticipants).not.toHaveBeenCalled();
+    expect(flow.failed()).toBe(false);
+  });
+});
