@@ -31,6 +31,7 @@ import { MatchListComponent } from '../match-list/match-list.component';
 import * as MatchActions from '../state/match.actions';
 import { createdMatchOf, matchSearchParameters, matchToOpen, sameSearch } from './match-search';
 import { SignInOffer } from '../../core/auth/sign-in-offer.service';
+import { MatchFailureToasts } from '../state/match-failure-toasts';
 
 /** The store's selected date and the filters settle this long before a search. */
 export const SEARCH_SETTLE_MS = 500;
@@ -88,6 +89,8 @@ export class MatchShellComponent {
   private creating = false;
 
   constructor() {
+    // A failed search the API client has not shown is shown in a toast, once for every screen.
+    inject(MatchFailureToasts).listen();
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     inBackground(this.begin(), 'Matches start');
   }
