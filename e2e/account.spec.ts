@@ -150,7 +150,6 @@ test('the user switches the language, then signs out: the menu offers sign-in an
   await page.locator('app-side-menu .menu-name', { hasText: 'Se connecter' }).waitFor({ state: 'attached' });
   const state = await storeState(page);
   assert.equal(state['user'], null);
-  assert.equal(state['accountState']['me'], null);
   const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => /USER|CARD/.test(k)));
   assert.deepEqual(kept, []);
   // The home shown after the sign-out asks nothing for the user who left.

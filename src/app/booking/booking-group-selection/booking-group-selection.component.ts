@@ -31,7 +31,6 @@ import { SWIPE_TO_CLOSE } from '../../core/feedback/modal.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
 import { selectUser } from '../../core/state/app.reducers';
-import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { GlyphComponent } from '../../shared/components/glyph/glyph.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
@@ -345,7 +344,7 @@ export class BookingGroupSelectionComponent implements OnInit {
     await this.loader.presentLoading();
     // The account record follows the sign-in; without it in time, the steps end and the slot can be tapped again.
     const me = await firstValueFrom(
-      this.store.select(selectAccountMe).pipe(
+      this.store.select(selectUser).pipe(
         filter((record) => !!record),
         timeout({ first: ACCOUNT_WAIT_MS, with: () => of(null) }),
       ),

@@ -42,7 +42,6 @@ import { ModalService } from '../../core/feedback/modal.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import { FamilyMemberService } from '../../core/social/family-member.service';
-import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { FullDateComponent } from '../../shared/components/full-date/full-date.component';
 import { GlyphComponent } from '../../shared/components/glyph/glyph.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
@@ -68,6 +67,7 @@ import {
   participantsScreenClass,
   processingPaymentQuery,
 } from './class-detail.logic';
+import { selectUser } from '../../core/state/app.reducers';
 
 /** Innermost course screen first: detail 99, participants 100, payment 101. */
 const DETAIL_BACK_PRIORITY = 99;
@@ -245,7 +245,7 @@ export class ClassDetailComponent {
 
   /** Loads everything the state needs, each step after the one before. */
   private async initBooking(): Promise<void> {
-    const user = await firstValueFrom(this.store.select(selectAccountMe).pipe(filter((u): u is UserClient => !!u)));
+    const user = await firstValueFrom(this.store.select(selectUser).pipe(filter((u): u is UserClient => !!u)));
     if (this.destroyed) return;
     this.me.set(user);
     try {

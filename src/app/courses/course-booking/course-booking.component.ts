@@ -29,7 +29,7 @@ import { ModalService } from '../../core/feedback/modal.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
-import { selectAccountMe, selectCurrentClub } from '../../core/state/club/club.selectors';
+import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { BookingAddUserChoiceModalComponent } from '../../shared/components/booking-add-user-choice-modal/booking-add-user-choice-modal.component';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
@@ -59,6 +59,7 @@ import {
   openingMode,
   placeLimit,
 } from './course-booking.logic';
+import { selectUser } from '../../core/state/app.reducers';
 
 /** Above the course detail (99), under the payment screen (101). */
 const PARTICIPANTS_BACK_PRIORITY = 100;
@@ -187,7 +188,7 @@ export class CourseBookingComponent {
     this.isReady1.set(false);
     this.attenders.set([]);
     this.countPlace.set(initialPlaces(course, this.familyMode()));
-    const user = await firstValueFrom(this.store.select(selectAccountMe).pipe(filter((u): u is UserClient => !!u)));
+    const user = await firstValueFrom(this.store.select(selectUser).pipe(filter((u): u is UserClient => !!u)));
     if (this.destroyed) return;
     this.userMe.set(user);
     // The course's own club: its customer record prices and pays the registration.

@@ -25,6 +25,7 @@ import { SearchClubComponent } from './search-club.page';
 @Component({ selector: 'app-header', template: '' })
 class HeaderStub {
   readonly from = input<string>();
+  readonly term = input<string | null>();
   readonly filtersChange = output<void>();
 }
 @Component({ selector: 'app-filters-booking', template: '' })

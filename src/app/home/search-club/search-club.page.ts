@@ -62,6 +62,7 @@ const heartsKey = (user: UserClient | null) =>
 })
 export class SearchClubComponent implements OnInit {
   private readonly store = inject(Store);
+  protected readonly validatedSearch = this.store.selectSignal(selectValidatedSearch);
   private readonly clubService = inject(ClubService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly record = inject(EnvironmentService).getEnvFile();

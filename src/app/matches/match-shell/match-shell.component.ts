@@ -63,6 +63,7 @@ export const SEARCH_SETTLE_MS = 500;
 })
 export class MatchShellComponent {
   private readonly store = inject(Store);
+  protected readonly validatedSearch = this.store.selectSignal(selectValidatedSearch);
   private readonly router = inject(Router);
   private readonly modals = lazyController(loadModalController);
   private readonly signIn = inject(SignInOffer);

@@ -20,7 +20,7 @@ import { lazyController, loadModalController } from '../../core/feedback/overlay
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CurrentClub } from '../../core/state/club/club.reducer';
-import { filter, firstValueFrom, map, switchMap, take } from 'rxjs';
+import { filter, firstValueFrom, switchMap, take } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
 import {
   Booking,
@@ -42,7 +42,7 @@ import { PaymentRequest } from '../../core/payment/manage-payment.service';
 import { PaymentService } from '../../core/payment/payment.service';
 import { CardSource, StripeService } from '../../core/payment/stripe.service';
 import { EmbeddedFormAnswer } from '../../core/platform/embedded-form.port';
-import { selectAccountState, selectUser } from '../../core/state/app.reducers';
+import { selectUser } from '../../core/state/app.reducers';
 import { PaymentMethods } from '../../core/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { brandIcon } from '../cards/card-brand';
@@ -284,8 +284,7 @@ export class ManageMethodComponent implements OnChanges, OnInit {
         filter((user): user is UserClient => !!user),
         switchMap((user) => {
           this.user.set(user);
-          return this.store.select(selectAccountState).pipe(
-            map((state) => state?.me),
+          return this.store.select(selectUser).pipe(
             filter((me): me is UserClient => !!me),
             take(1),
           );

@@ -22,6 +22,8 @@ import { SelectFriendsComponent } from '../../shared/components/select-friends/s
 import { ProfileConfig } from '../../core/enums';
 import { ParticipantEntry, ParticipantKind, SelectFriendsConfig } from '../../shared/people/participants';
 import { PlayerComponent } from '../../shared/player/player.component';
+import { selectCurrentClubFirstPhoto } from '../../core/state/club/club.selectors';
+import { Store } from '@ngrx/store';
 
 const CLUB = '/clubs/5f0c2a8e-1b7d-4c3e-9a55-0d2f6b9e1a01';
 const RACKET =
@@ -103,7 +105,7 @@ const level = (name: string, current: number, low: number, high: number, label: 
     <ion-content>
       <div class="gallery">
         <section id="profile">
-          <app-header-account [userData$]="me" [config]="user" />
+          <app-header-account [userData$]="me" [config]="user" [clubPhoto]="clubPhoto()" />
         </section>
 
         <section id="levels">
@@ -236,6 +238,7 @@ const level = (name: string, current: number, low: number, high: number, label: 
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PeopleGalleryPage {
+  protected readonly clubPhoto = inject(Store).selectSignal(selectCurrentClubFirstPhoto);
   private readonly modalService = inject(ModalService);
   private readonly modals = lazyController(loadModalController);
 

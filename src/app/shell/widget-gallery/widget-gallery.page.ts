@@ -10,7 +10,7 @@ import { of } from 'rxjs';
 import { Booking, Club } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { FilterAdd, ValidatedSearchAdd } from '../../core/state/app.actions';
-import { selectFilter } from '../../core/state/app.reducers';
+import { selectFilter, selectValidatedSearch } from '../../core/state/app.reducers';
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { BookingCardShortComponent } from '../../shared/components/booking-card-short/booking-card-short.component';
@@ -105,7 +105,7 @@ const BOOKINGS: Booking[] = [
     <ion-content>
       <div class="gallery">
         <section id="search">
-          <app-header from="club" (filtersChange)="searches.set(searches() + 1)">
+          <app-header from="club" [term]="validatedSearch()" (filtersChange)="searches.set(searches() + 1)">
             <h2 class="search-title">Clubs</h2>
           </app-header>
           <app-filters-booking
@@ -239,6 +239,7 @@ export class WidgetGalleryPage {
   protected readonly lyon = of({ latitude: 45.764, longitude: 4.8357 });
   protected readonly preferred = signal(false);
   protected readonly searches = signal(0);
+  protected readonly validatedSearch = inject(Store).selectSignal(selectValidatedSearch);
   protected readonly filterChanges = signal(0);
   protected readonly reloads = signal(0);
 
