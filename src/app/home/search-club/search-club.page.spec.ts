@@ -30,7 +30,11 @@ class HeaderStub {
 }
 @Component({ selector: 'app-filters-booking', template: '' })
 class FiltersBarStub {
+  readonly day = input<unknown>();
+  readonly filters = input<unknown>();
   readonly filtersChange = output<void>();
+  readonly dayChosen = output<Date>();
+  readonly filterRemoved = output<number>();
 }
 @Component({ selector: 'app-card-club', template: '{{ club().name }}' })
 class CardStub {

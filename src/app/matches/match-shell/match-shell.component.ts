@@ -32,6 +32,7 @@ import * as MatchActions from '../state/match.actions';
 import { createdMatchOf, matchSearchParameters, matchToOpen, sameSearch } from './match-search';
 import { SignInOffer } from '../../core/auth/sign-in-offer.service';
 import { MatchFailureToasts } from '../state/match-failure-toasts';
+import { injectListCriteria } from '../../core/state/list-criteria';
 
 /** The store's selected date and the filters settle this long before a search. */
 export const SEARCH_SETTLE_MS = 500;
@@ -62,6 +63,8 @@ export const SEARCH_SETTLE_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MatchShellComponent {
+  /** The selected day and the filters, for the date strip and the filter bar. */
+  protected readonly criteria = injectListCriteria();
   private readonly store = inject(Store);
   protected readonly validatedSearch = this.store.selectSignal(selectValidatedSearch);
   private readonly router = inject(Router);

@@ -22,6 +22,7 @@ import { HeaderActionsComponent } from '../../shared/components/header-actions/h
 import { SearchHeaderComponent } from '../../shared/components/search-header/search-header.component';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
 import { FilterKey, FiltersCategory } from '../../core/enums';
+import { injectListCriteria } from '../../core/state/list-criteria';
 
 const RACKET =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.6">' +
@@ -111,13 +112,21 @@ const BOOKINGS: Booking[] = [
           <app-filters-booking
             config="club"
             clubId="riverside"
+            [day]="criteria.day()"
+            [filters]="criteria.filters()"
+            (dayChosen)="criteria.chooseDay($event)"
+            (filterRemoved)="criteria.removeFilter($event)"
             (filtersChange)="filterChanges.set(filterChanges() + 1)"
           />
           <p class="counter">searches {{ searches() }} · filter changes {{ filterChanges() }}</p>
         </section>
 
         <section id="strip">
-          <app-date-select (reload)="reloads.set(reloads() + 1)" />
+          <app-date-select
+            [day]="criteria.day()"
+            (dayChosen)="criteria.chooseDay($event)"
+            (reload)="reloads.set(reloads() + 1)"
+          />
           <p class="counter">reloads {{ reloads() }}</p>
         </section>
 
@@ -223,6 +232,8 @@ const BOOKINGS: Booking[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WidgetGalleryPage {
+  /** The selected day and the filters, for the date strip and the filter bar. */
+  protected readonly criteria = injectListCriteria();
   protected readonly photo = inject(EnvironmentService).getEnvFile().domainAPI + PHOTO.contentUrl;
   protected readonly club = CLUB;
   protected readonly bookings = BOOKINGS;
