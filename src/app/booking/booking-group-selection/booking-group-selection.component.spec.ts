@@ -70,10 +70,7 @@ describe('BookingGroupSelectionComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideMockStore({
-          selectors: [
-            { selector: selectUser, value: { id: 'u1' } },
-            { selector: selectUser, value: { id: 'u1' } },
-          ],
+          selectors: [{ selector: selectUser, value: { id: 'u1' } }],
         }),
         { provide: ActivatedRoute, useValue: { queryParamMap: query } },
         { provide: Router, useValue: { navigate, events: of() } },

@@ -133,6 +133,15 @@ describe('reducers of the other slices', () => {
     if (before !== undefined) expect(before).toEqual(frozen);
   });
 
+  it('holds one signed-in user: the one a sign-in hands over, then each profile change, until sign-out', () => {
+    const signedIn = { id: 'u1', firstName: 'Ann', clients: [] };
+    const renamed = { ...signedIn, firstName: 'Anne' };
+    const seen = [A.settingMeRoute({ data: signedIn }), A.UserAdd({ payload: renamed }), A.userSignedOut()].map(
+      (action, i, all) => all.slice(0, i + 1).reduce<UserClient | null>((s, a) => R.userReducer(s, a), null),
+    );
+    expect(seen).toEqual([signedIn, renamed, null]);
+  });
+
   it('keeps records by reference and ignores other types', () => {
     expect(R.userReducer(null, A.UserAdd({ payload: user }))).toBe(user);
     expect(R.filterReducer(items, INIT)).toBe(items);
