@@ -21,13 +21,10 @@ const query = (request: LoggedRequest) => [...new URL(request.url, 'http://x').s
 
 /** Waits for the booking lists' request number `count` (from 1) and gives it. */
 async function listRequest(count: number): Promise<LoggedRequest> {
-  const until = Date.now() + 10_000;
-  for (;;) {
-    const found = await control.requests({ path: LISTS, method: 'GET' });
-    if (found.length >= count) return found[count - 1]!;
-    if (Date.now() > until) throw new Error(`no booking list request number ${count}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  return control.waitUntil(
+    async () => (await control.requests({ path: LISTS, method: 'GET' }))[count - 1],
+    `no booking list request number ${count}`,
+  );
 }
 
 /** A past court booking of `who` (a participant record), `days` days ago at 10:00 UTC. */

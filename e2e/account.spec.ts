@@ -35,11 +35,10 @@ const modal = (page: Page) => page.locator('ion-modal.my-component-open-class');
 /** The requests received from `since` on, once the home has loaded, that name the former user or carry his token. */
 async function requestsOfFormerUser(page: Page, since: number) {
   await page.locator('app-home').waitFor();
-  const until = Date.now() + 10_000;
-  while (!(await control.requests({ path: '/clubs/news' })).some((r) => r.at >= since)) {
-    if (Date.now() > until) throw new Error('the home asked for no news');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await control.waitUntil(
+    async () => (await control.requests({ path: '/clubs/news' })).some((r) => r.at >= since),
+    'the home asked for no news',
+  );
   return (await control.requests())
     .filter((r) => r.at >= since && !r.url.startsWith('/__control'))
     .filter((r) => JSON.stringify([r.url, r.headers, r.body]).match(new RegExp(`${USER.id}|${TOKEN}`)))
@@ -151,7 +150,6 @@ test('the user switches the language, then signs out: the menu offers sign-in an
   await page.locator('app-side-menu .menu-name', { hasText: 'Se connecter' }).waitFor({ state: 'attached' });
   const state = await storeState(page);
   assert.equal(state['user'], null);
-  assert.equal(state['accountState']['me'], null);
   const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => /USER|CARD/.test(k)));
   assert.deepEqual(kept, []);
   // The home shown after the sign-out asks nothing for the user who left.

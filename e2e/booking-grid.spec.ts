@@ -48,11 +48,10 @@ const freeRow = (page: Page, time: string) => grid(page).locator(`.row.free[data
 /** Picks `day` in the date strip and waits for the grid of its first court, bookings read. */
 async function showDay(page: Page, day: string): Promise<void> {
   await page.locator(`app-date-select button.day[data-day="${day.replace(/-/g, '')}"]`).click();
-  const until = Date.now() + 10_000;
-  while (!(await control.requests({ path: BOOKINGS })).some((r) => r.url.includes(`startAt[after]=${day}`))) {
-    if (Date.now() > until) throw new Error(`no bookings request for ${day}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await control.waitUntil(
+    async () => (await control.requests({ path: BOOKINGS })).some((r) => r.url.includes(`startAt[after]=${day}`)),
+    `no bookings request for ${day}`,
+  );
   await grid(page).locator('.row, .notice').first().waitFor();
 }
 
@@ -236,11 +235,10 @@ test('a free block opens the durations that fit, then the booking sheet after si
   const planning = /^\/clubs\/playgrounds\/plannings\//;
   const seen = (await control.requests({ path: planning })).length;
   await booking.locator('app-modal-header .back').click();
-  const until = Date.now() + 10_000;
-  while ((await control.requests({ path: planning })).length <= seen) {
-    if (Date.now() > until) throw new Error('the planning was not read again');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await control.waitUntil(
+    async () => (await control.requests({ path: planning })).length > seen,
+    'the planning was not read again',
+  );
   await gridName(page).filter({ hasText: 'Padel 1' }).waitFor();
   await noOverlay(page);
   assert.deepEqual(app.pageErrors, []);

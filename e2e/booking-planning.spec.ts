@@ -20,13 +20,10 @@ function query(request: LoggedRequest): [string, string][] {
 
 /** Waits for the next planning request after `count` of them and gives it. */
 async function planningRequest(count: number): Promise<LoggedRequest> {
-  const until = Date.now() + 10_000;
-  for (;;) {
+  return control.waitUntil(async () => {
     const found = await control.requests({ path: PLANNING, method: 'GET' });
-    if (found.length > count) return found[found.length - 1]!;
-    if (Date.now() > until) throw new Error(`no planning request after the ${count} seen`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+    return found.length > count && found[found.length - 1];
+  }, `no planning request after the ${count} seen`);
 }
 
 const planningCount = async () => (await control.requests({ path: PLANNING, method: 'GET' })).length;

@@ -154,11 +154,11 @@ test('a conflict closes the flow with its message and the planning is read again
   await expectToast(page, 'Availability has just changed: this booking is no longer possible.');
   await page.locator('ion-modal.sport-confirm-class').waitFor({ state: 'detached' });
   await page.locator('ion-modal.booking-sport-class').waitFor({ state: 'detached' });
-  const until = Date.now() + 10_000;
-  while ((await control.requests({ path: /^\/clubs\/playgrounds\/plannings\//, method: 'GET' })).length <= plannings) {
-    if (Date.now() > until) assert.fail('the planning was not read again');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await control.waitUntil(
+    async () =>
+      (await control.requests({ path: /^\/clubs\/playgrounds\/plannings\//, method: 'GET' })).length > plannings,
+    'the planning was not read again',
+  );
   await noOverlay(page);
   assert.deepEqual(app.pageErrors, []);
 });

@@ -27,11 +27,10 @@ async function tapFirstSlotTomorrow(page: Page): Promise<void> {
 
 /** Waits until the stand-in has received more requests of a kind than `count`. */
 async function moreRequests(path: RegExp, count: number): Promise<void> {
-  const until = Date.now() + 10_000;
-  while ((await control.requests({ path })).length <= count) {
-    if (Date.now() > until) throw new Error(`no new request matching ${String(path)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await control.waitUntil(
+    async () => (await control.requests({ path })).length > count,
+    `no new request matching ${String(path)}`,
+  );
 }
 
 const stepModal = (page: Page, id: string, component: string) => page.locator(`ion-modal#${id} ${component}`);

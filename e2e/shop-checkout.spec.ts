@@ -202,15 +202,18 @@ test('the embedded card form pays what the wallet leaves; a refused form refunds
   await page.locator(`${CONFIRM} app-e-pay .fake-embedded-form`).waitFor();
   await useWallet(page);
   // the form's token follows what the wallet leaves
-  const until = Date.now() + 5000;
   let amounts: number[] = [];
-  while (Date.now() < until) {
-    amounts = (await control.requests({ path: '/epaync/payment-intent', method: 'POST' })).map(
-      (r) => (r.body as { amount: number }).amount,
-    );
-    if (amounts.includes(30)) break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  // On time-out the assertion below says what came instead.
+  await control
+    .waitUntil(
+      async () =>
+        (amounts = (await control.requests({ path: '/epaync/payment-intent', method: 'POST' })).map(
+          (r) => (r.body as { amount: number }).amount,
+        )).includes(30),
+      'no second form token',
+      5000,
+    )
+    .catch(() => undefined);
   assert.deepEqual(amounts, [50, 30]);
   await screenshot(page, 'shop-checkout-embedded-form');
 

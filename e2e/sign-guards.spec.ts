@@ -67,7 +67,6 @@ test('a sign-in whose user cannot be loaded leaves nothing behind and says so', 
   assert.equal(await storedToken(page), null);
   const state = await storeState(page);
   assert.equal(state['user'], null);
-  assert.equal(state['accountState'].me, null);
   // still the sign-in screen, ready for another try
   assert.ok(page.url().endsWith('/sign/in'));
   await signInScreen(page).locator('input[name="password"]').waitFor();

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, ConsoleMessage, Page, Request } from 'playwright-core';
+import { control } from './control.js';
 import { API_PORT, appUrl, HOSTS } from './env.js';
 
 /** Capacitor Preferences keeps its values in localStorage under this prefix in a browser. */
@@ -55,13 +56,9 @@ export const PHONE = { width: 390, height: 844 };
 
 /** Polls `find` (a check of what the test has recorded) until it gives a value. */
 export async function poll<T>(find: () => T | undefined, what: string, timeoutMs: number): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const found = find();
-    if (found !== undefined) return found;
-    if (Date.now() > until) throw new Error(`${what} within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  let found: T | undefined;
+  await control.waitUntil(() => (found = find()) !== undefined, `${what} within ${timeoutMs} ms`, timeoutMs, 50);
+  return found as T;
 }
 
 /**

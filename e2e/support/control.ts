@@ -46,6 +46,25 @@ const matches = (r: LoggedRequest, f: RequestFilter) =>
   (!f.method || r.method === f.method) &&
   (!f.path || (typeof f.path === 'string' ? r.url.startsWith(f.path) : f.path.test(r.url)));
 
+/**
+ * Asks `probe` every `everyMs` until it gives a truthy value, and gives that value; fails with
+ * `failure` once `timeoutMs` have gone by. The one polling loop of the browser tests.
+ */
+async function waitUntil<T>(
+  probe: () => T | Promise<T>,
+  failure: string,
+  timeoutMs = 10_000,
+  everyMs = 100,
+): Promise<NonNullable<Exclude<T, false | 0 | ''>>> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value as NonNullable<Exclude<T, false | 0 | ''>>;
+    if (Date.now() > until) throw new Error(failure);
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
+}
+
 /** The stand-in back end's control interface. */
 export const control = {
   /** Fixtures reloaded, faults and request log cleared. The test fixture calls it before each test. */
@@ -57,15 +76,14 @@ export const control = {
     return (await call<LoggedRequest[]>('GET', '/requests')).filter((r) => matches(r, filter));
   },
   clearRequests: () => call('DELETE', '/requests'),
+  waitUntil,
   /** Waits until a matching request has been received and gives it (polls the log). */
   async waitForRequest(filter: RequestFilter, timeoutMs = 10_000): Promise<LoggedRequest> {
-    const until = Date.now() + timeoutMs;
-    for (;;) {
-      const [found] = await control.requests(filter);
-      if (found) return found;
-      if (Date.now() > until) throw new Error(`no request matching ${String(filter.path)} within ${timeoutMs} ms`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    return waitUntil(
+      async () => (await control.requests(filter))[0],
+      `no request matching ${String(filter.path)} within ${timeoutMs} ms`,
+      timeoutMs,
+    );
   },
   data: <T = Record<string, unknown>>(name: string) => call<T[]>('GET', `/data/${encodeURIComponent(name)}`),
   setData: (name: string, records: unknown[]) => call('PUT', `/data/${encodeURIComponent(name)}`, records),

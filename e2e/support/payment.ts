@@ -92,14 +92,14 @@ export async function waitForRequests(
   done: (requests: LoggedRequest[]) => boolean,
   timeoutMs = 10_000,
 ): Promise<LoggedRequest[]> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const found = await control.requests(filter);
-    if (done(found)) return found;
-    if (Date.now() > until)
-      throw new Error(`the requests matching ${String(filter.path)} did not come within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  return control.waitUntil(
+    async () => {
+      const found = await control.requests(filter);
+      return done(found) && found;
+    },
+    `the requests matching ${String(filter.path)} did not come within ${timeoutMs} ms`,
+    timeoutMs,
+  );
 }
 
 /** Waits until the top modal has finished sliding in (its box holds still over two frames). */

@@ -17,13 +17,10 @@ const rangeLabel = (page: Page) => page.locator('app-filtre-playground .hours');
 /** Tomorrow in the date strip, then the 16:00 - 20:00 range: a window with free courts at any hour of the run. */
 export async function tomorrowAfternoon(page: Page): Promise<LoggedRequest> {
   const tomorrow = await pickTomorrowAfternoon(page);
-  const until = Date.now() + 10_000;
-  for (;;) {
+  return control.waitUntil(async () => {
     const last = (await control.requests({ path: PLANNING, method: 'GET' })).at(-1);
-    if (last && last.url.includes(tomorrow) && last.url.includes('from=16:00:00')) return last;
-    if (Date.now() > until) throw new Error('no planning request for tomorrow afternoon');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+    return last?.url.includes(tomorrow) && last.url.includes('from=16:00:00') && last;
+  }, 'no planning request for tomorrow afternoon');
 }
 
 /** The clicks of `tomorrowAfternoon` alone (any stand-in); gives tomorrow's day "YYYY-MM-DD". */

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { control } from './control.js';
 import { ROOT } from './env.js';
 import { animationsDone } from './settle.js';
 
@@ -50,13 +51,13 @@ export async function waitForState<T>(
   probe: (state: Record<string, any>) => T,
   timeoutMs = 10_000,
 ): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = probe(await storeState(page));
-    if (value) return value;
-    if (Date.now() > until) throw new Error(`the store did not reach the expected state within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  let value: T | undefined;
+  await control.waitUntil(
+    async () => (value = probe(await storeState(page))),
+    `the store did not reach the expected state within ${timeoutMs} ms`,
+    timeoutMs,
+  );
+  return value as T;
 }
 
 /** Opens the side menu on a phone (on a desktop it is always shown). */

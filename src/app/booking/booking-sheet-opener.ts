@@ -8,7 +8,7 @@ import { UserTokenService } from '../core/auth/user-token.service';
 import { inBackground } from '../core/feedback/background';
 import { ModalService } from '../core/feedback/modal.service';
 import { settingMeRoute } from '../core/state/app.actions';
-import { selectAccountState } from '../core/state/app.reducers';
+import { selectUser } from '../core/state/app.reducers';
 import { selectCurrentClub } from '../core/state/club/club.selectors';
 import { SignInOffer } from '../core/auth/sign-in-offer.service';
 import type { PlanningPrice, PlanningSlot } from './club-booking-list/planning';
@@ -44,8 +44,7 @@ interface SheetDeps {
 /** The signed-in account, at once when there is one; else after the sign-in modal. */
 function signedIn(deps: SheetDeps) {
   let asked = false;
-  return deps.store.select(selectAccountState).pipe(
-    map((state) => state?.me ?? null),
+  return deps.store.select(selectUser).pipe(
     map((me) => {
       if (!me && !asked) {
         asked = true;
@@ -62,10 +61,10 @@ async function askSignIn({ store, auth, tokens, signInOffer }: SheetDeps): Promi
   const modal = await signInOffer.present();
   if (!modal) return;
   await modal.onDidDismiss();
-  // The sign-in itself hands the user to the store; only a token without an account record
+  // The sign-in itself hands the user to the store; only a token without a user
   // (a sign-in whose last step did not finish) needs the user loaded here.
-  const me = await firstValueFrom(store.select(selectAccountState));
-  if (me?.me || !(await tokens.getToken())) return;
+  const me = await firstValueFrom(store.select(selectUser));
+  if (me || !(await tokens.getToken())) return;
   const clubId = (await firstValueFrom(store.select(selectCurrentClub)))?.id ?? null;
   auth.getConnectedUser(clubId).subscribe({
     next: (user) => store.dispatch(settingMeRoute({ data: user })),

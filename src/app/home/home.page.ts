@@ -29,7 +29,7 @@ import { BookingService } from '../core/booking/booking.service';
 import { EnvironmentService } from '../core/env/environment.service';
 import { inBackground } from '../core/feedback/background';
 import { SystemBrowser } from '../core/platform/system-browser';
-import { selectAccountMe, selectCurrentClub } from '../core/state/club/club.selectors';
+import { selectCurrentClub } from '../core/state/club/club.selectors';
 import { onUserSignedOut } from '../core/state/signed-out';
 import { Period } from '../core/enums';
 import { SvgContainerComponent } from '../shared/components/svg-container/svg-container.component';
@@ -47,6 +47,7 @@ import { isWebAddress, Sponsor, SPONSORS_PER_PAGE, SponsorsService } from './spo
 import { ActionsComponent, ClubSwitch } from './white-label/actions.component';
 import { HeaderMbComponent } from './white-label/header-mb.component';
 import { CLOSE_ICON } from './white-label/home-icons';
+import { selectUser, selectValidatedSearch } from '../core/state/app.reducers';
 
 /** Bookings asked for in each of the upcoming and past lists of the home page. */
 const LAST_BOOKINGS = 5;
@@ -91,6 +92,7 @@ type AccountPage = 'MySubscriptionsComponent' | 'MyCreditsComponent' | 'MyWallet
 })
 export class HomePage implements OnInit {
   private readonly store = inject(Store);
+  protected readonly validatedSearch = this.store.selectSignal(selectValidatedSearch);
   private readonly router = inject(Router);
   private readonly modals = lazyController(loadModalController);
   private readonly sponsorsService = inject(SponsorsService);
@@ -183,7 +185,7 @@ export class HomePage implements OnInit {
   private watchUser(setUpSignedOut: boolean): void {
     this.entry?.unsubscribe();
     let setUp = !setUpSignedOut;
-    this.entry = this.store.select(selectAccountMe).subscribe((me) => {
+    this.entry = this.store.select(selectUser).subscribe((me) => {
       if (!me) {
         this.userMe.set(null);
         if (!setUp) this.initiateHome();

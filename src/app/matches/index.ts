@@ -3,6 +3,7 @@
 export { MatchCardComponent } from './components/match-card/match-card.component';
 export { MatchCardTabletComponent } from './components/match-card-tablet/match-card-tablet.component';
 export { MatchsComponent } from './components/matchs/matchs.component';
+export { MatchFailureToasts } from './state/match-failure-toasts';
 export { provideMatchState } from './state/match-state.providers';
 export { loadMatchs, removeAllMatchs, resetHydraView } from './state/match.actions';
 export { matchFeature } from './state/match.reducer';

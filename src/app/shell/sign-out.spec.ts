@@ -24,7 +24,7 @@ import { CardProviderPort } from '../core/platform/card-provider.port';
 import { PushClient } from '../core/platform/push-client';
 import { FakePushClient } from '../core/platform/testing';
 import { reloadMyMatches, settingMeRoute, UserAdd } from '../core/state/app.actions';
-import { selectAccountState, selectMyMatches, selectUser } from '../core/state/app.reducers';
+import { selectMyMatches, selectUser } from '../core/state/app.reducers';
 import { provideAppStore } from '../core/state/store.providers';
 import { KeyValueStorage, MemoryStorage } from '../core/storage/key-value-storage';
 import { PaymentMethods } from '../core/enums';
@@ -121,7 +121,6 @@ describe('signing out', () => {
     await auth.logout();
 
     expect(store.selectSignal(selectUser)()).toBeNull();
-    expect(store.selectSignal(selectAccountState)().me).toBeNull();
     expect(store.selectSignal(selectMyMatches)().reloadMyMatches).toBe(false);
     expect([notifications.nextPage, notifications.hasNext]).toEqual(['', false]);
     expect(carts.getStates(CLUB)).toEqual({ totalItems: 0, totalPrice: 0, items: [] });

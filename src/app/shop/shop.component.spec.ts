@@ -93,7 +93,6 @@ function setUp(clubId = 'c1') {
         initialState: {
           clubState: { ...initialClubState, currentClub: { id: clubId, currency: 'EUR', photos: [] } },
           user: { id: 'u1', '@id': '/user-clients/u1' },
-          accountState: { me: { id: 'u1' } },
           shop: [],
         },
       }),

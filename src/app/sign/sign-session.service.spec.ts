@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { KeyValueTokenStorage, TokenStorage } from '../core/auth/token-storage';
 import { ToastService } from '../core/feedback/toast.service';
-import { selectAccountState, selectUser } from '../core/state/app.reducers';
+import { selectUser } from '../core/state/app.reducers';
 import { provideAppStore } from '../core/state/store.providers';
 import { MemoryStorage } from '../core/storage/key-value-storage';
 import { API, provideApiTesting } from '../core/testing/api-testing';
@@ -52,12 +52,11 @@ describe('SignSessionService.signIn: all or nothing', () => {
     return result;
   }
 
-  it('keeps the token and hands the loaded user to both slices', async () => {
+  it('keeps the token and hands the loaded user to the store', async () => {
     const user = await signIn({ me: [ME, 200], clubs: [{ 'hydra:member': [] }, 200] });
     expect(user).toEqual({ ...ME, clients: [] });
     const store = TestBed.inject(Store);
     expect(store.selectSignal(selectUser)()).toEqual(user);
-    expect(store.selectSignal(selectAccountState)().me).toEqual(user);
     expect(storage.data.has('TOKENS_USER')).toBe(true);
     expect(toast.errors).toEqual([]);
   });
@@ -70,7 +69,6 @@ describe('SignSessionService.signIn: all or nothing', () => {
     expect(await signIn(answers)).toBeUndefined();
     const store = TestBed.inject(Store);
     expect(store.selectSignal(selectUser)()).toBeNull();
-    expect(store.selectSignal(selectAccountState)().me).toBeNull();
     expect(storage.data.has('TOKENS_USER')).toBe(false);
     expect(toast.errors).toEqual([['an_error_has_occured', 'bottom']]);
   });

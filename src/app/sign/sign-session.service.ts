@@ -33,7 +33,7 @@ export class SignSessionService {
    * when anything after the token fails (the write, "/me", the club records, or "/me" giving no
    * user), the token goes again, every per-user state is emptied and an error toast shows, so
    * nobody is left half signed in (guards passing, the screen still on sign-in).
-   * @param announce also hands the user to the account slice.
+   * @param announce also announces the signed-in user (`settingMeRoute`); the store holds him either way.
    * @returns the user, or undefined when the sign-in did not complete.
    */
   async signIn(pair: TokenPair, announce = true): Promise<UserClient | undefined> {

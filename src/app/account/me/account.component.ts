@@ -3,11 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Store } from '@ngrx/store';
-import { BehaviorSubject, filter, firstValueFrom, map, take } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, take } from 'rxjs';
 import { AccountService, UserStats } from '../../core/account/account.service';
 import { UserClient } from '../../core/api/records';
 import { inBackground } from '../../core/feedback/background';
-import { selectAccountState } from '../../core/state/app.reducers';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { HeaderAccountComponent } from '../../shared/components/header-account/header-account.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
@@ -15,6 +14,8 @@ import { AccountSignOutService } from './account-sign-out.service';
 import { InformationsAccountComponent } from './informations-account.component';
 import { ProfilAccountComponent } from './profil-account.component';
 import { MENU_TAB, PROFILE_TAB, TabsAccountComponent } from './tabs-account.component';
+import { selectUser } from '../../core/state/app.reducers';
+import { selectCurrentClubFirstPhoto } from '../../core/state/club/club.selectors';
 
 /** The tab named by the address's `view` (any case), else the profile. */
 export function tabFromView(view: string | null | undefined): string {
@@ -44,7 +45,7 @@ export function tabFromView(view: string | null | undefined): string {
     </ion-header>
     <ion-content>
       @if (userData() && isLoaded()) {
-        <app-header-account [userData$]="userData$" />
+        <app-header-account [userData$]="userData$" [clubPhoto]="clubPhoto()" />
         <app-tabs-account [selectedView]="selectedTab()" [userData]="userData()" (changeTab)="changeTab($event)" />
         @switch (selectedTab()) {
           @case (PROFILE) {
@@ -108,6 +109,7 @@ export function tabFromView(view: string | null | undefined): string {
 export class AccountComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly store = inject(Store);
+  protected readonly clubPhoto = this.store.selectSignal(selectCurrentClubFirstPhoto);
   private readonly account = inject(AccountService);
   private readonly signOut = inject(AccountSignOutService);
 
@@ -130,8 +132,7 @@ export class AccountComponent {
 
   private async load(entry: number): Promise<void> {
     const me = await firstValueFrom(
-      this.store.select(selectAccountState).pipe(
-        map((state) => state.me),
+      this.store.select(selectUser).pipe(
         filter((user): user is UserClient => !!user?.id),
         take(1),
       ),

@@ -21,12 +21,12 @@ import { Activity, Match, membersOf, UserClient } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { MatchService } from '../../core/match/match.service';
-import { selectAccountState } from '../../core/state/app.reducers';
 import { MatchCardComponent, MatchCardTabletComponent, MatchsComponent } from '../../matches';
 import { LevelCardComponent } from '../../shared/components/level-card/level-card.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { MatchCardConfig, Period } from '../../core/enums';
 import { ACCOUNT_MENU_PAGES } from './account-menu';
+import { selectUser } from '../../core/state/app.reducers';
 
 /** Next matches shown on the profile. */
 const NEXT_MATCHES = 5;
@@ -202,9 +202,8 @@ export class ProfilAccountComponent implements OnInit {
     this.matchs.set([]);
     this.matchesLoaded.set(false);
     this.loading = this.store
-      .select(selectAccountState)
+      .select(selectUser)
       .pipe(
-        map((state) => state.me),
         filter((me): me is UserClient => !!me?.id),
         take(1),
         switchMap((me) => {

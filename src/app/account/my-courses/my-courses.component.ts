@@ -14,7 +14,7 @@ import type { Booking, HydraCollection } from '../../core/api/records';
 import { membersOf, nextPageOf } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
 import { inBackground } from '../../core/feedback/background';
-import { selectAccountState } from '../../core/state/app.reducers';
+import { selectUser } from '../../core/state/app.reducers';
 import { CardCoursComponent } from '../../courses';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { ListStatesComponent } from '../../shared/components/list-state/list-state.component';
@@ -105,9 +105,9 @@ export class MyCoursesComponent {
       .subscribe((answer) => this.show(answer));
     // Nothing loads until the account holds the user; then the upcoming view, once.
     this.store
-      .select(selectAccountState)
+      .select(selectUser)
       .pipe(
-        map((state) => state?.me?.id),
+        map((user) => user?.id),
         filter((id): id is string => !!id),
         take(1),
         takeUntilDestroyed(),

@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { of, throwError } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { selectAccountState, selectUser } from '../../core/state/app.reducers';
+import { selectUser } from '../../core/state/app.reducers';
 import { AccountSignOutService } from '../me/account-sign-out.service';
 import { PasswordModalComponent } from './password-modal.component';
 
@@ -29,8 +29,7 @@ describe('PasswordModalComponent', () => {
       },
     };
     const store = {
-      select: (selector: unknown) =>
-        of(selector === selectUser ? { id: 'u1' } : selector === selectAccountState ? { me: null } : null),
+      select: (selector: unknown) => of(selector === selectUser ? { id: 'u1' } : null),
     };
     TestBed.configureTestingModule({
       providers: [

@@ -5,12 +5,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Store } from '@ngrx/store';
-import { combineLatest, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { ActionService } from '../../core/feedback/action.service';
 import { inBackground } from '../../core/feedback/background';
 import { ToastService } from '../../core/feedback/toast.service';
-import { selectAccountState, selectUser } from '../../core/state/app.reducers';
+import { selectUser } from '../../core/state/app.reducers';
 import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { AccountSignOutService } from '../me/account-sign-out.service';
@@ -85,10 +85,7 @@ export class PasswordModalComponent {
       inBackground(this.toasts.presentError('bad_password', 'top'), 'Password toast');
       return;
     }
-    const [user, account] = await firstValueFrom(
-      combineLatest([this.store.select(selectUser), this.store.select(selectAccountState)]),
-    );
-    const userId = user?.id ?? account.me?.id;
+    const userId = (await firstValueFrom(this.store.select(selectUser)))?.id;
     if (!userId) {
       inBackground(this.toasts.presentError('account_delete_failed', 'top'), 'Deletion toast');
       return;

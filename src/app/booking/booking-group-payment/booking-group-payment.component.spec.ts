@@ -14,8 +14,8 @@ import { ManagePaymentService } from '../../core/payment/manage-payment.service'
 import { PaymentCardService } from '../../core/payment/payment-card.service';
 import { PaymentService } from '../../core/payment/payment.service';
 import { StripeService } from '../../core/payment/stripe.service';
-import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { BookingGroupPaymentComponent } from './booking-group-payment.component';
+import { selectUser } from '../../core/state/app.reducers';
 
 const ME = { '@id': '/user-clients/u1', id: 'u1', firstName: 'Camille', lastName: 'Martin', clients: [] };
 const CREATED: Booking = { '@id': '/clubs/bookings/k1', id: 'k1', price: 3600, restToPay: 3600, payments: [] };
@@ -46,7 +46,7 @@ describe('BookingGroupPaymentComponent', () => {
     const modals = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
-        provideMockStore({ selectors: [{ selector: selectAccountMe, value: ME }] }),
+        provideMockStore({ selectors: [{ selector: selectUser, value: ME }] }),
         { provide: BookingService, useValue: bookings },
         { provide: ManagePaymentService, useValue: payments },
         { provide: CardSettlementService, useValue: settlement },
@@ -164,7 +164,7 @@ describe('BookingGroupPaymentComponent', () => {
   it('makes one booking per attempt, whatever the account record does next', async () => {
     const { bookings, payments, store } = setUp();
     await vi.waitFor(() => expect(payments.createCart).toHaveBeenCalled());
-    store.overrideSelector(selectAccountMe, { ...ME, firstName: 'Cam' });
+    store.overrideSelector(selectUser, { ...ME, firstName: 'Cam' });
     store.refreshState();
     expect(bookings.createBooking).toHaveBeenCalledTimes(1);
     expect(payments.createCart).toHaveBeenCalledWith({ items: [{ price: 3600, product: '/clubs/bookings/k1' }] });

@@ -18,7 +18,6 @@ import { PriceService } from '../../core/catalogue/price.service';
 import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
-import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { knownAmount } from '../../shared/utils/number';
 import type { MergedSlot } from '../booking-group-selection/group-selection';
 import {
@@ -30,6 +29,7 @@ import {
   OwnerSeat,
   seatLines,
 } from './group-payment-rules';
+import { selectUser } from '../../core/state/app.reducers';
 
 /** What the group payment screen was opened with and what it reckons, as the booking's making reads it. */
 export interface GroupBookingInputs {
@@ -89,7 +89,7 @@ export class GroupBookingMaker {
   start(inputs: GroupBookingInputs): void {
     this.inputs = inputs;
     this.store
-      .select(selectAccountMe)
+      .select(selectUser)
       .pipe(
         filter((me): me is UserClient => !!me),
         take(1),

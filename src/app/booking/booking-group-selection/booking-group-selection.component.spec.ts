@@ -11,7 +11,6 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { ModalService } from '../../core/feedback/modal.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { selectUser } from '../../core/state/app.reducers';
-import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { BookingGroupSelectionComponent } from './booking-group-selection.component';
 // Loaded ahead, so that the steps reach the modal controller within the test.
 import '../booking-group-payment/booking-group-payment.component';
@@ -71,10 +70,7 @@ describe('BookingGroupSelectionComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideMockStore({
-          selectors: [
-            { selector: selectUser, value: { id: 'u1' } },
-            { selector: selectAccountMe, value: { id: 'u1' } },
-          ],
+          selectors: [{ selector: selectUser, value: { id: 'u1' } }],
         }),
         { provide: ActivatedRoute, useValue: { queryParamMap: query } },
         { provide: Router, useValue: { navigate, events: of() } },

@@ -11,9 +11,9 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { SWIPE_TO_CLOSE } from '../../core/feedback/modal.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
-import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { SignInOffer } from '../../core/auth/sign-in-offer.service';
 import { categoryIri, isApiPath, type MergedSlot, optionsAddressOf, type ParticipantCategory } from './group-selection';
+import { selectUser } from '../../core/state/app.reducers';
 
 /** How long the steps wait for the signed-in user's account record (the loader's own limit). */
 const ACCOUNT_WAIT_MS = 15_000;
@@ -98,7 +98,7 @@ export class GroupBookingSteps {
     await this.loader.presentLoading();
     // The account record follows the sign-in; without it in time, the steps end and the slot can be tapped again.
     const me = await firstValueFrom(
-      this.store.select(selectAccountMe).pipe(
+      this.store.select(selectUser).pipe(
         filter((record) => !!record),
         timeout({ first: ACCOUNT_WAIT_MS, with: () => of(null) }),
       ),

@@ -13,7 +13,6 @@ import { inBackground } from '../../core/feedback/background';
 import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
 import { PaymentCardService } from '../../core/payment/payment-card.service';
 import type { CardSource } from '../../core/payment/stripe.service';
-import { selectAccountState } from '../../core/state/app.reducers';
 import type { CurrentClub } from '../../core/state/club/club.reducer';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { PaymentMethods } from '../../core/enums';
@@ -31,6 +30,7 @@ import {
   restToPayOf,
   serializeBooking,
 } from './confirm-rules';
+import { selectUser } from '../../core/state/app.reducers';
 
 /** The slot was taken meanwhile: the API answers 409. */
 export const isConflict = (error: unknown): boolean => error instanceof HttpErrorResponse && error.status === 409;
@@ -98,8 +98,7 @@ export class CourtBookingMaker {
         take(1),
         switchMap((club) => {
           this.club.set(club);
-          return this.store.select(selectAccountState).pipe(
-            map((state) => state?.me),
+          return this.store.select(selectUser).pipe(
             filter((me) => !!me),
             take(1),
           );

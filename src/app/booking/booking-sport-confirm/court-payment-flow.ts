@@ -5,11 +5,11 @@ import type { Booking, Payment } from '../../core/api/records';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { CardSettlementService } from '../../core/payment/card-settlement.service';
-import { selectAccountState } from '../../core/state/app.reducers';
 import { type EmbeddedFormSubmitter, PaymentRun } from '../../payment';
 import { needsCardFirst } from './confirm-rules';
 import { CourtBookingMaker, isConflict } from './court-booking-maker';
 import { CourtOrangeMoney } from './court-orange-money';
+import { selectUser } from '../../core/state/app.reducers';
 
 /** What the court confirmation shows and the user chose, as its payment reads it. */
 export interface CourtPayInputs {
@@ -117,7 +117,7 @@ export class CourtPaymentFlow {
    */
   private async paid(): Promise<void> {
     this.confirmed.set(true);
-    const userId = (await firstValueFrom(this.store.select(selectAccountState)))?.me?.id;
+    const userId = (await firstValueFrom(this.store.select(selectUser)))?.id;
     this.settlement.rememberCard(userId, this.maker.club()?.id, this.maker.defaultCard()?.id);
     await this.ctx.close({ booking: this.maker.created(), success: true });
   }

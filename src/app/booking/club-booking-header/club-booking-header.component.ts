@@ -20,6 +20,7 @@ import { type Dayjs } from '../../core/dates/dayjs';
 import { FiltrePlaygroundComponent } from '../filtre-playground/filtre-playground.component';
 import { TimeChoiceComponent } from '../time-choice/time-choice.component';
 import { atClock } from './header-times';
+import { injectListCriteria } from '../../core/state/list-criteria';
 
 /**
  * The top of the booking page: title and club, the date strip, the filter bar and the start
@@ -50,7 +51,7 @@ import { atClock } from './header-times';
       </div>
     </ion-toolbar>
     @if (!eventSelected()) {
-      <app-date-select (reload)="reload.emit()" />
+      <app-date-select [day]="criteria.day()" (dayChosen)="criteria.chooseDay($event)" (reload)="reload.emit()" />
     }
     @if (!coursSelected() && !eventSelected()) {
       <app-filtre-playground
@@ -127,6 +128,8 @@ import { atClock } from './header-times';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClubBookingHeaderComponent {
+  /** The selected day and the filters, for the date strip and the filter bar. */
+  protected readonly criteria = injectListCriteria();
   private readonly store = inject(Store);
 
   readonly selectedTime = input.required<Dayjs>();

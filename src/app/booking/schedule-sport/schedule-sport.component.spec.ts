@@ -9,7 +9,7 @@ import { UserTokenService } from '../../core/auth/user-token.service';
 import { BookingService } from '../../core/booking/booking.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ModalService } from '../../core/feedback/modal.service';
-import { selectAccountState } from '../../core/state/app.reducers';
+import { selectUser } from '../../core/state/app.reducers';
 import { selectClubCurrency, selectCurrentClub } from '../../core/state/club/club.selectors';
 import { settle } from '../../core/testing/api-testing';
 import { dayjs } from '../../core/dates/dayjs';
@@ -101,7 +101,7 @@ async function render(playgrounds: ShownPlayground[], activityId: string | null 
   const store = TestBed.inject(MockStore);
   store.overrideSelector(selectCurrentClub, CLUB);
   store.overrideSelector(selectClubCurrency, 'EUR');
-  const account = store.overrideSelector(selectAccountState, { me: null } as never);
+  const account = store.overrideSelector(selectUser, null);
   const dispatched: { type: string; payload?: unknown }[] = [];
   vi.spyOn(store, 'dispatch').mockImplementation((action: unknown) => {
     dispatched.push(action as (typeof dispatched)[0]);
@@ -193,7 +193,7 @@ describe('planning grid', () => {
     await tick();
     expect(modals.created.map((m) => m.component)).toEqual(['ChoicesDurationComponent', 'ChoicesDurationComponent']);
     expect(modals.created[1].props).toMatchObject({ playgroundName: 'Court pg1', bookings: [] });
-    account.setResult({ me: { id: 'u1' } } as never);
+    account.setResult({ id: 'u1' });
     store.refreshState();
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
     await tick();

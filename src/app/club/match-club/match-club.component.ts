@@ -27,6 +27,7 @@ import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skele
 import { FiltersConfig, MatchCardConfig } from '../../core/enums';
 import { readSelectedDate } from '../../shared/utils/selected-date';
 import { MatchDays, sortByDate, visibleMatches } from './match-groups';
+import { injectListCriteria } from '../../core/state/list-criteria';
 
 /** Quiet time of the date and filter streams before a search starts. */
 export const SEARCH_QUIET_MS = 500;
@@ -58,7 +59,15 @@ type InfiniteEvent = { target?: { complete?: () => unknown } | EventTarget | nul
     FiltersBookingComponent,
   ],
   template: `
-    <app-filters-booking [displayCalendarPicker]="true" [config]="FiltersConfig.CLUB" [clubId]="clubId()" />
+    <app-filters-booking
+      [displayCalendarPicker]="true"
+      [config]="FiltersConfig.CLUB"
+      [clubId]="clubId()"
+      [day]="criteria.day()"
+      [filters]="criteria.filters()"
+      (dayChosen)="criteria.chooseDay($event)"
+      (filterRemoved)="criteria.removeFilter($event)"
+    />
 
     @if (days(); as d) {
       @if (d.todayMatches.length) {
@@ -168,6 +177,8 @@ type InfiniteEvent = { target?: { complete?: () => unknown } | EventTarget | nul
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MatchClubComponent implements OnInit, OnDestroy {
+  /** The selected day and the filters, for the date strip and the filter bar. */
+  protected readonly criteria = injectListCriteria();
   private readonly store = inject(Store);
   private readonly matchService = inject(MatchService);
 

@@ -10,6 +10,7 @@ import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import {
   loadMatchs,
   MatchCardComponent,
+  MatchFailureToasts,
   removeAllMatchs,
   resetHydraView,
   selectMatchContentIsLoaded,
@@ -176,6 +177,8 @@ export class ClubContentMatchsComponent {
   protected readonly days = computed(() => sortByDate(this.matches()));
 
   constructor() {
+    // A failed search the API client has not shown is shown in a toast, once for every screen.
+    inject(MatchFailureToasts).listen();
     this.store
       .select(selectCurrentClubId)
       .pipe(

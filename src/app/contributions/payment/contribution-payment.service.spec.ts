@@ -70,7 +70,7 @@ function setUp() {
   const sheets = new FakeSheets();
   TestBed.configureTestingModule({
     providers: [
-      provideMockStore({ initialState: { accountState: { me: { id: 'u1' } } } }),
+      provideMockStore({ initialState: { user: { id: 'u1' } } }),
       { provide: LoaderService, useValue: loader },
       { provide: ToastService, useValue: toast },
       { provide: Router, useValue: router },

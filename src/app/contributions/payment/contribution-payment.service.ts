@@ -14,9 +14,9 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { CartRequest, ManagePaymentService, PaymentRequest } from '../../core/payment/manage-payment.service';
 import { userSignedOut } from '../../core/state/app.actions';
-import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { JoiningProcessService } from '../api/joining-process.service';
 import { BackOfficeId, JoiningProcess } from '../api/membership.records';
+import { selectUser } from '../../core/state/app.reducers';
 
 /** How the user chose to settle a basket. */
 export type ContributionPaymentKind = 'online' | 'on_the_spot';
@@ -72,7 +72,7 @@ export class ContributionPaymentService {
     try {
       const clubId = await this.clubIds.getClubId();
       const user = await firstValueFrom(
-        this.store.select(selectAccountMe).pipe(
+        this.store.select(selectUser).pipe(
           filter((me): me is UserClient => !!me),
           take(1),
         ),

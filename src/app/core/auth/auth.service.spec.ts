@@ -13,7 +13,7 @@ import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
 import { provideAppStore } from '../state/store.providers';
 import { loadClubSuccess } from '../state/club/club.actions';
 import { settingMeRoute } from '../state/app.actions';
-import { selectUser, selectAccountState } from '../state/app.reducers';
+import { selectUser } from '../state/app.reducers';
 import { KeyValueTokenStorage, TokenStorage } from './token-storage';
 import { AuthService } from './auth.service';
 
@@ -326,6 +326,5 @@ describe('AuthService.logout', () => {
     await auth.logout();
     expect([...storage.data.keys()].sort()).toEqual(['lastClubId', 'locale']);
     expect(await firstValueFrom(store.select(selectUser))).toBeNull();
-    expect((await firstValueFrom(store.select(selectAccountState))).me).toBeNull();
   });
 });

@@ -175,7 +175,7 @@ export class AuthService {
   }
 
   /**
-   * Signs out: `userSignedOut`, on which every per-user state resets (user and account slices,
+   * Signs out: `userSignedOut`, on which every per-user state resets (the user slice,
    * carts, pictures, payment forms, the push link), and the token, the user's club records and
    * stored cards leave the device, so that the next person on a shared device neither sees nor
    * pays with them. Settles once storage is clear.

@@ -25,6 +25,7 @@ export class UserService {
     this.store.dispatch(UserAdd({ payload: user }));
   }
 
+  /** The signed-in user: the store's `selectUser`, for the services that do not read the store. */
   get(): Observable<UserClient | null> {
     return this.store.select(selectUser);
   }

@@ -55,7 +55,7 @@ export const userSignedOut = createAction('[Auth] Signed Out');
 export const ShopAdd = createAction('[SHOP] Add', props<{ payload: Product[] }>());
 export const ShopRemove = createAction('[SHOP] Remove');
 
-/** `data` null clears the account slice (sign-out). */
+/** The signed-in user once his sign-in (or a reload of "/me") went through; `data` null clears him. */
 export const settingMeRoute = createAction(
   '[Account Component] setting /me route',
   props<{ data: UserClient | null }>(),

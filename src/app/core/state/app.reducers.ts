@@ -55,9 +55,15 @@ export const selectedDateReducer = createReducer<A.SelectedDate>(
   on(A.SelectedDateAdd, (_s, { payload }) => payload),
 );
 
+/**
+ * The signed-in user, the one record every screen reads (`selectUser`): "/me" as it arrives, then
+ * completed with his club records, and each profile change; null once signed out.
+ */
 export const userReducer = createReducer<UserClient | null>(
   null,
   on(A.UserAdd, (_s, { payload }) => payload),
+  // The user handed over once a sign-in, a start-up or a profile reload went through: the same record.
+  on(A.settingMeRoute, (_s, { data }) => data),
   on(A.UserRemove, A.userSignedOut, () => null),
 );
 
@@ -65,15 +71,6 @@ export const shopReducer = createReducer<Product[]>(
   [],
   on(A.ShopAdd, (_s, { payload }) => payload),
   on(A.ShopRemove, () => []),
-);
-
-interface AccountState {
-  me: UserClient | null;
-}
-export const accountReducer = createReducer<AccountState>(
-  { me: null },
-  on(A.settingMeRoute, (s, { data }) => ({ ...s, me: data })),
-  on(A.userSignedOut, () => ({ me: null })),
 );
 
 export const selectClubNews = createFeatureSelector<ClubNewsState>('clubNews');
@@ -85,4 +82,3 @@ export const selectGeolocation = createFeatureSelector<A.GeoPosition | null>('ge
 export const selectSelectedDate = createFeatureSelector<A.SelectedDate>('selectedDate');
 export const selectUser = createFeatureSelector<UserClient | null>('user');
 export const selectShop = createFeatureSelector<Product[]>('shop');
-export const selectAccountState = createFeatureSelector<AccountState>('accountState');

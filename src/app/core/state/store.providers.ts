@@ -18,7 +18,6 @@ export const rootReducers = {
   user: R.userReducer,
   clubState: clubFeature.reducer,
   shop: R.shopReducer,
-  accountState: R.accountReducer,
 };
 
 export type AppState = { [K in keyof typeof rootReducers]: ReturnType<(typeof rootReducers)[K]> };

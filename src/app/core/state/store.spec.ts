@@ -33,7 +33,6 @@ describe('root slices', () => {
       'user',
       'clubState',
       'shop',
-      'accountState',
     ]);
   });
 
@@ -50,7 +49,6 @@ describe('root slices', () => {
       user: null,
       clubState: initialClubState,
       shop: [],
-      accountState: { me: null },
     });
     expect(initialClubState.currentClub).toMatchObject({ id: null, name: null, timezone: 'Europe/Paris' });
   });
@@ -116,9 +114,7 @@ describe('reducers of the other slices', () => {
     ],
     ['[USER] Add', 'user', undefined, A.UserAdd({ payload: user }), user],
     ['[USER] Remove', 'user', user, A.UserRemove(), null],
-    ['[USER] Remove leaves the account slice', 'accountState', { me: user }, A.UserRemove(), { me: user }],
     ['signed out: no user', 'user', user, A.userSignedOut(), null],
-    ['signed out: no account', 'accountState', { me: user }, A.userSignedOut(), { me: null }],
     [
       'signed out: no match reload due',
       'myMatches',
@@ -128,25 +124,22 @@ describe('reducers of the other slices', () => {
     ],
     ['[SHOP] Add', 'shop', undefined, A.ShopAdd({ payload: [{ id: 'p' }] }), [{ id: 'p' }]],
     ['[SHOP] Remove', 'shop', [{ id: 'p' }], A.ShopRemove(), []],
-    [
-      '[Account Component] setting /me route',
-      'accountState',
-      undefined,
-      A.settingMeRoute({ data: user }),
-      { me: user },
-    ],
-    [
-      '[Account Component] setting /me route, cleared',
-      'accountState',
-      { me: user },
-      A.settingMeRoute({ data: null }),
-      { me: null },
-    ],
+    ['[Account Component] setting /me route', 'user', undefined, A.settingMeRoute({ data: user }), user],
+    ['[Account Component] setting /me route, cleared', 'user', user, A.settingMeRoute({ data: null }), null],
   ])('%s', (_name, key, before, action, after) => {
     const reducer = rootReducers[key] as (s: unknown, a: Action) => unknown;
     const frozen = before === undefined ? undefined : structuredClone(before);
     expect(reducer(before, action)).toEqual(after);
     if (before !== undefined) expect(before).toEqual(frozen);
+  });
+
+  it('holds one signed-in user: the one a sign-in hands over, then each profile change, until sign-out', () => {
+    const signedIn = { id: 'u1', firstName: 'Ann', clients: [] };
+    const renamed = { ...signedIn, firstName: 'Anne' };
+    const seen = [A.settingMeRoute({ data: signedIn }), A.UserAdd({ payload: renamed }), A.userSignedOut()].map(
+      (action, i, all) => all.slice(0, i + 1).reduce<UserClient | null>((s, a) => R.userReducer(s, a), null),
+    );
+    expect(seen).toEqual([signedIn, renamed, null]);
   });
 
   it('keeps records by reference and ignores other types', () => {

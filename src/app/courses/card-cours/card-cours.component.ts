@@ -17,7 +17,6 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ModalService } from '../../core/feedback/modal.service';
-import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
 import { FullDateComponent } from '../../shared/components/full-date/full-date.component';
 import { cssUrl } from '../../shared/utils/css-url';
@@ -25,6 +24,7 @@ import { iconAsset } from '../../shared/utils/icon-asset';
 import { SignInOffer } from '../../core/auth/sign-in-offer.service';
 import { offerOf } from '../registration-state';
 import { courseActivity, courseMinutes, coursePhoto, courseZone, levelRange } from '../shared/course-view';
+import { selectUser } from '../../core/state/app.reducers';
 
 /**
  * A lesson or event of a list: its photo, start, places, activity, name, length and levels.
@@ -218,7 +218,7 @@ export class CardCoursComponent {
 
   openModal(): void {
     if (this.watch || !this.oneCourse()) return;
-    this.watch = this.store.select(selectAccountMe).subscribe((user) => {
+    this.watch = this.store.select(selectUser).subscribe((user) => {
       if (user) {
         this.stopWatching();
         inBackground(this.showDetail(user), 'Course detail');
@@ -250,7 +250,7 @@ export class CardCoursComponent {
   private stopWatchingIfSignedOut(): void {
     let signedIn = false;
     this.store
-      .select(selectAccountMe)
+      .select(selectUser)
       .subscribe((user) => (signedIn = !!user))
       .unsubscribe();
     if (!signedIn) this.stopWatching();

@@ -26,7 +26,6 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { ModalService } from '../../core/feedback/modal.service';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import { FamilyMemberService } from '../../core/social/family-member.service';
-import { selectAccountMe } from '../../core/state/club/club.selectors';
 import {
   checkPriority,
   normalizeRegistrationAvailableFor,
@@ -37,6 +36,7 @@ import {
 } from '../registration-state';
 import { CourseClubService } from '../shared/course-club.service';
 import { ownParticipation, participantsScreenClass, processingPaymentQuery } from './class-detail.logic';
+import { selectUser } from '../../core/state/app.reducers';
 
 /** What the course detail was opened with. */
 export interface ClassDetailInputs {
@@ -124,7 +124,7 @@ export class ClassDetailFlow {
 
   /** Loads everything the state needs, each step after the one before. */
   private async initBooking(): Promise<void> {
-    const user = await firstValueFrom(this.store.select(selectAccountMe).pipe(filter((u): u is UserClient => !!u)));
+    const user = await firstValueFrom(this.store.select(selectUser).pipe(filter((u): u is UserClient => !!u)));
     if (this.destroyed) return;
     this.me.set(user);
     try {

@@ -22,7 +22,7 @@ import { ModalService } from '../../core/feedback/modal.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
-import { selectAccountMe, selectCurrentClub, selectCurrentClubId } from '../../core/state/club/club.selectors';
+import { selectCurrentClub, selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { SelectFriendsConfig } from '../../shared/people/participants';
 import { loadBookingSuccessComponent } from '../../booking';
 import {
@@ -37,6 +37,7 @@ import { normalizeRegistrationAvailableFor, type RegistrationState } from '../re
 import { courseClub } from '../shared/course-view';
 import { UnpaidRegistrationService, cartItemsOf } from '../shared/unpaid-registration.service';
 import { accessFilter, alreadyRegistered, initialPlaces, openingMode, placeLimit } from './course-booking.logic';
+import { selectUser } from '../../core/state/app.reducers';
 
 /** What the screen closes with when its registration request failed: the detail treats it as nothing done. */
 const REGISTRATION_FAILED = { failed: true } as const;
@@ -111,7 +112,7 @@ export class CourseBookingFlow {
     this.isReady1.set(false);
     this.attenders.set([]);
     this.countPlace.set(initialPlaces(course, this.familyMode()));
-    const user = await firstValueFrom(this.store.select(selectAccountMe).pipe(filter((u): u is UserClient => !!u)));
+    const user = await firstValueFrom(this.store.select(selectUser).pipe(filter((u): u is UserClient => !!u)));
     if (this.destroyed) return;
     this.userMe.set(user);
     // The course's own club: its customer record prices and pays the registration.

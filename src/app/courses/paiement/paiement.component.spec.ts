@@ -6,10 +6,10 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { API, provideApiTesting, settle } from '../../core/testing/api-testing';
 import { CourseClubService } from '../shared/course-club.service';
 import { COURSE_PAYMENT_POLLING, PaiementComponent } from './paiement.component';
+import { selectUser } from '../../core/state/app.reducers';
 
 const CARD = { id: 'card_1', default: true, brand: 'Visa', last4: '4242', expMonth: 1, expYear: 2030 };
 const CART = '/payments/carts/cart1';
@@ -30,7 +30,7 @@ async function open({ rest, balance = 0, cards = [CARD], methods = ['per_partici
     imports: [PaiementComponent],
     providers: [
       ...provideApiTesting({ paymentsProvider: ['stripe'] }),
-      provideMockStore({ selectors: [{ selector: selectAccountMe, value: { id: 'u1', '@id': '/user-clients/u1' } }] }),
+      provideMockStore({ selectors: [{ selector: selectUser, value: { id: 'u1', '@id': '/user-clients/u1' } }] }),
       { provide: ModalController, useValue: modals },
       { provide: LoaderService, useValue: loader },
       { provide: ToastService, useValue: toast },

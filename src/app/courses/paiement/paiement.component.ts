@@ -40,7 +40,6 @@ import {
 } from '../../core/feedback/overlay-controllers';
 import { PaymentService } from '../../core/payment/payment.service';
 import { StripeService, type CardSource } from '../../core/payment/stripe.service';
-import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { PaymentMethods } from '../../core/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
@@ -61,6 +60,7 @@ import {
   type PayRoute,
 } from './course-pay-rules';
 import type { CreditEntry } from './credit-modal.component';
+import { selectUser } from '../../core/state/app.reducers';
 
 /** Above the participants screen's handler (100), so the top-most screen closes first. */
 export const PAYMENT_BACK_PRIORITY = 101;
@@ -198,7 +198,7 @@ export class PaiementComponent {
     this.participantRecord.set(this.participant() ?? null);
     // The course's own club pays it, whichever club is current.
     this.clubId = idOf(this.booking()?.club as never) || (await this.clubIdStorage.getClubId().catch(() => ''));
-    const user = await firstValueFrom(this.store.select(selectAccountMe).pipe(filter((u): u is UserClient => !!u)));
+    const user = await firstValueFrom(this.store.select(selectUser).pipe(filter((u): u is UserClient => !!u)));
     if (this.destroyed) return;
     this.userMe.set(user);
     try {

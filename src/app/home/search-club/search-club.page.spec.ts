@@ -25,11 +25,16 @@ import { SearchClubComponent } from './search-club.page';
 @Component({ selector: 'app-header', template: '' })
 class HeaderStub {
   readonly from = input<string>();
+  readonly term = input<string | null>();
   readonly filtersChange = output<void>();
 }
 @Component({ selector: 'app-filters-booking', template: '' })
 class FiltersBarStub {
+  readonly day = input<unknown>();
+  readonly filters = input<unknown>();
   readonly filtersChange = output<void>();
+  readonly dayChosen = output<Date>();
+  readonly filterRemoved = output<number>();
 }
 @Component({ selector: 'app-card-club', template: '{{ club().name }}' })
 class CardStub {

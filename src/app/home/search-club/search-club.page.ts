@@ -21,6 +21,7 @@ import { SearchHeaderComponent } from '../../shared/components/search-header/sea
 import { SearchType } from '../../core/enums';
 import { CardClubComponent } from '../card-club/card-club.component';
 import { isPreferred } from '../../core/account/preferred-clubs';
+import { injectListCriteria } from '../../core/state/list-criteria';
 
 /** Clubs a page. */
 export const SEARCH_PAGE_SIZE = 10;
@@ -61,7 +62,10 @@ const heartsKey = (user: UserClient | null) =>
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchClubComponent implements OnInit {
+  /** The selected day and the filters, for the date strip and the filter bar. */
+  protected readonly criteria = injectListCriteria();
   private readonly store = inject(Store);
+  protected readonly validatedSearch = this.store.selectSignal(selectValidatedSearch);
   private readonly clubService = inject(ClubService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly record = inject(EnvironmentService).getEnvFile();

@@ -27,6 +27,7 @@ import {
   selectMatchHydraView,
 } from '../state/match.selectors';
 import { listView, visibleMatches } from './match-list.view';
+import { MatchFailureToasts } from '../state/match-failure-toasts';
 
 /** The store's error for a search without a place. */
 const NO_CRITERIA = 'add_search_criterias';
@@ -94,6 +95,8 @@ export class MatchListComponent {
   private pending: HTMLIonInfiniteScrollElement | null = null;
 
   constructor() {
+    // A failed search the API client has not shown is shown in a toast, once for every screen.
+    inject(MatchFailureToasts).listen();
     // New matches, or the end of a search whichever way it ended, stop the scroll's spinner.
     let shown = this.matches();
     effect(() => {

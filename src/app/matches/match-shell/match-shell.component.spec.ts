@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Action } from '@ngrx/store';
+import { EMPTY } from 'rxjs';
+import { provideMockActions } from '@ngrx/effects/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ModalService } from '../../core/feedback/modal.service';
@@ -30,6 +32,7 @@ async function render(options: { signOn?: Promise<unknown> } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideMockStore({ initialState: state() }),
+      provideMockActions(() => EMPTY),
       { provide: SingleSignOnService, useValue: { signInFromCookie } },
       { provide: EnvironmentService, useValue: { getEnvFile: () => testRecord(), overwriteMatchEvent: () => false } },
       { provide: ModalController, useValue: { create: vi.fn() } },

@@ -31,6 +31,8 @@ import { MatchListComponent } from '../match-list/match-list.component';
 import * as MatchActions from '../state/match.actions';
 import { createdMatchOf, matchSearchParameters, matchToOpen, sameSearch } from './match-search';
 import { SignInOffer } from '../../core/auth/sign-in-offer.service';
+import { MatchFailureToasts } from '../state/match-failure-toasts';
+import { injectListCriteria } from '../../core/state/list-criteria';
 
 /** The store's selected date and the filters settle this long before a search. */
 export const SEARCH_SETTLE_MS = 500;
@@ -61,7 +63,10 @@ export const SEARCH_SETTLE_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MatchShellComponent {
+  /** The selected day and the filters, for the date strip and the filter bar. */
+  protected readonly criteria = injectListCriteria();
   private readonly store = inject(Store);
+  protected readonly validatedSearch = this.store.selectSignal(selectValidatedSearch);
   private readonly router = inject(Router);
   private readonly modals = lazyController(loadModalController);
   private readonly signIn = inject(SignInOffer);
@@ -88,6 +93,8 @@ export class MatchShellComponent {
   private creating = false;
 
   constructor() {
+    // A failed search the API client has not shown is shown in a toast, once for every screen.
+    inject(MatchFailureToasts).listen();
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     inBackground(this.begin(), 'Matches start');
   }

@@ -15,7 +15,11 @@ export const loadMatchsRequestError = createAction(
   '[Match Effects] Load Matchs Request Error',
   props<{ error: string }>(),
 );
-export const loadMatchsFailure = createAction('[Match Effects] Load Matchs Failure', props<{ error: string }>());
+/** `report`: nobody has shown the message yet; the screens' toast listener does (`MatchFailureToasts`). */
+export const loadMatchsFailure = createAction(
+  '[Match Effects] Load Matchs Failure',
+  props<{ error: string; report?: true }>(),
+);
 export const removeAllMatchs = createAction('[Matches] Remove All Matchs');
 
 export const createMatch = createAction('[Matches] Create Match', props<{ matchData: MatchCreationBody }>());
@@ -27,7 +31,10 @@ export const updateMatchSuccess = createAction(
   '[Match Effects] Update Match Success',
   props<{ match: Match | undefined }>(),
 );
-export const updateMatchFailure = createAction('[Match Effects] Update Match Failure', props<{ error: string }>());
+export const updateMatchFailure = createAction(
+  '[Match Effects] Update Match Failure',
+  props<{ error: string; report?: true }>(),
+);
 
 export const deleteMatch = createAction('[Matches] Delete Match', props<{ id: string }>());
 export const matchDeletedSuccess = createAction('[Match Effects] Match Deleted Success');

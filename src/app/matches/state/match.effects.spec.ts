@@ -147,14 +147,15 @@ describe('MatchEffects', () => {
       'Bad day',
     ],
     ['an error while building the search', () => throwError(() => new Error('Not an address of the API')), FALLBACK],
-  ])('loadMatchs$ on %s shows one toast, fails, and serves the next search', (_name, failing, message) => {
+  ])('loadMatchs$ on %s fails with the message to show, and serves the next search', (_name, failing, message) => {
     const { actions$, matches, toast } = setUp();
     const out = run('loadMatchs$');
     const real = matches.getMatches;
     matches.getMatches = failing as never;
     actions$.next(A.loadMatchs({ parameters: { nextPage: 'https://elsewhere.example/' } }));
-    expect(out).toEqual([A.loadMatchsFailure({ error: message })]);
-    expect(toast.presentError).toHaveBeenCalledExactlyOnceWith(message);
+    expect(out).toEqual([A.loadMatchsFailure({ error: message, report: true })]);
+    // The effect shows nothing: the screens' listener does.
+    expect(toast.presentError).not.toHaveBeenCalled();
 
     matches.getMatches = real;
     actions$.next(A.loadMatchs({ parameters: { searchTerm: 'Lyon' } }));
@@ -220,6 +221,15 @@ describe('MatchEffects', () => {
     const out = run('updateMatch$');
     actions$.next(A.updateMatch({ match: { id: 'm1' } }));
     expect(out).toEqual([A.updateMatchSuccess({ match: undefined })]);
+  });
+
+  it('updateMatch$ on an error fails with the message to show, and shows nothing itself', () => {
+    const { actions$, matches, toast } = setUp();
+    matches.updateMatch = (() => throwError(() => new Error('Not an address of the API'))) as never;
+    const out = run('updateMatch$');
+    actions$.next(A.updateMatch({ match: { id: 'm1' } }));
+    expect(out).toEqual([A.updateMatchFailure({ error: FALLBACK, report: true })]);
+    expect(toast.presentError).not.toHaveBeenCalled();
   });
 
   it('registered by two features, the slice and its effects run once', () => {

@@ -4,20 +4,15 @@ import { TranslateService } from '@ngx-translate/core';
 import { catchError, defaultIfEmpty, defer, map, mergeMap, Observable, of, pipe, switchMap, take } from 'rxjs';
 import { ErrorService } from '../../core/api/error.service';
 import { membersOf } from '../../core/api/records';
-import { ToastService } from '../../core/feedback/toast.service';
 import { MatchSearchParameters, MatchService } from '../../core/match/match.service';
 import * as MatchActions from './match.actions';
 
 /** The one answer of a service call, or null when it ends without one. */
 const oneAnswer = <T>() => pipe(take<T>(1), defaultIfEmpty<T, null>(null));
 
-/** Shows a failure's message in an error toast and gives the failure action that carries it. */
-function reported<A>(errors: ErrorService, toast: ToastService, failure: (error: string) => A) {
-  return (error: unknown): Observable<A> => {
-    const message = errors.getMessage(error);
-    toast.presentError(message).catch(() => undefined);
-    return of(failure(message));
-  };
+/** The failure action carrying an error's message, for the screens to show (`report`). */
+function reported<A>(errors: ErrorService, failure: (error: string) => A) {
+  return (error: unknown): Observable<A> => of(failure(errors.getMessage(error)));
 }
 
 /** A search needs a club list, a search term (a missing one counts) or a whole position. */
@@ -31,16 +26,11 @@ export function hasSearchCriteria(parameters: MatchSearchParameters): boolean {
 /**
  * A search: its page's paging view, then its matches. A newer search drops the one in
  * flight, so the list never mixes in an older answer. A request that fails gives no page
- * (the API client has shown its messages): the search ends as failed, without a toast of
- * its own; any other error is shown once.
+ * (the API client has shown its messages): the search ends as failed, with nothing more to
+ * show; any other error's message goes to the screens to show once (`report`).
  */
 export const loadMatchs$ = createEffect(
-  (
-    actions$ = inject(Actions),
-    matches = inject(MatchService),
-    errors = inject(ErrorService),
-    toast = inject(ToastService),
-  ) =>
+  (actions$ = inject(Actions), matches = inject(MatchService), errors = inject(ErrorService)) =>
     actions$.pipe(
       ofType(MatchActions.loadMatchs),
       switchMap(({ parameters }) =>
@@ -60,7 +50,7 @@ export const loadMatchs$ = createEffect(
                 : of(MatchActions.loadMatchsFailure({ error: errors.getMessage(null) })),
             ),
           );
-        }).pipe(catchError(reported(errors, toast, (error) => MatchActions.loadMatchsFailure({ error })))),
+        }).pipe(catchError(reported(errors, (error) => MatchActions.loadMatchsFailure({ error, report: true })))),
       ),
     ),
   { functional: true },
@@ -123,19 +113,14 @@ export const createMatch$ = createEffect(
 );
 
 export const updateMatch$ = createEffect(
-  (
-    actions$ = inject(Actions),
-    matches = inject(MatchService),
-    errors = inject(ErrorService),
-    toast = inject(ToastService),
-  ) =>
+  (actions$ = inject(Actions), matches = inject(MatchService), errors = inject(ErrorService)) =>
     actions$.pipe(
       ofType(MatchActions.updateMatch),
       mergeMap(({ match }) =>
         defer(() => matches.updateMatch(match)).pipe(
           oneAnswer(),
           map((updated) => MatchActions.updateMatchSuccess({ match: updated ?? undefined })),
-          catchError(reported(errors, toast, (error) => MatchActions.updateMatchFailure({ error }))),
+          catchError(reported(errors, (error) => MatchActions.updateMatchFailure({ error, report: true }))),
         ),
       ),
     ),

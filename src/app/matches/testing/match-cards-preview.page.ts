@@ -22,6 +22,7 @@ import {
   selectMatches,
   selectMatchHydraView,
 } from '../state/match.selectors';
+import { MatchFailureToasts } from '../state/match-failure-toasts';
 
 /** Test page: the build clubs' upcoming matches from the store, in every card layout and the carousel. */
 @Component({
@@ -125,6 +126,8 @@ export class MatchCardsPreviewPage {
   protected readonly userId = computed(() => this.user()?.id);
 
   constructor() {
+    // A failed search the API client has not shown is shown in a toast, once for every screen.
+    inject(MatchFailureToasts).listen();
     this.store.dispatch(MatchActions.removeAllMatchs());
     this.store.dispatch(MatchActions.resetHydraView());
     this.store.dispatch(MatchActions.loadMatchs({ parameters: { clubIds: this.clubIds } }));

@@ -13,7 +13,7 @@ import { FakeCardProvider } from '../../core/platform/card-provider.fake';
 import { CardProviderPort } from '../../core/platform/card-provider.port';
 import { EmbeddedFormProvider } from '../../core/platform/embedded-form.port';
 import { FakeEmbeddedFormProvider } from '../../core/platform/testing';
-import { selectAccountState, selectUser } from '../../core/state/app.reducers';
+import { selectUser } from '../../core/state/app.reducers';
 import { selectClubStripeAccountReference } from '../../core/state/club/club.selectors';
 import { API, provideApiTesting, settle } from '../../core/testing/api-testing';
 import { CreditCardModalComponent } from '../cards/credit-card-modal.component';
@@ -85,7 +85,6 @@ async function mount({ inputs = {}, record = {}, cards = [VISA] }: Options = {})
       provideMockStore({
         selectors: [
           { selector: selectUser, value: USER },
-          { selector: selectAccountState, value: { me: USER } },
           { selector: selectClubStripeAccountReference, value: 'acct_1' },
         ],
       }),

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom, map, switchMap, take } from 'rxjs';
+import { filter, firstValueFrom, switchMap, take } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
 import {
   Booking,
@@ -27,7 +27,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { PaymentRequest } from '../../core/payment/manage-payment.service';
 import { PaymentService } from '../../core/payment/payment.service';
 import { CardSource, StripeService } from '../../core/payment/stripe.service';
-import { selectAccountState, selectUser } from '../../core/state/app.reducers';
+import { selectUser } from '../../core/state/app.reducers';
 import { CurrentClub } from '../../core/state/club/club.reducer';
 import { CREDIT_MODAL_CLASS, CreditCardModalComponent } from '../cards/credit-card-modal.component';
 import { CREDIT_SHEET_ID, CreditComponent, CreditPickerResult } from './credit.component';
@@ -181,8 +181,7 @@ export class ManageMethodFlow {
         filter((user): user is UserClient => !!user),
         switchMap((user) => {
           this.user.set(user);
-          return this.store.select(selectAccountState).pipe(
-            map((state) => state?.me),
+          return this.store.select(selectUser).pipe(
             filter((me): me is UserClient => !!me),
             take(1),
           );

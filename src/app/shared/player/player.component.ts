@@ -16,6 +16,8 @@ import { LevelCardComponent } from '../components/level-card/level-card.componen
 import { SheetSizeComponent } from '../components/sheet-size/sheet-size.component';
 import { SkeletonBarComponent } from '../components/skeleton-bar/skeleton-bar.component';
 import { ProfileConfig } from '../../core/enums';
+import { selectCurrentClubFirstPhoto } from '../../core/state/club/club.selectors';
+import { Store } from '@ngrx/store';
 
 const USER_PREFIX = '/user-clients/';
 
@@ -45,6 +47,8 @@ export function playerIdOf(id: string | null | undefined): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlayerComponent implements OnInit {
+  /** The banner of the profile header: the current club's first photo. */
+  protected readonly clubPhoto = inject(Store).selectSignal(selectCurrentClubFirstPhoto);
   private readonly users = inject(UserService);
   private readonly account = inject(AccountService);
   private readonly friends = inject(FriendService);

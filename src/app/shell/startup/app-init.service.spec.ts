@@ -135,7 +135,6 @@ describe('AppInitService', () => {
     const s = state(store);
     expect((s['user'] as { id: string; clients: unknown[] }).id).toBe('u1');
     expect((s['user'] as { clients: unknown[] }).clients).toHaveLength(1);
-    expect((s['accountState'] as { me: { id: string } }).me.id).toBe('u1');
   });
 
   it.each<[string, Options, string[]]>([
@@ -170,7 +169,7 @@ describe('AppInitService', () => {
     expect(warn).toHaveBeenCalledWith('Position not available: Geolocation disabled: Turn it on', '');
   });
 
-  it('a failed club-record request leaves the user without account slice nor notifications', async () => {
+  it('a failed club-record request leaves the user without club records nor notifications', async () => {
     const { init, http, store } = setUp();
     await init.initializeApp();
     await settle();
@@ -179,7 +178,7 @@ describe('AppInitService', () => {
     http.expectOne((r) => r.url.startsWith(`${API}/clubs/clients`)).flush({}, { status: 500, statusText: 'Down' });
     await settle();
     http.verify();
-    expect((state(store)['accountState'] as { me: unknown }).me).toBeNull();
+    expect((state(store)['user'] as { id: string; clients?: unknown }).clients).toBeUndefined();
   });
 
   it('sets the selected date to the device day at 00:00 UTC', async () => {

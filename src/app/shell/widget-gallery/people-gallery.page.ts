@@ -20,7 +20,7 @@ import { FamilySelectComponent } from '../../shared/components/family-select/fam
 import { HeaderAccountComponent } from '../../shared/components/header-account/header-account.component';
 import { LevelCardComponent } from '../../shared/components/level-card/level-card.component';
 import { SelectFriendsComponent } from '../../shared/components/select-friends/select-friends.component';
-import { selectCurrentClubId } from '../../core/state/club/club.selectors';
+import { selectCurrentClubFirstPhoto, selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { ProfileConfig } from '../../core/enums';
 import { ParticipantEntry, ParticipantKind, SelectFriendsConfig } from '../../shared/people/participants';
 import { PlayerComponent } from '../../shared/player/player.component';
@@ -105,7 +105,7 @@ const level = (name: string, current: number, low: number, high: number, label: 
     <ion-content>
       <div class="gallery">
         <section id="profile">
-          <app-header-account [userData$]="me" [config]="user" />
+          <app-header-account [userData$]="me" [config]="user" [clubPhoto]="clubPhoto()" />
         </section>
 
         <section id="levels">
@@ -239,6 +239,7 @@ const level = (name: string, current: number, low: number, high: number, label: 
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PeopleGalleryPage {
+  protected readonly clubPhoto = inject(Store).selectSignal(selectCurrentClubFirstPhoto);
   private readonly modalService = inject(ModalService);
   protected readonly currentClubId = inject(Store).selectSignal(selectCurrentClubId);
   private readonly modals = lazyController(loadModalController);

@@ -10,7 +10,7 @@ import { of } from 'rxjs';
 import { Booking, Club } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { FilterAdd, ValidatedSearchAdd } from '../../core/state/app.actions';
-import { selectFilter } from '../../core/state/app.reducers';
+import { selectFilter, selectValidatedSearch } from '../../core/state/app.reducers';
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { BookingCardShortComponent } from '../../shared/components/booking-card-short/booking-card-short.component';
@@ -22,6 +22,7 @@ import { HeaderActionsComponent } from '../../shared/components/header-actions/h
 import { SearchHeaderComponent } from '../../shared/components/search-header/search-header.component';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
 import { FilterKey, FiltersCategory } from '../../core/enums';
+import { injectListCriteria } from '../../core/state/list-criteria';
 
 const RACKET =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.6">' +
@@ -105,19 +106,27 @@ const BOOKINGS: Booking[] = [
     <ion-content>
       <div class="gallery">
         <section id="search">
-          <app-header from="club" (filtersChange)="searches.set(searches() + 1)">
+          <app-header from="club" [term]="validatedSearch()" (filtersChange)="searches.set(searches() + 1)">
             <h2 class="search-title">Clubs</h2>
           </app-header>
           <app-filters-booking
             config="club"
             clubId="riverside"
+            [day]="criteria.day()"
+            [filters]="criteria.filters()"
+            (dayChosen)="criteria.chooseDay($event)"
+            (filterRemoved)="criteria.removeFilter($event)"
             (filtersChange)="filterChanges.set(filterChanges() + 1)"
           />
           <p class="counter">searches {{ searches() }} · filter changes {{ filterChanges() }}</p>
         </section>
 
         <section id="strip">
-          <app-date-select (reload)="reloads.set(reloads() + 1)" />
+          <app-date-select
+            [day]="criteria.day()"
+            (dayChosen)="criteria.chooseDay($event)"
+            (reload)="reloads.set(reloads() + 1)"
+          />
           <p class="counter">reloads {{ reloads() }}</p>
         </section>
 
@@ -223,6 +232,8 @@ const BOOKINGS: Booking[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WidgetGalleryPage {
+  /** The selected day and the filters, for the date strip and the filter bar. */
+  protected readonly criteria = injectListCriteria();
   protected readonly photo = inject(EnvironmentService).getEnvFile().domainAPI + PHOTO.contentUrl;
   protected readonly club = CLUB;
   protected readonly bookings = BOOKINGS;
@@ -239,6 +250,7 @@ export class WidgetGalleryPage {
   protected readonly lyon = of({ latitude: 45.764, longitude: 4.8357 });
   protected readonly preferred = signal(false);
   protected readonly searches = signal(0);
+  protected readonly validatedSearch = inject(Store).selectSignal(selectValidatedSearch);
   protected readonly filterChanges = signal(0);
   protected readonly reloads = signal(0);
 

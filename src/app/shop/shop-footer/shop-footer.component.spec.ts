@@ -17,7 +17,7 @@ async function render(inputs: Record<string, unknown>, me: unknown = { id: 'u1' 
     providers: [
       provideIonicAngular({ animated: false }),
       provideTranslateService({ lang: 'en' }),
-      provideMockStore({ initialState: { accountState: { me } } }),
+      provideMockStore({ initialState: { user: me } }),
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', EN);
@@ -97,7 +97,7 @@ describe('ShopFooterComponent', () => {
     expect(view().count).toBe('0');
     expect(events).toEqual([]);
 
-    store.setState({ accountState: { me: { id: 'u1' } } });
+    store.setState({ user: { id: 'u1' } });
     expect(view().count).toBe('1');
     expect(events).toEqual(['+false']);
     plus.click();

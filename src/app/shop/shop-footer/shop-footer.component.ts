@@ -15,8 +15,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, Subject, take, takeUntil } from 'rxjs';
-import { selectAccountMe } from '../../core/state/club/club.selectors';
 import { formatPrice } from '../../shared/utils/currency';
+import { selectUser } from '../../core/state/app.reducers';
 
 export interface FooterLabel {
   key: string;
@@ -180,7 +180,7 @@ export class ShopFooterComponent implements OnChanges {
   /** Counts once the signed-in account is known; presses made before it count once together. */
   plus(): void {
     this.store
-      .select(selectAccountMe)
+      .select(selectUser)
       .pipe(
         filter((me) => !!me),
         take(1),

@@ -180,7 +180,7 @@ describe('NewUserFormComponent', () => {
   });
 
   it('creates the account, then signs in, stores the token, loads the user, registers the push id and closes', async () => {
-    const { form, fakes, steps, dispatch } = await create();
+    const { form, fakes, steps, dispatch, users } = await create();
     fill(form);
     await form.onSubmit();
     expect(fakes.auth['signupUser']).toHaveBeenCalledWith(
@@ -197,14 +197,9 @@ describe('NewUserFormComponent', () => {
     );
     // An empty phone field: the confirmed address is the user name.
     expect(fakes.auth['signInUser']).toHaveBeenCalledWith('lou@club.fr', 'Secret123!');
-    expect(steps).toEqual([
-      `user ${JSON.stringify(CREATED)}`,
-      'token',
-      'push',
-      'close close',
-      'nav /account/me (hidden)',
-      'nav /',
-    ]);
+    // The created record never reaches the store before the token: screens would read a user not signed in.
+    expect(users.add).not.toHaveBeenCalled();
+    expect(steps).toEqual(['token', 'push', 'close close', 'nav /account/me (hidden)', 'nav /']);
     expect(dispatch).toHaveBeenCalledWith(settingMeRoute({ data: ME as never }));
     expect(fakes.loader.open).toBe(false);
   });
@@ -215,7 +210,7 @@ describe('NewUserFormComponent', () => {
     fill(form);
     await form.onSubmit();
     expect(photos.uploadPic).toHaveBeenCalledWith(PICTURE.blob, 'my-avatar', 'jpeg');
-    expect(steps.slice(1)).toEqual(['token', 'upload', 'push', 'close close', 'nav /account/me (hidden)', 'nav /']);
+    expect(steps).toEqual(['token', 'upload', 'push', 'close close', 'nav /account/me (hidden)', 'nav /']);
   });
 
   it('ignores a picture left from before the form opened', async () => {

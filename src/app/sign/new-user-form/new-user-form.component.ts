@@ -12,7 +12,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, lastValueFrom, skip, startWith } from 'rxjs';
 import { UserClient } from '../../core/api/records';
 import { AuthService } from '../../core/auth/auth.service';
-import { UserService } from '../../core/auth/user.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ActionService } from '../../core/feedback/action.service';
 import { LoaderService } from '../../core/feedback/loader.service';
@@ -63,7 +62,6 @@ function isAvatar(item: PickedItem | null): item is AvatarPicture {
 })
 export class NewUserFormComponent implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly users = inject(UserService);
   private readonly photos = inject(PhotoService);
   private readonly loader = inject(LoaderService);
   private readonly router = inject(Router);
@@ -149,8 +147,8 @@ export class NewUserFormComponent implements OnInit {
     if (!this.created) {
       const created = await this.createAccount();
       if (!created) return;
+      // Not in the store yet: the user arrives there with the sign-in below, token first.
       this.created = created;
-      this.users.add(created);
     }
     await this.afterRegistration();
   }

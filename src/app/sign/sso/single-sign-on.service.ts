@@ -27,7 +27,7 @@ export class SingleSignOnService {
 
   /**
    * Applies the rule; gives the signed-in user, or undefined when nothing was done or the
-   * exchange failed. `announce` off skips the account slice (the matches list does without it).
+   * exchange failed. `announce` off skips the `settingMeRoute` announcement (the matches list does without it).
    */
   signInFromCookie(announce = true): Promise<UserClient | undefined> {
     // Two screens starting together share one exchange.

@@ -1,5 +1,4 @@
 import { createSelector } from '@ngrx/store';
-import { selectAccountState } from '../app.reducers';
 import { clubFeature } from './club.reducer';
 
 // The feature's generated selectors, under the names the app reads them by.
@@ -46,6 +45,3 @@ export const selectClubCoursesAreLoaded = createSelector(selectClubState, (s) =>
 export const selectActiveSection = createSelector(selectClubState, (s) => s.activeSection);
 export const selectNavigationTo = createSelector(selectClubState, (s) => ({ navTo: s.navigationTo }));
 export const selectNavigationFrom = createSelector(selectClubState, (s) => ({ navFrom: s.navigationFrom }));
-
-/** The user handed to the account slice; `selectUser` (app.reducers) is the signed-in user itself. */
-export const selectAccountMe = createSelector(selectAccountState, (s) => s.me);

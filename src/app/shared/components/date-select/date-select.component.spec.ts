@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { SelectedDate, SelectedDateAdd } from '../../../core/state/app.actions';
 import { selectedDateReducer } from '../../../core/state/app.reducers';
 import { DEVICE_ZONES, FAKE_CLOCK_STORE, useTimeZone } from '../../testing/time-zone';
+import { injectListCriteria } from '../../../core/state/list-criteria';
 import { DateSelectComponent } from './date-select.component';
 
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -12,9 +13,15 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 @Component({
   imports: [DateSelectComponent],
-  template: `<app-date-select (reload)="reloads = reloads + 1" />`,
+  template: `<app-date-select
+    [day]="criteria.day()"
+    (dayChosen)="criteria.chooseDay($event)"
+    (reload)="reloads = reloads + 1"
+  />`,
 })
 class HostComponent {
+  // The host wires the store, as the app's screens do.
+  readonly criteria = injectListCriteria();
   reloads = 0;
 }
 

@@ -1,10 +1,18 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, output, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Store } from '@ngrx/store';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LocaleService } from '../../../core/locale/locale.service';
-import { SelectedDateAdd } from '../../../core/state/app.actions';
-import { selectSelectedDate } from '../../../core/state/app.reducers';
+import type { SelectedDate } from '../../../core/state/app.actions';
 import { CALENDAR_ICON } from '../../icons';
 import { dayjs, type Dayjs } from '../../../core/dates/dayjs';
 import { atNextHalfHour, dayKey, readSelectedDate } from '../../utils/selected-date';
@@ -17,9 +25,9 @@ function stripDays(selected: Dayjs): Dayjs[] {
 }
 
 /**
- * The day of a planning or a list: five day buttons around the store's selected date and a
- * calendar. A chosen day goes to the store's `selectedDate` (every screen reading it follows)
- * and `reload` asks the host to load its data again. Days before today cannot be chosen.
+ * The day of a planning or a list: five day buttons around the selected date its host passes
+ * (`day`) and a calendar. A chosen day goes to the host (`dayChosen`), which stores it as the
+ * selected date (every screen reading it follows), then `reload` asks the host to load its data again. Days before today cannot be chosen.
  */
 @Component({
   selector: 'app-date-select',
@@ -170,9 +178,11 @@ function stripDays(selected: Dayjs): Dayjs[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DateSelectComponent {
-  private readonly store = inject(Store);
-
-  /** After each day the user chooses, on the strip or in the calendar. */
+  /** The selected date (the store's "selectedDate"); empty, the strip chooses the next half hour. */
+  readonly day = input<SelectedDate | null | undefined>('');
+  /** The day to store as the selected date: each one chosen, and the one filled in for an empty value. */
+  readonly dayChosen = output<Date>();
+  /** After each day the user chooses, on the strip or in the calendar (after `dayChosen`). */
   readonly reload = output<void>();
 
   protected readonly calendarIcon = CALENDAR_ICON;
@@ -204,21 +214,20 @@ export class DateSelectComponent {
   });
 
   constructor() {
-    this.store
-      .select(selectSelectedDate)
-      .pipe(takeUntilDestroyed())
-      .subscribe((value) => {
-        const read = readSelectedDate(value);
+    effect(() => {
+      const read = readSelectedDate(this.day());
+      untracked(() => {
         this.currentDate.set(read);
         if (read) {
           this.selectedDate.set(atNextHalfHour(read));
           return;
         }
-        // An empty slice is filled with the next half hour after now.
+        // An empty value is filled with the next half hour after now.
         const now = atNextHalfHour(dayjs());
         this.selectedDate.set(now);
-        this.store.dispatch(SelectedDateAdd({ payload: now.toDate() }));
+        this.dayChosen.emit(now.toDate());
       });
+    });
   }
 
   /** A strip day: stored with the time of day of the slice's value, unless it is before today. */
@@ -226,7 +235,7 @@ export class DateSelectComponent {
     if (dayKey(day) < dayKey(dayjs())) return;
     const time = this.currentDate() ?? dayjs();
     const value = day.hour(time.hour()).minute(time.minute()).second(time.second()).millisecond(time.millisecond());
-    this.store.dispatch(SelectedDateAdd({ payload: value.toDate() }));
+    this.dayChosen.emit(value.toDate());
     this.reloadData();
   }
 
@@ -259,7 +268,7 @@ export class DateSelectComponent {
   onChange(day: string): void {
     this.closeCalendar();
     const value = atNextHalfHour(dayjs(day));
-    this.store.dispatch(SelectedDateAdd({ payload: value.toDate() }));
+    this.dayChosen.emit(value.toDate());
     this.reloadData();
   }
 

@@ -8,6 +8,7 @@ import { filterReducer, selectedDateReducer } from '../../../core/state/app.redu
 import { FilterItem, FilterKey, FiltersCategory, FiltersConfig } from '../../../core/enums';
 import { SEARCH_SCREENS, SearchScreens } from '../../search/search-screens';
 import { DEVICE_ZONES, FAKE_CLOCK_STORE, useTimeZone } from '../../testing/time-zone';
+import { injectListCriteria } from '../../../core/state/list-criteria';
 import { FiltersBookingComponent } from './filters-booking.component';
 
 @Component({ selector: 'app-filters-stub', template: '' })
@@ -21,10 +22,16 @@ const SCREENS = { filters: FiltersStubComponent } as unknown as SearchScreens;
     [clubId]="'c42'"
     [displayCalendarPicker]="picker()"
     [config]="config()"
+    [day]="criteria.day()"
+    [filters]="criteria.filters()"
+    (dayChosen)="criteria.chooseDay($event)"
+    (filterRemoved)="criteria.removeFilter($event)"
     (filtersChange)="changed()"
   />`,
 })
 class HostComponent {
+  // The host wires the store, as the app's screens do.
+  readonly criteria = injectListCriteria();
   readonly picker = signal(true);
   readonly config = signal<FiltersConfig>(FiltersConfig.BOOKING);
   readonly store = TestBed.inject(Store);

@@ -3,18 +3,17 @@ import {
   Component,
   booleanAttribute,
   computed,
+  effect,
   inject,
   input,
   output,
   signal,
+  untracked,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { GlyphComponent } from '../glyph/glyph.component';
-import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LocaleService } from '../../../core/locale/locale.service';
-import { FilterRemove, SelectedDateAdd } from '../../../core/state/app.actions';
-import { selectFilter, selectSelectedDate } from '../../../core/state/app.reducers';
+import type { FilterItem, SelectedDate } from '../../../core/state/app.actions';
 import { FiltersConfig } from '../../../core/enums';
 import { dayjs, type Dayjs } from '../../../core/dates/dayjs';
 import { dayAtUtcMidnight, dayKey, readSelectedDate } from '../../utils/selected-date';
@@ -30,7 +29,7 @@ function dateChipText(date: Dayjs | null, now: Dayjs = dayjs()): { key?: string;
 
 /**
  * The bar under a list's header: the selected day as a chip (a tap opens a month calendar),
- * the filter button (config "club"), and a removable chip per active filter of the store.
+ * the filter button (config "club"), and a removable chip per active filter its host passes.
  * `filtersChange` asks the host to reload after a filter is removed or a day picked.
  */
 @Component({
@@ -161,7 +160,10 @@ function dateChipText(date: Dayjs | null, now: Dayjs = dayjs()): { key?: string;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FiltersBookingComponent {
-  private readonly store = inject(Store);
+  /** The selected date (the store's "selectedDate"), shown on the date chip. */
+  readonly day = input<SelectedDate | null | undefined>('');
+  /** The active filters (the store's "filter"), a removable chip each. */
+  readonly filters = input<readonly FilterItem[]>([]);
 
   /** Passed to the filter button. */
   readonly clubId = input<string | null | undefined>();
@@ -172,14 +174,16 @@ export class FiltersBookingComponent {
 
   /** After a filter chip is removed or a day is picked. */
   readonly filtersChange = output<void>();
+  /** A day picked in the calendar, to store as the selected date (after `filtersChange`). */
+  readonly dayChosen = output<Date>();
+  /** The index of the filter whose chip was removed (before `filtersChange`). */
+  readonly filterRemoved = output<number>();
 
   protected readonly club = FiltersConfig.CLUB;
   protected readonly calendarOptions = inject(LocaleService).getCalendarOptions();
   protected readonly today = dayjs().format('YYYY-MM-DD');
   protected readonly showCalendar = signal(false);
-  protected readonly filters = this.store.selectSignal(selectFilter);
-
-  /** The day on the chip: now at first, then each day the store holds. */
+  /** The day on the chip: now at first, then each day the host passes (an empty one keeps the last). */
   private readonly date = signal<Dayjs>(dayjs());
 
   protected readonly visible = computed(() => this.filters().length > 0 || this.displayCalendarPicker());
@@ -187,13 +191,10 @@ export class FiltersBookingComponent {
   protected readonly dateValue = computed(() => this.date().format('YYYY-MM-DD'));
 
   constructor() {
-    this.store
-      .select(selectSelectedDate)
-      .pipe(takeUntilDestroyed())
-      .subscribe((value) => {
-        const read = readSelectedDate(value);
-        if (read) this.date.set(read);
-      });
+    effect(() => {
+      const read = readSelectedDate(this.day());
+      if (read) untracked(() => this.date.set(read));
+    });
   }
 
   tapCalendar(): void {
@@ -204,11 +205,11 @@ export class FiltersBookingComponent {
   onChange(day: string): void {
     this.showCalendar.set(false);
     this.filtersChange.emit();
-    this.store.dispatch(SelectedDateAdd({ payload: dayAtUtcMidnight(day) }));
+    this.dayChosen.emit(dayAtUtcMidnight(day));
   }
 
   removeFilter(index: number): void {
-    this.store.dispatch(FilterRemove({ payload: index }));
+    this.filterRemoved.emit(index);
     this.filtersChange.emit();
   }
 }

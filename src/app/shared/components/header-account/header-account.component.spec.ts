@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideMockStore } from '@ngrx/store/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { UserStats } from '../../../core/account/account.service';
@@ -9,7 +8,6 @@ import { EnvironmentService } from '../../../core/env/environment.service';
 import { LoaderService } from '../../../core/feedback/loader.service';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { FriendService } from '../../../core/social/friend.service';
-import { selectCurrentClubFirstPhoto } from '../../../core/state/club/club.selectors';
 import { testRecord } from '../../../core/testing/api-testing';
 import { ProfileConfig } from '../../../core/enums';
 import { DEFAULT_BANNER, HeaderAccountComponent } from './header-account.component';
@@ -19,6 +17,7 @@ import { DEFAULT_BANNER, HeaderAccountComponent } from './header-account.compone
   template: `<app-header-account
     [userData$]="person"
     [config]="config()"
+    [clubPhoto]="photo()"
     (manageFriendship)="actions.push($event)"
     (goBack)="backs = backs + 1"
   />`,
@@ -27,6 +26,7 @@ import { DEFAULT_BANNER, HeaderAccountComponent } from './header-account.compone
 class HostComponent {
   readonly person = new BehaviorSubject<UserStats>({});
   readonly config = signal<ProfileConfig>(ProfileConfig.PLAYER);
+  readonly photo = signal<{ contentUrl?: string } | undefined>(undefined);
   readonly actions: string[] = [];
   backs = 0;
 }
@@ -55,7 +55,6 @@ async function setUp(person: UserStats, config = ProfileConfig.PLAYER, options: 
   };
   TestBed.configureTestingModule({
     providers: [
-      provideMockStore({ selectors: [{ selector: selectCurrentClubFirstPhoto, value: options.photo }] }),
       { provide: FriendService, useValue: friends },
       { provide: LoaderService, useValue: loader },
       { provide: ToastService, useValue: toasts },
@@ -66,6 +65,7 @@ async function setUp(person: UserStats, config = ProfileConfig.PLAYER, options: 
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.config.set(config);
+  fixture.componentInstance.photo.set(options.photo);
   fixture.componentInstance.person.next(person);
   await fixture.whenStable();
   await fixture.whenStable();

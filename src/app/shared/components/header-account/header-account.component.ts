@@ -10,9 +10,8 @@ import {
   signal,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, firstValueFrom, take } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { UserStats } from '../../../core/account/account.service';
 import { FileObject, FriendRequest, HydraCollection, membersOf, refOf } from '../../../core/api/records';
 import { EnvironmentService } from '../../../core/env/environment.service';
@@ -20,7 +19,6 @@ import { inBackground } from '../../../core/feedback/background';
 import { LoaderService } from '../../../core/feedback/loader.service';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { FriendService } from '../../../core/social/friend.service';
-import { selectCurrentClubFirstPhoto } from '../../../core/state/club/club.selectors';
 import { BusyDirective } from '../../directives/busy.directive';
 import { ProfileConfig } from '../../../core/enums';
 import { iconAsset } from '../../utils/icon-asset';
@@ -53,7 +51,6 @@ const PIN_OUTLINE =
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeaderAccountComponent implements OnInit {
-  private readonly store = inject(Store);
   private readonly friends = inject(FriendService);
   private readonly loader = inject(LoaderService);
   private readonly toasts = inject(ToastService);
@@ -63,6 +60,8 @@ export class HeaderAccountComponent implements OnInit {
   /** The person to show; every value replaces the record shown. */
   readonly userData$ = input<Observable<UserStats | null | undefined> | null | undefined>();
   readonly config = input<ProfileConfig | `${ProfileConfig}`>(ProfileConfig.USER);
+  /** The current club's first photo: the banner of a white-label build. */
+  readonly clubPhoto = input<FileObject | null | undefined>();
   readonly manageFriendship = output<FriendshipAction>();
   readonly goBack = output<void>();
 
@@ -70,7 +69,6 @@ export class HeaderAccountComponent implements OnInit {
   /** The record is changed in place (the host shares it), so every set redraws. */
   protected readonly userData = signal<UserStats | null>(null, { equal: () => false });
   protected readonly isLoaded = signal(false);
-  protected readonly clubPhoto = signal<FileObject | undefined>(undefined);
   protected readonly bannerFailed = signal(false);
   protected readonly busy = signal(false);
   private request: HydraCollection<FriendRequest> | null = null;
@@ -104,10 +102,6 @@ export class HeaderAccountComponent implements OnInit {
   }
 
   private async start(): Promise<void> {
-    this.store
-      .select(selectCurrentClubFirstPhoto)
-      .pipe(take(1))
-      .subscribe((photo) => this.clubPhoto.set(photo ?? undefined));
     try {
       this.request = await firstValueFrom(this.friends.getFriendRequests());
     } catch {

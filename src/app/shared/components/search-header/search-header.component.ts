@@ -15,7 +15,12 @@ import { SearchInputBtnComponent } from '../search-input-btn/search-input-btn.co
     <ng-content />
     @if (!useMb) {
       <div class="search-row">
-        <app-search-input-btn class="search" [searchType]="from()" (changeInputSearch)="filtersChange.emit()" />
+        <app-search-input-btn
+          class="search"
+          [searchType]="from()"
+          [term]="term()"
+          (changeInputSearch)="filtersChange.emit()"
+        />
         <app-filter-button class="filter" />
       </div>
     }
@@ -47,6 +52,8 @@ export class SearchHeaderComponent {
 
   /** Where the search was opened from; passed to the search button. */
   readonly from = input<SearchType | `${SearchType}`>(SearchType.HOME);
+  /** The validated search; passed to the search button. */
+  readonly term = input<string | null | undefined>('');
 
   /** Each change of the validated search, as the search button reports it. */
   readonly filtersChange = output<void>();

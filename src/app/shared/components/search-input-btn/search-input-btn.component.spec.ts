@@ -1,11 +1,11 @@
-import { Component, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Store, provideStore } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { ValidatedSearchAdd } from '../../../core/state/app.actions';
-import { validatedSearchReducer } from '../../../core/state/app.reducers';
+import { selectValidatedSearch, validatedSearchReducer } from '../../../core/state/app.reducers';
 import { SEARCH_SCREENS, SearchScreens } from '../../search/search-screens';
 import { SearchHeaderComponent } from '../search-header/search-header.component';
 import { SearchInputBtnComponent, searchButtonText } from './search-input-btn.component';
@@ -33,13 +33,22 @@ class ClubStubComponent {}
   imports: [SearchInputBtnComponent, SearchHeaderComponent],
   template: `
     @if (inHeader()) {
-      <app-header from="match" (filtersChange)="changes = changes + 1"><h1 class="mine">Matches</h1></app-header>
+      <app-header from="match" [term]="term()" (filtersChange)="changes = changes + 1"
+        ><h1 class="mine">Matches</h1></app-header
+      >
     } @else {
-      <app-search-input-btn searchType="club" [position]="position()" (changeInputSearch)="changes = changes + 1" />
+      <app-search-input-btn
+        searchType="club"
+        [position]="position()"
+        [term]="term()"
+        (changeInputSearch)="changes = changes + 1"
+      />
     }
   `,
 })
 class HostComponent {
+  // The host reads the validated search, as the app's screens do.
+  readonly term = inject(Store).selectSignal(selectValidatedSearch);
   readonly inHeader = signal(false);
   readonly position = signal<string | undefined>(undefined);
   changes = 0;

@@ -1,20 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, untracked } from '@angular/core';
 import { GlyphComponent } from '../glyph/glyph.component';
-import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalService } from '../../../core/feedback/modal.service';
-import { selectValidatedSearch } from '../../../core/state/app.reducers';
 import { AroundMeSearchTerm, SearchType } from '../../../core/enums';
 import { SEARCH_SCREENS, loadSearchScreens } from '../../search/search-screens';
 
@@ -33,8 +20,8 @@ export function searchButtonText(
 }
 
 /**
- * A wide button that looks like a search box: it shows the store's validated search (or an
- * invitation) and opens the place search. `changeInputSearch` reports every value of the
+ * A wide button that looks like a search box: it shows the validated search its host passes
+ * (or an invitation) and opens the place search. `changeInputSearch` reports every value of the
  * validated search, the one current when the button is shown included.
  */
 @Component({
@@ -86,33 +73,29 @@ export function searchButtonText(
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchInputBtnComponent implements OnInit {
-  private readonly store = inject(Store);
+export class SearchInputBtnComponent {
   private readonly modals = inject(ModalService);
   private readonly screens = inject(SEARCH_SCREENS, { optional: true });
-  private readonly destroyRef = inject(DestroyRef);
 
   /** Passed to the place search. */
   readonly searchType = input<SearchType | `${SearchType}`>(SearchType.HOME);
   /** "home" makes the button always show "find_a_club". */
   readonly position = input<string | null | undefined>();
+  /** The validated search (the store's "validatedSearch"). */
+  readonly term = input<string | null | undefined>('');
 
   /** Each value of the validated search, the first included. */
   readonly changeInputSearch = output<void>();
 
-  private readonly term = signal('');
   protected readonly label = computed(() => searchButtonText(this.term(), this.position()));
   private opening = false;
 
-  ngOnInit(): void {
-    // Subscribed once the host listens, so that it hears the current value too.
-    this.store
-      .select(selectValidatedSearch)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((term) => {
-        this.term.set(term ?? '');
-        this.changeInputSearch.emit();
-      });
+  constructor() {
+    // Each value, the first included: the host listens by then.
+    effect(() => {
+      this.term();
+      untracked(() => this.changeInputSearch.emit());
+    });
   }
 
   /** The place search; a club chosen there opens its detail (see `ModalService.searchClubResultModal`). */
