@@ -1,4 +1,4 @@
-import { asList, idOf, isSubscriptionCardValidAt, refOf, subscriptionCardsOf } from './records';
+import { asList, idOf, refOf } from './hydra';
 
 describe('relations', () => {
   it.each([
@@ -20,21 +20,5 @@ describe('relations', () => {
     expect(asList('everyone')).toEqual(['everyone']);
     expect(asList(['subscribers', 'memberships'])).toEqual(['subscribers', 'memberships']);
     expect(asList(undefined)).toEqual([]);
-  });
-});
-
-describe('subscription cards', () => {
-  const at = new Date('2026-06-01T10:00:00Z');
-  it.each([
-    [{ startDate: '2026-01-01T00:00:00Z', endDate: null }, true],
-    [{ startDate: '2026-01-01T00:00:00Z', endDate: '2026-12-31T00:00:00Z' }, true],
-    [{ startDate: '2026-01-01T00:00:00Z', endDate: '2026-05-31T00:00:00Z' }, false],
-    [{ startDate: '2026-07-01T00:00:00Z', endDate: null }, false],
-  ])('%j valid: %s', (card, valid) => {
-    expect(isSubscriptionCardValidAt(card, at)).toBe(valid);
-  });
-
-  it('treats a null card list as none', () => {
-    expect(subscriptionCardsOf({ subscriptionCardsAvailable: null })).toEqual([]);
   });
 });
