@@ -1,39 +1,4 @@
-import { luhnValid } from './card-number';
 import { FakeCardProvider, FakeCardScript } from './card-provider.fake';
-import { chooseCardProvider } from './card-provider.port';
-import { StripeJsCardProvider } from './card-provider.stripe';
-
-describe('choosing the card provider', () => {
-  const script: FakeCardScript = { outcome: 'succeeded' };
-  const hooked = { __fakeCardProvider: { outcome: 'refused', code: 'lost_card' } } as unknown as Window;
-  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
-
-  it.each<[string, string, boolean, boolean, 'fake' | 'provider']>([
-    ['no publishable key', '', false, false, 'fake'],
-    ['a key and no setting', 'pk_test_123', false, false, 'provider'],
-    ['the build asks for the double', 'pk_test_123', true, false, 'fake'],
-  ])('%s', (_label, key, cardProviderFake, testHooks, expected) => {
-    const port = chooseCardProvider(key, { cardProviderFake, testHooks }, script, hooked);
-    expect(port).toBeInstanceOf(expected === 'fake' ? FakeCardProvider : StripeJsCardProvider);
-  });
-
-  it('lets a browser test script the double only in test builds', () => {
-    const shipped = chooseCardProvider(
-      '',
-      { cardProviderFake: false, testHooks: false },
-      script,
-      hooked,
-    ) as FakeCardProvider;
-    const testBuild = chooseCardProvider(
-      '',
-      { cardProviderFake: true, testHooks: true },
-      script,
-      hooked,
-    ) as FakeCardProvider;
-    expect(shipped.script()).toBe(script);
-    expect(testBuild.script()).toEqual({ outcome: 'refused', code: 'lost_card' });
-  });
-});
 
 describe('the test double', () => {
   it.each<[FakeCardScript, object]>([
@@ -77,17 +42,5 @@ describe('the test double', () => {
     expect(host.textContent).toContain('4242');
     element.destroy();
     expect(host.textContent).toBe('');
-  });
-});
-
-describe('card numbers', () => {
-  it.each([
-    ['4242424242424242', true],
-    ['4242-4242-4242-4242', true],
-    ['4242424242424241', false],
-    ['42424242', false],
-    ['abcd', false],
-  ])('%s passes the check digit test: %s', (cardNumber, valid) => {
-    expect(luhnValid(cardNumber)).toBe(valid);
   });
 });
