@@ -5,7 +5,7 @@ import { FriendRequest } from '../../core/api/records';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { FriendService } from '../../core/social/friend.service';
-import { FriendRequestComponent } from './friend-request.component';
+import { FriendRequestComponent, friendRequestState } from './friend-request.component';
 
 const IRI = '/user-clients/friend-requests/fr1';
 
@@ -109,4 +109,15 @@ describe('FriendRequestComponent', () => {
       expect(answers).toHaveLength(2);
     },
   );
+});
+
+describe('friendRequestState', () => {
+  it.each([
+    [false, null, 'loading'],
+    [true, { acceptedDate: null }, 'pending'],
+    [true, { acceptedDate: '2025-06-02 10:00' }, 'accepted'],
+    [true, null, 'refused'],
+  ] as const)('reads a friend request loaded=%s %o as %s', (loaded, request, state) => {
+    expect(friendRequestState(loaded, request)).toBe(state);
+  });
 });

@@ -1,4 +1,4 @@
-import { DateUtil, usableZone, zoneOffsetMinutes } from './date.util';
+import { DateUtil, diffInMinutes, usableZone, zoneOffsetMinutes } from './date.util';
 
 describe('DateUtil', () => {
   it.each([
@@ -39,5 +39,15 @@ describe('usableZone', () => {
   it('lets a list convert a record with an odd zone instead of failing', () => {
     expect(DateUtil.toZoneIso('2024-07-01T16:00:00Z', 'Paris')).toBe('2024-07-01T18:00:00+02:00');
     expect(zoneOffsetMinutes('Asia/Tokyo ', '2024-07-01T16:00:00Z')).toBe(540);
+  });
+});
+
+describe('diffInMinutes', () => {
+  it.each([
+    ['2024-03-05T10:00:00', '2024-03-05T11:30:59', 90],
+    ['2024-03-05T11:30:59', '2024-03-05T10:00:00', -90],
+    ['2024-03-05T10:00:00Z', '2024-03-05T10:00:59Z', 0],
+  ])('from %s to %s is %s', (a, b, expected) => {
+    expect(diffInMinutes(a, b)).toBe(expected);
   });
 });

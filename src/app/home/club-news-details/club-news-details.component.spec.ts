@@ -1,3 +1,5 @@
+import { describe, expect, it } from 'vitest';
+import { newsPath } from './club-news-details.component';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -53,5 +55,14 @@ describe('ClubNewsDetailsComponent', () => {
     expect(el.querySelector('.load-error')).not.toBeNull();
     expect(el.querySelector('.load-error ion-button.retry')).toBeNull();
     expect(el.querySelector('app-skeleton-bar')).toBeNull();
+  });
+});
+
+describe('news path', () => {
+  it('accepts only a news IRI', () => {
+    expect(newsPath('/clubs/news/n1')).toBe('/clubs/news/n1');
+    expect(newsPath('/clubs/news/a/b')).toBeNull();
+    expect(newsPath('https://evil.example/clubs/news/n1')).toBeNull();
+    expect(newsPath(undefined)).toBeNull();
   });
 });

@@ -1,0 +1,44 @@
+/** Payments and wallet operations. */
+import type { ApiRecord, Iri, Rel } from './hydra';
+import type { Cart } from './shop';
+
+type PaymentProviderName = 'stripe' | 'wallet' | 'payment_token' | 'paybox' | 'orange_money' | 'epay';
+
+type PaymentStatus =
+  | 'succeeded'
+  | 'processing'
+  | 'requires_capture'
+  | 'requires_payment_method'
+  | 'requires_action'
+  | 'canceled'
+  | 'error';
+
+export interface Payment extends ApiRecord {
+  amount?: number;
+  cart?: Rel<Cart> | null;
+  client?: Iri;
+  userClient?: Iri;
+  currency?: string;
+  provider?: PaymentProviderName;
+  method?: 'card';
+  captureMethod?: 'manual';
+  vatNumber?: string;
+  name?: string;
+  metadata?: {
+    stripeSourceId?: string;
+    paymentTokenId?: string;
+    clientSecret?: string;
+    paymentUrl?: string;
+    [key: string]: unknown;
+  };
+  status?: PaymentStatus;
+  amountReceived?: number;
+  failureMessage?: string;
+}
+
+export interface AccountOperation extends ApiRecord {
+  label?: string;
+  createdAt?: string;
+  credit?: number;
+  debit?: number;
+}
