@@ -20,7 +20,7 @@ import { KeyValueStorage, MemoryStorage } from '../core/storage/key-value-storag
 import { AppComponent } from './app.component';
 import { AppInitService } from './startup/app-init.service';
 import { UserAdd } from '../core/state/app.actions';
-import { loadClubFailure, loadClubSuccess } from '../core/state/club/club.actions';
+import { loadClubSuccess } from '../core/state/club/club.actions';
 import { provideAppStore } from '../core/state/store.providers';
 
 const API = DEFAULT_RECORD.domainAPI;
@@ -138,78 +138,11 @@ describe('AppComponent', () => {
     http.verify();
   });
 
-  describe('the club of a white-label portal', () => {
-    it("takes the address's club, unquoted and unchecked, and starts once it has loaded", async () => {
-      const { storage, loads, actions, initializeApp, store } = await render({
-        address: "/home?guid=g&clubId='other-club'",
-      });
-      await settle();
-      expect(storage.data.get('lastClubId')).toBe('other-club');
-      expect(storage.data.get('lastClubIdIndex')).toBe('-1');
-      expect(loads()).toEqual(['other-club']);
-      expect(actions.map((a) => a.type)).toContain('[Club] LoadClubServices');
-      expect(actions.map((a) => a.type)).toContain('[Club] LoadClubActivityCategories');
-      expect(initializeApp).not.toHaveBeenCalled();
-
-      store.dispatch(loadClubSuccess({ club: { id: 'other-club' } }));
-      await settle();
-      expect(initializeApp).toHaveBeenCalledTimes(1);
-    });
-
-    it('falls back to the build club once when the address club fails, and never asks for it again', async () => {
-      const { storage, loads, initializeApp, store } = await render({ address: '/home?clubId=missing' });
-      await settle();
-      store.dispatch(loadClubFailure({ error: 'an_error_has_occured' }));
-      await settle();
-      expect(loads()).toEqual(['missing', FIRST_CLUB]);
-      expect(storage.data.get('lastClubId')).toBe(FIRST_CLUB);
-      expect(storage.data.get('lastClubIdIndex')).toBe('0');
-      expect(initializeApp).toHaveBeenCalledTimes(1);
-
-      // neither the fallback's own failure nor a later club brings the address club back
-      store.dispatch(loadClubFailure({ error: 'an_error_has_occured' }));
-      store.dispatch(loadClubSuccess({ club: { id: FIRST_CLUB } }));
-      await settle();
-      expect(loads()).toEqual(['missing', FIRST_CLUB]);
-      expect(initializeApp).toHaveBeenCalledTimes(1);
-    });
-
-    it('a malformed address parameter counts as none', async () => {
-      const { loads, initializeApp } = await render({ address: '/home?clubId=%E0%A4%A' });
-      await settle();
-      expect(loads()).toEqual([FIRST_CLUB]);
-      expect(initializeApp).toHaveBeenCalledTimes(1);
-    });
-
-    it("switches back to the address's club when another club is loaded later", async () => {
-      const { loads, initializeApp, store } = await render({ address: '/home?clubId=portal-club' });
-      await settle();
-      store.dispatch(loadClubSuccess({ club: { id: 'portal-club' } }));
-      await settle();
-      store.dispatch(loadClubSuccess({ club: { id: 'another-club' } }));
-      await settle();
-      expect(loads()).toEqual(['portal-club', 'portal-club']);
-      store.dispatch(loadClubSuccess({ club: { id: 'portal-club' } }));
-      await settle();
-      expect(initializeApp).toHaveBeenCalledTimes(2);
-    });
-
-    it.each([
-      [{ lastClubId: FIRST_CLUB, lastClubIdIndex: '0' }, FIRST_CLUB],
-      [{ lastClubId: 'elsewhere', lastClubIdIndex: '0' }, FIRST_CLUB],
-    ])('without a club in the address uses the stored one (%j)', async (stored, loaded) => {
-      const { loads, initializeApp } = await render({ stored });
-      await settle();
-      expect(loads()).toEqual([loaded]);
-      expect(initializeApp).toHaveBeenCalledTimes(1);
-    });
-
-    it('a build that is not white-label starts at once, without a club', async () => {
-      const { loads, initializeApp } = await render({ record: { useMb: false }, address: '/?clubId=x' });
-      await settle();
-      expect(loads()).toEqual([]);
-      expect(initializeApp).toHaveBeenCalledTimes(1);
-    });
+  it('a build that is not white-label starts at once, without a club', async () => {
+    const { loads, initializeApp } = await render({ record: { useMb: false }, address: '/?clubId=x' });
+    await settle();
+    expect(loads()).toEqual([]);
+    expect(initializeApp).toHaveBeenCalledTimes(1);
   });
 
   describe('the side menu', () => {

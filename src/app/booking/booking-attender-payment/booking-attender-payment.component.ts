@@ -234,6 +234,21 @@ export class BookingAttenderPaymentComponent implements OnInit {
     if (providers.includes('stripe')) this.stripe.reloadStripeAccount();
     else this.ready2Pay.set(true);
     const booking = this.booking();
+    this.choosePayer();
+    this.lines.set([...((booking?.payments ?? []) as PaymentRequest[])]);
+    this.recorded = new Set(this.lines().flatMap((p) => (p?.['@id'] ? [p['@id']] : [])));
+    this.loadWallet(refOf(booking?.club as Club | string | undefined));
+    this.takeBookingMethod(booking?.paymentMethod ?? null);
+    this.loadBlockPrice(refOf(booking?.timetableBlockPrice as { '@id'?: string } | string | undefined));
+    if (!booking?.['@id']) {
+      this.failed.set(true);
+      return;
+    }
+    this.createCart(booking['@id']);
+  }
+
+  /** The participant's own customer record, else the one given by the opener. */
+  private choosePayer(): void {
     const participant = this.participant();
     const own =
       participant?.client && typeof participant.client === 'object' ? (participant.client as ClubClient) : null;
@@ -241,9 +256,10 @@ export class BookingAttenderPaymentComponent implements OnInit {
     this.payer.set(client ? { ...client } : null);
     // Without the payer's customer record nothing can be paid: say so rather than wait for ever.
     if (!client?.['@id']) this.failed.set(true);
-    this.lines.set([...((booking?.payments ?? []) as PaymentRequest[])]);
-    this.recorded = new Set(this.lines().flatMap((p) => (p?.['@id'] ? [p['@id']] : [])));
-    const clubIri = refOf(booking?.club as Club | string | undefined);
+  }
+
+  /** The payer's last wallet at the booking's club. */
+  private loadWallet(clubIri: string | undefined): void {
     this.account
       .getWallets()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -257,7 +273,10 @@ export class BookingAttenderPaymentComponent implements OnInit {
         },
         error: () => undefined,
       });
-    const method = booking?.paymentMethod ?? null;
+  }
+
+  /** The booking's own payment method is the only one offered. */
+  private takeBookingMethod(method: string | null): void {
     try {
       this.paymentService.setSelectedMethod(method);
     } catch (error) {
@@ -265,7 +284,10 @@ export class BookingAttenderPaymentComponent implements OnInit {
     }
     this.method.set(method);
     this.methods.set(method ? [method] : []);
-    const offer = refOf(booking?.timetableBlockPrice as { '@id'?: string } | string | undefined);
+  }
+
+  /** The booking's price offer; the price counts as known once it is read, or cannot be. */
+  private loadBlockPrice(offer: string | undefined): void {
     if (offer) {
       this.playgrounds
         .getTimetableBlockPrice(offer)
@@ -278,12 +300,12 @@ export class BookingAttenderPaymentComponent implements OnInit {
           error: () => this.priceKnown.set(true),
         });
     } else this.priceKnown.set(true);
-    if (!booking?.['@id']) {
-      this.failed.set(true);
-      return;
-    }
+  }
+
+  /** The cart of the participant's rest, which every payment line is posted against. */
+  private createCart(bookingIri: string): void {
     this.payments
-      .createCart({ items: [{ product: booking['@id'], price: this.restToPay() }] })
+      .createCart({ items: [{ product: bookingIri, price: this.restToPay() }] })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (cart) => (cart?.['@id'] ? this.cart.set(cart) : this.failed.set(true)),

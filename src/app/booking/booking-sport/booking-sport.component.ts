@@ -282,25 +282,11 @@ export class BookingSportComponent implements OnInit {
   /** Next: the draft, then the confirmation, whose result decides whether the sheet closes. */
   async goToConfirmBooking(): Promise<void> {
     if (this.confirming() || !this.allDataLoaded() || !this.priceUsed) return;
-    const attenders = this.attenders();
     const required = completeRegistrationRequired(
       this.club()?.bookingCompleteRegistrationEnabled,
       this.env.isLockedFullParticipant(),
     );
-    const { start, end } = this.times();
-    const draft: CourtBookingDraft = buildDraft({
-      price: this.priceUsed,
-      activityId: this.activity()?.id,
-      clubId: '',
-      start,
-      end,
-      attenders,
-      options: this.playgroundOptions(),
-      playground: this.playground() ?? {},
-      countPlayer: this.countPlayer(),
-      userIri: this.user?.['@id'],
-      bookingOrigin: this.env.getEnvFile().bookingOrigin,
-    });
+    const draft = this.draftOf(this.priceUsed);
     if (required && draft.participants.length < this.countPlayer()) {
       await this.toast.presentError('error_count_participant_booking', 'top');
       return;
@@ -310,27 +296,7 @@ export class BookingSportComponent implements OnInit {
       // A build without club ids of its own books at the store's current club.
       const clubId = (await this.clubIdStorage.getClubId()) || this.club()?.id || '';
       draft.club = '/clubs/' + clubId;
-      const { BookingSportConfirmComponent, SPORT_CONFIRM_ID } =
-        await import('../booking-sport-confirm/booking-sport-confirm.component');
-      if (this.destroyed) return;
-      const modal = await this.modals.create({
-        component: BookingSportConfirmComponent,
-        id: SPORT_CONFIRM_ID,
-        cssClass: SPORT_CONFIRM_CLASS,
-        componentProps: {
-          booking: draft,
-          playground: this.playground(),
-          activityId: this.activity()?.id,
-          methods: this.slotData()?.paymentMethods ?? [],
-          slot: this.slotData(),
-          wallet: this.wallet,
-          client: this.client(),
-          price: draft.timetableBlockPrice,
-          clubTimezone: this.club()?.timezone,
-        },
-      });
-      await modal.present();
-      const { data } = await modal.onDidDismiss<BookingSheetResult>();
+      const data = await this.confirm(draft);
       if (this.destroyed || data === undefined || data === null) return;
       if (data === 409) {
         await this.closeModal(409);
@@ -340,6 +306,50 @@ export class BookingSportComponent implements OnInit {
     } finally {
       this.confirming.set(false);
     }
+  }
+
+  /** The booking as drafted on this sheet, at `price`; its club is set once known. */
+  private draftOf(price: PlanningPrice): CourtBookingDraft {
+    const { start, end } = this.times();
+    return buildDraft({
+      price,
+      activityId: this.activity()?.id,
+      clubId: '',
+      start,
+      end,
+      attenders: this.attenders(),
+      options: this.playgroundOptions(),
+      playground: this.playground() ?? {},
+      countPlayer: this.countPlayer(),
+      userIri: this.user?.['@id'],
+      bookingOrigin: this.env.getEnvFile().bookingOrigin,
+    });
+  }
+
+  /** Opens the confirmation of `draft`; resolves with what it closed with (nothing when this sheet went first). */
+  private async confirm(draft: CourtBookingDraft): Promise<BookingSheetResult | undefined> {
+    const { BookingSportConfirmComponent, SPORT_CONFIRM_ID } =
+      await import('../booking-sport-confirm/booking-sport-confirm.component');
+    if (this.destroyed) return undefined;
+    const modal = await this.modals.create({
+      component: BookingSportConfirmComponent,
+      id: SPORT_CONFIRM_ID,
+      cssClass: SPORT_CONFIRM_CLASS,
+      componentProps: {
+        booking: draft,
+        playground: this.playground(),
+        activityId: this.activity()?.id,
+        methods: this.slotData()?.paymentMethods ?? [],
+        slot: this.slotData(),
+        wallet: this.wallet,
+        client: this.client(),
+        price: draft.timetableBlockPrice,
+        clubTimezone: this.club()?.timezone,
+      },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<BookingSheetResult>();
+    return data;
   }
 
   protected next(): void {

@@ -96,74 +96,96 @@ export class PluginNativeMap extends NativeMap {
   }
 
   create(element: HTMLElement, options: NativeMapOptions): NativeMapView {
-    let readyCallback: (() => void) | null = null;
-    let ready = false;
-    let destroyed = false;
-    const fireReady = () => {
-      if (destroyed || !readyCallback) return;
-      const callback = readyCallback;
-      readyCallback = null;
-      callback();
-    };
+    const view = new PluginMapView();
     const id = `club-map-${++this.count}`;
-    const created = (this.loaded ??= this.load()).then(({ plugin }) =>
-      plugin.create(
-        {
-          id,
-          apiKey: this.apiKey,
-          element,
-          // A map left by a page closed mid-creation must not block this one.
-          forceCreate: true,
-          config: {
-            center: { lat: options.center.lat, lng: options.center.lng },
-            zoom: options.zoom,
-            mapTypeId: 'roadmap',
-            disableDefaultUI: options.disableDefaultUI,
-            fullscreenControl: options.fullscreenControl,
+    view.follow(
+      (this.loaded ??= this.load()).then(({ plugin }) =>
+        plugin.create(
+          {
+            id,
+            apiKey: this.apiKey,
+            element,
+            // A map left by a page closed mid-creation must not block this one.
+            forceCreate: true,
+            config: pluginConfig(options),
           },
-        },
-        () => {
-          ready = true;
-          fireReady();
-        },
+          () => view.markReady(),
+        ),
       ),
     );
+    return view.port;
+  }
+}
+
+function pluginConfig(options: NativeMapOptions): MapPluginConfig {
+  return {
+    center: { lat: options.center.lat, lng: options.center.lng },
+    zoom: options.zoom,
+    mapTypeId: 'roadmap',
+    disableDefaultUI: options.disableDefaultUI,
+    fullscreenControl: options.fullscreenControl,
+  };
+}
+
+/** One view's state while the plug-in makes its map, and the port's calls on it. */
+class PluginMapView {
+  private readyCallback: (() => void) | null = null;
+  private ready = false;
+  private destroyed = false;
+  private created: Promise<MapPluginView> = new Promise(() => undefined);
+
+  follow(created: Promise<MapPluginView>): void {
+    this.created = created;
     // A map that is never made surfaces through the calls below; here it is only watched.
     created.catch(() => undefined);
-    const whenLive = async <T>(action: (map: MapPluginView) => Promise<T>): Promise<T | undefined> => {
-      const map = await created;
-      return destroyed ? undefined : action(map);
-    };
-    return {
-      onReady: (callback) => {
-        readyCallback = callback;
-        if (ready) fireReady();
-      },
-      moveCamera: async ({ target, zoom }) => {
-        await whenLive((map) =>
-          map.setCamera({ coordinate: { lat: target.lat, lng: target.lng }, zoom, animate: false }),
-        );
-      },
-      addMarker: async (marker) => {
-        // The plug-in draws its own pin fall; it has no animation setting.
-        await whenLive((map) =>
-          map.addMarker({
-            coordinate: { lat: marker.position.lat, lng: marker.position.lng },
-            title: marker.title,
-            iconUrl: marker.icon.url,
-            iconSize: marker.icon.size,
-          }),
-        );
-      },
-      destroy: async () => {
-        if (destroyed) return;
-        destroyed = true;
-        readyCallback = null;
-        const map = await created.catch(() => null);
-        await map?.destroy();
-      },
-    };
   }
+
+  markReady(): void {
+    this.ready = true;
+    this.fireReady();
+  }
+
+  private fireReady(): void {
+    if (this.destroyed || !this.readyCallback) return;
+    const callback = this.readyCallback;
+    this.readyCallback = null;
+    callback();
+  }
+
+  private async whenLive<T>(action: (map: MapPluginView) => Promise<T>): Promise<T | undefined> {
+    const map = await this.created;
+    return this.destroyed ? undefined : action(map);
+  }
+
+  readonly port: NativeMapView = {
+    onReady: (callback) => {
+      this.readyCallback = callback;
+      if (this.ready) this.fireReady();
+    },
+    moveCamera: async ({ target, zoom }) => {
+      await this.whenLive((map) =>
+        map.setCamera({ coordinate: { lat: target.lat, lng: target.lng }, zoom, animate: false }),
+      );
+    },
+    addMarker: async (marker) => {
+      // The plug-in draws its own pin fall; it has no animation setting.
+      await this.whenLive((map) =>
+        map.addMarker({
+          coordinate: { lat: marker.position.lat, lng: marker.position.lng },
+          title: marker.title,
+          iconUrl: marker.icon.url,
+          iconSize: marker.icon.size,
+        }),
+      );
+    },
+    destroy: async () => {
+      if (this.destroyed) return;
+      this.destroyed = true;
+      this.readyCallback = null;
+      const map = await this.created.catch(() => null);
+      await map?.destroy();
+    },
+  };
 }
 
 const loadGoogleMaps: MapPluginLoader = () =>

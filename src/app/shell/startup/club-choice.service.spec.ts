@@ -1,3 +1,14 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideEffects } from '@ngrx/effects';
+import { ActionsSubject, Store } from '@ngrx/store';
+import { TEST_RECORD_OVERRIDE } from '../../core/env/environment.service';
+import { inBackground } from '../../core/feedback/background';
+import { AppPlatform, HOST_NAME } from '../../core/platform/app-platform';
+import { FakeAppPlatform } from '../../core/platform/testing';
+import { loadClubFailure, loadClubSuccess } from '../../core/state/club/club.actions';
+import { provideAppStore } from '../../core/state/store.providers';
+import { AppInitService } from './app-init.service';
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { BuildRecord } from '../../core/env/build-record';
@@ -7,6 +18,38 @@ import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-sto
 import { CartState } from '../../core/cart/cart.state';
 import { ClubChoiceService } from './club-choice.service';
 import { FirstPageRequests } from './first-page-requests';
+
+const FIRST_CLUB = DEFAULT_RECORD.marqueBlanche.clubIds[0];
+
+/** The start of the build's own record with `address` as the page's address, the initialisation stubbed. */
+async function startAt(options: { address?: string; stored?: Record<string, string> }) {
+  window.history.replaceState(null, '', options.address ?? '/');
+  const storage = new MemoryStorage(options.stored ?? {});
+  const initializeApp = vi.fn(async () => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideAppStore(),
+      provideEffects(),
+      { provide: AppPlatform, useValue: new FakeAppPlatform('browser') },
+      { provide: HOST_NAME, useValue: 'localhost' },
+      { provide: TEST_RECORD_OVERRIDE, useValue: null },
+      { provide: KeyValueStorage, useValue: storage },
+      { provide: AppInitService, useValue: { initializeApp } },
+    ],
+  });
+  const actions: { type: string; clubId?: string }[] = [];
+  TestBed.inject(ActionsSubject).subscribe((a) => actions.push(a as never));
+  inBackground(TestBed.inject(ClubChoiceService).chooseAtStart(), 'Club choice');
+  const store = TestBed.inject(Store);
+  const loads = () => actions.filter((a) => a.type === '[Club] LoadClub').map((a) => a.clubId);
+  return { storage, initializeApp, actions, loads, store };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r));
+};
 
 const CLUBS = ['club-a', 'club-b', 'club-c'];
 
@@ -85,5 +128,74 @@ describe('ClubChoiceService', () => {
       { type: '[Club] LoadClubActivityCategories', clubId: id },
     ]);
     expect(resetCart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ClubChoiceService at the start of a white-label portal', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it("takes the address's club, unquoted and unchecked, and starts once it has loaded", async () => {
+    const { storage, loads, actions, initializeApp, store } = await startAt({
+      address: "/home?guid=g&clubId='other-club'",
+    });
+    await settle();
+    expect(storage.data.get('lastClubId')).toBe('other-club');
+    expect(storage.data.get('lastClubIdIndex')).toBe('-1');
+    expect(loads()).toEqual(['other-club']);
+    expect(actions.map((a) => a.type)).toContain('[Club] LoadClubServices');
+    expect(actions.map((a) => a.type)).toContain('[Club] LoadClubActivityCategories');
+    expect(initializeApp).not.toHaveBeenCalled();
+
+    store.dispatch(loadClubSuccess({ club: { id: 'other-club' } }));
+    await settle();
+    expect(initializeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to the build club once when the address club fails, and never asks for it again', async () => {
+    const { storage, loads, initializeApp, store } = await startAt({ address: '/home?clubId=missing' });
+    await settle();
+    store.dispatch(loadClubFailure({ error: 'an_error_has_occured' }));
+    await settle();
+    expect(loads()).toEqual(['missing', FIRST_CLUB]);
+    expect(storage.data.get('lastClubId')).toBe(FIRST_CLUB);
+    expect(storage.data.get('lastClubIdIndex')).toBe('0');
+    expect(initializeApp).toHaveBeenCalledTimes(1);
+
+    // neither the fallback's own failure nor a later club brings the address club back
+    store.dispatch(loadClubFailure({ error: 'an_error_has_occured' }));
+    store.dispatch(loadClubSuccess({ club: { id: FIRST_CLUB } }));
+    await settle();
+    expect(loads()).toEqual(['missing', FIRST_CLUB]);
+    expect(initializeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a malformed address parameter counts as none', async () => {
+    const { loads, initializeApp } = await startAt({ address: '/home?clubId=%E0%A4%A' });
+    await settle();
+    expect(loads()).toEqual([FIRST_CLUB]);
+    expect(initializeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it("switches back to the address's club when another club is loaded later", async () => {
+    const { loads, initializeApp, store } = await startAt({ address: '/home?clubId=portal-club' });
+    await settle();
+    store.dispatch(loadClubSuccess({ club: { id: 'portal-club' } }));
+    await settle();
+    store.dispatch(loadClubSuccess({ club: { id: 'another-club' } }));
+    await settle();
+    expect(loads()).toEqual(['portal-club', 'portal-club']);
+    store.dispatch(loadClubSuccess({ club: { id: 'portal-club' } }));
+    await settle();
+    expect(initializeApp).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [{ lastClubId: FIRST_CLUB, lastClubIdIndex: '0' }, FIRST_CLUB],
+    [{ lastClubId: 'elsewhere', lastClubIdIndex: '0' }, FIRST_CLUB],
+  ])('without a club in the address uses the stored one (%j)', async (stored, loaded) => {
+    const { loads, initializeApp } = await startAt({ stored });
+    await settle();
+    expect(loads()).toEqual([loaded]);
+    expect(initializeApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,23 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { DestroyRef, DOCUMENT, inject, Injectable, Injector } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
+import { filter, firstValueFrom } from 'rxjs';
 import { LAST_CLUB_ID } from '../../core/club/club-id-storage.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { CartState } from '../../core/cart/cart.state';
-import { loadClub, loadClubActivityCategories, loadClubServices } from '../../core/state/club/club.actions';
+import {
+  loadClub,
+  loadClubActivityCategories,
+  loadClubFailure,
+  loadClubServices,
+  loadClubSuccess,
+} from '../../core/state/club/club.actions';
 import { inBackground } from '../../core/feedback/background';
 import { LocaleService } from '../../core/locale/locale.service';
 import { clubIdFromAddress } from './address-club';
+import { AppInitService } from './app-init.service';
 import { FirstPageRequests, SEND_FIRST_PAGE_AHEAD } from './first-page-requests';
 
 /** Device storage key of the current club's position in the build's club list ("-1" outside it). */
@@ -21,6 +31,13 @@ export class ClubChoiceService {
   private readonly store = inject(Store);
   private readonly carts = inject(CartState);
   private readonly firstPage = inject(FirstPageRequests);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  // The start's own services are asked for on use: this service is made by an initialiser, before them.
+  private readonly injector = inject(Injector);
+  private get actions(): Actions {
+    return this.injector.get(Actions);
+  }
 
   /** The club last asked for, so that a retry after an outage asks for the same one. */
   requestedClubId: string | null = null;
@@ -94,6 +111,58 @@ export class ClubChoiceService {
     this.store.dispatch(loadClubServices({ clubId: id }));
     this.store.dispatch(loadClubActivityCategories({ clubId: id }));
     this.carts.resetCart();
+  }
+
+  /**
+   * The start of a white-label build. The club named by the page's address is tried once per
+   * page load; when it cannot be loaded, the stored (or the build's first) club is used instead.
+   * Without one in the address, the stored club. Initialisation follows either way.
+   */
+  async chooseAtStart(): Promise<void> {
+    const init = this.injector.get(AppInitService);
+    const addressClub = clubIdFromAddress(this.document.location?.href ?? '');
+    if (!addressClub) {
+      await this.setCludId();
+      inBackground(init.initializeApp(), 'Initialisation');
+      return;
+    }
+    const loaded = await this.applyClub(addressClub);
+    if (!loaded) await this.setCludId(addressClub);
+    inBackground(init.initializeApp(), 'Initialisation');
+    if (loaded) this.keepAddressClub(addressClub, init);
+  }
+
+  /** Makes `id` the current club; resolves with whether it loaded. */
+  private async applyClub(id: string): Promise<boolean> {
+    const outcome = firstValueFrom(this.actions.pipe(ofType(loadClubSuccess, loadClubFailure)));
+    try {
+      await this.changeClub(id);
+    } catch (error) {
+      console.error('The club could not be chosen:', error);
+      return false;
+    }
+    const result = await outcome;
+    return result.type === loadClubSuccess.type && !!result.club?.id;
+  }
+
+  /**
+   * While the page's address names a club, another club loaded later is replaced by it again.
+   * A club of the address that fails to load is not asked for again.
+   */
+  private keepAddressClub(id: string, init: AppInitService): void {
+    const watch = this.actions
+      .pipe(
+        ofType(loadClubSuccess),
+        filter(({ club }) => !!club?.id && club.id !== id),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => {
+        const reapplied = this.applyClub(id).then(async (loaded) => {
+          if (loaded) await init.initializeApp();
+          else watch.unsubscribe();
+        });
+        inBackground(reapplied, 'Address club');
+      });
   }
 }
 

@@ -1,0 +1,138 @@
+import { DestroyRef, DOCUMENT, inject, Injectable } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { filter } from 'rxjs';
+import { buildSettings } from '../../../environments/build-settings';
+import { EnvironmentService } from '../../core/env/environment.service';
+import { inBackground } from '../../core/feedback/background';
+import { lazyController, loadModalController, warmOverlayControllers } from '../../core/feedback/overlay-controllers';
+import { lazyInject } from '../../core/lazy/lazy-inject';
+import { LiveUpdateService } from '../../core/live-update/live-update.service';
+import { LOCALE_KEY, LocaleService } from '../../core/locale/locale.service';
+import { AppEvents } from '../../core/platform/app-events';
+import { KeyboardControl } from '../../core/platform/keyboard';
+import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { TagManagerService } from '../../core/tag/tag-manager.service';
+import { BackClosesOverlays } from '../back/back-closes-overlays';
+import { exposeAccountPagesForTests, exposeStoreForTests } from '../test-hooks';
+import { AppInitService } from './app-init.service';
+import { ClubChoiceService } from './club-choice.service';
+import { StartPace } from './start-pace';
+
+/**
+ * The root screen's start, one step per call so that the screen keeps their order: the device's
+ * set-up, the club and initialisation, page tags, language, and what waits for the first page
+ * (focus handling, the resume listener, the overlays fetched ahead). Provided by the root screen,
+ * so that its subscriptions end with it.
+ */
+@Injectable()
+export class AppStartService {
+  private readonly record = inject(EnvironmentService).getEnvFile();
+  private readonly liveUpdate = inject(LiveUpdateService);
+  private readonly keyboard = inject(KeyboardControl);
+  private readonly clubChoice = inject(ClubChoiceService);
+  private readonly init = inject(AppInitService);
+  private readonly pace = inject(StartPace);
+  private readonly router = inject(Router);
+  private readonly tags = inject(TagManagerService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly localeService = inject(LocaleService);
+  private readonly events = inject(AppEvents);
+  private readonly backClosesOverlays = inject(BackClosesOverlays);
+  private readonly store = inject(Store);
+  private readonly modals = lazyController(loadModalController);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  /** Deep links, fetched with the first resume that needs them. */
+  private readonly branch = lazyInject(() => import('../deep-links/branch.service').then((m) => m.BranchService));
+  /** Focus after route changes and closed sheets, fetched once the first page is shown. */
+  private readonly pageFocus = lazyInject(() => import('../page-focus').then((m) => m.PageFocus));
+
+  /** The live-update listeners and the keyboard's accessory bar. */
+  setUpDevice(): void {
+    inBackground(this.liveUpdate.registerListeners(), 'Live-update listeners');
+    inBackground(this.keyboard.setAccessoryBarVisible(true), 'Keyboard set-up');
+  }
+
+  /** A white-label build chooses its club first; any other initialises at once. */
+  chooseClubAndInitialise(): void {
+    if (this.record.useMb) inBackground(this.clubChoice.chooseAtStart(), 'Club choice');
+    else inBackground(this.init.initializeApp(), 'Initialisation');
+  }
+
+  /** In the one build that asks for it, every page shown is tagged with its address. */
+  tagPages(): void {
+    const whiteLabel = buildSettings.pageTagWhiteLabelId;
+    if (!whiteLabel || this.record.marqueBlanche?.whiteLabelId !== whiteLabel) return;
+    this.router.events
+      .pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((e) => this.tags.pageView(e.urlAfterRedirects));
+  }
+
+  /** Focus follows route changes and closed sheets once the first page is shown. */
+  handleFocusAfterFirstPage(): void {
+    inBackground(
+      this.pace.afterFirstPage().then(async () => (await this.pageFocus()).start(this.destroyRef)),
+      'Focus handling',
+    );
+  }
+
+  /** The skip link: past the side menu to the page's heading. */
+  skipToContent(): void {
+    inBackground(
+      this.pageFocus().then((focus) => focus.skipToContent()),
+      'Skip link',
+    );
+  }
+
+  /** Browser and device back close the overlays they cover. */
+  closeOverlaysOnBack(): void {
+    this.backClosesOverlays.start();
+  }
+
+  /** The stored choice, else the device's language (not stored: it is no choice of the user's). */
+  applyLanguage(): void {
+    inBackground(this.readLanguage(), 'Language set-up');
+  }
+
+  /** Coming back to the foreground: the deep-link client restarts and opens a clicked link. */
+  listenForResume(): void {
+    inBackground(
+      this.pace.afterFirstPage().then(() =>
+        this.events.onResume(() =>
+          inBackground(
+            this.branch().then((branch) => branch.handleResume()),
+            'Deep link on resume',
+          ),
+        ),
+      ),
+      'Resume listener',
+    );
+  }
+
+  /** Overlays fetched ahead, so that they still open once the network has dropped. */
+  warmOverlays(): void {
+    inBackground(this.pace.afterFirstPage().then(warmOverlayControllers), 'Overlay fetch');
+  }
+
+  /** A test build's browser tests read the store and open the account pages. */
+  exposeForTests(): void {
+    exposeStoreForTests(this.store, this.document.defaultView);
+    exposeAccountPagesForTests(this.modals, this.document.defaultView);
+  }
+
+  private async readLanguage(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await this.storage.get(LOCALE_KEY);
+    } catch (err) {
+      console.warn('Stored language not read:', err);
+    }
+    const language = stored || (await this.localeService.getDeviceLocale().catch(() => 'en'));
+    this.localeService.setLanguage(language);
+  }
+}
