@@ -57,16 +57,13 @@ export type { BookingOutcome } from '../booking-sheet-opener';
     </article>
   `,
   styles: `
+    @use '../../shared/styles/card';
+
     :host {
       display: block;
     }
     .card {
-      padding: 14px 16px;
-      border-radius: 16px;
-      background: #fff;
-      box-shadow:
-        0 1px 3px rgba(15, 23, 42, 0.08),
-        0 1px 1px rgba(15, 23, 42, 0.04);
+      @include card.surface;
     }
     .name {
       margin: 0;
