@@ -9,7 +9,7 @@ export { StripeComponent } from './cards/stripe.component';
 export { EmbeddedCardPaymentService, type EmbeddedFormSubmitter } from './method/embedded-card-payment.service';
 export { type BackPayments, ManageMethodComponent } from './method/manage-method.component';
 export type { BlockPrice } from './method/method-rules';
-export { WalletComponent, type WalletPickerResult } from './method/wallet.component';
+export { openWalletSheet } from './method/wallet.component';
 export { addPaymentIcons } from './payment-icons';
 export { PaymentRun } from './run/payment-run';
 export { acceptsLine, cartIdOf, isLostAnswer } from './run/run-rules';

@@ -109,6 +109,8 @@ interface GuestResult {
     </ion-content>
   `,
   styles: `
+    @use '../course-button';
+
     :host {
       display: flex;
       flex-direction: column;
@@ -150,15 +152,8 @@ interface GuestResult {
       font-size: 0.85rem;
     }
     .validate {
-      min-height: 48px;
+      @include course-button.primary;
       margin-top: 8px;
-      border: 0;
-      border-radius: 14px;
-      background: var(--ion-color-primary, #1f2937);
-      color: var(--ion-color-primary-contrast, #fff);
-      font: inherit;
-      font-weight: 700;
-      cursor: pointer;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,7 +2,7 @@ import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, defaultIfEmpty, EMPTY, forkJoin, lastValueFrom, map, Observable, of, switchMap, tap } from 'rxjs';
+import { catchError, defaultIfEmpty, EMPTY, forkJoin, map, Observable, of, switchMap, tap } from 'rxjs';
 import {
   ActivityLevel,
   idOf,
@@ -24,6 +24,7 @@ import { LevelService } from '../../core/catalogue/level.service';
 import { PlaygroundService } from '../../core/catalogue/playground.service';
 import { MatchService } from '../../core/match/match.service';
 import { reloadMyMatches } from '../../core/state/app.actions';
+import { answerOf, updateParticipation } from './participation-update';
 import {
   cancellationRule,
   composeLevelText,
@@ -230,16 +231,8 @@ export class MatchDetailFlow {
     const places = placesAddedBy(match, organiserIri).map(ticketOf);
     const body = participationBody(match['@id'], own, user['@id'], places);
     await this.withBusy(async () => {
-      await this.loader.presentLoading();
-      const answer = await this.answerOf(this.matches.updateParticipants(own['@id']!, body));
-      await this.loader.dismiss();
-      if (!answer) {
-        await this.toast.presentError('match_participation_update_error', 'bottom');
-        return;
-      }
-      await this.toast.presentSuccess('match_participation_update_success', 'bottom');
-      this.store.dispatch(reloadMyMatches({ payload: true }));
-      saved();
+      const deps = { matches: this.matches, loader: this.loader, toast: this.toast, store: this.store };
+      if (await updateParticipation(deps, own['@id']!, body)) saved();
     });
   }
 
@@ -272,7 +265,7 @@ export class MatchDetailFlow {
     await this.withBusy(async () => {
       if (this.userIsOrganizer()) {
         await this.loader.presentLoading();
-        const answer = await this.answerOf(this.matches.deleteParticipation(entry['@id']!));
+        const answer = await answerOf(this.matches.deleteParticipation(entry['@id']!));
         if (!answer) {
           // The place stays as it was on the server: it stays in the list too.
           await this.loader.dismiss();
@@ -292,7 +285,7 @@ export class MatchDetailFlow {
         .map(ticketOf)
         .filter((t) => t.id !== entry['@id']);
       await this.loader.presentLoading();
-      const answer = await this.answerOf(
+      const answer = await answerOf(
         this.matches.updateParticipants(own['@id'], participationBody(match['@id'], own, user['@id'], places)),
       );
       if (!answer) {
@@ -326,13 +319,5 @@ export class MatchDetailFlow {
         this.submitting.set(false);
       }
     });
-  }
-
-  private async answerOf<T>(request: Observable<T>): Promise<T | undefined> {
-    try {
-      return (await lastValueFrom(request, { defaultValue: undefined })) ?? undefined;
-    } catch {
-      return undefined;
-    }
   }
 }

@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Actions } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { lastValueFrom, Observable } from 'rxjs';
+import { lastValueFrom } from 'rxjs';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ActivityLevel, idOf, Iri, Match, MatchParticipant, UserClient } from '../../core/api/records';
 import type { MatchParticipationBody } from '../../core/match/match.service';
@@ -31,6 +31,7 @@ import {
   takesPart,
   ticketOf,
 } from '../match-detail/match-detail.logic';
+import { answerOf, updateParticipation } from '../match-detail/participation-update';
 import { cancelMatchThroughStore } from '../match-cancel/match-cancellation';
 
 export const SHEET_BACK_PRIORITY = 101;
@@ -223,16 +224,8 @@ export class MatchJoinComponent implements OnInit {
     }
     const places = placesAddedBy(match, own.user?.['@id']).map(ticketOf);
     const body = participationBody(matchIri, own, user['@id'], adjustTickets(places, this.tickets()));
-    await this.loader.presentLoading();
-    const answer = await this.answerOf(this.matches.updateParticipants(own['@id'], body));
-    await this.loader.dismiss();
-    if (!answer) {
-      await this.toast.presentError('match_participation_update_error', 'bottom');
-      return;
-    }
-    await this.toast.presentSuccess('match_participation_update_success', 'bottom');
-    this.store.dispatch(reloadMyMatches({ payload: true }));
-    this.closeJoinMatchModal.emit(true);
+    const deps = { matches: this.matches, loader: this.loader, toast: this.toast, store: this.store };
+    if (await updateParticipation(deps, own['@id'], body)) this.closeJoinMatchModal.emit(true);
   }
 
   private async leave(): Promise<void> {
@@ -242,7 +235,7 @@ export class MatchJoinComponent implements OnInit {
       return;
     }
     await this.loader.presentLoading();
-    const answer = await this.answerOf(this.matches.deleteParticipation(own['@id']));
+    const answer = await answerOf(this.matches.deleteParticipation(own['@id']));
     await this.loader.dismiss();
     if (!answer) {
       await this.toast.presentError('match_participation_update_error', 'bottom');
@@ -272,17 +265,8 @@ export class MatchJoinComponent implements OnInit {
       if (!answerUnknownOrDuplicate(error)) return false;
     }
     const id = idOf(matchIri);
-    const fresh = id ? await this.answerOf(this.matches.getMatch(id)) : undefined;
+    const fresh = id ? await answerOf(this.matches.getMatch(id)) : undefined;
     return takesPart(fresh, this.user());
-  }
-
-  /** The answer of a request, or none when it failed or ended empty. */
-  private async answerOf<T>(request: Observable<T>): Promise<T | undefined> {
-    try {
-      return (await lastValueFrom(request, { defaultValue: undefined })) ?? undefined;
-    } catch {
-      return undefined;
-    }
   }
 }
 

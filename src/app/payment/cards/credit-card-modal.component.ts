@@ -11,7 +11,7 @@ import { ActionService } from '../../core/feedback/action.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { CardSource, StripeService } from '../../core/payment/stripe.service';
-import { brandIcon } from './card-brand';
+import { CardLabelComponent } from './card-label.component';
 import { CardFormState, StripeComponent } from './stripe.component';
 import { addPaymentIcons } from '../payment-icons';
 import { inBackground } from '../../core/feedback/background';
@@ -28,7 +28,15 @@ export const CREDIT_MODAL_CLASS = 'credit-modal';
  */
 @Component({
   selector: 'app-credit-card-modal',
-  imports: [PaySheetStylesComponent, BusyDirective, IonButton, IonIcon, TranslatePipe, StripeComponent],
+  imports: [
+    PaySheetStylesComponent,
+    BusyDirective,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    StripeComponent,
+    CardLabelComponent,
+  ],
   templateUrl: './credit-card-modal.component.html',
   styleUrl: './credit-card-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,7 +72,6 @@ export class CreditCardModalComponent implements OnInit {
 
   protected readonly footerKey = computed(() => (this.loader() ? '' : this.savedCards().length ? 'select' : 'close'));
   protected readonly footerDisabled = computed(() => this.loader() || (this.savedCards().length > 0 && !this.choice()));
-  protected readonly brandIcon = brandIcon;
 
   constructor() {
     addPaymentIcons();

@@ -2,7 +2,7 @@ import { booleanAttribute, ChangeDetectionStrategy, Component, input, output } f
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CardSource } from '../../core/payment/stripe.service';
-import { brandIcon } from '../cards/card-brand';
+import { CardLabelComponent } from '../cards/card-label.component';
 
 /**
  * The card line of the payment-method block: the saved card to charge (or the offer to add one),
@@ -10,7 +10,7 @@ import { brandIcon } from '../cards/card-brand';
  */
 @Component({
   selector: 'app-card-line',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, CardLabelComponent],
   templateUrl: './card-line.component.html',
   styleUrl: './card-line.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -22,8 +22,6 @@ export class CardLineComponent {
   /** The line was tapped: the saved-card picker opens. */
   readonly open = output<void>();
   readonly vatNumber = output<string>();
-
-  protected readonly brandIcon = brandIcon;
 
   protected vatTyped(event: Event): void {
     this.vatNumber.emit((event.target as HTMLInputElement).value);

@@ -46,7 +46,7 @@ import {
   WALLET,
   walletAmount,
 } from './method-rules';
-import { WalletComponent, WalletPickerResult } from './wallet.component';
+import { openWalletSheet } from './wallet.component';
 
 /** What the block hands back after a payment was added or removed. */
 export interface BackPayments {
@@ -386,18 +386,9 @@ export class ManageMethodFlow {
     if (this.opening || !this.cardGuard()) return;
     this.opening = true;
     try {
-      const modal = await this.modals.create({
-        component: WalletComponent,
-        componentProps: { currency: this.bookingCurrency(), wallet: this.wallet() },
-        cssClass: PAY_SHEET_CLASSES,
-        breakpoints: [0, 0.36],
-        initialBreakpoint: 0.36,
-        backdropDismiss: true,
-        showBackdrop: true,
-      });
-      await modal.present();
+      const sheet = await openWalletSheet(this.modals, this.bookingCurrency(), this.wallet());
       this.opening = false;
-      const { data } = await modal.onDidDismiss<WalletPickerResult>();
+      const data = await sheet.closed;
       if (this.destroyed) return;
       if (!data) this.providerReset();
       else if ('wallet' in data && data.wallet) {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { LazyController, lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Wallet } from '../../core/api/records';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
@@ -71,4 +72,26 @@ export class WalletComponent {
     const wallet = this.wallet();
     if (wallet && this.canPay()) inBackground(this.modals.dismiss({ wallet }), 'closing the sheet');
   }
+}
+
+/**
+ * Opens the wallet picker as the payment block's bottom sheet. Resolves once the sheet shows (the
+ * caller's second-tap guard may drop then), with what it closes with still to come.
+ */
+export async function openWalletSheet(
+  modals: LazyController<ModalController>,
+  currency: string | null,
+  wallet: Wallet | null,
+): Promise<{ closed: Promise<WalletPickerResult | undefined> }> {
+  const modal = await modals.create({
+    component: WalletComponent,
+    componentProps: { currency, wallet },
+    cssClass: ['bottom-modal-class', 'pay-modal-css'],
+    breakpoints: [0, 0.36],
+    initialBreakpoint: 0.36,
+    backdropDismiss: true,
+    showBackdrop: true,
+  });
+  await modal.present();
+  return { closed: modal.onDidDismiss<WalletPickerResult>().then(({ data }) => data) };
 }

@@ -29,8 +29,7 @@ import {
   EPayComponent,
   storedCardView,
   StripeComponent,
-  WalletComponent,
-  WalletPickerResult,
+  openWalletSheet,
 } from '../../payment';
 import { ShopCartLine } from '../../core/cart/cart.state';
 import {
@@ -43,9 +42,6 @@ import {
   walletLineOf,
 } from '../shop-checkout';
 import { EmbeddedShopForm } from '../shop-payment.service';
-
-/** The wallet sheet's classes, as the payment screens open it. */
-const WALLET_SHEET_CLASSES = ['bottom-modal-class', 'pay-modal-css'];
 
 /**
  * The cart's confirmation: its lines and total, and the means of payment the build offers (the
@@ -196,18 +192,9 @@ export class ShopConfirmComponent implements OnInit, EmbeddedShopForm {
     if (this.opening) return;
     this.opening = true;
     try {
-      const modal = await this.modals.create({
-        component: WalletComponent,
-        componentProps: { currency: this.currency(), wallet: this.client()?.wallet ?? null },
-        cssClass: WALLET_SHEET_CLASSES,
-        breakpoints: [0, 0.36],
-        initialBreakpoint: 0.36,
-        backdropDismiss: true,
-        showBackdrop: true,
-      });
-      await modal.present();
+      const sheet = await openWalletSheet(this.modals, this.currency(), this.client()?.wallet ?? null);
       this.opening = false;
-      const { data } = await modal.onDidDismiss<WalletPickerResult>();
+      const data = await sheet.closed;
       if (this.destroyed || !data || !('wallet' in data) || !data.wallet) return;
       const line = walletLineOf(
         this.totalPrice(),

@@ -66,6 +66,8 @@ export function birthDateText(value: string | null | undefined): string {
     </div>
   `,
   styles: `
+    @use '../../../shared/style/switch';
+
     .family-item {
       display: flex;
       align-items: center;
@@ -126,16 +128,7 @@ export function birthDateText(value: string | null | undefined): string {
       transition: background 0.2s;
     }
     .toggle::after {
-      content: '';
-      position: absolute;
-      top: 3px;
-      left: 3px;
-      width: 22px;
-      height: 22px;
-      border-radius: 50%;
-      background: #fff;
-      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.25);
-      transition: transform 0.2s;
+      @include switch.knob;
     }
     .toggle:checked {
       background: var(--ion-color-primary, #3880ff);
