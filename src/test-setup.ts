@@ -3,7 +3,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { DeviceLanguage } from './app/core/platform/device-language';
+import { DeviceLanguage } from './app/core/platform/device-language/device-language';
 import { FakeDeviceLanguage } from './app/core/platform/testing';
 import { KeyValueStorage, MemoryStorage } from './app/core/storage/key-value-storage';
 import { warmOverlayControllers } from './app/core/feedback/overlay-controllers';

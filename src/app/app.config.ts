@@ -13,7 +13,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideCore } from './core/core.providers';
 import { provideIonic } from './core/feedback/ionic.providers';
-import { isNativeRuntime } from './core/platform/app-platform';
+import { isNativeRuntime } from './core/platform/app-platform/app-platform';
 import { BrowserStorage, KeyValueStorage, PreferencesStorage } from './core/storage/key-value-storage';
 import { fadeNavAnimation } from './shell/animations/fade-nav.animation';
 import { routes } from './shell/app.routes';

@@ -11,7 +11,7 @@ import { settingMeRoute } from '../core/state/app.actions';
 import { selectUser } from '../core/state/app.reducers';
 import { selectCurrentClub } from '../core/state/club/club.selectors';
 import { SignInOffer } from '../core/auth/sign-in-offer.service';
-import type { PlanningPrice, PlanningSlot } from './club-booking-list/planning';
+import type { PlanningPrice, PlanningSlot } from './court/club-booking-list/planning';
 
 /** What a card or the grid tells the page once a booking sheet opened from it has closed. */
 export interface BookingOutcome {
@@ -78,7 +78,7 @@ async function presentSheet(
   request: SheetRequest,
 ): Promise<{ success?: unknown; booking?: Booking } | undefined> {
   request.slot.selectTime = request.selectTime();
-  const { BookingSportComponent } = await import('./booking-sport/booking-sport.component');
+  const { BookingSportComponent } = await import('./court/booking-sport/booking-sport.component');
   const sheet = await modals.bookingSportModal(
     BookingSportComponent,
     request.slot,

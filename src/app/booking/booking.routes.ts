@@ -6,7 +6,7 @@ export const SELECT_BOOKING_ROUTES: Routes = [
     path: '',
     title: 'page_title.select_booking',
     loadComponent: () =>
-      import('./club-booking-list/club-booking-list.component').then((m) => m.ClubBookingListComponent),
+      import('./court/club-booking-list/club-booking-list.component').then((m) => m.ClubBookingListComponent),
   },
 ];
 export const CHOICES_ACTIVITIES_ROUTES: Routes = [
@@ -14,7 +14,7 @@ export const CHOICES_ACTIVITIES_ROUTES: Routes = [
     path: '',
     title: 'page_title.choices_activities',
     loadComponent: () =>
-      import('./choices-activities/choices-activities.component').then((m) => m.ChoicesActivitiesComponent),
+      import('./court/choices-activities/choices-activities.component').then((m) => m.ChoicesActivitiesComponent),
   },
 ];
 export const CHOICES_PRESTATIONS_ROUTES: Routes = [
@@ -22,7 +22,7 @@ export const CHOICES_PRESTATIONS_ROUTES: Routes = [
     path: '',
     title: 'page_title.choices_prestations',
     loadComponent: () =>
-      import('./choices-prestations/choices-prestations.component').then((m) => m.ChoicesPrestationsComponent),
+      import('./court/choices-prestations/choices-prestations.component').then((m) => m.ChoicesPrestationsComponent),
   },
 ];
 // The booking sheet and its confirmation open as modals over the planning, with the slot they
@@ -36,7 +36,7 @@ export const BOOKING_GROUP_SELECTION_ROUTES: Routes = [
     path: '',
     title: 'page_title.booking_group_selection',
     loadComponent: () =>
-      import('./booking-group-selection/booking-group-selection.component').then(
+      import('./group/booking-group-selection/booking-group-selection.component').then(
         (m) => m.BookingGroupSelectionComponent,
       ),
   },

@@ -1,7 +1,7 @@
 // What the booking feature offers the rest of the app: its screens, loaded on first use.
-export type { BookingDetailResult } from './booking-detail/booking-detail.component';
+export type { BookingDetailResult } from './detail/booking-detail/booking-detail.component';
 
 export const loadBookingDetailComponent = () =>
-  import('./booking-detail/booking-detail.component').then((m) => m.BookingDetailComponent);
+  import('./detail/booking-detail/booking-detail.component').then((m) => m.BookingDetailComponent);
 export const loadBookingSuccessComponent = () =>
-  import('./booking-succes-modal/booking-succes-modal.component').then((m) => m.BookingSuccesModalComponent);
+  import('./detail/booking-succes-modal/booking-succes-modal.component').then((m) => m.BookingSuccesModalComponent);

@@ -1,8 +1,8 @@
 // What the matches feature offers the rest of the app: the match cards and their carousel,
 // the match list's state, and its screens, loaded on first use.
-export { MatchCardComponent } from './components/match-card/match-card.component';
-export { MatchCardTabletComponent } from './components/match-card-tablet/match-card-tablet.component';
-export { MatchsComponent } from './components/matchs/matchs.component';
+export { MatchCardComponent } from './match-card/match-card.component';
+export { MatchCardTabletComponent } from './match-card-tablet/match-card-tablet.component';
+export { MatchsComponent } from './matchs/matchs.component';
 export { MatchFailureToasts } from './state/match-failure-toasts';
 export { provideMatchState } from './state/match-state.providers';
 export { loadMatchs, removeAllMatchs, resetHydraView } from './state/match.actions';

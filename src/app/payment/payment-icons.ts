@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { iconAsset } from '../shared/utils/icon-asset';
+import { iconAsset } from '../shared/style/icon-asset';
 
 const NAMES = [
   'card-outline',

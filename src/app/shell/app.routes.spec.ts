@@ -7,7 +7,7 @@ import { UserTokenService } from '../core/auth/user-token.service';
 import { TEST_RECORD_OVERRIDE } from '../core/env/environment.service';
 import { LoaderService } from '../core/feedback/loader.service';
 import { ModalService } from '../core/feedback/modal.service';
-import { AppPlatform, HOST_NAME } from '../core/platform/app-platform';
+import { AppPlatform, HOST_NAME } from '../core/platform/app-platform/app-platform';
 import { FakeAppPlatform } from '../core/platform/testing';
 import enDictionary from '../../assets/i18n/en.json';
 import esDictionary from '../../assets/i18n/es.json';

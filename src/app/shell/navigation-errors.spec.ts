@@ -4,7 +4,7 @@ import { provideRouter, Router, withNavigationErrorHandler, withRouterConfig } f
 import { ErrorDisplayService } from '../core/feedback/error-display.service';
 import { isChunkLoadError } from '../core/feedback/load-failure.service';
 import { ToastService } from '../core/feedback/toast.service';
-import { NetworkStatus } from '../core/platform/network-status';
+import { NetworkStatus } from '../core/platform/network-status/network-status';
 import { FakeNetworkStatus } from '../core/platform/testing';
 import { reportNavigationError } from './navigation-errors';
 

@@ -6,9 +6,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { buildSettings } from '../../environments/build-settings';
 import { BUILD_TABLE } from '../core/env/environment.service';
 import { DEFAULT_RECORD } from '../core/env/build-records';
-import { AppPlatform, HOST_NAME, PlatformKind } from '../core/platform/app-platform';
-import { DeviceLanguage } from '../core/platform/device-language';
-import { ErrorReporting, SentryErrorReporting } from '../core/platform/error-reporting';
+import { AppPlatform, HOST_NAME, PlatformKind } from '../core/platform/app-platform/app-platform';
+import { DeviceLanguage } from '../core/platform/device-language/device-language';
+import { ErrorReporting, SentryErrorReporting } from '../core/platform/error-reporting/error-reporting';
 import { FakeAppPlatform, FakeDeviceLanguage, FakeErrorReporting } from '../core/platform/testing';
 import { KeyValueStorage, MemoryStorage } from '../core/storage/key-value-storage';
 import {

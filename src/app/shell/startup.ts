@@ -18,9 +18,13 @@ import {
 import { buildSettings } from '../../environments/build-settings';
 import { EnvironmentService } from '../core/env/environment.service';
 import { LocaleService } from '../core/locale/locale.service';
-import { HOST_NAME } from '../core/platform/app-platform';
+import { HOST_NAME } from '../core/platform/app-platform/app-platform';
 import { NotificationTargets } from '../core/notification/notification-targets';
-import { ErrorReporting, ErrorReportingOptions, ReportingErrorHandler } from '../core/platform/error-reporting';
+import {
+  ErrorReporting,
+  ErrorReportingOptions,
+  ReportingErrorHandler,
+} from '../core/platform/error-reporting/error-reporting';
 import { lazyInject } from '../core/lazy/lazy-inject';
 import { SEARCH_SCREENS } from '../shared/search/search-screens';
 

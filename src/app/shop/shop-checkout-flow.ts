@@ -9,7 +9,7 @@ import { LoaderService } from '../core/feedback/loader.service';
 import { ToastService } from '../core/feedback/toast.service';
 import { PaymentRequest } from '../core/payment/manage-payment.service';
 import type { StoredPaymentCard } from '../core/payment/payment-card.service';
-import { AppPlatform } from '../core/platform/app-platform';
+import { AppPlatform } from '../core/platform/app-platform/app-platform';
 import { selectUser } from '../core/state/app.reducers';
 import { selectClubCurrency, selectClubStripeAccountReference } from '../core/state/club/club.selectors';
 import { ShopApiCart, shownPayments } from './shop-checkout';

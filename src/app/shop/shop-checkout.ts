@@ -1,6 +1,6 @@
 import { Cart, CartItem, Iri, refOf, UserClient, Wallet } from '../core/api/records';
 import { CartRequest, PaymentRequest } from '../core/payment/manage-payment.service';
-import { walletAmount } from '../shared/utils/wallet';
+import { walletAmount } from '../shared/money/wallet';
 import { ShopCartLine } from '../core/cart/cart.state';
 
 /** The API's cart as the shop reads it: its lines name their product by id, and it may name the payer. */

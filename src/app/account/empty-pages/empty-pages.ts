@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Directive } from '@angular/core';
 import { Routes } from '@angular/router';
 import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
-import { injectPageClose } from '../../shared/utils/page-close';
+import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 
 /** A header with its back arrow over an empty page; in a modal, closing asks the account to refresh. */
 @Directive()

@@ -26,8 +26,8 @@ import { PhotoService } from '../../core/photo/photo.service';
 import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
 import { PhoneWidget, PhoneWidgetFactory } from '../../shared/components/custom-input/phone-widget';
 import { BusyDirective } from '../../shared/directives/busy.directive';
-import { initialsAvatarUrl } from '../../shared/utils/initials-avatar';
-import { injectPageClose } from '../../shared/utils/page-close';
+import { initialsAvatarUrl } from '../../shared/people/initials-avatar';
+import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 import { accountPhoneOptions } from '../phone-options';
 import {
   dayOf,

@@ -15,7 +15,7 @@ import { inBackground } from '../../core/feedback/background';
 import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
-import { injectPageClose } from '../../shared/utils/page-close';
+import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 import {
   activityIdOf,
   canSaveLevel,

@@ -1,5 +1,5 @@
 import { Activity, ActivityLevel, Iri, refOf, UserRelatedActivity } from '../../core/api/records';
-import { cssColor } from '../../shared/utils/css-color';
+import { cssColor } from '../../shared/style/css-color';
 
 /** The activities the user may still declare: those he has no declaration for. */
 export function choosableActivities(

@@ -35,7 +35,7 @@ import { FamilySelectComponent } from '../../shared/components/family-select/fam
 import { ListStatesComponent } from '../../shared/components/list-state/list-state.component';
 import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
 import { Period } from '../../core/enums';
-import { injectPageClose } from '../../shared/utils/page-close';
+import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 import { SingleSignOnService } from '../../sign';
 import { loadBookingDetailComponent } from '../../booking';
 import { loadClassDetailComponent } from '../../courses';

@@ -9,7 +9,7 @@ import { CardClubComponent } from '../../home';
 import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
 import { ListStateComponent } from '../../shared/components/list-state/list-state.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { injectPageClose } from '../../shared/utils/page-close';
+import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 
 /** The user's clubs with each one's heart: red for a favourite. An answer without a list gives null. */
 export function markedClubs(answer: unknown, user: UserClient | null | undefined): Club[] | null {

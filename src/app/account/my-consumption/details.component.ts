@@ -12,7 +12,7 @@ import { ListStateComponent } from '../../shared/components/list-state/list-stat
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { dayjs } from '../../core/dates/dayjs';
-import { injectPageClose } from '../../shared/utils/page-close';
+import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 import { paymentsHeading, type Sale, vatRows } from './sales';
 
 /** The ticket of one sale: seller, lines, totals, VAT by rate and payments. */

@@ -19,7 +19,7 @@ import { ListStateComponent } from '../../shared/components/list-state/list-stat
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { dayjs } from '../../core/dates/dayjs';
-import { injectPageClose } from '../../shared/utils/page-close';
+import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 import { addSalesPage, type MonthGroup, type Sale, titleCase } from './sales';
 
 interface Answer {

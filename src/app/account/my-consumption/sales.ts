@@ -1,6 +1,6 @@
 import type { ApiRecord } from '../../core/api/records';
 import { dayjs } from '../../core/dates/dayjs';
-import { toNumber } from '../../shared/utils/number';
+import { toNumber } from '../../shared/money/number';
 
 /** A sale of a club's point of sale, as the API gives it. */
 export interface Sale extends ApiRecord {

@@ -39,7 +39,7 @@ import { SearchFieldComponent, SearchState } from '../../shared/components/searc
 import { SheetSizeComponent } from '../../shared/components/sheet-size/sheet-size.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { ColorStyle, FontSize } from '../../core/enums';
-import { injectPageClose } from '../../shared/utils/page-close';
+import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 import { levelOf, pendingPartyIds, personName, searchTexts, withFoundFirst } from './friends';
 
 /** A friends search runs from this many characters. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
-import { injectPageClose } from '../../shared/utils/page-close';
+import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 
 /** The terms page: its header only. */
 @Component({

@@ -14,7 +14,7 @@ import { settingMeRoute } from '../../core/state/app.actions';
 import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
-import { injectPageClose } from '../../shared/utils/page-close';
+import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 import { checkPasswordChange, PasswordFlags } from './password-checks';
 
 /** Changes the signed-in user's password once the back end has accepted the current one. */

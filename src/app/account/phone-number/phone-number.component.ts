@@ -24,7 +24,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
 import { PhoneWidget, PhoneWidgetFactory } from '../../shared/components/custom-input/phone-widget';
 import { BusyDirective } from '../../shared/directives/busy.directive';
-import { injectPageClose } from '../../shared/utils/page-close';
+import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 import { accountPhoneOptions } from '../phone-options';
 import { CODE_BOXES, codeKeyAction, joinedCode, spreadCode } from './code-boxes';
 

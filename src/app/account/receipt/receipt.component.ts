@@ -6,8 +6,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { BehaviorSubject } from 'rxjs';
 import { inBackground } from '../../core/feedback/background';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
-import { InvitsComponent } from './invits.component';
-import { NotificationsComponent } from './notifications.component';
+import { InvitsComponent } from './lists/invits.component';
+import { NotificationsComponent } from './lists/notifications.component';
 import { ReceiptView, TabsReceiptComponent } from './tabs-receipt.component';
 
 /** The pull-to-refresh spinner closes this long after a pull, whatever the load does. */

@@ -12,8 +12,8 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { LoadFailureService } from '../../core/feedback/load-failure.service';
 import { ModalService } from '../../core/feedback/modal.service';
 import { MatchService } from '../../core/match/match.service';
-import { AppPlatform } from '../../core/platform/app-platform';
-import { SystemBrowser } from '../../core/platform/system-browser';
+import { AppPlatform } from '../../core/platform/app-platform/app-platform';
+import { SystemBrowser } from '../../core/platform/system-browser/system-browser';
 import { FakeAppPlatform, FakeSystemBrowser } from '../../core/platform/testing';
 import { GeolocationAdd, UserAdd } from '../../core/state/app.actions';
 import {

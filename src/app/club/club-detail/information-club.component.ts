@@ -7,10 +7,10 @@ import { Club, HydraCollection, membersOf } from '../../core/api/records';
 import { ClubService } from '../../core/club/club.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
-import { AppPlatform } from '../../core/platform/app-platform';
-import { SystemBrowser } from '../../core/platform/system-browser';
+import { AppPlatform } from '../../core/platform/app-platform/app-platform';
+import { SystemBrowser } from '../../core/platform/system-browser/system-browser';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 import { coordinate, MapComponent } from '../map/map.component';
 import { showPhoto } from './photo-viewer.component';
 

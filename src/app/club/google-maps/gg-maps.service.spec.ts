@@ -1,5 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { MapPosition, NativeMap, NativeMapOptions, NativeMapView, NativeMarker } from '../../core/platform/native-map';
+import {
+  MapPosition,
+  NativeMap,
+  NativeMapOptions,
+  NativeMapView,
+  NativeMarker,
+} from '../../core/platform/native-map/native-map';
 import { GgMapsService } from './gg-maps.service';
 
 describe('native club map', () => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { MapPosition, NativeMap, NativeMapOptions, NativeMapView } from '../../core/platform/native-map';
+import { MapPosition, NativeMap, NativeMapOptions, NativeMapView } from '../../core/platform/native-map/native-map';
 
 const MAP_ZOOM = 17;
 const MAP_PIN = { url: 'assets/imgs/icons/map-pin.png', size: { width: 24, height: 33 } };

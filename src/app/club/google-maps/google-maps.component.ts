@@ -20,9 +20,9 @@ import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { inBackground } from '../../core/feedback/background';
-import { NativeMap } from '../../core/platform/native-map';
+import { NativeMap } from '../../core/platform/native-map/native-map';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 import { coordinate, MapComponent } from '../map/map.component';
 import { GgMapsService } from './gg-maps.service';
 

@@ -2,9 +2,9 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, 
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { buildSettings } from '../../../environments/build-settings';
-import { AppPlatform } from '../../core/platform/app-platform';
-import { MapsApp } from '../../core/platform/maps-app';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { AppPlatform } from '../../core/platform/app-platform/app-platform';
+import { MapsApp } from '../../core/platform/maps-app/maps-app';
+import { iconAsset } from '../../shared/style/icon-asset';
 
 /** The edges of the area shown around a position. */
 interface Box {

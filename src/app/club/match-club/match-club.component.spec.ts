@@ -14,7 +14,7 @@ import { clubFeature } from '../../core/state/club/club.reducer';
 import { provideRecordingModals } from '../../core/testing/modal-testing';
 import { FilterKey, FiltersCategory } from '../../core/enums';
 import { dayjs } from '../../core/dates/dayjs';
-import { dayAtUtcMidnight } from '../../shared/utils/selected-date';
+import { dayAtUtcMidnight } from '../../shared/dates/selected-date';
 import { sortByDate, visibleMatches } from './match-groups';
 import { MatchClubComponent, SEARCH_QUIET_MS } from './match-club.component';
 

@@ -25,7 +25,7 @@ import { MatchCardComponent } from '../../matches';
 import { FiltersBookingComponent } from '../../shared/components/filters-booking/filters-booking.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { FiltersConfig, MatchCardConfig } from '../../core/enums';
-import { readSelectedDate } from '../../shared/utils/selected-date';
+import { readSelectedDate } from '../../shared/dates/selected-date';
 import { MatchDays, sortByDate, visibleMatches } from './match-groups';
 import { injectListCriteria } from '../../core/state/list-criteria';
 

@@ -9,8 +9,8 @@ import { pathSegment } from '../../core/api/url';
 import { ModalService } from '../../core/feedback/modal.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { inBackground } from '../../core/feedback/background';
-import { AppPlatform } from '../../core/platform/app-platform';
-import { ShareSheet } from '../../core/platform/share-sheet';
+import { AppPlatform } from '../../core/platform/app-platform/app-platform';
+import { ShareSheet } from '../../core/platform/share-sheet/share-sheet';
 import { selectUser } from '../../core/state/app.reducers';
 import {
   selectClubIsLoaded,

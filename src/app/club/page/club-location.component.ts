@@ -7,7 +7,7 @@ import { LoadFailureService } from '../../core/feedback/load-failure.service';
 import { ModalService } from '../../core/feedback/modal.service';
 import { selectClubAddress, selectClubIsLoaded, selectClubIsLoading } from '../../core/state/club/club.selectors';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 
 /** The current club's postal address, with a button that opens the club on a map. */
 @Component({

@@ -11,7 +11,7 @@ import {
   selectCurrentClubLogoUrl,
 } from '../../core/state/club/club.selectors';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 import { buildSettings } from '../../../environments/build-settings';
 import { FormattedTimetable, formatTimetables, isOpenNow } from './club-page.util';
 

@@ -9,7 +9,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { catchError, EMPTY, map, Observable, of, switchMap, tap } from 'rxjs';
 import { UserClient } from '../../core/api/records';
 import { selectUser } from '../../core/state/app.reducers';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
 import { JoiningProcessService } from '../api/joining-process.service';
 import { JoiningProcess, MembershipUser } from '../api/membership.records';

@@ -15,7 +15,7 @@ import { inBackground } from '../../core/feedback/background';
 import { FamilyMemberLink, FamilyMemberService } from '../../core/social/family-member.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 import { JoiningProcessService } from '../api/joining-process.service';
 import { JoiningProcess, JoiningStep } from '../api/membership.records';
 import { DocumentStepComponent } from './document-step/document-step.component';

@@ -13,7 +13,7 @@ import { JoiningProcessService } from '../api/joining-process.service';
 import { BackOfficeId, JoiningProcess, SubscriptionProcess } from '../api/membership.records';
 import { SubscriptionProcessService } from '../api/subscription-process.service';
 import { boPath } from '../api/back-office-path';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 
 /**
  * The club's opened formulas. Without a pending application each can be chosen; with one,

@@ -8,7 +8,7 @@ import { firstValueFrom, Subscription } from 'rxjs';
 import { FilterItem, GeolocationAdd, ValidatedSearchAdd } from '../state/app.actions';
 import { DEFAULT_RECORD } from '../env/build-records';
 import { GeolocationService } from '../geolocation/geolocation.service';
-import { GeolocationPort } from '../platform/geolocation.port';
+import { GeolocationPort } from '../platform/geolocation/geolocation.port';
 import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
 import { ClubService } from './club.service';
 

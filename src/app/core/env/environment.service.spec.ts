@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppPlatform, HOST_NAME, PlatformKind } from '../platform/app-platform';
+import { AppPlatform, HOST_NAME, PlatformKind } from '../platform/app-platform/app-platform';
 import { FakeAppPlatform } from '../platform/testing';
 import { BuildRecord, ThemeColors } from './build-record';
 import { DEFAULT_RECORD, STAGING_RECORD } from './build-records';

@@ -1,7 +1,7 @@
 import { shadeForWhite } from './contrast';
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
 import { buildSettings } from '../../../environments/build-settings';
-import { AppIdentity, AppPlatform, HOST_NAME } from '../platform/app-platform';
+import { AppIdentity, AppPlatform, HOST_NAME } from '../platform/app-platform/app-platform';
 import { BuildRecord, ThemeColors, WhiteLabelConfig } from './build-record';
 import { DEFAULT_RECORD, STAGING_RECORD } from './build-records';
 import { BUILD_TABLE_ROWS, WEB_HOST_ROWS } from './build-table';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { NetworkStatus } from '../platform/network-status';
+import { NetworkStatus } from '../platform/network-status/network-status';
 import { ErrorDisplayService } from './error-display.service';
 import { ToastService } from './toast.service';
 

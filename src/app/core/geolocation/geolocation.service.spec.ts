@@ -4,8 +4,8 @@ import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { GeolocationAdd, ValidatedSearchAdd } from '../state/app.actions';
-import { DevicePosition, GeolocationPort, PositionRequest } from '../platform/geolocation.port';
-import { toPositionFailure } from '../platform/geolocation.port';
+import { DevicePosition, GeolocationPort, PositionRequest } from '../platform/geolocation/geolocation.port';
+import { toPositionFailure } from '../platform/geolocation/geolocation.port';
 import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
 import { GEOLOCATION, GeolocationService } from './geolocation.service';
 

@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AroundMeSearchTerm } from '../enums';
 import { GeolocationAdd, GeoPosition, ValidatedSearchAdd } from '../state/app.actions';
-import { GeolocationErrorCode, GeolocationPort } from '../platform/geolocation.port';
+import { GeolocationErrorCode, GeolocationPort } from '../platform/geolocation/geolocation.port';
 import { KeyValueStorage } from '../storage/key-value-storage';
 
 /** Device storage key of the last position obtained. */

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { dayjs } from '../dates/dayjs';
-import { DeviceLanguage } from '../platform/device-language';
+import { DeviceLanguage } from '../platform/device-language/device-language';
 import { FakeDeviceLanguage } from '../platform/testing';
 import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
 import { LocaleService, switchLanguageTag } from './locale.service';

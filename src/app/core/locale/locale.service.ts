@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { setDateLanguage } from '../dates/date-language';
-import { DeviceLanguage } from '../platform/device-language';
+import { DeviceLanguage } from '../platform/device-language/device-language';
 import { KeyValueStorage } from '../storage/key-value-storage';
 
 /** Storage key of the language the user picked (a two-letter code, plain text). */

@@ -4,7 +4,7 @@ import { AppNotification, iriOf } from '../api/records';
 import { AuthService } from '../auth/auth.service';
 import { UserService } from '../auth/user.service';
 import { EnvironmentService } from '../env/environment.service';
-import { PushClient, PushData } from '../platform/push-client';
+import { PushClient, PushData } from '../platform/push/push-client';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { ONE_SIGNAL_TOKEN } from '../storage/storage-keys';
 import { onUserSignedOut } from '../state/signed-out';

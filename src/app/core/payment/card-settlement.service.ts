@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, lastValueFrom, tap } from 'rxjs';
 import type { Iri, Payment } from '../api/records';
-import type { CardProviderClient } from '../platform/card-provider.port';
+import type { CardProviderClient } from '../platform/card-provider/card-provider.port';
 import { ManagePaymentService, type PaymentRequest } from './manage-payment.service';
 import { PaymentService } from './payment.service';
 import { StripeService } from './stripe.service';

@@ -1,5 +1,5 @@
 import { FakeSystemBrowser } from '../platform/testing';
-import { WindowSystemBrowser, WINDOW_WATCH_MS } from '../platform/system-browser';
+import { WindowSystemBrowser, WINDOW_WATCH_MS } from '../platform/system-browser/system-browser';
 import { ORANGE_MONEY_PACE, OrangeMoneyEnd, OrangeMoneyOrder } from './orange-money-follow-up';
 
 type Answer = string | null | Error;

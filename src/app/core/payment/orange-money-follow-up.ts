@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { inBackground } from '../feedback/background';
-import type { PlatformKind } from '../platform/app-platform';
-import { type FollowedPage, SystemBrowser } from '../platform/system-browser';
+import type { PlatformKind } from '../platform/app-platform/app-platform';
+import { type FollowedPage, SystemBrowser } from '../platform/system-browser/system-browser';
 import { ManagePaymentService } from './manage-payment.service';
 
 /** How an Orange Money order ended, for the screen's result and message. */

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { KeyValueStorage } from '../storage/key-value-storage';
-import { cardDigits } from '../platform/card-number';
+import { cardDigits } from '../platform/card-provider/card-number';
 
 export const PAYMENT_CARD = 'PAYMENT_CARD';
 

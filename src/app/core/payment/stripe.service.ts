@@ -18,7 +18,7 @@ import {
   CardProviderError,
   CardProviderPort,
   CardToken,
-} from '../platform/card-provider.port';
+} from '../platform/card-provider/card-provider.port';
 import type { StoredPaymentCard } from './payment-card.service';
 import { inBackground } from '../feedback/background';
 

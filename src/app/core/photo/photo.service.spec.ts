@@ -12,7 +12,7 @@ import { UserClient } from '../api/records';
 import { AuthService } from '../auth/auth.service';
 import { UserService } from '../auth/user.service';
 import { LoaderService } from '../feedback/loader.service';
-import { CameraPort, Picture, PictureRequest, PictureSource } from '../platform/camera.port';
+import { CameraPort, Picture, PictureRequest, PictureSource } from '../platform/camera/camera.port';
 import { FilePicker } from './file-picker';
 import { base64ToBlob, PhotoService, PickedItem } from './photo.service';
 

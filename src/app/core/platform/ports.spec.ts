@@ -2,17 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import { BrowserStorage } from '../storage/key-value-storage';
-import { CameraPort, CapacitorCameraPort } from './camera.port';
-import { BrowserDeviceLanguage, DeviceLanguage } from './device-language';
-import { CapacitorGeolocationPort, GeolocationPort } from './geolocation.port';
-import { BranchDeepLinkClient, BrowserDeepLinkClient, DeepLinkClient } from './deep-link-client';
-import { BrowserLiveUpdate, createLiveUpdate, LiveUpdate, PluginLiveUpdate } from './live-update';
-import { BrowserPushClient, OneSignalPushClient, PushClient } from './push-client';
-import { SystemBrowser, WindowSystemBrowser } from './system-browser';
+import { CameraPort, CapacitorCameraPort } from './camera/camera.port';
+import { BrowserDeviceLanguage, DeviceLanguage } from './device-language/device-language';
+import { CapacitorGeolocationPort, GeolocationPort } from './geolocation/geolocation.port';
+import { BranchDeepLinkClient, BrowserDeepLinkClient, DeepLinkClient } from './deep-link/deep-link-client';
+import { BrowserLiveUpdate, createLiveUpdate, LiveUpdate, PluginLiveUpdate } from './live-update/live-update';
+import { BrowserPushClient, OneSignalPushClient, PushClient } from './push/push-client';
+import { SystemBrowser, WindowSystemBrowser } from './system-browser/system-browser';
 import { FakeAppPlatform } from './testing';
-import { BrowserKeyboard, CapacitorKeyboard } from './keyboard';
-import { BrowserSplashScreen } from './splash-screen';
-import { BrowserStatusBar, CapacitorStatusBar } from './status-bar';
+import { BrowserKeyboard, CapacitorKeyboard } from './keyboard/keyboard';
+import { BrowserSplashScreen } from './splash-screen/splash-screen';
+import { BrowserStatusBar, CapacitorStatusBar } from './status-bar/status-bar';
 
 describe('device ports', () => {
   it('default to the Capacitor implementations', () => {

@@ -1,19 +1,19 @@
 /** Controllable stand-ins of the platform ports, for unit tests. */
-import { AppIdentity, AppPlatform, OperatingSystem, PlatformKind } from './app-platform';
-import { AppEvents } from './app-events';
-import { ClipboardPort } from './clipboard';
-import { DeepLinkClient, DeepLinkData } from './deep-link-client';
-import { DeviceLanguage } from './device-language';
-import { FakeEmbeddedFormClient, FakeEmbeddedFormScript } from './embedded-form.fake';
-import { EmbeddedFormClient, EmbeddedFormProvider } from './embedded-form.port';
-import { ErrorReporting, ErrorReportingOptions } from './error-reporting';
-import { BundleInfo, DownloadRequest, LiveUpdate } from './live-update';
-import { NetworkState, NetworkStatus, RemoveListener } from './network-status';
-import { PushClient, PushData } from './push-client';
-import { ScriptLoader, ScriptOptions } from './script-loader';
-import { ShareContent, ShareSheet } from './share-sheet';
-import { SplashScreenControl } from './splash-screen';
-import { type FollowedPage, SystemBrowser } from './system-browser';
+import { AppIdentity, AppPlatform, OperatingSystem, PlatformKind } from './app-platform/app-platform';
+import { AppEvents } from './app-events/app-events';
+import { ClipboardPort } from './clipboard/clipboard';
+import { DeepLinkClient, DeepLinkData } from './deep-link/deep-link-client';
+import { DeviceLanguage } from './device-language/device-language';
+import { FakeEmbeddedFormClient, FakeEmbeddedFormScript } from './embedded-form/embedded-form.fake';
+import { EmbeddedFormClient, EmbeddedFormProvider } from './embedded-form/embedded-form.port';
+import { ErrorReporting, ErrorReportingOptions } from './error-reporting/error-reporting';
+import { BundleInfo, DownloadRequest, LiveUpdate } from './live-update/live-update';
+import { NetworkState, NetworkStatus, RemoveListener } from './network-status/network-status';
+import { PushClient, PushData } from './push/push-client';
+import { ScriptLoader, ScriptOptions } from './script-loader/script-loader';
+import { ShareContent, ShareSheet } from './share-sheet/share-sheet';
+import { SplashScreenControl } from './splash-screen/splash-screen';
+import { type FollowedPage, SystemBrowser } from './system-browser/system-browser';
 
 export class FakeAppPlatform extends AppPlatform {
   readonly os: OperatingSystem;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ScriptLoader } from '../platform/script-loader';
+import { ScriptLoader } from '../platform/script-loader/script-loader';
 import { FakeScriptLoader } from '../platform/testing';
 import { pagePath, Tag, TAG_MANAGER_CONFIG, TagManagerService } from './tag-manager.service';
 

@@ -1,6 +1,6 @@
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
 import { buildSettings } from '../../../environments/build-settings';
-import { ScriptLoader } from '../platform/script-loader';
+import { ScriptLoader } from '../platform/script-loader/script-loader';
 
 /** A tag for the tag manager, such as `{ event: 'page', pageName: '/home' }`. */
 export type Tag = Record<string, unknown>;

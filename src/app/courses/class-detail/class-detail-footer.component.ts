@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FullDateComponent } from '../../shared/components/full-date/full-date.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 import type { FooterButton, FooterView } from './class-detail.logic';
 
 /** The course detail's footer: the one action the registration state allows, or why there is none. */

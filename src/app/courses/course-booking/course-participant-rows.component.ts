@@ -3,8 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { iconAsset } from '../../shared/utils/icon-asset';
-import { initialsAvatarUrl } from '../../shared/utils/initials-avatar';
+import { iconAsset } from '../../shared/style/icon-asset';
+import { initialsAvatarUrl } from '../../shared/people/initials-avatar';
 import type { Attender } from '../course-pricing';
 
 /** A person's initials as an avatar. */

@@ -29,7 +29,7 @@ import {
   REUNION_PLACEHOLDER,
 } from '../../shared/components/custom-input/phone-widget';
 import { licenceStatus } from '../course-pricing';
-import { phoneCountryReader } from '../../shared/utils/phone-country';
+import { phoneCountryReader } from '../../shared/components/custom-input/phone-country';
 
 /** Above the participants screen (100): the innermost screen closes first. */
 const GUEST_FORM_BACK_PRIORITY = 102;

@@ -7,7 +7,7 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { CardSettlementService } from '../../core/payment/card-settlement.service';
 import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
 import type { CardSource } from '../../core/payment/stripe.service';
-import type { CardProviderClient } from '../../core/platform/card-provider.port';
+import type { CardProviderClient } from '../../core/platform/card-provider/card-provider.port';
 import { type EmbeddedFormSubmitter, PaymentRun } from '../../payment';
 import { CourseClubService } from '../shared/course-club.service';
 import { cartIdOf, MIN_CARD_CENTS, type PayRoute } from './course-pay-rules';

@@ -3,7 +3,7 @@ import { lastValueFrom } from 'rxjs';
 import type { Club } from '../../core/api/records';
 import { ClubService } from '../../core/club/club.service';
 import { EnvironmentService } from '../../core/env/environment.service';
-import { CardProviderPort, type CardProviderClient } from '../../core/platform/card-provider.port';
+import { CardProviderPort, type CardProviderClient } from '../../core/platform/card-provider/card-provider.port';
 
 /**
  * The course's own club: its record and its card-provider account. A course of another

@@ -4,8 +4,8 @@ import { Store } from '@ngrx/store';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
-import { cssColor } from '../../shared/utils/css-color';
-import { cssUrl } from '../../shared/utils/css-url';
+import { cssColor } from '../../shared/style/css-color';
+import { cssUrl } from '../../shared/style/css-url';
 import { chooseActivityFilter } from './activity-filter';
 
 /**

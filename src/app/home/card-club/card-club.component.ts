@@ -8,7 +8,7 @@ import { inBackground } from '../../core/feedback/background';
 import { selectGeolocation } from '../../core/state/app.reducers';
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
-import { computeDistanceKm } from '../../shared/utils/distance.util';
+import { computeDistanceKm } from '../../shared/components/club-distance/distance.util';
 import { clubDetailOpener } from './club-detail-opener';
 import { FavoriteClubsService } from '../../core/club/favorite-clubs.service';
 

@@ -4,7 +4,7 @@ import { Club } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { selectGeolocation } from '../../core/state/app.reducers';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
-import { computeDistanceKm } from '../../shared/utils/distance.util';
+import { computeDistanceKm } from '../../shared/components/club-distance/distance.util';
 import { HEART_ICON } from '../card-club/card-club.component';
 import { clubDetailOpener } from '../card-club/club-detail-opener';
 import { cityLine, clubPicturePath, shortZipCode } from './club-blocks';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
-import { cssColor } from '../../shared/utils/css-color';
+import { cssColor } from '../../shared/style/css-color';
 
 /** An activity of the filters: its name; once chosen, its icon on its colour gradient. */
 @Component({

@@ -21,7 +21,7 @@ import { inBackground } from '../../core/feedback/background';
 import { ModalService } from '../../core/feedback/modal.service';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
-import { loadSwiper } from '../../shared/utils/swiper-loader';
+import { loadSwiper } from '../swiper-loader';
 import { LastNewsCardComponent } from './last-news-card.component';
 
 /** The current club's news, one slider per category. */

@@ -17,7 +17,7 @@ import { toDataURL } from 'qrcode';
 import type { ClubClient, UserClient } from '../../core/api/records';
 import { AccountService } from '../../core/account/account.service';
 import { inBackground } from '../../core/feedback/background';
-import { ScreenBrightness } from '../../core/platform/screen-brightness';
+import { ScreenBrightness } from '../../core/platform/screen-brightness/screen-brightness';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { FamilySelectComponent } from '../../shared/components/family-select/family-select.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';

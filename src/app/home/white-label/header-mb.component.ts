@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { Club } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { selectCurrentClubFirstPhoto } from '../../core/state/club/club.selectors';
-import { cssUrl } from '../../shared/utils/css-url';
+import { cssUrl } from '../../shared/style/css-url';
 
 /** The white-label greeting over the current club's first photo. */
 @Component({

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 
 /** What covers the wizard while the match is created, then its outcome, which a tap leaves. */
 @Component({

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { ActivityLevel, membersOf, UserRelatedActivity } from '../../core/api/records';
 import { LevelService } from '../../core/catalogue/level.service';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 import { MatchDraft } from './match-draft';
 import {
   activityIdOf,

@@ -11,7 +11,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { selectUser } from '../../core/state/app.reducers';
 import { BookingAddUserChoiceModalComponent } from '../../shared/components/booking-add-user-choice-modal/booking-add-user-choice-modal.component';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 import { BookingStepComponent, ChosenMatch, LeaveFor } from './booking-step.component';
 import { CreationResultComponent } from './creation-result.component';
 import { DetailsStepComponent } from './details-step.component';

@@ -9,7 +9,7 @@ import { selectUser } from '../../core/state/app.reducers';
 import { ColorStyle, FontSize } from '../../core/enums';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { SelectFriendsConfig } from '../../shared/people/participants';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 import { MatchDraft } from './match-draft';
 import { activityIdOf, GuestEntry, userTicketCount, WizardEntry, withoutOnePlace } from './wizard-logic';
 

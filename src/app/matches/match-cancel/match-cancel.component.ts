@@ -10,10 +10,10 @@ import { ActionService } from '../../core/feedback/action.service';
 import { AlertService } from '../../core/feedback/alert.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { LoaderService } from '../../core/feedback/loader.service';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { MatchCardConfig } from '../../core/enums';
-import { MatchCardComponent } from '../components/match-card/match-card.component';
+import { MatchCardComponent } from '../match-card/match-card.component';
 import { SHEET_BACK_PRIORITY } from '../match-join/match-join.component';
 import { cancelMatchThroughStore } from './match-cancellation';
 

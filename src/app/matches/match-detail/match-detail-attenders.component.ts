@@ -4,8 +4,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Match, refOf, UserClient } from '../../core/api/records';
 import { ColorStyle, FontSize } from '../../core/enums';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
-import { iconAsset } from '../../shared/utils/icon-asset';
-import { contentUrlOf, organiserOf } from '../components/match-card/match-card.util';
+import { iconAsset } from '../../shared/style/icon-asset';
+import { contentUrlOf, organiserOf } from '../match-card/match-card.util';
 import { entriesOf, MatchEntry, shortName } from './match-detail.logic';
 
 /** One row of the attenders list. */

@@ -6,8 +6,8 @@ import { MaybePosition } from '../../shared/components/club-distance/club-distan
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
 import { EventAttendersComponent } from '../../shared/components/event-attenders/event-attenders.component';
 import { ClubCardComponent } from '../club-card/club-card.component';
-import { CardDatePipe } from '../components/match-card/card-date.pipe';
-import { clubWallClock } from '../components/match-card/match-card.util';
+import { CardDatePipe } from '../match-card/card-date.pipe';
+import { clubWallClock } from '../match-card/match-card.util';
 import { descriptionView } from './match-detail.logic';
 
 /** The information tab of the match detail: the day, the times, the places, the text, the levels and the club. */

@@ -19,7 +19,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { MatchService } from '../../core/match/match.service';
 import { reloadMyMatches } from '../../core/state/app.actions';
 import { selectCurrentClubId } from '../../core/state/club/club.selectors';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import {
   adjustTickets,

@@ -17,7 +17,7 @@ import { inBackground } from '../../core/feedback/background';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ListPlaceholderComponent, ListStateComponent } from '../../shared/components/list-state/list-state.component';
 import { MatchCardConfig } from '../../core/enums';
-import { MatchCardComponent } from '../components/match-card/match-card.component';
+import { MatchCardComponent } from '../match-card/match-card.component';
 import * as MatchActions from '../state/match.actions';
 import {
   selectMatchContentIsLoaded,

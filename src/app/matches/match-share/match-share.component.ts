@@ -4,11 +4,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ActivityLevel, idOf, Match } from '../../core/api/records';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
-import { AppPlatform } from '../../core/platform/app-platform';
-import { ClipboardPort } from '../../core/platform/clipboard';
-import { ShareSheet } from '../../core/platform/share-sheet';
+import { AppPlatform } from '../../core/platform/app-platform/app-platform';
+import { ClipboardPort } from '../../core/platform/clipboard/clipboard';
+import { ShareSheet } from '../../core/platform/share-sheet/share-sheet';
 import { SelectFriendsConfig } from '../../shared/people/participants';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 import { copyableLink, shareMessage } from './share-message';
 
 /**

@@ -17,9 +17,9 @@ import { DefaultHeaderComponent } from '../../shared/components/default-header/d
 import { ListStatesComponent } from '../../shared/components/list-state/list-state.component';
 import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
 import { MatchCardConfig, Period } from '../../core/enums';
-import { injectPageClose } from '../../shared/utils/page-close';
-import { MatchCardTabletComponent } from '../components/match-card-tablet/match-card-tablet.component';
-import { MatchCardComponent } from '../components/match-card/match-card.component';
+import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
+import { MatchCardTabletComponent } from '../match-card-tablet/match-card-tablet.component';
+import { MatchCardComponent } from '../match-card/match-card.component';
 import { groupByDay } from './day-groups';
 
 type MyMatchesView = 'next' | 'past' | 'canceled';

@@ -12,9 +12,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { MatchCardConfig } from '../../core/enums';
-import { MatchCardTabletComponent } from '../components/match-card-tablet/match-card-tablet.component';
-import { MatchCardComponent } from '../components/match-card/match-card.component';
-import { MatchsComponent } from '../components/matchs/matchs.component';
+import { MatchCardTabletComponent } from '../match-card-tablet/match-card-tablet.component';
+import { MatchCardComponent } from '../match-card/match-card.component';
+import { MatchsComponent } from '../matchs/matchs.component';
 import * as MatchActions from '../state/match.actions';
 import {
   selectMatchContentIsLoading,

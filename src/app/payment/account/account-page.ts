@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { LazyController } from '../../core/feedback/overlay-controllers';
-import { injectPageClose, PageCloseResult } from '../../shared/utils/page-close';
+import { injectPageClose, PageCloseResult } from '../../shared/components/account-page-frame/page-close';
 
 /** What these pages give their opener when they close: the account page reloads its data. */
 export type AccountPageResult = PageCloseResult;

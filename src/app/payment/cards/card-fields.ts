@@ -1,4 +1,4 @@
-import { luhnValid } from '../../core/platform/card-number';
+import { luhnValid } from '../../core/platform/card-provider/card-number';
 
 /** A field as filtered while typed: the text to show and whether it is in error. */
 export interface FilteredField {

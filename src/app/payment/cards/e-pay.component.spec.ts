@@ -5,7 +5,7 @@ import {
   EmbeddedFormIntentRequest,
   ManagePaymentService,
 } from '../../core/payment/manage-payment.service';
-import { EmbeddedFormProvider } from '../../core/platform/embedded-form.port';
+import { EmbeddedFormProvider } from '../../core/platform/embedded-form/embedded-form.port';
 import { FakeEmbeddedFormProvider } from '../../core/platform/testing';
 import { settle } from '../../core/testing/api-testing';
 import { EPayComponent } from './e-pay.component';

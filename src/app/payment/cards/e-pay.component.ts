@@ -23,7 +23,7 @@ import {
   EmbeddedFormClient,
   EmbeddedFormError,
   EmbeddedFormProvider,
-} from '../../core/platform/embedded-form.port';
+} from '../../core/platform/embedded-form/embedded-form.port';
 import { inBackground } from '../../core/feedback/background';
 
 /** The element the provider's form is attached to. */

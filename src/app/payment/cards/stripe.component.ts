@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StripeService } from '../../core/payment/stripe.service';
-import { CardElement, CardElementState } from '../../core/platform/card-provider.port';
+import { CardElement, CardElementState } from '../../core/platform/card-provider/card-provider.port';
 import { inBackground } from '../../core/feedback/background';
 
 /** Whether the card typed is complete and valid, as the provider reports it. */

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Iri } from '../../core/api/records';
 import { ManagePaymentService, PaymentRequest } from '../../core/payment/manage-payment.service';
-import { EmbeddedFormAnswer } from '../../core/platform/embedded-form.port';
+import { EmbeddedFormAnswer } from '../../core/platform/embedded-form/embedded-form.port';
 
 /** What submits the embedded card form: the payment block (`submitEpay`), or the form itself. */
 export interface EmbeddedFormSubmitter {

@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CurrentClub } from '../../core/state/club/club.reducer';
 import { Booking, BookingParticipant, Cart, ClubClient } from '../../core/api/records';
 import { CardSource } from '../../core/payment/stripe.service';
-import { EmbeddedFormAnswer } from '../../core/platform/embedded-form.port';
+import { EmbeddedFormAnswer } from '../../core/platform/embedded-form/embedded-form.port';
 import { PaymentMethods } from '../../core/enums';
 import { EPayComponent } from '../cards/e-pay.component';
 import { CardLineComponent } from './card-line.component';

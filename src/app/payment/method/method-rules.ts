@@ -100,7 +100,7 @@ export function restToPayOf({ method, booking, participant, payments, base }: Re
 }
 
 // The wallet's rules are shared with the shop's checkout.
-export { overdraftOf, walletAmount, walletSpendable } from '../../shared/utils/wallet';
+export { overdraftOf, walletAmount, walletSpendable } from '../../shared/money/wallet';
 
 /** An instant from an API date-time; a text without a zone reads as UTC. */
 function instant(value: string | null | undefined): number {

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Wallet } from '../../core/api/records';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { walletSpendable } from '../../shared/utils/wallet';
+import { walletSpendable } from '../../shared/money/wallet';
 import { inBackground } from '../../core/feedback/background';
 import { PaySheetStylesComponent } from '../pay-sheet-styles.component';
 

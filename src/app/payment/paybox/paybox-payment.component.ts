@@ -20,7 +20,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 import { buildGatewayForm, FORM_SUBMITTER, PAYBOX_GATEWAY, readGatewayForm } from './gateway-form';
 import { inBackground } from '../../core/feedback/background';
 

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
-import { iconAsset } from '../../shared/utils/icon-asset';
+import { iconAsset } from '../../shared/style/icon-asset';
 import { inBackground } from '../../core/feedback/background';
 
 /** The icon's paint for each colour name: "primary" reads as success. */

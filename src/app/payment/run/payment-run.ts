@@ -9,7 +9,7 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { CardSettlementService, isPendingLine, type CardOutcome } from '../../core/payment/card-settlement.service';
 import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
-import type { CardProviderClient } from '../../core/platform/card-provider.port';
+import type { CardProviderClient } from '../../core/platform/card-provider/card-provider.port';
 import {
   EmbeddedCardPaymentService,
   type EmbeddedFormSubmitter,

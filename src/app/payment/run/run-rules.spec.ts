@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { knownAmount } from '../../shared/utils/number';
+import { knownAmount } from '../../shared/money/number';
 import { isLostAnswer, leaveStep, outcomeMessage } from './run-rules';
 
 describe('payment run rules', () => {

@@ -1,6 +1,6 @@
 import { formatDateText } from '../pipes/date-format.pipe';
 import { dayjs } from '../../core/dates/dayjs';
-import { initialsAvatarUrl } from '../utils/initials-avatar';
+import { initialsAvatarUrl } from '../people/initials-avatar';
 import { CLUB_STAFF_TYPE, Comment } from './comment-thread';
 
 /** What a row needs beside its comment. */

@@ -30,8 +30,8 @@ import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { DefaultHeaderComponent } from '../components/default-header/default-header.component';
 import { BusyDirective } from '../directives/busy.directive';
-import { iconAsset } from '../utils/icon-asset';
-import { getPrimaryColorHex } from '../utils/theme-color.util';
+import { iconAsset } from '../style/icon-asset';
+import { getPrimaryColorHex } from '../style/theme-color.util';
 import { Comment, CommentThread } from './comment-thread';
 import { CommentRow, commentRows, RowContext } from './comment-rows';
 

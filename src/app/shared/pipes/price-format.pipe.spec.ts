@@ -1,4 +1,4 @@
-import { CURRENCIES } from '../utils/currency';
+import { CURRENCIES } from '../money/currency';
 import { PriceFormatPipe } from './price-format.pipe';
 
 describe('price_format', () => {

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { formatPrice } from '../utils/currency';
+import { formatPrice } from '../money/currency';
 
 /** Cents and a currency code as "12.50 €". */
 @Pipe({ name: 'price_format' })

@@ -1,13 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { BookingDetailComponent } from '../../booking/booking-detail/booking-detail.component';
+import { BookingDetailComponent } from '../../booking/detail/booking-detail/booking-detail.component';
 import { ClubDetailComponent } from '../../club/club-detail/club-detail.component';
 import { MatchDetailComponent } from '../../matches/match-detail/match-detail.component';
 import { selectCurrentClubId } from '../../core/state/club/club.selectors';
-import { AppEvents } from '../../core/platform/app-events';
-import { DeepLinkClient, DeepLinkData } from '../../core/platform/deep-link-client';
-import { SystemBrowser } from '../../core/platform/system-browser';
+import { AppEvents } from '../../core/platform/app-events/app-events';
+import { DeepLinkClient, DeepLinkData } from '../../core/platform/deep-link/deep-link-client';
+import { SystemBrowser } from '../../core/platform/system-browser/system-browser';
 import { FakeAppEvents, FakeDeepLinkClient, FakeSystemBrowser } from '../../core/platform/testing';
 import { MemoryStorage } from '../../core/storage/key-value-storage';
 import { TOKENS_USER } from '../../core/storage/storage-keys';

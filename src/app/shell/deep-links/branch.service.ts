@@ -4,9 +4,9 @@ import { HttpService } from '../../core/api/http.service';
 import { pathSegment } from '../../core/api/url';
 import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { TargetModalService } from './target-modal.service';
-import { AppEvents } from '../../core/platform/app-events';
-import { DeepLinkClient } from '../../core/platform/deep-link-client';
-import { SystemBrowser } from '../../core/platform/system-browser';
+import { AppEvents } from '../../core/platform/app-events/app-events';
+import { DeepLinkClient } from '../../core/platform/deep-link/deep-link-client';
+import { SystemBrowser } from '../../core/platform/system-browser/system-browser';
 import { inBackground } from '../../core/feedback/background';
 
 /** A deep-link record of a club, read by the address that opened the app. */

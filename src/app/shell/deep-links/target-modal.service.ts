@@ -52,7 +52,7 @@ export class TargetModalService implements NotificationTargets {
         const booking = await firstOrNothing(this.bookings.getBooking(id));
         const bookingIri = booking?.['@id'];
         if (!bookingIri) return;
-        const screen = await this.load(() => import('../../booking/booking-detail/booking-detail.component'));
+        const screen = await this.load(() => import('../../booking/detail/booking-detail/booking-detail.component'));
         if (!screen) return;
         await this.present(screen.BookingDetailComponent, undefined, { bookingIri });
         return;

@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngrx/store';
 import { ErrorDisplayService } from '../../core/feedback/error-display.service';
-import { NetworkStatus } from '../../core/platform/network-status';
+import { NetworkStatus } from '../../core/platform/network-status/network-status';
 import { FakeNetworkStatus } from '../../core/platform/testing';
 import { API, provideApiTesting } from '../../core/testing/api-testing';
 import { provideAppStore } from '../../core/state/store.providers';

@@ -17,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { ClubProfileService } from '../../core/club/club-profile.service';
 import { ErrorDisplayService } from '../../core/feedback/error-display.service';
-import { NetworkStatus, RemoveListener } from '../../core/platform/network-status';
+import { NetworkStatus, RemoveListener } from '../../core/platform/network-status/network-status';
 import { ClubChoiceService } from '../startup/club-choice.service';
 import { ErrorApiIconComponent } from './error-api-icon.component';
 import { loadClub } from '../../core/state/club/club.actions';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserClient } from '../../core/api/records';
-import { cssUrl } from '../../shared/utils/css-url';
+import { cssUrl } from '../../shared/style/css-url';
 import { BOOKINGS_ENTRY_NAME, INBOX_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from './app-menu';
 
 /**

@@ -10,8 +10,8 @@ import { lazyController, loadModalController, warmOverlayControllers } from '../
 import { lazyInject } from '../../core/lazy/lazy-inject';
 import { LiveUpdateService } from '../../core/live-update/live-update.service';
 import { LOCALE_KEY, LocaleService } from '../../core/locale/locale.service';
-import { AppEvents } from '../../core/platform/app-events';
-import { KeyboardControl } from '../../core/platform/keyboard';
+import { AppEvents } from '../../core/platform/app-events/app-events';
+import { KeyboardControl } from '../../core/platform/keyboard/keyboard';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { TagManagerService } from '../../core/tag/tag-manager.service';
 import { BackClosesOverlays } from '../back/back-closes-overlays';

@@ -8,7 +8,7 @@ import { Subject } from 'rxjs';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import { PaymentCardService } from '../../core/payment/payment-card.service';
-import { AppPlatform } from '../../core/platform/app-platform';
+import { AppPlatform } from '../../core/platform/app-platform/app-platform';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { ShopCartLine } from '../../core/cart/cart.state';
 import { ShopApiCart } from '../shop-checkout';

@@ -19,7 +19,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { ManagePaymentService, PaymentRequest } from '../../core/payment/manage-payment.service';
 import { PaymentCardService, StoredPaymentCard } from '../../core/payment/payment-card.service';
-import { AppPlatform } from '../../core/platform/app-platform';
+import { AppPlatform } from '../../core/platform/app-platform/app-platform';
 import { CurrentClub } from '../../core/state/club/club.reducer';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import {

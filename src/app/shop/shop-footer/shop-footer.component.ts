@@ -15,7 +15,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, Subject, take, takeUntil } from 'rxjs';
-import { formatPrice } from '../../shared/utils/currency';
+import { formatPrice } from '../../shared/money/currency';
 import { selectUser } from '../../core/state/app.reducers';
 
 export interface FooterLabel {

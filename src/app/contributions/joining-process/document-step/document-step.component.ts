@@ -21,7 +21,7 @@ import { LoaderService } from '../../../core/feedback/loader.service';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { PhotoService, PickedItem } from '../../../core/photo/photo.service';
 import { BusyDirective } from '../../../shared/directives/busy.directive';
-import { iconAsset } from '../../../shared/utils/icon-asset';
+import { iconAsset } from '../../../shared/style/icon-asset';
 import { buildDocumentsForm, DocumentUpload, JoiningProcessService } from '../../api/joining-process.service';
 import { BackOfficeId, JoiningProcess, JoiningStep, MissingDocument } from '../../api/membership.records';
 import { ContributionAlertComponent } from '../contribution-alert.component';

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { FamilyMemberLink } from '../../../core/social/family-member.service';
 import { dayjs } from '../../../core/dates/dayjs';
-import { iconAsset } from '../../../shared/utils/icon-asset';
+import { iconAsset } from '../../../shared/style/icon-asset';
 
 /** "AB" from the first letters of the first and last names. */
 export function initialsOf(firstName?: string | null, lastName?: string | null): string {

@@ -26,7 +26,7 @@ import { FamilyMemberLink, FamilyMemberService } from '../../../core/social/fami
 import { CreateFamilyMemberComponent } from '../../../shared/components/create-family-member/create-family-member.component';
 import { FamilyMemberRecord } from '../../../shared/components/create-family-member/family-member-form';
 import { BusyDirective } from '../../../shared/directives/busy.directive';
-import { iconAsset } from '../../../shared/utils/icon-asset';
+import { iconAsset } from '../../../shared/style/icon-asset';
 import { JoiningProcessService } from '../../api/joining-process.service';
 import { JoiningProcess, JoiningStep, JoiningUser } from '../../api/membership.records';
 import { ContributionAlertComponent } from '../contribution-alert.component';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
-import { iconAsset } from '../../../shared/utils/icon-asset';
+import { iconAsset } from '../../../shared/style/icon-asset';
 import { AvailableMembership, MembershipFee } from '../../api/membership.records';
 import { backOfficeNumber } from '../joining.util';
 import { WarningDescriptionComponent } from './warning-description.component';

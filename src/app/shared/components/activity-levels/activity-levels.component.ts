@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input }
 import { GlyphComponent } from '../glyph/glyph.component';
 import { ElementPosition } from '../../../core/enums';
 import { shadeForWhite } from '../../../core/env/contrast';
-import { cssColor } from '../../utils/css-color';
+import { cssColor } from '../../style/css-color';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
 
 /** A level of a range: its number and its name. */

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { TranslateService } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { ColorStyle, FontSize } from '../../../core/enums';
-import { initialsAvatarUrl } from '../../utils/initials-avatar';
-import { getPrimaryColorHex } from '../../utils/theme-color.util';
+import { initialsAvatarUrl } from '../../people/initials-avatar';
+import { getPrimaryColorHex } from '../../style/theme-color.util';
 
 /** The title that stands for a guest whom another participant added. */
 const INVITED = 'invited';

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { ParticipantKind } from '../../people/participants';
-import { iconAsset } from '../../utils/icon-asset';
+import { iconAsset } from '../../style/icon-asset';
 
 interface Choice {
   kind: ParticipantKind;

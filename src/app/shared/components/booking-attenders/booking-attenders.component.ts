@@ -20,9 +20,9 @@ import { AlertService } from '../../../core/feedback/alert.service';
 import { inBackground } from '../../../core/feedback/background';
 import { PriceFormatPipe } from '../../pipes/price-format.pipe';
 import { ParticipantEntry, PickablePerson, SelectFriendsConfig, entryName } from '../../people/participants';
-import { iconAsset } from '../../utils/icon-asset';
-import { initialsAvatarUrl } from '../../utils/initials-avatar';
-import { getPrimaryColorHex } from '../../utils/theme-color.util';
+import { iconAsset } from '../../style/icon-asset';
+import { initialsAvatarUrl } from '../../people/initials-avatar';
+import { getPrimaryColorHex } from '../../style/theme-color.util';
 import { SelectFriendsComponent } from '../select-friends/select-friends.component';
 import { SkeletonBarComponent } from '../skeleton-bar/skeleton-bar.component';
 

@@ -38,7 +38,7 @@ import {
   familyRoleOptions,
   firstAddress,
 } from './family-member-form';
-import { phoneCountryReader } from '../../utils/phone-country';
+import { phoneCountryReader } from '../custom-input/phone-country';
 
 /** The picker layer opens this long after the tap, so that the tap itself does not reach it. */
 const PICKER_OPEN_DELAY_MS = 5;

@@ -26,7 +26,7 @@ import {
 } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { PhoneValidationError, PhoneWidget, PhoneWidgetFactory } from './phone-widget';
-import { phoneCountryReader } from '../../utils/phone-country';
+import { phoneCountryReader } from './phone-country';
 
 /** What the field reports to its host: its name and its current value. */
 export interface CustomInputEvent {

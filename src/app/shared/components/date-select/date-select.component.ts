@@ -15,7 +15,7 @@ import { LocaleService } from '../../../core/locale/locale.service';
 import type { SelectedDate } from '../../../core/state/app.actions';
 import { CALENDAR_ICON } from '../../icons';
 import { dayjs, type Dayjs } from '../../../core/dates/dayjs';
-import { atNextHalfHour, dayKey, readSelectedDate } from '../../utils/selected-date';
+import { atNextHalfHour, dayKey, readSelectedDate } from '../../dates/selected-date';
 import { MonthCalendarComponent } from '../month-calendar/month-calendar.component';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
 

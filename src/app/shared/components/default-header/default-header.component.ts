@@ -5,7 +5,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { cssUrl } from '../../utils/css-url';
+import { cssUrl } from '../../style/css-url';
 
 /**
  * The header of a page or a modal: a page toolbar (side-menu button or back arrow, title and

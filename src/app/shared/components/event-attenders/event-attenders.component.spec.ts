@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
-import { initialsAvatarUrl } from '../../utils/initials-avatar';
+import { initialsAvatarUrl } from '../../people/initials-avatar';
 import {
   Attender,
   attenderImages,

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
-import { initialsAvatarUrl } from '../../utils/initials-avatar';
-import { getPrimaryColorHex } from '../../utils/theme-color.util';
+import { initialsAvatarUrl } from '../../people/initials-avatar';
+import { getPrimaryColorHex } from '../../style/theme-color.util';
 
 interface Named {
   firstName?: string | null;

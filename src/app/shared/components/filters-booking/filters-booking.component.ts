@@ -16,7 +16,7 @@ import { LocaleService } from '../../../core/locale/locale.service';
 import type { FilterItem, SelectedDate } from '../../../core/state/app.actions';
 import { FiltersConfig } from '../../../core/enums';
 import { dayjs, type Dayjs } from '../../../core/dates/dayjs';
-import { dayAtUtcMidnight, dayKey, readSelectedDate } from '../../utils/selected-date';
+import { dayAtUtcMidnight, dayKey, readSelectedDate } from '../../dates/selected-date';
 import { FilterButtonComponent } from '../filter-button/filter-button.component';
 import { MonthCalendarComponent } from '../month-calendar/month-calendar.component';
 

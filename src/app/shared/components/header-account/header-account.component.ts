@@ -21,9 +21,9 @@ import { ToastService } from '../../../core/feedback/toast.service';
 import { FriendService } from '../../../core/social/friend.service';
 import { BusyDirective } from '../../directives/busy.directive';
 import { ProfileConfig } from '../../../core/enums';
-import { iconAsset } from '../../utils/icon-asset';
-import { initialsAvatarUrl } from '../../utils/initials-avatar';
-import { getPrimaryColorHex } from '../../utils/theme-color.util';
+import { iconAsset } from '../../style/icon-asset';
+import { initialsAvatarUrl } from '../../people/initials-avatar';
+import { getPrimaryColorHex } from '../../style/theme-color.util';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
 
 /** What the header hands to its host: add a friend, remove one, or withdraw a sent request. */

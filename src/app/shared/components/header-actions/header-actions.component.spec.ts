@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ShareSheet } from '../../../core/platform/share-sheet';
+import { ShareSheet } from '../../../core/platform/share-sheet/share-sheet';
 import { FakeShareSheet } from '../../../core/platform/testing';
 import { HeaderActionsComponent } from './header-actions.component';
 

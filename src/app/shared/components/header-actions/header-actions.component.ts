@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ShareSheet } from '../../../core/platform/share-sheet';
+import { ShareSheet } from '../../../core/platform/share-sheet/share-sheet';
 
 /**
  * The actions laid over the top of a photo (club, news): back at the left; at the right, when

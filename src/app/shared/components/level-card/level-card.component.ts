@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Activity } from '../../../core/api/records';
-import { cssColor } from '../../utils/css-color';
+import { cssColor } from '../../style/css-color';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
 
 /** The straight and the slanted right edge of the filled part. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { cleanSvgMarkup } from '../../utils/svg-clean';
+import { cleanSvgMarkup } from './svg-clean';
 import { SvgContainerComponent } from './svg-container.component';
 
 const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`;

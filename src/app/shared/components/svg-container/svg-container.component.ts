@@ -85,7 +85,7 @@ export class SvgContainerComponent implements OnChanges {
     // The cleaner is fetched with the first icon, so that it stays out of the first page's download.
     this.tasks.run(async () => {
       try {
-        const { cleanSvg } = await import('../../utils/svg-clean');
+        const { cleanSvg } = await import('./svg-clean');
         this.box.replaceChildren(cleanSvg(markup));
       } catch (error) {
         console.warn('Icon not drawn:', error);

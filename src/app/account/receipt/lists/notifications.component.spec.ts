@@ -1,0 +1,221 @@
+import { Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular/ion-content';
+import { provideMockStore } from '@ngrx/store/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { AppNotification } from '../../../core/api/records';
+import { NotificationService } from '../../../core/notification/notification.service';
+import { OneSignalService } from '../../../core/notification/push-notification.service';
+import { FAKE_CLOCK_STORE } from '../../../shared/testing/time-zone';
+import { NotificationsComponent } from './notifications.component';
+
+const note = (id: string, viewed = false, targetType = 'booking'): AppNotification => ({
+  '@id': `/notifications/${id}`,
+  id,
+  title: `title ${id}`,
+  content: `content ${id}`,
+  viewed,
+  targetType,
+  createdAt: '2025-01-10T10:00:00Z',
+});
+
+/** The list where the inbox puts it: inside the page's content, which its infinite scroll needs. */
+@Component({
+  imports: [IonContent, NotificationsComponent],
+  template: `<ion-content><app-notifications [refresh$]="refresh()" /></ion-content>`,
+})
+class HostComponent {
+  readonly refresh = input.required<Observable<boolean>>();
+}
+
+function render({ club = { id: 'club-1', timezone: 'Europe/Paris' } as object | null } = {}) {
+  const firstPages: Subject<AppNotification[]>[] = [];
+  const nextPages: Subject<AppNotification[]>[] = [];
+  const puts: Subject<AppNotification>[] = [];
+  const service = {
+    hasNext: false,
+    nextPage: '',
+    getAllNotifications: vi.fn((): Observable<AppNotification[]> => {
+      const answer = new Subject<AppNotification[]>();
+      firstPages.push(answer);
+      return answer;
+    }),
+    getNextPageNotifications: vi.fn((): Observable<AppNotification[]> => {
+      const answer = new Subject<AppNotification[]>();
+      nextPages.push(answer);
+      return answer;
+    }),
+    updateNotification: vi.fn((): Observable<AppNotification> => {
+      const answer = new Subject<AppNotification>();
+      puts.push(answer);
+      return answer;
+    }),
+  };
+  const push = { routingNotification: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideMockStore({
+        initialState: { clubState: { currentClub: club ?? {}, currentClubId: null } },
+        ...FAKE_CLOCK_STORE,
+      }),
+      provideTranslateService(),
+      { provide: NotificationService, useValue: service },
+      { provide: OneSignalService, useValue: push },
+    ],
+  });
+  const refresh = new BehaviorSubject<boolean>(true);
+  const host = TestBed.createComponent(HostComponent);
+  host.componentRef.setInput('refresh', refresh);
+  host.detectChanges();
+  const list = host.debugElement.query(By.directive(NotificationsComponent));
+  const fixture = {
+    componentInstance: list.componentInstance as NotificationsComponent,
+    detectChanges: () => host.detectChanges(),
+  };
+  const el: HTMLElement = list.nativeElement;
+  const view = () => {
+    fixture.detectChanges();
+    return {
+      rows: Array.from(el.querySelectorAll('.notification')).map(
+        (row) => `${row.getAttribute('data-id')}${row.classList.contains('unread') ? '*' : ''}`,
+      ),
+      placeholder: !!el.querySelector('.placeholder'),
+      empty: !!el.querySelector('.empty-state'),
+      error: !!el.querySelector('.error-state'),
+      scrollOff: (el.querySelector('ion-infinite-scroll') as { disabled?: boolean } | null)?.disabled ?? null,
+    };
+  };
+  return { fixture, el, view, service, push, refresh, firstPages, nextPages, puts };
+}
+
+describe('NotificationsComponent', () => {
+  it('shows the answer of the latest reload only, and ignores a false value', () => {
+    const { view, service, refresh, firstPages } = render();
+    expect(view()).toMatchObject({ placeholder: true, rows: [] });
+    refresh.next(false);
+    expect(service.getAllNotifications).toHaveBeenCalledTimes(1);
+    expect(service.getAllNotifications).toHaveBeenCalledWith(false);
+    refresh.next(true);
+    firstPages[0]!.next([note('old')]);
+    firstPages[1]!.next([note('new', true)]);
+    expect(view()).toMatchObject({ rows: ['new'], placeholder: false });
+    expect(firstPages[0]!.observed).toBe(false);
+  });
+
+  it('shows neither the list nor the empty state while the store has no current club', () => {
+    const { view, firstPages } = render({ club: null });
+    firstPages[0]!.next([note('a')]);
+    expect(view()).toMatchObject({ rows: [], empty: false, placeholder: false });
+  });
+
+  it('shows the empty state for an empty page, and an error when the first page fails', () => {
+    const empty = render();
+    empty.firstPages[0]!.next([]);
+    expect(empty.view()).toMatchObject({ empty: true, error: false });
+    TestBed.resetTestingModule();
+
+    const failed = render();
+    failed.firstPages[0]!.error(new Error('500'));
+    expect(failed.view()).toMatchObject({ error: true, placeholder: false });
+    // A pull tries again.
+    failed.refresh.next(true);
+    failed.firstPages[1]!.next([note('a')]);
+    expect(failed.view()).toMatchObject({ rows: ['a*'], error: false });
+  });
+
+  describe('marking', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('marks an unread notification once the API answers, and clears its dot a second later', () => {
+      const { fixture, view, service, firstPages, puts } = render();
+      firstPages[0]!.next([note('a'), note('b', true)]);
+      const [a, b] = fixture.componentInstance.notifications()!;
+      fixture.componentInstance.onVisible(b!);
+      expect(service.updateNotification).not.toHaveBeenCalled();
+      fixture.componentInstance.onVisible(a!);
+      expect(service.updateNotification).toHaveBeenCalledWith('/notifications/a');
+      vi.advanceTimersByTime(2000);
+      expect(view().rows).toEqual(['a*', 'b']);
+      puts[0]!.next({ '@id': '/notifications/a', viewed: true });
+      vi.advanceTimersByTime(999);
+      expect(view().rows).toEqual(['a*', 'b']);
+      vi.advanceTimersByTime(1);
+      expect(view().rows).toEqual(['a', 'b']);
+    });
+
+    it('leaves a notification unread when the marking fails', () => {
+      const { fixture, view, firstPages, puts } = render();
+      firstPages[0]!.next([note('a')]);
+      fixture.componentInstance.onVisible(fixture.componentInstance.notifications()![0]!);
+      puts[0]!.error(new Error('500'));
+      vi.advanceTimersByTime(2000);
+      expect(view().rows).toEqual(['a*']);
+    });
+  });
+
+  it('appends the next page while there is one, then turns the scroll off', async () => {
+    const { fixture, el, view, service, firstPages, nextPages } = render();
+    service.hasNext = true;
+    service.nextPage = '/notifications?page=2';
+    firstPages[0]!.next([note('a', true)]);
+    expect(view().scrollOff).toBe(false);
+    const target = el.querySelector('ion-infinite-scroll') as HTMLElement & { complete: () => Promise<void> };
+    target.complete = vi.fn(async () => undefined);
+    fixture.componentInstance.loadMoreData({ target } as unknown as Event);
+    expect(service.getNextPageNotifications).toHaveBeenCalledWith('/notifications?page=2');
+    service.hasNext = false;
+    nextPages[0]!.next([note('b', true)]);
+    nextPages[0]!.complete();
+    expect(view().rows).toEqual(['a', 'b']);
+    expect(target.complete).toHaveBeenCalledTimes(1);
+
+    fixture.componentInstance.loadMoreData({ target } as unknown as Event);
+    expect(service.getNextPageNotifications).toHaveBeenCalledTimes(1);
+    expect(view().scrollOff).toBe(true);
+  });
+
+  it('opens what a tapped notification is about, once while it opens, and marks nothing', async () => {
+    const { el, view, push, service, firstPages } = render();
+    let opened!: () => void;
+    push.routingNotification.mockImplementationOnce(() => new Promise<undefined>((r) => (opened = () => r(undefined))));
+    firstPages[0]!.next([note('a', false, 'club')]);
+    view();
+    const button = el.querySelector<HTMLButtonElement>('.notification-button')!;
+    button.click();
+    button.click();
+    expect(push.routingNotification).toHaveBeenCalledTimes(1);
+    expect(push.routingNotification).toHaveBeenCalledWith(expect.objectContaining({ targetType: 'club' }));
+    opened();
+    await Promise.resolve();
+    await Promise.resolve();
+    button.click();
+    expect(push.routingNotification).toHaveBeenCalledTimes(2);
+    expect(service.updateNotification).not.toHaveBeenCalled();
+  });
+
+  it('shows titles and contents as plain text, keeping their line breaks', () => {
+    const { el, view, firstPages } = render();
+    firstPages[0]!.next([{ ...note('a'), title: '<img src=x onerror=alert(1)>Hi', content: 'line 1\n<b>line 2</b>' }]);
+    view();
+    expect(el.querySelector('.title img')).toBeNull();
+    expect(el.querySelector('.content b')).toBeNull();
+    expect(el.querySelector('.title')!.textContent).toBe('<img src=x onerror=alert(1)>Hi');
+    expect(el.querySelector('.content')!.textContent).toBe('line 1\n<b>line 2</b>');
+  });
+
+  it.each([
+    ['booking-', 'assets/icon/receipt/message-icon.svg'],
+    ['match', 'assets/icon/receipt/event-icon.svg'],
+    ['booking', 'assets/icon/receipt/booking-icon.svg'],
+    ['club', null],
+    ['friend_request', null],
+  ])('draws a %s notification with %s', (targetType, icon) => {
+    const { el, view, firstPages } = render();
+    firstPages[0]!.next([note('a', true, targetType)]);
+    view();
+    expect(el.querySelector('.holder img')?.getAttribute('src') ?? null).toBe(icon);
+  });
+});

@@ -1,0 +1,146 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DestroyRef } from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { Store } from '@ngrx/store';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { catchError, defaultIfEmpty, EMPTY, filter, map, Observable, of, switchMap, take } from 'rxjs';
+import { AppNotification } from '../../../core/api/records';
+import { inBackground } from '../../../core/feedback/background';
+import { NotificationService } from '../../../core/notification/notification.service';
+import { OneSignalService } from '../../../core/notification/push-notification.service';
+import { selectCurrentClub } from '../../../core/state/club/club.selectors';
+import { ListStateComponent } from '../../../shared/components/list-state/list-state.component';
+import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
+import { notificationDateText } from '../notification-dates';
+import { ViewedMarking } from '../notification-marking';
+import { ObserveVisibilityDirective } from '../observe-visibility.directive';
+
+/** The picture of a row, by what the notification is about; none for the other kinds. */
+const NOTIFICATION_ICONS: Readonly<Record<string, string>> = {
+  'booking-': 'assets/icon/receipt/message-icon.svg',
+  match: 'assets/icon/receipt/event-icon.svg',
+  booking: 'assets/icon/receipt/booking-icon.svg',
+};
+
+/** Lines of the loading placeholder. */
+const PLACEHOLDER_LINES = Array.from({ length: 9 }, (_, i) => i);
+
+/**
+ * The user's notifications that no other user caused, twenty at a time, newest as the API
+ * orders them. A row wholly seen for a moment is marked as viewed; a tap opens what it is
+ * about. Each value of `refresh$` other than false reloads the first page, dropping a load
+ * still running.
+ */
+@Component({
+  selector: 'app-notifications',
+  imports: [
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    ListStateComponent,
+    SkeletonBarComponent,
+    ObserveVisibilityDirective,
+  ],
+  templateUrl: './notifications.component.html',
+  styleUrl: './notifications.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationsComponent implements OnInit {
+  private readonly service = inject(NotificationService);
+  private readonly push = inject(OneSignalService);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly refresh$ = input<Observable<boolean>>(of(true));
+
+  readonly notifications = signal<AppNotification[] | null>(null);
+  readonly skeleton = signal(true);
+  /** The first page could not be read and nothing is shown. */
+  protected readonly failed = signal(false);
+  protected readonly club = inject(Store).selectSignal(selectCurrentClub);
+  protected readonly clubKnown = computed(() => !!this.club()?.id);
+  protected readonly scrollOn = signal(true);
+  protected readonly ICONS = NOTIFICATION_ICONS;
+  protected readonly LINES = PLACEHOLDER_LINES;
+
+  private readonly marking = new ViewedMarking(this.notifications);
+  private readonly todayWord = this.translate.stream('today');
+  private today = 'today';
+  private opening = false;
+
+  ngOnInit(): void {
+    this.todayWord.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((word) => (this.today = String(word)));
+    this.refresh$()
+      .pipe(
+        filter((value) => value !== false),
+        // A newer value drops a load still running: the later answer is the one shown.
+        switchMap(() =>
+          this.service.getAllNotifications(false).pipe(
+            take(1),
+            defaultIfEmpty([] as AppNotification[]),
+            map((page) => ({ page, failed: false })),
+            catchError(() => of({ page: null, failed: true })),
+          ),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(({ page, failed }) => {
+        if (failed) {
+          // The error policy has spoken; what is shown stays, a pull tries again.
+          if (this.notifications() === null) {
+            this.skeleton.set(false);
+            this.failed.set(true);
+          }
+          return;
+        }
+        this.skeleton.set(false);
+        this.failed.set(false);
+        this.notifications.set(page);
+        if (this.service.hasNext) this.scrollOn.set(true);
+      });
+  }
+
+  onVisible(notification: AppNotification): void {
+    this.marking.mark(notification);
+  }
+
+  /** Opens what the notification is about; a second tap while one opens is ignored. */
+  async open(notification: AppNotification): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.push.routingNotification(notification);
+    } catch (error) {
+      console.error('Notification target not opened:', error);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  dateDateString(createdAt: string | undefined): string {
+    return notificationDateText(createdAt, this.club()?.timezone, this.today);
+  }
+
+  loadMoreData(event: Event): void {
+    const scroll = event.target as HTMLIonInfiniteScrollElement;
+    if (!this.service.hasNext) {
+      inBackground(scroll.complete(), 'Infinite scroll');
+      this.scrollOn.set(false);
+      return;
+    }
+    this.service
+      .getNextPageNotifications(this.service.nextPage)
+      .pipe(
+        take(1),
+        catchError(() => EMPTY),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (page) => this.notifications.update((shown) => [...(shown ?? []), ...page]),
+        // Answered or not, the scroll may ask again.
+        complete: () => inBackground(scroll.complete(), 'Infinite scroll'),
+      });
+  }
+}

@@ -1,0 +1,188 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { firstValueFrom } from 'rxjs';
+import type { Booking, Payment } from '../../../core/api/records';
+import { LoaderService } from '../../../core/feedback/loader.service';
+import { ToastService } from '../../../core/feedback/toast.service';
+import { CardSettlementService } from '../../../core/payment/card-settlement.service';
+import { type EmbeddedFormSubmitter, PaymentRun } from '../../../payment';
+import { needsCardFirst } from './confirm-rules';
+import { CourtBookingMaker, isConflict } from './court-booking-maker';
+import { CourtOrangeMoney } from './court-orange-money';
+import { selectUser } from '../../../core/state/app.reducers';
+
+/** What the court confirmation shows and the user chose, as its payment reads it. */
+export interface CourtPayInputs {
+  method(): string | null;
+  provider(): string;
+  withWallet(): boolean;
+  vat(): string;
+  form(): (EmbeddedFormSubmitter & { preparedFor?(): number | null }) | null | undefined;
+  close(result: { booking: Booking | null; success: boolean }): Promise<unknown>;
+  /** The slot was taken meanwhile. */
+  conflict(): Promise<void>;
+  gone(): boolean;
+  /** The portal's thank-you page, when it has one. */
+  thanks(): void;
+}
+
+/**
+ * The payment of the court confirmation, through the screen's payment run: the wallet and credit
+ * lines, then the card, the embedded form or Orange Money for the rest; or the booking confirmed
+ * when nothing is left to pay online. One per screen.
+ */
+@Injectable()
+export class CourtPaymentFlow {
+  private readonly run = inject(PaymentRun);
+  private readonly maker = inject(CourtBookingMaker);
+  private readonly om = inject(CourtOrangeMoney);
+  private readonly settlement = inject(CardSettlementService);
+  private readonly store = inject(Store);
+  private readonly loader = inject(LoaderService);
+  private readonly toast = inject(ToastService);
+
+  /** The validate button's own run is going on. */
+  readonly validating = signal(false);
+  /** Paid or confirmed: the booking is no longer the screen's to free. */
+  readonly confirmed = signal(false);
+  private ctx!: CourtPayInputs;
+
+  bind(ctx: CourtPayInputs): void {
+    this.ctx = ctx;
+  }
+
+  /** The online payment of the rest: one run at a time. */
+  pay(): Promise<void> {
+    return this.run.guard(this.maker.cart(), () => this.payRun());
+  }
+
+  /** Nothing left to pay online (or paid at the club): the booking is confirmed, its lines posted first. */
+  validate(): Promise<void> {
+    return this.run.guard(this.maker.cart(), () => this.validateRun());
+  }
+
+  /** The rest once the posted lines are counted. */
+  private restAfterLines(): number | null {
+    this.maker.recompute();
+    return this.maker.restToPay();
+  }
+
+  private async payRun(): Promise<void | 'hold'> {
+    const booking = this.maker.created();
+    if (!booking) return;
+    if (this.needsCard(booking)) return void this.toast.presentError('need_card_for_sharepayment', 'bottom');
+    if (this.ctx.withWallet() && (this.maker.restToPay() ?? 0) > 0) return;
+    try {
+      if (this.ctx.provider() === 'epay') return await this.payByEmbeddedForm();
+      const card = this.maker.defaultCard();
+      const end = await this.run.payBooking({
+        lines: this.maker.lines(),
+        keep: (lines) => this.maker.keepLines(lines),
+        clientIri: this.maker.customer()?.['@id'],
+        cart: this.maker.cart(),
+        rest: () => this.restAfterLines(),
+        createCard: (rest) =>
+          this.maker.cardPayment(rest, {
+            provider: this.ctx.provider(),
+            method: this.ctx.method(),
+            vat: this.ctx.vat(),
+            card,
+          }),
+        cardId: card?.id,
+      });
+      if (end.kind === 'lines-refused') return this.run.stop('booking_payment_aborted');
+      // The wallet and credits already cover it all: nothing is left for the card.
+      if (end.kind === 'covered') return await this.confirmAfterPayments();
+      if (end.kind === 'paid') return await this.paid();
+      if (end.kind === 'other') return await this.otherProvider(end.payment);
+    } catch (error) {
+      if (isConflict(error)) return this.ctx.conflict();
+      throw error;
+    }
+  }
+
+  /** A payment of another provider than the card's: Orange Money follows it on its own. */
+  private async otherProvider(payment: Payment): Promise<void | 'hold'> {
+    if (payment.provider !== 'orange_money') return this.run.stop('booking_payment_aborted');
+    if (this.ctx.gone()) return;
+    const opened = await this.om.open(payment, (paid, key) =>
+      this.ctx.gone() ? undefined : this.endOm(paid ? this.maker.created() : null, key),
+    );
+    return opened ? 'hold' : undefined;
+  }
+
+  /**
+   * The card was charged: the booking is paid, whatever happens to the default-card update,
+   * which goes in the background so that nobody is invited to pay again.
+   */
+  private async paid(): Promise<void> {
+    this.confirmed.set(true);
+    const userId = (await firstValueFrom(this.store.select(selectUser)))?.id;
+    this.settlement.rememberCard(userId, this.maker.club()?.id, this.maker.defaultCard()?.id);
+    await this.ctx.close({ booking: this.maker.created(), success: true });
+  }
+
+  /** Wallet and credits paid everything: the booking is confirmed as the validate button does. */
+  private async confirmAfterPayments(): Promise<void> {
+    const answer = await this.maker.confirmHeld();
+    if (!answer) return this.run.stop('an_error_has_occured');
+    this.confirmed.set(true);
+    await this.ctx.close({ booking: answer, success: true });
+  }
+
+  private async payByEmbeddedForm(): Promise<void> {
+    const outcome = await this.run.payByForm(
+      this.ctx.form(),
+      this.maker.lines(),
+      this.maker.restToPay() ?? 0,
+      this.maker.customer()?.['@id'],
+    );
+    this.maker.keepLines(outcome.payments);
+    if (outcome.stale) return;
+    if (!outcome.paid) return this.run.stop('booking_payment_aborted');
+    this.confirmed.set(true);
+    await this.ctx.close({ booking: this.maker.created(), success: true });
+  }
+
+  /** The share-payment rule: a card must be known before a shared booking is paid. */
+  private needsCard(booking: Booking): boolean {
+    return needsCardFirst(
+      booking,
+      this.maker.club()?.configSharePayment,
+      this.ctx.method(),
+      !!this.maker.defaultCard(),
+    );
+  }
+
+  /** The Orange Money run ends: success closes with the booking, anything else with none. */
+  private async endOm(booking: Booking | null, key: string): Promise<void> {
+    const success = !!booking;
+    if (success) this.confirmed.set(true);
+    await this.ctx.close({ booking, success });
+    this.om.loading.set(false);
+    if (success) await this.toast.presentSuccess(key, 'top');
+    else await this.toast.presentError(key, 'top');
+    await this.loader.dismiss();
+  }
+
+  private async validateRun(): Promise<void> {
+    const booking = this.maker.created();
+    if (!booking) return;
+    if (this.needsCard(booking)) return void this.toast.presentError('need_card_for_sharepayment', 'bottom');
+    this.validating.set(true);
+    try {
+      if (!(await this.maker.postLines())) return this.run.stop('booking_payment_aborted');
+      const answer = await this.maker.confirmHeld();
+      if (!answer) return this.run.stop('an_error_has_occured');
+      this.confirmed.set(true);
+      await this.ctx.close({ booking: answer, success: true });
+      await this.toast.presentSuccess('toast_payment_success', 'top');
+      this.ctx.thanks();
+    } catch (error) {
+      if (isConflict(error)) return await this.ctx.conflict();
+      throw error;
+    } finally {
+      this.validating.set(false);
+    }
+  }
+}

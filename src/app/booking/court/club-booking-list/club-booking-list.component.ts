@@ -1,0 +1,413 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import {
+  catchError,
+  concat,
+  defaultIfEmpty,
+  distinctUntilChanged,
+  EMPTY,
+  filter,
+  firstValueFrom,
+  ignoreElements,
+  Observable,
+  of,
+  Subject,
+  switchMap,
+  tap,
+} from 'rxjs';
+import type { Booking, Club } from '../../../core/api/records';
+import { pathSegment } from '../../../core/api/url';
+import { BookingService } from '../../../core/booking/booking.service';
+import { ActivityService } from '../../../core/catalogue/activity.service';
+import { PlaygroundService } from '../../../core/catalogue/playground.service';
+import { inBackground } from '../../../core/feedback/background';
+import { ModalService } from '../../../core/feedback/modal.service';
+import { FilterAdd, FilterClear } from '../../../core/state/app.actions';
+import { selectFilter, selectSelectedDate } from '../../../core/state/app.reducers';
+import { selectCurrentClub } from '../../../core/state/club/club.selectors';
+import { KeyValueStorage } from '../../../core/storage/key-value-storage';
+import { FilterKey, FiltersCategory } from '../../../core/enums';
+import { type Dayjs } from '../../../core/dates/dayjs';
+import { SingleSignOnService } from '../../../sign';
+import { type BookingOutcome, CardPlaygroundComponent } from '../card-playground/card-playground.component';
+import { ClubBookingHeaderComponent } from '../club-booking-header/club-booking-header.component';
+import { CardCoursComponent } from '../../../courses';
+import { loadMatchCreation } from '../../../matches';
+import { ScheduleSportComponent } from '../schedule-sport/schedule-sport.component';
+import {
+  chooseView,
+  LIST_VIEW,
+  modeOf,
+  PLANNING_VIEW,
+  planningFilters,
+  SCHEDULE_TYPE_KEY,
+  selectedTimeFor,
+  type ShownPlayground,
+  timeWindow,
+  toShownPlaygrounds,
+  unquote,
+  upcomingLessons,
+  wallClock,
+} from './planning';
+
+/** Events are asked for this many more at each paging step, always from the first. */
+const EVENTS_PAGE_STEP = 5;
+
+interface LoadRequest {
+  paging?: InfiniteScrollCustomEvent;
+}
+
+/** A paging step asked for by the page itself, not by the infinite scroll. */
+const SELF_PAGING = { target: { complete: async () => undefined } } as unknown as InfiniteScrollCustomEvent;
+
+/**
+ * The club's booking planning: court slots of the selected day by playground (list view) or a
+ * day grid (planning view), or the day's lessons, or the events from today on. The header and
+ * the store's selected date drive the time; the store's filters drive the planning request.
+ */
+@Component({
+  selector: 'app-club-booking-list',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    ClubBookingHeaderComponent,
+    CardPlaygroundComponent,
+    CardCoursComponent,
+    ScheduleSportComponent,
+  ],
+  templateUrl: './club-booking-list.component.html',
+  styleUrl: './club-booking-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ClubBookingListComponent {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly playgroundService = inject(PlaygroundService);
+  private readonly bookings = inject(BookingService);
+  private readonly activities = inject(ActivityService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly modals = inject(ModalService);
+  private readonly modalController = lazyController(loadModalController);
+  private readonly singleSignOn = inject(SingleSignOnService);
+  private readonly filters = this.store.selectSignal(selectFilter);
+  private readonly content = viewChild(IonContent);
+  private readonly injector = inject(Injector);
+
+  private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
+  /** Fixed when the page is created. */
+  readonly mode = modeOf(this.query.get('from'));
+  readonly coursSelected = this.mode === 'lessons';
+  readonly eventSelected = this.mode === 'events';
+  private readonly categoryId = unquote(this.query.get('categoryId'));
+  readonly selectedActivityId = unquote(this.query.get('activitySelectedId'));
+  /**
+   * The activity the grid shows: the one the user filtered on (the filters modal may have changed
+   * it since the page opened), else the route's; the grid then never replaces the user's filter.
+   */
+  readonly gridActivityId = computed(
+    () =>
+      [...(this.filters() ?? [])].reverse().find((item) => item?.keyFilter === FilterKey.ACTIVITY && item.value)
+        ?.value ?? this.selectedActivityId,
+  );
+
+  readonly clubDetails = signal<Club | null>(null);
+  /** The club of every request: the store's current club. */
+  readonly guid = signal<string | null>(null);
+  readonly selectedTime = signal<Dayjs>(selectedTimeFor(null, this.mode));
+  readonly isBySlot = signal(true);
+  readonly isMultiSchedule = signal(false);
+  readonly playgrounds = signal<ShownPlayground[]>([]);
+  readonly allCourses = signal<Booking[]>([]);
+  readonly showSkeletonPlayground = signal(true);
+  readonly isLoadingPlayground = signal(true);
+  readonly reloadSchedule = signal(false);
+  bookingIRI: string | null = null;
+
+  /** Until the page has entered the screen, the children's reload requests are dropped. */
+  private loaderView = true;
+  /** The first requests go out with the first view choice. */
+  private viewChosen = false;
+  private itemsPerPage = EVENTS_PAGE_STEP;
+  private lastListLength = 0;
+  private readonly loads = new Subject<LoadRequest>();
+  private pendingLoad: LoadRequest | null = null;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    // Only the latest load counts: a new one drops the answers of the one before.
+    this.loads
+      .pipe(
+        switchMap((request) => this.runLoad(request)),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+
+    this.store
+      .select(selectSelectedDate)
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => {
+        this.selectedTime.set(selectedTimeFor(wallClock(value), this.mode));
+        this.loadPlayground();
+      });
+
+    this.store
+      .select(selectCurrentClub)
+      .pipe(
+        filter((club): club is Club => !!club?.id),
+        distinctUntilChanged(),
+        takeUntilDestroyed(),
+      )
+      .subscribe((club) => inBackground(this.initClub(club), 'Planning of the club'));
+  }
+
+  ionViewWillEnter(): void {
+    this.loaderView = false;
+  }
+
+  private async initClub(club: Club): Promise<void> {
+    this.clubDetails.set(club);
+    this.guid.set(club.id ?? null);
+    this.isBySlot.set(true);
+    inBackground(this.signOnFromCookie(), 'Single sign-on');
+    if (this.selectedActivityId) await this.applyRouteActivity(this.selectedActivityId);
+    await this.loadSchedule();
+  }
+
+  /** The activity of the address becomes the activity filter, unless one is set already. */
+  private async applyRouteActivity(activityId: string): Promise<void> {
+    const current = this.filters() ?? [];
+    if (current.some((item) => item?.keyFilter === FilterKey.ACTIVITY && item.label)) return;
+    let name: string | undefined;
+    try {
+      const activity = await firstValueFrom(this.activities.get(`/activities/${pathSegment(activityId)}`), {
+        defaultValue: undefined,
+      });
+      name = activity?.name;
+    } catch (error) {
+      console.warn('Activity not read:', error instanceof Error ? error.message : error);
+    }
+    // Without its name the activity cannot label a filter: the club's whole planning shows.
+    if (!name) return;
+    this.store.dispatch(FilterClear());
+    this.store.dispatch(
+      FilterAdd({
+        payload: {
+          keyFilter: FilterKey.ACTIVITY,
+          value: activityId,
+          label: name,
+          category: FiltersCategory.PLAYGROUND,
+        },
+      }),
+    );
+  }
+
+  private async signOnFromCookie(): Promise<void> {
+    const user = await this.singleSignOn.signInFromCookie();
+    if (user && !this.destroyed) await this.loadSchedule();
+  }
+
+  /** Which view the court mode shows, from the club's timetable types and the last view stored. */
+  async loadSchedule(): Promise<void> {
+    if (this.mode === 'court') {
+      let stored: string | null = null;
+      try {
+        stored = await this.storage.get(SCHEDULE_TYPE_KEY);
+      } catch (error) {
+        console.warn('Planning view not read:', error instanceof Error ? error.message : error);
+      }
+      const choice = chooseView(this.clubDetails()?.appSportTimetableTypes, stored, this.isMultiSchedule());
+      this.isMultiSchedule.set(choice.isMultiSchedule);
+      this.isBySlot.set(choice.listView);
+      if (choice.store) inBackground(this.storage.set(SCHEDULE_TYPE_KEY, choice.store), 'Planning view');
+    } else {
+      this.isMultiSchedule.set(false);
+      this.isBySlot.set(true);
+    }
+    this.viewChosen = true;
+    this.loadPlayground();
+  }
+
+  /**
+   * Empties the lists at once and sends the requests once the current task is done, so that
+   * the several reports of one change (a chip's time, a reload and the store's date) make one
+   * request.
+   */
+  loadPlayground(paging?: InfiniteScrollCustomEvent): void {
+    if (!(this.eventSelected && paging)) {
+      this.showSkeletonPlayground.set(true);
+      this.allCourses.set([]);
+    }
+    this.playgrounds.set([]);
+    const scheduled = this.pendingLoad !== null;
+    this.pendingLoad = { paging: paging ?? this.pendingLoad?.paging };
+    if (scheduled) return;
+    queueMicrotask(() => {
+      const request = this.pendingLoad!;
+      this.pendingLoad = null;
+      if (this.destroyed) return;
+      if (!this.guid() || !this.viewChosen) {
+        inBackground(request.paging?.target.complete(), 'Infinite scroll');
+        return;
+      }
+      this.loads.next(request);
+    });
+  }
+
+  private runLoad(request: LoadRequest): Observable<unknown> {
+    const clubId = this.guid()!;
+    const time = this.selectedTime();
+    const day = time.format('YYYY-MM-DD');
+    const window = timeWindow(time, this.isBySlot(), this.mode);
+    const values = planningFilters(this.filters());
+    const courses$ =
+      this.mode === 'court'
+        ? EMPTY
+        : this.bookings.getCourses(day, clubId, null, this.categoryId, this.eventSelected, this.itemsPerPage).pipe(
+            defaultIfEmpty([] as Booking[]),
+            catchError(() => of([] as Booking[])),
+            tap((list) => this.showCourses(list, request.paging)),
+            ignoreElements(),
+          );
+    const planning$ = of(null).pipe(
+      tap(() => this.isLoadingPlayground.set(true)),
+      switchMap(() =>
+        this.playgroundService.getClubPlaygroundsWithTimeTable(
+          clubId,
+          day,
+          window.from,
+          window.to,
+          values.activityId,
+          values.environment,
+          values.surfaceId,
+          'unique',
+          values.lighting,
+        ),
+      ),
+      catchError(() => of(undefined)),
+      defaultIfEmpty(undefined),
+      tap((list) => {
+        if (Array.isArray(list)) {
+          this.playgrounds.set(toShownPlaygrounds(list));
+          this.isLoadingPlayground.set(false);
+        }
+        this.showSkeletonPlayground.set(false);
+      }),
+    );
+    return concat(courses$, planning$);
+  }
+
+  private showCourses(list: Booking[], paging?: InfiniteScrollCustomEvent): void {
+    const shown = this.eventSelected ? list : upcomingLessons(list);
+    this.allCourses.set(shown);
+    if (this.eventSelected && shown.length >= this.itemsPerPage) {
+      afterNextRender(() => inBackground(this.fillScreen(), 'More events'), { injector: this.injector });
+    }
+    if (!paging) return;
+    inBackground(paging.target.complete(), 'Infinite scroll');
+    if (shown.length > this.lastListLength && paging !== SELF_PAGING) {
+      inBackground(this.content()?.scrollByPoint(-50, -500, 5), 'Scroll');
+    }
+    this.lastListLength = shown.length;
+  }
+
+  /**
+   * The infinite scroll asks for more only when it is scrolled to: a full page of events that
+   * does not fill the screen asks for the next five at once, or the rest could never be reached.
+   */
+  private async fillScreen(): Promise<void> {
+    const scroller = await this.content()?.getScrollElement();
+    if (!scroller || this.destroyed || this.pendingLoad) return;
+    if (scroller.scrollHeight <= scroller.clientHeight) this.loadMoreData();
+  }
+
+  /** The header changed the time of day; it asks for the reload itself. */
+  changeSelectedTime(time: Dayjs): void {
+    this.selectedTime.set(time);
+    this.reloadSchedule.set(true);
+  }
+
+  /** Five more events, asked for again from the first. */
+  loadMoreData(event?: Event): void {
+    this.itemsPerPage += EVENTS_PAGE_STEP;
+    this.loadPlayground((event as InfiniteScrollCustomEvent | undefined) ?? SELF_PAGING);
+  }
+
+  changeTypeSchedule(): void {
+    const listView = !this.isBySlot();
+    this.isBySlot.set(listView);
+    inBackground(this.storage.set(SCHEDULE_TYPE_KEY, listView ? LIST_VIEW : PLANNING_VIEW), 'Planning view');
+    this.loadPlayground();
+  }
+
+  reload(): void {
+    if (!this.loaderView) this.loadPlayground();
+  }
+
+  /** A booking sheet opened from a card or the grid has closed. */
+  dealWithCreateBookingResponse(outcome: BookingOutcome): void {
+    if (outcome?.success !== true) {
+      this.reload();
+      return;
+    }
+    this.bookingIRI = outcome.bookingIRI;
+    inBackground(this.showSuccess(outcome), 'Booking success sheet');
+  }
+
+  private async showSuccess(outcome: BookingOutcome): Promise<void> {
+    const { BookingSuccesModalComponent } =
+      await import('../../detail/booking-succes-modal/booking-succes-modal.component');
+    const modal = await this.modalController.create({
+      component: BookingSuccesModalComponent,
+      animated: true,
+      componentProps: { bookingIRI: outcome.bookingIRI, booking: outcome.booking, club: this.clubDetails() },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<{ createMatch?: boolean }>();
+    if (!data) return;
+    if (data.createMatch === true) await this.goCreateMatch();
+    else if (data.createMatch === false && this.bookingIRI) await this.presentBookingDetailsModal(this.bookingIRI);
+  }
+
+  private async presentBookingDetailsModal(iri: string): Promise<void> {
+    const { BookingDetailComponent } = await import('../../detail/booking-detail/booking-detail.component');
+    await this.modals.presentBookingDetailmodal(BookingDetailComponent, iri);
+  }
+
+  async goCreateMatch(): Promise<void> {
+    const { ModalBaseComponent, ModalContentComponent } = await loadMatchCreation();
+    const modal = await this.modalController.create({
+      component: ModalBaseComponent,
+      cssClass: 'base-class',
+      animated: true,
+      componentProps: { rootPage: ModalContentComponent, bookingIRI: this.bookingIRI },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<{ matchCreated?: boolean; matchId?: string; activityId?: string }>();
+    if (data?.matchCreated === true) {
+      await this.router.navigate(['/matches'], { queryParams: { matchId: data.matchId, activityId: data.activityId } });
+    }
+  }
+}

@@ -1,0 +1,417 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { Booking, Club, Playground, TimetableBlockPrice } from '../../../core/api/records';
+import { refOf } from '../../../core/api/records';
+import { BookingService } from '../../../core/booking/booking.service';
+import { EnvironmentService } from '../../../core/env/environment.service';
+import { inBackground } from '../../../core/feedback/background';
+import { LoaderService } from '../../../core/feedback/loader.service';
+import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
+import { ToastService } from '../../../core/feedback/toast.service';
+import { CardSettlementService } from '../../../core/payment/card-settlement.service';
+import { ManagePaymentService } from '../../../core/payment/manage-payment.service';
+import { PaymentCardService } from '../../../core/payment/payment-card.service';
+import { PaymentService } from '../../../core/payment/payment.service';
+import { StripeService, type CardSource } from '../../../core/payment/stripe.service';
+import type { CurrentClub } from '../../../core/state/club/club.reducer';
+import { DefaultHeaderComponent } from '../../../shared/components/default-header/default-header.component';
+import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
+import { BusyDirective } from '../../../shared/directives/busy.directive';
+import { PaymentMethods } from '../../../core/enums';
+import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
+import { dayjs } from '../../../core/dates/dayjs';
+import { BackPayments, ManageMethodComponent, PaymentRun } from '../../../payment';
+import type { MergedSlot } from '../booking-group-selection/group-selection';
+import { AT_CLUB_METHODS, termsOf } from '../../court/booking-sport-confirm/confirm-rules';
+import {
+  cancellationHours,
+  durationMinutes,
+  formulaLine,
+  GroupCategory,
+  groupMethods,
+  groupRestToPay,
+  optionLines,
+} from './group-payment-rules';
+import { thankYouPage } from '../../thank-you-page';
+import { GroupBookingMaker } from './group-booking-maker';
+
+/** The id the selection page opens this modal with, so that it closes itself and nothing else. */
+export const GROUP_PAYMENT_ID = 'modal-booking-payment';
+
+/** How the payment closes. */
+export type GroupPaymentResult = { booking: Booking | null; success: boolean } | { success: false; status: 'back' };
+
+/**
+ * The last step of a group booking: it creates the booking (not yet confirmed) and its cart,
+ * shows the summary, the price detail and the payment-method block, and pays (wallet and credit
+ * lines first, then the card for the rest) or confirms the booking when nothing is left to pay
+ * or it is settled at the club. A booking it made that was neither paid nor confirmed is
+ * cancelled when the user leaves, so that no slot stays held.
+ */
+@Component({
+  selector: 'app-booking-group-payment',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+    PriceFormatPipe,
+    BusyDirective,
+    SkeletonBarComponent,
+    DefaultHeaderComponent,
+    ManageMethodComponent,
+  ],
+  templateUrl: './booking-group-payment.component.html',
+  styleUrls: ['../../booking-sheet.scss', './booking-group-payment.component.scss'],
+  providers: [PaymentRun, GroupBookingMaker],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
+  private readonly modals = lazyController(loadModalController);
+  private readonly bookings = inject(BookingService);
+  private readonly payments = inject(ManagePaymentService);
+  private readonly settlement = inject(CardSettlementService);
+  private readonly paymentService = inject(PaymentService);
+  private readonly stripe = inject(StripeService);
+  private readonly cards = inject(PaymentCardService);
+  private readonly env = inject(EnvironmentService);
+  private readonly loader = inject(LoaderService);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly run = inject(PaymentRun);
+  private readonly maker = inject(GroupBookingMaker);
+
+  readonly formulaParticipant = input<number>(0);
+  /** Given by the opener; the chosen options come as `playgroundOptions`. */
+  readonly options = input<unknown[]>();
+  readonly playgroundOptions = input<unknown[]>();
+  readonly customData = input<Record<string, unknown> | null>();
+  readonly prestation = input<TimetableBlockPrice | null>();
+  readonly club = input<Club | null>();
+  readonly date = input<Date | string | null>();
+  readonly categories = input<GroupCategory[] | null>();
+  /** Given by the opener; the seats come with `categories`. */
+  readonly countParticipant = input<Record<string, number>>();
+  readonly slot = input<MergedSlot | null>();
+  readonly playground = input<Playground | null>();
+  readonly blockPrice = input<TimetableBlockPrice | null>();
+
+  protected readonly pathFiles = this.env.getEnvFile().pathFiles ?? '';
+  protected readonly booking = this.maker.booking;
+  protected readonly cart = this.maker.cart;
+  protected readonly user = this.maker.user;
+  protected readonly client = this.maker.client;
+  protected readonly participant = this.maker.participant;
+  protected readonly methods = signal<string[]>([]);
+  protected readonly method = signal<string | null>(null);
+  protected readonly selectedProvider = signal('');
+  protected readonly defaultCard = signal<CardSource | { id?: string } | null>(null);
+  protected readonly vatNumber = signal('');
+  protected readonly restToPay = signal<number | null>(null);
+  protected readonly seatRows = this.maker.seatRows;
+  protected readonly showPaymentManage = this.maker.showPaymentManage;
+  protected readonly failed = this.maker.failed;
+  /** A pay or confirm run is going on: a second press does nothing. */
+  protected readonly isLoading = this.run.busy;
+  protected readonly amountUnknown = this.maker.amountUnknown;
+  protected readonly webStripeElementCompleted = signal(false);
+  private destroyed = false;
+  /** Paid, confirmed, or closed with the booking it made: the booking is no longer this screen's to free. */
+  private settled = false;
+  private leaving = false;
+
+  private readonly language = toSignal(this.translate.onLangChange, { initialValue: null });
+
+  protected readonly headerImage = computed(() => {
+    const path = this.prestation()?.mainPhoto?.contentUrl;
+    return path ? this.pathFiles + path : undefined;
+  });
+  protected readonly day = computed(() => {
+    const value = this.date();
+    return value ? dayjs(value).format('DD/MM/YYYY') : '';
+  });
+  protected readonly minutes = computed(() => durationMinutes(this.prestation()?.duration));
+  protected readonly cancellation = computed(() => {
+    const playground = this.playground();
+    return cancellationHours(
+      playground?.bookingCancellationConditionType,
+      playground?.bookingCancellationConditionCustomHours,
+    );
+  });
+  protected readonly isFormula = computed(() => this.blockPrice()?.activityType === 'formula');
+  protected readonly optionRows = computed(() => optionLines(this.booking()));
+  protected readonly formulaRow = computed(() => formulaLine(this.booking(), this.blockPrice()));
+  protected readonly terms = computed(() => {
+    this.language();
+    if (!this.client()) return '';
+    const terms = termsOf(this.club());
+    // The club's own terms: its general conditions, with its rules when it has both.
+    if (!terms || terms.key === 'rules_text') return '';
+    return this.translate.instant(terms.key, terms.params) as string;
+  });
+  protected readonly atClub = computed(() => AT_CLUB_METHODS.includes(this.method() ?? ''));
+  /** What the footer offers: pay, validate (with or without lines to post), book at the club, or nothing yet. */
+  protected readonly footer = computed<'pay' | 'validate' | 'validate-lines' | 'book' | null>(() => {
+    if (this.atClub()) return 'book';
+    const rest = this.restToPay();
+    if (rest === null) return null;
+    if (rest > 0) return 'pay';
+    return (this.booking()?.payments ?? []).length ? 'validate-lines' : 'validate';
+  });
+  /** An instalment that neither the offer nor the slot prices: nothing to pay that way. */
+  protected readonly instalmentUnavailable = computed(
+    () => this.showPaymentManage() && this.method() === PaymentMethods.INSTALMENT && this.restToPay() === null,
+  );
+  protected readonly ready = computed(() => !!this.booking() && !!this.cart());
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.setMethod(null);
+    const provider = this.env.getEnvFile().paymentsProvider?.[0] ?? '';
+    this.selectedProvider.set(provider);
+    if (provider === 'stripe') this.stripe.reloadStripeAccount();
+  }
+
+  ngOnInit(): void {
+    if (this.selectedProvider() === 'stripe') this.stripe.reloadStripeAccount();
+    const { methods, selected } = groupMethods(this.slot());
+    // With nothing offered online, the block shows the one method left: paid at the club.
+    this.methods.set(methods.length ? methods : [selected]);
+    this.setMethod(selected);
+    inBackground(this.loadStoredCard(), 'Stored card');
+
+    this.maker.start({
+      club: () => this.club(),
+      prestation: () => this.prestation(),
+      blockPrice: () => this.blockPrice(),
+      playground: () => this.playground(),
+      date: () => this.date(),
+      slot: () => this.slot(),
+      categories: () => this.categories(),
+      formulaParticipant: () => this.formulaParticipant(),
+      playgroundOptions: () => this.playgroundOptions(),
+      customData: () => this.customData(),
+      method: () => this.method(),
+      amountOptional: () => this.atClub() || this.method() === PaymentMethods.INSTALMENT,
+      rest: () => this.restToPay(),
+      recompute: () => this.recompute(),
+      gone: () => this.destroyed,
+      release: () => inBackground(this.release(), 'Booking release'),
+      back: () => inBackground(this.close({ success: false, status: 'back' }), 'Close'),
+    });
+  }
+
+  ngOnDestroy(): void {
+    inBackground(this.release(), 'Booking release');
+  }
+
+  private setMethod(method: string | null): void {
+    try {
+      this.paymentService.setSelectedMethod(method);
+    } catch (error) {
+      console.error(error);
+    }
+    this.method.set(method);
+  }
+
+  private async loadStoredCard(): Promise<void> {
+    const list = await this.cards.getAllPaymentCards().catch(() => null);
+    const chosen = (list ?? []).filter((c) => (c as { default?: boolean })?.default === true).at(-1);
+    if (chosen && !this.destroyed && !this.defaultCard()) {
+      this.defaultCard.set(chosen as { id?: string });
+      this.recompute();
+    }
+  }
+
+  /** The rest to pay by the selected method, and whether the pay button may be pressed. */
+  private recompute(): void {
+    const rest = groupRestToPay(
+      this.method(),
+      this.booking(),
+      this.prestation(),
+      this.slot(),
+      this.maker.restToPayCart,
+    );
+    this.restToPay.set(rest);
+    if (rest === null) this.webStripeElementCompleted.set(false);
+    else if (rest > 0 && !AT_CLUB_METHODS.includes(this.method() ?? ''))
+      this.webStripeElementCompleted.set(!!this.defaultCard());
+    else this.webStripeElementCompleted.set(true);
+  }
+
+  // The payment-method block's outputs.
+
+  getPayments(event: BackPayments): void {
+    const current = this.booking();
+    if (!current || !event?.booking) return;
+    this.booking.set({ ...current, payments: event.booking.payments ?? [] });
+    this.recompute();
+  }
+
+  changeMethod(method: string): void {
+    if (this.isLoading()) return;
+    inBackground(this.loader.presentLoading(), 'Loader');
+    this.setMethod(method);
+    this.webStripeElementCompleted.set(false);
+    const saving = this.maker.saveMethod(method, () => {
+      this.recompute();
+      inBackground(this.loader.dismiss(), 'Loader');
+    });
+    if (!saving) inBackground(this.loader.dismiss(), 'Loader');
+  }
+
+  changeProvider(provider: string): void {
+    this.selectedProvider.set(provider);
+  }
+
+  updateSelectedCard(card: CardSource): void {
+    this.defaultCard.set(card);
+  }
+
+  triggerPaymentData(value: unknown): void {
+    this.webStripeElementCompleted.set(!!value);
+  }
+
+  // Paying.
+
+  pay(): void {
+    inBackground(this.confirmPayments(), 'Group booking payment');
+  }
+
+  /**
+   * Wallet and credit lines first, then the card for what is left; a deposit is held on the card
+   * at once. The run holds the button until it ends, so a second press never starts a second charge.
+   */
+  confirmPayments(): Promise<void> {
+    if (!this.booking() || !this.cart()) return Promise.resolve();
+    return this.run.guard(this.cart(), () => this.payRun());
+  }
+
+  private async payRun(): Promise<void> {
+    const deposit = this.method() === PaymentMethods.DEPOSIT;
+    const booking = this.booking()!;
+    const card = this.defaultCard();
+    const end = await this.run.payBooking({
+      // A deposit is held on the card alone.
+      lines: deposit ? [] : this.maker.lines(),
+      keep: (lines) => this.maker.keepLines(lines),
+      clientIri: this.client()?.['@id'],
+      cart: this.cart(),
+      rest: () => this.restAfterLines(),
+      createCard: (rest) =>
+        this.payments.createPaymentBooking(
+          booking,
+          this.cart(),
+          this.selectedProvider(),
+          'card',
+          this.club()?.currency ?? '',
+          rest,
+          (this.client()?.['@id'] ?? null) as string,
+          refOf(booking.userClient as { '@id'?: string } | string | undefined) ?? null,
+          deposit ? 'manual' : null,
+          deposit ? null : this.vatNumber() || null,
+          card?.id ? { id: card.id } : null,
+        ),
+      cardId: card?.id,
+    });
+    if (end.kind === 'lines-refused') return this.linesRefused();
+    if (end.kind === 'covered' && this.maker.lines().length && !deposit)
+      return this.succeed('payment_booking_succeeded');
+    // Only the card provider's answers are followed here.
+    if (end.kind === 'other') return this.run.stop('booking_payment_aborted');
+    if (end.kind !== 'paid') return;
+    this.settlement.rememberCard(this.user()?.id, this.club()?.id, card?.id);
+    this.settled = true;
+    await this.close({ booking: this.booking(), success: true });
+    // One portal thanks for a deposit on a page of its own.
+    const thanks = deposit ? thankYouPage(this.env) : null;
+    if (thanks) window.location.assign(thanks);
+  }
+
+  /** The rest once the posted lines are counted. */
+  private restAfterLines(): number | null {
+    this.recompute();
+    return this.restToPay();
+  }
+
+  /** A wallet or credit line was not accepted: the booking goes back to the page as it stands. */
+  private async linesRefused(): Promise<void> {
+    this.settled = true;
+    await this.close({ booking: this.booking(), success: false });
+    await this.toast.presentError('an_error_has_occured', 'top');
+  }
+
+  private async succeed(key: string): Promise<void> {
+    this.settled = true;
+    await this.close({ booking: this.booking(), success: true });
+    await this.toast.presentSuccess(key, 'top');
+  }
+
+  /** Nothing to pay online: the booking is confirmed as it stands. */
+  validate(): void {
+    inBackground(this.confirmBooking(), 'Group booking confirmation');
+  }
+
+  confirmBooking(): Promise<void> {
+    const booking = this.booking();
+    if (!booking?.id || !this.cart()) return Promise.resolve();
+    return this.run.guard(this.cart(), async () => {
+      const answer = await this.run.confirm(
+        () => this.bookings.updateBooking({ id: booking.id, confirmed: true } as Booking),
+        booking.id,
+      );
+      if (!answer) return this.run.stop('an_error_has_occured');
+      this.settled = true;
+      await this.close({ booking: { ...booking, ...answer }, success: true });
+      await this.toast.presentSuccess('toast_payment_success', 'top');
+    });
+  }
+
+  back(): void {
+    inBackground(this.leave(), 'Close');
+  }
+
+  /** The slot is freed before the page looks at the day's places again. */
+  private async leave(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    await this.release();
+    await this.close({ success: false, status: 'back' });
+  }
+
+  private close(result: GroupPaymentResult): Promise<boolean> {
+    return this.modals.dismiss(result, undefined, GROUP_PAYMENT_ID);
+  }
+
+  /**
+   * The user leaves, whatever closed the screen: a booking made here and neither paid nor confirmed
+   * frees its slot, its posted lines given back first; one whose card payment is still processing is kept.
+   */
+  private async release(): Promise<void> {
+    const booking = this.booking();
+    if (this.settled || !booking?.id) return;
+    this.settled = true;
+    await this.run.leave(booking, this.maker.lines(), false);
+  }
+
+  protected clubForBlock(): CurrentClub | null {
+    return this.club() as CurrentClub | null;
+  }
+}

@@ -1,0 +1,257 @@
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+import { catchError, filter, map, of, switchMap, take } from 'rxjs';
+import type {
+  Booking,
+  BookingParticipant,
+  Cart,
+  Club,
+  ClubClient,
+  Playground,
+  TimetableBlockPrice,
+  UserClient,
+} from '../../../core/api/records';
+import { membersOf, refOf } from '../../../core/api/records';
+import { BookingService } from '../../../core/booking/booking.service';
+import { PriceService } from '../../../core/catalogue/price.service';
+import { inBackground } from '../../../core/feedback/background';
+import { LoaderService } from '../../../core/feedback/loader.service';
+import { ManagePaymentService, type PaymentRequest } from '../../../core/payment/manage-payment.service';
+import { knownAmount } from '../../../shared/money/number';
+import type { MergedSlot } from '../booking-group-selection/group-selection';
+import {
+  clientAtClub,
+  GroupCategory,
+  groupCreationBody,
+  groupParticipants,
+  OwnerPrice,
+  OwnerSeat,
+  seatLines,
+} from './group-payment-rules';
+import { selectUser } from '../../../core/state/app.reducers';
+
+/** What the group payment screen was opened with and what it reckons, as the booking's making reads it. */
+export interface GroupBookingInputs {
+  club(): Club | null | undefined;
+  prestation(): TimetableBlockPrice | null | undefined;
+  blockPrice(): TimetableBlockPrice | null | undefined;
+  playground(): Playground | null | undefined;
+  date(): Date | string | null | undefined;
+  slot(): MergedSlot | null | undefined;
+  categories(): GroupCategory[] | null | undefined;
+  formulaParticipant(): number;
+  playgroundOptions(): unknown[] | undefined;
+  customData(): Record<string, unknown> | null | undefined;
+  method(): string | null;
+  /** No amount is needed (paid at the club, or by instalments the offer prices). */
+  amountOptional(): boolean;
+  /** The rest the screen reckons from the booking, once `recompute` has run. */
+  rest(): number | null;
+  recompute(): void;
+  /** The screen is gone: a booking that comes back now is freed at once. */
+  gone(): boolean;
+  release(): void;
+  /** The booking could not be made: the user goes back to choose again. */
+  back(): void;
+}
+
+/**
+ * Makes the group booking of the screen (not yet confirmed) and its cart: the booker's own seat
+ * price, the booking, its participants, its amount (read once more when it came without one),
+ * then the cart. One per screen.
+ */
+@Injectable()
+export class GroupBookingMaker {
+  private readonly store = inject(Store);
+  private readonly bookings = inject(BookingService);
+  private readonly prices = inject(PriceService);
+  private readonly payments = inject(ManagePaymentService);
+  private readonly loader = inject(LoaderService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly booking = signal<Booking | null>(null);
+  readonly cart = signal<Cart | null>(null);
+  readonly user = signal<UserClient | null>(null);
+  readonly client = signal<ClubClient | null>(null);
+  readonly participant = signal<BookingParticipant | null>(null);
+  readonly seatRows = signal<ReturnType<typeof seatLines>>([]);
+  readonly showPaymentManage = signal(false);
+  readonly failed = signal(false);
+  /** The booking came without an amount, even once read again: nothing is offered to pay or validate. */
+  readonly amountUnknown = signal(false);
+  /** The rest the API gave with the booking; null when it gave none. */
+  restToPayCart: number | null = null;
+  private owner: OwnerSeat | null = null;
+  private inputs!: GroupBookingInputs;
+
+  /** One booking per attempt: the first account record only. */
+  start(inputs: GroupBookingInputs): void {
+    this.inputs = inputs;
+    this.store
+      .select(selectUser)
+      .pipe(
+        filter((me): me is UserClient => !!me),
+        take(1),
+        switchMap((me) => {
+          this.user.set(me);
+          const client = clientAtClub(me, inputs.club()?.id);
+          this.client.set(client);
+          if (!client) {
+            inBackground(this.loader.dismiss(), 'Loader');
+            return of(null);
+          }
+          return this.ownerPrice(client);
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((price) => this.make(price));
+  }
+
+  /** The booker's own seat price at this club: his best card for this offer, else the offer's price. */
+  private ownerPrice(client: ClubClient) {
+    const offer = this.inputs.blockPrice();
+    if (!offer?.id) return of<OwnerPrice | null>(null);
+    return this.prices.getPriceVariations(offer.id).pipe(
+      catchError(() => of([])),
+      map((variations): OwnerPrice => {
+        const price = this.prices.getClientPrice(offer, variations, client, this.inputs.club()?.id);
+        const card =
+          (client.subscriptionCardsAvailable ?? []).find((c) => !!c && c['@id'] === price.subscriptionCard) ?? null;
+        return { price: price.price, subscriptionCard: card };
+      }),
+    );
+  }
+
+  private make(price: OwnerPrice | null): void {
+    const user = this.user();
+    if (!user) return;
+    const i = this.inputs;
+    const { participants, owner } = groupParticipants(
+      i.categories(),
+      i.blockPrice()?.activityType ?? i.prestation()?.activityType,
+      i.formulaParticipant(),
+      user['@id'],
+      price,
+    );
+    this.owner = owner;
+    const body = groupCreationBody({
+      prestation: i.prestation(),
+      blockPrice: i.blockPrice(),
+      club: i.club(),
+      playground: i.playground(),
+      date: i.date(),
+      slot: i.slot(),
+      user,
+      method: i.method(),
+      playgroundOptions: i.playgroundOptions(),
+      customData: i.customData(),
+      participants,
+    });
+    // Not tied to the screen's life: a booking that comes back after the user left is freed at once.
+    this.bookings.createBooking(body).subscribe({
+      next: (answer) => {
+        if (!answer || typeof answer !== 'object' || !answer['@id']) {
+          if (!i.gone()) i.back();
+          return;
+        }
+        this.booking.set({ ...answer, participants: participants as BookingParticipant[] });
+        if (i.gone()) return i.release();
+        this.loadParticipants(answer);
+        this.restToPayCart = knownAmount(answer.restToPay);
+        i.recompute();
+        this.checkAmount(answer);
+        this.makeCart(answer);
+      },
+      // The API client has told what went wrong; the user goes back to choose again.
+      error: () => this.failed.set(true),
+    });
+  }
+
+  /** A booking answered without its amount is read once more; still without one, the screen says so. */
+  private checkAmount(booking: Booking): void {
+    if (this.inputs.rest() !== null || this.inputs.amountOptional() || !booking.id) return;
+    this.bookings
+      .getBooking(booking.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (read) => {
+          const current = this.booking();
+          if (read && typeof read === 'object' && current) {
+            this.restToPayCart = knownAmount(read.restToPay);
+            this.booking.set({ ...current, restToPay: read.restToPay });
+            this.inputs.recompute();
+          }
+          this.amountUnknown.set(this.inputs.rest() === null);
+        },
+        error: () => this.amountUnknown.set(true),
+      });
+  }
+
+  private makeCart(booking: Booking): void {
+    this.payments
+      .createCart({ items: [{ price: Number(booking.price) || 0, product: booking['@id']! }] })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (cart) => {
+          if (!cart || typeof cart !== 'object' || !cart['@id']) {
+            this.failed.set(true);
+            return;
+          }
+          this.cart.set(cart);
+          this.seatRows.set(seatLines(this.inputs.categories(), this.owner));
+          inBackground(this.loader.dismiss(), 'Loader');
+          this.showPaymentManage.set(true);
+        },
+        error: () => this.failed.set(true),
+      });
+  }
+
+  private loadParticipants(booking: Booking): void {
+    if (!booking.id) return;
+    this.bookings
+      .getBookingParticipantsFull(booking.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          const list = membersOf(answer);
+          const me = this.user()?.['@id'];
+          const current = this.booking();
+          if (current) this.booking.set({ ...current, participants: list });
+          const own = list.filter((p) => !!me && refOf(p?.user as { '@id'?: string } | string) === me).at(-1);
+          this.participant.set(
+            own ? { ...own, client: this.client() ?? own.client, user: this.user() ?? own.user } : null,
+          );
+        },
+        error: () => undefined,
+      });
+  }
+
+  /** The booking told of the method chosen; `saved` runs once it answered. False when there is no booking yet. */
+  saveMethod(method: string, saved: () => void): boolean {
+    const booking = this.booking();
+    if (!booking?.['@id']) return false;
+    this.booking.set({ ...booking, paymentMethod: method });
+    this.bookings
+      .putDataBooking(booking['@id'], { paymentMethod: method })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          if (answer && typeof answer === 'object' && answer['@id']) this.booking.set(answer);
+          saved();
+        },
+        error: () => saved(),
+      });
+    return true;
+  }
+
+  /** The wallet and credit lines of the booking, as they now stand. */
+  lines(): PaymentRequest[] {
+    return (this.booking()?.payments ?? []) as PaymentRequest[];
+  }
+
+  keepLines(lines: PaymentRequest[]): void {
+    const current = this.booking();
+    if (current) this.booking.set({ ...current, payments: lines as Booking['payments'] });
+  }
+}
