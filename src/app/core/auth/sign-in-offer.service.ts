@@ -1,6 +1,7 @@
 import { inject, Injectable, InjectionToken, Type } from '@angular/core';
 import { LoadFailureService } from '../feedback/load-failure.service';
-import { ModalService } from '../feedback/modal.service';
+import { loadModalService } from '../feedback/overlay-controllers';
+import { lazyInject } from '../lazy/lazy-inject';
 
 /** Fetches the sign-in screen; the sign feature provides it at the root (`provideSignScreen`). */
 export const SIGN_SCREEN = new InjectionToken<() => Promise<Type<unknown>>>('SIGN_SCREEN');
@@ -12,14 +13,15 @@ export const SIGN_SCREEN = new InjectionToken<() => Promise<Type<unknown>>>('SIG
  */
 @Injectable({ providedIn: 'root' })
 export class SignInOffer {
-  private readonly modals = inject(ModalService);
+  private readonly modals = lazyInject(loadModalService);
   private readonly loadFailures = inject(LoadFailureService);
   private readonly loadScreen = inject(SIGN_SCREEN);
 
   /** Asks for the modal; resolves once it is asked for (or the failure told). */
   async offer(): Promise<void> {
     try {
-      this.modals.signModal(await this.loadScreen());
+      const [modals, screen] = await Promise.all([this.modals(), this.loadScreen()]);
+      modals.signModal(screen);
     } catch (error) {
       await this.loadFailures.report(error);
     }
@@ -28,7 +30,8 @@ export class SignInOffer {
   /** Shows the modal, for a caller that waits for it to close; null when it could not be fetched. */
   async present(): Promise<HTMLIonModalElement | null> {
     try {
-      return await this.modals.presentSignModal(await this.loadScreen());
+      const [modals, screen] = await Promise.all([this.modals(), this.loadScreen()]);
+      return await modals.presentSignModal(screen);
     } catch (error) {
       await this.loadFailures.report(error);
       return null;

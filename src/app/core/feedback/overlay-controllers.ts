@@ -106,9 +106,13 @@ export function lazyController<C extends OverlayController>(load: ControllerLoad
   return lazy as unknown as LazyController<C>;
 }
 
+/** The modal service's code, fetched on first use by the screens of the first page (it is not part of the start). */
+export const loadModalService = () => import('./modal.service').then((m) => m.ModalService);
+
 /** Fetches every overlay controller ahead of need, so that overlays still open after the network drops. */
 export async function warmOverlayControllers(): Promise<void> {
   await Promise.all([
+    loadModalService(),
     loadToastController(),
     loadLoadingController(),
     loadAlertController(),

@@ -3,7 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Activity } from '../../core/api/records';
 import { ClubService } from '../../core/club/club.service';
-import { ModalService } from '../../core/feedback/modal.service';
+import { loadModalService } from '../../core/feedback/overlay-controllers';
+import { lazyInject } from '../../core/lazy/lazy-inject';
 import { SportCardComponent } from './sport-card.component';
 
 /**
@@ -66,7 +67,7 @@ import { SportCardComponent } from './sport-card.component';
 })
 export class HomeActivitiesComponent implements OnInit {
   private readonly clubs = inject(ClubService);
-  private readonly modals = inject(ModalService);
+  private readonly modals = lazyInject(loadModalService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly activities = signal<Activity[]>([]);
@@ -91,8 +92,11 @@ export class HomeActivitiesComponent implements OnInit {
     if (this.opening) return;
     this.opening = true;
     try {
-      const { ChoiceActivityComponent } = await import('../choice-activity/choice-activity.component');
-      await this.modals.choiceActivityModal(ChoiceActivityComponent);
+      const [{ ChoiceActivityComponent }, modals] = await Promise.all([
+        import('../choice-activity/choice-activity.component'),
+        this.modals(),
+      ]);
+      await modals.choiceActivityModal(ChoiceActivityComponent);
     } catch (error) {
       console.warn('Activity choice not opened:', error);
     } finally {

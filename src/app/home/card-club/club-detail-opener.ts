@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
-import { ModalService } from '../../core/feedback/modal.service';
+import { loadModalService } from '../../core/feedback/overlay-controllers';
+import { lazyInject } from '../../core/lazy/lazy-inject';
 import { SEARCH_SCREENS, loadSearchScreens } from '../../shared/search/search-screens';
 
 /**
@@ -7,14 +8,14 @@ import { SEARCH_SCREENS, loadSearchScreens } from '../../shared/search/search-sc
  * its information view; the detail screen is loaded on first use.
  */
 export function clubDetailOpener(): (clubId: string | null | undefined, itemsCategories?: number) => Promise<void> {
-  const modals = inject(ModalService);
+  const modals = lazyInject(loadModalService);
   const screens = inject(SEARCH_SCREENS, { optional: true });
   return async (clubId, itemsCategories) => {
     if (!clubId) return;
     try {
-      const { clubDetail } = await loadSearchScreens(screens);
-      if (itemsCategories === undefined) modals.showClub(clubDetail, clubId);
-      else modals.showClub(clubDetail, clubId, 'informations', itemsCategories);
+      const [{ clubDetail }, modal] = await Promise.all([loadSearchScreens(screens), modals()]);
+      if (itemsCategories === undefined) modal.showClub(clubDetail, clubId);
+      else modal.showClub(clubDetail, clubId, 'informations', itemsCategories);
     } catch (error) {
       console.warn('Club detail not opened:', error);
     }

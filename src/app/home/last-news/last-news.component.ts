@@ -18,7 +18,8 @@ import type { SwiperContainer } from 'swiper/element';
 import type { ClubNews } from '../../core/api/records';
 import { ClubNewsGroup, ClubNewsService } from '../../core/club/club-news.service';
 import { inBackground } from '../../core/feedback/background';
-import { ModalService } from '../../core/feedback/modal.service';
+import { lazyInject } from '../../core/lazy/lazy-inject';
+import { loadModalService } from '../../core/feedback/overlay-controllers';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { loadSwiper } from '../swiper-loader';
@@ -137,7 +138,7 @@ import { LastNewsCardComponent } from './last-news-card.component';
 export class LastNewsComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly news = inject(ClubNewsService);
-  private readonly modals = inject(ModalService);
+  private readonly modals = lazyInject(loadModalService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly categories = signal<ClubNewsGroup[]>([]);
@@ -206,8 +207,9 @@ export class LastNewsComponent implements OnInit {
   openNewsDetails(news: ClubNews): void {
     if (!news?.id) return;
     inBackground(
-      import('../club-news-details/club-news-details.component').then(({ ClubNewsDetailsComponent }) =>
-        this.modals.presentNewsDetails(ClubNewsDetailsComponent, `/clubs/news/${news.id}`),
+      Promise.all([import('../club-news-details/club-news-details.component'), this.modals()]).then(
+        ([{ ClubNewsDetailsComponent }, modals]) =>
+          modals.presentNewsDetails(ClubNewsDetailsComponent, `/clubs/news/${news.id}`),
       ),
       'News detail',
     );
