@@ -105,14 +105,17 @@ export class AppComponent {
   protected readonly liveUpdate = inject(LiveUpdateService);
   readonly errorShown = inject(ErrorDisplayService).errorComponent;
   /** The screens have shown once: from then on the error page covers them rather than replace them. */
+  /** The frame of the screens is drawn in a task after the root screen's own, so the start holds the page in shorter tasks. */
+  private readonly frameDue = signal(false);
   protected readonly framed = linkedSignal<boolean, boolean>({
-    source: () => !this.errorShown().show,
+    source: () => this.frameDue() && !this.errorShown().show,
     computation: (clear, previous) => clear || (previous?.value ?? false),
   });
   /** The error page covers the screens: they are hidden, from view and from assistive technology. */
   protected readonly covered = computed(() => this.errorShown().show);
 
   constructor() {
+    setTimeout(() => this.frameDue.set(true));
     this.start.setUpDevice();
     this.start.chooseClubAndInitialise();
     this.start.tagPages();
