@@ -1,46 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { Store } from '@ngrx/store';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { afterEach, vi } from 'vitest';
 import { navToClubSection, updateNavDirections } from '../../core/state/club/club.actions';
 import { NavLinksComponent, SECTION_SWITCH_MS } from './nav-links.component';
-
-const INITIAL = {
-  clubState: {
-    currentClub: null,
-    currentClubId: null,
-    clubIsLoading: false,
-    clubIsLoaded: false,
-    clubServicesAreLoading: false,
-    clubServicesAreLoaded: false,
-    clubActivityCategoriesAreLoading: false,
-    clubActivityCategoriesAreLoaded: false,
-  },
-};
-
-function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      provideIonicAngular({ useSetInputAPI: true, animated: false }),
-      provideMockStore({ initialState: INITIAL }),
-    ],
-  });
-  const store = TestBed.inject(Store) as MockStore;
-  const dispatched: { type: string }[] = [];
-  store.scannedActions$.subscribe((action) => {
-    if (!action.type.startsWith('@ngrx/')) dispatched.push(action);
-  });
-  return { store, dispatched };
-}
+import { setUpClubSection } from './testing';
 
 describe('club page tabs', () => {
   afterEach(() => vi.useRealTimers());
 
   it('starts on the information, and each tap switches after its own pause', async () => {
-    const { dispatched } = setUp();
+    const { dispatched } = setUpClubSection();
     const fixture = TestBed.createComponent(NavLinksComponent);
     await fixture.whenStable();
     expect(dispatched).toEqual([navToClubSection({ sectionName: 'infos', sectionIndex: 0 })]);
