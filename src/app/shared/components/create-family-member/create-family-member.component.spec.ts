@@ -181,7 +181,12 @@ async function setUp({ locks = {}, member = null, busy = false, create }: Setup 
       },
     ],
   });
-  TestBed.inject(TranslateService).setTranslation('en', { user_phone_not_valid: 'Please set a valid phone number' });
+  TestBed.inject(TranslateService).setTranslation('en', {
+    user_phone_not_valid: 'Please set a valid phone number',
+    input_required: 'This field is required',
+    label_birthday: 'Birth date',
+    contribution: { register: { family: { modal: { form: { mandatory: 'required', gender: 'Gender' } } } } },
+  });
   TestBed.inject(TranslateService).use('en');
   if (busy) {
     // Another guarded action of the app is running.
@@ -247,6 +252,26 @@ describe('CreateFamilyMemberComponent', () => {
     fixture.detectChanges();
     expect(families.createFamilyMember).not.toHaveBeenCalled();
     expect(document.querySelector('.family-sheet .error-text')?.textContent).toBe('Please set a valid phone number');
+  });
+
+  it('says under an empty birth date that it is required, and marks each required field once', async () => {
+    const { form, valid, fixture, setBirthDate } = await setUp();
+    valid();
+    await form.onSubmit();
+    fixture.detectChanges();
+    const birthDate = document.querySelector('.family-sheet [name="birthDate"]') as HTMLInputElement;
+    const message = document.getElementById(birthDate.getAttribute('aria-describedby') ?? '');
+    expect(message?.textContent?.trim()).toBe('This field is required');
+    expect(birthDate.getAttribute('aria-invalid')).toBe('true');
+    const labels = [...document.querySelectorAll('.family-sheet .field .label')].map((l) => l.textContent?.trim());
+    expect(labels).toContain('Gender (required)');
+    expect(labels).toContain('Birth date (required)');
+    expect(labels.filter((l) => l?.includes('*'))).toEqual([]);
+
+    setBirthDate('2016-04-12');
+    await form.onSubmit();
+    fixture.detectChanges();
+    expect(document.getElementById('family-birth-date-error')).toBeNull();
   });
 
   it('shows locked fields disabled and still sends their values; a birth date is locked only when the member has one', async () => {
