@@ -7,25 +7,46 @@ export type Rec = Record<string, Json>;
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
+/** The fixture files of a folder, by name, each an object of collections. */
+function readFixtures(dir: string): Record<string, Rec[]>[] {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .map((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')) as Record<string, Rec[]>);
+}
+
 /**
  * In-memory data, loaded from the fixture files. Each file holds an object whose keys are
  * collection names and whose values are lists of records; files are merged by key.
+ *
+ * With `demo`, the files of `fixtures/demo/` are laid over them: a record whose `@id` (or `id`)
+ * is already there gets the demo's fields, any other is added. The browser tests keep the plain
+ * fixtures; the demo gets what each of its roads needs on top.
  */
 export class Db {
   private data = new Map<string, Rec[]>();
 
-  constructor() {
+  constructor(private readonly options: { demo?: boolean } = {}) {
     this.reset();
   }
 
   reset(): void {
     this.data.clear();
-    for (const file of readdirSync(fixturesDir)
-      .filter((f) => f.endsWith('.json'))
-      .sort()) {
-      const content = JSON.parse(readFileSync(join(fixturesDir, file), 'utf8')) as Record<string, Rec[]>;
+    for (const content of readFixtures(fixturesDir)) {
       for (const [name, records] of Object.entries(content)) {
         this.data.set(name, [...(this.data.get(name) ?? []), ...structuredClone(records)]);
+      }
+    }
+    if (!this.options.demo) return;
+    for (const content of readFixtures(join(fixturesDir, 'demo'))) {
+      for (const [name, records] of Object.entries(content)) {
+        const list = this.all(name);
+        for (const record of structuredClone(records)) {
+          const key = record['@id'] !== undefined ? '@id' : 'id';
+          const known = list.find((r) => r[key] !== undefined && r[key] === record[key]);
+          if (known) Object.assign(known, record);
+          else list.push(record);
+        }
       }
     }
   }

@@ -31,8 +31,9 @@ interface LoggedRequest {
 
 const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
 
-export async function buildServer(): Promise<FastifyInstance> {
-  const db = new Db();
+/** With `demo`, the demo's records are laid over the fixtures (see `Db`). */
+export async function buildServer(options: { demo?: boolean } = {}): Promise<FastifyInstance> {
+  const db = new Db(options);
   let faults: Fault[] = [];
   let log: LoggedRequest[] = [];
   const dropped = new WeakSet<FastifyRequest>();
