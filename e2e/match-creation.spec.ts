@@ -8,9 +8,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
+import { chooseMethod } from './support/payment.js';
+import { pickTomorrowAfternoon } from './support/planning.js';
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
-import { SIGNED_IN, waitForState } from './support/shell.js';
+import { API_URL } from './support/env.js';
+import { CLUBS, SIGNED_IN, waitForState } from './support/shell.js';
+import { expectToast } from './support/sign.js';
 import { test } from './support/test.js';
 
 type T = Parameters<Parameters<typeof test>[1]>[0];
@@ -248,4 +252,56 @@ test('a booking address that is not one is never read', async (t) => {
   await app.page.locator('button.open-wizard').click();
   await top(app.page).locator('.state.error').waitFor();
   assert.equal((await control.requests({ path: /^\/(me|clubs\/bookings\/1)/, method: 'GET' })).length, 0);
+});
+
+test('a match made of the court just booked lists its organiser once, and its link is copied', async (t) => {
+  const app = await t.open({ path: '/select-booking', locale: 'en-GB', storage: SIGNED_IN, viewport: PHONE });
+  const page = app.page;
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await pickTomorrowAfternoon(page);
+  await page.locator('app-card-playground').filter({ hasText: 'Padel 3' }).locator('.duration').nth(1).click();
+  const sheet = page.locator('ion-modal.booking-sport-class app-booking-sport');
+  await sheet.locator('app-booking-attenders li.attender').first().waitFor();
+  await sheet.locator('ion-button.next').click();
+  const confirm = page.locator('ion-modal.sport-confirm-class app-booking-sport-confirm');
+  await confirm.locator('ion-button.pay').waitFor();
+  await chooseMethod(page, 'On-site payment');
+  await confirm.locator('ion-button.validate').click();
+  await page.locator('app-booking-succes-modal ion-button.create-match').click();
+
+  const step1 = top(page);
+  await step1.locator('input.name').fill('Evening four');
+  await step1.locator('button.next-btn').click();
+  const step2 = top(page);
+  await tickets(page, '1');
+  await step2.locator('button.next-btn').click();
+  const created = await control.waitForRequest({ path: '/clubs/matches', method: 'POST' });
+  const sent = (created.body as { participants: { user?: string }[] }).participants;
+  assert.deepEqual(
+    sent.map((p) => p.user),
+    [CAMILLE],
+    'the organiser is sent once, with his seat of the booking',
+  );
+  await page.locator('app-modal-content .result.done').click();
+
+  const detail = page.locator('ion-modal.match-details-class app-match-detail');
+  await detail.locator('app-event-detail-header .name', { hasText: 'Evening four' }).waitFor();
+  await detail.locator('button.section-tab[data-tab="attenders"]').click();
+  await detail.locator('li.attender').first().waitFor();
+  const names = await detail.locator('li.attender:not([data-kind="empty"]) .attender-name').allInnerTexts();
+  assert.deepEqual(
+    names.map((n) => n.split('\n')[0]!.trim()),
+    ['Camille M.'],
+  );
+  assert.equal((await detail.locator('.count-line').textContent())?.trim(), '1/4 Participants');
+
+  await detail.locator('app-event-detail-header button.share').click();
+  await page.locator('app-match-share button.copy').click();
+  await expectToast(page, 'Link copied');
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(link, /^https:\/\/riverside\.app\.link\/match-[0-9a-f-]+$/);
+  // The link leads to the match it was made for.
+  const match = (await control.data('matches')).at(-1)!;
+  const found = await (await fetch(`${API_URL}/clubs/${CLUBS.riverside}/deeplinks/${encodeURIComponent(link)}`)).json();
+  assert.deepEqual([found.target_type, found.target_id], ['match', match['id']]);
 });

@@ -168,9 +168,13 @@ function registerToCourse(ctx: Ctx, booking: Rec, body: Rec): Rec {
   return { ...main, booking: booking['@id'] };
 }
 
-/** The signed-in user's customer record at the club, as the API links a registration to it. */
-function clientOfUser(ctx: Ctx, club: unknown): string | null {
-  const found = ctx.db.all('club-clients').find((c) => c['user'] === ctx.user?.['@id'] && c['club'] === club);
+/**
+ * A user's customer record at the club (the signed-in user's by default), as the API links a
+ * seat to it: a seat names both the player and his record at the club.
+ */
+function clientOfUser(ctx: Ctx, club: unknown, user: unknown = ctx.user?.['@id']): string | null {
+  if (!user) return null;
+  const found = ctx.db.all('club-clients').find((c) => c['user'] === user && c['club'] === club);
   return found ? found['@id'] : null;
 }
 
@@ -254,7 +258,7 @@ export function register(api: Api): void {
     }
     const participant = newRecord('/clubs/bookings/participants', 'BookingParticipant', {
       user: refOf(body.user) ?? null,
-      client: refOf(body.client) ?? null,
+      client: refOf(body.client) ?? clientOfUser(ctx, booking['club'], refOf(body.user)),
       canceled: false,
       confirmed: body.confirmed ?? true,
       addedBy: ctx.user['@id'],
@@ -328,7 +332,7 @@ export function register(api: Api): void {
             : perParticipant;
       return newRecord('/clubs/bookings/participants', 'BookingParticipant', {
         user,
-        client: refOf(p?.['client']) ?? null,
+        client: refOf(p?.['client']) ?? clientOfUser(ctx, refOf(body.club), user),
         canceled: false,
         confirmed: true,
         // The booker's own seat is added by nobody.

@@ -71,6 +71,31 @@ function entriesOf(ctx: Ctx, match: Rec): Rec[] {
   ]);
 }
 
+/**
+ * The link by which a new match is shared, on the club's own link domain (that of its `deepLink`),
+ * recorded as the club's deep link to the match so that opening it leads there.
+ */
+function shareLinkOf(ctx: Ctx, match: Rec): string {
+  const club = ctx.db.byIri(refOf(match['club']));
+  let domain = 'https://vantrel.app.link';
+  try {
+    if (typeof club?.['deepLink'] === 'string') domain = new URL(club['deepLink']).origin;
+  } catch {
+    // A club without a usable link domain shares on the product's own.
+  }
+  const address = `${domain}/match-${match['id']}`;
+  ctx.db.insert(
+    'deeplinks',
+    newRecord('/clubs/deeplinks', 'DeepLink', {
+      club: club?.['@id'] ?? refOf(match['club']),
+      address,
+      target_type: 'match',
+      target_id: match['id'],
+    }),
+  );
+  return address;
+}
+
 /** A match as the API answers it: its club, activity, playground, levels and people embedded. */
 function present(ctx: Ctx, match: Rec): Rec {
   const m = timed(match);
@@ -230,6 +255,7 @@ export function register(api: Api): void {
       canceled: false,
       participants,
     });
+    match['deepLink'] = shareLinkOf(ctx, match);
     ctx.db.insert('matches', match);
     booking['match'] = match['@id'];
     for (const guest of (body['guests'] ?? []) as Rec[]) {
