@@ -84,6 +84,16 @@ export interface BuildSettings {
    * fetched from the API is submitted to. Plain http origins count in test builds only.
    */
   payboxGatewayOrigins: string[];
+  /**
+   * The local stand-in's fake gateway, which lives beside its API: the origin of the API address
+   * that the serving page names (`<meta name="api-base">`), plain http included; null without one.
+   */
+  standInGatewayOrigin: string | null;
+  /**
+   * The local demo's builds on host names under "localhost" (`clubs.localhost`, …), each with
+   * switches that no shipped record turns on. A release turns them off.
+   */
+  demoHosts: boolean;
   /** Store devtools (development builds only). */
   storeDevtools: boolean;
   /**

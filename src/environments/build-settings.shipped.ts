@@ -1,8 +1,10 @@
 import { BuildSettings } from './build-settings.model';
-import { servedApiBase, standInBackOffice } from './served-api-base';
+import { devServerApiBase, servedApiBase, standInBackOffice } from './served-api-base';
 
-// The stand-in names its own port in the page it serves (`npm start` with BACKEND_PORT).
-const standIn = servedApiBase() ?? 'http://localhost:3100';
+// The stand-in names its own port in the page it serves (`npm start` with BACKEND_PORT); the
+// development loop (`npm run dev`) gives it to the development server.
+const served = servedApiBase() ?? devServerApiBase();
+const standIn = served ?? 'http://localhost:3100';
 
 /** The shipped build's settings: the local stand-in back end. The other builds start from these. */
 export const shippedSettings: BuildSettings = {
@@ -45,6 +47,11 @@ export const shippedSettings: BuildSettings = {
   liveUpdateBundleUrl: '',
   // A release lists the payment gateway's https origins.
   payboxGatewayOrigins: [],
+  // The page the stand-in serves names its API, beside which its fake gateway lives; nothing else
+  // is allowed over plain http, and a page that names no API allows none.
+  standInGatewayOrigin: served ? new URL(served).origin : null,
+  // The local demo's host names (`clubs.localhost`, …); a release has none.
+  demoHosts: true,
   storeDevtools: false,
   storeImmutabilityChecks: false,
   testHooks: false,

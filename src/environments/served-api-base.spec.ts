@@ -1,4 +1,4 @@
-import { servedApiBase, standInBackOffice } from './served-api-base';
+import { devServerApiBase, servedApiBase, standInBackOffice } from './served-api-base';
 
 describe('the API address named by the served page', () => {
   const page = (content: string | null) => {
@@ -22,5 +22,19 @@ describe('the API address named by the served page', () => {
 
   it("puts the stand-in's back office on the same port of another origin", () => {
     expect(standInBackOffice('http://localhost:3300')).toBe('http://127.0.0.1:3300/membership');
+  });
+
+  it.each<[string, string | undefined, string | null]>([
+    ['the address the development server was given', 'http://localhost:3300/', 'http://localhost:3300'],
+    ['none', undefined, null],
+    ['one that is no API address', 'javascript:alert(1)', null],
+  ])('takes %s', (_case, given, expected) => {
+    const global = globalThis as { STAND_IN_API_BASE?: string };
+    global.STAND_IN_API_BASE = given;
+    try {
+      expect(devServerApiBase()).toBe(expected);
+    } finally {
+      delete global.STAND_IN_API_BASE;
+    }
   });
 });

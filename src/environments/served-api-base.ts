@@ -7,7 +7,12 @@ export const API_BASE_META = 'api-base';
  * address without credentials counts; anything else (or no tag) gives null and the build's own value.
  */
 export function servedApiBase(doc: Pick<Document, 'querySelector'> | undefined = globalThis.document): string | null {
-  const content = doc?.querySelector(`meta[name="${API_BASE_META}"]`)?.getAttribute('content')?.trim();
+  return apiBaseOf(doc?.querySelector(`meta[name="${API_BASE_META}"]`)?.getAttribute('content'));
+}
+
+/** An absolute http(s) address without credentials, query or fragment, without trailing slashes; else null. */
+function apiBaseOf(text: string | null | undefined): string | null {
+  const content = text?.trim();
   if (!content) return null;
   let url: URL;
   try {
@@ -18,6 +23,17 @@ export function servedApiBase(doc: Pick<Document, 'querySelector'> | undefined =
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) return null;
   if (url.search || url.hash) return null;
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+declare const STAND_IN_API_BASE: string | undefined;
+
+/**
+ * The API address that the development server was started with (`ng serve --define
+ * STAND_IN_API_BASE="'http://localhost:3100'"`, as `npm run dev` does), or null: the page that
+ * server sends names no API.
+ */
+export function devServerApiBase(): string | null {
+  return typeof STAND_IN_API_BASE === 'string' ? apiBaseOf(STAND_IN_API_BASE) : null;
 }
 
 /** The stand-in's membership back office: the same server on another origin (127.0.0.1), as a real one is apart. */

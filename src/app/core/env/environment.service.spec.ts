@@ -3,9 +3,11 @@ import { AppPlatform, HOST_NAME, PlatformKind } from '../platform/app-platform/a
 import { FakeAppPlatform } from '../platform/testing';
 import { BuildRecord, ThemeColors } from './build-record';
 import { DEFAULT_RECORD, STAGING_RECORD } from './build-records';
+import { DEMO_HOST_ROWS } from './demo-hosts';
 import {
   BUILD_TABLE,
   BuildTable,
+  DEMO_HOST_TABLE,
   EnvironmentService,
   hostLabelOf,
   STAGING_HOST_LABEL,
@@ -39,13 +41,18 @@ const TABLE: BuildTable = {
 };
 const WEB_PORTAL = row('webportal', undefined, theme('#333333'));
 
-function setUp(kind: PlatformKind, host: string, options: { packageId?: string; webHosts?: BuildTable } = {}) {
+function setUp(
+  kind: PlatformKind,
+  host: string,
+  options: { packageId?: string; webHosts?: BuildTable; demoHosts?: BuildTable } = {},
+) {
   TestBed.configureTestingModule({
     providers: [
       { provide: AppPlatform, useValue: new FakeAppPlatform(kind, { packageId: options.packageId }) },
       { provide: HOST_NAME, useValue: host },
       { provide: BUILD_TABLE, useValue: TABLE },
       { provide: WEB_HOST_TABLE, useValue: options.webHosts ?? {} },
+      { provide: DEMO_HOST_TABLE, useValue: options.demoHosts ?? DEMO_HOST_ROWS },
       { provide: STAGING_HOST_LABEL, useValue: 'preprod-portal' },
     ],
   });
@@ -89,6 +96,27 @@ describe('EnvironmentService', () => {
       expect(env.getEnvFile()).toBe(WEB_PORTAL);
       expect(cssVar('color-primary')).toBe('#333333');
       expect(env.checkProductionEnv()).toBe('pass-prod');
+    });
+
+    it.each([
+      // host, record
+      ['clubs.localhost', DEMO_HOST_ROWS['clubs']],
+      ['CODE.localhost', DEMO_HOST_ROWS['code']],
+      ['search.localhost.', DEMO_HOST_ROWS['search']],
+      // only a name right under "localhost" is a demo host
+      ['clubs.example.com', DEFAULT_RECORD],
+      ['clubs.riverside.localhost', DEFAULT_RECORD],
+      ['unknown.localhost', DEFAULT_RECORD],
+      ['preprod-portal.localhost', STAGING_RECORD],
+    ])('on %s the local demo picks its record', (host, record) => {
+      expect(setUp('browser', host).getEnvFile()).toBe(record);
+    });
+
+    it.each([
+      ['none where the build has none', { demoHosts: {} }, DEFAULT_RECORD],
+      ['a web-host row before them', { webHosts: { clubs: WEB_PORTAL } }, WEB_PORTAL],
+    ])('the local demo hosts: %s', (_case, tables, record) => {
+      expect(setUp('browser', 'clubs.localhost', tables).getEnvFile()).toBe(record);
     });
 
     it('takes the colours of a matching row even over a web-host row', () => {

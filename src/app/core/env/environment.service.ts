@@ -5,6 +5,7 @@ import { AppIdentity, AppPlatform, HOST_NAME } from '../platform/app-platform/ap
 import { BuildRecord, ThemeColors, WhiteLabelConfig } from './build-record';
 import { DEFAULT_RECORD, STAGING_RECORD } from './build-records';
 import { BUILD_TABLE_ROWS, WEB_HOST_ROWS } from './build-table';
+import { DEMO_HOST_ROWS, demoHostRecord } from './demo-hosts';
 
 export type BuildTable = Readonly<Record<string, BuildRecord>>;
 
@@ -18,6 +19,12 @@ export const BUILD_TABLE = new InjectionToken<BuildTable>('BUILD_TABLE', {
 export const WEB_HOST_TABLE = new InjectionToken<BuildTable>('WEB_HOST_TABLE', {
   providedIn: 'root',
   factory: () => WEB_HOST_ROWS,
+});
+
+/** The local demo's records of host names under "localhost" (none in a release). */
+export const DEMO_HOST_TABLE = new InjectionToken<BuildTable>('DEMO_HOST_TABLE', {
+  providedIn: 'root',
+  factory: () => (buildSettings.demoHosts ? DEMO_HOST_ROWS : {}),
 });
 
 /** Host label of the staging portal. */
@@ -66,7 +73,9 @@ export class EnvironmentService {
   private readonly buildTable = inject(BUILD_TABLE);
   private readonly webHostTable = inject(WEB_HOST_TABLE);
   private readonly stagingLabel = inject(STAGING_HOST_LABEL);
-  private readonly hostLabel = hostLabelOf(inject(HOST_NAME));
+  private readonly hostName = inject(HOST_NAME);
+  private readonly hostLabel = hostLabelOf(this.hostName);
+  private readonly demoRecord = demoHostRecord(this.hostName, inject(DEMO_HOST_TABLE));
   private readonly testOverride = inject(TEST_RECORD_OVERRIDE);
   /** Each record with the test flags on top, made once so that callers keep getting the same object. */
   private readonly overridden = new WeakMap<BuildRecord, BuildRecord>();
@@ -94,7 +103,7 @@ export class EnvironmentService {
         return this.withTestFlags(record);
       }
       case 'browser': {
-        const record = this.webHostTable[this.hostLabel] ?? this.detectEnv();
+        const record = this.webHostTable[this.hostLabel] ?? this.demoRecord ?? this.detectEnv();
         const themed = this.findObjectByPassLink(this.hostLabel);
         this.changeTheme(themed ? themed.theme : record.theme);
         return this.withTestFlags(record);

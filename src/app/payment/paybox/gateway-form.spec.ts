@@ -103,6 +103,18 @@ describe('isGatewayAddress', () => {
     };
     expect(isGatewayAddress(new URL(address), s)).toBe(expected);
   });
+
+  it.each([
+    ['http://localhost:3300/fake-gateway/pay', true],
+    ['https://localhost:3300/fake-gateway/pay', false],
+    ['http://localhost:3301/fake-gateway/pay', false],
+    ['http://127.0.0.1:3300/fake-gateway/pay', false],
+    ['https://pay.gateway.test/x', true],
+    ['javascript:alert(1)', false],
+  ])("with the stand-in's own origin, %s: %s", (address, expected) => {
+    const s = { origins: [GATEWAY], allowPlainHttp: false, standInOrigin: 'http://localhost:3300' };
+    expect(isGatewayAddress(new URL(address), s)).toBe(expected);
+  });
 });
 
 describe('buildGatewayForm', () => {

@@ -20,11 +20,17 @@ export interface GatewaySettings {
   origins: readonly string[];
   /** Plain http origins of the list count too (test builds, for the stand-in's fake gateway). */
   allowPlainHttp: boolean;
+  /** The one origin that counts over plain http too: the local stand-in's own fake gateway. */
+  standInOrigin?: string | null;
 }
 
 export const PAYBOX_GATEWAY = new InjectionToken<GatewaySettings>('PAYBOX_GATEWAY', {
   providedIn: 'root',
-  factory: () => ({ origins: buildSettings.payboxGatewayOrigins, allowPlainHttp: buildSettings.testHooks }),
+  factory: () => ({
+    origins: buildSettings.payboxGatewayOrigins,
+    allowPlainHttp: buildSettings.testHooks,
+    standInOrigin: buildSettings.standInGatewayOrigin,
+  }),
 });
 
 /** Sends a rebuilt form (a programmatic submission: no submit event, no validation). */
@@ -44,6 +50,8 @@ function originOf(address: string): string | null {
 
 /** Whether an address is one of the gateway's, over https (or http where the settings allow it). */
 export function isGatewayAddress(address: URL, settings: GatewaySettings): boolean {
+  const web = address.protocol === 'https:' || address.protocol === 'http:';
+  if (web && settings.standInOrigin && originOf(settings.standInOrigin) === address.origin) return true;
   const secure = address.protocol === 'https:' || (settings.allowPlainHttp && address.protocol === 'http:');
   return secure && settings.origins.some((o) => originOf(o) === address.origin);
 }
