@@ -260,6 +260,46 @@ test('wallet line posted, card refused, the user leaves: the wallet line is give
   await screenshot(page, 'court-payment-left-refunded');
 });
 
+test('the page reloaded after a refused card: at the next start the wallet line is given back, then the booking released', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: { balance: 1000, overdraftAuthorized: 0 } });
+  const { page } = await open(t, PHONE);
+  await toConfirmation(page, 'Padel 5');
+  await walletThenRefusedCard(page);
+  assert.equal(await walletBalance(), 0);
+  const booking = await madeBooking();
+  await control.clearRequests();
+  await page.reload();
+  const put = await control.waitForRequest({ path: `/clubs/bookings/${booking['id']}`, method: 'PUT' });
+  assert.deepEqual(put.body, { canceled: true });
+  const log = await control.requests();
+  const refund = log.findIndex((r) => /^\/payments\/[^/]+\/refund$/.test(r.url));
+  const release = log.findIndex((r) => r.method === 'PUT' && r.url === `/clubs/bookings/${booking['id']}`);
+  assert.ok(refund >= 0 && refund < release, 'the wallet line is given back before the booking is released');
+  assert.equal(await walletBalance(), 1000, 'the wallet is back where it was');
+  await page.waitForFunction(() => !localStorage.getItem('CapacitorStorage.LEFT_BOOKINGS'));
+});
+
+test('a booking left by a reload whose release could not be checked at the start is released when the confirmation opens again', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  const { page } = await open(t, PHONE);
+  await toConfirmation(page, 'Padel 5');
+  const booking = await madeBooking();
+  const own = { path: `^/clubs/bookings/${booking['id']}$`, method: 'GET' as const };
+  // The start's look at the booking gets no answer: it stays noted.
+  await control.fault({ ...own, status: 0, afterProcessing: true, times: 1 });
+  await control.clearRequests();
+  await page.reload();
+  await control.waitForRequest({ path: `/clubs/bookings/${booking['id']}`, method: 'GET' });
+  assert.equal((await control.requests({ path: `/clubs/bookings/${booking['id']}`, method: 'PUT' })).length, 0);
+
+  // Opening the confirmation again (another court) settles it: no money on it, it is released.
+  await toConfirmation(page, 'Padel 3');
+  const put = await control.waitForRequest({ path: `/clubs/bookings/${booking['id']}`, method: 'PUT' });
+  assert.deepEqual(put.body, { canceled: true });
+  const bookings = await control.data<Record<string, any>>('bookings');
+  assert.equal(bookings.find((b) => b['id'] === booking['id'])?.['canceled'], true);
+});
+
 test('a lost answer to the wallet line: the line is found on the server, never debited twice, and the card pays the rest', async (t) => {
   await seedPayment({ club: CARD_CLUB, wallet: { balance: 1000, overdraftAuthorized: 0 } });
   const { page } = await open(t, DESKTOP);

@@ -12,6 +12,7 @@ export type { BlockPrice } from './method/method-rules';
 export { openWalletSheet } from './method/wallet.component';
 export { addPaymentIcons } from './payment-icons';
 export { PaymentRun } from './run/payment-run';
+export { LeftBookings, noteScreenBooking } from './run/left-bookings';
 export { acceptsLine, cartIdOf, isLostAnswer } from './run/run-rules';
 
 export const loadCreditCardModalComponent = () =>

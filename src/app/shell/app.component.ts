@@ -133,6 +133,7 @@ export class AppComponent {
     this.start.applyLanguage();
     this.start.listenForResume();
     this.start.warmOverlays();
+    this.start.settleLeftBookings();
     this.start.exposeForTests();
   }
 

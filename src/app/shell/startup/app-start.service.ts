@@ -4,6 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { filter } from 'rxjs';
 import { buildSettings } from '../../../environments/build-settings';
+import { UserTokenService } from '../../core/auth/user-token.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { lazyController, loadModalController, warmOverlayControllers } from '../../core/feedback/overlay-controllers';
@@ -13,6 +14,7 @@ import { LOCALE_KEY, LocaleService } from '../../core/locale/locale.service';
 import { AppEvents } from '../../core/platform/app-events/app-events';
 import { KeyboardControl } from '../../core/platform/keyboard/keyboard';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { LEFT_BOOKINGS } from '../../core/storage/storage-keys';
 import { TagManagerService } from '../../core/tag/tag-manager.service';
 import { BackClosesOverlays } from '../back/back-closes-overlays';
 import { exposeAccountPagesForTests, exposeStoreForTests } from '../test-hooks';
@@ -46,6 +48,11 @@ export class AppStartService {
   private readonly destroyRef = inject(DestroyRef);
   /** Deep links, fetched with the first resume that needs them. */
   private readonly branch = lazyInject(() => import('../deep-links/branch.service').then((m) => m.BranchService));
+  /** The bookings a payment screen left behind, fetched after the first page for a signed-in user. */
+  private readonly leftBookings = lazyInject(() =>
+    import('../../payment/run/left-bookings').then((m) => m.LeftBookings),
+  );
+  private readonly tokens = inject(UserTokenService);
   /** Focus after route changes and closed sheets, fetched once the first page is shown. */
   private readonly pageFocus = lazyInject(() => import('../page-focus').then((m) => m.PageFocus));
 
@@ -111,6 +118,21 @@ export class AppStartService {
         ),
       ),
       'Resume listener',
+    );
+  }
+
+  /**
+   * A booking that a payment screen made and could not settle before the page went away (a
+   * reload, the app killed) is settled by the payment's leaving rules once the first page is shown.
+   */
+  settleLeftBookings(): void {
+    inBackground(
+      this.pace.afterFirstPage().then(async () => {
+        // The payment's code is fetched only when there is something to settle.
+        if (!(await this.storage.get(LEFT_BOOKINGS)) || !(await this.tokens.getToken())) return;
+        await (await this.leftBookings()).settleLeft();
+      }),
+      'Bookings left behind',
     );
   }
 

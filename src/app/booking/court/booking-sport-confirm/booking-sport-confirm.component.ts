@@ -33,7 +33,7 @@ import { PaymentMethods } from '../../../core/enums';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
 import { dayjs } from '../../../core/dates/dayjs';
-import { BackPayments, ManageMethodComponent, PaymentRun } from '../../../payment';
+import { BackPayments, ManageMethodComponent, noteScreenBooking, PaymentRun } from '../../../payment';
 import type { CourtBookingDraft } from '../booking-sport/court-booking';
 import type { PlanningSlot } from '../club-booking-list/planning';
 import {
@@ -213,6 +213,16 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     return this.selectedProvider() !== 'epay' && this.dataIncomplete();
   });
 
+  /** The device's note of the booking made here, so that a reload or a killed app does not leave it held. */
+  private readonly leftBookings = noteScreenBooking({
+    booking: () => this.created(),
+    cart: () => this.cart(),
+    lines: () => this.maker.lines(),
+    confirmed: () => this.flow.confirmed(),
+    busy: () => this.run.busy(),
+    cardPending: () => this.run.cardPending,
+  });
+
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -355,7 +365,13 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
    * slot, its posted lines given back first; one whose card payment is still processing is kept.
    */
   private release(): void {
-    inBackground(this.run.leave(this.created(), this.maker.lines(), this.flow.confirmed()), 'Booking release');
+    const id = this.created()?.id;
+    inBackground(
+      this.run
+        .leave(this.created(), this.maker.lines(), this.flow.confirmed())
+        .then((step) => this.leftBookings.left(id, step, this.run.cardPending)),
+      'Booking release',
+    );
   }
 
   protected lineText(line: PriceLine, withDuration: boolean): string {

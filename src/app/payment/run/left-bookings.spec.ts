@@ -1,0 +1,117 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import type { Booking, Payment } from '../../core/api/records';
+import { HttpService } from '../../core/api/http.service';
+import { BookingService } from '../../core/booking/booking.service';
+import { LoaderService } from '../../core/feedback/loader.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { CardSettlementService } from '../../core/payment/card-settlement.service';
+import { ManagePaymentService } from '../../core/payment/manage-payment.service';
+import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-storage';
+import { LEFT_BOOKINGS } from '../../core/storage/storage-keys';
+import { EmbeddedCardPaymentService } from '../method/embedded-card-payment.service';
+import { HeldBooking, isLeftBehind, LeftBookings, STALE_MS } from './left-bookings';
+
+const NOW = 1_000_000_000;
+const held = (fields: Partial<HeldBooking> = {}): HeldBooking => ({
+  id: 'b1',
+  cart: '/payments/carts/c1',
+  lines: [],
+  cardPending: false,
+  tab: 'this-tab',
+  seenAt: NOW,
+  ...fields,
+});
+const WALLET_LINE = { '@id': '/payments/w1', provider: 'wallet', amount: 1000 };
+
+describe('isLeftBehind', () => {
+  it.each([
+    ['this tab, after a reload', held(), new Set<string>(), true],
+    ['this tab, its screen holding it', held(), new Set(['b1']), false],
+    ['another tab, heard of a moment ago', held({ tab: 'other', seenAt: NOW - 1000 }), new Set<string>(), false],
+    ['another tab, silent for long', held({ tab: 'other', seenAt: NOW - STALE_MS - 1 }), new Set<string>(), true],
+  ])('%s: %s', (_case, booking, live, expected) => {
+    expect(isLeftBehind(booking, 'this-tab', NOW, live)).toBe(expected);
+  });
+});
+
+describe('LeftBookings', () => {
+  function setUp(stored: HeldBooking[], server: { booking?: () => Observable<Booking>; last?: Payment | null }) {
+    sessionStorage.setItem('PAYMENT_TAB', 'this-tab');
+    const storage = new MemoryStorage({ [LEFT_BOOKINGS]: JSON.stringify(stored) });
+    const http = {
+      baseHttp: vi.fn((_method: string, path: string): Observable<unknown> => {
+        if (path.startsWith('/payments/last')) return of(server.last ?? null);
+        return server.booking ? server.booking() : of({ id: 'b1', confirmed: false, canceled: false });
+      }),
+    };
+    const bookings = { putDataBooking: vi.fn(() => of({ id: 'b1', canceled: true })) };
+    const manage = { refundPayment: vi.fn(() => of({})) };
+    const toast = { presentError: vi.fn(async () => undefined), presentInfo: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStorage, useValue: storage },
+        { provide: HttpService, useValue: http },
+        { provide: BookingService, useValue: bookings },
+        { provide: ManagePaymentService, useValue: manage },
+        { provide: ToastService, useValue: toast },
+        { provide: LoaderService, useValue: {} },
+        { provide: CardSettlementService, useValue: {} },
+        { provide: EmbeddedCardPaymentService, useValue: {} },
+      ],
+    });
+    const stillStored = async () => ((await storage.getJson<HeldBooking[]>(LEFT_BOOKINGS)) ?? []).map((h) => h.id);
+    return { left: TestBed.inject(LeftBookings), http, bookings, manage, stillStored };
+  }
+
+  afterEach(() => sessionStorage.clear());
+
+  it('gives back the posted lines, then releases the booking, and forgets it once the server has it released', async () => {
+    let released = false;
+    const { left, bookings, manage, stillStored } = setUp([held({ lines: [WALLET_LINE] })], {
+      booking: () => of({ id: 'b1', confirmed: false, canceled: released }),
+    });
+    bookings.putDataBooking.mockImplementation(() => {
+      released = true;
+      return of({ id: 'b1', canceled: true });
+    });
+    await left.settleLeft();
+    expect(manage.refundPayment).toHaveBeenCalledWith('w1');
+    expect(bookings.putDataBooking).toHaveBeenCalledWith('/clubs/bookings/b1', { canceled: true });
+    expect(manage.refundPayment.mock.invocationCallOrder[0]).toBeLessThan(
+      bookings.putDataBooking.mock.invocationCallOrder[0]!,
+    );
+    expect(await stillStored()).toEqual([]);
+  });
+
+  it.each([
+    ['a card payment of it still processing', held({ cardPending: true }), {}, { status: 'processing' }, ['b1']],
+    ['confirmed meanwhile', held(), { confirmed: true }, null, []],
+    ['gone from the server', held(), 404, null, []],
+    ['no answer about it', held(), 0, null, ['b1']],
+    ["held by another tab's screen", held({ tab: 'other', seenAt: Date.now() }), {}, null, ['b1']],
+  ] as const)('%s: not released, noted %j', async (_case, booking, answer, last, noted) => {
+    const { left, bookings, stillStored } = setUp([booking], {
+      booking: () =>
+        typeof answer === 'number'
+          ? throwError(() => new HttpErrorResponse({ status: answer }))
+          : of({ id: 'b1', confirmed: false, canceled: false, ...answer }),
+      last: last as Payment | null,
+    });
+    await left.settleLeft();
+    expect(bookings.putDataBooking).not.toHaveBeenCalled();
+    expect(await stillStored()).toEqual(noted);
+  });
+
+  it("a screen's booking is noted while it holds it and forgotten once it is done", async () => {
+    const { left, bookings, stillStored } = setUp([], {});
+    await left.hold({ id: 'b2' }, '/payments/carts/c2', [WALLET_LINE, { provider: 'wallet', amount: 5 }]);
+    expect(await stillStored()).toEqual(['b2']);
+    // The screen is still there: opening another payment screen leaves its booking alone.
+    await left.settleLeft();
+    expect(bookings.putDataBooking).not.toHaveBeenCalled();
+    await left.left('b2', 'release', false);
+    expect(await stillStored()).toEqual([]);
+  });
+});
