@@ -29,6 +29,7 @@ type SignPortal = 'signin' | 'signup';
     @if (portal() === 'signin') {
       <app-sign-in class="portal" (event)="toSignUp($event)" />
     } @else {
+      <!-- The whole height: at 60 % its code step was cut off at the top and bottom. -->
       <app-sign-up class="portal signup" [setMail]="setMail()" />
     }
   `,
@@ -43,11 +44,6 @@ type SignPortal = 'signin' | 'signup';
     .portal {
       flex: 1;
       min-height: 0;
-    }
-    .signup {
-      flex: none;
-      height: 60%;
-      margin-top: auto;
     }
     .close {
       position: absolute;

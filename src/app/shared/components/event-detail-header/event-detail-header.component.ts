@@ -66,6 +66,12 @@ export interface EventHeaderRecord {
       overflow: hidden;
       background: var(--ion-color-light, #e9ecef);
     }
+    /* In the detail window of a wide screen the picture leaves most of its height to the details. */
+    @media (min-width: 768px) {
+      .picture {
+        max-height: 200px;
+      }
+    }
     .picture img {
       width: 100%;
       height: 100%;
