@@ -3,66 +3,16 @@
  * own. The app must call the API on the port the stand-in was started on, whatever the build says.
  */
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { after, before } from 'node:test';
 import { PHONE, STORAGE_PREFIX } from './support/app.js';
+import { useDemo } from './support/demo.js';
 import { chooseMethod } from './support/payment.js';
 import { pickTomorrowAfternoon } from './support/planning.js';
 import { TOKEN } from './support/shell.js';
 import { expectToast } from './support/sign.js';
 import { test } from './support/test.js';
-import { API_PORT, ROOT } from './support/env.js';
+import { API_PORT } from './support/env.js';
 
-/** The production build that `npm test` makes before the browser tests (made here when missing). */
-const SHIPPED = join(ROOT, 'dist/app/browser');
-
-/** A port the system has free now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-let demo: ChildProcess | undefined;
-let apiPort = 0;
-let appPort = 0;
-
-before(
-  async () => {
-    if (!existsSync(join(SHIPPED, 'index.html'))) {
-      const built = spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
-      assert.equal(built.status, 0, 'the production build');
-    }
-    apiPort = await freePort();
-    appPort = await freePort();
-    demo = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-      cwd: ROOT,
-      env: { ...process.env, BACKEND_PORT: String(apiPort), APP_PORT: String(appPort), APP_DIR: SHIPPED },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    await new Promise<void>((resolve, reject) => {
-      let out = '';
-      demo!.stdout!.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        if (out.includes('app on http://')) resolve();
-      });
-      demo!.once('exit', (code) => reject(new Error(`the demo stopped (${code}): ${out}`)));
-    });
-  },
-  { timeout: 240_000 },
-);
-
-after(() => {
-  demo?.kill();
-});
+const demo = useDemo();
 
 test('the demo started on other ports calls the stand-in on its own port and books a court', async (t) => {
   const context = await t.browser.newContext({ locale: 'en-GB', viewport: PHONE });
@@ -74,14 +24,13 @@ test('the demo started on other ports calls the stand-in on its own port and boo
   const apiCalls: string[] = [];
   const pageErrors: Error[] = [];
   page.on('request', (r) => {
-    if (!r.url().startsWith(`http://localhost:${appPort}/`)) apiCalls.push(r.url());
+    if (!r.url().startsWith(`http://localhost:${demo.appPort}/`)) apiCalls.push(r.url());
   });
   page.on('pageerror', (e) => pageErrors.push(e));
-  const bookings = async () =>
-    (await (await fetch(`http://localhost:${apiPort}/__control/data/bookings`)).json()) as Record<string, unknown>[];
+  const bookings = async () => demo.data('bookings');
   const known = new Set((await bookings()).map((b) => b['@id']));
   try {
-    await page.goto(`http://localhost:${appPort}/select-booking`);
+    await page.goto(demo.url('localhost', '/select-booking'));
     await pickTomorrowAfternoon(page);
     const card = page.locator('app-card-playground').filter({ hasText: 'Padel 3' });
     await card.locator('.duration').nth(1).click();
@@ -101,9 +50,9 @@ test('the demo started on other ports calls the stand-in on its own port and boo
       'one booking, confirmed, in the demo stand-in',
     );
     const elsewhere = apiCalls.filter(
-      (u) => /^http:\/\/(localhost|127\.0\.0\.1):/.test(u) && !u.includes(`:${apiPort}/`),
+      (u) => /^http:\/\/(localhost|127\.0\.0\.1):/.test(u) && !u.includes(`:${demo.apiPort}/`),
     );
-    assert.deepEqual(elsewhere, [], `every API call goes to port ${apiPort}, none to ${API_PORT} or 3100`);
+    assert.deepEqual(elsewhere, [], `every API call goes to port ${demo.apiPort}, none to ${API_PORT} or 3100`);
     assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
