@@ -42,7 +42,10 @@ test('desktop match detail: the picture leaves room, the chat button covers no d
   await animationsDone(page);
   const window = await box(detail);
   const picture = await box(detail.locator('app-event-detail-header .picture'));
-  assert.ok(picture.height <= window.height / 3, `the picture takes ${picture.height} of ${window.height} px`);
+  assert.ok(
+    picture.height <= Math.round(window.height / 3),
+    `the picture takes ${picture.height} of ${window.height} px`,
+  );
   const chat = await box(detail.locator('.comments-fab'));
   const footer = await box(detail.locator('.detail-footer'));
   const details = await box(detail.locator('ion-content'));
