@@ -177,3 +177,34 @@ test('a court is booked from the home with the keyboard alone, focus following e
   assert.equal((puts[0]!.body as Record<string, unknown>)['confirmed'], true);
   assert.deepEqual(app.pageErrors, []);
 });
+
+test('the sign-in window and the shop name their icon buttons, which the keyboard works', async (t) => {
+  const { page } = await t.open({ path: '/home', locale: 'fr-FR', viewport: DESKTOP });
+  await page.getByText('Se connecter', { exact: true }).first().click();
+  const sign = page.locator('ion-modal app-sign');
+  const close = sign.getByRole('button', { name: 'Fermer', exact: true });
+  await close.waitFor();
+  await animationsDone(page);
+  await close.focus();
+  await page.keyboard.press('Enter');
+  await sign.waitFor({ state: 'detached' });
+  await noOverlay(page);
+
+  const shop = await t.open({ path: '/shop', locale: 'fr-FR', storage: SIGNED_IN, viewport: DESKTOP });
+  await shop.page.getByRole('button', { name: 'Balles' }).click();
+  await shop.page.locator('app-shop-list .shop-product').first().click();
+  const count = shop.page.locator('app-shop-footer .shop-footer-count');
+  const before = Number(await count.textContent());
+  await shop.page.getByRole('button', { name: 'Un de plus', exact: true }).focus();
+  await shop.page.keyboard.press('Enter');
+  await shop.page.waitForFunction(
+    ([selector, n]) => Number(document.querySelector(selector as string)?.textContent) === n,
+    ['app-shop-footer .shop-footer-count', before + 1] as const,
+  );
+  await shop.page.getByRole('button', { name: 'Un de moins', exact: true }).focus();
+  await shop.page.keyboard.press('Space');
+  await shop.page.waitForFunction(
+    ([selector, n]) => Number(document.querySelector(selector as string)?.textContent) === n,
+    ['app-shop-footer .shop-footer-count', before] as const,
+  );
+});
