@@ -10,6 +10,7 @@ import { DESKTOP } from './support/app.js';
 import { openDemo, useDemo, type DemoPage } from './support/demo.js';
 import { chooseMethod } from './support/payment.js';
 import { pickTomorrowAfternoon } from './support/planning.js';
+import { screenshot } from './support/screenshot.js';
 import { TOKEN } from './support/shell.js';
 import { shop } from './support/shop.js';
 import {
@@ -153,6 +154,7 @@ road('credits: a court of the demo club is paid with the credit pack, and the bo
   await confirm.getByText('Use my credits').click();
   await page.getByText('Use 1 credit(s)').click();
   await confirm.getByText('Cancel 4 x 10 padel sessions').waitFor();
+  await screenshot(page, 'demo-court-credits');
   await confirm.locator('ion-button.validate').click();
   await expectToast(page, 'Your booking was validated.');
   const [credit] = await requests(/^\/payments$/, 'POST');
@@ -199,6 +201,7 @@ road(
     await page.locator('ion-modal#modal-booking-payment app-options-group-selection ion-button.validate').click();
     const pay = page.locator('ion-modal#modal-booking-payment app-booking-group-payment');
     await pay.locator('app-manage-method .line.card .number', { hasText: '4242' }).waitFor();
+    await screenshot(page, 'demo-group-card');
     await pay.locator('ion-button.pay:not(.button-disabled)').click();
     await page.locator('app-booking-succes-modal ion-button.continue').waitFor();
     const booking = (await demo.data('bookings')).at(-1)!;
@@ -251,6 +254,7 @@ road(
     const confirm = page.locator(CONFIRM);
     await confirm.getByText('Pay with my virtual wallet').waitFor();
     assert.equal(await confirm.locator('app-manage-method .line.card').count(), 0, 'no card without a card account');
+    await screenshot(page, 'demo-second-club');
     await chooseMethod(page, 'On-site payment');
     await confirm.locator('ion-button.validate').click();
     await expectToast(page, 'Your booking was validated.');
