@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ApiResult, type Api, type Ctx, type Handler, type Method } from './api.js';
+import { Ledger } from './accounting.js';
 import { Db, type Json } from './db.js';
 
 /** A forced answer for matching requests, set by a test through the control interface. */
@@ -33,6 +34,8 @@ const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
 
 export async function buildServer(): Promise<FastifyInstance> {
   const db = new Db();
+  let ledger = new Ledger();
+  ledger.open(db);
   let faults: Fault[] = [];
   let log: LoggedRequest[] = [];
   const dropped = new WeakSet<FastifyRequest>();
@@ -105,6 +108,8 @@ export async function buildServer(): Promise<FastifyInstance> {
   // Control interface for the tests.
   app.post('/__control/reset', async () => {
     db.reset();
+    ledger = new Ledger();
+    ledger.open(db);
     faults = [];
     log = [];
     return { ok: true };
@@ -133,6 +138,8 @@ export async function buildServer(): Promise<FastifyInstance> {
   /** Replaces or reads one fixture collection. */
   app.put('/__control/data/:name', async (req) => {
     db.set((req.params as { name: string }).name, req.body as Json[]);
+    // Payments laid in by a test are taken as they stand: the data it lays beside them says what they paid.
+    ledger.open(db);
     return { ok: true };
   });
   app.get('/__control/data/:name', async (req) => db.all((req.params as { name: string }).name));
@@ -160,6 +167,8 @@ export async function buildServer(): Promise<FastifyInstance> {
           reply,
         };
         const result = await handler(ctx);
+        // Whatever the route did to a payment, the rests follow before the answer goes out.
+        ledger.settle(db);
         if (dropped.delete(req)) return dropAnswer(req, reply);
         if (reply.sent || result === reply) return reply;
         // The app reads a JSON body from every API answer: an empty 204 would reach it as null.

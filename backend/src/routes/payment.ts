@@ -1,4 +1,5 @@
 import { apiError, collection, newRecord, notFound, one, status, unauthorized, type Api, type Ctx } from '../api.js';
+import { paidOn } from '../accounting.js';
 import type { Rec } from '../db.js';
 
 const idOfIri = (iri: unknown) => (typeof iri === 'string' ? iri.split('/').pop() : undefined);
@@ -26,16 +27,19 @@ function read(payment: Rec, ctx?: Ctx): Rec {
   return cart === undefined ? shown : { ...shown, cart };
 }
 
-/** A card payment went through: the bookings of its cart are confirmed and the cart's rest goes down. */
+/** A card payment went through: it took its amount, and the bookings of its cart are confirmed. */
 function cardPaid(ctx: Ctx, payment: Rec): void {
   payment['amountReceived'] = payment['amount'];
-  const cart = ctx.db.find('carts', idOfIri(payment['cart']));
+  confirmBookings(ctx, payment);
+}
+
+/** The bookings of the payment's cart are confirmed by the payment itself. */
+function confirmBookings(ctx: Ctx, payment: Rec): void {
+  const cart = ctx.db.find('carts', idOfIri(refOf(payment['cart'])));
   for (const item of (cart?.['items'] as Rec[] | undefined) ?? []) {
     const booking = ctx.db.byIri(item['product']);
     if (booking && booking['@type'] === 'Booking') booking['confirmed'] = true;
   }
-  if (cart) cart['restToPay'] = Math.max(0, cart['restToPay'] - payment['amount']);
-  payShare(ctx, payment);
 }
 
 /** Whether the payment's cart holds the product (an IRI ending with the id). */
@@ -101,26 +105,6 @@ function payWithWallet(ctx: Ctx, payment: Rec): void {
   payment['status'] = 'succeeded';
 }
 
-/**
- * A share paid: on a booking paid per participant, what the payer's own participation has left
- * goes down by the payment (a wallet line at once, a card once confirmed).
- */
-function payShare(ctx: Ctx, payment: Rec): void {
-  const cart = ctx.db.find('carts', idOfIri(refOf(payment['cart'])));
-  for (const item of (cart?.['items'] as Rec[] | undefined) ?? []) {
-    const booking = ctx.db.byIri(item['product']);
-    if (booking?.['@type'] !== 'Booking' || booking['paymentMethod'] !== 'per_participant') continue;
-    const own = ((booking['participants'] ?? []) as Rec[]).find(
-      (p) =>
-        !p['canceled'] &&
-        typeof p['restToPay'] === 'number' &&
-        ((payment['userClient'] && refOf(p['user']) === payment['userClient']) ||
-          (payment['client'] && refOf(p['client']) === payment['client'])),
-    );
-    if (own) own['restToPay'] = Math.max(0, own['restToPay'] - (Number(payment['amount']) || 0));
-  }
-}
-
 /** Payments, carts, Orange Money status and the card provider's resources (payment methods, saved cards). */
 export function register(api: Api): void {
   api.post('/payments', (ctx) => {
@@ -131,6 +115,9 @@ export function register(api: Api): void {
     if (!body.provider) lines.push('provider: This value should not be blank.');
     if (typeof body.userClient === 'object' && body.userClient !== null) lines.push('userClient: Expected an IRI.');
     if (lines.length) return apiError(422, ...lines);
+    // A cart with nothing left to pay takes no more money, as the API refuses it.
+    const cart = ctx.db.find('carts', idOfIri(refOf(body.cart)));
+    if (cart && !(Number(cart['restToPay']) > 0)) return apiError(422, 'cart: This cart has nothing left to pay.');
     const payment = newRecord('/payments', 'Payment', {
       ...body,
       method: body.method ?? 'card',
@@ -150,10 +137,6 @@ export function register(api: Api): void {
       payment['status'] = 'succeeded';
       payment['amountReceived'] = body.amount;
     }
-    const cart = ctx.db.find('carts', idOfIri(body.cart));
-    if (cart && payment['status'] === 'succeeded')
-      cart['restToPay'] = Math.max(0, cart['restToPay'] - payment['amount']);
-    if (payment['status'] === 'succeeded') payShare(ctx, payment);
     ctx.db.insert('payments', payment);
     return read(payment);
   });
@@ -202,13 +185,7 @@ export function register(api: Api): void {
       payment['amountReceived'] = 0;
       // A booking paid by card is confirmed by the payment itself; its cart's rest goes down.
       if (payment['status'] === 'succeeded') cardPaid(ctx, payment);
-      else {
-        const cart = ctx.db.find('carts', idOfIri(payment['cart']));
-        for (const item of (cart?.['items'] as Rec[] | undefined) ?? []) {
-          const booking = ctx.db.byIri(item['product']);
-          if (booking && booking['@type'] === 'Booking') booking['confirmed'] = true;
-        }
-      }
+      else confirmBookings(ctx, payment);
     }
     return read(payment, ctx);
   });
@@ -247,7 +224,7 @@ export function register(api: Api): void {
     if (body.items !== undefined) {
       if (!validItems(body.items)) return apiError(422, 'items: Each item needs a product.');
       cart['items'] = body.items;
-      cart['restToPay'] = cartTotal(ctx, body.items);
+      cart['restToPay'] = Math.max(0, cartTotal(ctx, body.items) - paidOn(ctx.db, cart));
     }
     if (body.club !== undefined) cart['club'] = body.club;
     return cart;
