@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { callAsUser } from './support/api.js';
 import { control } from './support/control.js';
 import { API_URL } from './support/env.js';
 import { CLIENT_IRI } from './support/payment.js';
@@ -24,18 +25,8 @@ const RETURNS = {
   pendingUrl: 'http://localhost/paybox/pending',
 };
 
-async function api(method: string, path: string, body?: unknown): Promise<{ status: number; body: Rec }> {
-  const [token] = await control.data<{ token: string }>('tokens');
-  const res = await fetch(`${API_URL}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token!.token}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Rec };
-}
-
 async function ok(method: string, path: string, body?: unknown): Promise<Rec> {
-  const answer = await api(method, path, body);
+  const answer = await callAsUser(method, path, body);
   assert.equal(answer.status, 200, `${method} ${path}: ${JSON.stringify(answer.body)}`);
   return answer.body;
 }
@@ -225,7 +216,7 @@ test('a shop cart paid in full takes no second payment: a Hydra error says why',
   });
   await card(cart, 5000);
   assert.equal((await ok('GET', `/payments/carts/${cart['id']}`))['restToPay'], 0);
-  const again = await api('POST', '/payments', {
+  const again = await callAsUser('POST', '/payments', {
     amount: 5000,
     cart: cart['@id'],
     client: CLIENT_IRI,

@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ApiResult, type Api, type Ctx, type Handler, type Method } from './api.js';
 import { Ledger } from './accounting.js';
 import { Db, type Json } from './db.js';
+import { refusedQuery } from './query-forms.js';
 
 /** A forced answer for matching requests, set by a test through the control interface. */
 interface Fault {
@@ -156,6 +157,9 @@ export async function buildServer(): Promise<FastifyInstance> {
       method,
       url: path,
       handler: async (req, reply) => {
+        // A collection read in a form it does not take is refused, as a strict back end refuses it.
+        const refused = method === 'GET' ? refusedQuery(path, req.url) : null;
+        if (refused) return reply.code(refused.status).send(refused.body);
         const ctx: Ctx = {
           params: req.params as Record<string, string>,
           query: req.query as Record<string, string | string[]>,

@@ -183,7 +183,7 @@ export function register(api: Api): void {
     if (payment['status'] === 'requires_payment_method' || payment['status'] === 'requires_action') {
       payment['status'] = payment['captureMethod'] === 'manual' ? 'requires_capture' : 'succeeded';
       payment['amountReceived'] = 0;
-      // A booking paid by card is confirmed by the payment itself; its cart's rest goes down.
+      // A booking paid by card is confirmed by the payment itself (the ledger takes what it paid).
       if (payment['status'] === 'succeeded') cardPaid(ctx, payment);
       else confirmBookings(ctx, payment);
     }
