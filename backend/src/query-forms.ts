@@ -54,7 +54,20 @@ export const QUERY_FORMS: Record<string, Form> = {
   '/clubs/cities': ['search', 'limit', 'order[name]'],
   '/clubs/:id/services': [],
   '/clubs/bookings': BOOKINGS,
-  '/clubs/bookings/listing': [...BOOKINGS, 'getNbrPage'],
+  // The user's upcoming bookings.
+  '/clubs/bookings/listing': [
+    'activityType[]',
+    ['canceled', 'false'],
+    'startAt[after]',
+    'order[startAt]',
+    'club.id',
+    'participants.client.id',
+    'participants.user.id',
+    'getNbrPage',
+    'getTotalItems',
+    'itemsPerPage',
+    'confirmed',
+  ],
   '/clubs/bookings/plannings': ['playgrounds.id', 'startAt[after]', 'startAt[before]'],
   // The participations of a booking: those not cancelled, or one person's confirmed ones.
   '/clubs/bookings/participants': [
