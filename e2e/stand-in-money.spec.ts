@@ -104,31 +104,208 @@ async function setWallet(balance: number): Promise<void> {
   );
 }
 
-// A court paid in full ("complete"), by one line of each kind: the booking and its seats owe what the line did not take.
-const LINES: { kind: string; wallet?: number; pay: (cart: Rec) => Promise<unknown>; left: [number, number[]] }[] = [
-  { kind: 'a card payment confirmed', pay: (cart) => card(cart, 6000), left: [0, [0, 0]] },
-  { kind: 'a card payment not confirmed', pay: (cart) => line(cart, 'stripe', 6000), left: [6000, [1500, 1500]] },
-  { kind: 'a wallet holding all of it', wallet: 10_000, pay: (cart) => line(cart, 'wallet', 6000), left: [0, [0, 0]] },
-  // The wallet takes 25.00 €: the payer's own seat first, then the friend's.
-  { kind: 'a wallet holding less', wallet: 2500, pay: (cart) => line(cart, 'wallet', 6000), left: [3500, [0, 500]] },
-  { kind: 'an empty wallet', wallet: 0, pay: (cart) => line(cart, 'wallet', 6000), left: [6000, [1500, 1500]] },
+/** What a product and its cart still owe, as a product case reads it. */
+type Owed = Record<string, number | number[] | boolean>;
+
+interface Bought {
+  cart: Rec;
+  owed: () => Promise<Owed>;
+  /** Confirms a booking to be paid on site: nothing is paid now. */
+  onSite?: () => Promise<unknown>;
+}
+
+/** A booking made by the user (a court, a formula), owed as the booking, each seat and the cart. */
+async function booked(booking: Rec, cart: Rec): Promise<Bought> {
+  return {
+    cart,
+    owed: () => owed(booking, cart),
+    onSite: () => ok('PUT', `/clubs/bookings/${booking['id']}`, { confirmed: true }),
+  };
+}
+
+const cartRest = async (cart: Rec) => (await ok('GET', `/payments/carts/${cart['id']}`))['restToPay'] as number;
+
+/**
+ * What each kind of purchase owes before it is paid, once its cart is paid in full, and after a
+ * wallet that holds only `short.holds` has paid what it could.
+ */
+const PRODUCTS: {
+  product: string;
+  buy: () => Promise<Bought>;
+  /** A booking, which can be left to pay on site. */
+  booking?: true;
+  before: Owed;
+  paid: Owed;
+  short: { holds: number; owed: Owed };
+}[] = [
   {
-    kind: 'credits',
-    pay: (cart) => line(cart, 'payment_token', 3000, { metadata: { paymentTokenId: 'k1000000' } }),
-    left: [3000, [0, 0]],
+    product: 'a court paid in full',
+    booking: true,
+    buy: async () => {
+      const { booking, cart } = await court('complete');
+      return booked(booking, cart);
+    },
+    before: { booking: 6000, seats: [1500, 1500], cart: 6000 },
+    paid: { booking: 0, seats: [0, 0], cart: 0 },
+    // 25.00 € taken: the payer's own seat first, then the friend's.
+    short: { holds: 2500, owed: { booking: 3500, seats: [0, 500], cart: 3500 } },
   },
-  { kind: 'the hosted page, paid', pay: (cart) => hosted(cart, 6000, 'success'), left: [0, [0, 0]] },
-  { kind: 'the hosted page, refused', pay: (cart) => hosted(cart, 6000, 'failure'), left: [6000, [1500, 1500]] },
+  {
+    product: "one's share of a court paid per participant",
+    booking: true,
+    buy: async () => {
+      const { booking, cart } = await court('per_participant', 1500);
+      return booked(booking, cart);
+    },
+    before: { booking: 6000, seats: [1500, 1500], cart: 1500 },
+    // His own seat and the booking go down, never the friend's.
+    paid: { booking: 4500, seats: [0, 1500], cart: 0 },
+    short: { holds: 1000, owed: { booking: 5000, seats: [500, 1500], cart: 500 } },
+  },
+  {
+    product: 'a group formula',
+    booking: true,
+    buy: async () => {
+      const booking = await ok('POST', '/clubs/bookings', {
+        club: CLUB,
+        startAt: tomorrowAt(9),
+        endAt: tomorrowAt(11),
+        playgrounds: [PADEL_1],
+        timetableBlockPrice: FORMULA_OFFER,
+        maxParticipantsCountLimit: 4,
+        participants: [{ user: ME, bookingOwner: true }, {}, {}, {}],
+      });
+      const cart = await ok('POST', '/payments/carts', {
+        items: [{ product: booking['@id'], price: booking['price'] }],
+      });
+      return booked(booking, cart);
+    },
+    before: { booking: 10_000, seats: [2500, 2500, 2500, 2500], cart: 10_000 },
+    paid: { booking: 0, seats: [0, 0, 0, 0], cart: 0 },
+    short: { holds: 4000, owed: { booking: 6000, seats: [0, 1000, 2500, 2500], cart: 6000 } },
+  },
+  {
+    product: "a lesson's registration with a friend (a place each)",
+    buy: async () => {
+      const main = await ok('POST', '/clubs/bookings/participants', {
+        booking: LESSON,
+        paymentMethod: 'per_participant',
+        user: ME,
+        accompanyingParticipants: [{ user: FRIEND }],
+      });
+      const places = [main['@id'], ...main['accompanyingParticipants']] as string[];
+      const cart = await ok('POST', '/payments/carts', { items: places.map((product) => ({ product })) });
+      return {
+        cart,
+        owed: async () => {
+          const seats = ((await ok('GET', LESSON))['participants'] as Rec[]).filter((p) => places.includes(p['@id']));
+          return { places: seats.map((p) => p['restToPay']), cart: await cartRest(cart) };
+        },
+      };
+    },
+    before: { places: [1000, 1000], cart: 2000 },
+    paid: { places: [0, 0], cart: 0 },
+    short: { holds: 1500, owed: { places: [0, 500], cart: 500 } },
+  },
+  {
+    product: 'a shop cart',
+    buy: async () => {
+      const [shirt] = await control.data<Rec>('products');
+      assert.equal(shirt!['unitaryPrice'], 2500);
+      const cart = await ok('POST', '/payments/carts', {
+        club: CLUB,
+        items: [{ product: shirt!['@id'], price: shirt!['unitaryPrice'], quantity: 2 }],
+      });
+      return { cart, owed: async () => ({ cart: await cartRest(cart) }) };
+    },
+    before: { cart: 5000 },
+    paid: { cart: 0 },
+    short: { holds: 3000, owed: { cart: 2000 } },
+  },
+  {
+    product: 'a membership order',
+    buy: async () => {
+      const cart = await ok('POST', '/payments/carts', { items: [{ product: ORDER }] });
+      return {
+        cart,
+        owed: async () => {
+          const order = (await control.data<Rec>('membership-subscriptions')).find((s) => s['@id'] === ORDER)!;
+          return { order: order['restToPay'], paid: order['paid'], cart: await cartRest(cart) };
+        },
+      };
+    },
+    before: { order: 16_000, paid: false, cart: 16_000 },
+    paid: { order: 0, paid: true, cart: 0 },
+    short: { holds: 6000, owed: { order: 10_000, paid: false, cart: 10_000 } },
+  },
 ];
 
-for (const { kind, wallet, pay, left } of LINES) {
-  test(`${kind}: the court, its seats and its cart owe what it did not take`, async () => {
-    if (wallet !== undefined) await setWallet(wallet);
-    const { booking, cart } = await court('complete');
-    assert.deepEqual(await owed(booking, cart), { booking: 6000, seats: [1500, 1500], cart: 6000 });
-    await pay(cart);
-    assert.deepEqual(await owed(booking, cart), { booking: left[0], seats: left[1], cart: left[0] });
-  });
+/** Each kind of line, for the cart's whole rest: what it takes of it. */
+const KINDS: {
+  kind: string;
+  takes: 'all' | 'part' | 'nothing';
+  /** What the user's wallet holds before: all of it, too little, or nothing. */
+  wallet?: 'plenty' | 'short' | 0;
+  /** Only a booking is paid this way. */
+  bookingOnly?: true;
+  pay: (bought: Bought, amount: number) => Promise<unknown>;
+}[] = [
+  { kind: 'a card payment confirmed', takes: 'all', pay: ({ cart }, amount) => card(cart, amount) },
+  { kind: 'a card payment not confirmed', takes: 'nothing', pay: ({ cart }, amount) => line(cart, 'stripe', amount) },
+  { kind: 'a wallet holding all of it', takes: 'all', wallet: 'plenty', pay: ({ cart }, a) => line(cart, 'wallet', a) },
+  { kind: 'a wallet holding less', takes: 'part', wallet: 'short', pay: ({ cart }, a) => line(cart, 'wallet', a) },
+  { kind: 'an empty wallet', takes: 'nothing', wallet: 0, pay: ({ cart }, a) => line(cart, 'wallet', a) },
+  {
+    kind: 'credits',
+    takes: 'all',
+    pay: ({ cart }, amount) => line(cart, 'payment_token', amount, { metadata: { paymentTokenId: 'k1000000' } }),
+  },
+  { kind: 'the hosted page, paid', takes: 'all', pay: ({ cart }, amount) => hosted(cart, amount, 'success') },
+  { kind: 'the hosted page, refused', takes: 'nothing', pay: ({ cart }, amount) => hosted(cart, amount, 'failure') },
+  {
+    kind: 'on site',
+    takes: 'nothing',
+    bookingOnly: true,
+    pay: ({ onSite }) => onSite!(),
+  },
+];
+
+const paymentsOf = async (cart: Rec) =>
+  (await control.data<Rec>('payments')).filter((p) => p['cart'] === cart['@id']).length;
+
+for (const { product, buy, booking, before, paid, short } of PRODUCTS) {
+  for (const { kind, takes, wallet, pay } of KINDS.filter((k) => booking || !k.bookingOnly)) {
+    test(`${product}, ${kind}: it owes what the line did not take`, async () => {
+      if (wallet !== undefined) await setWallet(wallet === 'plenty' ? 1_000_000 : wallet === 'short' ? short.holds : 0);
+      const bought = await buy();
+      assert.deepEqual(await bought.owed(), before);
+      await pay(bought, bought.cart['restToPay']);
+      const left = { all: paid, part: short.owed, nothing: before }[takes];
+      assert.deepEqual(await bought.owed(), left);
+      if (takes === 'part') {
+        // The rest, paid by card, settles it: the second line takes what the first did not.
+        await card(bought.cart, await cartRest(bought.cart));
+        assert.deepEqual(await bought.owed(), paid);
+      }
+      if (takes === 'nothing') return;
+      // Paid in full, the cart takes no further payment, and a Hydra error says why.
+      const count = await paymentsOf(bought.cart);
+      const again = await callAsUser('POST', '/payments', {
+        amount: 1000,
+        cart: bought.cart['@id'],
+        client: CLIENT_IRI,
+        currency: 'EUR',
+        method: 'card',
+        provider: 'wallet',
+        userClient: ME,
+      });
+      assert.equal(again.status, 422);
+      assert.equal(again.body['@type'], 'hydra:Error');
+      assert.match(again.body['hydra:description'], /^cart: /);
+      assert.equal(await paymentsOf(bought.cart), count);
+      assert.deepEqual(await bought.owed(), paid);
+    });
+  }
 }
 
 test('a card payment left processing lowers nothing until it settles', async () => {
@@ -156,77 +333,20 @@ test('a refund gives back what the payment took: to the rests and to the wallet'
   assert.equal(clients.find((c) => c['@id'] === CLIENT_IRI)!['wallet']['balance'], 2500);
 });
 
-test("one's share of a booking paid per participant: his own seat and the booking go down, no one else's", async () => {
-  const { booking, cart } = await court('per_participant', 1500);
-  await card(cart, 1500);
-  assert.deepEqual(await owed(booking, cart), { booking: 4500, seats: [0, 1500], cart: 0 });
-});
-
-test('a group formula paid by card owes nothing, nor does any of its players', async () => {
-  const booking = await ok('POST', '/clubs/bookings', {
-    club: CLUB,
-    startAt: tomorrowAt(9),
-    endAt: tomorrowAt(11),
-    playgrounds: [PADEL_1],
-    timetableBlockPrice: FORMULA_OFFER,
-    maxParticipantsCountLimit: 4,
-    participants: [{ user: ME, bookingOwner: true }, {}, {}, {}],
-  });
-  assert.equal(booking['price'], 10_000);
-  const cart = await ok('POST', '/payments/carts', { items: [{ product: booking['@id'], price: booking['price'] }] });
-  await card(cart, 10_000);
-  assert.deepEqual(await owed(booking, cart), { booking: 0, seats: [0, 0, 0, 0], cart: 0 });
-});
-
-test("a lesson's registration paid by wallet: each place it bought owes what the wallet did not take", async () => {
-  await setWallet(1500);
-  const main = await ok('POST', '/clubs/bookings/participants', {
-    booking: LESSON,
-    paymentMethod: 'per_participant',
-    user: ME,
-    accompanyingParticipants: [{ user: FRIEND }],
-  });
-  const items = [main['@id'], ...main['accompanyingParticipants']].map((product: string) => ({ product }));
-  const cart = await ok('POST', '/payments/carts', { items });
-  assert.equal(cart['restToPay'], 2000);
-  await line(cart, 'wallet', 2000);
-  const seats = ((await ok('GET', LESSON))['participants'] as Rec[]).filter((p) =>
-    items.some((i) => i.product === p['@id']),
+test("a shop line costs the product's price on the server, whatever price was sent", async () => {
+  const products = await control.data<Rec>('products');
+  const shirt = products[0]!;
+  // Its price went up after the app read the list.
+  await control.setData(
+    'products',
+    products.map((p) => (p['@id'] === shirt['@id'] ? { ...p, unitaryPrice: 2800 } : p)),
   );
-  assert.deepEqual(
-    seats.map((p) => p['restToPay']),
-    [0, 500],
-  );
-  assert.equal((await ok('GET', `/payments/carts/${cart['id']}`))['restToPay'], 500);
-});
-
-test('a membership order paid on the hosted page owes nothing and is paid', async () => {
-  const cart = await ok('POST', '/payments/carts', { items: [{ product: ORDER }] });
-  assert.equal(cart['restToPay'], 16_000);
-  await hosted(cart, 16_000, 'success');
-  const order = (await control.data<Rec>('membership-subscriptions')).find((s) => s['@id'] === ORDER)!;
-  assert.deepEqual([order['restToPay'], order['paid']], [0, true]);
-});
-
-test('a shop cart paid in full takes no second payment: a Hydra error says why', async () => {
-  const [shirt] = await control.data<Rec>('products');
   const cart = await ok('POST', '/payments/carts', {
     club: CLUB,
-    items: [{ product: shirt!['@id'], price: shirt!['unitaryPrice'], quantity: 2 }],
+    items: [{ product: shirt['@id'], price: 2500, quantity: 2 }],
   });
+  assert.deepEqual([cart['restToPay'], cart['items'][0]['price']], [5600, 2800]);
+  // Paid for the old price, it still owes the difference.
   await card(cart, 5000);
-  assert.equal((await ok('GET', `/payments/carts/${cart['id']}`))['restToPay'], 0);
-  const again = await callAsUser('POST', '/payments', {
-    amount: 5000,
-    cart: cart['@id'],
-    client: CLIENT_IRI,
-    currency: 'EUR',
-    method: 'card',
-    provider: 'stripe',
-    userClient: ME,
-  });
-  assert.equal(again.status, 422);
-  assert.equal(again.body['@type'], 'hydra:Error');
-  assert.match(again.body['hydra:description'], /^cart: /);
-  assert.equal((await control.data<Rec>('payments')).filter((p) => p['cart'] === cart['@id']).length, 1);
+  assert.equal(await cartRest(cart), 600);
 });
