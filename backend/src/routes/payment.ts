@@ -71,6 +71,19 @@ function cartTotal(ctx: Ctx, items: Rec[]): number {
   }, 0);
 }
 
+/**
+ * The items as the server prices them: a shop product at its own current price, whatever price
+ * was sent; a booking or a seat keeps the price sent (the share the payer takes of it).
+ */
+function priced(ctx: Ctx, items: Rec[]): Rec[] {
+  return items.map((item) => {
+    const product = ctx.db.byIri(item['product']);
+    return product?.['@type'] === 'Product' && typeof product['unitaryPrice'] === 'number'
+      ? { ...item, price: product['unitaryPrice'] }
+      : item;
+  });
+}
+
 function validItems(items: unknown): items is Rec[] {
   return Array.isArray(items) && items.every((i) => i && typeof i === 'object' && typeof i['product'] === 'string');
 }
@@ -203,10 +216,11 @@ export function register(api: Api): void {
     const body = ctx.body ?? {};
     if (!validItems(body.items) || !body.items.length)
       return apiError(422, 'items: This collection should not be empty.');
+    const items = priced(ctx, body.items);
     const cart = newRecord('/payments/carts', 'Cart', {
       club: body.club ?? null,
-      items: body.items,
-      restToPay: cartTotal(ctx, body.items),
+      items,
+      restToPay: cartTotal(ctx, items),
     });
     return ctx.db.insert('carts', cart);
   });
@@ -223,8 +237,8 @@ export function register(api: Api): void {
     const body = ctx.body ?? {};
     if (body.items !== undefined) {
       if (!validItems(body.items)) return apiError(422, 'items: Each item needs a product.');
-      cart['items'] = body.items;
-      cart['restToPay'] = Math.max(0, cartTotal(ctx, body.items) - paidOn(ctx.db, cart));
+      cart['items'] = priced(ctx, body.items);
+      cart['restToPay'] = Math.max(0, cartTotal(ctx, cart['items']) - paidOn(ctx.db, cart));
     }
     if (body.club !== undefined) cart['club'] = body.club;
     return cart;
