@@ -157,7 +157,6 @@ export const QUERY_FORMS: Record<string, Form> = {
  * - the unpaid lesson registration's look-up of the person's unconfirmed participations.
  */
 const TEMPORARILY_ALLOWED: Record<string, Form> = {
-  '/payments': [],
   '/payments/last': ['cart.id', 'provider', 'product.id'],
   '/clubs/bookings/participants': ['booking.id', ['canceled', 'false'], ['confirmed', 'false'], 'user.id', 'client.id'],
 };
