@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { callAsUser } from './support/api.js';
 import { control } from './support/control.js';
 import { API_URL } from './support/env.js';
-import { CLIENT_IRI } from './support/payment.js';
+import { CLIENT_IRI, CREDIT_KIND, seedPayment } from './support/payment.js';
 import { CLUBS } from './support/shell.js';
 import { test } from './support/test.js';
 
@@ -82,6 +82,10 @@ const card = async (cart: Rec, amount: number) => {
   const payment = await line(cart, 'stripe', amount, { metadata: { stripeSourceId: 'card_standin_1' } });
   return ok('POST', `/payments/${payment['id']}/confirm`, {});
 };
+
+/** A credit line of the fixture kind (a credit is worth 15.00 €). */
+const credits = (cart: Rec, amount: number) =>
+  line(cart, 'payment_token', amount, { metadata: { paymentTokenId: CREDIT_KIND.id } });
 
 /** A payment on the hosted gateway's page, and the customer's choice there. */
 async function hosted(cart: Rec, amount: number, outcome: 'success' | 'failure'): Promise<Rec> {
@@ -246,6 +250,8 @@ const KINDS: {
   takes: 'all' | 'part' | 'nothing';
   /** What the user's wallet holds before: all of it, too little, or nothing. */
   wallet?: 'plenty' | 'short' | 0;
+  /** The credits of the fixture kind that the user holds before. */
+  credits?: number;
   /** Only a booking is paid this way. */
   bookingOnly?: true;
   pay: (bought: Bought, amount: number) => Promise<unknown>;
@@ -258,8 +264,10 @@ const KINDS: {
   {
     kind: 'credits',
     takes: 'all',
-    pay: ({ cart }, amount) => line(cart, 'payment_token', amount, { metadata: { paymentTokenId: 'k1000000' } }),
+    credits: 100,
+    pay: ({ cart }, amount) => credits(cart, amount),
   },
+  { kind: 'no credits left', takes: 'nothing', credits: 0, pay: ({ cart }, amount) => credits(cart, amount) },
   { kind: 'the hosted page, paid', takes: 'all', pay: ({ cart }, amount) => hosted(cart, amount, 'success') },
   { kind: 'the hosted page, refused', takes: 'nothing', pay: ({ cart }, amount) => hosted(cart, amount, 'failure') },
   {
@@ -274,9 +282,10 @@ const paymentsOf = async (cart: Rec) =>
   (await control.data<Rec>('payments')).filter((p) => p['cart'] === cart['@id']).length;
 
 for (const { product, buy, booking, before, paid, short } of PRODUCTS) {
-  for (const { kind, takes, wallet, pay } of KINDS.filter((k) => booking || !k.bookingOnly)) {
+  for (const { kind, takes, wallet, credits: held, pay } of KINDS.filter((k) => booking || !k.bookingOnly)) {
     test(`${product}, ${kind}: it owes what the line did not take`, async () => {
       if (wallet !== undefined) await setWallet(wallet === 'plenty' ? 1_000_000 : wallet === 'short' ? short.holds : 0);
+      if (held !== undefined) await seedPayment({ credits: [{ name: 'Padel credits', balance: held }] });
       const bought = await buy();
       assert.deepEqual(await bought.owed(), before);
       await pay(bought, bought.cart['restToPay']);
@@ -349,4 +358,17 @@ test("a shop line costs the product's price on the server, whatever price was se
   // Paid for the old price, it still owes the difference.
   await card(cart, 5000);
   assert.equal(await cartRest(cart), 600);
+});
+
+test('credits holding less pay what they hold and are debited; a refund gives them and the rests back', async () => {
+  await seedPayment({ credits: [{ name: 'Padel credits', balance: 2 }] });
+  const balance = async () => (await control.data<Rec>('payment-tokens'))[0]!['balance'];
+  const { booking, cart } = await court('complete');
+  const payment = await credits(cart, 6000);
+  // Two credits of 15.00 €: 30.00 € taken.
+  assert.deepEqual([payment['status'], payment['amount'], await balance()], ['succeeded', 3000, 0]);
+  assert.deepEqual(await owed(booking, cart), { booking: 3000, seats: [0, 0], cart: 3000 });
+  await ok('GET', `/payments/${payment['id']}/refund`);
+  assert.equal(await balance(), 2);
+  assert.deepEqual(await owed(booking, cart), { booking: 6000, seats: [1500, 1500], cart: 6000 });
 });

@@ -22,7 +22,7 @@ function read(payment: Rec, ctx?: Ctx): Rec {
       if (ctx && payment['settlesCart'] && payment['status'] === 'succeeded') cardPaid(ctx, payment);
     }
   }
-  const { settleAfterReads: _reads, settlesAs: _as, settlesCart: _cart, ...shown } = payment;
+  const { settleAfterReads: _reads, settlesAs: _as, settlesCart: _cart, creditsDebited: _credits, ...shown } = payment;
   const cart = typeof shown['cart'] === 'string' ? undefined : shown['cart'];
   return cart === undefined ? shown : { ...shown, cart };
 }
@@ -118,6 +118,60 @@ function payWithWallet(ctx: Ctx, payment: Rec): void {
   payment['status'] = 'succeeded';
 }
 
+/** What one credit of a kind is worth (cents) when the kind names no value. */
+const DEFAULT_CREDIT_VALUE = 1000;
+
+/** What one credit of the kind is worth, in cents. */
+export const creditValue = (ctx: Ctx, kindId: unknown): number =>
+  Number(ctx.db.find('payment-token-kinds', kindId as string)?.['creditValue']) || DEFAULT_CREDIT_VALUE;
+
+/** The client's credit balances of one kind. */
+const creditsOf = (ctx: Ctx, clientIri: unknown, kindId: unknown): Rec[] =>
+  ctx.db.all('payment-tokens').filter((t) => t['client'] === clientIri && t['paymentToken']?.['id'] === kindId);
+
+/**
+ * Credits pay what the client holds of the kind named (`metadata.paymentTokenId`) of the amount
+ * asked, at that kind's value, and are debited at once (a refund gives them back); with none left
+ * the payment is an "error".
+ */
+function payWithCredits(ctx: Ctx, payment: Rec): void {
+  const kind = payment['metadata']?.['paymentTokenId'];
+  const value = creditValue(ctx, kind);
+  const held = creditsOf(ctx, payment['client'], kind).filter((t) => Number(t['balance']) > 0);
+  const holds = held.reduce((sum, t) => sum + Number(t['balance']), 0);
+  // Credits are counted to two places, as the cart's price in credits is quoted; held credits that
+  // cover the amount pay all of it.
+  const needed = Math.round((payment['amount'] / value) * 100) / 100;
+  const credits = Math.min(holds, needed);
+  if (!(credits > 0)) {
+    payment['status'] = 'error';
+    return;
+  }
+  const debited: [token: string, credits: number][] = [];
+  let left = credits;
+  for (const token of held) {
+    const part = Math.min(left, Number(token['balance']));
+    if (part <= 0) break;
+    token['balance'] = Math.round((Number(token['balance']) - part) * 100) / 100;
+    debited.push([token['@id'], part]);
+    left = Math.round((left - part) * 100) / 100;
+  }
+  const paid = credits >= needed ? payment['amount'] : Math.min(payment['amount'], Math.round(credits * value));
+  payment['amount'] = paid;
+  payment['amountReceived'] = paid;
+  payment['status'] = 'succeeded';
+  payment['creditsDebited'] = debited;
+}
+
+/** A credit payment refunded: the credits it took go back to their balances. */
+export function giveCreditsBack(ctx: Ctx, payment: Rec): void {
+  for (const [iri, credits] of (payment['creditsDebited'] ?? []) as [string, number][]) {
+    const token = ctx.db.byIri(iri);
+    if (token) token['balance'] = Math.round((Number(token['balance']) + credits) * 100) / 100;
+  }
+  delete payment['creditsDebited'];
+}
+
 /** Payments, carts, Orange Money status and the card provider's resources (payment methods, saved cards). */
 export function register(api: Api): void {
   api.post('/payments', (ctx) => {
@@ -145,8 +199,9 @@ export function register(api: Api): void {
       payment['metadata']['orderId'] = payment['id'];
     } else if (body.provider === 'paybox') payment['status'] = 'processing';
     else if (body.provider === 'wallet') payWithWallet(ctx, payment);
+    else if (body.provider === 'payment_token') payWithCredits(ctx, payment);
     else {
-      // Credits are paid at once.
+      // Any other provider is paid at once.
       payment['status'] = 'succeeded';
       payment['amountReceived'] = body.amount;
     }
