@@ -372,3 +372,25 @@ test('credits holding less pay what they hold and are debited; a refund gives th
   assert.equal(await balance(), 2);
   assert.deepEqual(await owed(booking, cart), { booking: 6000, seats: [1500, 1500], cart: 6000 });
 });
+
+test('a held shop cart changed item by item still counts what was paid on it', async () => {
+  await setWallet(3000);
+  const shirt = (await control.data<Rec>('products'))[0]!;
+  const cart = await ok('POST', '/payments/carts', {
+    club: CLUB,
+    items: [{ product: shirt['@id'], price: shirt['unitaryPrice'], quantity: 2 }],
+  });
+  const [item] = cart['items'] as Rec[];
+  assert.match(item!['@id'], /^\/payments\/carts\/items\//);
+  assert.equal(`/products/${item!['productId']}`, shirt['@id']);
+  await line(cart, 'wallet', 5000);
+  // One shirt more: 75.00 €, of which the wallet paid 30.00 €.
+  const changed = await ok('PUT', cart['@id'], { club: CLUB, items: [{ quantity: 3, id: item!['@id'] }] });
+  assert.deepEqual(
+    [changed['restToPay'], changed['items'][0]['@id'], changed['items'][0]['quantity']],
+    [4500, item!['@id'], 3],
+  );
+  const unknown = await callAsUser('PUT', cart['@id'], { items: [{ quantity: 1, id: '/payments/carts/items/x' }] });
+  assert.equal(unknown.status, 422);
+  assert.equal(await cartRest(cart), 4500);
+});

@@ -72,16 +72,40 @@ function cartTotal(ctx: Ctx, items: Rec[]): number {
 }
 
 /**
- * The items as the server prices them: a shop product at its own current price, whatever price
+ * Prices the items as the server does: a shop product at its own current price, whatever price
  * was sent; a booking or a seat keeps the price sent (the share the payer takes of it).
  */
-function priced(ctx: Ctx, items: Rec[]): Rec[] {
-  return items.map((item) => {
+function price(ctx: Ctx, items: Rec[]): Rec[] {
+  for (const item of items) {
     const product = ctx.db.byIri(item['product']);
-    return product?.['@type'] === 'Product' && typeof product['unitaryPrice'] === 'number'
-      ? { ...item, price: product['unitaryPrice'] }
-      : item;
-  });
+    if (product?.['@type'] === 'Product' && typeof product['unitaryPrice'] === 'number')
+      item['price'] = product['unitaryPrice'];
+  }
+  return items;
+}
+
+/** A new item of a cart, with its own address and its product's id, as the API answers them. */
+const newItem = (item: Rec): Rec =>
+  newRecord('/payments/carts/items', 'CartItem', { ...item, productId: idOfIri(item['product']) ?? null });
+
+/**
+ * The items of a cart update: an entry naming an item of the cart by its address (`id`) keeps that
+ * item and its product, with the quantity and custom data sent; an entry with a `product` is a new
+ * item. Null when an entry is neither.
+ */
+function updatedItems(cart: Rec, sent: unknown): Rec[] | null {
+  if (!Array.isArray(sent)) return null;
+  const held = (Array.isArray(cart['items']) ? cart['items'] : []) as Rec[];
+  const items: Rec[] = [];
+  for (const entry of sent as Rec[]) {
+    const item = typeof entry?.['id'] === 'string' ? held.find((i) => i['@id'] === entry['id']) : undefined;
+    if (item) {
+      for (const key of ['quantity', 'customData']) if (key in entry) item[key] = entry[key];
+      items.push(item);
+    } else if (typeof entry?.['product'] === 'string' && entry['id'] === undefined) items.push(newItem(entry));
+    else return null;
+  }
+  return items;
 }
 
 function validItems(items: unknown): items is Rec[] {
@@ -271,7 +295,7 @@ export function register(api: Api): void {
     const body = ctx.body ?? {};
     if (!validItems(body.items) || !body.items.length)
       return apiError(422, 'items: This collection should not be empty.');
-    const items = priced(ctx, body.items);
+    const items = price(ctx, body.items.map(newItem));
     const cart = newRecord('/payments/carts', 'Cart', {
       club: body.club ?? null,
       items,
@@ -291,8 +315,9 @@ export function register(api: Api): void {
     if (!cart) return notFound();
     const body = ctx.body ?? {};
     if (body.items !== undefined) {
-      if (!validItems(body.items)) return apiError(422, 'items: Each item needs a product.');
-      cart['items'] = priced(ctx, body.items);
+      const items = updatedItems(cart, body.items);
+      if (!items) return apiError(422, 'items: Each item needs a product, or the id of an item of this cart.');
+      cart['items'] = price(ctx, items);
       cart['restToPay'] = Math.max(0, cartTotal(ctx, cart['items']) - paidOn(ctx.db, cart));
     }
     if (body.club !== undefined) cart['club'] = body.club;
