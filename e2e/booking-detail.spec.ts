@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { PHONE } from './support/app.js';
+import { detailShowsPaid } from './support/booking-detail.js';
 import { control } from './support/control.js';
 import { HOSTS } from './support/env.js';
 import { seedPayment, refuseCardAfterAction, scriptCard } from './support/payment.js';
@@ -154,7 +155,7 @@ async function walletBalance(): Promise<number> {
   return clients.find((c) => c['@id'] === CLIENT)?.['wallet']?.balance;
 }
 
-test('the share is paid by the saved card', async (t) => {
+test('the share is paid by the saved card; the detail then says the booking is paid', async (t) => {
   await seedPayment({ club: { stripeAccountReference: 'acct_standin' }, wallet: null });
   const page = await openShare(t, 1500);
   assert.match(await page.locator(`${SHEET} ion-button.pay`).innerText(), /15\.00 €/);
@@ -179,6 +180,7 @@ test('the share is paid by the saved card', async (t) => {
   await page.locator(SHEET).waitFor({ state: 'detached' });
   await control.waitForRequest({ path: BOOKING, method: 'GET' });
   await noOverlay(page);
+  await detailShowsPaid(page);
 });
 
 /**

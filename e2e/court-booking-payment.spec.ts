@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
+import { detailShowsPaid } from './support/booking-detail.js';
 import { control } from './support/control.js';
 import { modalSettled, seedPayment, waitForRequests, refuseCardAfterAction, scriptCard } from './support/payment.js';
 import { tomorrowAfternoon } from './support/planning.js';
@@ -41,7 +42,7 @@ async function walletBalance(): Promise<number> {
   return clients.find((c) => c['@id'] === '/clubs/clients/c1000000-0000-4000-8000-000000000001')?.['wallet']?.balance;
 }
 
-test('the saved card pays the rest; the success sheet exports the booking to a calendar file and leads to it', async (t) => {
+test('the saved card pays the rest; the success sheet exports the booking to a calendar file and leads to it, paid', async (t) => {
   await seedPayment({ club: CARD_CLUB, wallet: null });
   const app = await open(t, PHONE);
   const { page } = app;
@@ -78,9 +79,9 @@ test('the saved card pays the rest; the success sheet exports the booking to a c
   assert.equal(made?.['confirmed'], true, 'the paid booking is confirmed');
   assert.equal(made?.['canceled'], false, 'and kept');
 
-  // Continue leads to the booking's detail.
+  // Continue leads to the booking's detail, which says it is paid.
   await sheet.locator('ion-button.continue').click();
-  await page.locator('ion-modal app-booking-detail').waitFor();
+  await detailShowsPaid(page);
   assert.deepEqual(app.pageErrors, []);
 });
 

@@ -7,6 +7,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
+import { detailShowsPaid } from './support/booking-detail.js';
 import { control } from './support/control.js';
 import {
   chooseMethod,
@@ -82,7 +83,7 @@ async function walletBalance(): Promise<number> {
 const bookingOf = async (id: string) => (await control.data<Rec>('bookings')).find((b) => b['id'] === id);
 const payButton = (page: Page) => page.locator(`${PAY} ion-button.pay:not(.button-disabled)`);
 
-test('a formula with its form and options, paid by wallet and card; a refused card tried again takes the wallet once', async (t) => {
+test('a formula with its form and options, paid by wallet and card; a refused card tried again takes the wallet once; its detail says paid', async (t) => {
   await seedPayment({ club: CARD_CLUB, wallet: { balance: 1000, overdraftAuthorized: 0 } });
   const app = await open(t, FORMULA, 'formula');
   const { page } = app;
@@ -140,6 +141,8 @@ test('a formula with its form and options, paid by wallet and card; a refused ca
   );
   assert.equal(await walletBalance(), 0, 'the wallet is debited once');
   assert.equal((await control.requests(BOOKINGS)).length, 1, 'one booking');
+  await page.locator('app-booking-succes-modal ion-button.continue').click();
+  await detailShowsPaid(page);
   assert.deepEqual(app.pageErrors, []);
 });
 

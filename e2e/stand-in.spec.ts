@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { callAsUser } from './support/api.js';
 import { control, header } from './support/control.js';
 import { API_URL } from './support/env.js';
 import { test } from './support/test.js';
@@ -127,4 +128,39 @@ test('a dropped answer after processing: the join is written, no answer comes, a
   assert.equal(await mine(), 1, 'the join was written');
   assert.equal(await join(), 422);
   assert.equal(await mine(), 1);
+});
+
+// Reads take the query forms of their collection, as a strict back end declares its filters; anything else is refused.
+const CLUB = '5f0c2a8e-1b7d-4c3e-9a55-0d2f6b9e1a01';
+const READS: [path: string, status: number, refusal?: RegExp][] = [
+  [`/clubs?itemsPerPage=10&city=Lyon&playground.activity.id=a1&order[name]=asc`, 200],
+  [`/clubs/bookings?activityType=lesson&startAt[after]=2030-01-01T00:00:00&club.id=${CLUB}&page=2`, 200],
+  [`/clubs/bookings/participants?booking.id=b1&canceled=false&confirmed=true&user.id=u1`, 200],
+  [`/clubs?itemsPerPage=10&colour=red`, 400, /"colour"/],
+  [`/clubs/bookings?activityType=lesson&startAt[strictly_after]=2030-01-01`, 400, /startAt\[strictly_after\]/],
+  [`/clubs/bookings/participants?booking.id=b1&canceled=true`, 400, /canceled: "true"/],
+  [`/payments/last?cart.id=c1&status=succeeded`, 400, /"cart\.id"/],
+];
+
+for (const [path, status, refusal] of READS) {
+  test(`GET ${path} answers ${status}`, async () => {
+    const answer = await callAsUser('GET', path);
+    assert.equal(answer.status, status, JSON.stringify(answer.body));
+    if (!refusal) return;
+    assert.equal(answer.body['@type'], 'hydra:Error');
+    assert.match(answer.body['hydra:description'], refusal);
+  });
+}
+
+test('the next page of a collection is one of its forms', async () => {
+  const first = await callAsUser('GET', '/clubs?itemsPerPage=2&city=Paris');
+  const next = first.body['hydra:view']['hydra:next'] as string;
+  assert.match(next, /page=2/);
+  assert.equal((await callAsUser('GET', next)).status, 200);
+});
+
+test('the membership back office refuses an unknown filter in its own error form', async () => {
+  const answer = await callAsUser('GET', '/membership/joining_processes?status=pending&sort=name');
+  assert.equal(answer.status, 400);
+  assert.match(answer.body['errors'][0]['message'], /"sort"/);
 });

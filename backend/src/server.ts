@@ -3,7 +3,9 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ApiResult, type Api, type Ctx, type Handler, type Method } from './api.js';
+import { Ledger } from './accounting.js';
 import { Db, type Json } from './db.js';
+import { refusedQuery } from './query-forms.js';
 
 /** A forced answer for matching requests, set by a test through the control interface. */
 interface Fault {
@@ -34,6 +36,8 @@ const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
 /** With `demo`, the demo's records are laid over the fixtures (see `Db`). */
 export async function buildServer(options: { demo?: boolean } = {}): Promise<FastifyInstance> {
   const db = new Db(options);
+  let ledger = new Ledger();
+  ledger.open(db);
   let faults: Fault[] = [];
   let log: LoggedRequest[] = [];
   const dropped = new WeakSet<FastifyRequest>();
@@ -106,6 +110,8 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
   // Control interface for the tests.
   app.post('/__control/reset', async () => {
     db.reset();
+    ledger = new Ledger();
+    ledger.open(db);
     faults = [];
     log = [];
     return { ok: true };
@@ -134,6 +140,8 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
   /** Replaces or reads one fixture collection. */
   app.put('/__control/data/:name', async (req) => {
     db.set((req.params as { name: string }).name, req.body as Json[]);
+    // Payments laid in by a test are taken as they stand: the data it lays beside them says what they paid.
+    ledger.open(db);
     return { ok: true };
   });
   app.get('/__control/data/:name', async (req) => db.all((req.params as { name: string }).name));
@@ -150,6 +158,9 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
       method,
       url: path,
       handler: async (req, reply) => {
+        // A collection read in a form it does not take is refused, as a strict back end refuses it.
+        const refused = method === 'GET' ? refusedQuery(path, req.url) : null;
+        if (refused) return reply.code(refused.status).send(refused.body);
         const ctx: Ctx = {
           params: req.params as Record<string, string>,
           query: req.query as Record<string, string | string[]>,
@@ -161,6 +172,8 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
           reply,
         };
         const result = await handler(ctx);
+        // Whatever the route did to a payment, the rests follow before the answer goes out.
+        ledger.settle(db);
         if (dropped.delete(req)) return dropAnswer(req, reply);
         if (reply.sent || result === reply) return reply;
         // The app reads a JSON body from every API answer: an empty 204 would reach it as null.

@@ -1,11 +1,9 @@
 import { apiError, notFound, unauthorized, type Api, type Ctx } from '../api.js';
 import type { Rec } from '../db.js';
-import { walletsOf } from './payment.js';
+import { creditValue, giveCreditsBack, walletsOf } from './payment.js';
 
 /** Where the embedded card form's client lives, as the intent names it (the e2e build's allow-list has it). */
 const EPAY_CLIENT = 'https://epay.standin.test/static/js/client.min.js';
-/** What one credit is worth when its kind names no value. */
-const DEFAULT_CREDIT_VALUE = 1000;
 
 const clientsOf = (ctx: Ctx): Rec[] => ctx.db.all('club-clients').filter((c) => c['user'] === ctx.user?.['@id']);
 
@@ -35,6 +33,9 @@ export function register(api: Api): void {
       for (const wallet of walletsOf(ctx, payment['client']))
         wallet['balance'] = (Number(wallet['balance']) || 0) + (Number(payment['amount']) || 0);
     }
+    // A credit payment gives its credits back, once.
+    if (payment['provider'] === 'payment_token' && payment['status'] === 'succeeded' && !payment['refunded'])
+      giveCreditsBack(ctx, payment);
     payment['status'] = 'canceled';
     payment['refunded'] = true;
     return { id: payment['id'], status: payment['status'] };
@@ -58,7 +59,7 @@ export function register(api: Api): void {
     const rest = Number(cart['restToPay']) || 0;
     return {
       paymentTokenAmounts: [...held.values()].map(({ kind, balance, name }) => {
-        const value = Number(ctx.db.find('payment-token-kinds', kind['id'])?.['creditValue']) || DEFAULT_CREDIT_VALUE;
+        const value = creditValue(ctx, kind['id']);
         const credits = Math.min(balance, Math.round((rest / value) * 100) / 100);
         return {
           paymentToken: { id: kind['id'], name },

@@ -1,4 +1,5 @@
 import { apiError, collection, newRecord, notFound, one, status, unauthorized, type Api, type Ctx } from '../api.js';
+import { paidOn } from '../accounting.js';
 import type { Rec } from '../db.js';
 
 const idOfIri = (iri: unknown) => (typeof iri === 'string' ? iri.split('/').pop() : undefined);
@@ -21,21 +22,24 @@ function read(payment: Rec, ctx?: Ctx): Rec {
       if (ctx && payment['settlesCart'] && payment['status'] === 'succeeded') cardPaid(ctx, payment);
     }
   }
-  const { settleAfterReads: _reads, settlesAs: _as, settlesCart: _cart, ...shown } = payment;
+  const { settleAfterReads: _reads, settlesAs: _as, settlesCart: _cart, creditsDebited: _credits, ...shown } = payment;
   const cart = typeof shown['cart'] === 'string' ? undefined : shown['cart'];
   return cart === undefined ? shown : { ...shown, cart };
 }
 
-/** A card payment went through: the bookings of its cart are confirmed and the cart's rest goes down. */
+/** A card payment went through: it took its amount, and the bookings of its cart are confirmed. */
 function cardPaid(ctx: Ctx, payment: Rec): void {
   payment['amountReceived'] = payment['amount'];
-  const cart = ctx.db.find('carts', idOfIri(payment['cart']));
+  confirmBookings(ctx, payment);
+}
+
+/** The bookings of the payment's cart are confirmed by the payment itself. */
+function confirmBookings(ctx: Ctx, payment: Rec): void {
+  const cart = ctx.db.find('carts', idOfIri(refOf(payment['cart'])));
   for (const item of (cart?.['items'] as Rec[] | undefined) ?? []) {
     const booking = ctx.db.byIri(item['product']);
     if (booking && booking['@type'] === 'Booking') booking['confirmed'] = true;
   }
-  if (cart) cart['restToPay'] = Math.max(0, cart['restToPay'] - payment['amount']);
-  payShare(ctx, payment);
 }
 
 /** Whether the payment's cart holds the product (an IRI ending with the id). */
@@ -65,6 +69,43 @@ function cartTotal(ctx: Ctx, items: Rec[]): number {
         : Number(product?.['restToPay'] ?? product?.['unitaryPrice'] ?? 0);
     return sum + unit * (Number(item['quantity']) || 1);
   }, 0);
+}
+
+/**
+ * Prices the items as the server does: a shop product at its own current price, whatever price
+ * was sent; a booking or a seat keeps the price sent (the share the payer takes of it).
+ */
+function price(ctx: Ctx, items: Rec[]): Rec[] {
+  for (const item of items) {
+    const product = ctx.db.byIri(item['product']);
+    if (product?.['@type'] === 'Product' && typeof product['unitaryPrice'] === 'number')
+      item['price'] = product['unitaryPrice'];
+  }
+  return items;
+}
+
+/** A new item of a cart, with its own address and its product's id, as the API answers them. */
+const newItem = (item: Rec): Rec =>
+  newRecord('/payments/carts/items', 'CartItem', { ...item, productId: idOfIri(item['product']) ?? null });
+
+/**
+ * The items of a cart update: an entry naming an item of the cart by its address (`id`) keeps that
+ * item and its product, with the quantity and custom data sent; an entry with a `product` is a new
+ * item. Null when an entry is neither.
+ */
+function updatedItems(cart: Rec, sent: unknown): Rec[] | null {
+  if (!Array.isArray(sent)) return null;
+  const held = (Array.isArray(cart['items']) ? cart['items'] : []) as Rec[];
+  const items: Rec[] = [];
+  for (const entry of sent as Rec[]) {
+    const item = typeof entry?.['id'] === 'string' ? held.find((i) => i['@id'] === entry['id']) : undefined;
+    if (item) {
+      for (const key of ['quantity', 'customData']) if (key in entry) item[key] = entry[key];
+      items.push(item);
+    } else if (typeof entry?.['product'] === 'string' && entry['id'] === undefined) items.push(newItem(entry));
+    else return null;
+  }
+  return items;
 }
 
 function validItems(items: unknown): items is Rec[] {
@@ -101,24 +142,58 @@ function payWithWallet(ctx: Ctx, payment: Rec): void {
   payment['status'] = 'succeeded';
 }
 
+/** What one credit of a kind is worth (cents) when the kind names no value. */
+const DEFAULT_CREDIT_VALUE = 1000;
+
+/** What one credit of the kind is worth, in cents. */
+export const creditValue = (ctx: Ctx, kindId: unknown): number =>
+  Number(ctx.db.find('payment-token-kinds', kindId as string)?.['creditValue']) || DEFAULT_CREDIT_VALUE;
+
+/** The client's credit balances of one kind. */
+const creditsOf = (ctx: Ctx, clientIri: unknown, kindId: unknown): Rec[] =>
+  ctx.db.all('payment-tokens').filter((t) => t['client'] === clientIri && t['paymentToken']?.['id'] === kindId);
+
 /**
- * A share paid: on a booking paid per participant, what the payer's own participation has left
- * goes down by the payment (a wallet line at once, a card once confirmed).
+ * Credits pay what the client holds of the kind named (`metadata.paymentTokenId`) of the amount
+ * asked, at that kind's value, and are debited at once (a refund gives them back); with none left
+ * the payment is an "error".
  */
-function payShare(ctx: Ctx, payment: Rec): void {
-  const cart = ctx.db.find('carts', idOfIri(refOf(payment['cart'])));
-  for (const item of (cart?.['items'] as Rec[] | undefined) ?? []) {
-    const booking = ctx.db.byIri(item['product']);
-    if (booking?.['@type'] !== 'Booking' || booking['paymentMethod'] !== 'per_participant') continue;
-    const own = ((booking['participants'] ?? []) as Rec[]).find(
-      (p) =>
-        !p['canceled'] &&
-        typeof p['restToPay'] === 'number' &&
-        ((payment['userClient'] && refOf(p['user']) === payment['userClient']) ||
-          (payment['client'] && refOf(p['client']) === payment['client'])),
-    );
-    if (own) own['restToPay'] = Math.max(0, own['restToPay'] - (Number(payment['amount']) || 0));
+function payWithCredits(ctx: Ctx, payment: Rec): void {
+  const kind = payment['metadata']?.['paymentTokenId'];
+  const value = creditValue(ctx, kind);
+  const held = creditsOf(ctx, payment['client'], kind).filter((t) => Number(t['balance']) > 0);
+  const holds = held.reduce((sum, t) => sum + Number(t['balance']), 0);
+  // Credits are counted to two places, as the cart's price in credits is quoted; held credits that
+  // cover the amount pay all of it.
+  const needed = Math.round((payment['amount'] / value) * 100) / 100;
+  const credits = Math.min(holds, needed);
+  if (!(credits > 0)) {
+    payment['status'] = 'error';
+    return;
   }
+  const debited: [token: string, credits: number][] = [];
+  let left = credits;
+  for (const token of held) {
+    const part = Math.min(left, Number(token['balance']));
+    if (part <= 0) break;
+    token['balance'] = Math.round((Number(token['balance']) - part) * 100) / 100;
+    debited.push([token['@id'], part]);
+    left = Math.round((left - part) * 100) / 100;
+  }
+  const paid = credits >= needed ? payment['amount'] : Math.min(payment['amount'], Math.round(credits * value));
+  payment['amount'] = paid;
+  payment['amountReceived'] = paid;
+  payment['status'] = 'succeeded';
+  payment['creditsDebited'] = debited;
+}
+
+/** A credit payment refunded: the credits it took go back to their balances. */
+export function giveCreditsBack(ctx: Ctx, payment: Rec): void {
+  for (const [iri, credits] of (payment['creditsDebited'] ?? []) as [string, number][]) {
+    const token = ctx.db.byIri(iri);
+    if (token) token['balance'] = Math.round((Number(token['balance']) + credits) * 100) / 100;
+  }
+  delete payment['creditsDebited'];
 }
 
 /** Payments, carts, Orange Money status and the card provider's resources (payment methods, saved cards). */
@@ -131,6 +206,9 @@ export function register(api: Api): void {
     if (!body.provider) lines.push('provider: This value should not be blank.');
     if (typeof body.userClient === 'object' && body.userClient !== null) lines.push('userClient: Expected an IRI.');
     if (lines.length) return apiError(422, ...lines);
+    // A cart with nothing left to pay takes no more money, as the API refuses it.
+    const cart = ctx.db.find('carts', idOfIri(refOf(body.cart)));
+    if (cart && !(Number(cart['restToPay']) > 0)) return apiError(422, 'cart: This cart has nothing left to pay.');
     const payment = newRecord('/payments', 'Payment', {
       ...body,
       method: body.method ?? 'card',
@@ -145,15 +223,12 @@ export function register(api: Api): void {
       payment['metadata']['orderId'] = payment['id'];
     } else if (body.provider === 'paybox') payment['status'] = 'processing';
     else if (body.provider === 'wallet') payWithWallet(ctx, payment);
+    else if (body.provider === 'payment_token') payWithCredits(ctx, payment);
     else {
-      // Credits are paid at once.
+      // Any other provider is paid at once.
       payment['status'] = 'succeeded';
       payment['amountReceived'] = body.amount;
     }
-    const cart = ctx.db.find('carts', idOfIri(body.cart));
-    if (cart && payment['status'] === 'succeeded')
-      cart['restToPay'] = Math.max(0, cart['restToPay'] - payment['amount']);
-    if (payment['status'] === 'succeeded') payShare(ctx, payment);
     ctx.db.insert('payments', payment);
     return read(payment);
   });
@@ -200,15 +275,9 @@ export function register(api: Api): void {
     if (payment['status'] === 'requires_payment_method' || payment['status'] === 'requires_action') {
       payment['status'] = payment['captureMethod'] === 'manual' ? 'requires_capture' : 'succeeded';
       payment['amountReceived'] = 0;
-      // A booking paid by card is confirmed by the payment itself; its cart's rest goes down.
+      // A booking paid by card is confirmed by the payment itself (the ledger takes what it paid).
       if (payment['status'] === 'succeeded') cardPaid(ctx, payment);
-      else {
-        const cart = ctx.db.find('carts', idOfIri(payment['cart']));
-        for (const item of (cart?.['items'] as Rec[] | undefined) ?? []) {
-          const booking = ctx.db.byIri(item['product']);
-          if (booking && booking['@type'] === 'Booking') booking['confirmed'] = true;
-        }
-      }
+      else confirmBookings(ctx, payment);
     }
     return read(payment, ctx);
   });
@@ -226,10 +295,11 @@ export function register(api: Api): void {
     const body = ctx.body ?? {};
     if (!validItems(body.items) || !body.items.length)
       return apiError(422, 'items: This collection should not be empty.');
+    const items = price(ctx, body.items.map(newItem));
     const cart = newRecord('/payments/carts', 'Cart', {
       club: body.club ?? null,
-      items: body.items,
-      restToPay: cartTotal(ctx, body.items),
+      items,
+      restToPay: cartTotal(ctx, items),
     });
     return ctx.db.insert('carts', cart);
   });
@@ -245,9 +315,10 @@ export function register(api: Api): void {
     if (!cart) return notFound();
     const body = ctx.body ?? {};
     if (body.items !== undefined) {
-      if (!validItems(body.items)) return apiError(422, 'items: Each item needs a product.');
-      cart['items'] = body.items;
-      cart['restToPay'] = cartTotal(ctx, body.items);
+      const items = updatedItems(cart, body.items);
+      if (!items) return apiError(422, 'items: Each item needs a product, or the id of an item of this cart.');
+      cart['items'] = price(ctx, items);
+      cart['restToPay'] = Math.max(0, cartTotal(ctx, cart['items']) - paidOn(ctx.db, cart));
     }
     if (body.club !== undefined) cart['club'] = body.club;
     return cart;
