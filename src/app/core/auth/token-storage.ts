@@ -21,6 +21,11 @@ export abstract class TokenStorage {
   abstract read(): Promise<string | null>;
   abstract write(value: string): Promise<void>;
   abstract clear(): Promise<void>;
+
+  /** Calls `listener` when another page sharing the storage (another tab) changes the token. */
+  watchOthers(_listener: () => void): void {
+    // The phone's secure storage belongs to the app's one page.
+  }
 }
 
 export class KeyValueTokenStorage extends TokenStorage {
@@ -35,6 +40,9 @@ export class KeyValueTokenStorage extends TokenStorage {
   }
   clear(): Promise<void> {
     return this.storage.remove(TOKENS_USER);
+  }
+  override watchOthers(listener: () => void): void {
+    this.storage.watchOthers(TOKENS_USER, listener);
   }
 }
 
