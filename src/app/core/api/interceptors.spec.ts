@@ -267,6 +267,9 @@ describe('error policy', () => {
   it.each([
     ['not json at all', []],
     ['{"hydra:description":"a: from text"}', [['from text', 'top', false]]],
+    // A bare reason phrase, in English whatever the user's language, tells nothing: the screen says what failed.
+    ['{"hydra:description":"Not Found"}', []],
+    ['{"hydra:description":"An error occurred.\\nname: Too short"}', [['Too short', 'top', false]]],
     [null, []],
   ])('a body %j gives %j', async (body, expected) => {
     const { fail, toasts } = setUp();
