@@ -193,6 +193,22 @@ describe('error policy', () => {
     expect(toasts()).toEqual([['status 400', 'top', false]]);
   });
 
+  it.each([0, 500, 503])(
+    'a %s the caller reads back shows neither the error page nor the API text: the read-back decides',
+    async (status) => {
+      const { client, backend, toasts, display } = setUp();
+      const done = firstValueFrom(client.post(`${API}/clubs/matches/participants`, {}, callerExplains(0, 500, 503)));
+      await settle();
+      backend
+        .expectOne(`${API}/clubs/matches/participants`)
+        .flush({ 'hydra:description': 'Service Unavailable' }, { status, statusText: 'E' });
+      await done.catch(() => undefined);
+      await settle();
+      expect(display.errorComponent().show).toBe(false);
+      expect(toasts()).toEqual([]);
+    },
+  );
+
   it('409 shows only "payment_conflict" at the top', async () => {
     const { fail, toasts } = setUp();
     await fail(`${API}/payments`, 409, { 'hydra:description': 'a: b', errors: [{ message: 'c' }] });
