@@ -158,7 +158,12 @@ for (const [status, what] of [
 ] as const) {
   test(`a creation whose answer ${what} after the server made it shows the match made, never a failure`, async (t) => {
     const { app, page } = await openWizard(t);
-    await top(page).locator('button.booking').first().click();
+    const card = top(page).locator('button.booking').first();
+    // Priced in the club's currency, which the booking's own club summary does not carry.
+    await card.waitFor();
+    assert.doesNotMatch((await card.textContent()) ?? '', /(^|[^\d.,])0\s*\/\s*pers\./);
+    assert.match((await card.textContent()) ?? '', /€ \/ pers\.|€\d|\d[.,]?\d* ?€/);
+    await card.click();
     const details = top(page);
     await details.locator('input.name').fill('Lost answer padel');
     await details.locator('button.next-btn').click();
