@@ -27,6 +27,8 @@ test('off line on the home, the first tile opens the activity choice, which fill
   await tiles.first().click();
   await page.waitForURL(/\/choices-activities\?/);
   await page.locator('app-error-api .error-api-text', { hasText: 'No connection' }).waitFor();
+  // Its icon is drawn off line too: no code has to be fetched for it.
+  await page.locator('app-error-api .error-api-badge svg[data-icon="wifi-outline"]').waitFor();
   const asked = (await control.requests({ path: '/activities?' })).length;
 
   await app.context.setOffline(false);
