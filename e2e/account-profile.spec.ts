@@ -10,6 +10,7 @@ import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
 import { CLUBS, SIGNED_IN, storeState } from './support/shell.js';
 import { CODES, expectToast, noOverlay } from './support/sign.js';
+import { appUrl, HOSTS } from './support/env.js';
 import { test } from './support/test.js';
 
 /** The fixture user (backend/fixtures/users.json). */
@@ -348,4 +349,38 @@ test('a list answer without its list says so: my clubs offer "try again", the ac
   await screen.locator('ion-button.add-activity').click();
   await screen.locator('.load-error').waitFor();
   assert.equal(await screen.locator('button.choice').count(), 0);
+});
+
+test('a name stops at what the account keeps, and a long stored name stays within the home header', async (t) => {
+  const long = 'Maximilienne'.repeat(10);
+  const users = await control.data<Record<string, unknown>>('user-clients');
+  await control.setData(
+    'user-clients',
+    users.map((u) => (u['id'] === USER_ID ? { ...u, firstName: long } : u)),
+  );
+  const app = await t.open({ path: '/home', locale: 'en-GB', storage: SIGNED_IN, viewport: PHONE });
+  const hello = app.page.locator('app-header-mb .hello');
+  await hello.locator('.first-name', { hasText: 'Maximilienne' }).waitFor();
+  // At most two lines, cut, and nothing wider than the screen.
+  const box = await hello.evaluate((el) => ({
+    lines: el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+    overflow: el.scrollWidth - el.clientWidth,
+    right: el.getBoundingClientRect().right,
+  }));
+  assert.ok(box.lines <= 2.1, `${box.lines} lines`);
+  assert.ok(box.overflow <= 0 && box.right <= PHONE.width, JSON.stringify(box));
+  await screenshot(app.page, 'home-long-name');
+
+  await app.page.goto(appUrl(HOSTS.local, '/account/informations'));
+  const firstName = app.page.locator('app-informations input[name="firstName"]');
+  await firstName.waitFor();
+  await firstName.fill('');
+  await firstName.pressSequentially('Camille'.repeat(9));
+  assert.equal((await firstName.inputValue()).length, 50);
+  await control.clearRequests();
+  await app.page.locator('app-informations ion-button.save').click();
+  const put = await control.waitForRequest({ path: USER_PATH, method: 'PUT' });
+  assert.equal((put.body as Record<string, unknown>)['firstName'], 'Camille'.repeat(9).slice(0, 50));
+  await expectToast(app.page, 'Profile has been updated');
+  assert.deepEqual(app.pageErrors, []);
 });

@@ -122,7 +122,7 @@ test('the range, a start time and the filters each ask again, once', async (t) =
   assert.deepEqual(app.pageErrors, []);
 });
 
-test('an activity named by the address becomes the filter; a failed planning says no slot', async (t) => {
+test('an activity named by the address becomes the filter; a failed planning says so, never "no slot"', async (t) => {
   const tennis = 'a1000000-0000-4000-8000-000000000002';
   const app = await t.open({
     path: `/select-booking?activitySelectedId=%22${tennis}%22&guid=%22${CLUBS.riverside}%22&from=sport`,
@@ -156,8 +156,15 @@ test('an activity named by the address becomes the filter; a failed planning say
   const seen = await planningCount();
   await page.locator('app-time-choice .chip', { hasText: '19:00' }).click();
   await planningRequest(seen);
-  await page.locator('.no-slot', { hasText: 'No slot available' }).waitFor();
+  const failed = page.locator('app-club-booking-list app-list-state.error-state');
+  await failed.locator('.state-title', { hasText: 'An error has occurred' }).waitFor();
+  assert.equal(await page.locator('.no-slot').count(), 0);
   assert.equal(await page.locator('app-card-playground').count(), 0);
+  // "Try again" once the planning answers: the day's slots.
+  await control.clearFaults();
+  await failed.locator('ion-button.retry').click();
+  await page.locator('app-card-playground').first().waitFor();
+  assert.equal(await failed.count(), 0);
   assert.deepEqual(app.pageErrors, []);
 });
 

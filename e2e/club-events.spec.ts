@@ -162,7 +162,9 @@ test('a signed-in user joins an event through its registration', async (t) => {
     'Mixed doubles cup',
   );
   await page.locator(`${DETAIL} button.join`).click();
-  await page.locator('ion-modal app-class-detail').waitFor();
+  // The course the store holds opens with its name and its registration, not blank.
+  await page.locator('ion-modal app-class-detail .sheet h1.name', { hasText: 'Mixed doubles cup' }).waitFor();
+  await page.locator('ion-modal app-class-detail app-class-detail-footer').waitFor();
 
   // A lesson's "join" opens the same registration.
   const other = (await t.open({ path: PAGE, locale: 'en-US', storage: SIGNED_IN, viewport: PHONE })).page;

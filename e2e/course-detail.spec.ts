@@ -9,6 +9,7 @@ import { PHONE, type AppPage } from './support/app.js';
 import { modalSettled, scriptCard } from './support/payment.js';
 import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
+import { animationsDone } from './support/settle.js';
 import { API_URL } from './support/env.js';
 import { CLUBS, SIGNED_IN, TOKEN } from './support/shell.js';
 import { CAMILLE, signIn } from './support/sign.js';
@@ -120,10 +121,12 @@ test('lesson cards show start, places, length and levels, and open a detail of t
   }
   await screenshot(page, 'course-detail-open');
 
-  // The user has family members: the booking asks who takes part first.
-  await footer(page).locator('button.action', { hasText: 'Book' }).click();
+  // The user has family members: the booking asks who takes part first, once for a double tap.
+  await footer(page).locator('button.action', { hasText: 'Book' }).dblclick();
   const alert = page.locator('ion-alert.alert_family_booking');
   await alert.locator('.alert-button-me').waitFor();
+  await animationsDone(page);
+  assert.equal(await alert.count(), 1);
   assert.equal(await alert.locator('button.alert-button').count(), 2);
   await screenshot(page, 'course-detail-who');
   await alert.locator('.alert-button-me').click();

@@ -156,6 +156,42 @@ test('a player turns his booking into a private match with a spot for a friend a
   assert.match(String(day), /^\d{4}-\d\d-\d\dT00:00:00\.000Z$/);
 });
 
+for (const [status, what] of [
+  [0, 'is lost'],
+  [500, 'is a server error'],
+] as const) {
+  test(`a creation whose answer ${what} after the server made it shows the match made, never a failure`, async (t) => {
+    const { app, page } = await openWizard(t);
+    const card = top(page).locator('button.booking').first();
+    // Priced in the club's currency, which the booking's own club summary does not carry.
+    await card.waitFor();
+    assert.doesNotMatch((await card.textContent()) ?? '', /(^|[^\d.,])0\s*\/\s*pers\./);
+    assert.match((await card.textContent()) ?? '', /€ \/ pers\.|€\d|\d[.,]?\d* ?€/);
+    await card.click();
+    const details = top(page);
+    await details.locator('input.name').fill('Lost answer padel');
+    await details.locator('button.next-btn').click();
+    const players = top(page);
+    await players.locator('.tickets .count').waitFor();
+    await control.fault({ path: '^/clubs/matches$', method: 'POST', status, afterProcessing: true, times: 1 });
+    await players.locator('button.next-btn').click();
+    const result = page.locator('app-modal-content .result.done');
+    await result.locator('.result-title', { hasText: 'Game created' }).waitFor();
+    assert.equal(await page.locator('app-modal-content .result', { hasText: 'could not be created' }).count(), 0);
+    assert.equal(await page.locator('app-error-api .error-api-column').count(), 0);
+    // The booking was read back; one match was made, the one the wizard opens.
+    await control.waitForRequest({ path: /^\/clubs\/bookings\/[^?]+$/, method: 'GET' });
+    const made = (await control.data<{ name: string; canceled?: boolean }>('matches')).filter(
+      (m) => m.name === 'Lost answer padel' && !m.canceled,
+    );
+    assert.equal(made.length, 1);
+    await result.click();
+    const detail = page.locator('ion-modal.match-details-class app-match-detail');
+    await detail.locator('app-event-detail-header .name', { hasText: 'Lost answer padel' }).waitFor();
+    assert.deepEqual(app.pageErrors, []);
+  });
+}
+
 test('the booking list pages ten at a time, and a booking that has a match opens it', async (t) => {
   const bookings = Array.from({ length: 12 }, (_, i) => ({
     '@id': `/clubs/bookings/d9000000-0000-4000-8000-0000000000${String(i + 10)}`,

@@ -272,6 +272,40 @@ test('a join whose answer is lost after the server took it shows the player join
   await screenshot(again.page, 'match-join-lost-answer');
 });
 
+for (const [n, status] of [
+  [7, 500],
+  [8, 503],
+] as const) {
+  test(`a join answered ${status} after the server took it shows the player joined, and no failure`, async (t) => {
+    const m = match(n);
+    await control.setData('matches', [m]);
+    const { app, page, detail } = await openDetail(t, m);
+    await footer(page).filter({ hasText: 'Join the game' }).click();
+    const sheet = detail.locator('app-match-join .sheet');
+    await sheet.locator('.step.plus').click();
+    await control.fault({
+      path: '^/clubs/matches/participants$',
+      method: 'POST',
+      status,
+      body: { 'hydra:description': 'Upstream timeout' },
+      afterProcessing: true,
+      times: 1,
+    });
+    await sheet.locator('ion-button.validate').click();
+    await expectToast(page, 'The new participant was succesfully added to the game');
+    await page.locator('ion-modal.match-details-class').waitFor({ state: 'detached' });
+    // Neither the maintenance page nor the server's text beside the success.
+    assert.equal(await page.locator('app-error-api .error-api-column').count(), 0);
+    assert.deepEqual(
+      (await toastMessages(page)).filter((text) => /could not|error|timeout/i.test(text)),
+      [],
+    );
+    const [stored] = await control.data<{ participants: { user: string; canceled: boolean }[] }>('matches');
+    assert.equal(stored.participants.filter((p) => p.user === CAMILLE['@id'] && !p.canceled).length, 1);
+    assert.deepEqual(app.pageErrors, []);
+  });
+}
+
 test('a player outside the required levels cannot join; a cancelled match shows only its state', async (t) => {
   const gated = match(6, { activityLevelRequired: true, activityLevels: [LEVEL(3)] });
   const cancelled = match(7, { canceled: true });

@@ -19,7 +19,10 @@ interface Fault {
   delay?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
-  /** With status 0: the request is handled as usual, and then its answer is dropped. */
+  /**
+   * The request is handled as usual first; then its answer is dropped (status 0) or replaced by
+   * the status and body (a server error after the write was made).
+   */
   afterProcessing?: boolean;
 }
 
@@ -40,7 +43,8 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
   ledger.open(db);
   let faults: Fault[] = [];
   let log: LoggedRequest[] = [];
-  const dropped = new WeakSet<FastifyRequest>();
+  /** Requests handled first, whose answer a fault then drops or replaces. */
+  const replaced = new WeakMap<FastifyRequest, Fault>();
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 2000 } });
 
   // The app sends JSON and multipart; of a multipart body only its size and each part's name,
@@ -96,8 +100,8 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
     if (fault.times !== undefined) fault.times -= 1;
     if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));
     if (fault.status === undefined) return;
-    if (fault.status === 0 && fault.afterProcessing) {
-      dropped.add(req);
+    if (fault.afterProcessing) {
+      replaced.set(req, fault);
       return;
     }
     if (fault.status === 0) {
@@ -174,7 +178,12 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
         const result = await handler(ctx);
         // Whatever the route did to a payment, the rests follow before the answer goes out.
         ledger.settle(db);
-        if (dropped.delete(req)) return dropAnswer(req, reply);
+        const fault = replaced.get(req);
+        if (fault) {
+          replaced.delete(req);
+          if (fault.status === 0) return dropAnswer(req, reply);
+          return reply.code(fault.status!).send(fault.body ?? {});
+        }
         if (reply.sent || result === reply) return reply;
         // The app reads a JSON body from every API answer: an empty 204 would reach it as null.
         if (result instanceof ApiResult && result.status === 204) return reply.code(200).send(result.body ?? {});

@@ -13,7 +13,10 @@ export interface Fault {
   delay?: number;
   /** How many matching requests it applies to; every one when absent. */
   times?: number;
-  /** With status 0: the request is handled, and then its answer dropped (the app sees status 0). */
+  /**
+   * The request is handled first; then its answer is dropped (status 0: the app sees status 0) or
+   * replaced by `status` and `body` (a server error after the write was made).
+   */
   afterProcessing?: boolean;
 }
 

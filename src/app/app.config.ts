@@ -9,7 +9,8 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideEffects } from '@ngrx/effects';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import { BlankUntilLoaded } from './core/locale/missing-translation';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideCore } from './core/core.providers';
 import { provideIonic } from './core/feedback/ionic.providers';
@@ -63,6 +64,7 @@ export const appConfig: ApplicationConfig = {
     // No language is fixed here: the root screen sets it at start.
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      missingTranslationHandler: provideMissingTranslationHandler(BlankUntilLoaded),
     }),
   ],
 };

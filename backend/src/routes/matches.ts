@@ -231,6 +231,8 @@ export function register(api: Api): void {
     const booking = ctx.db.byIri(typeof body['booking'] === 'string' ? body['booking'] : '');
     if (!booking) return apiError(422, 'booking: This value should not be blank.');
     if (!String(body['name'] ?? '').trim()) return apiError(422, 'name: This value should not be blank.');
+    const held = booking['match'] ? ctx.db.byIri(String(booking['match'])) : undefined;
+    if (held && !held['canceled']) return apiError(422, 'booking: This booking already has a match.');
     const times = withTimes(booking);
     // A copy: the places get addresses of their own when read, which must not change the logged request.
     const participants = (structuredClone(body['participants'] ?? []) as Rec[]).map((p) =>

@@ -41,6 +41,25 @@ const headerOf = (ctx: Ctx, name: string): string => {
 
 const E164 = /^\+[1-9]\d{7,14}$/;
 
+/** The longest names the account keeps, as a real back end's columns would. */
+const NAME_LIMIT = 50;
+
+/** A violation for each name field longer than the account keeps. */
+const tooLong = (body: Rec) =>
+  ['firstName', 'lastName']
+    .filter((field) => text(body[field]).length > NAME_LIMIT)
+    .map((field) => ({
+      propertyPath: field,
+      message: `This value is too long. It should have ${NAME_LIMIT} characters or less.`,
+    }));
+
+const violationList = (violations: { propertyPath: string; message: string }[]) =>
+  status(422, {
+    '@type': 'ConstraintViolationList',
+    'hydra:description': violations.map((v) => `${v.propertyPath}: ${v.message}`).join('\n'),
+    violations,
+  });
+
 /** Sign-in, validation codes, registration and password reset. */
 export function register(api: Api): void {
   api.post('/user-exists', (ctx) => {
@@ -136,13 +155,8 @@ export function register(api: Api): void {
       violations.push({ propertyPath: 'phoneNumber', message: 'This phone number is already used.' });
     if (text(body['plainPassword']).length < 8)
       violations.push({ propertyPath: 'plainPassword', message: 'The password is too short.' });
-    if (violations.length) {
-      return status(422, {
-        '@type': 'ConstraintViolationList',
-        'hydra:description': violations.map((v) => `${v.propertyPath}: ${v.message}`).join('\n'),
-        violations,
-      });
-    }
+    violations.push(...tooLong(body));
+    if (violations.length) return violationList(violations);
     const user = newRecord('/user-clients', 'UserClient', {
       firstName: text(body['firstName']),
       lastName: text(body['lastName']),
@@ -175,6 +189,8 @@ export function register(api: Api): void {
     if (!ctx.user) return unauthorized();
     if (!user || user['id'] !== ctx.user['id']) return apiError(403, 'Access Denied.');
     const { password: _p, plainPassword: newPassword, id: _id, '@id': _iri, ...fields } = body;
+    const overLong = tooLong(fields);
+    if (overLong.length) return violationList(overLong);
     if (newPassword !== undefined) {
       if (text(newPassword).length < 8) return apiError(422, 'plainPassword: The password is too short.');
       user['password'] = text(newPassword);

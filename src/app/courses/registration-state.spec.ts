@@ -276,23 +276,28 @@ describe('registration windows', () => {
 });
 
 describe('normalizeRegistrationAvailableFor', () => {
-  it('makes one audience text a list, on the course or on the offer itself', () => {
-    const booking = { timetableBlockPrice: { registrationAvailableFor: 'everyone' } };
-    expect(normalizeRegistrationAvailableFor(booking)).toBe(booking);
-    expect(booking.timetableBlockPrice.registrationAvailableFor).toEqual(['everyone']);
-    const offer = { registrationAvailableFor: 'subscribers' };
-    normalizeRegistrationAvailableFor(offer, true);
-    expect(offer.registrationAvailableFor).toEqual(['subscribers']);
+  it('makes one audience text a list, on the course or on the offer itself, in a copy of a frozen record', () => {
+    // The store's records are frozen: the one given must come out untouched.
+    const booking = Object.freeze({
+      id: 'b1',
+      timetableBlockPrice: Object.freeze({ id: 'o1', registrationAvailableFor: 'everyone' }),
+    });
+    const listed = normalizeRegistrationAvailableFor(booking);
+    expect(listed).toEqual({ id: 'b1', timetableBlockPrice: { id: 'o1', registrationAvailableFor: ['everyone'] } });
+    expect(booking.timetableBlockPrice.registrationAvailableFor).toBe('everyone');
+    const offer = Object.freeze({ registrationAvailableFor: 'subscribers' });
+    expect(normalizeRegistrationAvailableFor(offer, true).registrationAvailableFor).toEqual(['subscribers']);
+    expect(offer.registrationAvailableFor).toBe('subscribers');
     // Without the flag an offer is read as a course whose offer is missing.
     const other = { registrationAvailableFor: 'subscribers' };
-    normalizeRegistrationAvailableFor(other);
+    expect(normalizeRegistrationAvailableFor(other)).toBe(other);
     expect(other.registrationAvailableFor).toBe('subscribers');
   });
 
   it('leaves lists and missing records as they are', () => {
     const list = ['everyone', 'memberships'];
     const booking = { timetableBlockPrice: { registrationAvailableFor: list } };
-    normalizeRegistrationAvailableFor(booking);
+    expect(normalizeRegistrationAvailableFor(booking)).toBe(booking);
     expect(booking.timetableBlockPrice.registrationAvailableFor).toBe(list);
     expect(normalizeRegistrationAvailableFor(null)).toBeNull();
     expect(normalizeRegistrationAvailableFor(undefined)).toBeUndefined();

@@ -20,18 +20,21 @@ export type RegistrationState =
 
 /**
  * The offer's audience as a list: the API gives one text or a list. `isOffer` says that the
- * record is the offer itself rather than a course carrying it. Changes the record in place.
+ * record is the offer itself rather than a course carrying it. The record given is never
+ * changed (the store may hold it, frozen): a copy comes back when the audience had to be listed.
  */
 export function normalizeRegistrationAvailableFor<T>(record: T, isOffer = false): T {
   if (!record || typeof record !== 'object') return record;
-  const target = isOffer ? record : (record as { timetableBlockPrice?: unknown }).timetableBlockPrice;
-  if (target && typeof target === 'object') {
-    const offer = target as { registrationAvailableFor?: unknown };
-    if (typeof offer.registrationAvailableFor === 'string') {
-      offer.registrationAvailableFor = [offer.registrationAvailableFor] as never;
-    }
-  }
-  return record;
+  if (isOffer) return listedAudience(record);
+  const offer = (record as { timetableBlockPrice?: unknown }).timetableBlockPrice;
+  const listed = listedAudience(offer);
+  return listed === offer ? record : ({ ...record, timetableBlockPrice: listed } as T);
+}
+
+function listedAudience<T>(offer: T): T {
+  if (!offer || typeof offer !== 'object') return offer;
+  const audience = (offer as { registrationAvailableFor?: unknown }).registrationAvailableFor;
+  return typeof audience === 'string' ? ({ ...offer, registrationAvailableFor: [audience] } as T) : offer;
 }
 
 /** The course's offer when it is embedded, else none. */

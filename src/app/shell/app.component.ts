@@ -116,6 +116,7 @@ export class AppComponent {
 
   constructor() {
     setTimeout(() => this.frameDue.set(true));
+    this.start.followSessionOfOtherTabs();
     this.start.setUpDevice();
     this.start.chooseClubAndInitialise();
     this.start.tagPages();

@@ -7,6 +7,7 @@ import { TokenPair, UserTokenService } from '../core/auth/user-token.service';
 import { ToastService } from '../core/feedback/toast.service';
 import { settingMeRoute } from '../core/state/app.actions';
 import { inBackground } from '../core/feedback/background';
+import { describeError } from '../core/api/describe-error';
 
 /** A sign-in answer that can be kept: its `token` is a non-empty text. Anything else is a refusal. */
 export function isTokenPair(answer: unknown): answer is TokenPair {
@@ -18,7 +19,7 @@ export function isTokenPair(answer: unknown): answer is TokenPair {
 /** The message of a sign-in that could not be completed. */
 const SIGN_IN_FAILED = 'an_error_has_occured';
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : error);
+const reason = (error: unknown) => describeError(error);
 
 /** The steps every way of signing in shares once the back end has given a token pair. */
 @Injectable({ providedIn: 'root' })

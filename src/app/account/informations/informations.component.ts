@@ -39,6 +39,8 @@ import {
   saveBody,
   shownDate,
 } from './informations-form';
+import { describeError } from '../../core/api/describe-error';
+import { TEXT_LIMITS } from '../../core/api/text-limits';
 
 /** The phone field is set up this long after the form is rebuilt, once its input is drawn. */
 const PHONE_SETUP_DELAY_MS = 100;
@@ -60,6 +62,8 @@ type EditableField = 'firstName' | 'lastName' | 'email' | 'addressTmp' | 'city' 
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InformationsComponent implements AfterViewInit {
+  /** The longest texts the API keeps. */
+  protected readonly limits = TEXT_LIMITS;
   private readonly users = inject(UserService);
   private readonly account = inject(AccountService);
   private readonly photos = inject(PhotoService);
@@ -229,7 +233,7 @@ export class InformationsComponent implements AfterViewInit {
       });
     } catch (error) {
       // The error policy has shown the API's messages; the edits stay and the store keeps the user.
-      console.warn('Personal information not saved:', error instanceof Error ? error.message : error);
+      console.warn('Personal information not saved:', describeError(error));
     } finally {
       this.saving.set(false);
     }

@@ -10,7 +10,7 @@ import { NetworkStatus } from '../platform/network-status/network-status';
 import { PageReload } from '../platform/page-reload/page-reload';
 import { selectCurrentClubId } from '../state/club/club.selectors';
 import { isApiUrl } from './api-address';
-import { errorBodyOf } from './error.service';
+import { errorBodyOf, isReasonPhrase } from './error.service';
 import { inBackground } from '../feedback/background';
 
 /**
@@ -37,8 +37,9 @@ export class ErrorPolicyService {
     const forApi = isApiUrl(url, this.env.getEnvFile().domainAPI);
 
     if (status === 401) inBackground(this.signOutRefusedToken(), 'Sign-out after a refused token');
-    if (status === 500 && forApi) this.errorDisplay.displayErrorComponent({ show: true, error: 500 });
+    // The caller reads the server's state back and says what it finds.
     if (callerExplains.includes(status)) return;
+    if (status === 500 && forApi) this.errorDisplay.displayErrorComponent({ show: true, error: 500 });
     if (status === 0 && forApi) inBackground(this.reportNoResponse(), 'No-response report');
     if (status === 409) {
       inBackground(this.toast.presentError('payment_conflict', 'top'), 'Error toast');
@@ -47,13 +48,24 @@ export class ErrorPolicyService {
     // The server's own words for a refused sign-in or token ("JWT Token not found") are not for
     // users: the screen that asked says it in their language, and a signed-in user is signed out.
     if (status === 401) return;
+    this.tellApiText(error);
+  }
 
+  /**
+   * The API's own text of a failure as toasts: each line of its description at the top, each of
+   * its `errors` at the bottom. For a caller that explains a status itself and finds, once it has
+   * read the server's state back, that the refusal stands.
+   */
+  tellApiText(error: HttpErrorResponse): void {
+    const status = error.status;
     const body = errorBodyOf(error);
     if (!body) return;
 
     const description = body['hydra:description'];
     if (typeof description === 'string' && description) {
       for (const line of description.split('\n')) {
+        // "Not Found" alone tells a user nothing, and in English: the screen says what failed.
+        if (isReasonPhrase(line)) continue;
         inBackground(this.toast.presentError(descriptionMessage(line), 'top', false), 'Error toast');
       }
     }

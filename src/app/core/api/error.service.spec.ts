@@ -20,6 +20,8 @@ describe('ErrorService.getMessage', () => {
     ['the body message', failure({ 'hydra:description': '', message: 'Not allowed' }), 'Not allowed'],
     ['a JSON text body', failure('{"message":"From text"}'), 'From text'],
     ['the fallback for a bare failure', failure(null), 'An error has occurred'],
+    ['the fallback for a reason phrase', failure({ 'hydra:description': 'Not Found' }), 'An error has occurred'],
+    ['the fallback for a generic message', failure({ message: 'Internal Server Error' }), 'An error has occurred'],
     ['the fallback for a text body', failure('<html>'), 'An error has occurred'],
     ['the fallback for a missing result', undefined, 'An error has occurred'],
     ['the fallback for a plain error', new Error('boom'), 'An error has occurred'],

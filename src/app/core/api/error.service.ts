@@ -17,11 +17,32 @@ export class ErrorService {
     // A refused sign-in or token has no server text fit for users ("JWT Token not found").
     const body = statusOf(error) === 401 ? null : errorBodyOf(error);
     const description = body?.['hydra:description'];
-    if (typeof description === 'string' && description) return description;
+    if (typeof description === 'string' && description && !isReasonPhrase(description)) return description;
     const message = body?.['message'];
-    if (typeof message === 'string' && message) return message;
+    if (typeof message === 'string' && message && !isReasonPhrase(message)) return message;
     return this.translate.instant('an_error_has_occured') || 'an_error_has_occured';
   }
+}
+
+/** HTTP reason phrases and the framework's generic title: the server said nothing a user can read. */
+const REASON_PHRASES = new Set([
+  'bad request',
+  'unauthorized',
+  'forbidden',
+  'not found',
+  'method not allowed',
+  'conflict',
+  'too many requests',
+  'internal server error',
+  'bad gateway',
+  'service unavailable',
+  'gateway timeout',
+  'an error occurred',
+]);
+
+/** Whether an error text is only a reason phrase ("Not Found"), in English whatever the user's language. */
+export function isReasonPhrase(text: string): boolean {
+  return REASON_PHRASES.has(text.trim().replace(/\.$/, '').toLowerCase());
 }
 
 /** The JSON body of a failed response (also when it came as text), or null. */

@@ -6,6 +6,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
+import { KeyValueTokenStorage, TokenStorage } from '../auth/token-storage';
 import { UserTokenService } from '../auth/user-token.service';
 import { provideCore } from '../core.providers';
 import { ErrorDisplayService } from '../feedback/error-display.service';
@@ -34,7 +35,13 @@ function setUp({
   const toast = { presentError: vi.fn(async () => undefined) };
   const auth = { logout: vi.fn(logout) };
   const page = { reload: vi.fn() };
-  const tokens = { getToken: vi.fn(async () => token) };
+  const tokens = {
+    getToken: vi.fn(async () => token),
+    untilSessionEnds:
+      () =>
+      <T>(s: T) =>
+        s,
+  };
   TestBed.configureTestingModule({
     providers: [
       provideCore(),
@@ -186,6 +193,22 @@ describe('error policy', () => {
     expect(toasts()).toEqual([['status 400', 'top', false]]);
   });
 
+  it.each([0, 500, 503])(
+    'a %s the caller reads back shows neither the error page nor the API text: the read-back decides',
+    async (status) => {
+      const { client, backend, toasts, display } = setUp();
+      const done = firstValueFrom(client.post(`${API}/clubs/matches/participants`, {}, callerExplains(0, 500, 503)));
+      await settle();
+      backend
+        .expectOne(`${API}/clubs/matches/participants`)
+        .flush({ 'hydra:description': 'Service Unavailable' }, { status, statusText: 'E' });
+      await done.catch(() => undefined);
+      await settle();
+      expect(display.errorComponent().show).toBe(false);
+      expect(toasts()).toEqual([]);
+    },
+  );
+
   it('409 shows only "payment_conflict" at the top', async () => {
     const { fail, toasts } = setUp();
     await fail(`${API}/payments`, 409, { 'hydra:description': 'a: b', errors: [{ message: 'c' }] });
@@ -260,6 +283,9 @@ describe('error policy', () => {
   it.each([
     ['not json at all', []],
     ['{"hydra:description":"a: from text"}', [['from text', 'top', false]]],
+    // A bare reason phrase, in English whatever the user's language, tells nothing: the screen says what failed.
+    ['{"hydra:description":"Not Found"}', []],
+    ['{"hydra:description":"An error occurred.\\nname: Too short"}', [['Too short', 'top', false]]],
     [null, []],
   ])('a body %j gives %j', async (body, expected) => {
     const { fail, toasts } = setUp();
@@ -357,5 +383,60 @@ describe('interceptors and the dictionary loader', () => {
     req.flush('Not Found', { status: 404, statusText: 'Not Found' });
     await settle();
     expect(errorSpy.mock.calls.filter((c) => String(c[0]).includes('Error policy'))).toEqual([]);
+  });
+});
+
+describe('answers of an ended session', () => {
+  function setUpSession() {
+    const storage = new MemoryStorage({ TOKENS_USER: '{"token":"t1"}' });
+    TestBed.configureTestingModule({
+      providers: [
+        provideCore(),
+        provideHttpClientTesting(),
+        { provide: KeyValueStorage, useValue: storage },
+        { provide: TokenStorage, useValue: new KeyValueTokenStorage(storage) },
+        { provide: ToastService, useValue: { presentError: vi.fn(async () => undefined) } },
+        {
+          provide: NetworkStatus,
+          useValue: { getStatus: async () => ({ connected: true }), onChange: async () => async () => undefined },
+        },
+      ],
+    });
+    return {
+      client: TestBed.inject(HttpClient),
+      backend: TestBed.inject(HttpTestingController),
+      tokens: TestBed.inject(UserTokenService),
+      storage,
+    };
+  }
+
+  it.each<[string, (s: ReturnType<typeof setUpSession>) => Promise<void>]>([
+    ['a sign-out', (s) => s.tokens.delete()],
+    ['a sign-in as someone else', (s) => s.tokens.add({ token: 't2' })],
+    ["another tab's sign-in", async (s) => s.storage.changeFromElsewhere('TOKENS_USER', '{"token":"t2"}')],
+  ])('are dropped after %s: what was asked with the former bearer never reaches the screens', async (_n, end) => {
+    const session = setUpSession();
+    const seen: unknown[] = [];
+    session.client.get(`${API}/me`).subscribe({ next: (v) => seen.push(v), error: (e) => seen.push(e) });
+    await settle();
+    const sent = session.backend.expectOne(`${API}/me`);
+    expect(sent.request.headers.get('Authorization')).toBe('Bearer t1');
+    await end(session);
+    await settle();
+    expect(sent.cancelled).toBe(true);
+    expect(seen).toEqual([]);
+  });
+
+  it('an anonymous request (a sign-in) keeps its answer across the new session it opens', async () => {
+    const session = setUpSession();
+    await session.tokens.delete();
+    const seen: unknown[] = [];
+    session.client.post(`${API}/client_login_check`, {}).subscribe((v) => seen.push(v));
+    await settle();
+    const sent = session.backend.expectOne(`${API}/client_login_check`);
+    expect(sent.request.headers.has('Authorization')).toBe(false);
+    await session.tokens.add({ token: 't2' });
+    sent.flush({ token: 't2' });
+    expect(seen).toEqual([{ token: 't2' }]);
   });
 });

@@ -7,11 +7,20 @@ import { isApiUrl } from './api-address';
 import { CALLER_EXPLAINS } from './error-context';
 import { ErrorPolicyService } from './error-policy.service';
 
-/** Puts the stored bearer token on every request for the API, and on no other. */
+/**
+ * Puts the session's bearer token on every request for the API, and on no other. A request sent
+ * with it belongs to that session: its answer is dropped once the session has ended (a sign-out,
+ * another sign-in, another tab's), so a late answer never brings the former user back.
+ */
 export const authInterceptor: HttpInterceptorFn = (req, next) => {
   if (!isApiUrl(req.url, inject(EnvironmentService).getEnvFile().domainAPI)) return next(req);
-  return from(inject(UserTokenService).getToken()).pipe(
-    switchMap((token) => next(token ? req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : req)),
+  const tokens = inject(UserTokenService);
+  return from(tokens.getToken()).pipe(
+    switchMap((token) =>
+      token
+        ? next(req.clone({ setHeaders: { Authorization: `Bearer ${token}` } })).pipe(tokens.untilSessionEnds())
+        : next(req),
+    ),
   );
 };
 

@@ -302,6 +302,32 @@ describe('AuthService.getConnectedUser', () => {
     expect(await result).toEqual([]);
   });
 
+  it.each([
+    ['"/me"', false],
+    ['the club records', true],
+  ])('%s answered after a sign-out puts nobody back and asks nothing more', async (_n, meFirst) => {
+    const { auth, backend, store } = setUp(DEFAULT_RECORD, { TOKENS_USER: '{"token":"t"}' });
+    const seen: (UserClient | null)[] = [];
+    store.select(selectUser).subscribe((u) => seen.push(u));
+    const result = firstValueFrom(auth.getConnectedUser().pipe(toArray()));
+    await settle();
+    const meRequest = backend.expectOne(`${API}/me`);
+    if (meFirst) {
+      meRequest.flush({ ...me });
+      await settle();
+      const clubs = backend.expectOne((r) => r.url.startsWith(`${API}/clubs/clients`));
+      await auth.logout();
+      expect(clubs.cancelled).toBe(true);
+    } else {
+      await auth.logout();
+      expect(meRequest.cancelled).toBe(true);
+    }
+    expect(await result).toEqual([]);
+    await settle();
+    backend.expectNone((r) => r.url.startsWith(`${API}/clubs/clients`));
+    expect(seen.at(-1)).toBeNull();
+  });
+
   it('a failed "/me" fails to the caller', async () => {
     const { auth, backend } = setUp(DEFAULT_RECORD, { TOKENS_USER: '{"token":"t"}' });
     const result = firstValueFrom(auth.getConnectedUser());

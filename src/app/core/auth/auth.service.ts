@@ -156,6 +156,8 @@ export class AuthService {
    * "/me", then the user's club records. The store gets the user at once and
    * again with `clients`; a user without club records gets an empty list, so
    * the stream always ends with the user (or with nothing when "/me" gives no body).
+   * Both belong to the session that asked: once it has ended (a sign-out meanwhile), nothing
+   * more is asked or put in the store, and the stream ends without a user.
    */
   getConnectedUser(clubId?: string | null): Observable<UserClient> {
     return this.http.baseHttp<UserClient | undefined>('get', '/me').pipe(
@@ -171,6 +173,7 @@ export class AuthService {
           }),
         );
       }),
+      this.tokens.untilSessionEnds(),
     );
   }
 

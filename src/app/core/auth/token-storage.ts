@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { TOKENS_USER } from '../storage/storage-keys';
+import { describeError } from '../api/describe-error';
 
 /**
  * Where the token pair is kept, as JSON text under "TOKENS_USER". On a phone
@@ -20,6 +21,11 @@ export abstract class TokenStorage {
   abstract read(): Promise<string | null>;
   abstract write(value: string): Promise<void>;
   abstract clear(): Promise<void>;
+
+  /** Calls `listener` when another page sharing the storage (another tab) changes the token. */
+  watchOthers(_listener: () => void): void {
+    // The phone's secure storage belongs to the app's one page.
+  }
 }
 
 export class KeyValueTokenStorage extends TokenStorage {
@@ -34,6 +40,9 @@ export class KeyValueTokenStorage extends TokenStorage {
   }
   clear(): Promise<void> {
     return this.storage.remove(TOKENS_USER);
+  }
+  override watchOthers(listener: () => void): void {
+    this.storage.watchOthers(TOKENS_USER, listener);
   }
 }
 
@@ -86,7 +95,7 @@ export class SecureTokenStorage extends TokenStorage {
   async read(): Promise<string | null> {
     this.moving ??= this.moveFromKeyValue().catch((error: unknown) => {
       this.moving = null;
-      console.warn('Token not moved to secure storage:', error instanceof Error ? error.message : error);
+      console.warn('Token not moved to secure storage:', describeError(error));
     });
     await this.moving;
     return (await this.secure.get(TOKENS_USER)) ?? (await this.keyValue.get(TOKENS_USER).catch(() => null));

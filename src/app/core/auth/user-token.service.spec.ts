@@ -46,6 +46,58 @@ describe('UserTokenService', () => {
   });
 });
 
+describe("UserTokenService and another tab's sign-out or sign-in", () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  /** A page signed in as Camille ("t1"), which has read its token once, as every start does. */
+  async function signedIn() {
+    const { tokens, storage } = setUp({ TOKENS_USER: '{"token":"t1"}' });
+    const elsewhere = vi.fn();
+    const ended = vi.fn();
+    tokens.changedElsewhere$.subscribe(elsewhere);
+    tokens.sessionEnded$.subscribe(ended);
+    expect(await tokens.getToken()).toBe('t1');
+    return { tokens, storage, elsewhere, ended };
+  }
+
+  it.each([
+    ['signs out', null],
+    ['signs in as someone else', '{"token":"t2"}'],
+  ])(
+    "another tab that %s ends this page's session at once, and its token is never sent from here",
+    async (_n, value) => {
+      const { tokens, storage, elsewhere, ended } = await signedIn();
+      storage.changeFromElsewhere('TOKENS_USER', value);
+      await settle();
+      expect(elsewhere).toHaveBeenCalledTimes(1);
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(await tokens.getToken()).toBeNull();
+      expect(elsewhere).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a change missed by the listener is caught on the next read, before the bearer goes out', async () => {
+    const { tokens, storage, elsewhere } = await signedIn();
+    await storage.set('TOKENS_USER', '{"token":"t2"}');
+    expect(await tokens.getToken()).toBeNull();
+    expect(elsewhere).toHaveBeenCalledTimes(1);
+  });
+
+  it("this page's own sign-out and sign-in end its session, and are no other tab's", async () => {
+    const { tokens, storage, elsewhere, ended } = await signedIn();
+    await tokens.delete();
+    const reading = tokens.getToken();
+    await tokens.add({ token: 't3' });
+    // A read that raced the write sees the new session, not a change from elsewhere.
+    expect(await reading).toBe('t3');
+    storage.changeFromElsewhere('other', 'x');
+    await settle();
+    expect(await tokens.getToken()).toBe('t3');
+    expect(ended).toHaveBeenCalledTimes(2);
+    expect(elsewhere).not.toHaveBeenCalled();
+  });
+});
+
 describe('SecureTokenStorage', () => {
   it('reads a missing key as none, writes, reads back and clears twice without failing', async () => {
     const secure = new SecureTokenStorage(new MemoryStorage());

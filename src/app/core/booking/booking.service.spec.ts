@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, toArray } from 'rxjs';
+import { NoAnswerError } from '../api/list-operators';
 import { selectCurrentClubId } from '../state/club/club.selectors';
 import { Booking, BookingParticipant } from '../api/records';
 import { Period } from '../enums';
@@ -267,11 +268,11 @@ describe('lessons and events of a day', () => {
     expect((await result).map((b) => b.startAt)).toEqual(['2024-07-01T18:00:00+02:00']);
   });
 
-  it('gives no value at all when the request fails', async () => {
+  it('fails when the request fails, so that a failed read is not taken for a day without lessons', async () => {
     const { http, service } = setUp();
     const values = firstValueFrom(service.getCourses('2024-07-01', 'club1').pipe(toArray()));
     http.expectOne(() => true).flush({}, { status: 500, statusText: 'Server Error' });
-    expect(await values).toEqual([]);
+    await expect(values).rejects.toBeInstanceOf(NoAnswerError);
   });
 
   it('gives one empty value for a failed playground planning', async () => {

@@ -7,6 +7,7 @@ import { DateUtil, DEFAULT_TIMEZONE } from '../dates/date.util';
 import { HttpService } from '../api/http.service';
 import { Booking, BookingParticipant, HydraCollection, Iri, membersOf, refOf, Rel, ApiRecord } from '../api/records';
 import { pathSegment, queryDate, queryRef, queryValue } from '../api/url';
+import { toMembers } from '../api/list-operators';
 import { ClubIdStorageService } from '../club/club-id-storage.service';
 import { Period } from '../enums';
 import { EnvironmentService } from '../env/environment.service';
@@ -205,9 +206,10 @@ export class BookingService {
         `&club.id=${queryValue(clubId)}`;
     if (!events && activity?.id) path += `&activity.id=${queryValue(activity.id)}`;
     if (categoryId) path += `&timetableBlockPrice.category.id=${queryValue(categoryId)}`;
+    // A failure fails the stream (`NoAnswerError`): the planning tells it apart from a day without lessons.
     return this.http.baseHttp<HydraCollection<Booking>>('get', path, null, false).pipe(
-      filter((answer) => !!answer),
-      map((answer) => listInClubZones(membersOf(answer))),
+      toMembers(),
+      map((list) => listInClubZones(list)),
     );
   }
 

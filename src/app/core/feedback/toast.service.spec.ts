@@ -44,6 +44,18 @@ describe('ToastService', { retry: 2 }, () => {
     expect(shown()).toEqual([expected]);
   });
 
+  it('shows a message once while it is on screen (an outage failing several requests), and again after', async () => {
+    await Promise.all([service.presentError('saved', 'top'), service.presentError('saved', 'bottom')]);
+    await service.presentSuccess('saved');
+    expect(shown()).toEqual([
+      ['Saved', 'danger', 'top', 3000],
+      ['Saved', 'success', 'bottom', 3000],
+    ]);
+    await Promise.all(toasts().map((t) => t.dismiss()));
+    await service.presentError('saved');
+    expect(shown().filter(([, color]) => color === 'danger')).toHaveLength(1);
+  });
+
   it('names each toast by its position', async () => {
     await service.presentError('x', 'top');
     expect(toasts()[0].classList).toContain('app-toast-top');

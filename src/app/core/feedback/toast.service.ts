@@ -16,6 +16,7 @@ const TOAST_DURATION = 3000;
 export class ToastService {
   private readonly toasts = lazyController(loadToastController);
   private readonly translate = inject(TranslateService);
+  private readonly onScreen = new Set<string>();
 
   presentSuccess(key: string, position: ToastPosition = 'bottom'): Promise<void> {
     return this.presentToast('success', key, position);
@@ -63,22 +64,38 @@ export class ToastService {
     if (!translate || !text) return text;
     try {
       const translated = await firstValueFrom(this.translate.get(text, params));
-      // A key that names a group of translations is not a message: show the key.
-      return typeof translated === 'string' ? translated : text;
+      // A key that names a group of translations is not a message, and no text is none: show the key.
+      return typeof translated === 'string' && translated ? translated : text;
     } catch {
       return text;
     }
   }
 
+  /**
+   * One toast per message on screen: the same failure of several requests at once (an outage),
+   * or told by both the error policy and the screen, shows once.
+   */
   private async show(color: string, message: string, position: ToastPosition, duration: number): Promise<void> {
-    // Classes name the position so that each toast can be told apart on screen.
-    const toast = await this.toasts.create({
-      message,
-      color,
-      position,
-      duration,
-      cssClass: ['app-toast', `app-toast-${position}`],
-    });
-    await toast.present();
+    const key = `${color}\n${message}`;
+    if (this.onScreen.has(key)) return;
+    this.onScreen.add(key);
+    try {
+      // Classes name the position so that each toast can be told apart on screen.
+      const toast = await this.toasts.create({
+        message,
+        color,
+        position,
+        duration,
+        cssClass: ['app-toast', `app-toast-${position}`],
+      });
+      toast.onDidDismiss().then(
+        () => this.onScreen.delete(key),
+        () => this.onScreen.delete(key),
+      );
+      await toast.present();
+    } catch (error) {
+      this.onScreen.delete(key);
+      throw error;
+    }
   }
 }

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { CALLER_EXPLAINS } from '../api/error-context';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import { Match } from '../api/records';
@@ -203,14 +204,21 @@ describe('MatchService', () => {
       .match(() => true)
       .map((r) => {
         r.flush({ id: 'answer' });
-        return [r.request.method, r.request.url.substring(API.length), r.request.body];
+        return [
+          r.request.method,
+          r.request.url.substring(API.length),
+          r.request.body,
+          r.request.context.get(CALLER_EXPLAINS),
+        ];
       });
+    // The creation and the join read the server back after a lost answer, a 5xx or a duplicate: those are theirs to tell.
+    const readBack = [0, 500, 502, 503, 504, 422];
     expect(sent).toEqual([
-      ['POST', '/clubs/matches', { booking: '/clubs/bookings/b1', creationOrigin: 'vantrel_app' }],
-      ['PUT', '/clubs/matches/m1', { canceled: true }],
-      ['POST', '/clubs/matches/participants', body],
-      ['PUT', '/clubs/matches/participants/p1', { ...body, id: '/clubs/matches/participants/p1' }],
-      ['PUT', '/clubs/matches/participants/p2', { canceled: true }],
+      ['POST', '/clubs/matches', { booking: '/clubs/bookings/b1', creationOrigin: 'vantrel_app' }, readBack],
+      ['PUT', '/clubs/matches/m1', { canceled: true }, []],
+      ['POST', '/clubs/matches/participants', body, readBack],
+      ['PUT', '/clubs/matches/participants/p1', { ...body, id: '/clubs/matches/participants/p1' }, []],
+      ['PUT', '/clubs/matches/participants/p2', { canceled: true }, []],
     ]);
     expect(await Promise.all(calls)).toHaveLength(5);
     expect(await firstValueFrom(service.updateMatch({ id: 'm1' }).pipe(toArray()))).toEqual([undefined]);

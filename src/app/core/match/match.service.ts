@@ -6,7 +6,7 @@ import { DateUtil, DEFAULT_TIMEZONE } from '../dates/date.util';
 import { HttpService } from '../api/http.service';
 import { ApiRecord, HydraCollection, Iri, Match, MatchParticipant, UserClient } from '../api/records';
 import { pathSegment } from '../api/url';
-import { callerExplains } from '../api/error-context';
+import { callerExplains, OUTCOME_UNKNOWN } from '../api/error-context';
 import { EnvironmentService } from '../env/environment.service';
 import { clubFeature } from '../state/club/club.reducer';
 import type { MatchQueryContext, MatchSearchParameters } from './match-query';
@@ -181,8 +181,12 @@ export class MatchService {
   }
 
   /** Creates a match; answers the match as the API returns it. */
+  /**
+   * A lost answer, a server error or a refusal of a second match for the booking (422) is the
+   * caller's to explain: it reads the booking back, which tells whether the match was made.
+   */
   createMatch(body: MatchCreationBody): Observable<Match> {
-    return this.http.baseHttp('post', MATCHES_PATH, body);
+    return this.http.baseHttp('post', MATCHES_PATH, body, true, undefined, callerExplains(...OUTCOME_UNKNOWN, 422));
   }
 
   /** Cancels a match; answers the cancelled match. */
@@ -200,7 +204,14 @@ export class MatchService {
    * to the caller, which reads the match again to learn whether the user takes part.
    */
   addParticipants(body: MatchParticipationBody): Observable<MatchParticipant> {
-    return this.http.baseHttp('post', `${MATCHES_PATH}/participants`, body, true, undefined, callerExplains(0, 422));
+    return this.http.baseHttp(
+      'post',
+      `${MATCHES_PATH}/participants`,
+      body,
+      true,
+      undefined,
+      callerExplains(...OUTCOME_UNKNOWN, 422),
+    );
   }
 
   /** Changes a participant's tickets. */

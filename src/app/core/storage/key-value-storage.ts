@@ -24,6 +24,15 @@ export abstract class KeyValueStorage {
   setJson(key: string, value: unknown): Promise<void> {
     return this.set(key, JSON.stringify(value));
   }
+
+  /**
+   * Calls `listener` when `key` is changed by another page sharing this storage (another tab of
+   * the portal), never for this page's own writes. A phone's app has one page: nothing to hear.
+   * Gives the function that stops listening.
+   */
+  watchOthers(_key: string, _listener: () => void): () => void {
+    return () => undefined;
+  }
 }
 
 /** Capacitor's Preferences: the phone's native storage. */
@@ -50,7 +59,10 @@ const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
  * is shown.
  */
 export class BrowserStorage extends KeyValueStorage {
-  constructor(private readonly store: () => Storage = () => window.localStorage) {
+  constructor(
+    private readonly store: () => Storage = () => window.localStorage,
+    private readonly win: () => Window = () => window,
+  ) {
     super();
   }
   async get(key: string): Promise<string | null> {
@@ -61,6 +73,17 @@ export class BrowserStorage extends KeyValueStorage {
   }
   async remove(key: string): Promise<void> {
     this.store().removeItem(BROWSER_KEY_PREFIX + key);
+  }
+
+  /** The browser's "storage" event: fired in the other tabs of the origin (a clear names no key). */
+  override watchOthers(key: string, listener: () => void): () => void {
+    const wanted = BROWSER_KEY_PREFIX + key;
+    const heard = (event: StorageEvent) => {
+      if (event.key === null || event.key === wanted) listener();
+    };
+    const win = this.win();
+    win.addEventListener('storage', heard);
+    return () => win.removeEventListener('storage', heard);
   }
 }
 
@@ -79,5 +102,20 @@ export class MemoryStorage extends KeyValueStorage {
   }
   async remove(key: string): Promise<void> {
     this.data.delete(key);
+  }
+
+  private readonly watchers = new Set<{ key: string; listener: () => void }>();
+
+  override watchOthers(key: string, listener: () => void): () => void {
+    const watcher = { key, listener };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** Another tab's write: the value changes and the watchers of the key hear of it. */
+  changeFromElsewhere(key: string, value: string | null): void {
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    for (const watcher of this.watchers) if (watcher.key === key) watcher.listener();
   }
 }

@@ -13,6 +13,7 @@ import { ModalService } from '../../core/feedback/modal.service';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import { FamilyMemberService } from '../../core/social/family-member.service';
 import { CourseClubService } from '../shared/course-club.service';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ClassDetailFlow } from './class-detail-flow';
 
 const COURSE = {
@@ -37,9 +38,20 @@ function setUp() {
     onDidDismiss: () => new Promise<{ data: unknown }>((resolve) => (closeParticipants = (data) => resolve({ data }))),
   }));
   const alerts = { confirm: vi.fn(async () => true) };
+  /** The "who takes part" alerts created, with their buttons and a way to close each. */
+  const whoAlerts: { buttons: { handler: () => void }[]; close: () => void }[] = [];
+  const alertController = {
+    create: vi.fn(async (options: { buttons: { handler: () => void }[] }) => {
+      let close = () => undefined as void;
+      const closed = new Promise<void>((resolve) => (close = resolve));
+      whoAlerts.push({ buttons: options.buttons, close: () => close() });
+      return { present: async () => undefined, onDidDismiss: () => closed };
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       ClassDetailFlow,
+      { provide: AlertController, useValue: alertController },
       provideMockStore(),
       { provide: BookingService, useValue: bookings },
       { provide: ModalService, useValue: { courseCurseBookingModal: participantsScreen } },
@@ -58,7 +70,14 @@ function setUp() {
   flow.bind({ setBooking: () => COURSE, participated: () => 'no' });
   flow.booking.set(COURSE);
   flow.me.set({ id: 'u1', '@id': '/user-clients/u1' } as never);
-  return { flow, bookings, alerts, participantsScreen, close: (data: unknown) => closeParticipants(data) };
+  return {
+    flow,
+    bookings,
+    alerts,
+    participantsScreen,
+    whoAlerts,
+    close: (data: unknown) => closeParticipants(data),
+  };
 }
 
 describe('the course detail flow', () => {
@@ -76,6 +95,22 @@ describe('the course detail flow', () => {
     expect(bookings.updateParticipantCourse).not.toHaveBeenCalled();
     flow.book();
     await vi.waitFor(() => expect(participantsScreen).toHaveBeenCalledTimes(2));
+  });
+
+  it('asks "who takes part" once for a double tap on book, and again once that question is closed', async () => {
+    const { flow, participantsScreen, whoAlerts } = setUp();
+    flow.hasFamilyMembers.set(true);
+    flow.book();
+    flow.book();
+    await vi.waitFor(() => expect(whoAlerts).toHaveLength(1));
+    flow.book();
+    // "A family member": the participants screen opens for him, and the question is closed.
+    whoAlerts[0].buttons[1].handler();
+    whoAlerts[0].close();
+    await vi.waitFor(() => expect(participantsScreen).toHaveBeenCalledTimes(1));
+    expect(whoAlerts).toHaveLength(1);
+    flow.book();
+    await vi.waitFor(() => expect(whoAlerts).toHaveLength(2));
   });
 
   it('asks once while a withdrawal runs; refused, it leaves the state as it was and the button free', async () => {

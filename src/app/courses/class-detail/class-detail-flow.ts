@@ -86,6 +86,7 @@ export class ClassDetailFlow {
   private guid = '';
   private destroyed = false;
   private registering = false;
+  private askingWho = false;
 
   bind(inputs: ClassDetailInputs): void {
     this.inputs = inputs;
@@ -259,10 +260,23 @@ export class ClassDetailFlow {
     );
   }
 
+  /** One "who takes part" question at a time: a second tap on "book" while it is asked adds none. */
   private async askWho(): Promise<void> {
+    if (this.askingWho) return;
+    this.askingWho = true;
+    try {
+      const alert = await this.whoAlert();
+      await alert.present();
+      await alert.onDidDismiss();
+    } finally {
+      this.askingWho = false;
+    }
+  }
+
+  private async whoAlert(): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alerts = this.injector.get(AlertController);
-    const alert = await alerts.create({
+    return alerts.create({
       cssClass: 'alert_family_booking',
       header: this.translate.instant('alert_family.header'),
       buttons: [
@@ -278,7 +292,6 @@ export class ClassDetailFlow {
         },
       ],
     });
-    await alert.present();
   }
 
   private async register(forFamilyMember: boolean): Promise<void> {

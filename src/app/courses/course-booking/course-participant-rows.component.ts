@@ -6,6 +6,7 @@ import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { iconAsset } from '../../shared/style/icon-asset';
 import { initialsAvatarUrl } from '../../shared/people/initials-avatar';
 import type { Attender } from '../course-pricing';
+import { TEXT_LIMITS } from '../../core/api/text-limits';
 
 /** A person's initials as an avatar. */
 export function initialsOf(person: { firstName?: string; lastName?: string } | null | undefined): string {
@@ -24,6 +25,8 @@ export function initialsOf(person: { firstName?: string; lastName?: string } | n
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CourseParticipantRowsComponent {
+  /** The longest texts the API keeps. */
+  protected readonly limits = TEXT_LIMITS;
   protected readonly icon = iconAsset;
   protected readonly initials = initialsOf;
 

@@ -30,6 +30,7 @@ import {
 } from '../../shared/components/custom-input/phone-widget';
 import { licenceStatus } from '../course-pricing';
 import { phoneCountryReader } from '../../shared/components/custom-input/phone-country';
+import { TEXT_LIMITS } from '../../core/api/text-limits';
 
 /** Above the participants screen (100): the innermost screen closes first. */
 const GUEST_FORM_BACK_PRIORITY = 102;
@@ -69,6 +70,7 @@ interface GuestResult {
               [attr.name]="field.name"
               [type]="field.type"
               [attr.autocomplete]="field.autofill"
+              [maxLength]="field.maxLength"
             />
             @if (shows(field.name)) {
               @for (key of messages(field.name); track key) {
@@ -96,7 +98,12 @@ interface GuestResult {
                 <span class="star">*</span>
               }
             </span>
-            <input formControlName="licenceNumber" name="licenceNumber" autocomplete="licence-number" />
+            <input
+              formControlName="licenceNumber"
+              name="licenceNumber"
+              autocomplete="licence-number"
+              [maxLength]="limits.reference"
+            />
             @if (shows('licenceNumber')) {
               @for (key of messages('licenceNumber'); track key) {
                 <span class="error-text">{{ key | translate }}</span>
@@ -159,6 +166,8 @@ interface GuestResult {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GuestParticipantFormComponent {
+  /** The longest texts the API keeps. */
+  protected readonly limits = TEXT_LIMITS;
   private readonly modals = lazyController(loadModalController);
   /** The club's country first, then the build's. */
   private readonly phoneCountry = phoneCountryReader('fr');
@@ -180,9 +189,9 @@ export class GuestParticipantFormComponent {
   readonly typeOfUser = input<unknown>();
 
   protected readonly textFields = [
-    { name: 'firstName', label: 'firstName', type: 'text', autofill: 'name' },
-    { name: 'lastName', label: 'lastName', type: 'text', autofill: 'family-name' },
-    { name: 'email', label: 'email', type: 'email', autofill: 'email' },
+    { name: 'firstName', label: 'firstName', type: 'text', autofill: 'name', maxLength: TEXT_LIMITS.name },
+    { name: 'lastName', label: 'lastName', type: 'text', autofill: 'family-name', maxLength: TEXT_LIMITS.name },
+    { name: 'email', label: 'email', type: 'email', autofill: 'email', maxLength: TEXT_LIMITS.email },
   ] as const;
 
   private readonly phoneInput = viewChild<ElementRef<HTMLInputElement>>('phoneInput');

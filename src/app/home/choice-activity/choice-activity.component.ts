@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Activity, membersOf } from '../../core/api/records';
 import { ActivityService } from '../../core/catalogue/activity.service';
 import { chooseActivityFilter } from '../activities/activity-filter';
+import { TEXT_LIMITS } from '../../core/api/text-limits';
 
 /** Whether an activity's name passes the search text (any case, anywhere in the name). */
 export function activityMatches(name: string | null | undefined, search: string): boolean {
@@ -36,6 +37,7 @@ export function activityMatches(name: string | null | undefined, search: string)
             #field
             type="search"
             class="field"
+            [maxLength]="limits.search"
             [placeholder]="'search_placeholder' | translate"
             [attr.aria-label]="'search_placeholder' | translate"
             [value]="searchActivity()"
@@ -135,6 +137,8 @@ export function activityMatches(name: string | null | undefined, search: string)
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChoiceActivityComponent implements OnInit {
+  /** The longest texts the API keeps. */
+  protected readonly limits = TEXT_LIMITS;
   private readonly store = inject(Store);
   private readonly router = inject(Router);
   private readonly modals = lazyController(loadModalController);

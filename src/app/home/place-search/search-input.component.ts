@@ -15,6 +15,7 @@ import { debounceTime, distinctUntilChanged, Subject, take } from 'rxjs';
 import { SearchAdd, ValidatedSearchAdd } from '../../core/state/app.actions';
 import { selectValidatedSearch } from '../../core/state/app.reducers';
 import { AroundMeSearchTerm } from '../../core/enums';
+import { TEXT_LIMITS } from '../../core/api/text-limits';
 
 /** How long the box waits after the last key stroke before it reports the text. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -36,6 +37,7 @@ export const SEARCH_DEBOUNCE_MS = 500;
         autocapitalize="words"
         autocomplete="off"
         enterkeyhint="search"
+        [maxLength]="limits.search"
         [attr.aria-label]="'search_placeholder' | translate"
         [placeholder]="'search_placeholder' | translate"
         [value]="text()"
@@ -94,6 +96,8 @@ export const SEARCH_DEBOUNCE_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchInputComponent implements AfterViewInit {
+  /** The longest texts the API keeps. */
+  protected readonly limits = TEXT_LIMITS;
   private readonly store = inject(Store);
   private readonly destroyRef = inject(DestroyRef);
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');

@@ -17,6 +17,8 @@ import { SvgContainerComponent } from '../../shared/components/svg-container/svg
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { CartState } from '../../core/cart/cart.state';
 import { CHECK_ICON } from './home-icons';
+import { describeError } from '../../core/api/describe-error';
+import { TEXT_LIMITS } from '../../core/api/text-limits';
 
 const LAST_CLUB_ID_INDEX = 'lastClubIdIndex';
 
@@ -55,6 +57,7 @@ export function clubIdOf(club: Club | null | undefined): string {
       <input
         type="search"
         class="search-field"
+        [maxLength]="limits.search"
         [value]="term()"
         (input)="term.set($any($event.target).value)"
         [placeholder]="'to_search' | translate"
@@ -197,6 +200,8 @@ export function clubIdOf(club: Club | null | undefined): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChoiceClubComponent implements OnInit {
+  /** The longest texts the API keeps. */
+  protected readonly limits = TEXT_LIMITS;
   private readonly profiles = inject(ClubProfileService);
   private readonly modals = lazyController(loadModalController);
   private readonly store = inject(Store);
@@ -225,7 +230,7 @@ export class ChoiceClubComponent implements OnInit {
   protected readonly checkIcon = CHECK_ICON;
 
   ngOnInit(): void {
-    this.loadClubs().catch((error) => console.error('on error', error instanceof Error ? error.message : error));
+    this.loadClubs().catch((error) => console.error('on error', describeError(error)));
   }
 
   private async loadClubs(): Promise<void> {

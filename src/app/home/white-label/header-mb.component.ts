@@ -42,10 +42,17 @@ import { cssUrl } from '../../shared/style/css-url';
       color: #fff;
       text-shadow: 0 1px 4px rgba(0, 0, 0, 0.6);
     }
+    /* A long name wraps anywhere and stops at two lines, cut with an ellipsis. */
     .hello {
+      display: -webkit-box;
       margin: 0;
+      overflow: hidden;
       font-size: 1.9rem;
       font-weight: 800;
+      overflow-wrap: anywhere;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
     }
     .question {
       margin: 0.3rem 0 0;

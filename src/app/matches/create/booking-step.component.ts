@@ -183,8 +183,14 @@ export class BookingStepComponent implements OnInit {
     });
   }
 
+  /**
+   * The card shows the current club (its currency, zone and name): the club record a booking
+   * embeds is a summary without a currency. Before a club is loaded, the booking's own.
+   */
   protected clubOf(booking: Booking): Club {
+    const current = this.currentClub();
+    if (current?.id) return current as Club;
     const club = booking.club;
-    return (club && typeof club === 'object' ? club : (this.currentClub() ?? {})) as Club;
+    return (club && typeof club === 'object' ? club : (current ?? {})) as Club;
   }
 }

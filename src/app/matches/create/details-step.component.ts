@@ -19,6 +19,7 @@ import {
   selectionText,
   userLevelIn,
 } from './wizard-logic';
+import { TEXT_LIMITS } from '../../core/api/text-limits';
 
 /** The slider reports a range this long after its last movement. */
 const SLIDER_DEBOUNCE_MS = 200;
@@ -35,6 +36,8 @@ const SLIDER_DEBOUNCE_MS = 200;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailsStepComponent implements OnInit {
+  /** The longest texts the API keeps. */
+  protected readonly limits = TEXT_LIMITS;
   protected readonly icon = iconAsset;
   protected readonly draft = inject(MatchDraft);
   private readonly levelService = inject(LevelService);

@@ -204,6 +204,20 @@ describe('joining', () => {
       [true],
     ],
     [
+      'a 500 after the server joined him',
+      500,
+      joinedMatch,
+      ['overlay', 'dismiss', 'success add_attender_success'],
+      [true],
+    ],
+    [
+      'a 503 after the server joined him',
+      503,
+      joinedMatch,
+      ['overlay', 'dismiss', 'success add_attender_success'],
+      [true],
+    ],
+    [
       'a lost answer, the server has only his old withdrawn entry',
       0,
       withdrawn,

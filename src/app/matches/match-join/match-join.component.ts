@@ -7,6 +7,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { lastValueFrom } from 'rxjs';
 import { HttpErrorResponse } from '@angular/common/http';
+import { outcomeUnknown } from '../../core/api/error-context';
 import { ActivityLevel, idOf, Iri, Match, MatchParticipant, UserClient } from '../../core/api/records';
 import type { MatchParticipationBody } from '../../core/match/match.service';
 import { inBackground } from '../../core/feedback/background';
@@ -272,6 +273,5 @@ export class MatchJoinComponent implements OnInit {
 
 /** A lost answer, a server error or "already takes part": only the match itself can tell. */
 function answerUnknownOrDuplicate(error: unknown): boolean {
-  if (!(error instanceof HttpErrorResponse)) return false;
-  return error.status === 0 || error.status === 422 || error.status >= 500;
+  return outcomeUnknown(error) || (error instanceof HttpErrorResponse && error.status === 422);
 }

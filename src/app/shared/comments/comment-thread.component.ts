@@ -34,6 +34,7 @@ import { iconAsset } from '../style/icon-asset';
 import { getPrimaryColorHex } from '../style/theme-color.util';
 import { Comment, CommentThread } from './comment-thread';
 import { CommentRow, commentRows, RowContext } from './comment-rows';
+import { TEXT_LIMITS } from '../../core/api/text-limits';
 
 /** Wait before the list scrolls to its newest message, and how long the scroll lasts. */
 const SCROLL_DELAY_MS = 500;
@@ -70,6 +71,8 @@ export const RELOAD_DELAY_MS = 1000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommentThreadComponent implements OnInit {
+  /** The longest texts the API keeps. */
+  protected readonly limits = TEXT_LIMITS;
   protected readonly icon = iconAsset;
   private readonly env = inject(EnvironmentService);
   private readonly loader = inject(LoaderService);

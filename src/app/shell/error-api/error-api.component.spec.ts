@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { DeferBlockState, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngrx/store';
@@ -46,11 +46,9 @@ describe('ErrorApiComponent', () => {
   ])('error %s on a phone %s shows the icon %s and the text %s', async (error, mobile, icon, text) => {
     const { el, fixture } = await render(error, mobile);
     expect(el.querySelector('.error-api')).not.toBeNull();
-    // The text and the retry button stand before the icons' code is in.
-    expect(el.querySelector('.error-api-text')?.textContent?.trim() ?? null).toBe(text);
-    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
-    const shown = el.querySelector('.error-api-badge ion-icon') as (HTMLElement & { name?: string }) | null;
-    expect(shown?.name ?? null).toBe(icon);
+    // Drawn at once: off line no code that is not already here can be fetched.
+    expect(await fixture.getDeferBlocks()).toEqual([]);
+    expect(el.querySelector('.error-api-badge svg')?.getAttribute('data-icon') ?? null).toBe(icon);
     expect(el.querySelector('.error-api-text')?.textContent?.trim() ?? null).toBe(text);
     expect(!!el.querySelector('.error-api-retry')).toBe(!!text);
   });

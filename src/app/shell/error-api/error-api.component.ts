@@ -39,22 +39,15 @@ interface ErrorContent {
     <div class="error-api" [class.error-api-empty]="!content()">
       @if (content(); as shown) {
         <div class="error-api-column" role="alert">
-          <!-- The icons' code comes after the start (the page stands without it, off line too). -->
           <div class="error-api-badge">
-            @defer (on idle) {
-              <app-error-api-icon [name]="shown.icon" />
-            } @placeholder {
-              <span class="error-api-icon-space"></span>
-            }
+            <app-error-api-icon [name]="shown.icon" />
           </div>
           <p class="error-api-text">{{ shown.text | translate }}</p>
           <ion-button class="error-api-retry" shape="round" [disabled]="retrying()" (click)="retry()">
             @if (retrying()) {
               <ion-spinner slot="start" name="crescent" aria-hidden="true"></ion-spinner>
             } @else {
-              @defer (on idle) {
-                <app-error-api-icon slot="start" name="refresh-outline" />
-              }
+              <app-error-api-icon slot="start" class="error-api-retry-icon" name="refresh-outline" />
             }
             {{ 'error_api_retry' | translate }}
           </ion-button>
@@ -88,10 +81,9 @@ interface ErrorContent {
       color: var(--ion-color-primary);
       font-size: 3rem;
     }
-    .error-api-icon-space {
-      display: inline-block;
-      width: 1em;
-      height: 1em;
+    .error-api-retry-icon {
+      margin-inline-end: 0.4em;
+      font-size: 1.2em;
     }
     .error-api-text {
       margin: 1.5rem 0;

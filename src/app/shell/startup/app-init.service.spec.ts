@@ -18,6 +18,7 @@ import { provideAppStore } from '../../core/state/store.providers';
 import { LiveUpdateService } from '../../core/live-update/live-update.service';
 import { PushNotificationService } from '../../core/notification/push-notification.service';
 import { BranchService } from '../deep-links/branch.service';
+import { ErrorDisplayService } from '../../core/feedback/error-display.service';
 import { AppInitService, todayAtUtcMidnight } from './app-init.service';
 
 interface Options {
@@ -135,6 +136,36 @@ describe('AppInitService', () => {
     const s = state(store);
     expect((s['user'] as { id: string; clients: unknown[] }).id).toBe('u1');
     expect((s['user'] as { clients: unknown[] }).clients).toHaveLength(1);
+  });
+
+  it('a user whose load failed at the start is loaded once the API can be reached again, once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { init, http, store } = setUp();
+    await init.initializeApp();
+    await settle();
+    // Started with the API out of reach: "/me" gets no answer.
+    http.expectOne(`${API}/me`).error(new ProgressEvent('error'));
+    await settle();
+    expect(state(store)['user']).toBeNull();
+
+    // The error page's retry found the API answering: it goes, and the user is asked for again.
+    const display = TestBed.inject(ErrorDisplayService);
+    display.displayErrorComponent({ show: true, error: 500 });
+    display.displayErrorComponent({ show: false, error: 0 });
+    await settle();
+    http.expectOne(`${API}/me`).flush({ '@id': '/user-clients/u1', id: 'u1', firstName: 'Camille' });
+    await settle();
+    http.expectOne((r) => r.url.startsWith(`${API}/clubs/clients?`)).flush({ 'hydra:member': [] });
+    await settle();
+    http.expectOne((r) => r.url.startsWith(`${API}/notifications`)).flush({ 'hydra:member': [] });
+    await settle();
+    expect((state(store)['user'] as { firstName: string }).firstName).toBe('Camille');
+
+    // Loaded: a later return asks nothing.
+    display.displayErrorComponent({ show: true, error: 0 });
+    display.displayErrorComponent({ show: false, error: 0 });
+    await settle();
+    http.verify();
   });
 
   it.each<[string, Options, string[]]>([

@@ -1,4 +1,4 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { DestroyRef, DOCUMENT, inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom, take } from 'rxjs';
 import { buildSettings } from '../../../environments/build-settings';
@@ -17,6 +17,8 @@ import { StatusBarControl } from '../../core/platform/status-bar/status-bar';
 import { SelectedDateAdd, settingMeRoute } from '../../core/state/app.actions';
 import { lazyInject } from '../../core/lazy/lazy-inject';
 import { inBackground } from '../../core/feedback/background';
+import { BackOnline } from '../../core/feedback/back-online';
+import { selectUser } from '../../core/state/app.reducers';
 import { StartPace } from './start-pace';
 
 /** The portal whose pages carry the second tag-manager container. */
@@ -34,6 +36,7 @@ export function todayAtUtcMidnight(now = new Date()): Date {
 @Injectable({ providedIn: 'root' })
 export class AppInitService {
   private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly env = inject(EnvironmentService);
   private readonly platform = inject(AppPlatform);
   private readonly scripts = inject(ScriptLoader);
@@ -54,6 +57,10 @@ export class AppInitService {
   );
   /** Deep links: the app-URL-open listener (the root screen has the resume handler). */
   private readonly branch = lazyInject(() => import('../deep-links/branch.service').then((m) => m.BranchService));
+
+  private readonly backOnline = inject(BackOnline);
+  private readonly user = this.store.selectSignal(selectUser);
+  private userLoad: Promise<void> | null = null;
 
   private readonly done = new Set<string>();
 
@@ -88,12 +95,31 @@ export class AppInitService {
     // 7. The live-update plug-in hears that this start went well; a phone compares versions once.
     inBackground(this.liveUpdate.notifyReady(), 'Live-update ready notice');
     this.once('live-update-check', () => inBackground(this.liveUpdate.checkVersion(), 'Live-update check'));
+    // A user who could not be loaded at the start is loaded once the API can be reached.
+    this.once('user-recovery', () =>
+      this.backOnline.whenBack(() => inBackground(this.recoverUser(), 'User load'), this.destroyRef),
+    );
     // 8. The selected day starts as today.
     this.store.dispatch(SelectedDateAdd({ payload: todayAtUtcMidnight() }));
   }
 
   /** Loads the signed-in user (with his records at the current club), then his first page of notifications. */
-  async getLoggedUser(): Promise<void> {
+  getLoggedUser(): Promise<void> {
+    // One load at a time: a retry while the start's own load is still out waits for that one.
+    this.userLoad ??= this.loadUser().finally(() => (this.userLoad = null));
+    return this.userLoad;
+  }
+
+  /**
+   * Back on line (or the API back after an outage): the signed-in user whose load failed at the
+   * start (a token stored, no user in the store) is loaded now.
+   */
+  async recoverUser(): Promise<void> {
+    if (this.user() || !(await this.tokens.getToken())) return;
+    await this.getLoggedUser();
+  }
+
+  private async loadUser(): Promise<void> {
     const clubId = await this.clubIds.getClubId();
     const user = await firstValueFrom(this.auth.getConnectedUser(clubId), { defaultValue: undefined }).catch(
       () => undefined, // the error policy has already told the user

@@ -15,6 +15,7 @@ import { AppEvents } from '../../core/platform/app-events/app-events';
 import { KeyboardControl } from '../../core/platform/keyboard/keyboard';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { LEFT_BOOKINGS } from '../../core/storage/storage-keys';
+import { PageReload } from '../../core/platform/page-reload/page-reload';
 import { TagManagerService } from '../../core/tag/tag-manager.service';
 import { BackClosesOverlays } from '../back/back-closes-overlays';
 import { exposeAccountPagesForTests, exposeStoreForTests } from '../test-hooks';
@@ -46,6 +47,7 @@ export class AppStartService {
   private readonly modals = lazyController(loadModalController);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly page = inject(PageReload);
   /** Deep links, fetched with the first resume that needs them. */
   private readonly branch = lazyInject(() => import('../deep-links/branch.service').then((m) => m.BranchService));
   /** The bookings a payment screen left behind, fetched after the first page for a signed-in user. */
@@ -60,6 +62,15 @@ export class AppStartService {
   setUpDevice(): void {
     inBackground(this.liveUpdate.registerListeners(), 'Live-update listeners');
     inBackground(this.keyboard.setAccessoryBarVisible(true), 'Keyboard set-up');
+  }
+
+  /**
+   * Another tab signed out, or in as someone else: everything this page holds (the user, his
+   * forms, carts and answers under way) belongs to a session that is over, so the page starts
+   * again at its address with the session now stored.
+   */
+  followSessionOfOtherTabs(): void {
+    this.tokens.changedElsewhere$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.page.reload());
   }
 
   /** A white-label build chooses its club first; any other initialises at once. */

@@ -26,6 +26,7 @@ import { dismissHostModal } from '../sign-view';
 import { generatePassword, RANDOM_BYTES } from './generated-password';
 import { newUserBody, violationsOf } from './new-user-body';
 import { inBackground } from '../../core/feedback/background';
+import { TEXT_LIMITS } from '../../core/api/text-limits';
 
 export const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
@@ -61,6 +62,8 @@ function isAvatar(item: PickedItem | null): item is AvatarPicture {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewUserFormComponent implements OnInit {
+  /** The longest texts the API keeps. */
+  protected readonly limits = TEXT_LIMITS;
   private readonly auth = inject(AuthService);
   private readonly photos = inject(PhotoService);
   private readonly loader = inject(LoaderService);

@@ -15,6 +15,7 @@ import { normalizeIdentifier, signInEmailValidator } from '../identifier';
 import type { PhoneCodeEvent } from '../phone-code/phone-code.component';
 import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { dismissHostModal } from '../sign-view';
+import { describeError } from '../../core/api/describe-error';
 
 /** The blocks of the screen, one shown at a time. */
 export type SignInBlock = 'input_phone' | 'v3' | 'v2' | 'send_code_to_reset_password' | 'new_password';
@@ -147,7 +148,7 @@ export class SignInFlow {
       if (this.otp) await this.checkForCode();
       else await this.checkForPassword();
     } catch (error) {
-      console.error('Identifier check failed:', error instanceof Error ? error.message : error);
+      console.error('Identifier check failed:', describeError(error));
     } finally {
       await this.loader.dismiss();
     }

@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Store } from '@ngrx/store';
-import { filter, map, switchMap, tap } from 'rxjs';
+import { catchError, filter, map, of, startWith, Subject, switchMap, tap } from 'rxjs';
 import type { Activity } from '../../../core/api/records';
 import { ActivityService } from '../../../core/catalogue/activity.service';
 import { EnvironmentService } from '../../../core/env/environment.service';
@@ -13,6 +13,9 @@ import { inBackground } from '../../../core/feedback/background';
 import { FilterAdd, FilterClear } from '../../../core/state/app.actions';
 import { DefaultHeaderComponent } from '../../../shared/components/default-header/default-header.component';
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
+import { ListStateComponent } from '../../../shared/components/list-state/list-state.component';
+import { onBackOnline } from '../../../core/feedback/back-online';
+import { describeError } from '../../../core/api/describe-error';
 import { FilterKey, FiltersCategory } from '../../../core/enums';
 import { cssUrl } from '../../../shared/style/css-url';
 
@@ -30,12 +33,14 @@ export function isReturnFromForward(previous: string, current: string): boolean 
  */
 @Component({
   selector: 'app-choices-activities',
-  imports: [IonContent, IonButton, TranslatePipe, DefaultHeaderComponent, SkeletonBarComponent],
+  imports: [IonContent, IonButton, TranslatePipe, DefaultHeaderComponent, SkeletonBarComponent, ListStateComponent],
   template: `
     <app-default-header title="select_activity" subtitle="" (back)="goHome()" />
     <ion-content>
       <div class="list">
-        @if (!isLoaded()) {
+        @if (failed()) {
+          <app-list-state class="error-state" failed (retry)="load()" />
+        } @else if (!isLoaded()) {
           @for (i of [1, 2, 3]; track i) {
             <app-skeleton-bar class="card-skeleton" />
           }
@@ -70,8 +75,11 @@ export function isReturnFromForward(previous: string, current: string): boolean 
       max-width: 1100px;
       margin: 0 auto;
     }
+    .error-state,
     .empty {
       grid-column: 1 / -1;
+    }
+    .empty {
       margin: 8vh auto 0;
       max-width: 26rem;
       text-align: center;
@@ -125,11 +133,20 @@ export class ChoicesActivitiesComponent implements OnInit {
 
   readonly activities = signal<Activity[]>([]);
   readonly isLoaded = signal(false);
+  /** The list could not be read: its error and "try again" show, and it is read again once back on line. */
+  readonly failed = signal(false);
   countActivities = 0;
   private from: string | null = null;
   private clubId: string | null = null;
   private categoryId: string | null = null;
   private watching = false;
+  private readonly retries = new Subject<void>();
+
+  constructor() {
+    onBackOnline(() => {
+      if (this.failed()) this.load();
+    });
+  }
 
   ngOnInit(): void {
     this.route.queryParamMap
@@ -144,13 +161,29 @@ export class ChoicesActivitiesComponent implements OnInit {
           this.clubId = clubId;
           this.categoryId = categoryId;
         }),
-        // A newer set of parameters drops the answer still awaited for the older one.
-        switchMap(({ clubId, categoryId }) =>
-          this.activityService.getActivitiesByCategory(categoryId ?? '', clubId ?? ''),
+        // A retry asks again for the parameters in force.
+        switchMap((params) =>
+          this.retries.pipe(
+            map(() => params),
+            startWith(params),
+          ),
         ),
+        // A newer set of parameters drops the answer still awaited for the older one.
+        switchMap(({ clubId, categoryId }) => {
+          this.failed.set(false);
+          this.isLoaded.set(false);
+          return this.activityService.getActivitiesByCategory(categoryId ?? '', clubId ?? '').pipe(
+            catchError((error: unknown) => {
+              console.warn('Activities not read:', describeError(error));
+              this.failed.set(true);
+              return of(null);
+            }),
+          );
+        }),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((list) => {
+        if (list === null) return;
         if (list) {
           const activities = list.filter((a) => !!a && typeof a === 'object');
           this.activities.set(activities);
@@ -160,6 +193,11 @@ export class ChoicesActivitiesComponent implements OnInit {
         }
         this.isLoaded.set(true);
       });
+  }
+
+  /** Reads the list again (its "try again", or the network back). */
+  load(): void {
+    this.retries.next();
   }
 
   pictureOf(activity: Activity): string | null {

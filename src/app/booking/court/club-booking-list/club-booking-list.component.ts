@@ -40,6 +40,9 @@ import { BookingService } from '../../../core/booking/booking.service';
 import { ActivityService } from '../../../core/catalogue/activity.service';
 import { PlaygroundService } from '../../../core/catalogue/playground.service';
 import { inBackground } from '../../../core/feedback/background';
+import { onBackOnline } from '../../../core/feedback/back-online';
+import { describeError } from '../../../core/api/describe-error';
+import { ListStateComponent } from '../../../shared/components/list-state/list-state.component';
 import { ModalService } from '../../../core/feedback/modal.service';
 import { FilterAdd, FilterClear } from '../../../core/state/app.actions';
 import { selectFilter, selectSelectedDate } from '../../../core/state/app.reducers';
@@ -96,6 +99,7 @@ const SELF_PAGING = { target: { complete: async () => undefined } } as unknown a
     CardPlaygroundComponent,
     CardCoursComponent,
     ScheduleSportComponent,
+    ListStateComponent,
   ],
   templateUrl: './club-booking-list.component.html',
   styleUrl: './club-booking-list.component.scss',
@@ -143,6 +147,8 @@ export class ClubBookingListComponent {
   readonly showSkeletonPlayground = signal(true);
   readonly isLoadingPlayground = signal(true);
   readonly reloadSchedule = signal(false);
+  /** The day's planning (or its lessons or events) could not be read. */
+  readonly failed = signal(false);
   bookingIRI: string | null = null;
 
   /** Until the page has entered the screen, the children's reload requests are dropped. */
@@ -157,6 +163,10 @@ export class ClubBookingListComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    // What failed off line (or while the API was down) is read again once it can be reached.
+    onBackOnline(() => {
+      if (this.failed()) this.loadPlayground();
+    });
     // Only the latest load counts: a new one drops the answers of the one before.
     this.loads
       .pipe(
@@ -207,7 +217,7 @@ export class ClubBookingListComponent {
       });
       name = activity?.name;
     } catch (error) {
-      console.warn('Activity not read:', error instanceof Error ? error.message : error);
+      console.warn('Activity not read:', describeError(error));
     }
     // Without its name the activity cannot label a filter: the club's whole planning shows.
     if (!name) return;
@@ -236,7 +246,7 @@ export class ClubBookingListComponent {
       try {
         stored = await this.storage.get(SCHEDULE_TYPE_KEY);
       } catch (error) {
-        console.warn('Planning view not read:', error instanceof Error ? error.message : error);
+        console.warn('Planning view not read:', describeError(error));
       }
       const choice = chooseView(this.clubDetails()?.appSportTimetableTypes, stored, this.isMultiSchedule());
       this.isMultiSchedule.set(choice.isMultiSchedule);
@@ -287,7 +297,10 @@ export class ClubBookingListComponent {
         ? EMPTY
         : this.bookings.getCourses(day, clubId, null, this.categoryId, this.eventSelected, this.itemsPerPage).pipe(
             defaultIfEmpty([] as Booking[]),
-            catchError(() => of([] as Booking[])),
+            catchError((error: unknown) => {
+              this.loadFailed(error, request.paging);
+              return EMPTY;
+            }),
             tap((list) => this.showCourses(list, request.paging)),
             ignoreElements(),
           );
@@ -306,7 +319,10 @@ export class ClubBookingListComponent {
           values.lighting,
         ),
       ),
-      catchError(() => of(undefined)),
+      catchError((error: unknown) => {
+        this.loadFailed(error);
+        return of(undefined);
+      }),
       defaultIfEmpty(undefined),
       tap((list) => {
         if (Array.isArray(list)) {
@@ -316,7 +332,15 @@ export class ClubBookingListComponent {
         this.showSkeletonPlayground.set(false);
       }),
     );
+    this.failed.set(false);
     return concat(courses$, planning$);
+  }
+
+  /** A read that failed: the day shows the failure with "try again", never "no slot". */
+  private loadFailed(error: unknown, paging?: InfiniteScrollCustomEvent): void {
+    console.warn('Planning not read:', describeError(error));
+    this.failed.set(true);
+    inBackground(paging?.target.complete(), 'Infinite scroll');
   }
 
   private showCourses(list: Booking[], paging?: InfiniteScrollCustomEvent): void {
@@ -364,6 +388,11 @@ export class ClubBookingListComponent {
 
   reload(): void {
     if (!this.loaderView) this.loadPlayground();
+  }
+
+  /** "Try again" after a failed read. */
+  retry(): void {
+    this.loadPlayground();
   }
 
   /** A booking sheet opened from a card or the grid has closed. */

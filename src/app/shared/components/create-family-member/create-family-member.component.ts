@@ -39,6 +39,7 @@ import {
   firstAddress,
 } from './family-member-form';
 import { phoneCountryReader } from '../custom-input/phone-country';
+import { TEXT_LIMITS } from '../../../core/api/text-limits';
 
 /** The picker layer opens this long after the tap, so that the tap itself does not reach it. */
 const PICKER_OPEN_DELAY_MS = 5;
@@ -58,6 +59,8 @@ const optionalMin3 = Validators.minLength(3);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreateFamilyMemberComponent implements OnChanges {
+  /** The longest texts the API keeps. */
+  protected readonly limits = TEXT_LIMITS;
   private readonly permissions = inject(InputPermissionService);
   /** The club's country first, then the build's. */
   private readonly phoneCountry = phoneCountryReader('fr');

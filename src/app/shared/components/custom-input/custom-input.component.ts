@@ -27,6 +27,7 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import { PhoneValidationError, PhoneWidget, PhoneWidgetFactory } from './phone-widget';
 import { phoneCountryReader } from './phone-country';
+import { TEXT_LIMITS } from '../../../core/api/text-limits';
 
 /** What the field reports to its host: its name and its current value. */
 export interface CustomInputEvent {
@@ -62,6 +63,8 @@ type FieldKind = 'textarea' | 'date' | 'phone' | 'other';
   ],
 })
 export class CustomInputComponent implements ControlValueAccessor, Validator {
+  /** The longest texts the API keeps. */
+  protected readonly limits = TEXT_LIMITS;
   /** The club's country first, then the build's. */
   private readonly phoneCountry = phoneCountryReader();
   private readonly translate = inject(TranslateService);
@@ -74,6 +77,8 @@ export class CustomInputComponent implements ControlValueAccessor, Validator {
   readonly required = input(false, { transform: booleanAttribute });
   readonly disabled = input(false, { transform: booleanAttribute });
   readonly error = input(false, { transform: booleanAttribute });
+  /** The longest text the field takes; by default what the API keeps of a line, or of a text area. */
+  readonly maxLength = input<number>();
   /** The field's current value, updated on each keystroke (`[(model)]`). */
   readonly model = model<string>('');
 

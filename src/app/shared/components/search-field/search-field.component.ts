@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlyphComponent } from '../glyph/glyph.component';
+import { TEXT_LIMITS } from '../../../core/api/text-limits';
 
 /** Where a search stands: not running, waiting for its answer, answered, or answered with nothing. */
 export type SearchState = 'idle' | 'running' | 'found' | 'not-found';
@@ -35,6 +36,7 @@ export type SearchState = 'idle' | 'running' | 'found' | 'not-found';
         type="search"
         autocomplete="off"
         enterkeyhint="search"
+        [maxLength]="limits.search"
         [attr.aria-label]="placeholder() | translate"
         [placeholder]="placeholder() | translate"
         (input)="changed.emit(field.value)"
@@ -116,6 +118,8 @@ export type SearchState = 'idle' | 'running' | 'found' | 'not-found';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchFieldComponent {
+  /** The longest texts the API keeps. */
+  protected readonly limits = TEXT_LIMITS;
   /** Translation key of the placeholder. */
   readonly placeholder = input('');
   readonly state = input<SearchState>('idle');

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TEXT_LIMITS } from '../../../core/api/text-limits';
 
 /**
  * The search box of the participant picker, with its mark: a spinner while a search runs, then
@@ -13,6 +14,8 @@ import { TranslatePipe } from '@ngx-translate/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickerSearchComponent {
+  /** The longest texts the API keeps. */
+  protected readonly limits = TEXT_LIMITS;
   /** The translation key of the placeholder, also the box's label. */
   readonly placeholder = input('');
   readonly searching = input(false);
