@@ -19,6 +19,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonLabelDirective } from '../shared/directives/menu-button-label.directive';
 import { lazyController, loadModalController } from '../core/feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -72,6 +73,7 @@ type AccountPage = 'MySubscriptionsComponent' | 'MyCreditsComponent' | 'MyWallet
     IonHeader,
     IonButtons,
     IonMenuButton,
+    MenuButtonLabelDirective,
     IonContent,
     SvgContainerComponent,
     TranslatePipe,

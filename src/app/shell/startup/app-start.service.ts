@@ -2,6 +2,7 @@ import { DestroyRef, DOCUMENT, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { buildSettings } from '../../../environments/build-settings';
 import { EnvironmentService } from '../../core/env/environment.service';
@@ -15,7 +16,7 @@ import { KeyboardControl } from '../../core/platform/keyboard/keyboard';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { TagManagerService } from '../../core/tag/tag-manager.service';
 import { BackClosesOverlays } from '../back/back-closes-overlays';
-import { exposeAccountPagesForTests, exposeStoreForTests } from '../test-hooks';
+import { exposeAccountPagesForTests, exposeLanguageForTests, exposeStoreForTests } from '../test-hooks';
 import { AppInitService } from './app-init.service';
 import { ClubChoiceService } from './club-choice.service';
 import { StartPace } from './start-pace';
@@ -41,6 +42,7 @@ export class AppStartService {
   private readonly events = inject(AppEvents);
   private readonly backClosesOverlays = inject(BackClosesOverlays);
   private readonly store = inject(Store);
+  private readonly translate = inject(TranslateService);
   private readonly modals = lazyController(loadModalController);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
@@ -119,9 +121,10 @@ export class AppStartService {
     inBackground(this.pace.afterFirstPage().then(warmOverlayControllers), 'Overlay fetch');
   }
 
-  /** A test build's browser tests read the store and open the account pages. */
+  /** A test build's browser tests read the store and the texts' language, and open the account pages. */
   exposeForTests(): void {
     exposeStoreForTests(this.store, this.document.defaultView);
+    exposeLanguageForTests(this.translate, this.document.defaultView);
     exposeAccountPagesForTests(this.modals, this.document.defaultView);
   }
 
