@@ -3,85 +3,11 @@ import type { Page } from 'playwright-core';
 import { DESKTOP } from './support/app.js';
 import { control } from './support/control.js';
 import { browserDay } from './support/planning.js';
+import { focusLandsOn, focusMovesInto, tabTo, type Target } from './support/keyboard.js';
 import { animationsDone } from './support/settle.js';
 import { SIGNED_IN } from './support/shell.js';
 import { expectToast, noOverlay } from './support/sign.js';
 import { test } from './support/test.js';
-
-/** Where focus is: the element (a shadow host counts as itself), what it shows, the overlay holding it. */
-interface Focus {
-  tag: string;
-  classes: string;
-  text: string;
-  /** The CSS classes of the overlay the element is in, or "" on the page. */
-  overlay: string;
-}
-
-/** What an element must be for a Tab to stop: a CSS selector, its text, and the text of an ancestor. */
-interface Target {
-  selector: string;
-  text?: string;
-  within?: { selector: string; text: string };
-}
-
-const focus = (page: Page): Promise<Focus> =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    const overlay = el?.closest('ion-modal, ion-action-sheet, ion-alert, ion-popover');
-    return {
-      tag: el?.tagName.toLowerCase() ?? '',
-      classes: el?.className?.toString() ?? '',
-      text: (el?.innerText ?? el?.textContent ?? '').replace(/\s+/g, ' ').trim(),
-      overlay: overlay ? (overlay as HTMLElement).className : '',
-    };
-  });
-
-const focusIs = (page: Page, target: Target): Promise<boolean> =>
-  page.evaluate(({ selector, text, within }) => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el?.matches(selector)) return false;
-    if (text && !(el.textContent ?? '').includes(text)) return false;
-    if (within && !(el.closest(within.selector)?.textContent ?? '').includes(within.text)) return false;
-    return true;
-  }, target);
-
-/** Waits until focus is on `target` (after an overlay's animation, a route's render). */
-async function focusLandsOn(page: Page, target: Target, what: string): Promise<void> {
-  try {
-    await page.waitForFunction(
-      ({ selector, text, within }) => {
-        const el = document.activeElement as HTMLElement | null;
-        if (!el?.matches(selector)) return false;
-        if (text && !(el.textContent ?? '').includes(text)) return false;
-        return !within || (el.closest(within.selector)?.textContent ?? '').includes(within.text);
-      },
-      target,
-      { timeout: 5000 },
-    );
-  } catch {
-    assert.fail(`${what}: focus is on ${JSON.stringify(await focus(page))}, not on ${JSON.stringify(target)}`);
-  }
-}
-
-/** Presses Tab (Shift+Tab with `back`) until focus is on `target`; fails after `max` presses. */
-async function tabTo(page: Page, target: Target, { back = false, max = 60 } = {}): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    if (await focusIs(page, target)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  assert.fail(`no Tab reached ${JSON.stringify(target)}; focus is on ${JSON.stringify(await focus(page))}`);
-}
-
-/** Waits until focus is inside the overlay `overlay` (it moves there once the overlay is in place). */
-async function focusMovesInto(page: Page, overlay: string, what: string): Promise<void> {
-  try {
-    await page.waitForFunction((selector) => !!document.activeElement?.closest(selector), overlay, {
-      timeout: 5000,
-    });
-  } catch {
-    assert.fail(`${what}: focus is on ${JSON.stringify(await focus(page))}`);
-  }
-}
 
 const rangeLabel = async (page: Page) => (await page.locator('app-filtre-playground .hours').textContent())?.trim();
 

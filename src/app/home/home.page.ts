@@ -34,6 +34,7 @@ import { selectCurrentClub } from '../core/state/club/club.selectors';
 import { onUserSignedOut } from '../core/state/signed-out';
 import { Period } from '../core/enums';
 import { SvgContainerComponent } from '../shared/components/svg-container/svg-container.component';
+import { ModalSheetDirective } from '../shared/directives/modal-sheet.directive';
 import { SkeletonBarComponent } from '../shared/components/skeleton-bar/skeleton-bar.component';
 import { loadSwiper } from './swiper-loader';
 import { HomeActivitiesComponent } from './activities/home-activities.component';
@@ -76,6 +77,7 @@ type AccountPage = 'MySubscriptionsComponent' | 'MyCreditsComponent' | 'MyWallet
     MenuButtonLabelDirective,
     IonContent,
     SvgContainerComponent,
+    ModalSheetDirective,
     TranslatePipe,
     SkeletonBarComponent,
     HomeHeaderComponent,
@@ -289,6 +291,12 @@ export class HomePage implements OnInit {
 
   onCloseModal(): void {
     this.modalIsOpen.set(false);
+  }
+
+  protected turnPhoto(step: -1 | 1): void {
+    const swiper = this.viewer()?.nativeElement.swiper;
+    if (step < 0) swiper?.slidePrev();
+    else swiper?.slideNext();
   }
 
   async goTo(key: AccountPage): Promise<void> {

@@ -21,6 +21,7 @@ import { reloadMyMatches } from '../../core/state/app.actions';
 import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { iconAsset } from '../../shared/style/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
+import { ModalSheetDirective } from '../../shared/directives/modal-sheet.directive';
 import {
   adjustTickets,
   sameParticipants,
@@ -43,7 +44,7 @@ export const SHEET_BACK_PRIORITY = 101;
  */
 @Component({
   selector: 'app-match-join',
-  imports: [IonButton, IonIcon, TranslatePipe, BusyDirective],
+  imports: [IonButton, IonIcon, TranslatePipe, BusyDirective, ModalSheetDirective],
   templateUrl: './match-join.component.html',
   styleUrl: './match-join.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -24,6 +24,7 @@ import { LoaderService } from '../../../core/feedback/loader.service';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { FamilyMemberBody, FamilyMemberService } from '../../../core/social/family-member.service';
 import { BusyDirective } from '../../directives/busy.directive';
+import { ModalSheetDirective } from '../../directives/modal-sheet.directive';
 import { dayjs } from '../../../core/dates/dayjs';
 import { PhoneWidget, PhoneWidgetFactory } from '../custom-input/phone-widget';
 import {
@@ -51,8 +52,7 @@ const optionalMin3 = Validators.minLength(3);
  */
 @Component({
   selector: 'app-create-family-member',
-  imports: [BusyDirective, ReactiveFormsModule, TranslatePipe],
-  host: { '(document:keydown.escape)': 'onEscape()' },
+  imports: [BusyDirective, ModalSheetDirective, ReactiveFormsModule, TranslatePipe],
   templateUrl: './create-family-member.component.html',
   styleUrl: './create-family-member.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -143,10 +143,6 @@ export class CreateFamilyMemberComponent implements OnChanges {
       },
       { injector: this.injector },
     );
-  }
-
-  protected onEscape(): void {
-    if (this.open()) this.close();
   }
 
   protected get locks(): UserPermissions {
