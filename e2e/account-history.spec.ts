@@ -105,7 +105,7 @@ test('my bookings: next, past and cancelled by day, more as the list scrolls, a 
   assert.deepEqual(
     await history(page)
       .locator('.day-heading')
-      .evaluateAll((els) => els.map((e) => e.lang)),
+      .evaluateAll((els) => els.map((e) => e.getAttribute('lang'))),
     ['fr', 'fr'],
   );
   await screenshot(page, 'my-bookings-next');
@@ -214,7 +214,7 @@ test('my purchases by month, a second page joining its month, and a ticket with 
     (await list.locator('.month-heading').allTextContents()).map((t) => t.replace(/\s+/g, ' ')),
     ['Mai 24', 'Avril 24', 'Mars 24'],
   );
-  assert.deepEqual(await list.locator('.month-heading').evaluateAll((els) => els.map((e) => e.lang)), [
+  assert.deepEqual(await list.locator('.month-heading').evaluateAll((els) => els.map((e) => e.getAttribute('lang'))), [
     'fr',
     'fr',
     'fr',

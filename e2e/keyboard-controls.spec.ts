@@ -36,7 +36,7 @@ test('the news cards of the home are Tab stops, slide into view, and Enter opens
   await press(page, 'Tab', 'next news card');
   const second = await page.evaluate(() => {
     const el = document.activeElement!;
-    const slides = [...document.querySelectorAll('app-last-news swiper-slide')];
+    const slides = Array.from(document.querySelectorAll('app-last-news swiper-slide'));
     return { index: slides.indexOf(el.closest('swiper-slide')!), left: el.getBoundingClientRect().left };
   });
   assert.equal(second.index, 1);
