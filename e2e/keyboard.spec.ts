@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { DESKTOP } from './support/app.js';
 import { control } from './support/control.js';
-import { browserDay } from './support/planning.js';
-import { focusLandsOn, focusMovesInto, tabTo, type Target } from './support/keyboard.js';
+import { focusLandsOn, focusMovesInto, tabTo, tomorrowAfternoonByKeyboard, type Target } from './support/keyboard.js';
 import { animationsDone } from './support/settle.js';
 import { SIGNED_IN } from './support/shell.js';
 import { expectToast, noOverlay } from './support/sign.js';
 import { test } from './support/test.js';
-
-const rangeLabel = async (page: Page) => (await page.locator('app-filtre-playground .hours').textContent())?.trim();
 
 test('a court is booked from the home with the keyboard alone, focus following every sheet', async (t) => {
   const app = await t.open({ path: '/home', viewport: DESKTOP, locale: 'en-GB', storage: SIGNED_IN });
@@ -27,19 +23,7 @@ test('a court is booked from the home with the keyboard alone, focus following e
   await focusLandsOn(page, { selector: 'app-club-booking-header .title', text: 'Book an activity' }, 'planning');
 
   // Tomorrow on the date strip (yesterday is no Tab stop), then the 16:00 - 20:00 range.
-  const tomorrow = (await browserDay(page, 1)).replace(/-/g, '');
-  await tabTo(page, { selector: `app-date-select button.day[data-day="${tomorrow}"]` });
-  await page.keyboard.press('Enter');
-  await page.locator(`app-date-select button.day.selected[data-day="${tomorrow}"]`).waitFor();
-  for (let label = await rangeLabel(page); label !== '16:00 - 20:00'; label = await rangeLabel(page)) {
-    const forward = Number(label?.slice(0, 2)) < 16;
-    await tabTo(page, { selector: `app-filtre-playground .arrow.${forward ? 'forward' : 'back'}` }, { back: !forward });
-    await page.keyboard.press('Enter');
-    await page.waitForFunction(
-      (before) => document.querySelector('app-filtre-playground .hours')?.textContent?.trim() !== before,
-      label,
-    );
-  }
+  await tomorrowAfternoonByKeyboard(page);
 
   // The 90 minutes of Padel 3 at 16:00 open the booking sheet; Escape closes it, focus comes back.
   const duration: Target = {

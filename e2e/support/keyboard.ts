@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { checkFocusNotLost } from './language-and-focus.js';
+import { browserDay } from './planning.js';
 
 /** Where focus is: the element (a shadow host counts as itself), what it shows, the overlay holding it. */
 export interface Focus {
@@ -98,5 +99,43 @@ export async function focusStaysIn(page: Page, sheet: string, presses: number): 
       const inside = await page.evaluate((selector) => !!document.activeElement?.closest(selector), sheet);
       if (!inside) assert.fail(`${key} #${i + 1} left ${sheet}: focus is on ${JSON.stringify(await focus(page))}`);
     }
+  }
+}
+
+/**
+ * Waits until focus is back on the page, out of every overlay (a sheet or the loading overlay
+ * that has closed), and on something, not the page's body.
+ */
+export async function focusBackOnPage(page: Page, what: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      () => {
+        const el = document.activeElement;
+        return !!el && el !== document.body && !el.closest('ion-modal, ion-loading, ion-alert, ion-action-sheet');
+      },
+      null,
+      { timeout: 5000 },
+    );
+  } catch {
+    assert.fail(`${what}: focus is on ${JSON.stringify(await focus(page))}`);
+  }
+}
+
+const rangeLabel = async (page: Page) => (await page.locator('app-filtre-playground .hours').textContent())?.trim();
+
+/** On the booking planning: tomorrow on the date strip, then the 16:00 - 20:00 range, with the keyboard. */
+export async function tomorrowAfternoonByKeyboard(page: Page): Promise<void> {
+  const tomorrow = (await browserDay(page, 1)).replace(/-/g, '');
+  await tabTo(page, { selector: `app-date-select button.day[data-day="${tomorrow}"]` });
+  await press(page, 'Enter', 'tomorrow');
+  await page.locator(`app-date-select button.day.selected[data-day="${tomorrow}"]`).waitFor();
+  for (let label = await rangeLabel(page); label !== '16:00 - 20:00'; label = await rangeLabel(page)) {
+    const forward = Number(label?.slice(0, 2)) < 16;
+    await tabTo(page, { selector: `app-filtre-playground .arrow.${forward ? 'forward' : 'back'}` }, { back: !forward });
+    await press(page, 'Enter', 'the next hours');
+    await page.waitForFunction(
+      (before) => document.querySelector('app-filtre-playground .hours')?.textContent?.trim() !== before,
+      label,
+    );
   }
 }

@@ -1,0 +1,129 @@
+/**
+ * Whole tasks done with the keyboard alone (Tab, Shift+Tab, Enter, Space, Escape, arrows), at
+ * phone and desktop size. After every step focus is on something, never on the page's body.
+ */
+import type { Page } from 'playwright-core';
+import { DESKTOP, PHONE } from './support/app.js';
+import { control } from './support/control.js';
+import { focusBackOnPage, focusLandsOn, focusMovesInto, press, tabTo, type Target } from './support/keyboard.js';
+import { animationsDone } from './support/settle.js';
+import { browserDay } from './support/planning.js';
+import { CLUBS, SIGNED_IN } from './support/shell.js';
+import { CAMILLE, expectToast, noOverlay, waitForToken } from './support/sign.js';
+import { test } from './support/test.js';
+
+const SIZES = [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+] as const;
+
+/** Types text into the focused field, as a keyboard does. */
+const type = (page: Page, text: string) => page.keyboard.type(text);
+
+/** On a phone the side menu is behind its button: it is opened first, and focus moves into it. */
+async function toMenuEntry(page: Page, entry: Target, phone: boolean): Promise<void> {
+  if (phone) {
+    await tabTo(page, { selector: 'ion-menu-button' });
+    await press(page, 'Enter', 'open the menu');
+    await page.locator('ion-menu.show-menu').waitFor();
+    await animationsDone(page);
+  }
+  await tabTo(page, entry);
+}
+
+for (const [size, viewport] of SIZES) {
+  test(`keyboard story (${size}): sign in from the side menu`, async (t) => {
+    const { page } = await t.open({ path: '/home', locale: 'en-GB', viewport });
+    await page.locator('app-side-menu .menu-profile-link').waitFor({ state: 'attached' });
+    await toMenuEntry(page, { selector: 'app-side-menu .menu-profile-link' }, size === 'phone');
+    await press(page, 'Enter', 'sign in');
+    const modal = 'ion-modal.sign-class';
+    await page.locator(`${modal} app-sign-in input[name="email"]`).waitFor();
+    await animationsDone(page);
+    await focusMovesInto(page, modal, 'sign-in modal');
+
+    await tabTo(page, { selector: `${modal} app-sign-in input[name="email"]` });
+    await type(page, CAMILLE.email);
+    await press(page, 'Enter', 'the e-mail is checked');
+    // The password field replaces the e-mail's button and takes focus.
+    await focusLandsOn(page, { selector: `${modal} app-sign-in input[name="password"]` }, 'password step');
+    await type(page, CAMILLE.password);
+    // "Validate" is a Tab stop once a password is typed.
+    await page.locator(`${modal} app-sign-in ion-button.confirm:not(.button-disabled)`).waitFor();
+    await tabTo(page, { selector: `${modal} app-sign-in ion-button.confirm` });
+    await press(page, 'Enter', 'sign in with the password');
+    await waitForToken(page);
+    await page.locator(modal).waitFor({ state: 'detached' });
+    await noOverlay(page);
+    // Signed in, the modal and the loading overlay gone: focus is back on the page.
+    await focusBackOnPage(page, 'signed in');
+    await press(page, 'Tab', 'go on from where focus landed');
+  });
+}
+
+/** A match in two days with three places left of four, organised by another player. */
+const OPEN_MATCH = {
+  '@id': '/clubs/matches/f2000000-0000-4000-8000-000000000071',
+  '@type': 'Match',
+  id: 'f2000000-0000-4000-8000-000000000071',
+  name: 'Evening padel',
+  club: `/clubs/${CLUBS.riverside}`,
+  activity: '/activities/a1000000-0000-4000-8000-000000000001',
+  playground: '/clubs/playgrounds/p1000000-0000-4000-8000-000000000001',
+  startIn: { days: 2, time: '17:00:00' },
+  duration: 3600,
+  access: 'public',
+  canceled: false,
+  userClient: '/user-clients/u1000000-0000-4000-8000-000000000002',
+  maxParticipantsCountLimit: 4,
+  pricePerParticipant: 1200,
+  participants: [
+    {
+      '@id': '/clubs/matches/participants/f3000000-0000-4000-8000-000000000071',
+      id: 'f3000000-0000-4000-8000-000000000071',
+      user: '/user-clients/u1000000-0000-4000-8000-000000000002',
+      canceled: false,
+      accompanyingParticipants: [],
+    },
+  ],
+};
+
+for (const [size, viewport] of SIZES) {
+  test(`keyboard story (${size}): join a match with every place left`, async (t) => {
+    await control.setData('matches', [OPEN_MATCH]);
+    const { page } = await t.open({ path: '/matches', locale: 'en-GB', storage: SIGNED_IN, viewport });
+    const day = (await browserDay(page, 2)).replace(/-/g, '');
+    await page.locator(`app-match-shell app-date-select button.day[data-day="${day}"]`).waitFor();
+    await tabTo(page, { selector: `app-match-shell app-date-select button.day[data-day="${day}"]` });
+    await press(page, 'Enter', 'the day of the match');
+    const card: Target = { selector: 'app-match-list app-match-card button.match-card', text: 'Evening padel' };
+    await page.locator(card.selector, { hasText: 'Evening padel' }).waitFor();
+    await tabTo(page, card);
+    await press(page, 'Enter', 'open the match');
+    const detail = 'ion-modal.match-details-class';
+    await page.locator(`${detail} app-event-detail-header .name`).waitFor();
+    await animationsDone(page);
+    await focusMovesInto(page, detail, 'match detail');
+
+    await tabTo(page, { selector: `${detail} .detail-footer ion-button`, text: 'Join the game' });
+    await press(page, 'Enter', 'join');
+    const sheet = `${detail} app-match-join .sheet`;
+    await page.locator(sheet).waitFor();
+    await focusMovesInto(page, sheet, 'join sheet');
+    await tabTo(page, { selector: `${sheet} button.plus` });
+    // Three places: the third press takes the last one and "+" gives way.
+    for (let i = 1; i <= 3; i++) {
+      await press(page, 'Enter', `take place ${i}`);
+      await page.locator(`${sheet} .available`, { hasText: `Remaining spots: ${3 - i}` }).waitFor();
+    }
+    await focusMovesInto(page, sheet, 'the last place taken');
+    await tabTo(page, { selector: `${sheet} ion-button.validate` });
+    await press(page, 'Enter', 'confirm the places');
+    await control.waitForRequest({ path: '/clubs/matches/participants', method: 'POST' });
+    await expectToast(page, 'The participants were succesfully added to the game');
+    await page.locator(detail).waitFor({ state: 'detached' });
+    await noOverlay(page);
+    await focusBackOnPage(page, 'match joined');
+    await press(page, 'Tab', 'go on from where focus landed');
+  });
+}
