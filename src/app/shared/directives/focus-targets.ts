@@ -1,5 +1,8 @@
-/** What names a page or a view, best first: its own heading, else the toolbar title. */
-const HEADINGS = ['h1', '[role="heading"][aria-level="1"]', 'ion-title', 'h2', 'h3'];
+/**
+ * What names a page or a view, best first: its own heading, else the toolbar title, else the
+ * title of its header when that is no heading.
+ */
+const HEADINGS = ['h1', '[role="heading"][aria-level="1"]', 'ion-title', 'h2', 'h3', 'app-default-header .title'];
 
 /** Controls a Tab may stop on, the UI kit's included (their inner control is in a shadow root). */
 const CONTROLS = [
