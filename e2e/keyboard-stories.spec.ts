@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
 import { focusBackOnPage, focusLandsOn, focusMovesInto, press, tabTo, type Target } from './support/keyboard.js';
+import { seedPayment } from './support/payment.js';
 import { animationsDone } from './support/settle.js';
 import { browserDay } from './support/planning.js';
 import { CLUBS, SIGNED_IN } from './support/shell.js';
@@ -124,6 +125,41 @@ for (const [size, viewport] of SIZES) {
     await page.locator(detail).waitFor({ state: 'detached' });
     await noOverlay(page);
     await focusBackOnPage(page, 'match joined');
+    await press(page, 'Tab', 'go on from where focus landed');
+  });
+}
+
+for (const [size, viewport] of SIZES) {
+  test(`keyboard story (${size}): a shop checkout paid by card`, async (t) => {
+    await seedPayment({ club: { stripeAccountReference: 'acct_standin' } });
+    const { page } = await t.open({ path: '/shop', locale: 'en-GB', storage: SIGNED_IN, viewport });
+    const category: Target = { selector: 'app-shop-categories button.shop-category', text: 'Balles' };
+    await page.locator(category.selector, { hasText: 'Balles' }).waitFor();
+    await tabTo(page, category);
+    // Each view drawn in place of the other takes focus: the products, the product, the cart.
+    await press(page, 'Enter', 'open the category');
+    await focusMovesInto(page, 'app-shop-list', 'the category drawn');
+    await tabTo(page, { selector: 'app-shop-list button.shop-product', text: 'Tube de 3 balles' });
+    await press(page, 'Enter', 'open the product');
+    await focusLandsOn(page, { selector: 'app-shop-item-details h1', text: 'Tube de 3 balles' }, 'the product drawn');
+    await tabTo(page, { selector: 'app-shop-footer ion-button.shop-footer-plus' });
+    await press(page, 'Enter', 'one more');
+    await page.locator('app-shop-footer .shop-footer-count', { hasText: '1' }).waitFor();
+    await tabTo(page, { selector: 'app-shop-footer ion-button.shop-footer-update' });
+    await press(page, 'Enter', 'into the cart');
+    await page.locator('app-shop ion-header .cart ion-badge', { hasText: '1' }).waitFor();
+    await tabTo(page, { selector: 'app-shop ion-header ion-button.cart' }, { back: true });
+    await press(page, 'Enter', 'open the cart');
+    await focusMovesInto(page, 'app-shop-confirm', 'the cart drawn');
+    await page.locator('app-shop-confirm app-stripe .fake-card-element').waitFor();
+    await page.locator('app-shop-confirm-footer ion-button.pay:not(.button-disabled)').waitFor();
+    await tabTo(page, { selector: 'app-shop-confirm-footer ion-button.pay' });
+    await press(page, 'Enter', 'pay');
+    await expectToast(page, 'Your payment has been validated, thank you for your purchase!');
+    await page.waitForURL((url) => url.pathname === '/home');
+    await noOverlay(page);
+    // Home after the payment: focus is on the home, not left on the body.
+    await focusBackOnPage(page, 'home after the payment');
     await press(page, 'Tab', 'go on from where focus landed');
   });
 }

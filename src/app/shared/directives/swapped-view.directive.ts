@@ -6,10 +6,17 @@ const HEADING_FRAMES = 30;
 
 /**
  * A view drawn in place of another on the same page (the shop's categories, product list,
- * product and cart) takes the focus that the view it replaces held and took away with it, so
- * that a keyboard user goes on from there and a screen reader says where he is: at its heading,
- * else at the view itself, named by `appSwappedView`.
+ * product and cart) takes the focus that the view it replaces held and took away with it, or
+ * that the page's header holds (its back and cart buttons swap the views), so that a keyboard
+ * user goes on from there and a screen reader says where he is: at its heading, else at the
+ * view itself, named by `appSwappedView`.
  */
+/** Whether `el` is in the header of the page that shows `view`. */
+function inHeader(view: HTMLElement, el: Element | null): boolean {
+  const header = view.closest('.ion-page')?.querySelector('ion-header');
+  return !!el && !!header?.contains(el);
+}
+
 @Directive({
   selector: '[appSwappedView]',
   host: {
@@ -27,7 +34,7 @@ export class SwappedViewDirective {
       const view = doc.defaultView;
       let frames = 0;
       const attempt = () => {
-        if (!host.isConnected || !focusLost(doc)) return;
+        if (!host.isConnected || !(focusLost(doc) || inHeader(host, doc.activeElement))) return;
         const heading = firstHeading(host);
         if (heading) focusTarget(heading);
         else if (this.name() || ++frames >= HEADING_FRAMES || !view) focusTarget(host);
