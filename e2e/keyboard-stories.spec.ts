@@ -163,3 +163,45 @@ for (const [size, viewport] of SIZES) {
     await press(page, 'Tab', 'go on from where focus landed');
   });
 }
+
+for (const [size, viewport] of SIZES) {
+  test(`keyboard story (${size}): a free lesson registered`, async (t) => {
+    const { page } = await t.open({
+      path: '/select-booking?from=cat-courses',
+      locale: 'en-GB',
+      storage: SIGNED_IN,
+      viewport,
+    });
+    const day = (await browserDay(page, 2)).replace(/-/g, '');
+    await page.locator(`app-date-select button.day[data-day="${day}"]`).waitFor();
+    await tabTo(page, { selector: `app-date-select button.day[data-day="${day}"]` });
+    await press(page, 'Enter', 'the day of the lesson');
+    const card: Target = { selector: 'app-card-cours button.card', text: 'Open padel morning' };
+    await page.locator(card.selector, { hasText: 'Open padel morning' }).waitFor();
+    await tabTo(page, card);
+    await press(page, 'Enter', 'open the lesson');
+    const detail = 'ion-modal app-class-detail';
+    await page.locator(`${detail} ion-footer button.action`, { hasText: 'Book' }).waitFor();
+    await animationsDone(page);
+    await focusMovesInto(page, 'ion-modal', 'lesson detail');
+    await tabTo(page, { selector: `${detail} ion-footer button.action`, text: 'Book' });
+    await press(page, 'Enter', 'book');
+    const alert = 'ion-alert.alert_family_booking';
+    await page.locator(`${alert} .alert-button-me`).waitFor();
+    await animationsDone(page);
+    await tabTo(page, { selector: `${alert} button.alert-button-me` });
+    await press(page, 'Enter', 'for me');
+    await control.waitForRequest({ method: 'PUT', path: '/clubs/bookings/participants' });
+    const success = 'ion-modal app-booking-succes-modal';
+    await page.locator(`${success} ion-button.continue`).waitFor();
+    await animationsDone(page);
+    await focusMovesInto(page, 'ion-modal:has(app-booking-succes-modal)', 'success sheet');
+    await tabTo(page, { selector: `${success} ion-button.continue` });
+    await press(page, 'Enter', 'close the success sheet');
+    await page.locator(success).waitFor({ state: 'detached' });
+    await page.locator(`${detail} .status`, { hasText: 'You are registered as a participant' }).waitFor();
+    // The success sheet gone: focus is back in the lesson's detail, not on the body.
+    await focusMovesInto(page, `ion-modal:has(app-class-detail)`, 'success sheet closed');
+    await press(page, 'Tab', 'go on from where focus landed');
+  });
+}
