@@ -144,7 +144,8 @@ export class PageFocus {
       if (!focusLost(this.document) || this.openOverlays().at(-1) !== top) return;
       const layer = top ?? shownPage(this.document);
       const again = layer && last && findByKey(layer, last.key);
-      if (again) {
+      // A button busy with its request is disabled a moment: it is waited for too.
+      if (again && canFocus(again)) {
         focusControl(again);
         return;
       }

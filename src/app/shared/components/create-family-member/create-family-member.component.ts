@@ -46,6 +46,11 @@ const PICKER_OPEN_DELAY_MS = 5;
 
 const optionalMin3 = Validators.minLength(3);
 
+/** The "YYYY-MM-DD" day an ISO date text starts with; empty when there is none. */
+function isoDay(value: string | null | undefined): string {
+  return /^\d{4}-\d{2}-\d{2}/.exec(value ?? '')?.[0] ?? '';
+}
+
 /**
  * The form with which a user adds a member to his family at a club, or edits one. It carries its
  * own sheet, opened by `isModalOpen`; the saved record comes out through `updateFamilyMembers`.
@@ -237,13 +242,16 @@ export class CreateFamilyMemberComponent implements OnChanges {
   }
 
   protected shownBirthDate(): string {
-    const date = this.birthDate();
-    return date ? dayjs(date).format('DD/MM/YYYY') : '';
+    const day = isoDay(this.birthDate());
+    return day ? day.split('-').reverse().join('/') : '';
   }
 
+  /**
+   * The day as the picker holds it, read as text: a date library would take the year typed so
+   * far (0002 after a first key) for 1902 and write that back under the next key.
+   */
   protected pickerValue(): string | undefined {
-    const date = this.birthDate();
-    return date ? dayjs(date).format('YYYY-MM-DD') : undefined;
+    return isoDay(this.birthDate()) || undefined;
   }
 
   /** Checks the form and sends the member; a second tap while it runs does nothing. */
