@@ -2,8 +2,10 @@
  * Whole tasks done with the keyboard alone (Tab, Shift+Tab, Enter, Space, Escape, arrows), at
  * phone and desktop size. After every step focus is on something, never on the page's body.
  */
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
+import { contributions, CONTRIBUTIONS } from './support/contributions.js';
 import { control } from './support/control.js';
 import { focusBackOnPage, focusLandsOn, focusMovesInto, press, tabTo, type Target } from './support/keyboard.js';
 import { seedPayment } from './support/payment.js';
@@ -202,6 +204,56 @@ for (const [size, viewport] of SIZES) {
     await page.locator(`${detail} .status`, { hasText: 'You are registered as a participant' }).waitFor();
     // The success sheet gone: focus is back in the lesson's detail, not on the body.
     await focusMovesInto(page, `ion-modal:has(app-class-detail)`, 'success sheet closed');
+    await press(page, 'Tab', 'go on from where focus landed');
+  });
+}
+
+for (const [size, viewport] of SIZES) {
+  test(`keyboard story (${size}): a family member added to an application`, async (t) => {
+    const { page } = await t.open({ ...CONTRIBUTIONS, locale: 'en-GB', viewport });
+    // A new application, from its first step.
+    await contributions(page).cancel.waitFor();
+    await tabTo(page, { selector: 'app-contribution .formula-cancel' });
+    await press(page, 'Enter', 'cancel the pending application');
+    await contributions(page).select.first().waitFor();
+    await tabTo(page, { selector: 'app-contribution .formula-select' });
+    await press(page, 'Enter', 'choose the first formula');
+    await page.locator('app-family-item', { hasText: 'Léa' }).waitFor();
+
+    const add: Target = { selector: 'button.family-add' };
+    await tabTo(page, add);
+    await press(page, 'Enter', 'add a family member');
+    const sheet = '.family-sheet .sheet';
+    await page.locator(`${sheet} input[name="firstName"]`).waitFor();
+    await focusMovesInto(page, sheet, 'family-member form');
+    await tabTo(page, { selector: `${sheet} input[name="firstName"]` });
+    await type(page, 'Hugo');
+    await tabTo(page, { selector: `${sheet} input[name="lastName"]` });
+    await type(page, 'Martin');
+    // The birth date: Enter opens its picker, typed in there, and the picker gives focus back.
+    const birthDate: Target = { selector: `${sheet} input[name="birthDate"]` };
+    await tabTo(page, birthDate);
+    await press(page, 'Enter', 'open the birth date picker');
+    await focusMovesInto(page, `${sheet} .calendar`, 'birth date picker');
+    await tabTo(page, { selector: `${sheet} .calendar input.date-picker` });
+    // Typed as the browser orders the day and month; the year must come out whole.
+    await type(page, '03062016');
+    const picked = await page.locator(`${sheet} .calendar input.date-picker`).inputValue();
+    assert.match(picked, /^2016-(03-06|06-03)$/);
+    await tabTo(page, { selector: `${sheet} .calendar button.validate` });
+    await press(page, 'Enter', 'keep the birth date');
+    await page.locator(`${sheet} .calendar`).waitFor({ state: 'detached' });
+    await focusLandsOn(page, birthDate, 'picker closed');
+    assert.equal(await page.locator(birthDate.selector).inputValue(), picked.split('-').reverse().join('/'));
+    await tabTo(page, { selector: `${sheet} input[name="email"]` });
+    await type(page, 'hugo.martin@example.org');
+    await tabTo(page, { selector: `${sheet} button.save` });
+    await press(page, 'Enter', 'save the family member');
+    await control.waitForRequest({ path: '/clubs/clients', method: 'POST' });
+    await page.locator('app-family-item', { hasText: 'Hugo' }).waitFor();
+    await page.locator(sheet).waitFor({ state: 'detached' });
+    // The form gone: focus is back on the family step, not on the body.
+    await focusBackOnPage(page, 'family member added');
     await press(page, 'Tab', 'go on from where focus landed');
   });
 }
