@@ -7,7 +7,15 @@ import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
 import { contributions, CONTRIBUTIONS } from './support/contributions.js';
 import { control } from './support/control.js';
-import { focusBackOnPage, focusLandsOn, focusMovesInto, press, tabTo, type Target } from './support/keyboard.js';
+import {
+  focusBackOnPage,
+  focusLandsOn,
+  focusMovesInto,
+  press,
+  tabTo,
+  tomorrowAfternoonByKeyboard,
+  type Target,
+} from './support/keyboard.js';
 import { seedPayment } from './support/payment.js';
 import { animationsDone } from './support/settle.js';
 import { browserDay } from './support/planning.js';
@@ -254,6 +262,47 @@ for (const [size, viewport] of SIZES) {
     await page.locator(sheet).waitFor({ state: 'detached' });
     // The form gone: focus is back on the family step, not on the body.
     await focusBackOnPage(page, 'family member added');
+    await press(page, 'Tab', 'go on from where focus landed');
+  });
+}
+
+for (const [size, viewport] of SIZES) {
+  test(`keyboard story (${size}): a court paid by the saved card`, async (t) => {
+    await seedPayment({ club: { stripeAccountReference: 'acct_standin' }, wallet: null });
+    const { page } = await t.open({ path: '/select-booking', locale: 'en-GB', storage: SIGNED_IN, viewport });
+    await page.locator('app-date-select button.day').first().waitFor();
+    await tomorrowAfternoonByKeyboard(page);
+    const duration: Target = {
+      selector: 'app-card-playground .duration',
+      text: '90 min',
+      within: { selector: 'app-card-playground', text: 'Padel 3' },
+    };
+    await page.locator('app-card-playground', { hasText: 'Padel 3' }).locator('.duration').nth(1).waitFor();
+    await tabTo(page, duration);
+    await press(page, 'Enter', 'the 90 minutes of Padel 3');
+    const sheet = 'ion-modal.booking-sport-class';
+    await page.locator(`${sheet} app-booking-attenders li.attender`).first().waitFor();
+    await animationsDone(page);
+    await focusMovesInto(page, sheet, 'booking sheet');
+    await tabTo(page, { selector: `${sheet} ion-button.next` });
+    await press(page, 'Enter', 'next');
+    const confirm = 'ion-modal.sport-confirm-class';
+    await page.locator(`${confirm} app-manage-method .line.card .number`, { hasText: '4242' }).waitFor();
+    await page.locator(`${confirm} ion-button.pay:not(.button-disabled)`).waitFor();
+    await animationsDone(page);
+    await focusMovesInto(page, confirm, 'confirmation');
+    await tabTo(page, { selector: `${confirm} ion-button.pay` });
+    await press(page, 'Enter', 'pay by card');
+    await control.waitForRequest({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' });
+    const success = 'ion-modal:has(app-booking-succes-modal)';
+    await page.locator(`${success} ion-button.continue`).waitFor();
+    await animationsDone(page);
+    await focusMovesInto(page, success, 'success sheet');
+    // Escape closes the success sheet alone; focus goes back to the planning.
+    await press(page, 'Escape', 'close the success sheet');
+    await page.locator(success).waitFor({ state: 'detached' });
+    await noOverlay(page);
+    await focusBackOnPage(page, 'paid and closed');
     await press(page, 'Tab', 'go on from where focus landed');
   });
 }

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
-import { DESKTOP } from './support/app.js';
+import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
-import { focusLandsOn, focusMovesInto, tabTo, tomorrowAfternoonByKeyboard, type Target } from './support/keyboard.js';
+import {
+  focusLandsOn,
+  focusMovesInto,
+  press,
+  tabTo,
+  tomorrowAfternoonByKeyboard,
+  type Target,
+} from './support/keyboard.js';
 import { animationsDone } from './support/settle.js';
 import { SIGNED_IN } from './support/shell.js';
 import { expectToast, noOverlay } from './support/sign.js';
@@ -86,4 +93,16 @@ test('a court is booked from the home with the keyboard alone, focus following e
   assert.equal(puts.length, 1);
   assert.equal((puts[0]!.body as Record<string, unknown>)['confirmed'], true);
   assert.deepEqual(app.pageErrors, []);
+});
+
+test('a page whose header title is no heading still gets focus after a route change (the activity choice)', async (t) => {
+  const { page } = await t.open({ path: '/home', viewport: PHONE, locale: 'en-GB' });
+  const tile: Target = { selector: 'app-actions .category', text: 'Court hire' };
+  await page.locator(tile.selector, { hasText: 'Court hire' }).waitFor();
+  await tabTo(page, tile);
+  await press(page, 'Enter', 'court hire');
+  await page.waitForURL(/\/choices-activities\?/);
+  await focusLandsOn(page, { selector: 'app-choices-activities app-default-header .title' }, 'activity choice');
+  await page.locator('app-choices-activities button.activity', { hasText: 'Padel' }).waitFor();
+  await tabTo(page, { selector: 'app-choices-activities button.activity', text: 'Padel' });
 });
