@@ -101,6 +101,13 @@ test('my bookings: next, past and cancelled by day, more as the list scrolls, a 
   const headings = await history(page).locator('.day-heading').allTextContents();
   assert.equal(headings.length, 2);
   for (const heading of headings) assert.match(heading, /^\d{1,2} [a-zéû]+ \d{4}$/);
+  // A screen reader reads them as French in the English page.
+  assert.deepEqual(
+    await history(page)
+      .locator('.day-heading')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('lang'))),
+    ['fr', 'fr'],
+  );
   await screenshot(page, 'my-bookings-next');
 
   await history(page).locator('.view-button[data-view="past"]').click();
@@ -207,6 +214,11 @@ test('my purchases by month, a second page joining its month, and a ticket with 
     (await list.locator('.month-heading').allTextContents()).map((t) => t.replace(/\s+/g, ' ')),
     ['Mai 24', 'Avril 24', 'Mars 24'],
   );
+  assert.deepEqual(await list.locator('.month-heading').evaluateAll((els) => els.map((e) => e.getAttribute('lang'))), [
+    'fr',
+    'fr',
+    'fr',
+  ]);
   assert.match(await list.locator('.sale-date').first().innerText(), /^14 May 24 \d\d:\d\d$/);
   const cancelled = list.locator('.sale.canceled');
   assert.equal(await cancelled.count(), 1);

@@ -86,7 +86,8 @@ test('lesson cards show start, places, length and levels, and open a detail of t
   assert.equal(await clinic.locator('.places').evaluate((e) => getComputedStyle(e).color), 'rgb(8, 122, 29)');
   assert.match((await clinic.locator('.facts').textContent()) ?? '', /90 minutes\s+Intermediate - Expert/);
   const drills = card(page, 'Padel drills');
-  assert.equal((await drills.locator('.places').textContent())?.trim(), 'COMPLET');
+  // "Full" in the page's language, shown in capitals.
+  assert.equal(await drills.locator('.places').innerText(), 'FULL');
   assert.equal(await drills.locator('.places').evaluate((e) => getComputedStyle(e).color), 'rgb(208, 32, 27)');
   await screenshot(page, 'course-cards');
 

@@ -1,89 +1,18 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { DESKTOP } from './support/app.js';
+import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
-import { browserDay } from './support/planning.js';
+import {
+  focusLandsOn,
+  focusMovesInto,
+  press,
+  tabTo,
+  tomorrowAfternoonByKeyboard,
+  type Target,
+} from './support/keyboard.js';
 import { animationsDone } from './support/settle.js';
 import { SIGNED_IN } from './support/shell.js';
 import { expectToast, noOverlay } from './support/sign.js';
 import { test } from './support/test.js';
-
-/** Where focus is: the element (a shadow host counts as itself), what it shows, the overlay holding it. */
-interface Focus {
-  tag: string;
-  classes: string;
-  text: string;
-  /** The CSS classes of the overlay the element is in, or "" on the page. */
-  overlay: string;
-}
-
-/** What an element must be for a Tab to stop: a CSS selector, its text, and the text of an ancestor. */
-interface Target {
-  selector: string;
-  text?: string;
-  within?: { selector: string; text: string };
-}
-
-const focus = (page: Page): Promise<Focus> =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    const overlay = el?.closest('ion-modal, ion-action-sheet, ion-alert, ion-popover');
-    return {
-      tag: el?.tagName.toLowerCase() ?? '',
-      classes: el?.className?.toString() ?? '',
-      text: (el?.innerText ?? el?.textContent ?? '').replace(/\s+/g, ' ').trim(),
-      overlay: overlay ? (overlay as HTMLElement).className : '',
-    };
-  });
-
-const focusIs = (page: Page, target: Target): Promise<boolean> =>
-  page.evaluate(({ selector, text, within }) => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el?.matches(selector)) return false;
-    if (text && !(el.textContent ?? '').includes(text)) return false;
-    if (within && !(el.closest(within.selector)?.textContent ?? '').includes(within.text)) return false;
-    return true;
-  }, target);
-
-/** Waits until focus is on `target` (after an overlay's animation, a route's render). */
-async function focusLandsOn(page: Page, target: Target, what: string): Promise<void> {
-  try {
-    await page.waitForFunction(
-      ({ selector, text, within }) => {
-        const el = document.activeElement as HTMLElement | null;
-        if (!el?.matches(selector)) return false;
-        if (text && !(el.textContent ?? '').includes(text)) return false;
-        return !within || (el.closest(within.selector)?.textContent ?? '').includes(within.text);
-      },
-      target,
-      { timeout: 5000 },
-    );
-  } catch {
-    assert.fail(`${what}: focus is on ${JSON.stringify(await focus(page))}, not on ${JSON.stringify(target)}`);
-  }
-}
-
-/** Presses Tab (Shift+Tab with `back`) until focus is on `target`; fails after `max` presses. */
-async function tabTo(page: Page, target: Target, { back = false, max = 60 } = {}): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    if (await focusIs(page, target)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  assert.fail(`no Tab reached ${JSON.stringify(target)}; focus is on ${JSON.stringify(await focus(page))}`);
-}
-
-/** Waits until focus is inside the overlay `overlay` (it moves there once the overlay is in place). */
-async function focusMovesInto(page: Page, overlay: string, what: string): Promise<void> {
-  try {
-    await page.waitForFunction((selector) => !!document.activeElement?.closest(selector), overlay, {
-      timeout: 5000,
-    });
-  } catch {
-    assert.fail(`${what}: focus is on ${JSON.stringify(await focus(page))}`);
-  }
-}
-
-const rangeLabel = async (page: Page) => (await page.locator('app-filtre-playground .hours').textContent())?.trim();
 
 test('a court is booked from the home with the keyboard alone, focus following every sheet', async (t) => {
   const app = await t.open({ path: '/home', viewport: DESKTOP, locale: 'en-GB', storage: SIGNED_IN });
@@ -101,19 +30,7 @@ test('a court is booked from the home with the keyboard alone, focus following e
   await focusLandsOn(page, { selector: 'app-club-booking-header .title', text: 'Book an activity' }, 'planning');
 
   // Tomorrow on the date strip (yesterday is no Tab stop), then the 16:00 - 20:00 range.
-  const tomorrow = (await browserDay(page, 1)).replace(/-/g, '');
-  await tabTo(page, { selector: `app-date-select button.day[data-day="${tomorrow}"]` });
-  await page.keyboard.press('Enter');
-  await page.locator(`app-date-select button.day.selected[data-day="${tomorrow}"]`).waitFor();
-  for (let label = await rangeLabel(page); label !== '16:00 - 20:00'; label = await rangeLabel(page)) {
-    const forward = Number(label?.slice(0, 2)) < 16;
-    await tabTo(page, { selector: `app-filtre-playground .arrow.${forward ? 'forward' : 'back'}` }, { back: !forward });
-    await page.keyboard.press('Enter');
-    await page.waitForFunction(
-      (before) => document.querySelector('app-filtre-playground .hours')?.textContent?.trim() !== before,
-      label,
-    );
-  }
+  await tomorrowAfternoonByKeyboard(page);
 
   // The 90 minutes of Padel 3 at 16:00 open the booking sheet; Escape closes it, focus comes back.
   const duration: Target = {
@@ -207,4 +124,16 @@ test('the sign-in window and the shop name their icon buttons, which the keyboar
     ([selector, n]) => Number(document.querySelector(selector as string)?.textContent) === n,
     ['app-shop-footer .shop-footer-count', before] as const,
   );
+});
+
+test('a page whose header title is no heading still gets focus after a route change (the activity choice)', async (t) => {
+  const { page } = await t.open({ path: '/home', viewport: PHONE, locale: 'en-GB' });
+  const tile: Target = { selector: 'app-actions .category', text: 'Court hire' };
+  await page.locator(tile.selector, { hasText: 'Court hire' }).waitFor();
+  await tabTo(page, tile);
+  await press(page, 'Enter', 'court hire');
+  await page.waitForURL(/\/choices-activities\?/);
+  await focusLandsOn(page, { selector: 'app-choices-activities app-default-header .title' }, 'activity choice');
+  await page.locator('app-choices-activities button.activity', { hasText: 'Padel' }).waitFor();
+  await tabTo(page, { selector: 'app-choices-activities button.activity', text: 'Padel' });
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { PHONE } from './support/app.js';
 import { test } from './support/test.js';
 
 const DICTIONARY = /\/assets\/i18n\/([a-z]+)\.json$/;
@@ -31,5 +32,18 @@ for (const c of cases) {
     );
     const response = await request.response();
     assert.equal(response?.status(), 200);
+    // The page says which language its texts are in, for screen readers' pronunciation.
+    assert.equal(await app.page.evaluate(() => document.documentElement.lang), c.lang);
   });
 }
+
+test('the menu button is named in the page language, not in the UI kit English', async (t) => {
+  const { page } = await t.open({ path: '/home', locale: 'fr-FR', viewport: PHONE });
+  await page.waitForFunction(
+    () =>
+      document.querySelector('ion-menu-button')?.shadowRoot?.querySelector('button')?.ariaLabel === 'Ouvrir le menu',
+    null,
+    { timeout: 5000 },
+  );
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr');
+});

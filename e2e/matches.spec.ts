@@ -293,6 +293,11 @@ test('my matches: upcoming, past and cancelled views, grouped by day', async (t)
     ['Tomorrow', ['Tomorrow mine']],
     [later, ['Later mine', 'Later joined']],
   ]);
+  // "Tomorrow" is in the page's language; the French date is marked French for screen readers.
+  assert.deepEqual(
+    await page.locator('app-my-matches .day-heading').evaluateAll((els) => els.map((e) => e.getAttribute('lang'))),
+    [null, 'fr'],
+  );
   const [first] = await control.requests({ path: MINE, method: 'GET' });
   assert.match(first!.url, /^\/clubs\/matches\?canceled=false&startAt\[after\]=.*&order\[startAt\]=ASC/);
   assert.match(first!.url, /&userClient\.id=u1000000-0000-4000-8000-000000000001&itemsPerPage=10$/);

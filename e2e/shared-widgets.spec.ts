@@ -176,6 +176,7 @@ test('the language picker of the sign-in page switches the texts at once and rem
   await picker.selectOption({ label: 'Netherlands' });
   await screen.getByText('Inloggen met mijn telefoonnummer').waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale')), 'nl');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'nl');
 
   await page.reload();
   await signInScreen(page).getByText('Inloggen met mijn telefoonnummer').waitFor();

@@ -19,6 +19,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonLabelDirective } from '../shared/directives/menu-button-label.directive';
 import { lazyController, loadModalController } from '../core/feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -33,6 +34,7 @@ import { selectCurrentClub } from '../core/state/club/club.selectors';
 import { onUserSignedOut } from '../core/state/signed-out';
 import { Period } from '../core/enums';
 import { SvgContainerComponent } from '../shared/components/svg-container/svg-container.component';
+import { ModalSheetDirective } from '../shared/directives/modal-sheet.directive';
 import { SkeletonBarComponent } from '../shared/components/skeleton-bar/skeleton-bar.component';
 import { loadSwiper } from './swiper-loader';
 import { HomeActivitiesComponent } from './activities/home-activities.component';
@@ -72,8 +74,10 @@ type AccountPage = 'MySubscriptionsComponent' | 'MyCreditsComponent' | 'MyWallet
     IonHeader,
     IonButtons,
     IonMenuButton,
+    MenuButtonLabelDirective,
     IonContent,
     SvgContainerComponent,
+    ModalSheetDirective,
     TranslatePipe,
     SkeletonBarComponent,
     HomeHeaderComponent,
@@ -287,6 +291,12 @@ export class HomePage implements OnInit {
 
   onCloseModal(): void {
     this.modalIsOpen.set(false);
+  }
+
+  protected turnPhoto(step: -1 | 1): void {
+    const swiper = this.viewer()?.nativeElement.swiper;
+    if (step < 0) swiper?.slidePrev();
+    else swiper?.slideNext();
   }
 
   async goTo(key: AccountPage): Promise<void> {

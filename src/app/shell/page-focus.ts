@@ -3,14 +3,30 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { ModalLayers } from '../core/feedback/modal-layers';
+import {
+  canFocus,
+  firstHeading,
+  focusControl,
+  focusLost,
+  focusTarget,
+  FOCUS_TARGET_CLASS,
+  KIT_OVERLAYS as OVERLAYS,
+} from '../shared/directives/focus-targets';
 import { findByKey, focusKey, type FocusKey } from './focus-key';
 
-/** What names a page, best first: its own heading, else the toolbar title. */
-const HEADINGS = ['h1', '[role="heading"][aria-level="1"]', 'ion-title', 'h2'];
 /** Frames to wait for the new page's transition and first render (about two seconds). */
 const MAX_FRAMES = 120;
-const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-picker';
-const DISMISSALS = ['ionModalDidDismiss', 'ionActionSheetDidDismiss', 'ionAlertDidDismiss', 'ionPopoverDidDismiss'];
+/**
+ * The loading overlay counts: a sheet that closes under it (the sign-in) leaves focus on it, and
+ * it gives focus back to the control of that sheet, which has gone.
+ */
+const DISMISSALS = [
+  'ionModalDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionAlertDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionLoadingDidDismiss',
+];
 
 /** The page the outlet shows once its transition is over; null while two pages are on screen. */
 export function shownPage(doc: Document): HTMLElement | null {
@@ -23,28 +39,14 @@ export function shownPage(doc: Document): HTMLElement | null {
   return visible.length === 1 ? visible[0]! : null;
 }
 
-/** The first rendered heading of `page`, by the order of `HEADINGS`. */
-export function pageHeading(page: HTMLElement): HTMLElement | null {
-  for (const selector of HEADINGS) {
-    const found = [...page.querySelectorAll<HTMLElement>(selector)].find((el) => el.getClientRects().length > 0);
-    if (found) return found;
-  }
-  return null;
-}
-
-/** Focuses `el`, or the control inside it when it is a component with its own shadow root. */
-function focusElement(el: HTMLElement): void {
-  const inner = el.shadowRoot?.querySelector<HTMLElement>('button, a[href], input, select, textarea, [tabindex]');
-  (inner ?? el).focus({ preventScroll: true });
-}
-
 /**
  * Keyboard and screen-reader users land on the new page after a route change: focus moves to its
- * heading (not on the first load, nor while an overlay is open or the page has taken focus itself).
- * The skip link takes them past the side menu to the same place. When an overlay closes and focus
- * is left on nothing, it goes back to what last had focus under it: the element itself, or, when
- * the list that held it has been drawn anew, the same control in the new list, or else the
- * page's heading.
+ * heading (not on the first load, nor before the overlays over it have closed, nor when the page
+ * has taken focus itself). The skip link takes them past the side menu to the same place. When an
+ * overlay (the loading one included) closes and focus is left on nothing, it goes back to what
+ * last had focus under it: the element itself, or, when the list that held it has been drawn
+ * anew, the same control in the new list, or else the heading of the page or modal. The same
+ * holds when the focused control itself is removed or disabled.
  */
 @Injectable({ providedIn: 'root' })
 export class PageFocus {
@@ -68,22 +70,32 @@ export class PageFocus {
     const afterDismiss = () => view?.requestAnimationFrame(() => this.refocusIfLost());
     const remember = (event: Event) => {
       const el = event.target;
-      if (el instanceof HTMLElement && !el.classList.contains('page-focus-target'))
+      if (el instanceof HTMLElement && !el.classList.contains(FOCUS_TARGET_CLASS))
         this.lastFocus.set(el.closest(OVERLAYS) ?? doc, { el, key: focusKey(el) });
+    };
+    // A focused control removed (its list drawn anew) or disabled leaves focus on the body.
+    const afterBlur = (event: Event) => {
+      const el = event.target;
+      if (!(el instanceof HTMLElement) || (event as FocusEvent).relatedTarget) return;
+      view?.requestAnimationFrame(() => {
+        if (!canFocus(el)) this.refocusIfLost();
+      });
     };
     for (const name of DISMISSALS) doc.addEventListener(name, afterDismiss);
     doc.addEventListener('focusin', remember);
+    doc.addEventListener('focusout', afterBlur);
     destroyRef.onDestroy(() => {
       for (const name of DISMISSALS) doc.removeEventListener(name, afterDismiss);
       doc.removeEventListener('focusin', remember);
+      doc.removeEventListener('focusout', afterBlur);
     });
   }
 
   /** The skip link: to the page's heading, else to the page itself. */
   skipToContent(): void {
     const page = shownPage(this.document);
-    const target = (page && pageHeading(page)) ?? page ?? this.document.getElementById('main-content');
-    if (target) this.focus(target);
+    const target = (page && firstHeading(page)) ?? page ?? this.document.getElementById('main-content');
+    if (target) focusTarget(target);
   }
 
   private focusHeadingSoon(): void {
@@ -91,14 +103,18 @@ export class PageFocus {
     if (!view) return;
     let frames = 0;
     const attempt = () => {
-      if (this.overlayOpen()) return;
+      // A loading overlay or a sheet still over the new page: its heading waits for them.
+      if (this.overlayOpen()) {
+        if (++frames < MAX_FRAMES) view.requestAnimationFrame(attempt);
+        return;
+      }
       const page = shownPage(this.document);
-      const heading = page && pageHeading(page);
+      const heading = page && firstHeading(page);
       if (page && heading) {
         const active = this.document.activeElement;
         // The page focused something of its own (a search field): leave it there.
-        if (!(active instanceof HTMLElement && active !== this.document.body && page.contains(active)))
-          this.focus(heading);
+        if (!(active instanceof HTMLElement && !focusLost(this.document) && page.contains(active)))
+          focusTarget(heading);
         return;
       }
       if (++frames < MAX_FRAMES) view.requestAnimationFrame(attempt);
@@ -106,53 +122,51 @@ export class PageFocus {
     view.requestAnimationFrame(attempt);
   }
 
-  /** After an overlay has closed and Ionic has given focus back, unless it could not. */
+  /**
+   * After an overlay has closed and Ionic has given focus back, unless it could not: to what last
+   * had focus in the layer now on top (the page, or the modal under the one that closed), else
+   * to the same control drawn anew there, else to that layer's heading.
+   */
   private refocusIfLost(): void {
-    if (!this.focusLost()) return;
+    if (!focusLost(this.document)) return;
     const top = this.openOverlays().at(-1);
+    // The loading overlay holds nothing: it gives focus back itself as it goes.
+    if (top?.tagName === 'ION-LOADING') return;
     const last = this.lastFocus.get(top ?? this.document);
-    if (last?.el.isConnected && last.el.getClientRects().length) {
-      focusElement(last.el);
+    if (last?.el.isConnected && canFocus(last.el)) {
+      focusControl(last.el);
       return;
     }
-    if (top) return;
     // The list behind may be drawn anew a moment later: its same control is waited for.
     const view = this.document.defaultView;
     let frames = 0;
     const attempt = () => {
-      if (!this.focusLost() || this.overlayOpen()) return;
-      const page = shownPage(this.document);
-      const again = page && last && findByKey(page, last.key);
-      if (again) {
-        focusElement(again);
+      if (!focusLost(this.document) || this.openOverlays().at(-1) !== top) return;
+      const layer = top ?? shownPage(this.document);
+      const again = layer && last && findByKey(layer, last.key);
+      // A button busy with its request is disabled a moment: it is waited for too.
+      if (again && canFocus(again)) {
+        focusControl(again);
         return;
       }
       if (++frames < MAX_FRAMES && view) {
         view.requestAnimationFrame(attempt);
         return;
       }
-      const heading = page && pageHeading(page);
-      if (heading) this.focus(heading);
+      const heading = layer && firstHeading(layer);
+      if (heading) focusTarget(heading);
+      else top?.focus({ preventScroll: true });
     };
     attempt();
   }
 
-  private focusLost(): boolean {
-    const active = this.document.activeElement;
-    return !active || active === this.document.body;
-  }
-
-  private openOverlays(): Element[] {
-    return [...this.document.querySelectorAll(OVERLAYS)].filter((el) => !el.classList.contains('overlay-hidden'));
+  private openOverlays(): HTMLElement[] {
+    return [...this.document.querySelectorAll<HTMLElement>(OVERLAYS)].filter(
+      (el) => !el.classList.contains('overlay-hidden'),
+    );
   }
 
   private overlayOpen(): boolean {
     return this.openOverlays().length > 0;
-  }
-
-  private focus(target: HTMLElement): void {
-    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-    target.classList.add('page-focus-target');
-    target.focus({ preventScroll: true });
   }
 }

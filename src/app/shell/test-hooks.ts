@@ -1,6 +1,7 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { LazyController } from '../core/feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
+import type { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { buildSettings } from '../../environments/build-settings';
 import { inBackground } from '../core/feedback/background';
@@ -52,4 +53,21 @@ export function exposeAccountPagesForTests(
     );
     return !!modal;
   };
+}
+
+declare global {
+  interface Window {
+    /** Test builds only: the language the app's texts are in, as the translation service holds it. */
+    __testLanguage?: () => string | null;
+  }
+}
+
+/** Lets a test build's browser tests compare the page's declared language with the texts' own. */
+export function exposeLanguageForTests(
+  translate: TranslateService,
+  win: Window | null,
+  testHooks = buildSettings.testHooks,
+): void {
+  if (!testHooks || !win) return;
+  win.__testLanguage = () => translate.getCurrentLang() || null;
 }

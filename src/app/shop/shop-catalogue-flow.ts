@@ -57,6 +57,8 @@ export class ShopCatalogueFlow {
   /** Position of the chosen category in `shopCategories` (which the category view sorts by name). */
   currentIndexCategory = 0;
   readonly descriptionCat = signal('');
+  /** The chosen category's name: what its product list is called. */
+  readonly categoryName = signal('');
   itemsPerPage = SHOP_PAGE_SIZE;
 
   readonly hasLoaded = signal(false);
@@ -128,6 +130,7 @@ export class ShopCatalogueFlow {
     const category = this.shopCategories()[index];
     if (!category) return false;
     this.descriptionCat.set(category.description ?? '');
+    this.categoryName.set(category.name ?? '');
     this.currentIndexCategory = index;
     this.itemsPerPage = SHOP_PAGE_SIZE;
     this.productsFailed.set(false);

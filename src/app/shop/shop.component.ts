@@ -21,6 +21,7 @@ import { GiftFormResult, ShopGiftFormComponent } from './shop-gift-form/shop-gif
 import { ShopItemDetailsComponent } from './shop-item-details/shop-item-details.component';
 import { ShopListComponent } from './shop-list/shop-list.component';
 import { ListStateComponent } from '../shared/components/list-state/list-state.component';
+import { SwappedViewDirective } from '../shared/directives/swapped-view.directive';
 import { GiftRecipient } from './shop.records';
 
 /** Above the UI kit's overlays (100) and menu (99): the device button steps back through the shop's views. */
@@ -47,6 +48,7 @@ const BACK_BUTTON_PRIORITY = 101;
     ShopConfirmComponent,
     ShopConfirmFooterComponent,
     ListStateComponent,
+    SwappedViewDirective,
   ],
   providers: [ShopCatalogueFlow, ShopCheckoutFlow],
   templateUrl: './shop.component.html',

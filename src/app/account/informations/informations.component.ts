@@ -26,6 +26,7 @@ import { PhotoService } from '../../core/photo/photo.service';
 import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
 import { PhoneWidget, PhoneWidgetFactory } from '../../shared/components/custom-input/phone-widget';
 import { BusyDirective } from '../../shared/directives/busy.directive';
+import { ModalSheetDirective } from '../../shared/directives/modal-sheet.directive';
 import { initialsAvatarUrl } from '../../shared/people/initials-avatar';
 import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 import { accountPhoneOptions } from '../phone-options';
@@ -56,7 +57,15 @@ type EditableField = 'firstName' | 'lastName' | 'email' | 'addressTmp' | 'city' 
  */
 @Component({
   selector: 'app-informations',
-  imports: [AccountPageFrameComponent, BusyDirective, IonButton, IonFooter, IonToolbar, TranslatePipe],
+  imports: [
+    AccountPageFrameComponent,
+    BusyDirective,
+    ModalSheetDirective,
+    IonButton,
+    IonFooter,
+    IonToolbar,
+    TranslatePipe,
+  ],
   templateUrl: './informations.component.html',
   styleUrl: './informations.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -111,6 +111,19 @@ describe('LocaleService', () => {
     expect(service.locale).toBe('es-ES');
   });
 
+  it.each([
+    ['it-IT', 'it'],
+    ['nl', 'nl'],
+    // the page says English when the texts are English
+    ['de-DE', 'en'],
+  ])('setLanguage(%s) makes the page language %s, for screen readers', (tag, lang) => {
+    const { service, http } = setUp('fr-FR');
+    document.documentElement.lang = 'fr';
+    service.setLanguage(tag);
+    http.expectOne(`./assets/i18n/${lang}.json`).flush({});
+    expect(document.documentElement.lang).toBe(lang);
+  });
+
   it('a German device gets the English dictionary', async () => {
     const { service, http, translate } = setUp('de-DE');
     service.setLanguage(await service.getDeviceLocale());

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { setDateLanguage } from '../dates/date-language';
 import { DeviceLanguage } from '../platform/device-language/device-language';
@@ -39,6 +39,7 @@ export class LocaleService {
   private readonly storage = inject(KeyValueStorage);
   private readonly device = inject(DeviceLanguage);
   private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
 
   /** Current locale tag, such as "fr-FR"; the API's `X-Locale` is its language part. */
   locale: string = this.device.preferredTag();
@@ -72,10 +73,12 @@ export class LocaleService {
 
   /**
    * Makes a language the one in use: translations (also as their fallback, so only
-   * one dictionary is fetched) and dates; with `store`, remembers it as the user's choice.
+   * one dictionary is fetched), dates and the page's language, which screen readers
+   * pronounce by; with `store`, remembers it as the user's choice.
    */
   setLanguage(tag = 'fr-FR', store = false): void {
     const code = languageOf(tag);
+    this.document.documentElement.lang = code;
     // The translation service fetches the dictionary itself and warns when it fails.
     this.translate.setFallbackLang(code);
     this.translate.use(code);

@@ -47,7 +47,8 @@ import { selectUser } from '../../core/state/app.reducers';
           <span class="places" [class.full]="full()">
             <ion-icon [src]="icon('people-outline')" aria-hidden="true" />
             @if (full()) {
-              COMPLET
+              <!-- In capitals as the French "COMPLET" was, in the reader's language. -->
+              <span class="full-text">{{ 'complete' | translate }}</span>
             } @else {
               {{ course.participantsCount ?? 0 }}/{{ course.maxParticipantsCountLimit }}
             }
@@ -132,6 +133,9 @@ import { selectUser } from '../../core/state/app.reducers';
     }
     .places.full {
       color: #d0201b;
+    }
+    .full-text {
+      text-transform: uppercase;
     }
     .body {
       display: flex;

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { lastValueFrom } from 'rxjs';
 import type { Cart, ClubClient } from '../../core/api/records';
 import { AccountService } from '../../core/account/account.service';
@@ -33,11 +34,11 @@ export function creditEntries(answer: unknown): CreditEntry[] {
 /** The client's credits usable for a cart; closes with the one chosen. */
 @Component({
   selector: 'app-credit-modal',
-  imports: [IonHeader, IonContent, IonFooter, IonButton, IonIcon, SkeletonBarComponent],
+  imports: [IonHeader, IonContent, IonFooter, IonButton, IonIcon, SkeletonBarComponent, TranslatePipe],
   template: `
     <ion-header class="ion-no-border">
       <div class="bar">
-        <button type="button" class="close" aria-label="Fermer" (click)="closeModal()">
+        <button type="button" class="close" [attr.aria-label]="'close' | translate" (click)="closeModal()">
           <ion-icon name="close" aria-hidden="true" />
         </button>
       </div>
@@ -46,7 +47,8 @@ export function creditEntries(answer: unknown): CreditEntry[] {
       @if (loader()) {
         <div class="skeleton"><app-skeleton-bar /><app-skeleton-bar /><app-skeleton-bar /></div>
       } @else if (!creditsBalance().length) {
-        <p class="empty">
+        <!-- This sheet's own texts are French in every language. -->
+        <p class="empty" lang="fr">
           Tu n'as aucun crédit utilisable pour cette réservation. Recharge ton compte auprès du complexe !
         </p>
       } @else {
@@ -62,7 +64,7 @@ export function creditEntries(answer: unknown): CreditEntry[] {
               />
               <span class="text">
                 <span class="name">{{ entry.paymentToken.name }}</span>
-                <span class="price">{{ entry.price }} Credits ({{ entry.clientBalance }} restants) </span>
+                <span class="price" lang="fr">{{ entry.price }} Credits ({{ entry.clientBalance }} restants) </span>
               </span>
             </label>
           }
@@ -70,7 +72,7 @@ export function creditEntries(answer: unknown): CreditEntry[] {
       }
     </ion-content>
     <ion-footer class="ion-no-border">
-      <ion-button expand="block" class="validate" [disabled]="footerDisabled()" (click)="validateCredit()">
+      <ion-button expand="block" class="validate" lang="fr" [disabled]="footerDisabled()" (click)="validateCredit()">
         {{ footerLabel() }}
       </ion-button>
     </ion-footer>

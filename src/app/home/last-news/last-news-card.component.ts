@@ -3,12 +3,15 @@ import type { ClubNews } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
 
-/** One news item: picture, title, short text and publication date. The host handles the tap. */
+/**
+ * One news item: picture, title, short text and publication date, as one button. The host
+ * handles the tap (and Enter or Space, which press the button).
+ */
 @Component({
   selector: 'app-last-news-card',
   imports: [DateFormatPipe],
   template: `
-    <div class="news-card">
+    <button type="button" class="news-card">
       <img
         class="pic"
         [attr.fetchpriority]="lead() ? 'high' : null"
@@ -16,21 +19,26 @@ import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
         [src]="picture()"
         alt=""
       />
-      <div class="text">
+      <span class="text">
         <strong class="title">{{ clubNews()?.title }}</strong>
         <span class="short">{{ clubNews()?.shortContent }}</span>
         <span class="date">
           <img src="assets/images/icons/clock.svg" alt="" />
           <span class="capitalize">{{ clubNews()?.publicationDate | dateFormat: 'LL' }}</span>
         </span>
-      </div>
-    </div>
+      </span>
+    </button>
   `,
   styles: `
     .news-card {
       display: flex;
       gap: 0.8rem;
       align-items: stretch;
+      width: 100%;
+      margin: 0;
+      border: 0;
+      font: inherit;
+      color: inherit;
       padding: 0.7rem;
       border-radius: 0.9rem;
       background: var(--ion-background-color, #fff);

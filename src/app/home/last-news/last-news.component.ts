@@ -43,7 +43,7 @@ import { LastNewsCardComponent } from './last-news-card.component';
         @if (group.news.length) {
           <section class="news-group">
             <h2 class="section-title">{{ group.categoryName }}</h2>
-            <swiper-container #slider init="false" class="slider">
+            <swiper-container #slider init="false" class="slider" (focusin)="showFocused($event)">
               @for (news of group.news; track news.id ?? $index; let n = $index) {
                 <swiper-slide>
                   <app-last-news-card
@@ -202,6 +202,22 @@ export class LastNewsComponent implements OnInit {
 
   loadClubNews(clubId: string) {
     return this.news.loadClubNews(clubId);
+  }
+
+  /**
+   * A card reached with Tab slides into view: the browser would scroll the slider's hidden
+   * overflow itself, out of step with its pager.
+   */
+  protected showFocused(event: FocusEvent): void {
+    const slider = event.currentTarget as SwiperContainer;
+    const swiper = slider.swiper;
+    const slide = (event.target as HTMLElement).closest('swiper-slide');
+    if (!swiper || !slide) return;
+    slider.scrollLeft = 0;
+    const index = swiper.slides.indexOf(slide as HTMLElement);
+    const perView = Number(swiper.params.slidesPerView) || 1;
+    if (index < 0 || (index >= swiper.activeIndex && index < swiper.activeIndex + perView)) return;
+    swiper.slideTo(index, 0);
   }
 
   openNewsDetails(news: ClubNews): void {

@@ -12,6 +12,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { iconAsset } from '../../shared/style/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
+import { ModalSheetDirective } from '../../shared/directives/modal-sheet.directive';
 import { MatchCardConfig } from '../../core/enums';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { SHEET_BACK_PRIORITY } from '../match-join/match-join.component';
@@ -23,10 +24,10 @@ import { cancelMatchThroughStore } from './match-cancellation';
  */
 @Component({
   selector: 'app-match-cancel',
-  imports: [IonButton, IonIcon, TranslatePipe, BusyDirective, MatchCardComponent],
+  imports: [IonButton, IonIcon, TranslatePipe, BusyDirective, ModalSheetDirective, MatchCardComponent],
   template: `
     <div class="backdrop" (click)="back()" aria-hidden="true"></div>
-    <section class="sheet slide-in-slide-out-enter" role="dialog" aria-labelledby="cancel-title">
+    <section class="sheet slide-in-slide-out-enter" appModalSheet aria-labelledby="cancel-title" (dismiss)="back()">
       <header class="sheet-head">
         <button type="button" class="back" (click)="back()" [attr.aria-label]="'back' | translate">
           <ion-icon [src]="icon('chevron-back-outline')" aria-hidden="true" />

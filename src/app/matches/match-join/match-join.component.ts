@@ -1,4 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, output, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  OnInit,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
@@ -22,6 +35,7 @@ import { reloadMyMatches } from '../../core/state/app.actions';
 import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { iconAsset } from '../../shared/style/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
+import { ModalSheetDirective } from '../../shared/directives/modal-sheet.directive';
 import {
   adjustTickets,
   sameParticipants,
@@ -44,7 +58,7 @@ export const SHEET_BACK_PRIORITY = 101;
  */
 @Component({
   selector: 'app-match-join',
-  imports: [IonButton, IonIcon, TranslatePipe, BusyDirective],
+  imports: [IonButton, IonIcon, TranslatePipe, BusyDirective, ModalSheetDirective],
   templateUrl: './match-join.component.html',
   styleUrl: './match-join.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -86,6 +100,10 @@ export class MatchJoinComponent implements OnInit {
   protected readonly tickets = signal(0);
   protected readonly free = signal(0);
   protected readonly busy = signal(false);
+  private readonly injector = inject(Injector);
+  private readonly minusButton = viewChild<ElementRef<HTMLButtonElement>>('minus');
+  private readonly plusButton = viewChild<ElementRef<HTMLButtonElement>>('plus');
+  private readonly countField = viewChild<ElementRef<HTMLInputElement>>('count');
 
   constructor() {
     const back = inject(Platform).backButton.subscribeWithPriority(SHEET_BACK_PRIORITY, () => this.onBackBtnClicked());
@@ -140,12 +158,35 @@ export class MatchJoinComponent implements OnInit {
     if (this.free() <= 0) return;
     this.tickets.update((n) => n + 1);
     this.free.update((n) => n - 1);
+    this.keepFocusOffDisabled(this.plusButton, this.minusButton);
   }
 
   decrement(): void {
     if (this.tickets() <= 0) return;
     this.tickets.update((n) => n - 1);
     this.free.update((n) => n + 1);
+    this.keepFocusOffDisabled(this.minusButton, this.plusButton);
+  }
+
+  /**
+   * A stepper disables itself at its end (no place left, one ticket left), which would drop the
+   * focus it holds onto the page: it goes to the other stepper, else to the count.
+   */
+  private keepFocusOffDisabled(
+    pressed: () => ElementRef<HTMLButtonElement> | undefined,
+    other: () => ElementRef<HTMLButtonElement> | undefined,
+  ): void {
+    afterNextRender(
+      () => {
+        const button = pressed()?.nativeElement;
+        if (!button?.disabled) return;
+        const active = button.ownerDocument.activeElement;
+        if (active !== button && active !== button.ownerDocument.body) return;
+        const next = other()?.nativeElement;
+        (next && !next.disabled ? next : this.countField()?.nativeElement)?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   onBackBtnClicked(): void {

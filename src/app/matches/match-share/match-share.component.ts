@@ -8,6 +8,7 @@ import { AppPlatform } from '../../core/platform/app-platform/app-platform';
 import { ClipboardPort } from '../../core/platform/clipboard/clipboard';
 import { ShareSheet } from '../../core/platform/share-sheet/share-sheet';
 import { SelectFriendsConfig } from '../../shared/people/participants';
+import { ModalSheetDirective } from '../../shared/directives/modal-sheet.directive';
 import { iconAsset } from '../../shared/style/icon-asset';
 import { copyableLink, shareMessage } from './share-message';
 
@@ -18,10 +19,15 @@ import { copyableLink, shareMessage } from './share-message';
  */
 @Component({
   selector: 'app-match-share',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, ModalSheetDirective],
   template: `
     <div class="backdrop" (click)="onBackBtnClicked()" aria-hidden="true"></div>
-    <section class="sheet slide-in-slide-out-enter" role="dialog" aria-labelledby="share-title">
+    <section
+      class="sheet slide-in-slide-out-enter"
+      appModalSheet
+      aria-labelledby="share-title"
+      (dismiss)="onBackBtnClicked()"
+    >
       <header class="sheet-head">
         <button type="button" class="back" (click)="onBackBtnClicked()" [attr.aria-label]="'back' | translate">
           <ion-icon [src]="icon('chevron-back-outline')" aria-hidden="true" />

@@ -2,6 +2,7 @@ import { DestroyRef, DOCUMENT, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { buildSettings } from '../../../environments/build-settings';
 import { UserTokenService } from '../../core/auth/user-token.service';
@@ -18,7 +19,7 @@ import { LEFT_BOOKINGS } from '../../core/storage/storage-keys';
 import { PageReload } from '../../core/platform/page-reload/page-reload';
 import { TagManagerService } from '../../core/tag/tag-manager.service';
 import { BackClosesOverlays } from '../back/back-closes-overlays';
-import { exposeAccountPagesForTests, exposeStoreForTests } from '../test-hooks';
+import { exposeAccountPagesForTests, exposeLanguageForTests, exposeStoreForTests } from '../test-hooks';
 import { AppInitService } from './app-init.service';
 import { ClubChoiceService } from './club-choice.service';
 import { StartPace } from './start-pace';
@@ -44,6 +45,7 @@ export class AppStartService {
   private readonly events = inject(AppEvents);
   private readonly backClosesOverlays = inject(BackClosesOverlays);
   private readonly store = inject(Store);
+  private readonly translate = inject(TranslateService);
   private readonly modals = lazyController(loadModalController);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
@@ -152,9 +154,10 @@ export class AppStartService {
     inBackground(this.pace.afterFirstPage().then(warmOverlayControllers), 'Overlay fetch');
   }
 
-  /** A test build's browser tests read the store and open the account pages. */
+  /** A test build's browser tests read the store and the texts' language, and open the account pages. */
   exposeForTests(): void {
     exposeStoreForTests(this.store, this.document.defaultView);
+    exposeLanguageForTests(this.translate, this.document.defaultView);
     exposeAccountPagesForTests(this.modals, this.document.defaultView);
   }
 

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonLabelDirective } from '../../../shared/directives/menu-button-label.directive';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -33,6 +34,7 @@ import { injectListCriteria } from '../../../core/state/list-criteria';
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    MenuButtonLabelDirective,
     TranslatePipe,
     DateSelectComponent,
     FiltrePlaygroundComponent,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject,
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
+import { ModalSheetDirective } from '../../directives/modal-sheet.directive';
 import { ParticipantKind } from '../../people/participants';
 import { iconAsset } from '../../style/icon-asset';
 
@@ -18,10 +19,10 @@ interface Choice {
  */
 @Component({
   selector: 'app-booking-add-user-choice-modal',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, ModalSheetDirective],
   template: `
     <div class="backdrop" (click)="closeModal.emit('')"></div>
-    <section class="sheet" role="dialog" aria-modal="true" [attr.aria-label]="'add_user' | translate">
+    <section class="sheet" appModalSheet [attr.aria-label]="'add_user' | translate" (dismiss)="closeModal.emit('')">
       <header>
         <button type="button" class="back" [attr.aria-label]="'back' | translate" (click)="closeModal.emit('')">
           <ion-icon [src]="backIcon" aria-hidden="true" />

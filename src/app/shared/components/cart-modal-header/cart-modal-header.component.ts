@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonLabelDirective } from '../../directives/menu-button-label.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -22,7 +23,17 @@ export function capitalizeWords(text: string): string {
  */
 @Component({
   selector: 'app-modal-header',
-  imports: [IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonIcon, IonBadge, TranslatePipe],
+  imports: [
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    MenuButtonLabelDirective,
+    IonTitle,
+    IonIcon,
+    IonBadge,
+    TranslatePipe,
+  ],
   template: `
     <ion-toolbar>
       <ion-buttons slot="start">

@@ -238,6 +238,17 @@ describe('CreateFamilyMemberComponent', () => {
     expect(families.createFamilyMember).toHaveBeenCalledTimes(sent ? 1 : 0);
   });
 
+  it('gives the picker back the year as typed key by key, never read as a year of the 1900s', async () => {
+    const { fixture, form, field } = await setUp();
+    const picker = form as unknown as { onDateChange(v: string): void; pickerValue(): string | undefined };
+    for (const typed of ['0002-06-03', '0020-06-03', '0201-06-03', '2016-06-03']) {
+      picker.onDateChange(typed);
+      expect(picker.pickerValue()).toBe(typed);
+    }
+    await fixture.whenStable();
+    expect(field('birthDate').value).toBe('03/06/2016');
+  });
+
   it('sends nothing without a birth date or with a number the phone library rejects, and says why', async () => {
     const { form, valid, phone, families, fixture, setBirthDate } = await setUp();
     valid();

@@ -24,6 +24,7 @@ import { LoaderService } from '../../../core/feedback/loader.service';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { FamilyMemberBody, FamilyMemberService } from '../../../core/social/family-member.service';
 import { BusyDirective } from '../../directives/busy.directive';
+import { ModalSheetDirective } from '../../directives/modal-sheet.directive';
 import { dayjs } from '../../../core/dates/dayjs';
 import { PhoneWidget, PhoneWidgetFactory } from '../custom-input/phone-widget';
 import {
@@ -46,14 +47,18 @@ const PICKER_OPEN_DELAY_MS = 5;
 
 const optionalMin3 = Validators.minLength(3);
 
+/** The "YYYY-MM-DD" day an ISO date text starts with; empty when there is none. */
+function isoDay(value: string | null | undefined): string {
+  return /^\d{4}-\d{2}-\d{2}/.exec(value ?? '')?.[0] ?? '';
+}
+
 /**
  * The form with which a user adds a member to his family at a club, or edits one. It carries its
  * own sheet, opened by `isModalOpen`; the saved record comes out through `updateFamilyMembers`.
  */
 @Component({
   selector: 'app-create-family-member',
-  imports: [BusyDirective, ReactiveFormsModule, TranslatePipe],
-  host: { '(document:keydown.escape)': 'onEscape()' },
+  imports: [BusyDirective, ModalSheetDirective, ReactiveFormsModule, TranslatePipe],
   templateUrl: './create-family-member.component.html',
   styleUrl: './create-family-member.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -148,10 +153,6 @@ export class CreateFamilyMemberComponent implements OnChanges {
     );
   }
 
-  protected onEscape(): void {
-    if (this.open()) this.close();
-  }
-
   protected get locks(): UserPermissions {
     return this.permissions.getUserPermissions();
   }
@@ -244,13 +245,16 @@ export class CreateFamilyMemberComponent implements OnChanges {
   }
 
   protected shownBirthDate(): string {
-    const date = this.birthDate();
-    return date ? dayjs(date).format('DD/MM/YYYY') : '';
+    const day = isoDay(this.birthDate());
+    return day ? day.split('-').reverse().join('/') : '';
   }
 
+  /**
+   * The day as the picker holds it, read as text: a date library would take the year typed so
+   * far (0002 after a first key) for 1902 and write that back under the next key.
+   */
   protected pickerValue(): string | undefined {
-    const date = this.birthDate();
-    return date ? dayjs(date).format('YYYY-MM-DD') : undefined;
+    return isoDay(this.birthDate()) || undefined;
   }
 
   /** Checks the form and sends the member; a second tap while it runs does nothing. */

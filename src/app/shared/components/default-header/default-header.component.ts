@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input, output } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuButtonLabelDirective } from '../../directives/menu-button-label.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -14,7 +15,7 @@ import { cssUrl } from '../../style/css-url';
  */
 @Component({
   selector: 'app-default-header',
-  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle, TranslatePipe],
+  imports: [IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, TranslatePipe],
   templateUrl: './default-header.component.html',
   styleUrl: './default-header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
