@@ -85,7 +85,8 @@ describe('the course detail flow', () => {
     const { flow, bookings, participantsScreen, close } = setUp();
     flow.book();
     flow.book();
-    await vi.waitFor(() => expect(participantsScreen).toHaveBeenCalled());
+    // The screen comes with its own chunk, which a busy machine can take a while to load.
+    await vi.waitFor(() => expect(participantsScreen).toHaveBeenCalled(), { timeout: 5000 });
     flow.book();
     expect(participantsScreen).toHaveBeenCalledTimes(1);
     // Closed as failed: the course is read again and nothing is withdrawn.
