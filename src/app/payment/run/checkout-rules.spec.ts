@@ -1,7 +1,7 @@
 import type { Payment } from '../../core/api/records';
 import type { PaymentRequest } from '../../core/payment/manage-payment.service';
 import { walletAmount } from '../method/method-rules';
-import { type CheckoutLine, fitLines, lineOf, lineTakes, postedRecords, restToPay } from './checkout-rules';
+import { type CheckoutLine, countHeard, fitLines, lineOf, lineTakes, postedRecords, restToPay } from './checkout-rules';
 
 const wallet = (amount: number): PaymentRequest => ({ provider: 'wallet', amount });
 const credit = (amount: number): PaymentRequest => ({ provider: 'payment_token', amount, metadata: {} });
@@ -85,5 +85,28 @@ describe('lines fitted to what is still owed', () => {
     ['nothing known: the lines as they are', null, [lineOf(wallet(1000))], [['wallet', 1000, false]]],
   ])('%s', (_label, owed, lines, fitted) => {
     expect(amounts(fitLines(lines, owed))).toEqual(fitted);
+  });
+});
+
+describe('a new figure of the server after posted lines', () => {
+  const w = posted(wallet(1000), 1000, 'succeeded');
+  const c = posted(credit(900), 900, 'succeeded');
+  it.each<[string, CheckoutLine[], number | null, number | null, number | null]>([
+    ['it fell by the line: the line is in it', [w], 6000, 5000, 5000],
+    // A server that has not lowered its figure (yet): the card is asked the rest less the line, never the whole.
+    ['it did not fall: the line still comes off', [w], 6000, 6000, 5000],
+    ['it fell for the first line only', [w, c], 6000, 5000, 4100],
+    ['it fell for both', [w, c], 6000, 4100, 4100],
+    ['nothing known before: the figure is taken as it is', [w], null, 5000, 5000],
+  ])('%s', (_label, lines, before, after, rest) => {
+    const heard = countHeard(lines, new Set(lines), before, after);
+    expect(restToPay(after, heard)).toBe(rest);
+    // Heard again with no new fall, nothing changes.
+    expect(restToPay(after, countHeard(heard, new Set(heard), after, after))).toBe(rest);
+  });
+
+  it('a line posted after the read is not counted in it', () => {
+    const line = posted(wallet(1000), 1000, 'succeeded');
+    expect(countHeard([line], new Set(), 6000, 5000)[0]!.counted).toBe(false);
   });
 });

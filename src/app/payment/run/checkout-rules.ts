@@ -47,6 +47,28 @@ export function restToPay(owed: number | null, lines: readonly CheckoutLine[]): 
 }
 
 /**
+ * The posted lines a new figure of the server holds: a line counts as in it only when the figure
+ * fell by what the line took since the last one (or the server's figure was not known before),
+ * oldest line first. A server slow to lower its figure (or one that never does) then leaves the
+ * line taken off the rest here, and the card is never asked for what the line already paid.
+ */
+export function countHeard(
+  lines: readonly CheckoutLine[],
+  posted: ReadonlySet<CheckoutLine>,
+  before: number | null,
+  after: number | null,
+): CheckoutLine[] {
+  let fall = before === null || after === null ? Infinity : before - after;
+  return lines.map((line) => {
+    if (!posted.has(line) || line.counted) return line;
+    const taken = lineTakes(line);
+    if (taken > fall) return line;
+    fall -= taken;
+    return { ...line, counted: true };
+  });
+}
+
+/**
  * The lines still to post, fitted to what the server now says is owed (another tab, or an earlier
  * press, may have paid some of it): none when nothing is owed; a wallet line asks no more than what
  * is left after the lines before it. Posted lines stay as they are.

@@ -7,7 +7,7 @@ import { isAtClub, isPaymentMethod } from '../../core/payment/payment-methods';
 import { providerKind, type LineProvider } from '../../core/payment/providers';
 import type { CardSource } from '../../core/payment/stripe.service';
 import { CardProviderPort } from '../../core/platform/card-provider/card-provider.port';
-import { asPayments, type CheckoutLine, isUnposted, lineOf, restToPay } from './checkout-rules';
+import { asPayments, type CheckoutLine, countHeard, isUnposted, lineOf, restToPay } from './checkout-rules';
 
 /** What the server says of the thing paid, read again: what is owed, and the payments it lists. */
 export interface CheckoutRead {
@@ -105,27 +105,30 @@ export class Checkout {
   }
 
   /**
-   * Reads the server's figure again; every line posted before it is then in it. Gives what was
+   * Reads the server's figure again; the lines posted before it are in it as far as it fell for them. Gives what was
    * read, or null when the screen has no source. A failed read is thrown (nothing is known then).
    */
   async refresh(): Promise<CheckoutRead | null> {
     if (!this.source) return null;
     const posted = new Set(this.lines().filter((line) => !isUnposted(line)));
+    // The source may set the screen's figure as it reads: the fall is from the figure before it.
+    const before = this.owed();
     const read = await this.source();
-    this.heard(read.owed, posted);
+    this.heard(read.owed, posted, before);
     return read;
   }
 
   /**
-   * The server's figure as an answer gave it (a payment's cart, say): every line posted before it
-   * is then in it.
+   * The server's figure as an answer gave it (a payment's cart, say): the lines posted before it
+   * are in it as far as the figure fell for them.
    */
   heard(
     owed: number | null,
     posted: ReadonlySet<CheckoutLine> = new Set(this.lines().filter((l) => !isUnposted(l))),
+    before: number | null = this.owed(),
   ): void {
     this.owed.set(owed);
-    this.lines.update((lines) => lines.map((line) => (posted.has(line) ? { ...line, counted: true } : line)));
+    this.lines.update((lines) => countHeard(lines, posted, before, owed));
   }
 
   addLine(request: PaymentRequest): void {

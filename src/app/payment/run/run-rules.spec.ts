@@ -98,6 +98,19 @@ describe('payment run rules', () => {
         [{ provider: 'wallet', amount: 600, status: 'succeeded' } as Payment],
       ],
       ['without a list and no fall, the line stays to post', { owed: 3000, payments: null }, 3000, [null]],
+      // A server that lists no payment on the record still lowered its figure: the line is not posted again.
+      [
+        'an empty list, but the figure fell by the line',
+        { owed: 2000, payments: [] },
+        3000,
+        [{ provider: 'wallet', amount: 1000, status: 'succeeded' } as Payment],
+      ],
+      [
+        'the line listed and the figure fell by it: counted once',
+        { owed: 2000, payments: [listed('w1', 'wallet', 1000, 'succeeded')] },
+        3000,
+        [listed('w1', 'wallet', 1000, 'succeeded')],
+      ],
     ])('%s', (_label, read, owedBefore, records) => {
       const lines = recoverLines([wallet(1000)], read, known, owedBefore);
       expect(lines.map((l) => l.record)).toEqual(records);

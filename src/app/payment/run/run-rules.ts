@@ -66,8 +66,10 @@ export function moneyOnServer(read: CheckoutRead, lines: readonly CheckoutLine[]
 /**
  * After a lost answer: each line still to post that the server took gets the server's record, a
  * payment of its provider that the server lists now and did not before the attempt (`known`).
- * Where the server lists no payments, what its figure fell by since the attempt began (`owedBefore`)
- * and that no answered line accounts for is what the line took. The rest stay to post.
+ * What the server's figure fell by since the attempt began (`owedBefore`) and that neither an
+ * answered line nor a listed one accounts for is what the lines not found took, oldest first: a
+ * server whose list does not show the payment (or shows none) never has the line posted twice. The
+ * rest stay to post.
  */
 export function recoverLines(
   lines: readonly CheckoutLine[],
@@ -76,19 +78,26 @@ export function recoverLines(
   owedBefore: number | null,
 ): CheckoutLine[] {
   const seen = new Set(known);
-  const answered = lines.reduce((sum, line) => sum + (!isUnposted(line) && !line.counted ? lineTakes(line) : 0), 0);
-  let unexplained =
-    read.payments === null && owedBefore !== null && read.owed !== null ? owedBefore - read.owed - answered : 0;
-  return lines.map((line) => {
+  const found = lines.map((line) => {
     if (!isUnposted(line)) return line;
-    const found = (read.payments ?? []).find(
+    const record = (read.payments ?? []).find(
       (p) =>
         !!p['@id'] && !seen.has(p['@id']) && p.provider === line.request.provider && tookMoney(p.provider, p.status),
     );
-    if (found) {
-      seen.add(found['@id']!);
-      return { ...line, record: found, counted: true };
-    }
+    if (!record) return line;
+    seen.add(record['@id']!);
+    return { ...line, record, counted: true };
+  });
+  // What the figure's fall already stands for: the lines found now, and those answered but not yet in it.
+  const accounted = found.reduce((sum, line, i) => {
+    const before = lines[i]!;
+    const foundNow = isUnposted(before) && !isUnposted(line);
+    const answered = !isUnposted(before) && !before.counted;
+    return sum + (foundNow || answered ? lineTakes(line) : 0);
+  }, 0);
+  let unexplained = owedBefore !== null && read.owed !== null ? owedBefore - read.owed - accounted : 0;
+  return found.map((line) => {
+    if (!isUnposted(line)) return line;
     const taken = Math.min(Math.max(unexplained, 0), Number(line.request.amount) || 0);
     if (taken <= 0) return line;
     unexplained -= taken;
