@@ -97,6 +97,7 @@ describe('a new figure of the server after posted lines', () => {
     ['it did not fall: the line still comes off', [w], 6000, 6000, 5000],
     ['it fell for the first line only', [w, c], 6000, 5000, 4100],
     ['it fell for both', [w, c], 6000, 4100, 4100],
+    ['it fell by less than the line took: the server says what is owed', [w], 6000, 5200, 5200],
     ['nothing known before: the figure is taken as it is', [w], null, 5000, 5000],
   ])('%s', (_label, lines, before, after, rest) => {
     const heard = countHeard(lines, new Set(lines), before, after);

@@ -47,10 +47,11 @@ export function restToPay(owed: number | null, lines: readonly CheckoutLine[]): 
 }
 
 /**
- * The posted lines a new figure of the server holds: a line counts as in it only when the figure
- * fell by what the line took since the last one (or the server's figure was not known before),
- * oldest line first. A server slow to lower its figure (or one that never does) then leaves the
- * line taken off the rest here, and the card is never asked for what the line already paid.
+ * The posted lines a new figure of the server holds: a line counts as in it once the figure fell
+ * since the last one (or the server's figure was not known before), oldest line first, each taking
+ * its share of the fall; where it fell by less than a line took, the server's figure holds. A
+ * server slow to lower its figure (or one that never does) leaves the line taken off the rest here,
+ * and the card is never asked for what the line already paid.
  */
 export function countHeard(
   lines: readonly CheckoutLine[],
@@ -60,10 +61,8 @@ export function countHeard(
 ): CheckoutLine[] {
   let fall = before === null || after === null ? Infinity : before - after;
   return lines.map((line) => {
-    if (!posted.has(line) || line.counted) return line;
-    const taken = lineTakes(line);
-    if (taken > fall) return line;
-    fall -= taken;
+    if (!posted.has(line) || line.counted || fall <= 0) return line;
+    fall -= lineTakes(line);
     return { ...line, counted: true };
   });
 }

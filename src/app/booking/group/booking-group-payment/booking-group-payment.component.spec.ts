@@ -123,13 +123,17 @@ describe('BookingGroupPaymentComponent', () => {
     const { fixture, screen, payments, settlement, bookings, checkout } = setUp();
     await readyToPay(screen, payments);
     checkout.addLine({ provider: 'wallet', amount: 1000 });
-    // The server lists the line it took, and lowers the booking's rest by it.
+    // Once the line is posted, the server lists it and lowers the booking's rest by it.
     bookings.getBooking.mockImplementation(() =>
-      of({
-        ...CREATED,
-        restToPay: 2600,
-        payments: [{ '@id': '/payments/w1', provider: 'wallet', amount: 1000, status: 'processing' }],
-      } as Booking),
+      of(
+        (payments.sendPayments.mock.calls.length
+          ? {
+              ...CREATED,
+              restToPay: 2600,
+              payments: [{ '@id': '/payments/w1', provider: 'wallet', amount: 1000, status: 'processing' }],
+            }
+          : CREATED) as Booking,
+      ),
     );
     settlement.settle.mockResolvedValueOnce({ kind: 'refused', failureMessage: 'card_declined' } as never);
     await screen.confirmPayments();
