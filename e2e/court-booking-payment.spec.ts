@@ -406,3 +406,27 @@ test('a lost card answer after a refused card: only the new payment is taken ove
     "one card payment took the booking's price",
   );
 });
+
+test("a lost answer to the booking's creation: the user's own hold is found and paid, never blamed on the slot", async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  await control.fault({ path: '^/clubs/bookings$', method: 'POST', status: 0, afterProcessing: true, times: 1 });
+  const { page } = await open(t, PHONE);
+  await toConfirmation(page, 'Padel 3');
+  await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
+  const creations = await control.requests({ path: /^\/clubs\/bookings$/, method: 'POST' });
+  assert.equal(creations.length, 1, 'the booking is not asked for twice');
+  const messages = await page.locator('ion-toast').evaluateAll((toasts) => toasts.map((t) => (t as any).message));
+  assert.ok(!messages.some((m: string) => /availability/i.test(String(m))), 'the slot is not blamed');
+  await pay(page);
+  await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  const booking = await madeBooking();
+  assert.equal(booking['confirmed'], true, 'the held booking is the one paid');
+  const unpaid = (await control.data<Record<string, any>>('bookings')).filter(
+    (b) => b['canceled'] === false && b['confirmed'] === false && b['userClient'] === booking['userClient'],
+  );
+  assert.deepEqual(
+    unpaid.map((b) => b['@id']),
+    [],
+    'no hidden hold left',
+  );
+});
