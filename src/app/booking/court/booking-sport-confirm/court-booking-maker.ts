@@ -207,7 +207,8 @@ export class CourtBookingMaker {
     const id = this.created()?.id;
     const read = id ? await firstValueFrom(this.bookings.getBooking(id), { defaultValue: null }) : null;
     if (!read || typeof read !== 'object' || !read['@id']) return { owed: this.checkout.owed(), payments: null };
-    this.created.set(read);
+    // A method paid at the club is never sent before the confirmation: the one chosen here stays.
+    this.created.set({ ...read, paymentMethod: this.checkout.method() ?? read.paymentMethod });
     this.checkout.pays({ booking: read });
     this.recompute();
     return {
