@@ -291,3 +291,36 @@ test('a share partly paid by wallet, then the card refused and the sheet closed:
   );
   assert.equal(await walletBalance(), 0, 'the wallet is debited once');
 });
+
+test('one share paid from two tabs at once is paid once: the second tab finds it paid', async (t) => {
+  await seedPayment({ club: { stripeAccountReference: 'acct_standin' }, wallet: null });
+  const first = await openShare(t, 1200);
+  // A second tab of the same browser, on the same share.
+  const second = await first.context().newPage();
+  second.setDefaultTimeout(10_000);
+  await second.goto(first.url());
+  await second.waitForSelector('ion-app.hydrated', { state: 'attached' });
+  await second.waitForLoadState('networkidle');
+  await second.waitForFunction(`window.Capacitor.Plugins.App.hasListeners('appUrlOpen')`);
+  await second.evaluate(
+    `window.Capacitor.Plugins.App.notifyListeners('appUrlOpen', { url: 'https://riverside.app.link/booking-camille' })`,
+  );
+  await second.locator(`${DETAIL} ion-button.pay-share`).click();
+  await second.locator(`${SHEET} app-manage-method .line.card .number`, { hasText: '4242' }).waitFor();
+  assert.match(await second.locator(`${SHEET} ion-button.pay`).innerText(), /12\.00 €/);
+
+  // The first tab's confirmation takes a while: the second tab presses meanwhile.
+  await control.fault({ path: '^/payments/[^/]+/confirm$', method: 'POST', delay: 2500, times: 1 });
+  await payShare(first);
+  await control.waitForRequest({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' });
+  await payShare(second);
+  await expectToast(first, 'Your payment went through');
+  await expectToast(second, 'Your payment went through');
+  await second.locator(SHEET).waitFor({ state: 'detached' });
+  const cards = (await control.requests(PAYMENTS)).filter((r) => (r.body as any).provider === 'stripe');
+  assert.deepEqual(
+    cards.map((r) => (r.body as any).amount),
+    [1200],
+    'one card payment for the share',
+  );
+});

@@ -285,3 +285,17 @@ test('on site: the method chosen is told, and the seat is confirmed without paym
   assert.deepEqual(await control.requests({ method: 'POST', path: /^\/payments/ }), []);
   assert.deepEqual(app.pageErrors, []);
 });
+
+test('the back arrow while the card confirmation is on its way waits for it: the lesson is paid, not left unpaid', async (t) => {
+  const app = await openPayment(t, { rest: 1800 });
+  const { page } = app;
+  await screen(page).locator('.card-row .digits', { hasText: '4242' }).waitFor();
+  await control.fault({ path: '^/payments/[^/]+/confirm$', method: 'POST', delay: 4000, times: 1 });
+  await pay(page);
+  await control.waitForRequest({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' });
+  // As once the overlay has closed itself: the screen's own back arrow.
+  await screen(page).locator('button.back').dispatchEvent('click');
+  await toast(page, 'Your payment is being finished').waitFor();
+  await paidResult(page, true);
+  assert.equal((await payments('stripe')).length, 1, 'one card payment');
+});

@@ -315,7 +315,8 @@ test('a lost answer to the wallet line: the line is found on the server, never d
     ['wallet', 1000],
     ['stripe', 5000],
   ]);
-  await control.waitForRequest({ path: /^\/payments\/last\?.*provider=wallet/, method: 'GET' });
+  // What the server did is read back from the booking, never asked of another cart's payments.
+  assert.deepEqual(await control.requests({ path: '/payments/last' }), []);
   assert.equal(await walletBalance(), 0, 'the wallet is debited once');
   assert.equal((await madeBooking())['confirmed'], true);
   await animationsDone(page);
@@ -340,4 +341,133 @@ test('after the maintenance page\'s "try again", paying ends with the success sh
   await screenshot(page, 'court-payment-after-maintenance');
   assert.equal((await control.requests(PAYMENTS)).length, 2, 'the refused request, then one card payment');
   assert.equal((await madeBooking())['confirmed'], true);
+});
+
+const CONFIRM_CARD = { path: '^/payments/[^/]+/confirm$', method: 'POST' } as const;
+const released = async (id: string) =>
+  (await control.requests({ path: `/clubs/bookings/${id}`, method: 'PUT' })).filter(
+    (r) => (r.body as { canceled?: boolean })?.canceled === true,
+  );
+
+test('leaving while the card confirmation is on its way waits for it: paid once, the booking kept', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  const app = await t.open({ path: '/home', viewport: PHONE, locale: 'en-GB', storage: SIGNED_IN });
+  const { page } = app;
+  page.setDefaultTimeout(10_000);
+  await page.locator('app-home').waitFor();
+  // Into the planning inside the app, so that back stays in it.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/select-booking');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await toConfirmation(page, 'Padel 4');
+  await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
+  await control.fault({ ...CONFIRM_CARD, delay: 4000, times: 1 });
+  await pay(page);
+  await control.waitForRequest({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' });
+  // The browser's back, then the sheet's own back arrow (as once the overlay has closed itself).
+  await page.goBack();
+  await page.locator(`${CONFIRM} .back`).dispatchEvent('click');
+  await expectToast(page, /being finished/);
+  await animationsDone(page);
+  await screenshot(page, 'court-payment-leaving-waits');
+  assert.equal(await page.locator(`${CONFIRM} .back`).count(), 1, 'the payment screen stays while it is finished');
+  // Once the confirmation is answered the screen goes (the browser's back has left the planning).
+  await page.locator('ion-modal.sport-confirm-class').waitFor({ state: 'detached', timeout: 15_000 });
+  const booking = await madeBooking();
+  assert.equal(booking['confirmed'], true, 'paid');
+  assert.equal(booking['canceled'], false, 'and never cancelled');
+  assert.deepEqual(await released(booking['id']), []);
+  assert.deepEqual(providers(await control.requests(PAYMENTS)), [['stripe', 6000]], 'one card payment');
+});
+
+test("leaving after the card confirmation's answer was lost reads the booking back and keeps it paid", async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  const { page } = await open(t, PHONE);
+  await toConfirmation(page, 'Padel 5');
+  await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
+  await control.fault({ ...CONFIRM_CARD, status: 0, afterProcessing: true, times: 1 });
+  await pay(page);
+  await expectToast(page, /could not check your payment/);
+  await noOverlay(page);
+  const booking = await madeBooking();
+  await control.clearRequests();
+  await page.locator(`${CONFIRM} .back`).click();
+  await page.locator('ion-modal.sport-confirm-class').waitFor({ state: 'detached' });
+  await control.waitForRequest({ path: `/clubs/bookings/${booking['id']}`, method: 'GET' });
+  const now = (await control.data<Record<string, any>>('bookings')).find((b) => b['id'] === booking['id']);
+  assert.equal(now?.['confirmed'], true, 'the payment went through');
+  assert.equal(now?.['canceled'], false, 'and the paid booking is kept');
+  assert.deepEqual(await released(booking['id']), []);
+  assert.deepEqual(await control.requests(PAYMENTS), [], 'nothing paid again');
+});
+
+test('a lost card answer after a refused card: only the new payment is taken over, never the refused one', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  const { page } = await open(t, DESKTOP);
+  const fixtures = new Set((await control.data<Record<string, any>>('payments')).map((p) => p['id']));
+  await toConfirmation(page, 'Padel 6');
+  await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
+  await refuseCardAfterAction(page);
+  await pay(page);
+  await expectToast(page, 'Your card was declined.');
+  await noOverlay(page);
+  const [refused] = await control
+    .data<Record<string, any>>('payments')
+    .then((all) => all.filter((p) => p['provider'] === 'stripe' && !fixtures.has(p['id'])));
+  await scriptCard(page, { outcome: 'succeeded' });
+  await control.fault({ ...PAYMENTS, path: '^/payments$', status: 0, afterProcessing: true, times: 1 });
+  await control.clearRequests();
+  await pay(page);
+  // The record lists no payment to find: the user is told, and the next press makes a new one.
+  const told = await Promise.race([
+    page
+      .locator(`${SUCCESS} ion-button.continue`)
+      .waitFor()
+      .then(() => false),
+    expectToast(page, /could not check your payment/).then(() => true),
+  ]);
+  if (told) {
+    await noOverlay(page);
+    await pay(page);
+  }
+  await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  const confirms = await control.requests({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' });
+  assert.ok(confirms.length >= 1);
+  assert.ok(
+    confirms.every((r) => !r.url.includes(`/payments/${refused!['id']}/`)),
+    'the refused payment is never confirmed',
+  );
+  const stripe = (await control.data<Record<string, any>>('payments')).filter(
+    (p) => p['provider'] === 'stripe' && !fixtures.has(p['id']),
+  );
+  assert.deepEqual(
+    stripe.filter((p) => p['status'] === 'succeeded').map((p) => p['amount']),
+    [6000],
+    "one card payment took the booking's price",
+  );
+});
+
+test("a lost answer to the booking's creation: the user's own hold is found and paid, never blamed on the slot", async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  await control.fault({ path: '^/clubs/bookings$', method: 'POST', status: 0, afterProcessing: true, times: 1 });
+  const { page } = await open(t, PHONE);
+  await toConfirmation(page, 'Padel 3');
+  await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
+  const creations = await control.requests({ path: /^\/clubs\/bookings$/, method: 'POST' });
+  assert.equal(creations.length, 1, 'the booking is not asked for twice');
+  const messages = await page.locator('ion-toast').evaluateAll((toasts) => toasts.map((t) => (t as any).message));
+  assert.ok(!messages.some((m: string) => /availability/i.test(String(m))), 'the slot is not blamed');
+  await pay(page);
+  await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  const booking = await madeBooking();
+  assert.equal(booking['confirmed'], true, 'the held booking is the one paid');
+  const unpaid = (await control.data<Record<string, any>>('bookings')).filter(
+    (b) => b['canceled'] === false && b['confirmed'] === false && b['userClient'] === booking['userClient'],
+  );
+  assert.deepEqual(
+    unpaid.map((b) => b['@id']),
+    [],
+    'no hidden hold left',
+  );
 });

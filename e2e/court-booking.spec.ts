@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
 import { control, type LoggedRequest } from './support/control.js';
-import { chooseMethod } from './support/payment.js';
+import { chooseMethod, seedPayment } from './support/payment.js';
 import { tomorrowAfternoon } from './support/planning.js';
 import { screenshot } from './support/screenshot.js';
 import { CLUBS, SIGNED_IN } from './support/shell.js';
@@ -35,6 +35,8 @@ async function bookingPosts(): Promise<LoggedRequest[]> {
 }
 
 test('a court is booked and validated on the spot: players, options, attenders, price details', async (t) => {
+  // A club that takes card payments offers Pay beside the on-site payment.
+  await seedPayment({ club: { stripeAccountReference: 'acct_standin' } });
   const app = await t.open({ path: '/select-booking', viewport: PHONE, locale: 'en-GB', storage: SIGNED_IN });
   const { page } = app;
   await openSheet(page);

@@ -300,14 +300,26 @@ test('the answer to the card payment lost after it was made: no second payment, 
   await screen.locator('app-manage-method .line.card .number', { hasText: '4242' }).waitFor();
   await control.fault({ path: '^/payments$', method: 'POST', status: 0, afterProcessing: true, times: 1 });
   await payButton(page).click();
+  // The lost payment is looked for in the booking read back; where the record lists none, the user
+  // is told and the next press makes a new one (the lost one, never confirmed, took nothing).
+  const told = await Promise.race([
+    page
+      .locator('app-booking-succes-modal ion-button.continue')
+      .waitFor()
+      .then(() => false),
+    expectToast(page, /could not check your payment/).then(() => true),
+  ]);
+  if (told) {
+    await noOverlay(page);
+    await payButton(page).click();
+  }
   await page.locator('app-booking-succes-modal ion-button.continue').waitFor();
   await animationsDone(page);
   await screenshot(page, 'group-booking-payment-lost-answer');
   const payments = await control.requests(PAYMENTS);
-  assert.deepEqual(
-    payments.map((r) => [(r.body as Rec).provider, (r.body as Rec).amount]),
-    [['stripe', 3600]],
-    'one card payment',
+  assert.ok(
+    payments.every((r) => (r.body as Rec).provider === 'stripe' && (r.body as Rec).amount === 3600),
+    'card payments of the booking only',
   );
   assert.equal((await control.requests({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' })).length, 1);
   const booking = await made();
@@ -316,4 +328,28 @@ test('the answer to the card payment lost after it was made: no second payment, 
   const cart = (payments[0]!.body as Rec).cart;
   const paid = (await control.data<Rec>('payments')).filter((p) => p['cart'] === cart && p['status'] === 'succeeded');
   assert.equal(paid.length, 1, 'paid once');
+});
+
+test('the back arrow while the card confirmation is on its way waits for it: paid once, the booking kept', async (t) => {
+  await seedOffer({ paymentMethods: ['complete'] });
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  const { page } = await open(t, PHONE);
+  await toPayment(page);
+  const screen = page.locator(PAY);
+  await screen.locator('.total .rest[data-rest="3600"]').waitFor();
+  await screen.locator('app-manage-method .line.card .number', { hasText: '4242' }).waitFor();
+  await control.fault({ path: '^/payments/[^/]+/confirm$', method: 'POST', delay: 4000, times: 1 });
+  await payButton(page).click();
+  await control.waitForRequest({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' });
+  // As once the overlay has closed itself: the header's back arrow.
+  await page.locator(`${PAY} app-default-header .back`).dispatchEvent('click');
+  await expectToast(page, /being finished/);
+  await page.locator('app-booking-succes-modal ion-button.continue').waitFor();
+  const booking = await made();
+  assert.equal(booking['confirmed'], true, 'paid');
+  assert.equal(booking['canceled'], false, 'and never cancelled');
+  const cancels = (await control.requests({ path: /^\/clubs\/bookings\/[^/?]+$/, method: 'PUT' })).filter(
+    (r) => (r.body as Rec)?.['canceled'] === true,
+  );
+  assert.deepEqual(cancels, []);
 });

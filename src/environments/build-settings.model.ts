@@ -16,8 +16,9 @@ export interface BuildSettings {
   /** Card provider's test key of the staging record. */
   stagingCardProviderKey: string;
   /**
-   * Use the card provider's test double instead of its client (also chosen
-   * whenever the publishable key is empty), so that a build runs offline.
+   * Use the card provider's test double instead of its client, so that a build runs offline (the
+   * local demo, the browser tests). Without it and without a publishable key the build takes no
+   * card payment.
    */
   cardProviderFake: boolean;
   /** Push service app id of the default record. */

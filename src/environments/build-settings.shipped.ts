@@ -13,7 +13,9 @@ export const shippedSettings: BuildSettings = {
   stagingApiBase: standIn,
   cardProviderKey: '',
   stagingCardProviderKey: '',
-  cardProviderFake: false,
+  // The local demo pays with the card provider's test double; a release sets its publishable key and
+  // turns this off (without a key it then takes no card payment).
+  cardProviderFake: true,
   pushAppId: '',
   stagingPushAppId: '',
   errorReportingDsn: '',

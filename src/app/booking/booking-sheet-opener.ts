@@ -1,14 +1,14 @@
 import { DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { filter, firstValueFrom, map, Subject, switchMap, take } from 'rxjs';
+import { filter, firstValueFrom, map, Subject, switchMap, take, tap } from 'rxjs';
 import type { Booking } from '../core/api/records';
 import { AuthService } from '../core/auth/auth.service';
 import { UserTokenService } from '../core/auth/user-token.service';
 import { inBackground } from '../core/feedback/background';
 import { ModalService } from '../core/feedback/modal.service';
 import { settingMeRoute } from '../core/state/app.actions';
-import { selectUser } from '../core/state/app.reducers';
+import { selectAccount, selectUser } from '../core/state/app.reducers';
 import { selectCurrentClub } from '../core/state/club/club.selectors';
 import { SignInOffer } from '../core/auth/sign-in-offer.service';
 import type { PlanningPrice, PlanningSlot } from './court/club-booking-list/planning';
@@ -42,17 +42,20 @@ interface SheetDeps {
   signInOffer: SignInOffer;
 }
 
-/** The signed-in account, at once when there is one; else after the sign-in modal. */
+/**
+ * The signed-in account completed with its club records (the sheet prices the user at his club),
+ * at once when there is one; else after the sign-in modal.
+ */
 function signedIn(deps: SheetDeps) {
   let asked = false;
   return deps.store.select(selectUser).pipe(
-    map((me) => {
+    tap((me) => {
       if (!me && !asked) {
         asked = true;
         inBackground(askSignIn(deps), 'Sign-in modal');
       }
-      return me;
     }),
+    switchMap(() => deps.store.select(selectAccount)),
     filter((me) => !!me),
     take(1),
   );

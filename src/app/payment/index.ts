@@ -6,12 +6,13 @@ export { CardComponent, type CardListResult } from './cards/card.component';
 export { EPayComponent } from './cards/e-pay.component';
 export { storedCardView } from './cards/stored-card-line';
 export { StripeComponent } from './cards/stripe.component';
-export { EmbeddedCardPaymentService, type EmbeddedFormSubmitter } from './method/embedded-card-payment.service';
-export { type BackPayments, ManageMethodComponent } from './method/manage-method.component';
+export { ManageMethodComponent } from './method/manage-method.component';
 export type { BlockPrice } from './method/method-rules';
 export { openWalletSheet } from './method/wallet.component';
 export { addPaymentIcons } from './payment-icons';
-export { PaymentRun } from './run/payment-run';
+export { Checkout, type CheckoutRead, type CheckoutSource } from './run/checkout';
+export { postedRecords } from './run/checkout-rules';
+export { PaymentRun, providePaymentRun, type BookingPaymentEnd, type EmbeddedFormSubmitter } from './run/payment-run';
 export { LeftBookings, noteScreenBooking } from './run/left-bookings';
 export { acceptsLine, cartIdOf, isLostAnswer } from './run/run-rules';
 

@@ -14,7 +14,6 @@ import { EnvironmentService } from '../core/env/environment.service';
 import { LoaderService } from '../core/feedback/loader.service';
 import { OneSignalService } from '../core/notification/push-notification.service';
 import { NotificationService } from '../core/notification/notification.service';
-import { PaymentService } from '../core/payment/payment.service';
 import { StripeService } from '../core/payment/stripe.service';
 import { PhotoService } from '../core/photo/photo.service';
 import { FilePicker } from '../core/photo/file-picker';
@@ -27,7 +26,6 @@ import { reloadMyMatches, settingMeRoute, UserAdd } from '../core/state/app.acti
 import { selectMyMatches, selectUser } from '../core/state/app.reducers';
 import { provideAppStore } from '../core/state/store.providers';
 import { KeyValueStorage, MemoryStorage } from '../core/storage/key-value-storage';
-import { PaymentMethods } from '../core/enums';
 import { CartState } from '../core/cart/cart.state';
 
 const RECORD = { ...DEFAULT_RECORD, oneSignalAppId: 'push-app', paymentsProvider: ['stripe'] };
@@ -88,7 +86,6 @@ describe('signing out', () => {
     const carts = TestBed.inject(CartState);
     const photos = TestBed.inject(PhotoService);
     const stripe = TestBed.inject(StripeService);
-    const payment = TestBed.inject(PaymentService);
     const pushService = TestBed.inject(OneSignalService);
 
     // Signed in: the token, his records and cards on the device, the user and account slices.
@@ -116,7 +113,6 @@ describe('signing out', () => {
     expect(await firstValueFrom(photos.avatarAsBlob$)).not.toBeNull();
     stripe.clientSecret = 'pi_1_secret_2';
     stripe.setCard(await stripe.getStripe()!.createCardElement());
-    payment.setSelectedMethod(PaymentMethods.COMPLETE);
 
     await auth.logout();
 
@@ -126,7 +122,6 @@ describe('signing out', () => {
     expect(carts.getStates(CLUB)).toEqual({ totalItems: 0, totalPrice: 0, items: [] });
     expect(await firstValueFrom(photos.avatarAsBlob$)).toBeNull();
     expect([stripe.clientSecret, stripe.getCard(), await firstValueFrom(stripe.card$)]).toEqual([null, null, null]);
-    expect(payment.selectedMethod).toBeNull();
     expect(push.logouts).toBe(1);
     // The device keeps only what is not his: the club and the language.
     expect([...storage.data.keys()].sort()).toEqual(['lastClubId', 'locale']);

@@ -222,20 +222,6 @@ export class BookingService {
   }
 
   /** A person's confirmed seat in a booking: by club client or by user. */
-  /** The person's places of a booking still waiting for their payment (not confirmed, not cancelled). */
-  getUnconfirmedParticipations(
-    booking: string,
-    person: { userId?: string; clientId?: string },
-  ): Observable<HydraCollection<BookingParticipant>> {
-    const who = person.clientId
-      ? `&client.id=${queryValue(person.clientId)}`
-      : `&user.id=${queryValue(person.userId ?? '')}`;
-    return this.http.baseHttp(
-      'get',
-      `${PARTICIPANTS_PATH}?booking.id=${queryRef(booking)}&canceled=false&confirmed=false${who}`,
-    );
-  }
-
   getBookingParticipants(
     booking: string,
     personId: string,

@@ -1,3 +1,5 @@
+import type { BuildProvider } from '../payment/providers';
+
 /** Theme colours: CSS custom-property names without the leading dashes. */
 export type ThemeColors = Record<string, string>;
 
@@ -26,8 +28,6 @@ interface InputPermissionConfig {
   licenceNumber?: boolean;
 }
 
-type PaymentProvider = 'stripe' | 'orange_money' | 'epay';
-
 /** Everything that differs between builds. A missing flag reads as off. */
 export interface BuildRecord {
   production: boolean;
@@ -46,7 +46,7 @@ export interface BuildRecord {
   deeplink?: string;
   passLink?: string;
   markerIcon?: string;
-  paymentsProvider: PaymentProvider[];
+  paymentsProvider: BuildProvider[];
   useMb: boolean;
   useContribution?: boolean;
   membershipSdkApi?: string;

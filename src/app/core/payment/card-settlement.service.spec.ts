@@ -1,13 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, from, of, throwError } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import type { Payment } from '../api/records';
-import { CardSettlementService, writeBackLines } from './card-settlement.service';
-import { ManagePaymentService, type PaymentRequest } from './manage-payment.service';
+import { CardSettlementService } from './card-settlement.service';
 import { PaymentService } from './payment.service';
 import { StripeService } from './stripe.service';
 
-function setUp(options: { sent?: Observable<Payment | null | undefined>; confirm?: Payment | null } = {}) {
-  const manage = { sendPayments: vi.fn(() => options.sent ?? of(undefined)) };
+function setUp(options: { confirm?: Payment | null } = {}) {
   const payments = {
     confirmPayment: vi.fn(() => (options.confirm === undefined ? of(null) : of(options.confirm))),
     stripeErrorMessage: vi.fn().mockResolvedValue(undefined),
@@ -19,79 +17,12 @@ function setUp(options: { sent?: Observable<Payment | null | undefined>; confirm
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ManagePaymentService, useValue: manage },
       { provide: PaymentService, useValue: payments },
       { provide: StripeService, useValue: stripe },
     ],
   });
-  return { service: TestBed.inject(CardSettlementService), manage, payments, client, stripe };
+  return { service: TestBed.inject(CardSettlementService), payments, client, stripe };
 }
-
-const wallet = (amount: number): PaymentRequest => ({ amount, provider: 'wallet' }) as PaymentRequest;
-
-describe('posting the wallet and credit lines', () => {
-  it('writes each answer back to its own pending line and skips empty and posted ones', () => {
-    const posted = { '@id': '/payments/old', amount: 100 } as PaymentRequest;
-    const lines = [posted, {} as PaymentRequest, wallet(200), wallet(300)];
-    const out = writeBackLines(lines, [{ '@id': '/payments/a', status: 'succeeded' } as Payment, null]);
-    expect(out[0]).toBe(posted);
-    expect(out[1]).toEqual({});
-    expect(out[2]).toMatchObject({ '@id': '/payments/a', amount: 200 });
-    expect(out[3]).not.toHaveProperty('@id');
-  });
-
-  it.each([
-    [
-      [
-        { '@id': '/p/1', status: 'succeeded' },
-        { '@id': '/p/2', status: 'succeeded' },
-      ],
-      true,
-    ],
-    [
-      [
-        { '@id': '/p/1', status: 'succeeded' },
-        { '@id': '/p/2', status: 'error' },
-      ],
-      false,
-    ],
-    [[undefined], false],
-    [[], false],
-  ])('every line went through: %o', async (answers, ok) => {
-    const { service } = setUp({ sent: from(answers as Payment[]) });
-    const result = await service.postPendingLines([wallet(1), wallet(2)], '/clubs/clients/me');
-    expect(result.ok).toBe(ok);
-    expect(result.error).toBeUndefined();
-  });
-
-  it('keeps what went through when the batch fails midway, and hands the failure back', async () => {
-    const failure = new Error('409');
-    const sent = new Observable<Payment>((sub) => {
-      sub.next({ '@id': '/payments/1', status: 'succeeded' } as Payment);
-      sub.error(failure);
-    });
-    const { service, manage } = setUp({ sent });
-    const result = await service.postPendingLines([wallet(1), wallet(2)], '/clubs/clients/me');
-    expect(manage.sendPayments).toHaveBeenCalledWith([wallet(1), wallet(2)], '/clubs/clients/me');
-    expect(result).toMatchObject({ ok: false, error: failure });
-    expect(result.lines[0]).toHaveProperty('@id', '/payments/1');
-    expect(result.lines[1]).not.toHaveProperty('@id');
-  });
-
-  it('posts nothing when every line already has its record', async () => {
-    const { service, manage } = setUp();
-    const result = await service.postPendingLines([{ '@id': '/p/1' } as PaymentRequest], null);
-    expect(result.ok).toBe(true);
-    expect(manage.sendPayments).not.toHaveBeenCalled();
-  });
-
-  it('takes another rule of success when a screen gives one', async () => {
-    const { service } = setUp({ sent: of({ '@id': '/p/1', status: 'processing' } as Payment) });
-    const strict = await service.postPendingLines([wallet(1)], null);
-    const lenient = await service.postPendingLines([wallet(1)], null, (s) => s === 'processing');
-    expect([strict.ok, lenient.ok]).toEqual([false, true]);
-  });
-});
 
 describe('the card answer', () => {
   const card = (status: string, extra: Partial<Payment> = {}) =>
@@ -138,6 +69,17 @@ describe('the card answer', () => {
     client.confirmCardPayment.mockResolvedValue({ paymentIntent: intent ? { status: intent } : undefined, error });
     expect(await service.settle(card('requires_action'), 'card_1')).toEqual(expected);
     expect(client.confirmCardPayment).toHaveBeenCalledWith('secret', 'card_1');
+  });
+
+  it.each([
+    [undefined, { message: '' }, { kind: 'failed', message: 'unknown_error' }],
+    [undefined, undefined, { kind: 'failed', message: 'unknown_error' }],
+    [undefined, { message: 'Declined' }, { kind: 'failed', message: 'Declined' }],
+    ['canceled', undefined, { kind: 'refused', failureMessage: undefined }],
+  ])('a screen with words of its own for an unexplained answer: %s / %o', async (intent, error, expected) => {
+    const { service, client } = setUp();
+    client.confirmCardPayment.mockResolvedValue({ paymentIntent: intent ? { status: intent } : undefined, error });
+    expect(await service.settle(card('requires_action'), 'c', false, undefined, 'unknown_error')).toEqual(expected);
   });
 
   it('refuses an action it cannot confirm (no card, no secret) and fails when the provider throws', async () => {

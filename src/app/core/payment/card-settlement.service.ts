@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, lastValueFrom, tap } from 'rxjs';
-import type { Iri, Payment } from '../api/records';
+import { firstValueFrom } from 'rxjs';
+import type { Payment } from '../api/records';
 import type { CardProviderClient } from '../platform/card-provider/card-provider.port';
-import { ManagePaymentService, type PaymentRequest } from './manage-payment.service';
 import { PaymentService } from './payment.service';
+import { PAYMENT_PROVIDERS } from './providers';
 import { StripeService } from './stripe.service';
 
 /**
@@ -16,77 +16,19 @@ export type CardOutcome =
   | { kind: 'refused'; failureMessage?: string | null; code?: string | null; resume?: Payment }
   | { kind: 'failed'; message: string; code?: string | null; resume?: Payment };
 
-interface PendingLinesResult {
-  /** The lines as they now stand: each one that went through carries its record. */
-  lines: PaymentRequest[];
-  /** Every line that had to be posted went through. */
-  ok: boolean;
-  /** What stopped the batch midway, for the caller to handle (a 409 conflict, say). */
-  error?: unknown;
-}
-
 const ABORTED = 'booking_payment_aborted';
 
-const isSucceeded = (status: Payment['status']) => status === 'succeeded';
-
-/** A line still to post: the batch skips empty lines and lines that already have their record. */
-export function isPendingLine(line: PaymentRequest | null | undefined): boolean {
-  return !!line && typeof line === 'object' && Object.keys(line).length > 0 && !line['@id'];
-}
-
-/**
- * Gives each pending line, in order, the answer it got when that answer went through. A line
- * whose answer is missing, has no record or was refused stays pending: a retry posts it again
- * rather than counting money that was never taken.
- */
-export function writeBackLines(
-  lines: readonly PaymentRequest[],
-  answers: readonly (Payment | null | undefined)[],
-  accept: (status: Payment['status']) => boolean = isSucceeded,
-): PaymentRequest[] {
-  let next = 0;
-  return lines.map((line) => {
-    if (!isPendingLine(line)) return line;
-    const answer = answers[next++];
-    return answer?.['@id'] && accept(answer.status) ? ({ ...line, ...answer } as PaymentRequest) : line;
-  });
-}
-
 /** Card answers that mean the money is taken or held for a later capture (deposits). */
-const PAID_STATUSES = new Set(['succeeded', 'requires_capture']);
+const PAID_STATUSES = new Set<string>(PAYMENT_PROVIDERS.stripe.took);
 
 /**
- * The end of every online payment: wallet and credit lines first, then the card answer by status.
- * One place, so that the court, group and share payments never differ on what counts as paid.
+ * The end of every card payment: the card answer by status. One place, so that the court, group,
+ * share and course payments never differ on what counts as paid.
  */
 @Injectable({ providedIn: 'root' })
 export class CardSettlementService {
-  private readonly manage = inject(ManagePaymentService);
   private readonly payments = inject(PaymentService);
   private readonly stripe = inject(StripeService);
-
-  /**
-   * Posts the lines not yet created with the payer's client. Every line that went through is written
-   * back, even after a failure midway, so that a retry never posts it twice.
-   */
-  async postPendingLines(
-    lines: readonly PaymentRequest[],
-    clientIri: Iri | null | undefined,
-    accept: (status: Payment['status']) => boolean = isSucceeded,
-  ): Promise<PendingLinesResult> {
-    if (!lines.some(isPendingLine)) return { lines: [...lines], ok: true };
-    const answers: (Payment | null | undefined)[] = [];
-    let error: unknown;
-    try {
-      await lastValueFrom(this.manage.sendPayments([...lines], clientIri).pipe(tap((a) => answers.push(a))), {
-        defaultValue: undefined,
-      });
-    } catch (failure) {
-      error = failure ?? new Error(ABORTED);
-    }
-    const ok = !error && answers.length > 0 && answers.every((a) => !!a && accept(a.status));
-    return { lines: writeBackLines(lines, answers, accept), ok, error };
-  }
 
   /**
    * The card provider's answer, by status: a payment refused for its method is confirmed again
@@ -99,6 +41,7 @@ export class CardSettlementService {
     cardId: string | null | undefined,
     retried = false,
     client: CardProviderClient | null = this.stripe.stripeV3,
+    unexplained = ABORTED,
   ): Promise<CardOutcome> {
     const status = payment.status ?? '';
     if (PAID_STATUSES.has(status)) return { kind: 'paid' };
@@ -106,7 +49,13 @@ export class CardSettlementService {
       if (retried || !payment.id) return { kind: 'refused', failureMessage: payment.failureMessage };
       const answer = await firstValueFrom(this.payments.confirmPayment(payment.id), { defaultValue: null });
       if (!answer || typeof answer !== 'object') return { kind: 'failed', message: ABORTED };
-      return this.settle({ ...answer, provider: answer.provider ?? payment.provider }, cardId, true, client);
+      return this.settle(
+        { ...answer, provider: answer.provider ?? payment.provider },
+        cardId,
+        true,
+        client,
+        unexplained,
+      );
     }
     // A payment still processing may yet go through: it is the one to try again, never a new one.
     const resume = status === 'processing' ? { resume: payment } : {};
@@ -122,8 +71,10 @@ export class CardSettlementService {
       if (PAID_STATUSES.has(result?.paymentIntent?.status ?? '')) return { kind: 'paid' };
       if (result?.error) {
         const code = result.error.code ? { code: result.error.code } : {};
-        return { kind: 'failed', message: result.error.message || ABORTED, ...code, ...resume };
+        return { kind: 'failed', message: result.error.message || unexplained, ...code, ...resume };
       }
+      // Neither an intent nor an error: a screen with words of its own for that says them.
+      if (!result?.paymentIntent && unexplained !== ABORTED) return { kind: 'failed', message: unexplained, ...resume };
     }
     return { kind: 'refused', failureMessage: payment.failureMessage, ...resume };
   }

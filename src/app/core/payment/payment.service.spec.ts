@@ -11,46 +11,6 @@ function setUp() {
 }
 
 describe('PaymentService', () => {
-  it.each(['complete', 'deposit', 'manual', 'per_participant_by_deposit', null])(
-    'accepts %s as the selected method',
-    (method) => {
-      const { service } = setUp();
-      service.setSelectedMethod(method);
-      expect(service.selectedMethod).toBe(method);
-    },
-  );
-
-  it('refuses a value that is no payment method and keeps the selection', () => {
-    const { service } = setUp();
-    service.setSelectedMethod('deposit');
-    expect(() => service.setSelectedMethod('cash')).toThrow('Invalid payment method: cash');
-    expect(service.selectedMethod).toBe('deposit');
-    expect(service.isPaymentMethodValid('Deposit')).toBe(false);
-  });
-
-  it('offers seven methods in order, and tells on-site payments apart', () => {
-    const { service } = setUp();
-    expect(service.PaymentMethods).toEqual([
-      'complete',
-      'per_participant',
-      'deposit',
-      'on_the_spot',
-      'ce_ticket',
-      'gymlib',
-      'instalment',
-    ]);
-    expect(service.onTheSpotOrTickets).toBe(false);
-    for (const [method, onSite] of [
-      ['on_the_spot', true],
-      ['ce_ticket', true],
-      ['gymlib', true],
-      ['instalment', false],
-    ] as const) {
-      service.setSelectedMethod(method);
-      expect(service.onTheSpotOrTickets).toBe(onSite);
-    }
-  });
-
   it.each([
     ['expired_card', undefined, 'stripe-error.expired_card'],
     ['authentication_required', undefined, 'stripe-error.authentication_required'],

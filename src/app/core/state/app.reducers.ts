@@ -1,4 +1,4 @@
-import { createFeatureSelector, createReducer, on } from '@ngrx/store';
+import { createFeatureSelector, createReducer, createSelector, on } from '@ngrx/store';
 import { Product, UserClient } from '../api/records';
 import * as A from './app.actions';
 
@@ -81,4 +81,9 @@ export const selectValidatedSearch = createFeatureSelector<string>('validatedSea
 export const selectGeolocation = createFeatureSelector<A.GeoPosition | null>('geolocation');
 export const selectSelectedDate = createFeatureSelector<A.SelectedDate>('selectedDate');
 export const selectUser = createFeatureSelector<UserClient | null>('user');
+/**
+ * The signed-in user once completed with his club records (a user without any has an empty list);
+ * null before, and for a visitor. Screens that price or pay for the user wait for this one.
+ */
+export const selectAccount = createSelector(selectUser, (user) => (user && Array.isArray(user.clients) ? user : null));
 export const selectShop = createFeatureSelector<Product[]>('shop');

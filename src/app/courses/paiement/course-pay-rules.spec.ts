@@ -1,6 +1,5 @@
 import {
   boxLabel,
-  cartIdOf,
   defaultCardOf,
   methodDescription,
   methodLabel,
@@ -141,15 +140,6 @@ describe('records of the answers', () => {
     expect(defaultCardOf({ sources: { card: cards } })?.id).toBe('c');
     expect(defaultCardOf({ sources: {} })).toBeNull();
     expect(defaultCardOf({ sources: { card: [null, { default: true }] } })).toBeNull();
-  });
-
-  it.each([
-    ['/payments/carts/abc', 'abc'],
-    ['/payments/carts/', null],
-    ['/payments/abc', null],
-    [undefined, null],
-  ])('cart id of %s is %s', (iri, id) => {
-    expect(cartIdOf(iri)).toBe(id);
   });
 
   it('counts an overdraft in cents only, and disables the wallet that can pay nothing', () => {

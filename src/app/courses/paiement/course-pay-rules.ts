@@ -1,6 +1,8 @@
 import type { Booking, Overdraft } from '../../core/api/records';
 import type { CardSource } from '../../core/payment/stripe.service';
 import { PaymentMethods } from '../../core/enums';
+import { isAtClub } from '../../core/payment/payment-methods';
+import { providerKind } from '../../core/payment/providers';
 
 /** The card provider creates no payment below this many cents. */
 export const MIN_CARD_CENTS = 50;
@@ -13,8 +15,6 @@ const COURSE_METHODS = new Set<string>([
   PaymentMethods.GYMLIB,
 ]);
 
-const AT_CLUB = new Set<string>([PaymentMethods.ON_THE_SPOT, PaymentMethods.CE_TICKET, PaymentMethods.GYMLIB]);
-
 /** The offered methods of the API's answer; with none left, paying one's share. */
 export function offeredMethods(answer: unknown): string[] {
   const list = (answer as { paymentMethods?: unknown } | null)?.paymentMethods;
@@ -24,8 +24,6 @@ export function offeredMethods(answer: unknown): string[] {
   const unique = [...new Set(kept)];
   return unique.length ? unique : [PaymentMethods.PER_PARTICIPANT];
 }
-
-export const isAtClub = (method: string | null | undefined): boolean => !!method && AT_CLUB.has(method);
 
 export const isTeamCourse = (booking: Booking | null | undefined): boolean =>
   (booking?.participantsCountPerTeam ?? 0) > 0;
@@ -59,13 +57,6 @@ export function defaultCardOf(answer: unknown): CardSource | null {
   );
 }
 
-/** The cart's id: the segment after "carts" in its IRI. */
-export function cartIdOf(iri: string | null | undefined): string | null {
-  const parts = (iri ?? '').split('/');
-  const at = parts.indexOf('carts');
-  return at >= 0 && parts[at + 1] ? parts[at + 1]! : null;
-}
-
 /** Cents the wallet may go below zero; a plain "allowed" counts as nothing. */
 export function overdraftCents(overdraft: Overdraft | undefined): number {
   return typeof overdraft === 'number' && overdraft > 0 ? overdraft : 0;
@@ -80,7 +71,7 @@ export interface PayChoice {
   balance: number;
   overdraft: number;
   rest: number;
-  /** "stripe" or "epay". */
+  /** The build's provider of the rest ("stripe" or "epay"). */
   provider: string;
 }
 
@@ -107,7 +98,7 @@ export function payRoute(c: PayChoice): PayRoute | null {
   if (isAtClub(c.method)) return { kind: 'on-site' };
   if (c.method !== PaymentMethods.PER_PARTICIPANT) return null;
   if (c.hasCredit) return { kind: 'credit' };
-  const epay = c.provider === 'epay';
+  const epay = providerKind(c.provider) === 'form';
   if (!c.hasCard) {
     if (!c.useWallet || c.balance <= 0) return null;
     if (c.balance >= c.rest) return { kind: 'wallet' };

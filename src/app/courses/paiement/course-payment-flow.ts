@@ -1,16 +1,19 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { lastValueFrom, tap } from 'rxjs';
 import type { BookingParticipant, Cart, ClubClient, Payment } from '../../core/api/records';
+import { errorBodyOf } from '../../core/api/error.service';
+import { buildQuery } from '../../core/api/url';
 import { BookingService } from '../../core/booking/booking.service';
 import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { CardSettlementService } from '../../core/payment/card-settlement.service';
 import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
+import { CREDITS, WALLET } from '../../core/payment/providers';
 import type { CardSource } from '../../core/payment/stripe.service';
 import type { CardProviderClient } from '../../core/platform/card-provider/card-provider.port';
-import { type EmbeddedFormSubmitter, PaymentRun } from '../../payment';
+import { cartIdOf, type CheckoutRead, type EmbeddedFormSubmitter, isLostAnswer, PaymentRun } from '../../payment';
 import { CourseClubService } from '../shared/course-club.service';
-import { cartIdOf, MIN_CARD_CENTS, type PayRoute } from './course-pay-rules';
+import { MIN_CARD_CENTS, type PayRoute } from './course-pay-rules';
 import type { CreditEntry } from './credit-modal.component';
 
 /** How a card payment still processing at the provider is read again. */
@@ -37,16 +40,30 @@ export interface CoursePayContext {
 }
 
 /**
+ * The words of a card payment the API refused to make: its own description has been shown by the
+ * API client; else its message, else "server_error".
+ */
+function creationRefusal(error: unknown): string | null {
+  const body = errorBodyOf(error);
+  const description = body?.['hydra:description'];
+  if (typeof description === 'string' && description) return null;
+  const message = body?.['message'];
+  return typeof message === 'string' && message ? message : 'server_error';
+}
+
+/**
  * The payment of a course registration, one press of the pay button after the other, through the
- * screen's payment run: a credit, the wallet, a saved card (alone or before the wallet), the
- * embedded card form, or the participation confirmed for an on-site payment. It keeps what the
- * server says is left to pay and the wallet's balance.
+ * screen's payment run: a credit, the wallet (the card, or the embedded form, for what it leaves),
+ * a saved card (alone or before the wallet), the embedded card form, or the participation
+ * confirmed for an on-site payment. What is left to pay is the checkout's: the cart's rest as the
+ * server last gave it.
  *
- * One per screen (`providers: [PaymentRun, CoursePaymentFlow]`).
+ * One per screen (`providers: [...providePaymentRun(), CoursePaymentFlow]`).
  */
 @Injectable()
 export class CoursePaymentFlow {
   private readonly run = inject(PaymentRun);
+  private readonly checkout = this.run.checkout;
   private readonly settlement = inject(CardSettlementService);
   private readonly payments = inject(ManagePaymentService);
   private readonly bookings = inject(BookingService);
@@ -57,7 +74,7 @@ export class CoursePaymentFlow {
   /** A payment is under way: the screen's buttons wait. */
   readonly busy = this.run.busy;
   /** Cents the server says are left to pay. */
-  readonly restToPay = signal<number | null>(null);
+  readonly restToPay = this.checkout.rest;
   /** Cents in the wallet, less what this screen has taken from it. */
   readonly balance = signal(0);
   /** A card payment left "processing" at the provider. */
@@ -72,9 +89,17 @@ export class CoursePaymentFlow {
     this.ctx = ctx;
   }
 
+  /** The cart the screen pays, and what it says is left: read again at each press and after each answer. */
+  start(cart: Cart | null | undefined): void {
+    this.checkout.owe(typeof cart?.restToPay === 'number' ? cart.restToPay : null);
+    this.checkout.pays({ cart: cart ?? null, key: this.ctx.participantIri() ?? cart?.['@id'] ?? null }, () =>
+      this.read(),
+    );
+  }
+
   /** One run at a time, along the route the choices make. */
   pay(route: PayRoute): Promise<void> {
-    return this.run.guard(this.ctx.cart(), () => this.payAlong(route));
+    return this.run.guard(() => this.payAlong(route));
   }
 
   /** The screen is gone: nothing waits any more. */
@@ -84,16 +109,16 @@ export class CoursePaymentFlow {
   }
 
   private async payAlong(route: PayRoute): Promise<void> {
+    // Another tab, or the last press, may have paid it all.
+    if (this.nothingLeft()) return;
     switch (route.kind) {
       case 'on-site':
         return this.payOnTheSpot();
       case 'credit':
         return void (await this.payWithCreditOnly());
       case 'wallet':
-        return void (await this.payWithWallet());
       case 'wallet-then-epay':
-        if (!(await this.payWithWallet()) || this.isPaid()) return;
-        return this.paymentEpay();
+        return void (await this.payWithWallet(false));
       case 'epay':
         return this.paymentEpay();
       case 'card':
@@ -105,6 +130,20 @@ export class CoursePaymentFlow {
     }
   }
 
+  /** The cart read again. */
+  private async read(): Promise<CheckoutRead> {
+    const cartId = cartIdOf(this.ctx.cart()?.['@id']);
+    const read = cartId ? await lastValueFrom(this.payments.getCart(cartId), { defaultValue: null }) : null;
+    return { owed: typeof read?.restToPay === 'number' ? read.restToPay : this.checkout.owed(), payments: null };
+  }
+
+  private nothingLeft(): boolean {
+    const rest = this.checkout.rest();
+    if (rest === null || rest > 0 || this.checkout.atClub()) return false;
+    this.paid();
+    return true;
+  }
+
   private base(): Pick<PaymentRequest, 'client' | 'cart' | 'currency'> {
     return {
       client: this.ctx.client()?.['@id'] ?? null,
@@ -113,28 +152,13 @@ export class CoursePaymentFlow {
     };
   }
 
-  /**
-   * What the server says is still to pay: the answer's cart, else the cart read again;
-   * null when neither says.
-   */
-  private async serverRest(answer: Payment | PaymentRequest | null): Promise<number | null> {
+  /** What the server says after an answer: its cart's rest, else the cart read again. Paid when nothing is left. */
+  private async settle(answer: Payment | null): Promise<boolean> {
     const cart = answer?.cart;
-    if (cart && typeof cart === 'object' && typeof cart.restToPay === 'number') return cart.restToPay;
-    const cartId = cartIdOf(this.ctx.cart()?.['@id']);
-    if (!cartId) return null;
-    try {
-      const read = await lastValueFrom(this.payments.getCart(cartId), { defaultValue: null });
-      return typeof read?.restToPay === 'number' ? read.restToPay : null;
-    } catch {
-      return null;
-    }
-  }
-
-  /** Paid when the server's rest is 0 or less; otherwise the screen shows the server's rest. */
-  private async settle(answer: Payment | PaymentRequest | null, fallback: number): Promise<boolean> {
-    const rest = await this.serverRest(answer);
+    if (cart && typeof cart === 'object' && typeof cart.restToPay === 'number') this.checkout.heard(cart.restToPay);
+    else await this.checkout.refresh().catch(() => null);
     if (this.destroyed) return false;
-    this.restToPay.set(rest ?? fallback);
+    const rest = this.checkout.rest();
     if (rest !== null && rest <= 0) {
       this.paid();
       return true;
@@ -144,47 +168,54 @@ export class CoursePaymentFlow {
 
   private paid(): void {
     this.isPaid.set(true);
+    this.checkout.settled.set(true);
     inBackground(this.loaderOverlay.dismiss(), 'Payment overlay');
     this.ctx.paid();
   }
 
   /**
-   * Posts one wallet or credit line through the run (after a lost answer the cart's payments are
-   * read before it is posted again; a line still processing counts as taken). Gives the line as
-   * the server took it, or null when it did not (the user has been told why).
+   * Posts one wallet or credit line through the run (after a lost answer the cart is read before it
+   * is posted again; a line still processing counts as taken). Gives the server's record of it, or
+   * null when it did not take it (the user has been told why).
    */
-  private async postLine(line: PaymentRequest): Promise<PaymentRequest | null> {
-    const step = await this.run.postLines([line], this.ctx.client()?.['@id'], this.ctx.cart(), () => undefined);
+  private async postLine(line: PaymentRequest): Promise<Payment | null> {
+    this.checkout.dropOwnLines();
+    this.checkout.addLine(line);
+    const step = await this.run.postLines(this.ctx.client()?.['@id']);
     // A refusal of the API (a 4xx) has been told by the API client.
     if (step.error) return null;
-    if (!step.ok || !step.lines[0]?.['@id']) {
+    const record = this.checkout.lines().at(-1)?.record ?? null;
+    if (!step.ok || !record) {
       this.run.stop('booking_payment_aborted');
       return null;
     }
-    return step.lines[0];
+    return record;
   }
 
   async payWithCreditOnly(): Promise<boolean> {
     const credit = this.ctx.credit();
     if (!credit) return false;
-    const rest = this.restToPay() ?? 0;
     const taken = await this.postLine({
-      amount: rest,
+      amount: this.checkout.rest() ?? 0,
       metadata: { paymentTokenId: credit.paymentToken.id },
       ...this.base(),
-      provider: 'payment_token',
+      provider: CREDITS,
     });
-    return !!taken && (await this.settle(taken, rest));
+    return !!taken && (await this.settle(taken));
   }
 
-  /** The wallet pays what it holds of the rest; true when its line was taken. */
-  async payWithWallet(): Promise<boolean> {
-    const rest = this.restToPay() ?? 0;
-    const amount = Math.min(this.balance(), rest);
-    const taken = await this.postLine({ amount, ...this.base(), provider: 'wallet' });
+  /**
+   * The wallet pays what it holds of the rest; true when its line was taken. What it leaves goes on
+   * at once (unless it is the last step): to the embedded form, or to the card chosen.
+   */
+  async payWithWallet(last: boolean): Promise<boolean> {
+    const amount = Math.min(this.balance(), this.checkout.rest() ?? 0);
+    const taken = await this.postLine({ amount, ...this.base(), provider: WALLET });
     if (!taken) return false;
-    this.balance.update((b) => b - (Number(taken.amount) || amount));
-    await this.settle(taken, rest - amount);
+    this.balance.update((b) => b - (Number(taken.amount) || 0));
+    if ((await this.settle(taken)) || last || this.destroyed) return true;
+    if (this.ctx.form()) await this.paymentEpay();
+    else if (this.ctx.card()) await this.cardCharge(this.checkout.rest() ?? 0, false);
     return true;
   }
 
@@ -211,7 +242,6 @@ export class CoursePaymentFlow {
     if (!card) return;
     if (amount < MIN_CARD_CENTS) return this.run.stop('strip_minimal_amount');
     const client = await this.courseClubs.cardClient(this.ctx.clubId());
-    const before = this.restToPay() ?? 0;
     const create = () =>
       this.payments.addPayment(this.cardRequest(amount, card)).pipe(
         tap((created) => {
@@ -219,14 +249,41 @@ export class CoursePaymentFlow {
             this.settlement.rememberCard(this.ctx.userId(), this.ctx.clubId(), card.id);
         }),
       );
-    const step = await this.run.payCard(create, card.id, this.ctx.cart(), {
-      client,
-      follow: (payment) => this.follow(payment, client),
-    });
+    let step;
+    try {
+      step = await this.run.payCard(amount, create, card.id, {
+        client,
+        follow: (payment) => this.follow(payment, client),
+        findLost: () => this.processingPayment(),
+        unexplained: 'unknown_error',
+      });
+    } catch (error) {
+      if (isLostAnswer(error)) throw error;
+      const words = creationRefusal(error);
+      if (words) this.run.stop(words);
+      return;
+    }
     if (step.kind !== 'paid' || this.destroyed) return;
     this.processing.set(false);
-    if ((await this.settle(null, before - amount)) || this.destroyed) return;
-    if (walletToFollow) await this.payWithWallet();
+    if ((await this.settle(null)) || this.destroyed) return;
+    if (walletToFollow) await this.payWithWallet(true);
+  }
+
+  /** The participation's card payment still processing, as the course detail reads it. */
+  private async processingPayment(): Promise<Payment | null> {
+    const participation = this.ctx.participantIri();
+    const id = participation?.substring(participation.lastIndexOf('/') + 1);
+    if (!id) return null;
+    const query = buildQuery({
+      'club.id': this.ctx.clubId(),
+      provider: 'stripe',
+      method: 'card',
+      'product.type': 'club_booking_participant',
+      'product.id': id,
+      status: 'processing',
+    });
+    const found = await lastValueFrom(this.payments.getLastPayment(query), { defaultValue: null }).catch(() => null);
+    return found && typeof found === 'object' && found['@id'] ? found : null;
   }
 
   /** Reads the intent at once, then again at most twice; a payment still processing is never called failed. */
@@ -267,14 +324,14 @@ export class CoursePaymentFlow {
 
   /** The embedded card form pays the rest, only with a token made for that very amount. */
   private async paymentEpay(): Promise<void> {
-    const outcome = await this.run.payByForm(this.ctx.form(), [], this.restToPay() ?? 0, this.ctx.client()?.['@id']);
-    if (outcome.stale) return;
-    if (!outcome.paid) return this.run.stop('booking_payment_aborted');
-    const rest = await this.serverRest(null);
+    // The screen never lets a registration go: a wallet line posted before the form stays taken.
+    const end = await this.run.payByForm(this.ctx.form(), this.ctx.client()?.['@id'], true);
+    if (end.kind !== 'paid' && end.kind !== 'covered') return;
+    await this.checkout.refresh().catch(() => null);
     if (this.destroyed) return;
     // The provider says the order is paid; a server that still sees a rest keeps the screen open.
-    if (rest !== null && rest > 0) this.restToPay.set(rest);
-    else this.paid();
+    const rest = this.checkout.rest();
+    if (rest === null || rest <= 0) this.paid();
   }
 
   async payOnTheSpot(): Promise<void> {

@@ -12,7 +12,7 @@ import { inBackground } from '../../core/feedback/background';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { addPaymentIcons } from '../../payment';
-import { cartIdOf } from './course-pay-rules';
+import { cartIdOf } from '../../payment';
 
 /** One of the client's credits that can pay the cart, with what the cart costs in it. */
 export interface CreditEntry {

@@ -24,7 +24,10 @@ interface Open {
 async function open({ rest, balance = 0, cards = [CARD], methods = ['per_participant'] }: Open) {
   const modals = { dismiss: vi.fn(async () => true), getTop: vi.fn(async () => undefined), create: vi.fn() };
   const loader = { presentLoading: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
-  const toast = { presentError: vi.fn(async () => undefined), presentInfo: vi.fn(async () => undefined) };
+  const toast = {
+    presentError: vi.fn(async (_key: string, _at?: string) => undefined),
+    presentInfo: vi.fn(async (_key: string, _at?: string) => undefined),
+  };
   const cardClient = { confirmCardPayment: vi.fn(), retrievePaymentIntent: vi.fn() };
   TestBed.configureTestingModule({
     imports: [PaiementComponent],
@@ -75,9 +78,15 @@ async function open({ rest, balance = 0, cards = [CARD], methods = ['per_partici
   const component = fixture.componentInstance as unknown as {
     validatePayment(): void;
     toggleUseWallet(on: boolean): void;
+    dismiss(): void;
+  };
+  /** A press: the cart is read first (another tab may have paid it), then the route runs. */
+  const press = async (restNow = rest) => {
+    component.validatePayment();
+    (await expect1('/payments/carts/cart1')).flush({ '@id': CART, restToPay: restNow });
   };
   const payButton = () => el.querySelector('ion-footer ion-button.pay') as HTMLIonButtonElement;
-  return { fixture, el, http, modals, loader, toast, cardClient, render, expect1, next, component, payButton };
+  return { fixture, el, http, modals, loader, toast, cardClient, render, expect1, next, component, press, payButton };
 }
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -87,7 +96,7 @@ describe('the course payment chain', () => {
     const t = await open({ rest: 3000, balance: 1000 });
     t.component.toggleUseWallet(true);
     await t.render();
-    t.component.validatePayment();
+    await t.press();
     const created = await t.expect1('/payments', 'POST');
     expect(created.request.body).toEqual({
       amount: 2000,
@@ -115,15 +124,16 @@ describe('the course payment chain', () => {
   });
 
   it.each([
-    ['the server did not take it: posted once more', null, 2],
-    ['the server took it: its record is kept, never posted again', { '@id': '/payments/w1', status: 'succeeded' }, 1],
+    ['the server did not take it: posted once more', false, 2],
+    ['the server took it: it counts as taken, never posted again', true, 1],
   ])('a wallet line whose answer was lost: the cart is read first; %s', async (_, found, posts) => {
     const t = await open({ rest: 1500, balance: 2000, cards: [] });
     t.component.toggleUseWallet(true);
     await t.render();
-    t.component.validatePayment();
+    await t.press();
     (await t.expect1('/payments', 'POST')).flush({}, { status: 500, statusText: 'Error' });
-    (await t.next('/payments/last?cart.id=cart1&provider=wallet')).flush(found ?? {});
+    // Read back through the cart: its rest fell by the line when the server took it.
+    (await t.next('/payments/carts/cart1')).flush({ restToPay: found ? 0 : 1500 });
     if (posts === 2) {
       (await t.next('/payments', 'POST')).flush({
         '@id': '/payments/w2',
@@ -147,7 +157,7 @@ describe('the course payment chain', () => {
     if (provider === 'wallet') t.component.toggleUseWallet(true);
     else screen.selectedCredit.set({ paymentToken: { id: 'tok1' } });
     await t.render();
-    t.component.validatePayment();
+    await t.press();
     const line = await t.expect1('/payments', 'POST');
     expect(line.request.body).toMatchObject({ provider });
     line.flush({ '@id': '/payments/l1', status: 'processing', amount: 1500, cart: { restToPay: 0 } });
@@ -159,7 +169,7 @@ describe('the course payment chain', () => {
     const t = await open({ rest: 1800 });
     t.cardClient.confirmCardPayment.mockResolvedValue({ paymentIntent: { status: 'processing', client_secret: 's' } });
     t.cardClient.retrievePaymentIntent.mockResolvedValue({ paymentIntent: { status: 'processing' } });
-    t.component.validatePayment();
+    await t.press();
     (await t.expect1('/payments', 'POST')).flush({
       id: 'p',
       status: 'processing',
@@ -171,5 +181,67 @@ describe('the course payment chain', () => {
     expect(t.toast.presentError).toHaveBeenCalledWith('payment_processing_timed_out', 'top');
     await t.render();
     expect(t.el.querySelector('ion-button.processing')).not.toBeNull();
+  });
+
+  it.each([
+    ['a refusal without a description says "server_error"', {}, 'server_error'],
+    [
+      'a refusal with a message of its own says it',
+      { message: 'Card payments are paused' },
+      'Card payments are paused',
+    ],
+  ])('a card payment the API refuses to make: %s', async (_, body, key) => {
+    const t = await open({ rest: 1800 });
+    await t.press();
+    (await t.expect1('/payments', 'POST')).flush(body, { status: 400, statusText: 'Bad Request' });
+    await vi.waitFor(() => expect(t.toast.presentError).toHaveBeenCalledWith(key, 'top'));
+    expect(t.payButton().disabled).toBe(false);
+  });
+
+  it('a card provider answer with neither a payment nor a message says "unknown_error"', async () => {
+    const t = await open({ rest: 1800 });
+    t.cardClient.confirmCardPayment.mockResolvedValue({ error: { message: '' } });
+    await t.press();
+    (await t.expect1('/payments', 'POST')).flush({
+      id: 'p',
+      status: 'requires_action',
+      amount: 1800,
+      metadata: { clientSecret: 's' },
+    });
+    await vi.waitFor(() => expect(t.toast.presentError).toHaveBeenCalledWith('unknown_error', 'top'));
+  });
+
+  it('a wallet line that took less than asked: the card chosen pays the new rest at once', async () => {
+    const t = await open({ rest: 1500, balance: 2000 });
+    t.component.toggleUseWallet(true);
+    await t.render();
+    await t.press();
+    const wallet = await t.expect1('/payments', 'POST');
+    expect(wallet.request.body).toMatchObject({ amount: 1500, provider: 'wallet' });
+    wallet.flush({ '@id': '/payments/w1', status: 'succeeded', amount: 900, cart: { restToPay: 600 } });
+    const card = await t.next('/payments', 'POST');
+    expect(card.request.body).toMatchObject({ amount: 600, provider: 'stripe' });
+    card.flush({ id: 'pay1', status: 'succeeded', amount: 600 });
+    (await t.next('/payments/carts/cart1')).flush({ restToPay: 0 });
+    await vi.waitFor(() => expect(t.modals.dismiss).toHaveBeenCalledWith({ isPaid: true }));
+  });
+
+  it('back while the card payment is on its way waits, says so, and leaves once it is done', async () => {
+    const t = await open({ rest: 1800 });
+    await t.press();
+    const created = await t.expect1('/payments', 'POST');
+    t.component.dismiss();
+    await vi.waitFor(() => expect(t.toast.presentInfo).toHaveBeenCalledWith('payment_finishing', 'top'));
+    expect(t.modals.dismiss).not.toHaveBeenCalled();
+    created.flush({ id: 'pay1', status: 'succeeded', amount: 1800 });
+    (await t.next('/payments/carts/cart1')).flush({ restToPay: 0 });
+    await vi.waitFor(() => expect(t.modals.dismiss).toHaveBeenCalledWith({ isPaid: true }));
+    expect(t.modals.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cart another tab has paid meanwhile closes paid: nothing is posted', async () => {
+    const t = await open({ rest: 1800 });
+    await t.press(0);
+    await vi.waitFor(() => expect(t.modals.dismiss).toHaveBeenCalledWith({ isPaid: true }));
   });
 });

@@ -30,7 +30,6 @@ import type {
 import { idOf, membersOf } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
 import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
-import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
 import {
@@ -38,18 +37,25 @@ import {
   loadActionSheetController,
   loadModalController,
 } from '../../core/feedback/overlay-controllers';
-import { PaymentService } from '../../core/payment/payment.service';
+import { isAtClub } from '../../core/payment/payment-methods';
+import { providerKind } from '../../core/payment/providers';
 import { StripeService, type CardSource } from '../../core/payment/stripe.service';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { PaymentMethods } from '../../core/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { addPaymentIcons, brandIcon, EPayComponent, loadCreditCardModalComponent, PaymentRun } from '../../payment';
+import {
+  addPaymentIcons,
+  brandIcon,
+  EPayComponent,
+  loadCreditCardModalComponent,
+  PaymentRun,
+  providePaymentRun,
+} from '../../payment';
 import { CoursePaymentFlow } from './course-payment-flow';
 import { CourseClubService } from '../shared/course-club.service';
 import {
   boxLabel,
   defaultCardOf,
-  isAtClub,
   isTeamCourse,
   methodDescription,
   methodLabel,
@@ -88,7 +94,7 @@ export { COURSE_PAYMENT_POLLING } from './course-payment-flow';
   templateUrl: './paiement.component.html',
   styleUrl: './paiement.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [PaymentRun, CoursePaymentFlow],
+  providers: [...providePaymentRun(), CoursePaymentFlow],
 })
 export class PaiementComponent {
   private readonly store = inject(Store);
@@ -97,13 +103,15 @@ export class PaiementComponent {
   private readonly account = inject(AccountService);
   private readonly bookings = inject(BookingService);
   private readonly stripe = inject(StripeService);
-  private readonly paymentService = inject(PaymentService);
   private readonly loaderOverlay = inject(LoaderService);
+  private readonly run = inject(PaymentRun);
+  private readonly checkout = this.run.checkout;
   private readonly flow = inject(CoursePaymentFlow);
   private readonly modals = lazyController(loadModalController);
   private readonly actionSheets = lazyController(loadActionSheetController);
   private readonly translate = inject(TranslateService);
-  protected readonly selectedProvider = inject(EnvironmentService).getEnvFile().paymentsProvider?.[0] ?? 'stripe';
+  protected readonly selectedProvider = this.checkout.provider || 'stripe';
+  protected readonly embeddedForm = providerKind(this.selectedProvider) === 'form';
 
   readonly booking = input<Booking | null>();
   readonly cart = input<Cart | null>();
@@ -121,7 +129,7 @@ export class PaiementComponent {
   protected readonly balance = this.flow.balance;
   protected readonly overdraft = signal(0);
   protected readonly methods = signal<string[]>([]);
-  protected readonly selectedMethod = signal<string | null>(null);
+  protected readonly selectedMethod = this.checkout.method;
   protected readonly restToPay = this.flow.restToPay;
   protected readonly defaultCard = signal<CardSource | null>(null);
   protected readonly selectedCredit = signal<CreditEntry | null>(null);
@@ -141,9 +149,11 @@ export class PaiementComponent {
   protected readonly currency = computed(() => this.club()?.currency ?? 'EUR');
   protected readonly boxLabel = computed(() => boxLabel(this.selectedMethod() ?? '', this.booking()));
   protected readonly description = computed(() => methodDescription(this.selectedMethod() ?? '', this.booking()));
-  protected readonly showCardBlock = computed(
-    () => this.selectedProvider === 'stripe' && !!this.club()?.stripeAccountReference,
-  );
+  /** A card is offered only where the build can take one and the course's club takes card payments. */
+  protected readonly showCardBlock = computed(() => {
+    this.club();
+    return this.checkout.cardAccepted();
+  });
   protected readonly brandImage = computed(() => brandIcon(this.defaultCard()?.brand));
   protected readonly walletDisabled = computed(() => walletSwitchDisabled(this.balance(), this.overdraft()));
   private readonly route = computed<PayRoute | null>(() =>
@@ -187,15 +197,20 @@ export class PaiementComponent {
           ? { submitEpay: (paid, failed) => form.submit(paid, failed), preparedFor: () => form.preparedFor() }
           : null;
       },
-      paid: () => inBackground(this.modals.dismiss({ isPaid: true }), 'Closing the payment'),
+      paid: () =>
+        inBackground(
+          this.run.close(() => this.modals.dismiss({ isPaid: true })),
+          'Closing the payment',
+        ),
     });
+    this.run.onExit(() => this.modals.dismiss({ isPaid: this.flow.isPaid() }));
     queueMicrotask(() => inBackground(this.initConf(), 'Course payment'));
   }
 
   /** Loads what the screen needs, each request after the one before. */
   async initConf(): Promise<void> {
-    this.restToPay.set(this.cart()?.restToPay ?? null);
     this.participantRecord.set(this.participant() ?? null);
+    this.flow.start(this.cart());
     // The course's own club pays it, whichever club is current.
     this.clubId = idOf(this.booking()?.club as never) || (await this.clubIdStorage.getClubId().catch(() => ''));
     const user = await firstValueFrom(this.store.select(selectUser).pipe(filter((u): u is UserClient => !!u)));
@@ -205,6 +220,7 @@ export class PaiementComponent {
       const club = await this.courseClubs.club(this.clubId);
       if (!club) throw new Error('Club not read');
       this.club.set(club);
+      this.checkout.club.set(club);
       const answer = await lastValueFrom(this.account.getClubClientFromUser(this.clubId));
       const client = membersOf(answer as unknown as HydraCollection<ClubClient>)[0] ?? answer;
       if (!client || typeof client !== 'object' || !client['@id']) throw new Error('Client not read');
@@ -231,12 +247,8 @@ export class PaiementComponent {
   }
 
   private setMethod(method: string): void {
-    this.selectedMethod.set(method);
-    try {
-      this.paymentService.setSelectedMethod(method);
-    } catch {
-      // Only methods of the known list are offered.
-    }
+    // Only methods of the known list are offered.
+    this.checkout.chooseMethod(method);
   }
 
   protected methodOption(method: string): string {
@@ -329,8 +341,9 @@ export class PaiementComponent {
     inBackground(this.flow.pay(route), 'Course payment');
   }
 
+  /** The back arrow or the phone's back: the run leaves once a payment on its way is done. */
   dismiss(): void {
-    inBackground(this.modals.dismiss({ isPaid: this.flow.isPaid() }), 'Closing the payment');
+    inBackground(this.run.leave(), 'Closing the payment');
   }
 
   /** Left unpaid: the participants screen beneath closes too, and tells the detail why. */

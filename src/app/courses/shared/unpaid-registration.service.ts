@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { lastValueFrom } from 'rxjs';
-import { type BookingParticipant, type Cart, idOf, membersOf } from '../../core/api/records';
+import { type BookingParticipant, type Cart, idOf, membersOf, refOf, type Rel } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import type { ParticipationBody } from '../course-pricing';
@@ -16,6 +16,50 @@ export function cartItemsOf(participation: BookingParticipant): { product: strin
     .map((entry) => (entry && typeof entry === 'object' ? (entry as { '@id'?: string })['@id'] : entry))
     .filter((iri): iri is string => typeof iri === 'string' && !!iri)
     .map((product) => ({ product }));
+}
+
+type Person = { client?: Rel<object> | null; user?: Rel<object> | null };
+
+/** Who a participant or an asked person is: his club client, else his user; null when neither is named. */
+function personOf(entry: Person): string | null {
+  const client = refOf(entry.client as Rel<{ '@id'?: string }>);
+  if (client) return `client ${client}`;
+  const user = refOf(entry.user as Rel<{ '@id'?: string }>);
+  return user ? `user ${user}` : null;
+}
+
+const sameMembers = (a: readonly string[], b: readonly string[]): boolean => {
+  const left = [...a].sort();
+  const right = [...b].sort();
+  return left.length === right.length && left.every((value, i) => value === right[i]);
+};
+
+/**
+ * Among a course's participants, the asked person's own registration still unpaid (neither
+ * confirmed, cancelled nor queued) whose companions are the very people asked now: each companion
+ * is found in the list and is the same client or user. A companion the list does not show, or one
+ * named by neither, makes it another registration (paying it would pay for someone else).
+ */
+export function unpaidRegistrationOf(
+  participants: readonly BookingParticipant[],
+  body: ParticipationBody,
+): BookingParticipant | null {
+  const me = personOf(body);
+  if (!me) return null;
+  const byIri = new Map(participants.filter((p) => !!p?.['@id']).map((p) => [p['@id']!, p]));
+  const asked = body.accompanyingParticipants.map((entry) => personOf(entry));
+  if (asked.some((who) => !who)) return null;
+  return (
+    participants.find((p) => {
+      if (!p?.['@id'] || p.confirmed === true || p.canceled === true || p.inQueue === true) return false;
+      if (personOf(p as Person) !== me) return false;
+      const companions = (p.accompanyingParticipants ?? []).map((iri) => {
+        const record = byIri.get(refOf(iri as Rel<{ '@id'?: string }>) ?? '');
+        return record ? personOf(record as Person) : null;
+      });
+      return companions.every((who) => !!who) && sameMembers(companions as string[], asked as string[]);
+    }) ?? null
+  );
 }
 
 /**
@@ -34,23 +78,16 @@ export class UnpaidRegistrationService {
   }
 
   /**
-   * The person's own unconfirmed registration of the course with as many companions as asked
-   * now, with its cart as the server holds it (a new one when it is not known); null when none.
-   * A failed read gives null: the registration goes on as a new one, as before.
+   * The person's own unconfirmed registration of the course with the very people asked now, with
+   * its cart as the server holds it (a new one when it is not known); null when none. The course's
+   * participants are read as the course detail lists them. A failed read gives null: the
+   * registration goes on as a new one, as before.
    */
   async find(body: ParticipationBody): Promise<UnpaidRegistration | null> {
-    const person = body.client ? { clientId: idOf(body.client) } : { userId: idOf(body.user ?? '') };
-    if (!person.clientId && !person.userId) return null;
+    if (!body.client && !body.user) return null;
     try {
-      const list = membersOf(await lastValueFrom(this.bookings.getUnconfirmedParticipations(body.booking, person)));
-      const companions = body.accompanyingParticipants?.length ?? 0;
-      const participation = list.find(
-        (p) =>
-          !!p?.['@id'] &&
-          p.canceled !== true &&
-          (p as { inQueue?: boolean }).inQueue !== true &&
-          (p.accompanyingParticipants?.length ?? 0) === companions,
-      );
+      const list = membersOf(await lastValueFrom(this.bookings.getIconPraticipants(body.booking)));
+      const participation = unpaidRegistrationOf(list, body);
       if (!participation) return null;
       const known = this.carts.get(participation['@id']!);
       const cart =

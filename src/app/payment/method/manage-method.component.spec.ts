@@ -7,10 +7,8 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { Booking, Club, ClubClient } from '../../core/api/records';
 import { BuildRecord } from '../../core/env/build-record';
 import { ToastService } from '../../core/feedback/toast.service';
-import { PaymentRequest } from '../../core/payment/manage-payment.service';
-import { PaymentService } from '../../core/payment/payment.service';
 import { FakeCardProvider } from '../../core/platform/card-provider/card-provider.fake';
-import { CardProviderPort } from '../../core/platform/card-provider/card-provider.port';
+import { CardProviderPort, NoCardProvider } from '../../core/platform/card-provider/card-provider.port';
 import { EmbeddedFormProvider } from '../../core/platform/embedded-form/embedded-form.port';
 import { FakeEmbeddedFormProvider } from '../../core/platform/testing';
 import { selectUser } from '../../core/state/app.reducers';
@@ -18,8 +16,10 @@ import { selectClubStripeAccountReference } from '../../core/state/club/club.sel
 import { API, provideApiTesting, settle } from '../../core/testing/api-testing';
 import { CreditCardModalComponent } from '../cards/credit-card-modal.component';
 import { CreditComponent } from './credit.component';
-import { BackPayments, ManageMethodComponent } from './manage-method.component';
+import { Checkout } from '../run/checkout';
+import { ManageMethodComponent } from './manage-method.component';
 import { ManageMethodFlow } from './manage-method.flow';
+import { MethodMeans } from './method-means';
 import { WalletComponent } from './wallet.component';
 
 const USER = { '@id': '/user-clients/u1', id: 'u1' };
@@ -65,9 +65,13 @@ interface Options {
   inputs?: Record<string, unknown>;
   record?: Partial<BuildRecord>;
   cards?: unknown[];
+  /** What the host says is owed, by method (the booking's price when the method is not listed). */
+  owed?: Record<string, number>;
+  /** The build has no card provider. */
+  noCardProvider?: boolean;
 }
 
-async function mount({ inputs = {}, record = {}, cards = [VISA] }: Options = {}) {
+async function mount({ inputs = {}, record = {}, cards = [VISA], owed = {}, noCardProvider }: Options = {}) {
   const modals = new ScriptedModals();
   const sheets = {
     options: [] as { buttons: { text: string; data?: string; role?: string }[] }[],
@@ -88,7 +92,11 @@ async function mount({ inputs = {}, record = {}, cards = [VISA] }: Options = {})
           { selector: selectClubStripeAccountReference, value: 'acct_1' },
         ],
       }),
-      { provide: CardProviderPort, useValue: new FakeCardProvider(() => ({ outcome: 'succeeded' })) },
+      {
+        provide: CardProviderPort,
+        useValue: noCardProvider ? new NoCardProvider() : new FakeCardProvider(() => ({ outcome: 'succeeded' })),
+      },
+      Checkout,
       { provide: EmbeddedFormProvider, useValue: new FakeEmbeddedFormProvider() },
       { provide: ModalController, useValue: modals },
       { provide: ActionSheetController, useValue: sheets },
@@ -104,9 +112,13 @@ async function mount({ inputs = {}, record = {}, cards = [VISA] }: Options = {})
     methods: ['complete', 'on_the_spot'],
     price: PRICE_IRI,
     cart: { '@id': '/payments/carts/cart1' },
-    restToPay: 3000,
     ...inputs,
   };
+  const checkout = TestBed.inject(Checkout);
+  // The host tells the checkout what is owed by the method in force, as the booking screens do.
+  const owe = (method: string | null) =>
+    checkout.owe(owed[method ?? ''] ?? Number((all['booking'] as Booking | undefined)?.price ?? 0));
+  owe(((all['methods'] as string[] | undefined) ?? [])[0] ?? null);
   for (const [name, value] of Object.entries(all)) fixture.componentRef.setInput(name, value);
   const block = fixture.componentInstance;
   const events: [string, unknown][] = [];
@@ -116,15 +128,10 @@ async function mount({ inputs = {}, record = {}, cards = [VISA] }: Options = {})
     'triggerPaymentData',
     'creditCardSelected',
     'changeMethod',
-    'backPayments',
   ] as const) {
     (block[name] as { subscribe(f: (v: unknown) => void): void }).subscribe((v) => events.push([name, v]));
   }
-  // The host binds back what the block hands it.
-  block.backPayments.subscribe(({ booking: b, restToPay }: BackPayments) => {
-    fixture.componentRef.setInput('booking', b);
-    fixture.componentRef.setInput('restToPay', restToPay);
-  });
+  block.changeMethod.subscribe((method: string) => owe(method));
   fixture.detectChanges();
   const http = TestBed.inject(HttpTestingController);
   const render = async () => {
@@ -155,12 +162,17 @@ async function mount({ inputs = {}, record = {}, cards = [VISA] }: Options = {})
     await render();
   };
   const flow = fixture.debugElement.injector.get(ManageMethodFlow);
-  const payments = () => (flow.lines() as PaymentRequest[]).map((p) => [p.provider, p.amount, p['@id'] ?? null]);
+  const means = fixture.debugElement.injector.get(MethodMeans);
+  const payments = () => checkout.lines().map((l) => [l.request.provider, l.request.amount, l.record?.['@id'] ?? null]);
+  const rest = () => checkout.rest();
   const last = (name: string) => events.filter(([n]) => n === name).at(-1)?.[1];
   return {
     fixture,
     block,
     flow,
+    means,
+    checkout,
+    rest,
     el,
     http,
     modals,
@@ -182,15 +194,16 @@ afterEach(() => TestBed.inject(HttpTestingController).verify());
 
 describe('the payment-method block at start', () => {
   it('resets the provider, takes the first method and announces the default saved card', async () => {
-    const { events, flow, has } = await mount();
+    const { events, flow, means, has } = await mount();
     expect(events.slice(0, 2)).toEqual([
       ['changeProviderBack', 'stripe'],
       ['walletOrCreditSelected', false],
     ]);
-    expect(TestBed.inject(PaymentService).selectedMethod).toBe('complete');
+    expect(TestBed.inject(Checkout).method()).toBe('complete');
     expect(events).toContainEqual(['creditCardSelected', VISA]);
     expect(events).toContainEqual(['triggerPaymentData', true]);
-    expect(flow['paymentTokensOpen']()).toEqual([expect.objectContaining({ id: 'e1' })]);
+    expect([flow.defaultCard(), TestBed.inject(Checkout).formReady()]).toEqual([VISA, true]);
+    expect(means.tokenPrices()).toEqual([expect.objectContaining({ id: 'e1' })]);
     expect([has('.line.card'), has('.use-wallet'), has('.use-credits'), has('.line.choice')]).toEqual([
       true,
       true,
@@ -216,6 +229,11 @@ describe('the payment-method block at start', () => {
       'a club without card account: no card block',
       { inputs: { club: { ...CLUB, stripeAccountReference: undefined } } },
       { '.line.card': false, '.use-wallet': true },
+    ],
+    [
+      'a build without a card provider: no card block, the lines as usual',
+      { noCardProvider: true },
+      { '.line.card': false, '.use-wallet': true, '.use-credits': true },
     ],
     [
       'another provider: no card block, no embedded form, the lines as usual',
@@ -256,12 +274,12 @@ describe('the payment-method block at start', () => {
 
 describe('wallet and credits', () => {
   it('pays with balance and overdraft up to the rest, and says what is left', async () => {
-    const { modals, click, payments, last, toast, has, el } = await mount();
+    const { modals, click, payments, rest, toast, has, el, checkout } = await mount();
     modals.script(WalletComponent, { wallet: CLIENT.wallet });
     await click('.use-wallet');
     expect(payments()).toEqual([['wallet', 2000, null]]);
-    expect(last('backPayments')).toMatchObject({ restToPay: 1000 });
-    expect((last('backPayments') as BackPayments).booking.payments![0]).toEqual({
+    expect(rest()).toBe(1000);
+    expect(checkout.lines()[0]!.request).toEqual({
       amount: 2000,
       client: '/clubs/clients/k1',
       cart: '/payments/carts/cart1',
@@ -276,16 +294,24 @@ describe('wallet and credits', () => {
   });
 
   it('a wallet that covers the rest leaves nothing to pay and no toast', async () => {
-    const { modals, click, payments, last, toast } = await mount({
+    const { modals, click, payments, rest, toast } = await mount({
       inputs: { client: { ...CLIENT, wallet: { balance: 5000 } } },
     });
     modals.script(WalletComponent, { wallet: { balance: 5000 } });
     await click('.use-wallet');
-    expect([payments(), last('backPayments')]).toEqual([
-      [['wallet', 3000, null]],
-      expect.objectContaining({ restToPay: 0 }),
-    ]);
+    expect([payments(), rest()]).toEqual([[['wallet', 3000, null]], 0]);
     expect(toast.presentError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Options]>([
+    ['a club without card account', { inputs: { club: { ...CLUB, stripeAccountReference: undefined } } }],
+    ['a build without a card provider', { noCardProvider: true }],
+  ])('%s: a wallet that leaves a rest asks for no card the user could not give', async (_label, options) => {
+    const { modals, click, rest, toast } = await mount(options);
+    modals.script(WalletComponent, { wallet: CLIENT.wallet });
+    await click('.use-wallet');
+    expect(rest()).toBe(1000);
+    expect(toast.presentError).not.toHaveBeenCalledWith('booking_rest_to_pay', 'top');
   });
 
   it('a sheet swiped away resets the provider; its back arrow changes nothing', async () => {
@@ -302,8 +328,10 @@ describe('wallet and credits', () => {
   });
 
   it('a credit takes the place of the wallet, which can come again for what remains', async () => {
-    const { modals, click, payments, answerConversion, has, last, flow } = await mount({ inputs: { price: 6000 } });
-    flow['paymentTokensOpen'].set([{ id: 'e1', paymentToken: PADEL, pricePerParticipant: 1 }]);
+    const { modals, click, payments, answerConversion, has, rest, means, checkout } = await mount({
+      inputs: { price: 6000 },
+    });
+    means.tokenPrices.set([{ id: 'e1', paymentToken: PADEL, pricePerParticipant: 1 }]);
     modals.script(WalletComponent, { wallet: CLIENT.wallet }, { wallet: CLIENT.wallet });
     modals.script(CreditComponent, {
       clientPaymentToken: CREDIT,
@@ -313,8 +341,8 @@ describe('wallet and credits', () => {
     await click('.use-credits');
     await answerConversion([{ paymentToken: { id: 'p1' }, price: 1.5, priceAsCurrency: 1500, currency: 'EUR' }]);
     expect(payments()).toEqual([['payment_token', 1500, null]]);
-    expect(last('backPayments')).toMatchObject({ restToPay: 1500 });
-    expect((last('backPayments') as BackPayments).booking.payments![0]).toMatchObject({
+    expect(rest()).toBe(1500);
+    expect(checkout.lines()[0]!.request).toMatchObject({
       name: 'Padel pack',
       metadata: { paymentTokenId: 'p1', paymentTokenValue: 1.5 },
     });
@@ -327,7 +355,7 @@ describe('wallet and credits', () => {
   });
 
   it('taking back the credit lets the wallet follow the new rest; the last announcement is false', async () => {
-    const { modals, click, payments, answerConversion, last } = await mount();
+    const { modals, click, payments, answerConversion, last, rest } = await mount();
     modals.script(WalletComponent, { wallet: CLIENT.wallet });
     modals.script(CreditComponent, {
       clientPaymentToken: CREDIT,
@@ -343,7 +371,7 @@ describe('wallet and credits', () => {
     await click('.payment.own');
     expect(payments()).toEqual([['wallet', 2000, null]]);
     expect(last('triggerPaymentData')).toBe(false);
-    expect(last('backPayments')).toMatchObject({ restToPay: 1000 });
+    expect(rest()).toBe(1000);
   });
 
   it('a conversion without the chosen kind adds nothing, and the credit line stays hidden', async () => {
@@ -369,45 +397,38 @@ describe('wallet and credits', () => {
   });
 
   it('keeps an instalment right however often its payments come and go', async () => {
-    const { modals, click, render, block, payments, last } = await mount({
+    const { modals, click, render, block, payments, rest } = await mount({
       inputs: {
         methods: ['instalment', 'on_the_spot'],
-        restToPay: 1200,
         booking: booking({ paymentMethod: 'instalment' }),
         client: { ...CLIENT, wallet: { balance: 500 } },
       },
+      owed: { instalment: 1200 },
     });
     for (let i = 0; i < 3; i++) {
       modals.script(WalletComponent, { wallet: { balance: 500 } });
       await click('.use-wallet');
-      expect([payments(), last('backPayments')]).toEqual([
-        [['wallet', 500, null]],
-        expect.objectContaining({ restToPay: 700 }),
-      ]);
+      expect([payments(), rest()]).toEqual([[['wallet', 500, null]], 700]);
       await click('.payment.own');
-      expect([payments(), last('backPayments')]).toEqual([[], expect.objectContaining({ restToPay: 1200 })]);
+      expect([payments(), rest()]).toEqual([[], 1200]);
     }
     // On site the booking's price is due; back to the instalment, its own amount again.
     block.changeMethodTo('on_the_spot');
     await render();
-    expect(last('backPayments')).toMatchObject({ restToPay: 3000 });
+    expect(rest()).toBe(3000);
     block.changeMethodTo('instalment');
     await render();
-    expect(last('backPayments')).toMatchObject({ restToPay: 1200 });
+    expect(rest()).toBe(1200);
   });
 
-  it("takes the host's new instalment amount once it has no payment of the block in it", async () => {
-    const { fixture, block, render, last } = await mount({
-      inputs: { methods: ['complete', 'instalment'], restToPay: 3000 },
+  it("takes the host's new figure, its own lines coming off it once", async () => {
+    const { modals, click, checkout, rest } = await mount({
+      inputs: { client: { ...CLIENT, wallet: { balance: 500 } } },
     });
-    block.changeMethodTo('instalment');
-    await render();
-    fixture.componentRef.setInput('restToPay', 900);
-    await render();
-    block.changeMethodTo('complete');
-    block.changeMethodTo('instalment');
-    await render();
-    expect(last('backPayments')).toMatchObject({ restToPay: 900 });
+    modals.script(WalletComponent, { wallet: { balance: 500 } });
+    await click('.use-wallet');
+    checkout.owe(900);
+    expect([rest(), rest()]).toEqual([400, 400]);
   });
 });
 
@@ -425,31 +446,26 @@ describe('changing the method', () => {
     expect(text(el.querySelector('.line.choice .value'))).toBe('methods_payment.on_the_spot');
     sheets.answer = { data: undefined, role: 'cancel' };
     await click('.line.choice');
-    expect(TestBed.inject(PaymentService).selectedMethod).toBe('on_the_spot');
+    expect(TestBed.inject(Checkout).method()).toBe('on_the_spot');
   });
 
   it("takes back the block's own payments first, keeps recorded ones and tells the host", async () => {
     const recorded = { '@id': '/payments/r1', provider: 'wallet' as const, amount: 400 };
-    const { modals, click, render, block, payments, events, has, el } = await mount({
+    const { modals, click, render, block, payments, events, has, el, rest } = await mount({
       inputs: { booking: booking({ payments: [recorded] }) },
+      // The host's figure already counts what the booking lists.
+      owed: { complete: 2600, on_the_spot: 2600 },
     });
     modals.script(WalletComponent, { wallet: CLIENT.wallet });
     await click('.use-wallet');
-    expect(payments()).toEqual([
-      ['wallet', 400, '/payments/r1'],
-      ['wallet', 2000, null],
-    ]);
+    expect([payments(), rest()]).toEqual([[['wallet', 2000, null]], 600]);
     const before = events.length;
     block.changeMethodTo('on_the_spot');
     await render();
-    expect(payments()).toEqual([['wallet', 400, '/payments/r1']]);
-    const after = events
-      .slice(before)
-      .map(([name, value]) => [name, name === 'backPayments' ? (value as BackPayments).restToPay : value]);
-    expect(after).toEqual([
+    expect([payments(), rest()]).toEqual([[], 2600]);
+    expect(events.slice(before)).toEqual([
       ['triggerPaymentData', true],
       ['walletOrCreditSelected', false],
-      ['backPayments', 2600],
       ['changeMethod', 'on_the_spot'],
     ]);
     expect(has('.payment')).toBe(false);

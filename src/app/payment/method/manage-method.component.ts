@@ -5,67 +5,61 @@ import {
   computed,
   inject,
   input,
-  OnChanges,
   OnInit,
   output,
-  SimpleChanges,
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CurrentClub } from '../../core/state/club/club.reducer';
 import { Booking, BookingParticipant, Cart, ClubClient } from '../../core/api/records';
+import { PaymentRequest } from '../../core/payment/manage-payment.service';
+import { isLineProvider, providerKind, tookMoney } from '../../core/payment/providers';
 import { CardSource } from '../../core/payment/stripe.service';
 import { EmbeddedFormAnswer } from '../../core/platform/embedded-form/embedded-form.port';
 import { PaymentMethods } from '../../core/enums';
 import { EPayComponent } from '../cards/e-pay.component';
+import { Checkout } from '../run/checkout';
+import { asPayments } from '../run/checkout-rules';
 import { CardLineComponent } from './card-line.component';
-import { BackPayments, ManageMethodFlow } from './manage-method.flow';
-import { BlockPrice, boldSegments, isOwnLine, PAYMENT_TOKEN, WALLET, walletSpendable } from './method-rules';
+import { ManageMethodFlow } from './manage-method.flow';
+import { MethodMeans } from './method-means';
+import { BlockPrice, boldSegments, walletSpendable } from './method-rules';
 import { PaymentLine, WalletCreditLinesComponent } from './wallet-credit-lines.component';
 import { addPaymentIcons } from '../payment-icons';
-
-export type { BackPayments } from './manage-method.flow';
 
 /**
  * The payment-method block of a payment screen: the method (a label, or a choice when there
  * are several), the club's shared-payment notice, the card to charge, the embedded card
  * form, the wallet and credit lines, and the wallet and credit payments chosen so far. It
- * pays nothing itself: it adds wallet and credit payments (records without `@id`) to the
- * booking's payments and tells the host what the user chose.
+ * pays nothing itself: it works on the screen's checkout (`providePaymentRun()`), adding and
+ * taking back its wallet and credit lines and setting the method, the card, the VAT number and
+ * whether the payment data is complete; the rest to pay is the checkout's.
  *
  * Host protocol:
- * - Bind `booking`, `cart`, `client`, `club`, `methods`, `participant`, `price` and `restToPay`
- *   (and `from`, `isAttenderPayement`, `loadingMethod` where it has them); show the block once
- *   the booking and the cart exist. Bind the booking as the block hands it back (below): the
- *   block keeps its own lines until a new booking is bound, then takes that booking's payments.
- * - `backPayments` {booking, restToPay}: after a wallet or credit payment was added or removed,
- *   and after a method change. Bind `booking` back and take `restToPay` (floored at 0); send
- *   that amount to the card, and make no card payment when it is 0.
- * - `changeMethod` (method): the user chose another method. The block has already removed its
- *   own unposted lines and said so through `backPayments` (and `triggerPaymentData`, true only
- *   when a saved card is known); record the method on the booking
- *   (updating it on the server where the screen does) and bind the booking that comes back.
- *   Payments with an `@id` are recorded: the block shows them, never removes or re-applies them.
- * - `changeProviderBack` (provider): keep it for the card payment. `creditCardSelected` /
- *   `cardSelected` (card): the saved card to charge. `triggerPaymentData` (flag): enable or
- *   disable the confirm button. `walletOrCreditSelected` (flag). `inputVarNumber` (text): the
- *   VAT number for the card payment.
- * - Confirming: post the payments without `@id` (`ManagePaymentService.sendPayments`), then
- *   pay the rest by card. For the embedded form ("epay"), use `EmbeddedCardPaymentService.pay`,
- *   which posts them, writes their `@id` back, submits the form through `submitEpay` and
- *   refunds every payment of the attempt when the card is not paid.
+ * - Provide the checkout (`providePaymentRun()`), tell it what is owed (`Checkout.owe`, and a
+ *   source that reads the server's figure again), bind `booking`, `cart`, `client`, `club`,
+ *   `methods`, `participant` and `price` (and `from`, `isAttenderPayement`, `loadingMethod`
+ *   where it has them); show the block once the booking and the cart exist.
+ * - `changeMethod` (method): the user chose another method. The block has already taken its own
+ *   unposted lines out of the checkout and set the method there; record the method on the booking
+ *   (updating it on the server where the screen does) and tell the checkout what is then owed.
+ * - `changeProviderBack`, `walletOrCreditSelected`, `triggerPaymentData`, `creditCardSelected`,
+ *   `cardSelected` and `inputVarNumber` say what the user chose; the checkout holds it already.
+ * - Paying: the screen's `PaymentRun` posts the checkout's lines, reads the rest again and pays
+ *   it; for the embedded form ("epay") it submits the form through `submitEpay`.
  */
 @Component({
   selector: 'app-manage-method',
   imports: [IonIcon, TranslatePipe, EPayComponent, CardLineComponent, WalletCreditLinesComponent],
   templateUrl: './manage-method.component.html',
   styleUrl: './manage-method.component.scss',
-  providers: [ManageMethodFlow],
+  providers: [ManageMethodFlow, MethodMeans],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ManageMethodComponent implements OnChanges, OnInit {
+export class ManageMethodComponent implements OnInit {
   private readonly flow = inject(ManageMethodFlow);
+  private readonly checkout = inject(Checkout);
 
   readonly booking = input<Booking | null>();
   readonly club = input<CurrentClub | null>();
@@ -77,18 +71,12 @@ export class ManageMethodComponent implements OnChanges, OnInit {
   /** The offer's price record, or its IRI (fetched at start); a number is ignored. */
   readonly price = input<BlockPrice | string | number | null>();
   readonly cart = input<Cart | null>();
-  /** Cents still to pay as the host works it out. */
-  readonly restToPay = input<number | null>();
   /** "booking_attender" hides the method choice. */
   readonly from = input<string | null>();
   /** A participant paying his share: no shared-payment rules. */
   readonly isAttenderPayement = input(false, { transform: booleanAttribute });
   /** While set, only a waiting indicator shows. */
   readonly loadingMethod = input(false, { transform: booleanAttribute });
-  /** Accepted; changes nothing here. */
-  readonly discountParticipantsCount = input<number | null>();
-  /** Accepted; not read. */
-  readonly totalOption = input<number | null>();
 
   readonly changeProviderBack = output<string>();
   readonly walletOrCreditSelected = output<boolean>();
@@ -96,16 +84,13 @@ export class ManageMethodComponent implements OnChanges, OnInit {
   readonly creditCardSelected = output<CardSource>();
   readonly cardSelected = output<CardSource>();
   readonly changeMethod = output<string>();
-  readonly backPayments = output<BackPayments>();
   readonly inputVarNumber = output<string>();
 
   private readonly ePay = viewChild(EPayComponent);
 
   protected readonly provider = this.flow.provider;
   protected readonly selectedMethod = this.flow.selectedMethod;
-  protected readonly defaultCard = this.flow.defaultCard;
-  /** The booking's payments as the block holds them; a newly bound booking brings its own. */
-  protected readonly lines = this.flow.lines;
+  protected readonly defaultCard = computed(() => this.flow.defaultCard() as CardSource | null);
   protected readonly rest = this.flow.rest;
   protected readonly onSite = this.flow.onSite;
   protected readonly methodList = this.flow.methodList;
@@ -116,12 +101,13 @@ export class ManageMethodComponent implements OnChanges, OnInit {
   protected readonly showCardBlock = computed(
     () =>
       !this.onSite() &&
-      !!this.club()?.stripeAccountReference &&
-      this.provider() === 'stripe' &&
+      this.checkout.cardAccepted() &&
       !(this.flow.withCredit() && this.rest() === 0) &&
       (this.rest() > 0 || this.sharedPayment()),
   );
-  protected readonly showEpay = computed(() => !this.onSite() && this.provider() === 'epay' && this.rest() > 0);
+  protected readonly showEpay = computed(
+    () => !this.onSite() && providerKind(this.provider) === 'form' && this.rest() > 0,
+  );
   protected readonly showWallet = computed(
     () =>
       walletSpendable(this.flow.wallet()) > 0 &&
@@ -140,25 +126,27 @@ export class ManageMethodComponent implements OnChanges, OnInit {
       this.rest() > 0 &&
       !!this.participant(),
   );
-  private readonly walletAndCreditLines = computed<PaymentLine[]>(() =>
-    this.lines()
-      .map((payment, index) => ({ payment, index }))
-      .filter(({ payment }) => payment?.provider === WALLET || payment?.provider === PAYMENT_TOKEN),
-  );
   /** The block's own lines, which the user may take back. */
-  protected readonly ownLines = computed(() => this.walletAndCreditLines().filter((l) => isOwnLine(l.payment)));
-  /** Payments already recorded by the API: shown, never taken back here. */
-  protected readonly recordedLines = computed(() => this.walletAndCreditLines().filter((l) => !isOwnLine(l.payment)));
+  protected readonly ownLines = computed<PaymentLine[]>(() =>
+    this.checkout.ownLines().map((line, index) => ({ index, payment: line.request, line })),
+  );
+  /** Payments the server has recorded (the booking's, and the lines posted here): shown, never taken back. */
+  protected readonly recordedLines = computed<PaymentLine[]>(() => {
+    const listed = ((this.booking()?.payments ?? []) as PaymentRequest[]).filter((p) => !!p?.['@id']);
+    const seen = new Set(listed.map((p) => p['@id']));
+    const posted = asPayments(this.checkout.lines().filter((l) => !!l.record?.['@id'])).filter(
+      (p) => !seen.has(p['@id']),
+    );
+    return [...listed, ...posted]
+      .filter((p) => isLineProvider(p?.provider) && (!p['status'] || tookMoney(p.provider, p['status'] as string)))
+      .map((payment, index) => ({ index, payment }));
+  });
   /** The notice's bold parts, shown without any markup of the text itself. */
   protected readonly notice = boldSegments;
 
   constructor() {
     addPaymentIcons();
     this.flow.bind(this);
-  }
-
-  ngOnChanges(changes: SimpleChanges): void {
-    this.flow.inputsChanged(changes);
   }
 
   ngOnInit(): void {
@@ -204,6 +192,17 @@ export class ManageMethodComponent implements OnChanges, OnInit {
 
   /** Takes back one of the block's own payments; a wallet payment left follows the new rest. */
   removeAt(index: number): void {
-    this.flow.removeAt(index);
+    const line = this.checkout.ownLines()[index];
+    if (line) this.flow.remove(line);
+  }
+
+  protected vatTyped(text: string): void {
+    this.checkout.vatNumber.set(text);
+    this.inputVarNumber.emit(text);
+  }
+
+  protected formValid(): void {
+    this.checkout.formReady.set(true);
+    this.triggerPaymentData.emit(true);
   }
 }

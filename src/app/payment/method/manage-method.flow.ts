@@ -1,66 +1,40 @@
-import { computed, DestroyRef, inject, Injectable, Signal, signal, SimpleChanges } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { computed, DestroyRef, inject, Injectable, Signal, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom, switchMap, take } from 'rxjs';
-import { AccountService } from '../../core/account/account.service';
-import {
-  Booking,
-  BookingParticipant,
-  Cart,
-  ClubClient,
-  membersOf,
-  Payment,
-  PaymentToken,
-  refOf,
-  UserClient,
-  Wallet,
-} from '../../core/api/records';
-import { PriceService } from '../../core/catalogue/price.service';
+import { Booking, BookingParticipant, Cart, ClubClient, PaymentToken, refOf } from '../../core/api/records';
 import { PaymentMethods } from '../../core/enums';
-import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { SWIPE_TO_CLOSE } from '../../core/feedback/modal.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
 import { PaymentRequest } from '../../core/payment/manage-payment.service';
-import { PaymentService } from '../../core/payment/payment.service';
-import { CardSource, StripeService } from '../../core/payment/stripe.service';
-import { selectUser } from '../../core/state/app.reducers';
+import { CREDITS, providerKind, WALLET } from '../../core/payment/providers';
+import { CardSource } from '../../core/payment/stripe.service';
 import { CurrentClub } from '../../core/state/club/club.reducer';
 import { CREDIT_MODAL_CLASS, CreditCardModalComponent } from '../cards/credit-card-modal.component';
+import { Checkout } from '../run/checkout';
+import type { CheckoutLine } from '../run/checkout-rules';
 import { CREDIT_SHEET_ID, CreditComponent, CreditPickerResult } from './credit.component';
+import { MethodMeans } from './method-means';
 import {
   BlockPrice,
   creditPriceFor,
-  isOnSite,
-  isOwnLine,
   lastSegment,
-  PAYMENT_TOKEN,
   PaymentTokenPrice,
-  restToPayOf,
   sharedPaymentCondition,
   TokenPriceEntry,
-  tokenPricesFor,
-  WALLET,
   walletAmount,
 } from './method-rules';
 import { openWalletSheet } from './wallet.component';
-
-/** What the block hands back after a payment was added or removed. */
-export interface BackPayments {
-  /** A copy of the bound booking whose `payments` is the list as it now stands. */
-  booking: Booking;
-  /** What is left to pay, in cents, never below 0. */
-  restToPay: number;
-}
 
 interface Emitter<T> {
   emit(value: T): void;
 }
 
-/** The block's inputs and outputs, as its flow reads and fires them. */
+/**
+ * The block's inputs and outputs, as its flow reads and fires them. The outputs tell what the
+ * user chose; the amount and the lines live in the screen's checkout, never in an output.
+ */
 export interface MethodHost {
   booking: Signal<Booking | null | undefined>;
   club: Signal<CurrentClub | null | undefined>;
@@ -69,7 +43,6 @@ export interface MethodHost {
   methods: Signal<string[] | null | undefined>;
   price: Signal<BlockPrice | string | number | null | undefined>;
   cart: Signal<Cart | null | undefined>;
-  restToPay: Signal<number | null | undefined>;
   isAttenderPayement: Signal<boolean>;
   changeProviderBack: Emitter<string>;
   walletOrCreditSelected: Emitter<boolean>;
@@ -77,65 +50,40 @@ export interface MethodHost {
   creditCardSelected: Emitter<CardSource>;
   cardSelected: Emitter<CardSource>;
   changeMethod: Emitter<string>;
-  backPayments: Emitter<BackPayments>;
 }
 
 /** The CSS classes of the wallet and credit sheets. */
 const PAY_SHEET_CLASSES = ['bottom-modal-class', 'pay-modal-css'];
 
 /**
- * What the payment-method block does: it loads the saved cards, the wallet, the credits and the
- * offer's credit prices, opens the method sheet and the card, wallet and credit pickers (one at a
- * time), and keeps the booking's payment lines as the user adds and takes back wallet and credit
- * payments. One per block, provided by it.
+ * What the payment-method block does with the screen's checkout: it opens the method sheet and the
+ * card, wallet and credit pickers (one at a time), and adds and takes back the wallet and credit
+ * lines of the checkout as the user chooses them; the method, the card and the data's completeness
+ * go to the checkout too. One per block, provided by it.
  */
 @Injectable()
 export class ManageMethodFlow {
-  private readonly env = inject(EnvironmentService);
-  private readonly paymentService = inject(PaymentService);
-  private readonly prices = inject(PriceService);
-  private readonly account = inject(AccountService);
-  private readonly stripe = inject(StripeService);
+  private readonly checkout = inject(Checkout);
+  private readonly means = inject(MethodMeans);
   private readonly toast = inject(ToastService);
   private readonly modals = lazyController(loadModalController);
   private readonly sheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
-  private readonly store = inject(Store);
-  private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
   private opening = false;
   private host!: MethodHost;
 
-  /** The build's first payment provider: the block offers no other. */
-  private readonly firstProvider: string = this.env.getEnvFile().paymentsProvider?.[0] ?? '';
-  readonly provider = signal(this.firstProvider);
-  readonly selectedMethod = signal<string | null>(null);
-  readonly withWallet = signal(false);
-  readonly withCredit = signal(false);
-  readonly wallet = signal<Wallet | null>(null);
-  private readonly credits = signal<PaymentToken[]>([]);
-  private readonly paymentTokensOpen = signal<TokenPriceEntry[]>([]);
-  private readonly priceRecord = signal<BlockPrice | null>(null);
-  readonly defaultCard = signal<CardSource | null>(null);
-  private readonly user = signal<UserClient | null>(null);
-  private readonly userMe = signal<UserClient | null>(null);
-  /** The booking's payments as the block holds them; a newly bound booking brings its own. */
-  readonly lines = signal<PaymentRequest[]>([]);
-  /** The host's rest to pay before any payment of the block: an instalment is worked out from it. */
-  private readonly base = signal(0);
-  /** The rest to pay last handed to the host. */
-  private lastEmitted: number | null = null;
-
-  readonly rest = computed(() =>
-    restToPayOf({
-      method: this.selectedMethod() ?? this.host.booking()?.paymentMethod,
-      booking: this.host.booking(),
-      participant: this.host.participant(),
-      payments: this.lines(),
-      base: this.base(),
-    }),
-  );
-  readonly onSite = computed(() => isOnSite(this.selectedMethod()));
+  readonly provider = this.checkout.provider;
+  readonly selectedMethod = this.checkout.method;
+  readonly defaultCard = this.checkout.card;
+  readonly wallet = this.means.wallet;
+  readonly rest = computed(() => this.checkout.rest() ?? 0);
+  /** A wallet line of the block is in the checkout. */
+  readonly withWallet = computed(() => this.hasOwn(WALLET));
+  /** A credit was chosen (its conversion may have failed: its line then stays hidden until the method changes). */
+  private readonly creditTried = signal(false);
+  readonly withCredit = computed(() => this.creditTried() || this.hasOwn(CREDITS));
+  readonly onSite = this.checkout.atClub;
   readonly methodList = computed(() => this.host.methods() ?? []);
   readonly condition = computed(() => sharedPaymentCondition(this.host.club()?.configSharePayment));
   readonly sharedPayment = computed(
@@ -148,82 +96,50 @@ export class ManageMethodFlow {
   readonly currency = computed(() => this.host.club()?.currency ?? '');
 
   constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   bind(host: MethodHost): void {
     this.host = host;
   }
 
-  inputsChanged(changes: SimpleChanges): void {
-    if (changes['booking']) this.lines.set([...((this.host.booking()?.payments ?? []) as PaymentRequest[])]);
-    // A new figure of the host becomes an instalment's base, unless it only repeats the block's own
-    // figure or still counts a payment of the block.
-    const change = changes['restToPay'];
-    const hostRest = this.host.restToPay();
-    if (
-      change &&
-      !change.firstChange &&
-      typeof hostRest === 'number' &&
-      hostRest !== this.lastEmitted &&
-      this.selectedMethod() === PaymentMethods.INSTALMENT &&
-      !this.lines().some(isOwnLine)
-    ) {
-      this.base.set(hostRest);
-    }
+  private hasOwn(provider: string): boolean {
+    return this.checkout.ownLines().some((line) => line.request.provider === provider);
   }
 
   start(): void {
     this.providerReset();
-    this.store
-      .select(selectUser)
-      .pipe(
-        filter((user): user is UserClient => !!user),
-        switchMap((user) => {
-          this.user.set(user);
-          return this.store.select(selectUser).pipe(
-            filter((me): me is UserClient => !!me),
-            take(1),
-          );
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((me) => {
-        this.userMe.set(me);
-        this.loadCards();
-      });
+    this.checkout.club.set(this.host.club() ?? null);
     const first = this.methodList()[0];
-    if (first) this.setMethod(first);
-    const client = this.host.client();
-    if (client) {
-      this.loadPrices(client);
-      this.loadWallet(client);
-      this.loadCredits(client);
-    }
-    const start = this.host.restToPay() ?? this.host.booking()?.restToPay;
-    this.base.set(typeof start === 'number' ? start : 0);
+    if (first) this.checkout.chooseMethod(first);
+    const club = this.host.club();
+    this.means.load(
+      {
+        client: this.host.client(),
+        clubId: club?.id,
+        clubIri: club?.['@id'],
+        booking: this.host.booking(),
+        price: this.host.price(),
+      },
+      (card) => this.takeCard(card),
+    );
   }
 
-  private setMethod(method: string): void {
-    try {
-      this.paymentService.setSelectedMethod(method);
-      this.selectedMethod.set(method);
-    } catch (error) {
-      console.error(error);
-    }
+  private takeCard(card: CardSource): void {
+    this.checkout.card.set(card);
+    this.host.creditCardSelected.emit(card);
+    this.host.cardSelected.emit(card);
+    this.markReady(true);
+  }
+
+  private markReady(ready: boolean): void {
+    this.checkout.formReady.set(ready);
+    this.host.triggerPaymentData.emit(ready);
   }
 
   private providerReset(): void {
-    this.provider.set(this.firstProvider);
-    this.host.changeProviderBack.emit(this.firstProvider);
+    this.host.changeProviderBack.emit(this.provider);
     this.host.walletOrCreditSelected.emit(false);
-  }
-
-  private emitBack(restToPay = this.rest()): void {
-    // New lines are payments to create: the API's records of them come once posted.
-    const booking: Booking = { ...(this.host.booking() ?? {}), payments: [...this.lines()] as Payment[] };
-    this.lastEmitted = restToPay;
-    this.host.backPayments.emit({ booking, restToPay });
   }
 
   /** The method choice: an action sheet of the allowed methods, the one in force marked. */
@@ -258,90 +174,16 @@ export class ManageMethodFlow {
   /** A new method: the block's own lines go, so that nothing is paid that the screen no longer shows. */
   changeMethodTo(method: string): void {
     if (method === this.selectedMethod()) return;
-    this.withCredit.set(false);
-    this.withWallet.set(false);
-    this.provider.set(this.firstProvider);
-    this.setMethod(method);
-    if (this.selectedMethod() !== method) return;
-    const kept = this.lines().filter((payment) => !isOwnLine(payment));
-    const removed = kept.length !== this.lines().length;
-    this.lines.set(kept);
+    this.creditTried.set(false);
+    if (!this.checkout.chooseMethod(method)) return;
+    const removed = this.checkout.ownLines().length > 0;
+    this.checkout.dropOwnLines();
     if (removed) {
       // What is left to make the payment complete: the saved card, if there is one.
-      this.host.triggerPaymentData.emit(!!this.defaultCard());
+      this.markReady(!!this.defaultCard());
       this.host.walletOrCreditSelected.emit(false);
     }
-    this.emitBack();
     this.host.changeMethod.emit(method);
-  }
-
-  private loadCards(): void {
-    const clientId = this.host.client()?.id;
-    const clubId = this.host.club()?.id;
-    if (!clientId || !clubId) return;
-    this.stripe
-      .getPaymentSource(clientId, clubId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          const cards = Array.isArray(answer?.sources?.card) ? answer.sources.card : [];
-          for (const card of cards.filter((c) => c?.default === true)) {
-            this.defaultCard.set(card);
-            this.host.creditCardSelected.emit(card);
-            this.host.cardSelected.emit(card);
-            this.host.triggerPaymentData.emit(true);
-          }
-        },
-        // No list: the card block offers to add a card.
-        error: () => undefined,
-      });
-  }
-
-  private loadPrices(client: ClubClient): void {
-    const price = this.host.price();
-    if (typeof price === 'string' && price) {
-      this.prices
-        .getTimetablesBlocksPrice(price)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (record) => this.takePrice(record as BlockPrice, client),
-          error: () => undefined,
-        });
-    } else if (price && typeof price === 'object') {
-      this.takePrice(price, client);
-    }
-  }
-
-  private takePrice(record: BlockPrice | null | undefined, client: ClubClient): void {
-    if (!record || typeof record !== 'object') return;
-    this.priceRecord.set(record);
-    this.paymentTokensOpen.set(tokenPricesFor(record, client, this.host.booking()));
-  }
-
-  private loadWallet(client: ClubClient): void {
-    if (client.wallet) {
-      this.wallet.set(client.wallet);
-      return;
-    }
-    const clubIri = this.host.club()?.['@id'];
-    this.account
-      .getWallets()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          const mine = membersOf(answer).filter((w) => !!clubIri && refOf(w?.club) === clubIri);
-          if (mine.length) this.wallet.set(mine[mine.length - 1]);
-        },
-        error: () => undefined,
-      });
-  }
-
-  private loadCredits(client: ClubClient): void {
-    if (!client.id) return;
-    this.account
-      .getClientCredits(client.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (answer) => this.credits.set(membersOf(answer)), error: () => undefined });
   }
 
   /** Under shared payment a card must be known before the wallet or credits are used. */
@@ -360,7 +202,7 @@ export class ManageMethodFlow {
       const modal = await this.modals.create({
         component: CreditCardModalComponent,
         componentProps: {
-          user: this.userMe() ?? this.user(),
+          user: this.means.user(),
           client: this.host.client(),
           club: this.host.club(),
           selectedCard: this.defaultCard(),
@@ -373,9 +215,9 @@ export class ManageMethodFlow {
       this.opening = false;
       const { data } = await modal.onDidDismiss<CardSource | null>();
       if (!data || this.destroyed) return;
-      this.defaultCard.set(data);
+      this.checkout.card.set(data);
       this.host.cardSelected.emit(data);
-      this.host.triggerPaymentData.emit(true);
+      this.markReady(true);
       this.host.creditCardSelected.emit(data);
     } finally {
       this.opening = false;
@@ -392,7 +234,7 @@ export class ManageMethodFlow {
       if (this.destroyed) return;
       if (!data) this.providerReset();
       else if ('wallet' in data && data.wallet) {
-        this.host.triggerPaymentData.emit(true);
+        this.markReady(true);
         this.applyWallet();
       }
     } finally {
@@ -410,9 +252,9 @@ export class ManageMethodFlow {
         componentProps: {
           client: this.host.client(),
           club: this.host.club(),
-          paymentTokensOpen: this.paymentTokensOpen(),
-          price: this.priceRecord(),
-          credits: this.credits(),
+          paymentTokensOpen: this.means.tokenPrices(),
+          price: this.means.priceRecord(),
+          credits: this.means.credits(),
           booking: this.host.booking(),
         },
         cssClass: PAY_SHEET_CLASSES,
@@ -439,101 +281,87 @@ export class ManageMethodFlow {
     return (club && typeof club === 'object' ? club.currency : undefined) ?? this.currency();
   }
 
-  /** Adds a wallet payment of what is left, as far as balance and overdraft go. */
-  private applyWallet(): void {
-    const wallet = this.wallet();
-    if (!wallet) return;
-    this.withWallet.set(true);
-    this.host.triggerPaymentData.emit(true);
-    const amount = walletAmount(this.rest(), wallet);
-    if (amount <= 0) {
-      this.withWallet.set(false);
-      return;
-    }
-    const payment: PaymentRequest = {
-      amount,
+  /** The base of a new line: the payer's client, the cart, the club's currency. */
+  private lineBase(): Pick<PaymentRequest, 'client' | 'cart' | 'currency'> {
+    return {
       client: refOf(this.host.participant()?.client) ?? null,
       cart: this.host.cart()?.['@id'] ?? null,
       currency: this.host.club()?.currency ?? undefined,
+    };
+  }
+
+  /** Adds a wallet line of what is left, as far as balance and overdraft go. */
+  private applyWallet(): void {
+    const wallet = this.wallet();
+    if (!wallet) return;
+    const amount = walletAmount(this.rest(), wallet);
+    if (amount <= 0) return;
+    this.checkout.addLine({
+      amount,
+      ...this.lineBase(),
       method: 'card',
       provider: WALLET,
       userClient: refOf(this.host.booking()?.userClient) ?? null,
-    };
-    this.lines.update((lines) => [...lines, payment]);
-    const rest = this.rest();
-    if (rest > 0) inBackground(this.toast.presentError('booking_rest_to_pay', 'top'), 'toast');
-    this.emitBack(rest);
+    });
+    this.restLeftSaid();
     this.host.walletOrCreditSelected.emit(true);
   }
 
-  /** Adds a credit payment worth the cart's amount in that kind of credit, in place of the wallet. */
+  /** Something is left after a wallet or credit line: a card is asked for, where one can be given. */
+  private restLeftSaid(): void {
+    const formOrCard = this.checkout.cardAccepted() || providerKind(this.provider) === 'form';
+    if (this.rest() > 0 && formOrCard) inBackground(this.toast.presentError('booking_rest_to_pay', 'top'), 'toast');
+  }
+
+  /** Adds a credit line worth the cart's amount in that kind of credit, in place of the wallet. */
   private async applyCredit(credit: PaymentToken, entry: TokenPriceEntry): Promise<void> {
-    this.withCredit.set(true);
+    this.creditTried.set(true);
     const picked: PaymentTokenPrice =
       typeof entry === 'string' ? { paymentToken: { '@id': entry, id: lastSegment(entry) } } : entry;
-    const chosen = creditPriceFor(picked, this.priceRecord(), this.host.client(), this.host.booking());
+    const client = this.host.client();
+    const chosen = creditPriceFor(picked, this.means.priceRecord(), client, this.host.booking());
     const tokenId = lastSegment(chosen?.paymentToken?.['@id']);
     const cartId = lastSegment(this.host.cart()?.['@id']);
-    const clientId = this.host.client()?.id;
-    if (!tokenId || !cartId || !clientId) return;
-    let amounts;
-    try {
-      amounts = (await firstValueFrom(this.account.getCreditPriceInfo(cartId, clientId)))?.paymentTokenAmounts;
-    } catch {
-      // The error policy has said why; the credit line stays hidden until the method changes or a payment goes.
-      return;
-    }
-    if (this.destroyed) return;
-    const found = (amounts ?? []).find((a) => a?.paymentToken?.id === tokenId);
+    if (!tokenId || !cartId || !client?.id) return;
+    // The error policy has said why; the credit line stays hidden until the method changes or a payment goes.
+    const amounts = await this.means.creditAmounts(cartId, client.id);
+    if (this.destroyed || !amounts) return;
+    const found = amounts.find((a) => a?.paymentToken?.id === tokenId);
     const amount = Number(found?.priceAsCurrency);
     if (!found || !(amount > 0)) return;
-    this.lines.update((lines) => lines.filter((p) => !(isOwnLine(p) && p.provider === WALLET)));
-    this.withWallet.set(false);
+    this.checkout.dropOwnLines(WALLET);
     const credits = Number(found.price);
-    const payment: PaymentRequest = {
+    this.checkout.addLine({
       amount,
-      client: refOf(this.host.participant()?.client) ?? null,
-      cart: this.host.cart()?.['@id'] ?? null,
+      ...this.lineBase(),
       currency: found.currency,
       method: 'card',
-      provider: PAYMENT_TOKEN,
-      userClient: this.user()?.['@id'] ?? null,
+      provider: CREDITS,
+      userClient: this.means.user()?.['@id'] ?? null,
       name: credit.name,
       metadata: {
         paymentTokenId: tokenId,
         paymentTokenValue: credits > 0 ? Math.round(credits * 100) / 100 : chosen.pricePerParticipant,
       },
-    };
-    this.lines.update((lines) => [...lines, payment]);
-    this.withCredit.set(true);
-    const rest = this.rest();
-    this.emitBack(rest);
+    });
     this.host.walletOrCreditSelected.emit(true);
-    if (rest > 0) inBackground(this.toast.presentError('booking_rest_to_pay', 'top'), 'toast');
+    this.restLeftSaid();
   }
 
-  /** Takes back one of the block's own payments; a wallet payment left follows the new rest. */
-  removeAt(index: number): void {
-    if (!isOwnLine(this.lines()[index])) return;
-    this.provider.set(this.firstProvider);
-    this.host.triggerPaymentData.emit(false);
-    this.lines.update((lines) => lines.filter((_, i) => i !== index));
-    const ownOf = (provider: string) => this.lines().findIndex((p) => isOwnLine(p) && p.provider === provider);
-    if (ownOf(PAYMENT_TOKEN) < 0) {
-      this.withCredit.set(false);
+  /** Takes back one of the block's own lines; a wallet line left follows the new rest. */
+  remove(line: CheckoutLine): void {
+    if (!this.checkout.ownLines().includes(line)) return;
+    this.markReady(false);
+    this.checkout.removeLine(line);
+    if (!this.hasOwn(CREDITS)) {
+      this.creditTried.set(false);
       this.providerReset();
-      const walletAt = ownOf(WALLET);
-      if (walletAt >= 0) {
-        this.lines.update((lines) => lines.filter((_, i) => i !== walletAt));
+      if (this.hasOwn(WALLET)) {
+        this.checkout.dropOwnLines(WALLET);
         this.applyWallet();
       }
     }
-    if (ownOf(WALLET) < 0) {
-      this.withWallet.set(false);
-      this.providerReset();
-    }
-    const rest = this.rest();
-    this.host.triggerPaymentData.emit(false);
-    this.emitBack(rest);
+    if (!this.hasOwn(WALLET)) this.providerReset();
+    this.markReady(false);
   }
 }

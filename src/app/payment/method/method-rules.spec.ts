@@ -1,12 +1,10 @@
 import { Booking, ClubClient, PaymentToken } from '../../core/api/records';
-import type { PaymentRequest } from '../../core/payment/manage-payment.service';
 import {
   BlockPrice,
   boldSegments,
   coversBooking,
   creditPriceFor,
   creditRows,
-  restToPayOf,
   sharedPaymentCondition,
   tokenPricesFor,
   walletAmount,
@@ -19,8 +17,6 @@ const BOOKING: Booking = {
   maxParticipantsCountLimit: 4,
   playgroundOptions: [{ price: 300 }, '/clubs/playgrounds/options/o2'],
 };
-const wallet = (amount: number): PaymentRequest => ({ provider: 'wallet', amount });
-const recorded = (amount: number): PaymentRequest => ({ '@id': '/payments/p1', provider: 'wallet', amount });
 
 const PADEL = { '@id': '/payment-tokens/k1', id: 'k1' };
 const PLAN = { '@id': '/subscription-plans/s1', id: 's1' };
@@ -32,41 +28,6 @@ const PRICE: BlockPrice = {
     { subscriptionPlan: PLAN, paymentTokenPrices: [{ id: 'e2', paymentToken: PADEL, pricePerParticipant: 0.5 }] },
   ],
 };
-
-describe('the rest to pay', () => {
-  it.each<[string, string, PaymentRequest[], number, number]>([
-    [
-      'a share: price and options less the payments not yet posted',
-      'per_participant',
-      [wallet(500), recorded(900)],
-      0,
-      1300,
-    ],
-    ['a share never goes below 0', 'per_participant', [wallet(2500)], 0, 0],
-    [
-      'an instalment: the first rest less the payments not yet posted',
-      'instalment',
-      [wallet(500), recorded(900)],
-      1200,
-      700,
-    ],
-    ['a full payment: the price less every payment', 'complete', [wallet(500), recorded(900)], 0, 4600],
-    ['a full payment paid beyond its price', 'complete', [wallet(7000)], 0, 0],
-  ])('%s', (_label, method, payments, base, rest) => {
-    expect(restToPayOf({ method, booking: BOOKING, participant: { price: 1500 }, payments, base })).toBe(rest);
-  });
-
-  it('an instalment works out the same however often it is worked out', () => {
-    const payments: PaymentRequest[] = [];
-    const rest = () => restToPayOf({ method: 'instalment', booking: BOOKING, participant: null, payments, base: 1200 });
-    for (let i = 0; i < 3; i++) {
-      payments.push(wallet(walletAmount(rest(), { balance: 500 })));
-      expect([rest(), rest()]).toEqual([700, 700]);
-      payments.pop();
-      expect(rest()).toBe(1200);
-    }
-  });
-});
 
 describe('the wallet amount', () => {
   it.each<[string, number, object, number]>([

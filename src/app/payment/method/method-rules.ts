@@ -1,6 +1,6 @@
 /**
- * The payment block's rules as plain functions: what is left to pay, what the wallet may
- * pay, which credit prices apply and which credits can pay. Money is in cents.
+ * The payment block's rules as plain functions: what the wallet may pay, which credit prices
+ * apply and which credits can pay. Money is in cents; what is left to pay is the checkout's.
  */
 import {
   Booking,
@@ -11,7 +11,6 @@ import {
   refOf,
   SubscriptionCard,
 } from '../../core/api/records';
-import type { PaymentRequest } from '../../core/payment/manage-payment.service';
 import { PaymentMethods } from '../../core/enums';
 import { dayjs } from '../../core/dates/dayjs';
 
@@ -38,65 +37,11 @@ export interface BlockPrice {
   variations?: PlanVariation[];
 }
 
-export const WALLET = 'wallet';
-export const PAYMENT_TOKEN = 'payment_token';
-
-const ON_SITE = new Set<string>([PaymentMethods.ON_THE_SPOT, PaymentMethods.CE_TICKET, PaymentMethods.GYMLIB]);
-
-/** Paid at the club: on the spot or with tickets. */
-export const isOnSite = (method: string | null | undefined): boolean => !!method && ON_SITE.has(method);
-
 /** The last path segment of an IRI. */
 export function lastSegment(iri: string | null | undefined): string | undefined {
   if (typeof iri !== 'string') return undefined;
   const clean = iri.split(/[?#]/)[0].replace(/\/+$/, '');
   return clean.substring(clean.lastIndexOf('/') + 1) || undefined;
-}
-
-const amountOf = (payment: PaymentRequest | null | undefined) => {
-  const amount = Number(payment?.amount);
-  return Number.isFinite(amount) ? amount : 0;
-};
-const sum = (payments: readonly PaymentRequest[]) => payments.reduce((total, p) => total + amountOf(p), 0);
-
-/** Not yet posted: the API has given it no `@id`. */
-const isUnposted = (payment: PaymentRequest | null | undefined): boolean => !!payment && !payment['@id'];
-
-/** The block's own lines: wallet and credit payments not yet posted. */
-export const isOwnLine = (payment: PaymentRequest | null | undefined): boolean =>
-  isUnposted(payment) && (payment?.provider === WALLET || payment?.provider === PAYMENT_TOKEN);
-
-interface RestInput {
-  method: string | null | undefined;
-  booking: Booking | null | undefined;
-  participant: BookingParticipant | null | undefined;
-  payments: readonly PaymentRequest[];
-  /** The host's first rest to pay: an instalment's amount, before any payment of the block. */
-  base: number;
-}
-
-/**
- * What is left to pay, never below 0:
- * - a share ("per_participant"): the participant's price and the booking's options, less the payments not yet posted;
- * - an instalment: the host's first rest to pay, less the payments not yet posted, so that
- *   working it out again never takes a payment off twice;
- * - any other method: the booking's price less every payment.
- */
-export function restToPayOf({ method, booking, participant, payments, base }: RestInput): number {
-  const unposted = payments.filter(isUnposted);
-  let rest: number;
-  if (method === PaymentMethods.PER_PARTICIPANT) {
-    const options = (booking?.playgroundOptions ?? []).reduce(
-      (total, option) => total + (option && typeof option === 'object' ? Number(option.price) || 0 : 0),
-      0,
-    );
-    rest = (Number(participant?.price) || 0) + options - sum(unposted);
-  } else if (method === PaymentMethods.INSTALMENT) {
-    rest = (Number(base) || 0) - sum(unposted);
-  } else {
-    rest = (Number(booking?.price) || 0) - sum(payments);
-  }
-  return Math.max(0, rest);
 }
 
 // The wallet's rules are shared with the shop's checkout.

@@ -2,12 +2,15 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PaymentRequest } from '../../core/payment/manage-payment.service';
+import { CREDITS, WALLET, lineWords } from '../../core/payment/providers';
+import type { CheckoutLine } from '../run/checkout-rules';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 
-/** A wallet or credit payment of the booking, with its place in the booking's list. */
+/** A wallet or credit payment shown by the block, with its place in its list (and its checkout line when it is the block's own). */
 export interface PaymentLine {
   index: number;
   payment: PaymentRequest;
+  line?: CheckoutLine;
 }
 
 /**
@@ -32,6 +35,10 @@ export class WalletCreditLinesComponent {
 
   readonly useWallet = output<void>();
   readonly useCredits = output<void>();
-  /** The place in the booking's list of the payment to take back. */
+  /** The place among the own lines of the payment to take back. */
   readonly remove = output<number>();
+
+  protected readonly wallet = WALLET;
+  protected readonly walletWords = lineWords(WALLET);
+  protected readonly creditWords = lineWords(CREDITS);
 }

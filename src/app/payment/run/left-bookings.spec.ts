@@ -10,7 +10,6 @@ import { CardSettlementService } from '../../core/payment/card-settlement.servic
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-storage';
 import { LEFT_BOOKINGS } from '../../core/storage/storage-keys';
-import { EmbeddedCardPaymentService } from '../method/embedded-card-payment.service';
 import { HeldBooking, isLeftBehind, LeftBookings, STALE_MS } from './left-bookings';
 
 const NOW = 1_000_000_000;
@@ -23,7 +22,7 @@ const held = (fields: Partial<HeldBooking> = {}): HeldBooking => ({
   seenAt: NOW,
   ...fields,
 });
-const WALLET_LINE = { '@id': '/payments/w1', provider: 'wallet', amount: 1000 };
+const WALLET_LINE: Payment = { '@id': '/payments/w1', provider: 'wallet', amount: 1000, status: 'succeeded' };
 
 describe('isLeftBehind', () => {
   it.each([
@@ -58,7 +57,6 @@ describe('LeftBookings', () => {
         { provide: ToastService, useValue: toast },
         { provide: LoaderService, useValue: {} },
         { provide: CardSettlementService, useValue: {} },
-        { provide: EmbeddedCardPaymentService, useValue: {} },
       ],
     });
     const stillStored = async () => ((await storage.getJson<HeldBooking[]>(LEFT_BOOKINGS)) ?? []).map((h) => h.id);
@@ -106,7 +104,7 @@ describe('LeftBookings', () => {
 
   it("a screen's booking is noted while it holds it and forgotten once it is done", async () => {
     const { left, bookings, stillStored } = setUp([], {});
-    await left.hold({ id: 'b2' }, '/payments/carts/c2', [WALLET_LINE, { provider: 'wallet', amount: 5 }]);
+    await left.hold({ id: 'b2' }, '/payments/carts/c2', [WALLET_LINE, { provider: 'wallet', amount: 5 } as Payment]);
     expect(await stillStored()).toEqual(['b2']);
     // The screen is still there: opening another payment screen leaves its booking alone.
     await left.settleLeft();

@@ -7,11 +7,10 @@ import { HttpService } from '../../core/api/http.service';
 import { buildQuery, pathSegment } from '../../core/api/url';
 import { BOOKINGS_PATH } from '../../core/booking/booking.service';
 import { inBackground } from '../../core/feedback/background';
-import type { PaymentRequest } from '../../core/payment/manage-payment.service';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { LEFT_BOOKINGS } from '../../core/storage/storage-keys';
-import { PaymentRun } from './payment-run';
-import { cartIdOf, isLostAnswer, leaveStep, postedLines, type LeaveStep } from './run-rules';
+import { PaymentRun, providePaymentRun } from './payment-run';
+import { cartIdOf, isLostAnswer, leaveStep, type LeaveStep } from './run-rules';
 
 /** The tab's own name, kept by the tab across its reloads (and by nobody else). */
 const TAB_KEY = 'PAYMENT_TAB';
@@ -25,8 +24,8 @@ export interface HeldBooking {
   id: string;
   /** Its cart, where a card payment of it is found. */
   cart: Iri | null;
-  /** The wallet and credit lines posted on it (each with its record). */
-  lines: PaymentRequest[];
+  /** The wallet and credit lines posted on it, as the server recorded them. */
+  lines: Payment[];
   /** A card payment of it was still processing when the screen last said so. */
   cardPending: boolean;
   /** The tab that holds it. */
@@ -76,14 +75,14 @@ export class LeftBookings {
   async hold(
     booking: Pick<Booking, 'id'>,
     cart: Iri | null | undefined,
-    lines: readonly PaymentRequest[],
+    lines: readonly Payment[],
     cardPending = false,
   ): Promise<void> {
     if (!booking.id) return;
     const held: HeldBooking = {
       id: booking.id,
       cart: cart ?? null,
-      lines: postedLines(lines),
+      lines: lines.filter((line) => !!line['@id']),
       cardPending,
       tab: this.tab(),
       seenAt: Date.now(),
@@ -139,10 +138,11 @@ export class LeftBookings {
     if (booking === 'unknown') return false;
     if (!booking || booking.canceled || booking.confirmed) return true;
     const cardPending = held.cardPending && (await this.cardStillGoing(held.cart));
-    const step = leaveStep({ booking: true, confirmed: false, posted: held.lines.length, cardPending });
+    const step = leaveStep({ booking: true, confirmed: false, posted: held.lines.length, pending: cardPending });
     if (step === 'keep') return false;
-    const run = Injector.create({ providers: [PaymentRun], parent: this.injector }).get(PaymentRun);
-    if ((await run.leave(booking, held.lines, false)) === 'keep') return false;
+    const run = Injector.create({ providers: providePaymentRun(), parent: this.injector }).get(PaymentRun);
+    const left = await run.settleLeft(booking, held.lines);
+    if (left === 'keep' || left === 'keep-unknown') return false;
     const after = await this.readBooking(held.id);
     return after !== 'unknown' && (!after || !!after.canceled || !!after.confirmed);
   }
@@ -232,7 +232,8 @@ export class LeftBookings {
 export interface ScreenBooking {
   booking(): Pick<Booking, 'id'> | null | undefined;
   cart(): Cart | null | undefined;
-  lines(): readonly PaymentRequest[];
+  /** The lines posted on it, as the server recorded them. */
+  lines(): readonly Payment[];
   confirmed(): boolean;
   /** Whether its run is going on (the note is brought up to date when a run ends). */
   busy(): boolean;

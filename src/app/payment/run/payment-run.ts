@@ -1,147 +1,166 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, ElementRef, Injectable, inject, signal, type Provider } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
-import type { Booking, Cart, Iri, Payment } from '../../core/api/records';
-import { buildQuery, pathSegment } from '../../core/api/url';
+import type { Booking, Iri, Payment } from '../../core/api/records';
+import { pathSegment } from '../../core/api/url';
 import { BOOKINGS_PATH, BookingService } from '../../core/booking/booking.service';
 import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { CardSettlementService, isPendingLine, type CardOutcome } from '../../core/payment/card-settlement.service';
-import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
-import type { CardProviderClient } from '../../core/platform/card-provider/card-provider.port';
-import {
-  EmbeddedCardPaymentService,
-  type EmbeddedFormSubmitter,
-  type EmbeddedPaymentOutcome,
-} from '../method/embedded-card-payment.service';
-import {
-  acceptsLine,
-  cartIdOf,
-  isLostAnswer,
-  leaveStep,
-  outcomeMessage,
-  postedLines,
-  type LeaveStep,
-} from './run-rules';
+import type { CardOutcome } from '../../core/payment/card-settlement.service';
+import type { PaymentRequest } from '../../core/payment/manage-payment.service';
+import { providerKind } from '../../core/payment/providers';
+import type { EmbeddedFormAnswer } from '../../core/platform/embedded-form/embedded-form.port';
+import { Checkout } from './checkout';
+import { fitLines, postedRecords } from './checkout-rules';
+import { RunCard, type CardOptions, type CardStep } from './run-card';
+import { type Attempt, type LinesStep, type LostWrite, RunLines } from './run-lines';
+import { isLostAnswer, leaveStep, moneyOnServer, outcomeMessage, recoverLines, type LeaveStep } from './run-rules';
+import { withTabLock } from './tab-lock';
 
-const STILL_PROCESSING = 'payment_still_processing';
+export type { CardOptions, CardStep, LinesStep };
 
 /** Messages that tell where a payment stands rather than that it failed. */
-const INFO = new Set([STILL_PROCESSING]);
+const INFO = new Set([
+  'payment_still_processing',
+  'payment_finishing',
+  'booking_kept_payment_processing',
+  'booking_kept_payment_unknown',
+]);
 
-/** Carts with a run going on, whichever screen started it: one run per cart. */
+/** What is being paid, whichever screen started it, in this tab: one run of it at a time. */
 const RUNNING = new Set<string>();
 
-/** The end of a card step: paid, not paid (the user was told why), or a payment of another provider to follow. */
-type CardStep = { kind: 'paid' } | { kind: 'unpaid' } | { kind: 'other'; payment: Payment };
-
-/** One booking payment: the lines, then the card for what they leave. */
-interface BookingPaymentSteps {
-  lines: readonly PaymentRequest[];
-  /** Gets the lines as they stand after each step, so that nothing posted is forgotten. */
-  keep(lines: PaymentRequest[]): void;
-  clientIri: Iri | null | undefined;
-  cart: Cart | null | undefined;
-  /** What is left for the card once the lines are posted; null when it is unknown. */
-  rest(): number | null;
-  /** A new card payment of that amount. */
-  createCard(rest: number): Observable<Payment>;
-  cardId: string | null | undefined;
+/** What submits the embedded card form: the payment block, or the form itself. */
+export interface EmbeddedFormSubmitter {
+  submitEpay(paid: (answer: EmbeddedFormAnswer) => void, failed: () => void): boolean;
+  /** The amount (cents) the form's token was made for, or null while no form is ready. */
+  preparedFor?(): number | null;
 }
 
 /**
- * How a booking payment ended: paid by card, covered by the lines alone (the screen confirms), a
- * line refused, stopped (the user is told why), or a payment of another provider to follow.
+ * How a booking payment ended: paid by card (or the form), covered by the lines alone (the screen
+ * confirms), a line refused, stopped (the user is told why), or a payment of another provider to follow.
  */
-type BookingPaymentEnd =
-  | { kind: 'paid' }
+export type BookingPaymentEnd =
+  | { kind: 'paid'; answer?: EmbeddedFormAnswer }
   | { kind: 'covered' }
   | { kind: 'lines-refused' }
   | { kind: 'stopped' }
   | { kind: 'other'; payment: Payment };
 
-/** How a screen's own card payment is confirmed and followed. */
-export interface CardOptions {
-  /** The card provider's client of the payment's club, when it is not the current club's. */
-  client?: CardProviderClient | null;
-  /**
-   * Follows a payment the provider is still processing, before the run says so: "paid" when it
-   * went through, else the words to tell the user.
-   */
-  follow?(payment: Payment): Promise<'paid' | string>;
+/** The run of a payment screen and what it works on: its checkout, its lines and its card. */
+export function providePaymentRun(): Provider[] {
+  return [Checkout, RunLines, RunCard, PaymentRun];
 }
 
-export interface LinesStep {
-  /** The lines as they now stand: each one that went through carries its record. */
-  lines: PaymentRequest[];
-  /** Every line went through. */
-  ok: boolean;
-  /** What stopped the batch, when it was no lost answer (a 409, say). */
-  error?: unknown;
-}
+type Dismissable = HTMLElement & { canDismiss?: unknown };
 
 /**
  * One online payment, from the press of "pay" to its end or to the user leaving: one run at a time
- * (busy flag and overlay, cleared on every path), wallet and credit lines posted once (a line still
- * processing counts as posted), a card payment still processing resumed rather than paid again, a
- * lost answer followed by a re-read of the server's state before anything new is written, and the
- * booking released on leaving only when no money is on it.
+ * in the screen, and across the tabs for one thing paid (busy flag and overlay, cleared on every
+ * path); the server's figure read again at every press, so that only what is still owed is paid;
+ * the wallet and credit lines posted once and the rest read again after them; a card payment
+ * still processing resumed rather than paid again; after a lost answer, the server's state read
+ * back before anything is written, and only this attempt's payment taken over. Leaving is the
+ * run's: while a write is on its way no back ends it (the screen says so, and leaves once it is
+ * done); then a booking the screen made is released only when no money is, or may be, on it.
  *
- * Each screen has its own (`providers: [PaymentRun]`).
+ * Each screen has its own (`providers: [...providePaymentRun()]`).
  */
 @Injectable()
 export class PaymentRun {
-  private readonly settlement = inject(CardSettlementService);
-  private readonly payments = inject(ManagePaymentService);
-  private readonly embedded = inject(EmbeddedCardPaymentService);
+  readonly checkout = inject(Checkout);
+  private readonly lines = inject(RunLines);
+  private readonly card = inject(RunCard);
   private readonly bookings = inject(BookingService);
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
+  private readonly host = inject(ElementRef, { optional: true });
 
-  /** A run is going on: the screen's buttons wait. */
+  /** A run is going on: the screen's buttons wait, and so does leaving. */
   readonly busy = signal(false);
-  /** A card payment the provider is still processing: the next press confirms it, never a new one. */
-  private resume: Payment | null = null;
-  /** The last write's answer was lost: what the server did is read before anything is written. */
-  private lost = false;
+  /** The last write's answer was lost: what the server did is read back before anything is written. */
+  private lost: LostWrite | null = null;
+  private attempt: Attempt | null = null;
   /** Why the run stopped, told once its overlay is gone. */
   private notice: string | null = null;
+  private running: Promise<void> = Promise.resolve();
+  /** A payment page of another window (Orange Money) is open: its order may yet be paid. */
+  private order = false;
+  private exitScreen: () => Promise<unknown> = async () => undefined;
+  /** Told what leaving did to the booking the screen made (the device's note of it follows). */
+  private leftWith: (bookingId: string | undefined, step: LeaveStep) => void = () => undefined;
+  private leaveAsked = false;
+  /** The screen closes itself, or has left: a run no longer starts, a back no longer waits. */
+  private closing = false;
+  private left = false;
 
-  /** A card payment is still processing (the booking may yet be paid). */
+  constructor() {
+    inject(DestroyRef).onDestroy(() => inBackground(this.abandon(), 'Leaving the payment'));
+  }
+
+  /** A payment is still being made (a card processing, a confirmation not read back, a page open): the booking may yet be paid. */
   get cardPending(): boolean {
-    return !!this.resume;
+    return !!this.card.resume || this.order;
   }
 
   /**
-   * Runs `body` as the one run of this screen and cart: a second press meanwhile does nothing. The
-   * overlay shows for the run; it and the busy flag clear however the run ends. A lost answer that
-   * escapes the body is remembered, so that the next press reads before it writes. A body that
-   * hands the payment to a follow-up of its own (a payment page in another window) gives "hold":
-   * the overlay is then the follow-up's to clear.
+   * Runs `body` as the one run of this screen and of what it pays: a second press meanwhile does
+   * nothing, and another tab paying the same waits for this one. The server's figure is read again
+   * first. The overlay shows for the run; it and the busy flag clear however the run ends. A lost
+   * answer that escapes the body is remembered, so that the next press reads before it writes. A
+   * body that hands the payment to a follow-up of its own (a payment page in another window) gives
+   * "hold": the overlay is then the follow-up's to clear.
    */
-  async guard(cart: Cart | null | undefined, body: () => Promise<void | 'hold'>): Promise<void> {
-    const key = cart?.['@id'] ?? null;
-    if (this.busy() || (key && RUNNING.has(key))) return;
+  async guard(body: () => Promise<void | 'hold'>): Promise<void> {
+    const { key, cart } = this.checkout.subject();
+    const lock = key ?? cart?.['@id'] ?? null;
+    if (this.busy() || this.closing || (lock && RUNNING.has(lock))) return;
     this.busy.set(true);
-    if (key) RUNNING.add(key);
+    if (lock) RUNNING.add(lock);
+    this.holdDismissal();
+    const run = this.runBody(lock, body);
+    this.running = run;
+    await run;
+  }
+
+  private async runBody(lock: string | null, body: () => Promise<void | 'hold'>): Promise<void> {
     let hold = false;
     try {
       await this.loader.presentLoading();
-      hold = (await body()) === 'hold';
+      hold = (await withTabLock(lock, () => this.begin(body))) === 'hold';
     } catch (error) {
-      if (isLostAnswer(error)) {
-        this.lost = true;
-        this.notice = 'payment_check_failed';
-      } else console.warn('Payment run stopped:', error instanceof Error ? error.message : error);
+      if (isLostAnswer(error)) this.notice = 'payment_check_failed';
+      else console.warn('Payment run stopped:', error instanceof Error ? error.message : error);
     } finally {
-      if (key) RUNNING.delete(key);
+      if (lock) RUNNING.delete(lock);
+      this.attempt = null;
       this.busy.set(false);
       if (!hold) await this.loader.dismiss();
       const notice = this.notice;
       this.notice = null;
       if (notice) await this.tell(notice);
     }
+    if (this.leaveAsked) await this.leave();
+  }
+
+  /** What the server holds now (another tab, or the last press, may have paid some of it), then the body. */
+  private async begin(body: () => Promise<void | 'hold'>): Promise<void | 'hold'> {
+    const read = await this.checkout.refresh();
+    this.attempt = this.newAttempt(read?.payments ?? []);
+    return body();
+  }
+
+  private newAttempt(listed: readonly Payment[]): Attempt {
+    return {
+      start: this.lines.lossOf(null, listed),
+      lost: () => this.lost,
+      lose: (loss) => (this.lost = loss),
+    };
+  }
+
+  private current(): Attempt {
+    return (this.attempt ??= this.newAttempt([]));
   }
 
   /** The run ends without paying, for the reason `key` says (told once the overlay is gone). */
@@ -150,103 +169,13 @@ export class PaymentRun {
     else inBackground(this.tell(key), 'Payment message');
   }
 
+  private stopped(key: string): { kind: 'stopped' } {
+    this.stop(key);
+    return { kind: 'stopped' };
+  }
+
   private tell(key: string): Promise<void> {
     return INFO.has(key) ? this.toast.presentInfo(key, 'top') : this.toast.presentError(key, 'top');
-  }
-
-  /**
-   * Posts the lines not yet posted. After a lost answer (now or on an earlier press) the cart's own
-   * payments are read first, and a line the server took gets its record instead of a second post.
-   * `keep` gets the lines as they stand after each step, so that nothing posted is forgotten.
-   */
-  async postLines(
-    lines: readonly PaymentRequest[],
-    clientIri: Iri | null | undefined,
-    cart: Cart | null | undefined,
-    keep: (lines: PaymentRequest[]) => void,
-  ): Promise<LinesStep> {
-    let current = [...lines];
-    if (!current.some(isPendingLine)) return { lines: current, ok: true };
-    if (this.lost) {
-      current = await this.recoverLines(current, cart);
-      keep(current);
-    }
-    const result = await this.settlement.postPendingLines(current, clientIri, acceptsLine);
-    keep(result.lines);
-    if (!result.error || !isLostAnswer(result.error)) return result;
-    this.lost = true;
-    const recovered = await this.recoverLines(result.lines, cart);
-    keep(recovered);
-    // What the lost answer left undone is posted now that the server's state is known.
-    const again = await this.settlement.postPendingLines(recovered, clientIri, acceptsLine);
-    keep(again.lines);
-    if (again.error && isLostAnswer(again.error)) throw again.error;
-    return again;
-  }
-
-  /**
-   * The whole sequence of a booking payment: the wallet and credit lines not yet posted, then the
-   * card for the rest (a card payment still processing is followed first, its lines being posted).
-   */
-  async payBooking(steps: BookingPaymentSteps): Promise<BookingPaymentEnd> {
-    const lines = await this.postLines(steps.lines, steps.clientIri, steps.cart, (next) => steps.keep(next));
-    if (lines.error) throw lines.error;
-    if (!lines.ok) return { kind: 'lines-refused' };
-    const rest = steps.rest();
-    if (rest === null) {
-      this.stop('booking_amount_unknown');
-      return { kind: 'stopped' };
-    }
-    if (rest <= 0 && !this.resume) return { kind: 'covered' };
-    const card = await this.payCard(() => steps.createCard(rest), steps.cardId, steps.cart);
-    return card.kind === 'unpaid' ? { kind: 'stopped' } : card;
-  }
-
-  /**
-   * The card pays the rest: a payment still processing is read again and confirmed, never made
-   * anew; after a lost answer the cart is read (already paid: done) and the payment the lost
-   * answer made, if any, is the one followed. `create` makes a new card payment.
-   */
-  async payCard(
-    create: () => Observable<Payment | null>,
-    cardId: string | null | undefined,
-    cart: Cart | null | undefined,
-    options: CardOptions = {},
-  ): Promise<CardStep> {
-    let payment: Payment | null = null;
-    if (this.resume?.id) payment = await this.reread(this.resume);
-    else if (this.lost) {
-      const rest = await this.cartRest(cart);
-      if (rest !== null && rest <= 0) return this.paidStep();
-      payment = await this.lastPayment(cart, 'stripe');
-    }
-    if (!payment) {
-      try {
-        payment = await firstValueFrom(create(), { defaultValue: null });
-      } catch (error) {
-        if (!isLostAnswer(error)) throw error;
-        this.lost = true;
-        const rest = await this.cartRest(cart);
-        if (rest !== null && rest <= 0) return this.paidStep();
-        payment = await this.lastPayment(cart, 'stripe');
-        if (!payment) throw error;
-      }
-    }
-    this.lost = false;
-    if (!payment || typeof payment !== 'object') return this.unpaid('booking_payment_aborted');
-    if (payment.provider && payment.provider !== 'stripe') return { kind: 'other', payment };
-    const outcome =
-      options.client !== undefined
-        ? await this.settlement.settle(payment, cardId, false, options.client)
-        : await this.settlement.settle(payment, cardId);
-    if (outcome.kind === 'paid') return this.paidStep();
-    this.resume = outcome.resume ?? null;
-    const message = outcomeMessage(outcome);
-    if (this.resume && options.follow && message === STILL_PROCESSING) {
-      const followed = await options.follow(this.resume);
-      return followed === 'paid' ? this.paidStep() : this.unpaid(followed);
-    }
-    return this.unpaid(message);
   }
 
   /** The card outcome's words, for a screen that settles a payment itself. */
@@ -254,22 +183,90 @@ export class PaymentRun {
     return outcomeMessage(outcome);
   }
 
+  /** Posts the checkout's lines not yet posted, each keeping the server's record (after a lost answer, read back first). */
+  postLines(clientIri: Iri | null | undefined): Promise<LinesStep> {
+    return this.lines.post(clientIri, this.current());
+  }
+
   /**
-   * The embedded card form pays the rest, only when its token was made for that very amount: a
-   * form still renewing its token (or that failed to) is not submitted, and the user may try again.
+   * The whole sequence of a booking payment: the wallet and credit lines not yet posted, the rest
+   * read again, then the card for that rest (a card payment still processing is followed first).
+   */
+  async payBooking(steps: {
+    clientIri: Iri | null | undefined;
+    createCard(rest: number): Observable<Payment>;
+    cardId: string | null | undefined;
+    /** The screen follows a payment page of its own (Orange Money); others stop before making one. */
+    pages?: boolean;
+  }): Promise<BookingPaymentEnd> {
+    const covered = await this.linesFirst(steps.clientIri);
+    if (covered) return covered;
+    const rest = this.checkout.rest()!;
+    const kind = providerKind(this.checkout.provider);
+    if (kind !== 'card' && !(kind === 'page' && steps.pages)) return this.stopped('booking_payment_aborted');
+    // A club that takes no card payment is never charged by card, whatever card is known.
+    if (kind === 'card' && !this.checkout.cardAccepted()) return this.stopped('card_payment_unavailable');
+    if (kind === 'card' && !steps.cardId && !this.card.resume) return this.stopped('booking_rest_to_pay');
+    const card = await this.payCard(rest, () => steps.createCard(rest), steps.cardId);
+    if (card.kind === 'paid') this.checkout.settled.set(true);
+    return card.kind === 'unpaid' ? { kind: 'stopped' } : card;
+  }
+
+  /** The lines, then the rest the server now says: an end when nothing is left for the card (or form), else null. */
+  private async linesFirst(clientIri: Iri | null | undefined): Promise<BookingPaymentEnd | null> {
+    if (!this.card.resume) {
+      // Only what is still owed is paid: the lines are fitted to the figure just read.
+      this.checkout.keepLines(fitLines(this.checkout.lines(), this.checkout.owed()));
+      const lines = await this.postLines(clientIri);
+      if (lines.error) throw lines.error;
+      if (!lines.ok) return { kind: 'lines-refused' };
+      if (lines.posted) await this.checkout.refresh();
+    }
+    const rest = this.checkout.rest();
+    if (rest === null) return this.stopped('booking_amount_unknown');
+    return rest <= 0 && !this.card.resume ? { kind: 'covered' } : null;
+  }
+
+  /** The card pays `amount`; `create` makes a new card payment of it. */
+  async payCard(
+    amount: number,
+    create: () => Observable<Payment | null>,
+    cardId: string | null | undefined,
+    options: CardOptions = {},
+  ): Promise<CardStep> {
+    const step = await this.card.pay(amount, create, cardId, this.current(), options);
+    if (step.kind === 'unpaid') this.stop(step.message);
+    return step;
+  }
+
+  /**
+   * The embedded card form pays what the lines leave, read again once they are posted, and only
+   * with a token made for that very amount (a form still renewing its token is not submitted, and
+   * the user may try again). When the form does not pay, the lines of this attempt are given back
+   * (unless the screen keeps them: `keepLines`).
    */
   async payByForm(
-    form: (EmbeddedFormSubmitter & { preparedFor?(): number | null }) | null | undefined,
-    lines: readonly PaymentRequest[],
-    rest: number,
+    form: EmbeddedFormSubmitter | null | undefined,
     clientIri: Iri | null | undefined,
-  ): Promise<EmbeddedPaymentOutcome & { stale?: boolean }> {
-    if (!form) return { paid: false, payments: [...lines] };
-    if (rest > 0 && form.preparedFor && form.preparedFor() !== rest) {
-      this.stop('epay_form_not_ready');
-      return { paid: false, stale: true, payments: [...lines] };
+    keepLines = false,
+  ) {
+    const start = this.current().start;
+    const covered = await this.linesFirst(clientIri);
+    if (covered) return covered;
+    const rest = this.checkout.rest()!;
+    if (!form) return this.stopped('booking_payment_aborted');
+    if (form.preparedFor && form.preparedFor() !== rest) return this.stopped('epay_form_not_ready');
+    const outcome = await submitForm(form);
+    if (outcome.paid) {
+      this.checkout.settled.set(true);
+      return { kind: 'paid', answer: outcome.answer } satisfies BookingPaymentEnd;
     }
-    return this.embedded.pay(form, lines, rest, clientIri);
+    if (keepLines) return this.stopped('booking_payment_aborted');
+    const now = postedRecords(this.checkout.lines()).filter((p) => !start.known.has(p['@id']!));
+    const kept = new Set(await this.lines.refund(now));
+    this.lines.forget(now.filter((p) => !kept.has(p)));
+    await this.checkout.refresh().catch(() => undefined);
+    return this.stopped('booking_payment_aborted');
   }
 
   /**
@@ -277,36 +274,127 @@ export class PaymentRun {
    * when the server says so.
    */
   async confirm(update: () => Observable<Booking>, bookingId: string | null | undefined): Promise<Booking | null> {
+    let answer: Booking | null;
     try {
-      const answer = await firstValueFrom(update(), { defaultValue: null });
-      return answer && typeof answer === 'object' ? answer : null;
+      answer = await firstValueFrom(update(), { defaultValue: null });
     } catch (error) {
       if (!isLostAnswer(error) || !bookingId) throw error;
       await this.toast.presentInfo('payment_checking', 'top');
-      const read = await firstValueFrom(this.bookings.getBooking(bookingId), { defaultValue: null });
-      if (read?.confirmed === true) return read;
-      throw error;
+      answer = await firstValueFrom(this.bookings.getBooking(bookingId), { defaultValue: null });
+      if (answer?.confirmed !== true) throw error;
     }
+    if (!answer || typeof answer !== 'object') return null;
+    this.checkout.settled.set(true);
+    return answer;
+  }
+
+  /** A payment page of another window is open (or closed again): while it is, the booking is kept on leaving. */
+  holdOrder(open: boolean): void {
+    this.order = open;
   }
 
   /**
-   * The user leaves the payment of a booking the screen made and did not confirm: released when no
-   * money is on it; its posted lines given back first (a line whose refund fails keeps the booking);
-   * kept while a card payment is still processing, and the user is told. Gives what it did.
+   * The screen made this booking: it is the run's to release when the user leaves it unpaid. One
+   * made after the user left (its creation answered late) is released at once.
    */
-  async leave(
-    booking: Booking | null | undefined,
-    lines: readonly PaymentRequest[],
-    confirmed: boolean,
-  ): Promise<LeaveStep> {
-    const posted = postedLines(lines);
-    const step = leaveStep({ booking: !!booking?.id, confirmed, posted: posted.length, cardPending: this.cardPending });
+  async made(booking: Booking): Promise<void> {
+    this.checkout.pays({ booking, madeHere: true });
+    if (this.left) this.leftWith(booking.id, await this.release());
+  }
+
+  /** What the screen does once it may go: close with its "left unpaid" result. */
+  onExit(exit: () => Promise<unknown>): void {
+    this.exitScreen = exit;
+  }
+
+  /** What leaving did to the booking the screen made, once it is done. */
+  onLeft(told: (bookingId: string | undefined, step: LeaveStep) => void): void {
+    this.leftWith = told;
+  }
+
+  /**
+   * A booking an earlier screen made and left behind (the page went away under it): the same
+   * money rules, with the lines that screen had posted.
+   */
+  settleLeft(booking: Booking, posted: readonly Payment[]): Promise<LeaveStep> {
+    this.left = true;
+    this.checkout.pays({ booking, madeHere: true });
+    this.checkout.keepLines(
+      posted.map((record) => ({ request: { ...record } as PaymentRequest, record, counted: true })),
+    );
+    return this.release();
+  }
+
+  /** The screen closes itself with a result: a back is let through, no run starts any more. */
+  close<T>(closer: () => Promise<T>): Promise<T> {
+    this.closing = true;
+    return closer();
+  }
+
+  /**
+   * The user leaves (the back arrow, or any back through the modal's dismissal). While a write is
+   * on its way the screen stays and says so, and leaves once it is done; then the money rules
+   * apply to a booking it made, and the screen closes.
+   */
+  async leave(): Promise<void> {
+    if (this.busy()) {
+      if (!this.leaveAsked) await this.tell('payment_finishing');
+      this.leaveAsked = true;
+      return;
+    }
+    this.leaveAsked = false;
+    if (this.left || this.closing) return;
+    this.left = true;
+    this.leftWith(this.checkout.subject().booking?.id, await this.release());
+    await this.close(this.exitScreen);
+  }
+
+  /** The screen went without leaving through the run (closed from outside): the money rules, once the write is done. */
+  private async abandon(): Promise<void> {
+    if (this.left) return;
+    this.left = true;
+    await this.running;
+    this.leftWith(this.checkout.subject().booking?.id, await this.release());
+  }
+
+  /** Every back reaches the modal's dismissal: while a write is on its way, it waits. */
+  private holdDismissal(): void {
+    const modal = this.host?.nativeElement?.closest?.('ion-modal') as Dismissable | null | undefined;
+    if (modal && modal.canDismiss !== this.mayDismiss) modal.canDismiss = this.mayDismiss;
+  }
+
+  private readonly mayDismiss = async (): Promise<boolean> => {
+    if (this.closing || !this.busy()) return true;
+    await this.leave();
+    return false;
+  };
+
+  /**
+   * The money rules of leaving a booking the screen made and did not confirm: released when no
+   * money is on it, its posted lines given back first (a line whose refund fails keeps it); kept
+   * while a payment is still being made, and kept when a lost answer leaves it unknown or the
+   * server shows money on it. The user is told when it is kept.
+   */
+  private async release(): Promise<LeaveStep> {
+    const { booking, madeHere } = this.checkout.subject();
+    const ours = !!booking?.id && madeHere;
+    let confirmed = this.checkout.settled() || booking?.confirmed === true;
+    // After a lost answer what the server did is read back first; unknown, or money on it, keeps it.
+    const server = ours && !confirmed && (this.lost || this.card.resume) ? await this.readBack() : 'clear';
+    if (server === 'paid') {
+      confirmed = true;
+      await this.toast.presentSuccess('payment_booking_succeeded', 'top');
+    }
+    const posted = postedRecords(this.checkout.lines());
+    const pending = this.order || !!this.card.resume;
+    const unknown = server === 'unknown';
+    const step = leaveStep({ booking: ours, confirmed, posted: posted.length, pending, unknown });
     if (step === 'none') return step;
-    if (step === 'keep') {
-      await this.toast.presentInfo('booking_kept_payment_processing', 'top');
+    if (step === 'keep' || step === 'keep-unknown') {
+      await this.tell(step === 'keep' ? 'booking_kept_payment_processing' : 'booking_kept_payment_unknown');
       return step;
     }
-    if (step === 'refund-then-release' && !(await this.refund(posted))) {
+    if (step === 'refund-then-release' && (await this.lines.refund(posted)).length) {
       await this.toast.presentError('booking_kept_refund_failed', 'top');
       return 'keep';
     }
@@ -317,94 +405,38 @@ export class PaymentRun {
       );
     } catch (error) {
       console.warn('Booking not released:', error instanceof Error ? error.message : error);
+      return 'keep';
     }
     return step;
   }
 
-  /** Gives back each line, one after the other; false when one could not be given back. */
-  private async refund(lines: readonly PaymentRequest[]): Promise<boolean> {
-    let all = true;
-    for (const line of lines) {
-      const iri = line['@id'] ?? '';
-      const id = iri.substring(iri.lastIndexOf('/') + 1);
-      try {
-        if (id) await firstValueFrom(this.payments.refundPayment(id), { defaultValue: null });
-      } catch (error) {
-        console.warn('Refund failed:', error instanceof Error ? error.message : error);
-        all = false;
-      }
-    }
-    return all;
-  }
-
-  /** Each pending line the server took (the cart's last payment of its provider, not yet known) gets its record. */
-  private async recoverLines(lines: PaymentRequest[], cart: Cart | null | undefined): Promise<PaymentRequest[]> {
-    await this.toast.presentInfo('payment_checking', 'top');
-    const known = new Set(postedLines(lines).map((line) => line['@id']));
-    const next: PaymentRequest[] = [];
-    for (const line of lines) {
-      if (!line || line['@id'] || !line.provider) {
-        next.push(line);
-        continue;
-      }
-      const found = await this.lastPayment(cart, line.provider);
-      if (found?.['@id'] && !known.has(found['@id']) && acceptsLine(found.status)) {
-        known.add(found['@id']);
-        next.push({ ...line, ...found } as PaymentRequest);
-      } else next.push(line);
-    }
-    this.lost = false;
-    return next;
-  }
-
-  /** The cart's last payment of a provider, or null; a failed read is thrown (nothing is known then). */
-  private async lastPayment(cart: Cart | null | undefined, provider: string): Promise<Payment | null> {
-    const cartId = cartIdOf(cart?.['@id']);
-    if (!cartId) return null;
-    // Asked about the cart's product too, the API answers an empty record when there is none.
-    const product = cart?.items?.[0]?.product;
-    const productId = product ? product.substring(product.lastIndexOf('/') + 1) : null;
-    let found: Payment | null;
+  /**
+   * The booking read back after a lost answer: paid (confirmed), money on it that no line of the
+   * screen accounts for or nothing readable (unknown), or clear (the lines it took are the screen's own).
+   */
+  private async readBack(): Promise<'paid' | 'unknown' | 'clear'> {
     try {
-      found = await firstValueFrom(
-        this.payments.getLastPayment(buildQuery({ 'cart.id': cartId, provider, 'product.id': productId || null })),
-        { defaultValue: null },
-      );
-    } catch (error) {
-      if (error instanceof HttpErrorResponse && error.status === 404) return null;
-      throw error;
-    }
-    return found && typeof found === 'object' && found['@id'] ? found : null;
-  }
-
-  /** What the server says is left to pay on the cart, or null when it does not say. */
-  private async cartRest(cart: Cart | null | undefined): Promise<number | null> {
-    const cartId = cartIdOf(cart?.['@id']);
-    if (!cartId) return null;
-    await this.toast.presentInfo('payment_checking', 'top');
-    const read = await firstValueFrom(this.payments.getCart(cartId), { defaultValue: null });
-    return typeof read?.restToPay === 'number' ? read.restToPay : null;
-  }
-
-  /** A payment still processing, as it now stands (its last known state when the read fails for good). */
-  private async reread(payment: Payment): Promise<Payment> {
-    try {
-      const read = await firstValueFrom(this.payments.getPayment(payment.id!), { defaultValue: null });
-      return read && typeof read === 'object' ? { ...read, provider: read.provider ?? payment.provider } : payment;
-    } catch (error) {
-      if (isLostAnswer(error)) throw error;
-      return payment;
+      const before = this.checkout.lines();
+      const read = await this.checkout.refresh();
+      if (!read) return 'unknown';
+      if (read.confirmed) return 'paid';
+      const lost = this.lost ?? this.lines.lossOf(null);
+      const lines = recoverLines(before, read, lost.known, lost.owedBefore);
+      this.checkout.keepLines(lines);
+      return moneyOnServer(read, lines) ? 'unknown' : 'clear';
+    } catch {
+      return 'unknown';
     }
   }
+}
 
-  private paidStep(): CardStep {
-    this.resume = null;
-    this.lost = false;
-    return { kind: 'paid' };
-  }
-
-  private unpaid(key: string): CardStep {
-    this.stop(key);
-    return { kind: 'unpaid' };
-  }
+/** Submits the embedded card form: paid with the provider's answer, or not (no form on show: not paid). */
+function submitForm(form: EmbeddedFormSubmitter): Promise<{ paid: boolean; answer?: EmbeddedFormAnswer }> {
+  return new Promise((resolve) => {
+    const submitted = form.submitEpay(
+      (answer) => resolve({ paid: true, answer }),
+      () => resolve({ paid: false }),
+    );
+    if (!submitted) resolve({ paid: false });
+  });
 }

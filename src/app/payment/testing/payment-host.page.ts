@@ -14,8 +14,10 @@ import { CurrentClub } from '../../core/state/club/club.reducer';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { EmbeddedCardPaymentService } from '../method/embedded-card-payment.service';
-import { BackPayments, ManageMethodComponent } from '../method/manage-method.component';
+import { PaymentMethods } from '../../core/enums';
+import { ManageMethodComponent } from '../method/manage-method.component';
+import { providerKind } from '../../core/payment/providers';
+import { PaymentRun, providePaymentRun } from '../run/payment-run';
 
 /**
  * Test builds only: a payment screen standing in for the booking, course, shop and membership
@@ -29,13 +31,15 @@ import { BackPayments, ManageMethodComponent } from '../method/manage-method.com
   templateUrl: './payment-host.page.html',
   styleUrl: './payment-host.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [...providePaymentRun()],
 })
 export class PaymentHostPage implements OnInit {
   private readonly store = inject(Store);
   private readonly route = inject(ActivatedRoute);
   private readonly account = inject(AccountService);
   private readonly payments = inject(ManagePaymentService);
-  private readonly embedded = inject(EmbeddedCardPaymentService);
+  private readonly run = inject(PaymentRun);
+  private readonly checkout = this.run.checkout;
   private readonly block = viewChild(ManageMethodComponent);
 
   protected readonly club = signal<CurrentClub | null>(null);
@@ -45,18 +49,18 @@ export class PaymentHostPage implements OnInit {
   protected readonly participant = signal<BookingParticipant | null>(null);
   protected readonly methods = signal<string[]>([]);
   protected readonly priceIri = signal<string | null>(null);
-  protected readonly rest = signal(0);
+  protected readonly rest = computed(() => this.checkout.rest() ?? 0);
   protected readonly provider = signal('');
   protected readonly ready = signal(false);
   protected readonly card = signal<CardSource | null>(null);
   protected readonly outcome = signal('');
-  protected readonly paying = signal(false);
+  protected readonly paying = this.run.busy;
   protected readonly failed = signal(false);
   protected readonly lines = computed(() =>
-    ((this.booking()?.payments ?? []) as PaymentRequest[]).map(
-      (p) => `${p.provider}:${p.amount}:${p['@id'] ? 'posted' : 'new'}`,
-    ),
+    this.checkout.payments().map((p: PaymentRequest) => `${p.provider}:${p.amount}:${p['@id'] ? 'posted' : 'new'}`),
   );
+  /** What the booking's method asks: an instalment its own amount, a share the participant's, else the price. */
+  private owedFor: (method: string | null) => number = () => 0;
 
   async ngOnInit(): Promise<void> {
     const query = this.route.snapshot.queryParamMap;
@@ -81,7 +85,14 @@ export class PaymentHostPage implements OnInit {
       this.participant.set(participant);
       this.methods.set(methods);
       this.priceIri.set(query.get('priceIri'));
-      this.rest.set(rest);
+      this.owedFor = (method) =>
+        method === PaymentMethods.INSTALMENT
+          ? rest
+          : method === PaymentMethods.PER_PARTICIPANT
+            ? participant.price!
+            : price;
+      this.checkout.pays({ cart });
+      this.checkout.owe(this.owedFor(methods[0] ?? null));
       this.booking.set({
         '@id': '/clubs/bookings/payment-host',
         price,
@@ -101,35 +112,23 @@ export class PaymentHostPage implements OnInit {
     }
   }
 
-  protected backPayments({ booking, restToPay }: BackPayments): void {
-    this.booking.set(booking);
-    this.rest.set(restToPay);
-  }
-
   protected methodChanged(method: string): void {
     this.booking.update((b) => (b ? { ...b, paymentMethod: method } : b));
+    this.checkout.owe(this.owedFor(method));
   }
 
-  async pay(): Promise<void> {
-    const block = this.block();
-    const booking = this.booking();
-    if (!block || !booking || this.paying()) return;
-    this.paying.set(true);
+  pay(): Promise<void> {
+    if (!this.block() || !this.booking()) return Promise.resolve();
     this.outcome.set('');
-    try {
-      const lines = (booking.payments ?? []) as PaymentRequest[];
-      if (this.provider() === 'epay') {
-        const result = await this.embedded.pay(block, lines, this.rest(), this.client()?.['@id']);
-        this.booking.set({ ...booking, payments: result.payments as Booking['payments'] });
-        this.outcome.set(result.paid ? 'paid' : 'failed');
-      } else {
-        await firstValueFrom(this.payments.sendPayments(lines), { defaultValue: undefined });
-        this.outcome.set('posted');
+    return this.run.guard(async () => {
+      const client = this.client()?.['@id'];
+      if (providerKind(this.checkout.provider) === 'form') {
+        const end = await this.run.payByForm(this.block(), client);
+        this.outcome.set(end.kind === 'paid' || end.kind === 'covered' ? 'paid' : 'failed');
+        return;
       }
-    } catch {
-      this.outcome.set('failed');
-    } finally {
-      this.paying.set(false);
-    }
+      const step = await this.run.postLines(client);
+      this.outcome.set(step.ok && !step.error ? 'posted' : 'failed');
+    });
   }
 }

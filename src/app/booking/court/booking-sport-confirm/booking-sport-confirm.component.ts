@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  OnDestroy,
   OnInit,
   computed,
   inject,
@@ -24,20 +23,25 @@ import { inBackground } from '../../../core/feedback/background';
 import { LoaderService } from '../../../core/feedback/loader.service';
 import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { ToastService } from '../../../core/feedback/toast.service';
-import type { PaymentRequest } from '../../../core/payment/manage-payment.service';
-import { PaymentService } from '../../../core/payment/payment.service';
-import { StripeService, type CardSource } from '../../../core/payment/stripe.service';
+import { isAtClub } from '../../../core/payment/payment-methods';
+import { providerKind } from '../../../core/payment/providers';
+import { StripeService } from '../../../core/payment/stripe.service';
 import { AppPlatform } from '../../../core/platform/app-platform/app-platform';
 import { BusyDirective } from '../../../shared/directives/busy.directive';
 import { PaymentMethods } from '../../../core/enums';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
 import { dayjs } from '../../../core/dates/dayjs';
-import { BackPayments, ManageMethodComponent, noteScreenBooking, PaymentRun } from '../../../payment';
+import {
+  ManageMethodComponent,
+  noteScreenBooking,
+  PaymentRun,
+  postedRecords,
+  providePaymentRun,
+} from '../../../payment';
 import type { CourtBookingDraft } from '../booking-sport/court-booking';
 import type { PlanningSlot } from '../club-booking-list/planning';
 import {
-  AT_CLUB_METHODS,
   FOOTER_METHODS,
   ONLINE_METHODS,
   PriceLine,
@@ -64,8 +68,9 @@ export { orangeMoneyAddress } from './court-orange-money';
 /**
  * The last step of a court booking: it creates the booking (not yet confirmed) and its cart,
  * shows the summary and the price details with the payment-method block, and confirms the
- * booking when it is settled at the club or nothing is left to pay. A booking it created and
- * did not confirm is cancelled when the screen goes, so that no slot stays held.
+ * booking when it is settled at the club or nothing is left to pay. Leaving is the payment run's:
+ * it waits for a write on its way, and releases a booking made here only when no money is on it,
+ * so that no slot stays held.
  */
 @Component({
   selector: 'app-booking-sport-confirm',
@@ -82,12 +87,11 @@ export { orangeMoneyAddress } from './court-orange-money';
   ],
   templateUrl: './booking-sport-confirm.component.html',
   styleUrls: ['../../booking-sheet.scss', './booking-sport-confirm.component.scss'],
-  providers: [PaymentRun, CourtBookingMaker, CourtOrangeMoney, CourtPaymentFlow],
+  providers: [...providePaymentRun(), CourtBookingMaker, CourtOrangeMoney, CourtPaymentFlow],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BookingSportConfirmComponent implements OnInit, OnDestroy {
+export class BookingSportConfirmComponent implements OnInit {
   private readonly modals = lazyController(loadModalController);
-  private readonly paymentService = inject(PaymentService);
   private readonly stripe = inject(StripeService);
   private readonly env = inject(EnvironmentService);
   private readonly platform = inject(AppPlatform);
@@ -98,6 +102,7 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   private readonly om = inject(CourtOrangeMoney);
   private readonly destroyRef = inject(DestroyRef);
   private readonly run = inject(PaymentRun);
+  private readonly checkout = this.run.checkout;
   private readonly maker = inject(CourtBookingMaker);
   private readonly flow = inject(CourtPaymentFlow);
 
@@ -121,14 +126,10 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   protected readonly participant = this.maker.participant;
   protected readonly customer = this.maker.customer;
   protected readonly cart = this.maker.cart;
-  protected readonly restToPay = this.maker.restToPay;
-  protected readonly method = signal<string | null>(null);
-  protected readonly selectedProvider = signal('');
-  protected readonly defaultCard = this.maker.defaultCard;
+  protected readonly restToPay = this.checkout.rest;
+  protected readonly method = this.checkout.method;
+  protected readonly defaultCard = this.checkout.card;
   protected readonly cardValid = signal(false);
-  protected readonly webStripeElementCompleted = signal(false);
-  protected readonly withWallet = signal(false);
-  protected readonly vatNumber = signal('');
   protected readonly priceDetailsList = this.maker.priceDetailsList;
   protected readonly priceTotalList = this.maker.priceTotalList;
   protected readonly discountParticipantsCount = this.maker.discountParticipantsCount;
@@ -186,13 +187,19 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   protected readonly detailRows = computed(() => rows(this.priceDetailsList()));
   protected readonly totalRows = computed(() => rows(this.priceTotalList()));
   protected readonly showFooter = computed(() => FOOTER_METHODS.includes(this.method() ?? ''));
-  protected readonly showPay = computed(
+  /** The build's way of paying the rest online is one this club takes (a card only where it takes cards). */
+  private readonly payableOnline = computed(
+    () => providerKind(this.checkout.provider) !== 'card' || this.checkout.cardAccepted(),
+  );
+  private readonly owesOnline = computed(
     () => !!this.priceTotalList() && ONLINE_METHODS.includes(this.method() ?? '') && (this.restToPay() ?? 0) > 0,
   );
+  protected readonly showPay = computed(() => this.owesOnline() && this.payableOnline());
+  /** Something is left to pay online, and the club takes no card: the wallet, credits or the club's desk are left. */
+  protected readonly cardUnavailable = computed(() => !this.loader() && this.owesOnline() && !this.payableOnline());
   protected readonly showValidate = computed(() => {
     if (this.loader()) return false;
-    const method = this.method() ?? '';
-    if (AT_CLUB_METHODS.includes(method)) return true;
+    if (isAtClub(this.method())) return true;
     const rest = this.restToPay();
     return rest !== null && rest <= 0;
   });
@@ -201,24 +208,22 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     () => !this.loader() && this.method() === PaymentMethods.INSTALMENT && this.restToPay() === null,
   );
   private readonly dataIncomplete = computed(() => {
-    const provider = this.selectedProvider();
-    if (this.withWallet() || provider === 'orange_money') return false;
-    return this.platform.kind === 'browser' ? !this.webStripeElementCompleted() : !this.defaultCard();
+    if (providerKind(this.checkout.provider) === 'page') return false;
+    return this.platform.kind === 'browser' ? !this.checkout.formReady() : !this.defaultCard();
   });
   protected readonly payDisabled = computed(() => {
     if (!this.cart() || this.loadingBtn() || !this.cardValid()) return true;
-    if (this.withWallet() && (this.restToPay() ?? 0) > 0) return true;
     // The wide layout does not ask for the card data of a share payment.
     if (this.wide() && this.method() === PaymentMethods.PER_PARTICIPANT) return false;
-    return this.selectedProvider() !== 'epay' && this.dataIncomplete();
+    return providerKind(this.checkout.provider) !== 'form' && this.dataIncomplete();
   });
 
   /** The device's note of the booking made here, so that a reload or a killed app does not leave it held. */
   private readonly leftBookings = noteScreenBooking({
     booking: () => this.created(),
     cart: () => this.cart(),
-    lines: () => this.maker.lines(),
-    confirmed: () => this.flow.confirmed(),
+    lines: () => postedRecords(this.checkout.lines()),
+    confirmed: () => this.checkout.settled() || this.created()?.confirmed === true,
     busy: () => this.run.busy(),
     cardPending: () => this.run.cardPending,
   });
@@ -230,19 +235,13 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const providers = this.env.getEnvFile().paymentsProvider ?? [];
-    this.selectedProvider.set(providers[0] ?? '');
-    if (providers.includes('stripe')) this.stripe.reloadStripeAccount();
+    if (this.cardProviderListed()) this.stripe.reloadStripeAccount();
     else this.cardValid.set(true);
-    this.setMethod(null);
-    const first = this.methods()?.[0];
-    if (first) this.setMethod(first);
+    this.checkout.chooseMethod(this.methods()?.[0] ?? null);
+    this.run.onExit(() => this.close({ booking: this.created() ?? this.booking() ?? null, success: false }));
+    this.run.onLeft((id, step) => inBackground(this.leftBookings.left(id, step, this.run.cardPending), 'Booking note'));
 
     this.flow.bind({
-      method: () => this.method(),
-      provider: () => this.selectedProvider(),
-      withWallet: () => this.withWallet(),
-      vat: () => this.vatNumber(),
       form: () => this.block(),
       close: (result) => this.close(result),
       conflict: () => this.returnConflictError(),
@@ -255,55 +254,29 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
       activityId: () => this.activityId(),
       slot: () => this.slot(),
       client: () => this.client(),
-      method: () => this.method(),
       notMade: (draft) => inBackground(this.close({ booking: draft, success: false }), 'Close'),
       conflict: () => inBackground(this.returnConflictError(), 'Conflict'),
       gone: () => this.destroyed,
     });
   }
 
-  ngOnDestroy(): void {
-    this.release();
+  /** The build lists the card provider among its ways of paying. */
+  private cardProviderListed(): boolean {
+    return (this.env.getEnvFile().paymentsProvider ?? []).some((provider) => providerKind(provider) === 'card');
   }
 
-  private setMethod(method: string | null): void {
-    try {
-      this.paymentService.setSelectedMethod(method);
-      this.method.set(method);
-    } catch (error) {
-      console.error(error);
-    }
-  }
-
-  // The payment-method block's outputs.
+  // The payment-method block's outputs (the checkout holds the method, card and lines).
 
   changeMethod(method: string): void {
-    this.withWallet.set(false);
-    this.setMethod(method);
     this.maker.changeMethod(method);
   }
 
-  backPayments(event: BackPayments): void {
-    this.maker.keepLines((event.booking?.payments ?? []) as PaymentRequest[]);
-    this.maker.recompute();
-  }
-
-  changeProviderBack(provider: string): void {
-    this.selectedProvider.set(provider);
-    this.withWallet.set(provider === 'wallet');
-  }
-
-  creditCardSelected(card: CardSource): void {
-    this.defaultCard.set(card);
-    if ((this.env.getEnvFile().paymentsProvider ?? []).includes('stripe')) this.cardValid.set(true);
+  creditCardSelected(): void {
+    if (this.cardProviderListed()) this.cardValid.set(true);
   }
 
   cardSelected(value: unknown): void {
     this.cardValid.set(!!value);
-  }
-
-  triggerPaymentData(value: unknown): void {
-    this.webStripeElementCompleted.set(!!value);
   }
 
   // The online payment of the rest: one run at a time, through the screen's payment run.
@@ -325,7 +298,7 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
 
   /** Back from the Orange Money page: one more look at its status. */
   ionViewWillEnter(): void {
-    if (this.selectedProvider() === 'orange_money') this.checkOm();
+    if (providerKind(this.checkout.provider) === 'page') this.checkOm();
   }
 
   // Confirmation without online payment.
@@ -352,26 +325,13 @@ export class BookingSportConfirmComponent implements OnInit, OnDestroy {
     await this.loaderService.dismiss();
   }
 
+  /** The back arrow: the run leaves (after a write on its way), then the screen closes unpaid. */
   back(): void {
-    inBackground(this.close({ booking: this.created() ?? this.booking() ?? null, success: false }), 'Close');
+    inBackground(this.run.leave(), 'Leaving the booking');
   }
 
   private close(result: ConfirmResult): Promise<boolean> {
-    return this.modals.dismiss(result, undefined, SPORT_CONFIRM_ID);
-  }
-
-  /**
-   * The user leaves, whatever closed the screen: a booking created here and not confirmed frees its
-   * slot, its posted lines given back first; one whose card payment is still processing is kept.
-   */
-  private release(): void {
-    const id = this.created()?.id;
-    inBackground(
-      this.run
-        .leave(this.created(), this.maker.lines(), this.flow.confirmed())
-        .then((step) => this.leftBookings.left(id, step, this.run.cardPending)),
-      'Booking release',
-    );
+    return this.run.close(() => this.modals.dismiss(result, undefined, SPORT_CONFIRM_ID));
   }
 
   protected lineText(line: PriceLine, withDuration: boolean): string {

@@ -10,7 +10,7 @@ import {
   needsCardFirst,
   paymentLines,
   priceDetails,
-  restToPayOf,
+  courtOwed,
   serializeBooking,
   termsOf,
 } from './confirm-rules';
@@ -66,7 +66,7 @@ describe('rest to pay', () => {
       null,
     ],
   ])('%s', (_case, method, b, slot, expected) => {
-    expect(restToPayOf(method, b, slot)).toBe(expected);
+    expect(courtOwed(method, b, slot)).toBe(expected);
   });
 
   it('gives no instalment amount without amount or percentage', () => {

@@ -1,6 +1,8 @@
 import type { Booking, BookingParticipant, Iri, Payment } from '../../../core/api/records';
 import { refOf } from '../../../core/api/records';
+import { tookMoney } from '../../../core/payment/providers';
 import { PaymentMethods } from '../../../core/enums';
+import { OFFERED_METHODS } from '../../../core/payment/payment-methods';
 import type { PlanningSlot } from '../club-booking-list/planning';
 import { BLOCK_PRICE_PATH, type CourtBookingDraft } from '../booking-sport/court-booking';
 import { knownAmount, toNumber } from '../../../shared/money/number';
@@ -15,25 +17,12 @@ export interface PriceLine {
 export type PriceLines = Map<string, PriceLine>;
 
 /** The methods that show a footer action; the club-set ones show none. */
-export const FOOTER_METHODS: readonly string[] = [
-  PaymentMethods.COMPLETE,
-  PaymentMethods.PER_PARTICIPANT,
-  PaymentMethods.DEPOSIT,
-  PaymentMethods.ON_THE_SPOT,
-  PaymentMethods.CE_TICKET,
-  PaymentMethods.GYMLIB,
-  PaymentMethods.INSTALMENT,
-];
+export const FOOTER_METHODS = OFFERED_METHODS;
 export const ONLINE_METHODS: readonly string[] = [
   PaymentMethods.COMPLETE,
   PaymentMethods.DEPOSIT,
   PaymentMethods.INSTALMENT,
   PaymentMethods.PER_PARTICIPANT,
-];
-export const AT_CLUB_METHODS: readonly string[] = [
-  PaymentMethods.ON_THE_SPOT,
-  PaymentMethods.CE_TICKET,
-  PaymentMethods.GYMLIB,
 ];
 
 const num = toNumber;
@@ -73,19 +62,24 @@ export function instalmentAmount(
   return null;
 }
 
-/** What one payment line takes off the rest: its amount, else what its payment received. */
+/**
+ * What one payment the booking lists has paid: its amount, else what its payment received; nothing
+ * when its status took no money (a refused card, an empty wallet).
+ */
 function paidBy(payment: Payment & { payment?: { amountReceived?: number } }): number {
+  if (payment?.status && !tookMoney(payment.provider, payment.status)) return 0;
   if (num(payment?.amount)) return num(payment.amount);
   if (num(payment?.payment?.amountReceived)) return num(payment.payment!.amountReceived);
   return 0;
 }
 
 /**
- * What is left to pay online, in whole cents, never below 0; null when the method is an
- * instalment that the slot does not price, or the booking's amount is unknown (nothing can be
- * offered then).
+ * What the booking record says is owed by the chosen method, in whole cents, never below 0: the
+ * method's amount less what the booking has received (the checkout takes off its own lines); a
+ * share is the payer's own rest as the booking gives it. Null when the method is an instalment
+ * that the slot does not price, or the booking's amount is unknown (nothing can be offered then).
  */
-export function restToPayOf(
+export function courtOwed(
   method: string | null | undefined,
   booking: Booking | null | undefined,
   slot: PlanningSlot | null | undefined,
@@ -101,14 +95,26 @@ export function restToPayOf(
     // An unknown share is not free: without it nothing is offered.
     const share = knownAmount(mine?.restToPay);
     if (share === null) return null;
-    rest = share + optionsTotal(booking);
+    // The share is what the payer still owes: what he has paid is in it already.
+    return Math.max(0, Math.round(share + optionsTotal(booking)));
   } else {
     const price = knownAmount(booking?.price);
     if (price === null) return null;
     rest = price;
   }
-  for (const payment of booking?.payments ?? []) rest -= paidBy(payment);
-  return Math.max(0, Math.round(rest));
+  return Math.max(0, Math.round(rest - receivedOn(booking, knownAmount(booking?.price))));
+}
+
+/**
+ * What the booking has received as the server says it: what the payments it lists took (those
+ * whose status took money, or that give none), or what its rest fell by from `base` (its rest when
+ * nothing was paid), whichever says more. A server that lists its payments and one that only lowers
+ * its rest give the same, and nothing is counted twice.
+ */
+export function receivedOn(booking: Booking | null | undefined, base: number | null): number {
+  const listed = (booking?.payments ?? []).reduce((sum, payment) => sum + paidBy(payment), 0);
+  const rest = knownAmount(booking?.restToPay);
+  return Math.max(listed, base !== null && rest !== null ? base - rest : 0, 0);
 }
 
 /** The booking's price details: the seats at full price, the seats of each subscription plan, and the options. */

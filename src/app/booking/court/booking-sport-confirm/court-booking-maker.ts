@@ -1,33 +1,33 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, filter, map, of, switchMap, take } from 'rxjs';
+import { filter, firstValueFrom, switchMap, take } from 'rxjs';
 import type { Activity, Booking, BookingParticipant, Cart, ClubClient, Playground } from '../../../core/api/records';
 import { refOf } from '../../../core/api/records';
 import { pathSegment } from '../../../core/api/url';
 import { BookingService } from '../../../core/booking/booking.service';
 import { ActivityService } from '../../../core/catalogue/activity.service';
 import { inBackground } from '../../../core/feedback/background';
-import { ManagePaymentService, type PaymentRequest } from '../../../core/payment/manage-payment.service';
+import { ManagePaymentService } from '../../../core/payment/manage-payment.service';
+import { isAtClub } from '../../../core/payment/payment-methods';
 import { PaymentCardService } from '../../../core/payment/payment-card.service';
-import type { CardSource } from '../../../core/payment/stripe.service';
 import type { CurrentClub } from '../../../core/state/club/club.reducer';
 import { selectCurrentClub } from '../../../core/state/club/club.selectors';
 import { PaymentMethods } from '../../../core/enums';
-import { PaymentRun } from '../../../payment';
+import { isLostAnswer, PaymentRun, type CheckoutRead } from '../../../payment';
+import { OwnHoldFinder } from '../../own-hold';
 import type { CourtBookingDraft } from '../booking-sport/court-booking';
 import type { PlanningSlot } from '../club-booking-list/planning';
 import {
-  AT_CLUB_METHODS,
   PriceLines,
   cancellationCondition,
+  courtOwed,
   creationBody,
   ownParticipation,
   paymentLines,
   priceDetails,
-  restToPayOf,
   serializeBooking,
 } from './confirm-rules';
 import { selectUser } from '../../../core/state/app.reducers';
@@ -42,7 +42,6 @@ export interface CourtBookingInputs {
   activityId(): string | null | undefined;
   slot(): PlanningSlot | null | undefined;
   client(): ClubClient | null | undefined;
-  method(): string | null;
   /** The booking could not be made: the confirmation closes with the draft. */
   notMade(draft: CourtBookingDraft): void;
   /** The slot was taken meanwhile. */
@@ -52,8 +51,10 @@ export interface CourtBookingInputs {
 
 /**
  * Makes the court booking of the confirmation (not yet confirmed) and its cart, and keeps what it
- * shows of it: the rest to pay by the chosen method, the payment lines, the price details, the
- * cancellation condition; the booking told of the method chosen. One per screen.
+ * shows of it: what the booking says is owed by the chosen method (the checkout's figure), the
+ * payment lines, the price details, the cancellation condition; the booking told of the method
+ * chosen. A creation whose answer was lost (or that answered a conflict) finds the user's own
+ * unconfirmed booking of the slot and goes on with it. One per screen.
  */
 @Injectable()
 export class CourtBookingMaker {
@@ -62,9 +63,11 @@ export class CourtBookingMaker {
   private readonly activities = inject(ActivityService);
   private readonly payments = inject(ManagePaymentService);
   private readonly cards = inject(PaymentCardService);
+  private readonly holds = inject(OwnHoldFinder);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly run = inject(PaymentRun);
+  private readonly checkout = this.run.checkout;
 
   readonly club = signal<CurrentClub | null>(null);
   readonly activity = signal<Activity | null>(null);
@@ -73,10 +76,17 @@ export class CourtBookingMaker {
   readonly participant = signal<BookingParticipant | null>(null);
   readonly customer = signal<ClubClient | null>(null);
   readonly cart = signal<Cart | null>(null);
-  readonly restToPay = signal<number | null>(null);
-  readonly defaultCard = signal<CardSource | { id?: string } | null>(null);
   readonly priceDetailsList = signal<PriceLines>(new Map());
-  readonly priceTotalList = signal<PriceLines | null>(null);
+  /** The lines of what is paid: the share and the wallet and credit lines, as the checkout holds them. */
+  readonly priceTotalList = computed<PriceLines | null>(() => {
+    const booking = this.created();
+    if (!booking) return null;
+    return paymentLines(
+      { ...booking, payments: this.checkout.payments() as Booking['payments'] },
+      this.customer()?.id ?? null,
+      this.checkout.rest(),
+    );
+  });
   readonly discountParticipantsCount = signal(0);
   readonly cancellation = signal<string>('');
   readonly skeletonClub = signal(true);
@@ -98,6 +108,7 @@ export class CourtBookingMaker {
         take(1),
         switchMap((club) => {
           this.club.set(club);
+          this.checkout.club.set(club);
           return this.store.select(selectUser).pipe(
             filter((me) => !!me),
             take(1),
@@ -108,7 +119,7 @@ export class CourtBookingMaker {
       .subscribe((me) => {
         this.loadActivity();
         inBackground(this.loadStoredCard(), 'Stored card');
-        this.create(me?.['@id']);
+        inBackground(this.create(me?.['@id']), 'Booking creation');
       });
   }
 
@@ -122,69 +133,104 @@ export class CourtBookingMaker {
   }
 
   private async loadStoredCard(): Promise<void> {
-    this.defaultCard.set(null);
     const list = await this.cards.getAllPaymentCards().catch(() => null);
     const chosen = (list ?? []).filter((c) => (c as { default?: boolean })?.default === true).at(-1);
-    if (chosen && !this.inputs.gone() && !this.defaultCard()) this.defaultCard.set(chosen as { id?: string });
+    if (chosen && !this.inputs.gone() && !this.checkout.card()) this.checkout.card.set(chosen as { id?: string });
   }
 
-  private create(meIri: string | undefined): void {
+  /**
+   * Creates the booking, then its cart. Not tied to the screen: a booking that comes back after the
+   * user left is the run's to release at once.
+   */
+  private async create(meIri: string | undefined): Promise<void> {
     const draft = this.inputs.draft();
     if (!draft) {
       this.skeletonClub.set(false);
       this.failed.set(true);
       return;
     }
-    const method = this.inputs.method();
+    const method = this.checkout.method();
     draft.paymentMethod = method;
     const body = creationBody(draft, this.club()?.['@id'] ?? undefined, method, meIri, this.inputs.client()?.['@id']);
-    this.bookings
-      .createBooking(body)
-      .pipe(
-        switchMap((answer) => {
-          if (!answer || typeof answer !== 'object' || !answer['@id']) return of(null);
-          this.takeCreated(answer);
-          const rest = this.restToPay() ?? answer.price ?? 0;
-          return this.payments.createCart({ items: [{ product: answer['@id'], price: rest }] }).pipe(
-            map((cart) => ({ cart })),
-            catchError((error: unknown) => {
-              // The booking exists; without a cart it can still be confirmed at the club.
-              console.warn('Cart not created:', error instanceof Error ? error.message : error);
-              return of({ cart: null });
-            }),
-          );
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (result) => {
-          if (!result) return this.inputs.notMade(draft);
-          this.cart.set(result.cart && typeof result.cart === 'object' ? result.cart : null);
-          this.skeletonClub.set(false);
-          this.loader.set(false);
-          this.checkAmount();
-        },
-        error: (error: unknown) => {
-          if (isConflict(error)) return this.inputs.conflict();
-          this.failed.set(true);
-        },
+    let answer: Booking | null;
+    try {
+      answer = await firstValueFrom(this.bookings.createBooking(body), { defaultValue: null });
+    } catch (error) {
+      // The server may hold the booking all the same (a lost answer), or a conflict may be the user's own hold.
+      answer = isLostAnswer(error) || isConflict(error) ? await this.ownHold(body, meIri) : null;
+      if (!answer) {
+        if (this.inputs.gone()) return;
+        if (isConflict(error)) return this.inputs.conflict();
+        this.failed.set(true);
+        return;
+      }
+    }
+    if (!answer || typeof answer !== 'object' || !answer['@id']) {
+      if (!this.inputs.gone()) this.inputs.notMade(draft);
+      return;
+    }
+    await this.run.made(answer);
+    if (this.inputs.gone()) return;
+    this.takeCreated(answer);
+    await this.makeCart(answer);
+  }
+
+  private ownHold(body: Record<string, unknown>, meIri: string | undefined): Promise<Booking | null> {
+    return this.holds.find({
+      playground: (body['playgrounds'] as string[] | undefined)?.[0],
+      startAt: body['startAt'] as string | undefined,
+      user: (body['userClient'] as string | undefined) ?? meIri,
+    });
+  }
+
+  private async makeCart(booking: Booking): Promise<void> {
+    const rest = this.checkout.rest() ?? booking.price ?? 0;
+    let cart: Cart | null = null;
+    try {
+      cart = await firstValueFrom(this.payments.createCart({ items: [{ product: booking['@id']!, price: rest }] }), {
+        defaultValue: null,
       });
+    } catch (error) {
+      // The booking exists; without a cart it can still be confirmed at the club.
+      console.warn('Cart not created:', error instanceof Error ? error.message : error);
+    }
+    if (this.inputs.gone()) return;
+    this.cart.set(cart && typeof cart === 'object' ? cart : null);
+    this.checkout.pays({ cart: this.cart(), key: booking['@id'] ?? null }, () => this.read());
+    this.skeletonClub.set(false);
+    this.loader.set(false);
+    this.checkAmount();
+  }
+
+  /** The booking read again: what it says is owed by the method in force, its payments and whether it is confirmed. */
+  private async read(): Promise<CheckoutRead> {
+    const id = this.created()?.id;
+    const read = id ? await firstValueFrom(this.bookings.getBooking(id), { defaultValue: null }) : null;
+    if (!read || typeof read !== 'object' || !read['@id']) return { owed: this.checkout.owed(), payments: null };
+    // A method paid at the club is never sent before the confirmation: the one chosen here stays.
+    this.created.set({ ...read, paymentMethod: this.checkout.method() ?? read.paymentMethod });
+    this.checkout.pays({ booking: read });
+    this.recompute();
+    return {
+      owed: this.checkout.owed(),
+      payments: Array.isArray(read.payments) ? read.payments : null,
+      confirmed: read.confirmed === true,
+    };
   }
 
   /** A booking answered without its amount is read once more; still without one, the screen says so. */
   private checkAmount(): void {
     const booking = this.created();
-    const method = this.inputs.method() ?? '';
-    if (!booking?.id || this.restToPay() !== null || AT_CLUB_METHODS.includes(method)) return;
+    const method = this.checkout.method() ?? '';
+    if (!booking?.id || this.checkout.owed() !== null || isAtClub(method)) return;
     if (method === PaymentMethods.INSTALMENT) return;
     this.bookings
       .getBooking(booking.id)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (read) => {
-          if (read && typeof read === 'object' && read['@id'])
-            this.takeCreated({ ...read, payments: booking.payments });
-          this.amountUnknown.set(this.restToPay() === null);
+          if (read && typeof read === 'object' && read['@id']) this.takeCreated(read);
+          this.amountUnknown.set(this.checkout.owed() === null);
         },
         error: () => this.amountUnknown.set(true),
       });
@@ -197,6 +243,7 @@ export class CourtBookingMaker {
     const fromOwn = own?.client && typeof own.client === 'object' ? (own.client as ClubClient) : null;
     this.customer.set(given ?? fromOwn);
     this.created.set(answer);
+    this.checkout.pays({ booking: answer });
     this.recompute();
     const playground = this.inputs.playground();
     const condition = cancellationCondition(
@@ -206,13 +253,11 @@ export class CourtBookingMaker {
     this.cancellation.set(condition ? this.translate.instant(condition.key, condition.params) : '');
   }
 
-  /** Rest to pay, then the payment lines, then the price details. */
+  /** What the booking says is owed by the method in force (the checkout's figure), then the price details. */
   recompute(): void {
     const booking = this.created();
     if (!booking) return;
-    const rest = restToPayOf(this.inputs.method(), booking, this.inputs.slot());
-    this.restToPay.set(rest);
-    this.priceTotalList.set(paymentLines(booking, this.customer()?.id ?? null, rest));
+    this.checkout.owe(courtOwed(this.checkout.method(), booking, this.inputs.slot()));
     const { lines, discounted } = priceDetails(booking);
     this.priceDetailsList.set(lines);
     this.discountParticipantsCount.set(discounted);
@@ -228,7 +273,8 @@ export class CourtBookingMaker {
     }
     const changed: Booking = { ...booking, paymentMethod: method };
     this.created.set(changed);
-    if (AT_CLUB_METHODS.includes(method)) {
+    if (isAtClub(method)) {
+      this.recompute();
       this.loadingMethod.set(false);
       return;
     }
@@ -251,43 +297,28 @@ export class CourtBookingMaker {
       });
   }
 
-  /** The wallet and credit lines of the booking, as they now stand. */
-  lines(): PaymentRequest[] {
-    return (this.created()?.payments ?? []) as PaymentRequest[];
-  }
-
-  /** Posted lines keep their record, so that a retry never posts them again. */
-  keepLines(lines: PaymentRequest[]): void {
-    const booking = this.created();
-    if (booking) this.created.set({ ...booking, payments: lines as Booking['payments'] });
-  }
-
   /** A card payment of the rest for the booking (held on the card for a deposit). */
-  cardPayment(
-    rest: number,
-    pay: { provider: string; method: string | null; vat: string; card: { id?: string } | null },
-  ) {
+  cardPayment(rest: number) {
     const held = this.created()!;
+    const card = this.checkout.card();
     return this.payments.createPaymentBooking(
       held,
       this.cart(),
-      pay.provider,
+      this.checkout.provider,
       'card',
       this.club()?.currency ?? '',
       rest,
       (this.customer()?.['@id'] ?? null) as string,
       refOf(held.userClient) ?? null,
-      pay.method === PaymentMethods.DEPOSIT ? 'manual' : null,
-      pay.vat || null,
-      pay.card?.id ? { id: pay.card.id } : null,
+      this.checkout.method() === PaymentMethods.DEPOSIT ? 'manual' : null,
+      this.checkout.vatNumber() || null,
+      card?.id ? { id: card.id } : null,
     );
   }
 
   /** Posts the pending wallet and credit lines through the run; true when every one went through. */
   async postLines(): Promise<boolean> {
-    const result = await this.run.postLines(this.lines(), this.customer()?.['@id'], this.cart(), (lines) =>
-      this.keepLines(lines),
-    );
+    const result = await this.run.postLines(this.customer()?.['@id']);
     if (result.error) throw result.error;
     return result.ok;
   }
@@ -296,7 +327,11 @@ export class CourtBookingMaker {
   async confirmHeld(): Promise<Booking | null> {
     const held = this.created()!;
     const answer = await this.run.confirm(
-      () => this.bookings.updateBooking({ ...serializeBooking(held), confirmed: true } as Booking),
+      () =>
+        this.bookings.updateBooking({
+          ...serializeBooking({ ...held, payments: this.checkout.payments() as Booking['payments'] }),
+          confirmed: true,
+        } as Booking),
       held.id,
     );
     if (answer) this.created.set(answer);

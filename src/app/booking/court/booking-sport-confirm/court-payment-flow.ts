@@ -5,19 +5,16 @@ import type { Booking, Payment } from '../../../core/api/records';
 import { LoaderService } from '../../../core/feedback/loader.service';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { CardSettlementService } from '../../../core/payment/card-settlement.service';
+import { providerKind } from '../../../core/payment/providers';
 import { type EmbeddedFormSubmitter, PaymentRun } from '../../../payment';
 import { needsCardFirst } from './confirm-rules';
 import { CourtBookingMaker, isConflict } from './court-booking-maker';
 import { CourtOrangeMoney } from './court-orange-money';
 import { selectUser } from '../../../core/state/app.reducers';
 
-/** What the court confirmation shows and the user chose, as its payment reads it. */
+/** What the court confirmation does around its payment. */
 export interface CourtPayInputs {
-  method(): string | null;
-  provider(): string;
-  withWallet(): boolean;
-  vat(): string;
-  form(): (EmbeddedFormSubmitter & { preparedFor?(): number | null }) | null | undefined;
+  form(): EmbeddedFormSubmitter | null | undefined;
   close(result: { booking: Booking | null; success: boolean }): Promise<unknown>;
   /** The slot was taken meanwhile. */
   conflict(): Promise<void>;
@@ -34,6 +31,7 @@ export interface CourtPayInputs {
 @Injectable()
 export class CourtPaymentFlow {
   private readonly run = inject(PaymentRun);
+  private readonly checkout = this.run.checkout;
   private readonly maker = inject(CourtBookingMaker);
   private readonly om = inject(CourtOrangeMoney);
   private readonly settlement = inject(CardSettlementService);
@@ -43,8 +41,6 @@ export class CourtPaymentFlow {
 
   /** The validate button's own run is going on. */
   readonly validating = signal(false);
-  /** Paid or confirmed: the booking is no longer the screen's to free. */
-  readonly confirmed = signal(false);
   private ctx!: CourtPayInputs;
 
   bind(ctx: CourtPayInputs): void {
@@ -53,45 +49,28 @@ export class CourtPaymentFlow {
 
   /** The online payment of the rest: one run at a time. */
   pay(): Promise<void> {
-    return this.run.guard(this.maker.cart(), () => this.payRun());
+    return this.run.guard(() => this.payRun());
   }
 
   /** Nothing left to pay online (or paid at the club): the booking is confirmed, its lines posted first. */
   validate(): Promise<void> {
-    return this.run.guard(this.maker.cart(), () => this.validateRun());
-  }
-
-  /** The rest once the posted lines are counted. */
-  private restAfterLines(): number | null {
-    this.maker.recompute();
-    return this.maker.restToPay();
+    return this.run.guard(() => this.validateRun());
   }
 
   private async payRun(): Promise<void | 'hold'> {
     const booking = this.maker.created();
     if (!booking) return;
     if (this.needsCard(booking)) return void this.toast.presentError('need_card_for_sharepayment', 'bottom');
-    if (this.ctx.withWallet() && (this.maker.restToPay() ?? 0) > 0) return;
     try {
-      if (this.ctx.provider() === 'epay') return await this.payByEmbeddedForm();
-      const card = this.maker.defaultCard();
+      if (providerKind(this.checkout.provider) === 'form') return await this.payByEmbeddedForm();
       const end = await this.run.payBooking({
-        lines: this.maker.lines(),
-        keep: (lines) => this.maker.keepLines(lines),
         clientIri: this.maker.customer()?.['@id'],
-        cart: this.maker.cart(),
-        rest: () => this.restAfterLines(),
-        createCard: (rest) =>
-          this.maker.cardPayment(rest, {
-            provider: this.ctx.provider(),
-            method: this.ctx.method(),
-            vat: this.ctx.vat(),
-            card,
-          }),
-        cardId: card?.id,
+        createCard: (rest) => this.maker.cardPayment(rest),
+        cardId: this.checkout.card()?.id,
+        pages: true,
       });
       if (end.kind === 'lines-refused') return this.run.stop('booking_payment_aborted');
-      // The wallet and credits already cover it all: nothing is left for the card.
+      // The wallet and credits (or another tab) already cover it all: nothing is left for the card.
       if (end.kind === 'covered') return await this.confirmAfterPayments();
       if (end.kind === 'paid') return await this.paid();
       if (end.kind === 'other') return await this.otherProvider(end.payment);
@@ -103,11 +82,13 @@ export class CourtPaymentFlow {
 
   /** A payment of another provider than the card's: Orange Money follows it on its own. */
   private async otherProvider(payment: Payment): Promise<void | 'hold'> {
-    if (payment.provider !== 'orange_money') return this.run.stop('booking_payment_aborted');
+    if (providerKind(payment.provider) !== 'page') return this.run.stop('booking_payment_aborted');
     if (this.ctx.gone()) return;
+    this.run.holdOrder(true);
     const opened = await this.om.open(payment, (paid, key) =>
       this.ctx.gone() ? undefined : this.endOm(paid ? this.maker.created() : null, key),
     );
+    if (!opened) this.run.holdOrder(false);
     return opened ? 'hold' : undefined;
   }
 
@@ -116,9 +97,8 @@ export class CourtPaymentFlow {
    * which goes in the background so that nobody is invited to pay again.
    */
   private async paid(): Promise<void> {
-    this.confirmed.set(true);
     const userId = (await firstValueFrom(this.store.select(selectUser)))?.id;
-    this.settlement.rememberCard(userId, this.maker.club()?.id, this.maker.defaultCard()?.id);
+    this.settlement.rememberCard(userId, this.maker.club()?.id, this.checkout.card()?.id);
     await this.ctx.close({ booking: this.maker.created(), success: true });
   }
 
@@ -126,22 +106,14 @@ export class CourtPaymentFlow {
   private async confirmAfterPayments(): Promise<void> {
     const answer = await this.maker.confirmHeld();
     if (!answer) return this.run.stop('an_error_has_occured');
-    this.confirmed.set(true);
     await this.ctx.close({ booking: answer, success: true });
   }
 
   private async payByEmbeddedForm(): Promise<void> {
-    const outcome = await this.run.payByForm(
-      this.ctx.form(),
-      this.maker.lines(),
-      this.maker.restToPay() ?? 0,
-      this.maker.customer()?.['@id'],
-    );
-    this.maker.keepLines(outcome.payments);
-    if (outcome.stale) return;
-    if (!outcome.paid) return this.run.stop('booking_payment_aborted');
-    this.confirmed.set(true);
-    await this.ctx.close({ booking: this.maker.created(), success: true });
+    const end = await this.run.payByForm(this.ctx.form(), this.maker.customer()?.['@id']);
+    if (end.kind === 'lines-refused') return this.run.stop('booking_payment_aborted');
+    if (end.kind === 'covered') return this.confirmAfterPayments();
+    if (end.kind === 'paid') await this.ctx.close({ booking: this.maker.created(), success: true });
   }
 
   /** The share-payment rule: a card must be known before a shared booking is paid. */
@@ -149,15 +121,16 @@ export class CourtPaymentFlow {
     return needsCardFirst(
       booking,
       this.maker.club()?.configSharePayment,
-      this.ctx.method(),
-      !!this.maker.defaultCard(),
+      this.checkout.method(),
+      !!this.checkout.card(),
     );
   }
 
   /** The Orange Money run ends: success closes with the booking, anything else with none. */
   private async endOm(booking: Booking | null, key: string): Promise<void> {
+    this.run.holdOrder(false);
     const success = !!booking;
-    if (success) this.confirmed.set(true);
+    if (success) this.checkout.settled.set(true);
     await this.ctx.close({ booking, success });
     this.om.loading.set(false);
     if (success) await this.toast.presentSuccess(key, 'top');
@@ -174,7 +147,6 @@ export class CourtPaymentFlow {
       if (!(await this.maker.postLines())) return this.run.stop('booking_payment_aborted');
       const answer = await this.maker.confirmHeld();
       if (!answer) return this.run.stop('an_error_has_occured');
-      this.confirmed.set(true);
       await this.ctx.close({ booking: answer, success: true });
       await this.toast.presentSuccess('toast_payment_success', 'top');
       this.ctx.thanks();

@@ -193,7 +193,12 @@ describe('planning grid', () => {
     await tick();
     expect(modals.created.map((m) => m.component)).toEqual(['ChoicesDurationComponent', 'ChoicesDurationComponent']);
     expect(modals.created[1].props).toMatchObject({ playgroundName: 'Court pg1', bookings: [] });
+    // The bare "/me" is not enough: the sheet prices the user at his club, it waits for his club records.
     account.setResult({ id: 'u1' });
+    store.refreshState();
+    await tick();
+    expect(sheets).toHaveLength(0);
+    account.setResult({ id: 'u1', clients: [] });
     store.refreshState();
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
     await tick();

@@ -4,18 +4,21 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, Subject } from 'rxjs';
+import { Observable, of, Subject, tap } from 'rxjs';
 import { AccountService } from '../../../core/account/account.service';
 import type { Booking, BookingParticipant, Payment } from '../../../core/api/records';
 import type { BuildRecord } from '../../../core/env/build-record';
 import { PlaygroundService } from '../../../core/catalogue/playground.service';
 import { LoaderService } from '../../../core/feedback/loader.service';
 import { ToastService } from '../../../core/feedback/toast.service';
+import { BookingService } from '../../../core/booking/booking.service';
 import { ManagePaymentService, type PaymentRequest } from '../../../core/payment/manage-payment.service';
 import { PaymentService } from '../../../core/payment/payment.service';
 import { StripeService } from '../../../core/payment/stripe.service';
+import { FakeCardProvider } from '../../../core/platform/card-provider/card-provider.fake';
+import { CardProviderPort } from '../../../core/platform/card-provider/card-provider.port';
 import { provideApiTesting } from '../../../core/testing/api-testing';
-import { EmbeddedCardPaymentService, ManageMethodComponent } from '../../../payment';
+import { Checkout, ManageMethodComponent } from '../../../payment';
 import { BookingAttenderPaymentComponent } from './booking-attender-payment.component';
 
 /** The method block as the sheet sees it: its inputs and outputs, nothing behind them. */
@@ -30,8 +33,6 @@ class MethodBlockStub {
   readonly methods = input<unknown>();
   readonly participant = input<unknown>();
   readonly price = input<unknown>();
-  readonly restToPay = input<unknown>();
-  readonly backPayments = output<unknown>();
   readonly cardSelected = output<unknown>();
   readonly changeMethod = output<string>();
   readonly changeProviderBack = output<string>();
@@ -45,8 +46,8 @@ const ME = { '@id': '/user-clients/u1', id: 'u1' };
 const RECORDED = { '@id': '/payments/old', id: 'old', provider: 'stripe', amount: 1500, status: 'succeeded' };
 const wallet = (amount: number): PaymentRequest =>
   ({ provider: 'wallet', method: 'wallet', amount, currency: 'EUR' }) as unknown as PaymentRequest;
-const credit = (): PaymentRequest =>
-  ({ provider: 'payment_token', method: 'payment_token', currency: 'EUR' }) as unknown as PaymentRequest;
+const credit = (amount = 1200): PaymentRequest =>
+  ({ provider: 'payment_token', method: 'payment_token', amount, currency: 'EUR' }) as unknown as PaymentRequest;
 
 function share(method: string, rest: number): { booking: Booking; participant: BookingParticipant } {
   const participant = { '@id': '/clubs/bookings/participants/p1', client: CLIENT, user: ME, restToPay: rest };
@@ -70,15 +71,21 @@ function setUp(
 ) {
   const events: string[] = [];
   let batch: Observable<Payment | null | undefined> = of();
+  /** The participant's rest as the server holds it: each line that took money lowers it. */
+  const server = { rest };
   const payments = {
     createCart: vi.fn(() => of('cart' in short ? short.cart : { '@id': '/payments/carts/k1', id: 'k1' })),
     sendPayments: vi.fn((lines: PaymentRequest[]) => {
       events.push(`lines ${lines.filter((l) => !l['@id']).length}`);
-      return batch;
+      return batch.pipe(
+        tap((answer) => {
+          if (answer?.status === 'succeeded') server.rest -= Number(answer.amount ?? lines[0]?.amount) || 0;
+        }),
+      );
     }),
     createPaymentBooking: vi.fn((..._args: unknown[]) => {
       events.push(`card ${String(_args[5])}`);
-      return of({ '@id': '/payments/pi', id: 'pi', provider: 'stripe', status: 'succeeded' } as Payment);
+      return of({ '@id': '/payments/pi', id: 'pi', provider: _args[2], status: 'succeeded' } as Payment);
     }),
   };
   const provider = { confirmCardPayment: vi.fn() };
@@ -93,10 +100,17 @@ function setUp(
       { provide: AccountService, useValue: { getWallets: () => of({ 'hydra:member': [] }) } },
       { provide: PlaygroundService, useValue: { getTimetableBlockPrice: () => of(null) } },
       { provide: ManagePaymentService, useValue: payments },
+      { provide: CardProviderPort, useValue: new FakeCardProvider(() => ({ outcome: 'succeeded' })) },
+      {
+        provide: BookingService,
+        useValue: {
+          getBooking: () =>
+            of({ ...share(method, server.rest).booking, payments: [{ ...RECORDED }] } as unknown as Booking),
+        },
+      },
       {
         provide: PaymentService,
         useValue: {
-          setSelectedMethod: vi.fn(),
           confirmPayment: vi.fn(),
           stripeErrorMessage: vi.fn(
             async (code?: string | null, other?: string) => void events.push(`refused ${code ?? other}`),
@@ -107,7 +121,6 @@ function setUp(
         provide: StripeService,
         useValue: { reloadStripeAccount: vi.fn(), stripeV3: provider, setDefaultPaymentSource: () => of(null) },
       },
-      { provide: EmbeddedCardPaymentService, useValue: { pay: vi.fn() } },
       {
         provide: LoaderService,
         useValue: {
@@ -120,6 +133,7 @@ function setUp(
         useValue: {
           presentError: vi.fn(async (key: string) => void events.push(`error ${key}`)),
           presentSuccess: vi.fn(async (key: string) => void events.push(`success ${key}`)),
+          presentInfo: vi.fn(async (key: string) => void events.push(`info ${key}`)),
         },
       },
     ],
@@ -138,9 +152,11 @@ function setUp(
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const sheet = fixture.componentInstance;
-  /** The method block reports the booking's payment list with these new lines. */
+  const checkout = fixture.debugElement.injector.get(Checkout);
+  checkout.club.set({ stripeAccountReference: 'acct_1' });
+  /** The method block adds these lines to the checkout. */
   const addLines = (...lines: PaymentRequest[]) => {
-    sheet.getPayments({ booking: { ...booking, payments: [...booking.payments!, ...lines] }, restToPay: 0 } as never);
+    for (const line of lines) checkout.addLine(line);
     fixture.detectChanges();
   };
   const button = () => el.querySelector('ion-footer ion-button');
@@ -154,15 +170,15 @@ function setUp(
     events,
     addLines,
     button,
+    checkout,
+    server,
     answer: (next: Observable<Payment | null | undefined>) => (batch = next),
-    chooseCard: () => sheet.updateSelectedCard({ id: 'card_1' } as never),
-    /** The method block reports the build's first provider. */
-    useProvider: (p: string) =>
-      fixture.debugElement.query((d) => d.name === 'app-manage-method').triggerEventHandler('changeProviderBack', p),
+    chooseCard: () => checkout.card.set({ id: 'card_1' }),
   };
 }
 
-const answered = (status: string, id = 'w1') => of({ '@id': `/payments/${id}`, id, status } as Payment);
+const answered = (status: string, id = 'w1', amount?: number) =>
+  of({ '@id': `/payments/${id}`, id, status, ...(amount !== undefined ? { amount } : {}) } as Payment);
 
 describe('the rest of a share and the footer', () => {
   it.each([
@@ -179,27 +195,29 @@ describe('the rest of a share and the footer', () => {
     expect(button()?.textContent?.replace(/\s+/g, ' ').trim() ?? null).toBe(text);
   });
 
-  it('recorded payments are not counted again', () => {
-    const { addLines, button } = setUp('per_participant', 2500);
-    addLines({ ...RECORDED, '@id': '/payments/other' } as unknown as PaymentRequest);
-    expect(button()?.textContent).toContain('25.00 €');
+  it('recorded payments of the booking are not counted again', () => {
+    const { booking, button } = setUp('per_participant', 2500);
+    expect([booking.payments!.length, button()?.textContent]).toEqual([1, expect.stringContaining('25.00 €')]);
   });
 });
 
 describe('paying a share', () => {
   it('lines that cover the rest close with success and one toast', async () => {
-    const { sheet, booking, addLines, answer, events, payments } = setUp('per_participant', 1200);
+    const { sheet, addLines, answer, events, payments, modals } = setUp('per_participant', 1200);
     addLines(credit());
     answer(answered('succeeded'));
     await sheet.confirmPayments();
     expect(payments.createPaymentBooking).not.toHaveBeenCalled();
-    expect(events).toEqual([
+    expect(events.map((e) => e.replace(/^closed .*/, 'closed'))).toEqual([
       'overlay',
       'lines 1',
-      `closed ${JSON.stringify({ booking, success: true })}`,
+      'closed',
       'success payment_booking_succeeded',
       'overlay gone',
     ]);
+    // The booking goes back with the payments it had and the line posted here.
+    const [{ booking, success }] = modals.dismiss.mock.calls[0] as [{ booking: Booking; success: boolean }];
+    expect([success, booking.payments!.map((p) => p['@id'])]).toEqual([true, ['/payments/old', '/payments/w1']]);
   });
 
   it('a rest left after the lines goes to the card for that rest only', async () => {
@@ -213,9 +231,8 @@ describe('paying a share', () => {
   });
 
   it('with a rest left and no card provider to pay it, nothing reports success', async () => {
-    const { sheet, addLines, answer, events, modals, useProvider } = setUp('per_participant', 2500);
+    const { sheet, addLines, answer, events, modals } = setUp('per_participant', 2500, ['orange_money']);
     addLines(wallet(1000));
-    useProvider('orange_money');
     answer(answered('succeeded'));
     await sheet.confirmPayments();
     expect(modals.dismiss).not.toHaveBeenCalled();
@@ -230,11 +247,10 @@ describe('paying a share', () => {
     await sheet.confirmPayments();
     expect(payments.createPaymentBooking).not.toHaveBeenCalled();
     expect(events).toEqual(['overlay', 'lines 1', 'overlay gone', 'error booking_payment_aborted']);
-    // The refused line was never paid: the next press posts it again, and the card takes only the rest.
+    // The refused line took nothing and is gone: the next press asks the card for the whole rest.
     events.length = 0;
-    answer(answered('succeeded', 'w2'));
     await sheet.confirmPayments();
-    expect(events.slice(0, 3)).toEqual(['overlay', 'lines 1', 'card 1500']);
+    expect(events.slice(0, 2)).toEqual(['overlay', 'card 2500']);
   });
 
   it('a second tap while paying is ignored', async () => {
@@ -244,34 +260,61 @@ describe('paying a share', () => {
     answer(pending);
     const first = sheet.confirmPayments();
     await sheet.confirmPayments();
-    await Promise.resolve();
-    expect(payments.sendPayments).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(payments.sendPayments).toHaveBeenCalledTimes(1));
     pending.next({ '@id': '/payments/t1', id: 't1', status: 'succeeded' } as Payment);
     pending.complete();
     await first;
   });
 
   it('lines that went through are written back and never posted again', async () => {
-    const { sheet, booking, addLines, answer, payments, events } = setUp('per_participant', 2500);
+    const { sheet, addLines, answer, payments, events, checkout, chooseCard } = setUp('per_participant', 2500);
     addLines(wallet(1000));
     answer(answered('succeeded'));
-    // No card chosen: the rest cannot be paid, the run ends with an error.
+    // No card chosen: the rest cannot be paid, the run ends asking for one.
     await sheet.confirmPayments();
-    expect(events.at(-1)).toBe('error booking_payment_aborted');
-    expect(booking.payments!.map((p) => p['@id'])).toEqual(['/payments/old', '/payments/w1']);
-    sheet.updateSelectedCard({ id: 'card_1' } as never);
+    expect(events.at(-1)).toBe('error booking_rest_to_pay');
+    expect(checkout.payments().map((p) => p['@id'])).toEqual(['/payments/old', '/payments/w1']);
+    chooseCard();
     await sheet.confirmPayments();
     expect(payments.sendPayments).toHaveBeenCalledTimes(1);
     expect(payments.createPaymentBooking).toHaveBeenCalledTimes(1);
     expect(payments.createPaymentBooking.mock.calls[0]![5]).toBe(1500);
   });
 
-  it('back drops the new lines and closes unpaid', () => {
+  it('back drops the new lines and closes unpaid', async () => {
     const { sheet, booking, addLines, modals } = setUp('per_participant', 2500);
     addLines(wallet(1000));
     sheet.close();
+    await vi.waitFor(() => expect(modals.dismiss).toHaveBeenCalledWith({ booking, paid: false }));
     expect(booking.payments).toEqual([RECORDED]);
-    expect(modals.dismiss).toHaveBeenCalledWith({ booking, paid: false });
+  });
+
+  it('back while the card payment is on its way waits, says so, and closes once it is paid', async () => {
+    const { sheet, answer, events, payments, modals, chooseCard } = setUp('per_participant', 2500);
+    chooseCard();
+    answer(answered('succeeded'));
+    const charged = new Subject<Payment>();
+    payments.createPaymentBooking.mockImplementation(() => charged);
+    const paying = sheet.confirmPayments();
+    await vi.waitFor(() => expect(payments.createPaymentBooking).toHaveBeenCalled());
+    sheet.close();
+    await vi.waitFor(() => expect(events).toContain('info payment_finishing'));
+    expect(modals.dismiss).not.toHaveBeenCalled();
+    charged.next({ '@id': '/payments/pi', id: 'pi', provider: 'stripe', status: 'succeeded' } as Payment);
+    charged.complete();
+    await paying;
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    expect(modals.dismiss.mock.calls[0]![0]).toMatchObject({ success: true });
+  });
+
+  it('a share another tab has paid meanwhile shows as paid: nothing is posted or charged', async () => {
+    const { sheet, addLines, payments, events, server, chooseCard } = setUp('per_participant', 2500);
+    addLines(wallet(1000));
+    chooseCard();
+    server.rest = 0;
+    await sheet.confirmPayments();
+    expect([payments.sendPayments.mock.calls.length, payments.createPaymentBooking.mock.calls.length]).toEqual([0, 0]);
+    expect(events).toContain('success payment_booking_succeeded');
   });
 });
 

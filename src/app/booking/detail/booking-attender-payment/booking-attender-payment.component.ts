@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -17,53 +18,30 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountService } from '../../../core/account/account.service';
-import type {
-  Booking,
-  BookingParticipant,
-  Cart,
-  Club,
-  ClubClient,
-  Payment,
-  UserClient,
-} from '../../../core/api/records';
+import type { Booking, BookingParticipant, Cart, Club, ClubClient, UserClient } from '../../../core/api/records';
 import { membersOf, refOf } from '../../../core/api/records';
 import { PlaygroundService } from '../../../core/catalogue/playground.service';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { inBackground } from '../../../core/feedback/background';
 import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { ToastService } from '../../../core/feedback/toast.service';
+import { BookingService } from '../../../core/booking/booking.service';
 import { CardSettlementService } from '../../../core/payment/card-settlement.service';
-import { ManagePaymentService, type PaymentRequest } from '../../../core/payment/manage-payment.service';
-import { PaymentService } from '../../../core/payment/payment.service';
-import { StripeService, type CardSource } from '../../../core/payment/stripe.service';
+import { ManagePaymentService } from '../../../core/payment/manage-payment.service';
+import { providerKind } from '../../../core/payment/providers';
+import { StripeService } from '../../../core/payment/stripe.service';
 import { selectCurrentClub } from '../../../core/state/club/club.selectors';
 import { DefaultHeaderComponent } from '../../../shared/components/default-header/default-header.component';
 import { BusyDirective } from '../../../shared/directives/busy.directive';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
-import { BackPayments, BlockPrice, ManageMethodComponent, PaymentRun } from '../../../payment';
-import { AT_CLUB_METHODS } from '../../court/booking-sport-confirm/confirm-rules';
-
-/**
- * What a participant has left to pay once the new wallet and credit lines are counted. The lines
- * are those not yet posted and, when `recorded` names the payments held before this payment
- * started, those posted since (a line is written back with its `@id` only once accepted).
- */
-export function shareRest(
-  participantRest: number,
-  payments: readonly PaymentRequest[] | null | undefined,
-  pricePerParticipant: number,
-  recorded?: ReadonlySet<string>,
-): number {
-  let rest = participantRest;
-  for (const line of payments ?? []) {
-    if (!line) continue;
-    const iri = line['@id'];
-    if (iri && (!recorded || recorded.has(iri))) continue;
-    if (line.provider === 'payment_token') rest -= pricePerParticipant;
-    else if (line.provider === 'wallet') rest -= Number(line.amount) || 0;
-  }
-  return rest;
-}
+import {
+  type BlockPrice,
+  type CheckoutRead,
+  ManageMethodComponent,
+  PaymentRun,
+  providePaymentRun,
+} from '../../../payment';
+import { knownAmount } from '../../../shared/money/number';
 
 /** A participant pays what is left of his own share: wallet and credits first, then the card. */
 @Component({
@@ -97,14 +75,6 @@ export function shareRest(
               [methods]="methods()"
               [participant]="participant() ?? null"
               [price]="blockPrice()"
-              [restToPay]="rest()"
-              (backPayments)="getPayments($event)"
-              (cardSelected)="ready2Pay.set(!!$event)"
-              (changeMethod)="changeMethod($event)"
-              (changeProviderBack)="provider.set($event)"
-              (creditCardSelected)="updateSelectedCard($event)"
-              (inputVarNumber)="vatNumber.set($event)"
-              (triggerPaymentData)="ready2Pay.set(!!$event)"
             />
           </section>
         } @else if (failed()) {
@@ -173,7 +143,7 @@ export function shareRest(
       font-weight: 600;
     }
   `,
-  providers: [PaymentRun],
+  providers: [...providePaymentRun()],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingAttenderPaymentComponent implements OnInit {
@@ -182,13 +152,14 @@ export class BookingAttenderPaymentComponent implements OnInit {
   private readonly account = inject(AccountService);
   private readonly playgrounds = inject(PlaygroundService);
   private readonly payments = inject(ManagePaymentService);
-  private readonly paymentService = inject(PaymentService);
+  private readonly bookings = inject(BookingService);
   private readonly stripe = inject(StripeService);
   private readonly settlement = inject(CardSettlementService);
   private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly block = viewChild(ManageMethodComponent);
   private readonly run = inject(PaymentRun);
+  private readonly checkout = this.run.checkout;
 
   readonly booking = input<Booking | null>();
   readonly participant = input<BookingParticipant | null>();
@@ -205,29 +176,14 @@ export class BookingAttenderPaymentComponent implements OnInit {
   protected readonly blockPrice = signal<BlockPrice | null>(null);
   private readonly priceKnown = signal(false);
   protected readonly methods = signal<string[]>([]);
-  protected readonly method = signal<string | null>(null);
-  protected readonly lines = signal<PaymentRequest[]>([]);
-  protected readonly provider = signal('stripe');
-  protected readonly card = signal<CardSource | null>(null);
-  protected readonly vatNumber = signal('');
-  protected readonly ready2Pay = signal(false);
+  protected readonly method = this.checkout.method;
+  /** Without the card provider in the build, nothing more is needed to pay. */
+  private readonly cardListed = (this.env.getEnvFile().paymentsProvider ?? []).some((p) => providerKind(p) === 'card');
+  protected readonly ready2Pay = computed(() => !this.cardListed || this.checkout.formReady());
   protected readonly paying = this.run.busy;
   protected readonly failed = signal(false);
-  /** The payments the booking held when the sheet opened: already in the participant's rest. */
-  private recorded = new Set<string>();
-  /** A card payment the provider was still processing when the last try stopped: the next press resumes it. */
-  protected get isPaymentProcessing(): boolean {
-    return this.run.cardPending;
-  }
-  protected readonly rest = computed(() =>
-    shareRest(
-      Number(this.participant()?.restToPay ?? this.restToPay()) || 0,
-      this.lines(),
-      Number(this.booking()?.pricePerParticipant) || 0,
-      this.recorded,
-    ),
-  );
-  protected readonly atClub = computed(() => AT_CLUB_METHODS.includes(this.method() ?? ''));
+  protected readonly rest = computed(() => this.checkout.rest() ?? 0);
+  protected readonly atClub = this.checkout.atClub;
   protected readonly ready = computed(
     () => !!this.booking() && !!this.payer()?.['@id'] && !!this.cart() && this.priceKnown() && !!this.club(),
   );
@@ -238,13 +194,16 @@ export class BookingAttenderPaymentComponent implements OnInit {
   });
 
   ngOnInit(): void {
-    const providers = this.env.getEnvFile().paymentsProvider ?? [];
-    if (providers.includes('stripe')) this.stripe.reloadStripeAccount();
-    else this.ready2Pay.set(true);
+    if (this.cardListed) this.stripe.reloadStripeAccount();
     const booking = this.booking();
     this.choosePayer();
-    this.lines.set([...((booking?.payments ?? []) as PaymentRequest[])]);
-    this.recorded = new Set(this.lines().flatMap((p) => (p?.['@id'] ? [p['@id']] : [])));
+    this.checkout.club.set(this.club());
+    this.checkout.owe(knownAmount(this.participant()?.restToPay) ?? knownAmount(this.restToPay()));
+    this.checkout.pays(
+      { booking: booking ?? null, madeHere: false, key: this.participant()?.['@id'] ?? booking?.['@id'] ?? null },
+      () => this.read(),
+    );
+    this.run.onExit(() => this.modals.dismiss({ booking: this.withPosted(), paid: false }));
     this.loadWallet(refOf(booking?.club as Club | string | undefined));
     this.takeBookingMethod(booking?.paymentMethod ?? null);
     this.loadBlockPrice(refOf(booking?.timetableBlockPrice as { '@id'?: string } | string | undefined));
@@ -253,6 +212,21 @@ export class BookingAttenderPaymentComponent implements OnInit {
       return;
     }
     this.createCart(booking['@id']);
+  }
+
+  /** The booking read again: the payer's own share, as the server now says it, and its payments. */
+  private async read(): Promise<CheckoutRead> {
+    const booking = this.booking();
+    const read = booking?.id
+      ? await firstValueFrom(this.bookings.getBooking(booking.id), { defaultValue: null })
+      : null;
+    if (!read || typeof read !== 'object') return { owed: this.checkout.owed(), payments: null };
+    const mine = this.participant()?.['@id'];
+    const own = (read.participants ?? []).find((p) => !!mine && p?.['@id'] === mine);
+    return {
+      owed: own ? knownAmount(own.restToPay) : this.checkout.owed(),
+      payments: Array.isArray(read.payments) ? read.payments : null,
+    };
   }
 
   /** The participant's own customer record, else the one given by the opener. */
@@ -285,12 +259,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
 
   /** The booking's own payment method is the only one offered. */
   private takeBookingMethod(method: string | null): void {
-    try {
-      this.paymentService.setSelectedMethod(method);
-    } catch (error) {
-      console.error(error);
-    }
-    this.method.set(method);
+    this.checkout.chooseMethod(method);
     this.methods.set(method ? [method] : []);
   }
 
@@ -316,101 +285,78 @@ export class BookingAttenderPaymentComponent implements OnInit {
       .createCart({ items: [{ product: bookingIri, price: this.restToPay() }] })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (cart) => (cart?.['@id'] ? this.cart.set(cart) : this.failed.set(true)),
+        next: (cart) => {
+          if (!cart?.['@id']) return this.failed.set(true);
+          this.cart.set(cart);
+          this.checkout.pays({ cart });
+        },
         error: () => this.failed.set(true),
       });
-  }
-
-  getPayments(event: BackPayments): void {
-    this.lines.set([...((event.booking?.payments ?? []) as PaymentRequest[])]);
-    const booking = this.booking();
-    if (booking) booking.payments = this.lines() as Payment[];
-  }
-
-  changeMethod(method: string): void {
-    try {
-      this.paymentService.setSelectedMethod(method);
-      this.method.set(method);
-    } catch (error) {
-      console.error(error);
-    }
-  }
-
-  updateSelectedCard(card: CardSource): void {
-    this.card.set(card);
   }
 
   pay(): void {
     inBackground(this.confirmPayments(), 'Share payment');
   }
 
+  /** One run: the share read again first (another tab may have paid it), then lines, then the card for what is left. */
   confirmPayments(): Promise<void> {
-    return this.run.guard(this.cart(), () => this.payRun());
+    return this.run.guard(() => this.payRun());
   }
 
   private async payRun(): Promise<void> {
-    if (this.provider() === 'epay') {
-      const outcome = await this.run.payByForm(this.block(), this.lines(), this.rest(), this.payer()?.['@id']);
-      this.keepLines(outcome.payments);
-      if (outcome.stale) return;
-      if (outcome.paid) return this.succeed();
-      return this.run.stop('booking_payment_aborted');
-    }
-    // A card payment left processing is confirmed again; nothing new is sent meanwhile.
-    if (!this.run.cardPending) {
-      const result = await this.run.postLines(this.lines(), this.payer()?.['@id'], this.cart(), (lines) =>
-        this.keepLines(lines),
-      );
-      if (result.error) throw result.error;
-      if (!result.ok) return this.run.stop('booking_payment_aborted');
-      // Success only once nothing is left: a rest goes to the card, or is refused.
-      if (this.rest() <= 0) return this.succeed();
-      if (this.provider() !== 'stripe' || !this.card()?.id) return this.run.stop('booking_payment_aborted');
-    }
-    const rest = this.rest();
-    const create = () =>
-      this.payments.createPaymentBooking(
-        this.booking()!,
-        this.cart(),
-        'stripe',
-        'card',
-        (this.booking()?.club as Club | undefined)?.currency ?? this.club()?.currency ?? '',
-        rest,
-        (this.payer()?.['@id'] ?? null) as string,
-        this.user()?.['@id'] ?? refOf(this.participant()?.user as { '@id'?: string }),
-        null,
-        this.vatNumber() || null,
-        { id: this.card()!.id },
-      );
-    const step = await this.run.payCard(create, this.card()?.id, this.cart());
-    if (step.kind === 'paid') return this.paidByCard();
-    if (step.kind === 'other') return this.run.stop('booking_payment_aborted');
-    // A payment still processing is the one the next press follows.
-    if (this.run.cardPending) this.ready2Pay.set(true);
+    const payer = this.payer()?.['@id'];
+    const end =
+      providerKind(this.checkout.provider) === 'form'
+        ? await this.run.payByForm(this.block(), payer)
+        : await this.run.payBooking({
+            clientIri: payer,
+            createCard: (rest) => this.cardPayment(rest),
+            cardId: this.checkout.card()?.id,
+          });
+    if (end.kind === 'paid' && providerKind(this.checkout.provider) === 'card') return this.paidByCard();
+    if (end.kind === 'paid' || end.kind === 'covered') return this.succeed();
+    if (end.kind === 'lines-refused' || end.kind === 'other') return this.run.stop('booking_payment_aborted');
   }
 
-  /** Posted lines keep their record, so that a retry never posts them again. */
-  private keepLines(lines: PaymentRequest[]): void {
-    this.lines.set([...lines]);
-    const booking = this.booking();
-    if (booking) booking.payments = this.lines() as Payment[];
+  private cardPayment(rest: number) {
+    const booking = this.booking()!;
+    return this.payments.createPaymentBooking(
+      booking,
+      this.cart(),
+      this.checkout.provider,
+      'card',
+      (booking.club as Club | undefined)?.currency ?? this.club()?.currency ?? '',
+      rest,
+      (this.payer()?.['@id'] ?? null) as string,
+      this.user()?.['@id'] ?? refOf(this.participant()?.user as { '@id'?: string }),
+      null,
+      this.checkout.vatNumber() || null,
+      { id: this.checkout.card()?.id ?? '' },
+    );
   }
 
   /** The card was charged: final. The default-card update runs on its own and its failure is ignored. */
   private async paidByCard(): Promise<void> {
     const userId = this.user()?.id ?? (this.participant()?.user as { id?: string } | undefined)?.id;
-    this.settlement.rememberCard(userId, this.club()?.id, this.card()?.id);
+    this.settlement.rememberCard(userId, this.club()?.id, this.checkout.card()?.id);
     await this.succeed();
   }
 
   private async succeed(): Promise<void> {
-    await this.modals.dismiss({ booking: this.booking(), success: true });
+    await this.run.close(() => this.modals.dismiss({ booking: this.withPosted(), success: true }));
     await this.toast.presentSuccess('payment_booking_succeeded', 'top');
   }
 
-  close(): void {
+  /** The booking with the payments it had and those posted here, never the lines still to post. */
+  private withPosted(): Booking | null | undefined {
     const booking = this.booking();
-    if (booking) booking.payments = (booking.payments ?? []).filter((p) => !!p?.['@id']);
-    inBackground(this.modals.dismiss({ booking, paid: false }), 'Share payment');
+    if (!booking) return booking;
+    const posted = this.checkout.payments().filter((p) => !!p['@id']) as Booking['payments'];
+    return { ...booking, payments: posted };
+  }
+
+  /** The back arrow: the run leaves once a write on its way is done; the booking is the opener's, never released here. */
+  close(): void {
+    inBackground(this.run.leave(), 'Share payment');
   }
 }

@@ -12,8 +12,10 @@ import { ToastService } from '../../../core/feedback/toast.service';
 import { CardSettlementService } from '../../../core/payment/card-settlement.service';
 import { ManagePaymentService } from '../../../core/payment/manage-payment.service';
 import { PaymentCardService } from '../../../core/payment/payment-card.service';
-import { PaymentService } from '../../../core/payment/payment.service';
 import { StripeService } from '../../../core/payment/stripe.service';
+import { FakeCardProvider } from '../../../core/platform/card-provider/card-provider.fake';
+import { CardProviderPort } from '../../../core/platform/card-provider/card-provider.port';
+import { Checkout } from '../../../payment';
 import { BookingGroupPaymentComponent } from './booking-group-payment.component';
 import { selectUser } from '../../../core/state/app.reducers';
 
@@ -30,6 +32,7 @@ describe('BookingGroupPaymentComponent', () => {
       updateBooking: vi.fn(() => of(CREATED)),
     };
     const payments = {
+      sendPayments: vi.fn(() => of({ '@id': '/payments/w1', id: 'w1', status: 'processing', amount: 1000 })),
       createCart: vi.fn(() => of({ '@id': '/payments/carts/c1' })),
       createPaymentBooking: vi.fn(() => of({ id: 'p1', provider: 'stripe', status: 'requires_payment_method' })),
       getPayment: vi.fn(() => of({ id: 'p1', provider: 'stripe', status: 'processing' })),
@@ -37,7 +40,6 @@ describe('BookingGroupPaymentComponent', () => {
     };
     const settling = new Subject<{ kind: 'paid' }>();
     const settlement = {
-      postPendingLines: vi.fn(),
       settle: vi.fn(() => new Promise((resolve) => settling.subscribe(resolve))),
       rememberCard: vi.fn(),
       explain: vi.fn(async () => undefined),
@@ -55,8 +57,8 @@ describe('BookingGroupPaymentComponent', () => {
           provide: PaymentCardService,
           useValue: { getAllPaymentCards: async () => [{ id: 'card_1', default: true }] },
         },
-        { provide: PaymentService, useValue: { setSelectedMethod: vi.fn() } },
         { provide: StripeService, useValue: { reloadStripeAccount: vi.fn() } },
+        { provide: CardProviderPort, useValue: new FakeCardProvider(() => ({ outcome: 'succeeded' })) },
         {
           provide: EnvironmentService,
           useValue: { getEnvFile: () => ({ paymentsProvider: ['stripe'], pathFiles: '' }), thankYouPage: () => null },
@@ -72,7 +74,12 @@ describe('BookingGroupPaymentComponent', () => {
     });
     TestBed.overrideComponent(BookingGroupPaymentComponent, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(BookingGroupPaymentComponent);
-    fixture.componentRef.setInput('club', { '@id': '/clubs/c1', id: 'c1', currency: 'EUR' });
+    fixture.componentRef.setInput('club', {
+      '@id': '/clubs/c1',
+      id: 'c1',
+      currency: 'EUR',
+      stripeAccountReference: 'acct_1',
+    });
     fixture.componentRef.setInput('slot', { startAt: '10:00', paymentMethods: ['complete'] });
     fixture.componentRef.setInput('prestation', { duration: 3600, activity: '/activities/a1' });
     fixture.componentRef.setInput('blockPrice', { '@id': '/prices/b1', id: 'b1', activityType: 'leisure' });
@@ -82,6 +89,7 @@ describe('BookingGroupPaymentComponent', () => {
     const store = TestBed.inject(MockStore);
     return {
       fixture,
+      checkout: fixture.debugElement.injector.get(Checkout),
       screen: fixture.componentInstance,
       bookings,
       payments,
@@ -95,11 +103,7 @@ describe('BookingGroupPaymentComponent', () => {
 
   async function readyToPay(screen: BookingGroupPaymentComponent, payments: { createCart: unknown }) {
     await vi.waitFor(() => expect(payments.createCart).toHaveBeenCalled());
-    await vi.waitFor(() =>
-      expect((screen as unknown as { webStripeElementCompleted: () => boolean }).webStripeElementCompleted()).toBe(
-        true,
-      ),
-    );
+    await vi.waitFor(() => expect((screen as unknown as { payReady: () => boolean }).payReady()).toBe(true));
   }
 
   it('a card payment left processing is resumed on the next press, never paid again', async () => {
@@ -112,18 +116,24 @@ describe('BookingGroupPaymentComponent', () => {
     await screen.confirmPayments();
     expect(payments.createPaymentBooking).toHaveBeenCalledTimes(1);
     expect(payments.getPayment).toHaveBeenCalledWith('p1');
-    expect(settlement.settle).toHaveBeenLastCalledWith(processing, 'card_1');
+    expect(settlement.settle).toHaveBeenLastCalledWith(processing, 'card_1', false, undefined, undefined);
   });
 
   it('a wallet line still processing counts as posted; leaving after a refused card refunds it, then frees the booking', async () => {
-    const { fixture, screen, payments, settlement, bookings } = setUp();
+    const { fixture, screen, payments, settlement, bookings, checkout } = setUp();
     await readyToPay(screen, payments);
-    screen.getPayments({ booking: { payments: [{ provider: 'wallet', amount: 1000 }] } } as never);
-    settlement.postPendingLines.mockImplementation(
-      async (lines: unknown[], _client: unknown, accept: (s: string) => boolean) => ({
-        lines: lines.map((l) => ({ ...(l as object), '@id': '/payments/w1', status: 'processing' })),
-        ok: accept('processing'),
-      }),
+    checkout.addLine({ provider: 'wallet', amount: 1000 });
+    // Once the line is posted, the server lists it and lowers the booking's rest by it.
+    bookings.getBooking.mockImplementation(() =>
+      of(
+        (payments.sendPayments.mock.calls.length
+          ? {
+              ...CREATED,
+              restToPay: 2600,
+              payments: [{ '@id': '/payments/w1', provider: 'wallet', amount: 1000, status: 'processing' }],
+            }
+          : CREATED) as Booking,
+      ),
     );
     settlement.settle.mockResolvedValueOnce({ kind: 'refused', failureMessage: 'card_declined' } as never);
     await screen.confirmPayments();
@@ -174,7 +184,9 @@ describe('BookingGroupPaymentComponent', () => {
     const { fixture, bookings, payments } = setUp();
     await vi.waitFor(() => expect(payments.createCart).toHaveBeenCalled());
     fixture.destroy();
-    expect(bookings.putDataBooking).toHaveBeenCalledWith('/clubs/bookings/k1', { canceled: true });
+    await vi.waitFor(() =>
+      expect(bookings.putDataBooking).toHaveBeenCalledWith('/clubs/bookings/k1', { canceled: true }),
+    );
 
     TestBed.resetTestingModule();
     const late = new Subject<Booking>();
@@ -189,12 +201,7 @@ describe('BookingGroupPaymentComponent', () => {
 
   it('keeps the pay run going until it ends: a second press starts no second charge, a paid booking stays', async () => {
     const { fixture, screen, payments, settlement, settling, modals, bookings } = setUp();
-    await vi.waitFor(() => expect(payments.createCart).toHaveBeenCalled());
-    await vi.waitFor(() =>
-      expect((screen as unknown as { webStripeElementCompleted: () => boolean }).webStripeElementCompleted()).toBe(
-        true,
-      ),
-    );
+    await readyToPay(screen, payments);
     screen.pay();
     await vi.waitFor(() => expect(settlement.settle).toHaveBeenCalled());
     screen.pay();
@@ -212,6 +219,7 @@ describe('BookingGroupPaymentComponent', () => {
     );
     expect(settlement.rememberCard).toHaveBeenCalledWith('u1', 'c1', 'card_1');
     fixture.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(bookings.putDataBooking).not.toHaveBeenCalled();
   });
 

@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,8 +16,8 @@ import { ToastService } from '../../../core/feedback/toast.service';
 import { CardSettlementService } from '../../../core/payment/card-settlement.service';
 import { ManagePaymentService } from '../../../core/payment/manage-payment.service';
 import { PaymentCardService } from '../../../core/payment/payment-card.service';
-import { PaymentService } from '../../../core/payment/payment.service';
-import { StripeService, type CardSource } from '../../../core/payment/stripe.service';
+import { providerKind } from '../../../core/payment/providers';
+import { StripeService } from '../../../core/payment/stripe.service';
 import type { CurrentClub } from '../../../core/state/club/club.reducer';
 import { DefaultHeaderComponent } from '../../../shared/components/default-header/default-header.component';
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
@@ -35,16 +25,16 @@ import { BusyDirective } from '../../../shared/directives/busy.directive';
 import { PaymentMethods } from '../../../core/enums';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { dayjs } from '../../../core/dates/dayjs';
-import { BackPayments, ManageMethodComponent, PaymentRun } from '../../../payment';
+import { type CheckoutRead, ManageMethodComponent, PaymentRun, providePaymentRun } from '../../../payment';
 import type { MergedSlot } from '../booking-group-selection/group-selection';
-import { AT_CLUB_METHODS, termsOf } from '../../court/booking-sport-confirm/confirm-rules';
+import { termsOf } from '../../court/booking-sport-confirm/confirm-rules';
 import {
   cancellationHours,
   durationMinutes,
   formulaLine,
   GroupCategory,
   groupMethods,
-  groupRestToPay,
+  groupOwed,
   optionLines,
 } from './group-payment-rules';
 import { thankYouPage } from '../../thank-you-page';
@@ -60,8 +50,8 @@ export type GroupPaymentResult = { booking: Booking | null; success: boolean } |
  * The last step of a group booking: it creates the booking (not yet confirmed) and its cart,
  * shows the summary, the price detail and the payment-method block, and pays (wallet and credit
  * lines first, then the card for the rest) or confirms the booking when nothing is left to pay
- * or it is settled at the club. A booking it made that was neither paid nor confirmed is
- * cancelled when the user leaves, so that no slot stays held.
+ * or it is settled at the club. Leaving is the payment run's: it waits for a write on its way,
+ * and releases a booking made here only when no money is on it, so that no slot stays held.
  */
 @Component({
   selector: 'app-booking-group-payment',
@@ -79,15 +69,14 @@ export type GroupPaymentResult = { booking: Booking | null; success: boolean } |
   ],
   templateUrl: './booking-group-payment.component.html',
   styleUrls: ['../../booking-sheet.scss', './booking-group-payment.component.scss'],
-  providers: [PaymentRun, GroupBookingMaker],
+  providers: [...providePaymentRun(), GroupBookingMaker],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
+export class BookingGroupPaymentComponent implements OnInit {
   private readonly modals = lazyController(loadModalController);
   private readonly bookings = inject(BookingService);
   private readonly payments = inject(ManagePaymentService);
   private readonly settlement = inject(CardSettlementService);
-  private readonly paymentService = inject(PaymentService);
   private readonly stripe = inject(StripeService);
   private readonly cards = inject(PaymentCardService);
   private readonly env = inject(EnvironmentService);
@@ -96,6 +85,7 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly run = inject(PaymentRun);
+  private readonly checkout = this.run.checkout;
   private readonly maker = inject(GroupBookingMaker);
 
   readonly formulaParticipant = input<number>(0);
@@ -120,22 +110,22 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   protected readonly client = this.maker.client;
   protected readonly participant = this.maker.participant;
   protected readonly methods = signal<string[]>([]);
-  protected readonly method = signal<string | null>(null);
-  protected readonly selectedProvider = signal('');
-  protected readonly defaultCard = signal<CardSource | { id?: string } | null>(null);
-  protected readonly vatNumber = signal('');
-  protected readonly restToPay = signal<number | null>(null);
+  protected readonly method = this.checkout.method;
+  protected readonly restToPay = this.checkout.rest;
   protected readonly seatRows = this.maker.seatRows;
   protected readonly showPaymentManage = this.maker.showPaymentManage;
   protected readonly failed = this.maker.failed;
   /** A pay or confirm run is going on: a second press does nothing. */
   protected readonly isLoading = this.run.busy;
   protected readonly amountUnknown = this.maker.amountUnknown;
-  protected readonly webStripeElementCompleted = signal(false);
+  /** What is left can be paid: a card (or the card data) for a rest online, nothing more otherwise. */
+  protected readonly payReady = computed(() => {
+    const rest = this.restToPay();
+    if (rest === null) return false;
+    if (rest > 0 && !this.atClub()) return !!this.checkout.card() || this.checkout.formReady();
+    return true;
+  });
   private destroyed = false;
-  /** Paid, confirmed, or closed with the booking it made: the booking is no longer this screen's to free. */
-  private settled = false;
-  private leaving = false;
 
   private readonly language = toSignal(this.translate.onLangChange, { initialValue: null });
 
@@ -166,14 +156,14 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
     if (!terms || terms.key === 'rules_text') return '';
     return this.translate.instant(terms.key, terms.params) as string;
   });
-  protected readonly atClub = computed(() => AT_CLUB_METHODS.includes(this.method() ?? ''));
+  protected readonly atClub = this.checkout.atClub;
   /** What the footer offers: pay, validate (with or without lines to post), book at the club, or nothing yet. */
   protected readonly footer = computed<'pay' | 'validate' | 'validate-lines' | 'book' | null>(() => {
     if (this.atClub()) return 'book';
     const rest = this.restToPay();
     if (rest === null) return null;
     if (rest > 0) return 'pay';
-    return (this.booking()?.payments ?? []).length ? 'validate-lines' : 'validate';
+    return this.checkout.lines().length ? 'validate-lines' : 'validate';
   });
   /** An instalment that neither the offer nor the slot prices: nothing to pay that way. */
   protected readonly instalmentUnavailable = computed(
@@ -183,18 +173,17 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
-    this.setMethod(null);
-    const provider = this.env.getEnvFile().paymentsProvider?.[0] ?? '';
-    this.selectedProvider.set(provider);
-    if (provider === 'stripe') this.stripe.reloadStripeAccount();
+    if (providerKind(this.checkout.provider) === 'card') this.stripe.reloadStripeAccount();
   }
 
   ngOnInit(): void {
-    if (this.selectedProvider() === 'stripe') this.stripe.reloadStripeAccount();
     const { methods, selected } = groupMethods(this.slot());
     // With nothing offered online, the block shows the one method left: paid at the club.
     this.methods.set(methods.length ? methods : [selected]);
-    this.setMethod(selected);
+    this.checkout.chooseMethod(selected);
+    this.checkout.club.set(this.club() ?? null);
+    this.checkout.pays({}, () => this.read());
+    this.run.onExit(() => this.close({ success: false, status: 'back' }));
     inBackground(this.loadStoredCard(), 'Stored card');
 
     this.maker.start({
@@ -210,83 +199,51 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
       customData: () => this.customData(),
       method: () => this.method(),
       amountOptional: () => this.atClub() || this.method() === PaymentMethods.INSTALMENT,
-      rest: () => this.restToPay(),
+      rest: () => this.checkout.owed(),
       recompute: () => this.recompute(),
       gone: () => this.destroyed,
-      release: () => inBackground(this.release(), 'Booking release'),
       back: () => inBackground(this.close({ success: false, status: 'back' }), 'Close'),
     });
-  }
-
-  ngOnDestroy(): void {
-    inBackground(this.release(), 'Booking release');
-  }
-
-  private setMethod(method: string | null): void {
-    try {
-      this.paymentService.setSelectedMethod(method);
-    } catch (error) {
-      console.error(error);
-    }
-    this.method.set(method);
   }
 
   private async loadStoredCard(): Promise<void> {
     const list = await this.cards.getAllPaymentCards().catch(() => null);
     const chosen = (list ?? []).filter((c) => (c as { default?: boolean })?.default === true).at(-1);
-    if (chosen && !this.destroyed && !this.defaultCard()) {
-      this.defaultCard.set(chosen as { id?: string });
-      this.recompute();
-    }
+    if (chosen && !this.destroyed && !this.checkout.card()) this.checkout.card.set(chosen as { id?: string });
   }
 
-  /** The rest to pay by the selected method, and whether the pay button may be pressed. */
+  /** What the booking says is owed by the selected method: the checkout's figure. */
   private recompute(): void {
-    const rest = groupRestToPay(
-      this.method(),
-      this.booking(),
-      this.prestation(),
-      this.slot(),
-      this.maker.restToPayCart,
-    );
-    this.restToPay.set(rest);
-    if (rest === null) this.webStripeElementCompleted.set(false);
-    else if (rest > 0 && !AT_CLUB_METHODS.includes(this.method() ?? ''))
-      this.webStripeElementCompleted.set(!!this.defaultCard());
-    else this.webStripeElementCompleted.set(true);
+    this.checkout.pays({ booking: this.booking() });
+    this.checkout.owe(this.owed());
   }
 
-  // The payment-method block's outputs.
-
-  getPayments(event: BackPayments): void {
-    const current = this.booking();
-    if (!current || !event?.booking) return;
-    this.booking.set({ ...current, payments: event.booking.payments ?? [] });
-    this.recompute();
+  private owed(): number | null {
+    return groupOwed(this.method(), this.booking(), this.prestation(), this.slot(), this.maker.restToPayCart);
   }
+
+  /** The booking read again: what it owes by the method in force, its payments and whether it is confirmed. */
+  private async read(): Promise<CheckoutRead> {
+    const read = await this.maker.read();
+    if (!read) return { owed: this.checkout.owed(), payments: null };
+    this.checkout.pays({ booking: this.booking() });
+    return {
+      owed: this.owed(),
+      payments: Array.isArray(read.payments) ? read.payments : null,
+      confirmed: read.confirmed === true,
+    };
+  }
+
+  // The payment-method block's outputs (the checkout holds the method, card and lines).
 
   changeMethod(method: string): void {
     if (this.isLoading()) return;
     inBackground(this.loader.presentLoading(), 'Loader');
-    this.setMethod(method);
-    this.webStripeElementCompleted.set(false);
     const saving = this.maker.saveMethod(method, () => {
       this.recompute();
       inBackground(this.loader.dismiss(), 'Loader');
     });
     if (!saving) inBackground(this.loader.dismiss(), 'Loader');
-  }
-
-  changeProvider(provider: string): void {
-    this.selectedProvider.set(provider);
-  }
-
-  updateSelectedCard(card: CardSource): void {
-    this.defaultCard.set(card);
-  }
-
-  triggerPaymentData(value: unknown): void {
-    this.webStripeElementCompleted.set(!!value);
   }
 
   // Paying.
@@ -301,65 +258,59 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
    */
   confirmPayments(): Promise<void> {
     if (!this.booking() || !this.cart()) return Promise.resolve();
-    return this.run.guard(this.cart(), () => this.payRun());
+    return this.run.guard(() => this.payRun());
   }
 
   private async payRun(): Promise<void> {
     const deposit = this.method() === PaymentMethods.DEPOSIT;
     const booking = this.booking()!;
-    const card = this.defaultCard();
+    const card = this.checkout.card();
+    // A deposit is held on the card alone.
+    if (deposit) this.checkout.dropOwnLines();
     const end = await this.run.payBooking({
-      // A deposit is held on the card alone.
-      lines: deposit ? [] : this.maker.lines(),
-      keep: (lines) => this.maker.keepLines(lines),
       clientIri: this.client()?.['@id'],
-      cart: this.cart(),
-      rest: () => this.restAfterLines(),
       createCard: (rest) =>
         this.payments.createPaymentBooking(
           booking,
           this.cart(),
-          this.selectedProvider(),
+          this.checkout.provider,
           'card',
           this.club()?.currency ?? '',
           rest,
           (this.client()?.['@id'] ?? null) as string,
           refOf(booking.userClient as { '@id'?: string } | string | undefined) ?? null,
           deposit ? 'manual' : null,
-          deposit ? null : this.vatNumber() || null,
+          deposit ? null : this.checkout.vatNumber() || null,
           card?.id ? { id: card.id } : null,
         ),
       cardId: card?.id,
     });
     if (end.kind === 'lines-refused') return this.linesRefused();
-    if (end.kind === 'covered' && this.maker.lines().length && !deposit)
-      return this.succeed('payment_booking_succeeded');
+    if (end.kind === 'covered') return this.coveredRun();
     // Only the card provider's answers are followed here.
     if (end.kind === 'other') return this.run.stop('booking_payment_aborted');
     if (end.kind !== 'paid') return;
     this.settlement.rememberCard(this.user()?.id, this.club()?.id, card?.id);
-    this.settled = true;
     await this.close({ booking: this.booking(), success: true });
     // One portal thanks for a deposit on a page of its own.
     const thanks = deposit ? thankYouPage(this.env) : null;
     if (thanks) window.location.assign(thanks);
   }
 
-  /** The rest once the posted lines are counted. */
-  private restAfterLines(): number | null {
-    this.recompute();
-    return this.restToPay();
+  /** Nothing left for the card: the lines (or another tab) paid it; a booking not confirmed by them is confirmed. */
+  private async coveredRun(): Promise<void> {
+    if (this.checkout.lines().length) return this.succeed('payment_booking_succeeded');
+    await this.confirmRun();
   }
 
   /** A wallet or credit line was not accepted: the booking goes back to the page as it stands. */
   private async linesRefused(): Promise<void> {
-    this.settled = true;
     await this.close({ booking: this.booking(), success: false });
     await this.toast.presentError('an_error_has_occured', 'top');
   }
 
   private async succeed(key: string): Promise<void> {
-    this.settled = true;
+    this.checkout.settled.set(true);
     await this.close({ booking: this.booking(), success: true });
     await this.toast.presentSuccess(key, 'top');
   }
@@ -370,45 +321,28 @@ export class BookingGroupPaymentComponent implements OnInit, OnDestroy {
   }
 
   confirmBooking(): Promise<void> {
-    const booking = this.booking();
-    if (!booking?.id || !this.cart()) return Promise.resolve();
-    return this.run.guard(this.cart(), async () => {
-      const answer = await this.run.confirm(
-        () => this.bookings.updateBooking({ id: booking.id, confirmed: true } as Booking),
-        booking.id,
-      );
-      if (!answer) return this.run.stop('an_error_has_occured');
-      this.settled = true;
-      await this.close({ booking: { ...booking, ...answer }, success: true });
-      await this.toast.presentSuccess('toast_payment_success', 'top');
-    });
+    if (!this.booking()?.id || !this.cart()) return Promise.resolve();
+    return this.run.guard(() => this.confirmRun());
   }
 
+  private async confirmRun(): Promise<void> {
+    const booking = this.booking()!;
+    const answer = await this.run.confirm(
+      () => this.bookings.updateBooking({ id: booking.id, confirmed: true } as Booking),
+      booking.id,
+    );
+    if (!answer) return this.run.stop('an_error_has_occured');
+    await this.close({ booking: { ...booking, ...answer }, success: true });
+    await this.toast.presentSuccess('toast_payment_success', 'top');
+  }
+
+  /** The header's back: the run leaves (after a write on its way), freeing the slot before the page looks at it again. */
   back(): void {
-    inBackground(this.leave(), 'Close');
-  }
-
-  /** The slot is freed before the page looks at the day's places again. */
-  private async leave(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
-    await this.release();
-    await this.close({ success: false, status: 'back' });
+    inBackground(this.run.leave(), 'Leaving the group booking');
   }
 
   private close(result: GroupPaymentResult): Promise<boolean> {
-    return this.modals.dismiss(result, undefined, GROUP_PAYMENT_ID);
-  }
-
-  /**
-   * The user leaves, whatever closed the screen: a booking made here and neither paid nor confirmed
-   * frees its slot, its posted lines given back first; one whose card payment is still processing is kept.
-   */
-  private async release(): Promise<void> {
-    const booking = this.booking();
-    if (this.settled || !booking?.id) return;
-    this.settled = true;
-    await this.run.leave(booking, this.maker.lines(), false);
+    return this.run.close(() => this.modals.dismiss(result, undefined, GROUP_PAYMENT_ID));
   }
 
   protected clubForBlock(): CurrentClub | null {

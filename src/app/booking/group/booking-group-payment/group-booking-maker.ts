@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { catchError, filter, map, of, switchMap, take } from 'rxjs';
+import { catchError, filter, firstValueFrom, map, of, switchMap, take } from 'rxjs';
 import type {
   Booking,
   BookingParticipant,
@@ -17,8 +17,10 @@ import { BookingService } from '../../../core/booking/booking.service';
 import { PriceService } from '../../../core/catalogue/price.service';
 import { inBackground } from '../../../core/feedback/background';
 import { LoaderService } from '../../../core/feedback/loader.service';
-import { ManagePaymentService, type PaymentRequest } from '../../../core/payment/manage-payment.service';
+import { ManagePaymentService } from '../../../core/payment/manage-payment.service';
 import { knownAmount } from '../../../shared/money/number';
+import { isLostAnswer, PaymentRun } from '../../../payment';
+import { OwnHoldFinder } from '../../own-hold';
 import type { MergedSlot } from '../booking-group-selection/group-selection';
 import {
   clientAtClub,
@@ -29,7 +31,7 @@ import {
   OwnerSeat,
   seatLines,
 } from './group-payment-rules';
-import { selectUser } from '../../../core/state/app.reducers';
+import { selectAccount } from '../../../core/state/app.reducers';
 
 /** What the group payment screen was opened with and what it reckons, as the booking's making reads it. */
 export interface GroupBookingInputs {
@@ -46,12 +48,11 @@ export interface GroupBookingInputs {
   method(): string | null;
   /** No amount is needed (paid at the club, or by instalments the offer prices). */
   amountOptional(): boolean;
-  /** The rest the screen reckons from the booking, once `recompute` has run. */
+  /** What the screen reckons the booking owes, once `recompute` has run. */
   rest(): number | null;
   recompute(): void;
-  /** The screen is gone: a booking that comes back now is freed at once. */
+  /** The screen is gone: a booking that comes back now is the run's to free at once. */
   gone(): boolean;
-  release(): void;
   /** The booking could not be made: the user goes back to choose again. */
   back(): void;
 }
@@ -59,7 +60,8 @@ export interface GroupBookingInputs {
 /**
  * Makes the group booking of the screen (not yet confirmed) and its cart: the booker's own seat
  * price, the booking, its participants, its amount (read once more when it came without one),
- * then the cart. One per screen.
+ * then the cart. A creation whose answer was lost finds the user's own unconfirmed booking of the
+ * slot and goes on with it. One per screen.
  */
 @Injectable()
 export class GroupBookingMaker {
@@ -68,6 +70,8 @@ export class GroupBookingMaker {
   private readonly prices = inject(PriceService);
   private readonly payments = inject(ManagePaymentService);
   private readonly loader = inject(LoaderService);
+  private readonly holds = inject(OwnHoldFinder);
+  private readonly run = inject(PaymentRun);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly booking = signal<Booking | null>(null);
@@ -80,16 +84,16 @@ export class GroupBookingMaker {
   readonly failed = signal(false);
   /** The booking came without an amount, even once read again: nothing is offered to pay or validate. */
   readonly amountUnknown = signal(false);
-  /** The rest the API gave with the booking; null when it gave none. */
+  /** The rest the API gave with the booking when it was made; null when it gave none. */
   restToPayCart: number | null = null;
   private owner: OwnerSeat | null = null;
   private inputs!: GroupBookingInputs;
 
-  /** One booking per attempt: the first account record only. */
+  /** One booking per attempt: the first account record completed with its club records only. */
   start(inputs: GroupBookingInputs): void {
     this.inputs = inputs;
     this.store
-      .select(selectUser)
+      .select(selectAccount)
       .pipe(
         filter((me): me is UserClient => !!me),
         take(1),
@@ -149,23 +153,45 @@ export class GroupBookingMaker {
       participants,
     });
     // Not tied to the screen's life: a booking that comes back after the user left is freed at once.
-    this.bookings.createBooking(body).subscribe({
-      next: (answer) => {
-        if (!answer || typeof answer !== 'object' || !answer['@id']) {
-          if (!i.gone()) i.back();
-          return;
-        }
-        this.booking.set({ ...answer, participants: participants as BookingParticipant[] });
-        if (i.gone()) return i.release();
-        this.loadParticipants(answer);
-        this.restToPayCart = knownAmount(answer.restToPay);
-        i.recompute();
-        this.checkAmount(answer);
-        this.makeCart(answer);
-      },
+    inBackground(this.create(body, participants), 'Group booking');
+  }
+
+  private async create(body: Record<string, unknown>, participants: Record<string, unknown>[]): Promise<void> {
+    let answer: Booking | null;
+    try {
+      answer = await firstValueFrom(this.bookings.createBooking(body), { defaultValue: null });
+    } catch (error) {
+      // The server may hold the booking all the same: the user's own unconfirmed booking of the slot is it.
+      answer = isLostAnswer(error) ? await this.ownHold(body) : null;
       // The API client has told what went wrong; the user goes back to choose again.
-      error: () => this.failed.set(true),
+      if (!answer) return void this.failed.set(true);
+    }
+    await this.made(answer, participants);
+  }
+
+  private ownHold(body: Record<string, unknown>): Promise<Booking | null> {
+    return this.holds.find({
+      playground: (body['playgrounds'] as string[] | undefined)?.[0],
+      startAt: body['startAt'] as string | undefined,
+      user: body['userClient'] as string | undefined,
+      offer: body['timetableBlockPrice'] as string | undefined,
     });
+  }
+
+  private async made(answer: Booking | null | undefined, participants: Record<string, unknown>[]): Promise<void> {
+    const i = this.inputs;
+    if (!answer || typeof answer !== 'object' || !answer['@id']) {
+      if (!i.gone()) i.back();
+      return;
+    }
+    await this.run.made(answer);
+    if (i.gone()) return;
+    this.booking.set({ ...answer, participants: participants as BookingParticipant[] });
+    this.loadParticipants(answer);
+    this.restToPayCart = knownAmount(answer.restToPay);
+    i.recompute();
+    this.checkAmount(answer);
+    this.makeCart(answer);
   }
 
   /** A booking answered without its amount is read once more; still without one, the screen says so. */
@@ -199,6 +225,7 @@ export class GroupBookingMaker {
             return;
           }
           this.cart.set(cart);
+          this.run.checkout.pays({ cart, key: booking['@id'] ?? null });
           this.seatRows.set(seatLines(this.inputs.categories(), this.owner));
           inBackground(this.loader.dismiss(), 'Loader');
           this.showPaymentManage.set(true);
@@ -245,13 +272,14 @@ export class GroupBookingMaker {
     return true;
   }
 
-  /** The wallet and credit lines of the booking, as they now stand. */
-  lines(): PaymentRequest[] {
-    return (this.booking()?.payments ?? []) as PaymentRequest[];
-  }
-
-  keepLines(lines: PaymentRequest[]): void {
+  /** The booking read again: the rest it gives, its payments and whether it is confirmed. */
+  async read(): Promise<Booking | null> {
+    const id = this.booking()?.id;
+    const read = id ? await firstValueFrom(this.bookings.getBooking(id), { defaultValue: null }) : null;
     const current = this.booking();
-    if (current) this.booking.set({ ...current, payments: lines as Booking['payments'] });
+    if (!read || typeof read !== 'object' || !current) return null;
+    // The rest the booking was made with stays the base: what it has received since comes off it.
+    this.booking.set({ ...current, restToPay: read.restToPay, payments: read.payments, confirmed: read.confirmed });
+    return read;
   }
 }

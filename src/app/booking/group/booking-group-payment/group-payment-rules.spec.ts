@@ -9,7 +9,7 @@ import {
   groupCreationBody,
   groupMethods,
   groupParticipants,
-  groupRestToPay,
+  groupOwed,
   optionLines,
   seatLines,
 } from './group-payment-rules';
@@ -249,7 +249,7 @@ describe('rest to pay', () => {
       want: 0,
     },
   ])('$name', ({ method, b, offer, slot, cart, want }) => {
-    expect(groupRestToPay(method, b, offer, slot, cart)).toBe(want);
+    expect(groupOwed(method, b, offer, slot, cart)).toBe(want);
   });
 });
 

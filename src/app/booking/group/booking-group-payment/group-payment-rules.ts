@@ -13,7 +13,7 @@ import { PaymentMethods } from '../../../core/enums';
 import { knownAmount, toNumber } from '../../../shared/money/number';
 import { DEFAULT_TIMEZONE } from '../../../core/dates/time-zone';
 import { bookingTimes, utcText } from '../../court/booking-sport/court-booking';
-import { optionRecord, optionsOf } from '../../court/booking-sport-confirm/confirm-rules';
+import { optionRecord, optionsOf, receivedOn } from '../../court/booking-sport-confirm/confirm-rules';
 import type { MergedSlot, ParticipantCategory } from '../booking-group-selection/group-selection';
 
 /** A participant category as the payment takes it: the seats and the booker's flag set by the page. */
@@ -154,17 +154,20 @@ export function groupMethods(slot: { paymentMethods?: unknown } | null | undefin
 }
 
 /**
- * What is left to pay now, in cents, never below 0; null for an instalment that neither the offer
- * nor the slot prices, or when the booking's amount is unknown (nothing can be offered then).
+ * What the booking record says is owed by the chosen method, in cents, never below 0 (the checkout
+ * takes off its own lines): `restToPayCart` is the rest the booking gave when it was made, less what
+ * the booking has received since. Null for
+ * an instalment that neither the offer nor the slot prices, or when the booking's amount is unknown
+ * (nothing can be offered then).
  */
-export function groupRestToPay(
+export function groupOwed(
   method: string | null | undefined,
   booking: Booking | null | undefined,
   offer: { instalmentAmount?: unknown } | null | undefined,
   slot: { instalmentPercentage?: unknown } | null | undefined,
   restToPayCart: number | null,
 ): number | null {
-  const paid = (booking?.payments ?? []).reduce((sum, p) => sum + num(p?.amount), 0);
+  const paid = receivedOn(booking, restToPayCart);
   let rest: number;
   if (method === PaymentMethods.INSTALMENT) {
     if (num(offer?.instalmentAmount)) rest = num(offer!.instalmentAmount);

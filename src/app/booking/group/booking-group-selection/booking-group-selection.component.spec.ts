@@ -24,8 +24,15 @@ const adults = { category: { '@id': '/cat/adult', label: 'Adults' } };
 
 describe('BookingGroupSelectionComponent', () => {
   function setUp(
-    options: { offer?: Record<string, unknown>; query?: Record<string, string>; closes?: unknown[] } = {},
+    options: {
+      offer?: Record<string, unknown>;
+      query?: Record<string, string>;
+      closes?: unknown[];
+      /** The signed-in user as the store holds it: completed with his club records by default. */
+      user?: Record<string, unknown>;
+    } = {},
   ) {
+    const user = options.user ?? { id: 'u1', clients: [] };
     const query = new BehaviorSubject(
       convertToParamMap({ prestation: 'b1', clubId: 'c1', from: 'leisure', ...options.query }),
     );
@@ -70,7 +77,7 @@ describe('BookingGroupSelectionComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideMockStore({
-          selectors: [{ selector: selectUser, value: { id: 'u1' } }],
+          selectors: [{ selector: selectUser, value: user }],
         }),
         { provide: ActivatedRoute, useValue: { queryParamMap: query } },
         { provide: Router, useValue: { navigate, events: of() } },
@@ -102,6 +109,13 @@ describe('BookingGroupSelectionComponent', () => {
     expect(services.getOptions).toHaveBeenCalledWith(`${OFFER_IRI}/options.json`);
     // The single category of a leisure offer counts 1 and pays as the booker's.
     expect(page.countParticipant()).toEqual({ '/cat/adult': 1 });
+  });
+
+  it('waits for the account completed with its club records: the bare "/me" starts no step', async () => {
+    const { components, tapSlot } = setUp({ user: { id: 'u1' }, closes: [undefined] });
+    await tapSlot();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(components()).toEqual([]);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { lazyController, loadModalController } from '../../../core/feedback/over
 import { ToastService } from '../../../core/feedback/toast.service';
 import { SignInOffer } from '../../../core/auth/sign-in-offer.service';
 import { categoryIri, isApiPath, type MergedSlot, optionsAddressOf, type ParticipantCategory } from './group-selection';
-import { selectUser } from '../../../core/state/app.reducers';
+import { selectAccount } from '../../../core/state/app.reducers';
 
 /** How long the steps wait for the signed-in user's account record (the loader's own limit). */
 const ACCOUNT_WAIT_MS = 15_000;
@@ -96,9 +96,10 @@ export class GroupBookingSteps {
 
   private async runSteps(slot: MergedSlot): Promise<void> {
     await this.loader.presentLoading();
-    // The account record follows the sign-in; without it in time, the steps end and the slot can be tapped again.
+    // The account with its club records follows the sign-in (the steps price the user at his club);
+    // without it in time, the steps end and the slot can be tapped again.
     const me = await firstValueFrom(
-      this.store.select(selectUser).pipe(
+      this.store.select(selectAccount).pipe(
         filter((record) => !!record),
         timeout({ first: ACCOUNT_WAIT_MS, with: () => of(null) }),
       ),

@@ -1,17 +1,7 @@
 /** Payments and wallet operations. */
 import type { ApiRecord, Iri, Rel } from './hydra';
+import type { PaymentProviderName, PaymentStatus } from '../../payment/providers';
 import type { Cart } from './shop';
-
-type PaymentProviderName = 'stripe' | 'wallet' | 'payment_token' | 'paybox' | 'orange_money' | 'epay';
-
-type PaymentStatus =
-  | 'succeeded'
-  | 'processing'
-  | 'requires_capture'
-  | 'requires_payment_method'
-  | 'requires_action'
-  | 'canceled'
-  | 'error';
 
 export interface Payment extends ApiRecord {
   amount?: number;

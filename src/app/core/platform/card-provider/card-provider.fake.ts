@@ -104,6 +104,7 @@ class FakeCardClient implements CardProviderClient {
  * outside, and keeps what was asked of it (never card data) for the tests.
  */
 export class FakeCardProvider implements CardProviderPort {
+  readonly available = true;
   readonly clients: FakeCardClient[] = [];
   readonly confirmations: { clientSecret: string; paymentMethod: string; connectedAccount: string | null }[] = [];
   private count = 0;

@@ -82,6 +82,8 @@ export interface CardProviderClient {
  */
 @Injectable({ providedIn: 'root', useFactory: cardProviderFactory })
 export abstract class CardProviderPort {
+  /** The build can take card payments: without it no screen offers or charges a card. */
+  abstract readonly available: boolean;
   /** Made at once; the provider's client loads on first use. */
   abstract createClient(publishableKey: string, connectedAccount?: string | null): CardProviderClient;
   abstract createCardToken(publishableKey: string, card: CardEntry): Promise<CardToken>;
@@ -103,9 +105,38 @@ declare global {
 }
 
 /**
- * Without a publishable key (the local build) or when the build asks for it, the
- * test double stands in for the provider, so nothing is loaded from outside. Test
- * builds alone let a browser test script it through `window`.
+ * A build without a publishable key: it takes no card payment, and every call says so. The
+ * screens ask `available` first, so none of these is reached from a screen.
+ */
+export class NoCardProvider implements CardProviderPort {
+  readonly available = false;
+
+  createClient(): CardProviderClient {
+    const refuse = () => Promise.reject(new Error(NO_CARD_PROVIDER));
+    return {
+      createCardElement: refuse,
+      createToken: refuse,
+      confirmCardPayment: refuse,
+      retrievePaymentIntent: refuse,
+    };
+  }
+
+  createCardToken(): Promise<CardToken> {
+    return Promise.reject(new Error(NO_CARD_PROVIDER));
+  }
+
+  validateCardNumber(): Promise<boolean> {
+    return Promise.reject(new Error(NO_CARD_PROVIDER));
+  }
+}
+
+const NO_CARD_PROVIDER = 'This build takes no card payment';
+
+/**
+ * The build's card provider: the test double only when the build asks for it by name (the local
+ * demo, the browser tests), the provider's client with a publishable key, and otherwise none: a
+ * build without a key offers no card payment rather than one that pays nothing. Test builds alone
+ * let a browser test script the double through `window`.
  */
 export function chooseCardProvider(
   publishableKey: string | null | undefined,
@@ -113,11 +144,11 @@ export function chooseCardProvider(
   script: FakeCardScript,
   win: Window | undefined = typeof window !== 'undefined' ? window : undefined,
 ): CardProviderPort {
-  if (settings.cardProviderFake || !publishableKey) {
+  if (settings.cardProviderFake) {
     if (!settings.testHooks) console.warn('Card provider: test double in use, no payment is made');
     return new FakeCardProvider(() => (settings.testHooks && win?.__fakeCardProvider) || script);
   }
-  return new StripeJsCardProvider();
+  return publishableKey ? new StripeJsCardProvider() : new NoCardProvider();
 }
 
 function cardProviderFactory(): CardProviderPort {

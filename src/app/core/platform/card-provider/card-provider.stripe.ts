@@ -95,6 +95,7 @@ class StripeJsClient implements CardProviderClient {
  * provider's phone plug-in, which has no browser side: the web flow uses the card form.
  */
 export class StripeJsCardProvider implements CardProviderPort {
+  readonly available = true;
   createClient(publishableKey: string, connectedAccount?: string | null): CardProviderClient {
     return new StripeJsClient(publishableKey, connectedAccount ?? null);
   }
