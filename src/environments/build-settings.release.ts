@@ -1,14 +1,14 @@
 import { BuildSettings } from './build-settings.model';
-import { servedApiBase, standInBackOffice } from './served-api-base';
 
-// The stand-in names its own port in the page it serves (`npm start` with BACKEND_PORT).
-const standIn = servedApiBase() ?? 'http://localhost:3100';
-
-/** The shipped build's settings: the local stand-in back end. The other builds start from these. */
-export const shippedSettings: BuildSettings = {
-  apiBase: standIn,
-  filesBase: standIn,
-  stagingApiBase: standIn,
+/**
+ * A release's settings. Its https origins are fixed here, when it is built: no page can name
+ * another API (where the bearer token goes) and nothing falls back to a local address.
+ * The builds against the local stand-in start from these and change only its addresses.
+ */
+export const releaseSettings: BuildSettings = {
+  apiBase: 'https://api.vantrel.example',
+  filesBase: 'https://api.vantrel.example',
+  stagingApiBase: 'https://api.preprod.vantrel.example',
   cardProviderKey: '',
   stagingCardProviderKey: '',
   cardProviderFake: false,
@@ -26,21 +26,19 @@ export const shippedSettings: BuildSettings = {
   // A release that pays through the embedded card form lists its provider's https origin here.
   embeddedFormOrigins: [],
   embeddedFormFake: false,
-  avatarServiceUrl: standIn,
-  // A release sets the public map service's https address; the stand-in serves a look-alike page.
-  mapEmbedUrl: standIn,
+  avatarServiceUrl: 'https://ui-avatars.com',
+  mapEmbedUrl: 'https://www.openstreetmap.org',
   staticMapUrl: 'https://maps.googleapis.com/maps/api/staticmap',
   // A release sets its own key; without one the club page shows no static map.
   staticMapKey: '',
   // A release sets its own key; without one a phone shows the embedded map.
   nativeMapKey: '',
-  clubImagesBase: standIn,
+  clubImagesBase: 'https://api.vantrel.example',
   personalDataUrl: 'https://www.vantrel.example/personal-data',
   stagingHostLabel: 'preprod-portal',
-  // The local stand-in's membership back office, on an origin apart from the API's as a real one is;
-  // the demo's default record uses it too, so that memberships work on every local host.
-  membershipApi: standInBackOffice(standIn),
-  stagingMembershipApi: standInBackOffice(standIn),
+  // The default record has no membership back office; the staging record has the staging one.
+  membershipApi: '',
+  stagingMembershipApi: 'https://membership.preprod.vantrel.example',
   // A release sets the main portal's https address of "assets/upload/www.zip".
   liveUpdateBundleUrl: '',
   // A release lists the payment gateway's https origins.
