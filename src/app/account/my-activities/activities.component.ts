@@ -26,6 +26,7 @@ import {
   ranksOf,
   setGradient,
 } from './activity-choice';
+import { errorText } from '../../core/feedback/error-text';
 
 type ActivitiesView = 'list' | 'choices_activity' | 'choices_level';
 
@@ -205,7 +206,7 @@ export class ActivitiesComponent implements OnInit {
       });
     } catch (error) {
       // The error policy has shown the API's messages; the choices stay.
-      console.warn('Sport level not saved:', error instanceof Error ? error.message : error);
+      console.warn('Sport level not saved:', errorText(error));
     } finally {
       this.saving.set(false);
     }

@@ -17,6 +17,7 @@ import { SvgContainerComponent } from '../../shared/components/svg-container/svg
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { CartState } from '../../core/cart/cart.state';
 import { CHECK_ICON } from './home-icons';
+import { errorText } from '../../core/feedback/error-text';
 
 const LAST_CLUB_ID_INDEX = 'lastClubIdIndex';
 
@@ -225,7 +226,7 @@ export class ChoiceClubComponent implements OnInit {
   protected readonly checkIcon = CHECK_ICON;
 
   ngOnInit(): void {
-    this.loadClubs().catch((error) => console.error('on error', error instanceof Error ? error.message : error));
+    this.loadClubs().catch((error) => console.error('on error', errorText(error)));
   }
 
   private async loadClubs(): Promise<void> {
@@ -274,7 +275,7 @@ export class ChoiceClubComponent implements OnInit {
       this.toast.presentToast('success', text, 'bottom', 3000, false).catch(() => undefined);
       await this.modals.dismiss({ reload: true, club });
     } catch (error) {
-      console.error('The club could not be switched:', error);
+      console.error('The club could not be switched:', errorText(error));
       this.toast.presentError('change_club_failed').catch(() => undefined);
     } finally {
       this.busy = false;

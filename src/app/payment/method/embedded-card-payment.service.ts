@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { Iri } from '../../core/api/records';
 import { ManagePaymentService, PaymentRequest } from '../../core/payment/manage-payment.service';
 import { EmbeddedFormAnswer } from '../../core/platform/embedded-form/embedded-form.port';
+import { errorText } from '../../core/feedback/error-text';
 
 /** What submits the embedded card form: the payment block (`submitEpay`), or the form itself. */
 export interface EmbeddedFormSubmitter {
@@ -86,7 +87,7 @@ export class EmbeddedCardPaymentService {
         await firstValueFrom(this.payments.refundPayment(paymentId), { defaultValue: null });
         delete record['@id'];
       } catch (error) {
-        console.error('Refund failed:', error);
+        console.error('Refund failed:', errorText(error));
       }
     }
   }

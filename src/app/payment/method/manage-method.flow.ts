@@ -47,6 +47,7 @@ import {
   walletAmount,
 } from './method-rules';
 import { openWalletSheet } from './wallet.component';
+import { errorText } from '../../core/feedback/error-text';
 
 /** What the block hands back after a payment was added or removed. */
 export interface BackPayments {
@@ -209,7 +210,7 @@ export class ManageMethodFlow {
       this.paymentService.setSelectedMethod(method);
       this.selectedMethod.set(method);
     } catch (error) {
-      console.error(error);
+      console.error(errorText(error));
     }
   }
 

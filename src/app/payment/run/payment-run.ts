@@ -24,6 +24,7 @@ import {
   postedLines,
   type LeaveStep,
 } from './run-rules';
+import { errorText } from '../../core/feedback/error-text';
 
 const STILL_PROCESSING = 'payment_still_processing';
 
@@ -133,7 +134,7 @@ export class PaymentRun {
       if (isLostAnswer(error)) {
         this.lost = true;
         this.notice = 'payment_check_failed';
-      } else console.warn('Payment run stopped:', error instanceof Error ? error.message : error);
+      } else console.warn('Payment run stopped:', errorText(error));
     } finally {
       if (key) RUNNING.delete(key);
       this.busy.set(false);
@@ -316,7 +317,7 @@ export class PaymentRun {
         { defaultValue: null },
       );
     } catch (error) {
-      console.warn('Booking not released:', error instanceof Error ? error.message : error);
+      console.warn('Booking not released:', errorText(error));
     }
     return step;
   }
@@ -330,7 +331,7 @@ export class PaymentRun {
       try {
         if (id) await firstValueFrom(this.payments.refundPayment(id), { defaultValue: null });
       } catch (error) {
-        console.warn('Refund failed:', error instanceof Error ? error.message : error);
+        console.warn('Refund failed:', errorText(error));
         all = false;
       }
     }

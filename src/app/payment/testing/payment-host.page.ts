@@ -16,6 +16,7 @@ import { DefaultHeaderComponent } from '../../shared/components/default-header/d
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { EmbeddedCardPaymentService } from '../method/embedded-card-payment.service';
 import { BackPayments, ManageMethodComponent } from '../method/manage-method.component';
+import { errorText } from '../../core/feedback/error-text';
 
 /**
  * Test builds only: a payment screen standing in for the booking, course, shop and membership
@@ -96,7 +97,7 @@ export class PaymentHostPage implements OnInit {
         payments: [],
       });
     } catch (error) {
-      console.error('Payment host not ready:', error);
+      console.error('Payment host not ready:', errorText(error));
       this.failed.set(true);
     }
   }

@@ -26,6 +26,7 @@ import { dismissHostModal } from '../sign-view';
 import { generatePassword, RANDOM_BYTES } from './generated-password';
 import { newUserBody, violationsOf } from './new-user-body';
 import { inBackground } from '../../core/feedback/background';
+import { errorText } from '../../core/feedback/error-text';
 
 export const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
@@ -213,7 +214,7 @@ export class NewUserFormComponent implements OnInit {
     } catch (error) {
       await this.loader.dismiss();
       this.showViolations(error);
-      console.error('signupUser error: ', JSON.stringify(error, null, 2));
+      console.error('signupUser error: ', errorText(error));
       return null;
     }
   }
@@ -258,7 +259,9 @@ export class NewUserFormComponent implements OnInit {
       return;
     }
     // Once, now that the user is loaded; a failure does not hold the new user back.
-    await this.push.addOnesignalIdUser().catch((error: unknown) => console.warn('Push id not registered:', error));
+    await this.push
+      .addOnesignalIdUser()
+      .catch((error: unknown) => console.warn('Push id not registered:', errorText(error)));
     await this.loader.dismiss();
     const url = this.router.url;
     await dismissHostModal(this.host.nativeElement, FORM_CLOSED);

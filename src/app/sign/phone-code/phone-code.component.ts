@@ -27,6 +27,7 @@ import { BusyDirective } from '../../shared/directives/busy.directive';
 import { isRegistrableEmail, normalizeIdentifier } from '../identifier';
 import { openTerms, SAMPLE_EMAIL } from '../sign-view';
 import { inBackground } from '../../core/feedback/background';
+import { errorText } from '../../core/feedback/error-text';
 
 /** What the panel hands its host when validate is pressed. */
 export interface PhoneCodeEvent {
@@ -188,7 +189,7 @@ export class PhoneCodeComponent implements OnInit {
       }
     } catch (error) {
       // Anonymous calls do not fail; anything else is reported without leaving the step.
-      console.error('Code request failed:', error instanceof Error ? error.message : error);
+      console.error('Code request failed:', errorText(error));
     } finally {
       await this.loader.dismiss();
     }

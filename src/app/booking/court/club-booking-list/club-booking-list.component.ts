@@ -68,6 +68,7 @@ import {
   upcomingLessons,
   wallClock,
 } from './planning';
+import { errorText } from '../../../core/feedback/error-text';
 
 /** Events are asked for this many more at each paging step, always from the first. */
 const EVENTS_PAGE_STEP = 5;
@@ -207,7 +208,7 @@ export class ClubBookingListComponent {
       });
       name = activity?.name;
     } catch (error) {
-      console.warn('Activity not read:', error instanceof Error ? error.message : error);
+      console.warn('Activity not read:', errorText(error));
     }
     // Without its name the activity cannot label a filter: the club's whole planning shows.
     if (!name) return;
@@ -236,7 +237,7 @@ export class ClubBookingListComponent {
       try {
         stored = await this.storage.get(SCHEDULE_TYPE_KEY);
       } catch (error) {
-        console.warn('Planning view not read:', error instanceof Error ? error.message : error);
+        console.warn('Planning view not read:', errorText(error));
       }
       const choice = chooseView(this.clubDetails()?.appSportTimetableTypes, stored, this.isMultiSchedule());
       this.isMultiSchedule.set(choice.isMultiSchedule);

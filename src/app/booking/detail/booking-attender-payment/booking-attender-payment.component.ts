@@ -42,6 +42,7 @@ import { BusyDirective } from '../../../shared/directives/busy.directive';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { BackPayments, BlockPrice, ManageMethodComponent, PaymentRun } from '../../../payment';
 import { AT_CLUB_METHODS } from '../../court/booking-sport-confirm/confirm-rules';
+import { errorText } from '../../../core/feedback/error-text';
 
 /**
  * What a participant has left to pay once the new wallet and credit lines are counted. The lines
@@ -288,7 +289,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
     try {
       this.paymentService.setSelectedMethod(method);
     } catch (error) {
-      console.error(error);
+      console.error(errorText(error));
     }
     this.method.set(method);
     this.methods.set(method ? [method] : []);
@@ -332,7 +333,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
       this.paymentService.setSelectedMethod(method);
       this.method.set(method);
     } catch (error) {
-      console.error(error);
+      console.error(errorText(error));
     }
   }
 

@@ -33,6 +33,7 @@ import {
   secondsToStart,
   type GroupLine,
 } from './booking-detail-rules';
+import { errorText } from '../../../core/feedback/error-text';
 
 /** What the detail closes with: whether its opener's list needs reloading. */
 export interface BookingDetailResult {
@@ -126,7 +127,7 @@ export class BookingDetailFlow {
         }),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({ error: (e: unknown) => console.warn('Booking not read:', e instanceof Error ? e.message : e) });
+      .subscribe({ error: (e: unknown) => console.warn('Booking not read:', errorText(e)) });
   }
 
   private takeActivity(booking: Booking): void {
