@@ -144,7 +144,7 @@ if (workers > 1) await runWorkers(shareOut(files, workers), patterns, report);
 async function serveAppWhenFree(): Promise<Server> {
   for (let attempt = 1; ; attempt++) {
     try {
-      // Served under the strict policy a release is served with: a violation fails its test.
+      // Served under the app's strict policy: whatever a page has refused fails its test.
       return await serveApp(APP_DIR, APP_PORT, { policy: contentSecurityPolicy(API_URL) });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 240) throw error;
