@@ -26,7 +26,7 @@ test('the page runs under the strict policy: nothing inline, styled, started', a
   assert.deepEqual(app.pageErrors, []);
 });
 
-const REFUSALS: [what: string, run: string, failure: RegExp | null][] = [
+const REFUSALS: [what: string, run: string, failure: RegExp][] = [
   [
     'an inline script added to the page',
     "document.head.append(Object.assign(document.createElement('script'), { textContent: 'window.ran = true' }))",
@@ -37,29 +37,23 @@ const REFUSALS: [what: string, run: string, failure: RegExp | null][] = [
     'document.body.insertAdjacentHTML(\'beforeend\', \'<img src="/none.png" onerror="window.ran = true">\')',
     /- script-src-attr refused inline on http:\/\/localhost:\d+\/home/,
   ],
-  // What a sanitiser does with a hostile message: nothing of it reaches the page, or what does is cleaned.
+  // Markup read into an element of the page's document loads its pictures, and their handlers
+  // would run, before the element is ever placed (an inert document, as the sanitisers use, does not).
   [
-    'a handler taken off before its element is placed',
-    "(() => { const t = document.createElement('template'); t.innerHTML = '<img src=\"/none.png\" onerror=\"window.ran = true\">'; t.content.firstChild.removeAttribute('onerror'); document.body.append(t.content); })()",
-    null,
-  ],
-  [
-    'a handler in markup read apart from the page',
-    "new DOMParser().parseFromString('<img src=x onerror=\"window.ran = true\">', 'text/html')",
-    null,
+    'a handler in markup read into an element kept out of the page',
+    'document.createElement(\'div\').innerHTML = \'<img src="/none.png" onerror="window.ran = true">\'',
+    /- script-src-attr refused inline on http:\/\/localhost:\d+\/home/,
   ],
 ];
 
 for (const [what, run, failure] of REFUSALS) {
-  test(`${what} is refused${failure ? ', named with where it ran, and fails its test' : ', and is no breach'}`, async (t) => {
+  test(`${what} is refused, named with where it ran, and fails its test`, async (t) => {
     const app = await t.open({ path: '/home', locale: 'en-GB' });
     await app.page.locator('app-home .home-club-name').filter({ hasText: /\S/ }).waitFor();
     await app.page.evaluate(run);
-    const heard = () => app.policy.violations.length + app.policy.unreached.length > 0;
-    await control.waitUntil(heard, 'the refusal reported', 5000);
+    await control.waitUntil(() => app.policy.violations.length > 0, 'the refusal reported', 5000);
     assert.equal(await app.page.evaluate(() => 'ran' in window), false, 'nothing of it ran');
-    if (failure) assert.match(app.policy.failure() ?? '', failure);
-    else assert.equal(app.policy.failure(), null);
+    assert.match(app.policy.failure() ?? '', failure);
     // Heard: the test caused it on purpose.
     app.policy.clear();
   });

@@ -2,15 +2,8 @@ import type { BrowserContext } from 'playwright-core';
 
 /** What the browser refused under the page's Content Security Policy, one line per refusal. */
 export interface PolicyWatch {
-  /** Refusals of what the page ran or loaded: each fails the test. */
+  /** Refusals of what the pages ran or loaded: each fails the test. */
   violations: string[];
-  /**
-   * Handlers refused in markup that a sanitiser read (a hostile message, icon or gateway page),
-   * which the browser reports as it parses it in a detached document: the handler never reached
-   * the page, or was taken off before its element was placed. Nothing of them could run; they
-   * do not fail the test.
-   */
-  unreached: string[];
   /** The refusals as a failure message, or null when there were none. */
   failure(): string | null;
   /** Forgets the refusals so far (a test that caused them on purpose). */
@@ -20,31 +13,21 @@ export interface PolicyWatch {
 /**
  * Records every refusal of the Content Security Policy in the pages and frames of a context:
  * the documents' `securitypolicyviolation` events, and the browser's console reports (which
- * also come from workers, where no document hears the event).
+ * also come from workers, where no document hears the event). A handler refused in markup read
+ * into an element that is not in the page counts too: without the policy it would have run.
  */
 export async function watchPolicy(context: BrowserContext): Promise<PolicyWatch> {
   const violations: string[] = [];
-  const unreached: string[] = [];
   const reports: string[] = [];
-  await context.exposeBinding('__policyViolation', (_source, line: string, reached: boolean) => {
-    (reached ? violations : unreached).push(line);
+  await context.exposeBinding('__policyViolation', (_source, line: string) => {
+    violations.push(line);
   });
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
       const where = e.sourceFile ? ` (${e.sourceFile}:${e.lineNumber})` : '';
       const sample = e.sample ? `: ${e.sample}` : '';
-      // A refused handler is reported on its element if that is in the page by then, else on the
-      // page's document; a sanitiser takes it off the element before placing it.
-      const target = e.target as Element | Document | null;
-      const cleaned =
-        target === document ||
-        (target instanceof Element && !Array.from(target.attributes).some((a) => /^on/i.test(a.name)));
-      const reached = !(e.effectiveDirective === 'script-src-attr' && cleaned);
-      const report = (window as { __policyViolation?: (line: string, reached: boolean) => void }).__policyViolation;
-      report?.(
-        `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} on ${location.href}${where}${sample}`,
-        reached,
-      );
+      const report = (window as { __policyViolation?: (line: string) => void }).__policyViolation;
+      report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} on ${location.href}${where}${sample}`);
     });
   });
   context.on('console', (message) => {
@@ -52,10 +35,9 @@ export async function watchPolicy(context: BrowserContext): Promise<PolicyWatch>
   });
   return {
     violations,
-    unreached,
     failure() {
       // More reports than events: a refusal that no document heard (a worker's).
-      const unheard = reports.length > violations.length + unreached.length ? reports : [];
+      const unheard = reports.length > violations.length ? reports : [];
       const lines = [...violations, ...unheard];
       if (!lines.length) return null;
       return (
@@ -65,7 +47,6 @@ export async function watchPolicy(context: BrowserContext): Promise<PolicyWatch>
     },
     clear() {
       violations.length = 0;
-      unreached.length = 0;
       reports.length = 0;
     },
   };
