@@ -3,14 +3,20 @@
  * own. The app must call the API on the port the stand-in was started on, whatever the build says.
  */
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { serveApp } from '../backend/src/static.js';
 import { PHONE, STORAGE_PREFIX } from './support/app.js';
-import { useDemo } from './support/demo.js';
+import { control } from './support/control.js';
+import { freePort, useDemo } from './support/demo.js';
 import { chooseMethod } from './support/payment.js';
 import { pickTomorrowAfternoon } from './support/planning.js';
 import { TOKEN } from './support/shell.js';
 import { expectToast } from './support/sign.js';
 import { test } from './support/test.js';
-import { API_PORT } from './support/env.js';
+import { API_PORT, API_URL, ROOT } from './support/env.js';
+import { watchPolicy } from './support/policy.js';
 
 const demo = useDemo();
 
@@ -20,6 +26,7 @@ test('the demo started on other ports calls the stand-in on its own port and boo
     ([key, value]) => localStorage.setItem(key!, value!),
     [`${STORAGE_PREFIX}TOKENS_USER`, JSON.stringify({ token: TOKEN })],
   );
+  const policy = await watchPolicy(context);
   const page = await context.newPage();
   const apiCalls: string[] = [];
   const pageErrors: Error[] = [];
@@ -30,7 +37,8 @@ test('the demo started on other ports calls the stand-in on its own port and boo
   const bookings = async () => demo.data('bookings');
   const known = new Set((await bookings()).map((b) => b['@id']));
   try {
-    await page.goto(demo.url('localhost', '/select-booking'));
+    const served = await page.goto(demo.url('localhost', '/select-booking'));
+    assert.match(served?.headers()['content-security-policy'] ?? '', /default-src 'self'; script-src 'self';/);
     await pickTomorrowAfternoon(page);
     const card = page.locator('app-card-playground').filter({ hasText: 'Padel 3' });
     await card.locator('.duration').nth(1).click();
@@ -54,7 +62,48 @@ test('the demo started on other ports calls the stand-in on its own port and boo
     );
     assert.deepEqual(elsewhere, [], `every API call goes to port ${demo.apiPort}, none to ${API_PORT} or 3100`);
     assert.deepEqual(pageErrors, []);
+    assert.equal(policy.failure(), null);
   } finally {
     await context.close();
+  }
+});
+
+/** The release build that `npm test` makes before the browser tests (made here when missing). */
+const RELEASE = join(ROOT, 'dist/app/browser');
+/** The API the release build is made for. */
+const RELEASE_API = 'https://api.vantrel.example';
+
+test('the release build calls the https API it was built for, not the one its page names', async (t) => {
+  if (!existsSync(join(RELEASE, 'index.html'))) {
+    const built = spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
+    assert.equal(built.status, 0, 'the release build');
+  }
+  const port = await freePort();
+  // A page that names this machine's stand-in, as the demo's server writes it.
+  const server = await serveApp(RELEASE, port, { apiBase: API_URL });
+  const context = await t.browser.newContext({ locale: 'en-GB' });
+  try {
+    const page = await context.newPage();
+    const calls: string[] = [];
+    // The release's API is not on this network: its requests are counted and refused.
+    await page.route(`${RELEASE_API}/**`, (route) => {
+      calls.push(route.request().url());
+      return route.abort();
+    });
+    const elsewhere: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.port !== String(port) && !r.url().startsWith(RELEASE_API)) elsewhere.push(r.url());
+    });
+    await page.goto(`http://localhost:${port}/home`);
+    await control.waitUntil(
+      () => calls.some((u) => u.startsWith(`${RELEASE_API}/clubs/`)),
+      'the club asked of the release API',
+      10_000,
+    );
+    assert.deepEqual(elsewhere, [], 'nothing goes to the address the page names, nor to any local one');
+  } finally {
+    await context.close();
+    await new Promise((done) => server.close(done));
   }
 });

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
+import { API_URL } from './support/env.js';
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
 import { SIGNED_IN } from './support/shell.js';
@@ -173,6 +174,38 @@ test('the match chat shows its messages oldest first, marks staff, strips hostil
   assert.equal(await box.inputValue(), '');
   const reads = await control.requests({ path: FIRST_PAGE, method: 'GET' });
   assert.equal(reads.length, 1);
+});
+
+test('the match chat fetches no picture that a message hides in its markup', async (t) => {
+  const picture = (n: number) => `${API_URL}/images/court-blue.svg?chat=${n}`;
+  const texts = [
+    `A<<img>img src=${picture(1)}>`,
+    `<image src=${picture(2)}>B`,
+    `<picture><source srcset="${picture(3)} 2x"><img src="${picture(4)}"></picture>C`,
+    `<p style="background:url(${picture(5)})">D</p>`,
+  ];
+  await control.setData(
+    'comments',
+    texts.map((text, i) => ({
+      '@id': `/clubs/matches/comments/p${i + 1}`,
+      '@type': 'Comment',
+      id: `p${i + 1}`,
+      match: `/clubs/matches/${EVENING}`,
+      text,
+      createdAt: new Date(Date.UTC(2026, 11, 1, 8, i)).toISOString(),
+      user: LUCAS,
+    })),
+  );
+  const { app, page } = await openDetail(t);
+  const chat = await openChat(page);
+  await chat.locator('.text', { hasText: 'D' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(await chat.locator('.text').allInnerTexts(), [`A<img src=${picture(1)}>`, 'B', 'C', 'D']);
+  assert.deepEqual(
+    app.requests.map((r) => r.url()).filter((url) => url.includes('chat=')),
+    [],
+    'no picture of a message fetched',
+  );
 });
 
 test('a player deletes his own message from the match chat', async (t) => {

@@ -19,9 +19,9 @@ import { Transform } from 'node:stream';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 import { buildServer } from '../backend/src/server.js';
-import { serveApp } from '../backend/src/static.js';
+import { contentSecurityPolicy, serveApp } from '../backend/src/static.js';
 import { chromiumPath } from './support/browser.js';
-import { API_PORT, APP_DIR, APP_PORT, RESULTS_DIR, ROOT } from './support/env.js';
+import { API_PORT, API_URL, APP_DIR, APP_PORT, RESULTS_DIR, ROOT } from './support/env.js';
 
 const E2E_DIR = join(ROOT, 'e2e');
 
@@ -144,7 +144,8 @@ if (workers > 1) await runWorkers(shareOut(files, workers), patterns, report);
 async function serveAppWhenFree(): Promise<Server> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await serveApp(APP_DIR, APP_PORT);
+      // Served under the app's strict policy: whatever a page has refused fails its test.
+      return await serveApp(APP_DIR, APP_PORT, { policy: contentSecurityPolicy(API_URL) });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 240) throw error;
       await new Promise((retry) => setTimeout(retry, 250));

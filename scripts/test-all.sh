@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole test run: lint, the production and e2e builds, unit tests (Vitest, jsdom) and browser
+# The whole test run: lint, the release, demo and e2e builds, unit tests (Vitest, jsdom) and browser
 # tests (playwright-core driving the system's chromium against the e2e build and the stand-in).
 # Ends with one line "N passed, N failed" (unit + browser tests; a failed lint, build or test
 # step that reports no count adds one failure) and exits non-zero when anything failed.
@@ -49,6 +49,9 @@ npx tsc -p backend/tsconfig.json || broke "type check of backend/"
 
 step "Production build (budgets)"
 npx ng build || broke "ng build"
+
+step "Demo build (what npm start serves)"
+npx ng build --configuration production,demo || broke "ng build --configuration production,demo"
 
 step "E2e build"
 e2e_built=1

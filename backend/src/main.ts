@@ -1,5 +1,5 @@
 import { buildServer } from './server.js';
-import { serveApp } from './static.js';
+import { contentSecurityPolicy, serveApp } from './static.js';
 
 // The API on BACKEND_PORT; with APP_DIR set, the built app on APP_PORT too. This is the stand-in
 // of the demo and of the development loop: its data are the demo's (the fixtures and the demo's
@@ -13,6 +13,7 @@ const appDir = process.env['APP_DIR'];
 if (appDir) {
   const appPort = Number(process.env['APP_PORT'] ?? 4200);
   // The page tells the app where this API is, so that BACKEND_PORT reaches a build made for any port.
-  await serveApp(appDir, appPort, '0.0.0.0', `http://localhost:${apiPort}`);
+  const apiBase = `http://localhost:${apiPort}`;
+  await serveApp(appDir, appPort, { apiBase, policy: contentSecurityPolicy(apiBase) });
   console.log(`app on http://localhost:${appPort}`);
 }

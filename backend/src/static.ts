@@ -28,10 +28,51 @@ export function withApiBase(html: string, apiBase: string): string {
 }
 
 /**
- * Serves the built app, answering index.html for every route of the single-page app; with
- * `apiBase`, the page names the API to call.
+ * The stand-in's origins as the app reaches them: the API's own host, and the same server under
+ * the host names that stand for the membership back office (`127.0.0.1` for the demo's build,
+ * `back-office.test` for the test build), an origin apart as a real back office is.
  */
-export function serveApp(dir: string, port: number, host = '0.0.0.0', apiBase?: string): Promise<Server> {
+export function standInOrigins(apiBase: string): string[] {
+  const api = new URL(apiBase);
+  return [api.origin, ...['127.0.0.1', 'back-office.test'].map((host) => `${api.protocol}//${host}:${api.port}`)];
+}
+
+/**
+ * The page's Content Security Policy: scripts only from the app's own files, requests, pictures,
+ * frames and form posts only to the app and the stand-in (API, files, back office, map page and
+ * payment gateway are all this server). Styles allow inline ones: Angular writes each component's
+ * styles into a `<style>` element and templates' `style` attributes at run time, and Ionic's
+ * components set theirs the same way; a style cannot run a script.
+ */
+export function contentSecurityPolicy(apiBase: string): string {
+  const standIn = standInOrigins(apiBase).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${standIn}`,
+    `connect-src 'self' ${standIn}`,
+    `frame-src ${standIn}`,
+    `form-action 'self' ${standIn}`,
+    "base-uri 'self'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+export interface AppServing {
+  host?: string;
+  /** Written into the page (`<meta name="api-base">`): the API the app calls. */
+  apiBase?: string;
+  /** Sent as the page's Content-Security-Policy header. */
+  policy?: string;
+}
+
+/** Serves the built app, answering index.html for every route of the single-page app. */
+export function serveApp(
+  dir: string,
+  port: number,
+  { host = '0.0.0.0', apiBase, policy }: AppServing = {},
+): Promise<Server> {
   const root = resolve(dir);
   const index = join(root, 'index.html');
   const server = createServer((req, res) => {
@@ -41,6 +82,7 @@ export function serveApp(dir: string, port: number, host = '0.0.0.0', apiBase?: 
     res.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      ...(policy ? { 'Content-Security-Policy': policy } : {}),
     });
     if (apiBase && file === index) res.end(withApiBase(readFileSync(index, 'utf8'), apiBase));
     else createReadStream(file).pipe(res);

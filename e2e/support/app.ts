@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, ConsoleMessage, Page, Request } from 'playwright-core';
 import { control } from './control.js';
 import { API_PORT, appUrl, HOSTS } from './env.js';
+import { watchPolicy, type PolicyWatch } from './policy.js';
 
 /** Capacitor Preferences keeps its values in localStorage under this prefix in a browser. */
 export const STORAGE_PREFIX = 'CapacitorStorage.';
@@ -44,6 +45,8 @@ export interface AppPage {
   pageErrors: Error[];
   /** Every request the page made (app files, dictionaries, API calls), in order. */
   requests: Request[];
+  /** What the page's Content Security Policy refused (the test fixture fails a test with any). */
+  policy: PolicyWatch;
   /** Gives the first request whose URL matches, waiting for it when it has not been made yet. */
   waitForRequest(url: RegExp, timeoutMs?: number): Promise<Request>;
   /** Gives the first console line whose text matches, waiting for it when it has not been written yet. */
@@ -72,6 +75,7 @@ export async function newAppPage(browser: Browser, options: OpenOptions = {}): P
     viewport: options.viewport ?? DESKTOP,
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
+  const policy = await watchPolicy(context);
   if (options.record) {
     await context.addInitScript((record: Record<string, unknown>) => {
       (window as { __testRecord?: unknown }).__testRecord = record;
@@ -105,6 +109,7 @@ export async function newAppPage(browser: Browser, options: OpenOptions = {}): P
     console: [],
     pageErrors: [],
     requests: [],
+    policy,
     waitForRequest: (url, timeoutMs = 10_000) =>
       poll(() => app.requests.find((r) => url.test(r.url())), `no request matching ${url}`, timeoutMs),
     waitForConsole: (text, timeoutMs = 10_000) =>

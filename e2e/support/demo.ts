@@ -8,11 +8,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PHONE, STORAGE_PREFIX } from './app.js';
 import { ROOT } from './env.js';
 
-/** The production build, which `npm start` serves and `npm test` makes before the browser tests (made here when missing). */
-export const SHIPPED = join(ROOT, 'dist/app/browser');
+/** The demo build, which `npm start` serves and `npm test` makes before the browser tests (made here when missing). */
+export const SHIPPED = join(ROOT, 'dist/app-demo/browser');
 
 /** A port the system has free now. */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -57,8 +57,11 @@ export function useDemo(): Demo {
   before(
     async () => {
       if (!existsSync(join(SHIPPED, 'index.html'))) {
-        const built = spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
-        assert.equal(built.status, 0, 'the production build');
+        const built = spawnSync('npx', ['ng', 'build', '--configuration', 'production,demo'], {
+          cwd: ROOT,
+          stdio: 'inherit',
+        });
+        assert.equal(built.status, 0, 'the demo build');
       }
       demo.apiPort = await freePort();
       demo.appPort = await freePort();

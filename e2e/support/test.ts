@@ -61,6 +61,9 @@ export function test(
     };
     try {
       await body(t);
+      // The app is served under a strict policy: whatever it refused fails the test that did it.
+      const refused = pages.map((app) => app.policy.failure()).filter((f): f is string => !!f);
+      if (refused.length) throw new Error(refused.join('\n'));
     } catch (error) {
       await shootFailure(name, pages);
       throw error;

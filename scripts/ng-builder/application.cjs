@@ -8,7 +8,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
-const { chunksOf, initialFiles, withPreloads } = require('./first-pages.cjs');
+const { chunksOf, initialFiles } = require('./first-pages.cjs');
+const { withStartScript } = require('./start-script.cjs');
 const { firstPages } = require('./first-pages.json');
 
 function outputDirs(options, context) {
@@ -18,12 +19,15 @@ function outputDirs(options, context) {
   return { base, browser: path.join(base, browser) };
 }
 
-/** Adds the first pages' preload hints to the built index.html (see first-pages.cjs). */
-function addPreloads(dirs, context) {
+/**
+ * Moves what index.html ran inline into its start script, with the first pages' preload hints
+ * (see first-pages.cjs and start-script.cjs).
+ */
+function addStartScript(dirs, context) {
   const index = path.join(dirs.browser, 'index.html');
   const stats = path.join(dirs.base, 'stats.json');
-  if (!fs.existsSync(index) || !fs.existsSync(stats)) return;
-  const metafile = JSON.parse(fs.readFileSync(stats, 'utf8'));
+  if (!fs.existsSync(index)) return;
+  const metafile = fs.existsSync(stats) ? JSON.parse(fs.readFileSync(stats, 'utf8')) : { outputs: {} };
   const initial = initialFiles(metafile);
   const pages = firstPages.map(({ path: pattern, source }) => ({
     path: pattern,
@@ -34,15 +38,23 @@ function addPreloads(dirs, context) {
       context.logger.warn(
         `No chunk holds ${firstPages.find((p) => p.path === page.path).source}: no preload hints for it.`,
       );
-  fs.writeFileSync(index, withPreloads(fs.readFileSync(index, 'utf8'), pages));
+  const { html, script } = withStartScript(fs.readFileSync(index, 'utf8'), pages);
+  if (script) fs.writeFileSync(path.join(dirs.browser, script.name), script.content);
+  fs.writeFileSync(index, html);
 }
 
 module.exports = createBuilder(async function* (options, context) {
   // The hints are worked out from the build's stats, which are removed again unless asked for.
   for await (const result of buildApplication({ ...options, statsJson: true }, context)) {
     const dirs = outputDirs(options, context);
-    if (result.success) addPreloads(dirs, context);
+    let outcome = result;
+    try {
+      if (result.success) addStartScript(dirs, context);
+    } catch (error) {
+      context.logger.error(String(error instanceof Error ? error.message : error));
+      outcome = { ...result, success: false };
+    }
     if (!options.statsJson) fs.rmSync(path.join(dirs.base, 'stats.json'), { force: true });
-    yield result;
+    yield outcome;
   }
 });

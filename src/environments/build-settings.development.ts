@@ -1,7 +1,7 @@
 import { BuildSettings } from './build-settings.model';
-import { shippedSettings } from './build-settings.shipped';
+import { standInSettings } from './build-settings.stand-in';
 
 export type { BuildSettings };
 
-/** Development build (`ng serve`, and the unit tests): store devtools and immutability checks on. */
-export const buildSettings: BuildSettings = { ...shippedSettings, storeDevtools: true, storeImmutabilityChecks: true };
+/** Development build (`ng serve`, and the unit tests): the stand-in, store devtools and immutability checks on. */
+export const buildSettings: BuildSettings = { ...standInSettings, storeDevtools: true, storeImmutabilityChecks: true };

@@ -1,11 +1,11 @@
 import { BuildSettings } from './build-settings.model';
-import { shippedSettings } from './build-settings.shipped';
+import { standInSettings, standInSettingsAt } from './build-settings.stand-in';
 
 export type { BuildSettings };
 
 // The runner may serve the stand-in on another port (several runs on one machine); it says so
 // before the app starts.
-const e2eApiBase: string = (globalThis as { __e2eApiBase?: string }).__e2eApiBase ?? shippedSettings.apiBase;
+const e2eApiBase: string = (globalThis as { __e2eApiBase?: string }).__e2eApiBase ?? standInSettings.apiBase;
 
 /** The stand-in's membership back office: same server, another origin (`*.test` names reach this machine). */
 function backOfficeBase(apiBase: string): string {
@@ -16,17 +16,11 @@ function backOfficeBase(apiBase: string): string {
 
 /** Browser-test build: test hooks and the card provider's test double. */
 export const buildSettings: BuildSettings = {
-  ...shippedSettings,
-  apiBase: e2eApiBase,
-  filesBase: e2eApiBase,
-  stagingApiBase: e2eApiBase,
+  ...standInSettingsAt(e2eApiBase),
   // The membership back office is another server: the stand-in serves it under a host name of its
   // own, so that none of the booking API's headers or error handling apply to it.
   membershipApi: backOfficeBase(e2eApiBase),
   stagingMembershipApi: backOfficeBase(e2eApiBase),
-  avatarServiceUrl: e2eApiBase,
-  mapEmbedUrl: e2eApiBase,
-  clubImagesBase: e2eApiBase,
   // The stand-in draws the picture; the key is a test value, never a real one.
   staticMapUrl: `${e2eApiBase}/static-map`,
   staticMapKey: 'test-key',

@@ -2,7 +2,8 @@
  * Settings of the build: every address and key that differs between a
  * development, test and shipped build lives here, so that no build record
  * carries a secret or a machine-specific address of its own.
- * The shipped values point at the local stand-in back end.
+ * A release's values are its own https origins; the demo, development and
+ * test builds put the local stand-in back end's addresses in their place.
  */
 export interface BuildSettings {
   /** Base address of the REST API (no trailing slash). */

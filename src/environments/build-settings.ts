@@ -1,6 +1,6 @@
-import { shippedSettings } from './build-settings.shipped';
+import { releaseSettings } from './build-settings.release';
 
 export type { BuildSettings } from './build-settings.model';
 
-/** Shipped build: the local stand-in back end. */
-export const buildSettings = shippedSettings;
+/** The release build (`ng build`): its own https origins, fixed when it is built. */
+export const buildSettings = releaseSettings;

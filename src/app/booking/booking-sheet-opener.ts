@@ -12,7 +12,7 @@ import { selectAccount, selectUser } from '../core/state/app.reducers';
 import { selectCurrentClub } from '../core/state/club/club.selectors';
 import { SignInOffer } from '../core/auth/sign-in-offer.service';
 import type { PlanningPrice, PlanningSlot } from './court/club-booking-list/planning';
-import { describeError } from '../core/api/describe-error';
+import { errorText } from '../core/feedback/error-text';
 
 /** What a card or the grid tells the page once a booking sheet opened from it has closed. */
 export interface BookingOutcome {
@@ -72,7 +72,7 @@ async function askSignIn({ store, auth, tokens, signInOffer }: SheetDeps): Promi
   const clubId = (await firstValueFrom(store.select(selectCurrentClub)))?.id ?? null;
   auth.getConnectedUser(clubId).subscribe({
     next: (user) => store.dispatch(settingMeRoute({ data: user })),
-    error: (error: unknown) => console.warn('User not loaded:', describeError(error)),
+    error: (error: unknown) => console.warn('User not loaded:', errorText(error)),
   });
 }
 

@@ -1,3 +1,4 @@
+import { errorText } from '../core/feedback/error-text';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type { Booking, Iri } from '../core/api/records';
@@ -62,7 +63,7 @@ export class OwnHoldFinder {
         if (isOwnHold(booking, slot)) return booking;
       }
     } catch (error) {
-      console.warn('Own booking of the slot not read:', error instanceof Error ? error.message : error);
+      console.warn('Own booking of the slot not read:', errorText(error));
     }
     return null;
   }

@@ -89,7 +89,7 @@ describe('start-up', () => {
     const platform = new FakeAppPlatform('phone', { packageId: 'com.ostrane.missing' });
     appRef = await bootProbe(platform, new MemoryStorage(), reporting);
     expect(appRef).toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('Bootstrap error:', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith('Bootstrap error:', expect.stringMatching(/^Error: /));
     expect(document.querySelector('#probe')).toBeNull();
     expect(reporting.started).toEqual([]);
   });
@@ -172,7 +172,7 @@ describe('setUpErrorReporting', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const early = new Error('before start');
     reporting.handleError(early);
-    expect(log).toHaveBeenCalledWith('ERROR', early);
+    expect(log).toHaveBeenCalledWith('ERROR', expect.stringMatching(/^Error: before start\n\s+at /));
     await reporting.init(options(''));
     reporting.handleError(new Error('after start'));
     expect(load).not.toHaveBeenCalled();

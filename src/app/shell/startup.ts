@@ -27,6 +27,7 @@ import {
 } from '../core/platform/error-reporting/error-reporting';
 import { lazyInject } from '../core/lazy/lazy-inject';
 import { SEARCH_SCREENS } from '../shared/search/search-screens';
+import { errorText } from '../core/feedback/error-text';
 
 /** Written instead of starting error reporting on a developer's machine. */
 export const LOCAL_ENV_MESSAGE =
@@ -134,7 +135,7 @@ export function setUpErrorReporting(injector: Injector): boolean {
   injector
     .get(ErrorReporting)
     .init(errorReportingOptions(environment))
-    .catch((err) => console.error('Error reporting not started:', err));
+    .catch((err) => console.error('Error reporting not started:', errorText(err)));
   return true;
 }
 
@@ -148,13 +149,13 @@ export async function startApp(bootstrap: () => Promise<ApplicationRef>): Promis
   try {
     appRef = await bootstrap();
   } catch (err) {
-    console.error('Bootstrap error:', err);
+    console.error('Bootstrap error:', errorText(err));
     return undefined;
   }
   try {
     setUpErrorReporting(appRef.injector);
   } catch (err) {
-    console.error('Error reporting not started:', err);
+    console.error('Error reporting not started:', errorText(err));
   }
   return appRef;
 }

@@ -15,6 +15,7 @@ import { selectClubCurrency, selectClubStripeAccountReference } from '../core/st
 import { ShopApiCart, shownPayments } from './shop-checkout';
 import { ShopCatalogueFlow } from './shop-catalogue-flow';
 import { EmbeddedShopForm, ShopPaymentService } from './shop-payment.service';
+import { errorText } from '../core/feedback/error-text';
 
 /**
  * The shop's checkout: what the confirmation view handed over (kept across its openings) and
@@ -89,7 +90,7 @@ export class ShopCheckoutFlow {
     try {
       paid = await this.runAttempt(form);
     } catch (error) {
-      console.error('Shop payment:', error);
+      console.error('Shop payment:', errorText(error));
     } finally {
       if (!paid) {
         await this.loader.dismiss();

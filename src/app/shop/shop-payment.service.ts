@@ -8,6 +8,7 @@ import type { StoredPaymentCard } from '../core/payment/payment-card.service';
 import { ShopCartLine } from '../core/cart/cart.state';
 import { acceptsLine, cartIdOf, isLostAnswer } from '../payment';
 import { cartRequestOf, ShopApiCart } from './shop-checkout';
+import { errorText } from '../core/feedback/error-text';
 
 /** The embedded card form of the confirmation view, as the payment sees it. */
 export interface EmbeddedShopForm {
@@ -217,7 +218,7 @@ export class ShopPaymentService {
       const known = answered.some((payment) => payment?.['@id'] === found?.['@id']);
       if (found?.['@id'] && !known && acceptsLine(found.status)) answered.push(found);
     } catch (error) {
-      console.error('Lost wallet answer not read back:', error);
+      console.error('Lost wallet answer not read back:', errorText(error));
     }
   }
 
@@ -229,7 +230,7 @@ export class ShopPaymentService {
       try {
         await firstValueFrom(this.payments.refundPayment(String(id)), { defaultValue: null });
       } catch (error) {
-        console.error('Refund failed:', error);
+        console.error('Refund failed:', errorText(error));
       }
     }
   }

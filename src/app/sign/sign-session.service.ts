@@ -7,7 +7,7 @@ import { TokenPair, UserTokenService } from '../core/auth/user-token.service';
 import { ToastService } from '../core/feedback/toast.service';
 import { settingMeRoute } from '../core/state/app.actions';
 import { inBackground } from '../core/feedback/background';
-import { describeError } from '../core/api/describe-error';
+import { errorText } from '../core/feedback/error-text';
 
 /** A sign-in answer that can be kept: its `token` is a non-empty text. Anything else is a refusal. */
 export function isTokenPair(answer: unknown): answer is TokenPair {
@@ -19,7 +19,7 @@ export function isTokenPair(answer: unknown): answer is TokenPair {
 /** The message of a sign-in that could not be completed. */
 const SIGN_IN_FAILED = 'an_error_has_occured';
 
-const reason = (error: unknown) => describeError(error);
+const reason = (error: unknown) => errorText(error);
 
 /** The steps every way of signing in shares once the back end has given a token pair. */
 @Injectable({ providedIn: 'root' })
@@ -42,7 +42,7 @@ export class SignSessionService {
       await this.tokens.add(pair);
     } catch (error) {
       // The error says why storage failed; it never holds the token itself.
-      console.error('Token not stored:', reason(error));
+      console.error('Token not stored:', errorText(error));
       inBackground(this.toast.presentError(SIGN_IN_FAILED, 'bottom'), 'Error toast');
       return undefined;
     }
@@ -53,8 +53,8 @@ export class SignSessionService {
       return user;
     } catch (error) {
       // The API client has shown the API's own text; this says the sign-in did not go through.
-      console.error('Sign-in not completed:', reason(error));
-      await this.auth.logout().catch((failure: unknown) => console.error('Sign-out failed:', reason(failure)));
+      console.error('Sign-in not completed:', errorText(error));
+      await this.auth.logout().catch((failure: unknown) => console.error('Sign-out failed:', errorText(failure)));
       inBackground(this.toast.presentError(SIGN_IN_FAILED, 'bottom'), 'Error toast');
       return undefined;
     }

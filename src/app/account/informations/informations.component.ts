@@ -40,8 +40,8 @@ import {
   saveBody,
   shownDate,
 } from './informations-form';
-import { describeError } from '../../core/api/describe-error';
 import { TEXT_LIMITS } from '../../core/api/text-limits';
+import { errorText } from '../../core/feedback/error-text';
 
 /** The phone field is set up this long after the form is rebuilt, once its input is drawn. */
 const PHONE_SETUP_DELAY_MS = 100;
@@ -242,7 +242,7 @@ export class InformationsComponent implements AfterViewInit {
       });
     } catch (error) {
       // The error policy has shown the API's messages; the edits stay and the store keeps the user.
-      console.warn('Personal information not saved:', describeError(error));
+      console.warn('Personal information not saved:', errorText(error));
     } finally {
       this.saving.set(false);
     }
@@ -268,7 +268,7 @@ export class InformationsComponent implements AfterViewInit {
       .attach(element, accountPhoneOptions(this.translate))
       .catch((error: unknown) => {
         // Without the widget the field still takes a number as typed.
-        console.warn('phone widget not attached: ', error);
+        console.warn('phone widget not attached: ', errorText(error));
         return null;
       });
     const widget = await this.attaching;

@@ -26,7 +26,7 @@ import {
   ranksOf,
   setGradient,
 } from './activity-choice';
-import { describeError } from '../../core/api/describe-error';
+import { errorText } from '../../core/feedback/error-text';
 
 type ActivitiesView = 'list' | 'choices_activity' | 'choices_level';
 
@@ -206,7 +206,7 @@ export class ActivitiesComponent implements OnInit {
       });
     } catch (error) {
       // The error policy has shown the API's messages; the choices stay.
-      console.warn('Sport level not saved:', describeError(error));
+      console.warn('Sport level not saved:', errorText(error));
     } finally {
       this.saving.set(false);
     }

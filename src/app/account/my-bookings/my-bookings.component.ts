@@ -40,7 +40,7 @@ import { SingleSignOnService } from '../../sign';
 import { loadBookingDetailComponent } from '../../booking';
 import { loadClassDetailComponent } from '../../courses';
 import { bookingSections, HISTORY_VIEWS, type HistoryView, isHistoryView, pageCount } from '../history/history';
-import { describeError } from '../../core/api/describe-error';
+import { errorText } from '../../core/feedback/error-text';
 
 /** Each view's text when it has no booking. */
 const EMPTY_TEXTS: Record<HistoryView, string> = {
@@ -162,7 +162,7 @@ export class MyBookingsComponent {
       if (client) this.clientClub.set(client);
       this.load(this.selectedView());
     } catch (error) {
-      console.error("Erreur lors de l'initialisation:", describeError(error));
+      console.error("Erreur lors de l'initialisation:", errorText(error));
       await this.initUserFromKeyCloack();
     }
   }

@@ -16,6 +16,7 @@ import { BusyDirective } from '../../shared/directives/busy.directive';
 import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
 import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 import { checkPasswordChange, PasswordFlags } from './password-checks';
+import { errorText } from '../../core/feedback/error-text';
 
 /** Changes the signed-in user's password once the back end has accepted the current one. */
 @Component({
@@ -143,7 +144,7 @@ export class PasswordComponent {
       await this.actions.runAction(() => this.run());
     } catch (error) {
       // The error policy has shown the API's message; the page stays as typed.
-      console.error('Password not changed:', error);
+      console.error('Password not changed:', errorText(error));
     } finally {
       this.busy.set(false);
     }

@@ -27,7 +27,7 @@ import { BusyDirective } from '../../shared/directives/busy.directive';
 import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 import { accountPhoneOptions } from '../phone-options';
 import { CODE_BOXES, codeKeyAction, joinedCode, spreadCode } from './code-boxes';
-import { describeError } from '../../core/api/describe-error';
+import { errorText } from '../../core/feedback/error-text';
 
 /** A number in international form, for when the phone library could not be loaded. */
 const E164 = /^\+[1-9]\d{7,14}$/;
@@ -186,7 +186,7 @@ export class PhoneNumberComponent implements AfterViewInit {
       await this.actions.runAction(step);
     } catch (error) {
       // The error policy has shown the API's messages; the step stays as it was.
-      console.warn('Phone number not changed:', describeError(error));
+      console.warn('Phone number not changed:', errorText(error));
     } finally {
       this.busy.set(false);
     }
@@ -209,7 +209,7 @@ export class PhoneNumberComponent implements AfterViewInit {
       widget = await this.phoneWidgets.attach(element, accountPhoneOptions(this.translate));
     } catch (error) {
       // Without the widget a number in international form is still accepted.
-      console.warn('phone widget not attached: ', error);
+      console.warn('phone widget not attached: ', errorText(error));
       return;
     }
     if (this.destroyed) widget.destroy();

@@ -7,6 +7,7 @@ import { LAST_CLUB_ID } from '../../core/club/club-id-storage.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { BackOfficeQuery } from './membership.records';
+import { errorText } from '../../core/feedback/error-text';
 
 /** The build has no usable address for the membership back office: nothing was sent. */
 export class MembershipApiConfigError extends Error {
@@ -72,7 +73,7 @@ export class ApiService {
       const token = (JSON.parse(raw) as { token?: unknown }).token;
       return typeof token === 'string' && token ? token : null;
     } catch (error) {
-      console.error('Error retrieving token', error);
+      console.error('Error retrieving token', errorText(error));
       return null;
     }
   }

@@ -26,6 +26,7 @@ import { JoiningRecord } from './joining-record';
 import { RegisterStepperComponent } from './register-stepper.component';
 import { StepLoaderComponent } from './step-loader.component';
 import { SummaryStepComponent } from './summary-step/summary-step.component';
+import { errorText } from '../../core/feedback/error-text';
 
 /**
  * One membership application, step by step: who joins, which fees, which documents, and the
@@ -109,7 +110,7 @@ export class JoiningProcessComponent {
         finalize: () => this.isJoiningProcessLoading.set(false),
       }),
       catchError((error: unknown) => {
-        console.error('Error fetching the joining process:', error);
+        console.error('Error fetching the joining process:', errorText(error));
         if (!this.joiningProcess()) this.loadFailed.set(true);
         return EMPTY;
       }),
@@ -129,7 +130,7 @@ export class JoiningProcessComponent {
       tap((client) => this.clubClient.set(client)),
       switchMap(() => this.fetchFamilyMembers()),
       catchError((error: unknown) => {
-        console.error('Error fetching the family:', error);
+        console.error('Error fetching the family:', errorText(error));
         this.loadFailed.set(true);
         return EMPTY;
       }),
@@ -179,7 +180,7 @@ export class JoiningProcessComponent {
     this.fetchFamilyMembers()
       .pipe(
         catchError((error: unknown) => {
-          console.error('Error fetching the family:', error);
+          console.error('Error fetching the family:', errorText(error));
           this.loadedComponentStep.set(true);
           return EMPTY;
         }),
@@ -209,7 +210,7 @@ export class JoiningProcessComponent {
           .pipe(takeUntilDestroyed(this.destroyRef))
           .subscribe({
             next: (documents) => this.showStep(documents.length ? 'documents' : 'products'),
-            error: (error: unknown) => console.error('Error fetching missing documents:', error),
+            error: (error: unknown) => console.error('Error fetching missing documents:', errorText(error)),
           });
     }
   }

@@ -178,7 +178,7 @@ describe('ContributionPaymentService', () => {
     expect(await pay(s, 'online')).toBe(false);
     expect(s.calls.length).toBe(sent);
     expect(s.router.navigate).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledWith('Error on payment init:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('Error on payment init:', expect.any(String));
     expect(s.loader.dismiss).toHaveBeenCalledTimes(2);
     // The guard is free again.
     expect(TestBed.inject(ActionService).processing()).toBe(false);

@@ -17,6 +17,7 @@ import { userSignedOut } from '../../core/state/app.actions';
 import { JoiningProcessService } from '../api/joining-process.service';
 import { BackOfficeId, JoiningProcess } from '../api/membership.records';
 import { selectUser } from '../../core/state/app.reducers';
+import { errorText } from '../../core/feedback/error-text';
 
 /** How the user chose to settle a basket. */
 export type ContributionPaymentKind = 'online' | 'on_the_spot';
@@ -92,7 +93,7 @@ export class ContributionPaymentService {
       this.client = client;
       return true;
     } catch (error) {
-      console.error('Error on payment preparation:', error);
+      console.error('Error on payment preparation:', errorText(error));
       return false;
     } finally {
       await this.loader.dismiss();
@@ -185,7 +186,7 @@ export class ContributionPaymentService {
         this.actions.processAction(() => this.basketToGateway(process)).pipe(defaultIfEmpty(false)),
       );
     } catch (error) {
-      console.error('Error on payment init:', error);
+      console.error('Error on payment init:', errorText(error));
       return false;
     } finally {
       await this.loader.dismiss();

@@ -138,7 +138,7 @@ describe('SubscriptionProcessComponent', () => {
       throwError(() => new Error('down')),
     );
     expect(await s.view()).toEqual({ pendingRow: false, rows: [] });
-    expect(error).toHaveBeenCalledWith('Error fetching processes:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('Error fetching processes:', expect.stringMatching(/^Error: /));
     expect((s.fixture.nativeElement as HTMLElement).querySelector('.formula-warning')).not.toBeNull();
   });
 });

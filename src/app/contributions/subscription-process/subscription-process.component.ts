@@ -14,6 +14,7 @@ import { BackOfficeId, JoiningProcess, SubscriptionProcess } from '../api/member
 import { SubscriptionProcessService } from '../api/subscription-process.service';
 import { boPath } from '../api/back-office-path';
 import { iconAsset } from '../../shared/style/icon-asset';
+import { errorText } from '../../core/feedback/error-text';
 
 /**
  * The club's opened formulas. Without a pending application each can be chosen; with one,
@@ -50,7 +51,7 @@ export class SubscriptionProcessComponent {
   fetchProcesses(request: Observable<SubscriptionProcess[]>): void {
     request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (list) => this.subscriptionProcesses.set(list),
-      error: (error: unknown) => console.error('Error fetching processes:', error),
+      error: (error: unknown) => console.error('Error fetching processes:', errorText(error)),
     });
   }
 

@@ -12,6 +12,7 @@ import { selectCurrentClubId } from '../state/club/club.selectors';
 import { isApiUrl } from './api-address';
 import { errorBodyOf, isReasonPhrase } from './error.service';
 import { inBackground } from '../feedback/background';
+import { errorText } from '../feedback/error-text';
 
 /**
  * The one error policy for every failed response: sign-out on a refused
@@ -90,7 +91,7 @@ export class ErrorPolicyService {
       // The token must be gone before the reload, else the reloaded app is refused again.
       await this.injector.get(AuthService).logout();
     } catch (error) {
-      console.warn('Sign-out after a refused token failed:', error);
+      console.warn('Sign-out after a refused token failed:', errorText(error));
       return;
     }
     this.page.reload();

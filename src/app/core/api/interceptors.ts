@@ -6,6 +6,7 @@ import { EnvironmentService } from '../env/environment.service';
 import { isApiUrl } from './api-address';
 import { CALLER_EXPLAINS } from './error-context';
 import { ErrorPolicyService } from './error-policy.service';
+import { errorText } from '../feedback/error-text';
 
 /**
  * Puts the session's bearer token on every request for the API, and on no other. A request sent
@@ -35,7 +36,7 @@ export const errorInterceptor: HttpInterceptorFn = (req, next) => {
         try {
           injector.get(ErrorPolicyService).handle(req.url, error, req.context.get(CALLER_EXPLAINS));
         } catch (policyError) {
-          console.error('Error policy failed:', policyError);
+          console.error('Error policy failed:', errorText(policyError));
         }
       }
       return throwError(() => error);

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { TOKENS_USER } from '../storage/storage-keys';
-import { describeError } from '../api/describe-error';
+import { errorText } from '../feedback/error-text';
 
 /**
  * Where the token pair is kept, as JSON text under "TOKENS_USER". On a phone
@@ -95,7 +95,7 @@ export class SecureTokenStorage extends TokenStorage {
   async read(): Promise<string | null> {
     this.moving ??= this.moveFromKeyValue().catch((error: unknown) => {
       this.moving = null;
-      console.warn('Token not moved to secure storage:', describeError(error));
+      console.warn('Token not moved to secure storage:', errorText(error));
     });
     await this.moving;
     return (await this.secure.get(TOKENS_USER)) ?? (await this.keyValue.get(TOKENS_USER).catch(() => null));

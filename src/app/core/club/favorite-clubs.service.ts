@@ -5,7 +5,7 @@ import { toggledFavorites, withPreferredClubs } from '../account/preferred-clubs
 import { Iri } from '../api/records';
 import { UserService } from '../auth/user.service';
 import { SignInOffer } from '../auth/sign-in-offer.service';
-import { describeError } from '../api/describe-error';
+import { errorText } from '../feedback/error-text';
 
 /**
  * Every favourite heart of the app (club cards, club page, club detail). Taps are saved one
@@ -50,7 +50,7 @@ export class FavoriteClubsService {
       if (!current || current.id !== user.id) return;
       this.users.add(withPreferredClubs(current, answer, preferredClubs));
     } catch (error) {
-      console.warn('Favourite club not saved:', describeError(error));
+      console.warn('Favourite club not saved:', errorText(error));
     }
   }
 }

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { debounceTime, filter, map, merge, Observable, pairwise, share, Subject } from 'rxjs';
-import { describeError } from '../api/describe-error';
+import { errorText } from './error-text';
 import { NetworkStatus } from '../platform/network-status/network-status';
 import { ErrorDisplayService } from './error-display.service';
 
@@ -56,7 +56,7 @@ export class BackOnline {
           this.connected.next();
         }
       })
-      .catch((error: unknown) => console.warn('Network changes cannot be followed:', describeError(error)));
+      .catch((error: unknown) => console.warn('Network changes cannot be followed:', errorText(error)));
   }
 }
 

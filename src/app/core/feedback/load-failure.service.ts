@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { NetworkStatus } from '../platform/network-status/network-status';
 import { ErrorDisplayService } from './error-display.service';
 import { ToastService } from './toast.service';
+import { errorText } from './error-text';
 
 /** Whether an error is a part of the app (a lazy chunk) that could not be fetched. */
 export function isChunkLoadError(error: unknown): boolean {
@@ -23,7 +24,7 @@ export class LoadFailureService {
 
   /** Off line: the no-network page (it goes once the network is back); on line: an error toast. */
   async report(error: unknown): Promise<void> {
-    console.error(isChunkLoadError(error) ? 'Part of the app not loaded:' : 'Screen not opened:', error);
+    console.error(isChunkLoadError(error) ? 'Part of the app not loaded:' : 'Screen not opened:', errorText(error));
     const connected = await this.network
       .getStatus()
       .then((state) => state.connected)

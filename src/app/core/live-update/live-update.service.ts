@@ -11,6 +11,7 @@ import { SplashScreenControl } from '../platform/splash-screen/splash-screen';
 import { UpdateAppService } from './update-app.service';
 import { isNewerVersion } from './version';
 import { inBackground } from '../feedback/background';
+import { errorText } from '../feedback/error-text';
 
 /** Time between a completed download and the switch to the new bundle. */
 export const SWITCH_DELAY_MS = 5000;
@@ -76,7 +77,7 @@ export class LiveUpdateService {
       this.listening = this.listen();
       this.listening.catch((error) => {
         this.listening = null;
-        console.warn('Live update listeners not registered:', error);
+        console.warn('Live update listeners not registered:', errorText(error));
       });
     }
     return this.listening;
@@ -87,7 +88,7 @@ export class LiveUpdateService {
     try {
       await this.plugin.notifyReady();
     } catch (error) {
-      console.warn('Live update ready notice failed:', error);
+      console.warn('Live update ready notice failed:', errorText(error));
     }
   }
 
@@ -170,7 +171,7 @@ export class LiveUpdateService {
   }
 
   private fail(error: unknown): void {
-    console.error('Live update failed:', error);
+    console.error('Live update failed:', errorText(error));
     this.errorDownload.set(error ?? new Error('Live update failed'));
     inBackground(this.splash.hide(), 'Splash screen hiding');
   }

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { setDateLanguage } from '../dates/date-language';
 import { DeviceLanguage } from '../platform/device-language/device-language';
 import { KeyValueStorage } from '../storage/key-value-storage';
+import { errorText } from '../feedback/error-text';
 
 /** Storage key of the language the user picked (a two-letter code, plain text). */
 export const LOCALE_KEY = 'locale';
@@ -84,8 +85,8 @@ export class LocaleService {
     this.translate.use(code);
     setDateLanguage(code);
     // Issued before setAppLocale reads the key, so the read sees the new value.
-    if (store) this.storage.set(LOCALE_KEY, code).catch((e) => console.warn('Language not stored:', e));
-    this.setAppLocale().catch((e) => console.warn('Locale not set:', e));
+    if (store) this.storage.set(LOCALE_KEY, code).catch((e) => console.warn('Language not stored:', errorText(e)));
+    this.setAppLocale().catch((e) => console.warn('Locale not set:', errorText(e)));
   }
 
   /** French calendars start on Monday with French initials; others keep their own defaults. */

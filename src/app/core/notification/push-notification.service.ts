@@ -10,6 +10,7 @@ import { ONE_SIGNAL_TOKEN } from '../storage/storage-keys';
 import { onUserSignedOut } from '../state/signed-out';
 import { NotificationTargets } from './notification-targets';
 import { inBackground } from '../feedback/background';
+import { errorText } from '../feedback/error-text';
 
 /**
  * Push notifications of the phone app: starts the push service's client, asks once per run
@@ -50,7 +51,7 @@ export class OneSignalService {
       const granted = await this.push.requestPermission(true);
       console.log('Push notifications permission:', granted ? 'granted' : 'refused');
     } catch (error) {
-      console.warn('Push notifications permission not asked:', error);
+      console.warn('Push notifications permission not asked:', errorText(error));
     }
   }
 
@@ -72,7 +73,7 @@ export class OneSignalService {
    */
   async logout(): Promise<void> {
     if (!this.started) return;
-    await this.push.logout().catch((error: unknown) => console.warn('Push service not signed out:', error));
+    await this.push.logout().catch((error: unknown) => console.warn('Push service not signed out:', errorText(error)));
   }
 
   /** An inbox notification: opens what its `targetType` and `targetId` point to. */
@@ -94,12 +95,15 @@ export class OneSignalService {
     await this.push.init(appId);
     this.started = true;
     this.push.onNotificationClick((data) => {
-      this.routingNotificationPush(data).catch((error) => console.error('Push notification not opened:', error));
+      this.routingNotificationPush(data).catch((error) =>
+        console.error('Push notification not opened:', errorText(error)),
+      );
     });
     // Not awaited: the prompt may stay up a long while, and the subscription appears once it is answered.
     inBackground(this.requestNotificationPermission(), 'Push permission request');
     this.push.onSubscriptionChange((id) => {
-      if (id) this.storage.set(ONE_SIGNAL_TOKEN, id).catch((error) => console.warn('Push id not stored:', error));
+      if (id)
+        this.storage.set(ONE_SIGNAL_TOKEN, id).catch((error) => console.warn('Push id not stored:', errorText(error)));
     });
   }
 }

@@ -15,6 +15,7 @@ import { LoaderService } from '../feedback/loader.service';
 import { CameraPort, PictureRequest, PictureSource } from '../platform/camera/camera.port';
 import { FilePicker } from './file-picker';
 import { inBackground } from '../feedback/background';
+import { errorText } from '../feedback/error-text';
 
 export const AVATAR_NAME = 'my-avatar';
 const DOCUMENT_NAME = 'my-document';
@@ -173,7 +174,7 @@ export class PhotoService {
     });
     if (context === 'profile') {
       this.uploadPic(picture.blob, AVATAR_NAME, picture.format).subscribe({
-        error: (error: unknown) => console.error('Avatar upload failed', error),
+        error: (error: unknown) => console.error('Avatar upload failed', errorText(error)),
       });
     } else {
       // The screen uploads the picture later.
@@ -253,7 +254,7 @@ export class PhotoService {
       const user = await lastValueFrom(this.auth.getConnectedUser(), { defaultValue: undefined });
       if (user) this.store.dispatch(settingMeRoute({ data: user }));
     } catch (error) {
-      console.error('Avatar deletion failed', error);
+      console.error('Avatar deletion failed', errorText(error));
     } finally {
       await this.loader.dismiss();
     }

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ofType } from '@ngrx/effects';
 import { ActionsSubject } from '@ngrx/store';
 import { userSignedOut } from './app.actions';
+import { errorText } from '../feedback/error-text';
 
 /**
  * Runs `reset` each time the user signs out (`userSignedOut`), for as long as the caller's
@@ -17,7 +18,7 @@ export function onUserSignedOut(reset: () => void): void {
       reset();
     } catch (error) {
       // One state that fails to reset never keeps the others from resetting.
-      console.error('Per-user state not reset on sign-out:', error);
+      console.error('Per-user state not reset on sign-out:', errorText(error));
     }
   });
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Action, Store } from '@ngrx/store';
 import { buildSettings } from '../../../environments/build-settings';
-import { shippedSettings } from '../../../environments/build-settings.shipped';
+import { releaseSettings } from '../../../environments/build-settings.release';
+import { standInSettings } from '../../../environments/build-settings.stand-in';
 import { UserClient } from '../api/records';
 import { FilterKey, FiltersCategory } from '../enums';
 import * as A from './app.actions';
@@ -294,9 +295,10 @@ describe('immutability checks', () => {
     return TestBed.inject(Store);
   }
 
-  it('are on in development and test builds, off in shipped ones', () => {
+  it('are on in development and test builds, off in the release and the demo', () => {
     expect(buildSettings.storeImmutabilityChecks).toBe(true);
-    expect(shippedSettings.storeImmutabilityChecks).toBe(false);
+    expect(releaseSettings.storeImmutabilityChecks).toBe(false);
+    expect(standInSettings.storeImmutabilityChecks).toBe(false);
   });
 
   it('make a record edited after dispatch fail where it is edited', () => {

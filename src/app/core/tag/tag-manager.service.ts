@@ -1,6 +1,7 @@
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
 import { buildSettings } from '../../../environments/build-settings';
 import { ScriptLoader } from '../platform/script-loader/script-loader';
+import { errorText } from '../feedback/error-text';
 
 /** A tag for the tag manager, such as `{ event: 'page', pageName: '/home' }`. */
 export type Tag = Record<string, unknown>;
@@ -47,7 +48,7 @@ export class TagManagerService {
       // The container reads its start event from the layer before any tag.
       layer.push({ 'gtm.start': Date.now(), event: 'gtm.js' });
       const src = `${this.config.scriptUrl}?id=${encodeURIComponent(this.config.containerId)}`;
-      this.scripts.loadScript(src, { async: true }).catch((e) => console.warn('Tag manager not loaded:', e));
+      this.scripts.loadScript(src, { async: true }).catch((e) => console.warn('Tag manager not loaded:', errorText(e)));
     }
     layer.push(tag);
   }

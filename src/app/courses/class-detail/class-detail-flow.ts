@@ -37,6 +37,7 @@ import {
 import { CourseClubService } from '../shared/course-club.service';
 import { ownParticipation, participantsScreenClass, processingPaymentQuery } from './class-detail.logic';
 import { selectUser } from '../../core/state/app.reducers';
+import { errorText } from '../../core/feedback/error-text';
 
 /** What the course detail was opened with. */
 export interface ClassDetailInputs {
@@ -147,7 +148,7 @@ export class ClassDetailFlow {
       this.windows.set(registrationWindows(this.booking()!, new Date()));
       await this.runPriority();
     } catch (error) {
-      console.error('Course detail not loaded:', error);
+      console.error('Course detail not loaded:', errorText(error));
       this.failed.set(true);
     }
   }
@@ -236,7 +237,7 @@ export class ClassDetailFlow {
       await this.runPriority();
       this.isReady.set(true);
     } catch (error) {
-      console.error('Course payment check failed:', error);
+      console.error('Course payment check failed:', errorText(error));
     }
   }
 

@@ -38,6 +38,7 @@ import { courseClub } from '../shared/course-view';
 import { UnpaidRegistrationService, cartItemsOf } from '../shared/unpaid-registration.service';
 import { accessFilter, alreadyRegistered, initialPlaces, openingMode, placeLimit } from './course-booking.logic';
 import { selectUser } from '../../core/state/app.reducers';
+import { errorText } from '../../core/feedback/error-text';
 
 /** What the screen closes with when its registration request failed: the detail treats it as nothing done. */
 const REGISTRATION_FAILED = { failed: true } as const;
@@ -304,7 +305,7 @@ export class CourseBookingFlow {
       try {
         participation = await lastValueFrom(this.bookings.addParticipantCourse(request as never));
       } catch (error) {
-        console.error('Course registration failed:', error);
+        console.error('Course registration failed:', errorText(error));
         await this.loader.dismiss();
         this.dismiss(REGISTRATION_FAILED);
         return;

@@ -67,6 +67,7 @@ import {
 } from './course-pay-rules';
 import type { CreditEntry } from './credit-modal.component';
 import { selectUser } from '../../core/state/app.reducers';
+import { errorText } from '../../core/feedback/error-text';
 
 /** Above the participants screen's handler (100), so the top-most screen closes first. */
 export const PAYMENT_BACK_PRIORITY = 101;
@@ -241,7 +242,7 @@ export class PaiementComponent {
       this.isReady.set(true);
     } catch (error) {
       // The API client has told the user; the screen says it could not load, and can be closed.
-      console.error('Course payment not loaded:', error);
+      console.error('Course payment not loaded:', errorText(error));
       this.loadFailed.set(true);
     }
   }

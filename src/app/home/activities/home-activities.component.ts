@@ -6,6 +6,7 @@ import { ClubService } from '../../core/club/club.service';
 import { loadModalService } from '../../core/feedback/overlay-controllers';
 import { lazyInject } from '../../core/lazy/lazy-inject';
 import { SportCardComponent } from './sport-card.component';
+import { errorText } from '../../core/feedback/error-text';
 
 /**
  * The highlighted activities as a strip of tiles, then a see-more tile that opens the choice
@@ -98,7 +99,7 @@ export class HomeActivitiesComponent implements OnInit {
       ]);
       await modals.choiceActivityModal(ChoiceActivityComponent);
     } catch (error) {
-      console.warn('Activity choice not opened:', error);
+      console.warn('Activity choice not opened:', errorText(error));
     } finally {
       this.opening = false;
     }

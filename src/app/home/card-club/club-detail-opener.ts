@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { loadModalService } from '../../core/feedback/overlay-controllers';
 import { lazyInject } from '../../core/lazy/lazy-inject';
 import { SEARCH_SCREENS, loadSearchScreens } from '../../shared/search/search-screens';
+import { errorText } from '../../core/feedback/error-text';
 
 /**
  * For a club card (call in an injection context): opens the club detail modal of a club on
@@ -17,7 +18,7 @@ export function clubDetailOpener(): (clubId: string | null | undefined, itemsCat
       if (itemsCategories === undefined) modal.showClub(clubDetail, clubId);
       else modal.showClub(clubDetail, clubId, 'informations', itemsCategories);
     } catch (error) {
-      console.warn('Club detail not opened:', error);
+      console.warn('Club detail not opened:', errorText(error));
     }
   };
 }

@@ -13,6 +13,7 @@ import { inBackground } from '../../core/feedback/background';
 import { HeaderActionsComponent } from '../../shared/components/header-actions/header-actions.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
+import { errorText } from '../../core/feedback/error-text';
 
 /** One news item in full: picture, title, publication date and its text. */
 @Component({
@@ -194,7 +195,7 @@ export class ClubNewsDetailsComponent implements OnInit {
           this.showSkeleton.set(false);
         },
         error: (error) => {
-          console.warn('News not loaded:', error);
+          console.warn('News not loaded:', errorText(error));
           this.failed.set(true);
         },
       });

@@ -24,6 +24,7 @@ import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { loadSwiper } from '../swiper-loader';
 import { LastNewsCardComponent } from './last-news-card.component';
+import { errorText } from '../../core/feedback/error-text';
 
 /** The current club's news, one slider per category. */
 @Component({
@@ -187,7 +188,7 @@ export class LastNewsComponent implements OnInit {
         switchMap((id) =>
           this.loadClubNews(id).pipe(
             catchError((error) => {
-              console.error('Error loading club news:', error);
+              console.error('Error loading club news:', errorText(error));
               return EMPTY;
             }),
           ),

@@ -38,6 +38,7 @@ import {
   withRecentClub,
 } from './recent-place-search';
 import { SearchInputComponent } from './search-input.component';
+import { errorText } from '../../core/feedback/error-text';
 
 /** Delay between finding (or not) the position and acting on it, so the user sees the outcome. */
 export const LOCATE_OUTCOME_DELAY_MS = 200;
@@ -136,12 +137,12 @@ export class PlaceSearchComponent implements OnInit {
       await this.close({ searchType: this.searchType() });
       return;
     }
-    console.error('YO GEOLOC ERROR: ', error);
+    console.error('YO GEOLOC ERROR: ', errorText(error));
     this.locating.set('failed');
     const message = error as Partial<GeolocationMessage> | undefined;
     await this.geolocation
       .presentErrorAlert({ title: String(message?.title ?? ''), text: String(message?.text ?? '') })
-      .catch((e: unknown) => console.error('Geolocation alert failed:', e));
+      .catch((e: unknown) => console.error('Geolocation alert failed:', errorText(e)));
   }
 
   /** A city found or recent: the search goes on in it (only a found one is recorded). */
@@ -187,7 +188,7 @@ export class PlaceSearchComponent implements OnInit {
         return cityNames(answer);
       }),
       catchError((error: unknown) => {
-        console.error('search club by cities error: ', error);
+        console.error('search club by cities error: ', errorText(error));
         return of<string[]>([]);
       }),
     );
@@ -197,7 +198,7 @@ export class PlaceSearchComponent implements OnInit {
         return membersOf(answer).filter((c): c is RecentClub => !!c && typeof c === 'object' && !!c.id);
       }),
       catchError((error: unknown) => {
-        console.error('search club by name error: ', error);
+        console.error('search club by name error: ', errorText(error));
         return of<RecentClub[]>([]);
       }),
     );

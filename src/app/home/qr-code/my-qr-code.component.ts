@@ -21,6 +21,7 @@ import { ScreenBrightness } from '../../core/platform/screen-brightness/screen-b
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { FamilySelectComponent } from '../../shared/components/family-select/family-select.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
+import { errorText } from '../../core/feedback/error-text';
 
 /** The member's access code at the current club as a QR code, at full brightness. */
 @Component({
@@ -116,7 +117,7 @@ export class MyQrCodeComponent implements OnInit {
         .then((url) => {
           if (this.code() === code) this.image.set(url);
         })
-        .catch((error) => console.warn('QR code not drawn:', error));
+        .catch((error) => console.warn('QR code not drawn:', errorText(error)));
     });
     this.destroyRef.onDestroy(() => this.restore());
   }
@@ -135,7 +136,7 @@ export class MyQrCodeComponent implements OnInit {
           this.selectedClient.set(client);
           this.isLoading.set(false);
         },
-        error: (error) => console.warn('Club record not loaded:', error),
+        error: (error) => console.warn('Club record not loaded:', errorText(error)),
       });
   }
 

@@ -21,6 +21,7 @@ import { SvgContainerComponent } from '../../shared/components/svg-container/svg
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { clubDetailOpener } from '../card-club/club-detail-opener';
 import { BOOK_ICON, CART_ICON, CHEVRON_DOWN_ICON, INFO_ICON, PEOPLE_ICON, SHIRT_ICON } from './home-icons';
+import { errorText } from '../../core/feedback/error-text';
 
 export interface ClubSwitch {
   reload: boolean;
@@ -110,7 +111,7 @@ export class ActionsComponent implements OnInit {
           this.itemsCategories.set(Array.isArray(list) ? list : []);
           this.hasLoaded.set(true);
         },
-        error: (error) => console.warn('Club categories not loaded:', error),
+        error: (error) => console.warn('Club categories not loaded:', errorText(error)),
       });
   }
 

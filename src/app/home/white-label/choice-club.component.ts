@@ -17,8 +17,8 @@ import { SvgContainerComponent } from '../../shared/components/svg-container/svg
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { CartState } from '../../core/cart/cart.state';
 import { CHECK_ICON } from './home-icons';
-import { describeError } from '../../core/api/describe-error';
 import { TEXT_LIMITS } from '../../core/api/text-limits';
+import { errorText } from '../../core/feedback/error-text';
 
 const LAST_CLUB_ID_INDEX = 'lastClubIdIndex';
 
@@ -230,7 +230,7 @@ export class ChoiceClubComponent implements OnInit {
   protected readonly checkIcon = CHECK_ICON;
 
   ngOnInit(): void {
-    this.loadClubs().catch((error) => console.error('on error', describeError(error)));
+    this.loadClubs().catch((error) => console.error('on error', errorText(error)));
   }
 
   private async loadClubs(): Promise<void> {
@@ -279,7 +279,7 @@ export class ChoiceClubComponent implements OnInit {
       this.toast.presentToast('success', text, 'bottom', 3000, false).catch(() => undefined);
       await this.modals.dismiss({ reload: true, club });
     } catch (error) {
-      console.error('The club could not be switched:', error);
+      console.error('The club could not be switched:', errorText(error));
       this.toast.presentError('change_club_failed').catch(() => undefined);
     } finally {
       this.busy = false;

@@ -25,6 +25,7 @@ import { BookingCardShortComponent } from '../../shared/components/booking-card-
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { MatchDraft } from './match-draft';
 import { activityIdOf, durationSeconds, isBookingPath, USER_CLIENTS } from './wizard-logic';
+import { errorText } from '../../core/feedback/error-text';
 
 /** A booking that already has a match: the wizard closes and names it. */
 export interface ChosenMatch {
@@ -91,7 +92,7 @@ export class BookingStepComponent implements OnInit {
       .subscribe({
         next: (page) => this.showPage(page, false),
         error: (error: unknown) => {
-          console.error('Matchable bookings not read:', error);
+          console.error('Matchable bookings not read:', errorText(error));
           this.requestHasError.set(true);
           this.bookings.set(undefined);
           this.bookingsHaveFinishedLoading.set(true);

@@ -40,6 +40,7 @@ import {
   ticketsOf,
   userTickets,
 } from './match-detail.logic';
+import { errorText } from '../../core/feedback/error-text';
 
 /**
  * What the match detail knows and does against the server: it reads the match, its
@@ -113,7 +114,7 @@ export class MatchDetailFlow {
         catchError((error: unknown) => {
           // The placeholders stay; the back button still closes the screen.
           failed = true;
-          console.error('getMatch ERROR: ', error);
+          console.error('getMatch ERROR: ', errorText(error));
           return EMPTY;
         }),
         takeUntilDestroyed(this.destroyRef),

@@ -34,7 +34,7 @@ import { createdMatchOf, matchSearchParameters, matchToOpen, sameSearch } from '
 import { SignInOffer } from '../../core/auth/sign-in-offer.service';
 import { MatchFailureToasts } from '../state/match-failure-toasts';
 import { injectListCriteria } from '../../core/state/list-criteria';
-import { describeError } from '../../core/api/describe-error';
+import { errorText } from '../../core/feedback/error-text';
 
 /** The store's selected date and the filters settle this long before a search. */
 export const SEARCH_SETTLE_MS = 500;
@@ -149,7 +149,7 @@ export class MatchShellComponent {
       const { data } = await modal.onDidDismiss();
       if (data?.reload === true && !this.destroyed) this.reloadMatches(true);
     } catch (error) {
-      console.warn('Match detail not opened:', describeError(error));
+      console.warn('Match detail not opened:', errorText(error));
     }
   }
 
@@ -174,7 +174,7 @@ export class MatchShellComponent {
       });
       await modal.present();
     } catch (error) {
-      console.warn('Match creation not opened:', describeError(error));
+      console.warn('Match creation not opened:', errorText(error));
       return;
     } finally {
       this.creating = false;
@@ -190,7 +190,7 @@ export class MatchShellComponent {
       await this.sso.signInFromCookie(false);
     } catch (error) {
       // The exchange reports its own failures; the visitor still gets the open matches.
-      console.warn('Single sign-on skipped:', describeError(error));
+      console.warn('Single sign-on skipped:', errorText(error));
     }
     if (!this.destroyed) this.start();
   }

@@ -25,6 +25,7 @@ import {
   EmbeddedFormProvider,
 } from '../../core/platform/embedded-form/embedded-form.port';
 import { inBackground } from '../../core/feedback/background';
+import { errorText } from '../../core/feedback/error-text';
 
 /** The element the provider's form is attached to. */
 const EMBEDDED_FORM_SELECTOR = '#myPaymentForm';
@@ -171,7 +172,7 @@ export class EPayComponent implements OnChanges, OnInit {
       this.state.set('ready');
     } catch (error) {
       if (!this.destroyed) {
-        console.error('payment-intent error', error);
+        console.error('payment-intent error', errorText(error));
         this.state.set('failed');
       }
     } finally {
@@ -215,7 +216,7 @@ export class EPayComponent implements OnChanges, OnInit {
         });
         await client.submit();
       } catch (error) {
-        console.error('Embedded card form not submitted:', error);
+        console.error('Embedded card form not submitted:', errorText(error));
         fail();
       }
     };
@@ -252,7 +253,7 @@ export class EPayComponent implements OnChanges, OnInit {
         this.tokenFor = rest;
       }),
       catchError((error) => {
-        console.error('payment-intent error', error);
+        console.error('payment-intent error', errorText(error));
         return EMPTY;
       }),
     );

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StripeService } from '../../core/payment/stripe.service';
 import { CardElement, CardElementState } from '../../core/platform/card-provider/card-provider.port';
 import { inBackground } from '../../core/feedback/background';
+import { errorText } from '../../core/feedback/error-text';
 
 /** Whether the card typed is complete and valid, as the provider reports it. */
 export interface CardFormState {
@@ -84,7 +85,7 @@ export class StripeComponent implements AfterViewInit {
     try {
       element = await client.createCardElement({ hidePostalCode: true });
     } catch (error) {
-      console.error('Card form not loaded:', error);
+      console.error('Card form not loaded:', errorText(error));
       return;
     }
     if (this.destroyed) {

@@ -94,7 +94,7 @@ describe('PayboxPaymentComponent', () => {
     answer.error(error);
     const root = await render();
     expect(text(root, `${view} .message`)).toBe(message);
-    expect(errors).toHaveBeenCalledWith('Error loading Paybox form:', error);
+    expect(errors).toHaveBeenCalledWith('Error loading Paybox form:', `HTTP ${status} Unknown Error`);
     (root.querySelector(`${view} ion-button`) as HTMLElement).click();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/contributions');
   });
@@ -125,7 +125,7 @@ describe('PayboxPaymentComponent', () => {
     await render();
     vi.advanceTimersByTime(SUBMIT_DELAY_MS);
     const root = await render();
-    expect(errors).toHaveBeenCalledWith('Error submitting Paybox form:', failure);
+    expect(errors).toHaveBeenCalledWith('Error submitting Paybox form:', 'Error: blocked');
     expect(root.querySelector('.state')).toBeNull();
   });
 

@@ -23,6 +23,7 @@ import { CartModalHeaderComponent } from '../../shared/components/cart-modal-hea
 import { iconAsset } from '../../shared/style/icon-asset';
 import { buildGatewayForm, FORM_SUBMITTER, PAYBOX_GATEWAY, readGatewayForm } from './gateway-form';
 import { inBackground } from '../../core/feedback/background';
+import { errorText } from '../../core/feedback/error-text';
 
 /** What the page shows: the loader, nothing while the gateway takes over, or why it cannot. */
 type PayboxView = 'loading' | 'submitting' | 'expired' | 'error';
@@ -133,7 +134,7 @@ export class PayboxPaymentComponent implements AfterViewInit {
     const request = this.payments.getPaymentForm(id).subscribe({
       next: (html) => this.placeForm(String(html ?? '')),
       error: (error: unknown) => {
-        console.error('Error loading Paybox form:', error);
+        console.error('Error loading Paybox form:', errorText(error));
         const expired = error instanceof HttpErrorResponse && error.status === FORM_EXPIRED;
         this.view.set(expired ? 'expired' : 'error');
       },
@@ -161,7 +162,7 @@ export class PayboxPaymentComponent implements AfterViewInit {
       try {
         this.submitForm(form);
       } catch (error) {
-        console.error('Error submitting Paybox form:', error);
+        console.error('Error submitting Paybox form:', errorText(error));
       }
     }, SUBMIT_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));

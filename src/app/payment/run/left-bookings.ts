@@ -1,3 +1,4 @@
+import { errorText } from '../../core/feedback/error-text';
 import { HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef, DOCUMENT, effect, inject, Injectable, Injector, untracked } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
@@ -127,7 +128,7 @@ export class LeftBookings {
       try {
         if (await this.settle(held)) await this.write((all) => all.filter((h) => h.id !== held.id));
       } catch (error) {
-        console.warn('Booking left behind not settled:', error instanceof Error ? error.message : error);
+        console.warn('Booking left behind not settled:', errorText(error));
       }
     }
   }
@@ -158,7 +159,7 @@ export class LeftBookings {
       return read && typeof read === 'object' ? read : 'unknown';
     } catch (error) {
       if (error instanceof HttpErrorResponse && [401, 403, 404].includes(error.status)) return null;
-      if (!isLostAnswer(error)) console.warn('Booking left behind not read:', error);
+      if (!isLostAnswer(error)) console.warn('Booking left behind not read:', errorText(error));
       return 'unknown';
     }
   }

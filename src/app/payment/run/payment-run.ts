@@ -10,6 +10,7 @@ import type { CardOutcome } from '../../core/payment/card-settlement.service';
 import type { PaymentRequest } from '../../core/payment/manage-payment.service';
 import { providerKind } from '../../core/payment/providers';
 import type { EmbeddedFormAnswer } from '../../core/platform/embedded-form/embedded-form.port';
+import { errorText } from '../../core/feedback/error-text';
 import { Checkout } from './checkout';
 import { fitLines, postedRecords } from './checkout-rules';
 import { RunCard, type CardOptions, type CardStep } from './run-card';
@@ -131,7 +132,7 @@ export class PaymentRun {
       hold = (await withTabLock(lock, () => this.begin(body))) === 'hold';
     } catch (error) {
       if (isLostAnswer(error)) this.notice = 'payment_check_failed';
-      else console.warn('Payment run stopped:', error instanceof Error ? error.message : error);
+      else console.warn('Payment run stopped:', errorText(error));
     } finally {
       if (lock) RUNNING.delete(lock);
       this.attempt = null;
@@ -404,7 +405,7 @@ export class PaymentRun {
         { defaultValue: null },
       );
     } catch (error) {
-      console.warn('Booking not released:', error instanceof Error ? error.message : error);
+      console.warn('Booking not released:', errorText(error));
       return 'keep';
     }
     return step;

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/feedback/error-text';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, lastValueFrom, tap } from 'rxjs';
 import type { Iri, Payment } from '../../core/api/records';
@@ -128,7 +129,7 @@ export class RunLines {
       try {
         await firstValueFrom(this.payments.refundPayment(id), { defaultValue: null });
       } catch (error) {
-        console.warn('Refund failed:', error instanceof Error ? error.message : error);
+        console.warn('Refund failed:', errorText(error));
         kept.push(record);
       }
     }

@@ -18,6 +18,7 @@ import { PaymentMethods } from '../../core/enums';
 import { ManageMethodComponent } from '../method/manage-method.component';
 import { providerKind } from '../../core/payment/providers';
 import { PaymentRun, providePaymentRun } from '../run/payment-run';
+import { errorText } from '../../core/feedback/error-text';
 
 /**
  * Test builds only: a payment screen standing in for the booking, course, shop and membership
@@ -107,7 +108,7 @@ export class PaymentHostPage implements OnInit {
         payments: [],
       });
     } catch (error) {
-      console.error('Payment host not ready:', error);
+      console.error('Payment host not ready:', errorText(error));
       this.failed.set(true);
     }
   }

@@ -1,3 +1,4 @@
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { formatDateText } from '../pipes/date-format.pipe';
 import { dayjs } from '../../core/dates/dayjs';
 import { initialsAvatarUrl } from '../people/initials-avatar';
@@ -25,7 +26,7 @@ export interface CommentRow {
   picture: string;
   date: string;
   time: string;
-  /** The author's text; bound as HTML through Angular's sanitiser, never trusted. */
+  /** The author's text, cut down to what a message may hold; bound as HTML through Angular's sanitiser too. */
   text: string;
 }
 
@@ -72,15 +73,35 @@ export function commentRows(comments: readonly Comment[], context: RowContext): 
         author: staff ? context.clubName : name,
         picture,
         ...commentWhen(comment.createdAt, context.timeZone),
-        text: typeof comment.text === 'string' ? withoutPictures(comment.text) : '',
+        text: typeof comment.text === 'string' ? messageMarkup(comment.text) : '',
       };
     });
 }
 
 /**
- * A message shows its words: a picture in it (whose address the sanitiser may leave pointing
- * nowhere) would show as a broken image, so it is left out before the text is bound.
+ * What a message may hold: words and their formatting, line breaks, lists, quotes and links. A
+ * picture or any other file it names would be fetched for every reader (telling its author who
+ * reads, and when) or show as a broken image, so nothing that loads one is kept: no picture,
+ * media, frame, object, drawing or form element, no `srcset`, `style` (CSS `url()`) or
+ * `background`. The sanitiser keeps only what is listed here, as the browser parses the text,
+ * so that markup written to slip past a pattern (`<<img>img …>`, `<image …>`) finds nothing.
  */
-function withoutPictures(text: string): string {
-  return text.replace(/<img\b[^>]*>/gi, '');
+// prettier-ignore
+const MESSAGE_TAGS = [
+  'a', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'mark', 'small', 'sub', 'sup',
+  'code', 'pre', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li', 'blockquote',
+];
+const MESSAGE_ATTRIBUTES = ['href'];
+
+let purifier: Purifier | undefined;
+
+/** One instance of our own, so that no hook another user of the library adds applies to messages. */
+function messageMarkup(text: string): string {
+  purifier ??= DOMPurify(window);
+  return purifier.sanitize(text, {
+    ALLOWED_TAGS: MESSAGE_TAGS,
+    ALLOWED_ATTR: MESSAGE_ATTRIBUTES,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  });
 }

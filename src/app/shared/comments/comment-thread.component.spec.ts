@@ -304,6 +304,30 @@ describe('comment rows', () => {
     expect(commentRows([comment('x', { text })], context)[0].text).toBe(shown);
   });
 
+  const PICTURE = 'https://pictures.test/p.png';
+  it.each([
+    ['an image tag split around another', `A<<img>img src=${PICTURE}>`, []],
+    ['the image tag the parser renames', `<image src=${PICTURE}>hi`, []],
+    ['a picture and its sources', `<picture><source srcset="${PICTURE} 2x"><img src="${PICTURE}"></picture>`, []],
+    ['an image set', `<img srcset="${PICTURE} 1x">`, []],
+    ['a CSS background', `<p style="background:url(${PICTURE})">hi</p>`, ['p']],
+    ['an escaped CSS address', `<span style="background:\\75rl(${PICTURE})">hi</span>`, ['span']],
+    ['a drawing', `<svg><image href="${PICTURE}"/></svg>`, []],
+    ['an image button', `<input type="image" src="${PICTURE}">`, []],
+    ['a video poster', `<video poster="${PICTURE}"></video>`, []],
+    ['a table background', `<table background="${PICTURE}"><tr><td>hi</td></tr></table>`, []],
+    ['an object', `<object data="${PICTURE}"></object>`, []],
+    ['a style sheet', `<link rel="stylesheet" href="${PICTURE}"><b>hi</b>`, ['b']],
+    ['a link, which stays', `<a href="https://club.test/news">news</a>`, ['a href']],
+  ])('keep nothing that loads a picture of %s', (_, text, kept) => {
+    const holder = document.createElement('template');
+    holder.innerHTML = commentRows([comment('x', { text })], context)[0].text;
+    const elements = Array.from(holder.content.querySelectorAll('*'), (el) =>
+      [el.localName, ...Array.from(el.attributes, (a) => a.name)].join(' '),
+    );
+    expect(elements).toEqual(kept);
+  });
+
   it('show a player’s own avatar after the API address, and a malformed entry as a blank message', () => {
     const rows = commentRows(
       [comment('a', { user: { id: 'u3', avatar: { contentUrl: '/a.png' } } }), { id: 'b', text: null, user: null }],

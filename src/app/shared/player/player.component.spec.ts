@@ -128,7 +128,7 @@ describe('PlayerComponent', () => {
       send: () => throwError(() => failure),
     });
     await sheet.sendRequest();
-    expect(logged).toHaveBeenCalledWith('ERROR: ', failure);
+    expect(logged).toHaveBeenCalledWith('ERROR: ', 'Error: 422');
     expect(shown()?.friendshipStatus).toBe('not_friend');
     expect(dismiss).not.toHaveBeenCalled();
     expect(loader.dismiss).toHaveBeenCalled();

@@ -18,6 +18,7 @@ import { SkeletonBarComponent } from '../components/skeleton-bar/skeleton-bar.co
 import { ProfileConfig } from '../../core/enums';
 import { selectCurrentClubFirstPhoto } from '../../core/state/club/club.selectors';
 import { Store } from '@ngrx/store';
+import { errorText } from '../../core/feedback/error-text';
 
 const USER_PREFIX = '/user-clients/';
 
@@ -121,7 +122,7 @@ export class PlayerComponent implements OnInit {
       );
     } catch (error) {
       await this.loader.dismiss();
-      console.error('ERROR: ', error);
+      console.error('ERROR: ', errorText(error));
       return;
     }
     await this.loader.dismiss();
@@ -151,7 +152,7 @@ export class PlayerComponent implements OnInit {
       await firstValueFrom(this.friends.removeFriendShip(player.id), { defaultValue: null });
     } catch (error) {
       await this.loader.dismiss();
-      console.error('removeFriendShip error: ', error);
+      console.error('removeFriendShip error: ', errorText(error));
       return;
     }
     await this.loader.dismiss();

@@ -3,6 +3,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 import { inBackground } from '../../core/feedback/background';
+import { errorText } from '../../core/feedback/error-text';
 
 /**
  * Under the overlays' own handler (100, for those the backdrop closes) and the sheets' own
@@ -64,7 +65,7 @@ export class BackClosesOverlays {
     try {
       await overlay.dismiss!(undefined, BACK_ROLE);
     } catch (error) {
-      console.warn('Overlay not closed on back:', error);
+      console.warn('Overlay not closed on back:', errorText(error));
     }
   }
 }

@@ -203,7 +203,7 @@ describe('the app resumed', () => {
     const { service, client, browser } = setUp();
     client.failure = new Error('no session');
     await expect(service.handleResume()).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledExactlyOnceWith('Deep link client start failed:', client.failure);
+    expect(errors).toHaveBeenCalledExactlyOnceWith('Deep link client start failed:', 'Error: no session');
     expect(logs).not.toHaveBeenCalled();
     expect(browser.opened).toEqual([]);
   });

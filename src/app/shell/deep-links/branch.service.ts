@@ -8,6 +8,7 @@ import { AppEvents } from '../../core/platform/app-events/app-events';
 import { DeepLinkClient } from '../../core/platform/deep-link/deep-link-client';
 import { SystemBrowser } from '../../core/platform/system-browser/system-browser';
 import { inBackground } from '../../core/feedback/background';
+import { errorText } from '../../core/feedback/error-text';
 
 /** A deep-link record of a club, read by the address that opened the app. */
 export interface DeepLink {
@@ -81,7 +82,7 @@ export class BranchService {
       const link = await firstValueFrom(this.read(url, clubId), { defaultValue: undefined });
       await this.redirect(link);
     } catch (error) {
-      console.error('Deep link not opened:', error);
+      console.error('Deep link not opened:', errorText(error));
     }
   }
 
@@ -91,7 +92,7 @@ export class BranchService {
     try {
       data = await this.client.restart();
     } catch (error) {
-      console.error('Deep link client start failed:', error);
+      console.error('Deep link client start failed:', errorText(error));
       return;
     }
     console.log('Deep Link Data: ' + JSON.stringify(data));
@@ -101,6 +102,6 @@ export class BranchService {
       console.warn('Deep link ignored: its web link is not an http or https address');
       return;
     }
-    await this.browser.open(address).catch((error) => console.error('Web link not opened:', error));
+    await this.browser.open(address).catch((error) => console.error('Web link not opened:', errorText(error)));
   }
 }

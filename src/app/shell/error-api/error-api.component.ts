@@ -22,6 +22,7 @@ import { ClubChoiceService } from '../startup/club-choice.service';
 import { ErrorApiIconComponent } from './error-api-icon.component';
 import { loadClub } from '../../core/state/club/club.actions';
 import { selectCurrentClubId } from '../../core/state/club/club.selectors';
+import { errorText } from '../../core/feedback/error-text';
 
 interface ErrorContent {
   icon: 'hammer' | 'wifi-outline';
@@ -133,7 +134,7 @@ export class ErrorApiComponent implements OnDestroy {
         this.hide();
       })
       .catch((error) => {
-        console.warn('Network changes cannot be followed:', error);
+        console.warn('Network changes cannot be followed:', errorText(error));
         return null;
       });
   }

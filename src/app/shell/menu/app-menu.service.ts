@@ -23,6 +23,7 @@ import {
   selectedIndexOf,
   STAGE_MENU_FILE,
 } from './app-menu';
+import { errorText } from '../../core/feedback/error-text';
 
 const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
@@ -129,7 +130,7 @@ export class AppMenuService {
               return buildMenu(entries, club, this.record, categories);
             }),
             catchError((error) => {
-              console.warn('The menu was not rebuilt:', error);
+              console.warn('The menu was not rebuilt:', errorText(error));
               return EMPTY;
             }),
           );

@@ -20,6 +20,7 @@ import { inBackground } from '../../core/feedback/background';
 import { BackOnline } from '../../core/feedback/back-online';
 import { selectUser } from '../../core/state/app.reducers';
 import { StartPace } from './start-pace';
+import { errorText } from '../../core/feedback/error-text';
 
 /** The portal whose pages carry the second tag-manager container. */
 export const TAGGED_PORTAL_LABEL = 'quellbay';
@@ -81,7 +82,7 @@ export class AppInitService {
     // 4. The platform hides it after its configured time.
     inBackground(this.splash.show(), 'Splash screen');
     // 5. Device set-up, position and the signed-in user, once the platform takes plugin calls.
-    void this.whenPlatformReady().catch((error) => console.error('Initialisation failed:', error));
+    void this.whenPlatformReady().catch((error) => console.error('Initialisation failed:', errorText(error)));
     // 6. Links that open the app (the listener is registered once).
     this.once('app-url-open', () =>
       inBackground(
@@ -138,7 +139,7 @@ export class AppInitService {
       const message = reason as Partial<GeolocationMessage> | null;
       console.warn(
         message?.title ? `Position not available: ${message.title}: ${message.text}` : 'Position not available:',
-        message?.title ? '' : reason,
+        message?.title ? '' : errorText(reason),
       );
     });
   }
@@ -167,7 +168,7 @@ export class AppInitService {
       const id = encodeURIComponent(containerId);
       this.scripts
         .loadScript(`${buildSettings.tagManagerScriptUrl}?id=${id}`, { async: true })
-        .catch((error) => console.warn('Tag manager not loaded:', error));
+        .catch((error) => console.warn('Tag manager not loaded:', errorText(error)));
       const frame = this.document.createElement('iframe');
       frame.src = `${buildSettings.tagManagerFrameUrl}?id=${id}`;
       frame.height = '0';
@@ -189,7 +190,7 @@ export class AppInitService {
         () =>
           void this.push()
             .then((push) => push.initOneSignal())
-            .catch((error) => console.error('Push notifications not started:', error)),
+            .catch((error) => console.error('Push notifications not started:', errorText(error))),
       );
     }
     if (!this.platform.isDesktop()) {

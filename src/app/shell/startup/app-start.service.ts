@@ -23,6 +23,7 @@ import { exposeAccountPagesForTests, exposeLanguageForTests, exposeStoreForTests
 import { AppInitService } from './app-init.service';
 import { ClubChoiceService } from './club-choice.service';
 import { StartPace } from './start-pace';
+import { errorText } from '../../core/feedback/error-text';
 
 /**
  * The root screen's start, one step per call so that the screen keeps their order: the device's
@@ -166,7 +167,7 @@ export class AppStartService {
     try {
       stored = await this.storage.get(LOCALE_KEY);
     } catch (err) {
-      console.warn('Stored language not read:', err);
+      console.warn('Stored language not read:', errorText(err));
     }
     const language = stored || (await this.localeService.getDeviceLocale().catch(() => 'en'));
     this.localeService.setLanguage(language);

@@ -19,6 +19,7 @@ import { LocaleService } from '../../core/locale/locale.service';
 import { clubIdFromAddress } from './address-club';
 import { AppInitService } from './app-init.service';
 import { FirstPageRequests, SEND_FIRST_PAGE_AHEAD } from './first-page-requests';
+import { errorText } from '../../core/feedback/error-text';
 
 /** Device storage key of the current club's position in the build's club list ("-1" outside it). */
 export const LAST_CLUB_ID_INDEX = 'lastClubIdIndex';
@@ -58,7 +59,7 @@ export class ClubChoiceService {
       const id = stored && ids.includes(stored) && stored !== unless ? stored : ids[0];
       if (id) await this.setClubStorageDefault(id);
     } catch (error) {
-      console.error('The stored club could not be read:', error);
+      console.error('The stored club could not be read:', errorText(error));
     }
   }
 
@@ -138,7 +139,7 @@ export class ClubChoiceService {
     try {
       await this.changeClub(id);
     } catch (error) {
-      console.error('The club could not be chosen:', error);
+      console.error('The club could not be chosen:', errorText(error));
       return false;
     }
     const result = await outcome;

@@ -260,7 +260,9 @@ describe('NewUserFormComponent', () => {
   it('maps the server violations onto the fields and keeps the values', async () => {
     const refusal = new HttpErrorResponse({
       status: 422,
+      url: 'https://api.club.test/user-clients',
       error: {
+        'hydra:description': 'email: lou.berge@example.org is already used.',
         violations: [
           { propertyPath: 'email', message: 'This address is already used.' },
           { propertyPath: 'phoneNumber', message: 'This phone number is not valid.' },
@@ -283,6 +285,8 @@ describe('NewUserFormComponent', () => {
     expect(form.form.controls.firstName.value).toBe('Lou');
     expect(fakes.loader.open).toBe(false);
     expect(error.mock.calls[0][0]).toBe('signupUser error: ');
+    // The console gets a line, not the answer with what the user typed in it.
+    expect(error.mock.calls[0].slice(1)).toEqual(['HTTP 422 Unknown Error https://api.club.test/user-clients']);
 
     // Typing in the phone field, or changing the last name, clears their marks.
     form.phoneUp.setValue('+33699999999');

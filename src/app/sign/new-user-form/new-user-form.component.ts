@@ -27,6 +27,7 @@ import { generatePassword, RANDOM_BYTES } from './generated-password';
 import { newUserBody, violationsOf } from './new-user-body';
 import { inBackground } from '../../core/feedback/background';
 import { TEXT_LIMITS } from '../../core/api/text-limits';
+import { errorText } from '../../core/feedback/error-text';
 
 export const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
@@ -216,7 +217,7 @@ export class NewUserFormComponent implements OnInit {
     } catch (error) {
       await this.loader.dismiss();
       this.showViolations(error);
-      console.error('signupUser error: ', JSON.stringify(error, null, 2));
+      console.error('signupUser error: ', errorText(error));
       return null;
     }
   }
@@ -261,7 +262,9 @@ export class NewUserFormComponent implements OnInit {
       return;
     }
     // Once, now that the user is loaded; a failure does not hold the new user back.
-    await this.push.addOnesignalIdUser().catch((error: unknown) => console.warn('Push id not registered:', error));
+    await this.push
+      .addOnesignalIdUser()
+      .catch((error: unknown) => console.warn('Push id not registered:', errorText(error)));
     await this.loader.dismiss();
     const url = this.router.url;
     await dismissHostModal(this.host.nativeElement, FORM_CLOSED);

@@ -27,7 +27,7 @@ import { BusyDirective } from '../../shared/directives/busy.directive';
 import { isRegistrableEmail, normalizeIdentifier } from '../identifier';
 import { openTerms, SAMPLE_EMAIL } from '../sign-view';
 import { inBackground } from '../../core/feedback/background';
-import { describeError } from '../../core/api/describe-error';
+import { errorText } from '../../core/feedback/error-text';
 
 /** What the panel hands its host when validate is pressed. */
 export interface PhoneCodeEvent {
@@ -189,7 +189,7 @@ export class PhoneCodeComponent implements OnInit {
       }
     } catch (error) {
       // Anonymous calls do not fail; anything else is reported without leaving the step.
-      console.error('Code request failed:', describeError(error));
+      console.error('Code request failed:', errorText(error));
     } finally {
       await this.loader.dismiss();
     }

@@ -15,7 +15,7 @@ import { normalizeIdentifier, signInEmailValidator } from '../identifier';
 import type { PhoneCodeEvent } from '../phone-code/phone-code.component';
 import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { dismissHostModal } from '../sign-view';
-import { describeError } from '../../core/api/describe-error';
+import { errorText } from '../../core/feedback/error-text';
 
 /** The blocks of the screen, one shown at a time. */
 export type SignInBlock = 'input_phone' | 'v3' | 'v2' | 'send_code_to_reset_password' | 'new_password';
@@ -148,7 +148,7 @@ export class SignInFlow {
       if (this.otp) await this.checkForCode();
       else await this.checkForPassword();
     } catch (error) {
-      console.error('Identifier check failed:', describeError(error));
+      console.error('Identifier check failed:', errorText(error));
     } finally {
       await this.loader.dismiss();
     }
@@ -315,7 +315,9 @@ export class SignInFlow {
     if (this.pushTimer !== undefined) clearTimeout(this.pushTimer);
     this.pushTimer = setTimeout(() => {
       this.pushTimer = undefined;
-      this.push.addOnesignalIdUser().catch((error: unknown) => console.warn('Push id not registered:', error));
+      this.push
+        .addOnesignalIdUser()
+        .catch((error: unknown) => console.warn('Push id not registered:', errorText(error)));
     }, PUSH_ID_DELAY_MS);
   }
 }

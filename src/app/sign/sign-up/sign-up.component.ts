@@ -14,7 +14,7 @@ import { PhoneCodeComponent, PhoneCodeEvent } from '../phone-code/phone-code.com
 import { isTokenPair } from '../sign-session.service';
 import { dismissHostModal, showFallbackPicture } from '../sign-view';
 import { inBackground } from '../../core/feedback/background';
-import { describeError } from '../../core/api/describe-error';
+import { errorText } from '../../core/feedback/error-text';
 
 /** Same sheet as the sign modal's: swipe down or tap outside to close. */
 const SIGN_SHEET = {
@@ -158,7 +158,7 @@ export class SignUpComponent implements OnInit {
         inBackground(this.toast.presentError('bad_confirmation_code', 'top'), 'Error toast');
       }
     } catch (error) {
-      console.error('Registration form not opened:', describeError(error));
+      console.error('Registration form not opened:', errorText(error));
     } finally {
       await this.loader.dismiss();
     }

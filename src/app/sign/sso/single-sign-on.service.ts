@@ -7,7 +7,7 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { CookieJar, SSO_COOKIE } from './sso-cookie';
 import { inBackground } from '../../core/feedback/background';
-import { describeError } from '../../core/api/describe-error';
+import { errorText } from '../../core/feedback/error-text';
 
 /** The cookie value that means "no token". */
 const NO_TOKEN = 'Error';
@@ -47,7 +47,7 @@ export class SingleSignOnService {
       // All or nothing: a user who cannot be loaded leaves no token behind.
       return await this.session.signIn(pair, announce);
     } catch (error) {
-      console.error('Single sign-on failed:', describeError(error));
+      console.error('Single sign-on failed:', errorText(error));
       return undefined;
     } finally {
       this.cookies.expire(SSO_COOKIE);

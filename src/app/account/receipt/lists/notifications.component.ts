@@ -16,6 +16,7 @@ import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/sk
 import { notificationDateText } from '../notification-dates';
 import { ViewedMarking } from '../notification-marking';
 import { ObserveVisibilityDirective } from '../observe-visibility.directive';
+import { errorText } from '../../../core/feedback/error-text';
 
 /** The picture of a row, by what the notification is about; none for the other kinds. */
 const NOTIFICATION_ICONS: Readonly<Record<string, string>> = {
@@ -113,7 +114,7 @@ export class NotificationsComponent implements OnInit {
     try {
       await this.push.routingNotification(notification);
     } catch (error) {
-      console.error('Notification target not opened:', error);
+      console.error('Notification target not opened:', errorText(error));
     } finally {
       this.opening = false;
     }

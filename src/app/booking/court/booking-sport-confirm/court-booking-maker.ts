@@ -31,6 +31,7 @@ import {
   serializeBooking,
 } from './confirm-rules';
 import { selectUser } from '../../../core/state/app.reducers';
+import { errorText } from '../../../core/feedback/error-text';
 
 /** The slot was taken meanwhile: the API answers 409. */
 export const isConflict = (error: unknown): boolean => error instanceof HttpErrorResponse && error.status === 409;
@@ -192,7 +193,7 @@ export class CourtBookingMaker {
       });
     } catch (error) {
       // The booking exists; without a cart it can still be confirmed at the club.
-      console.warn('Cart not created:', error instanceof Error ? error.message : error);
+      console.warn('Cart not created:', errorText(error));
     }
     if (this.inputs.gone()) return;
     this.cart.set(cart && typeof cart === 'object' ? cart : null);

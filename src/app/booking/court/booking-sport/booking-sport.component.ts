@@ -55,7 +55,7 @@ import {
   toggleOption,
 } from './court-booking';
 import { SelectCountPlayerComponent } from './select-count-player.component';
-import { describeError } from '../../../core/api/describe-error';
+import { errorText } from '../../../core/feedback/error-text';
 
 /** What the sheet's opener receives. */
 type BookingSheetResult = { success: boolean; booking: Booking | Record<string, never> } | 409;
@@ -209,7 +209,7 @@ export class BookingSportComponent implements OnInit {
           this.allDataLoaded.set(true);
         },
         // The error policy has said why; the sheet stays as it is and back still works.
-        error: (error: unknown) => console.warn('Booking sheet not ready:', describeError(error)),
+        error: (error: unknown) => console.warn('Booking sheet not ready:', errorText(error)),
       });
   }
 

@@ -15,7 +15,7 @@ import { DefaultHeaderComponent } from '../../../shared/components/default-heade
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
 import { ListStateComponent } from '../../../shared/components/list-state/list-state.component';
 import { onBackOnline } from '../../../core/feedback/back-online';
-import { describeError } from '../../../core/api/describe-error';
+import { errorText } from '../../../core/feedback/error-text';
 import { FilterKey, FiltersCategory } from '../../../core/enums';
 import { cssUrl } from '../../../shared/style/css-url';
 
@@ -174,7 +174,7 @@ export class ChoicesActivitiesComponent implements OnInit {
           this.isLoaded.set(false);
           return this.activityService.getActivitiesByCategory(categoryId ?? '', clubId ?? '').pipe(
             catchError((error: unknown) => {
-              console.warn('Activities not read:', describeError(error));
+              console.warn('Activities not read:', errorText(error));
               this.failed.set(true);
               return of(null);
             }),

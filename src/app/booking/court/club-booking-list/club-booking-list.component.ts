@@ -41,7 +41,6 @@ import { ActivityService } from '../../../core/catalogue/activity.service';
 import { PlaygroundService } from '../../../core/catalogue/playground.service';
 import { inBackground } from '../../../core/feedback/background';
 import { onBackOnline } from '../../../core/feedback/back-online';
-import { describeError } from '../../../core/api/describe-error';
 import { ListStateComponent } from '../../../shared/components/list-state/list-state.component';
 import { ModalService } from '../../../core/feedback/modal.service';
 import { FilterAdd, FilterClear } from '../../../core/state/app.actions';
@@ -71,6 +70,7 @@ import {
   upcomingLessons,
   wallClock,
 } from './planning';
+import { errorText } from '../../../core/feedback/error-text';
 
 /** Events are asked for this many more at each paging step, always from the first. */
 const EVENTS_PAGE_STEP = 5;
@@ -217,7 +217,7 @@ export class ClubBookingListComponent {
       });
       name = activity?.name;
     } catch (error) {
-      console.warn('Activity not read:', describeError(error));
+      console.warn('Activity not read:', errorText(error));
     }
     // Without its name the activity cannot label a filter: the club's whole planning shows.
     if (!name) return;
@@ -246,7 +246,7 @@ export class ClubBookingListComponent {
       try {
         stored = await this.storage.get(SCHEDULE_TYPE_KEY);
       } catch (error) {
-        console.warn('Planning view not read:', describeError(error));
+        console.warn('Planning view not read:', errorText(error));
       }
       const choice = chooseView(this.clubDetails()?.appSportTimetableTypes, stored, this.isMultiSchedule());
       this.isMultiSchedule.set(choice.isMultiSchedule);
@@ -338,7 +338,7 @@ export class ClubBookingListComponent {
 
   /** A read that failed: the day shows the failure with "try again", never "no slot". */
   private loadFailed(error: unknown, paging?: InfiniteScrollCustomEvent): void {
-    console.warn('Planning not read:', describeError(error));
+    console.warn('Planning not read:', errorText(error));
     this.failed.set(true);
     inBackground(paging?.target.complete(), 'Infinite scroll');
   }

@@ -20,7 +20,7 @@ import { SvgContainerComponent } from '../../../shared/components/svg-container/
 import { loadSearchScreens, SEARCH_SCREENS } from '../../../shared/search/search-screens';
 import { type Dayjs } from '../../../core/dates/dayjs';
 import { nextRange, previousRange, rangeLabel, rangeStartFor, rangeTimes } from '../club-booking-header/header-times';
-import { describeError } from '../../../core/api/describe-error';
+import { errorText } from '../../../core/feedback/error-text';
 
 /**
  * The filter bar of the booking page: the filters button with the chosen activity, and, in the
@@ -201,7 +201,7 @@ export class FiltrePlaygroundComponent implements OnInit {
       await modal.onDidDismiss();
       this.reload.emit();
     } catch (error) {
-      console.warn('Filters not opened:', describeError(error));
+      console.warn('Filters not opened:', errorText(error));
     } finally {
       this.opening = false;
     }

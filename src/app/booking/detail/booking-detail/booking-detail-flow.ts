@@ -33,7 +33,7 @@ import {
   secondsToStart,
   type GroupLine,
 } from './booking-detail-rules';
-import { describeError } from '../../../core/api/describe-error';
+import { errorText } from '../../../core/feedback/error-text';
 
 /** What the detail closes with: whether its opener's list needs reloading. */
 export interface BookingDetailResult {
@@ -127,7 +127,7 @@ export class BookingDetailFlow {
         }),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({ error: (e: unknown) => console.warn('Booking not read:', describeError(e)) });
+      .subscribe({ error: (e: unknown) => console.warn('Booking not read:', errorText(e)) });
   }
 
   private takeActivity(booking: Booking): void {

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Booking, Club } from '../../../core/api/records';
 import { DeviceCalendar } from '../../../core/platform/device-calendar/device-calendar';
 import { dayjs } from '../../../core/dates/dayjs';
-import { describeError } from '../../../core/api/describe-error';
+import { errorText } from '../../../core/feedback/error-text';
 
 /** What the export reads of a club. */
 export type CalendarClub = Pick<Club, 'name' | 'city' | 'zipCode' | 'timezone'> & {
@@ -143,7 +143,7 @@ export class CalendarExportService {
       if (this.calendar.available) await this.calendarMobile(booking, club);
       else await this.handleDownload(fileEventOf(booking, club, this.translate.instant('accessCodes')), booking, club);
     } catch (error) {
-      console.warn('Calendar export failed:', describeError(error));
+      console.warn('Calendar export failed:', errorText(error));
     }
   }
 

@@ -28,6 +28,7 @@ import { ContributionAlertComponent } from '../contribution-alert.component';
 import { JoiningRecord } from '../joining-record';
 import { groupByUser, isUnreported } from '../joining.util';
 import { StepLoaderComponent } from '../step-loader.component';
+import { errorText } from '../../../core/feedback/error-text';
 
 /** The document chosen for a slot. */
 export interface ChosenDocument {
@@ -128,7 +129,7 @@ export class DocumentStepComponent implements OnInit {
           this.documentSelected.set({});
           this.isLoadingMissingDocuments.set(false);
         },
-        error: (error: unknown) => console.error('Error fetching missing documents:', error),
+        error: (error: unknown) => console.error('Error fetching missing documents:', errorText(error)),
       });
   }
 
@@ -212,7 +213,7 @@ export class DocumentStepComponent implements OnInit {
           }),
           // The summary already shows; only the overlay is left to close.
           catchError((error: unknown) => {
-            console.error('Error moving the application on:', error);
+            console.error('Error moving the application on:', errorText(error));
             inBackground(this.loader.dismiss(), 'Overlay dismissal');
             return EMPTY;
           }),
@@ -228,7 +229,7 @@ export class DocumentStepComponent implements OnInit {
   }
 
   private async failed(error: unknown): Promise<void> {
-    if (isUnreported(error)) console.error('Documents upload failed:', error);
+    if (isUnreported(error)) console.error('Documents upload failed:', errorText(error));
     await this.loader.dismiss();
     await this.toast.presentError('contribution.register.document.files-sending-failed', 'top');
   }

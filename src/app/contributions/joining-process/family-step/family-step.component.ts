@@ -33,6 +33,7 @@ import { ContributionAlertComponent } from '../contribution-alert.component';
 import { JoiningRecord } from '../joining-record';
 import { backOfficeNumber, isUnreported, sameBackOfficeUser } from '../joining.util';
 import { FamilyItemComponent } from './family-item.component';
+import { errorText } from '../../../core/feedback/error-text';
 
 /** A member as the family-member form edits him. */
 export interface EditedFamilyMember {
@@ -265,7 +266,7 @@ export class FamilyStepComponent {
 
   private reportUnexpected(error: unknown): void {
     if (isUnreported(error)) {
-      console.error('Joining process action failed:', error);
+      console.error('Joining process action failed:', errorText(error));
       inBackground(this.toast.presentError('an_error_has_occured', 'top'), 'Error toast');
     }
   }

@@ -25,6 +25,7 @@ import { AvailableMembership, JoiningProcess, JoiningStep, MembershipFee } from 
 import { JoiningRecord } from '../joining-record';
 import { backOfficeNumber, familyMemberName, isUnreported, sameBackOfficeUser } from '../joining.util';
 import { ChosenFee, FormulaItemComponent } from './formula-item.component';
+import { errorText } from '../../../core/feedback/error-text';
 
 /** The person's fees chosen in the application, as {id, membershipId, membershipFeeId}. */
 export function chosenFeesOf(process: JoiningProcess | null | undefined, userId: unknown): ChosenFee[] {
@@ -98,7 +99,7 @@ export class FormulaStepComponent implements OnInit {
           return this.joining.getAvailableMemberships(this.joiningProcess().id, person.id).pipe(
             // The failure stays on screen (buttons disabled); later loads still run.
             catchError((error: unknown) => {
-              console.error('Error fetching memberships:', error);
+              console.error('Error fetching memberships:', errorText(error));
               this.loadFailed.set(true);
               return EMPTY;
             }),
@@ -243,7 +244,7 @@ export class FormulaStepComponent implements OnInit {
 
   private reportUnexpected(error: unknown): void {
     if (isUnreported(error)) {
-      console.error('Joining process action failed:', error);
+      console.error('Joining process action failed:', errorText(error));
       inBackground(this.toast.presentError('an_error_has_occured', 'top'), 'Error toast');
     }
   }

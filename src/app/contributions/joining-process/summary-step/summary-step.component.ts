@@ -17,6 +17,7 @@ import {
 import { ContributionPaymentService } from '../../payment/contribution-payment.service';
 import { backOfficeNumber, familyMemberName, groupByUser } from '../joining.util';
 import { StepLoaderComponent } from '../step-loader.component';
+import { errorText } from '../../../core/feedback/error-text';
 
 export interface MembershipsOfUser {
   userId: BackOfficeId;
@@ -103,7 +104,7 @@ export class SummaryStepComponent implements OnInit {
           this.loadedAvailableMembershipPerUser.set(true);
         },
         error: (error: unknown) => {
-          console.error('Error fetching memberships:', error);
+          console.error('Error fetching memberships:', errorText(error));
           this.loadFailed.set(true);
         },
       });

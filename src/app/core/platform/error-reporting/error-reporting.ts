@@ -1,4 +1,5 @@
 import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
+import { errorText } from '../../feedback/error-text';
 
 export interface ErrorReportingOptions {
   /** Reporting address; empty sends nothing. */
@@ -68,11 +69,12 @@ export class SentryErrorReporting extends ErrorReporting {
   }
 
   handleError(error: unknown): void {
+    // Written here as a line, never the whole object; the reporter's own handler writes nothing.
+    console.error('ERROR', errorText(error, true));
     if (this.handler) {
       this.handler.handleError(error);
       return;
     }
-    console.error('ERROR', error);
     if (!this.off && this.early.length < MAX_EARLY_ERRORS) this.early.push(error);
   }
 }

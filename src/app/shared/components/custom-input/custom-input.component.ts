@@ -28,6 +28,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { PhoneValidationError, PhoneWidget, PhoneWidgetFactory } from './phone-widget';
 import { phoneCountryReader } from './phone-country';
 import { TEXT_LIMITS } from '../../../core/api/text-limits';
+import { errorText } from '../../../core/feedback/error-text';
 
 /** What the field reports to its host: its name and its current value. */
 export interface CustomInputEvent {
@@ -219,7 +220,7 @@ export class CustomInputComponent implements ControlValueAccessor, Validator {
         (error: unknown) => {
           if (run !== this.attachRun) return;
           // Without the widget the field still works as plain text.
-          console.warn('phone widget not attached: ', error);
+          console.warn('phone widget not attached: ', errorText(error));
           this.listenToPhoneField(element);
         },
       );

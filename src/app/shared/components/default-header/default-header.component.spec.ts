@@ -161,7 +161,7 @@ describe('DefaultHeaderComponent', () => {
       );
       expect(() => (root.querySelector('button.back') as HTMLButtonElement).click()).not.toThrow();
       expect(logged.mock.calls).toEqual([
-        ['error catch : ', failure],
+        ['error catch : ', 'Error: no stack to pop'],
         ['error catch : ', failure.stack],
       ]);
     });

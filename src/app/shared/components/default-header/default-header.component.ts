@@ -7,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { cssUrl } from '../../style/css-url';
+import { errorText } from '../../../core/feedback/error-text';
 
 /**
  * The header of a page or a modal: a page toolbar (side-menu button or back arrow, title and
@@ -50,8 +51,8 @@ export class DefaultHeaderComponent {
       if (this.isNav()) this.nav.back();
       else this.back.emit();
     } catch (error) {
-      console.error('error catch : ', error);
-      console.error('error catch : ', (error as Error | undefined)?.stack);
+      console.error('error catch : ', errorText(error));
+      console.error('error catch : ', errorText(error, true));
     }
   }
 

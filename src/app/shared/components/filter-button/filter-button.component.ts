@@ -4,6 +4,7 @@ import { ModalService } from '../../../core/feedback/modal.service';
 import { FILTER_ICON } from '../../icons';
 import { SEARCH_SCREENS, loadSearchScreens } from '../../search/search-screens';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
+import { errorText } from '../../../core/feedback/error-text';
 
 /**
  * Opens the search filters for one club, or for no particular club. What the filters apply
@@ -56,7 +57,7 @@ export class FilterButtonComponent {
       const { filters } = await loadSearchScreens(this.screens);
       await this.modals.filterSearchModal(filters, this.clubId() ?? undefined);
     } catch (error) {
-      console.warn('Search filters not opened:', error);
+      console.warn('Search filters not opened:', errorText(error));
     } finally {
       this.opening = false;
     }

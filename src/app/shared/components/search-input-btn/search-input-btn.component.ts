@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ModalService } from '../../../core/feedback/modal.service';
 import { AroundMeSearchTerm, SearchType } from '../../../core/enums';
 import { SEARCH_SCREENS, loadSearchScreens } from '../../search/search-screens';
+import { errorText } from '../../../core/feedback/error-text';
 
 /**
  * What the search button says for a validated search term: a translation key, or the term
@@ -106,7 +107,7 @@ export class SearchInputBtnComponent {
       const { placeSearch, clubDetail } = await loadSearchScreens(this.screens);
       await this.modals.searchClubResultModal(placeSearch, clubDetail, this.searchType());
     } catch (error) {
-      console.warn('Place search not opened:', error);
+      console.warn('Place search not opened:', errorText(error));
     } finally {
       this.opening = false;
     }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, PendingTasks, inject, input } from '@angular/core';
+import { errorText } from '../../../core/feedback/error-text';
 
 /**
  * Draws an icon's SVG markup (a fixed drawing, or an activity icon from the API) inside a box
@@ -88,7 +89,7 @@ export class SvgContainerComponent implements OnChanges {
         const { cleanSvg } = await import('./svg-clean');
         this.box.replaceChildren(cleanSvg(markup));
       } catch (error) {
-        console.warn('Icon not drawn:', error);
+        console.warn('Icon not drawn:', errorText(error));
       }
     });
   }
