@@ -35,7 +35,7 @@ export class BackOnline {
       try {
         reload();
       } catch (error) {
-        console.error('Reload after the network came back failed:', error);
+        console.error('Reload after the network came back failed:', errorText(error));
       }
     });
   }
