@@ -102,14 +102,16 @@ export async function buildServer(): Promise<FastifyInstance> {
     return reply.code(fault.status).send(fault.body ?? {});
   });
 
-  // Control interface for the tests.
+  // Control interface for the tests. A forced answer or a collection may be a long list (the
+  // benchmarks' thousand rows), beyond the 1 MB that the API's own requests are allowed.
+  const large = { bodyLimit: 64 * 1024 * 1024 };
   app.post('/__control/reset', async () => {
     db.reset();
     faults = [];
     log = [];
     return { ok: true };
   });
-  app.post('/__control/faults', async (req, reply) => {
+  app.post('/__control/faults', large, async (req, reply) => {
     const fault = req.body as Fault;
     // A bad pattern would otherwise break every later request, not just the test that set it.
     try {
@@ -131,7 +133,7 @@ export async function buildServer(): Promise<FastifyInstance> {
     return { ok: true };
   });
   /** Replaces or reads one fixture collection. */
-  app.put('/__control/data/:name', async (req) => {
+  app.put('/__control/data/:name', large, async (req) => {
     db.set((req.params as { name: string }).name, req.body as Json[]);
     return { ok: true };
   });

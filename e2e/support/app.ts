@@ -18,6 +18,8 @@ export interface OpenOptions {
    */
   storage?: Record<string, unknown>;
   viewport?: { width: number; height: number };
+  /** A phone's touch screen (Playwright's `hasTouch` and `isMobile`), so that `tap()` works. */
+  touch?: boolean;
   /** The browser's time zone (Playwright's `timezoneId`); the machine's by default. */
   timezoneId?: string;
   /**
@@ -70,6 +72,7 @@ export async function newAppPage(browser: Browser, options: OpenOptions = {}): P
     locale: options.locale,
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     viewport: options.viewport ?? DESKTOP,
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
   if (options.record) {
