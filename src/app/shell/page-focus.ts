@@ -7,10 +7,54 @@ import { findByKey, focusKey, type FocusKey } from './focus-key';
 
 /** What names a page, best first: its own heading, else the toolbar title. */
 const HEADINGS = ['h1', '[role="heading"][aria-level="1"]', 'ion-title', 'h2'];
-/** Frames to wait for the new page's transition and first render (about two seconds). */
-const MAX_FRAMES = 120;
+/**
+ * How often and how long the new page's heading is looked for (its transition and first render
+ * take up to about two seconds). Timers, not frames: no look runs in the frame that draws a tap.
+ */
+const POLL_MS = 100;
+const MAX_LOOKS = 20;
 const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-picker';
 const DISMISSALS = ['ionModalDidDismiss', 'ionActionSheetDidDismiss', 'ionAlertDidDismiss', 'ionPopoverDidDismiss'];
+
+const PRESENTATIONS = [
+  'ionModalWillPresent',
+  'ionActionSheetWillPresent',
+  'ionAlertWillPresent',
+  'ionPopoverWillPresent',
+];
+
+/** A repeated look for something on the page, on a timer. */
+interface Look {
+  /** Looks at once (and goes on looking later if that found nothing). */
+  now(): void;
+  stop(): void;
+}
+
+/**
+ * Runs `found` every `POLL_MS` until it says it is done or `MAX_LOOKS` looks have found
+ * nothing, after which `gaveUp` runs.
+ */
+function look(found: () => boolean, gaveUp?: () => void): Look {
+  let looks = 0;
+  let over = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    over = true;
+    clearTimeout(timer);
+  };
+  const run = () => {
+    if (over) return;
+    clearTimeout(timer);
+    if (found()) stop();
+    else if (++looks < MAX_LOOKS) timer = setTimeout(run, POLL_MS);
+    else {
+      stop();
+      gaveUp?.();
+    }
+  };
+  timer = setTimeout(run, POLL_MS);
+  return { now: run, stop };
+}
 
 /** The page the outlet shows once its transition is over; null while two pages are on screen. */
 export function shownPage(doc: Document): HTMLElement | null {
@@ -51,8 +95,13 @@ export class PageFocus {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly layers = inject(ModalLayers);
-  /** The last element focused in each layer: the page (the document) or an open overlay. */
-  private readonly lastFocus = new WeakMap<object, { el: HTMLElement; key: FocusKey }>();
+  /**
+   * The last element focused in each layer: the page (the document) or an open overlay. Its key
+   * is taken when an overlay comes over it, the only time it may be needed.
+   */
+  private readonly lastFocus = new WeakMap<object, { el: HTMLElement; key: FocusKey | null }>();
+  /** The look for the new page's heading under way. */
+  private headingLook: Look | null = null;
 
   /** Called once the first page is shown; the first navigation (the app's start) moves nothing. */
   start(destroyRef: DestroyRef): void {
@@ -69,13 +118,21 @@ export class PageFocus {
     const remember = (event: Event) => {
       const el = event.target;
       if (el instanceof HTMLElement && !el.classList.contains('page-focus-target'))
-        this.lastFocus.set(el.closest(OVERLAYS) ?? doc, { el, key: focusKey(el) });
+        this.lastFocus.set(el.closest(OVERLAYS) ?? doc, { el, key: null });
     };
+    const keyBeforeCover = () => this.keyCoveredFocus();
+    // The outlet's transition is over: the new page's heading is looked for at once.
+    const transitionEnded = () => this.headingLook?.now();
     for (const name of DISMISSALS) doc.addEventListener(name, afterDismiss);
+    for (const name of PRESENTATIONS) doc.addEventListener(name, keyBeforeCover);
     doc.addEventListener('focusin', remember);
+    doc.addEventListener('ionNavDidChange', transitionEnded);
     destroyRef.onDestroy(() => {
       for (const name of DISMISSALS) doc.removeEventListener(name, afterDismiss);
+      for (const name of PRESENTATIONS) doc.removeEventListener(name, keyBeforeCover);
       doc.removeEventListener('focusin', remember);
+      doc.removeEventListener('ionNavDidChange', transitionEnded);
+      this.headingLook?.stop();
     });
   }
 
@@ -87,23 +144,26 @@ export class PageFocus {
   }
 
   private focusHeadingSoon(): void {
-    const view = this.document.defaultView;
-    if (!view) return;
-    let frames = 0;
-    const attempt = () => {
-      if (this.overlayOpen()) return;
+    this.headingLook?.stop();
+    this.headingLook = look(() => {
+      if (this.overlayOpen()) return true;
       const page = shownPage(this.document);
       const heading = page && pageHeading(page);
-      if (page && heading) {
-        const active = this.document.activeElement;
-        // The page focused something of its own (a search field): leave it there.
-        if (!(active instanceof HTMLElement && active !== this.document.body && page.contains(active)))
-          this.focus(heading);
-        return;
-      }
-      if (++frames < MAX_FRAMES) view.requestAnimationFrame(attempt);
-    };
-    view.requestAnimationFrame(attempt);
+      if (!page || !heading) return false;
+      const active = this.document.activeElement;
+      // The page focused something of its own (a search field): leave it there.
+      if (!(active instanceof HTMLElement && active !== this.document.body && page.contains(active)))
+        this.focus(heading);
+      return true;
+    });
+  }
+
+  /** The focused elements about to be covered by an overlay keep their key, to be found again. */
+  private keyCoveredFocus(): void {
+    for (const layer of [this.document, ...this.openOverlays()]) {
+      const last = this.lastFocus.get(layer);
+      if (last && !last.key && last.el.isConnected) last.key = focusKey(last.el);
+    }
   }
 
   /** After an overlay has closed and Ionic has given focus back, unless it could not. */
@@ -117,24 +177,20 @@ export class PageFocus {
     }
     if (top) return;
     // The list behind may be drawn anew a moment later: its same control is waited for.
-    const view = this.document.defaultView;
-    let frames = 0;
-    const attempt = () => {
-      if (!this.focusLost() || this.overlayOpen()) return;
+    const key = last?.key;
+    const again = () => {
+      if (!this.focusLost() || this.overlayOpen()) return true;
       const page = shownPage(this.document);
-      const again = page && last && findByKey(page, last.key);
-      if (again) {
-        focusElement(again);
-        return;
-      }
-      if (++frames < MAX_FRAMES && view) {
-        view.requestAnimationFrame(attempt);
-        return;
-      }
+      const found = page && key && findByKey(page, key);
+      if (found) focusElement(found);
+      return !!found;
+    };
+    if (again()) return;
+    look(again, () => {
+      const page = shownPage(this.document);
       const heading = page && pageHeading(page);
       if (heading) this.focus(heading);
-    };
-    attempt();
+    });
   }
 
   private focusLost(): boolean {
