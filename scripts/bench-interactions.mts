@@ -23,7 +23,7 @@ import { CLUB, courts, day, median, metricMs, percentile, settled, withServers }
 
 const runs = Number(process.argv[2] ?? 7);
 const only = process.argv[3] ? new RegExp(process.argv[3], 'i') : null;
-const SIZES = [20, 200, 1000];
+const SIZES = (process.env['BENCH_SIZES'] ?? '20,200,1000').split(',').map(Number);
 const THROTTLE = 4;
 
 interface Measure {
@@ -87,12 +87,24 @@ async function measure(p: Phone, act: () => Promise<unknown>, done: () => Promis
   try {
     const from = await p.page.evaluate(() => performance.now());
     if (TRACE) await p.browser.startTracing(p.page, { categories: TRACE_CATEGORIES });
+    if (process.env['BENCH_PROFILE']) {
+      await p.cdp.send('Profiler.enable');
+      await p.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await p.cdp.send('Profiler.start');
+    }
     const before = await metricMs(p.cdp, 'TaskDuration');
     await act();
     await done();
     await settled(p.page);
     const taskMs = (await metricMs(p.cdp, 'TaskDuration')) - before;
     if (TRACE) printTrace(await p.browser.stopTracing());
+    if (process.env['BENCH_PROFILE']) {
+      const { profile } = await p.cdp.send('Profiler.stop');
+      (await import('node:fs')).writeFileSync(
+        `${process.env['BENCH_PROFILE']}-${Date.now()}.cpuprofile`,
+        JSON.stringify(profile),
+      );
+    }
     // Event entries come after the frame that ends them.
     await settled(p.page);
     const seen = await p.page.evaluate((start) => {
