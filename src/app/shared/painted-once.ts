@@ -1,6 +1,22 @@
 import { afterNextRender, DestroyRef, inject, PendingTasks, signal, type Signal } from '@angular/core';
 
 /**
+ * Runs `run` in the task after the next frame is on the screen (a frame callback runs just
+ * before the paint, its timer after it). Returns what cancels it.
+ */
+export function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const later = () => (timer = setTimeout(run));
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(later);
+  else later();
+  return () => {
+    if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
  * A flag that turns true once the calling component's first frame is on the screen. A page
  * opened by a tap shows its light parts in that frame and builds the rest (`@if (painted())`)
  * in the next task, so the tap is answered by a frame instead of by the whole page. Until then
@@ -9,20 +25,16 @@ import { afterNextRender, DestroyRef, inject, PendingTasks, signal, type Signal 
 export function paintedOnce(): Signal<boolean> {
   const painted = signal(false);
   const done = inject(PendingTasks).add();
-  let gone = false;
+  let cancel = () => undefined as void;
   inject(DestroyRef).onDestroy(() => {
-    gone = true;
+    cancel();
     done();
   });
   afterNextRender(() => {
-    // A frame callback runs just before the paint, its timer in the task after it.
-    const after = () =>
-      setTimeout(() => {
-        if (!gone) painted.set(true);
-        done();
-      });
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(after);
-    else after();
+    cancel = afterPaint(() => {
+      painted.set(true);
+      done();
+    });
   });
   return painted;
 }
