@@ -61,6 +61,9 @@ test("the planning lists the day's start times by playground with one price per 
   );
   // Singles tennis: the two-player price stands for its duration.
   const tennis3 = cards(page).filter({ hasText: 'Tennis 3' });
+  // A card below the screen is drawn, and has a text, once scrolled to.
+  await tennis3.scrollIntoViewIfNeeded();
+  await page.waitForFunction((card) => !!(card as HTMLElement).innerText.trim(), await tennis3.elementHandle());
   assert.deepEqual(
     (await tennis3.locator('.duration').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim()),
     ['60 min From 28.00 €', '90 min From 38.00 €'],

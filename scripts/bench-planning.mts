@@ -6,92 +6,15 @@
  *
  *   BACKEND_PORT=3100 APP_PORT=4200 node --import tsx scripts/bench-planning.mts [runs]
  */
-import type { CDPSession, Page } from 'playwright-core';
-import { buildServer } from '../backend/src/server.js';
-import { serveApp } from '../backend/src/static.js';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { newAppPage, navigate, PHONE } from '../e2e/support/app.js';
-import { launchBrowser } from '../e2e/support/browser.js';
 import { control } from '../e2e/support/control.js';
-import { API_PORT, API_URL, APP_DIR, APP_PORT } from '../e2e/support/env.js';
+import { courtBookings, courts, day, median, metricMs, settled, wholeDay, withServers } from './bench-support.mjs';
 
-const CLUB = '/clubs/5f0c2a8e-1b7d-4c3e-9a55-0d2f6b9e1a01';
-const PRICES = '/clubs/playgrounds/timetables/blocks/prices/';
 const COURTS = 40;
 const runs = Number(process.argv[2] ?? 5);
 
-/** 40 courts open from 07:00 to 23:00, every half hour, padel (two durations) and tennis (three prices). */
-function courts(): Record<string, unknown>[] {
-  return Array.from({ length: COURTS }, (_, i) => {
-    const padel = i % 2 === 0;
-    const id = `bench-court-${i + 1}`;
-    return {
-      '@id': `/clubs/playgrounds/${id}`,
-      '@type': 'Playground',
-      id,
-      name: `${padel ? 'Padel' : 'Tennis'} ${i + 1}`,
-      indoor: i % 3 === 0,
-      surface: { name: padel ? 'Synthetic grass' : 'Clay' },
-      activities: [`/activities/a1000000-0000-4000-8000-00000000000${padel ? 1 : 2}`],
-      club: CLUB,
-      blockPrices: padel
-        ? [`${PRICES}b1000000-0000-4000-8000-000000000002`, `${PRICES}b1000000-0000-4000-8000-000000000001`]
-        : [
-            `${PRICES}b1000000-0000-4000-8000-000000000003`,
-            `${PRICES}b2000000-0000-4000-8000-000000000001`,
-            `${PRICES}b2000000-0000-4000-8000-000000000002`,
-          ],
-      timetables: { startAt: '07:00', endAt: '23:00' },
-      userClientStepBookingDuration: 1800,
-    };
-  });
-}
-
-/** Two bookings of 90 minutes on every court, today and tomorrow (10:00 and 18:00 UTC). */
-function bookings(): Record<string, unknown>[] {
-  return Array.from({ length: COURTS }, (_, i) =>
-    [0, 1].flatMap((days) =>
-      ['10:00:00', '18:00:00'].map((time) => {
-        const id = `b9${String(i).padStart(2, '0')}${days}${time.slice(0, 2)}-0000-4000-8000-000000000000`;
-        return {
-          '@id': `/clubs/bookings/${id}`,
-          '@type': 'Booking',
-          id,
-          name: `Booking ${i + 1}`,
-          activityType: 'sport',
-          club: CLUB,
-          playgrounds: [`/clubs/playgrounds/bench-court-${i + 1}`],
-          startIn: { days, time },
-          duration: 5400,
-          canceled: false,
-          participants: [],
-        };
-      }),
-    ),
-  ).flat();
-}
-
-function day(offset: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-async function wholeDay(date: string): Promise<unknown> {
-  const res = await fetch(
-    `${API_URL}/clubs/playgrounds/plannings/${date}?club.id=${CLUB.split('/').pop()}&from=00:00:00&to=23:59:59`,
-  );
-  return res.json();
-}
-
-async function scriptMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
-}
-
-const settled = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
-  );
+const scriptMs = (cdp: CDPSession) => metricMs(cdp, 'ScriptDuration');
 
 async function cardsOf(page: Page, date: string): Promise<void> {
   await page.waitForFunction(
@@ -113,10 +36,10 @@ async function gridOf(page: Page, date: string): Promise<void> {
   });
 }
 
-async function once(browser: Awaited<ReturnType<typeof launchBrowser>>, view: View): Promise<[number, number]> {
+async function once(browser: Browser, view: View): Promise<[number, number]> {
   await control.reset();
-  await control.setData('playgrounds', courts());
-  await control.setData('bookings', bookings());
+  await control.setData('playgrounds', courts(COURTS));
+  await control.setData('bookings', courtBookings(COURTS));
   const [today, tomorrow] = [day(0), day(1)];
   const bodies = [await wholeDay(today), await wholeDay(tomorrow)];
   // Whatever window the page asks for, it gets the whole day; today's answer waits until the app has started.
@@ -149,12 +72,7 @@ async function once(browser: Awaited<ReturnType<typeof launchBrowser>>, view: Vi
   return [first, change];
 }
 
-const api = await buildServer();
-await api.listen({ port: API_PORT, host: '127.0.0.1' });
-const server = await serveApp(APP_DIR, APP_PORT, '127.0.0.1');
-const browser = await launchBrowser();
-try {
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+await withServers(async (browser) => {
   const fmt = (v: number) => `${v.toFixed(1)} ms`;
   for (const view of ['list', 'grid'] as const) {
     const results: [number, number][] = [];
@@ -167,8 +85,4 @@ try {
       `  day change:   ${fmt(median(results.map((r) => r[1])))} / ${fmt(Math.max(...results.map((r) => r[1])))}`,
     );
   }
-} finally {
-  await browser.close();
-  server.close();
-  await api.close();
-}
+});

@@ -111,7 +111,9 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
     return reply.code(fault.status).send(fault.body ?? {});
   });
 
-  // Control interface for the tests.
+  // Control interface for the tests. A forced answer or a collection may be a long list (the
+  // benchmarks' thousand rows), beyond the 1 MB that the API's own requests are allowed.
+  const large = { bodyLimit: 64 * 1024 * 1024 };
   app.post('/__control/reset', async () => {
     db.reset();
     ledger = new Ledger();
@@ -120,7 +122,7 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
     log = [];
     return { ok: true };
   });
-  app.post('/__control/faults', async (req, reply) => {
+  app.post('/__control/faults', large, async (req, reply) => {
     const fault = req.body as Fault;
     // A bad pattern would otherwise break every later request, not just the test that set it.
     try {
@@ -142,7 +144,7 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
     return { ok: true };
   });
   /** Replaces or reads one fixture collection. */
-  app.put('/__control/data/:name', async (req) => {
+  app.put('/__control/data/:name', large, async (req) => {
     db.set((req.params as { name: string }).name, req.body as Json[]);
     // Payments laid in by a test are taken as they stand: the data it lays beside them says what they paid.
     ledger.open(db);

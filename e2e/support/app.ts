@@ -19,6 +19,8 @@ export interface OpenOptions {
    */
   storage?: Record<string, unknown>;
   viewport?: { width: number; height: number };
+  /** A phone's touch screen (Playwright's `hasTouch` and `isMobile`), so that `tap()` works. */
+  touch?: boolean;
   /** The browser's time zone (Playwright's `timezoneId`); the machine's by default. */
   timezoneId?: string;
   /**
@@ -73,6 +75,7 @@ export async function newAppPage(browser: Browser, options: OpenOptions = {}): P
     locale: options.locale,
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     viewport: options.viewport ?? DESKTOP,
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
   const policy = await watchPolicy(context);

@@ -14,8 +14,13 @@ import {
 } from '../shared/directives/focus-targets';
 import { findByKey, focusKey, type FocusKey } from './focus-key';
 
-/** Frames to wait for the new page's transition and first render (about two seconds). */
-const MAX_FRAMES = 120;
+/**
+ * How often and how long the new page's heading (or a control drawn anew) is looked for: its
+ * transition and first render take up to about two seconds. Timers, not frames: no look runs in
+ * the frame that draws a tap.
+ */
+const POLL_MS = 100;
+const MAX_LOOKS = 20;
 /**
  * The loading overlay counts: a sheet that closes under it (the sign-in) leaves focus on it, and
  * it gives focus back to the control of that sheet, which has gone.
@@ -55,6 +60,8 @@ export class PageFocus {
   private readonly layers = inject(ModalLayers);
   /** The last element focused in each layer: the page (the document) or an open overlay. */
   private readonly lastFocus = new WeakMap<object, { el: HTMLElement; key: FocusKey }>();
+  /** The look for the new page's heading going on, if any. */
+  private headingLook: { now(): void; stop(): void } | null = null;
 
   /** Called once the first page is shown; the first navigation (the app's start) moves nothing. */
   start(destroyRef: DestroyRef): void {
@@ -81,13 +88,18 @@ export class PageFocus {
         if (!canFocus(el)) this.refocusIfLost();
       });
     };
+    // The outlet's transition is over: the new page's heading is looked for at once.
+    const transitionEnded = () => this.headingLook?.now();
     for (const name of DISMISSALS) doc.addEventListener(name, afterDismiss);
     doc.addEventListener('focusin', remember);
     doc.addEventListener('focusout', afterBlur);
+    doc.addEventListener('ionNavDidChange', transitionEnded);
     destroyRef.onDestroy(() => {
       for (const name of DISMISSALS) doc.removeEventListener(name, afterDismiss);
       doc.removeEventListener('focusin', remember);
       doc.removeEventListener('focusout', afterBlur);
+      doc.removeEventListener('ionNavDidChange', transitionEnded);
+      this.headingLook?.stop();
     });
   }
 
@@ -101,13 +113,24 @@ export class PageFocus {
   private focusHeadingSoon(): void {
     const view = this.document.defaultView;
     if (!view) return;
-    let frames = 0;
+    this.headingLook?.stop();
+    let looks = 0;
+    let timer: number | undefined;
+    let over = false;
+    const stop = () => {
+      over = true;
+      view.clearTimeout(timer);
+      if (this.headingLook === look) this.headingLook = null;
+    };
+    const again = () => {
+      if (++looks < MAX_LOOKS) timer = view.setTimeout(attempt, POLL_MS);
+      else stop();
+    };
     const attempt = () => {
+      if (over) return;
+      view.clearTimeout(timer);
       // A loading overlay or a sheet still over the new page: its heading waits for them.
-      if (this.overlayOpen()) {
-        if (++frames < MAX_FRAMES) view.requestAnimationFrame(attempt);
-        return;
-      }
+      if (this.overlayOpen()) return again();
       const page = shownPage(this.document);
       const heading = page && firstHeading(page);
       if (page && heading) {
@@ -115,11 +138,13 @@ export class PageFocus {
         // The page focused something of its own (a search field): leave it there.
         if (!(active instanceof HTMLElement && !focusLost(this.document) && page.contains(active)))
           focusTarget(heading);
-        return;
+        return stop();
       }
-      if (++frames < MAX_FRAMES) view.requestAnimationFrame(attempt);
+      again();
     };
-    view.requestAnimationFrame(attempt);
+    const look = { now: attempt, stop };
+    this.headingLook = look;
+    timer = view.setTimeout(attempt, POLL_MS);
   }
 
   /**
@@ -149,8 +174,8 @@ export class PageFocus {
         focusControl(again);
         return;
       }
-      if (++frames < MAX_FRAMES && view) {
-        view.requestAnimationFrame(attempt);
+      if (++frames < MAX_LOOKS && view) {
+        view.setTimeout(attempt, POLL_MS);
         return;
       }
       const heading = layer && firstHeading(layer);

@@ -1,4 +1,5 @@
 import { ApiRecord, Product } from '../core/api/records';
+import { numberFormat } from '../core/locale/intl-formats';
 
 /** A product category of a club's shop ("/products/categories"). */
 export interface ProductCategory extends ApiRecord {
@@ -57,7 +58,7 @@ export function formatCurrencyAmount(
   if (currency) {
     for (const tag of [locale, undefined]) {
       try {
-        return new Intl.NumberFormat(tag, { style: 'currency', currency }).format(value);
+        return numberFormat(tag, { style: 'currency', currency }).format(value);
       } catch {
         // An unknown locale tag falls back to the platform's; an unknown currency to a plain number.
       }

@@ -1,3 +1,4 @@
+import { formattersMade } from '../../core/testing/intl-testing';
 import { conversationDateText, notificationDateText } from './notification-dates';
 
 describe('notification dates', () => {
@@ -29,5 +30,14 @@ describe('notification dates', () => {
     ['an unreadable date', '', 'Europe/Paris', ''],
   ])('dates a conversation card in %s', (_label, createdAt, zone, expected) => {
     expect(conversationDateText(createdAt, zone)).toBe(expected);
+  });
+
+  it('dates a page of notifications with the formatters it has kept, not new ones for each row', () => {
+    const row = () => [
+      notificationDateText('2025-01-15T13:05:00Z', 'Europe/Paris', 'today', now),
+      conversationDateText('2025-01-15T13:05:00Z', 'America/New_York'),
+    ];
+    row();
+    expect(formattersMade(() => Array.from({ length: 20 }, row))).toBe(0);
   });
 });

@@ -1,21 +1,15 @@
 import { dayjs } from '../../core/dates/dayjs';
-import { DEFAULT_TIMEZONE } from '../../core/dates/time-zone';
+import { usableZone, wallClockIn, type WallClock } from '../../core/dates/time-zone';
 
-/** The club's zone when the browser knows it, else the default one. */
-function zoneOf(timeZone: string | null | undefined): string {
-  if (!timeZone) return DEFAULT_TIMEZONE;
-  try {
-    new Intl.DateTimeFormat('en', { timeZone });
-    return timeZone;
-  } catch {
-    return DEFAULT_TIMEZONE;
-  }
-}
+const two = (n: number) => String(n).padStart(2, '0');
+const dateText = (clock: WallClock) => `${two(clock.day)}/${two(clock.month)}/${clock.year}`;
+const timeText = (clock: WallClock) => `${two(clock.hour)}:${two(clock.minute)}`;
 
-function inZone(createdAt: string | null | undefined, zone: string) {
+/** The clock of the zone at `createdAt`, or null for a missing or unreadable date. */
+function clockAt(createdAt: string | null | undefined, zone: string): WallClock | null {
   if (!createdAt) return null;
   const at = dayjs(createdAt);
-  return at.isValid() ? at.tz(zone) : null;
+  return at.isValid() ? wallClockIn(zone, at.valueOf()) : null;
 }
 
 /**
@@ -28,11 +22,12 @@ export function notificationDateText(
   todayWord: string,
   now: Date = new Date(),
 ): string {
-  const zone = zoneOf(timeZone);
-  const at = inZone(createdAt, zone);
+  const zone = usableZone(timeZone);
+  const at = clockAt(createdAt, zone);
   if (!at) return '';
-  if (at.format('YYYYMMDD') !== dayjs(now).tz(zone).format('YYYYMMDD')) return at.format('DD/MM/YYYY');
-  const text = `${todayWord} ${at.format('HH:mm')}`;
+  const today = wallClockIn(zone, now.getTime());
+  if (!today || dateText(at) !== dateText(today)) return dateText(at);
+  const text = `${todayWord} ${timeText(at)}`;
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
@@ -41,6 +36,6 @@ export function conversationDateText(
   createdAt: string | null | undefined,
   timeZone: string | null | undefined,
 ): string {
-  const at = inZone(createdAt, zoneOf(timeZone));
-  return at ? `le ${at.format('DD/MM/YYYY HH:mm')}` : '';
+  const at = clockAt(createdAt, usableZone(timeZone));
+  return at ? `le ${dateText(at)} ${timeText(at)}` : '';
 }

@@ -65,6 +65,16 @@ class HostComponent {
   readonly seen: Element[] = [];
 }
 
+/** A row watched only while it has something to report. */
+@Component({
+  imports: [ObserveVisibilityDirective],
+  template: `<div [appObserveVisibility]="watch()" (visible)="seen.push($event)"></div>`,
+})
+class SwitchedHostComponent {
+  readonly watch = signal(false);
+  readonly seen: Element[] = [];
+}
+
 /** Lets the microtasks of the fake observer run. */
 const flush = async () => {
   for (let i = 0; i < 3; i++) await Promise.resolve();
@@ -152,6 +162,24 @@ describe('ObserveVisibilityDirective', () => {
     await flush();
     expect(fixture.componentInstance.seen).toEqual([]);
     expect(FakeObserver.watching()).toBe(0);
+  });
+
+  it('watches nothing while given false, and starts when given true', async () => {
+    FakeObserver.shown = 1;
+    const fixture = TestBed.createComponent(SwitchedHostComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(FakeObserver.watching()).toBe(0);
+    expect(fixture.componentInstance.seen).toEqual([]);
+
+    fixture.componentInstance.watch.set(true);
+    fixture.detectChanges();
+    await flush();
+    await vi.advanceTimersByTimeAsync(0);
+    await flush();
+    expect(fixture.componentInstance.seen).toHaveLength(1);
   });
 
   it('does nothing where the browser has no visibility observer', async () => {

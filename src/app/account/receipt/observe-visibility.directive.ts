@@ -1,14 +1,29 @@
-import { afterNextRender, DestroyRef, Directive, ElementRef, inject, input, output } from '@angular/core';
+import {
+  afterNextRender,
+  booleanAttribute,
+  DestroyRef,
+  Directive,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  output,
+  untracked,
+} from '@angular/core';
 
 /**
  * Emits `visible` once its element has been wholly inside the viewport: each report of the
  * element entering view leads, `debounceTime` ms later, to a fresh measure, and the first
  * measure that finds all of it visible emits and ends the watch. A row scrolled past, or one
- * taller than the screen, is never reported.
+ * taller than the screen, is never reported. Given false (`[appObserveVisibility]="…"`), the
+ * element is not watched: a long list watches only the rows it still has to report.
  */
 @Directive({ selector: '[appObserveVisibility]' })
 export class ObserveVisibilityDirective {
   private readonly host = inject<ElementRef<Element>>(ElementRef);
+
+  /** Whether the element is watched; the bare attribute means yes. */
+  readonly watched = input(true, { alias: 'appObserveVisibility', transform: booleanAttribute });
 
   /** Milliseconds between a report and its measure; each report is measured on its own. */
   readonly debounceTime = input(0);
@@ -20,16 +35,31 @@ export class ObserveVisibilityDirective {
   private readonly checks = new Set<ReturnType<typeof setTimeout>>();
   private readonly measures = new Set<IntersectionObserver>();
   private done = false;
+  private rendered = false;
 
   constructor() {
-    afterNextRender(() => this.start());
+    afterNextRender(() => {
+      this.rendered = true;
+      this.follow();
+    });
+    effect(() => {
+      this.watched();
+      untracked(() => this.follow());
+    });
     inject(DestroyRef).onDestroy(() => this.stop());
+  }
+
+  /** Watches while asked to, once the element is drawn. */
+  private follow(): void {
+    if (!this.rendered || this.done) return;
+    if (this.watched()) this.start();
+    else this.pause();
   }
 
   private start(): void {
     const Observer = globalThis.IntersectionObserver;
     // Without the browser's observer nothing can be seen, so nothing is reported.
-    if (!Observer || this.done) return;
+    if (!Observer || this.done || this.observer) return;
     this.observer = new Observer((entries) => this.reported(entries), {
       root: null,
       rootMargin: '0px',
@@ -70,6 +100,10 @@ export class ObserveVisibilityDirective {
 
   private stop(): void {
     this.done = true;
+    this.pause();
+  }
+
+  private pause(): void {
     this.observer?.disconnect();
     this.observer = null;
     for (const check of this.checks) clearTimeout(check);

@@ -1,13 +1,17 @@
 import { dayjs } from './dayjs';
-
-import { usableZone } from './time-zone';
+import { offsetAt, usableZone } from './time-zone';
 
 export { DEFAULT_TIMEZONE, usableZone } from './time-zone';
 
 /** UTC offset of a zone (the default zone for one not known), in minutes, at the given instant. */
 export function zoneOffsetMinutes(zone: string, at: Date | string | number): number {
-  return dayjs(at).tz(usableZone(zone)).utcOffset();
+  // The date library reads `at` (a text without an offset is the device's time); the offset
+  // comes from a kept formatter rather than from its zone conversion, which makes one per call.
+  return offsetAt(usableZone(zone), dayjs(at).valueOf());
 }
+
+/** The device's zone, and the offsets of the year it was read with. */
+let device: { offsets: string; zone: string } | null = null;
 
 /** Conversions between the device's time and a club's time zone. */
 export class DateUtil {
@@ -22,9 +26,24 @@ export class DateUtil {
     return new Date(instant.getTime() + shift * 60_000);
   }
 
+  /**
+   * Shifts an instant so that, shown in the device's local time, it reads as the wall-clock
+   * time of `zone`: `getLocaleDateFromClubTimeZone` from the device's zone, whose offset the
+   * date itself gives without a formatter.
+   */
+  static inDeviceClock(date: Date | string | number, zone: string): Date {
+    const instant = new Date(date).getTime();
+    const shift = offsetAt(usableZone(zone), instant) + new Date(instant).getTimezoneOffset();
+    return new Date(instant + shift * 60_000);
+  }
+
   /** The device's own IANA zone. */
   static deviceZone(): string {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    // The platform's formatter is kept while the device's offsets stay those it was made with.
+    const year = new Date().getFullYear();
+    const offsets = `${new Date(year, 0, 1).getTimezoneOffset()}|${new Date(year, 6, 1).getTimezoneOffset()}`;
+    if (device?.offsets !== offsets) device = { offsets, zone: new Intl.DateTimeFormat().resolvedOptions().timeZone };
+    return device.zone || 'UTC';
   }
 
   /** An instant as the API's body form: UTC "YYYY-MM-DD HH:mm:ss". */

@@ -8,9 +8,12 @@ import 'dayjs/esm/locale/es';
 import 'dayjs/esm/locale/it';
 import 'dayjs/esm/locale/nl';
 import { followDateLanguage } from './date-language';
+import { zoneClock } from './zone-clock';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
+// After the zone plugin: it replaces the plugin's costly conversion.
+dayjs.extend(zoneClock);
 dayjs.extend(localizedFormat);
 followDateLanguage((code) => dayjs.locale(code));
 

@@ -12,15 +12,18 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ModalService options', () => {
   function setUp() {
-    const made: { options: Record<string, any>; modal: Record<string, any> }[] = [];
+    const made: { options: Record<string, any>; modal: Record<string, any>; dismissedAs: (role: string) => void }[] =
+      [];
     const controller = {
       create: vi.fn(async (options: Record<string, any>) => {
+        let dismissedAs: (role: string) => void = () => undefined;
+        const dismissal = new Promise<{ role: string }>((resolve) => (dismissedAs = (role) => resolve({ role })));
         const modal = {
           present: vi.fn(async () => undefined),
           dismiss: vi.fn(async () => true),
-          onDidDismiss: () => new Promise(() => undefined),
+          onDidDismiss: () => dismissal,
         };
-        made.push({ options, modal });
+        made.push({ options, modal, dismissedAs });
         return modal;
       }),
     };
@@ -207,6 +210,42 @@ describe('ModalService options', () => {
     await settle();
     modals.closeClubModal();
     expect(made[0].modal['dismiss']).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the back button', 'back'],
+    ['a swipe down', 'gesture'],
+    ['a tap beside it', 'backdrop'],
+    ['its own close button', undefined],
+  ])('lets go of a club detail closed by %s: a later close dismisses nothing', async (_how, role) => {
+    const { modals, made } = setUp();
+    modals.showClub(C, 'c1');
+    await settle();
+    made[0].dismissedAs(role as string);
+    await settle();
+    modals.closeClubModal();
+    expect(made[0].modal['dismiss']).not.toHaveBeenCalled();
+  });
+
+  it('lets go of a booking detail closed by a swipe: a later close dismisses nothing', async () => {
+    const { modals, made } = setUp();
+    await modals.presentBookingDetailmodal(C, '/clubs/bookings/b1');
+    made[0].dismissedAs('gesture');
+    await settle();
+    modals.closeFilterClubModal();
+    expect(made[0].modal['dismiss']).not.toHaveBeenCalled();
+  });
+
+  it('keeps the club detail opened after one that closes late', async () => {
+    const { modals, made } = setUp();
+    modals.showClub(C, 'c1');
+    await settle();
+    modals.showClub(C, 'c2');
+    await settle();
+    made[0].dismissedAs('gesture');
+    await settle();
+    modals.closeClubModal();
+    expect(made[1].modal['dismiss']).toHaveBeenCalledTimes(1);
   });
 
   it('the refresh flag starts false', () => {

@@ -138,6 +138,9 @@ export class ModalService {
     inBackground(
       opening.then((modal) => {
         this.clubModal = modal;
+        this.letGoOnDismiss(modal, () => {
+          if (this.clubModal === modal) this.clubModal = null;
+        });
         return modal.present();
       }),
       'Club detail',
@@ -228,7 +231,15 @@ export class ModalService {
   private async rememberFilter(options: ModalOptions): Promise<HTMLIonModalElement> {
     const modal = await this.modals.create(options);
     this.filterModal = modal;
+    this.letGoOnDismiss(modal, () => {
+      if (this.filterModal === modal) this.filterModal = null;
+    });
     await modal.present();
     return modal;
+  }
+
+  /** However a kept modal closes (back, a swipe, its own button), it is let go. */
+  private letGoOnDismiss(modal: HTMLIonModalElement, forget: () => void): void {
+    inBackground(modal.onDidDismiss().then(forget), 'Modal dismissal');
   }
 }

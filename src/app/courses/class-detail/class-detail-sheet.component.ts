@@ -11,6 +11,7 @@ import { offerOf, type RegistrationState } from '../registration-state';
 import { courseActivity, courseMinutes, courseZone, levelRange } from '../shared/course-view';
 import { ParticipantsInfoColorDirective } from '../shared/participants-info-color.directive';
 import { capitalizeWords } from './class-detail.logic';
+import { dateTimeFormat } from '../../core/locale/intl-formats';
 
 interface Coach {
   firstName?: string;
@@ -51,9 +52,9 @@ export class ClassDetailSheetComponent {
     const options: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' };
     let text: string;
     try {
-      text = new Intl.DateTimeFormat(this.translate.getCurrentLang() || 'en', options).format(start);
+      text = dateTimeFormat(this.translate.getCurrentLang() || 'en', options).format(start);
     } catch {
-      text = new Intl.DateTimeFormat('en', options).format(start);
+      text = dateTimeFormat('en', options).format(start);
     }
     return capitalizeWords(text);
   });

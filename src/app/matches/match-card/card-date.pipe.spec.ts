@@ -1,6 +1,8 @@
 import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { formattersMade } from '../../core/testing/intl-testing';
 import { CardDatePipe } from './card-date.pipe';
+import { clubWallClock } from './match-card.util';
 
 const pipe = (locale: string) => {
   TestBed.configureTestingModule({ providers: [CardDatePipe, { provide: LOCALE_ID, useValue: locale }] });
@@ -28,5 +30,15 @@ describe('card dates', () => {
     expect(cards.transform(at.toISOString(), 'HH:mm')).toBe('08:05');
     expect(cards.transform(undefined, 'HH:mm')).toBe('');
     expect(cards.transform('soon', 'mediumDate')).toBe('');
+  });
+
+  it('dates a list of cards with the formatters it has kept, not new ones for each card', () => {
+    const cards = pipe('fr');
+    const card = () => {
+      const start = clubWallClock('2025-06-05T16:00:00Z', 'Europe/Paris');
+      return [cards.transform(start, 'HH:mm'), cards.transform(start, 'dd LLL'), cards.transform(start, 'mediumDate')];
+    };
+    card();
+    expect(formattersMade(() => Array.from({ length: 20 }, card))).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { inject, LOCALE_ID, Pipe, PipeTransform } from '@angular/core';
+import { dateTimeFormat } from '../../core/locale/intl-formats';
 
 /** The date forms the match cards show: clock time, day and short month, medium date. */
 type CardDateForm = 'HH:mm' | 'dd LLL' | 'mediumDate';
@@ -30,9 +31,9 @@ export class CardDatePipe implements PipeTransform {
 
   private format(date: Date, options: Intl.DateTimeFormatOptions): string {
     try {
-      return new Intl.DateTimeFormat(this.locale, options).format(date);
+      return dateTimeFormat(this.locale, options).format(date);
     } catch {
-      return new Intl.DateTimeFormat('en-US', options).format(date);
+      return dateTimeFormat('en-US', options).format(date);
     }
   }
 }

@@ -25,13 +25,9 @@ export function organiserOf(match: Match | null | undefined): UserClient | undef
  * A start or end shifted so that, read in the device's zone, it shows the club's
  * wall-clock time (a club without a zone counts as Europe/Paris, as everywhere in matches).
  */
-export function clubWallClock(
-  value: string | undefined,
-  clubZone: string | undefined,
-  deviceZone = DateUtil.deviceZone(),
-): Date | null {
+export function clubWallClock(value: string | undefined, clubZone: string | undefined): Date | null {
   if (!validDate(value)) return null;
-  return DateUtil.getLocaleDateFromClubTimeZone(value!, deviceZone, usableZone(clubZone));
+  return DateUtil.inDeviceClock(value!, usableZone(clubZone));
 }
 
 /** The match's own duration in minutes, else the whole minutes from its start to its end. */

@@ -9,6 +9,7 @@ import { ClubCardComponent } from '../club-card/club-card.component';
 import { CardDatePipe } from '../match-card/card-date.pipe';
 import { clubWallClock } from '../match-card/match-card.util';
 import { descriptionView } from './match-detail.logic';
+import { dateTimeFormat } from '../../core/locale/intl-formats';
 
 /** The information tab of the match detail: the day, the times, the places, the text, the levels and the club. */
 @Component({
@@ -60,9 +61,9 @@ export class MatchDetailInformationComponent {
     const date = new Date(start);
     if (Number.isNaN(date.getTime())) return '';
     try {
-      return new Intl.DateTimeFormat(this.translate.getCurrentLang() || 'en', { dateStyle: 'long' }).format(date);
+      return dateTimeFormat(this.translate.getCurrentLang() || 'en', { dateStyle: 'long' }).format(date);
     } catch {
-      return new Intl.DateTimeFormat('en', { dateStyle: 'long' }).format(date);
+      return dateTimeFormat('en', { dateStyle: 'long' }).format(date);
     }
   });
   protected readonly description = computed(() => {

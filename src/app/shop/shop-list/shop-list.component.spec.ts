@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Product } from '../../core/api/records';
 import { LocaleService } from '../../core/locale/locale.service';
+import { formattersMade } from '../../core/testing/intl-testing';
 import { formatCurrencyAmount } from '../shop.records';
 import { packLine, ShopListComponent } from './shop-list.component';
 
@@ -62,6 +63,12 @@ describe('ShopListComponent', () => {
     [1250, 'EUR', 'not a tag', '€12.50'],
   ])('formats %i cents of %s in %s as %s', (cents, currency, locale, text) => {
     expect(spaces(formatCurrencyAmount(cents, currency, locale))).toBe(text);
+  });
+
+  it('prices a category of products with the formatter it has kept, not one for each product', () => {
+    const price = () => formatCurrencyAmount(1250, 'EUR', 'fr-FR');
+    price();
+    expect(formattersMade(() => Array.from({ length: 30 }, price))).toBe(0);
   });
 
   it('shows each product of the slice with its pack line, short text and price, and emits the tapped one', async () => {

@@ -177,6 +177,37 @@ describe('NotificationsComponent', () => {
     expect(view().scrollOff).toBe(true);
   });
 
+  it('works out the date of each row once: a page appended dates its own rows only', () => {
+    const { fixture, view, firstPages } = render();
+    const page = (from: number) => Array.from({ length: 20 }, (_, i) => note(`n${from + i}`, true));
+    firstPages[0]!.next(page(0));
+    view();
+    const dated = vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts');
+    fixture.componentInstance.notifications.update((shown) => [...shown!, ...page(20)]);
+    expect(view().rows).toHaveLength(40);
+    // A row's date and today's date in the club's zone, for the twenty new rows alone.
+    expect(dated.mock.calls.length).toBeLessThanOrEqual(20 * 2);
+    dated.mockRestore();
+  });
+
+  it('watches only the unread rows for being seen', () => {
+    const { el, view, firstPages } = render();
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe = (target: Element) => observed.push(target);
+        disconnect = () => undefined;
+      },
+    );
+    firstPages[0]!.next([note('a'), note('b', true), note('c')]);
+    view();
+    TestBed.tick();
+    expect(observed.map((row) => row.getAttribute('data-id'))).toEqual(['a', 'c']);
+    expect(el.querySelectorAll('.notification')).toHaveLength(3);
+    vi.unstubAllGlobals();
+  });
+
   it('opens what a tapped notification is about, once while it opens, and marks nothing', async () => {
     const { el, view, push, service, firstPages } = render();
     let opened!: () => void;

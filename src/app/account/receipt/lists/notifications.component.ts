@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { DestroyRef } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -13,7 +13,7 @@ import { OneSignalService } from '../../../core/notification/push-notification.s
 import { selectCurrentClub } from '../../../core/state/club/club.selectors';
 import { ListStateComponent } from '../../../shared/components/list-state/list-state.component';
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
-import { notificationDateText } from '../notification-dates';
+import { NotificationDatePipe } from '../notification-date.pipe';
 import { ViewedMarking } from '../notification-marking';
 import { ObserveVisibilityDirective } from '../observe-visibility.directive';
 import { errorText } from '../../../core/feedback/error-text';
@@ -43,6 +43,7 @@ const PLACEHOLDER_LINES = Array.from({ length: 9 }, (_, i) => i);
     ListStateComponent,
     SkeletonBarComponent,
     ObserveVisibilityDirective,
+    NotificationDatePipe,
   ],
   templateUrl: './notifications.component.html',
   styleUrl: './notifications.component.scss',
@@ -67,12 +68,10 @@ export class NotificationsComponent implements OnInit {
   protected readonly LINES = PLACEHOLDER_LINES;
 
   private readonly marking = new ViewedMarking(this.notifications);
-  private readonly todayWord = this.translate.stream('today');
-  private today = 'today';
+  protected readonly today = toSignal(this.translate.stream('today').pipe(map(String)), { initialValue: 'today' });
   private opening = false;
 
   ngOnInit(): void {
-    this.todayWord.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((word) => (this.today = String(word)));
     this.refresh$()
       .pipe(
         filter((value) => value !== false),
@@ -118,10 +117,6 @@ export class NotificationsComponent implements OnInit {
     } finally {
       this.opening = false;
     }
-  }
-
-  dateDateString(createdAt: string | undefined): string {
-    return notificationDateText(createdAt, this.club()?.timezone, this.today);
   }
 
   loadMoreData(event: Event): void {

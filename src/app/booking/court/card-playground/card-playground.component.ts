@@ -58,11 +58,13 @@ export type { BookingOutcome } from '../../booking-sheet-opener';
   `,
   styles: `
     @use '../../../shared/style/card';
+    @use '../../../shared/style/long-list';
     :host {
       display: block;
     }
     .card {
       @include card.surface;
+      @include long-list.row(420px);
     }
     .name {
       margin: 0;

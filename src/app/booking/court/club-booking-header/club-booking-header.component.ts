@@ -22,6 +22,7 @@ import { FiltrePlaygroundComponent } from '../filtre-playground/filtre-playgroun
 import { TimeChoiceComponent } from '../time-choice/time-choice.component';
 import { atClock } from './header-times';
 import { injectListCriteria } from '../../../core/state/list-criteria';
+import { paintedOnce } from '../../../shared/painted-once';
 
 /**
  * The top of the booking page: title and club, the date strip, the filter bar and the start
@@ -52,26 +53,30 @@ import { injectListCriteria } from '../../../core/state/list-criteria';
         }
       </div>
     </ion-toolbar>
-    @if (!eventSelected()) {
-      <app-date-select [day]="criteria.day()" (dayChosen)="criteria.chooseDay($event)" (reload)="reload.emit()" />
-    }
-    @if (!coursSelected() && !eventSelected()) {
-      <app-filtre-playground
-        [selectedTime]="time()"
-        [clubId]="clubId()"
-        [isBySlot]="isBySlot()"
-        [coursSelected]="coursSelected()"
-        [eventSelected]="eventSelected()"
-        (reload)="reload.emit()"
-        (setTimes)="updateTimes($event)"
-      />
-      @if (showTimes() && showTimeline()) {
-        <app-time-choice
-          [times]="times()"
+    @if (!painted()) {
+      <div class="pending" aria-hidden="true" [class.with-filters]="!coursSelected() && !eventSelected()"></div>
+    } @else {
+      @if (!eventSelected()) {
+        <app-date-select [day]="criteria.day()" (dayChosen)="criteria.chooseDay($event)" (reload)="reload.emit()" />
+      }
+      @if (!coursSelected() && !eventSelected()) {
+        <app-filtre-playground
           [selectedTime]="time()"
-          [label]="'start_times' | translate"
-          (changeTime)="changeTime($event)"
+          [clubId]="clubId()"
+          [isBySlot]="isBySlot()"
+          [coursSelected]="coursSelected()"
+          [eventSelected]="eventSelected()"
+          (reload)="reload.emit()"
+          (setTimes)="updateTimes($event)"
         />
+        @if (showTimes() && showTimeline()) {
+          <app-time-choice
+            [times]="times()"
+            [selectedTime]="time()"
+            [label]="'start_times' | translate"
+            (changeTime)="changeTime($event)"
+          />
+        }
       }
     }
   `,
@@ -80,6 +85,13 @@ import { injectListCriteria } from '../../../core/state/list-criteria';
       display: block;
       background: var(--ion-background-color, #fff);
       border-bottom: 1px solid #e8ebee;
+    }
+    /* Where the date strip and the filters come a frame later. */
+    .pending {
+      height: 76px;
+    }
+    .pending.with-filters {
+      height: 124px;
     }
     .title-bar {
       --background: var(--ion-background-color, #fff);
@@ -130,6 +142,8 @@ import { injectListCriteria } from '../../../core/state/list-criteria';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClubBookingHeaderComponent {
+  /** The date strip and the filters are built after the title's first frame. */
+  protected readonly painted = paintedOnce();
   /** The selected day and the filters, for the date strip and the filter bar. */
   protected readonly criteria = injectListCriteria();
   private readonly store = inject(Store);

@@ -49,6 +49,7 @@ import { selectCurrentClub } from '../../../core/state/club/club.selectors';
 import { KeyValueStorage } from '../../../core/storage/key-value-storage';
 import { FilterKey, FiltersCategory } from '../../../core/enums';
 import { type Dayjs } from '../../../core/dates/dayjs';
+import { inSteps } from '../../../shared/in-steps';
 import { SingleSignOnService } from '../../../sign';
 import { type BookingOutcome, CardPlaygroundComponent } from '../card-playground/card-playground.component';
 import { ClubBookingHeaderComponent } from '../club-booking-header/club-booking-header.component';
@@ -71,6 +72,9 @@ import {
   wallClock,
 } from './planning';
 import { errorText } from '../../../core/feedback/error-text';
+
+/** Courts of the list view added to the screen in each frame. */
+const COURTS_PER_FRAME = 6;
 
 /** Events are asked for this many more at each paging step, always from the first. */
 const EVENTS_PAGE_STEP = 5;
@@ -143,6 +147,8 @@ export class ClubBookingListComponent {
   readonly isBySlot = signal(true);
   readonly isMultiSchedule = signal(false);
   readonly playgrounds = signal<ShownPlayground[]>([]);
+  /** The list view's courts, a few per frame: a day of a hundred courts is no single long task. */
+  protected readonly drawnPlaygrounds = inSteps(this.playgrounds, COURTS_PER_FRAME);
   readonly allCourses = signal<Booking[]>([]);
   readonly showSkeletonPlayground = signal(true);
   readonly isLoadingPlayground = signal(true);

@@ -3,6 +3,7 @@ import { GlyphComponent } from '../glyph/glyph.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { CalendarOptions } from '../../../core/locale/locale.service';
 import { dayjs } from '../../../core/dates/dayjs';
+import { dateTimeFormat } from '../../../core/locale/intl-formats';
 
 const DAY = 'YYYY-MM-DD';
 
@@ -217,7 +218,7 @@ export class MonthCalendarComponent {
   protected readonly weekdays = computed(() => {
     const first = this.firstDayOfWeek();
     const initials = this.options()?.weekdays;
-    const format = new Intl.DateTimeFormat(this.language(), { weekday: 'narrow' });
+    const format = dateTimeFormat(this.language(), { weekday: 'narrow' });
     // 2024-09-01 is a Sunday.
     const names =
       initials?.length === 7 ? initials : [0, 1, 2, 3, 4, 5, 6].map((d) => format.format(new Date(2024, 8, 1 + d)));
@@ -225,13 +226,11 @@ export class MonthCalendarComponent {
   });
 
   protected readonly monthTitle = computed(() =>
-    new Intl.DateTimeFormat(this.language(), { month: 'long', year: 'numeric' }).format(
-      dayjs(`${this.month()}-01`).toDate(),
-    ),
+    dateTimeFormat(this.language(), { month: 'long', year: 'numeric' }).format(dayjs(`${this.month()}-01`).toDate()),
   );
 
   protected readonly weeks = computed(() => {
-    const long = new Intl.DateTimeFormat(this.language(), { dateStyle: 'full' });
+    const long = dateTimeFormat(this.language(), { dateStyle: 'full' });
     return monthWeeks(
       this.month(),
       this.firstDayOfWeek(),

@@ -73,9 +73,12 @@ function dropForeignIdReferences(root: DocumentFragment): void {
   }
 }
 
-/** The markup's drawing, cleaned, as nodes ready to be placed in the page. Empty input gives an empty fragment. */
-export function cleanSvg(markup: string | null | undefined): DocumentFragment {
-  if (!markup || !markup.trim()) return document.createDocumentFragment();
+/** Cleaned drawings by their markup: the same few icons are drawn on every card of a list. */
+const cleaned = new Map<string, DocumentFragment>();
+/** Icons come from a club's catalogue: a few dozen at most; beyond this the oldest is let go. */
+const KEPT = 200;
+
+function clean(markup: string): DocumentFragment {
   const fragment = svgPurifier().sanitize(markup, {
     USE_PROFILES: { svg: true, svgFilters: true },
     ADD_TAGS: ['use'],
@@ -85,6 +88,21 @@ export function cleanSvg(markup: string | null | undefined): DocumentFragment {
   if (!fragment) return document.createDocumentFragment();
   dropForeignIdReferences(fragment);
   return fragment;
+}
+
+/**
+ * The markup's drawing, cleaned, as nodes ready to be placed in the page: a copy of the drawing
+ * cleaned the first time this markup came. Empty input gives an empty fragment.
+ */
+export function cleanSvg(markup: string | null | undefined): DocumentFragment {
+  if (!markup || !markup.trim()) return document.createDocumentFragment();
+  let drawing = cleaned.get(markup);
+  if (!drawing) {
+    drawing = clean(markup);
+    if (cleaned.size >= KEPT) cleaned.delete(cleaned.keys().next().value!);
+    cleaned.set(markup, drawing);
+  }
+  return drawing.cloneNode(true) as DocumentFragment;
 }
 
 /** The cleaned markup as text (what `cleanSvg` would draw). */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { cleanSvgMarkup } from './svg-clean';
+import { cleanSvg, cleanSvgMarkup } from './svg-clean';
 import { SvgContainerComponent } from './svg-container.component';
 
 const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`;
@@ -48,6 +48,20 @@ describe('cleanSvgMarkup', () => {
     const clean = cleanSvgMarkup(markup);
     for (const kept of ['<linearGradient id="g"', 'fill="url(#g)"', 'stroke="currentColor"', 'href="#p"', 'rx="3"'])
       expect(clean).toContain(kept);
+  });
+
+  it('cleans each markup once and gives every icon its own copy of the drawing', () => {
+    const markup = svg('<circle id="c" r="3"/><use href="#c"/>');
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      const drawings = Array.from({ length: 20 }, () => cleanSvg(markup));
+      expect(parse.mock.calls.length).toBeLessThanOrEqual(1);
+      drawings[0]!.querySelector('circle')!.setAttribute('r', '9');
+      expect(drawings[1]!.querySelector('circle')!.getAttribute('r')).toBe('3');
+      expect(cleanSvgMarkup(markup)).toContain('r="3"');
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('gives nothing for empty or text-only markup', () => {

@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, PendingTasks, inject, input } from '@angular/core';
 import { errorText } from '../../../core/feedback/error-text';
 
+type Cleaner = typeof import('./svg-clean');
+/** The cleaner, once the first icon has fetched it. */
+let cleaner: Cleaner | undefined;
+
 /**
  * Draws an icon's SVG markup (a fixed drawing, or an activity icon from the API) inside a box
  * of a size class, in one colour: shapes drawn in the current colour or without a fill of
@@ -83,14 +87,28 @@ export class SvgContainerComponent implements OnChanges {
     // Only SVG markup is drawn: a plain word (an icon's name) would show as text.
     if (this.drawn || !markup || !/<svg[\s>]/i.test(markup)) return;
     this.drawn = true;
+    // Once the cleaner has come, an icon is drawn with its card, in the same frame.
+    if (cleaner) {
+      this.draw(cleaner, markup);
+      return;
+    }
     // The cleaner is fetched with the first icon, so that it stays out of the first page's download.
     this.tasks.run(async () => {
       try {
-        const { cleanSvg } = await import('./svg-clean');
-        this.box.replaceChildren(cleanSvg(markup));
+        cleaner ??= await import('./svg-clean');
       } catch (error) {
         console.warn('Icon not drawn:', errorText(error));
+        return;
       }
+      this.draw(cleaner, markup);
     });
+  }
+
+  private draw(using: Cleaner, markup: string): void {
+    try {
+      this.box.replaceChildren(using.cleanSvg(markup));
+    } catch (error) {
+      console.warn('Icon not drawn:', errorText(error));
+    }
   }
 }

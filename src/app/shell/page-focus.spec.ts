@@ -1,0 +1,78 @@
+import { Component, DestroyRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { PageFocus } from './page-focus';
+
+@Component({ template: '' })
+class BlankPage {}
+
+/**
+ * The outlet during a transition: the page left and the new one both on screen. The headings are
+ * drawn (jsdom draws nothing).
+ */
+function outletInTransition(): { heading: HTMLElement; transitionEnds: () => void } {
+  document.body.innerHTML = `
+    <ion-router-outlet id="main-content">
+      <div class="ion-page leaving"><h1>Home</h1></div>
+      <div class="ion-page"><h1 class="title">Book an activity</h1></div>
+    </ion-router-outlet>`;
+  return {
+    heading: document.querySelector<HTMLElement>('h1.title')!,
+    transitionEnds: () => {
+      document.querySelector('.leaving')!.classList.add('ion-page-hidden');
+      document.querySelector('ion-router-outlet')!.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+    },
+  };
+}
+
+describe('PageFocus', () => {
+  let destroy: () => void;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'home', component: BlankPage },
+          { path: 'select-booking', component: BlankPage },
+        ]),
+      ],
+    });
+    const callbacks: (() => void)[] = [];
+    destroy = () => callbacks.forEach((c) => c());
+    TestBed.inject(PageFocus).start({ onDestroy: (c: () => void) => callbacks.push(c) } as unknown as DestroyRef);
+    await TestBed.inject(Router).navigateByUrl('/home');
+  });
+
+  afterEach(() => {
+    destroy();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+
+  it('looks for the new page’s heading on timers, not in every frame of the transition, and focuses it at its end', async () => {
+    const { heading, transitionEnds } = outletInTransition();
+    await TestBed.inject(Router).navigateByUrl('/select-booking');
+    const queries = vi.spyOn(document, 'querySelectorAll');
+    for (let frame = 0; frame < 30; frame++) vi.advanceTimersToNextFrame();
+    // Half a second of frames: a look every tenth of a second at most, none in a frame.
+    expect(queries.mock.calls.length).toBeLessThanOrEqual(5);
+    expect(document.activeElement).not.toBe(heading);
+    transitionEnds();
+    expect(document.activeElement).toBe(heading);
+  });
+
+  it('leaves focus alone while an overlay is open, and stops looking', async () => {
+    const { heading, transitionEnds } = outletInTransition();
+    document.body.insertAdjacentHTML('beforeend', '<ion-modal></ion-modal>');
+    await TestBed.inject(Router).navigateByUrl('/select-booking');
+    transitionEnds();
+    vi.advanceTimersByTime(3000);
+    expect(document.activeElement).not.toBe(heading);
+    document.querySelector('ion-modal')!.remove();
+    vi.advanceTimersByTime(3000);
+    expect(document.activeElement).not.toBe(heading);
+  });
+});
