@@ -7,6 +7,12 @@ const EPAY_CLIENT = 'https://epay.standin.test/static/js/client.min.js';
 /** What one credit is worth when its kind names no value. */
 const DEFAULT_CREDIT_VALUE = 1000;
 
+/** A payment's cart, named by IRI or embedded. */
+const cartOf = (ctx: Ctx, cart: unknown): Rec | undefined => {
+  const iri = cart && typeof cart === 'object' ? (cart as Rec)['@id'] : cart;
+  return typeof iri === 'string' ? ctx.db.find('carts', iri.split('/').pop()) : undefined;
+};
+
 const clientsOf = (ctx: Ctx): Rec[] => ctx.db.all('club-clients').filter((c) => c['user'] === ctx.user?.['@id']);
 
 /** The embedded card form's intents, refunds, and a cart's value in the client's credits. */
@@ -35,6 +41,9 @@ export function register(api: Api): void {
       for (const wallet of walletsOf(ctx, payment['client']))
         wallet['balance'] = (Number(wallet['balance']) || 0) + (Number(payment['amount']) || 0);
     }
+    // What a payment had paid of its cart is owed again.
+    const cart = payment['status'] === 'succeeded' && !payment['refunded'] ? cartOf(ctx, payment['cart']) : undefined;
+    if (cart) cart['restToPay'] = (Number(cart['restToPay']) || 0) + (Number(payment['amount']) || 0);
     payment['status'] = 'canceled';
     payment['refunded'] = true;
     return { id: payment['id'], status: payment['status'] };

@@ -67,8 +67,32 @@ function cartTotal(ctx: Ctx, items: Rec[]): number {
   }, 0);
 }
 
-function validItems(items: unknown): items is Rec[] {
-  return Array.isArray(items) && items.every((i) => i && typeof i === 'object' && typeof i['product'] === 'string');
+/**
+ * A cart's lines as the server keeps them: a line of an existing item (named by `id`) keeps its
+ * product; a shop product is priced at its price of the moment, whatever the app sent (the app's
+ * copy of the catalogue may be old); each line gets its IRI and its product's id.
+ */
+function cartItems(ctx: Ctx, cartIri: string, items: Rec[], held: Rec[] = []): Rec[] {
+  return items.map((entry, index) => {
+    const { id: itemIri, ...item } = entry;
+    const existing = typeof itemIri === 'string' ? held.find((h) => h['@id'] === itemIri) : undefined;
+    const line: Rec = existing ? { ...existing, ...item } : { ...item };
+    const product = ctx.db.byIri(line['product']);
+    if (product?.['@type'] === 'Product') line['price'] = Number(product['unitaryPrice']) || 0;
+    return { ...line, '@id': `${cartIri}/items/${index + 1}`, productId: idOfIri(line['product']) };
+  });
+}
+
+function validItems(items: unknown, held: Rec[] = []): items is Rec[] {
+  return (
+    Array.isArray(items) &&
+    items.every(
+      (i) =>
+        i &&
+        typeof i === 'object' &&
+        (typeof i['product'] === 'string' || held.some((h) => typeof i['id'] === 'string' && h['@id'] === i['id'])),
+    )
+  );
 }
 
 /** What a wallet can still pay: its balance and overdraft (an overdraft of `true` counts as 1). */
@@ -226,11 +250,9 @@ export function register(api: Api): void {
     const body = ctx.body ?? {};
     if (!validItems(body.items) || !body.items.length)
       return apiError(422, 'items: This collection should not be empty.');
-    const cart = newRecord('/payments/carts', 'Cart', {
-      club: body.club ?? null,
-      items: body.items,
-      restToPay: cartTotal(ctx, body.items),
-    });
+    const cart = newRecord('/payments/carts', 'Cart', { club: body.club ?? null, items: [] });
+    cart['items'] = cartItems(ctx, cart['@id'], body.items);
+    cart['restToPay'] = cartTotal(ctx, cart['items']);
     return ctx.db.insert('carts', cart);
   });
 
@@ -245,9 +267,10 @@ export function register(api: Api): void {
     if (!cart) return notFound();
     const body = ctx.body ?? {};
     if (body.items !== undefined) {
-      if (!validItems(body.items)) return apiError(422, 'items: Each item needs a product.');
-      cart['items'] = body.items;
-      cart['restToPay'] = cartTotal(ctx, body.items);
+      const held = (cart['items'] as Rec[] | undefined) ?? [];
+      if (!validItems(body.items, held)) return apiError(422, 'items: Each item needs a product.');
+      cart['items'] = cartItems(ctx, cart['@id'], body.items, held);
+      cart['restToPay'] = cartTotal(ctx, cart['items']);
     }
     if (body.club !== undefined) cart['club'] = body.club;
     return cart;
