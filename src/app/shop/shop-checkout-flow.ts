@@ -110,7 +110,7 @@ export class ShopCheckoutFlow {
     const result = await this.shopPayment.pay({
       provider: this.selectedProvider,
       lines: cart.items,
-      totalPrice: cart.totalPrice,
+      totalPrice: this.checkoutTotal(),
       clubId,
       currency: this.clubCurrency() ?? '',
       cartId: this.cartId,
@@ -125,11 +125,13 @@ export class ShopCheckoutFlow {
     });
     if (result.clientIri && result.clientIri !== client['@id']) this.payerIri = result.clientIri;
     if (!result.paid) {
-      if (result.cartId !== this.cartId) {
+      if (result.cart) this.takeCart(result.cart);
+      else if (result.cartId !== this.cartId) {
         this.cartId = result.cartId;
         if (!result.cartId) this.cart.set(null);
       }
-      if (!result.reported) inBackground(this.toast.presentError('shop_payment_aborted', 'top'), 'toast');
+      const { key, info } = result.notice ?? { key: result.reported ? '' : 'shop_payment_aborted', info: false };
+      if (key) inBackground(info ? this.toast.presentInfo(key, 'top') : this.toast.presentError(key, 'top'), 'toast');
       return false;
     }
     await this.paymentSuccess();
