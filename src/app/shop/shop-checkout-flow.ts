@@ -48,6 +48,8 @@ export class ShopCheckoutFlow {
   /** The lines as the footer shows them: what each is expected to pay. */
   readonly footerPayments = computed(() => shownPayments(this.payments(), this.catalogue.client()?.wallet));
   readonly enable = signal(false);
+  /** A card payment of this cart is still processing: "pay" follows it up, whatever the means shown. */
+  readonly followingUp = signal(false);
   readonly paymentLoading = signal(false);
   defaultCard: StoredPaymentCard | null = null;
   vatNumber = '';
@@ -58,6 +60,11 @@ export class ShopCheckoutFlow {
   open(): void {
     this.dropStaleCart();
     this.heldRevision = this.cartState.revision;
+    this.readFollowUp();
+  }
+
+  private readFollowUp(): void {
+    this.followingUp.set(this.shopPayment.isPending(this.user()?.['@id'] ?? null, this.catalogue.clubId() ?? ''));
   }
 
   /** The club's cart, for the confirmation view (an empty one for a club without a cart). */
@@ -124,6 +131,7 @@ export class ShopCheckoutFlow {
       epay: form(),
     });
     if (result.clientIri && result.clientIri !== client['@id']) this.payerIri = result.clientIri;
+    this.readFollowUp();
     if (!result.paid) {
       if (result.cart) this.takeCart(result.cart);
       else if (result.cartId !== this.cartId) {
