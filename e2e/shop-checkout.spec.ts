@@ -118,8 +118,8 @@ test('a gift card for someone else: the recipient form, the cart, the wallet the
   assert.equal(await text(page, `${FOOTER} .total-row`), 'Total to pay 30.00 €');
   await screenshot(page, 'shop-checkout-wallet');
 
-  await control.clearRequests();
   await payAndLandHome(page);
+  // The cart was made as the confirmation opened, so that it showed the server's prices.
   const [cart] = bodies(await control.requests({ path: '/payments/carts', method: 'POST' }));
   assert.deepEqual(cart, {
     items: [
@@ -234,5 +234,119 @@ test('the embedded card form pays what the wallet leaves; a refused form refunds
   await payAndLandHome(page);
   assert.deepEqual(await control.requests({ path: /\/refund$/ }), []);
   assert.equal(await walletOf(), 0);
+  assert.deepEqual(pageErrors, []);
+});
+
+/** The server's price of a product changes while the app still holds the old one. */
+async function reprice(product: string, unitaryPrice: number): Promise<void> {
+  const products = await control.data<Record<string, any>>('products');
+  await control.setData(
+    'products',
+    products.map((p) => (p['@id'] === product ? { ...p, unitaryPrice } : p)),
+  );
+}
+
+test('a price changed on the server while the cart is held: the cart shows the server prices and the card pays its rest', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: { balance: 2000 } });
+  const { page, pageErrors } = await open(t);
+  await addToCart(page, 'Cartes cadeaux', 'Carte cadeau 50 €', 2);
+  await reprice(GIFT_CARD, 5500);
+
+  await openCart(page);
+  // What will be charged is the server's price, before "pay"
+  await page.waitForFunction(
+    (selector) => (document.querySelector(selector)?.textContent ?? '').includes('110.00'),
+    `${CONFIRM} .summary-total`,
+  );
+  assert.equal(await text(page, `${CONFIRM} .summary-line`), '2 x Carte cadeau 50 € 110.00 €');
+  assert.equal(await text(page, `${FOOTER} .total-row`), 'Total to pay 110.00 €');
+  await page.locator(`${CONFIRM} app-stripe .fake-card-element`).waitFor();
+  await useWallet(page);
+  assert.equal(await text(page, `${FOOTER} .total-row`), 'Total to pay 90.00 €');
+  await screenshot(page, 'shop-checkout-server-price');
+
+  await control.clearRequests();
+  await payAndLandHome(page);
+  assert.equal(
+    (await control.requests({ path: '/payments/carts', method: 'POST' })).length,
+    0,
+    'the cart shown is paid',
+  );
+  const posted = bodies(await control.requests({ path: '/payments', method: 'POST' })).filter((p) => 'provider' in p);
+  assert.deepEqual(
+    posted.map((p) => [p['provider'], p['amount']]),
+    [
+      ['wallet', 11000],
+      ['stripe', 9000],
+    ],
+  );
+  const [cart] = await control.data<Record<string, any>>('carts');
+  assert.equal(cart?.['restToPay'], 0, 'the cart is paid in full');
+  assert.deepEqual(pageErrors, []);
+});
+
+test(
+  'a card payment still processing keeps the cart and is followed up on the next press, never made again',
+  async (t) => {
+    await seedPayment({ club: CARD_CLUB, wallet: null });
+    const { page, pageErrors } = await open(t);
+    await addToCart(page, 'Cartes cadeaux', 'Carte cadeau 50 €');
+    await openCart(page);
+    await page.locator(`${CONFIRM} app-stripe .fake-card-element`).waitFor();
+
+    // The provider says "processing", and so does the API for as long as the app follows it.
+    await scriptCard(page, { outcome: 'processing' });
+    await control.fault({
+      path: '^/payments/[0-9a-f-]{36}$',
+      method: 'GET',
+      status: 200,
+      body: { '@type': 'Payment', provider: 'stripe', status: 'processing' },
+    });
+    await page.locator(`${FOOTER} ion-button.pay:not([disabled])`).click();
+    // The app follows the payment for up to 30 s before it says where it stands.
+    await page.waitForFunction(
+      (message) =>
+        Array.from(document.querySelectorAll('ion-toast')).some(
+          (toast) => String((toast as HTMLElement & { message?: unknown }).message ?? '') === message,
+        ),
+      'Your card payment is still being processed. Press Pay again in a moment to follow it up.',
+      { timeout: 45_000 },
+    );
+    await noOverlay(page);
+    assert.equal(new URL(page.url()).pathname, '/shop');
+    assert.equal(await shop(page).badge.textContent(), '1', 'the cart is kept');
+    assert.equal(await page.locator(`${CONFIRM} .summary-line:not(.summary-total)`).count(), 1);
+    await screenshot(page, 'shop-checkout-processing');
+
+    // Settled at the provider: the next press follows the same payment to its end.
+    await control.clearFaults();
+    await control.clearRequests();
+    await scriptCard(page, { outcome: 'succeeded' });
+    await payAndLandHome(page);
+    assert.deepEqual(await control.requests({ path: /^\/payments$/, method: 'POST' }), [], 'no second card payment');
+    assert.equal((await control.requests({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' })).length, 1);
+    const [cart] = await control.data<Record<string, any>>('carts');
+    assert.equal(cart?.['restToPay'], 0);
+    assert.deepEqual(pageErrors, []);
+  },
+  { timeout: 90_000 },
+);
+
+test('a club without card payment and a wallet short of the cart: said plainly, and nothing is charged', async (t) => {
+  await seedPayment({ club: { stripeAccountReference: null }, wallet: { balance: 2000 } });
+  const { page, pageErrors } = await open(t, { viewport: DESKTOP });
+  await addToCart(page, 'Cartes cadeaux', 'Carte cadeau 50 €');
+  await control.clearRequests();
+  await openCart(page);
+  await page
+    .locator(`${CONFIRM} .no-means`, {
+      hasText: 'This club does not take card payments online and your wallet does not cover this purchase.',
+    })
+    .waitFor();
+  assert.equal(await page.locator(`${CONFIRM} app-stripe`).count(), 0);
+  assert.equal(await page.locator(`${CONFIRM} .use-wallet`).count(), 0);
+  assert.equal(await page.locator(`${FOOTER} ion-button.pay[disabled]`).count(), 1, 'no "pay" that cannot work');
+  await screenshot(page, 'shop-checkout-no-means');
+  assert.deepEqual(await control.requests({ path: /^\/payments$/, method: 'POST' }), []);
   assert.deepEqual(pageErrors, []);
 });

@@ -49,6 +49,8 @@ export class ShopCheckoutFlow {
   /** The lines as the footer shows them: what each is expected to pay. */
   readonly footerPayments = computed(() => shownPayments(this.payments(), this.catalogue.client()?.wallet));
   readonly enable = signal(false);
+  /** A card payment of this cart is still processing: "pay" follows it up, whatever the means shown. */
+  readonly followingUp = signal(false);
   readonly paymentLoading = signal(false);
   defaultCard: StoredPaymentCard | null = null;
   vatNumber = '';
@@ -59,6 +61,11 @@ export class ShopCheckoutFlow {
   open(): void {
     this.dropStaleCart();
     this.heldRevision = this.cartState.revision;
+    this.readFollowUp();
+  }
+
+  private readFollowUp(): void {
+    this.followingUp.set(this.shopPayment.isPending(this.user()?.['@id'] ?? null, this.catalogue.clubId() ?? ''));
   }
 
   /** The club's cart, for the confirmation view (an empty one for a club without a cart). */
@@ -111,7 +118,7 @@ export class ShopCheckoutFlow {
     const result = await this.shopPayment.pay({
       provider: this.selectedProvider,
       lines: cart.items,
-      totalPrice: cart.totalPrice,
+      totalPrice: this.checkoutTotal(),
       clubId,
       currency: this.clubCurrency() ?? '',
       cartId: this.cartId,
@@ -125,12 +132,15 @@ export class ShopCheckoutFlow {
       epay: form(),
     });
     if (result.clientIri && result.clientIri !== client['@id']) this.payerIri = result.clientIri;
+    this.readFollowUp();
     if (!result.paid) {
-      if (result.cartId !== this.cartId) {
+      if (result.cart) this.takeCart(result.cart);
+      else if (result.cartId !== this.cartId) {
         this.cartId = result.cartId;
         if (!result.cartId) this.cart.set(null);
       }
-      if (!result.reported) inBackground(this.toast.presentError('shop_payment_aborted', 'top'), 'toast');
+      const { key, info } = result.notice ?? { key: result.reported ? '' : 'shop_payment_aborted', info: false };
+      if (key) inBackground(info ? this.toast.presentInfo(key, 'top') : this.toast.presentError(key, 'top'), 'toast');
       return false;
     }
     await this.paymentSuccess();

@@ -46,6 +46,44 @@ export function cartUpdateOf(held: ShopApiCart, lines: readonly ShopCartLine[]):
   return { club: held.club, items: items as CartItem[] };
 }
 
+/** One line of the cart's summary. */
+export interface SummaryLine {
+  key: string;
+  count: number;
+  name: string;
+  gift: boolean;
+  /** Cents: the line's count times its unit price. */
+  price: number;
+}
+
+/**
+ * The summary the user pays from: the API cart's lines at the server's prices once it is there
+ * (named after the club's cart line of the same product), else the club's cart lines.
+ */
+export function summaryOf(lines: readonly ShopCartLine[], cart: ShopApiCart | null | undefined): SummaryLine[] {
+  const items = cart?.items;
+  if (!Array.isArray(items) || !items.length) {
+    return lines.map((line) => ({
+      key: String(line.item.id ?? line.item['@id'] ?? ''),
+      count: line.count,
+      name: line.item.name ?? '',
+      gift: !!line.item.customData,
+      price: line.count * (Number(line.item.unitaryPrice) || 0),
+    }));
+  }
+  return items.map((item, index) => {
+    const line = lines.find((entry) => entry.item['@id'] === item?.product);
+    const count = Number(item?.quantity) || 0;
+    return {
+      key: String(item?.['@id'] ?? index),
+      count,
+      name: line?.item.name ?? '',
+      gift: !!(item?.customData ?? line?.item.customData),
+      price: count * (Number(item?.price) || 0),
+    };
+  });
+}
+
 /** A cart holding a wallet refill cannot be paid with the wallet. */
 export function holdsWalletRefill(lines: readonly ShopCartLine[]): boolean {
   return lines.some((line) => line?.item?.walletRefill !== null && line?.item?.walletRefill !== undefined);

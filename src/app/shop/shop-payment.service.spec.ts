@@ -25,17 +25,41 @@ interface Scenario {
   cardStatus?: string;
   cartClient?: string;
   cartFails?: boolean;
+  /** The unit price the server gives the racket now (the screen's copy says 3000). */
+  serverPrice?: number;
+  /** How the provider's confirmation of the card ends. */
+  cardOutcome?: 'succeeded' | 'pending';
+  /** The card payment's statuses as the API gives them on each read, in turn. */
+  reads?: string[];
 }
 
 function setUp(scenario: Scenario = {}) {
   const log: string[] = [];
   const bodies: PaymentRequest[] = [];
   let ids = 0;
+  // What the server says is left on each cart: priced at its own prices, lowered by what a line took.
+  const rests = new Map<string, number>([
+    ['held', TOTAL],
+    ['view', TOTAL],
+  ]);
+  const taken = new Map<string, { cart: string; amount: number }>();
   const manage = {
     createCart: vi.fn(() => {
       log.push('cart');
       if (scenario.cartFails) return throwError(() => new Error('422'));
-      return of({ '@id': `/payments/carts/n${++ids}`, client: scenario.cartClient });
+      const id = `n${++ids}`;
+      const restToPay = (scenario.serverPrice ?? 3000) * racket.count;
+      rests.set(id, restToPay);
+      return of({ '@id': `/payments/carts/${id}`, client: scenario.cartClient, restToPay });
+    }),
+    getCart: vi.fn((id: string) => {
+      log.push(`read cart ${id}`);
+      return of({ '@id': `/payments/carts/${id}`, restToPay: rests.get(id) });
+    }),
+    getPayment: vi.fn((id: string) => {
+      const status = scenario.reads?.shift() ?? 'succeeded';
+      log.push(`read ${id} ${status}`);
+      return of({ id, '@id': `/payments/${id}`, status });
     }),
     sendPayments: vi.fn(
       (lines: PaymentRequest[]) =>
@@ -46,6 +70,11 @@ function setUp(scenario: Scenario = {}) {
             if (answer === 'fail') return subscriber.error(new Error('500'));
             if (answer === 'lost') return subscriber.error(new HttpErrorResponse({ status: 0 }));
             const id = `w${++ids}`;
+            const cart = String(line.cart).split('/').pop()!;
+            if (answer.status === 'succeeded') {
+              rests.set(cart, (rests.get(cart) ?? 0) - answer.amount);
+              taken.set(id, { cart, amount: answer.amount });
+            }
             subscriber.next({ id, '@id': `/payments/${id}`, ...answer } as unknown as Payment);
           }
           subscriber.complete();
@@ -64,7 +93,7 @@ function setUp(scenario: Scenario = {}) {
     manageWebPaymentResponse: vi.fn(async () => {
       log.push('provider web');
       if (scenario.refuse) throw new Error('Your card was declined.');
-      return { outcome: 'succeeded' };
+      return { outcome: scenario.cardOutcome ?? 'succeeded' };
     }),
     managePaymentResponse: vi.fn(async () => {
       log.push('provider phone');
@@ -76,12 +105,15 @@ function setUp(scenario: Scenario = {}) {
     }),
     refundPayment: vi.fn((id: string) => {
       log.push(`refund ${id}`);
+      const line = taken.get(id);
+      if (line) rests.set(line.cart, (rests.get(line.cart) ?? 0) + line.amount);
+      taken.delete(id);
       return of({});
     }),
   };
   const confirm = vi.fn((id: string) => {
     log.push(`confirm ${id}`);
-    return of({});
+    return of({ id, '@id': `/payments/${id}`, status: 'succeeded' });
   });
   TestBed.configureTestingModule({
     providers: [
@@ -133,7 +165,7 @@ describe('ShopPaymentService', () => {
     const { log, bodies, attempt } = setUp();
     const result = await attempt({ vatNumber: 'FR12' });
     expect(result).toMatchObject({ paid: true, cartId: null });
-    expect(log).toEqual(['cart', 'card 6000', 'provider web', 'confirm p9']);
+    expect(log).toEqual(['cart', 'read cart n1', 'card 6000', 'provider web', 'confirm p9']);
     expect(bodies[0]).toEqual({
       amount: 6000,
       client: CLIENT,
@@ -150,20 +182,20 @@ describe('ShopPaymentService', () => {
     const { log, bodies, attempt } = setUp({ cardStatus: 'succeeded' });
     await attempt();
     expect('vatNumber' in bodies[0]).toBe(false);
-    expect(log).toEqual(['cart', 'card 6000', 'provider web']);
+    expect(log).toEqual(['cart', 'read cart n1', 'card 6000', 'provider web']);
   });
 
   it.each([
     [
       'the wallet pays it all: no card',
       () => ({ amount: 6000, status: 'succeeded' }),
-      ['cart', 'wallet 6000 /payments/carts/n1'],
+      ['cart', 'wallet 6000 /payments/carts/n1', 'read cart n1'],
       true,
     ],
     [
       'the wallet pays part: the card takes the rest',
       () => ({ amount: 2500, status: 'succeeded' }),
-      ['cart', 'wallet 6000 /payments/carts/n1', 'card 3500', 'provider web', 'confirm p9'],
+      ['cart', 'wallet 6000 /payments/carts/n1', 'read cart n1', 'card 3500', 'provider web', 'confirm p9'],
       true,
     ],
     [
@@ -184,13 +216,27 @@ describe('ShopPaymentService', () => {
     const { log, attempt } = setUp(scenario);
     const first = await attempt({ payments: [wallet()] });
     expect(first).toMatchObject({ paid: false, reported: true, cartId: null });
-    expect(log).toEqual(['cart', 'wallet 6000 /payments/carts/n1', 'card 3500', 'provider web', 'refund w2']);
+    expect(log).toEqual([
+      'cart',
+      'wallet 6000 /payments/carts/n1',
+      'read cart n1',
+      'card 3500',
+      'provider web',
+      'refund w2',
+    ]);
 
     log.length = 0;
     scenario.refuse = false;
     const second = await attempt({ payments: [wallet()], cartId: first.cartId });
     expect(second.paid).toBe(true);
-    expect(log).toEqual(['cart', 'wallet 6000 /payments/carts/n3', 'card 3500', 'provider web', 'confirm p9']);
+    expect(log).toEqual([
+      'cart',
+      'wallet 6000 /payments/carts/n3',
+      'read cart n3',
+      'card 3500',
+      'provider web',
+      'confirm p9',
+    ]);
   });
 
   it('keeps a held cart and reuses it when the card payment fails at the API', async () => {
@@ -198,7 +244,7 @@ describe('ShopPaymentService', () => {
     manage.addPayment.mockReturnValueOnce(throwError(() => new Error('422')));
     const result = await attempt({ cartId: '/payments/carts/held', payments: [wallet()] });
     expect(result).toMatchObject({ paid: false, reported: true, cartId: '/payments/carts/held' });
-    expect(log).toEqual(['wallet 6000 /payments/carts/held', 'refund w1']);
+    expect(log).toEqual(['wallet 6000 /payments/carts/held', 'read cart held', 'refund w1']);
   });
 
   it('a failed wallet request refunds the lines answered before it', async () => {
@@ -253,7 +299,103 @@ describe('ShopPaymentService', () => {
     expect(manage.managePaymentResponse.mock.calls[0].slice(1)).toEqual([CLIENT, stored, 'acct_1']);
     log.length = 0;
     expect(await attempt({ phone: true, storedCard: null })).toMatchObject({ paid: false, reported: false });
-    expect(log).toEqual(['cart']);
+    expect(log).toEqual(['cart', 'read cart n2']);
+  });
+
+  describe('the server prices the cart', () => {
+    it('a new cart priced otherwise than the screen showed is shown, and nothing is paid', async () => {
+      const { log, attempt } = setUp({ serverPrice: 3500 });
+      const result = await attempt({ payments: [wallet()] });
+      expect(result).toMatchObject({
+        paid: false,
+        cartId: '/payments/carts/n1',
+        cart: { restToPay: 7000 },
+        notice: { key: 'shop_price_changed', info: true },
+      });
+      expect(log).toEqual(['cart']);
+    });
+
+    it('the card pays the rest the server reads after the wallet line, not the total the screen added up', async () => {
+      // The wallet took 2500 of the held 7000; the server says 4000 is left (it lowered a price).
+      const { log, attempt, manage } = setUp({ wallet: () => ({ amount: 2500, status: 'succeeded' }) });
+      manage.getCart.mockReturnValueOnce(of({ '@id': '/payments/carts/held', restToPay: 4000 }));
+      const result = await attempt({ cartId: '/payments/carts/held', totalPrice: 7000, payments: [wallet()] });
+      expect(result.paid).toBe(true);
+      expect(log).toContain('card 4000');
+    });
+
+    it.each([
+      ['the cart read fails', () => throwError(() => new HttpErrorResponse({ status: 503 })), undefined],
+      ['the cart says no rest', () => of({ '@id': '/payments/carts/n1' }), 'booking_amount_unknown'],
+    ])('%s: no card payment, and the wallet goes back', async (_, read, key) => {
+      const { log, attempt, manage } = setUp({ wallet: () => ({ amount: 2500, status: 'succeeded' }) });
+      manage.getCart.mockImplementationOnce(read as never);
+      const result = await attempt({ payments: [wallet()] });
+      expect(result).toMatchObject({ paid: false, reported: true, cartId: '/payments/carts/n1' });
+      expect(result.notice?.key).toBe(key);
+      expect(log.some((entry) => entry.startsWith('card'))).toBe(false);
+      expect(log.at(-1)).toBe('refund w2');
+    });
+  });
+
+  describe('a card payment still processing', () => {
+    it('is neither bought nor given up: the wallet and the cart are kept, and the next press follows it to "succeeded"', async () => {
+      const scenario: Scenario = {
+        wallet: () => ({ amount: 2500, status: 'succeeded' }),
+        cardOutcome: 'pending',
+        reads: ['processing', 'requires_payment_method'],
+      };
+      const { log, attempt, manage } = setUp(scenario);
+      const first = await attempt({ payments: [wallet()] });
+      expect(first).toMatchObject({
+        paid: false,
+        cartId: '/payments/carts/n1',
+        notice: { key: 'payment_still_processing', info: true },
+      });
+      expect(log).toEqual(['cart', 'wallet 6000 /payments/carts/n1', 'read cart n1', 'card 3500', 'provider web']);
+
+      log.length = 0;
+      const second = await attempt({ payments: [wallet()], cartId: first.cartId });
+      expect(second).toMatchObject({ paid: false, notice: { key: 'payment_still_processing' } });
+      expect(log).toEqual(['read p9 processing']);
+
+      log.length = 0;
+      // The API is told once the provider has settled it.
+      expect((await attempt({ payments: [wallet()], cartId: first.cartId })).paid).toBe(true);
+      expect(log).toEqual(['read p9 requires_payment_method', 'confirm p9']);
+      expect(manage.addPayment).toHaveBeenCalledTimes(1);
+      expect(manage.sendPayments).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a lost read keeps it to follow', 'lost', { paid: false, cartId: '/payments/carts/n1' }, []],
+      [
+        'refused once processed: the wallet goes back, a new cart next',
+        'canceled',
+        { paid: false, cartId: null },
+        ['refund w2'],
+      ],
+    ])('%s', async (_, read, expected, refunds) => {
+      const { log, attempt, manage } = setUp({
+        wallet: () => ({ amount: 2500, status: 'succeeded' }),
+        cardOutcome: 'pending',
+        reads: [read],
+      });
+      const first = await attempt({ payments: [wallet()] });
+      log.length = 0;
+      if (read === 'lost')
+        manage.getPayment.mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 0 })));
+      expect(await attempt({ payments: [wallet()], cartId: first.cartId })).toMatchObject(expected);
+      expect(log.filter((entry) => entry.startsWith('refund'))).toEqual(refunds);
+      expect(manage.addPayment).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a club without a card account is never charged by card: the wallet line goes back and the user is told', async () => {
+    const { log, attempt } = setUp({ wallet: () => ({ amount: 2500, status: 'succeeded' }) });
+    const result = await attempt({ payments: [wallet()], connectedAccount: null });
+    expect(result).toMatchObject({ paid: false, reported: true, notice: { key: 'shop_no_payment_means' } });
+    expect(log).toEqual(['cart', 'wallet 6000 /payments/carts/n1', 'read cart n1', 'refund w2']);
   });
 
   describe('embedded card form', () => {
@@ -264,7 +406,7 @@ describe('ShopPaymentService', () => {
       const card = form(6000);
       expect((await attempt({ ...epay, payments: [wallet()], epay: card })).paid).toBe(true);
       expect(card.submitted).toBe(0);
-      expect(log).toEqual(['wallet 6000 /payments/carts/view']);
+      expect(log).toEqual(['wallet 6000 /payments/carts/view', 'read cart view']);
     });
 
     it('the form pays what the wallet left, when it was set up for that amount', async () => {
@@ -282,7 +424,7 @@ describe('ShopPaymentService', () => {
       const { log, attempt } = setUp({ wallet: () => ({ amount: 2500, status: 'succeeded' }) });
       const result = await attempt({ ...epay, payments: [wallet()], epay: card });
       expect(result).toMatchObject({ paid: false, reported: false, cartId: '/payments/carts/view' });
-      expect(log).toEqual(['wallet 6000 /payments/carts/view', 'refund w1']);
+      expect(log).toEqual(['wallet 6000 /payments/carts/view', 'read cart view', 'refund w1']);
     });
 
     it('a wallet that is not "succeeded" never reaches the form', async () => {

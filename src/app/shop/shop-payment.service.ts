@@ -5,6 +5,7 @@ import { buildQuery } from '../core/api/url';
 import { ManagePaymentService, PaymentRequest } from '../core/payment/manage-payment.service';
 import { PaymentService } from '../core/payment/payment.service';
 import type { StoredPaymentCard } from '../core/payment/payment-card.service';
+import type { CardConfirmation } from '../core/payment/stripe.service';
 import { ShopCartLine } from '../core/cart/cart.state';
 import { acceptsLine, cartIdOf, isLostAnswer } from '../payment';
 import { cartRequestOf, ShopApiCart } from './shop-checkout';
@@ -22,6 +23,7 @@ export interface EmbeddedShopForm {
 export interface ShopPaymentAttempt {
   provider: string;
   lines: readonly ShopCartLine[];
+  /** What the screen showed as the cart's total: a new cart priced otherwise is shown before anything is paid. */
   totalPrice: number;
   clubId: string;
   currency: string;
@@ -35,6 +37,7 @@ export interface ShopPaymentAttempt {
   /** The phone app pays with a card kept on the device; a browser with the card form. */
   phone: boolean;
   storedCard: StoredPaymentCard | null;
+  /** The club's card account; without one the club takes no card payment. */
   connectedAccount: string | null;
   epay: EmbeddedShopForm | null;
 }
@@ -50,32 +53,81 @@ export interface ShopPaymentResult {
   cartId: Iri | null;
   /** The payer named by the API cart, which the card payments of this page then carry. */
   clientIri: Iri | null;
+  /** A cart made by this attempt and not paid, for the screen to show (its prices are the server's). */
+  cart?: ShopApiCart;
+  /** What to tell the user, when the attempt stopped for a reason of its own. */
+  notice?: { key: string; info: boolean };
 }
 
+/** A card payment the provider was still processing when the attempt ended, and the lines paid with it. */
+interface PendingCard {
+  payment: Payment;
+  cartId: Iri;
+  answered: Payment[];
+}
+
+const STILL_PROCESSING = { key: 'payment_still_processing', info: true };
+const CHECK_FAILED = { key: 'payment_check_failed', info: false };
+const PRICE_CHANGED = { key: 'shop_price_changed', info: true };
+const NO_MEANS = { key: 'shop_no_payment_means', info: false };
+const AMOUNT_UNKNOWN = { key: 'booking_amount_unknown', info: false };
+
+/** Card statuses that mean the money is taken (or held for a later capture). */
+const PAID = new Set(['succeeded', 'requires_capture']);
+
 const lastSegment = (iri: string | undefined) => (iri ? iri.substring(iri.lastIndexOf('/') + 1) : '');
+const paymentIdOf = (payment: Payment) => lastSegment(payment['@id']) || String(payment.id ?? '');
+const pendingKey = (userIri: Iri | null, clubId: string) => `${userIri ?? ''} ${clubId}`;
 
 class AttemptFailed extends Error {
   constructor(
     readonly reported: boolean,
     readonly dropCart = false,
+    readonly notice?: ShopPaymentResult['notice'],
   ) {
     super('shop payment failed');
   }
 }
 
+/** The card payment is still processing: nothing is given back, and it is followed on the next press. */
+class StillProcessing extends Error {
+  constructor(readonly payment: Payment) {
+    super('card payment still processing');
+  }
+}
+
+/** The new cart is priced otherwise than the screen showed: it is shown before anything is paid. */
+class PriceChanged extends Error {
+  constructor(readonly cart: ShopApiCart) {
+    super('cart priced otherwise');
+  }
+}
+
 /**
- * The shop's payment: the API cart (made unless held), then the wallet line, then what is left
- * by card or through the embedded card form. The card is charged only for what the answered
- * wallet amounts leave, and only once every wallet line was answered "succeeded"; when the
- * attempt fails after that, the wallet payments are refunded before it ends, so a retry never
- * takes the wallet twice.
+ * The shop's payment: the API cart (made unless held), then the wallet line, then what the server
+ * says is left on the cart by card or through the embedded card form. The card is charged only
+ * once every wallet line was answered "succeeded", never by a club without a card account, and
+ * never more than the cart's rest as the server reads it after the lines; when the attempt fails
+ * after that, the wallet payments are refunded before it ends, so a retry never takes the wallet
+ * twice. A card payment still processing keeps everything as it is and is followed on the next
+ * press (even from a later visit of the shop), never made again.
  */
 @Injectable({ providedIn: 'root' })
 export class ShopPaymentService {
   private readonly payments = inject(ManagePaymentService);
   private readonly paymentService = inject(PaymentService);
+  /** Card payments still processing, by user and club (so another account never follows them). */
+  private readonly pending = new Map<string, PendingCard>();
+
+  /** A card payment of this user at this club is still processing: "pay" follows it up. */
+  isPending(userIri: Iri | null, clubId: string): boolean {
+    return this.pending.has(pendingKey(userIri, clubId));
+  }
 
   async pay(attempt: ShopPaymentAttempt): Promise<ShopPaymentResult> {
+    const key = pendingKey(attempt.userIri, attempt.clubId);
+    const held = this.pending.get(key);
+    if (held) return this.followUp(key, held, attempt.clientIri);
     let cartId = attempt.cartId;
     let clientIri = attempt.clientIri;
     const answered: Payment[] = [];
@@ -84,24 +136,79 @@ export class ShopPaymentService {
         const cart = await this.createCart(attempt);
         cartId = cart['@id'] ?? null;
         if (cart.client) clientIri = cart.client;
+        if (typeof cart.restToPay === 'number' && cart.restToPay !== attempt.totalPrice) throw new PriceChanged(cart);
       }
       if (!cartId) throw new AttemptFailed(false);
       const lines = attempt.payments.map((payment) => ({ ...payment, cart: cartId }));
       await this.sendLines(lines, answered);
-      // The amount already paid counts this attempt's answers only.
-      const alreadyPaid = answered.reduce((sum, payment) => sum + (Number(payment?.amount) || 0), 0);
-      const rest = attempt.totalPrice - alreadyPaid;
-      if (rest < 0) throw new AttemptFailed(false);
+      // What is left is the server's word on the cart, read after the lines.
+      const rest = await this.restOf(cartId);
       if (rest > 0) {
         if (attempt.provider === 'epay') await this.payByForm(attempt, rest);
         else await this.payByCard(attempt, rest, cartId, clientIri);
       }
       return { paid: true, reported: true, cartId: null, clientIri };
     } catch (error) {
+      if (error instanceof StillProcessing && cartId) {
+        this.pending.set(key, { payment: error.payment, cartId, answered });
+        return { paid: false, reported: true, cartId, clientIri, notice: STILL_PROCESSING };
+      }
+      if (error instanceof PriceChanged) {
+        return { paid: false, reported: true, cartId, clientIri, cart: error.cart, notice: PRICE_CHANGED };
+      }
       await this.refund(answered);
       const failure = error instanceof AttemptFailed ? error : new AttemptFailed(true);
-      return { paid: false, reported: failure.reported, cartId: failure.dropCart ? null : cartId, clientIri };
+      const notice = failure.notice ? { notice: failure.notice } : {};
+      return {
+        paid: false,
+        reported: failure.reported,
+        cartId: failure.dropCart ? null : cartId,
+        clientIri,
+        ...notice,
+      };
     }
+  }
+
+  /**
+   * The card payment left processing, as the server now has it: paid, still processing (kept),
+   * waiting for the API's confirmation (asked once), or failed: its wallet lines go back and the
+   * next press starts on a new cart. A read whose answer is lost changes nothing.
+   */
+  private async followUp(key: string, held: PendingCard, clientIri: Iri | null): Promise<ShopPaymentResult> {
+    const kept: ShopPaymentResult = { paid: false, reported: true, cartId: held.cartId, clientIri };
+    let payment: Payment | null;
+    try {
+      payment = await firstValueFrom(this.payments.getPayment(paymentIdOf(held.payment)), { defaultValue: null });
+      if (payment?.status === 'requires_payment_method') {
+        payment = await firstValueFrom(this.paymentService.confirmPayment(paymentIdOf(held.payment)), {
+          defaultValue: null,
+        });
+      }
+    } catch (error) {
+      if (isLostAnswer(error)) return { ...kept, notice: CHECK_FAILED };
+      payment = null;
+    }
+    const status = payment?.status ?? '';
+    if (status === 'processing') return { ...kept, notice: STILL_PROCESSING };
+    this.pending.delete(key);
+    if (PAID.has(status)) return { paid: true, reported: true, cartId: null, clientIri };
+    await this.refund(held.answered);
+    return { paid: false, reported: false, cartId: null, clientIri };
+  }
+
+  /** What the server says is left to pay on the cart; a cart it cannot price stops the attempt. */
+  private async restOf(cartId: Iri): Promise<number> {
+    const id = cartIdOf(cartId);
+    let cart: ShopApiCart | null = null;
+    try {
+      cart = id ? await firstValueFrom(this.payments.getCart(id), { defaultValue: null }) : null;
+    } catch {
+      throw new AttemptFailed(true);
+    }
+    const rest = cart?.restToPay;
+    if (typeof rest !== 'number' || !Number.isFinite(rest) || rest < 0)
+      throw new AttemptFailed(true, false, AMOUNT_UNKNOWN);
+    return rest;
   }
 
   private async createCart(attempt: ShopPaymentAttempt): Promise<ShopApiCart> {
@@ -163,6 +270,8 @@ export class ShopPaymentService {
     cartId: Iri,
     clientIri: Iri | null,
   ): Promise<void> {
+    // A club without a card account takes no card payment, whatever card the device holds.
+    if (!attempt.connectedAccount) throw new AttemptFailed(true, false, NO_MEANS);
     if (!attempt.userIri) throw new AttemptFailed(false);
     if (attempt.phone && !attempt.storedCard) throw new AttemptFailed(false);
     const request: PaymentRequest = {
@@ -182,24 +291,22 @@ export class ShopPaymentService {
       throw new AttemptFailed(true);
     }
     if (!payment) throw new AttemptFailed(false);
+    let confirmation: CardConfirmation;
     try {
-      if (attempt.phone) {
-        await this.payments.managePaymentResponse(payment, clientIri, attempt.storedCard!, attempt.connectedAccount);
-      } else {
-        await this.payments.manageWebPaymentResponse(payment);
-      }
+      confirmation = attempt.phone
+        ? await this.payments.managePaymentResponse(payment, clientIri, attempt.storedCard!, attempt.connectedAccount)
+        : await this.payments.manageWebPaymentResponse(payment);
     } catch {
       // The provider said why; the next attempt starts on a new cart.
       throw new AttemptFailed(true, true);
     }
+    // Not settled within the follow-up: it may yet go through, so it is neither paid nor failed.
+    if (confirmation?.outcome === 'pending') throw new StillProcessing(payment);
     if (payment.status === 'requires_payment_method') {
       try {
-        await firstValueFrom(
-          this.paymentService.confirmPayment(lastSegment(payment['@id']) || String(payment.id ?? '')),
-          {
-            defaultValue: null,
-          },
-        );
+        await firstValueFrom(this.paymentService.confirmPayment(paymentIdOf(payment)), {
+          defaultValue: null,
+        });
       } catch {
         throw new AttemptFailed(true);
       }

@@ -61,6 +61,8 @@ function setUp(clubId = 'c1') {
     attempts: [] as ShopPaymentAttempt[],
     results: [] as ShopPaymentResult[],
     release: undefined as (() => void) | undefined,
+    pending: false,
+    isPending: vi.fn(() => payment.pending),
     pay: vi.fn(async (attempt: ShopPaymentAttempt) => {
       log.push('pay');
       payment.attempts.push(attempt);
@@ -84,6 +86,7 @@ function setUp(clubId = 'c1') {
         useValue: {
           presentSuccess: async (key: string, at: string) => void log.push(`success ${key} ${at}`),
           presentError: async (key: string, at: string) => void log.push(`error ${key} ${at}`),
+          presentInfo: async (key: string, at: string) => void log.push(`info ${key} ${at}`),
         },
       },
       { provide: NavController, useValue: { navigateRoot: async (path: string) => void log.push(`root ${path}`) } },
@@ -422,6 +425,43 @@ describe('ShopComponent', () => {
       expect(payment.attempts[1].cartId).toBe('/payments/carts/t1');
       await settle(payment);
       await retry;
+    });
+
+    it('a card payment still processing: said so, the cart kept, and "pay" left open to follow it up', async () => {
+      const { shop, carts, payment, log } = filled();
+      payment.results.push({
+        paid: false,
+        reported: true,
+        cartId: '/payments/carts/t1',
+        clientIri: null,
+        notice: { key: 'payment_still_processing', info: true },
+      });
+      payment.pending = true;
+      const attempt = shop.pay();
+      await settle(payment);
+      await attempt;
+      expect(log).toEqual(['overlay', 'pay', 'info payment_still_processing top', 'dismiss']);
+      expect(carts.getStates('c1')?.totalItems).toBe(2);
+      expect(shop.checkout.followingUp()).toBe(true);
+    });
+
+    it('a cart the server priced otherwise is taken and shown; nothing is said to have failed', async () => {
+      const { shop, payment, log } = filled();
+      const priced = { '@id': '/payments/carts/t2', restToPay: 9900 };
+      payment.results.push({
+        paid: false,
+        reported: true,
+        cartId: priced['@id'],
+        clientIri: null,
+        cart: priced,
+        notice: { key: 'shop_price_changed', info: true },
+      });
+      const attempt = shop.pay();
+      await settle(payment);
+      await attempt;
+      expect(log).toEqual(['overlay', 'pay', 'info shop_price_changed top', 'dismiss']);
+      expect(shop.checkout.checkoutTotal()).toBe(9900);
+      expect(shop.checkout.cartId).toBe('/payments/carts/t2');
     });
 
     it('drops the held API cart and the payment lines once the cart changes', async () => {

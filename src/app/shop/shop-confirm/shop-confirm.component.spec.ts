@@ -39,6 +39,8 @@ function setUp(
     club?: Record<string, unknown>;
     lines?: ShopCartLine[];
     cartPrev?: ShopApiCart;
+    wallet?: { balance: number; overdraftAuthorized: boolean };
+    cards?: unknown[];
   } = {},
 ) {
   const cartAnswer = new Subject<ShopApiCart>();
@@ -53,7 +55,7 @@ function setUp(
       provideIonicAngular({ useSetInputAPI: true, animated: false }),
       provideTranslateService(),
       { provide: ManagePaymentService, useValue: manage },
-      { provide: PaymentCardService, useValue: { getAllPaymentCards: async () => null } },
+      { provide: PaymentCardService, useValue: { getAllPaymentCards: async () => options.cards ?? null } },
       { provide: ModalController, useValue: modals },
       { provide: AppPlatform, useValue: { kind: options.phone ? 'phone' : 'browser' } },
       {
@@ -70,7 +72,7 @@ function setUp(
   fixture.componentRef.setInput('items', lines);
   fixture.componentRef.setInput('totalPrice', 6000);
   fixture.componentRef.setInput('clubCurrency', 'EUR');
-  fixture.componentRef.setInput('client', client);
+  fixture.componentRef.setInput('client', options.wallet ? { ...client, wallet: options.wallet } : client);
   fixture.componentRef.setInput('user', { '@id': '/user-clients/u1' });
   fixture.componentRef.setInput('clubId', 'c1');
   fixture.componentRef.setInput('club', { stripeAccountReference: 'acct_1', ...options.club });
@@ -161,5 +163,43 @@ describe('ShopConfirmComponent', () => {
       club: '/clubs/c1',
       items: [{ quantity: 2, price: 3000, product: '/products/r' }],
     });
+  });
+
+  it('the summary shows the lines of the cart as the server priced them, once it has come', async () => {
+    const { el, cartAnswer, settle } = setUp();
+    const line = () => el.querySelector('.summary-line')?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(line()).toMatch(/^2 x Racket 60\.00/);
+    cartAnswer.next({
+      '@id': '/payments/carts/t1',
+      items: [{ '@id': '/payments/carts/t1/items/1', product: '/products/r', quantity: 2, price: 3500 }],
+      restToPay: 7000,
+    });
+    cartAnswer.complete();
+    await settle();
+    expect(line()).toMatch(/^2 x Racket 70\.00/);
+  });
+
+  describe('a club that takes no card payment', () => {
+    const noCard = { club: { stripeAccountReference: null }, cards: [{ default: true, last4: '4242' }] };
+
+    it.each([
+      ['a wallet that pays it all: the wallet is offered', { balance: 7000, overdraftAuthorized: false }, 1, 0],
+      ['a wallet short of the total: said plainly, no wallet', { balance: 2000, overdraftAuthorized: false }, 0, 1],
+      ['an empty wallet: said plainly', { balance: 0, overdraftAuthorized: false }, 0, 1],
+    ])('%s', async (_, wallet, walletEntries, notices) => {
+      const { el, emitted, settle } = setUp({ ...noCard, wallet });
+      await settle();
+      expect(el.querySelectorAll('.use-wallet').length).toBe(walletEntries);
+      expect(el.querySelectorAll('.no-means').length).toBe(notices);
+      // The stored card is read, but a card the club does not take enables no "pay".
+      expect(emitted['triggerPaymentData']).toEqual([]);
+    });
+  });
+
+  it('an empty wallet is not offered, even where the card pays', async () => {
+    const { el, settle } = setUp({ wallet: { balance: 0, overdraftAuthorized: false } });
+    await settle();
+    expect(el.querySelector('.use-wallet')).toBeNull();
+    expect(el.querySelector('.no-means')).toBeNull();
   });
 });

@@ -39,8 +39,10 @@ import {
   restAfter,
   ShopApiCart,
   shownPayments,
+  summaryOf,
   walletLineOf,
 } from '../shop-checkout';
+import { walletAmount } from '../../shared/money/wallet';
 import { EmbeddedShopForm } from '../shop-payment.service';
 
 /**
@@ -93,14 +95,34 @@ export class ShopConfirmComponent implements OnInit, EmbeddedShopForm {
   protected readonly noWallet = computed(() => holdsWalletRefill(this.items()));
   protected readonly cards = signal<StoredPaymentCard[] | null>(null);
   protected readonly chosenCard = signal<StoredPaymentCard | null>(null);
-  /** The API cart the embedded form pays ("epay" only). */
+  /** The API cart made or brought up to date by this view: what the summary shows and the form pays. */
   protected readonly cart = signal<ShopApiCart | null>(null);
   protected readonly currency = computed(() => this.clubCurrency() ?? '');
 
   protected readonly showCard = computed(() => this.provider === 'stripe' && !!this.club()?.stripeAccountReference);
-  protected readonly showWalletEntry = computed(
-    () => !!this.client()?.wallet && this.restToPay() > 0 && !this.withWallet() && !this.noWallet(),
+  /** Something other than the wallet can pay what the wallet leaves: the card or the embedded form. */
+  private readonly restPayable = computed(() => this.showCard() || this.provider === 'epay');
+  /** The wallet can pay the whole cart. */
+  private readonly walletCovers = computed(
+    () => !this.noWallet() && walletAmount(this.totalPrice(), this.client()?.wallet) >= this.totalPrice(),
   );
+  /**
+   * The wallet is offered when it holds something and what it leaves can be paid: by the card or
+   * the form, else only when it pays it all (a club without card payment has nothing for the rest).
+   */
+  protected readonly showWalletEntry = computed(
+    () =>
+      !!this.client()?.wallet &&
+      this.restToPay() > 0 &&
+      !this.withWallet() &&
+      !this.noWallet() &&
+      walletAmount(this.totalPrice(), this.client()?.wallet) > 0 &&
+      (this.restPayable() || this.walletCovers()),
+  );
+  /** Nothing the club takes can pay this cart: said plainly rather than a "pay" that never works. */
+  protected readonly noMeans = computed(() => this.totalPrice() > 0 && !this.restPayable() && !this.walletCovers());
+  /** The lines of the summary: the API cart's, at the server's prices, once it is there. */
+  protected readonly summary = computed(() => summaryOf(this.items(), this.cart() ?? this.cartPrev()));
   /** The lines with what they are expected to pay (the wallet no more than it holds). */
   protected readonly shownLines = computed(() => shownPayments(this.lines(), this.client()?.wallet));
   /**
@@ -116,7 +138,8 @@ export class ShopConfirmComponent implements OnInit, EmbeddedShopForm {
   }
 
   ngOnInit(): void {
-    if (this.provider === 'epay') inBackground(this.prepareCart(), 'payment cart');
+    // The cart is priced by the server before "pay", so that the user sees what will be charged.
+    if (this.items().length) inBackground(this.prepareCart(), 'payment cart');
     if (this.providers.includes('stripe')) inBackground(this.readCards(), 'stored cards');
   }
 
@@ -130,7 +153,10 @@ export class ShopConfirmComponent implements OnInit, EmbeddedShopForm {
     return form ? form.submit(() => paid(), failed) : false;
   }
 
-  /** "epay": the held cart brought to the cart's lines, or a new one; the form shows once it is there. */
+  /**
+   * The held cart brought to the cart's lines, or a new one; its lines and total are then shown,
+   * and, with "epay", the form once it is there.
+   */
   private async prepareCart(): Promise<void> {
     const clubId = this.clubId();
     const held = this.cartPrev();
@@ -157,7 +183,8 @@ export class ShopConfirmComponent implements OnInit, EmbeddedShopForm {
     const chosen = list.find((card) => card.default === true) ?? null;
     this.chosenCard.set(chosen);
     this.creditCardSelectedEvent.emit(chosen);
-    this.triggerPaymentData.emit(true);
+    // A card the club does not take is no means of payment.
+    if (this.showCard()) this.triggerPaymentData.emit(true);
   }
 
   protected cardFormChanged(valid: boolean): void {
