@@ -18,6 +18,8 @@ export interface OpenOptions {
    */
   storage?: Record<string, unknown>;
   viewport?: { width: number; height: number };
+  /** The user's wish for less motion (`prefers-reduced-motion`); none by default. */
+  reducedMotion?: 'reduce' | 'no-preference';
   /** The browser's time zone (Playwright's `timezoneId`); the machine's by default. */
   timezoneId?: string;
   /**
@@ -69,6 +71,7 @@ export async function newAppPage(browser: Browser, options: OpenOptions = {}): P
   const context = await browser.newContext({
     locale: options.locale,
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.reducedMotion ? { reducedMotion: options.reducedMotion } : {}),
     viewport: options.viewport ?? DESKTOP,
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });

@@ -13,6 +13,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideCore } from './core/core.providers';
 import { provideIonic } from './core/feedback/ionic.providers';
+import { prefersReducedMotion } from './core/feedback/reduced-motion';
 import { isNativeRuntime } from './core/platform/app-platform/app-platform';
 import { BrowserStorage, KeyValueStorage, PreferencesStorage } from './core/storage/key-value-storage';
 import { fadeNavAnimation } from './shell/animations/fade-nav.animation';
@@ -37,7 +38,12 @@ export const appConfig: ApplicationConfig = {
       useFactory: () => (isNativeRuntime() ? new PreferencesStorage() : new BrowserStorage()),
     },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonic({ useSetInputAPI: true, navAnimation: fadeNavAnimation }),
+    // Less motion asked for: overlays, menus and page changes come without their animation or ripple.
+    provideIonic({
+      useSetInputAPI: true,
+      navAnimation: fadeNavAnimation,
+      ...(prefersReducedMotion() ? { animated: false, rippleEffect: false } : {}),
+    }),
     // In a browser, what the first page does not show is fetched once it is drawn.
     { provide: StartPace, useFactory: () => (isNativeRuntime() ? new ImmediateStartPace() : new FirstPageStartPace()) },
     // Every feature's routes are fetched in the background after the first page. A navigation

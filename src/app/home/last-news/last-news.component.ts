@@ -24,6 +24,7 @@ import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { loadSwiper } from '../swiper-loader';
 import { LastNewsCardComponent } from './last-news-card.component';
+import { sliderMotion } from '../../core/feedback/reduced-motion';
 
 /** The current club's news, one slider per category. */
 @Component({
@@ -168,6 +169,7 @@ export class LastNewsComponent implements OnInit {
               breakpoints: { 768: { slidesPerView: 3 } },
               spaceBetween: 12,
               pagination: pager ? { el: pager, clickable: true } : false,
+              ...sliderMotion(),
             });
             slider.initialize();
           }

@@ -11,6 +11,7 @@ import {
   untracked,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { prefersReducedMotion } from '../../../core/feedback/reduced-motion';
 import { LocaleService } from '../../../core/locale/locale.service';
 import type { SelectedDate } from '../../../core/state/app.actions';
 import { CALENDAR_ICON } from '../../icons';
@@ -247,8 +248,8 @@ export class DateSelectComponent {
 
   private closeCalendar(): void {
     const box = this.host.querySelector<HTMLElement>('.calendar');
-    // Where animations do not run, it goes at once.
-    if (!box?.animate) {
+    // Where animations do not run, or the user wants less motion, it goes at once.
+    if (!box?.animate || prefersReducedMotion()) {
       this.calendarState.set('hidden');
       return;
     }
