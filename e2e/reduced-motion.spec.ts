@@ -9,7 +9,7 @@ import { PHONE } from './support/app.js';
 import { control } from './support/control.js';
 import { SIGNED_IN } from './support/shell.js';
 import { test } from './support/test.js';
-import { allowNamedFunctions } from './support/reflow.js';
+import { allowNamedFunctions } from './support/in-page.js';
 
 /**
  * Watches the animations of the page, those in components' shadow trees too, from now on: each
