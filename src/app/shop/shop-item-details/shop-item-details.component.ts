@@ -98,8 +98,9 @@ import { packItemsOf } from '../shop.records';
       opacity: 0.55;
     }
     .shop-item-body:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: -2px;
+      outline: var(--app-focus-outline);
+      outline-offset: var(--app-focus-inset-offset);
+      box-shadow: var(--app-focus-inset-halo);
     }
     .shop-item-body {
       padding: 16px 16px 24px;

@@ -13,7 +13,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
   selector: 'app-password-field',
   imports: [IonIcon, TranslatePipe],
   template: `
-    <div class="password-field" [class.password-field--error]="error()">
+    <div class="password-field focus-ring-within" [class.password-field--error]="error()">
       <input
         class="password-input"
         [id]="inputId()"
