@@ -1,4 +1,10 @@
-import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  DOCUMENT,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import {
   provideRouter,
   RouteReuseStrategy,
@@ -13,6 +19,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideCore } from './core/core.providers';
 import { provideIonic } from './core/feedback/ionic.providers';
+import { nameDialogsAfterTheirTitle } from './core/feedback/dialog-name';
 import { prefersReducedMotion } from './core/feedback/reduced-motion';
 import { isNativeRuntime } from './core/platform/app-platform/app-platform';
 import { BrowserStorage, KeyValueStorage, PreferencesStorage } from './core/storage/key-value-storage';
@@ -44,6 +51,8 @@ export const appConfig: ApplicationConfig = {
       navAnimation: fadeNavAnimation,
       ...(prefersReducedMotion() ? { animated: false, rippleEffect: false } : {}),
     }),
+    // Every sheet is announced by its title.
+    provideAppInitializer(() => void nameDialogsAfterTheirTitle(inject(DOCUMENT))),
     // In a browser, what the first page does not show is fetched once it is drawn.
     { provide: StartPace, useFactory: () => (isNativeRuntime() ? new ImmediateStartPace() : new FirstPageStartPace()) },
     // Every feature's routes are fetched in the background after the first page. A navigation

@@ -35,7 +35,7 @@ export function capitalizeWords(text: string): string {
         }
       </ion-buttons>
       <ion-title>
-        <div class="title">{{ title() }}</div>
+        <h1 class="title">{{ title() }}</h1>
         @if (subtitleText()) {
           <div class="subtitle">{{ subtitleText() }}</div>
         }
@@ -65,6 +65,8 @@ export function capitalizeWords(text: string): string {
       text-align: center;
     }
     .title {
+      margin: 0;
+      font-size: inherit;
       font-weight: 600;
     }
     .subtitle {
