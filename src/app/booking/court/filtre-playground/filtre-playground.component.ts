@@ -67,7 +67,7 @@ import { nextRange, previousRange, rangeLabel, rangeStartFor, rangeTimes } from 
     }
     .bar {
       display: grid;
-      grid-template-columns: 1fr 1fr;
+      grid-template-columns: repeat(2, minmax(0, 1fr));
       gap: 8px;
     }
     .bar.single {
@@ -78,7 +78,7 @@ import { nextRange, previousRange, rangeLabel, rangeStartFor, rangeTimes } from 
       display: flex;
       align-items: center;
       min-width: 0;
-      height: 44px;
+      min-height: 44px;
       border: 1px solid #d9dee3;
       border-radius: 12px;
       background: #fff;
@@ -104,12 +104,16 @@ import { nextRange, previousRange, rangeLabel, rangeStartFor, rangeTimes } from 
     .range {
       justify-content: space-between;
     }
+    /* Narrow or spaced out, the hours take two lines rather than push the arrows out. */
     .hours {
+      flex: 1;
+      min-width: 0;
       font-weight: 600;
       font-variant-numeric: tabular-nums;
-      white-space: nowrap;
+      text-align: center;
     }
     .arrow {
+      flex: none;
       width: 40px;
       height: 38px;
       border: 0;
@@ -129,7 +133,7 @@ import { nextRange, previousRange, rangeLabel, rangeStartFor, rangeTimes } from 
       }
       .filter,
       .range {
-        height: 36px;
+        min-height: 36px;
       }
       .arrow {
         height: 32px;

@@ -91,7 +91,8 @@ function stripDays(selected: Dayjs): Dayjs[] {
     .days {
       flex: 1;
       display: grid;
-      grid-template-columns: repeat(5, 1fr);
+      /* The five days share the width, however narrow: none pushes the calendar button out. */
+      grid-template-columns: repeat(5, minmax(0, 1fr));
       gap: 6px;
     }
     .day {
@@ -132,9 +133,10 @@ function stripDays(selected: Dayjs): Dayjs[] {
       }
       .day {
         flex-direction: row;
+        flex-wrap: wrap;
         justify-content: center;
         align-items: baseline;
-        gap: 4px;
+        gap: 0 4px;
         padding: 4px 0;
       }
       .number {
