@@ -8,6 +8,8 @@ import type { Page } from 'playwright-core';
 import { structureFindings, accessibilityTree } from './support/a11y-tree.js';
 import { applyTextSpacing, cutContent, ZOOMED } from './support/reflow.js';
 import { animationsDone } from './support/settle.js';
+import { MEMBERSHIP } from './support/contributions.js';
+import { HOSTS } from './support/env.js';
 import { CLUBS, SIGNED_IN } from './support/shell.js';
 import { test } from './support/test.js';
 
@@ -67,13 +69,17 @@ async function findings(page: Page): Promise<string[]> {
   return found;
 }
 
-for (const [who, routes, storage] of [
-  ['signed out', SIGNED_OUT_ROUTES, {}],
-  ['signed in', SIGNED_IN_ROUTES, SIGNED_IN],
+/** The joining process, on the portal that holds the membership: its pending application's steps. */
+const MEMBER_ROUTES = [`/joining-process/${MEMBERSHIP.pendingId}/formula`];
+
+for (const [who, routes, storage, host] of [
+  ['signed out', SIGNED_OUT_ROUTES, {}, undefined],
+  ['signed in', SIGNED_IN_ROUTES, SIGNED_IN, undefined],
+  ['applying', MEMBER_ROUTES, SIGNED_IN, HOSTS.staging],
 ] as const) {
   for (const path of routes) {
     test(`${who}: ${path} reflows at 400 % and with text spacing, under one level-one heading`, async (t) => {
-      const { page } = await t.open({ path, locale: 'fr-FR', viewport: ZOOMED, storage });
+      const { page } = await t.open({ path, host, locale: 'fr-FR', viewport: ZOOMED, storage });
       await settled(page);
       const problems = (await findings(page)).map((f) => `zoomed: ${f}`);
       problems.push(...structureFindings(await accessibilityTree(page)).filter((f) => f.includes('level-one')));

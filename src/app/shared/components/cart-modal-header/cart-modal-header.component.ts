@@ -64,10 +64,13 @@ export function capitalizeWords(text: string): string {
     ion-title {
       text-align: center;
     }
+    /* A long title wraps rather than being cut, zoomed in or spaced out. */
     .title {
       margin: 0;
       font-size: inherit;
       font-weight: 600;
+      white-space: normal;
+      overflow-wrap: anywhere;
     }
     .subtitle {
       font-size: 0.85rem;
