@@ -42,6 +42,9 @@ interface PhoneErrors {
 /** The date field always shows this hint, required or not. */
 const DATE_PLACEHOLDER = 'DD/MM/YYYY';
 
+/** Numbers the fields of the page, for their labels and messages. */
+let nextFieldId = 0;
+
 type FieldKind = 'textarea' | 'date' | 'phone' | 'other';
 
 /**
@@ -74,6 +77,10 @@ export class CustomInputComponent implements ControlValueAccessor, Validator {
   readonly required = input(false, { transform: booleanAttribute });
   readonly disabled = input(false, { transform: booleanAttribute });
   readonly error = input(false, { transform: booleanAttribute });
+  /** A label shown above the field (a placeholder goes as soon as one types). */
+  readonly label = input('');
+  /** What is wrong, written under the field while it is in error and read out when it comes. */
+  readonly errorText = input('');
   /** The field's current value, updated on each keystroke (`[(model)]`). */
   readonly model = model<string>('');
 
@@ -88,6 +95,10 @@ export class CustomInputComponent implements ControlValueAccessor, Validator {
     return type === 'textarea' || type === 'date' || type === 'phone' ? type : 'other';
   });
   protected readonly inputType = computed(() => this.type() || 'text');
+  private readonly uid = `custom-input-${++nextFieldId}`;
+  /** The phone field keeps the id "phone" that pages and tests know it by. */
+  protected readonly controlId = computed(() => (this.kind() === 'phone' ? 'phone' : `${this.uid}-control`));
+  protected readonly messageId = `${this.uid}-message`;
   protected readonly placeholderText = computed(() => this.placeholder() + (this.required() ? ' *' : ''));
   protected readonly datePlaceholder = DATE_PLACEHOLDER;
   private readonly formDisabled = signal(false);
