@@ -25,7 +25,7 @@ import { packItemsOf } from '../shop.records';
     </div>
     <!-- A keyboard stop of its own, so that arrow keys scroll a description that holds no control. -->
     <div class="shop-item-body" role="region" tabindex="0" [attr.aria-label]="item().name">
-      <h1 class="shop-item-name">{{ item().name }}</h1>
+      <h2 class="shop-item-name">{{ item().name }}</h2>
       @if (item().shortDescription) {
         <p class="shop-item-short">{{ item().shortDescription }}</p>
       }
