@@ -5,6 +5,7 @@ import { API_URL } from './support/env.js';
 import { CLUBS, SIGNED_IN, storeState, TOKEN, waitForMenu, waitForState } from './support/shell.js';
 import { animationsDone } from './support/settle.js';
 import { test } from './support/test.js';
+import { shoot } from './support/screenshot.js';
 
 const toastTexts = (page: import('playwright-core').Page, position: 'top' | 'bottom') =>
   page.locator(`ion-toast.app-toast-${position} .toast-message`).allTextContents();
@@ -25,7 +26,7 @@ test('a 422 with three description lines shows three toasts at the top, each the
     'This address is taken: pick another',
     'Too short',
   ]);
-  await app.page.screenshot({ path: 'e2e-results/screens/api-toasts-422-desktop.png' });
+  await shoot(app.page, 'api-toasts-422-desktop');
 });
 
 test('a 409 shows only "payment_conflict"', async (t) => {

@@ -3,6 +3,7 @@ import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
 import { CLUBS, waitForMenu } from './support/shell.js';
 import { test } from './support/test.js';
+import { shoot } from './support/screenshot.js';
 
 const CLUB_PATH = `^/clubs/${CLUBS.riverside}$`;
 
@@ -19,7 +20,7 @@ for (const [size, viewport] of [
     // The screens are hidden beneath it (kept, so that what was under way goes on afterwards).
     assert.equal(await app.page.locator('ion-router-outlet:visible').count(), 0);
     assert.equal(await app.page.locator('ion-menu:visible').count(), 0);
-    await app.page.screenshot({ path: `e2e-results/screens/error-page-500-${size}.png` });
+    await shoot(app.page, `error-page-500-${size}`);
 
     // still down: the page stays, once the retry has had its answer (its button is free again)
     await control.clearRequests();
@@ -63,7 +64,7 @@ test('going off line shows the no-network page; coming back on line hides it', a
   const text = app.page.locator('app-error-api .error-api-text');
   await text.waitFor({ timeout: 10_000 });
   assert.equal(await text.textContent(), 'No connection. Connect to a Wi-Fi or mobile network to go on.');
-  await app.page.screenshot({ path: 'e2e-results/screens/error-page-offline-phone.png' });
+  await shoot(app.page, 'error-page-offline-phone');
 
   await control.clearFaults();
   await app.context.setOffline(false);

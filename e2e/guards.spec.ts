@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { DESKTOP, PHONE } from './support/app.js';
 import { SIGNED_IN, USER, waitForMenu } from './support/shell.js';
 import { test } from './support/test.js';
+import { shoot } from './support/screenshot.js';
 
 const pathOf = (url: string) => new URL(url).pathname;
 
@@ -15,7 +16,7 @@ for (const [size, viewport] of [
     assert.equal(pathOf(app.page.url()), '/home');
     assert.equal(await app.page.locator('ion-loading').count(), 0);
     await waitForMenu(app.page);
-    await app.page.screenshot({ path: `e2e-results/screens/guard-sign-in-${size}.png` });
+    await shoot(app.page, `guard-sign-in-${size}`);
   });
 }
 

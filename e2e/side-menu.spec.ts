@@ -3,6 +3,7 @@ import { DESKTOP, PHONE } from './support/app.js';
 import { control } from './support/control.js';
 import { CLUBS, menuEntries, openMenu, SIGNED_IN, USER, waitForMenu } from './support/shell.js';
 import { test } from './support/test.js';
+import { shoot } from './support/screenshot.js';
 
 const ALL = ['home', 'match', 'book', 'friend', 'shop', 'account', 'receipt'];
 const VERSION = ' V6.3.250725';
@@ -27,7 +28,7 @@ for (const [size, viewport] of [
     assert.deepEqual(app.pageErrors, []);
 
     await openMenu(app.page);
-    await app.page.screenshot({ path: `e2e-results/screens/side-menu-club-${size}.png` });
+    await shoot(app.page, `side-menu-club-${size}`);
   });
 }
 
@@ -188,7 +189,7 @@ test('signed in: the user and his club records load, his name shows, and one pag
   assert.match(notifications[0]!.url, /itemsPerPage=20/);
 
   await openMenu(app.page);
-  await app.page.screenshot({ path: 'e2e-results/screens/side-menu-signed-in-phone.png' });
+  await shoot(app.page, 'side-menu-signed-in-phone');
   // the bookings entry opens the user's bookings over the page
   await app.page.locator('.menu-entry[data-entry="title_bookings"]').click();
   await app.page.locator('ion-modal.my-component-open-class').waitFor();

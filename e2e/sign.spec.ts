@@ -63,7 +63,13 @@ test('a wrong password shows "bad_password" and keeps the password typed', async
     ),
   );
   assert.deepEqual(toasts, ['Something is wrong with your password.']);
-  assert.equal(await signInScreen(page).locator('input[name="password"]').inputValue(), 'not-the-one');
+  const password = signInScreen(page).locator('input[name="password"]');
+  assert.equal(await password.inputValue(), 'not-the-one');
+  // The reason also stays under the field, in a live region the field points to.
+  assert.equal(await password.getAttribute('aria-invalid'), 'true');
+  const reason = page.locator(`#${await password.getAttribute('aria-describedby')}`);
+  assert.equal((await reason.textContent())?.trim(), 'Something is wrong with your password.');
+  assert.equal(await reason.getAttribute('role'), 'alert');
   assert.equal(await storedToken(page), null);
   await noOverlay(page);
   await screenshot(page, 'sign-in-bad-password');

@@ -21,6 +21,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** A phone's touch screen (Playwright's `hasTouch` and `isMobile`), so that `tap()` works. */
   touch?: boolean;
+  /** The user's wish for less motion (`prefers-reduced-motion`); none by default. */
+  reducedMotion?: 'reduce' | 'no-preference';
   /** The browser's time zone (Playwright's `timezoneId`); the machine's by default. */
   timezoneId?: string;
   /**
@@ -74,6 +76,7 @@ export async function newAppPage(browser: Browser, options: OpenOptions = {}): P
   const context = await browser.newContext({
     locale: options.locale,
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.reducedMotion ? { reducedMotion: options.reducedMotion } : {}),
     viewport: options.viewport ?? DESKTOP,
     ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),

@@ -1,4 +1,10 @@
-import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  DOCUMENT,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import {
   provideRouter,
   RouteReuseStrategy,
@@ -14,6 +20,8 @@ import { BlankUntilLoaded } from './core/locale/missing-translation';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideCore } from './core/core.providers';
 import { provideIonic } from './core/feedback/ionic.providers';
+import { nameDialogsAfterTheirTitle } from './core/feedback/dialog-name';
+import { prefersReducedMotion } from './core/feedback/reduced-motion';
 import { isNativeRuntime } from './core/platform/app-platform/app-platform';
 import { BrowserStorage, KeyValueStorage, PreferencesStorage } from './core/storage/key-value-storage';
 import { fadeNavAnimation } from './shell/animations/fade-nav.animation';
@@ -38,7 +46,14 @@ export const appConfig: ApplicationConfig = {
       useFactory: () => (isNativeRuntime() ? new PreferencesStorage() : new BrowserStorage()),
     },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonic({ useSetInputAPI: true, navAnimation: fadeNavAnimation }),
+    // Less motion asked for: overlays, menus and page changes come without their animation or ripple.
+    provideIonic({
+      useSetInputAPI: true,
+      navAnimation: fadeNavAnimation,
+      ...(prefersReducedMotion() ? { animated: false, rippleEffect: false } : {}),
+    }),
+    // Every sheet is announced by its title.
+    provideAppInitializer(() => void nameDialogsAfterTheirTitle(inject(DOCUMENT))),
     // In a browser, what the first page does not show is fetched once it is drawn.
     { provide: StartPace, useFactory: () => (isNativeRuntime() ? new ImmediateStartPace() : new FirstPageStartPace()) },
     // Every feature's routes are fetched in the background after the first page. A navigation

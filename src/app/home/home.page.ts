@@ -50,6 +50,7 @@ import { ActionsComponent, ClubSwitch } from './white-label/actions.component';
 import { HeaderMbComponent } from './white-label/header-mb.component';
 import { CLOSE_ICON } from './white-label/home-icons';
 import { selectUser, selectValidatedSearch } from '../core/state/app.reducers';
+import { sliderMotion } from '../core/feedback/reduced-motion';
 
 /** Bookings asked for in each of the upcoming and past lists of the home page. */
 const LAST_BOOKINGS = 5;
@@ -146,7 +147,7 @@ export class HomePage implements OnInit {
       inBackground(
         loadSwiper().then(() => {
           if (!slider.isConnected || slider.swiper) return;
-          Object.assign(slider, { slidesPerView: 1, centeredSlides: true });
+          Object.assign(slider, { slidesPerView: 1, centeredSlides: true, ...sliderMotion() });
           slider.initialize();
           const swiper = (slider as SwiperContainer).swiper;
           swiper?.on('slideChange', () => this.slideIndex.set(swiper.activeIndex + 1));

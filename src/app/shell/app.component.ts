@@ -33,7 +33,12 @@ import { AppStartService } from './startup/app-start.service';
   ],
   template: `
     <ion-app [class.app-home]="menu.isHome()">
-      <a class="skip-link" href="#main-content" (click)="skipToContent($event)">{{ 'skip_to_content' | translate }}</a>
+      <!-- Over the error page the screens are hidden: there is no content to skip to. -->
+      @if (!errorShown().show) {
+        <a class="skip-link" href="#main-content" (click)="skipToContent($event)">{{
+          'skip_to_content' | translate
+        }}</a>
+      }
       <!--
         The error page takes the whole screen. Once the screens have shown, they are hidden beneath it,
         not destroyed, so that what the user was doing (a payment over its page) goes on afterwards.

@@ -64,8 +64,9 @@ interface NavLink {
       color: var(--app-primary-text, var(--ion-color-primary));
     }
     .tab:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: -2px;
+      outline: var(--app-focus-outline);
+      outline-offset: var(--app-focus-inset-offset);
+      box-shadow: var(--app-focus-inset-halo);
     }
     .line {
       position: relative;

@@ -38,7 +38,8 @@ import { JOINING_STEPS, JoiningStep } from '../api/membership.records';
     }
     .stepper {
       display: grid;
-      grid-template-columns: repeat(4, 1fr);
+      /* Four equal steps whatever their labels; a label too long for its step wraps. */
+      grid-template-columns: repeat(4, minmax(0, 1fr));
       gap: 6px;
       margin: 0;
       padding: 0;
@@ -58,6 +59,7 @@ import { JOINING_STEPS, JoiningStep } from '../api/membership.records';
       font-size: 0.78rem;
       line-height: 1.2;
       text-align: center;
+      overflow-wrap: anywhere;
       cursor: pointer;
     }
     .number {

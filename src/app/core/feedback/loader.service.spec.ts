@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { LoaderService } from './loader.service';
 
 const overlays = () => Array.from(document.querySelectorAll('ion-loading')) as HTMLIonLoadingElement[];
@@ -10,7 +11,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('LoaderService', { retry: 2 }, () => {
   let loader: LoaderService;
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ animated: false })] });
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ animated: false }), provideTranslateService()],
+    });
     loader = TestBed.inject(LoaderService);
   });
   afterEach(() => overlays().forEach((o) => o.remove()));

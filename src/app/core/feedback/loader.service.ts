@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { inBackground } from './background';
 import { lazyController, loadLoadingController } from './overlay-controllers';
 
@@ -9,12 +10,19 @@ const LOADER_MAX_MS = 15000;
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
   private readonly loading = lazyController(loadLoadingController);
+  /** Absent from screens tested without texts: the overlay then has no name. */
+  private readonly translate = inject(TranslateService, { optional: true });
   /** The overlay held, counted from the moment its creation starts. */
   private held: Promise<HTMLIonLoadingElement> | null = null;
 
   async presentLoading(): Promise<void> {
     if (this.held) return;
-    const creating = this.loading.create({ cssClass: 'my-custom-class', duration: LOADER_MAX_MS });
+    // It shows no text: its name tells screen readers what the wait is.
+    const creating = this.loading.create({
+      cssClass: 'my-custom-class',
+      duration: LOADER_MAX_MS,
+      ...(this.translate ? { htmlAttributes: { 'aria-label': this.translate.instant('loading') } } : {}),
+    });
     this.held = creating;
     let overlay: HTMLIonLoadingElement;
     try {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { ToastService } from './toast.service';
+import { errorToastDuration, ToastService } from './toast.service';
 
 const toasts = () => Array.from(document.querySelectorAll('ion-toast')) as HTMLIonToastElement[];
 const shown = () => toasts().map((t) => [t.message, t.color, t.position, t.duration]);
@@ -28,17 +28,17 @@ describe('ToastService', { retry: 2 }, () => {
 
   it.each<[string, (s: ToastService) => Promise<void>, unknown[]]>([
     ['success', (s) => s.presentSuccess('saved'), ['Saved', 'success', 'bottom', 3000]],
-    ['error', (s) => s.presentError('oops', undefined, true, { n: 2 }), ['Oops 2', 'danger', 'bottom', 3000]],
-    ['error untranslated', (s) => s.presentError('saved', 'top', false), ['saved', 'danger', 'top', 3000]],
+    ['error', (s) => s.presentError('oops', undefined, true, { n: 2 }), ['Oops 2', 'danger', 'bottom', 8000]],
+    ['error untranslated', (s) => s.presentError('saved', 'top', false), ['saved', 'danger', 'top', 8000]],
     ['info', (s) => s.presentInfo('saved', 'top'), ['Saved', 'primary', 'top', 3000]],
     ['toast', (s) => s.presentToast('warning', 'saved'), ['Saved', 'warning', 'top', 3000]],
     ['toast, long', (s) => s.presentToast('warning', 'saved', 'bottom', 5000), ['Saved', 'warning', 'bottom', 5000]],
     [
       'a missing key',
       (s) => s.presentError('Slot already booked.'),
-      ['Slot already booked.', 'danger', 'bottom', 3000],
+      ['Slot already booked.', 'danger', 'bottom', 8000],
     ],
-    ['a group key', (s) => s.presentError('group'), ['group', 'danger', 'bottom', 3000]],
+    ['a group key', (s) => s.presentError('group'), ['group', 'danger', 'bottom', 8000]],
   ])('%s', async (_name, call, expected) => {
     await call(service);
     expect(shown()).toEqual([expected]);
@@ -48,12 +48,20 @@ describe('ToastService', { retry: 2 }, () => {
     await Promise.all([service.presentError('saved', 'top'), service.presentError('saved', 'bottom')]);
     await service.presentSuccess('saved');
     expect(shown()).toEqual([
-      ['Saved', 'danger', 'top', 3000],
+      ['Saved', 'danger', 'top', 8000],
       ['Saved', 'success', 'bottom', 3000],
     ]);
     await Promise.all(toasts().map((t) => t.dismiss()));
     await service.presentError('saved');
     expect(shown().filter(([, color]) => color === 'danger')).toHaveLength(1);
+  });
+
+  it('lets an error be closed before its time, and only an error', async () => {
+    await service.presentError('oops');
+    await service.presentSuccess('saved');
+    const [error, success] = toasts();
+    expect(error!.buttons).toEqual([{ role: 'cancel', text: 'close' }]);
+    expect(success!.buttons).toBeUndefined();
   });
 
   it('names each toast by its position', async () => {
@@ -64,5 +72,15 @@ describe('ToastService', { retry: 2 }, () => {
   it('replaces only the first %firstName% and %lastName%, literally', async () => {
     await service.presentErrorWithName('named', 'J$&', 'Doe');
     expect(toasts()[0].message).toBe('J$& Doe and %firstName% %lastName%');
+  });
+});
+
+describe('errorToastDuration', () => {
+  it.each([
+    ['a short error stays 8 s', 'Wrong password.', 8000],
+    ['a long one long enough to read slowly', 'x'.repeat(120), 12000],
+    ['nothing to read', '', 8000],
+  ])('%s', (_, message, duration) => {
+    expect(errorToastDuration(message)).toBe(duration);
   });
 });

@@ -8,6 +8,17 @@ type ToastColor = 'success' | 'danger' | 'primary' | string;
 
 const TOAST_DURATION = 3000;
 
+/** An error stays at least this long, and longer when it is long: time to read it slowly. */
+const ERROR_MIN_DURATION = 8000;
+/** Characters read in a second by a slow reader (or heard from a screen reader at a calm pace). */
+const SLOW_READING_CHARS_PER_SECOND = 12;
+
+/** How long an error toast stays: long enough to read it twice over, never less than 8 s. */
+export function errorToastDuration(message: string): number {
+  const reading = Math.ceil((message.length / SLOW_READING_CHARS_PER_SECOND) * 1000) + 2000;
+  return Math.max(ERROR_MIN_DURATION, reading);
+}
+
 /**
  * Short messages by translation key. A key the dictionary lacks shows as the
  * key itself, which is how the API's own texts are shown.
@@ -79,23 +90,26 @@ export class ToastService {
     const key = `${color}\n${message}`;
     if (this.onScreen.has(key)) return;
     this.onScreen.add(key);
+    const error = color === 'danger';
     try {
-      // Classes name the position so that each toast can be told apart on screen.
+      // Classes name the position so that each toast can be told apart on screen. An error stays
+      // long enough to be read, and can be closed sooner.
       const toast = await this.toasts.create({
         message,
         color,
         position,
-        duration,
+        duration: error ? Math.max(duration, errorToastDuration(message)) : duration,
         cssClass: ['app-toast', `app-toast-${position}`],
+        ...(error ? { buttons: [{ role: 'cancel', text: await this.textOf('close', true) }] } : {}),
       });
       toast.onDidDismiss().then(
         () => this.onScreen.delete(key),
         () => this.onScreen.delete(key),
       );
       await toast.present();
-    } catch (error) {
+    } catch (failure) {
       this.onScreen.delete(key);
-      throw error;
+      throw failure;
     }
   }
 }

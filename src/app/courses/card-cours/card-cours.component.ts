@@ -99,8 +99,9 @@ import { selectUser } from '../../core/state/app.reducers';
       cursor: pointer;
     }
     .card:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: 2px;
+      outline: var(--app-focus-outline);
+      outline-offset: 0;
+      box-shadow: var(--app-focus-halo);
     }
     .photo {
       display: flex;

@@ -20,6 +20,7 @@ import type { Booking, Club, UserClient } from '../../core/api/records';
 import { Period } from '../../core/enums';
 import { BookingCardConfig } from '../card-my-booking/booking-card';
 import { CardMyBookingComponent } from '../card-my-booking/card-my-booking.component';
+import { sliderMotion } from '../../core/feedback/reduced-motion';
 
 register();
 
@@ -146,6 +147,7 @@ export class LastBookingComponent {
         slidesPerView: perView,
         spaceBetween: 12,
         pagination: { el: pager, clickable: true },
+        ...sliderMotion(),
       });
       slider.initialize();
     });

@@ -25,6 +25,7 @@ import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skele
 import { loadSwiper } from '../swiper-loader';
 import { LastNewsCardComponent } from './last-news-card.component';
 import { errorText } from '../../core/feedback/error-text';
+import { sliderMotion } from '../../core/feedback/reduced-motion';
 
 /** The current club's news, one slider per category. */
 @Component({
@@ -169,6 +170,7 @@ export class LastNewsComponent implements OnInit {
               breakpoints: { 768: { slidesPerView: 3 } },
               spaceBetween: 12,
               pagination: pager ? { el: pager, clickable: true } : false,
+              ...sliderMotion(),
             });
             slider.initialize();
           }

@@ -28,7 +28,7 @@ export const SEARCH_DEBOUNCE_MS = 500;
   selector: 'app-search-input',
   imports: [TranslatePipe],
   template: `
-    <label class="box">
+    <label class="box focus-ring-within focus-ring-inset">
       <img class="icon" src="assets/icon/home/header/search-icon.svg" alt="" />
       <input
         #field

@@ -19,6 +19,7 @@ import { Pagination } from 'swiper/modules';
 import { Match } from '../../core/api/records';
 import { MatchCardConfig } from '../../core/enums';
 import { MatchCardComponent } from '../match-card/match-card.component';
+import { sliderMotion } from '../../core/feedback/reduced-motion';
 
 register();
 
@@ -90,6 +91,7 @@ export class MatchsComponent {
         breakpoints: SLIDE_BREAKPOINTS,
         watchOverflow: true,
         pagination: { el: pager, clickable: true },
+        ...sliderMotion(),
       });
       slider.initialize();
     });

@@ -23,7 +23,7 @@ const ICON_COLOURS: Record<string, string> = { primary: 'success', danger: 'dang
     <ion-content class="ion-padding">
       <section class="status">
         <ion-icon [src]="iconSrc()" [color]="iconColor()" aria-hidden="true" />
-        <h1>{{ title() }}</h1>
+        <h2>{{ title() }}</h2>
         <p>{{ description() }}</p>
         <ion-button expand="block" [color]="color()" (click)="go()">{{ buttonText() }}</ion-button>
       </section>
@@ -46,7 +46,7 @@ const ICON_COLOURS: Record<string, string> = { primary: 'success', danger: 'dang
     ion-icon {
       font-size: 100px;
     }
-    h1 {
+    h2 {
       margin: 1rem 0 0.5rem;
       font-size: 1.5rem;
       font-weight: 700;

@@ -28,6 +28,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { ActionService } from '../../core/feedback/action.service';
 import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
+import { prefersReducedMotion } from '../../core/feedback/reduced-motion';
 import { DefaultHeaderComponent } from '../components/default-header/default-header.component';
 import { BusyDirective } from '../directives/busy.directive';
 import { iconAsset } from '../style/icon-asset';
@@ -166,9 +167,11 @@ export class CommentThreadComponent implements OnInit {
 
   private scrollToBottom(): void {
     const content = this.content();
-    const done = () => this.later(() => this.settled.set(true), SCROLL_DURATION_MS);
+    // With less motion asked for, the list jumps to its end.
+    const duration = prefersReducedMotion() ? 0 : SCROLL_DURATION_MS;
+    const done = () => this.later(() => this.settled.set(true), duration);
     if (!content) return done();
-    content.scrollToBottom(SCROLL_DURATION_MS).then(done, done);
+    content.scrollToBottom(duration).then(done, done);
   }
 
   loadOlderMessages(): void {

@@ -43,7 +43,7 @@ interface ErrorContent {
           <div class="error-api-badge">
             <app-error-api-icon [name]="shown.icon" />
           </div>
-          <p class="error-api-text">{{ shown.text | translate }}</p>
+          <h1 class="error-api-text">{{ shown.text | translate }}</h1>
           <ion-button class="error-api-retry" shape="round" [disabled]="retrying()" (click)="retry()">
             @if (retrying()) {
               <ion-spinner slot="start" name="crescent" aria-hidden="true"></ion-spinner>
@@ -89,6 +89,7 @@ interface ErrorContent {
     .error-api-text {
       margin: 1.5rem 0;
       font-size: 1.1rem;
+      font-weight: normal;
       line-height: 1.5;
       color: var(--ion-text-color, #222);
     }

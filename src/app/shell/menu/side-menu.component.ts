@@ -12,7 +12,8 @@ import { BOOKINGS_ENTRY_NAME, INBOX_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from 
   selector: 'app-side-menu',
   imports: [TranslatePipe],
   template: `
-    <header class="side-menu-header">
+    <!-- No banner nor content-info landmark: the menu is a navigation landmark of its own. -->
+    <div class="side-menu-header">
       <div class="menu-profile">
         <button type="button" class="menu-profile-link" (click)="profile.emit()">
           <!-- Lazy: a closed menu (phone) is not drawn, so its pictures wait until it opens. -->
@@ -32,7 +33,7 @@ import { BOOKINGS_ENTRY_NAME, INBOX_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from 
           <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" /></svg>
         </button>
       </div>
-    </header>
+    </div>
     <nav class="side-menu-content">
       @if (clubName()) {
         <div class="menu-club">
@@ -63,9 +64,9 @@ import { BOOKINGS_ENTRY_NAME, INBOX_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from 
         }
       </ul>
     </nav>
-    <footer class="side-menu-footer">
+    <div class="side-menu-footer">
       <div class="menu-version">{{ version() }}</div>
-    </footer>
+    </div>
   `,
   styleUrl: './side-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -31,3 +31,12 @@ export function giftErrors(values: GiftValues): GiftErrors {
 }
 
 export const giftValid = (errors: GiftErrors) => GIFT_FIELDS.every((field) => !errors[field]);
+
+/** What to tell about a field in error (a translation key): missing, or not a phone number or address. */
+export function giftErrorKey(field: GiftField, values: GiftValues): string {
+  const value = values[field];
+  if (value === null || value === undefined || String(value) === '') return 'required_field';
+  if (field === 'phoneNumber') return 'user_phone_not_valid';
+  if (field === 'email') return 'user_mail_not_valid';
+  return 'required_field';
+}

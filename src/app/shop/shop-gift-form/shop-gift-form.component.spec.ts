@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { PhoneWidgetFactory } from '../../shared/components/custom-input/phone-widget';
-import { emptyGiftValues, giftErrors, GiftValues } from './gift-rules';
+import { emptyGiftValues, giftErrorKey, giftErrors, GiftValues } from './gift-rules';
 import { ShopGiftFormComponent } from './shop-gift-form.component';
 
 const valid: GiftValues = { firstName: 'Alex', lastName: 'Durand', phoneNumber: '+33612345678', email: 'alex@club.fr' };
@@ -28,6 +28,16 @@ describe('gift recipient rules', () => {
     ['alex club@club.fr', false],
   ])('e-mail %s passes: %s', (email, passes) => {
     expect(giftErrors({ ...valid, email }).email).toBe(!passes);
+  });
+
+  it.each([
+    ['an empty name', 'lastName', '', 'required_field'],
+    ['an empty phone', 'phoneNumber', null, 'required_field'],
+    ['a wrong phone', 'phoneNumber', '+331', 'user_phone_not_valid'],
+    ['an empty address', 'email', '', 'required_field'],
+    ['a wrong address', 'email', 'alex@club', 'user_mail_not_valid'],
+  ] as const)('says what is wrong with %s', (_, field, value, key) => {
+    expect(giftErrorKey(field, { ...valid, [field]: value })).toBe(key);
   });
 
   it('checks every field at once: an empty form fails everywhere', () => {
@@ -62,6 +72,17 @@ describe('ShopGiftFormComponent', () => {
     expect(form.errors()).toEqual({ firstName: false, lastName: true, phoneNumber: true, email: true });
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelectorAll('.field--error').length).toBe(3);
+    // Each field in error says why, in a text its control points to; the others say nothing.
+    const described = (name: string) => {
+      const control = el.querySelector<HTMLElement>(`[data-field="${name}"] [name="${name}"]`)!;
+      const message = el.querySelector(`#${control.getAttribute('aria-describedby')}`);
+      return [control.getAttribute('aria-invalid'), message?.textContent?.trim(), message?.getAttribute('role')];
+    };
+    expect(described('firstName')).toEqual([null, '', 'alert']);
+    expect(described('lastName')).toEqual(['true', 'required_field', 'alert']);
+    expect(described('email')).toEqual(['true', 'required_field', 'alert']);
+    // Every field has a label of its own, seen, not only a placeholder.
+    expect(el.querySelectorAll('label.field-label').length).toBe(4);
   });
 
   it('stays open while a field fails, and closes with the recipient once all pass', () => {

@@ -14,6 +14,7 @@ import {
   emptyGiftValues,
   GIFT_FIELDS,
   GiftErrors,
+  giftErrorKey,
   giftErrors,
   GiftField,
   giftValid,
@@ -70,9 +71,11 @@ const INPUTS: readonly GiftInput[] = [
             [attr.data-field]="field.name"
             [name]="field.name"
             [type]="field.type"
+            [label]="field.placeholder | translate"
             [placeholder]="field.placeholder | translate"
             required
             [error]="errors()[field.name]"
+            [errorText]="errorKey(field.name) | translate"
             (onChange)="committed($event)"
           />
         }
@@ -122,6 +125,10 @@ export class ShopGiftFormComponent {
     if (!(GIFT_FIELDS as readonly string[]).includes(event?.name)) return;
     this.form.update((values) => ({ ...values, [event.name]: event.value ?? null }));
     this.check(false);
+  }
+
+  protected errorKey(field: GiftField): string {
+    return giftErrorKey(field, this.form());
   }
 
   validate(): void {

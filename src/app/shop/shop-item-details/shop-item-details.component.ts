@@ -25,7 +25,7 @@ import { packItemsOf } from '../shop.records';
     </div>
     <!-- A keyboard stop of its own, so that arrow keys scroll a description that holds no control. -->
     <div class="shop-item-body" role="region" tabindex="0" [attr.aria-label]="item().name">
-      <h1 class="shop-item-name">{{ item().name }}</h1>
+      <h2 class="shop-item-name">{{ item().name }}</h2>
       @if (item().shortDescription) {
         <p class="shop-item-short">{{ item().shortDescription }}</p>
       }
@@ -98,8 +98,9 @@ import { packItemsOf } from '../shop.records';
       opacity: 0.55;
     }
     .shop-item-body:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: -2px;
+      outline: var(--app-focus-outline);
+      outline-offset: var(--app-focus-inset-offset);
+      box-shadow: var(--app-focus-inset-halo);
     }
     .shop-item-body {
       padding: 16px 16px 24px;

@@ -177,6 +177,7 @@ export class SignInFlow {
   async signInWithSecret(): Promise<void> {
     inBackground(this.loader.presentLoading(), 'Loading overlay');
     this.errorPhone.set(false);
+    this.errorPhoneMessage.set('');
     const username = this.identifier();
     const secret = this.form.controls.password.value;
     let answer: unknown;
@@ -187,7 +188,10 @@ export class SignInFlow {
     }
     this.schedulePushId();
     if (!isTokenPair(answer)) {
-      inBackground(this.toast.presentError(this.otp ? 'bad_otp_code' : 'bad_password', 'bottom'), 'Error toast');
+      const refused = this.otp ? 'bad_otp_code' : 'bad_password';
+      inBackground(this.toast.presentError(refused, 'bottom'), 'Error toast');
+      // The toast goes; the reason stays under the field until the next try.
+      this.errorPhoneMessage.set(refused);
       this.errorPhone.set(true);
       await this.loader.dismiss();
       return;

@@ -277,6 +277,7 @@ describe('SignInComponent password sign-in', () => {
     expect(fakes.toast.errors).toEqual([[key, 'bottom']]);
     expect(tokens.add).not.toHaveBeenCalled();
     expect(screen.flow.errorPhone()).toBe(true);
+    expect(screen.flow.errorPhoneMessage()).toBe(key);
     expect(screen.flow.form.controls.password.value).toBe('Secret123!');
     expect(holder.dismiss).not.toHaveBeenCalled();
     expect(fakes.loader.open).toBe(false);

@@ -68,7 +68,7 @@ import { errorText } from '../../../core/feedback/error-text';
     }
     .bar {
       display: grid;
-      grid-template-columns: 1fr 1fr;
+      grid-template-columns: repeat(2, minmax(0, 1fr));
       gap: 8px;
     }
     .bar.single {
@@ -79,7 +79,7 @@ import { errorText } from '../../../core/feedback/error-text';
       display: flex;
       align-items: center;
       min-width: 0;
-      height: 44px;
+      min-height: 44px;
       border: 1px solid #d9dee3;
       border-radius: 12px;
       background: #fff;
@@ -105,12 +105,16 @@ import { errorText } from '../../../core/feedback/error-text';
     .range {
       justify-content: space-between;
     }
+    /* Narrow or spaced out, the hours take two lines rather than push the arrows out. */
     .hours {
+      flex: 1;
+      min-width: 0;
       font-weight: 600;
       font-variant-numeric: tabular-nums;
-      white-space: nowrap;
+      text-align: center;
     }
     .arrow {
+      flex: none;
       width: 40px;
       height: 38px;
       border: 0;
@@ -130,7 +134,7 @@ import { errorText } from '../../../core/feedback/error-text';
       }
       .filter,
       .range {
-        height: 36px;
+        min-height: 36px;
       }
       .arrow {
         height: 32px;

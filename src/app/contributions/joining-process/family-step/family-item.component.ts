@@ -137,8 +137,9 @@ export function birthDateText(value: string | null | undefined): string {
       transform: translateX(20px);
     }
     .toggle:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #3880ff);
-      outline-offset: 2px;
+      outline: var(--app-focus-outline);
+      outline-offset: 0;
+      box-shadow: var(--app-focus-halo);
     }
     .detail {
       color: var(--ion-color-medium, #6b7280);

@@ -30,8 +30,9 @@ import { DefaultHeaderComponent } from '../default-header/default-header.compone
       background: var(--ion-background-color, #fff);
     }
     .page-body:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: -2px;
+      outline: var(--app-focus-outline);
+      outline-offset: var(--app-focus-inset-offset);
+      box-shadow: var(--app-focus-inset-halo);
     }
     .page-body {
       max-width: 40rem;

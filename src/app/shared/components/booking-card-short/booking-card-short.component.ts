@@ -172,9 +172,7 @@ function bookingTitle(booking: Booking, club: Club | null | undefined): string {
       font-size: 1rem;
       font-weight: 700;
       color: var(--ion-text-color, #1f2933);
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      overflow-wrap: anywhere;
     }
     .line {
       font-size: 0.82rem;

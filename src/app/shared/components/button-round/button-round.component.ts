@@ -65,8 +65,9 @@ export const RUBBER_REST_MS = 1000;
       color: var(--ion-color-primary-contrast, #fff);
     }
     .round:focus-visible {
-      outline: 3px solid var(--ion-color-primary);
-      outline-offset: 2px;
+      outline: var(--app-focus-outline);
+      outline-offset: 0;
+      box-shadow: var(--app-focus-halo);
     }
     .uppercase {
       text-transform: uppercase;

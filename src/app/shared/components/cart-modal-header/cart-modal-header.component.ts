@@ -46,7 +46,7 @@ export function capitalizeWords(text: string): string {
         }
       </ion-buttons>
       <ion-title>
-        <div class="title">{{ title() }}</div>
+        <h1 class="title">{{ title() }}</h1>
         @if (subtitleText()) {
           <div class="subtitle">{{ subtitleText() }}</div>
         }
@@ -75,8 +75,13 @@ export function capitalizeWords(text: string): string {
     ion-title {
       text-align: center;
     }
+    /* A long title wraps rather than being cut, zoomed in or spaced out. */
     .title {
+      margin: 0;
+      font-size: inherit;
       font-weight: 600;
+      white-space: normal;
+      overflow-wrap: anywhere;
     }
     .subtitle {
       font-size: 0.85rem;

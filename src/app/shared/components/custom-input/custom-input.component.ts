@@ -44,6 +44,9 @@ interface PhoneErrors {
 /** The date field always shows this hint, required or not. */
 const DATE_PLACEHOLDER = 'DD/MM/YYYY';
 
+/** Numbers the fields of the page, for their labels and messages. */
+let nextFieldId = 0;
+
 type FieldKind = 'textarea' | 'date' | 'phone' | 'other';
 
 /**
@@ -80,6 +83,10 @@ export class CustomInputComponent implements ControlValueAccessor, Validator {
   readonly error = input(false, { transform: booleanAttribute });
   /** The longest text the field takes; by default what the API keeps of a line, or of a text area. */
   readonly maxLength = input<number>();
+  /** A label shown above the field (a placeholder goes as soon as one types). */
+  readonly label = input('');
+  /** What is wrong, written under the field while it is in error and read out when it comes. */
+  readonly errorText = input('');
   /** The field's current value, updated on each keystroke (`[(model)]`). */
   readonly model = model<string>('');
 
@@ -94,6 +101,10 @@ export class CustomInputComponent implements ControlValueAccessor, Validator {
     return type === 'textarea' || type === 'date' || type === 'phone' ? type : 'other';
   });
   protected readonly inputType = computed(() => this.type() || 'text');
+  private readonly uid = `custom-input-${++nextFieldId}`;
+  /** The phone field keeps the id "phone" that pages and tests know it by. */
+  protected readonly controlId = computed(() => (this.kind() === 'phone' ? 'phone' : `${this.uid}-control`));
+  protected readonly messageId = `${this.uid}-message`;
   protected readonly placeholderText = computed(() => this.placeholder() + (this.required() ? ' *' : ''));
   protected readonly datePlaceholder = DATE_PLACEHOLDER;
   private readonly formDisabled = signal(false);

@@ -11,6 +11,7 @@ import {
   untracked,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { prefersReducedMotion } from '../../../core/feedback/reduced-motion';
 import { LocaleService } from '../../../core/locale/locale.service';
 import type { SelectedDate } from '../../../core/state/app.actions';
 import { CALENDAR_ICON } from '../../icons';
@@ -90,7 +91,8 @@ function stripDays(selected: Dayjs): Dayjs[] {
     .days {
       flex: 1;
       display: grid;
-      grid-template-columns: repeat(5, 1fr);
+      /* The five days share the width, however narrow: none pushes the calendar button out. */
+      grid-template-columns: repeat(5, minmax(0, 1fr));
       gap: 6px;
     }
     .day {
@@ -131,9 +133,10 @@ function stripDays(selected: Dayjs): Dayjs[] {
       }
       .day {
         flex-direction: row;
+        flex-wrap: wrap;
         justify-content: center;
         align-items: baseline;
-        gap: 4px;
+        gap: 0 4px;
         padding: 4px 0;
       }
       .number {
@@ -247,8 +250,8 @@ export class DateSelectComponent {
 
   private closeCalendar(): void {
     const box = this.host.querySelector<HTMLElement>('.calendar');
-    // Where animations do not run, it goes at once.
-    if (!box?.animate) {
+    // Where animations do not run, or the user wants less motion, it goes at once.
+    if (!box?.animate || prefersReducedMotion()) {
       this.calendarState.set('hidden');
       return;
     }

@@ -99,7 +99,9 @@ export interface EventHeaderRecord {
       cursor: pointer;
     }
     .action:focus-visible {
-      outline: 2px solid #fff;
+      outline: var(--app-focus-outline);
+      outline-offset: 0;
+      box-shadow: var(--app-focus-halo);
     }
     .icon {
       width: 24px;

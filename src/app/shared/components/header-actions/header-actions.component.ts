@@ -68,7 +68,9 @@ import { ShareSheet } from '../../../core/platform/share-sheet/share-sheet';
       cursor: pointer;
     }
     .action:focus-visible {
-      outline: 2px solid #fff;
+      outline: var(--app-focus-outline);
+      outline-offset: 0;
+      box-shadow: var(--app-focus-halo);
     }
     /* Single-colour icons painted through their drawing, so that they can be white or red. */
     .icon {

@@ -34,7 +34,7 @@ class Line {
       <button type="button" class="back" [attr.aria-label]="'back' | translate" (click)="back()">
         <app-glyph class="chevron" name="chevron-back" />
       </button>
-      <app-event-title [title]="title.text()" [subtitle]="subtitle.text()" />
+      <app-event-title role="heading" aria-level="1" [title]="title.text()" [subtitle]="subtitle.text()" />
       <div></div>
     </div>
   `,

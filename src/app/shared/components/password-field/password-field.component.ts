@@ -13,7 +13,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
   selector: 'app-password-field',
   imports: [IonIcon, TranslatePipe],
   template: `
-    <div class="password-field" [class.password-field--error]="error()">
+    <div class="password-field focus-ring-within" [class.password-field--error]="error()">
       <input
         class="password-input"
         [id]="inputId()"
@@ -21,6 +21,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
         [attr.autocomplete]="autocomplete()"
         [attr.aria-label]="label() ? (label() | translate) : null"
         [attr.aria-invalid]="error() || null"
+        [attr.aria-describedby]="describedBy()"
         [type]="shown() ? 'text' : 'password'"
         [placeholder]="placeholder()"
         [value]="value()"
@@ -94,6 +95,8 @@ export class PasswordFieldComponent implements ControlValueAccessor {
   readonly label = input('');
   /** Drawn in error. */
   readonly error = input(false);
+  /** The id of the text that says what is wrong with the field. */
+  readonly describedBy = input<string | null>(null);
 
   readonly shown = signal(false);
   protected readonly value = signal('');

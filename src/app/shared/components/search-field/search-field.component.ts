@@ -14,7 +14,7 @@ export type SearchState = 'idle' | 'running' | 'found' | 'not-found';
   selector: 'app-search-field',
   imports: [GlyphComponent, TranslatePipe],
   template: `
-    <label class="field" [attr.data-state]="state()">
+    <label class="field focus-ring-within" [attr.data-state]="state()">
       <span class="mark" aria-hidden="true">
         @switch (state()) {
           @case ('idle') {

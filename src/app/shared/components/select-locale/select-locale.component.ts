@@ -73,7 +73,9 @@ export const LOCALE_CHOICES: readonly { value: string; label: string }[] = [
       z-index: 1;
     }
     .locale-select:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
+      outline: var(--app-focus-outline);
+      outline-offset: 0;
+      box-shadow: var(--app-focus-halo);
       border-radius: 6px;
     }
     .chevron {

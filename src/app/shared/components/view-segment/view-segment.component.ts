@@ -71,8 +71,9 @@ export interface ViewChoice<T extends string = string> {
         box-shadow: 0 1px 3px rgba(15, 23, 42, 0.16);
       }
       &:focus-visible {
-        outline: 2px solid var(--ion-color-primary, #3880ff);
-        outline-offset: 1px;
+        outline: var(--app-focus-outline);
+        outline-offset: 0;
+        box-shadow: var(--app-focus-halo);
       }
     }
     .underline {
