@@ -19,8 +19,6 @@ export function isTokenPair(answer: unknown): answer is TokenPair {
 /** The message of a sign-in that could not be completed. */
 const SIGN_IN_FAILED = 'an_error_has_occured';
 
-const reason = (error: unknown) => errorText(error);
-
 /** The steps every way of signing in shares once the back end has given a token pair. */
 @Injectable({ providedIn: 'root' })
 export class SignSessionService {

@@ -26,7 +26,6 @@ import {
   walletAmount,
 } from './method-rules';
 import { openWalletSheet } from './wallet.component';
-import { errorText } from '../../core/feedback/error-text';
 
 interface Emitter<T> {
   emit(value: T): void;

@@ -54,7 +54,6 @@ import { thankYouPage } from '../../thank-you-page';
 import { CourtBookingMaker } from './court-booking-maker';
 import { CourtOrangeMoney } from './court-orange-money';
 import { CourtPaymentFlow } from './court-payment-flow';
-import { errorText } from '../../../core/feedback/error-text';
 
 /** The id of the confirmation modal, so that it closes itself and not whatever is on top. */
 export const SPORT_CONFIRM_ID = 'booking-sport-confirm';

@@ -39,7 +39,6 @@ import {
 } from './group-payment-rules';
 import { thankYouPage } from '../../thank-you-page';
 import { GroupBookingMaker } from './group-booking-maker';
-import { errorText } from '../../../core/feedback/error-text';
 
 /** The id the selection page opens this modal with, so that it closes itself and nothing else. */
 export const GROUP_PAYMENT_ID = 'modal-booking-payment';
