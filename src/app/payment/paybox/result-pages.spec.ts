@@ -33,7 +33,7 @@ describe('payment result pages', () => {
 
       const shownIcon = root.querySelector('.status ion-icon') as HTMLElement & { src?: string; color?: string };
       expect([shownIcon.src, shownIcon.color]).toEqual([`assets/ionicons/${icon}.svg`, iconColor]);
-      expect(root.querySelector('.status h1')?.textContent?.trim()).toBe(title);
+      expect(root.querySelector('.status h2')?.textContent?.trim()).toBe(title);
       const description = en.payment_status[state as keyof typeof en.payment_status].description;
       expect(root.querySelector('.status p')?.textContent?.trim()).toBe(description);
       expect(root.querySelector('app-modal-header ion-menu-button')).not.toBeNull();
