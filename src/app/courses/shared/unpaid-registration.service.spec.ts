@@ -56,6 +56,18 @@ describe('finding a course registration left unpaid', () => {
       body([], { client: '/clubs/clients/me' }),
       SEAT,
     ],
+    [
+      'mine, its seat naming my club client as well, asked by my user',
+      course([], { client: '/clubs/clients/me' }),
+      body(),
+      SEAT,
+    ],
+    [
+      'a seat of another club client, asked by my user',
+      course([], { client: '/clubs/clients/other', user: { '@id': '/user-clients/u2' } as never }),
+      body(),
+      null,
+    ],
   ] as const)('%s', (_name, participants, asked, found) => {
     expect(unpaidRegistrationOf(participants, asked)?.['@id'] ?? null).toBe(found);
   });

@@ -20,18 +20,35 @@ export function cartItemsOf(participation: BookingParticipant): { product: strin
 
 type Person = { client?: Rel<object> | null; user?: Rel<object> | null };
 
-/** Who a participant or an asked person is: his club client, else his user; null when neither is named. */
-function personOf(entry: Person): string | null {
-  const client = refOf(entry.client as Rel<{ '@id'?: string }>);
-  if (client) return `client ${client}`;
-  const user = refOf(entry.user as Rel<{ '@id'?: string }>);
-  return user ? `user ${user}` : null;
+interface Who {
+  client: string | null;
+  user: string | null;
 }
 
-const sameMembers = (a: readonly string[], b: readonly string[]): boolean => {
-  const left = [...a].sort();
-  const right = [...b].sort();
-  return left.length === right.length && left.every((value, i) => value === right[i]);
+/** Who a participant or an asked person is: his club client and his user, as far as they are named. */
+function whoOf(entry: Person): Who | null {
+  const client = refOf(entry.client as Rel<{ '@id'?: string }>) ?? null;
+  const user = refOf(entry.user as Rel<{ '@id'?: string }>) ?? null;
+  return client || user ? { client, user } : null;
+}
+
+/**
+ * One person: the same club client where both name one, else the same user where both name one
+ * (a registration's seat may carry the client while the app asked by the user).
+ */
+const samePerson = (a: Who, b: Who): boolean =>
+  a.client && b.client ? a.client === b.client : !!a.user && !!b.user && a.user === b.user;
+
+/** The same people, each once: every one of `a` matched by a different one of `b`. */
+const sameMembers = (a: readonly Who[], b: readonly Who[]): boolean => {
+  if (a.length !== b.length) return false;
+  const left = [...b];
+  return a.every((who) => {
+    const at = left.findIndex((other) => samePerson(who, other));
+    if (at < 0) return false;
+    left.splice(at, 1);
+    return true;
+  });
 };
 
 /**
@@ -44,20 +61,21 @@ export function unpaidRegistrationOf(
   participants: readonly BookingParticipant[],
   body: ParticipationBody,
 ): BookingParticipant | null {
-  const me = personOf(body);
+  const me = whoOf(body);
   if (!me) return null;
   const byIri = new Map(participants.filter((p) => !!p?.['@id']).map((p) => [p['@id']!, p]));
-  const asked = body.accompanyingParticipants.map((entry) => personOf(entry));
+  const asked = body.accompanyingParticipants.map((entry) => whoOf(entry));
   if (asked.some((who) => !who)) return null;
   return (
     participants.find((p) => {
       if (!p?.['@id'] || p.confirmed === true || p.canceled === true || p.inQueue === true) return false;
-      if (personOf(p as Person) !== me) return false;
+      const own = whoOf(p as Person);
+      if (!own || !samePerson(own, me)) return false;
       const companions = (p.accompanyingParticipants ?? []).map((iri) => {
         const record = byIri.get(refOf(iri as Rel<{ '@id'?: string }>) ?? '');
-        return record ? personOf(record as Person) : null;
+        return record ? whoOf(record as Person) : null;
       });
-      return companions.every((who) => !!who) && sameMembers(companions as string[], asked as string[]);
+      return companions.every((who) => !!who) && sameMembers(companions as Who[], asked as Who[]);
     }) ?? null
   );
 }
