@@ -151,7 +151,11 @@ for (const [size, viewport] of SIZES) {
     await focusMovesInto(page, 'app-shop-list', 'the category drawn');
     await tabTo(page, { selector: 'app-shop-list button.shop-product', text: 'Tube de 3 balles' });
     await press(page, 'Enter', 'open the product');
-    await focusLandsOn(page, { selector: 'app-shop-item-details h1', text: 'Tube de 3 balles' }, 'the product drawn');
+    await focusLandsOn(
+      page,
+      { selector: 'app-shop-item-details h2.shop-item-name', text: 'Tube de 3 balles' },
+      'the product drawn',
+    );
     await tabTo(page, { selector: 'app-shop-footer ion-button.shop-footer-plus' });
     await press(page, 'Enter', 'one more');
     await page.locator('app-shop-footer .shop-footer-count', { hasText: '1' }).waitFor();
