@@ -149,7 +149,7 @@ test('paying an unpaid order: its basket, a cart of its application, a hosted-pa
   await page.getByRole('button', { name: 'Pay' }).click();
   await page.waitForURL((url) => url.origin === portal && url.pathname === '/paybox/success');
   const success = page.locator('app-success app-payment-status');
-  await success.locator('h1', { hasText: 'Payment successful' }).waitFor();
+  await success.locator('h2', { hasText: 'Payment successful' }).waitFor();
   await success.locator('ion-button').click();
   await page.waitForURL((url) => url.pathname === '/contributions');
   await contributions(page).order(501).waitFor();

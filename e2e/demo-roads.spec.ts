@@ -175,7 +175,7 @@ road(
     await page.waitForURL((url) => url.port === String(demo.apiPort) && url.pathname === '/fake-gateway/pay');
     await page.locator('.amount', { hasText: '245.00 EUR' }).waitFor();
     await page.getByRole('button', { name: 'Pay' }).click();
-    await page.locator('app-success app-payment-status h1', { hasText: 'Payment successful' }).waitFor();
+    await page.locator('app-success app-payment-status h2', { hasText: 'Payment successful' }).waitFor();
 
     await page.goto(demo.url('clubs.localhost', `/club/${RIVERSIDE}`));
     await page.locator('app-club app-club-summary', { hasText: 'Riverside Padel Club' }).waitFor();

@@ -19,8 +19,8 @@ const OUTCOMES = [
 for (const [choice, outcome, title, button] of OUTCOMES) {
   test(`a payment goes through the hosted gateway and comes back on the ${outcome} page`, async (t) => {
     const id = await createPayboxPayment(4500);
-    // Hold the form a moment, so that the loading view can be seen.
-    await control.fault({ path: `^/payments/${id}/form`, delay: 800, times: 1 });
+    // Hold the form a moment, so that the loading view can be seen (and checked at both sizes).
+    await control.fault({ path: `^/payments/${id}/form`, delay: outcome === 'success' ? 8000 : 800, times: 1 });
     const app = await t.open({ path: `/paybox/payment/${id}`, storage: SIGNED_IN, locale: 'en-GB' });
     const { page } = app;
     if (outcome === 'success') {
@@ -44,7 +44,7 @@ for (const [choice, outcome, title, button] of OUTCOMES) {
     await page.getByRole('button', { name: choice }).click();
     await page.waitForURL((url) => url.pathname === `/paybox/${outcome}`);
     const status = page.locator(`app-${outcome} app-payment-status`);
-    await status.locator('h1', { hasText: title }).waitFor();
+    await status.locator('h2', { hasText: title }).waitFor();
     await screenshot(page, `paybox-${outcome}`);
 
     await status.locator('ion-button', { hasText: button }).click();
