@@ -6,12 +6,13 @@ const SETTLE_MS = 3000;
 
 /**
  * The page declares the language its texts are in (`<html lang>`), so that a screen reader
- * pronounces them right. Pages that are not the app (the stand-in's gateway form) are left alone.
+ * pronounces them right. Pages that are not the app (the stand-in's gateway form), and the builds
+ * without test hooks (the demo build, whose app does not tell its language), are left alone.
  */
 export async function checkLanguage(page: Page, screen: string): Promise<void> {
   const state = () =>
     page.evaluate(() => ({
-      app: !!document.querySelector('ion-app'),
+      app: !!document.querySelector('ion-app') && typeof window.__testLanguage === 'function',
       declared: document.documentElement.lang,
       texts: window.__testLanguage?.() ?? null,
     }));
