@@ -9,7 +9,7 @@ import { tomorrowAfternoon } from './support/planning.js';
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
 import { SIGNED_IN } from './support/shell.js';
-import { expectToast, noOverlay } from './support/sign.js';
+import { closeToasts, expectToast, noOverlay } from './support/sign.js';
 import { test, type BrowserTest } from './support/test.js';
 
 const CONFIRM = 'ion-modal.sport-confirm-class app-booking-sport-confirm';
@@ -392,6 +392,7 @@ test("leaving after the card confirmation's answer was lost reads the booking ba
   await noOverlay(page);
   const booking = await madeBooking();
   await control.clearRequests();
+  await closeToasts(page);
   await page.locator(`${CONFIRM} .back`).click();
   await page.locator('ion-modal.sport-confirm-class').waitFor({ state: 'detached' });
   await control.waitForRequest({ path: `/clubs/bookings/${booking['id']}`, method: 'GET' });

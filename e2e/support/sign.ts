@@ -94,3 +94,14 @@ export async function enterCode(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code, { delay: 30 });
   await panel.locator('.code-step ion-button.validate').click();
 }
+
+/** Closes the toasts on screen, as a user presses their Close: an error toast stays long enough to read and covers the header. */
+export async function closeToasts(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      Array.from(document.querySelectorAll('ion-toast')).map((t) =>
+        (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+      ),
+    ),
+  );
+}
