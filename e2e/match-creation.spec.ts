@@ -300,7 +300,8 @@ test('a match made of the court just booked lists its organiser once, and its li
   await sheet.locator('app-booking-attenders li.attender').first().waitFor();
   await sheet.locator('ion-button.next').click();
   const confirm = page.locator('ion-modal.sport-confirm-class app-booking-sport-confirm');
-  await confirm.locator('ion-button.pay').waitFor();
+  // The fixture's club takes no card payment: no Pay button, the booking is made paid on site.
+  await confirm.locator('app-manage-method .line.choice').waitFor();
   await chooseMethod(page, 'On-site payment');
   await confirm.locator('ion-button.validate').click();
   await page.locator('app-booking-succes-modal ion-button.create-match').click();
