@@ -14,7 +14,7 @@ import {
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
 import { SIGNED_IN } from './support/shell.js';
-import { expectToast, noOverlay } from './support/sign.js';
+import { closeToasts, expectToast, noOverlay } from './support/sign.js';
 import { test, type BrowserTest } from './support/test.js';
 
 const BLOCK = 'app-manage-method';
@@ -270,6 +270,8 @@ test('the embedded card form: the intent in the club currency; a failed card ref
   assert.deepEqual(await control.requests({ path: /\/refund$/ }), []);
   assert.equal((await hostState(page)).lines, 'payment_token:6000:posted wallet:500:posted');
   await page.locator(`${BLOCK} .payment.recorded`).nth(1).waitFor();
+  // The earlier refusal's toast stays until read: closed, as the user does, before the picture.
+  await closeToasts(page);
   await screenshot(page, 'payment-block-recorded');
 });
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { control } from './support/control.js';
 import { screenshot } from './support/screenshot.js';
 import { CLUBS, SIGNED_IN, storeState } from './support/shell.js';
-import { expectToast } from './support/sign.js';
+import { closeToasts, expectToast } from './support/sign.js';
 import { pressDeviceBack, shop, SHOP, updateLabel, waitForUpdateDisabled } from './support/shop.js';
 import { API_URL } from './support/env.js';
 import { test } from './support/test.js';
@@ -259,7 +259,11 @@ for (const [name, fault] of [
     const retry = page.locator('app-shop .shop-error ion-button.retry');
     await retry.waitFor();
     assert.equal(await s.empty.count(), 0);
-    if (fault.status === 400) await screenshot(page, 'shop-outage');
+    if (fault.status === 400) {
+      // The refusal's toast stays until read and covers the header: closed, as the user does, first.
+      await closeToasts(page);
+      await screenshot(page, 'shop-outage');
+    }
     await control.clearFaults();
     await retry.click();
     await s.category(SHOP.categories[0]).waitFor();
