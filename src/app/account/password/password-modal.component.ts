@@ -26,7 +26,8 @@ import { AccountSignOutService } from '../me/account-sign-out.service';
   template: `
     <ion-content class="ion-padding">
       <form class="delete-form" (ngSubmit)="confirmPassword()">
-        <p class="enter-password">{{ 'enter_password' | translate }}</p>
+        <!-- The sheet's title, which also names it for a screen reader. -->
+        <h2 class="enter-password">{{ 'enter_password' | translate }}</h2>
         <app-password-field
           name="password"
           placeholder="******"
@@ -47,6 +48,8 @@ import { AccountSignOutService } from '../me/account-sign-out.service';
       margin: 0 auto;
     }
     .enter-password {
+      font-size: inherit;
+      font-weight: inherit;
       margin: 0.25rem 0 0.9rem;
       line-height: 1.4;
     }
