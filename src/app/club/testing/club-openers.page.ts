@@ -36,8 +36,9 @@ const person = (firstName: string, lastName: string, photo?: string): Attender =
           </button>
         </p>
       }
-      <h1>Event widgets</h1>
-      <section class="widgets">
+      <h2>Event widgets</h2>
+      <!-- The widgets as a match's sheet shows them: its title is that sheet's own heading. -->
+      <section class="widgets" role="dialog" aria-label="Event widgets">
         <app-event-detail-header class="header" [event]="event" eventImageUrl="/images/riverside-photo.svg" />
         <app-event-title class="title" title="Evening padel" subtitle="Riverside Padel Club" />
         <app-event-attenders class="small" [attenders]="two" [maxAttenders]="4" />
