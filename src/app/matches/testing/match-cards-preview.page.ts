@@ -47,7 +47,7 @@ import { MatchFailureToasts } from '../state/match-failure-toasts';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Match cards</ion-title>
+        <ion-title role="heading" aria-level="1">Match cards</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

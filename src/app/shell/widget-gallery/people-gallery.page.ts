@@ -101,7 +101,7 @@ const level = (name: string, current: number, low: number, high: number, label: 
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>People</ion-title>
+        <ion-title role="heading" aria-level="1">People</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

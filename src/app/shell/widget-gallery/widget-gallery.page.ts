@@ -102,7 +102,7 @@ const BOOKINGS: Booking[] = [
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Widgets</ion-title>
+        <ion-title role="heading" aria-level="1">Widgets</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
