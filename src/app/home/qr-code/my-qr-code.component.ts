@@ -28,7 +28,7 @@ import { errorText } from '../../core/feedback/error-text';
   selector: 'app-my-qr-code',
   imports: [IonContent, TranslatePipe, DefaultHeaderComponent, FamilySelectComponent, SkeletonBarComponent],
   template: `
-    <app-default-header (back)="close()" />
+    <app-default-header title="my_qr_code" (back)="close()" />
     <ion-content>
       @if (!isLoading()) {
         <div class="identity">
