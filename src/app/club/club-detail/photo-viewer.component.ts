@@ -9,6 +9,8 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [TranslatePipe],
   template: `
     <div class="viewer" (click)="close()">
+      <!-- Names the sheet for a screen reader. -->
+      <h2 class="visually-hidden">{{ 'pictures' | translate }}</h2>
       <img [src]="src()" alt="" (click)="$event.stopPropagation()" />
       <button type="button" class="viewer-close" [attr.aria-label]="'close' | translate" (click)="close()">×</button>
     </div>
