@@ -21,6 +21,8 @@ import { findByKey, focusKey, type FocusKey } from './focus-key';
  */
 const POLL_MS = 100;
 const MAX_LOOKS = 20;
+/** Frames to wait for a control drawn anew once focus was lost (about two seconds). */
+const MAX_FRAMES = 120;
 /**
  * The loading overlay counts: a sheet that closes under it (the sign-in) leaves focus on it, and
  * it gives focus back to the control of that sheet, which has gone.
@@ -174,8 +176,9 @@ export class PageFocus {
         focusControl(again);
         return;
       }
-      if (++frames < MAX_LOOKS && view) {
-        view.setTimeout(attempt, POLL_MS);
+      // Frame by frame here: focus comes back before the user's next key.
+      if (++frames < MAX_FRAMES && view) {
+        view.requestAnimationFrame(attempt);
         return;
       }
       const heading = layer && firstHeading(layer);
