@@ -164,7 +164,8 @@ test("the group booking page's back button is big enough to tap", async (t) => {
     storage: SIGNED_IN,
     viewport: PHONE,
   });
-  const back = page.locator('app-booking-group-selection app-default-header button.back');
+  // The header over the formula's photo, once that has come.
+  const back = page.locator('app-booking-group-selection app-default-header .photo button.back');
   await back.waitFor();
   const size = await box(back);
   assert.ok(size.width >= 40 && size.height >= 40, `the back button is ${size.width}×${size.height} px`);
