@@ -9,7 +9,7 @@ import { tomorrowAfternoon } from './support/planning.js';
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
 import { SIGNED_IN } from './support/shell.js';
-import { closeToasts, expectToast, noOverlay } from './support/sign.js';
+import { closeToasts, expectToast, noOverlay, toastMessages } from './support/sign.js';
 import { test, type BrowserTest } from './support/test.js';
 
 const CONFIRM = 'ion-modal.sport-confirm-class app-booking-sport-confirm';
@@ -447,6 +447,22 @@ test('a lost card answer after a refused card: only the new payment is taken ove
     [6000],
     "one card payment took the booking's price",
   );
+});
+
+test("a lost answer to the card payment's creation: the payment it made is found on the booking and paid, never made twice", async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  const { page } = await open(t, PHONE);
+  await toConfirmation(page, 'Padel 4');
+  await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
+  await control.fault({ ...PAYMENTS, path: '^/payments$', status: 0, afterProcessing: true, times: 1 });
+  await pay(page);
+  // The booking lists the payment the lost answer made: that one is confirmed, the user is not asked again.
+  await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  assert.ok(!(await toastMessages(page)).some((m) => /could not check/.test(m)));
+  assert.deepEqual(providers(await control.requests(PAYMENTS)), [['stripe', 6000]], 'one card payment');
+  const booking = await madeBooking();
+  assert.equal(booking['confirmed'], true);
+  assert.equal(booking['restToPay'], 0);
 });
 
 test("a lost answer to the booking's creation: the user's own hold is found and paid, never blamed on the slot", async (t) => {
