@@ -11,6 +11,7 @@ import { ManagePaymentService } from '../../core/payment/manage-payment.service'
 import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-storage';
 import { LEFT_BOOKINGS } from '../../core/storage/storage-keys';
 import { HeldBooking, isLeftBehind, LeftBookings, STALE_MS } from './left-bookings';
+import { PaymentRun } from './payment-run';
 
 const NOW = 1_000_000_000;
 const held = (fields: Partial<HeldBooking> = {}): HeldBooking => ({
@@ -67,7 +68,10 @@ describe('LeftBookings', () => {
     return { left: TestBed.inject(LeftBookings), http, bookings, manage, toast, stillStored };
   }
 
-  afterEach(() => sessionStorage.clear());
+  afterEach(() => {
+    sessionStorage.clear();
+    vi.restoreAllMocks();
+  });
 
   it('gives back the posted lines, then releases the booking, and forgets it once the server has it released', async () => {
     let released = false;
@@ -162,7 +166,13 @@ describe('LeftBookings', () => {
       released.add(path.split('/').pop()!);
       return of({ canceled: true });
     });
+    const runs = vi.spyOn(PaymentRun.prototype, 'settleLeft');
+    // The run goes with the pass: its injector is destroyed, and with it the run.
+    const gone = vi.spyOn(PaymentRun.prototype as unknown as { abandon(): Promise<void> }, 'abandon');
     await left.settleLeft();
+    expect(new Set(runs.mock.contexts).size).toBe(1);
+    expect(runs).toHaveBeenCalledTimes(2);
+    expect(gone).toHaveBeenCalledTimes(1);
     expect(manage.refundPayment.mock.calls).toEqual([['w2']]);
     expect(bookings.putDataBooking.mock.calls).toEqual([['/clubs/bookings/b2', { canceled: true }]]);
     expect(await stillStored()).toEqual(['b1']);
