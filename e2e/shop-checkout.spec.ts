@@ -378,6 +378,7 @@ test('leaving during a slow card confirmation waits for it: bought once, never p
   await page.goBack();
   await shop(page).back.dispatchEvent('click');
   await expectToast(page, /being finished/);
+  await screenshot(page, 'shop-leaving-waits');
   assert.equal(await page.locator(CONFIRM).count(), 1, 'the confirmation stays while the payment is finished');
   await expectToast(page, 'Your payment has been validated, thank you for your purchase!');
   await page.waitForURL((url) => url.pathname === '/home');
