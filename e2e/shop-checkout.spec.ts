@@ -5,7 +5,7 @@ import { control, type LoggedRequest } from './support/control.js';
 import { CLIENT_IRI, modalSettled, seedPayment, scriptCard } from './support/payment.js';
 import { screenshot } from './support/screenshot.js';
 import { SIGNED_IN } from './support/shell.js';
-import { expectToast, noOverlay } from './support/sign.js';
+import { closeToasts, expectToast, noOverlay } from './support/sign.js';
 import { shop } from './support/shop.js';
 import { test, type BrowserTest } from './support/test.js';
 
@@ -15,7 +15,10 @@ const FOOTER = 'app-shop-confirm-footer';
 /** "Carte cadeau 50 €" of the stand-in's shop. */
 const GIFT_CARD = '/products/59b5007e-4e99-5de8-bc4f-9c3738fdbfa1';
 
-async function open(t: BrowserTest, options: { record?: Record<string, unknown>; viewport?: typeof PHONE } = {}) {
+async function open(
+  t: BrowserTest,
+  options: { record?: Record<string, unknown>; viewport?: typeof PHONE; path?: string } = {},
+) {
   const app = await t.open({ storage: SIGNED_IN, locale: 'en-GB', viewport: PHONE, path: '/shop', ...options });
   app.page.setDefaultTimeout(10_000);
   return app;
@@ -348,5 +351,67 @@ test('a club without card payment and a wallet short of the cart: said plainly, 
   assert.equal(await page.locator(`${FOOTER} ion-button.pay[disabled]`).count(), 1, 'no "pay" that cannot work');
   await screenshot(page, 'shop-checkout-no-means');
   assert.deepEqual(await control.requests({ path: /^\/payments$/, method: 'POST' }), []);
+  assert.deepEqual(pageErrors, []);
+});
+
+const CONFIRM_CARD = { path: '^/payments/[^/]+/confirm$', method: 'POST' } as const;
+const cardPayments = async () =>
+  bodies(await control.requests({ path: /^\/payments$/, method: 'POST' })).filter((p) => p['provider'] === 'stripe');
+
+test('leaving during a slow card confirmation waits for it: bought once, never paid twice', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  const { page, pageErrors } = await open(t, { path: '/home' });
+  await page.locator('app-home').waitFor();
+  // Into the shop inside the app, so that the browser's back stays in it.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/shop');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await addToCart(page, 'Cartes cadeaux', 'Carte cadeau 50 €');
+  await openCart(page);
+  await page.locator(`${CONFIRM} app-stripe .fake-card-element`).waitFor();
+  await control.clearRequests();
+  await control.fault({ ...CONFIRM_CARD, delay: 4000, times: 1 });
+  await page.locator(`${FOOTER} ion-button.pay:not([disabled])`).click();
+  await control.waitForRequest({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' });
+  // The browser's back, then the header's back arrow (as once the overlay has closed itself).
+  await page.goBack();
+  await shop(page).back.dispatchEvent('click');
+  await expectToast(page, /being finished/);
+  await screenshot(page, 'shop-leaving-waits');
+  assert.equal(await page.locator(CONFIRM).count(), 1, 'the confirmation stays while the payment is finished');
+  await expectToast(page, 'Your payment has been validated, thank you for your purchase!');
+  await page.waitForURL((url) => url.pathname === '/home');
+  await noOverlay(page);
+  assert.deepEqual(
+    (await cardPayments()).map((p) => p['amount']),
+    [5000],
+    'one card payment',
+  );
+  const [cart] = await control.data<Record<string, any>>('carts');
+  assert.equal(cart?.['restToPay'], 0, 'bought');
+  assert.deepEqual(pageErrors, []);
+});
+
+test("a lost answer to the card's confirmation: the next press reads the payment back and never pays twice", async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  const { page, pageErrors } = await open(t);
+  await addToCart(page, 'Cartes cadeaux', 'Carte cadeau 50 €');
+  await openCart(page);
+  await page.locator(`${CONFIRM} app-stripe .fake-card-element`).waitFor();
+  await control.fault({ ...CONFIRM_CARD, status: 0, afterProcessing: true, times: 1 });
+  await page.locator(`${FOOTER} ion-button.pay:not([disabled])`).click();
+  await expectToast(page, /could not check your payment/);
+  await noOverlay(page);
+  assert.equal(new URL(page.url()).pathname, '/shop');
+  assert.equal(await shop(page).badge.textContent(), '1', 'the cart is kept');
+  await closeToasts(page);
+
+  await control.clearRequests();
+  await payAndLandHome(page);
+  assert.deepEqual(await control.requests({ path: /^\/payments$/, method: 'POST' }), [], 'no second card payment');
+  assert.equal((await control.requests({ path: /^\/payments\/[^/]+$/, method: 'GET' })).length, 1, 'read back');
+  const [cart] = await control.data<Record<string, any>>('carts');
+  assert.equal(cart?.['restToPay'], 0);
   assert.deepEqual(pageErrors, []);
 });

@@ -4,24 +4,25 @@ import { Store } from '@ngrx/store';
 import { Iri } from '../core/api/records';
 import { CartState } from '../core/cart/cart.state';
 import { EnvironmentService } from '../core/env/environment.service';
-import { inBackground } from '../core/feedback/background';
-import { LoaderService } from '../core/feedback/loader.service';
-import { ToastService } from '../core/feedback/toast.service';
 import { PaymentRequest } from '../core/payment/manage-payment.service';
 import type { StoredPaymentCard } from '../core/payment/payment-card.service';
 import { AppPlatform } from '../core/platform/app-platform/app-platform';
 import { selectUser } from '../core/state/app.reducers';
-import { selectClubCurrency, selectClubStripeAccountReference } from '../core/state/club/club.selectors';
+import { selectClubCurrency, selectCurrentClub } from '../core/state/club/club.selectors';
 import { ShopApiCart, shownPayments } from './shop-checkout';
 import { ShopCatalogueFlow } from './shop-catalogue-flow';
 import { EmbeddedShopForm, ShopPaymentService } from './shop-payment.service';
-import { errorText } from '../core/feedback/error-text';
+import { PaymentRun } from '../payment';
+import { inBackground } from '../core/feedback/background';
+import { ToastService } from '../core/feedback/toast.service';
 
 /**
  * The shop's checkout: what the confirmation view handed over (kept across its openings) and
- * "pay", one attempt at a time under the overlay. An API cart and its payment lines are kept for
- * the next attempt only while the cart has not changed since they were made.
- * One per shop page (`providers: [ShopCatalogueFlow, ShopCheckoutFlow]`).
+ * "pay", one attempt at a time as the page's payment run (its overlay, its busy flag, its words
+ * once the overlay is gone). An API cart and its payment lines are kept for the next attempt only
+ * while the cart has not changed since they were made. Stepping back while a payment is on its
+ * way waits for it.
+ * One per shop page (`providers: [ShopCatalogueFlow, ShopCheckoutFlow, ShopPaymentService, ...providePaymentRun()]`).
  */
 @Injectable()
 export class ShopCheckoutFlow {
@@ -29,14 +30,14 @@ export class ShopCheckoutFlow {
   private readonly catalogue = inject(ShopCatalogueFlow);
   private readonly cartState = inject(CartState);
   private readonly nav = inject(NavController);
-  private readonly loader = inject(LoaderService);
+  private readonly run = inject(PaymentRun);
   private readonly toast = inject(ToastService);
   private readonly shopPayment = inject(ShopPaymentService);
   private readonly phone = inject(AppPlatform).kind === 'phone';
 
   readonly user = this.store.selectSignal(selectUser);
   private readonly clubCurrency = this.store.selectSignal(selectClubCurrency);
-  private readonly stripeAccountReference = this.store.selectSignal(selectClubStripeAccountReference);
+  private readonly club = this.store.selectSignal(selectCurrentClub);
 
   /** The shop's payment provider: the build's first. */
   readonly selectedProvider: string = inject(EnvironmentService).getEnvFile().paymentsProvider?.[0] ?? '';
@@ -51,7 +52,8 @@ export class ShopCheckoutFlow {
   readonly enable = signal(false);
   /** A card payment of this cart is still processing: "pay" follows it up, whatever the means shown. */
   readonly followingUp = signal(false);
-  readonly paymentLoading = signal(false);
+  /** A payment is on its way: the pay button shows it and takes no second tap. */
+  readonly paymentLoading = this.run.busy;
   defaultCard: StoredPaymentCard | null = null;
   vatNumber = '';
   /** The payer the API cart named, which card payments then carry. */
@@ -90,76 +92,75 @@ export class ShopCheckoutFlow {
 
   /** The footer's "pay": one attempt at a time, the overlay over it. `form`: the view's embedded card form. */
   async pay(form: () => EmbeddedShopForm | null): Promise<void> {
-    if (this.paymentLoading()) return;
-    this.paymentLoading.set(true);
-    await this.loader.presentLoading();
-    let paid = false;
-    try {
-      paid = await this.runAttempt(form);
-    } catch (error) {
-      console.error('Shop payment:', errorText(error));
-    } finally {
-      if (!paid) {
-        await this.loader.dismiss();
-        this.paymentLoading.set(false);
-      }
-    }
+    if (this.run.busy()) return;
+    this.dropStaleCart();
+    const cartId = this.shopPayment.prepare(this.user()?.['@id'] ?? null, this.catalogue.clubId() ?? '', this.cartId);
+    if (cartId !== this.cartId) this.cartId = cartId;
+    await this.run.guard(() => this.runAttempt(form));
   }
 
-  private async runAttempt(form: () => EmbeddedShopForm | null): Promise<boolean> {
-    this.dropStaleCart();
+  /** The purchase is paid: the page moves on by itself. */
+  paid(): boolean {
+    return this.run.checkout.settled();
+  }
+
+  /** The confirmation may be left: at once, or once the payment on its way is done (the user is told why he waits). */
+  mayLeave(): Promise<boolean> {
+    return this.run.mayStepBack();
+  }
+
+  private async runAttempt(form: () => EmbeddedShopForm | null): Promise<void> {
     const clubId = this.catalogue.clubId();
     const client = this.catalogue.client();
     const cart = this.clubCart();
-    if (!clubId || !client?.['@id'] || !cart.items.length) {
-      inBackground(this.toast.presentError('shop_payment_aborted', 'top'), 'toast');
-      return false;
+    if (!clubId || !client?.['@id'] || !cart.items.length) return this.run.stop('shop_payment_aborted');
+    let result;
+    try {
+      result = await this.shopPayment.pay({
+        provider: this.selectedProvider,
+        lines: cart.items,
+        totalPrice: this.checkoutTotal(),
+        clubId,
+        currency: this.clubCurrency() ?? '',
+        cartId: this.cartId,
+        payments: this.payments(),
+        clientIri: this.payerIri ?? client['@id'],
+        userIri: this.user()?.['@id'] ?? null,
+        vatNumber: this.vatNumber,
+        phone: this.phone,
+        storedCard: this.defaultCard,
+        club: this.club() ?? null,
+        epay: form(),
+      });
+    } finally {
+      this.readFollowUp();
+      this.holdCart(this.shopPayment.cart());
     }
-    const result = await this.shopPayment.pay({
-      provider: this.selectedProvider,
-      lines: cart.items,
-      totalPrice: this.checkoutTotal(),
-      clubId,
-      currency: this.clubCurrency() ?? '',
-      cartId: this.cartId,
-      payments: this.payments(),
-      clientIri: this.payerIri ?? client['@id'],
-      userIri: this.user()?.['@id'] ?? null,
-      vatNumber: this.vatNumber,
-      phone: this.phone,
-      storedCard: this.defaultCard,
-      connectedAccount: this.stripeAccountReference() ?? null,
-      epay: form(),
-    });
     if (result.clientIri && result.clientIri !== client['@id']) this.payerIri = result.clientIri;
-    this.readFollowUp();
-    if (!result.paid) {
-      if (result.cart) this.takeCart(result.cart);
-      else if (result.cartId !== this.cartId) {
-        this.cartId = result.cartId;
-        if (!result.cartId) this.cart.set(null);
-      }
-      const { key, info } = result.notice ?? { key: result.reported ? '' : 'shop_payment_aborted', info: false };
-      if (key) inBackground(info ? this.toast.presentInfo(key, 'top') : this.toast.presentError(key, 'top'), 'toast');
-      return false;
-    }
-    await this.paymentSuccess();
-    return true;
+    if (result.paid) return this.paymentSuccess();
+    if (result.cart) this.takeCart(result.cart);
+    const key = result.notice?.key ?? (result.reported ? '' : 'shop_payment_aborted');
+    if (key) this.run.stop(key);
+  }
+
+  /** The cart the next attempt pays, as the payment left it (a new one, or none after a refusal). */
+  private holdCart(cartId: Iri | null): void {
+    if (cartId === this.cartId) return;
+    this.cartId = cartId;
+    if (!cartId) this.cart.set(null);
   }
 
   private async paymentSuccess(): Promise<void> {
+    this.run.checkout.settled.set(true);
     this.cartState.resetCart();
     this.cartId = null;
     this.cart.set(null);
     this.payments.set([]);
     this.catalogue.totalItems.set(0);
-    inBackground(this.toast.presentSuccess('shop_pay_success', 'top'), 'toast');
-    try {
+    await this.run.close(async () => {
+      inBackground(this.toast.presentSuccess('shop_pay_success', 'top'), 'toast');
       await this.nav.navigateRoot('/home');
-    } finally {
-      await this.loader.dismiss();
-      this.paymentLoading.set(false);
-    }
+    });
   }
 
   /** A cart changed since its API cart was made: that cart and the payment lines made for it go. */

@@ -17,6 +17,9 @@ import { ShopComponent } from './shop.component';
 import { ProductCategory } from './shop.records';
 import { ShopService } from './shop.service';
 import { ShopPaymentAttempt, ShopPaymentResult, ShopPaymentService } from './shop-payment.service';
+import { ManagePaymentService } from '../core/payment/manage-payment.service';
+import { BookingService } from '../core/booking/booking.service';
+import { CardSettlementService } from '../core/payment/card-settlement.service';
 import { LoaderService } from '../core/feedback/loader.service';
 import { ToastService } from '../core/feedback/toast.service';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -62,18 +65,30 @@ function setUp(clubId = 'c1') {
     results: [] as ShopPaymentResult[],
     release: undefined as (() => void) | undefined,
     pending: false,
+    cartId: null as string | null,
     isPending: vi.fn(() => payment.pending),
+    prepare: vi.fn((_user: unknown, _club: unknown, cartId: string | null) => (payment.cartId = cartId)),
+    cart: () => payment.cartId,
     pay: vi.fn(async (attempt: ShopPaymentAttempt) => {
       log.push('pay');
       payment.attempts.push(attempt);
       await new Promise<void>((resolve) => (payment.release = resolve));
-      return payment.results.shift() ?? { paid: true, reported: true, cartId: null, clientIri: attempt.clientIri };
+      const result = payment.results.shift() ?? {
+        paid: true,
+        reported: true,
+        cartId: null,
+        clientIri: attempt.clientIri,
+      };
+      payment.cartId = result.cartId;
+      return result;
     }),
   };
   TestBed.configureTestingModule({
     imports: [ShopComponent],
     providers: [
-      { provide: ShopPaymentService, useValue: payment },
+      { provide: ManagePaymentService, useValue: {} },
+      { provide: BookingService, useValue: {} },
+      { provide: CardSettlementService, useValue: {} },
       {
         provide: LoaderService,
         useValue: {
@@ -109,6 +124,9 @@ function setUp(clubId = 'c1') {
       { provide: ModalController, useValue: modals },
       { provide: MenuController, useValue: { isOpen: async () => false } },
     ],
+  });
+  TestBed.overrideComponent(ShopComponent, {
+    add: { providers: [{ provide: ShopPaymentService, useValue: payment }] },
   });
   const store = TestBed.inject(MockStore);
   const dispatch = vi.spyOn(store, 'dispatch');
@@ -414,7 +432,7 @@ describe('ShopComponent', () => {
       const attempt = shop.pay();
       await settle(payment);
       await attempt;
-      expect(log).toEqual(['overlay', 'pay', 'error shop_payment_aborted top', 'dismiss']);
+      expect(log).toEqual(['overlay', 'pay', 'dismiss', 'error shop_payment_aborted top']);
       expect(carts.getStates('c1')?.totalItems).toBe(2);
       expect(shop.checkout.cartId).toBe('/payments/carts/t1');
       expect(shop.checkout.paymentLoading()).toBe(false);
@@ -440,7 +458,7 @@ describe('ShopComponent', () => {
       const attempt = shop.pay();
       await settle(payment);
       await attempt;
-      expect(log).toEqual(['overlay', 'pay', 'info payment_still_processing top', 'dismiss']);
+      expect(log).toEqual(['overlay', 'pay', 'dismiss', 'info payment_still_processing top']);
       expect(carts.getStates('c1')?.totalItems).toBe(2);
       expect(shop.checkout.followingUp()).toBe(true);
     });
@@ -459,9 +477,34 @@ describe('ShopComponent', () => {
       const attempt = shop.pay();
       await settle(payment);
       await attempt;
-      expect(log).toEqual(['overlay', 'pay', 'info shop_price_changed top', 'dismiss']);
+      expect(log).toEqual(['overlay', 'pay', 'dismiss', 'info shop_price_changed top']);
       expect(shop.checkout.checkoutTotal()).toBe(9900);
       expect(shop.checkout.cartId).toBe('/payments/carts/t2');
+    });
+
+    it('stepping back while a payment is on its way waits for it, said once; a paid one has moved on', async () => {
+      const { shop, payment, log } = filled();
+      payment.results.push({ paid: false, reported: true, cartId: '/payments/carts/t1', clientIri: null });
+      const attempt = shop.pay();
+      await flush();
+      const back = shop.back();
+      const again = shop.back();
+      await flush();
+      expect(shop.showConfirm()).toBe(true);
+      expect(log).toEqual(['overlay', 'pay', 'info payment_finishing top']);
+      await settle(payment);
+      await Promise.all([attempt, back, again]);
+      expect([shop.showConfirm(), shop.showItemDetail()]).toEqual([false, true]);
+
+      shop.openConfirm();
+      const paying = shop.pay();
+      await flush();
+      const leaving = shop.back();
+      await settle(payment);
+      await Promise.all([paying, leaving]);
+      expect(log.at(-1)).toBe('dismiss');
+      expect(log).toContain('root /home');
+      expect(shop.showConfirm()).toBe(true);
     });
 
     it('drops the held API cart and the payment lines once the cart changes', async () => {

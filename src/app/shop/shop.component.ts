@@ -23,6 +23,8 @@ import { ShopListComponent } from './shop-list/shop-list.component';
 import { ListStateComponent } from '../shared/components/list-state/list-state.component';
 import { SwappedViewDirective } from '../shared/directives/swapped-view.directive';
 import { GiftRecipient } from './shop.records';
+import { ShopPaymentService } from './shop-payment.service';
+import { providePaymentRun } from '../payment';
 
 /** Above the UI kit's overlays (100) and menu (99): the device button steps back through the shop's views. */
 const BACK_BUTTON_PRIORITY = 101;
@@ -50,7 +52,7 @@ const BACK_BUTTON_PRIORITY = 101;
     ListStateComponent,
     SwappedViewDirective,
   ],
-  providers: [ShopCatalogueFlow, ShopCheckoutFlow],
+  providers: [ShopCatalogueFlow, ShopCheckoutFlow, ShopPaymentService, ...providePaymentRun()],
   templateUrl: './shop.component.html',
   styleUrl: './shop.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -93,6 +95,7 @@ export class ShopComponent {
 
   private active = true;
   private askingGift = false;
+  private steppingBack = false;
 
   constructor() {
     const backButton = inject(Platform).backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, (next) =>
@@ -174,6 +177,15 @@ export class ShopComponent {
   /** The header's back arrow and the device's back button. */
   async back(): Promise<void> {
     if (this.showConfirm()) {
+      // A payment on its way is never left behind: the view waits for it (a paid one has moved on);
+      // a second back meanwhile is the same one.
+      if (this.steppingBack) return;
+      this.steppingBack = true;
+      try {
+        if (!(await this.checkout.mayLeave()) || this.checkout.paid()) return;
+      } finally {
+        this.steppingBack = false;
+      }
       this.showConfirm.set(false);
       return;
     }

@@ -26,6 +26,7 @@ const INFO = new Set([
   'payment_finishing',
   'booking_kept_payment_processing',
   'booking_kept_payment_unknown',
+  'shop_price_changed',
 ]);
 
 /** What is being paid, whichever screen started it, in this tab: one run of it at a time. */
@@ -97,6 +98,8 @@ export class PaymentRun {
   /** The screen closes itself, or has left: a run no longer starts, a back no longer waits. */
   private closing = false;
   private left = false;
+  /** A view that steps back inside its page waits for the run: told once. */
+  private stepBackAsked = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => inBackground(this.abandon(), 'Leaving the payment'));
@@ -215,6 +218,36 @@ export class PaymentRun {
     return card.kind === 'unpaid' ? { kind: 'stopped' } : card;
   }
 
+  /**
+   * For a screen that pays the rest its own way: the lines not yet posted, then the rest the server
+   * now says. An end when nothing is left to pay (or nothing can be), else null: `checkout.rest()`
+   * is then what is left.
+   */
+  payLines(clientIri: Iri | null | undefined): Promise<BookingPaymentEnd | null> {
+    return this.linesFirst(clientIri);
+  }
+
+  /**
+   * Gives back the lines posted on what is paid (a purchase that ends unpaid keeps none of the
+   * user's money); a line whose refund fails stays posted. Gives whether money is left on it.
+   */
+  async giveBackLines(): Promise<boolean> {
+    const posted = postedRecords(this.checkout.lines());
+    const kept = new Set(await this.lines.refund(posted));
+    this.lines.forget(posted.filter((p) => !kept.has(p)));
+    return this.checkout.lines().some((line) => !!line.record);
+  }
+
+  /** The card payment the next press follows (still processing, or its confirmation's answer lost), if any. */
+  followed(): Payment | null {
+    return this.card.resume;
+  }
+
+  /** A card payment an earlier screen left to follow: the next press reads it again, never pays anew. */
+  follow(payment: Payment | null): void {
+    this.card.resume = payment;
+  }
+
   /** The lines, then the rest the server now says: an end when nothing is left for the card (or form), else null. */
   private async linesFirst(clientIri: Iri | null | undefined): Promise<BookingPaymentEnd | null> {
     if (!this.card.resume) {
@@ -238,7 +271,8 @@ export class PaymentRun {
     options: CardOptions = {},
   ): Promise<CardStep> {
     const step = await this.card.pay(amount, create, cardId, this.current(), options);
-    if (step.kind === 'unpaid') this.stop(step.message);
+    // No words: the screen's own confirmation has told the user already.
+    if (step.kind === 'unpaid' && step.message) this.stop(step.message);
     return step;
   }
 
@@ -360,6 +394,22 @@ export class PaymentRun {
     this.left = true;
     this.leftWith(this.checkout.subject().booking?.id, await this.release());
     await this.close(this.exitScreen);
+  }
+
+  /**
+   * A view that steps back inside its page (or a page left by its address): while a write is on
+   * its way it waits, the user told once that the payment is being finished. Gives true once it
+   * may go; at once when nothing runs, or the payment is settled (the screen moves on itself).
+   */
+  async mayStepBack(): Promise<boolean> {
+    if (this.closing || this.checkout.settled() || !this.busy()) return true;
+    if (!this.stepBackAsked) {
+      this.stepBackAsked = true;
+      await this.tell('payment_finishing');
+    }
+    await this.running;
+    this.stepBackAsked = false;
+    return true;
   }
 
   /** The screen went without leaving through the run (closed from outside): the money rules, once the write is done. */

@@ -26,6 +26,11 @@ export interface CardOptions {
   findLost?(): Promise<Payment | null>;
   /** The words when the card provider answers with neither a payment nor an error message. */
   unexplained?: string;
+  /**
+   * The screen's own confirmation of a payment made now (a payment followed again is read back by
+   * status): its outcome, or null when it did not pay and has told the user why.
+   */
+  confirm?(payment: Payment): Promise<CardOutcome | null>;
 }
 
 const STILL_PROCESSING = 'payment_still_processing';
@@ -57,7 +62,8 @@ export class RunCard {
   ): Promise<CardStep> {
     let payment: Payment | null = null;
     const lost = attempt.lost();
-    if (this.resume?.id) payment = await this.reread(this.resume);
+    const followed = !!this.resume?.id;
+    if (followed) payment = await this.reread(this.resume!);
     else if (lost) {
       const found = await this.afterLoss(amount, lost, options);
       if (found === 'paid') return this.paid();
@@ -79,18 +85,30 @@ export class RunCard {
     attempt.lose(null);
     if (!payment || typeof payment !== 'object') return { kind: 'unpaid', message: 'booking_payment_aborted' };
     if (providerKind(payment.provider ?? 'stripe') !== 'card') return { kind: 'other', payment };
-    return this.settle(payment, cardId, options);
+    return this.settle(payment, cardId, options, !followed);
   }
 
-  private async settle(payment: Payment, cardId: string | null | undefined, options: CardOptions): Promise<CardStep> {
-    let outcome: CardOutcome;
+  private async settle(
+    payment: Payment,
+    cardId: string | null | undefined,
+    options: CardOptions,
+    fresh: boolean,
+  ): Promise<CardStep> {
+    let outcome: CardOutcome | null;
     try {
       const client = options.client !== undefined ? options.client : undefined;
-      outcome = await this.settlement.settle(payment, cardId, false, client, options.unexplained);
+      outcome =
+        fresh && options.confirm
+          ? await options.confirm(payment)
+          : await this.settlement.settle(payment, cardId, false, client, options.unexplained);
     } catch (error) {
       // The confirmation may have gone through: this payment is the one to read again, never a new one.
       if (isLostAnswer(error)) this.resume = payment;
       throw error;
+    }
+    if (!outcome) {
+      this.resume = null;
+      return { kind: 'unpaid', message: '' };
     }
     if (outcome.kind === 'paid') return this.paid();
     this.resume = outcome.resume ?? null;

@@ -71,7 +71,8 @@ export class RunLines {
     const known = new Set(previous?.known ?? []);
     for (const p of listed) if (p['@id']) known.add(p['@id']);
     for (const line of this.checkout.lines()) if (line.record?.['@id']) known.add(line.record['@id']);
-    return { known, owedBefore: previous ? previous.owedBefore : this.checkout.owed() };
+    // A figure not known as the attempt began (the cart made since) is the last one before the loss.
+    return { known, owedBefore: previous?.owedBefore ?? this.checkout.owed() };
   }
 
   private async recover(lost: LostWrite): Promise<void> {

@@ -44,6 +44,7 @@ import {
 } from '../shop-checkout';
 import { walletAmount } from '../../shared/money/wallet';
 import { EmbeddedShopForm } from '../shop-payment.service';
+import type { EmbeddedFormAnswer } from '../../core/platform/embedded-form/embedded-form.port';
 
 /**
  * The cart's confirmation: its lines and total, and the means of payment the build offers (the
@@ -148,9 +149,9 @@ export class ShopConfirmComponent implements OnInit, EmbeddedShopForm {
   }
 
   /** Submits the embedded card form; false when none is shown. */
-  submitEpay(paid: () => void, failed: () => void): boolean {
+  submitEpay(paid: (answer: EmbeddedFormAnswer) => void, failed: () => void): boolean {
     const form = this.ePay();
-    return form ? form.submit(() => paid(), failed) : false;
+    return form ? form.submit(paid, failed) : false;
   }
 
   /**
