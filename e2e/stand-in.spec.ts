@@ -141,6 +141,7 @@ const READS: [path: string, status: number, refusal?: RegExp][] = [
   [`/clubs/bookings/participants?booking.id=b1&canceled=true`, 400, /canceled: "true"/],
   [`/clubs/bookings/participants?booking.id=b1&canceled=false&confirmed=false&user.id=u1`, 400, /confirmed: "false"/],
   [`/payments/last?cart.id=c1&status=succeeded`, 400, /"cart\.id"/],
+  [`/payments/last?cart.id=c1&provider=stripe&product.id=p1`, 400, /"cart\.id"/],
 ];
 
 for (const [path, status, refusal] of READS) {

@@ -149,16 +149,6 @@ export const QUERY_FORMS: Record<string, Form> = {
   [`${MEMBERSHIP_BASE}/users/:uid/membership_subscriptions`]: ['per_page'],
 };
 
-/**
- * TEMPORARY: a read the app still makes in a form the API does not declare, let through so that
- * the flow that makes it still runs; it goes once the app stops sending it: the shop's look-up of
- * a cart's last payment by `cart.id` (only a seat's processing card payment is looked up, by
- * `product.type` and `product.id`).
- */
-const TEMPORARILY_ALLOWED: Record<string, Form> = {
-  '/payments/last': ['cart.id', 'provider', 'product.id'],
-};
-
 /** Why the query is not one of the form's, or null when it is. */
 function unfit(form: Form, route: string, query: URLSearchParams): string | null {
   const allowed = new Map<string, readonly string[] | null>(
@@ -179,8 +169,7 @@ export function refusedQuery(route: string, url: string): ApiResult | null {
   const query = new URLSearchParams(url.split('?', 2)[1] ?? '');
   if (!form) return null;
   const why = unfit(form, route, query);
-  const tolerated = TEMPORARILY_ALLOWED[route];
-  if (!why || (tolerated && !unfit(tolerated, route, query))) return null;
+  if (!why) return null;
   // The back office words its errors its own way.
   return route.startsWith(`${MEMBERSHIP_BASE}/`) ? status(400, { errors: [{ message: why }] }) : apiError(400, why);
 }

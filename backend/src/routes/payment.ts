@@ -258,7 +258,6 @@ export function register(api: Api): void {
     if (!ctx.user) return unauthorized();
     const found = ctx.db
       .all('payments')
-      .filter((p) => !one(ctx, 'cart.id') || idOfIri(refOf(p['cart'])) === one(ctx, 'cart.id'))
       .filter((p) => !one(ctx, 'client.id') || idOfIri(p['client']) === one(ctx, 'client.id'))
       .filter((p) => !one(ctx, 'status') || p['status'] === one(ctx, 'status'))
       .filter((p) => !one(ctx, 'provider') || p['provider'] === one(ctx, 'provider'))
