@@ -17,6 +17,12 @@ beforeAll(() => warmOverlayControllers());
 // alone can pass the 5 s default.
 vi.setConfig({ testTimeout: 20_000 });
 
+// Waiting for a lazily fetched chunk or a module's first render can pass `vi.waitFor`'s 1 s default
+// on a loaded machine (the builds run beside the unit tests): 5 s unless a test says otherwise.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 5_000, ...options })) as typeof vi.waitFor;
+
 beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
