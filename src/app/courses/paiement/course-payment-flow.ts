@@ -224,7 +224,7 @@ export class CoursePaymentFlow {
       amount,
       ...this.base(),
       method: 'card',
-      provider: 'stripe',
+      provider: this.checkout.provider,
       metadata: { stripeSourceId: card.id },
     };
     const vat = this.ctx.vatNumber().trim();
@@ -240,6 +240,8 @@ export class CoursePaymentFlow {
   async cardCharge(amount: number, walletToFollow: boolean): Promise<void> {
     const card = this.ctx.card();
     if (!card) return;
+    // A build or a club that takes no card payment charges no card, whatever card is saved.
+    if (!this.checkout.cardAccepted()) return this.run.stop('card_payment_unavailable');
     if (amount < MIN_CARD_CENTS) return this.run.stop('strip_minimal_amount');
     const client = await this.courseClubs.cardClient(this.ctx.clubId());
     const create = () =>
@@ -276,7 +278,7 @@ export class CoursePaymentFlow {
     if (!id) return null;
     const query = buildQuery({
       'club.id': this.ctx.clubId(),
-      provider: 'stripe',
+      provider: this.checkout.provider,
       method: 'card',
       'product.type': 'club_booking_participant',
       'product.id': id,

@@ -111,7 +111,7 @@ export class PaiementComponent {
   private readonly modals = lazyController(loadModalController);
   private readonly actionSheets = lazyController(loadActionSheetController);
   private readonly translate = inject(TranslateService);
-  protected readonly selectedProvider = this.checkout.provider || 'stripe';
+  protected readonly selectedProvider = this.checkout.provider;
   protected readonly embeddedForm = providerKind(this.selectedProvider) === 'form';
 
   readonly booking = input<Booking | null>();
