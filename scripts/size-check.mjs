@@ -21,12 +21,8 @@ export const LONG_FILES = [
 /** Files still above the collaborator mark. */
 export const CROWDED_FILES = [
   'account/informations/informations.component.ts',
-  'booking/court/booking-sport-confirm/booking-sport-confirm.component.ts',
-  'booking/court/booking-sport-confirm/court-booking-maker.ts',
   'booking/court/club-booking-list/club-booking-list.component.ts',
-  'booking/detail/booking-attender-payment/booking-attender-payment.component.ts',
   'booking/detail/booking-detail/booking-detail-flow.ts',
-  'booking/group/booking-group-payment/booking-group-payment.component.ts',
   'booking/group/booking-group-selection/booking-group-selection.component.ts',
   'club/page/club-content-infos.component.ts',
   'club/page/club-header.component.ts',
@@ -35,7 +31,6 @@ export const CROWDED_FILES = [
   'core/photo/photo.service.ts',
   'courses/class-detail/class-detail-flow.ts',
   'courses/course-booking/course-booking-flow.ts',
-  'courses/paiement/paiement.component.ts',
   'home/home.page.ts',
   'matches/match-detail/match-detail.flow.ts',
   'matches/match-join/match-join.component.ts',
