@@ -46,13 +46,25 @@ export const CROWDED_FILES = [
 
 const IMPORT_END = /(?:^|\s)from\s+['"][^'"]+['"];?$|^['"][^'"]+['"];?$/;
 
-/** The lines of a TypeScript source that are neither blank, comment nor import/re-export. */
+/** A component's inline template or styles: markup, not logic. */
+const INLINE_MARKUP = /^(?:template|styles):\s*`/;
+
+/** The lines of a TypeScript source that are neither blank, comment, import/re-export nor inline markup. */
 export function logicLines(source) {
   let count = 0;
   let inComment = false;
   let inImport = false;
+  let inMarkup = false;
   for (const raw of source.split('\n')) {
     let line = raw.trim();
+    if (inMarkup) {
+      if (line.startsWith('`')) inMarkup = false;
+      continue;
+    }
+    if (INLINE_MARKUP.test(line)) {
+      inMarkup = !/`,?$/.test(line.replace(INLINE_MARKUP, ''));
+      continue;
+    }
     if (inComment) {
       const end = line.indexOf('*/');
       if (end < 0) continue;

@@ -21,6 +21,11 @@ describe('size check', () => {
       "import { a } from './a';\nimport {\n  b,\n  c,\n} from './b';\nimport './side';\nexport type { T } from './t';\nexport { e };\nexport * from './f';\nconst g = a;\n",
       1,
     ],
+    [
+      "a component's inline template and styles, over many lines or one",
+      '@Component({\n  template: `\n    <p>{{ a }}</p>\n    <p>b</p>\n  `,\n  styles: `p { color: red; }`,\n})\nclass C {}\n',
+      3,
+    ],
     ['a class with members', 'export class A {\n  private readonly x = 1;\n  run(): void {\n    go();\n  }\n}\n', 6],
   ])('counts logic lines: %s', async (_name, source, expected) => {
     expect((await load()).logicLines(source)).toBe(expected);
