@@ -14,12 +14,22 @@ import { test, type BrowserTest } from './support/test.js';
 const DETAIL = 'ion-modal app-booking-detail';
 const BOOKING = '/clubs/bookings/d1000000-0000-4000-8000-000000000001';
 
-/** Opens the fixture booking's detail the way a booking link does. */
-async function openDetail(t: BrowserTest, viewport = PHONE): Promise<Page> {
+/**
+ * Opens the fixture booking's detail the way a booking link does; `inApp`: over a page reached
+ * inside the app, so that the browser's back stays in it.
+ */
+async function openDetail(t: BrowserTest, viewport = PHONE, inApp = false): Promise<Page> {
   const app = await t.open({ host: HOSTS.local, viewport, locale: 'en-GB', storage: SIGNED_IN });
   const { page } = app;
   page.setDefaultTimeout(10_000);
   await page.waitForLoadState('networkidle');
+  if (inApp) {
+    await page.evaluate(() => {
+      history.pushState(null, '', '/home?from=inside');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await page.waitForURL(/from=inside/);
+  }
   await page.waitForFunction(`window.Capacitor.Plugins.App.hasListeners('appUrlOpen')`);
   await page.evaluate(
     `window.Capacitor.Plugins.App.notifyListeners('appUrlOpen', { url: 'https://riverside.app.link/booking-camille' })`,
@@ -127,12 +137,12 @@ const PAYMENTS = { path: /^\/payments$/, method: 'POST' } as const;
 const CLIENT = '/clubs/clients/c1000000-0000-4000-8000-000000000001';
 
 /** The fixture booking with `rest` cents left on the user's own share, opened up to its share payment. */
-async function openShare(t: BrowserTest, rest: number, viewport = PHONE): Promise<Page> {
+async function openShare(t: BrowserTest, rest: number, viewport = PHONE, inApp = false): Promise<Page> {
   await patchBooking((b) => {
     b['restToPay'] = rest;
     b['participants'][0]['restToPay'] = rest;
   });
-  const page = await openDetail(t, viewport);
+  const page = await openDetail(t, viewport, inApp);
   await page.locator(`${DETAIL} ion-button.pay-share`).click();
   await page.locator(`${SHEET} app-manage-method .line.card .number`, { hasText: '4242' }).waitFor();
   return page;
@@ -290,6 +300,34 @@ test('a share partly paid by wallet, then the card refused and the sheet closed:
     [['stripe', 1500]],
   );
   assert.equal(await walletBalance(), 0, 'the wallet is debited once');
+});
+
+test("back while the share's card confirmation is on its way waits for it: the share ends paid, nothing cancelled or paid twice", async (t) => {
+  await seedPayment({ club: { stripeAccountReference: 'acct_standin' }, wallet: null });
+  const page = await openShare(t, 1500, PHONE, true);
+  const confirm = { path: '^/payments/[^/]+/confirm$', method: 'POST' } as const;
+  await control.fault({ ...confirm, delay: 4000, times: 1 });
+  await payShare(page);
+  await control.waitForRequest({ ...confirm, path: /^\/payments\/[^/]+\/confirm$/ });
+  // The browser's back, then the sheet's own back arrow (as once the overlay has closed itself).
+  await page.goBack();
+  await page.locator(`${SHEET} app-default-header button.back`).dispatchEvent('click');
+  await expectToast(page, /being finished/);
+  assert.equal(await page.locator(SHEET).count(), 1, 'the share payment stays while it is finished');
+  await page.locator(SHEET).waitFor({ state: 'detached', timeout: 15_000 });
+  const booking = (await control.data<Record<string, any>>('bookings')).find((b) => b['@id'] === BOOKING)!;
+  const own = booking['participants'][0];
+  assert.equal(own['restToPay'], 0, 'the share is paid');
+  assert.deepEqual([booking['canceled'], own['canceled']], [false, false], 'nothing is cancelled');
+  const cards = await control.requests(PAYMENTS);
+  assert.deepEqual(
+    cards.map((r) => [(r.body as any).provider, (r.body as any).amount]),
+    [['stripe', 1500]],
+    'one card payment',
+  );
+  const cancels = (await control.requests({ method: 'PUT' })).filter((r) => (r.body as any)?.canceled === true);
+  assert.deepEqual(cancels, []);
+  assert.deepEqual(await control.requests({ method: 'DELETE' }), []);
 });
 
 test('one share paid from two tabs at once is paid once: the second tab finds it paid', async (t) => {

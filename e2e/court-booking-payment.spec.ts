@@ -9,7 +9,7 @@ import { tomorrowAfternoon } from './support/planning.js';
 import { screenshot } from './support/screenshot.js';
 import { animationsDone } from './support/settle.js';
 import { SIGNED_IN } from './support/shell.js';
-import { closeToasts, expectToast, noOverlay } from './support/sign.js';
+import { closeToasts, expectToast, noOverlay, toastMessages } from './support/sign.js';
 import { test, type BrowserTest } from './support/test.js';
 
 const CONFIRM = 'ion-modal.sport-confirm-class app-booking-sport-confirm';
@@ -448,6 +448,81 @@ test('a lost card answer after a refused card: only the new payment is taken ove
     "one card payment took the booking's price",
   );
 });
+
+test("a lost answer to the card payment's creation: the payment it made is found on the booking and paid, never made twice", async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: null });
+  const { page } = await open(t, PHONE);
+  await toConfirmation(page, 'Padel 4');
+  await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
+  await control.fault({ ...PAYMENTS, path: '^/payments$', status: 0, afterProcessing: true, times: 1 });
+  await pay(page);
+  // The booking lists the payment the lost answer made: that one is confirmed, the user is not asked again.
+  await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+  assert.ok(!(await toastMessages(page)).some((m) => /could not check/.test(m)));
+  assert.deepEqual(providers(await control.requests(PAYMENTS)), [['stripe', 6000]], 'one card payment');
+  const booking = await madeBooking();
+  assert.equal(booking['confirmed'], true);
+  assert.equal(booking['restToPay'], 0);
+});
+
+/** Sets what the server's wallet of the user holds, behind the app's back (spent from another device, say). */
+async function spendWalletTo(balance: number): Promise<void> {
+  const clients = await control.data<Record<string, any>>('club-clients');
+  await control.setData(
+    'club-clients',
+    clients.map((c) => (c['@id'] === CLIENT ? { ...c, wallet: { ...c['wallet'], balance } } : c)),
+  );
+  const wallets = await control.data<Record<string, any>>('wallets');
+  await control.setData(
+    'wallets',
+    wallets.map((w) => (w['client'] === CLIENT ? { ...w, balance } : w)),
+  );
+}
+
+const CLIENT = '/clubs/clients/c1000000-0000-4000-8000-000000000001';
+const INTENTS = { path: '/epaync/payment-intent', method: 'POST' } as const;
+const intentAmounts = async () => (await control.requests(INTENTS)).map((r) => (r.body as { amount: number }).amount);
+
+// The wallet line asks 50.00 € of 60.00 €; the server's wallet holds less by the time it is posted.
+for (const [holds, took, rest] of [
+  [1000, 'takes only 10.00 €', 5000],
+  [0, 'answers "error"', 6000],
+] as const) {
+  test(`the embedded card form after a wallet line that ${took}: the form is asked for the rest the server then owes, never a success before`, async (t) => {
+    await seedPayment({ wallet: { balance: 5000, overdraftAuthorized: 0 } });
+    const { page } = await t.open({
+      path: '/select-booking',
+      viewport: PHONE,
+      locale: 'en-GB',
+      storage: SIGNED_IN,
+      record: { paymentsProvider: ['epay'] },
+    });
+    page.setDefaultTimeout(10_000);
+    await toConfirmation(page, 'Padel 5');
+    await page.locator(`${BLOCK} app-e-pay .fake-embedded-form`).waitFor();
+    await page.locator(`${BLOCK} .use-wallet`).click();
+    await page.locator('ion-modal app-wallet ion-button.use').click();
+    await page.locator(`${CONFIRM} .total .rest`, { hasText: '10.00 €' }).waitFor();
+    await waitForRequests(INTENTS, (all) => all.some((r) => (r.body as { amount: number }).amount === 10));
+    await spendWalletTo(holds);
+    await control.clearRequests();
+
+    await pay(page);
+    // The form's token was made for 10.00 €: it is not submitted, and it follows the new rest.
+    await expectToast(page, holds ? /being updated to the amount left/ : 'The payment was not completed.');
+    await noOverlay(page);
+    assert.equal(await page.locator(SUCCESS).count(), 0, 'no success while money is owed');
+    assert.deepEqual(providers(await control.requests(PAYMENTS)), [['wallet', 5000]]);
+    await page.locator(`${CONFIRM} .total .rest`, { hasText: `${rest / 100}.00 €` }).waitFor();
+    await waitForRequests(INTENTS, (all) => all.some((r) => (r.body as { amount: number }).amount === rest / 100));
+
+    await pay(page);
+    await page.locator(`${SUCCESS} ion-button.continue`).waitFor();
+    assert.equal((await intentAmounts()).at(-1), rest / 100, 'the form paid the rest the server owed');
+    assert.deepEqual(providers(await control.requests(PAYMENTS)), [['wallet', 5000]], 'the wallet line is posted once');
+    assert.equal(await walletBalance(), 0);
+  });
+}
 
 test("a lost answer to the booking's creation: the user's own hold is found and paid, never blamed on the slot", async (t) => {
   await seedPayment({ club: CARD_CLUB, wallet: null });

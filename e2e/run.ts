@@ -4,9 +4,10 @@
  * time since the tests share the stand-in's data. Prints the test report (Node's spec reporter) and its counts, and
  * writes them to test-results/e2e.json for the whole-run summary.
  *
- * With `--workers N` (or E2E_WORKERS; default: a worker per two cores, at most 6) the files are
- * shared out between N runs of this script, each with its own stand-in and app server on ports
- * of its own, so that no two tests share data; each run's report is printed when it ends.
+ * With `--workers N` (or E2E_WORKERS; default: three per four cores, at most 6) N workers take
+ * the files in turn, longest first, each file in a run of this script with its own stand-in and app
+ * server on the worker's ports, so that no two tests share data; each file's report is printed
+ * when it ends.
  *
  *   node --import tsx e2e/run.ts [files…] [--grep PATTERN] [--workers N]
  */
@@ -38,7 +39,8 @@ function specFiles(dir: string): string[] {
 function parseArgs(argv: string[]) {
   const files: string[] = [];
   const patterns: string[] = [];
-  const defaultWorkers = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+  // A browser test mostly waits (for the page, the stand-in, a timer): three workers per four cores.
+  const defaultWorkers = Math.max(1, Math.min(6, Math.floor((availableParallelism() * 3) / 4)));
   let workers = Number(process.env['E2E_WORKERS'] ?? defaultWorkers);
   let report = join(ROOT, 'test-results', 'e2e.json');
   for (let i = 0; i < argv.length; i++) {
@@ -62,61 +64,64 @@ interface Counts {
   skipped: number;
 }
 
-/** The files shared out into `n` groups of about the same size (largest first, to the smallest group). */
-function shareOut(files: string[], n: number): string[][] {
-  const groups = Array.from({ length: n }, () => ({ size: 0, files: [] as string[] }));
-  const sized = files.map((f) => ({ f, size: statSync(f).size })).sort((a, b) => b.size - a.size);
-  for (const { f, size } of sized) {
-    const smallest = groups.reduce((a, b) => (b.size < a.size ? b : a));
-    smallest.files.push(f);
-    smallest.size += size;
-  }
-  return groups.map((g) => g.files.sort()).filter((g) => g.length);
+/** The files, longest first (by size, the best guess before they ran), for the workers to take in turn. */
+function queueOf(files: string[]): string[] {
+  return files
+    .map((f) => ({ f, size: statSync(f).size }))
+    .sort((a, b) => b.size - a.size)
+    .map(({ f }) => f);
 }
 
-/** Runs the groups side by side, each in a run of this script on ports of its own. */
-async function runWorkers(groups: string[][], patterns: string[], report: string): Promise<never> {
+/**
+ * Runs the files side by side on `n` workers, each on ports of its own: a worker takes the next file
+ * of the queue when its last one ends (so that no worker idles while another still has a long list),
+ * and runs it in a run of this script with a stand-in of its own.
+ */
+async function runWorkers(files: string[], n: number, patterns: string[], report: string): Promise<never> {
   const total: Counts = { passed: 0, failed: 0, skipped: 0 };
   const grep = patterns.flatMap((p) => ['--grep', p]);
-  await Promise.all(
-    groups.map(
-      (group, i) =>
-        new Promise<void>((done) => {
-          const own = join(ROOT, 'test-results', `e2e-worker-${i + 1}.json`);
-          rmSync(own, { force: true });
-          const child = spawn(
-            process.execPath,
-            ['--import', 'tsx', join(E2E_DIR, 'run.ts'), ...group, ...grep, '--workers', '1', '--report', own],
-            {
-              env: {
-                ...process.env,
-                BACKEND_PORT: String(API_PORT + 10 * (i + 1)),
-                APP_PORT: String(APP_PORT + 10 * (i + 1)),
-                E2E_KEEP_FAILURES: '1',
-              },
-              stdio: ['ignore', 'pipe', 'pipe'],
-            },
-          );
-          let output = '';
-          child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-          child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-          child.on('close', (code) => {
-            process.stdout.write(`\n--- browser tests, worker ${i + 1} of ${groups.length}\n${output}`);
-            try {
-              const counts = JSON.parse(readFileSync(own, 'utf8')) as Counts;
-              total.passed += counts.passed;
-              total.failed += counts.failed;
-              total.skipped += counts.skipped;
-              if (code !== 0 && counts.failed === 0) total.failed++;
-            } catch {
-              console.error(`worker ${i + 1} wrote no report (exit ${code})`);
-              total.failed++;
-            }
-            done();
-          });
-        }),
-    ),
-  );
+  const queue = queueOf(files);
+  let runs = 0;
+  const runFile = (file: string, worker: number) =>
+    new Promise<void>((done) => {
+      const own = join(ROOT, 'test-results', `e2e-run-${++runs}.json`);
+      rmSync(own, { force: true });
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', join(E2E_DIR, 'run.ts'), file, ...grep, '--workers', '1', '--report', own],
+        {
+          env: {
+            ...process.env,
+            BACKEND_PORT: String(API_PORT + 10 * worker),
+            APP_PORT: String(APP_PORT + 10 * worker),
+            E2E_KEEP_FAILURES: '1',
+          },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.on('close', (code) => {
+        process.stdout.write(`\n--- browser tests, ${relative(ROOT, file)} (worker ${worker})\n${output}`);
+        try {
+          const counts = JSON.parse(readFileSync(own, 'utf8')) as Counts;
+          total.passed += counts.passed;
+          total.failed += counts.failed;
+          total.skipped += counts.skipped;
+          if (code !== 0 && counts.failed === 0) total.failed++;
+        } catch {
+          console.error(`${relative(ROOT, file)} wrote no report (exit ${code})`);
+          total.failed++;
+        }
+        rmSync(own, { force: true });
+        done();
+      });
+    });
+  const worker = async (i: number) => {
+    for (let file = queue.shift(); file; file = queue.shift()) await runFile(file, i);
+  };
+  await Promise.all(Array.from({ length: n }, (_, i) => worker(i + 1)));
   writeReport(report, total);
   process.exit(total.failed ? 1 : 0);
 }
@@ -135,7 +140,7 @@ process.env['CHROMIUM_PATH'] = chromiumPath();
 
 if (!process.env['E2E_KEEP_FAILURES']) rmSync(join(RESULTS_DIR, 'failures'), { recursive: true, force: true });
 mkdirSync(RESULTS_DIR, { recursive: true });
-if (workers > 1) await runWorkers(shareOut(files, workers), patterns, report);
+if (workers > 1) await runWorkers(files, workers, patterns, report);
 
 /**
  * The app's port lies in the system's range of outgoing ports, so a connection of another program

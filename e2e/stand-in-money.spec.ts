@@ -342,6 +342,34 @@ test('a refund gives back what the payment took: to the rests and to the wallet'
   assert.equal(clients.find((c) => c['@id'] === CLIENT_IRI)!['wallet']['balance'], 2500);
 });
 
+test('a booking lists the payments made for it, as they stand and whatever their status; a refunded one no longer', async () => {
+  await setWallet(1000);
+  const { booking, cart } = await court('complete');
+  const listed = async () =>
+    ((await ok('GET', `/clubs/bookings/${booking['id']}`))['payments'] as Rec[]).map((p) => [
+      p['@id'],
+      p['provider'],
+      p['amount'],
+      p['status'],
+    ]);
+  // The payments of other carts (the fixtures') are not this booking's.
+  assert.deepEqual(await listed(), []);
+  const wallet = await line(cart, 'wallet', 2000);
+  // A card payment made and never confirmed, then one confirmed.
+  const pending = await line(cart, 'stripe', 5000, { metadata: { stripeSourceId: 'card_standin_1' } });
+  const paid = await card(cart, 5000);
+  assert.deepEqual(await listed(), [
+    [wallet['@id'], 'wallet', 1000, 'succeeded'],
+    [pending['@id'], 'stripe', 5000, 'requires_payment_method'],
+    [paid['@id'], 'stripe', 5000, 'succeeded'],
+  ]);
+  await ok('GET', `/payments/${wallet['id']}/refund`);
+  assert.deepEqual(
+    (await listed()).map(([iri]) => iri),
+    [pending['@id'], paid['@id']],
+  );
+});
+
 test("a shop line costs the product's price on the server, whatever price was sent", async () => {
   const products = await control.data<Rec>('products');
   const shirt = products[0]!;

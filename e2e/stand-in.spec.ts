@@ -139,6 +139,7 @@ const READS: [path: string, status: number, refusal?: RegExp][] = [
   [`/clubs?itemsPerPage=10&colour=red`, 400, /"colour"/],
   [`/clubs/bookings?activityType=lesson&startAt[strictly_after]=2030-01-01`, 400, /startAt\[strictly_after\]/],
   [`/clubs/bookings/participants?booking.id=b1&canceled=true`, 400, /canceled: "true"/],
+  [`/clubs/bookings/participants?booking.id=b1&canceled=false&confirmed=false&user.id=u1`, 400, /confirmed: "false"/],
   [`/payments/last?cart.id=c1&status=succeeded`, 400, /"cart\.id"/],
 ];
 

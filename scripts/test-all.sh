@@ -41,29 +41,50 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund || broke "npm ci"
 fi
 
-step "Lint"
-npx ng lint || broke "ng lint"
-npx prettier --check . || broke "prettier --check"
-npx tsc -p e2e/tsconfig.json || broke "type check of e2e/"
-npx tsc -p backend/tsconfig.json || broke "type check of backend/"
+# Lint, the three builds and the unit tests do not depend on each other: they run side by side, each
+# into its own log, printed in order once all are done. The browser tests run alone afterwards, so
+# that their timing is not disturbed by the builds.
+logs=$(mktemp -d)
+run_bg() { # name command...
+  local name=$1
+  shift
+  ("$@" >"$logs/$name.log" 2>&1; echo $? >"$logs/$name.rc") &
+}
+lint() {
+  local rc=0
+  npx ng lint || { echo "FAILED: ng lint"; rc=1; }
+  npx prettier --check . || { echo "FAILED: prettier --check"; rc=1; }
+  npx tsc -p e2e/tsconfig.json || { echo "FAILED: type check of e2e/"; rc=1; }
+  npx tsc -p backend/tsconfig.json || { echo "FAILED: type check of backend/"; rc=1; }
+  return $rc
+}
+unit() {
+  rm -f test-results/unit.json
+  NO_COLOR=1 npx ng test --watch=false
+}
+step "Lint, builds and unit tests (side by side)"
+run_bg lint lint
+run_bg release npx ng build
+run_bg demo npx ng build --configuration production,demo
+run_bg e2e-build npx ng build --configuration e2e
+run_bg unit unit
+wait
 
-step "Production build (budgets)"
-npx ng build || broke "ng build"
-
-step "Demo build (what npm start serves)"
-npx ng build --configuration production,demo || broke "ng build --configuration production,demo"
-
-step "E2e build"
+show() { # name title
+  step "$2"
+  cat "$logs/$1.log"
+  return "$(cat "$logs/$1.rc" 2>/dev/null || echo 1)"
+}
+show lint "Lint" || broke "lint (see above)"
+show release "Production build (budgets)" || broke "ng build"
+show demo "Demo build (what npm start serves)" || broke "ng build --configuration production,demo"
 e2e_built=1
-npx ng build --configuration e2e || {
+show e2e-build "E2e build" || {
   broke "ng build --configuration e2e"
   e2e_built=0
 }
-
-step "Unit tests"
-rm -f test-results/unit.json
-NO_COLOR=1 npx ng test --watch=false
-add_counts unit test-results/unit.json $? "unit tests"
+show unit "Unit tests"
+add_counts unit test-results/unit.json "$(cat "$logs/unit.rc" 2>/dev/null || echo 1)" "unit tests"
 
 step "Browser tests"
 if [ "$e2e_built" -eq 1 ]; then

@@ -150,15 +150,13 @@ export const QUERY_FORMS: Record<string, Form> = {
 };
 
 /**
- * TEMPORARY: two reads the app still makes in forms the API does not declare, let through so that
- * the flows that make them still run. Each entry goes once the app stops sending it:
- * - the payment recovery's look-up of a cart's last payment by `cart.id` (only a seat's processing
- *   card payment is looked up, by `product.type` and `product.id`);
- * - the unpaid lesson registration's look-up of the person's unconfirmed participations.
+ * TEMPORARY: a read the app still makes in a form the API does not declare, let through so that
+ * the flow that makes it still runs; it goes once the app stops sending it: the shop's look-up of
+ * a cart's last payment by `cart.id` (only a seat's processing card payment is looked up, by
+ * `product.type` and `product.id`).
  */
 const TEMPORARILY_ALLOWED: Record<string, Form> = {
   '/payments/last': ['cart.id', 'provider', 'product.id'],
-  '/clubs/bookings/participants': ['booking.id', ['canceled', 'false'], ['confirmed', 'false'], 'user.id', 'client.id'],
 };
 
 /** Why the query is not one of the form's, or null when it is. */

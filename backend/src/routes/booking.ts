@@ -1,5 +1,6 @@
 import { apiError, collection, many, newRecord, notFound, one, unauthorized, type Api, type Ctx } from '../api.js';
 import type { Rec } from '../db.js';
+import { paymentsFor } from './payment.js';
 import { parseBound, withTimes } from '../times.js';
 
 const idOfIri = (iri: unknown) => (typeof iri === 'string' ? iri.split('/').pop() : undefined);
@@ -46,6 +47,7 @@ function present(ctx: Ctx, booking: Rec): Rec {
       ? { '@id': club['@id'], id: club['id'], name: club['name'], timezone: club['timezone'], ...clubExtra }
       : booking['club'],
     userClient: person(ctx, booking['userClient']),
+    payments: paymentsOf(ctx, booking),
     participants: (booking['participants'] as Rec[]).map((p) => ({
       ...p,
       booking: booking['@id'],
@@ -53,6 +55,18 @@ function present(ctx: Ctx, booking: Rec): Rec {
       client: person(ctx, p['client']),
     })),
   };
+}
+
+/**
+ * The payments made for the booking: those the record holds itself, then every payment whose cart
+ * holds the booking or one of its seats, as the server keeps them.
+ */
+function paymentsOf(ctx: Ctx, booking: Rec): Rec[] {
+  const own = (Array.isArray(booking['payments']) ? booking['payments'] : []) as Rec[];
+  const seats = ((booking['participants'] ?? []) as Rec[]).map((p) => p?.['@id']).filter(Boolean);
+  const made = paymentsFor(ctx, new Set([booking['@id'], ...seats]));
+  const held = new Set(own.map((p) => p?.['@id']));
+  return [...own, ...made.filter((p) => !held.has(p['@id']))];
 }
 
 const photoOf = (record: Rec | undefined): string | undefined =>

@@ -27,6 +27,27 @@ function read(payment: Rec, ctx?: Ctx): Rec {
   return cart === undefined ? shown : { ...shown, cart };
 }
 
+/** A payment as a record that lists it shows it: as it stands (a read of it settles nothing), its cart by address. */
+function listed(payment: Rec): Rec {
+  const { settleAfterReads: _reads, settlesAs: _as, settlesCart: _cart, creditsDebited: _credits, ...shown } = payment;
+  return { ...shown, cart: refOf(shown['cart']) ?? null };
+}
+
+/**
+ * The payments made for any of `products` (a booking and its seats): those whose cart holds one of
+ * them, oldest first, whatever their status; a refunded one is no longer listed.
+ */
+export function paymentsFor(ctx: Ctx, products: ReadonlySet<string>): Rec[] {
+  return ctx.db
+    .all('payments')
+    .filter((payment) => !payment['refunded'])
+    .filter((payment) => {
+      const cart = ctx.db.find('carts', idOfIri(refOf(payment['cart'])));
+      return ((cart?.['items'] as Rec[] | undefined) ?? []).some((item) => products.has(item['product']));
+    })
+    .map(listed);
+}
+
 /** A card payment went through: it took its amount, and the bookings of its cart are confirmed. */
 function cardPaid(ctx: Ctx, payment: Rec): void {
   payment['amountReceived'] = payment['amount'];

@@ -1,17 +1,28 @@
 import { errorText } from '../../core/feedback/error-text';
 import { HttpErrorResponse } from '@angular/common/http';
-import { DestroyRef, DOCUMENT, effect, inject, Injectable, Injector, untracked } from '@angular/core';
+import {
+  createEnvironmentInjector,
+  DestroyRef,
+  DOCUMENT,
+  effect,
+  EnvironmentInjector,
+  inject,
+  Injectable,
+  untracked,
+} from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type { Booking, Cart, Iri, Payment } from '../../core/api/records';
 import { callerExplains } from '../../core/api/error-context';
 import { HttpService } from '../../core/api/http.service';
-import { buildQuery, pathSegment } from '../../core/api/url';
+import { pathSegment } from '../../core/api/url';
 import { BOOKINGS_PATH } from '../../core/booking/booking.service';
 import { inBackground } from '../../core/feedback/background';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { LEFT_BOOKINGS } from '../../core/storage/storage-keys';
+import { knownAmount } from '../../shared/money/number';
+import type { CheckoutRead } from './checkout';
 import { PaymentRun, providePaymentRun } from './payment-run';
-import { cartIdOf, isLostAnswer, leaveStep, type LeaveStep } from './run-rules';
+import { isLostAnswer, type LeaveStep } from './run-rules';
 
 /** The tab's own name, kept by the tab across its reloads (and by nobody else). */
 const TAB_KEY = 'PAYMENT_TAB';
@@ -23,7 +34,7 @@ export const STALE_MS = 120_000;
 /** A booking a payment screen made and holds, as the device keeps it. */
 export interface HeldBooking {
   id: string;
-  /** Its cart, where a card payment of it is found. */
+  /** Its cart, as the screen had it. */
   cart: Iri | null;
   /** The wallet and credit lines posted on it, as the server recorded them. */
   lines: Payment[];
@@ -59,7 +70,7 @@ const isRecord = (value: unknown): value is HeldBooking =>
 export class LeftBookings {
   private readonly storage = inject(KeyValueStorage);
   private readonly http = inject(HttpService);
-  private readonly injector = inject(Injector);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly window = inject(DOCUMENT).defaultView;
   /** The bookings screens of this page hold now. */
   private readonly live = new Map<string, HeldBooking>();
@@ -121,31 +132,49 @@ export class LeftBookings {
     return this.settling;
   }
 
+  /** One payment run settles the pass's bookings, one after the other, and goes with the pass. */
   private async settleAll(): Promise<void> {
     const tab = this.tab();
     const left = (await this.read()).filter((h) => isLeftBehind(h, tab, Date.now(), new Set(this.live.keys())));
-    for (const held of left) {
-      try {
-        if (await this.settle(held)) await this.write((all) => all.filter((h) => h.id !== held.id));
-      } catch (error) {
-        console.warn('Booking left behind not settled:', errorText(error));
+    if (!left.length) return;
+    const runs = createEnvironmentInjector(providePaymentRun(), this.injector);
+    try {
+      const run = runs.get(PaymentRun);
+      for (const held of left) {
+        try {
+          if (await this.settle(held, run)) await this.write((all) => all.filter((h) => h.id !== held.id));
+        } catch (error) {
+          console.warn('Booking left behind not settled:', errorText(error));
+        }
       }
+    } finally {
+      runs.destroy();
     }
   }
 
-  /** Settles one booking by the leaving rules; true when nothing more is to be done with it. */
-  private async settle(held: HeldBooking): Promise<boolean> {
+  /**
+   * Settles one booking by the run's leaving rules; true when nothing more is to be done with it.
+   * The run reads the booking back itself when its card payment may still be going through.
+   */
+  private async settle(held: HeldBooking, run: PaymentRun): Promise<boolean> {
     const booking = await this.readBooking(held.id);
     if (booking === 'unknown') return false;
     if (!booking || booking.canceled || booking.confirmed) return true;
-    const cardPending = held.cardPending && (await this.cardStillGoing(held.cart));
-    const step = leaveStep({ booking: true, confirmed: false, posted: held.lines.length, pending: cardPending });
-    if (step === 'keep') return false;
-    const run = Injector.create({ providers: providePaymentRun(), parent: this.injector }).get(PaymentRun);
-    const left = await run.settleLeft(booking, held.lines);
-    if (left === 'keep' || left === 'keep-unknown') return false;
+    const step = await run.settleLeft(booking, held.lines, held.cardPending, () => this.readBack(held.id));
+    if (step === 'keep' || step === 'keep-unknown') return false;
     const after = await this.readBooking(held.id);
     return after !== 'unknown' && (!after || !!after.canceled || !!after.confirmed);
+  }
+
+  /** The booking read back for the run: what it owes, its payments, whether it is confirmed (a failed read is thrown). */
+  private async readBack(id: string): Promise<CheckoutRead> {
+    const read = await this.readBooking(id);
+    if (read === 'unknown') throw new Error('Booking left behind not read back');
+    return {
+      owed: knownAmount(read?.restToPay),
+      payments: Array.isArray(read?.payments) ? read.payments : null,
+      confirmed: read?.confirmed === true,
+    };
   }
 
   /** The booking as the server has it; null when it is gone or not this user's; "unknown" when the read failed. */
@@ -161,28 +190,6 @@ export class LeftBookings {
       if (error instanceof HttpErrorResponse && [401, 403, 404].includes(error.status)) return null;
       if (!isLostAnswer(error)) console.warn('Booking left behind not read:', errorText(error));
       return 'unknown';
-    }
-  }
-
-  /** Whether the card payment of the cart may still go through (in doubt: yes). */
-  private async cardStillGoing(cart: Iri | null): Promise<boolean> {
-    const cartId = cartIdOf(cart);
-    if (!cartId) return false;
-    try {
-      const last = await firstValueFrom(
-        this.http.baseHttp<Payment>(
-          'get',
-          `/payments/last${buildQuery({ 'cart.id': cartId, provider: 'stripe' })}`,
-          undefined,
-          true,
-          undefined,
-          callerExplains(404),
-        ),
-        { defaultValue: null },
-      );
-      return !!last && typeof last === 'object' && (last.status === 'processing' || last.status === 'succeeded');
-    } catch (error) {
-      return !(error instanceof HttpErrorResponse && error.status === 404);
     }
   }
 

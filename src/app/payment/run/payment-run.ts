@@ -10,7 +10,7 @@ import type { PaymentRequest } from '../../core/payment/manage-payment.service';
 import { providerKind } from '../../core/payment/providers';
 import type { EmbeddedFormAnswer } from '../../core/platform/embedded-form/embedded-form.port';
 import { errorText } from '../../core/feedback/error-text';
-import { Checkout } from './checkout';
+import { Checkout, type CheckoutSource } from './checkout';
 import { fitLines, postedRecords } from './checkout-rules';
 import { RunCard, type CardOptions, type CardStep } from './run-card';
 import { RunRelease } from './run-release';
@@ -93,6 +93,8 @@ export class PaymentRun {
   /** Told what leaving did to the booking the screen made (the device's note of it follows). */
   private leftWith: (bookingId: string | undefined, step: LeaveStep) => void = () => undefined;
   private leaveAsked = false;
+  /** A booking an earlier screen left behind is settled: whether its card payment may still be going through. */
+  private behind: { cardPending: boolean } | null = null;
   /** The screen closes itself, or has left: a run no longer starts, a back no longer waits. */
   private closing = false;
   private left = false;
@@ -316,11 +318,21 @@ export class PaymentRun {
 
   /**
    * A booking an earlier screen made and left behind (the page went away under it): the same
-   * money rules, with the lines that screen had posted.
+   * money rules, with the lines that screen had posted. When its card payment may still have been
+   * going through, the booking is read back from `source` first, as after a lost answer: a card
+   * payment on it that is processing or took money (or no list to tell) keeps it. Nobody is told
+   * it is kept (it is looked at again the next time). One run may settle several, one after the other.
    */
-  settleLeft(booking: Booking, posted: readonly Payment[]): Promise<LeaveStep> {
+  settleLeft(
+    booking: Booking,
+    posted: readonly Payment[],
+    cardPending: boolean,
+    source: CheckoutSource,
+  ): Promise<LeaveStep> {
     this.left = true;
-    this.checkout.pays({ booking, madeHere: true });
+    this.behind = { cardPending };
+    this.checkout.settled.set(false);
+    this.checkout.pays({ booking, madeHere: true, cart: null, key: null }, source);
     this.checkout.keepLines(
       posted.map((record) => ({ request: { ...record } as PaymentRequest, record, counted: true })),
     );
@@ -373,7 +385,12 @@ export class PaymentRun {
 
   /** The money rules of leaving, with what this run knows of its writes. */
   private release(): Promise<LeaveStep> {
-    return this.releaser.release({ lost: this.lost, resuming: !!this.card.resume, pending: () => this.cardPending });
+    return this.releaser.release({
+      lost: this.lost,
+      resuming: !!this.card.resume,
+      pending: () => this.cardPending,
+      behind: this.behind,
+    });
   }
 }
 

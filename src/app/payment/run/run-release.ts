@@ -17,6 +17,8 @@ export interface RunState {
   resuming: boolean;
   /** A payment is still being made (that card payment, or a payment page open), as it stands once the server is read. */
   pending(): boolean;
+  /** A booking an earlier screen left behind is settled: whether its card payment may still be going through. */
+  behind: { cardPending: boolean } | null;
 }
 
 /**
@@ -41,10 +43,11 @@ export class RunRelease {
     const ours = !!booking?.id && madeHere;
     let confirmed = this.checkout.settled() || booking?.confirmed === true;
     // After a lost answer what the server did is read back first; unknown, or money on it, keeps it.
-    const server = ours && !confirmed && (run.lost || run.resuming) ? await this.readBack(run.lost) : 'clear';
+    const doubt = run.lost || run.resuming || run.behind?.cardPending;
+    const server = ours && !confirmed && doubt ? await this.readBack(run.lost) : 'clear';
     if (server === 'paid') {
       confirmed = true;
-      await this.toast.presentSuccess('payment_booking_succeeded', 'top');
+      if (!run.behind) await this.toast.presentSuccess('payment_booking_succeeded', 'top');
     }
     const posted = postedRecords(this.checkout.lines());
     const pending = run.pending();
@@ -52,10 +55,13 @@ export class RunRelease {
     const step = leaveStep({ booking: ours, confirmed, posted: posted.length, pending, unknown });
     if (step === 'none') return step;
     if (step === 'keep' || step === 'keep-unknown') {
-      await this.toast.presentInfo(
-        step === 'keep' ? 'booking_kept_payment_processing' : 'booking_kept_payment_unknown',
-        'top',
-      );
+      // A booking left behind is looked at again next time: nobody is told it is kept.
+      if (!run.behind) {
+        await this.toast.presentInfo(
+          step === 'keep' ? 'booking_kept_payment_processing' : 'booking_kept_payment_unknown',
+          'top',
+        );
+      }
       return step;
     }
     if (step === 'refund-then-release' && (await this.lines.refund(posted)).length) {
