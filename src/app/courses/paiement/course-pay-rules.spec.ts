@@ -1,5 +1,7 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import {
   boxLabel,
+  creationRefusal,
   defaultCardOf,
   methodDescription,
   methodLabel,
@@ -151,5 +153,23 @@ describe('records of the answers', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('the words of a card payment the API refused to make', () => {
+  const refused = (body: unknown) => new HttpErrorResponse({ status: 400, error: body });
+  it.each<[string, unknown, string | null]>([
+    [
+      'its own description, already shown by the API client: nothing more',
+      refused({ 'hydra:description': 'No' }),
+      null,
+    ],
+    ['its message', refused({ message: 'Card payments are paused' }), 'Card payments are paused'],
+    ['a body as text', refused('{"message":"Paused"}'), 'Paused'],
+    ['an empty description and no message', refused({ 'hydra:description': '' }), 'server_error'],
+    ['no body at all', refused(null), 'server_error'],
+    ['not an answer of the API', new Error('offline'), 'server_error'],
+  ])('%s', (_label, error, words) => {
+    expect(creationRefusal(error)).toBe(words);
   });
 });

@@ -1,3 +1,4 @@
+import { errorBodyOf } from '../../core/api/error.service';
 import type { Booking, Overdraft } from '../../core/api/records';
 import type { CardSource } from '../../core/payment/stripe.service';
 import { PaymentMethods } from '../../core/enums';
@@ -117,3 +118,15 @@ export function payRoute(c: PayChoice): PayRoute | null {
 
 /** The wallet switch is off limits when the wallet can pay nothing at all. */
 export const walletSwitchDisabled = (balance: number, overdraft: number): boolean => balance + overdraft <= 0;
+
+/**
+ * The words of a card payment the API refused to make: its own description has been shown by the
+ * API client; else its message, else "server_error".
+ */
+export function creationRefusal(error: unknown): string | null {
+  const body = errorBodyOf(error);
+  const description = body?.['hydra:description'];
+  if (typeof description === 'string' && description) return null;
+  const message = body?.['message'];
+  return typeof message === 'string' && message ? message : 'server_error';
+}

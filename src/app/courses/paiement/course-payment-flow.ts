@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { lastValueFrom, tap } from 'rxjs';
 import type { BookingParticipant, Cart, ClubClient, Payment } from '../../core/api/records';
-import { errorBodyOf } from '../../core/api/error.service';
 import { buildQuery } from '../../core/api/url';
 import { BookingService } from '../../core/booking/booking.service';
 import { inBackground } from '../../core/feedback/background';
@@ -13,7 +12,7 @@ import type { CardSource } from '../../core/payment/stripe.service';
 import type { CardProviderClient } from '../../core/platform/card-provider/card-provider.port';
 import { cartIdOf, type CheckoutRead, type EmbeddedFormSubmitter, isLostAnswer, PaymentRun } from '../../payment';
 import { CourseClubService } from '../shared/course-club.service';
-import { MIN_CARD_CENTS, type PayRoute } from './course-pay-rules';
+import { creationRefusal, MIN_CARD_CENTS, type PayRoute } from './course-pay-rules';
 import type { CreditEntry } from './credit-modal.component';
 
 /** How a card payment still processing at the provider is read again. */
@@ -37,18 +36,6 @@ export interface CoursePayContext {
   form(): EmbeddedFormSubmitter | null;
   /** The cart is paid: the screen closes. */
   paid(): void;
-}
-
-/**
- * The words of a card payment the API refused to make: its own description has been shown by the
- * API client; else its message, else "server_error".
- */
-function creationRefusal(error: unknown): string | null {
-  const body = errorBodyOf(error);
-  const description = body?.['hydra:description'];
-  if (typeof description === 'string' && description) return null;
-  const message = body?.['message'];
-  return typeof message === 'string' && message ? message : 'server_error';
 }
 
 /**
@@ -224,7 +211,7 @@ export class CoursePaymentFlow {
       amount,
       ...this.base(),
       method: 'card',
-      provider: 'stripe',
+      provider: this.checkout.provider,
       metadata: { stripeSourceId: card.id },
     };
     const vat = this.ctx.vatNumber().trim();
@@ -240,6 +227,8 @@ export class CoursePaymentFlow {
   async cardCharge(amount: number, walletToFollow: boolean): Promise<void> {
     const card = this.ctx.card();
     if (!card) return;
+    // A build or a club that takes no card payment charges no card, whatever card is saved.
+    if (!this.checkout.cardAccepted()) return this.run.stop('card_payment_unavailable');
     if (amount < MIN_CARD_CENTS) return this.run.stop('strip_minimal_amount');
     const client = await this.courseClubs.cardClient(this.ctx.clubId());
     const create = () =>
@@ -276,7 +265,7 @@ export class CoursePaymentFlow {
     if (!id) return null;
     const query = buildQuery({
       'club.id': this.ctx.clubId(),
-      provider: 'stripe',
+      provider: this.checkout.provider,
       method: 'card',
       'product.type': 'club_booking_participant',
       'product.id': id,

@@ -6,6 +6,7 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
+import type { BuildProvider } from '../../core/payment/providers';
 import { API, provideApiTesting, settle } from '../../core/testing/api-testing';
 import { CourseClubService } from '../shared/course-club.service';
 import { COURSE_PAYMENT_POLLING, PaiementComponent } from './paiement.component';
@@ -19,9 +20,17 @@ interface Open {
   balance?: number;
   cards?: unknown[];
   methods?: string[];
+  /** The build's payment providers. */
+  providers?: BuildProvider[];
 }
 
-async function open({ rest, balance = 0, cards = [CARD], methods = ['per_participant'] }: Open) {
+async function open({
+  rest,
+  balance = 0,
+  cards = [CARD],
+  methods = ['per_participant'],
+  providers = ['stripe'],
+}: Open) {
   const modals = { dismiss: vi.fn(async () => true), getTop: vi.fn(async () => undefined), create: vi.fn() };
   const loader = { presentLoading: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
   const toast = {
@@ -32,7 +41,7 @@ async function open({ rest, balance = 0, cards = [CARD], methods = ['per_partici
   TestBed.configureTestingModule({
     imports: [PaiementComponent],
     providers: [
-      ...provideApiTesting({ paymentsProvider: ['stripe'] }),
+      ...provideApiTesting({ paymentsProvider: providers }),
       provideMockStore({ selectors: [{ selector: selectUser, value: { id: 'u1', '@id': '/user-clients/u1' } }] }),
       { provide: ModalController, useValue: modals },
       { provide: LoaderService, useValue: loader },
@@ -243,5 +252,13 @@ describe('the course payment chain', () => {
     const t = await open({ rest: 1800 });
     await t.press(0);
     await vi.waitFor(() => expect(t.modals.dismiss).toHaveBeenCalledWith({ isPaid: true }));
+  });
+
+  it('a build with no card provider never charges the saved card: the card payment is not made', async () => {
+    const t = await open({ rest: 1800, providers: [] });
+    await t.press();
+    await vi.waitFor(() => expect(t.toast.presentError).toHaveBeenCalledWith('card_payment_unavailable', 'top'));
+    t.http.expectNone((r) => r.url === `${API}/payments` && r.method === 'POST');
+    expect(t.payButton().disabled).toBe(false);
   });
 });

@@ -14,22 +14,9 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
-import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom, lastValueFrom } from 'rxjs';
-import { AccountService } from '../../core/account/account.service';
-import type {
-  Booking,
-  BookingParticipant,
-  Cart,
-  Club,
-  ClubClient,
-  HydraCollection,
-  UserClient,
-} from '../../core/api/records';
-import { idOf, membersOf } from '../../core/api/records';
+import type { Booking, BookingParticipant, Cart, Club, ClubClient, UserClient } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
-import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
 import {
@@ -39,7 +26,7 @@ import {
 } from '../../core/feedback/overlay-controllers';
 import { isAtClub } from '../../core/payment/payment-methods';
 import { providerKind } from '../../core/payment/providers';
-import { StripeService, type CardSource } from '../../core/payment/stripe.service';
+import type { CardSource } from '../../core/payment/stripe.service';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { PaymentMethods } from '../../core/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
@@ -52,21 +39,18 @@ import {
   providePaymentRun,
 } from '../../payment';
 import { CoursePaymentFlow } from './course-payment-flow';
-import { CourseClubService } from '../shared/course-club.service';
+import { CoursePaymentLoader } from './course-payment-loader';
 import {
   boxLabel,
-  defaultCardOf,
   isTeamCourse,
   methodDescription,
   methodLabel,
-  offeredMethods,
   overdraftCents,
   payRoute,
   walletSwitchDisabled,
   type PayRoute,
 } from './course-pay-rules';
 import type { CreditEntry } from './credit-modal.component';
-import { selectUser } from '../../core/state/app.reducers';
 import { errorText } from '../../core/feedback/error-text';
 
 /** Above the participants screen's handler (100), so the top-most screen closes first. */
@@ -95,15 +79,11 @@ export { COURSE_PAYMENT_POLLING } from './course-payment-flow';
   templateUrl: './paiement.component.html',
   styleUrl: './paiement.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [...providePaymentRun(), CoursePaymentFlow],
+  providers: [...providePaymentRun(), CoursePaymentFlow, CoursePaymentLoader],
 })
 export class PaiementComponent {
-  private readonly store = inject(Store);
-  private readonly clubIdStorage = inject(ClubIdStorageService);
-  private readonly courseClubs = inject(CourseClubService);
-  private readonly account = inject(AccountService);
+  private readonly loader = inject(CoursePaymentLoader);
   private readonly bookings = inject(BookingService);
-  private readonly stripe = inject(StripeService);
   private readonly loaderOverlay = inject(LoaderService);
   private readonly run = inject(PaymentRun);
   private readonly checkout = this.run.checkout;
@@ -111,7 +91,7 @@ export class PaiementComponent {
   private readonly modals = lazyController(loadModalController);
   private readonly actionSheets = lazyController(loadActionSheetController);
   private readonly translate = inject(TranslateService);
-  protected readonly selectedProvider = this.checkout.provider || 'stripe';
+  protected readonly selectedProvider = this.checkout.provider;
   protected readonly embeddedForm = providerKind(this.selectedProvider) === 'form';
 
   readonly booking = input<Booking | null>();
@@ -212,33 +192,23 @@ export class PaiementComponent {
   async initConf(): Promise<void> {
     this.participantRecord.set(this.participant() ?? null);
     this.flow.start(this.cart());
-    // The course's own club pays it, whichever club is current.
-    this.clubId = idOf(this.booking()?.club as never) || (await this.clubIdStorage.getClubId().catch(() => ''));
-    const user = await firstValueFrom(this.store.select(selectUser).pipe(filter((u): u is UserClient => !!u)));
+    this.clubId = await this.loader.clubIdOf(this.booking());
+    const user = await this.loader.user();
     if (this.destroyed) return;
     this.userMe.set(user);
     try {
-      const club = await this.courseClubs.club(this.clubId);
-      if (!club) throw new Error('Club not read');
-      this.club.set(club);
-      this.checkout.club.set(club);
-      const answer = await lastValueFrom(this.account.getClubClientFromUser(this.clubId));
-      const client = membersOf(answer as unknown as HydraCollection<ClubClient>)[0] ?? answer;
-      if (!client || typeof client !== 'object' || !client['@id']) throw new Error('Client not read');
-      this.client.set(client);
-      this.balance.set(Number(client.wallet?.balance) || 0);
-      this.overdraft.set(overdraftCents(client.wallet?.overdraftAuthorized));
-      const bookingId = this.booking()?.id ?? idOf(this.booking()?.['@id']);
-      const methods = offeredMethods(bookingId ? await lastValueFrom(this.bookings.getPaymentMethod(bookingId)) : null);
-      this.methods.set(methods);
-      this.setMethod(methods[0]!);
-      if (client.id) {
-        const cards = await lastValueFrom(this.stripe.getPaymentSource(client.id, club.id ?? this.clubId), {
-          defaultValue: null,
-        }).catch(() => null);
-        this.defaultCard.set(defaultCardOf(cards));
-      }
+      const basis = await this.loader.basis(this.clubId, this.booking(), (club) => {
+        this.club.set(club);
+        this.checkout.club.set(club);
+      });
       if (this.destroyed) return;
+      this.client.set(basis.client);
+      this.balance.set(Number(basis.client.wallet?.balance) || 0);
+      this.overdraft.set(overdraftCents(basis.client.wallet?.overdraftAuthorized));
+      this.methods.set(basis.methods);
+      // Only methods of the known list are offered.
+      this.checkout.chooseMethod(basis.methods[0]!);
+      this.defaultCard.set(basis.card);
       this.isReady.set(true);
     } catch (error) {
       // The API client has told the user; the screen says it could not load, and can be closed.
@@ -247,21 +217,12 @@ export class PaiementComponent {
     }
   }
 
-  private setMethod(method: string): void {
-    // Only methods of the known list are offered.
-    this.checkout.chooseMethod(method);
-  }
-
-  protected methodOption(method: string): string {
-    return methodLabel(method, this.booking());
-  }
-
   async openSelect(): Promise<void> {
     if (this.methods().length < 2 || this.busy()) return;
     const sheet = await this.actionSheets.create({
       buttons: [
         ...this.methods().map((method) => ({
-          text: this.translate.instant(this.methodOption(method)) as string,
+          text: this.translate.instant(methodLabel(method, this.booking())) as string,
           handler: () => this.changeSelectedMethod(method),
         })),
         { text: this.translate.instant('cancel') as string, role: 'cancel' },
@@ -274,7 +235,7 @@ export class PaiementComponent {
   changeSelectedMethod(method: string): void {
     if (method === this.selectedMethod()) return;
     this.selectedCredit.set(null);
-    this.setMethod(method);
+    this.checkout.chooseMethod(method);
     const iri = this.participantRecord()?.['@id'];
     if (!iri) return;
     this.bookings.updateParticipantCourse({ paymentMethod: method }, iri).subscribe({

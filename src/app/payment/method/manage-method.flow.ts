@@ -7,7 +7,6 @@ import { inBackground } from '../../core/feedback/background';
 import { SWIPE_TO_CLOSE } from '../../core/feedback/modal.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
-import { PaymentRequest } from '../../core/payment/manage-payment.service';
 import { CREDITS, providerKind, WALLET } from '../../core/payment/providers';
 import { CardSource } from '../../core/payment/stripe.service';
 import { CurrentClub } from '../../core/state/club/club.reducer';
@@ -18,12 +17,15 @@ import { CREDIT_SHEET_ID, CreditComponent, CreditPickerResult } from './credit.c
 import { MethodMeans } from './method-means';
 import {
   BlockPrice,
+  bookingCurrency,
+  creditLine,
   creditPriceFor,
+  type LineBase,
   lastSegment,
   PaymentTokenPrice,
   sharedPaymentCondition,
   TokenPriceEntry,
-  walletAmount,
+  walletLine,
 } from './method-rules';
 import { openWalletSheet } from './wallet.component';
 
@@ -228,7 +230,8 @@ export class ManageMethodFlow {
     if (this.opening || !this.cardGuard()) return;
     this.opening = true;
     try {
-      const sheet = await openWalletSheet(this.modals, this.bookingCurrency(), this.wallet());
+      const currency = bookingCurrency(this.host.booking(), this.currency());
+      const sheet = await openWalletSheet(this.modals, currency, this.wallet());
       this.opening = false;
       const data = await sheet.closed;
       if (this.destroyed) return;
@@ -276,13 +279,8 @@ export class ManageMethodFlow {
     }
   }
 
-  private bookingCurrency(): string {
-    const club = this.host.booking()?.club;
-    return (club && typeof club === 'object' ? club.currency : undefined) ?? this.currency();
-  }
-
   /** The base of a new line: the payer's client, the cart, the club's currency. */
-  private lineBase(): Pick<PaymentRequest, 'client' | 'cart' | 'currency'> {
+  private lineBase(): LineBase {
     return {
       client: refOf(this.host.participant()?.client) ?? null,
       cart: this.host.cart()?.['@id'] ?? null,
@@ -293,16 +291,10 @@ export class ManageMethodFlow {
   /** Adds a wallet line of what is left, as far as balance and overdraft go. */
   private applyWallet(): void {
     const wallet = this.wallet();
-    if (!wallet) return;
-    const amount = walletAmount(this.rest(), wallet);
-    if (amount <= 0) return;
-    this.checkout.addLine({
-      amount,
-      ...this.lineBase(),
-      method: 'card',
-      provider: WALLET,
-      userClient: refOf(this.host.booking()?.userClient) ?? null,
-    });
+    const line =
+      wallet && walletLine(this.rest(), wallet, this.lineBase(), refOf(this.host.booking()?.userClient) ?? null);
+    if (!line) return;
+    this.checkout.addLine(line);
     this.restLeftSaid();
     this.host.walletOrCreditSelected.emit(true);
   }
@@ -326,24 +318,11 @@ export class ManageMethodFlow {
     // The error policy has said why; the credit line stays hidden until the method changes or a payment goes.
     const amounts = await this.means.creditAmounts(cartId, client.id);
     if (this.destroyed || !amounts) return;
-    const found = amounts.find((a) => a?.paymentToken?.id === tokenId);
-    const amount = Number(found?.priceAsCurrency);
-    if (!found || !(amount > 0)) return;
+    const user = this.means.user()?.['@id'] ?? null;
+    const line = creditLine(amounts, tokenId, credit, chosen.pricePerParticipant, this.lineBase(), user);
+    if (!line) return;
     this.checkout.dropOwnLines(WALLET);
-    const credits = Number(found.price);
-    this.checkout.addLine({
-      amount,
-      ...this.lineBase(),
-      currency: found.currency,
-      method: 'card',
-      provider: CREDITS,
-      userClient: this.means.user()?.['@id'] ?? null,
-      name: credit.name,
-      metadata: {
-        paymentTokenId: tokenId,
-        paymentTokenValue: credits > 0 ? Math.round(credits * 100) / 100 : chosen.pricePerParticipant,
-      },
-    });
+    this.checkout.addLine(line);
     this.host.walletOrCreditSelected.emit(true);
     this.restLeftSaid();
   }

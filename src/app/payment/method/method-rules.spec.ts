@@ -2,6 +2,9 @@ import { Booking, ClubClient, PaymentToken } from '../../core/api/records';
 import {
   BlockPrice,
   boldSegments,
+  bookingCurrency,
+  creditLine,
+  walletLine,
   coversBooking,
   creditPriceFor,
   creditRows,
@@ -165,5 +168,55 @@ describe('the credit picker rows', () => {
       value: undefined,
       entry: '/payment-tokens/k1',
     });
+  });
+});
+
+describe('the lines the block adds', () => {
+  const BASE = { client: '/clubs/clients/k1', cart: '/payments/carts/c1', currency: 'EUR' };
+
+  it.each<[string, number, object, number | null]>([
+    ['what the wallet holds of the rest', 3000, { balance: 1200 }, 1200],
+    ['the rest, when the wallet covers it', 3000, { balance: 5000 }, 3000],
+    ['no line for an empty wallet', 3000, { balance: 0 }, null],
+    ['no line when nothing is left', 0, { balance: 5000 }, null],
+  ])('a wallet line: %s', (_label, rest, wallet, amount) => {
+    const line = walletLine(rest, wallet, BASE, '/user-clients/u1');
+    if (amount === null) expect(line).toBeNull();
+    else expect(line).toEqual({ amount, ...BASE, method: 'card', provider: 'wallet', userClient: '/user-clients/u1' });
+  });
+
+  it.each<[string, object[], object | null]>([
+    [
+      'worth the cart in that credit, its value rounded to a cent of a credit',
+      [{ paymentToken: { id: 'k1' }, price: 1.005, priceAsCurrency: 1500, currency: 'XOF' }],
+      { amount: 1500, currency: 'XOF', metadata: { paymentTokenId: 'k1', paymentTokenValue: 1 } },
+    ],
+    [
+      "a value the cart does not give: the offer's price per participant",
+      [{ paymentToken: { id: 'k1' }, priceAsCurrency: 1500, currency: 'EUR' }],
+      { amount: 1500, metadata: { paymentTokenId: 'k1', paymentTokenValue: 0.5 } },
+    ],
+    ['another kind of credit only: no line', [{ paymentToken: { id: 'k2' }, price: 1, priceAsCurrency: 1500 }], null],
+    ['a cart worth nothing in it: no line', [{ paymentToken: { id: 'k1' }, price: 1, priceAsCurrency: 0 }], null],
+  ])('a credit line: %s', (_label, amounts, expected) => {
+    const line = creditLine(amounts, 'k1', { name: 'Padel' }, 0.5, BASE, '/user-clients/u1');
+    if (expected === null) expect(line).toBeNull();
+    else
+      expect(line).toMatchObject({
+        ...BASE,
+        method: 'card',
+        provider: 'payment_token',
+        userClient: '/user-clients/u1',
+        name: 'Padel',
+        ...expected,
+      });
+  });
+
+  it.each<[string, Booking | null, string]>([
+    ["the booking's own club", { club: { currency: 'XOF' } } as Booking, 'XOF'],
+    ['a club given by its IRI only: the fallback', { club: '/clubs/c1' } as Booking, 'EUR'],
+    ['no booking: the fallback', null, 'EUR'],
+  ])('the currency paid: %s', (_label, booking, currency) => {
+    expect(bookingCurrency(booking, 'EUR')).toBe(currency);
   });
 });

@@ -12,6 +12,9 @@ import {
   SubscriptionCard,
 } from '../../core/api/records';
 import { PaymentMethods } from '../../core/enums';
+import type { PaymentRequest } from '../../core/payment/manage-payment.service';
+import { CREDITS, WALLET } from '../../core/payment/providers';
+import { walletAmount } from '../../shared/money/wallet';
 import { dayjs } from '../../core/dates/dayjs';
 
 /** An offer's price in credits of one kind; an entry may also be a bare IRI of that kind. */
@@ -212,4 +215,64 @@ export function boldSegments(text: string | null | undefined): { text: string; b
   }
   if (last < source.length) segments.push({ text: source.slice(last), bold: false });
   return segments;
+}
+
+/** What every line of the block carries: the payer's client, the cart, the currency. */
+export type LineBase = Pick<PaymentRequest, 'client' | 'cart' | 'currency'>;
+
+/** The currency of what is paid: the booking's own club's, else the block's club's. */
+export function bookingCurrency(booking: Booking | null | undefined, fallback: string): string {
+  const club = booking?.club;
+  return (club && typeof club === 'object' ? club.currency : undefined) ?? fallback;
+}
+
+/** The wallet line of what is left, as far as balance and overdraft go; null when it pays nothing. */
+export function walletLine(
+  rest: number,
+  wallet: Parameters<typeof walletAmount>[1],
+  base: LineBase,
+  userClient: Iri | null,
+): PaymentRequest | null {
+  const amount = walletAmount(rest, wallet);
+  if (amount <= 0) return null;
+  return { amount, ...base, method: 'card', provider: WALLET, userClient };
+}
+
+/** A cart's value in one kind of credit: `price` credits, worth `priceAsCurrency` cents. */
+export interface CreditAmount {
+  paymentToken?: { id?: string };
+  price?: unknown;
+  priceAsCurrency?: unknown;
+  currency?: string;
+}
+
+/**
+ * The credit line worth the cart's amount in the chosen kind of credit (its value rounded to the
+ * cent of a credit, else the offer's price per participant); null when the cart is worth none of it.
+ */
+export function creditLine(
+  amounts: readonly CreditAmount[],
+  tokenId: string,
+  credit: Pick<PaymentToken, 'name'>,
+  perParticipant: number | undefined,
+  base: LineBase,
+  userClient: Iri | null,
+): PaymentRequest | null {
+  const found = amounts.find((a) => a?.paymentToken?.id === tokenId);
+  const amount = Number(found?.priceAsCurrency);
+  if (!found || !(amount > 0)) return null;
+  const credits = Number(found.price);
+  return {
+    amount,
+    ...base,
+    currency: found.currency,
+    method: 'card',
+    provider: CREDITS,
+    userClient,
+    name: credit.name,
+    metadata: {
+      paymentTokenId: tokenId,
+      paymentTokenValue: credits > 0 ? Math.round(credits * 100) / 100 : perParticipant,
+    },
+  };
 }

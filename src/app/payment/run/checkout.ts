@@ -48,8 +48,11 @@ export interface CheckoutSubject {
 export class Checkout {
   private readonly cards = inject(CardProviderPort);
 
+  private readonly buildProviders = inject(EnvironmentService).getEnvFile().paymentsProvider ?? [];
   /** The build's provider of the rest: the first of its list (the block offers no other). */
-  readonly provider: string = inject(EnvironmentService).getEnvFile().paymentsProvider?.[0] ?? '';
+  readonly provider: string = this.buildProviders[0] ?? '';
+  /** The build lists a card provider among its ways of paying. */
+  readonly cardListed = this.buildProviders.some((name) => providerKind(name) === 'card');
   readonly method = signal<string | null>(null);
   /** The club paid: its currency, and whether it takes card payments. */
   readonly club = signal<Club | CurrentClub | null>(null);

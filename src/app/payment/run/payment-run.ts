@@ -1,8 +1,7 @@
 import { DestroyRef, ElementRef, Injectable, inject, signal, type Provider } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { Booking, Iri, Payment } from '../../core/api/records';
-import { pathSegment } from '../../core/api/url';
-import { BOOKINGS_PATH, BookingService } from '../../core/booking/booking.service';
+import { BookingService } from '../../core/booking/booking.service';
 import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -14,8 +13,9 @@ import { errorText } from '../../core/feedback/error-text';
 import { Checkout, type CheckoutSource } from './checkout';
 import { fitLines, postedRecords } from './checkout-rules';
 import { RunCard, type CardOptions, type CardStep } from './run-card';
+import { RunRelease } from './run-release';
 import { type Attempt, type LinesStep, type LostWrite, RunLines } from './run-lines';
-import { isLostAnswer, leaveStep, moneyOnServer, outcomeMessage, recoverLines, type LeaveStep } from './run-rules';
+import { isLostAnswer, outcomeMessage, type LeaveStep } from './run-rules';
 import { withTabLock } from './tab-lock';
 
 export type { CardOptions, CardStep, LinesStep };
@@ -52,7 +52,7 @@ export type BookingPaymentEnd =
 
 /** The run of a payment screen and what it works on: its checkout, its lines and its card. */
 export function providePaymentRun(): Provider[] {
-  return [Checkout, RunLines, RunCard, PaymentRun];
+  return [Checkout, RunLines, RunCard, RunRelease, PaymentRun];
 }
 
 type Dismissable = HTMLElement & { canDismiss?: unknown };
@@ -78,6 +78,7 @@ export class PaymentRun {
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
   private readonly host = inject(ElementRef, { optional: true });
+  private readonly releaser = inject(RunRelease);
 
   /** A run is going on: the screen's buttons wait, and so does leaving. */
   readonly busy = signal(false);
@@ -432,66 +433,14 @@ export class PaymentRun {
     return false;
   };
 
-  /**
-   * The money rules of leaving a booking the screen made and did not confirm: released when no
-   * money is on it, its posted lines given back first (a line whose refund fails keeps it); kept
-   * while a payment is still being made, and kept when a lost answer leaves it unknown or the
-   * server shows money on it. The user is told when it is kept.
-   */
-  private async release(): Promise<LeaveStep> {
-    const { booking, madeHere } = this.checkout.subject();
-    const ours = !!booking?.id && madeHere;
-    let confirmed = this.checkout.settled() || booking?.confirmed === true;
-    // After a lost answer what the server did is read back first; unknown, or money on it, keeps it.
-    const doubt = this.lost || this.card.resume || this.behind?.cardPending;
-    const server = ours && !confirmed && doubt ? await this.readBack() : 'clear';
-    if (server === 'paid') {
-      confirmed = true;
-      if (!this.behind) await this.toast.presentSuccess('payment_booking_succeeded', 'top');
-    }
-    const posted = postedRecords(this.checkout.lines());
-    const pending = this.order || !!this.card.resume;
-    const unknown = server === 'unknown';
-    const step = leaveStep({ booking: ours, confirmed, posted: posted.length, pending, unknown });
-    if (step === 'none') return step;
-    if (step === 'keep' || step === 'keep-unknown') {
-      if (!this.behind)
-        await this.tell(step === 'keep' ? 'booking_kept_payment_processing' : 'booking_kept_payment_unknown');
-      return step;
-    }
-    if (step === 'refund-then-release' && (await this.lines.refund(posted)).length) {
-      await this.toast.presentError('booking_kept_refund_failed', 'top');
-      return 'keep';
-    }
-    try {
-      await firstValueFrom(
-        this.bookings.putDataBooking(`${BOOKINGS_PATH}/${pathSegment(booking!.id!)}`, { canceled: true }),
-        { defaultValue: null },
-      );
-    } catch (error) {
-      console.warn('Booking not released:', errorText(error));
-      return 'keep';
-    }
-    return step;
-  }
-
-  /**
-   * The booking read back after a lost answer: paid (confirmed), money on it that no line of the
-   * screen accounts for or nothing readable (unknown), or clear (the lines it took are the screen's own).
-   */
-  private async readBack(): Promise<'paid' | 'unknown' | 'clear'> {
-    try {
-      const before = this.checkout.lines();
-      const read = await this.checkout.refresh();
-      if (!read) return 'unknown';
-      if (read.confirmed) return 'paid';
-      const lost = this.lost ?? this.lines.lossOf(null);
-      const lines = recoverLines(before, read, lost.known, lost.owedBefore);
-      this.checkout.keepLines(lines);
-      return moneyOnServer(read, lines) ? 'unknown' : 'clear';
-    } catch {
-      return 'unknown';
-    }
+  /** The money rules of leaving, with what this run knows of its writes. */
+  private release(): Promise<LeaveStep> {
+    return this.releaser.release({
+      lost: this.lost,
+      resuming: !!this.card.resume,
+      pending: () => this.cardPending,
+      behind: this.behind,
+    });
   }
 }
 

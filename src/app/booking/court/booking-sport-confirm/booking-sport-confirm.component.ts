@@ -17,15 +17,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { fromEvent, map, startWith } from 'rxjs';
 import type { Booking, ClubClient, Playground, Wallet } from '../../../core/api/records';
-import { EnvironmentService } from '../../../core/env/environment.service';
 import { ActionService } from '../../../core/feedback/action.service';
 import { inBackground } from '../../../core/feedback/background';
-import { LoaderService } from '../../../core/feedback/loader.service';
 import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
-import { ToastService } from '../../../core/feedback/toast.service';
 import { isAtClub } from '../../../core/payment/payment-methods';
 import { providerKind } from '../../../core/payment/providers';
-import { StripeService } from '../../../core/payment/stripe.service';
 import { AppPlatform } from '../../../core/platform/app-platform/app-platform';
 import { BusyDirective } from '../../../shared/directives/busy.directive';
 import { PaymentMethods } from '../../../core/enums';
@@ -50,16 +46,15 @@ import {
   minutesBetween,
   termsOf,
 } from './confirm-rules';
-import { thankYouPage } from '../../thank-you-page';
 import { CourtBookingMaker } from './court-booking-maker';
 import { CourtOrangeMoney } from './court-orange-money';
-import { CourtPaymentFlow } from './court-payment-flow';
+import { CourtConfirmReads } from './court-confirm-reads';
+import { CourtPaymentFlow, type ConfirmResult } from './court-payment-flow';
 
 /** The id of the confirmation modal, so that it closes itself and not whatever is on top. */
 export const SPORT_CONFIRM_ID = 'booking-sport-confirm';
 
-/** What the confirmation closes with. */
-export type ConfirmResult = { booking: Booking | CourtBookingDraft | null; success: boolean } | 409;
+export type { ConfirmResult } from './court-payment-flow';
 
 const WIDE = '(min-width: 768px)';
 
@@ -87,24 +82,20 @@ export { orangeMoneyAddress } from './court-orange-money';
   ],
   templateUrl: './booking-sport-confirm.component.html',
   styleUrls: ['../../booking-sheet.scss', './booking-sport-confirm.component.scss'],
-  providers: [...providePaymentRun(), CourtBookingMaker, CourtOrangeMoney, CourtPaymentFlow],
+  providers: [...providePaymentRun(), CourtConfirmReads, CourtBookingMaker, CourtOrangeMoney, CourtPaymentFlow],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingSportConfirmComponent implements OnInit {
   private readonly modals = lazyController(loadModalController);
-  private readonly stripe = inject(StripeService);
-  private readonly env = inject(EnvironmentService);
   private readonly platform = inject(AppPlatform);
-  private readonly loaderService = inject(LoaderService);
-  private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly actions = inject(ActionService);
-  private readonly om = inject(CourtOrangeMoney);
+  protected readonly om = inject(CourtOrangeMoney);
   private readonly destroyRef = inject(DestroyRef);
   private readonly run = inject(PaymentRun);
   private readonly checkout = this.run.checkout;
-  private readonly maker = inject(CourtBookingMaker);
-  private readonly flow = inject(CourtPaymentFlow);
+  protected readonly maker = inject(CourtBookingMaker);
+  protected readonly flow = inject(CourtPaymentFlow);
 
   readonly booking = input<CourtBookingDraft | null>();
   readonly playground = input<Playground | null>();
@@ -235,8 +226,7 @@ export class BookingSportConfirmComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    if (this.cardProviderListed()) this.stripe.reloadStripeAccount();
-    else this.cardValid.set(true);
+    if (!this.checkout.cardListed) this.cardValid.set(true);
     this.checkout.chooseMethod(this.methods()?.[0] ?? null);
     this.run.onExit(() => this.close({ booking: this.created() ?? this.booking() ?? null, success: false }));
     this.run.onLeft((id, step) => inBackground(this.leftBookings.left(id, step, this.run.cardPending), 'Booking note'));
@@ -244,9 +234,7 @@ export class BookingSportConfirmComponent implements OnInit {
     this.flow.bind({
       form: () => this.block(),
       close: (result) => this.close(result),
-      conflict: () => this.returnConflictError(),
       gone: () => this.destroyed,
-      thanks: () => this.thankYouRedirect(),
     });
     this.maker.start({
       draft: () => this.booking(),
@@ -255,24 +243,15 @@ export class BookingSportConfirmComponent implements OnInit {
       slot: () => this.slot(),
       client: () => this.client(),
       notMade: (draft) => inBackground(this.close({ booking: draft, success: false }), 'Close'),
-      conflict: () => inBackground(this.returnConflictError(), 'Conflict'),
+      conflict: () => inBackground(this.flow.conflict(), 'Conflict'),
       gone: () => this.destroyed,
     });
   }
 
-  /** The build lists the card provider among its ways of paying. */
-  private cardProviderListed(): boolean {
-    return (this.env.getEnvFile().paymentsProvider ?? []).some((provider) => providerKind(provider) === 'card');
-  }
-
   // The payment-method block's outputs (the checkout holds the method, card and lines).
 
-  changeMethod(method: string): void {
-    this.maker.changeMethod(method);
-  }
-
   creditCardSelected(): void {
-    if (this.cardProviderListed()) this.cardValid.set(true);
+    if (this.checkout.cardListed) this.cardValid.set(true);
   }
 
   cardSelected(value: unknown): void {
@@ -282,47 +261,21 @@ export class BookingSportConfirmComponent implements OnInit {
   // The online payment of the rest: one run at a time, through the screen's payment run.
 
   pay(): void {
-    // An Orange Money order still open: its follow-up ends it first.
-    if (this.om.holds) return;
-    inBackground(this.confirmPayments(), 'Booking payment');
+    inBackground(this.flow.pay(), 'Booking payment');
   }
 
-  confirmPayments(): Promise<void> {
-    return this.flow.pay();
-  }
-
-  /** One more look at the Orange Money status (it does nothing before an order exists). */
-  checkOm(): void {
-    this.om.check();
-  }
-
-  /** Back from the Orange Money page: one more look at its status. */
+  /** Back from the Orange Money page: one more look at its status (nothing before an order exists). */
   ionViewWillEnter(): void {
-    if (providerKind(this.checkout.provider) === 'page') this.checkOm();
+    if (providerKind(this.checkout.provider) === 'page') this.om.check();
   }
 
   // Confirmation without online payment.
 
   validate(): void {
     inBackground(
-      this.actions.runAction(() => this.confirmBooking()),
+      this.actions.runAction(() => this.flow.validate()),
       'Booking confirmation',
     );
-  }
-
-  confirmBooking(): Promise<void> {
-    return this.flow.validate();
-  }
-
-  private thankYouRedirect(): void {
-    const address = thankYouPage(this.env);
-    if (address) window.location.assign(address);
-  }
-
-  async returnConflictError(): Promise<void> {
-    await this.toast.presentError('payment_conflict', 'top');
-    await this.close(409);
-    await this.loaderService.dismiss();
   }
 
   /** The back arrow: the run leaves (after a write on its way), then the screen closes unpaid. */

@@ -4,20 +4,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, switchMap, take } from 'rxjs';
-import type { Activity, Booking, BookingParticipant, Cart, ClubClient, Playground } from '../../../core/api/records';
+import type { Booking, BookingParticipant, Cart, ClubClient, Playground } from '../../../core/api/records';
 import { refOf } from '../../../core/api/records';
-import { pathSegment } from '../../../core/api/url';
 import { BookingService } from '../../../core/booking/booking.service';
-import { ActivityService } from '../../../core/catalogue/activity.service';
 import { inBackground } from '../../../core/feedback/background';
 import { ManagePaymentService } from '../../../core/payment/manage-payment.service';
 import { isAtClub } from '../../../core/payment/payment-methods';
-import { PaymentCardService } from '../../../core/payment/payment-card.service';
 import type { CurrentClub } from '../../../core/state/club/club.reducer';
 import { selectCurrentClub } from '../../../core/state/club/club.selectors';
 import { PaymentMethods } from '../../../core/enums';
 import { isLostAnswer, PaymentRun, type CheckoutRead } from '../../../payment';
 import { OwnHoldFinder } from '../../own-hold';
+import { CourtConfirmReads } from './court-confirm-reads';
 import type { CourtBookingDraft } from '../booking-sport/court-booking';
 import type { PlanningSlot } from '../club-booking-list/planning';
 import {
@@ -61,9 +59,8 @@ export interface CourtBookingInputs {
 export class CourtBookingMaker {
   private readonly store = inject(Store);
   private readonly bookings = inject(BookingService);
-  private readonly activities = inject(ActivityService);
   private readonly payments = inject(ManagePaymentService);
-  private readonly cards = inject(PaymentCardService);
+  private readonly reads = inject(CourtConfirmReads);
   private readonly holds = inject(OwnHoldFinder);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
@@ -71,7 +68,7 @@ export class CourtBookingMaker {
   private readonly checkout = this.run.checkout;
 
   readonly club = signal<CurrentClub | null>(null);
-  readonly activity = signal<Activity | null>(null);
+  readonly activity = this.reads.activity;
   /** The server's booking once created; until then null (the draft is the input). */
   readonly created = signal<Booking | null>(null);
   readonly participant = signal<BookingParticipant | null>(null);
@@ -102,6 +99,7 @@ export class CourtBookingMaker {
   /** One booking per confirmation: the first club and account only. */
   start(inputs: CourtBookingInputs): void {
     this.inputs = inputs;
+    this.reads.cardAccount();
     this.store
       .select(selectCurrentClub)
       .pipe(
@@ -118,25 +116,9 @@ export class CourtBookingMaker {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((me) => {
-        this.loadActivity();
-        inBackground(this.loadStoredCard(), 'Stored card');
+        this.reads.read(this.inputs.activityId(), () => this.inputs.gone());
         inBackground(this.create(me?.['@id']), 'Booking creation');
       });
-  }
-
-  private loadActivity(): void {
-    const id = this.inputs.activityId();
-    if (!id) return;
-    this.activities
-      .get(`/activities/${pathSegment(id)}`)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (activity) => this.activity.set(activity ?? null), error: () => undefined });
-  }
-
-  private async loadStoredCard(): Promise<void> {
-    const list = await this.cards.getAllPaymentCards().catch(() => null);
-    const chosen = (list ?? []).filter((c) => (c as { default?: boolean })?.default === true).at(-1);
-    if (chosen && !this.inputs.gone() && !this.checkout.card()) this.checkout.card.set(chosen as { id?: string });
   }
 
   /**

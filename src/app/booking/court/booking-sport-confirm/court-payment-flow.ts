@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import type { Booking, Payment } from '../../../core/api/records';
+import { EnvironmentService } from '../../../core/env/environment.service';
 import { LoaderService } from '../../../core/feedback/loader.service';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { CardSettlementService } from '../../../core/payment/card-settlement.service';
@@ -11,16 +12,17 @@ import { needsCardFirst } from './confirm-rules';
 import { CourtBookingMaker, isConflict } from './court-booking-maker';
 import { CourtOrangeMoney } from './court-orange-money';
 import { selectUser } from '../../../core/state/app.reducers';
+import { thankYouPage } from '../../thank-you-page';
+import type { CourtBookingDraft } from '../booking-sport/court-booking';
+
+/** What the confirmation closes with. */
+export type ConfirmResult = { booking: Booking | CourtBookingDraft | null; success: boolean } | 409;
 
 /** What the court confirmation does around its payment. */
 export interface CourtPayInputs {
   form(): EmbeddedFormSubmitter | null | undefined;
-  close(result: { booking: Booking | null; success: boolean }): Promise<unknown>;
-  /** The slot was taken meanwhile. */
-  conflict(): Promise<void>;
+  close(result: ConfirmResult): Promise<unknown>;
   gone(): boolean;
-  /** The portal's thank-you page, when it has one. */
-  thanks(): void;
 }
 
 /**
@@ -38,6 +40,7 @@ export class CourtPaymentFlow {
   private readonly store = inject(Store);
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
+  private readonly env = inject(EnvironmentService);
 
   /** The validate button's own run is going on. */
   readonly validating = signal(false);
@@ -47,9 +50,17 @@ export class CourtPaymentFlow {
     this.ctx = ctx;
   }
 
-  /** The online payment of the rest: one run at a time. */
+  /** The online payment of the rest: one run at a time; an Orange Money order still open is ended by its follow-up first. */
   pay(): Promise<void> {
+    if (this.om.holds) return Promise.resolve();
     return this.run.guard(() => this.payRun());
+  }
+
+  /** The slot was taken meanwhile: the user is told, and the confirmation closes with the conflict. */
+  async conflict(): Promise<void> {
+    await this.toast.presentError('payment_conflict', 'top');
+    await this.ctx.close(409);
+    await this.loader.dismiss();
   }
 
   /** Nothing left to pay online (or paid at the club): the booking is confirmed, its lines posted first. */
@@ -75,7 +86,7 @@ export class CourtPaymentFlow {
       if (end.kind === 'paid') return await this.paid();
       if (end.kind === 'other') return await this.otherProvider(end.payment);
     } catch (error) {
-      if (isConflict(error)) return this.ctx.conflict();
+      if (isConflict(error)) return this.conflict();
       throw error;
     }
   }
@@ -149,9 +160,11 @@ export class CourtPaymentFlow {
       if (!answer) return this.run.stop('an_error_has_occured');
       await this.ctx.close({ booking: answer, success: true });
       await this.toast.presentSuccess('toast_payment_success', 'top');
-      this.ctx.thanks();
+      // The portal's thank-you page, when it has one.
+      const thanks = thankYouPage(this.env);
+      if (thanks) window.location.assign(thanks);
     } catch (error) {
-      if (isConflict(error)) return await this.ctx.conflict();
+      if (isConflict(error)) return await this.conflict();
       throw error;
     } finally {
       this.validating.set(false);

@@ -20,6 +20,7 @@ import { CardProviderPort } from '../../../core/platform/card-provider/card-prov
 import { provideApiTesting } from '../../../core/testing/api-testing';
 import { Checkout, ManageMethodComponent } from '../../../payment';
 import { BookingAttenderPaymentComponent } from './booking-attender-payment.component';
+import { SharePaymentFlow } from './share-payment-flow';
 
 /** The method block as the sheet sees it: its inputs and outputs, nothing behind them. */
 @Component({ selector: 'app-manage-method', template: '' })
@@ -163,6 +164,7 @@ function setUp(
   return {
     fixture,
     sheet,
+    flow: fixture.debugElement.injector.get(SharePaymentFlow),
     booking,
     payments,
     provider,
@@ -203,10 +205,10 @@ describe('the rest of a share and the footer', () => {
 
 describe('paying a share', () => {
   it('lines that cover the rest close with success and one toast', async () => {
-    const { sheet, addLines, answer, events, payments, modals } = setUp('per_participant', 1200);
+    const { flow, addLines, answer, events, payments, modals } = setUp('per_participant', 1200);
     addLines(credit());
     answer(answered('succeeded'));
-    await sheet.confirmPayments();
+    await flow.payment();
     expect(payments.createPaymentBooking).not.toHaveBeenCalled();
     expect(events.map((e) => e.replace(/^closed .*/, 'closed'))).toEqual([
       'overlay',
@@ -221,45 +223,45 @@ describe('paying a share', () => {
   });
 
   it('a rest left after the lines goes to the card for that rest only', async () => {
-    const { sheet, addLines, answer, events, chooseCard } = setUp('per_participant', 2500);
+    const { flow, addLines, answer, events, chooseCard } = setUp('per_participant', 2500);
     addLines(wallet(1000));
     chooseCard();
     answer(answered('succeeded'));
-    await sheet.confirmPayments();
+    await flow.payment();
     expect(events.slice(0, 3)).toEqual(['overlay', 'lines 1', 'card 1500']);
     expect(events.at(-2)).toBe('success payment_booking_succeeded');
   });
 
   it('with a rest left and no card provider to pay it, nothing reports success', async () => {
-    const { sheet, addLines, answer, events, modals } = setUp('per_participant', 2500, ['orange_money']);
+    const { flow, addLines, answer, events, modals } = setUp('per_participant', 2500, ['orange_money']);
     addLines(wallet(1000));
     answer(answered('succeeded'));
-    await sheet.confirmPayments();
+    await flow.payment();
     expect(modals.dismiss).not.toHaveBeenCalled();
     expect(events).toEqual(['overlay', 'lines 1', 'overlay gone', 'error booking_payment_aborted']);
   });
 
   it('a refused line shows an error, clears the overlay and the busy flag, and pays no card', async () => {
-    const { sheet, addLines, answer, events, payments, chooseCard } = setUp('per_participant', 2500);
+    const { flow, addLines, answer, events, payments, chooseCard } = setUp('per_participant', 2500);
     addLines(wallet(1000));
     chooseCard();
     answer(answered('error'));
-    await sheet.confirmPayments();
+    await flow.payment();
     expect(payments.createPaymentBooking).not.toHaveBeenCalled();
     expect(events).toEqual(['overlay', 'lines 1', 'overlay gone', 'error booking_payment_aborted']);
     // The refused line took nothing and is gone: the next press asks the card for the whole rest.
     events.length = 0;
-    await sheet.confirmPayments();
+    await flow.payment();
     expect(events.slice(0, 2)).toEqual(['overlay', 'card 2500']);
   });
 
   it('a second tap while paying is ignored', async () => {
-    const { sheet, addLines, answer, payments } = setUp('per_participant', 1200);
+    const { flow, addLines, answer, payments } = setUp('per_participant', 1200);
     addLines(credit());
     const pending = new Subject<Payment>();
     answer(pending);
-    const first = sheet.confirmPayments();
-    await sheet.confirmPayments();
+    const first = flow.payment();
+    await flow.payment();
     await vi.waitFor(() => expect(payments.sendPayments).toHaveBeenCalledTimes(1));
     pending.next({ '@id': '/payments/t1', id: 't1', status: 'succeeded' } as Payment);
     pending.complete();
@@ -267,15 +269,15 @@ describe('paying a share', () => {
   });
 
   it('lines that went through are written back and never posted again', async () => {
-    const { sheet, addLines, answer, payments, events, checkout, chooseCard } = setUp('per_participant', 2500);
+    const { flow, addLines, answer, payments, events, checkout, chooseCard } = setUp('per_participant', 2500);
     addLines(wallet(1000));
     answer(answered('succeeded'));
     // No card chosen: the rest cannot be paid, the run ends asking for one.
-    await sheet.confirmPayments();
+    await flow.payment();
     expect(events.at(-1)).toBe('error booking_rest_to_pay');
     expect(checkout.payments().map((p) => p['@id'])).toEqual(['/payments/old', '/payments/w1']);
     chooseCard();
-    await sheet.confirmPayments();
+    await flow.payment();
     expect(payments.sendPayments).toHaveBeenCalledTimes(1);
     expect(payments.createPaymentBooking).toHaveBeenCalledTimes(1);
     expect(payments.createPaymentBooking.mock.calls[0]![5]).toBe(1500);
@@ -290,12 +292,12 @@ describe('paying a share', () => {
   });
 
   it('back while the card payment is on its way waits, says so, and closes once it is paid', async () => {
-    const { sheet, answer, events, payments, modals, chooseCard } = setUp('per_participant', 2500);
+    const { sheet, flow, answer, events, payments, modals, chooseCard } = setUp('per_participant', 2500);
     chooseCard();
     answer(answered('succeeded'));
     const charged = new Subject<Payment>();
     payments.createPaymentBooking.mockImplementation(() => charged);
-    const paying = sheet.confirmPayments();
+    const paying = flow.payment();
     await vi.waitFor(() => expect(payments.createPaymentBooking).toHaveBeenCalled());
     sheet.close();
     await vi.waitFor(() => expect(events).toContain('info payment_finishing'));
@@ -308,11 +310,11 @@ describe('paying a share', () => {
   });
 
   it('a share another tab has paid meanwhile shows as paid: nothing is posted or charged', async () => {
-    const { sheet, addLines, payments, events, server, chooseCard } = setUp('per_participant', 2500);
+    const { flow, addLines, payments, events, server, chooseCard } = setUp('per_participant', 2500);
     addLines(wallet(1000));
     chooseCard();
     server.rest = 0;
-    await sheet.confirmPayments();
+    await flow.payment();
     expect([payments.sendPayments.mock.calls.length, payments.createPaymentBooking.mock.calls.length]).toEqual([0, 0]);
     expect(events).toContain('success payment_booking_succeeded');
   });
@@ -343,17 +345,17 @@ describe('a card payment the provider is still processing', () => {
     }) as Payment;
 
   it('is resumed on the next press: the same payment confirmed again, nothing posted again', async () => {
-    const { sheet, addLines, answer, events, payments, provider, chooseCard } = setUp('per_participant', 2500);
+    const { flow, addLines, answer, events, payments, provider, chooseCard } = setUp('per_participant', 2500);
     addLines(wallet(1000));
     chooseCard();
     answer(answered('succeeded'));
     payments.createPaymentBooking.mockImplementation(() => of(card('processing')));
     provider.confirmCardPayment.mockResolvedValueOnce({ error: { message: 'Your card was declined.' } });
-    await sheet.confirmPayments();
+    await flow.payment();
     expect(events).toEqual(['overlay', 'lines 1', 'overlay gone', 'error Your card was declined.']);
     provider.confirmCardPayment.mockResolvedValueOnce({ paymentIntent: { status: 'succeeded' } });
     events.length = 0;
-    await sheet.confirmPayments();
+    await flow.payment();
     expect(payments.sendPayments).toHaveBeenCalledTimes(1);
     expect(payments.createPaymentBooking).toHaveBeenCalledTimes(1);
     expect(provider.confirmCardPayment).toHaveBeenCalledTimes(2);
@@ -362,12 +364,12 @@ describe('a card payment the provider is still processing', () => {
   });
 
   it('a payment that asked for an action and was refused is made anew on the next press', async () => {
-    const { sheet, payments, provider, chooseCard } = setUp('per_participant', 2500);
+    const { flow, payments, provider, chooseCard } = setUp('per_participant', 2500);
     chooseCard();
     payments.createPaymentBooking.mockImplementation(() => of(card('requires_action')));
     provider.confirmCardPayment.mockResolvedValue({ error: { message: 'Your card was declined.' } });
-    await sheet.confirmPayments();
-    await sheet.confirmPayments();
+    await flow.payment();
+    await flow.payment();
     expect(payments.createPaymentBooking).toHaveBeenCalledTimes(2);
   });
 });

@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -24,24 +23,15 @@ import { PlaygroundService } from '../../../core/catalogue/playground.service';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { inBackground } from '../../../core/feedback/background';
 import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
-import { ToastService } from '../../../core/feedback/toast.service';
-import { BookingService } from '../../../core/booking/booking.service';
-import { CardSettlementService } from '../../../core/payment/card-settlement.service';
 import { ManagePaymentService } from '../../../core/payment/manage-payment.service';
-import { providerKind } from '../../../core/payment/providers';
 import { StripeService } from '../../../core/payment/stripe.service';
 import { selectCurrentClub } from '../../../core/state/club/club.selectors';
 import { DefaultHeaderComponent } from '../../../shared/components/default-header/default-header.component';
 import { BusyDirective } from '../../../shared/directives/busy.directive';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
-import {
-  type BlockPrice,
-  type CheckoutRead,
-  ManageMethodComponent,
-  PaymentRun,
-  providePaymentRun,
-} from '../../../payment';
+import { type BlockPrice, ManageMethodComponent, PaymentRun, providePaymentRun } from '../../../payment';
 import { knownAmount } from '../../../shared/money/number';
+import { SharePaymentFlow } from './share-payment-flow';
 
 /** A participant pays what is left of his own share: wallet and credits first, then the card. */
 @Component({
@@ -93,12 +83,12 @@ import { knownAmount } from '../../../shared/money/number';
             class="pay"
             [disabled]="!ready2Pay() || paying()"
             [appBusy]="paying()"
-            (click)="pay()"
+            (click)="flow.pay()"
           >
             {{ rest() | price_format: $any(club())?.currency }} - {{ 'confirm_booking.paid_validate' | translate }}
           </ion-button>
         } @else if (ready() && !atClub() && rest() <= 0) {
-          <ion-button expand="block" class="validate" [disabled]="paying()" [appBusy]="paying()" (click)="pay()">
+          <ion-button expand="block" class="validate" [disabled]="paying()" [appBusy]="paying()" (click)="flow.pay()">
             {{ 'confirm_booking.validate' | translate }}
           </ion-button>
         }
@@ -143,7 +133,7 @@ import { knownAmount } from '../../../shared/money/number';
       font-weight: 600;
     }
   `,
-  providers: [...providePaymentRun()],
+  providers: [...providePaymentRun(), SharePaymentFlow],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingAttenderPaymentComponent implements OnInit {
@@ -152,14 +142,12 @@ export class BookingAttenderPaymentComponent implements OnInit {
   private readonly account = inject(AccountService);
   private readonly playgrounds = inject(PlaygroundService);
   private readonly payments = inject(ManagePaymentService);
-  private readonly bookings = inject(BookingService);
   private readonly stripe = inject(StripeService);
-  private readonly settlement = inject(CardSettlementService);
-  private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly block = viewChild(ManageMethodComponent);
   private readonly run = inject(PaymentRun);
   private readonly checkout = this.run.checkout;
+  protected readonly flow = inject(SharePaymentFlow);
 
   readonly booking = input<Booking | null>();
   readonly participant = input<BookingParticipant | null>();
@@ -178,8 +166,7 @@ export class BookingAttenderPaymentComponent implements OnInit {
   protected readonly methods = signal<string[]>([]);
   protected readonly method = this.checkout.method;
   /** Without the card provider in the build, nothing more is needed to pay. */
-  private readonly cardListed = (this.env.getEnvFile().paymentsProvider ?? []).some((p) => providerKind(p) === 'card');
-  protected readonly ready2Pay = computed(() => !this.cardListed || this.checkout.formReady());
+  protected readonly ready2Pay = computed(() => !this.checkout.cardListed || this.checkout.formReady());
   protected readonly paying = this.run.busy;
   protected readonly failed = signal(false);
   protected readonly rest = computed(() => this.checkout.rest() ?? 0);
@@ -194,16 +181,26 @@ export class BookingAttenderPaymentComponent implements OnInit {
   });
 
   ngOnInit(): void {
-    if (this.cardListed) this.stripe.reloadStripeAccount();
+    if (this.checkout.cardListed) this.stripe.reloadStripeAccount();
     const booking = this.booking();
+    this.flow.bind({
+      booking: () => this.booking(),
+      participant: () => this.participant(),
+      user: () => this.user(),
+      payer: () => this.payer(),
+      cart: () => this.cart(),
+      club: () => this.club(),
+      form: () => this.block(),
+      dismiss: (result) => this.modals.dismiss(result),
+    });
     this.choosePayer();
     this.checkout.club.set(this.club());
     this.checkout.owe(knownAmount(this.participant()?.restToPay) ?? knownAmount(this.restToPay()));
     this.checkout.pays(
       { booking: booking ?? null, madeHere: false, key: this.participant()?.['@id'] ?? booking?.['@id'] ?? null },
-      () => this.read(),
+      () => this.flow.read(),
     );
-    this.run.onExit(() => this.modals.dismiss({ booking: this.withPosted(), paid: false }));
+    this.run.onExit(() => this.modals.dismiss({ booking: this.flow.withPosted(), paid: false }));
     this.loadWallet(refOf(booking?.club as Club | string | undefined));
     this.takeBookingMethod(booking?.paymentMethod ?? null);
     this.loadBlockPrice(refOf(booking?.timetableBlockPrice as { '@id'?: string } | string | undefined));
@@ -212,21 +209,6 @@ export class BookingAttenderPaymentComponent implements OnInit {
       return;
     }
     this.createCart(booking['@id']);
-  }
-
-  /** The booking read again: the payer's own share, as the server now says it, and its payments. */
-  private async read(): Promise<CheckoutRead> {
-    const booking = this.booking();
-    const read = booking?.id
-      ? await firstValueFrom(this.bookings.getBooking(booking.id), { defaultValue: null })
-      : null;
-    if (!read || typeof read !== 'object') return { owed: this.checkout.owed(), payments: null };
-    const mine = this.participant()?.['@id'];
-    const own = (read.participants ?? []).find((p) => !!mine && p?.['@id'] === mine);
-    return {
-      owed: own ? knownAmount(own.restToPay) : this.checkout.owed(),
-      payments: Array.isArray(read.payments) ? read.payments : null,
-    };
   }
 
   /** The participant's own customer record, else the one given by the opener. */
@@ -292,67 +274,6 @@ export class BookingAttenderPaymentComponent implements OnInit {
         },
         error: () => this.failed.set(true),
       });
-  }
-
-  pay(): void {
-    inBackground(this.confirmPayments(), 'Share payment');
-  }
-
-  /** One run: the share read again first (another tab may have paid it), then lines, then the card for what is left. */
-  confirmPayments(): Promise<void> {
-    return this.run.guard(() => this.payRun());
-  }
-
-  private async payRun(): Promise<void> {
-    const payer = this.payer()?.['@id'];
-    const end =
-      providerKind(this.checkout.provider) === 'form'
-        ? await this.run.payByForm(this.block(), payer)
-        : await this.run.payBooking({
-            clientIri: payer,
-            createCard: (rest) => this.cardPayment(rest),
-            cardId: this.checkout.card()?.id,
-          });
-    if (end.kind === 'paid' && providerKind(this.checkout.provider) === 'card') return this.paidByCard();
-    if (end.kind === 'paid' || end.kind === 'covered') return this.succeed();
-    if (end.kind === 'lines-refused' || end.kind === 'other') return this.run.stop('booking_payment_aborted');
-  }
-
-  private cardPayment(rest: number) {
-    const booking = this.booking()!;
-    return this.payments.createPaymentBooking(
-      booking,
-      this.cart(),
-      this.checkout.provider,
-      'card',
-      (booking.club as Club | undefined)?.currency ?? this.club()?.currency ?? '',
-      rest,
-      (this.payer()?.['@id'] ?? null) as string,
-      this.user()?.['@id'] ?? refOf(this.participant()?.user as { '@id'?: string }),
-      null,
-      this.checkout.vatNumber() || null,
-      { id: this.checkout.card()?.id ?? '' },
-    );
-  }
-
-  /** The card was charged: final. The default-card update runs on its own and its failure is ignored. */
-  private async paidByCard(): Promise<void> {
-    const userId = this.user()?.id ?? (this.participant()?.user as { id?: string } | undefined)?.id;
-    this.settlement.rememberCard(userId, this.club()?.id, this.checkout.card()?.id);
-    await this.succeed();
-  }
-
-  private async succeed(): Promise<void> {
-    await this.run.close(() => this.modals.dismiss({ booking: this.withPosted(), success: true }));
-    await this.toast.presentSuccess('payment_booking_succeeded', 'top');
-  }
-
-  /** The booking with the payments it had and those posted here, never the lines still to post. */
-  private withPosted(): Booking | null | undefined {
-    const booking = this.booking();
-    if (!booking) return booking;
-    const posted = this.checkout.payments().filter((p) => !!p['@id']) as Booking['payments'];
-    return { ...booking, payments: posted };
   }
 
   /** The back arrow: the run leaves once a write on its way is done; the booking is the opener's, never released here. */

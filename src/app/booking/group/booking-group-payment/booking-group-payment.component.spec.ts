@@ -17,6 +17,7 @@ import { FakeCardProvider } from '../../../core/platform/card-provider/card-prov
 import { CardProviderPort } from '../../../core/platform/card-provider/card-provider.port';
 import { Checkout } from '../../../payment';
 import { BookingGroupPaymentComponent } from './booking-group-payment.component';
+import { GroupPaymentFlow } from './group-payment-flow';
 import { selectUser } from '../../../core/state/app.reducers';
 
 const ME = { '@id': '/user-clients/u1', id: 'u1', firstName: 'Camille', lastName: 'Martin', clients: [] };
@@ -91,6 +92,7 @@ describe('BookingGroupPaymentComponent', () => {
       fixture,
       checkout: fixture.debugElement.injector.get(Checkout),
       screen: fixture.componentInstance,
+      flow: fixture.debugElement.injector.get(GroupPaymentFlow),
       bookings,
       payments,
       settlement,
@@ -107,20 +109,20 @@ describe('BookingGroupPaymentComponent', () => {
   }
 
   it('a card payment left processing is resumed on the next press, never paid again', async () => {
-    const { screen, payments, settlement } = setUp();
+    const { screen, flow, payments, settlement } = setUp();
     await readyToPay(screen, payments);
     const processing = { id: 'p1', provider: 'stripe', status: 'processing' };
     settlement.settle.mockResolvedValueOnce({ kind: 'refused', resume: processing } as never);
-    await screen.confirmPayments();
+    await flow.payment();
     settlement.settle.mockResolvedValueOnce({ kind: 'paid' } as never);
-    await screen.confirmPayments();
+    await flow.payment();
     expect(payments.createPaymentBooking).toHaveBeenCalledTimes(1);
     expect(payments.getPayment).toHaveBeenCalledWith('p1');
     expect(settlement.settle).toHaveBeenLastCalledWith(processing, 'card_1', false, undefined, undefined);
   });
 
   it('a wallet line still processing counts as posted; leaving after a refused card refunds it, then frees the booking', async () => {
-    const { fixture, screen, payments, settlement, bookings, checkout } = setUp();
+    const { fixture, screen, flow, payments, settlement, bookings, checkout } = setUp();
     await readyToPay(screen, payments);
     checkout.addLine({ provider: 'wallet', amount: 1000 });
     // Once the line is posted, the server lists it and lowers the booking's rest by it.
@@ -136,7 +138,7 @@ describe('BookingGroupPaymentComponent', () => {
       ),
     );
     settlement.settle.mockResolvedValueOnce({ kind: 'refused', failureMessage: 'card_declined' } as never);
-    await screen.confirmPayments();
+    await flow.payment();
     expect(payments.createPaymentBooking).toHaveBeenCalledWith(
       expect.anything(),
       expect.anything(),
@@ -200,12 +202,12 @@ describe('BookingGroupPaymentComponent', () => {
   });
 
   it('keeps the pay run going until it ends: a second press starts no second charge, a paid booking stays', async () => {
-    const { fixture, screen, payments, settlement, settling, modals, bookings } = setUp();
+    const { fixture, screen, flow, payments, settlement, settling, modals, bookings } = setUp();
     await readyToPay(screen, payments);
-    screen.pay();
+    flow.pay();
     await vi.waitFor(() => expect(settlement.settle).toHaveBeenCalled());
-    screen.pay();
-    screen.validate();
+    flow.pay();
+    flow.validate();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(payments.createPaymentBooking).toHaveBeenCalledTimes(1);
     expect(bookings.updateBooking).not.toHaveBeenCalled();

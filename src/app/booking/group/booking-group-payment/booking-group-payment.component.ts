@@ -5,17 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { Booking, Club, Playground, TimetableBlockPrice } from '../../../core/api/records';
-import { refOf } from '../../../core/api/records';
-import { BookingService } from '../../../core/booking/booking.service';
+import type { Club, Playground, TimetableBlockPrice } from '../../../core/api/records';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { inBackground } from '../../../core/feedback/background';
 import { LoaderService } from '../../../core/feedback/loader.service';
 import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
-import { ToastService } from '../../../core/feedback/toast.service';
-import { CardSettlementService } from '../../../core/payment/card-settlement.service';
-import { ManagePaymentService } from '../../../core/payment/manage-payment.service';
-import { PaymentCardService } from '../../../core/payment/payment-card.service';
 import { providerKind } from '../../../core/payment/providers';
 import { StripeService } from '../../../core/payment/stripe.service';
 import type { CurrentClub } from '../../../core/state/club/club.reducer';
@@ -37,14 +31,13 @@ import {
   groupOwed,
   optionLines,
 } from './group-payment-rules';
-import { thankYouPage } from '../../thank-you-page';
 import { GroupBookingMaker } from './group-booking-maker';
+import { GroupPaymentFlow, type GroupPaymentResult } from './group-payment-flow';
 
 /** The id the selection page opens this modal with, so that it closes itself and nothing else. */
 export const GROUP_PAYMENT_ID = 'modal-booking-payment';
 
-/** How the payment closes. */
-export type GroupPaymentResult = { booking: Booking | null; success: boolean } | { success: false; status: 'back' };
+export type { GroupPaymentResult } from './group-payment-flow';
 
 /**
  * The last step of a group booking: it creates the booking (not yet confirmed) and its cart,
@@ -69,24 +62,20 @@ export type GroupPaymentResult = { booking: Booking | null; success: boolean } |
   ],
   templateUrl: './booking-group-payment.component.html',
   styleUrls: ['../../booking-sheet.scss', './booking-group-payment.component.scss'],
-  providers: [...providePaymentRun(), GroupBookingMaker],
+  providers: [...providePaymentRun(), GroupBookingMaker, GroupPaymentFlow],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingGroupPaymentComponent implements OnInit {
   private readonly modals = lazyController(loadModalController);
-  private readonly bookings = inject(BookingService);
-  private readonly payments = inject(ManagePaymentService);
-  private readonly settlement = inject(CardSettlementService);
   private readonly stripe = inject(StripeService);
-  private readonly cards = inject(PaymentCardService);
   private readonly env = inject(EnvironmentService);
   private readonly loader = inject(LoaderService);
-  private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly run = inject(PaymentRun);
   private readonly checkout = this.run.checkout;
   private readonly maker = inject(GroupBookingMaker);
+  protected readonly flow = inject(GroupPaymentFlow);
 
   readonly formulaParticipant = input<number>(0);
   /** Given by the opener; the chosen options come as `playgroundOptions`. */
@@ -184,7 +173,8 @@ export class BookingGroupPaymentComponent implements OnInit {
     this.checkout.club.set(this.club() ?? null);
     this.checkout.pays({}, () => this.read());
     this.run.onExit(() => this.close({ success: false, status: 'back' }));
-    inBackground(this.loadStoredCard(), 'Stored card');
+    this.flow.bind({ club: () => this.club(), close: (result) => this.close(result), gone: () => this.destroyed });
+    inBackground(this.flow.loadStoredCard(), 'Stored card');
 
     this.maker.start({
       club: () => this.club(),
@@ -204,12 +194,6 @@ export class BookingGroupPaymentComponent implements OnInit {
       gone: () => this.destroyed,
       back: () => inBackground(this.close({ success: false, status: 'back' }), 'Close'),
     });
-  }
-
-  private async loadStoredCard(): Promise<void> {
-    const list = await this.cards.getAllPaymentCards().catch(() => null);
-    const chosen = (list ?? []).filter((c) => (c as { default?: boolean })?.default === true).at(-1);
-    if (chosen && !this.destroyed && !this.checkout.card()) this.checkout.card.set(chosen as { id?: string });
   }
 
   /** What the booking says is owed by the selected method: the checkout's figure. */
@@ -244,96 +228,6 @@ export class BookingGroupPaymentComponent implements OnInit {
       inBackground(this.loader.dismiss(), 'Loader');
     });
     if (!saving) inBackground(this.loader.dismiss(), 'Loader');
-  }
-
-  // Paying.
-
-  pay(): void {
-    inBackground(this.confirmPayments(), 'Group booking payment');
-  }
-
-  /**
-   * Wallet and credit lines first, then the card for what is left; a deposit is held on the card
-   * at once. The run holds the button until it ends, so a second press never starts a second charge.
-   */
-  confirmPayments(): Promise<void> {
-    if (!this.booking() || !this.cart()) return Promise.resolve();
-    return this.run.guard(() => this.payRun());
-  }
-
-  private async payRun(): Promise<void> {
-    const deposit = this.method() === PaymentMethods.DEPOSIT;
-    const booking = this.booking()!;
-    const card = this.checkout.card();
-    // A deposit is held on the card alone.
-    if (deposit) this.checkout.dropOwnLines();
-    const end = await this.run.payBooking({
-      clientIri: this.client()?.['@id'],
-      createCard: (rest) =>
-        this.payments.createPaymentBooking(
-          booking,
-          this.cart(),
-          this.checkout.provider,
-          'card',
-          this.club()?.currency ?? '',
-          rest,
-          (this.client()?.['@id'] ?? null) as string,
-          refOf(booking.userClient as { '@id'?: string } | string | undefined) ?? null,
-          deposit ? 'manual' : null,
-          deposit ? null : this.checkout.vatNumber() || null,
-          card?.id ? { id: card.id } : null,
-        ),
-      cardId: card?.id,
-    });
-    if (end.kind === 'lines-refused') return this.linesRefused();
-    if (end.kind === 'covered') return this.coveredRun();
-    // Only the card provider's answers are followed here.
-    if (end.kind === 'other') return this.run.stop('booking_payment_aborted');
-    if (end.kind !== 'paid') return;
-    this.settlement.rememberCard(this.user()?.id, this.club()?.id, card?.id);
-    await this.close({ booking: this.booking(), success: true });
-    // One portal thanks for a deposit on a page of its own.
-    const thanks = deposit ? thankYouPage(this.env) : null;
-    if (thanks) window.location.assign(thanks);
-  }
-
-  /** Nothing left for the card: the lines (or another tab) paid it; a booking not confirmed by them is confirmed. */
-  private async coveredRun(): Promise<void> {
-    if (this.checkout.lines().length) return this.succeed('payment_booking_succeeded');
-    await this.confirmRun();
-  }
-
-  /** A wallet or credit line was not accepted: the booking goes back to the page as it stands. */
-  private async linesRefused(): Promise<void> {
-    await this.close({ booking: this.booking(), success: false });
-    await this.toast.presentError('an_error_has_occured', 'top');
-  }
-
-  private async succeed(key: string): Promise<void> {
-    this.checkout.settled.set(true);
-    await this.close({ booking: this.booking(), success: true });
-    await this.toast.presentSuccess(key, 'top');
-  }
-
-  /** Nothing to pay online: the booking is confirmed as it stands. */
-  validate(): void {
-    inBackground(this.confirmBooking(), 'Group booking confirmation');
-  }
-
-  confirmBooking(): Promise<void> {
-    if (!this.booking()?.id || !this.cart()) return Promise.resolve();
-    return this.run.guard(() => this.confirmRun());
-  }
-
-  private async confirmRun(): Promise<void> {
-    const booking = this.booking()!;
-    const answer = await this.run.confirm(
-      () => this.bookings.updateBooking({ id: booking.id, confirmed: true } as Booking),
-      booking.id,
-    );
-    if (!answer) return this.run.stop('an_error_has_occured');
-    await this.close({ booking: { ...booking, ...answer }, success: true });
-    await this.toast.presentSuccess('toast_payment_success', 'top');
   }
 
   /** The header's back: the run leaves (after a write on its way), freeing the slot before the page looks at it again. */
