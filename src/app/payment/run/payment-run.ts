@@ -350,6 +350,19 @@ export class PaymentRun {
     await this.close(this.exitScreen);
   }
 
+  /** No leave was asked and the screen has not gone: a run may take the user on to its next page. */
+  get staying(): boolean {
+    return !this.leaveAsked && !this.left && !this.closing;
+  }
+
+  /**
+   * For a routed screen's guard on leaving: it may go unless a write is on its way; then it stays,
+   * says so, and leaves (through `onExit`) once the write is done.
+   */
+  mayGo(): Promise<boolean> {
+    return this.mayDismiss();
+  }
+
   /** The screen went without leaving through the run (closed from outside): the money rules, once the write is done. */
   private async abandon(): Promise<void> {
     if (this.left) return;
