@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import type { Cart, Payment } from '../../core/api/records';
 import { ActionService } from '../../core/feedback/action.service';
+import { inBackground } from '../../core/feedback/background';
 import { errorText } from '../../core/feedback/error-text';
 import { ToastService } from '../../core/feedback/toast.service';
 import { type CartRequest, ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
@@ -47,6 +48,8 @@ export class ContributionCheckout {
   private cart: Cart | null = null;
   /** Where the user asked to go while a write was on its way. */
   private leaveTo: string | null = null;
+  /** Why the last press did not pay, told once its overlay is gone. */
+  private notice: string | null = null;
 
   constructor() {
     this.checkout.pays({}, () => this.readCart());
@@ -74,14 +77,17 @@ export class ContributionCheckout {
     }
     this.checkout.pays({ key: `joining-process:${process.id}`, cart: this.cart });
     let end: OnlineEnd = 'failed';
+    this.notice = null;
     await this.run.guard(async () => {
       try {
         end = (await this.actions.runAction(() => this.toGateway(process, steps))) ?? 'failed';
       } catch (error) {
         console.error('Error on payment init:', errorText(error));
-        if (isLostAnswer(error)) this.run.stop('payment_check_failed');
+        if (isLostAnswer(error)) this.notice = 'payment_check_failed';
       }
     });
+    // Told once the overlay is gone, without holding the screen: it takes a new press at once.
+    if (this.notice) inBackground(this.toast.presentError(this.notice, 'top'), 'Payment message');
     return end;
   }
 
@@ -95,7 +101,7 @@ export class ContributionCheckout {
     // The rest as the server has it now (this press read it again when it began, an earlier cart included).
     const rest = this.checkout.rest();
     if (rest === null) {
-      this.run.stop('contribution_amount_unknown');
+      this.notice = 'contribution_amount_unknown';
       return 'failed';
     }
     if (rest <= 0) return this.alreadyPaid();
