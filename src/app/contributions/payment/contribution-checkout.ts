@@ -105,6 +105,8 @@ export class ContributionCheckout {
       return 'failed';
     }
     if (rest <= 0) return this.alreadyPaid();
+    // A hosted-page payment takes nothing until the user pays on its page; one whose answer was
+    // lost has no page the user can reach, so a new one for what the cart still owes is safe.
     const payment = await firstValueFrom(
       this.payments.addPayment(steps.payment({ ...this.cart, restToPay: rest }, this.basketId)),
     );
