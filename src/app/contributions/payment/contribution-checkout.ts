@@ -92,6 +92,8 @@ export class ContributionCheckout {
   }
 
   private async toGateway(process: JoiningProcess, steps: OnlineSteps): Promise<OnlineEnd> {
+    // Every order of the application paid already (the list on screen was older): nothing is made.
+    if (!this.cart && allPaid(process)) return this.alreadyPaid();
     this.basketId ??= (await firstValueFrom(this.joining.validateBasket(process.id))).id;
     if (!this.cart) {
       this.cart = await firstValueFrom(this.payments.createCart(steps.cart(process)));
@@ -130,6 +132,10 @@ export class ContributionCheckout {
     return { owed: owedOf(this.cart), payments: null };
   }
 }
+
+/** The back office says each order of the application is paid. */
+const allPaid = (process: JoiningProcess): boolean =>
+  !!process.membershipSubscriptions?.length && process.membershipSubscriptions.every((s) => s.paid === true);
 
 const owedOf = (cart: Cart | null | undefined): number | null =>
   typeof cart?.restToPay === 'number' && Number.isFinite(cart.restToPay) ? cart.restToPay : null;

@@ -332,6 +332,25 @@ describe("ContributionCheckout: the online payment through the screen's run", ()
     expect(told).toContain(key);
   });
 
+  it('an application whose orders the back office says are all paid: no basket, no cart, no payment', async () => {
+    const s = setUp();
+    expect(await s.service.initPaymentConfiguration()).toBe(true);
+    s.calls.length = 0;
+    const paid = {
+      ...process,
+      membershipSubscriptions: [
+        { id: 511, paid: true },
+        { id: 512, paid: true },
+      ],
+    };
+    const result = s.service.validateBasket(paid, false, s.online);
+    await vi.waitFor(() => expect(s.sheets.shown.length).toBe(1));
+    s.sheets.choose('online');
+    expect(await result).toBe(true);
+    expect(s.calls).toEqual(['navigate /contributions']);
+    expect(s.toast.presentSuccess).toHaveBeenCalledWith('contribution_already_paid', 'top');
+  });
+
   it('leaving while the payment is on its way waits for it, then goes where the user asked, never to the hosted page', async () => {
     const s = setUp();
     const answer = new Subject<unknown>();
