@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { backOfficeCalls, BO, contributions, CONTRIBUTIONS, MEMBERSHIP, orderRows } from './support/contributions.js';
 import { control, header } from './support/control.js';
-import { APP_PORT, HOSTS } from './support/env.js';
+import { API_URL, APP_PORT, HOSTS } from './support/env.js';
 import { GATEWAY_PAGE } from './support/paybox.js';
+import { expectToast } from './support/sign.js';
 import { screenshot } from './support/screenshot.js';
 import { CLUBS, SIGNED_IN, TOKEN } from './support/shell.js';
 import { test } from './support/test.js';
@@ -175,6 +176,83 @@ test('a basket the back office refuses: logged, the overlay closes, the user sta
   await c.order(511).click();
   await c.sheet.locator('.action-sheet-button').first().click();
   await app.page.waitForURL((url) => url.pathname.startsWith('/paybox/payment/'));
+});
+
+const PAYMENT_POST = { path: '^/payments$', method: 'POST' } as const;
+const PAYMENT_SENT = { path: /^\/payments$/, method: 'POST' } as const;
+
+/** The requests of the online payment so far: baskets, carts made, carts read, payments. */
+async function paymentCalls(): Promise<string[]> {
+  const calls = await control.requests();
+  return calls.flatMap((r) => {
+    if (r.url.startsWith(`${BO}/joining_processes/`) && r.url.endsWith('/baskets')) return ['basket'];
+    if (r.method === 'POST' && r.url === '/payments/carts') return ['cart'];
+    if (r.method === 'GET' && r.url.startsWith('/payments/carts/')) return ['read cart'];
+    if (r.method === 'POST' && r.url === '/payments') return ['payment'];
+    return [];
+  });
+}
+
+test('a double press pays once; its answer lost, the payment is paid meanwhile: the next press reads the cart, posts nothing and says it is paid', async (t) => {
+  const { page, pageErrors } = await t.open({ ...CONTRIBUTIONS, locale: 'en-GB' });
+  const c = contributions(page);
+  await c.order(511).waitFor();
+  await control.fault({ ...PAYMENT_POST, status: 0, afterProcessing: true, delay: 1000, times: 1 });
+  await c.order(511).dblclick();
+  await c.sheet.locator('.action-sheet-button').first().click();
+  await control.waitForRequest(PAYMENT_SENT);
+  // A tap that reaches the row while the payment is on its way opens nothing.
+  await c.order(511).dispatchEvent('click');
+  await expectToast(page, /could not check your payment/);
+  await overlayGoneWithin(page, 5000);
+  assert.equal(await c.sheet.count(), 0);
+  assert.deepEqual(await paymentCalls(), ['basket', 'cart', 'payment']);
+  assert.equal(new URL(page.url()).pathname, '/contributions');
+
+  // The payment whose answer was lost goes through at the gateway.
+  const [made] = (await control.data('payments')).slice(-1);
+  const paid = await fetch(`${API_URL}/fake-gateway/answer`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ payment: made!['id'], outcome: 'success' }),
+    redirect: 'manual',
+  });
+  assert.equal(paid.status, 303);
+
+  await c.order(511).click();
+  await c.sheet.locator('.action-sheet-button').first().click();
+  await expectToast(page, 'This membership is already paid: nothing more is charged.');
+  await c.order(511).locator('ion-badge', { hasText: 'Completed' }).waitFor();
+  // The same basket and cart, read again: no second payment.
+  assert.deepEqual(await paymentCalls(), ['basket', 'cart', 'payment', 'read cart']);
+  assert.equal(new URL(page.url()).pathname, '/contributions');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('back while the payment is on its way waits for it, then leaves; the hosted page is never opened', async (t) => {
+  const { page } = await t.open({ ...CONTRIBUTIONS, path: '/home', locale: 'en-GB' });
+  await page.locator('app-home').waitFor();
+  // Into the contributions inside the app, so that back stays in it.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/contributions');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  const c = contributions(page);
+  await c.order(511).waitFor();
+  await control.fault({ ...PAYMENT_POST, delay: 3000, times: 1 });
+  await c.order(511).click();
+  await c.sheet.locator('.action-sheet-button').first().click();
+  await control.waitForRequest(PAYMENT_SENT);
+  await page.goBack();
+  await expectToast(page, /being finished/);
+  // The page stays while the payment is written.
+  await page.waitForURL((url) => url.pathname === '/contributions');
+  assert.equal(await c.order(511).count(), 1);
+  await screenshot(page, 'contributions-leaving-waits');
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });
+  await overlayGoneWithin(page, 5000);
+  assert.deepEqual(await paymentCalls(), ['basket', 'cart', 'payment']);
+  assert.ok(!page.url().includes('/paybox/'));
 });
 
 test('a failed payment preparation closes the overlay at once and offers no payment', async (t) => {

@@ -16,6 +16,7 @@ import { JoiningProcess, MembershipUser } from '../api/membership.records';
 import { MembershipService } from '../api/membership.service';
 import { MembershipSubscriptionComponent } from '../membership-subscription/membership-subscription.component';
 import { SubscriptionProcessComponent } from '../subscription-process/subscription-process.component';
+import { ContributionCheckout, provideContributionCheckout } from '../payment/contribution-checkout';
 
 type GreetedUser = Pick<UserClient, 'firstName' | 'lastName'> & { gender?: string | null };
 
@@ -53,9 +54,11 @@ export function greetingOf(user: GreetedUser, texts: Record<string, string>): st
   ],
   templateUrl: './contribution.component.html',
   styleUrl: './contribution.component.scss',
+  providers: [provideContributionCheckout()],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContributionComponent {
+  private readonly payment = inject(ContributionCheckout);
   private readonly membership = inject(MembershipService);
   private readonly joining = inject(JoiningProcessService);
   private readonly translate = inject(TranslateService);
@@ -93,6 +96,11 @@ export class ContributionComponent {
   }
 
   /** "me", then the pending applications: never side by side. */
+  /** The route's guard on leaving: held while the payment writes. */
+  mayLeave(url: string): Promise<boolean> {
+    return this.payment.mayLeave(url);
+  }
+
   fetchMembershipMe(): Observable<unknown> {
     this.isLoaded.set(false);
     this.loadFailed.set(false);

@@ -26,6 +26,7 @@ import { JoiningRecord } from './joining-record';
 import { RegisterStepperComponent } from './register-stepper.component';
 import { StepLoaderComponent } from './step-loader.component';
 import { SummaryStepComponent } from './summary-step/summary-step.component';
+import { ContributionCheckout, provideContributionCheckout } from '../payment/contribution-checkout';
 import { errorText } from '../../core/feedback/error-text';
 
 /**
@@ -49,12 +50,13 @@ import { errorText } from '../../core/feedback/error-text';
     DocumentStepComponent,
     SummaryStepComponent,
   ],
-  providers: [JoiningRecord],
+  providers: [JoiningRecord, provideContributionCheckout()],
   templateUrl: './joining-process.component.html',
   styleUrl: './joining-process.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class JoiningProcessComponent {
+  private readonly payment = inject(ContributionCheckout);
   private readonly router = inject(Router);
   private readonly joining = inject(JoiningProcessService);
   private readonly clubIds = inject(ClubIdStorageService);
@@ -97,6 +99,11 @@ export class JoiningProcessComponent {
   }
 
   /** Loads the application; on entry, the step shown becomes the one it stands at. */
+  /** The route's guard on leaving: held while the payment writes. */
+  mayLeave(url: string): Promise<boolean> {
+    return this.payment.mayLeave(url);
+  }
+
   fetchJoiningProcess(onEntry = false): Observable<JoiningProcess> {
     return defer(() => {
       this.isJoiningProcessLoading.set(true);

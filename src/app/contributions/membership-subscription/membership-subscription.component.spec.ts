@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NEVER, Observable, of, Subject, throwError } from 'rxjs';
@@ -5,6 +6,7 @@ import { ActionService } from '../../core/feedback/action.service';
 import { JoiningProcessService } from '../api/joining-process.service';
 import { JoiningProcess, MembershipSubscription } from '../api/membership.records';
 import { MembershipSubscriptionService } from '../api/membership-subscription.service';
+import { ContributionCheckout } from '../payment/contribution-checkout';
 import { ContributionPaymentService } from '../payment/contribution-payment.service';
 import { MembershipSubscriptionComponent, ordersToList } from './membership-subscription.component';
 
@@ -47,6 +49,7 @@ function setUp(orders: Observable<MembershipSubscription[]> = of([order(7, 190),
         useValue: { getJoiningProcess: (id: unknown) => (calls.push(`process ${id}`), of({ id, lastStep: 'resume' })) },
       },
       { provide: ContributionPaymentService, useValue: payment },
+      { provide: ContributionCheckout, useValue: { busy: signal(false) } },
     ],
   });
   const fixture = TestBed.createComponent(MembershipSubscriptionComponent);

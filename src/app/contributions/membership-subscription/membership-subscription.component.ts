@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,6 +8,7 @@ import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { JoiningProcessService } from '../api/joining-process.service';
 import { JoiningProcess, MembershipSubscription, MembershipUser } from '../api/membership.records';
 import { MembershipSubscriptionService } from '../api/membership-subscription.service';
+import { ContributionCheckout } from '../payment/contribution-checkout';
 import { ContributionPaymentService } from '../payment/contribution-payment.service';
 
 export type OrderStatus = 'completed' | 'pending';
@@ -42,6 +43,7 @@ export class MembershipSubscriptionComponent implements OnInit {
   private readonly joining = inject(JoiningProcessService);
   private readonly actions = inject(ActionService);
   private readonly paymentService = inject(ContributionPaymentService);
+  private readonly online = inject(ContributionCheckout);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly membershipUser = input.required<MembershipUser>();
@@ -51,7 +53,8 @@ export class MembershipSubscriptionComponent implements OnInit {
   /** The orders could not be read: a message in place of the table. */
   protected readonly loadFailed = signal(false);
   protected readonly membershipSubscriptions = signal<MembershipSubscription[]>([]);
-  protected readonly processing = this.actions.processing;
+  /** A guarded action or the payment runs: the unpaid rows wait. */
+  protected readonly processing = computed(() => this.actions.processing() || this.online.busy());
 
   private destroyed = false;
   private paying = false;
@@ -106,7 +109,7 @@ export class MembershipSubscriptionComponent implements OnInit {
     }
     if (!process) return;
     if (!(await this.paymentService.initPaymentConfiguration())) return;
-    const paid = await this.paymentService.validateBasket(process, false);
+    const paid = await this.paymentService.validateBasket(process, false, this.online);
     // The payment page may have replaced this one by then.
     if (paid && !this.destroyed) this.fetchMembershipSubscriptions();
   }

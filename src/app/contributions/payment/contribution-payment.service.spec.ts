@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { NEVER, Observable, of, ReplaySubject, throwError } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { NEVER, Observable, of, ReplaySubject, Subject, throwError } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
 import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { ClubService } from '../../core/club/club.service';
@@ -13,6 +14,13 @@ import { ManagePaymentService } from '../../core/payment/manage-payment.service'
 import { userSignedOut } from '../../core/state/app.actions';
 import { JoiningProcessService } from '../api/joining-process.service';
 import { JoiningProcess } from '../api/membership.records';
+import { BookingService } from '../../core/booking/booking.service';
+import { EnvironmentService } from '../../core/env/environment.service';
+import { PaymentService } from '../../core/payment/payment.service';
+import { StripeService } from '../../core/payment/stripe.service';
+import { FakeCardProvider } from '../../core/platform/card-provider/card-provider.fake';
+import { CardProviderPort } from '../../core/platform/card-provider/card-provider.port';
+import { ContributionCheckout, provideContributionCheckout } from './contribution-checkout';
 import { ContributionPaymentService } from './contribution-payment.service';
 
 const process: JoiningProcess = {
@@ -58,18 +66,31 @@ function setUp() {
     basket: () => of({ id: 801 }) as Observable<{ id: number }>,
     mark: () => of({}) as Observable<unknown>,
     cart: () => of(cart) as Observable<unknown>,
+    /** The cart read again: what the server says is owed now. */
+    readCart: () => of(cart) as Observable<unknown>,
     payment: () => of({ id: 'pay-1' }) as Observable<unknown>,
     club: () => of(club) as Observable<unknown>,
     clients: () => of({ 'hydra:member': [client] }) as Observable<unknown>,
   };
   const loader = { presentLoading: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
-  const toast = { presentError: vi.fn(async () => undefined) };
+  const toast = {
+    presentError: vi.fn(async (_key: string, _at?: string) => undefined),
+    presentInfo: vi.fn(async (_key: string, _at?: string) => undefined),
+    presentSuccess: vi.fn(async (_key: string, _at?: string) => undefined),
+  };
   const router = {
     navigate: vi.fn(async (commands: unknown[]) => (calls.push(`navigate ${commands.join('/')}`), true)),
+    navigateByUrl: vi.fn(async (url: string) => (calls.push(`navigate ${url}`), true)),
   };
   const sheets = new FakeSheets();
   TestBed.configureTestingModule({
     providers: [
+      ...provideContributionCheckout(),
+      { provide: EnvironmentService, useValue: { getEnvFile: () => ({ paymentsProvider: ['stripe'] }) } },
+      { provide: CardProviderPort, useValue: new FakeCardProvider(() => ({ outcome: 'succeeded' })) },
+      { provide: PaymentService, useValue: {} },
+      { provide: StripeService, useValue: {} },
+      { provide: BookingService, useValue: {} },
       provideMockStore({ initialState: { user: { id: 'u1' } } }),
       { provide: LoaderService, useValue: loader },
       { provide: ToastService, useValue: toast },
@@ -90,20 +111,23 @@ function setUp() {
         useValue: {
           createCart: track('cart', () => answers.cart()),
           addPayment: track('payment', () => answers.payment()),
+          getCart: track('read cart', () => answers.readCart()),
         },
       },
     ],
   });
   const service = TestBed.inject(ContributionPaymentService);
-  return { service, calls, answers, loader, toast, router, sheets };
+  const online = TestBed.inject(ContributionCheckout);
+  return { service, online, calls, answers, loader, toast, router, sheets };
 }
 
 /** Prepares, then chooses `choice` in the sheet; gives the payment choice's result. */
 async function pay(s: ReturnType<typeof setUp>, choice: unknown, allowOnSite = true): Promise<boolean> {
   expect(await s.service.initPaymentConfiguration()).toBe(true);
   s.calls.length = 0;
-  const result = s.service.validateBasket(process, allowOnSite);
-  await vi.waitFor(() => expect(s.sheets.shown.length).toBe(1));
+  const shown = s.sheets.shown.length;
+  const result = s.service.validateBasket(process, allowOnSite, s.online);
+  await vi.waitFor(() => expect(s.sheets.shown.length).toBe(shown + 1));
   s.sheets.choose(choice);
   return result;
 }
@@ -114,7 +138,7 @@ describe('ContributionPaymentService', () => {
     ['the orders table: online only', false, ['methods_payment.online']],
   ])('offers, for %s, no cancel button', async (_label, allowOnSite, texts) => {
     const s = setUp();
-    const result = s.service.validateBasket(process, allowOnSite);
+    const result = s.service.validateBasket(process, allowOnSite, s.online);
     await vi.waitFor(() => expect(s.sheets.shown.length).toBe(1));
     expect(s.sheets.shown[0].header).toBe('action_sheet_select_payment');
     expect(s.sheets.shown[0].buttons.map((b) => b.text)).toEqual(texts);
@@ -243,5 +267,111 @@ describe('ContributionPaymentService', () => {
     await s.service.initPaymentConfiguration();
     TestBed.inject(MockStore).dispatch(userSignedOut());
     expect([s.service.clubId, s.service.user, s.service.club, s.service.client]).toEqual([null, null, null, null]);
+  });
+});
+
+describe("ContributionCheckout: the online payment through the screen's run", () => {
+  const lostAnswer = () => throwError(() => new HttpErrorResponse({ status: 0, url: '/payments' }));
+  const kinds = (calls: string[]) => calls.map((c) => c.split(' ')[0] + (c.startsWith('read') ? ' cart' : ''));
+
+  it('a second press while the payment is on its way sends nothing more', async () => {
+    const s = setUp();
+    const answer = new Subject<unknown>();
+    s.answers.payment = () => answer;
+    const first = pay(s, 'online', false);
+    await vi.waitFor(() => expect(kinds(s.calls)).toEqual(['basket', 'cart', 'payment']));
+    expect(s.online.busy()).toBe(true);
+    // The sheet opens again, but the choice finds the run busy.
+    const second = s.service.validateBasket(process, false, s.online);
+    await vi.waitFor(() => expect(s.sheets.shown.length).toBe(2));
+    s.sheets.choose('online');
+    expect(await second).toBe(false);
+    answer.next({ id: 'pay-1' });
+    answer.complete();
+    expect(await first).toBe(true);
+    expect(kinds(s.calls)).toEqual(['basket', 'cart', 'payment', 'navigate']);
+    expect(s.online.busy()).toBe(false);
+  });
+
+  it('a lost payment answer says so; the next press reads the cart again before one new payment, with no new basket or cart', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = setUp();
+    s.answers.payment = lostAnswer;
+    expect(await pay(s, 'online', false)).toBe(false);
+    expect(error).toHaveBeenCalledWith('Error on payment init:', expect.any(String));
+    expect(s.toast.presentError).toHaveBeenCalledWith('payment_check_failed', 'top');
+    expect(s.router.navigate).not.toHaveBeenCalled();
+
+    // The server now says less is owed (part of it was paid meanwhile): only that is asked.
+    s.answers.payment = () => of({ id: 'pay-2' });
+    s.answers.readCart = () => of({ ...cart, restToPay: 9000 });
+    expect(await pay(s, 'online', false)).toBe(true);
+    expect(kinds(s.calls)).toEqual(['read cart', 'payment', 'navigate']);
+    expect(s.calls[0]).toBe('read cart ["t1"]');
+    expect(JSON.parse(s.calls[1]!.slice('payment '.length))[0]).toMatchObject({
+      amount: 9000,
+      cart: '/payments/carts/t1',
+      metadata: { zentaroBasketId: 801 },
+    });
+    expect(s.calls[2]).toBe('navigate /paybox/payment/pay-2');
+  });
+
+  it.each<[string, unknown, string[], boolean, string]>([
+    ['paid meanwhile', { ...cart, restToPay: 0 }, ['read cart', 'navigate'], true, 'contribution_already_paid'],
+    ['a cart without its rest', { '@id': cart['@id'] }, ['read cart'], false, 'contribution_amount_unknown'],
+  ])('the cart read again, %s: no payment is posted and the user is told', async (_label, read, sent, result, key) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = setUp();
+    s.answers.payment = lostAnswer;
+    await pay(s, 'online', false);
+    s.answers.readCart = () => of(read);
+    expect(await pay(s, 'online', false)).toBe(result);
+    expect(kinds(s.calls)).toEqual(sent);
+    if (result) expect(s.calls.at(-1)).toBe('navigate /contributions');
+    const told = [...s.toast.presentSuccess.mock.calls, ...s.toast.presentError.mock.calls].map((c) => c[0]);
+    expect(told).toContain(key);
+  });
+
+  it('an application whose orders the back office says are all paid: no basket, no cart, no payment', async () => {
+    const s = setUp();
+    expect(await s.service.initPaymentConfiguration()).toBe(true);
+    s.calls.length = 0;
+    const paid = {
+      ...process,
+      membershipSubscriptions: [
+        { id: 511, paid: true },
+        { id: 512, paid: true },
+      ],
+    };
+    const result = s.service.validateBasket(paid, false, s.online);
+    await vi.waitFor(() => expect(s.sheets.shown.length).toBe(1));
+    s.sheets.choose('online');
+    expect(await result).toBe(true);
+    expect(s.calls).toEqual(['navigate /contributions']);
+    expect(s.toast.presentSuccess).toHaveBeenCalledWith('contribution_already_paid', 'top');
+  });
+
+  it('leaving while the payment is on its way waits for it, then goes where the user asked, never to the hosted page', async () => {
+    const s = setUp();
+    const answer = new Subject<unknown>();
+    s.answers.payment = () => answer;
+    const paying = pay(s, 'online', false);
+    await vi.waitFor(() => expect(kinds(s.calls)).toEqual(['basket', 'cart', 'payment']));
+    expect(await s.online.mayLeave('/home')).toBe(false);
+    expect(s.toast.presentInfo).toHaveBeenCalledWith('payment_finishing', 'top');
+    answer.next({ id: 'pay-1' });
+    answer.complete();
+    expect(await paying).toBe(false);
+    expect(s.calls.at(-1)).toBe('navigate /home');
+    expect(s.calls.filter((c) => c.startsWith('navigate /paybox'))).toEqual([]);
+    expect(s.loader.dismiss).toHaveBeenCalledTimes(2);
+    // Nothing on its way any more: the screen may go.
+    expect(await s.online.mayLeave('/home')).toBe(true);
+  });
+
+  it('leaving with nothing on its way goes at once', async () => {
+    const s = setUp();
+    expect(await s.online.mayLeave('/home')).toBe(true);
+    expect(s.router.navigateByUrl).not.toHaveBeenCalled();
   });
 });

@@ -3,9 +3,9 @@ import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ActionsSubject, Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { defaultIfEmpty, filter, firstValueFrom, from, map, Observable, switchMap, take } from 'rxjs';
+import { defaultIfEmpty, filter, firstValueFrom, from, map, switchMap, take } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
-import { Cart, Club, ClubClient, membersOf, Payment, UserClient } from '../../core/api/records';
+import { Cart, Club, ClubClient, membersOf, UserClient } from '../../core/api/records';
 import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { ClubService } from '../../core/club/club.service';
 import { ActionService } from '../../core/feedback/action.service';
@@ -15,6 +15,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { CartRequest, ManagePaymentService, PaymentRequest } from '../../core/payment/manage-payment.service';
 import { userSignedOut } from '../../core/state/app.actions';
 import { JoiningProcessService } from '../api/joining-process.service';
+import type { ContributionCheckout } from './contribution-checkout';
 import { BackOfficeId, JoiningProcess } from '../api/membership.records';
 import { selectUser } from '../../core/state/app.reducers';
 import { errorText } from '../../core/feedback/error-text';
@@ -102,12 +103,12 @@ export class ContributionPaymentService {
 
   /**
    * Offers online payment (and on-site payment when `allowOnSite`) for the process, then
-   * settles it the chosen way. Resolves true when that went through; false when it failed or
+   * settles it the chosen way (online through the screen's `online` checkout). Resolves true when that went through; false when it failed or
    * the sheet was closed without a choice (then nothing was sent).
    */
-  async validateBasket(process: JoiningProcess, allowOnSite = true): Promise<boolean> {
+  async validateBasket(process: JoiningProcess, allowOnSite: boolean, online: ContributionCheckout): Promise<boolean> {
     const choice = await this.choosePayment(allowOnSite);
-    if (choice === 'online') return this.payOnline(process);
+    if (choice === 'online') return this.payOnline(process, online);
     if (choice === 'on_the_spot') {
       await this.loader.presentLoading();
       try {
@@ -167,6 +168,19 @@ export class ContributionPaymentService {
     }
   }
 
+  /**
+   * Online, through the screen's payment run: the hosted page once the payment is made; found paid
+   * already (nothing posted), the contributions page.
+   */
+  private async payOnline(process: JoiningProcess, online: ContributionCheckout): Promise<boolean> {
+    const end = await online.pay(process, {
+      cart: (p) => this.getCart(p),
+      payment: (c, b) => this.getPaymentData(c, b),
+    });
+    if (end === 'paid') await this.router.navigate(['/contributions']);
+    return end !== 'failed';
+  }
+
   private async choosePayment(allowOnSite: boolean): Promise<ContributionPaymentKind | null> {
     const kinds: ContributionPaymentKind[] = allowOnSite ? ['online', 'on_the_spot'] : ['online'];
     const sheet = await this.sheets.create({
@@ -176,38 +190,5 @@ export class ContributionPaymentService {
     await sheet.present();
     const { data } = await sheet.onDidDismiss<ContributionPaymentKind>();
     return data === 'online' || data === 'on_the_spot' ? data : null;
-  }
-
-  /** Basket, cart, payment and the hosted page, as one guarded action under the overlay. */
-  private async payOnline(process: JoiningProcess): Promise<boolean> {
-    await this.loader.presentLoading();
-    try {
-      return await firstValueFrom(
-        this.actions.processAction(() => this.basketToGateway(process)).pipe(defaultIfEmpty(false)),
-      );
-    } catch (error) {
-      console.error('Error on payment init:', errorText(error));
-      return false;
-    } finally {
-      await this.loader.dismiss();
-    }
-  }
-
-  private basketToGateway(process: JoiningProcess): Observable<boolean> {
-    return this.joining.validateBasket(process.id).pipe(
-      switchMap((basket) =>
-        this.payments.createCart(this.getCart(process)).pipe(
-          switchMap((cart) => this.payments.addPayment(this.getPaymentData(cart, basket.id))),
-          take(1),
-        ),
-      ),
-      switchMap((payment: Payment | null) => {
-        if (payment?.id === undefined || payment.id === null || payment.id === '') {
-          throw new Error('The payment answer has no id');
-        }
-        return from(this.router.navigate(['/paybox/payment', String(payment.id)]));
-      }),
-      map(() => true),
-    );
   }
 }

@@ -331,6 +331,19 @@ export class PaymentRun {
     this.order = open;
   }
 
+  /** No leave was asked and the screen has not gone: a run may take the user on to its next page. */
+  get staying(): boolean {
+    return !this.leaveAsked && !this.left && !this.closing;
+  }
+
+  /**
+   * For a routed screen's guard on leaving: it may go unless a write is on its way; then it stays,
+   * says so, and leaves (through `onExit`) once the write is done.
+   */
+  mayGo(): Promise<boolean> {
+    return this.mayDismiss();
+  }
+
   /**
    * The screen made this booking: it is the run's to release when the user leaves it unpaid. One
    * made after the user left (its creation answered late) is released at once.

@@ -14,6 +14,7 @@ import {
   JoiningProcess,
   MembershipSubscription,
 } from '../../api/membership.records';
+import { ContributionCheckout } from '../../payment/contribution-checkout';
 import { ContributionPaymentService } from '../../payment/contribution-payment.service';
 import { backOfficeNumber, familyMemberName, groupByUser } from '../joining.util';
 import { StepLoaderComponent } from '../step-loader.component';
@@ -49,6 +50,7 @@ export function getMembershipFeeLabel(
 export class SummaryStepComponent implements OnInit {
   private readonly joining = inject(JoiningProcessService);
   private readonly payment = inject(ContributionPaymentService);
+  private readonly online = inject(ContributionCheckout);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly clubClient = input<ClubClient | null>(null);
@@ -63,7 +65,9 @@ export class SummaryStepComponent implements OnInit {
   protected readonly loadFailed = signal(false);
   readonly isDisabled = signal(true);
   protected readonly total = signal<JoiningProcess['total']>(undefined);
-  protected readonly validating = signal(false);
+  private readonly choosing = signal(false);
+  /** From the press until the sheet is closed, and while the payment writes. */
+  protected readonly validating = computed(() => this.choosing() || this.online.busy());
 
   protected readonly lines = computed(() =>
     this.groupedSubscriptions().map((group) => ({
@@ -112,11 +116,12 @@ export class SummaryStepComponent implements OnInit {
 
   async validateBasket(): Promise<void> {
     if (this.isDisabled() || this.validating() || !this.process) return;
-    this.validating.set(true);
+    this.choosing.set(true);
     try {
-      if (await this.payment.initPaymentConfiguration()) await this.payment.validateBasket(this.process);
+      if (await this.payment.initPaymentConfiguration())
+        await this.payment.validateBasket(this.process, true, this.online);
     } finally {
-      this.validating.set(false);
+      this.choosing.set(false);
     }
   }
 }
