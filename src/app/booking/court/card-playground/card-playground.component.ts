@@ -50,9 +50,11 @@ export type { BookingOutcome } from '../../booking-sheet-opener';
                     "
                     (click)="openBooking(slot, row)"
                   >
-                    <span class="minutes">{{ minutes(row) }} {{ labels().minutes }}</span>
+                    <!-- Spaces kept between the parts: the button's name contains its words as read. -->
+                    <span class="minutes">{{ minutes(row) }} {{ labels().minutes }}</span
+                    >&ngsp;
                     <span class="price">
-                      <span class="from">{{ labels().from }}</span>
+                      <span class="from">{{ labels().from }}</span>&ngsp;
                       <strong>{{ total(row) | price_format: clubCurrency() }}</strong>
                     </span>
                     <svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"><path d="M9 5l7 7-7 7" /></svg>
@@ -68,7 +70,7 @@ export type { BookingOutcome } from '../../booking-sheet-opener';
                 "
                 (click)="openSlotData(slot)"
               >
-                <span class="from">{{ labels().from }}</span>
+                <span class="from">{{ labels().from }}</span>&ngsp;
                 <strong>{{ lowest(slot) | price_format: clubCurrency() }}</strong>
                 <svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"><path d="M5 9l7 7 7-7" /></svg>
               </button>
