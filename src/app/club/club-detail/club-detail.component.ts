@@ -88,30 +88,31 @@ const NO_POSITION: MaybePosition = { latitude: null, longitude: null };
     </ion-header>
 
     <ion-content>
-      @if (club(); as c) {
-        <div
-          [attr.role]="whiteLabel ? null : 'tabpanel'"
-          [attr.id]="whiteLabel ? null : 'club-panel'"
-          [attr.aria-labelledby]="whiteLabel ? null : tabId()"
-        >
+      <!-- The tabs' panel stands while the club loads too, so that they always control something. -->
+      <div
+        [attr.role]="whiteLabel ? null : 'tabpanel'"
+        [attr.id]="whiteLabel ? null : 'club-panel'"
+        [attr.aria-labelledby]="whiteLabel ? null : tabId()"
+      >
+        @if (club(); as c) {
           @if (view() === 'matchs') {
             <app-match-club [clubId]="c.id" [userId]="user()?.id" [timeZone]="c.timezone" />
           } @else {
             <app-information-club [club]="c" />
           }
-        </div>
-      } @else if (loadFailed()) {
-        <div class="state" role="alert">
-          <img src="assets/images/illustrations/error.svg" alt="" />
-          <p>{{ 'an_error_has_occured' | translate }}</p>
-        </div>
-      } @else {
-        <div class="loading">
-          <app-skeleton-bar class="line wide" />
-          <app-skeleton-bar class="line" />
-          <app-skeleton-bar class="block" />
-        </div>
-      }
+        } @else if (loadFailed()) {
+          <div class="state" role="alert">
+            <img src="assets/images/illustrations/error.svg" alt="" />
+            <p>{{ 'an_error_has_occured' | translate }}</p>
+          </div>
+        } @else {
+          <div class="loading">
+            <app-skeleton-bar class="line wide" />
+            <app-skeleton-bar class="line" />
+            <app-skeleton-bar class="block" />
+          </div>
+        }
+      </div>
     </ion-content>
 
     @if (itemsCategories() === 1 && club()) {
