@@ -111,7 +111,8 @@ test('a friend takes a second place; one already registered is kept out', async 
   await screen(page)
     .locator('li.row.me .price', { hasText: /18[.,]00/ })
     .waitFor();
-  await screen(page).locator('.places button.step', { hasText: '+' }).click();
+  // The stepper says what it changes.
+  await screen(page).getByRole('button', { name: 'Add a participant', exact: true }).click();
   await screen(page).locator('.places .count', { hasText: '2' }).waitFor();
   await screen(page).locator('li.row.empty button.add', { hasText: 'Add a player' }).click();
   assert.equal((await validate(page).textContent())?.trim(), 'Renseignez les participants');

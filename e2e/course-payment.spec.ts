@@ -153,7 +153,10 @@ test('the wallet alone pays when it covers the rest, and is debited once', async
   const app = await openPayment(t, { rest: 1800, wallet: { balance: 2500 }, noCard: true });
   const { page } = app;
   assert.equal(await payButton(page).getAttribute('disabled'), '');
-  await screen(page).locator('input.wallet-toggle').click();
+  // The switch is named by the words beside it.
+  await screen(page)
+    .getByRole('switch', { name: /^Use my wallet \(25\.00/ })
+    .click();
   await pay(page);
   await paidResult(page, true);
   assert.deepEqual(

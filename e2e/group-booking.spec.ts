@@ -191,6 +191,9 @@ test('a leisure category lists its services by duration and opens the group sele
   assert.deepEqual(await counts(), ['2', '1']);
   // A count above 0 can be lowered again.
   assert.equal(await counters.locator('.minus').count(), 2);
+  // Each stepper names the count it changes.
+  assert.equal(await counters.getByRole('button', { name: /^One more: \S/ }).count(), 2);
+  assert.equal(await counters.getByRole('button', { name: /^One fewer: \S/ }).count(), 2);
   await selection.locator('.day-header').nth(1).click();
   const slots = selection.locator('.day').nth(1).locator('.slot');
   await slots.first().waitFor();

@@ -111,7 +111,8 @@ test('a player opens a match from a link: information, levels, club card, then j
   await sheet.waitFor();
   assert.equal(await sheet.locator('.count').inputValue(), '0');
   assert.equal(await sheet.locator('ion-button.validate').getAttribute('disabled'), '');
-  await sheet.locator('.step.plus').click();
+  // The stepper says what it changes.
+  await sheet.getByRole('button', { name: 'One more ticket', exact: true }).click();
   await sheet.locator('.step.plus').click();
   await sheet.locator('.available', { hasText: 'Remaining spots: 1' }).waitFor();
   assert.equal(await sheet.locator('.count').inputValue(), '2');

@@ -83,6 +83,8 @@ test('a known user signs in with his phone number', async (t) => {
   await phone.waitFor();
   await page.locator('.iti').first().waitFor();
   await phone.fill('+33 6 12 34 56 78');
+  // A label one sees names the field, not only its example number.
+  assert.equal(await phone.evaluate((el) => (el as HTMLInputElement).labels?.[0]?.textContent?.trim()), 'Phone number');
   await screenshot(page, 'sign-in-phone');
   await screen.locator('ion-button.confirm').click();
   const check = await control.waitForRequest({ path: '/user-exists' });

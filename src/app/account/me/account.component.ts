@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +10,7 @@ import { inBackground } from '../../core/feedback/background';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { HeaderAccountComponent } from '../../shared/components/header-account/header-account.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
+import { tabIdOf } from '../../shared/directives/tab-list.directive';
 import { AccountSignOutService } from './account-sign-out.service';
 import { InformationsAccountComponent } from './informations-account.component';
 import { ProfilAccountComponent } from './profil-account.component';
@@ -47,14 +48,16 @@ export function tabFromView(view: string | null | undefined): string {
       @if (userData() && isLoaded()) {
         <app-header-account [userData$]="userData$" [clubPhoto]="clubPhoto()" />
         <app-tabs-account [selectedView]="selectedTab()" [userData]="userData()" (changeTab)="changeTab($event)" />
-        @switch (selectedTab()) {
-          @case (PROFILE) {
-            <app-profil-account [userData]="userData()" (refreshData)="refreshLevels()" />
+        <div role="tabpanel" id="account-panel" [attr.aria-labelledby]="tabId()">
+          @switch (selectedTab()) {
+            @case (PROFILE) {
+              <app-profil-account [userData]="userData()" (refreshData)="refreshLevels()" />
+            }
+            @case (MENU) {
+              <app-informations-account [userId]="userData()?.id" (logout)="logout()" (refreshData)="refreshLevels()" />
+            }
           }
-          @case (MENU) {
-            <app-informations-account [userId]="userData()?.id" (logout)="logout()" (refreshData)="refreshLevels()" />
-          }
-        }
+        </div>
       } @else if (!userData()) {
         <div class="placeholders" aria-busy="true">
           <div class="header-block">
@@ -117,6 +120,7 @@ export class AccountComponent {
   protected readonly MENU = MENU_TAB;
 
   readonly selectedTab = signal(PROFILE_TAB);
+  protected readonly tabId = computed(() => tabIdOf('account-panel', this.selectedTab()));
   readonly userData = signal<UserStats | null>(null);
   readonly isLoaded = signal(false);
   /** The profile header's feed: the latest figures to each new listener. */

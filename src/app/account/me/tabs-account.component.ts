@@ -9,7 +9,14 @@ export const MENU_TAB = 'INFORMATIONS';
 @Component({
   selector: 'app-tabs-account',
   imports: [ViewSegmentComponent],
-  template: ` <app-view-segment [views]="tabs" [selected]="selectedView()" (choose)="segmentChanged($event)" /> `,
+  template: `
+    <app-view-segment
+      [views]="tabs"
+      [selected]="selectedView()"
+      [panelId]="panelId()"
+      (choose)="segmentChanged($event)"
+    />
+  `,
   styles: `
     :host {
       display: block;
@@ -32,6 +39,8 @@ export const MENU_TAB = 'INFORMATIONS';
 export class TabsAccountComponent {
   readonly selectedView = input<string>(PROFILE_TAB);
   readonly userData = input<UserStats | null | undefined>();
+  /** The id of the element that shows the chosen tab. */
+  readonly panelId = input('account-panel');
   readonly changeTab = output<string>();
 
   protected readonly tabs = [

@@ -41,6 +41,7 @@ import { loadBookingDetailComponent } from '../../booking';
 import { loadClassDetailComponent } from '../../courses';
 import { bookingSections, HISTORY_VIEWS, type HistoryView, isHistoryView, pageCount } from '../history/history';
 import { errorText } from '../../core/feedback/error-text';
+import { tabIdOf } from '../../shared/directives/tab-list.directive';
 
 /** Each view's text when it has no booking. */
 const EMPTY_TEXTS: Record<HistoryView, string> = {
@@ -108,6 +109,7 @@ export class MyBookingsComponent {
   protected readonly EMPTY_TEXTS = EMPTY_TEXTS;
   protected readonly hideBack = !!inject(EnvironmentService).getEnvFile().marqueBlanche?.userUI;
   protected readonly selectedView = signal<HistoryView>('next');
+  protected readonly tabId = computed(() => tabIdOf('bookings-panel', this.selectedView()));
   protected readonly user = signal<UserClient | null>(null);
   protected readonly club = signal<Club | null>(null);
   protected readonly clientClub = signal<ClubClient | null>(null);

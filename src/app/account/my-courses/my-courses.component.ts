@@ -21,6 +21,7 @@ import { ListStatesComponent } from '../../shared/components/list-state/list-sta
 import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
 import { Period } from '../../core/enums';
 import { courseSections, type HistoryView, HISTORY_VIEWS, isHistoryView, shownCourses } from '../history/history';
+import { tabIdOf } from '../../shared/directives/tab-list.directive';
 
 const EMPTY_TEXTS: Record<HistoryView, string> = {
   next: 'you_do_not_have_upcoming_cours',
@@ -79,6 +80,7 @@ export class MyCoursesComponent {
   protected readonly VIEWS = VIEWS;
   protected readonly EMPTY_TEXTS = EMPTY_TEXTS;
   protected readonly selectedView = signal<HistoryView>('next');
+  protected readonly tabId = computed(() => tabIdOf('courses-panel', this.selectedView()));
   private userMe: string | null = null;
   /** None until the first answer. */
   protected readonly bookings = signal<Booking[] | null>(null);

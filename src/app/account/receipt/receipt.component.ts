@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -6,6 +6,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { BehaviorSubject } from 'rxjs';
 import { inBackground } from '../../core/feedback/background';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
+import { tabIdOf } from '../../shared/directives/tab-list.directive';
 import { InvitsComponent } from './lists/invits.component';
 import { NotificationsComponent } from './lists/notifications.component';
 import { ReceiptView, TabsReceiptComponent } from './tabs-receipt.component';
@@ -39,11 +40,13 @@ const REFRESH_SPINNER_MS = 800;
       <ion-refresher slot="fixed" pullingIcon="" refreshingSpinner="circles" (ionRefresh)="refresh($event)">
         <ion-refresher-content pullingIcon="" refreshingSpinner="circles" />
       </ion-refresher>
-      @if (view() === 'NOTIFICATIONS') {
-        <app-notifications [refresh$]="refresh$" />
-      } @else {
-        <app-invits />
-      }
+      <div role="tabpanel" id="receipt-panel" [attr.aria-labelledby]="tabId()">
+        @if (view() === 'NOTIFICATIONS') {
+          <app-notifications [refresh$]="refresh$" />
+        } @else {
+          <app-invits />
+        }
+      </div>
     </ion-content>
   `,
   styles: `
@@ -55,6 +58,7 @@ const REFRESH_SPINNER_MS = 800;
 })
 export class ReceiptComponent {
   readonly view = signal<ReceiptView>('NOTIFICATIONS');
+  protected readonly tabId = computed(() => tabIdOf('receipt-panel', this.view()));
   private readonly refreshSub$ = new BehaviorSubject<boolean>(true);
   readonly refresh$ = this.refreshSub$.asObservable();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();

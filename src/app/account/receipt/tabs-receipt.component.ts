@@ -8,7 +8,13 @@ export type ReceiptView = 'NOTIFICATIONS' | 'INVITS';
   selector: 'app-tabs-receipt',
   imports: [ViewSegmentComponent],
   template: `
-    <app-view-segment look="underline" [views]="TABS" [selected]="selectedView()" (choose)="segmentChanged($event)" />
+    <app-view-segment
+      look="underline"
+      panelId="receipt-panel"
+      [views]="TABS"
+      [selected]="selectedView()"
+      (choose)="segmentChanged($event)"
+    />
   `,
   styles: `
     :host {

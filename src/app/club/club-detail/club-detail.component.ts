@@ -18,6 +18,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { LoadFailureService } from '../../core/feedback/load-failure.service';
 import { selectGeolocation } from '../../core/state/app.reducers';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
+import { tabIdOf } from '../../shared/directives/tab-list.directive';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { ClubDistanceComponent, MaybePosition } from '../../shared/components/club-distance/club-distance.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
@@ -87,24 +88,31 @@ const NO_POSITION: MaybePosition = { latitude: null, longitude: null };
     </ion-header>
 
     <ion-content>
-      @if (club(); as c) {
-        @if (view() === 'matchs') {
-          <app-match-club [clubId]="c.id" [userId]="user()?.id" [timeZone]="c.timezone" />
+      <!-- The tabs' panel stands while the club loads too, so that they always control something. -->
+      <div
+        [attr.role]="whiteLabel ? null : 'tabpanel'"
+        [attr.id]="whiteLabel ? null : 'club-panel'"
+        [attr.aria-labelledby]="whiteLabel ? null : tabId()"
+      >
+        @if (club(); as c) {
+          @if (view() === 'matchs') {
+            <app-match-club [clubId]="c.id" [userId]="user()?.id" [timeZone]="c.timezone" />
+          } @else {
+            <app-information-club [club]="c" />
+          }
+        } @else if (loadFailed()) {
+          <div class="state" role="alert">
+            <img src="assets/images/illustrations/error.svg" alt="" />
+            <p>{{ 'an_error_has_occured' | translate }}</p>
+          </div>
         } @else {
-          <app-information-club [club]="c" />
+          <div class="loading">
+            <app-skeleton-bar class="line wide" />
+            <app-skeleton-bar class="line" />
+            <app-skeleton-bar class="block" />
+          </div>
         }
-      } @else if (loadFailed()) {
-        <div class="state" role="alert">
-          <img src="assets/images/illustrations/error.svg" alt="" />
-          <p>{{ 'an_error_has_occured' | translate }}</p>
-        </div>
-      } @else {
-        <div class="loading">
-          <app-skeleton-bar class="line wide" />
-          <app-skeleton-bar class="line" />
-          <app-skeleton-bar class="block" />
-        </div>
-      }
+      </div>
     </ion-content>
 
     @if (itemsCategories() === 1 && club()) {
@@ -198,6 +206,7 @@ export class ClubDetailComponent implements OnInit {
   protected readonly logoSize = '14vw';
 
   readonly view = signal('informations');
+  protected readonly tabId = computed(() => tabIdOf('club-panel', this.view()));
   private readonly currentClub = this.store.selectSignal(selectCurrentClub);
   /** The club named by `id` when it is not the current club; null until it has been read. */
   private readonly ownClub = signal<Club | null>(null);

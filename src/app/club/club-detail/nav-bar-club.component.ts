@@ -15,7 +15,9 @@ const CLUB_VIEWS = [
 @Component({
   selector: 'app-nav-bar-club',
   imports: [ViewSegmentComponent],
-  template: ` <app-view-segment [views]="views" [selected]="view()" (choose)="choose($event)" /> `,
+  template: `
+    <app-view-segment [views]="views" [selected]="view()" [panelId]="panelId()" (choose)="choose($event)" />
+  `,
   styles: `
     :host {
       display: block;
@@ -33,6 +35,8 @@ const CLUB_VIEWS = [
 })
 export class NavBarClubComponent implements OnChanges {
   readonly selectedView = input<string>('informations');
+  /** The id of the element that shows the chosen tab. */
+  readonly panelId = input('club-panel');
   /** The chosen tab's value. */
   readonly changeView = output<string>();
 

@@ -6,6 +6,8 @@ import { coordinate } from '../map/map.component';
 /** The club page's sections, in the order of the tab bar. */
 export const CLUB_SECTIONS = ['infos', 'my_club', 'matches', 'shop'] as const;
 export type ClubSectionName = (typeof CLUB_SECTIONS)[number];
+/** The id of the element that shows the chosen section, controlled by the section tabs. */
+export const CLUB_SECTION_PANEL = 'club-section-panel';
 
 enum NavDirection {
   FROM_LEFT = 'fromLeft',

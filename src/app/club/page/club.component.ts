@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,6 +8,8 @@ import { ClubBookNowComponent, ClubContentInfosComponent } from './club-content-
 import { ClubContentMatchsComponent } from './club-content-matchs.component';
 import { ClubContentMyClubComponent } from './club-content-my-club.component';
 import { ClubHeaderComponent } from './club-header.component';
+import { CLUB_SECTION_PANEL, CLUB_SECTIONS } from './club-page.util';
+import { tabIdOf } from '../../shared/directives/tab-list.directive';
 
 /**
  * The current club as a page: the pinned photo header and section tabs, and under them the
@@ -30,17 +32,19 @@ import { ClubHeaderComponent } from './club-header.component';
       <app-club-header />
     </ion-header>
     <ion-content class="club-content">
-      @switch (section()?.name) {
-        @case ('infos') {
-          <app-club-content-infos />
+      <div role="tabpanel" [id]="panelId" [attr.aria-labelledby]="tabId()">
+        @switch (section()?.name) {
+          @case ('infos') {
+            <app-club-content-infos />
+          }
+          @case ('my_club') {
+            <app-club-content-my-club />
+          }
+          @case ('matches') {
+            <app-club-content-matchs />
+          }
         }
-        @case ('my_club') {
-          <app-club-content-my-club />
-        }
-        @case ('matches') {
-          <app-club-content-matchs />
-        }
-      }
+      </div>
     </ion-content>
     @if (section()?.name === 'infos') {
       <ion-footer class="ion-no-border">
@@ -63,4 +67,6 @@ import { ClubHeaderComponent } from './club-header.component';
 })
 export class ClubComponent {
   protected readonly section = inject(Store).selectSignal(selectActiveSection);
+  protected readonly panelId = CLUB_SECTION_PANEL;
+  protected readonly tabId = computed(() => tabIdOf(CLUB_SECTION_PANEL, this.section()?.name ?? CLUB_SECTIONS[0]));
 }

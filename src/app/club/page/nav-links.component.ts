@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { navToClubSection, updateNavDirections } from '../../core/state/club/club.actions';
-import { CLUB_SECTIONS, getDirectionTo } from './club-page.util';
+import { TabListDirective, tabIdOf } from '../../shared/directives/tab-list.directive';
+import { CLUB_SECTION_PANEL, CLUB_SECTIONS, getDirectionTo } from './club-page.util';
 
 export const SECTION_SWITCH_MS = 100;
 
@@ -14,16 +15,19 @@ interface NavLink {
 /** The club page's section tabs, with an underline that slides under the chosen one. */
 @Component({
   selector: 'app-nav-links',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, TabListDirective],
   template: `
-    <nav class="tabs" role="tablist">
+    <nav class="tabs" appTabList>
       @for (link of links(); track link.name; let i = $index) {
         <button
           type="button"
           role="tab"
           class="tab"
+          [id]="tabIdOf(panelId, link.name)"
+          [attr.aria-controls]="panelId"
           [class.selected]="link.selected"
           [attr.aria-selected]="link.selected"
+          [attr.tabindex]="link.selected ? 0 : -1"
           [attr.data-section]="link.name"
           (click)="onLinkClicked(link, i)"
         >
@@ -90,6 +94,8 @@ export class NavLinksComponent {
   private readonly store = inject(Store);
   readonly links = signal<NavLink[]>(CLUB_SECTIONS.map((name, i) => ({ name, selected: i === 0 })));
   protected readonly width = 100 / CLUB_SECTIONS.length;
+  protected readonly panelId = CLUB_SECTION_PANEL;
+  protected readonly tabIdOf = tabIdOf;
   readonly left = signal(0);
   activeLink: NavLink = this.links()[0];
   activeIndex = 0;

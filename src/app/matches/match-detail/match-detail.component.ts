@@ -34,6 +34,7 @@ import { MatchDetailFlow } from './match-detail.flow';
 import { MatchDetailInformationComponent } from './match-detail-information.component';
 import { entriesOf, footerOf, MatchEntry } from './match-detail.logic';
 import { loadClubDetailComponent } from '../../club';
+import { TabListDirective, tabIdOf } from '../../shared/directives/tab-list.directive';
 
 /**
  * The club of the one white-label client whose builds offer no sharing of a match (named by
@@ -58,6 +59,7 @@ export function isShareHiddenBuild(
 @Component({
   selector: 'app-match-detail',
   imports: [
+    TabListDirective,
     IonContent,
     IonButton,
     IonIcon,
@@ -93,6 +95,7 @@ export class MatchDetailComponent implements AfterViewInit {
   readonly routeOpen = input<boolean>(false);
 
   protected readonly TABS = ['information', 'attenders'] as const;
+  protected readonly tabIdOf = tabIdOf;
   protected readonly portal = this.flow.portal;
   protected readonly userLocation$ = this.store.select(selectGeolocation);
 

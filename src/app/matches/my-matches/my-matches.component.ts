@@ -21,6 +21,7 @@ import { injectPageClose } from '../../shared/components/account-page-frame/page
 import { MatchCardTabletComponent } from '../match-card-tablet/match-card-tablet.component';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { groupByDay } from './day-groups';
+import { tabIdOf } from '../../shared/directives/tab-list.directive';
 
 type MyMatchesView = 'next' | 'past' | 'canceled';
 
@@ -87,6 +88,7 @@ export class MyMatchesComponent {
   protected readonly EMPTY_TEXTS = EMPTY_TEXTS;
   protected readonly VIEWS = VIEWS;
   protected readonly selectedView = signal<MyMatchesView>('next');
+  protected readonly tabId = computed(() => tabIdOf('matches-panel', this.selectedView()));
   protected readonly user = this.store.selectSignal(selectUser);
   protected readonly matches = signal<Match[]>([]);
   protected readonly groups = computed(() => groupByDay(this.matches()));

@@ -282,6 +282,13 @@ describe('NewUserFormComponent', () => {
     expect(text).not.toContain('ignored');
     expect(form.phoneNumberError()).toBe(true);
     expect(form.form.controls.lastName.hasError('server')).toBe(true);
+    // The server's words for a field stand under it, tied to it.
+    const root = fixture.nativeElement as HTMLElement;
+    const lastName = root.querySelector('input[name="lastName"]')!;
+    expect(lastName.getAttribute('aria-invalid')).toBe('true');
+    const described = root.querySelector(`#${lastName.getAttribute('aria-describedby')}`);
+    expect(described?.textContent?.trim()).toBe('Too odd.');
+    expect(described?.getAttribute('aria-live')).toBe('polite');
     expect(form.form.controls.firstName.value).toBe('Lou');
     expect(fakes.loader.open).toBe(false);
     expect(error.mock.calls[0][0]).toBe('signupUser error: ');

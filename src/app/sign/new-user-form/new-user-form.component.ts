@@ -170,6 +170,8 @@ export class NewUserFormComponent implements OnInit {
       const keys: string[] = [];
       if (control.errors['required']) keys.push('required_field');
       if (control.errors['minlength']) keys.push(minKey);
+      // The server's own words for what it refused (shown as they are: no key matches them).
+      if (typeof control.errors['server'] === 'string') keys.push(control.errors['server']);
       return keys;
     };
     return {
@@ -178,6 +180,9 @@ export class NewUserFormComponent implements OnInit {
       password: of('password', 'password_min_characters', true),
     };
   });
+
+  /** Whether the server's refusal of the e-mail address is shown. */
+  protected readonly emailShown = computed(() => this.submitAttempt() && !!this.emailErrorText());
 
   protected inError = computed(() => {
     this.formEvents();

@@ -34,10 +34,27 @@ export type { BookingOutcome } from '../../booking-sheet-opener';
             @if (slot === openSlot()) {
               <div class="durations">
                 @for (row of rows(); track row.id ?? $index) {
-                  <button type="button" class="duration" (click)="openBooking(slot, row)">
-                    <span class="minutes">{{ minutes(row) }} {{ labels().minutes }}</span>
+                  <button
+                    type="button"
+                    class="duration"
+                    [attr.aria-label]="
+                      minutes(row) +
+                      ' ' +
+                      labels().minutes +
+                      ' ' +
+                      labels().from +
+                      ' ' +
+                      (total(row) | price_format: clubCurrency()) +
+                      ' ' +
+                      place(slot)
+                    "
+                    (click)="openBooking(slot, row)"
+                  >
+                    <!-- Spaces kept between the parts: the button's name contains its words as read. -->
+                    <span class="minutes">{{ minutes(row) }} {{ labels().minutes }}</span
+                    >&ngsp;
                     <span class="price">
-                      <span class="from">{{ labels().from }}</span>
+                      <span class="from">{{ labels().from }}</span>&ngsp;
                       <strong>{{ total(row) | price_format: clubCurrency() }}</strong>
                     </span>
                     <svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"><path d="M9 5l7 7-7 7" /></svg>
@@ -45,8 +62,15 @@ export type { BookingOutcome } from '../../booking-sheet-opener';
                 }
               </div>
             } @else {
-              <button type="button" class="closed" (click)="openSlotData(slot)">
-                <span class="from">{{ labels().from }}</span>
+              <button
+                type="button"
+                class="closed"
+                [attr.aria-label]="
+                  labels().from + ' ' + (lowest(slot) | price_format: clubCurrency()) + ' ' + place(slot)
+                "
+                (click)="openSlotData(slot)"
+              >
+                <span class="from">{{ labels().from }}</span>&ngsp;
                 <strong>{{ lowest(slot) | price_format: clubCurrency() }}</strong>
                 <svg class="chevron" viewBox="0 0 24 24" aria-hidden="true"><path d="M5 9l7 7 7-7" /></svg>
               </button>
@@ -215,6 +239,12 @@ export class CardPlaygroundComponent {
 
   protected total(price: PlanningPrice): number {
     return totalOf(price);
+  }
+
+  /** Where a start time is, for the names of its buttons: its time and its court. */
+  protected place(slot: PlanningSlot): string {
+    this.language();
+    return this.translate.instant('slot_place', { time: slot.startAt, court: this.playground().name });
   }
 
   protected lowest(slot: PlanningSlot): number | undefined {

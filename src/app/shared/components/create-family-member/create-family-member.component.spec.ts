@@ -12,7 +12,13 @@ import { FamilyMemberService } from '../../../core/social/family-member.service'
 import { testRecord } from '../../../core/testing/api-testing';
 import { PhoneWidget, PhoneWidgetFactory } from '../custom-input/phone-widget';
 import { CreateFamilyMemberComponent } from './create-family-member.component';
-import { FamilyMemberRecord, checkIfSameAddress, familyMemberBody, familyRoleOptions } from './family-member-form';
+import {
+  FamilyMemberRecord,
+  checkIfSameAddress,
+  familyMemberBody,
+  familyRoleOptions,
+  fieldErrorKey,
+} from './family-member-form';
 
 const USER_ADDRESS = { address: ['12 rue des Lilas', 'Bât. B'], city: 'Lyon', zipCode: '69003', country: 'FR' };
 const CLIENT: ClubClient = {
@@ -55,6 +61,18 @@ describe('family-member rules', () => {
       'guardian',
     ]);
     expect(options.filter((o) => o.disabled).map((o) => o.role)).toEqual(disabled ? ['father', 'mother'] : []);
+  });
+
+  it.each([
+    [null, null],
+    [{ required: true }, 'input_required'],
+    [{ required: true, minlength: { requiredLength: 3 } }, 'input_required'],
+    [{ minlength: { requiredLength: 3, actualLength: 2 } }, 'input_min_3_Length'],
+    [{ email: true }, 'input_invalid_email'],
+    [{ pattern: { requiredPattern: 'x' } }, 'input_invalid_email'],
+    [{ other: true }, null],
+  ])('names the fault of a field with errors %j: %s', (errors, key) => {
+    expect(fieldErrorKey(errors)).toBe(key);
   });
 
   it('takes two addresses as the same only when both exist and every part matches', () => {
@@ -262,7 +280,7 @@ describe('CreateFamilyMemberComponent', () => {
     await form.onSubmit();
     fixture.detectChanges();
     expect(families.createFamilyMember).not.toHaveBeenCalled();
-    expect(document.querySelector('.family-sheet .error-text')?.textContent).toBe('Please set a valid phone number');
+    expect(document.getElementById('family-phone-error')?.textContent?.trim()).toBe('Please set a valid phone number');
   });
 
   it('says under an empty birth date that it is required, and marks each required field once', async () => {
@@ -282,7 +300,52 @@ describe('CreateFamilyMemberComponent', () => {
     setBirthDate('2016-04-12');
     await form.onSubmit();
     fixture.detectChanges();
-    expect(document.getElementById('family-birth-date-error')).toBeNull();
+    expect(document.getElementById('family-birth-date-error')?.textContent?.trim()).toBe('');
+    expect(birthDate.hasAttribute('aria-describedby')).toBe(false);
+  });
+
+  it('writes what is wrong under each field, tied to it and read out, until the field is right', async () => {
+    const { form, fixture, fill, field } = await setUp();
+    TestBed.inject(TranslateService).setTranslation(
+      'en',
+      { input_min_3_Length: 'At least 3 characters', input_invalid_email: 'Invalid email address' },
+      true,
+    );
+    fill({ firstName: '', lastName: 'Ro', email: 'noe@' });
+    await form.onSubmit();
+    fixture.detectChanges();
+    const messageOf = (name: string) => {
+      const input = field(name);
+      expect(input.getAttribute('aria-invalid')).toBe('true');
+      const message = document.getElementById(input.getAttribute('aria-describedby') ?? '');
+      expect(message?.getAttribute('aria-live')).toBe('polite');
+      // The message is no part of the field's label, which names the field alone.
+      expect(input.closest('label')?.contains(message!)).toBe(false);
+      return message?.textContent?.trim();
+    };
+    expect([messageOf('firstName'), messageOf('lastName'), messageOf('email')]).toEqual([
+      'This field is required',
+      'At least 3 characters',
+      'Invalid email address',
+    ]);
+
+    fill({ lastName: 'Martin' });
+    fixture.detectChanges();
+    expect(field('lastName').hasAttribute('aria-invalid')).toBe(false);
+    expect(field('lastName').hasAttribute('aria-describedby')).toBe(false);
+    expect(document.getElementById('family-last-name-error')?.textContent?.trim()).toBe('');
+    expect(messageOf('firstName')).toBe('This field is required');
+  });
+
+  it('clears the birth date message as soon as a date is picked', async () => {
+    const { form, fixture, valid } = await setUp();
+    valid();
+    await form.onSubmit();
+    fixture.detectChanges();
+    expect(document.getElementById('family-birth-date-error')?.textContent?.trim()).toBe('This field is required');
+    (form as unknown as { onDateChange(v: string): void }).onDateChange('2016-04-12');
+    fixture.detectChanges();
+    expect(document.getElementById('family-birth-date-error')?.textContent?.trim()).toBe('');
   });
 
   it('shows locked fields disabled and still sends their values; a birth date is locked only when the member has one', async () => {

@@ -37,6 +37,7 @@ import {
   defaultAddressValue,
   familyMemberBody,
   familyRoleOptions,
+  fieldErrorKey,
   firstAddress,
 } from './family-member-form';
 import { phoneCountryReader } from '../custom-input/phone-country';
@@ -203,6 +204,11 @@ export class CreateFamilyMemberComponent implements OnChanges {
     return control.invalid && (control.dirty || control.touched || this.submitAttempt());
   }
 
+  /** The message under a field while it shows an error (an empty key otherwise). */
+  protected errorKey(name: keyof FamilyFormValues): string {
+    return this.showsError(name) ? (fieldErrorKey(this.form.controls[name].errors) ?? '') : '';
+  }
+
   /** The same-address switch. */
   sameAddressUpdate(): void {
     this.isSameAddress.set(!this.isSameAddress());
@@ -241,7 +247,9 @@ export class CreateFamilyMemberComponent implements OnChanges {
 
   protected onDateChange(value: string | string[] | null | undefined): void {
     const date = Array.isArray(value) ? value[0] : value;
-    if (date) this.birthDate.set(date.slice(0, 10));
+    if (!date) return;
+    this.birthDate.set(date.slice(0, 10));
+    this.birthDateError.set(false);
   }
 
   protected shownBirthDate(): string {

@@ -100,6 +100,18 @@ export function defaultAddressValue(
   return (value as string | undefined) ?? '';
 }
 
+/**
+ * The message key of what is wrong with a field, by its validators' errors (a missing value
+ * first, then one too short, then a malformed e-mail address); null when nothing is.
+ */
+export function fieldErrorKey(errors: Record<string, unknown> | null | undefined): string | null {
+  if (!errors) return null;
+  if (errors['required']) return 'input_required';
+  if (errors['minlength']) return 'input_min_3_Length';
+  if (errors['email'] || errors['pattern']) return 'input_invalid_email';
+  return null;
+}
+
 export interface FamilyFormValues {
   gender: string;
   firstName: string;

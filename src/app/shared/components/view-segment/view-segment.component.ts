@@ -1,5 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TabListDirective, tabIdOf } from '../../directives/tab-list.directive';
+
+let nextPanel = 0;
 
 /** One choice of a segmented control: its value and its label (a translation key). */
 export interface ViewChoice<T extends string = string> {
@@ -13,18 +16,24 @@ export interface ViewChoice<T extends string = string> {
  * custom properties `--view-segment-background`, `--view-segment-padding`, `--view-segment-gap`,
  * `--view-segment-max-width` and the buttons with `--view-button-height`, `--view-button-font-size`
  * and `--view-button-color` (of the parts not chosen).
+ *
+ * It is a tab list: its host shows the chosen view in an element with `role="tabpanel"`, the id
+ * `panelId` and `aria-labelledby` set to `tabIdOf(panelId, selected)`.
  */
 @Component({
   selector: 'app-view-segment',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, TabListDirective],
   template: `
-    <div class="view-segment" role="tablist" [class.underline]="look() === 'underline'">
+    <div class="view-segment" appTabList [class.underline]="look() === 'underline'">
       @for (view of views(); track view.value) {
         <button
           type="button"
           role="tab"
           class="view-button"
+          [id]="tabId(view.value)"
+          [attr.aria-controls]="panelId() ?? null"
           [attr.aria-selected]="selected() === view.value"
+          [attr.tabindex]="stop() === view.value ? 0 : -1"
           [attr.data-view]="view.value"
           (click)="choose.emit(view.value)"
         >
@@ -103,5 +112,18 @@ export class ViewSegmentComponent {
   readonly selected = input<string>();
   /** "raised" (default): a grey track with the chosen part raised; "underline": tab-bar style. */
   readonly look = input<'raised' | 'underline'>('raised');
+  /** The id of the element that shows the chosen view (no panel named: the tabs control none). */
+  readonly panelId = input<string>();
+  private readonly idPrefix = `view-panel-${++nextPanel}`;
   readonly choose = output<string>();
+
+  /** The one tab stop: the chosen view's tab, else the first. */
+  protected readonly stop = computed(() => {
+    const views = this.views();
+    return views.find((view) => view.value === this.selected())?.value ?? views[0]?.value;
+  });
+
+  protected tabId(value: string): string {
+    return tabIdOf(this.panelId() ?? this.idPrefix, value);
+  }
 }
