@@ -18,6 +18,7 @@ import {
 import { buildSettings } from '../../environments/build-settings';
 import { EnvironmentService } from '../core/env/environment.service';
 import { LocaleService } from '../core/locale/locale.service';
+import type { LanguageCode } from '../core/locale/languages';
 import { HOST_NAME } from '../core/platform/app-platform/app-platform';
 import { NotificationTargets } from '../core/notification/notification-targets';
 import {
@@ -39,11 +40,15 @@ export const LOCAL_ENV_MESSAGE =
   '🚧 Environnement local détecté. Le suivi des erreurs est désactivé sur cette machine.';
 
 /** Date, number and currency formats of the app's languages (English is built in). */
+const LOCALE_DATA: Record<Exclude<LanguageCode, 'en'>, unknown[]> = {
+  fr: localeFr,
+  nl: localeNl,
+  it: localeIt,
+  es: localeEs,
+};
+
 export function registerAppLocales(): void {
-  registerLocaleData(localeFr);
-  registerLocaleData(localeEs);
-  registerLocaleData(localeIt);
-  registerLocaleData(localeNl);
+  for (const data of Object.values(LOCALE_DATA)) registerLocaleData(data);
 }
 
 /**
