@@ -9,6 +9,7 @@ import { control } from './support/control.js';
 import { API_URL } from './support/env.js';
 import { screenshot } from './support/screenshot.js';
 import { CLUBS, SIGNED_IN, USER, waitForState } from './support/shell.js';
+import { expectToast } from './support/sign.js';
 import { test } from './support/test.js';
 
 const PAGE = `/club/${CLUBS.riverside}`;
@@ -208,4 +209,18 @@ test('share copies the club page address where the browser has no share sheet', 
   await app.page.locator('ion-toast').waitFor();
   const copied = await app.page.evaluate(() => navigator.clipboard.readText());
   assert.equal(new URL(copied).pathname, `/club/${CLUBS.riverside}`);
+});
+
+test("services that cannot be read are told once, at the foot of the screen, and the club's information shows", async (t) => {
+  await control.fault({ path: `^/clubs/${CLUBS.riverside}/services$`, method: 'GET', status: 500, times: 1 });
+  const { page } = await t.open({ path: PAGE, locale: 'en-US', viewport: PHONE });
+  await page.locator('app-club-photo-header .club-name').waitFor();
+  await expectToast(page, 'An error has occurred');
+  const toasts = await page.locator('ion-toast').evaluateAll((all) =>
+    all.map((t) => {
+      const toast = t as HTMLElement & { message?: unknown; position?: unknown };
+      return [String(toast.message), String(toast.position)];
+    }),
+  );
+  assert.deepEqual(toasts, [['An error has occurred', 'bottom']]);
 });

@@ -321,6 +321,14 @@ test('a player outside the required levels cannot join; a cancelled match shows 
   assert.equal(await footer(other.page).count(), 1);
 });
 
+test("the match's club card opens its club's detail, fetched with the club's screens", async (t) => {
+  const m = match(9);
+  await control.setData('matches', [m]);
+  const { page, detail } = await openDetail(t, m);
+  await detail.locator('app-club-card .club-card').click();
+  await page.locator('ion-modal.club-details-class app-club-detail').waitFor();
+});
+
 test('the organiser who plays adds a friend from the picker and saves the players', async (t) => {
   const m = match(8, {
     userClient: CAMILLE['@id'],

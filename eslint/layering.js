@@ -1,25 +1,33 @@
 // @ts-check
 const path = require('node:path');
 
-/** Feature folders of src/app. */
+/**
+ * Feature folders of src/app, lowest first. A feature uses only the features listed before it,
+ * so that they form no circle: a lower feature that must open a higher one's screen is told
+ * which by its caller (a route, an input, or a token the shell provides, see core/lazy/screens).
+ */
 const FEATURES = [
-  'sign',
-  'home',
-  'club',
   'payment',
-  'booking',
+  'sign',
   'courses',
   'matches',
+  'club',
+  'booking',
+  'home',
   'account',
   'contributions',
   'shop',
 ];
+/** A feature's entry files: its widgets and services (index.ts) and its screens' loaders (screens.ts). */
+const ENTRIES = ['index', 'screens'];
 const APP = path.join(__dirname, '../src/app');
 
 /**
  * Imports run one way: features and the shell use core/ and shared/; shared/ uses core/; core/
  * uses neither shared/ nor anything above it; a feature does not import the shell, and uses
- * another feature only through that feature's index.ts (its public surface), lazy imports too.
+ * another feature only through that feature's entry files, lazy imports too, and only one listed
+ * before it. The shell uses features through their entry files and route files (and, from the
+ * test builds' own files, `*.e2e.ts`, the features' testing/ pages; its tests, any screen).
  * @type {import('eslint').Rule.RuleModule}
  */
 module.exports = {
@@ -27,11 +35,17 @@ module.exports = {
     type: 'problem',
     messages: {
       layering: '{{from}}/ must not import from {{to}}/',
-      publicSurface: "{{from}}/ uses {{to}}/ only through '{{to}}/index.ts'",
+      publicSurface: "{{from}}/ uses {{to}}/ only through '{{to}}/index.ts' or '{{to}}/screens.ts'",
+      upward:
+        '{{from}}/ stands below {{to}}/ and must not use it (features form no circle): let the caller say where to go next',
+      shellSurface:
+        "shell/ uses {{to}}/ only through its entry files ('{{to}}/index.ts', '{{to}}/screens.ts') or route files",
     },
     schema: [],
   },
   create(context) {
+    /** @param {string[]} rest */
+    const entry = (rest) => rest.length === 0 || (rest.length === 1 && ENTRIES.includes(rest[0]));
     const file = context.filename;
     if (path.relative(APP, file).startsWith('..')) return {};
     const from = path.relative(APP, file).split(path.sep)[0];
@@ -51,9 +65,13 @@ module.exports = {
       ) {
         context.report({ node, messageId: 'layering', data });
       } else if (FEATURES.includes(from) && FEATURES.includes(to) && from !== to) {
-        if (rest.length > 1 || (rest.length === 1 && rest[0] !== 'index')) {
-          context.report({ node, messageId: 'publicSurface', data });
-        }
+        if (!entry(rest)) context.report({ node, messageId: 'publicSurface', data });
+        else if (FEATURES.indexOf(to) > FEATURES.indexOf(from)) context.report({ node, messageId: 'upward', data });
+      } else if (from === 'shell' && FEATURES.includes(to)) {
+        const routes = rest.length > 0 && rest[rest.length - 1].endsWith('.routes');
+        const testPage = rest[0] === 'testing' && file.endsWith('.e2e.ts');
+        if (!entry(rest) && !routes && !testPage && !file.endsWith('.spec.ts'))
+          context.report({ node, messageId: 'shellSurface', data });
       }
     };
     return {

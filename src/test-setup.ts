@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { MockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { DeviceLanguage } from './app/core/platform/device-language/device-language';
-import { FakeDeviceLanguage } from './app/core/platform/testing';
+import { FakeDeviceLanguage } from './app/core/platform/device-language/device-language.fake';
 import { KeyValueStorage, MemoryStorage } from './app/core/storage/key-value-storage';
 import { warmOverlayControllers } from './app/core/feedback/overlay-controllers';
 import { provideSignScreen } from './app/sign/sign-screen.providers';

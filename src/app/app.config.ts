@@ -36,6 +36,7 @@ import { TranslatedTitleStrategy } from './shell/translated-title.strategy';
 import { SEND_FIRST_PAGE_AHEAD } from './shell/startup/first-page-requests';
 import { sendFirstPageAhead } from './shell/startup/club-choice.service';
 import { provideSignScreen } from './sign/sign-screen.providers';
+import { ClubFailureToasts } from './shell/club-failure-toasts';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -60,6 +61,8 @@ export const appConfig: ApplicationConfig = {
     // that fails (a chunk not fetched while offline) is reported to the user, not thrown.
     // The club and the first page's lists are asked for while the app starts.
     { provide: SEND_FIRST_PAGE_AHEAD, useValue: true },
+    // A failed load of the club, its catalogue or its news is told once, wherever it was asked for.
+    provideAppInitializer(() => inject(ClubFailureToasts).listen()),
     provideAppInitializer(sendFirstPageAhead),
     // The root screen is made in a task of its own, once the first requests are on their way,
     // so that the start does not hold the page in one long task.

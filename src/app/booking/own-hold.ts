@@ -2,7 +2,7 @@ import { errorText } from '../core/feedback/error-text';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type { Booking, Iri } from '../core/api/records';
-import { membersOf, refOf } from '../core/api/records';
+import { idOf, membersOf, refOf } from '../core/api/records';
 import { BookingService } from '../core/booking/booking.service';
 
 /** The slot a booking was asked for, as its creation sent it. */
@@ -48,7 +48,7 @@ export class OwnHoldFinder {
   private readonly bookings = inject(BookingService);
 
   async find(slot: AskedSlot): Promise<Booking | null> {
-    const playgroundId = slot.playground?.substring(slot.playground.lastIndexOf('/') + 1);
+    const playgroundId = idOf(slot.playground);
     const minute = slot.startAt?.slice(0, 16);
     if (!playgroundId || !minute || !slot.user) return null;
     try {

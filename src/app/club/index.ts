@@ -1,6 +1,2 @@
-// What the club feature offers the rest of the app.
-export { ClubDetailComponent } from './club-detail/club-detail.component';
+// What the club feature offers the rest of the app: its widgets (its screens: screens.ts).
 export { NavBarClubComponent } from './club-detail/nav-bar-club.component';
-
-export const loadClubDetailComponent = () =>
-  import('./club-detail/club-detail.component').then((m) => m.ClubDetailComponent);

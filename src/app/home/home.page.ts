@@ -45,12 +45,13 @@ import { LastBookingComponent } from './last-booking/last-booking.component';
 import { bookingsOf, LastBookings, lastBookingsOf } from './last-booking/last-bookings';
 import { LastNewsComponent } from './last-news/last-news.component';
 import { resetEmailOf } from './reset-link';
-import { isWebAddress, Sponsor, SPONSORS_PER_PAGE, SponsorsService } from './sponsors.service';
+import { isWebAddress, Sponsor, SPONSORS_PER_PAGE, SponsorsService } from '../core/club/sponsors.service';
 import { ActionsComponent, ClubSwitch } from './white-label/actions.component';
 import { HeaderMbComponent } from './white-label/header-mb.component';
 import { CLOSE_ICON } from './white-label/home-icons';
 import { selectUser, selectValidatedSearch } from '../core/state/app.reducers';
 import { sliderMotion } from '../core/feedback/reduced-motion';
+import { loadSignInComponent } from '../sign/screens';
 
 /** Bookings asked for in each of the upcoming and past lists of the home page. */
 const LAST_BOOKINGS = 5;
@@ -347,16 +348,14 @@ export class HomePage implements OnInit {
       return;
     }
     inBackground(
-      import('../sign')
-        .then((sign) => sign.loadSignInComponent())
-        .then(async (SignInComponent) => {
-          const modal = await this.modals.create({
-            component: SignInComponent,
-            animated: true,
-            componentProps: { resetPasswordRoute: true, emailParam: email },
-          });
-          await modal.present();
-        }),
+      loadSignInComponent().then(async (SignInComponent) => {
+        const modal = await this.modals.create({
+          component: SignInComponent,
+          animated: true,
+          componentProps: { resetPasswordRoute: true, emailParam: email },
+        });
+        await modal.present();
+      }),
       'Password reset',
     );
   }

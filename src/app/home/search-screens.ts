@@ -1,11 +1,9 @@
 import type { SearchScreens } from '../shared/search/search-screens';
-import { ClubDetailComponent } from '../club';
+import { loadClubDetailComponent } from '../club/screens';
 import { FiltersComponent } from './filters/filters.component';
 import { PlaceSearchComponent } from './place-search/place-search.component';
 
 /** What the shared search and filter buttons open. */
-export const DISCOVERY_SCREENS: SearchScreens = {
-  filters: FiltersComponent,
-  placeSearch: PlaceSearchComponent,
-  clubDetail: ClubDetailComponent,
-};
+export async function discoveryScreens(): Promise<SearchScreens> {
+  return { filters: FiltersComponent, placeSearch: PlaceSearchComponent, clubDetail: await loadClubDetailComponent() };
+}

@@ -15,7 +15,8 @@ import { TEST_RECORD_OVERRIDE, TestRecordOverride } from '../core/env/environmen
 import { ErrorDisplayService } from '../core/feedback/error-display.service';
 import { AppPlatform, HOST_NAME } from '../core/platform/app-platform/app-platform';
 import { DeviceLanguage } from '../core/platform/device-language/device-language';
-import { FakeAppPlatform, FakeDeviceLanguage } from '../core/platform/testing';
+import { FakeAppPlatform } from '../core/platform/app-platform/app-platform.fake';
+import { FakeDeviceLanguage } from '../core/platform/device-language/device-language.fake';
 import { KeyValueStorage, MemoryStorage } from '../core/storage/key-value-storage';
 import { AppComponent } from './app.component';
 import { AppInitService } from './startup/app-init.service';

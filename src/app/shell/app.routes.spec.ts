@@ -8,7 +8,7 @@ import { TEST_RECORD_OVERRIDE } from '../core/env/environment.service';
 import { LoaderService } from '../core/feedback/loader.service';
 import { ModalService } from '../core/feedback/modal.service';
 import { AppPlatform, HOST_NAME } from '../core/platform/app-platform/app-platform';
-import { FakeAppPlatform } from '../core/platform/testing';
+import { FakeAppPlatform } from '../core/platform/app-platform/app-platform.fake';
 import enDictionary from '../../assets/i18n/en.json';
 import esDictionary from '../../assets/i18n/es.json';
 import frDictionary from '../../assets/i18n/fr.json';

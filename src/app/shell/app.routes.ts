@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { authGuard, forceSignInGuard } from './guards';
 import { TEST_ROUTES } from './test-routes';
+import { loadHomePage } from '../home/screens';
 
 const AG = [authGuard];
 const FG = [forceSignInGuard];
@@ -18,7 +19,7 @@ export const routes: Routes = [
     data: { animation: 'Home' },
     title: 'home',
     // The first page: loaded in one step, with no route file to fetch before it.
-    loadComponent: () => import('../home/home.page').then((m) => m.HomePage),
+    loadComponent: loadHomePage,
   },
   {
     path: 'sign',
@@ -30,7 +31,7 @@ export const routes: Routes = [
     canActivate: FG,
     data: { animation: 'Home' },
     title: 'home',
-    loadComponent: () => import('../home/home.page').then((m) => m.HomePage),
+    loadComponent: loadHomePage,
   },
   {
     path: 'account',

@@ -5,7 +5,7 @@ import { ErrorDisplayService } from '../core/feedback/error-display.service';
 import { isChunkLoadError } from '../core/feedback/load-failure.service';
 import { ToastService } from '../core/feedback/toast.service';
 import { NetworkStatus } from '../core/platform/network-status/network-status';
-import { FakeNetworkStatus } from '../core/platform/testing';
+import { FakeNetworkStatus } from '../core/platform/network-status/network-status.fake';
 import { reportNavigationError } from './navigation-errors';
 
 @Component({ template: 'there' })

@@ -21,7 +21,7 @@ import { CameraPort } from '../core/platform/camera/camera.port';
 import { FakeCardProvider } from '../core/platform/card-provider/card-provider.fake';
 import { CardProviderPort } from '../core/platform/card-provider/card-provider.port';
 import { PushClient } from '../core/platform/push/push-client';
-import { FakePushClient } from '../core/platform/testing';
+import { FakePushClient } from '../core/platform/push/push-client.fake';
 import { reloadMyMatches, settingMeRoute, UserAdd } from '../core/state/app.actions';
 import { selectMyMatches, selectUser } from '../core/state/app.reducers';
 import { provideAppStore } from '../core/state/store.providers';

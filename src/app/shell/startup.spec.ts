@@ -9,7 +9,9 @@ import { DEFAULT_RECORD } from '../core/env/build-records';
 import { AppPlatform, HOST_NAME, PlatformKind } from '../core/platform/app-platform/app-platform';
 import { DeviceLanguage } from '../core/platform/device-language/device-language';
 import { ErrorReporting, SentryErrorReporting } from '../core/platform/error-reporting/error-reporting';
-import { FakeAppPlatform, FakeDeviceLanguage, FakeErrorReporting } from '../core/platform/testing';
+import { FakeAppPlatform } from '../core/platform/app-platform/app-platform.fake';
+import { FakeDeviceLanguage } from '../core/platform/device-language/device-language.fake';
+import { FakeErrorReporting } from '../core/platform/error-reporting/error-reporting.fake';
 import { KeyValueStorage, MemoryStorage } from '../core/storage/key-value-storage';
 import {
   formattingLocale,

@@ -18,6 +18,7 @@ import {
 import { buildSettings } from '../../environments/build-settings';
 import { EnvironmentService } from '../core/env/environment.service';
 import { LocaleService } from '../core/locale/locale.service';
+import type { LanguageCode } from '../core/locale/languages';
 import { HOST_NAME } from '../core/platform/app-platform/app-platform';
 import { NotificationTargets } from '../core/notification/notification-targets';
 import {
@@ -28,17 +29,26 @@ import {
 import { lazyInject } from '../core/lazy/lazy-inject';
 import { SEARCH_SCREENS } from '../shared/search/search-screens';
 import { errorText } from '../core/feedback/error-text';
+import { BOOKING_SUCCESS_SCREEN, CLUB_DETAIL_SCREEN, MATCH_DETAIL_SCREEN } from '../core/lazy/screens';
+import { loadBookingSuccessComponent } from '../booking/screens';
+import { loadClubDetailComponent } from '../club/screens';
+import { loadMatchDetailComponent } from '../matches/screens';
+import { loadDiscoveryScreens } from '../home/screens';
 
 /** Written instead of starting error reporting on a developer's machine. */
 export const LOCAL_ENV_MESSAGE =
   '🚧 Environnement local détecté. Le suivi des erreurs est désactivé sur cette machine.';
 
 /** Date, number and currency formats of the app's languages (English is built in). */
+const LOCALE_DATA: Record<Exclude<LanguageCode, 'en'>, unknown[]> = {
+  fr: localeFr,
+  nl: localeNl,
+  it: localeIt,
+  es: localeEs,
+};
+
 export function registerAppLocales(): void {
-  registerLocaleData(localeFr);
-  registerLocaleData(localeEs);
-  registerLocaleData(localeIt);
-  registerLocaleData(localeNl);
+  for (const data of Object.values(LOCALE_DATA)) registerLocaleData(data);
 }
 
 /**
@@ -95,7 +105,11 @@ export function provideStartup(): EnvironmentProviders {
     // Pushes and inbox notifications open the features' detail screens through the shell.
     { provide: NotificationTargets, useClass: ShellNotificationTargets },
     // The shared search and filter buttons open the features' discovery screens, loaded on first use.
-    { provide: SEARCH_SCREENS, useValue: () => import('../home/search-screens').then((m) => m.DISCOVERY_SCREENS) },
+    { provide: SEARCH_SCREENS, useValue: loadDiscoveryScreens },
+    // Screens that a lower feature opens after its own: the features offer their loaders.
+    { provide: MATCH_DETAIL_SCREEN, useValue: loadMatchDetailComponent },
+    { provide: CLUB_DETAIL_SCREEN, useValue: loadClubDetailComponent },
+    { provide: BOOKING_SUCCESS_SCREEN, useValue: loadBookingSuccessComponent },
     provideAppInitializer(() => inject(EnvironmentService).initAppInfo()),
     provideAppInitializer(() => {
       const env = inject(EnvironmentService);

@@ -5,6 +5,7 @@ import type { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { buildSettings } from '../../environments/build-settings';
 import { inBackground } from '../core/feedback/background';
+import { loadAccountPages } from '../payment/screens';
 
 declare global {
   interface Window {
@@ -44,7 +45,7 @@ export function exposeAccountPagesForTests(
 ): void {
   if (!testHooks || !win) return;
   win.__testOpenAccountPage = async (key) => {
-    const { openAccountPage } = await import('../payment/account/account-page');
+    const { openAccountPage } = await loadAccountPages();
     win.__testAccountPageResult = undefined;
     const modal = await openAccountPage(modals, key, 'test-user');
     inBackground(

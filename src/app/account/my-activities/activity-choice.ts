@@ -1,4 +1,4 @@
-import { Activity, ActivityLevel, Iri, refOf, UserRelatedActivity } from '../../core/api/records';
+import { Activity, ActivityLevel, idOf, Iri, refOf, UserRelatedActivity } from '../../core/api/records';
 import { cssColor } from '../../shared/style/css-color';
 
 /** The activities the user may still declare: those he has no declaration for. */
@@ -16,7 +16,7 @@ export function choosableActivities(
 
 /** The id the level list is asked with: the activity's IRI less its collection. */
 export function activityIdOf(activity: Activity | null | undefined): string {
-  return (activity?.['@id'] ?? '').replace(/^\/activities\//, '');
+  return idOf(activity) ?? '';
 }
 
 /** The ranks a level offers (none when the answer gives no list). */

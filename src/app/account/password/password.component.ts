@@ -7,10 +7,10 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
-import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { ActionService } from '../../core/feedback/action.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { settingMeRoute } from '../../core/state/app.actions';
+import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
@@ -116,8 +116,8 @@ import { errorText } from '../../core/feedback/error-text';
 })
 export class PasswordComponent {
   private readonly auth = inject(AuthService);
-  private readonly clubIds = inject(ClubIdStorageService);
   private readonly store = inject(Store);
+  private readonly currentClubId = this.store.selectSignal(selectCurrentClubId);
   private readonly toasts = inject(ToastService);
   private readonly actions = inject(ActionService);
   readonly close = injectPageClose();
@@ -151,8 +151,7 @@ export class PasswordComponent {
   }
 
   private async run(): Promise<void> {
-    const clubId = await this.clubIds.getClubId();
-    const user = await firstValueFrom(this.auth.getConnectedUser(clubId), { defaultValue: undefined });
+    const user = await firstValueFrom(this.auth.getConnectedUser(this.currentClubId()), { defaultValue: undefined });
     if (!user?.id) return;
     this.store.dispatch(settingMeRoute({ data: user }));
     const answer = await firstValueFrom(this.auth.checkPassword(this.oldPassword()), { defaultValue: undefined });

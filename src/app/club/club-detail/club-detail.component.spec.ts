@@ -14,7 +14,8 @@ import { ModalService } from '../../core/feedback/modal.service';
 import { MatchService } from '../../core/match/match.service';
 import { AppPlatform } from '../../core/platform/app-platform/app-platform';
 import { SystemBrowser } from '../../core/platform/system-browser/system-browser';
-import { FakeAppPlatform, FakeSystemBrowser } from '../../core/platform/testing';
+import { FakeAppPlatform } from '../../core/platform/app-platform/app-platform.fake';
+import { FakeSystemBrowser } from '../../core/platform/system-browser/system-browser.fake';
 import { GeolocationAdd, UserAdd } from '../../core/state/app.actions';
 import {
   filterReducer,

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppPlatform, OperatingSystem } from '../../core/platform/app-platform/app-platform';
 import { MapsApp } from '../../core/platform/maps-app/maps-app';
-import { FakeAppPlatform } from '../../core/platform/testing';
+import { FakeAppPlatform } from '../../core/platform/app-platform/app-platform.fake';
 import { boundaryBox, coordinate, embedUrl, MapComponent, mapsAppUrl, osOfUserAgent } from './map.component';
 
 describe('club map frame', () => {

@@ -186,11 +186,11 @@ describe('bookings that can become a match', () => {
     `/clubs/bookings?activityType=sport&confirmed=true&canceled=false&exists[validatedAt]=true` +
     `&startAt[after]=${NOW}&itemsPerPage=10&page=1&order[startAt]=ASC`;
 
-  it('filters on the stored club of a white-label build and drops every cancelled participant', async () => {
+  it('filters on the current club of a white-label build, not a stored one, and drops every cancelled participant', async () => {
     const { http, service } = setUp({ useMb: true, marqueBlanche: mb() }, { lastClubId: 'k2' });
     const result = firstValueFrom(service.getMyMatchableBookings('u1'));
     await settle();
-    http.expectOne(`${API}${path}&club.id[]=k2`).flush({
+    http.expectOne(`${API}${path}&club.id[]=current-club`).flush({
       'hydra:member': [
         {
           startAt: '2024-07-01T16:00:00Z',

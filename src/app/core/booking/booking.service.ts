@@ -1,14 +1,13 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { filter, from, map, Observable, switchMap } from 'rxjs';
+import { defer, filter, map, Observable } from 'rxjs';
 import { selectCurrentClubId } from '../state/club/club.selectors';
 import { DateUtil, DEFAULT_TIMEZONE } from '../dates/date.util';
 import { HttpService } from '../api/http.service';
 import { Booking, BookingParticipant, HydraCollection, Iri, membersOf, refOf, Rel, ApiRecord } from '../api/records';
 import { pathSegment, queryDate, queryRef, queryValue } from '../api/url';
 import { toMembers } from '../api/list-operators';
-import { ClubIdStorageService } from '../club/club-id-storage.service';
 import { Period } from '../enums';
 import { EnvironmentService } from '../env/environment.service';
 
@@ -70,7 +69,6 @@ function periodTerms(period: Period | string, nextOrder: SortOrder): string {
 export class BookingService {
   private readonly http = inject(HttpService);
   private readonly env = inject(EnvironmentService);
-  private readonly clubIdStorage = inject(ClubIdStorageService);
   private readonly whiteLabelId = this.env.getEnvFile().marqueBlanche?.whiteLabelId || null;
   private currentClubId: string | null = null;
 
@@ -167,14 +165,15 @@ export class BookingService {
   /** Upcoming validated court bookings, without their cancelled participants. */
   getMyMatchableBookings(_userId?: string): Observable<HydraCollection<Booking>> {
     const useMb = this.env.getEnvFile().useMb;
-    return from(useMb ? this.clubIdStorage.getClubId() : Promise.resolve(undefined)).pipe(
-      switchMap((clubId) => {
-        let path =
-          `${BOOKINGS_PATH}?activityType=sport&confirmed=true&canceled=false&exists[validatedAt]=true` +
-          `&startAt[after]=${queryDate(nowIso())}&itemsPerPage=10&page=1&order[startAt]=ASC`;
-        if (useMb && clubId) path += `&club.id[]=${queryValue(clubId)}`;
-        return this.getMyBookingsNextPage(path);
-      }),
+    // A white-label build lists the bookings of its current club only.
+    return defer(() => {
+      const clubId = useMb ? this.currentClubId : null;
+      let path =
+        `${BOOKINGS_PATH}?activityType=sport&confirmed=true&canceled=false&exists[validatedAt]=true` +
+        `&startAt[after]=${queryDate(nowIso())}&itemsPerPage=10&page=1&order[startAt]=ASC`;
+      if (clubId) path += `&club.id[]=${queryValue(clubId)}`;
+      return this.getMyBookingsNextPage(path);
+    }).pipe(
       map((answer) => ({
         ...answer,
         'hydra:member': membersOf(answer).map((booking) =>

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppPlatform, HOST_NAME, PlatformKind } from '../platform/app-platform/app-platform';
-import { FakeAppPlatform } from '../platform/testing';
+import { FakeAppPlatform } from '../platform/app-platform/app-platform.fake';
 import { BuildRecord, ThemeColors } from './build-record';
 import { DEFAULT_RECORD, STAGING_RECORD } from './build-records';
 import { DEMO_HOST_ROWS } from './demo-hosts';

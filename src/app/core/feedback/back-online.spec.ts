@@ -1,7 +1,7 @@
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NetworkStatus } from '../platform/network-status/network-status';
-import { FakeNetworkStatus } from '../platform/testing';
+import { FakeNetworkStatus } from '../platform/network-status/network-status.fake';
 import { onBackOnline } from './back-online';
 import { ErrorDisplayService } from './error-display.service';
 

@@ -5,7 +5,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { dayjs } from '../dates/dayjs';
 import { DeviceLanguage } from '../platform/device-language/device-language';
-import { FakeDeviceLanguage } from '../platform/testing';
+import { FakeDeviceLanguage } from '../platform/device-language/device-language.fake';
 import { KeyValueStorage, MemoryStorage } from '../storage/key-value-storage';
 import { LocaleService, switchLanguageTag } from './locale.service';
 

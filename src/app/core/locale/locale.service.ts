@@ -4,14 +4,13 @@ import { setDateLanguage } from '../dates/date-language';
 import { DeviceLanguage } from '../platform/device-language/device-language';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { errorText } from '../feedback/error-text';
+import { FALLBACK_LANGUAGE, isLanguageCode, LANGUAGES, type LanguageCode } from './languages';
 
 /** Storage key of the language the user picked (a two-letter code, plain text). */
 export const LOCALE_KEY = 'locale';
 
-const SUPPORTED_LANGUAGES = ['fr', 'en', 'nl', 'it', 'es'] as const;
-type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
-
-const FULL_TAGS: Record<string, string> = { fr: 'fr-FR', nl: 'nl-NL', it: 'it-IT', es: 'es-ES' };
+/** The usual region of each language but English (whose tag is "en-US"). */
+const FULL_TAGS: Record<Exclude<LanguageCode, 'en'>, string> = { fr: 'fr-FR', nl: 'nl-NL', it: 'it-IT', es: 'es-ES' };
 
 /** Month calendars' settings for the current language. */
 export interface CalendarOptions {
@@ -22,7 +21,7 @@ export interface CalendarOptions {
 }
 
 function mentionsSupported(text: string): boolean {
-  return SUPPORTED_LANGUAGES.some((code) => text.includes(code));
+  return LANGUAGES.some((code) => text.includes(code));
 }
 
 /**
@@ -31,7 +30,7 @@ function mentionsSupported(text: string): boolean {
  */
 export function switchLanguageTag(tag: string): string {
   if (tag.includes('-')) return mentionsSupported(tag) ? tag : 'en-US';
-  return FULL_TAGS[tag] ?? 'en-US';
+  return FULL_TAGS[tag as keyof typeof FULL_TAGS] ?? 'en-US';
 }
 
 /** The app's language: the user's stored choice, else the device's, else English. */
@@ -99,5 +98,5 @@ export class LocaleService {
 /** The language part of a tag; a language without a dictionary reads as English. */
 function languageOf(tag: string): LanguageCode {
   const code = tag.split('-')[0];
-  return (SUPPORTED_LANGUAGES as readonly string[]).includes(code) ? (code as LanguageCode) : 'en';
+  return isLanguageCode(code) ? code : FALLBACK_LANGUAGE;
 }

@@ -1,4 +1,4 @@
-import { FakeSystemBrowser } from '../platform/testing';
+import { FakeSystemBrowser } from '../platform/system-browser/system-browser.fake';
 import { WindowSystemBrowser, WINDOW_WATCH_MS } from '../platform/system-browser/system-browser';
 import { ORANGE_MONEY_PACE, OrangeMoneyEnd, OrangeMoneyOrder } from './orange-money-follow-up';
 

@@ -5,7 +5,7 @@ import { firstValueFrom, Observable, ReplaySubject, Subscription } from 'rxjs';
 import { selectClubStripeAccountReference } from '../state/club/club.selectors';
 import { onUserSignedOut } from '../state/signed-out';
 import { HttpService } from '../api/http.service';
-import { Iri } from '../api/records';
+import { idOf, Iri } from '../api/records';
 import { pathSegment, queryValue } from '../api/url';
 import { EnvironmentService } from '../env/environment.service';
 import { ToastService } from '../feedback/toast.service';
@@ -152,7 +152,7 @@ export class StripeService implements OnDestroy {
     return this.http.baseHttp('post', '/stripe/payment-methods', {
       type,
       card: { token },
-      metadata: { client_id: clientIri ? clientIri.replace(/^\/clubs\/clients\//, '') : null },
+      metadata: { client_id: idOf(clientIri) ?? null },
     });
   }
 

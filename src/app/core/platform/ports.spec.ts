@@ -9,7 +9,7 @@ import { BranchDeepLinkClient, BrowserDeepLinkClient, DeepLinkClient } from './d
 import { BrowserLiveUpdate, createLiveUpdate, LiveUpdate, PluginLiveUpdate } from './live-update/live-update';
 import { BrowserPushClient, OneSignalPushClient, PushClient } from './push/push-client';
 import { SystemBrowser, WindowSystemBrowser } from './system-browser/system-browser';
-import { FakeAppPlatform } from './testing';
+import { FakeAppPlatform } from './app-platform/app-platform.fake';
 import { BrowserKeyboard, CapacitorKeyboard } from './keyboard/keyboard';
 import { BrowserSplashScreen } from './splash-screen/splash-screen';
 import { BrowserStatusBar, CapacitorStatusBar } from './status-bar/status-bar';

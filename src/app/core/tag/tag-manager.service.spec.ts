@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ScriptLoader } from '../platform/script-loader/script-loader';
-import { FakeScriptLoader } from '../platform/testing';
+import { FakeScriptLoader } from '../platform/script-loader/script-loader.fake';
 import { pagePath, Tag, TAG_MANAGER_CONFIG, TagManagerService } from './tag-manager.service';
 
 type TaggedWindow = Window & { dataLayer?: Tag[] };

@@ -5,7 +5,7 @@ import { AccountService } from '../../core/account/account.service';
 import type { Booking, BookingParticipant } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
 import { LevelService } from '../../core/catalogue/level.service';
-import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
+import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { ActionService } from '../../core/feedback/action.service';
 import { AlertService } from '../../core/feedback/alert.service';
 import { LoaderService } from '../../core/feedback/loader.service';
@@ -52,7 +52,7 @@ function setUp() {
     providers: [
       ClassDetailFlow,
       { provide: AlertController, useValue: alertController },
-      provideMockStore(),
+      provideMockStore({ selectors: [{ selector: selectCurrentClubId, value: 'club1' }] }),
       { provide: BookingService, useValue: bookings },
       { provide: ModalService, useValue: { courseCurseBookingModal: participantsScreen } },
       { provide: LoaderService, useValue: { presentLoading: async () => undefined, dismiss: async () => undefined } },
@@ -63,7 +63,6 @@ function setUp() {
       { provide: FamilyMemberService, useValue: {} },
       { provide: ManagePaymentService, useValue: {} },
       { provide: CourseClubService, useValue: {} },
-      { provide: ClubIdStorageService, useValue: { getClubId: async () => 'club1' } },
     ],
   });
   const flow = TestBed.inject(ClassDetailFlow);

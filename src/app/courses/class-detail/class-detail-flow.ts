@@ -18,7 +18,6 @@ import {
 import { queryValue } from '../../core/api/url';
 import { BookingService } from '../../core/booking/booking.service';
 import { LevelService } from '../../core/catalogue/level.service';
-import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { ActionService } from '../../core/feedback/action.service';
 import { AlertService } from '../../core/feedback/alert.service';
 import { inBackground } from '../../core/feedback/background';
@@ -37,6 +36,7 @@ import {
 import { CourseClubService } from '../shared/course-club.service';
 import { ownParticipation, participantsScreenClass, processingPaymentQuery } from './class-detail.logic';
 import { selectUser } from '../../core/state/app.reducers';
+import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { errorText } from '../../core/feedback/error-text';
 
 /** What the course detail was opened with. */
@@ -61,7 +61,7 @@ export class ClassDetailFlow {
   private readonly families = inject(FamilyMemberService);
   private readonly payments = inject(ManagePaymentService);
   private readonly courseClubs = inject(CourseClubService);
-  private readonly clubIdStorage = inject(ClubIdStorageService);
+  private readonly currentClubId = this.store.selectSignal(selectCurrentClubId);
   private readonly modalService = inject(ModalService);
   private readonly loader = inject(LoaderService);
   private readonly alerts = inject(AlertService);
@@ -84,7 +84,6 @@ export class ClassDetailFlow {
   readonly withdrawing = signal(false);
   private inputs!: ClassDetailInputs;
   /** The current club, the fallback when a course does not name its own. */
-  private guid = '';
   private destroyed = false;
   private registering = false;
   private askingWho = false;
@@ -100,7 +99,6 @@ export class ClassDetailFlow {
 
   async open(): Promise<void> {
     this.state.set(this.inputs.participated() ?? null);
-    this.guid = await this.clubIdStorage.getClubId().catch(() => '');
     await this.loader.dismiss();
     let course = this.inputs.setBooking() ?? null;
     try {
@@ -121,7 +119,7 @@ export class ClassDetailFlow {
 
   /** The course's own club: its customer record and rules apply, not the current club's. */
   private clubId(): string {
-    return idOf(this.booking()?.club as never) || this.guid;
+    return idOf(this.booking()?.club as never) || this.currentClubId() || '';
   }
 
   /** Loads everything the state needs, each step after the one before. */

@@ -24,7 +24,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import { selectCurrentClub, selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { SelectFriendsConfig } from '../../shared/people/participants';
-import { loadBookingSuccessComponent } from '../../booking';
+import { BOOKING_SUCCESS_SCREEN, loadScreen } from '../../core/lazy/screens';
 import {
   type Attender,
   type CoursePerson,
@@ -72,6 +72,7 @@ export class CourseBookingFlow {
   private readonly modalService = inject(ModalService);
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
+  private readonly successScreen = inject(BOOKING_SUCCESS_SCREEN, { optional: true });
 
   readonly course = signal<Booking | null>(null);
   readonly userMe = signal<UserClient | null>(null);
@@ -371,9 +372,8 @@ export class CourseBookingFlow {
       this.dismiss(true);
       return;
     }
-    const BookingSuccesModalComponent = await loadBookingSuccessComponent();
     const sheet = await this.modals.create({
-      component: BookingSuccesModalComponent,
+      component: await loadScreen(this.successScreen),
       animated: true,
       componentProps: {
         bookingIRI: this.course()?.id,

@@ -4,7 +4,7 @@ import { lazyController, loadModalController } from '../../core/feedback/overlay
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import type { Club } from '../../core/api/records';
+import { type Club, idOf } from '../../core/api/records';
 import { LAST_CLUB_ID } from '../../core/club/club-id-storage.service';
 import { ClubProfileService } from '../../core/club/club-profile.service';
 import { EnvironmentService } from '../../core/env/environment.service';
@@ -38,10 +38,9 @@ export function clubMatches(value: unknown, term: string): boolean {
   return walk(value, 0);
 }
 
-/** The id of a club record: its `@id` without "/clubs/", else its `id`. */
+/** The id of a club record (empty without one). */
 export function clubIdOf(club: Club | null | undefined): string {
-  const iri = club?.['@id'];
-  return iri ? iri.replace('/clubs/', '') : (club?.id ?? '');
+  return idOf(club) ?? '';
 }
 
 /** The full-screen choice of the current club in a build of several clubs. */

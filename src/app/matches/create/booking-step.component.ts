@@ -16,7 +16,7 @@ import { NavigationExtras } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
-import { Booking, Club, HydraCollection, membersOf, nextPageOf } from '../../core/api/records';
+import { Booking, Club, HydraCollection, idOf, membersOf, nextPageOf } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
@@ -163,7 +163,7 @@ export class BookingStepComponent implements OnInit {
     const match = booking.match;
     if (match) {
       this.matchChosen.emit({
-        matchId: typeof match === 'string' ? match.split('/').pop() : (match.id ?? undefined),
+        matchId: idOf(match),
         activityId: activityIdOf(booking),
       });
       return;

@@ -33,8 +33,8 @@ import { MatchDetailAttendersComponent } from './match-detail-attenders.componen
 import { MatchDetailFlow } from './match-detail.flow';
 import { MatchDetailInformationComponent } from './match-detail-information.component';
 import { entriesOf, footerOf, MatchEntry } from './match-detail.logic';
-import { loadClubDetailComponent } from '../../club';
 import { TabListDirective, tabIdOf } from '../../shared/directives/tab-list.directive';
+import { CLUB_DETAIL_SCREEN, loadScreen } from '../../core/lazy/screens';
 
 /**
  * The club of the one white-label client whose builds offer no sharing of a match (named by
@@ -87,6 +87,7 @@ export class MatchDetailComponent implements AfterViewInit {
   private readonly env = inject(EnvironmentService);
   private readonly modalService = inject(ModalService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly clubScreen = inject(CLUB_DETAIL_SCREEN, { optional: true });
 
   readonly matchId = input<string>();
   /** Given by the openers; the detail reads the match's own activity. */
@@ -232,7 +233,7 @@ export class MatchDetailComponent implements AfterViewInit {
     const id = this.club()?.id;
     if (!id) return;
     inBackground(
-      loadClubDetailComponent().then((component) => this.modalService.showClub(component, id, 'informations')),
+      loadScreen(this.clubScreen).then((component) => this.modalService.showClub(component, id, 'informations')),
       'Opening the club',
     );
   }

@@ -6,7 +6,7 @@ import {
   ManagePaymentService,
 } from '../../core/payment/manage-payment.service';
 import { EmbeddedFormProvider } from '../../core/platform/embedded-form/embedded-form.port';
-import { FakeEmbeddedFormProvider } from '../../core/platform/testing';
+import { FakeEmbeddedFormProvider } from '../../core/platform/embedded-form/embedded-form.fake';
 import { settle } from '../../core/testing/api-testing';
 import { EPayComponent } from './e-pay.component';
 

@@ -10,7 +10,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { FakeCardProvider } from '../../core/platform/card-provider/card-provider.fake';
 import { CardProviderPort, NoCardProvider } from '../../core/platform/card-provider/card-provider.port';
 import { EmbeddedFormProvider } from '../../core/platform/embedded-form/embedded-form.port';
-import { FakeEmbeddedFormProvider } from '../../core/platform/testing';
+import { FakeEmbeddedFormProvider } from '../../core/platform/embedded-form/embedded-form.fake';
 import { selectUser } from '../../core/state/app.reducers';
 import { selectClubStripeAccountReference } from '../../core/state/club/club.selectors';
 import { API, provideApiTesting, settle } from '../../core/testing/api-testing';

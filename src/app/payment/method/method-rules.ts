@@ -6,6 +6,7 @@ import {
   Booking,
   BookingParticipant,
   ClubClient,
+  idOf,
   Iri,
   PaymentToken,
   refOf,
@@ -40,12 +41,8 @@ export interface BlockPrice {
   variations?: PlanVariation[];
 }
 
-/** The last path segment of an IRI. */
-export function lastSegment(iri: string | null | undefined): string | undefined {
-  if (typeof iri !== 'string') return undefined;
-  const clean = iri.split(/[?#]/)[0].replace(/\/+$/, '');
-  return clean.substring(clean.lastIndexOf('/') + 1) || undefined;
-}
+/** The last path segment of an IRI: the records' own helper. */
+export const lastSegment = idOf;
 
 // The wallet's rules are shared with the shop's checkout.
 export { overdraftOf, walletAmount, walletSpendable } from '../../shared/money/wallet';

@@ -4,7 +4,7 @@ import { lazyController, loadModalController } from '../../core/feedback/overlay
 import { TranslatePipe } from '@ngx-translate/core';
 import { BehaviorSubject, distinctUntilChanged, filter, firstValueFrom, switchMap } from 'rxjs';
 import { AccountService, UserStats } from '../../core/account/account.service';
-import { UserClient, membersOf, refOf } from '../../core/api/records';
+import { UserClient, idOf, membersOf, refOf } from '../../core/api/records';
 import { UserService } from '../../core/auth/user.service';
 import { AlertService } from '../../core/feedback/alert.service';
 import { inBackground } from '../../core/feedback/background';
@@ -24,8 +24,7 @@ const USER_PREFIX = '/user-clients/';
 
 /** A person's id from a bare id or from the IRI "/user-clients/" + id. */
 export function playerIdOf(id: string | null | undefined): string {
-  const text = id ?? '';
-  return text.includes('client') ? text.replace(USER_PREFIX, '') : text;
+  return idOf(id) ?? '';
 }
 
 /**

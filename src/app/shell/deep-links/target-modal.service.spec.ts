@@ -9,7 +9,7 @@ import { selectUser } from '../../core/state/app.reducers';
 import { selectCurrentClub, selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { UserClient } from '../../core/api/records';
 import { PushClient } from '../../core/platform/push/push-client';
-import { FakePushClient } from '../../core/platform/testing';
+import { FakePushClient } from '../../core/platform/push/push-client.fake';
 import { MemoryStorage } from '../../core/storage/key-value-storage';
 import { ONE_SIGNAL_TOKEN, TOKENS_USER } from '../../core/storage/storage-keys';
 import { API, provideApiTesting, settle, TEST_TOKEN } from '../../core/testing/api-testing';

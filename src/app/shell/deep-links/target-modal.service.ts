@@ -7,6 +7,9 @@ import { BookingService } from '../../core/booking/booking.service';
 import { LoadFailureService } from '../../core/feedback/load-failure.service';
 import { SWIPE_TO_CLOSE } from '../../core/feedback/modal.service';
 import { NotificationTargets } from '../../core/notification/notification-targets';
+import { loadBookingDetailComponent } from '../../booking/screens';
+import { loadClubDetailComponent } from '../../club/screens';
+import { loadMatchDetailComponent } from '../../matches/screens';
 
 /** What a notification or a link may point to. */
 export type TargetType = 'match' | 'booking' | 'club' | 'event';
@@ -40,9 +43,9 @@ export class TargetModalService implements NotificationTargets {
       case 'match': {
         const match = await firstOrNothing(this.matches.getMatch(id));
         if (!match) return;
-        const screen = await this.load(() => import('../../matches/match-detail/match-detail.component'));
+        const screen = await this.load(loadMatchDetailComponent);
         if (!screen) return;
-        await this.present(screen.MatchDetailComponent, 'match-details-class', {
+        await this.present(screen, 'match-details-class', {
           matchId: id,
           matchActivityId: idOf(match.activity),
         });
@@ -52,15 +55,15 @@ export class TargetModalService implements NotificationTargets {
         const booking = await firstOrNothing(this.bookings.getBooking(id));
         const bookingIri = booking?.['@id'];
         if (!bookingIri) return;
-        const screen = await this.load(() => import('../../booking/detail/booking-detail/booking-detail.component'));
+        const screen = await this.load(loadBookingDetailComponent);
         if (!screen) return;
-        await this.present(screen.BookingDetailComponent, undefined, { bookingIri });
+        await this.present(screen, undefined, { bookingIri });
         return;
       }
       case 'club': {
-        const screen = await this.load(() => import('../../club/club-detail/club-detail.component'));
+        const screen = await this.load(loadClubDetailComponent);
         if (!screen) return;
-        await this.present(screen.ClubDetailComponent, 'club-details-class', { id });
+        await this.present(screen, 'club-details-class', { id });
         return;
       }
       default:

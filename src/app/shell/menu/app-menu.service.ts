@@ -24,6 +24,7 @@ import {
   STAGE_MENU_FILE,
 } from './app-menu';
 import { errorText } from '../../core/feedback/error-text';
+import { loadMyBookingsComponent } from '../../account/screens';
 
 const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
@@ -92,8 +93,10 @@ export class AppMenuService {
   /** The user's bookings as a modal; a screen that cannot be fetched (offline) is reported. */
   async showMyBookings(): Promise<void> {
     try {
-      const { MyBookingsComponent } = await import('../../account/my-bookings/my-bookings.component');
-      const modal = await this.modals.create({ component: MyBookingsComponent, cssClass: 'my-component-open-class' });
+      const modal = await this.modals.create({
+        component: await loadMyBookingsComponent(),
+        cssClass: 'my-component-open-class',
+      });
       await modal.present();
     } catch (error) {
       await this.loadFailures.report(error);

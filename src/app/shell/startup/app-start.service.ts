@@ -24,6 +24,7 @@ import { AppInitService } from './app-init.service';
 import { ClubChoiceService } from './club-choice.service';
 import { StartPace } from './start-pace';
 import { errorText } from '../../core/feedback/error-text';
+import { loadLeftBookings } from '../../payment/screens';
 
 /**
  * The root screen's start, one step per call so that the screen keeps their order: the device's
@@ -54,9 +55,7 @@ export class AppStartService {
   /** Deep links, fetched with the first resume that needs them. */
   private readonly branch = lazyInject(() => import('../deep-links/branch.service').then((m) => m.BranchService));
   /** The bookings a payment screen left behind, fetched after the first page for a signed-in user. */
-  private readonly leftBookings = lazyInject(() =>
-    import('../../payment/run/left-bookings').then((m) => m.LeftBookings),
-  );
+  private readonly leftBookings = lazyInject(loadLeftBookings);
   private readonly tokens = inject(UserTokenService);
   /** Focus after route changes and closed sheets, fetched once the first page is shown. */
   private readonly pageFocus = lazyInject(() => import('../page-focus').then((m) => m.PageFocus));

@@ -5,7 +5,7 @@ import { ActionsSubject, Store } from '@ngrx/store';
 import { TEST_RECORD_OVERRIDE } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { AppPlatform, HOST_NAME } from '../../core/platform/app-platform/app-platform';
-import { FakeAppPlatform } from '../../core/platform/testing';
+import { FakeAppPlatform } from '../../core/platform/app-platform/app-platform.fake';
 import { loadClubFailure, loadClubSuccess } from '../../core/state/club/club.actions';
 import { provideAppStore } from '../../core/state/store.providers';
 import { AppInitService } from './app-init.service';

@@ -6,7 +6,7 @@ import { sentAhead, StartAnswers } from '../../core/api/start-answers';
 import { pathSegment } from '../../core/api/url';
 import { clubCategoriesPath } from '../../core/club/club.service';
 import { clubNewsCategoriesPath, clubNewsListPath } from '../../core/club/club-news.service';
-import { sponsorsPath, SPONSORS_PER_PAGE } from '../../home/sponsors.service';
+import { sponsorsPath, SPONSORS_PER_PAGE } from '../../core/club/sponsors.service';
 
 /** Addresses that open the home page (as the first-page hints of the build name them). */
 const HOME_ADDRESS = /^\/(home\/?)?$/;

@@ -10,7 +10,7 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
 import { OneSignalService } from '../../core/notification/push-notification.service';
-import { loadMatchDetailComponent } from '../../matches';
+import { loadScreen, MATCH_DETAIL_SCREEN } from '../../core/lazy/screens';
 import { normalizeIdentifier, signInEmailValidator } from '../identifier';
 import type { PhoneCodeEvent } from '../phone-code/phone-code.component';
 import { isTokenPair, SignSessionService } from '../sign-session.service';
@@ -67,6 +67,7 @@ export class SignInFlow {
   private readonly session = inject(SignSessionService);
   private readonly push = inject(OneSignalService);
   private readonly actions = inject(ActionService);
+  private readonly matchScreen = inject(MATCH_DETAIL_SCREEN, { optional: true });
   /** A request of the screen runs: its submit buttons are busy, and a second tap does nothing. */
   readonly processing = this.actions.processing;
 
@@ -297,10 +298,9 @@ export class SignInFlow {
     await this.router.navigateByUrl(url);
     const matchId = this.ctx.matchId();
     if (!matchId || this.ctx.routeOpen()) return;
-    // The detail comes with the matches' code, not with the sign-in screen.
-    const MatchDetailComponent = await loadMatchDetailComponent();
+    // The detail comes with the matches' code, which the app provides, not with the sign-in screen.
     const modal = await this.modals.create({
-      component: MatchDetailComponent,
+      component: await loadScreen(this.matchScreen),
       cssClass: 'match-details-class',
       animated: true,
       componentProps: { matchId, matchActivityId: this.ctx.matchActivityId(), isEditable: this.ctx.isEditable() },

@@ -8,7 +8,7 @@ import { HttpService } from '../../core/api/http.service';
 import { UserTokenService } from '../../core/auth/user-token.service';
 import { ConfigService } from '../../core/config/config.service';
 import { BuildRecord } from '../../core/env/build-record';
-import { loadMatchDetailComponent } from '../../matches';
+import { MATCH_DETAIL_SCREEN } from '../../core/lazy/screens';
 import { settingMeRoute } from '../../core/state/app.actions';
 import { flush, signFakes } from '../testing';
 import { SignInComponent } from './sign-in.component';
@@ -16,6 +16,8 @@ import { PUSH_ID_DELAY_MS } from './sign-in-flow';
 
 const USER = { '@id': '/user-clients/u1', id: 'u1', firstName: 'Camille', oneSignalPlayerIds: [] };
 const PAIR = { token: 'header.payload.sig', refresh_token: 'r' };
+/** Stands for the match detail, a screen of a feature above this one that the app provides. */
+class MatchDetailScreen {}
 
 interface Setup {
   record?: Partial<BuildRecord>;
@@ -41,6 +43,7 @@ async function create({ record = {}, auth = {}, inputs = {}, inModal = true }: S
       { provide: UserTokenService, useValue: tokens },
       { provide: ConfigService, useValue: { getLogoUrl: () => undefined } },
       { provide: ModalController, useValue: modals },
+      { provide: MATCH_DETAIL_SCREEN, useValue: async () => MatchDetailScreen },
       {
         provide: HttpService,
         useValue: { extractUserIdFromToken: (t: string) => (t === 'confirm.jwt' ? 'u1' : undefined) },
@@ -336,7 +339,7 @@ describe('SignInComponent password sign-in', () => {
     matchModal.onDidDismiss.mockResolvedValue({ data: { reload: true } });
     await screen.flow.confirmPassword();
     expect(modals.create).toHaveBeenCalledWith({
-      component: await loadMatchDetailComponent(),
+      component: MatchDetailScreen,
       cssClass: 'match-details-class',
       animated: true,
       componentProps: { matchId: 'm1', matchActivityId: 'a1', isEditable: false },

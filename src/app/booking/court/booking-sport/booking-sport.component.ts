@@ -19,7 +19,6 @@ import type {
 import { pathSegment } from '../../../core/api/url';
 import { PriceService, type PriceVariation } from '../../../core/catalogue/price.service';
 import { PlaygroundService } from '../../../core/catalogue/playground.service';
-import { ClubIdStorageService } from '../../../core/club/club-id-storage.service';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { inBackground } from '../../../core/feedback/background';
 import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
@@ -93,7 +92,6 @@ export class BookingSportComponent implements OnInit {
   private readonly playgroundService = inject(PlaygroundService);
   private readonly priceService = inject(PriceService);
   private readonly account = inject(AccountService);
-  private readonly clubIdStorage = inject(ClubIdStorageService);
   private readonly env = inject(EnvironmentService);
   private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
@@ -300,8 +298,8 @@ export class BookingSportComponent implements OnInit {
     }
     this.confirming.set(true);
     try {
-      // A build without club ids of its own books at the store's current club.
-      const clubId = (await this.clubIdStorage.getClubId()) || this.club()?.id || '';
+      // The booking is made at the current club, the one the user sees.
+      const clubId = this.club()?.id ?? '';
       draft.club = '/clubs/' + clubId;
       const data = await this.confirm(draft);
       if (this.destroyed || data === undefined || data === null) return;

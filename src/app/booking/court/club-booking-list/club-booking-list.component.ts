@@ -54,7 +54,7 @@ import { SingleSignOnService } from '../../../sign';
 import { type BookingOutcome, CardPlaygroundComponent } from '../card-playground/card-playground.component';
 import { ClubBookingHeaderComponent } from '../club-booking-header/club-booking-header.component';
 import { CardCoursComponent } from '../../../courses';
-import { loadMatchCreation } from '../../../matches';
+import { loadMatchCreation } from '../../../matches/screens';
 import { ScheduleSportComponent } from '../schedule-sport/schedule-sport.component';
 import {
   chooseView,

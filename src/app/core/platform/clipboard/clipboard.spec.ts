@@ -1,5 +1,5 @@
 import { ClipboardUnavailableError, DeviceClipboard } from './clipboard';
-import { FakeAppPlatform } from '../testing';
+import { FakeAppPlatform } from '../app-platform/app-platform.fake';
 
 describe('the clipboard', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -6,7 +6,7 @@ import {
   LazyFakeEmbeddedFormProvider,
   ScriptEmbeddedFormProvider,
 } from './embedded-form.port';
-import { FakeScriptLoader } from '../testing';
+import { FakeScriptLoader } from '../script-loader/script-loader.fake';
 
 const ORIGINS = ['https://epay.test'];
 

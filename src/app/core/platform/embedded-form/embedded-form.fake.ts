@@ -1,3 +1,4 @@
+import { EmbeddedFormProvider } from './embedded-form.port';
 import type { EmbeddedFormAnswer, EmbeddedFormClient, EmbeddedFormError } from './embedded-form.port';
 
 /** What the test double plays when its form is submitted. */
@@ -115,5 +116,20 @@ export class FakeEmbeddedFormClient implements EmbeddedFormClient {
   /** Tells the listeners that the form is valid (unit tests). */
   reportValid(): void {
     this.validListeners.forEach((listener) => listener());
+  }
+}
+
+export class FakeEmbeddedFormProvider extends EmbeddedFormProvider {
+  readonly clients: FakeEmbeddedFormClient[] = [];
+  script: FakeEmbeddedFormScript = { outcome: 'PAID' };
+
+  constructor(protected readonly origins: readonly string[] = ['https://epay.test']) {
+    super();
+  }
+
+  protected async load(address: string, publicKey: string): Promise<EmbeddedFormClient> {
+    const client = await FakeEmbeddedFormClient.start(address, publicKey, () => this.script);
+    this.clients.push(client);
+    return client;
   }
 }

@@ -1,5 +1,5 @@
 import { allowedClientAddress, EmbeddedFormRefusedError, ScriptEmbeddedFormProvider } from './embedded-form.port';
-import { FakeScriptLoader } from '../testing';
+import { FakeScriptLoader } from '../script-loader/script-loader.fake';
 
 const ORIGINS = ['https://epay.test'];
 

@@ -67,14 +67,20 @@ describe('ClubNewsEffects', () => {
       new HttpErrorResponse({ status: 503, error: { 'hydra:description': 'Down' } }),
       'Down',
     ],
-  ])('%s gives one toast and the failure action, and the effect keeps listening', (_name, error, message) => {
-    actions$.next(clubNewsGetList({ payload: 'c1' }));
-    answers[0].answer.error(error);
-    expect(toast.presentError).toHaveBeenCalledExactlyOnceWith(message, 'bottom');
-    expect(out).toEqual([clubNewsGetListFailure({ error: message })]);
+  ])(
+    '%s gives the failure action with its message (no toast), and the effect keeps listening',
+    (_name, error, message) => {
+      actions$.next(clubNewsGetList({ payload: 'c1' }));
+      answers[0].answer.error(error);
+      expect(toast.presentError).not.toHaveBeenCalled();
+      expect(out).toEqual([clubNewsGetListFailure({ error: message })]);
 
-    actions$.next(clubNewsGetList({ payload: 'c1' }));
-    reply(1, list('n1'));
-    expect(out).toEqual([clubNewsGetListFailure({ error: message }), clubNewsGetListSuccess({ payload: list('n1') })]);
-  });
+      actions$.next(clubNewsGetList({ payload: 'c1' }));
+      reply(1, list('n1'));
+      expect(out).toEqual([
+        clubNewsGetListFailure({ error: message }),
+        clubNewsGetListSuccess({ payload: list('n1') }),
+      ]);
+    },
+  );
 });

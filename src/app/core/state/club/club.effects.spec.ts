@@ -146,12 +146,12 @@ describe('ClubEffects', () => {
       expect(toast.presentError).not.toHaveBeenCalled();
     });
 
-    it('on a missing answer shows the fallback message, dispatches the failure and keeps listening', () => {
+    it('on a missing answer dispatches the failure with the fallback message, shows no toast and keeps listening', () => {
       const { actions$, clubs, toast } = setUp();
       const out = run(effect);
       actions$.next(request('c1'));
       clubs.reply(0, undefined);
-      expect(toast.presentError).toHaveBeenCalledExactlyOnceWith(MESSAGE, 'bottom');
+      expect(toast.presentError).not.toHaveBeenCalled();
       expect(out).toEqual([failure(MESSAGE)]);
 
       actions$.next(request('c2'));
@@ -166,7 +166,7 @@ describe('ClubEffects', () => {
       clubs.calls[0].answer.error(
         new HttpErrorResponse({ status: 404, error: { 'hydra:description': 'Club not found' } }),
       );
-      expect(toast.presentError).toHaveBeenCalledExactlyOnceWith('Club not found', 'bottom');
+      expect(toast.presentError).not.toHaveBeenCalled();
       expect(out).toEqual([failure('Club not found')]);
     });
 
@@ -194,7 +194,7 @@ describe('ClubEffects', () => {
     const out = run('loadClub$');
     actions$.next(C.loadClub({ clubId: 'c1' }));
     expect(out).toEqual([C.loadClubFailure({ error: MESSAGE })]);
-    expect(toast.presentError).toHaveBeenCalledOnce();
+    expect(toast.presentError).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -217,18 +217,6 @@ describe('ClubEffects', () => {
     actions$.next(C.loadClubServices({ clubId: 'c1' }));
     clubs.reply(0, { 'hydra:totalItems': 0 });
     expect(out).toEqual([C.loadClubServicesFailure({ error: MESSAGE })]);
-  });
-
-  it('a rejected toast does not stop the loader', async () => {
-    const { actions$, clubs, toast } = setUp();
-    toast.presentError.mockImplementation(() => Promise.reject(new Error('no overlay')));
-    const out = run('loadClub$');
-    actions$.next(C.loadClub({ clubId: 'c1' }));
-    clubs.reply(0, undefined);
-    actions$.next(C.loadClub({ clubId: 'c2' }));
-    clubs.reply(1, { id: 'c2' });
-    await Promise.resolve();
-    expect(out).toEqual([C.loadClubFailure({ error: MESSAGE }), C.loadClubSuccess({ club: { id: 'c2' } })]);
   });
 });
 

@@ -4,7 +4,6 @@ import { Action, ActionCreator, Store } from '@ngrx/store';
 import { catchError, defaultIfEmpty, defer, map, Observable, of, switchMap } from 'rxjs';
 import { ErrorService } from '../../api/error.service';
 import { ClubProfileService } from '../../club/club-profile.service';
-import { ToastService } from '../../feedback/toast.service';
 import { DEFAULT_TIMEZONE } from '../../dates/time-zone';
 import * as ClubActions from './club.actions';
 import { selectCurrentClub } from './club.selectors';
@@ -24,7 +23,8 @@ interface ClubLoader<T> {
 /**
  * A club loader. A newer request cancels the one in flight (latest wins), so the
  * answer for a club the user has already left never lands in the store. A failure
- * shows an error toast, dispatches the failure action and ends only that request.
+ * dispatches the failure action with its message (the app's `ClubFailureToasts` shows it) and
+ * ends only that request.
  */
 function clubLoader<T>({ request, load, isResult, success, failure }: ClubLoader<T>) {
   return createEffect(
@@ -32,7 +32,6 @@ function clubLoader<T>({ request, load, isResult, success, failure }: ClubLoader
       actions$ = inject(Actions),
       clubs = inject(ClubProfileService),
       errors = inject(ErrorService),
-      toast = inject(ToastService),
       currentClub = inject(Store).selectSignal(selectCurrentClub),
     ) =>
       actions$.pipe(
@@ -45,11 +44,7 @@ function clubLoader<T>({ request, load, isResult, success, failure }: ClubLoader
               if (!isResult(answer)) throw new Error('The answer holds no result');
               return success(answer as T);
             }),
-            catchError((error: unknown) => {
-              const message = errors.getMessage(error);
-              toast.presentError(message, 'bottom').catch(() => undefined);
-              return of(failure(message));
-            }),
+            catchError((error: unknown) => of(failure(errors.getMessage(error)))),
           ),
         ),
       ),

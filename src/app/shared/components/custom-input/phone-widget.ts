@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import type { Iti, SomeOptions, UiTranslations } from 'intl-tel-input';
+import { FALLBACK_LANGUAGE, isLanguageCode, type LanguageCode } from '../../../core/locale/languages';
 
 /** Why the phone library rejects a number (its own codes). */
 export type PhoneValidationError =
@@ -50,7 +51,7 @@ type LocaleLoader = () => Promise<unknown>;
 
 // The picker's own texts (search box, aria labels) in the app's five languages. Each file's default
 // export is its texts (the package types every file as the index of all of them).
-const PICKER_TEXTS: Record<string, LocaleLoader> = {
+const PICKER_TEXTS: Record<LanguageCode, LocaleLoader> = {
   fr: () => import('intl-tel-input/locale/fr'),
   en: () => import('intl-tel-input/locale/en'),
   es: () => import('intl-tel-input/locale/es'),
@@ -60,7 +61,9 @@ const PICKER_TEXTS: Record<string, LocaleLoader> = {
 
 async function pickerTexts(lang: string): Promise<UiTranslations> {
   try {
-    const loaded = (await (PICKER_TEXTS[lang] ?? PICKER_TEXTS['en'])()) as { default?: UiTranslations };
+    const loaded = (await PICKER_TEXTS[isLanguageCode(lang) ? lang : FALLBACK_LANGUAGE]()) as {
+      default?: UiTranslations;
+    };
     return loaded.default ?? {};
   } catch {
     return {};

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ShareSheet } from '../../../core/platform/share-sheet/share-sheet';
-import { FakeShareSheet } from '../../../core/platform/testing';
+import { FakeShareSheet } from '../../../core/platform/share-sheet/share-sheet.fake';
 import { HeaderActionsComponent } from './header-actions.component';
 
 describe('HeaderActionsComponent', () => {

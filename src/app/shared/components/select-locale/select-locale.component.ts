@@ -3,15 +3,21 @@ import { GlyphComponent } from '../glyph/glyph.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LOCALE_KEY, LocaleService } from '../../../core/locale/locale.service';
 import { KeyValueStorage } from '../../../core/storage/key-value-storage';
+import type { LanguageCode } from '../../../core/locale/languages';
 
-/** The app's languages with their fixed labels (not translated). */
-export const LOCALE_CHOICES: readonly { value: string; label: string }[] = [
-  { value: 'fr', label: 'Français' },
-  { value: 'en', label: 'English' },
-  { value: 'it', label: 'Italian' },
-  { value: 'nl', label: 'Netherlands' },
-  { value: 'es', label: 'Spanish' },
-];
+/** The fixed label (not translated) of each of the app's languages, in the order shown. */
+const LABELS: Record<LanguageCode, string> = {
+  fr: 'Français',
+  en: 'English',
+  it: 'Italian',
+  nl: 'Netherlands',
+  es: 'Spanish',
+};
+
+/** The app's languages with their labels. */
+export const LOCALE_CHOICES: readonly { value: LanguageCode; label: string }[] = Object.entries(LABELS).map(
+  ([value, label]) => ({ value: value as LanguageCode, label }),
+);
 
 /**
  * A select box of the app's languages: a choice switches the app's texts at once and is

@@ -1,4 +1,4 @@
-// What the booking feature offers the rest of the app: its screens, loaded on first use.
+// The booking feature's screens, loaded on first use.
 export type { BookingDetailResult } from './detail/booking-detail/booking-detail.component';
 
 export const loadBookingDetailComponent = () =>

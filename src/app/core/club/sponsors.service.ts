@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { ApiRecord, FileObject, HydraCollection } from '../core/api/records';
-import { HttpService } from '../core/api/http.service';
-import { queryValue } from '../core/api/url';
+import type { ApiRecord, FileObject, HydraCollection } from '../api/records';
+import { HttpService } from '../api/http.service';
+import { queryValue } from '../api/url';
 
 export interface Sponsor extends ApiRecord {
   name?: string;
