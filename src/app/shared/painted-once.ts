@@ -38,3 +38,32 @@ export function paintedOnce(): Signal<boolean> {
   });
   return painted;
 }
+
+/**
+ * What a tap starts (opening a page), held until the tap's own frame is on the screen: a page
+ * built in the tap's task would keep that frame back for as long as it takes. A second tap
+ * before the first one's work has started is dropped; the work of a component gone meanwhile
+ * never runs. Until it has run the app is not stable, which a test's `whenStable` waits for.
+ */
+export function afterTapPaint(): (run: () => void) => void {
+  const pendingTasks = inject(PendingTasks);
+  let pending: { cancel: () => void; done: () => void } | null = null;
+  inject(DestroyRef).onDestroy(() => {
+    pending?.cancel();
+    pending?.done();
+    pending = null;
+  });
+  return (run) => {
+    if (pending) return;
+    const done = pendingTasks.add();
+    const cancel = afterPaint(() => {
+      pending = null;
+      try {
+        run();
+      } finally {
+        done();
+      }
+    });
+    pending = { cancel, done };
+  };
+}

@@ -6,7 +6,6 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../core/env/environment.service';
 import { ErrorDisplayService } from '../core/feedback/error-display.service';
-import { LiveUpdateService } from '../core/live-update/live-update.service';
 import { UpdateAppModalComponent } from '../core/live-update/update-app-modal.component';
 import { UpdateDownloadComponent } from '../core/live-update/update-download.component';
 import { ErrorApiComponent } from './error-api/error-api.component';
@@ -89,7 +88,7 @@ import { AppStartService } from './startup/app-start.service';
       }
       <!-- Over every screen: the live-update prompt and its download overlay. -->
       <!-- Their code comes after the first screen, or at once when an update is announced before that. -->
-      @defer (on idle; when liveUpdate.showUpdate() || liveUpdate.update()) {
+      @defer (on idle; when updateAnnounced()) {
         <app-update-app-modal />
         <app-update-download />
       }
@@ -107,7 +106,11 @@ export class AppComponent {
   readonly useSidemenu = signal(!this.record.forceSignIn);
   /** Set when the menu starts opening, so that its code loads even before the first idle moment. */
   readonly menuWanted = signal(false);
-  protected readonly liveUpdate = inject(LiveUpdateService);
+  /** An update is offered or downloading: its prompt's code comes at once if the idle moment has not. */
+  protected readonly updateAnnounced = computed(() => {
+    const update = this.start.liveUpdate();
+    return !!update && (update.showUpdate() || update.update());
+  });
   readonly errorShown = inject(ErrorDisplayService).errorComponent;
   /** The screens have shown once: from then on the error page covers them rather than replace them. */
   /** The frame of the screens is drawn in a task after the root screen's own, so the start holds the page in shorter tasks. */

@@ -22,6 +22,7 @@ import { ShopItemDetailsComponent } from './shop-item-details/shop-item-details.
 import { ShopListComponent } from './shop-list/shop-list.component';
 import { ListStateComponent } from '../shared/components/list-state/list-state.component';
 import { SwappedViewDirective } from '../shared/directives/swapped-view.directive';
+import { afterTapPaint } from '../shared/painted-once';
 import { GiftRecipient } from './shop.records';
 import { ShopPaymentService } from './shop-payment.service';
 import { providePaymentRun } from '../payment';
@@ -65,6 +66,7 @@ export class ShopComponent {
   private readonly pathFiles = inject(EnvironmentService).getEnvFile().pathFiles ?? '';
   readonly catalogue = inject(ShopCatalogueFlow);
   readonly checkout = inject(ShopCheckoutFlow);
+  private readonly afterTap = afterTapPaint();
 
   readonly club = this.store.selectSignal(selectCurrentClub);
   readonly clubCurrency = this.store.selectSignal(selectClubCurrency);
@@ -110,6 +112,11 @@ export class ShopComponent {
 
   ionViewWillLeave(): void {
     this.active = false;
+  }
+
+  /** A tap on a category: its products are built once the tap's own frame is drawn. */
+  tapCategory(index: number): void {
+    this.afterTap(() => this.chooseCategory(index));
   }
 
   chooseCategory(index: number): void {

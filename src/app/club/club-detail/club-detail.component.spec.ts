@@ -266,10 +266,11 @@ describe('ClubDetailComponent', () => {
     expect(loadFailures.report).toHaveBeenCalledTimes(1);
   });
 
-  it('switches tabs; without one category there is no footer', () => {
+  it('switches tabs; without one category there is no footer', async () => {
     const { el, fixture } = setUp({ itemsCategories: 3 });
     expect(el.querySelector('.book-now')).toBeNull();
     (el.querySelector('[data-view="matchs"]') as HTMLElement).click();
+    await fixture.whenStable();
     fixture.detectChanges();
     expect(el.querySelector('app-match-club')).not.toBeNull();
     expect(el.querySelector('app-information-club')).toBeNull();

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, OnChanges, output, signal } from '@angular/core';
+import { afterTapPaint } from '../../shared/painted-once';
 import { ViewSegmentComponent } from '../../shared/components/view-segment/view-segment.component';
 
 /** The club detail's tabs and their labels. */
@@ -42,14 +43,16 @@ export class NavBarClubComponent implements OnChanges {
 
   protected readonly views = CLUB_VIEWS;
   protected readonly view = signal('informations');
+  private readonly afterTap = afterTapPaint();
 
   ngOnChanges(): void {
     this.view.set(this.selectedView());
   }
 
+  /** The tab is marked in the tap's own frame; the view it shows is built in the task after. */
   choose(value: string): void {
     if (value === this.view()) return;
     this.view.set(value);
-    this.changeView.emit(value);
+    this.afterTap(() => this.changeView.emit(value));
   }
 }

@@ -51,7 +51,8 @@ describe('ClubService', () => {
   /** Starts a search and returns the path of each request it sends, answering them. */
   async function nextPath(): Promise<string> {
     await tick();
-    const req = http.expectOne(() => true);
+    // The position's code comes on first use: the request follows it.
+    const req = await vi.waitFor(() => http.expectOne(() => true));
     expect(req.request.method).toBe('GET');
     expect(req.request.headers.has('Authorization')).toBe(false);
     req.flush({ 'hydra:member': [] });

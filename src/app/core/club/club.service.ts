@@ -7,7 +7,7 @@ import { HttpService } from '../api/http.service';
 import { Activity, ApiRecord, Club, HydraCollection, PriceCategory } from '../api/records';
 import { toMembers } from '../api/list-operators';
 import { pathSegment, queryValue } from '../api/url';
-import { GeolocationService } from '../geolocation/geolocation.service';
+import { lazyInject } from '../lazy/lazy-inject';
 
 /** The city lookup answers a list of names, or a record holding it in `items`. */
 export type CityList = string[] | { items?: string[]; [key: string]: unknown };
@@ -20,7 +20,10 @@ export type CityList = string[] | { items?: string[]; [key: string]: unknown };
 export class ClubService {
   private readonly http = inject(HttpService);
   private readonly store = inject(Store);
-  private readonly geolocation = inject(GeolocationService);
+  /** The position's code comes with the first search around the user. */
+  private readonly geolocation = lazyInject(() =>
+    import('../geolocation/geolocation.service').then((m) => m.GeolocationService),
+  );
 
   /**
    * A live search: a new request, built from the store's validated search term and
@@ -119,11 +122,12 @@ export class ClubService {
     }
     if (city || !usePosition) return path;
     try {
-      const position = await this.geolocation.getCurrentPosition('SEARCH_CLUB');
+      const geolocation = await this.geolocation();
+      const position = await geolocation.getCurrentPosition('SEARCH_CLUB');
       path += `&latitude=${queryValue(position.latitude)}&longitude=${queryValue(position.longitude)}`;
       if (!distanceGiven) path += '&distance=50';
       path += '&order[location]=asc';
-      this.geolocation.destroy();
+      geolocation.destroy();
     } catch {
       // Without a position the clubs still come, in the API's location order.
       path += '&order[location]=asc';

@@ -82,6 +82,8 @@ export class EnvironmentService {
 
   private appInfo?: AppIdentity;
   private appEnv?: BuildRecord;
+  /** The text shade of the last primary colour set. */
+  private shade?: { of: string; text: string };
 
   constructor() {
     // On a phone the record is wanted as early as possible; the start-up
@@ -193,8 +195,16 @@ export class EnvironmentService {
   private changeTheme(theme: ThemeColors | undefined): void {
     if (!theme) return;
     const root = this.document.documentElement;
-    for (const key of Object.keys(theme)) root.style.setProperty(`--${key}`, theme[key]);
+    // Every screen reads the record as it is made: only a colour that differs is set again, and the
+    // text shade is worked out once per colour, so that a page's task does not pay for it.
+    const set = (name: string, value: string) => {
+      if (root.style.getPropertyValue(name) !== value) root.style.setProperty(name, value);
+    };
+    for (const key of Object.keys(theme)) set(`--${key}`, theme[key]);
     const primary = theme['color-primary'];
-    if (typeof primary === 'string' && primary) root.style.setProperty('--app-primary-text', shadeForWhite(primary));
+    if (typeof primary === 'string' && primary) {
+      if (this.shade?.of !== primary) this.shade = { of: primary, text: shadeForWhite(primary) };
+      set('--app-primary-text', this.shade.text);
+    }
   }
 }

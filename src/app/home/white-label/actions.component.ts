@@ -19,6 +19,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
+import { afterTapPaint } from '../../shared/painted-once';
 import { clubDetailOpener } from '../card-club/club-detail-opener';
 import { BOOK_ICON, CART_ICON, CHEVRON_DOWN_ICON, INFO_ICON, PEOPLE_ICON, SHIRT_ICON } from './home-icons';
 import { errorText } from '../../core/feedback/error-text';
@@ -64,6 +65,8 @@ export class ActionsComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly openDetail = clubDetailOpener();
+  /** A page opened by a tap is built once the tap's own frame is drawn. */
+  private readonly afterTap = afterTapPaint();
   private readonly record = inject(EnvironmentService).getEnvFile();
   protected readonly domainApi = this.record.domainAPI;
   protected readonly pathFiles = this.record.pathFiles;
@@ -119,7 +122,7 @@ export class ActionsComponent implements OnInit {
     const clubId = this.club()?.id;
     if (!clubId) return;
     const { route, queryParams } = bookingRoute(category, clubId, this.record.marqueBlanche?.nameMb ?? '');
-    inBackground(this.nav.navigateForward([route], { queryParams }), 'Booking route');
+    this.afterTap(() => inBackground(this.nav.navigateForward([route], { queryParams }), 'Booking route'));
   }
 
   showClubsModal(): void {
@@ -148,14 +151,14 @@ export class ActionsComponent implements OnInit {
   }
 
   showMatchs(): void {
-    inBackground(this.nav.navigateForward(['/matches']), 'Matches');
+    this.afterTap(() => inBackground(this.nav.navigateForward(['/matches']), 'Matches'));
   }
 
   goToShop(): void {
-    inBackground(this.nav.navigateRoot(['/shop']), 'Shop');
+    this.afterTap(() => inBackground(this.nav.navigateRoot(['/shop']), 'Shop'));
   }
 
   showFriends(): void {
-    inBackground(this.nav.navigateRoot(['/account/my-friends']), 'Friends');
+    this.afterTap(() => inBackground(this.nav.navigateRoot(['/account/my-friends']), 'Friends'));
   }
 }

@@ -6,8 +6,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { UserTokenService } from '../../core/auth/user-token.service';
 import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { EnvironmentService } from '../../core/env/environment.service';
-import { GeolocationMessage, GeolocationService } from '../../core/geolocation/geolocation.service';
-import { LiveUpdateService } from '../../core/live-update/live-update.service';
+import type { GeolocationMessage } from '../../core/geolocation/geolocation.service';
 import { NotificationService } from '../../core/notification/notification.service';
 import { AppPlatform } from '../../core/platform/app-platform/app-platform';
 import { KeyboardControl } from '../../core/platform/keyboard/keyboard';
@@ -44,13 +43,19 @@ export class AppInitService {
   private readonly splash = inject(SplashScreenControl);
   private readonly keyboard = inject(KeyboardControl);
   private readonly statusBar = inject(StatusBarControl);
-  private readonly geolocation = inject(GeolocationService);
+  /** The position's code comes after the first page, when it is first asked. */
+  private readonly geolocation = lazyInject(() =>
+    import('../../core/geolocation/geolocation.service').then((m) => m.GeolocationService),
+  );
   private readonly tokens = inject(UserTokenService);
   private readonly auth = inject(AuthService);
   private readonly clubIds = inject(ClubIdStorageService);
   private readonly notifications = inject(NotificationService);
   private readonly store = inject(Store);
-  private readonly liveUpdate = inject(LiveUpdateService);
+  /** The phone's bundle updates: their code comes after the first page (at once on a phone). */
+  private readonly liveUpdate = lazyInject(() =>
+    import('../../core/live-update/live-update.service').then((m) => m.LiveUpdateService),
+  );
   private readonly pace = inject(StartPace);
   // Push notifications and deep links are fetched when the initialisation first needs them.
   private readonly push = lazyInject(() =>
@@ -94,8 +99,17 @@ export class AppInitService {
       ),
     );
     // 7. The live-update plug-in hears that this start went well; a phone compares versions once.
-    inBackground(this.liveUpdate.notifyReady(), 'Live-update ready notice');
-    this.once('live-update-check', () => inBackground(this.liveUpdate.checkVersion(), 'Live-update check'));
+    const liveUpdate = this.pace.afterFirstPage().then(() => this.liveUpdate());
+    inBackground(
+      liveUpdate.then((update) => update.notifyReady()),
+      'Live-update ready notice',
+    );
+    this.once('live-update-check', () =>
+      inBackground(
+        liveUpdate.then((update) => update.checkVersion()),
+        'Live-update check',
+      ),
+    );
     // A user who could not be loaded at the start is loaded once the API can be reached.
     this.once('user-recovery', () =>
       this.backOnline.whenBack(() => inBackground(this.recoverUser(), 'User load'), this.destroyRef),
@@ -135,13 +149,15 @@ export class AppInitService {
 
   /** Asks for the device position; without one the app goes on (the console says why). */
   getUserLocation(): void {
-    this.geolocation.getCurrentPosition('APP_COMPONENT').catch((reason: GeolocationMessage | unknown) => {
-      const message = reason as Partial<GeolocationMessage> | null;
-      console.warn(
-        message?.title ? `Position not available: ${message.title}: ${message.text}` : 'Position not available:',
-        message?.title ? '' : errorText(reason),
-      );
-    });
+    this.geolocation()
+      .then((geolocation) => geolocation.getCurrentPosition('APP_COMPONENT'))
+      .catch((reason: GeolocationMessage | unknown) => {
+        const message = reason as Partial<GeolocationMessage> | null;
+        console.warn(
+          message?.title ? `Position not available: ${message.title}: ${message.text}` : 'Position not available:',
+          message?.title ? '' : errorText(reason),
+        );
+      });
   }
 
   /** Adds the embedded card form's client stylesheet and script, unless the page holds them already. */

@@ -1,4 +1,4 @@
-import { DestroyRef, DOCUMENT, inject, Injectable } from '@angular/core';
+import { DestroyRef, DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
@@ -10,14 +10,13 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { lazyController, loadModalController, warmOverlayControllers } from '../../core/feedback/overlay-controllers';
 import { lazyInject } from '../../core/lazy/lazy-inject';
-import { LiveUpdateService } from '../../core/live-update/live-update.service';
+import type { LiveUpdateService } from '../../core/live-update/live-update.service';
 import { LOCALE_KEY, LocaleService } from '../../core/locale/locale.service';
 import { AppEvents } from '../../core/platform/app-events/app-events';
 import { KeyboardControl } from '../../core/platform/keyboard/keyboard';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { LEFT_BOOKINGS } from '../../core/storage/storage-keys';
 import { PageReload } from '../../core/platform/page-reload/page-reload';
-import { TagManagerService } from '../../core/tag/tag-manager.service';
 import { BackClosesOverlays } from '../back/back-closes-overlays';
 import { exposeAccountPagesForTests, exposeLanguageForTests, exposeStoreForTests } from '../test-hooks';
 import { AppInitService } from './app-init.service';
@@ -35,13 +34,21 @@ import { loadLeftBookings } from '../../payment/screens';
 @Injectable()
 export class AppStartService {
   private readonly record = inject(EnvironmentService).getEnvFile();
-  private readonly liveUpdate = inject(LiveUpdateService);
+  /** The phone's bundle updates, fetched after the first page (at once on a phone). */
+  private readonly liveUpdateService = lazyInject(() =>
+    import('../../core/live-update/live-update.service').then((m) => m.LiveUpdateService),
+  );
+  /** The live updates once their code is here: the root screen shows their prompt from it. */
+  readonly liveUpdate = signal<LiveUpdateService | null>(null);
   private readonly keyboard = inject(KeyboardControl);
   private readonly clubChoice = inject(ClubChoiceService);
   private readonly init = inject(AppInitService);
   private readonly pace = inject(StartPace);
   private readonly router = inject(Router);
-  private readonly tags = inject(TagManagerService);
+  /** The page tags of the one build that has them, fetched with its first page. */
+  private readonly tags = lazyInject(() =>
+    import('../../core/tag/tag-manager.service').then((m) => m.TagManagerService),
+  );
   private readonly storage = inject(KeyValueStorage);
   private readonly localeService = inject(LocaleService);
   private readonly events = inject(AppEvents);
@@ -62,7 +69,16 @@ export class AppStartService {
 
   /** The live-update listeners and the keyboard's accessory bar. */
   setUpDevice(): void {
-    inBackground(this.liveUpdate.registerListeners(), 'Live-update listeners');
+    inBackground(
+      this.pace
+        .afterFirstPage()
+        .then(() => this.liveUpdateService())
+        .then((update) => {
+          this.liveUpdate.set(update);
+          return update.registerListeners();
+        }),
+      'Live-update listeners',
+    );
     inBackground(this.keyboard.setAccessoryBarVisible(true), 'Keyboard set-up');
   }
 
@@ -90,7 +106,12 @@ export class AppStartService {
         filter((e): e is NavigationEnd => e instanceof NavigationEnd),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((e) => this.tags.pageView(e.urlAfterRedirects));
+      .subscribe((e) =>
+        inBackground(
+          this.tags().then((tags) => tags.pageView(e.urlAfterRedirects)),
+          'Page tag',
+        ),
+      );
   }
 
   /** Focus follows route changes and closed sheets once the first page is shown. */

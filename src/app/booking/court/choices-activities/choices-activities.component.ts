@@ -18,6 +18,7 @@ import { onBackOnline } from '../../../core/feedback/back-online';
 import { errorText } from '../../../core/feedback/error-text';
 import { FilterKey, FiltersCategory } from '../../../core/enums';
 import { cssUrl } from '../../../shared/style/css-url';
+import { afterTapPaint } from '../../../shared/painted-once';
 
 /** Addresses a single activity is forwarded to; coming back from one of them goes home. */
 const FORWARDED_TO = ['/select-booking', '/choices-prestations', '/booking-group-selection'];
@@ -50,7 +51,7 @@ export function isReturnFromForward(previous: string, current: string): boolean 
               type="button"
               class="activity"
               [style.background-image]="pictureOf(activity)"
-              (click)="actionChoice(activity)"
+              (click)="choose(activity)"
             >
               <span class="name">{{ activity.name }}</span>
             </button>
@@ -141,6 +142,8 @@ export class ChoicesActivitiesComponent implements OnInit {
   private categoryId: string | null = null;
   private watching = false;
   private readonly retries = new Subject<void>();
+  /** The page an activity leads to is built once the tap's own frame is drawn. */
+  private readonly afterTap = afterTapPaint();
 
   constructor() {
     onBackOnline(() => {
@@ -203,6 +206,11 @@ export class ChoicesActivitiesComponent implements OnInit {
   pictureOf(activity: Activity): string | null {
     const path = activity.photo?.contentUrl;
     return path ? cssUrl(this.pathFiles + path) : null;
+  }
+
+  /** A tap on an activity's card. */
+  choose(activity: Activity): void {
+    this.afterTap(() => this.actionChoice(activity));
   }
 
   actionChoice(activity: Activity): void {
