@@ -292,7 +292,7 @@ function cardRequest(
     cart,
     currency: attempt.currency,
     method: 'card',
-    provider: 'stripe',
+    provider: attempt.provider,
     userClient: attempt.userIri,
   };
   if (attempt.vatNumber) request.vatNumber = attempt.vatNumber;

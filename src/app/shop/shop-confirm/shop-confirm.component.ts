@@ -45,6 +45,7 @@ import {
 import { walletAmount } from '../../shared/money/wallet';
 import { EmbeddedShopForm } from '../shop-payment.service';
 import type { EmbeddedFormAnswer } from '../../core/platform/embedded-form/embedded-form.port';
+import { providerKind } from '../../core/payment/providers';
 
 /**
  * The cart's confirmation: its lines and total, and the means of payment the build offers (the
@@ -100,7 +101,9 @@ export class ShopConfirmComponent implements OnInit, EmbeddedShopForm {
   protected readonly cart = signal<ShopApiCart | null>(null);
   protected readonly currency = computed(() => this.clubCurrency() ?? '');
 
-  protected readonly showCard = computed(() => this.provider === 'stripe' && !!this.club()?.stripeAccountReference);
+  protected readonly showCard = computed(
+    () => providerKind(this.provider) === 'card' && !!this.club()?.stripeAccountReference,
+  );
   /** Something other than the wallet can pay what the wallet leaves: the card or the embedded form. */
   private readonly restPayable = computed(() => this.showCard() || this.provider === 'epay');
   /** The wallet can pay the whole cart. */
@@ -141,7 +144,7 @@ export class ShopConfirmComponent implements OnInit, EmbeddedShopForm {
   ngOnInit(): void {
     // The cart is priced by the server before "pay", so that the user sees what will be charged.
     if (this.items().length) inBackground(this.prepareCart(), 'payment cart');
-    if (this.providers.includes('stripe')) inBackground(this.readCards(), 'stored cards');
+    if (this.providers.some((p) => providerKind(p) === 'card')) inBackground(this.readCards(), 'stored cards');
   }
 
   preparedFor(): number | null {
