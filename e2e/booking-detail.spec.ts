@@ -306,14 +306,15 @@ test("back while the share's card confirmation is on its way waits for it: the s
   await seedPayment({ club: { stripeAccountReference: 'acct_standin' }, wallet: null });
   const page = await openShare(t, 1500, PHONE, true);
   const confirm = { path: '^/payments/[^/]+/confirm$', method: 'POST' } as const;
-  await control.fault({ ...confirm, delay: 4000, times: 1 });
+  const confirmation = await control.hold({ ...confirm, times: 1 });
   await payShare(page);
-  await control.waitForRequest({ ...confirm, path: /^\/payments\/[^/]+\/confirm$/ });
+  await confirmation.reached();
   // The browser's back, then the sheet's own back arrow (as once the overlay has closed itself).
   await page.goBack();
   await page.locator(`${SHEET} app-default-header button.back`).dispatchEvent('click');
   await expectToast(page, /being finished/);
   assert.equal(await page.locator(SHEET).count(), 1, 'the share payment stays while it is finished');
+  await confirmation.release();
   await page.locator(SHEET).waitFor({ state: 'detached', timeout: 15_000 });
   const booking = (await control.data<Record<string, any>>('bookings')).find((b) => b['@id'] === BOOKING)!;
   const own = booking['participants'][0];

@@ -293,12 +293,14 @@ test('the back arrow while the card confirmation is on its way waits for it: the
   const app = await openPayment(t, { rest: 1800 });
   const { page } = app;
   await screen(page).locator('.card-row .digits', { hasText: '4242' }).waitFor();
-  await control.fault({ path: '^/payments/[^/]+/confirm$', method: 'POST', delay: 4000, times: 1 });
+  const confirmation = await control.hold({ path: '^/payments/[^/]+/confirm$', method: 'POST', times: 1 });
   await pay(page);
-  await control.waitForRequest({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' });
+  await confirmation.reached();
   // As once the overlay has closed itself: the screen's own back arrow.
   await screen(page).locator('button.back').dispatchEvent('click');
   await toast(page, 'Your payment is being finished').waitFor();
+  assert.equal(await screen(page).locator('button.back').count(), 1, 'the payment stays while it is finished');
+  await confirmation.release();
   await paidResult(page, true);
   assert.equal((await payments('stripe')).length, 1, 'one card payment');
 });

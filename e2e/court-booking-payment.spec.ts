@@ -362,9 +362,9 @@ test('leaving while the card confirmation is on its way waits for it: paid once,
   });
   await toConfirmation(page, 'Padel 4');
   await page.locator(`${BLOCK} .line.card .number`, { hasText: '4242' }).waitFor();
-  await control.fault({ ...CONFIRM_CARD, delay: 4000, times: 1 });
+  const confirmation = await control.hold({ ...CONFIRM_CARD, times: 1 });
   await pay(page);
-  await control.waitForRequest({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' });
+  await confirmation.reached();
   // The browser's back, then the sheet's own back arrow (as once the overlay has closed itself).
   await page.goBack();
   await page.locator(`${CONFIRM} .back`).dispatchEvent('click');
@@ -372,6 +372,7 @@ test('leaving while the card confirmation is on its way waits for it: paid once,
   await animationsDone(page);
   await screenshot(page, 'court-payment-leaving-waits');
   assert.equal(await page.locator(`${CONFIRM} .back`).count(), 1, 'the payment screen stays while it is finished');
+  await confirmation.release();
   // Once the confirmation is answered the screen goes (the browser's back has left the planning).
   await page.locator('ion-modal.sport-confirm-class').waitFor({ state: 'detached', timeout: 15_000 });
   const booking = await madeBooking();

@@ -56,11 +56,14 @@ test('an API that cannot be reached at start (no answer, on line) shows the erro
 test('going off line shows the no-network page; coming back on line hides it', async (t) => {
   // The club's answer is held, the browser goes off line meanwhile and the call fails without a
   // response (every try of it: the browser itself tries a dropped request again).
-  await control.fault({ path: CLUB_PATH, status: 0, delay: 1500 });
+  const club = await control.hold({ path: CLUB_PATH, status: 0 });
   const app = await t.open({ viewport: PHONE, locale: 'en-GB' });
   // Off line only once the app is up and its club call is held: earlier, its own files would fail.
-  await control.waitForRequest({ path: new RegExp(CLUB_PATH) });
+  await club.reached();
   await app.context.setOffline(true);
+  // Its tries after the held one are dropped too.
+  await control.fault({ path: CLUB_PATH, status: 0 });
+  await club.release();
   const text = app.page.locator('app-error-api .error-api-text');
   await text.waitFor({ timeout: 10_000 });
   assert.equal(await text.textContent(), 'No connection. Connect to a Wi-Fi or mobile network to go on.');

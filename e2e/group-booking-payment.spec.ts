@@ -338,12 +338,18 @@ test('the back arrow while the card confirmation is on its way waits for it: pai
   const screen = page.locator(PAY);
   await screen.locator('.total .rest[data-rest="3600"]').waitFor();
   await screen.locator('app-manage-method .line.card .number', { hasText: '4242' }).waitFor();
-  await control.fault({ path: '^/payments/[^/]+/confirm$', method: 'POST', delay: 4000, times: 1 });
+  const confirmation = await control.hold({ path: '^/payments/[^/]+/confirm$', method: 'POST', times: 1 });
   await payButton(page).click();
-  await control.waitForRequest({ path: /^\/payments\/[^/]+\/confirm$/, method: 'POST' });
+  await confirmation.reached();
   // As once the overlay has closed itself: the header's back arrow.
   await page.locator(`${PAY} app-default-header .back`).dispatchEvent('click');
   await expectToast(page, /being finished/);
+  assert.equal(
+    await page.locator(`${PAY} app-default-header .back`).count(),
+    1,
+    'the payment stays while it is finished',
+  );
+  await confirmation.release();
   await page.locator('app-booking-succes-modal ion-button.continue').waitFor();
   const booking = await made();
   assert.equal(booking['confirmed'], true, 'paid');

@@ -39,8 +39,8 @@ async function settled(page: Page, cssClass: string) {
 }
 
 test('the inbox marks the notifications wholly seen as viewed and the menu badge drops', async (t) => {
-  // The markings answer late, so the badge can be seen before it drops.
-  await control.fault({ path: '^/notifications/', method: 'PUT', delay: 1500 });
+  // The markings are held, so the badge can be seen before it drops.
+  const markings = await control.hold({ path: '^/notifications/', method: 'PUT' });
   const { page } = await openInbox(t);
   await badge(page).filter({ hasText: /^5$/ }).waitFor();
   const list = page.locator('app-notifications');
@@ -51,6 +51,7 @@ test('the inbox marks the notifications wholly seen as viewed and the menu badge
   assert.equal(await first.locator('.holder img').getAttribute('src'), 'assets/icon/receipt/booking-icon.svg');
 
   // The five unread ones are in view: each is marked once, and the badge goes.
+  await markings.release();
   await badge(page).waitFor({ state: 'detached' });
   const puts = await control.requests({ path: '/notifications/', method: 'PUT' });
   assert.deepEqual(

@@ -202,7 +202,7 @@ test('a failed search shows an error with a retry; a late answer of an older sea
   await page.locator('app-match-list .empty-state').waitFor();
 
   // Tomorrow's answer is held back; the day after is picked meanwhile and answers first.
-  await control.fault({ path: '^/clubs/matches\\?', method: 'GET', delay: 3000, times: 1 });
+  const tomorrow = await control.hold({ path: '^/clubs/matches\\?', method: 'GET', times: 1 });
   await control.clearRequests();
   const dropped = page.waitForEvent('requestfailed', (r) => /\/clubs\/matches\?/.test(r.url()));
   await pickDay(page, 1);
@@ -210,6 +210,9 @@ test('a failed search shows an error with a retry; a late answer of an older sea
   await pickDay(page, 2);
   await expectCards(page, ['Evening padel']);
   await dropped;
+  assert.deepEqual(await cardNames(page), ['Evening padel']);
+  // Tomorrow's answer, let go only now, changes nothing.
+  await tomorrow.release();
   assert.deepEqual(await cardNames(page), ['Evening padel']);
 });
 

@@ -19,14 +19,15 @@ const OUTCOMES = [
 for (const [choice, outcome, title, button] of OUTCOMES) {
   test(`a payment goes through the hosted gateway and comes back on the ${outcome} page`, async (t) => {
     const id = await createPayboxPayment(4500);
-    // Hold the form a moment, so that the loading view can be seen (and checked at both sizes).
-    await control.fault({ path: `^/payments/${id}/form`, delay: outcome === 'success' ? 8000 : 800, times: 1 });
+    // Hold the form, so that the loading view can be seen (and checked at both sizes).
+    const held = await control.hold({ path: `^/payments/${id}/form`, times: 1 });
     const app = await t.open({ path: `/paybox/payment/${id}`, storage: SIGNED_IN, locale: 'en-GB' });
     const { page } = app;
     if (outcome === 'success') {
       await page.locator('app-paybox-payment .loading', { hasText: 'Loading payment form...' }).waitFor();
       await screenshot(page, 'paybox-loading');
     }
+    await held.release();
 
     // The gateway's page replaces the app in the same window, with the form's fields.
     await page.waitForURL(GATEWAY_PAGE);

@@ -102,7 +102,7 @@ test('after another tab signs in as someone else, a save here never goes out wit
 
 test('an answer for the user that comes after his sign-out is dropped: he stays signed out', async (t) => {
   // His club records answer late, after he has signed out.
-  await control.fault({ path: '^/clubs/clients\\?', method: 'GET', delay: 4000 });
+  const late = await control.hold({ path: '^/clubs/clients\\?', method: 'GET' });
   const app = await t.open({
     path: '/account/me?view=informations',
     locale: 'en-GB',
@@ -128,6 +128,7 @@ test('an answer for the user that comes after his sign-out is dropped: he stays 
     after.map((r) => r.url),
     [],
   );
+  await late.release();
 });
 
 test('started with the API down and a token stored, "try again" brings back the club and the user', async (t) => {

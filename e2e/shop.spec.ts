@@ -204,7 +204,7 @@ test('a late answer for a category left behind never replaces the category chose
     .filter((p) => p['club'] === `/clubs/${CLUBS.riverside}`)
     .filter((p) => (p['categories'] as string[]).includes(`/products/categories/${idOf('Balles')}`))
     .map((p) => p['name'] as string);
-  await control.fault({ path: `^/products\\?.*${idOf('Textile')}`, delay: 1500, times: 1 });
+  const textileAnswer = await control.hold({ path: `^/products\\?.*${idOf('Textile')}`, times: 1 });
   const { page, pageErrors } = await t.open({ locale: 'fr-FR', storage: SIGNED_IN, path: '/shop' });
   const s = shop(page);
   // The late request ends either answered or dropped by the app: then the list is checked.
@@ -217,6 +217,8 @@ test('a late answer for a category left behind never replaces the category chose
   await s.back.click();
   await s.category('Balles').click();
   await s.products.first().waitFor();
+  // Only now does the category left behind answer.
+  await textileAnswer.release();
   await late;
   await page.waitForLoadState('networkidle');
   assert.deepEqual((await texts(page, 'app-shop-list .shop-product-name')).sort(), [...balls].sort());
@@ -227,15 +229,16 @@ for (const [name, path, setUp] of [
   [
     'a club with products but no category',
     `/shop?clubId=${CLUBS.seine}`,
-    () => control.fault({ path: '^/products/categories', delay: 1500, times: 1 }),
+    () => control.hold({ path: '^/products/categories', times: 1 }),
   ],
 ] as const) {
   test(`${name} shows the empty shop`, async (t) => {
-    await setUp();
+    const categories = await setUp();
     const { page, pageErrors } = await t.open({ locale: 'fr-FR', storage: SIGNED_IN, path });
     const s = shop(page);
     await page.locator('app-shop .shop-skeleton').waitFor();
     await screenshot(page, 'shop-loading');
+    await categories.release();
     await s.empty.waitFor();
     assert.deepEqual(await texts(page, 'app-shop .shop-empty p'), [
       'Aucun produit',

@@ -18,7 +18,7 @@ import { test } from './support/test.js';
 
 test('a double tap on the password validate sends one sign-in; the button is busy meanwhile', async (t) => {
   const { page } = await t.open({ path: '/sign/in', viewport: PHONE, locale: 'en-GB' });
-  await control.fault({ path: '^/client_login_check$', method: 'POST', delay: 1200, times: 1 });
+  const signIn = await control.hold({ path: '^/client_login_check$', method: 'POST', times: 1 });
   await checkIdentifier(page, CAMILLE.email);
   const screen = signInScreen(page);
   await screen.locator('input[name="password"]').fill(CAMILLE.password);
@@ -28,6 +28,7 @@ test('a double tap on the password validate sends one sign-in; the button is bus
   await control.waitForRequest({ path: '/client_login_check' });
   await screen.locator('ion-button.confirm.is-busy[aria-busy="true"] .busy-spinner').waitFor({ state: 'attached' });
   assert.equal(await validate.evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled), true);
+  await signIn.release();
   await waitForToken(page);
   await page.waitForURL(/\/home$/);
   assert.equal((await control.requests({ path: '/client_login_check' })).length, 1);
@@ -46,11 +47,12 @@ test('a double tap on the new-user form creates one account', async (t) => {
   await form.locator('input[name="lastName"]').fill('Lind');
   await form.locator('#new-user-password').fill('NoaSecret12');
   await noOverlay(page);
-  await control.fault({ path: '^/user-clients$', method: 'POST', delay: 1200, times: 1 });
+  const creation = await control.hold({ path: '^/user-clients$', method: 'POST', times: 1 });
   const validate = form.locator('ion-footer ion-button.validate');
   await validate.dblclick();
   await form.locator('ion-footer ion-button.validate.is-busy .busy-spinner').waitFor({ state: 'attached' });
   await screenshot(page, 'new-user-form-busy');
+  await creation.release();
   await waitForToken(page);
   assert.equal((await control.requests({ path: /^\/user-clients$/, method: 'POST' })).length, 1);
 });

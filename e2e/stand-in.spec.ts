@@ -130,6 +130,73 @@ test('a dropped answer after processing: the join is written, no answer comes, a
   assert.equal(await mine(), 1);
 });
 
+// A held request waits for the test, before or after it is handled; its answer comes once released.
+for (const afterProcessing of [false, true]) {
+  test(`a hold ${afterProcessing ? 'after' : 'before'} processing keeps the answer until it is released`, async () => {
+    const [token] = await control.data<{ token: string; user: string }>('tokens');
+    type Entry = { user?: unknown; canceled?: boolean };
+    const matches = await control.data<{ '@id': string; canceled?: boolean; participants?: Entry[] }>('matches');
+    const open = matches.find((m) => !m.canceled && !(m.participants ?? []).some((p) => p.user === token.user))!;
+    const join = () =>
+      fetch(`${API_URL}/clubs/matches/participants`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ match: open['@id'], user: token.user }),
+      }).then((res) => res.status);
+    const mine = async () => {
+      const match = (await control.data<Record<string, unknown>>('matches')).find((m) => m['@id'] === open['@id'])!;
+      return ((match['participants'] ?? []) as Entry[]).filter((p) => p.user === token.user && p.canceled === false)
+        .length;
+    };
+    const hold = await control.hold({ path: '^/clubs/matches/participants$', method: 'POST', afterProcessing });
+    let answered: number | undefined;
+    const first = join().then((status) => (answered = status));
+    const held = await hold.reached();
+    assert.deepEqual([held.method, held.url], ['POST', '/clubs/matches/participants']);
+    // Well past any answer the stand-in would give by itself.
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal(answered, undefined, 'no answer while held');
+    assert.equal(
+      await mine(),
+      afterProcessing ? 1 : 0,
+      afterProcessing ? 'written before the hold' : 'not yet written',
+    );
+    assert.equal(await hold.release(), 1);
+    assert.ok((await first) < 300, `answered ${answered}`);
+    assert.equal(await mine(), 1);
+    // Released: the fault holds no more requests.
+    assert.equal(await join(), 422);
+    assert.deepEqual(await control.held(), []);
+  });
+}
+
+test('reset lets a held request go; a release by path lets go only what that fault holds', async (t) => {
+  const { page } = await t.open();
+  await control.hold({ path: '^/activities' });
+  const activities = callApi(page, '/activities');
+  await control.waitUntil(async () => (await control.held()).length === 1, 'the activities are held');
+  await control.reset();
+  assert.equal((await activities).status, 200);
+
+  await control.hold({ path: '^/activities' });
+  await control.hold({ path: '^/clubs' });
+  const [a, c] = [callApi(page, '/activities'), callApi(page, '/clubs')];
+  await control.waitUntil(async () => (await control.held()).length === 2, 'both are held');
+  const release = await fetch(`${API_URL}/__control/release`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '^/clubs' }),
+  });
+  assert.deepEqual(await release.json(), { ok: true, released: 1 });
+  assert.equal((await c).status, 200);
+  assert.deepEqual(
+    (await control.held()).map((h) => h.url),
+    ['/activities'],
+  );
+  await control.reset();
+  assert.equal((await a).status, 200);
+});
+
 // Reads take the query forms of their collection, as a strict back end declares its filters; anything else is refused.
 const CLUB = '5f0c2a8e-1b7d-4c3e-9a55-0d2f6b9e1a01';
 const READS: [path: string, status: number, refusal?: RegExp][] = [

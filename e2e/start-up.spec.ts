@@ -42,8 +42,11 @@ const HOME_LISTS = [
 
 test('"/home" asks for the club and each of its lists once, the lists beside the club', async (t) => {
   // While the club's answer is held back, nothing that needs only its id waits for it.
-  await control.fault({ path: `^/clubs/${CLUB}$`, method: 'GET', delay: 1500 });
+  const held = await control.hold({ path: `^/clubs/${CLUB}$`, method: 'GET' });
   const app = await t.open({ path: '/home', locale: 'en-GB' });
+  await held.reached();
+  for (const path of HOME_LISTS) await control.waitForRequest({ path, method: 'GET' });
+  await held.release();
   await app.page.locator('app-home .home-club-name', { hasText: 'Riverside' }).waitFor();
   await app.page.locator('app-last-news .news-card').first().waitFor();
   await app.page.waitForLoadState('networkidle');
@@ -56,7 +59,6 @@ test('"/home" asks for the club and each of its lists once, the lists beside the
   for (const path of HOME_LISTS) {
     const sent = await control.requests({ path, method: 'GET' });
     assert.equal(sent.length, 1, `${path} is asked for once`);
-    assert.ok(sent[0].at - club.at < 1000, `${path} goes out before the club has answered`);
   }
   assert.deepEqual(app.pageErrors, []);
 });

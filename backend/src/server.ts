@@ -24,6 +24,21 @@ interface Fault {
    * the status and body (a server error after the write was made).
    */
   afterProcessing?: boolean;
+  /**
+   * The request waits (before it is handled, or after it with `afterProcessing`) until the test
+   * releases it through `POST /__control/release`; the answer then goes out as usual, or as forced.
+   */
+  hold?: boolean;
+}
+
+/** A request waiting on a `hold` fault. */
+interface HeldRequest {
+  /** The id of the fault that holds it, as given back when the fault was set. */
+  fault: number;
+  path: string;
+  method: string;
+  url: string;
+  release: () => void;
 }
 
 interface LoggedRequest {
@@ -41,10 +56,24 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
   const db = new Db(options);
   let ledger = new Ledger();
   ledger.open(db);
-  let faults: Fault[] = [];
+  let faults: (Fault & { id: number })[] = [];
+  let faultIds = 0;
+  let held: HeldRequest[] = [];
   let log: LoggedRequest[] = [];
   /** Requests handled first, whose answer a fault then drops or replaces. */
-  const replaced = new WeakMap<FastifyRequest, Fault>();
+  const replaced = new WeakMap<FastifyRequest, Fault & { id: number }>();
+  const hold = (req: FastifyRequest, fault: Fault & { id: number }) =>
+    new Promise<void>((release) =>
+      held.push({ fault: fault.id, path: fault.path, method: req.method, url: req.url, release }),
+    );
+  /** Lets go the requests held by the faults that `pick` chooses; those faults hold no more requests. */
+  const release = (pick: (fault: { id: number; path: string }) => boolean) => {
+    const going = held.filter((h) => pick({ id: h.fault, path: h.path }));
+    held = held.filter((h) => !going.includes(h));
+    faults = faults.filter((f) => !(f.hold && pick(f)));
+    for (const h of going) h.release();
+    return going.length;
+  };
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 2000 } });
 
   // The app sends JSON and multipart; of a multipart body only its size and each part's name,
@@ -99,11 +128,12 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
     if (!fault) return;
     if (fault.times !== undefined) fault.times -= 1;
     if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));
-    if (fault.status === undefined) return;
     if (fault.afterProcessing) {
-      replaced.set(req, fault);
+      if (fault.status !== undefined || fault.hold) replaced.set(req, fault);
       return;
     }
+    if (fault.hold) await hold(req, fault);
+    if (fault.status === undefined) return;
     if (fault.status === 0) {
       req.raw.socket.destroy();
       return reply.hijack();
@@ -115,6 +145,8 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
   // benchmarks' thousand rows), beyond the 1 MB that the API's own requests are allowed.
   const large = { bodyLimit: 64 * 1024 * 1024 };
   app.post('/__control/reset', async () => {
+    // A test that ended with a request still held lets it go: nothing waits on into the next one.
+    release(() => true);
     db.reset();
     ledger = new Ledger();
     ledger.open(db);
@@ -131,12 +163,22 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
     } catch {
       return reply.code(400).send({ error: `fault path must be a regular expression: ${String(fault?.path)}` });
     }
-    faults.push(fault);
-    return { ok: true, faults };
+    const id = ++faultIds;
+    faults.push({ ...fault, id });
+    return { ok: true, id, faults };
   });
   app.delete('/__control/faults', async () => {
     faults = [];
     return { ok: true };
+  });
+  /** The requests that `hold` faults are holding, oldest first. */
+  app.get('/__control/held', async () => held.map(({ release: _, ...h }) => h));
+  /** Lets go the requests held by the fault of that `id`, or of that `path`, or (neither given) every one. */
+  app.post('/__control/release', async (req, reply) => {
+    const { id, path } = (req.body ?? {}) as { id?: number; path?: string };
+    if (id !== undefined && typeof id !== 'number') return reply.code(400).send({ error: 'id must be a number' });
+    const released = release((f) => (id === undefined || f.id === id) && (path === undefined || f.path === path));
+    return { ok: true, released };
   });
   app.get('/__control/requests', async () => log);
   app.delete('/__control/requests', async () => {
@@ -183,8 +225,9 @@ export async function buildServer(options: { demo?: boolean } = {}): Promise<Fas
         const fault = replaced.get(req);
         if (fault) {
           replaced.delete(req);
+          if (fault.hold) await hold(req, fault);
           if (fault.status === 0) return dropAnswer(req, reply);
-          return reply.code(fault.status!).send(fault.body ?? {});
+          if (fault.status !== undefined) return reply.code(fault.status).send(fault.body ?? {});
         }
         if (reply.sent || result === reply) return reply;
         // The app reads a JSON body from every API answer: an empty 204 would reach it as null.

@@ -18,6 +18,29 @@ export interface Fault {
    * replaced by `status` and `body` (a server error after the write was made).
    */
   afterProcessing?: boolean;
+  /**
+   * The request waits (before it is handled, or after it with `afterProcessing`) until the test
+   * releases it; set it through `control.hold`, which gives the handle to release it by.
+   */
+  hold?: boolean;
+}
+
+/** A request that a `hold` fault is holding. */
+export interface HeldRequest {
+  /** The id of the fault that holds it. */
+  fault: number;
+  path: string;
+  method: string;
+  url: string;
+}
+
+/** A `hold` fault as the test sees it: wait for a request to be held, check, then release it. */
+export interface Hold {
+  id: number;
+  /** Waits until a request is held by this fault and gives it. */
+  reached(timeoutMs?: number): Promise<HeldRequest>;
+  /** Lets the held requests go on; later matching requests are not held. Gives how many went. */
+  release(): Promise<number>;
 }
 
 /** One request as the stand-in received it; header names are lower case. */
@@ -74,6 +97,26 @@ export const control = {
   reset: () => call('POST', '/reset'),
   fault: (fault: Fault) => call('POST', '/faults', fault),
   clearFaults: () => call('DELETE', '/faults'),
+  /**
+   * Holds the matching requests (handled first with `afterProcessing`) until the handle's
+   * `release`: the test checks what happens meanwhile for as long as it needs, however loaded the
+   * machine, instead of racing a fixed delay.
+   */
+  async hold(fault: Omit<Fault, 'hold' | 'delay'>): Promise<Hold> {
+    const { id } = await call<{ id: number }>('POST', '/faults', { ...fault, hold: true });
+    return {
+      id,
+      reached: (timeoutMs = 10_000) =>
+        waitUntil(
+          async () => (await control.held()).find((h) => h.fault === id),
+          `no request held by ${fault.path} within ${timeoutMs} ms`,
+          timeoutMs,
+        ),
+      release: async () => (await call<{ released: number }>('POST', '/release', { id })).released,
+    };
+  },
+  /** The requests held by `hold` faults, oldest first. */
+  held: () => call<HeldRequest[]>('GET', '/held'),
   /** The API requests received since the last reset, oldest first, optionally filtered. */
   async requests(filter: RequestFilter = {}): Promise<LoggedRequest[]> {
     return (await call<LoggedRequest[]>('GET', '/requests')).filter((r) => matches(r, filter));

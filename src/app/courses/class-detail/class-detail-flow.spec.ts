@@ -15,6 +15,7 @@ import { FamilyMemberService } from '../../core/social/family-member.service';
 import { CourseClubService } from '../shared/course-club.service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ClassDetailFlow } from './class-detail-flow';
+import { ClassDetailLoader } from './class-detail-loader';
 
 const COURSE = {
   '@id': '/clubs/bookings/c1',
@@ -50,6 +51,7 @@ function setUp() {
   };
   TestBed.configureTestingModule({
     providers: [
+      ClassDetailLoader,
       ClassDetailFlow,
       { provide: AlertController, useValue: alertController },
       provideMockStore({ selectors: [{ selector: selectCurrentClubId, value: 'club1' }] }),
@@ -66,11 +68,12 @@ function setUp() {
     ],
   });
   const flow = TestBed.inject(ClassDetailFlow);
-  flow.bind({ setBooking: () => COURSE, participated: () => 'no' });
-  flow.booking.set(COURSE);
-  flow.me.set({ id: 'u1', '@id': '/user-clients/u1' } as never);
+  const data = TestBed.inject(ClassDetailLoader);
+  data.booking.set(COURSE);
+  data.me.set({ id: 'u1', '@id': '/user-clients/u1' } as never);
   return {
     flow,
+    data,
     bookings,
     alerts,
     participantsScreen,
@@ -81,7 +84,7 @@ function setUp() {
 
 describe('the course detail flow', () => {
   it('opens the participants screen once for two taps, and again once it has closed', async () => {
-    const { flow, bookings, participantsScreen, close } = setUp();
+    const { flow, data, bookings, participantsScreen, close } = setUp();
     flow.book();
     flow.book();
     // The screen comes with its own chunk, which a busy machine can take a while to load.
@@ -90,7 +93,7 @@ describe('the course detail flow', () => {
     expect(participantsScreen).toHaveBeenCalledTimes(1);
     // Closed as failed: the course is read again and nothing is withdrawn.
     close({ failed: true });
-    await vi.waitFor(() => expect(flow.isReady()).toBe(true));
+    await vi.waitFor(() => expect(data.isReady()).toBe(true));
     expect(bookings.getBookingParticipants).toHaveBeenCalled();
     expect(bookings.updateParticipantCourse).not.toHaveBeenCalled();
     flow.book();
@@ -98,8 +101,8 @@ describe('the course detail flow', () => {
   });
 
   it('asks "who takes part" once for a double tap on book, and again once that question is closed', async () => {
-    const { flow, participantsScreen, whoAlerts } = setUp();
-    flow.hasFamilyMembers.set(true);
+    const { flow, data, participantsScreen, whoAlerts } = setUp();
+    data.hasFamilyMembers.set(true);
     flow.book();
     flow.book();
     await vi.waitFor(() => expect(whoAlerts).toHaveLength(1));
@@ -114,9 +117,9 @@ describe('the course detail flow', () => {
   });
 
   it('asks once while a withdrawal runs; refused, it leaves the state as it was and the button free', async () => {
-    const { flow, bookings, alerts } = setUp();
-    flow['iconParticipants'].set([OWN]);
-    flow['realClient'].set(CLIENT as never);
+    const { flow, data, bookings, alerts } = setUp();
+    data['iconParticipants'].set([OWN]);
+    data['realClient'].set(CLIENT as never);
     const answer = new Subject<BookingParticipant>();
     bookings.updateParticipantCourse.mockReturnValue(answer);
     flow.withdrawOwn();
@@ -126,6 +129,6 @@ describe('the course detail flow', () => {
     answer.error({ status: 500 });
     await vi.waitFor(() => expect(flow.withdrawing()).toBe(false));
     expect(bookings.getIconPraticipants).not.toHaveBeenCalled();
-    expect(flow.failed()).toBe(false);
+    expect(data.failed()).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Booking, BookingParticipant } from '../../core/api/records';
+import type { Booking } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { ModalService } from '../../core/feedback/modal.service';
@@ -12,6 +12,7 @@ import { GlyphComponent } from '../../shared/components/glyph/glyph.component';
 import type { RegistrationState } from '../registration-state';
 import { courseClub, coursePhoto, courseZone } from '../shared/course-view';
 import { ClassDetailFlow } from './class-detail-flow';
+import { ClassDetailLoader } from './class-detail-loader';
 import { ClassDetailFooterComponent } from './class-detail-footer.component';
 import { ClassDetailSheetComponent } from './class-detail-sheet.component';
 import { type FooterButton, footerOf } from './class-detail.logic';
@@ -34,7 +35,7 @@ const DETAIL_BACK_PRIORITY = 99;
     ClassDetailSheetComponent,
     ClassDetailFooterComponent,
   ],
-  providers: [ClassDetailFlow],
+  providers: [ClassDetailLoader, ClassDetailFlow],
   templateUrl: './class-detail.component.html',
   styleUrl: './class-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,6 +43,7 @@ const DETAIL_BACK_PRIORITY = 99;
 export class ClassDetailComponent {
   private readonly modals = lazyController(loadModalController);
   private readonly modalService = inject(ModalService);
+  protected readonly data = inject(ClassDetailLoader);
   protected readonly flow = inject(ClassDetailFlow);
   private readonly domainAPI = inject(EnvironmentService).getEnvFile().domainAPI ?? '';
 
@@ -53,57 +55,38 @@ export class ClassDetailComponent {
   /** The state the opener knows ("" from the course card). */
   readonly participated = input<RegistrationState | null>();
 
-  protected readonly club = computed(() => courseClub(this.flow.booking()));
-  protected readonly zone = computed(() => courseZone(this.flow.booking()));
-  protected readonly imageUrl = computed(() => coursePhoto(this.flow.booking(), this.domainAPI));
+  protected readonly club = computed(() => courseClub(this.data.booking()));
+  protected readonly zone = computed(() => courseZone(this.data.booking()));
+  protected readonly imageUrl = computed(() => coursePhoto(this.data.booking(), this.domainAPI));
   protected readonly footer = computed(() =>
     footerOf({
-      isReady: this.flow.isReady(),
-      failed: this.flow.failed(),
-      processing: !!this.flow.lastPayment(),
-      state: this.flow.state(),
-      windows: this.flow.windows(),
-      activityType: this.flow.booking()?.activityType,
+      isReady: this.data.isReady(),
+      failed: this.data.failed(),
+      processing: !!this.data.lastPayment(),
+      state: this.data.state(),
+      windows: this.data.windows(),
+      activityType: this.data.booking()?.activityType,
     }),
   );
 
   constructor() {
     const back = inject(Platform).backButton.subscribeWithPriority(DETAIL_BACK_PRIORITY, () => this.dismiss(false));
     inject(DestroyRef).onDestroy(() => {
-      this.flow.end();
+      this.data.end();
       back.unsubscribe();
     });
-    this.flow.bind({ setBooking: () => this.setBooking(), participated: () => this.participated() });
-    queueMicrotask(() => inBackground(this.flow.open(), 'Course detail'));
+    // The inputs are set once the constructor has run.
+    queueMicrotask(() => inBackground(this.data.open(this.setBooking(), this.participated()), 'Course detail'));
   }
 
   protected onFooter(button: FooterButton): void {
     if (button.disabled) return;
-    if (button.action === 'book') this.openModal();
-    else if (button.action === 'withdraw') this.canceledAttender();
-  }
-
-  /** Registration, from the book and the waiting-list buttons. */
-  openModal(whoChosen = false, forFamilyMember = false): void {
-    this.flow.book(whoChosen, forFamilyMember);
-  }
-
-  /** The refresh after a registration that did not go through: it withdraws nothing. */
-  cancelBooking(): Promise<void> {
-    return this.flow.cancelBooking();
-  }
-
-  _cancelBooking(participation?: BookingParticipant): Promise<void> {
-    return this.flow._cancelBooking(participation);
-  }
-
-  /** Withdrawal of the own participation or waiting-list place, after a question. */
-  canceledAttender(): void {
-    this.flow.withdrawOwn();
+    if (button.action === 'book') this.flow.book();
+    else if (button.action === 'withdraw') this.flow.withdrawOwn();
   }
 
   goToComments(): void {
-    const booking = this.flow.booking();
+    const booking = this.data.booking();
     const club = this.club();
     if (!booking?.id) return;
     inBackground(
@@ -113,7 +96,7 @@ export class ClassDetailComponent {
           ClassCommentsComponent,
           booking.id!,
           booking.name ?? '',
-          this.flow.me()?.id ?? '',
+          this.data.me()?.id ?? '',
           club ?? null,
           club?.logo?.contentUrl ?? undefined,
         );
@@ -127,6 +110,6 @@ export class ClassDetailComponent {
   }
 
   protected retry(): void {
-    this.flow.retry();
+    this.data.retry(this.setBooking(), this.participated());
   }
 }

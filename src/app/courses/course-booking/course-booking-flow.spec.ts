@@ -12,6 +12,8 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import { UnpaidRegistrationService } from '../shared/unpaid-registration.service';
 import { CourseBookingFlow } from './course-booking-flow';
+import { CourseBookingState } from './course-booking-state';
+import { CourseRegistration } from './course-registration';
 
 const COURSE = {
   '@id': '/clubs/bookings/c1',
@@ -33,6 +35,8 @@ function setUp(register: () => ReturnType<BookingService['addParticipantCourse']
   const payScreen = vi.fn(async () => ({ onDidDismiss: async () => ({ data: undefined }) }));
   TestBed.configureTestingModule({
     providers: [
+      CourseBookingState,
+      CourseRegistration,
       CourseBookingFlow,
       provideMockStore(),
       { provide: BookingService, useValue: bookings },
@@ -47,35 +51,45 @@ function setUp(register: () => ReturnType<BookingService['addParticipantCourse']
     ],
   });
   const flow = TestBed.inject(CourseBookingFlow);
-  flow.bind({ booking: () => COURSE, participated: () => 'no', description: () => null, forFamilyMember: () => false });
-  flow.course.set(COURSE);
-  flow.userMe.set({ id: 'u1', '@id': '/user-clients/u1' } as never);
-  return { flow, bookings, payments, unpaid, loader, modals, payScreen };
+  const state = TestBed.inject(CourseBookingState);
+  state.inputs.set({ booking: COURSE, participated: 'no', description: null, forFamilyMember: false });
+  state.course.set(COURSE);
+  state.userMe.set({ id: 'u1', '@id': '/user-clients/u1' } as never);
+  return {
+    flow,
+    registration: TestBed.inject(CourseRegistration),
+    bookings,
+    payments,
+    unpaid,
+    loader,
+    modals,
+    payScreen,
+  };
 }
 
 describe('the participants flow registers', () => {
   it('once when pressed again while the registration runs', async () => {
     const answer = new Subject<BookingParticipant>();
-    const { flow, bookings, payScreen } = setUp(() => answer);
+    const { flow, registration, bookings, payScreen } = setUp(() => answer);
     const first = flow.nextPaiement('true', false);
     await vi.waitFor(() => expect(bookings.addParticipantCourse).toHaveBeenCalled());
-    expect(flow.submitting()).toBe(true);
+    expect(registration.submitting()).toBe(true);
     const second = flow.nextPaiement('true', false);
     answer.next(SEAT);
     answer.complete();
     await Promise.all([first, second]);
     expect(bookings.addParticipantCourse).toHaveBeenCalledTimes(1);
     expect(payScreen).toHaveBeenCalledTimes(1);
-    expect(flow.submitting()).toBe(false);
+    expect(registration.submitting()).toBe(false);
   });
 
   it('nothing more when the answer is lost: the loader goes and the screen closes as failed', async () => {
-    const { flow, payments, loader, modals } = setUp(() => throwError(() => ({ status: 0 })));
+    const { flow, registration, payments, loader, modals } = setUp(() => throwError(() => ({ status: 0 })));
     await flow.nextPaiement('true', false);
     expect(loader.dismiss).toHaveBeenCalled();
     await vi.waitFor(() => expect(modals.dismiss).toHaveBeenCalledWith({ failed: true }));
     expect(payments.createCart).not.toHaveBeenCalled();
-    expect(flow.submitting()).toBe(false);
+    expect(registration.submitting()).toBe(false);
   });
 
   it('no second participation after the payment screen was backed out of: the same one is paid', async () => {

@@ -14,6 +14,8 @@ import { licenceAsked } from '../course-pricing';
 import type { RegistrationState } from '../registration-state';
 import { courseClub } from '../shared/course-view';
 import { CourseBookingFlow } from './course-booking-flow';
+import { CourseBookingState } from './course-booking-state';
+import { CourseRegistration } from './course-registration';
 import { canAddPlace, drawsNothing, emptyPlaces, isTeamCourse, placeLimit } from './course-booking.logic';
 import { CourseParticipantRowsComponent, initialsOf } from './course-participant-rows.component';
 
@@ -37,13 +39,15 @@ const PARTICIPANTS_BACK_PRIORITY = 100;
     BookingAddUserChoiceModalComponent,
     CourseParticipantRowsComponent,
   ],
-  providers: [CourseBookingFlow],
+  providers: [CourseBookingState, CourseRegistration, CourseBookingFlow],
   templateUrl: './course-booking.component.html',
   styleUrl: './course-booking.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CourseBookingComponent {
+  protected readonly state = inject(CourseBookingState);
   protected readonly flow = inject(CourseBookingFlow);
+  protected readonly registration = inject(CourseRegistration);
   private readonly env = inject(EnvironmentService).getEnvFile();
 
   readonly booking = input<Booking | null>();
@@ -53,105 +57,88 @@ export class CourseBookingComponent {
   readonly description = input<TimetableBlockPrice | null>();
   readonly forFamilyMember = input(false);
 
-  protected readonly familyMode = this.flow.familyMode;
+  protected readonly familyMode = computed(() => this.forFamilyMember() === true);
   protected readonly invisible = computed(() => {
-    const c = this.flow.course();
+    const c = this.state.course();
     return !c || drawsNothing(c);
   });
-  protected readonly team = computed(() => !!this.flow.course() && isTeamCourse(this.flow.course()!));
+  protected readonly team = computed(() => !!this.state.course() && isTeamCourse(this.state.course()!));
   protected readonly currency = computed(
-    () => courseClub(this.flow.course())?.currency ?? this.flow.club()?.currency ?? 'EUR',
+    () => courseClub(this.state.course())?.currency ?? this.state.club()?.currency ?? 'EUR',
   );
-  protected readonly licenceShown = computed(() => licenceAsked(this.flow.course()));
-  protected readonly showPlaces = computed(() => !this.familyMode() || this.flow.countPlace() > 0);
+  protected readonly licenceShown = computed(() => licenceAsked(this.state.course()));
+  protected readonly showPlaces = computed(() => !this.familyMode() || this.state.countPlace() > 0);
   protected readonly plusShown = computed(
-    () => !!this.flow.course() && canAddPlace(this.flow.course()!, this.flow.countPlace()),
+    () => !!this.state.course() && canAddPlace(this.state.course()!, this.state.countPlace()),
   );
   protected readonly emptyRows = computed(() => {
     const free = this.familyMode()
-      ? Math.max(0, this.flow.countPlace() - this.flow.attenders().length - (this.flow.mainFamilyParticipant() ? 1 : 0))
-      : emptyPlaces(this.flow.countPlace(), this.flow.attenders().length);
+      ? Math.max(
+          0,
+          this.state.countPlace() - this.state.attenders().length - (this.state.mainFamilyParticipant() ? 1 : 0),
+        )
+      : emptyPlaces(this.state.countPlace(), this.state.attenders().length);
     return Array.from({ length: free }, (_, i) => i);
   });
   protected readonly footerDisabled = computed(
-    () => this.emptyRows().length > 0 || !this.flow.isReady1() || this.familyPending(),
+    () => this.emptyRows().length > 0 || !this.state.isReady1() || this.familyPending(),
   );
-  private readonly familyPending = computed(() => this.familyMode() && !this.flow.mainFamilyParticipant());
+  private readonly familyPending = computed(() => this.familyMode() && !this.state.mainFamilyParticipant());
   protected readonly myPhoto = computed(() => {
-    const me = this.flow.userMe();
+    const me = this.state.userMe();
     const path = me?.avatar?.contentUrl;
     return path ? (this.env.pathFiles ?? this.env.domainAPI ?? '') + path : initialsOf(me);
   });
   protected readonly myName = computed(() =>
-    `${this.flow.userMe()?.firstName ?? ''} ${this.flow.userMe()?.lastName ?? ''}`.trim(),
+    `${this.state.userMe()?.firstName ?? ''} ${this.state.userMe()?.lastName ?? ''}`.trim(),
   );
-  protected readonly hasFamily = computed(() => !!this.flow.realClient()?.family);
+  protected readonly hasFamily = computed(() => !!this.state.realClient()?.family);
 
   constructor() {
     const back = inject(Platform).backButton.subscribeWithPriority(PARTICIPANTS_BACK_PRIORITY, () =>
-      this.dismiss(undefined),
+      this.registration.dismiss(undefined),
     );
     inject(DestroyRef).onDestroy(() => {
-      this.flow.end();
+      this.state.end();
       back.unsubscribe();
     });
-    this.flow.bind({
-      booking: () => this.booking(),
-      participated: () => this.participated(),
-      description: () => this.description(),
-      forFamilyMember: () => this.forFamilyMember(),
-    });
-    queueMicrotask(() => inBackground(this.flow.open(), 'Course participants'));
-  }
-
-  /** One evaluation: prices and request, then by mode wait, register, or just show. */
-  nextPaiement(mode: 'no' | 'true' | 'false', checkLicence: boolean): Promise<void> {
-    return this.flow.nextPaiement(mode, checkLicence);
+    // The inputs are set once the constructor has run.
+    queueMicrotask(() =>
+      inBackground(
+        this.flow.open({
+          booking: this.booking(),
+          participated: this.participated(),
+          description: this.description(),
+          forFamilyMember: this.forFamilyMember(),
+        }),
+        'Course participants',
+      ),
+    );
   }
 
   protected validate(): void {
-    if (this.footerDisabled() || this.flow.submitting()) return;
-    inBackground(this.nextPaiement('true', true), 'Course registration');
+    if (this.footerDisabled() || this.registration.submitting()) return;
+    inBackground(this.flow.nextPaiement('true', true), 'Course registration');
   }
 
   addPlace(): void {
-    const course = this.flow.course();
-    if (course && this.flow.countPlace() < placeLimit(course) + 1) this.flow.countPlace.update((n) => n + 1);
+    const course = this.state.course();
+    if (course && this.state.countPlace() < placeLimit(course) + 1) this.state.countPlace.update((n) => n + 1);
   }
 
   lessPlace(): void {
-    if (this.flow.countPlace() < 1) return;
-    const list = this.flow.attenders();
-    if (list.length && emptyPlaces(this.flow.countPlace(), list.length) === 0)
-      this.flow.attenders.set(list.slice(0, -1));
-    this.flow.countPlace.update((n) => n - 1);
+    if (this.state.countPlace() < 1) return;
+    const list = this.state.attenders();
+    if (list.length && emptyPlaces(this.state.countPlace(), list.length) === 0)
+      this.state.attenders.set(list.slice(0, -1));
+    this.state.countPlace.update((n) => n - 1);
   }
 
   removeAttender(index: number): void {
-    this.flow.attenders.set(this.flow.attenders().filter((_, i) => i !== index));
+    this.state.attenders.set(this.state.attenders().filter((_, i) => i !== index));
   }
 
   protected pick(kind: string): void {
-    inBackground(this.addParticipant(kind), 'Adding a participant');
-  }
-
-  protected openChoice(): void {
-    this.flow.showChoice.set(true);
-  }
-
-  protected closeChoice(): void {
-    this.flow.showChoice.set(false);
-  }
-
-  addParticipant(kind: string): Promise<void> {
-    return this.flow.addParticipant(kind);
-  }
-
-  success(): Promise<void> {
-    return this.flow.success();
-  }
-
-  dismiss(result: unknown): void {
-    this.flow.dismiss(result);
+    inBackground(this.flow.addParticipant(kind), 'Adding a participant');
   }
 }

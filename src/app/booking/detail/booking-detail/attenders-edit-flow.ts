@@ -5,6 +5,7 @@ import { BookingService } from '../../../core/booking/booking.service';
 import { ToastService } from '../../../core/feedback/toast.service';
 import type { ParticipantEntry } from '../../../shared/people/participants';
 import { BookingDetailFlow } from './booking-detail-flow';
+import { BookingDetailLoader } from './booking-detail-loader';
 import { additionBody, newAttendersOf, samePerson } from './booking-detail-rules';
 
 /**
@@ -15,7 +16,9 @@ import { additionBody, newAttendersOf, samePerson } from './booking-detail-rules
 export class AttendersEditFlow {
   private readonly bookings = inject(BookingService);
   private readonly toast = inject(ToastService);
-  private readonly detail = inject(BookingDetailFlow);
+  private readonly detail = inject(BookingDetailLoader);
+  /** The detail's own state: whether the editor is open. */
+  private readonly page = inject(BookingDetailFlow);
 
   readonly editorList = signal<ParticipantEntry[]>([]);
   readonly editParticipantsLoading = signal(false);
@@ -28,7 +31,7 @@ export class AttendersEditFlow {
   editAttenders(): void {
     if (!this.detail.isAllowedToEdit()) return;
     this.editorList.set(this.detail.shownAttenders() as ParticipantEntry[]);
-    this.detail.actionToAddAttenders.set(true);
+    this.page.actionToAddAttenders.set(true);
   }
 
   changeAttenders(list: ParticipantEntry[]): void {
@@ -80,7 +83,7 @@ export class AttendersEditFlow {
       this.newAttenders = [];
       this.detail.participants.set([...(this.detail.booking()?.participants ?? [])]);
       this.editorList.set(this.detail.shownAttenders() as ParticipantEntry[]);
-      this.detail.actionToAddAttenders.set(false);
+      this.page.actionToAddAttenders.set(false);
       if (failed) await this.toast.presentError('participants_edit_failed', 'top');
       else await this.toast.presentSuccess('participants_edited', 'top');
     } finally {
@@ -118,9 +121,9 @@ export class AttendersEditFlow {
     this.newAttenders = [];
     this.detail.participants.set([...(this.detail.booking()?.participants ?? [])]);
     this.editorList.set(this.detail.shownAttenders() as ParticipantEntry[]);
-    this.detail.actionToAddAttenders.set(false);
+    this.page.actionToAddAttenders.set(false);
     await new Promise((r) => setTimeout(r, 1));
-    this.detail.actionToAddAttenders.set(true);
+    this.page.actionToAddAttenders.set(true);
     await this.toast.presentError('participants_edit_failed', 'top');
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BookingParticipant } from '../../../core/api/records';
+import type { Booking, BookingParticipant } from '../../../core/api/records';
 import {
+  activePriceLines,
   additionBody,
   cancelAllowed,
   editAllowed,
@@ -9,6 +10,7 @@ import {
   ownerFirst,
   rebookingDate,
   secondsToStart,
+  withAttenders,
 } from './booking-detail-rules';
 
 describe('cancel and edit windows', () => {
@@ -97,5 +99,50 @@ describe('attender changes', () => {
     [{ user: { '@id': '/clubs/clients/k9' } }, { booking: '/clubs/bookings/b1', client: '/clubs/clients/k9' }],
   ])('adds %o', (entry, body) => {
     expect(additionBody('b1', entry as never)).toEqual(body);
+  });
+});
+
+describe('the price lines of the places held', () => {
+  const place = (canceled: boolean, plan?: string) =>
+    ({
+      canceled,
+      price: 900,
+      subscriptionCard: plan ? { name: plan, plan: { id: plan } } : null,
+    }) as unknown as BookingParticipant;
+  it.each([
+    ['four places, all at the usual price', 4, [place(false), place(false)], [[4, '', 4000]]],
+    [
+      'a card place counts apart',
+      4,
+      [place(false, 'Gold'), place(false)],
+      [
+        [3, '', 3000],
+        [1, '(Gold)', 900],
+      ],
+    ],
+    ['a cancelled card place counts at the usual price', 2, [place(true, 'Gold'), place(false)], [[2, '', 2000]]],
+    [
+      'without a number of places, the places taken',
+      undefined,
+      [place(false), place(true), place(false)],
+      [[2, '', 2000]],
+    ],
+    ['no place at all: no line', 0, [], []],
+  ] as const)('%s', (_, max, participants, lines) => {
+    const booking = { pricePerParticipant: 1000, maxParticipantsCountLimit: max, participants } as unknown as Booking;
+    expect(activePriceLines(booking).map((l) => [l.count, l.label, l.price])).toEqual(lines);
+  });
+});
+
+describe('attenders read apart', () => {
+  const booking = { '@id': '/clubs/bookings/b1', participants: [{ id: 'p0' }] } as unknown as Booking;
+  it.each([
+    ['a list replaces them', { 'hydra:member': [{ id: 'p1' }] }, ['p1']],
+    ['an empty list empties them', { 'hydra:member': [] }, []],
+    ['no answer keeps them', null, ['p0']],
+    ['an answer without a list keeps them', {}, ['p0']],
+  ] as const)('%s', (_, list, ids) => {
+    const read = withAttenders(booking, list as never);
+    expect((read.participants ?? []).map((p) => p.id)).toEqual(ids);
   });
 });

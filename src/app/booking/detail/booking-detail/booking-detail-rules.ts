@@ -1,5 +1,6 @@
-import type { Booking, BookingParticipant, UserClient } from '../../../core/api/records';
-import { refOf } from '../../../core/api/records';
+import type { Booking, BookingParticipant, HydraCollection, UserClient } from '../../../core/api/records';
+import { membersOf, refOf } from '../../../core/api/records';
+import { priceDetails, type PriceLine } from '../../court/booking-sport-confirm/confirm-rules';
 import type { ParticipantEntry } from '../../../shared/people/participants';
 import { dayjs } from '../../../core/dates/dayjs';
 
@@ -128,4 +129,22 @@ export function additionBody(bookingId: string, entry: ParticipantEntry): Record
     booking: `/clubs/bookings/${bookingId}`,
     ...(iri.includes('/user-clients/') ? { user: iri } : { client: iri }),
   };
+}
+
+/** The booking with the attenders read apart, when that read gave a list; as it was otherwise. */
+export function withAttenders(booking: Booking, list: HydraCollection<BookingParticipant> | null | undefined): Booking {
+  return Array.isArray(list?.['hydra:member']) ? { ...booking, participants: membersOf(list) } : booking;
+}
+
+/** The price lines of the places still held, without the empty ones. */
+export function activePriceLines(booking: Booking): PriceLine[] {
+  const participants = (booking.participants ?? []).filter((p) => !p?.canceled);
+  const active = {
+    ...booking,
+    // A booking read without its number of places counts the places taken.
+    maxParticipantsCountLimit: booking.maxParticipantsCountLimit ?? participants.length,
+    playgroundOptions: [],
+    participants,
+  };
+  return [...priceDetails(active).lines.values()].filter((l) => l.count !== 0);
 }

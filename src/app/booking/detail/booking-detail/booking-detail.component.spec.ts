@@ -18,7 +18,9 @@ import { provideApiTesting } from '../../../core/testing/api-testing';
 import { RecordingModalController, provideRecordingModals } from '../../../core/testing/modal-testing';
 import type { ParticipantEntry } from '../../../shared/people/participants';
 import { CalendarExportService } from '../calendar/calendar-export';
+import { AttendersEditFlow } from './attenders-edit-flow';
 import { BookingDetailComponent } from './booking-detail.component';
+import { BookingDetailFlow } from './booking-detail-flow';
 
 const ME = { '@id': '/user-clients/u1', id: 'u1', firstName: 'Camille', lastName: 'Martin' };
 const person = (n: number, first: string): BookingParticipant =>
@@ -129,7 +131,8 @@ function setUp(patch: Partial<Booking> = {}, participantsAnswer?: unknown) {
   };
   return {
     fixture,
-    detail: fixture.componentInstance,
+    flow: fixture.debugElement.injector.get(BookingDetailFlow),
+    editor: fixture.debugElement.injector.get(AttendersEditFlow),
     bookings,
     activities,
     modals,
@@ -146,18 +149,18 @@ const entry = (p: BookingParticipant) => p as unknown as ParticipantEntry;
 
 describe('saving the attenders of a booking', () => {
   it('sends the removals one by one, then the additions together, then one toast', async () => {
-    const { detail, bookings, removals, events, render, el } = setUp();
+    const { editor, bookings, removals, events, render, el } = setUp();
     await render();
-    detail.editAttenders();
+    editor.editAttenders();
     const [, lucas, lea] = booking().participants as BookingParticipant[];
-    detail.setParticipantsToRemove(entry(lucas!));
-    detail.setParticipantsToRemove(entry(lea!));
-    detail.changeAttenders([entry(booking().participants![0]!), picked(7, 'Inès'), picked(8, 'Noah')]);
-    const saving = detail.saveParticipants();
+    editor.setParticipantsToRemove(entry(lucas!));
+    editor.setParticipantsToRemove(entry(lea!));
+    editor.changeAttenders([entry(booking().participants![0]!), picked(7, 'Inès'), picked(8, 'Noah')]);
+    const saving = editor.saveParticipants();
     await tick();
     expect(events).toEqual(['remove p2']);
     // A second tap while the save runs sends nothing more.
-    await detail.saveParticipants();
+    await editor.saveParticipants();
     expect(bookings.removeBookingParticipant).toHaveBeenCalledTimes(1);
     removals.get('p2')!.next({ ...lucas!, canceled: true });
     removals.get('p2')!.complete();
@@ -179,17 +182,17 @@ describe('saving the attenders of a booking', () => {
   });
 
   it('a refused removal rebuilds the editor from the booking as it stands and sends nothing else', async () => {
-    const { detail, bookings, removals, events, render, names, el } = setUp();
+    const { editor, bookings, removals, events, render, names, el } = setUp();
     await render();
-    detail.editAttenders();
+    editor.editAttenders();
     await render();
     const [, lucas, lea] = booking().participants as BookingParticipant[];
-    detail.setParticipantsToRemove(entry(lucas!));
-    detail.setParticipantsToRemove(entry(lea!));
-    detail.changeAttenders([entry(booking().participants![0]!), picked(7, 'Inès')]);
+    editor.setParticipantsToRemove(entry(lucas!));
+    editor.setParticipantsToRemove(entry(lea!));
+    editor.changeAttenders([entry(booking().participants![0]!), picked(7, 'Inès')]);
     await render();
     expect(names()).toEqual(['Camille X', 'Inès Y']);
-    const saving = detail.saveParticipants();
+    const saving = editor.saveParticipants();
     await tick();
     removals.get('p2')!.next({ ...lucas!, canceled: true });
     removals.get('p2')!.complete();
@@ -204,7 +207,7 @@ describe('saving the attenders of a booking', () => {
     expect(names()).toEqual(['Camille X', 'Léa X']);
     // What the editor shows is what the next save sends: nothing is left pending.
     bookings.removeBookingParticipant.mockClear();
-    await detail.saveParticipants();
+    await editor.saveParticipants();
     expect(bookings.removeBookingParticipant).not.toHaveBeenCalled();
     expect(bookings.addBookingParticipant).not.toHaveBeenCalled();
     expect(events.at(-1)).toBe('success participants_edited');
@@ -215,12 +218,12 @@ describe('saving the attenders of a booking', () => {
     const left = { ...lucas!, '@id': '/clubs/bookings/participants/p0', id: 'p0', canceled: true };
     const gone = { ...person(5, 'Inès'), canceled: true };
     // As after the reload that follows a paid share: the booking's own list, cancelled places included.
-    const { detail, removals, events, render } = setUp({ participants: [camille!, left, lucas!, lea!, gone] }, {});
+    const { editor, removals, events, render } = setUp({ participants: [camille!, left, lucas!, lea!, gone] }, {});
     await render();
-    detail.editAttenders();
-    detail.setParticipantsToRemove(entry(lucas!));
-    detail.changeAttenders([entry(camille!), entry(lea!), picked(5, 'Inès')]);
-    const saving = detail.saveParticipants();
+    editor.editAttenders();
+    editor.setParticipantsToRemove(entry(lucas!));
+    editor.changeAttenders([entry(camille!), entry(lea!), picked(5, 'Inès')]);
+    const saving = editor.saveParticipants();
     await tick();
     removals.get('p2')!.next({ ...lucas!, canceled: true });
     removals.get('p2')!.complete();
@@ -229,15 +232,15 @@ describe('saving the attenders of a booking', () => {
   });
 
   it('a refused addition keeps what was saved, ends editing and shows the error, not the success', async () => {
-    const { detail, bookings, events, render, el } = setUp();
+    const { editor, bookings, events, render, el } = setUp();
     bookings.addBookingParticipant.mockImplementation((body: Record<string, string>) => {
       events.push(`add ${body['user']}`);
       return body['user'] === '/user-clients/u8' ? throwError(() => new Error('full')) : of(person(7, 'Inès'));
     });
     await render();
-    detail.editAttenders();
-    detail.changeAttenders([...booking().participants!.map(entry), picked(7, 'Inès'), picked(8, 'Noah')]);
-    await detail.saveParticipants();
+    editor.editAttenders();
+    editor.changeAttenders([...booking().participants!.map(entry), picked(7, 'Inès'), picked(8, 'Noah')]);
+    await editor.saveParticipants();
     expect(events).toEqual(['add /user-clients/u7', 'add /user-clients/u8', 'error participants_edit_failed']);
     await render();
     expect(el.querySelector('app-booking-attenders')).toBeNull();
@@ -273,17 +276,17 @@ describe('a booking read with short records', () => {
 
 describe("paying one's share from the detail", () => {
   it('a sheet that cannot open is reported and the pay button works again', async () => {
-    const { detail, modals, events, render } = setUp();
+    const { flow, modals, events, render } = setUp();
     await render();
     modals.create = vi.fn(async () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     }) as never;
-    await detail.openPayment();
+    await flow.openPayment();
     expect(events).toEqual(['not loaded']);
     modals.create = vi.fn(async () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     }) as never;
-    await detail.openPayment();
+    await flow.openPayment();
     expect(events).toEqual(['not loaded', 'not loaded']);
   });
 
@@ -291,32 +294,32 @@ describe("paying one's share from the detail", () => {
     const share = (rest: number) => ({
       'hydra:member': [{ ...person(1, 'Camille'), user: ME, restToPay: rest }, person(2, 'Lucas')],
     });
-    const { detail, modals, bookings, render } = setUp({}, share(2500));
+    const { flow, modals, bookings, render } = setUp({}, share(2500));
     await render();
     const asked: unknown[] = [];
     modals.create = vi.fn(async (options: { componentProps?: Record<string, unknown> }) => {
       asked.push(options.componentProps?.['restToPay']);
       return { present: async () => undefined, onDidDismiss: async () => ({ data: { paid: false } }) };
     }) as never;
-    await detail.openPayment();
+    await flow.openPayment();
     // The wallet paid 10.00 before the card was refused; the sheet was closed.
     bookings.getBookingParticipantsFull.mockReturnValue(of(share(1500)));
     const reads = bookings.getBooking.mock.calls.length;
-    await detail.openPayment();
+    await flow.openPayment();
     expect(asked).toEqual([2500, 1500]);
     expect(bookings.getBooking.mock.calls.length).toBe(reads + 1);
   });
 
   it('a share that cannot be read again is not offered with the old amount', async () => {
-    const { detail, modals, bookings, events, render } = setUp();
+    const { flow, modals, bookings, events, render } = setUp();
     await render();
     modals.create = vi.fn(async () => ({
       present: async () => undefined,
       onDidDismiss: async () => ({ data: { paid: false } }),
     })) as never;
-    await detail.openPayment();
+    await flow.openPayment();
     bookings.getBooking.mockReturnValue(throwError(() => new Error('offline')));
-    await detail.openPayment();
+    await flow.openPayment();
     expect(modals.create).toHaveBeenCalledTimes(1);
     expect(events).toEqual(['error an_error_has_occured']);
   });
@@ -327,14 +330,14 @@ describe('the attenders read again after a payment', () => {
     ['an empty answer', () => of(null)],
     ['a failed read', () => throwError(() => new Error('500'))],
   ])('after %s, the placeholder ends in an error with "try again", which shows the list', async (_label, first) => {
-    const { detail, modals, bookings, el, render } = setUp();
+    const { flow, modals, bookings, el, render } = setUp();
     await render();
     modals.create = vi.fn(async () => ({
       present: async () => undefined,
       onDidDismiss: async () => ({ data: { success: true, booking: booking() } }),
     })) as never;
     bookings.getBooking.mockImplementationOnce(first as never);
-    await detail.openPayment();
+    await flow.openPayment();
     await render();
     expect(el.querySelector('section.attenders app-skeleton-bar')).toBeNull();
     const retry = el.querySelector<HTMLElement>('section.attenders .participants-error ion-button.retry');

@@ -12,7 +12,6 @@ import { BookingAttendersComponent } from '../../../shared/components/booking-at
 import { DefaultHeaderComponent } from '../../../shared/components/default-header/default-header.component';
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
 import { BusyDirective } from '../../../shared/directives/busy.directive';
-import type { ParticipantEntry } from '../../../shared/people/participants';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { CalendarExportService, type CalendarClub } from '../calendar/calendar-export';
 import { durationText, minutesBetween } from '../../court/booking-sport-confirm/confirm-rules';
@@ -20,6 +19,7 @@ import { AttendersEditFlow } from './attenders-edit-flow';
 import { BookingDetailAttendersComponent } from './booking-detail-attenders.component';
 import { BookingDetailFactsComponent } from './booking-detail-facts.component';
 import { BookingDetailFlow } from './booking-detail-flow';
+import { BookingDetailLoader } from './booking-detail-loader';
 import { BookingDetailSummaryComponent } from './booking-detail-summary.component';
 
 export type { BookingDetailResult } from './booking-detail-flow';
@@ -47,12 +47,13 @@ export type { BookingDetailResult } from './booking-detail-flow';
     BookingDetailFactsComponent,
     BookingDetailAttendersComponent,
   ],
-  providers: [BookingDetailFlow, AttendersEditFlow],
+  providers: [BookingDetailLoader, BookingDetailFlow, AttendersEditFlow],
   templateUrl: './booking-detail.component.html',
   styleUrl: './booking-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingDetailComponent implements OnInit {
+  protected readonly data = inject(BookingDetailLoader);
   protected readonly flow = inject(BookingDetailFlow);
   protected readonly editor = inject(AttendersEditFlow);
   protected readonly currentClubId = inject(Store).selectSignal(selectCurrentClubId);
@@ -60,89 +61,38 @@ export class BookingDetailComponent implements OnInit {
 
   readonly bookingIri = input<string>();
 
-  protected readonly kind = computed(() => this.flow.booking()?.activityType ?? 'sport');
+  protected readonly kind = computed(() => this.data.booking()?.activityType ?? 'sport');
   protected readonly duration = computed(() =>
-    durationText(minutesBetween(this.flow.booking()?.startAt, this.flow.booking()?.endAt)),
+    durationText(minutesBetween(this.data.booking()?.startAt, this.data.booking()?.endAt)),
   );
-  protected readonly minutes = computed(() => minutesBetween(this.flow.booking()?.startAt, this.flow.booking()?.endAt));
+  protected readonly minutes = computed(() => minutesBetween(this.data.booking()?.startAt, this.data.booking()?.endAt));
   protected readonly showPay = computed(
     () =>
-      !this.flow.passed() &&
-      this.flow.restToPay() > 0 &&
-      ['complete', 'per_participant'].includes(this.flow.booking()?.paymentMethod ?? ''),
+      !this.data.passed() &&
+      this.data.restToPay() > 0 &&
+      ['complete', 'per_participant'].includes(this.data.booking()?.paymentMethod ?? ''),
   );
-  protected readonly showRebook = computed(() => this.flow.passed() && !this.flow.actionToAddAttenders());
+  protected readonly showRebook = computed(() => this.data.passed() && !this.flow.actionToAddAttenders());
   protected readonly showCancelAttender = computed(
-    () => !this.flow.passed() && !this.flow.creator() && (this.flow.booking()?.participants?.length ?? 0) >= 2,
+    () => !this.data.passed() && !this.data.creator() && (this.data.booking()?.participants?.length ?? 0) >= 2,
   );
   protected readonly showFooter = computed(
-    () => !!this.flow.booking() && !this.flow.booking()?.canceled && !!this.flow.user() && this.flow.isLoaded(),
+    () => !!this.data.booking() && !this.data.booking()?.canceled && !!this.data.user() && this.data.isLoaded(),
   );
 
   ngOnInit(): void {
-    this.flow.load(this.bookingIri());
+    this.data.load(this.bookingIri());
   }
 
   // Actions
 
   addToCalendar(): void {
-    const club = this.flow.club();
+    const club = this.data.club();
     if (!club) return;
-    inBackground(this.calendar.addToCalendar(this.flow.booking(), club as CalendarClub), 'Calendar export');
+    inBackground(this.calendar.addToCalendar(this.data.booking(), club as CalendarClub), 'Calendar export');
   }
 
-  close(refresh = false): void {
-    this.flow.close(refresh);
-  }
-
-  cancel(): Promise<void> {
-    return this.flow.cancel();
-  }
-
-  canceledAttender(): Promise<void> {
-    return this.flow.canceledAttender();
-  }
-
-  createNewBooking(): Promise<void> {
-    return this.flow.createNewBooking();
-  }
-
-  openPayment(): Promise<void> {
-    return this.flow.openPayment();
-  }
-
-  /** "Try again" after the booking could not be read again. */
-  retryParticipants(): void {
-    this.flow.retryParticipants();
-  }
-
-  // Attender editing
-
-  editAttenders(): void {
-    this.editor.editAttenders();
-  }
-
-  changeAttenders(list: ParticipantEntry[]): void {
-    this.editor.changeAttenders(list);
-  }
-
-  setParticipantsToRemove(entry: ParticipantEntry): void {
-    this.editor.setParticipantsToRemove(entry);
-  }
-
-  addParticipant(kind: string): void {
-    this.editor.addParticipant(kind);
-  }
-
-  resetAddBool(): void {
-    this.editor.resetAddBool();
-  }
-
-  saveParticipants(): Promise<void> {
-    return this.editor.saveParticipants();
-  }
-
-  protected run(action: () => Promise<void>, what: string): void {
-    inBackground(action(), what);
+  protected run(work: Promise<void>, what: string): void {
+    inBackground(work, what);
   }
 }
