@@ -13,7 +13,6 @@ import {
   type UserClient,
 } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
-import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -43,7 +42,6 @@ export class CourseBookingFlow {
   private readonly currentClubId = this.store.selectSignal(selectCurrentClubId);
   private readonly bookings = inject(BookingService);
   private readonly account = inject(AccountService);
-  private readonly clubIdStorage = inject(ClubIdStorageService);
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
 
@@ -62,7 +60,7 @@ export class CourseBookingFlow {
     if (this.state.ended) return;
     this.state.userMe.set(user);
     // The course's own club: its customer record prices and pays the registration.
-    const clubId = idOf(course.club as never) || (await this.clubIdStorage.getClubId().catch(() => ''));
+    const clubId = idOf(course.club as never) || this.currentClubId() || '';
     try {
       const answer = await lastValueFrom(this.account.getClubClientFromUser(clubId));
       const record = membersOf(answer as HydraCollection<ClubClient>)[0] ?? answer;

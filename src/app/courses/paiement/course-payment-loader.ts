@@ -5,7 +5,7 @@ import { AccountService } from '../../core/account/account.service';
 import type { Booking, Club, ClubClient, HydraCollection, UserClient } from '../../core/api/records';
 import { idOf, membersOf } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
-import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
+import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { StripeService, type CardSource } from '../../core/payment/stripe.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { CourseClubService } from '../shared/course-club.service';
@@ -28,7 +28,7 @@ export interface CoursePaymentBasis {
 @Injectable()
 export class CoursePaymentLoader {
   private readonly store = inject(Store);
-  private readonly clubIdStorage = inject(ClubIdStorageService);
+  private readonly currentClubId = this.store.selectSignal(selectCurrentClubId);
   private readonly courseClubs = inject(CourseClubService);
   private readonly account = inject(AccountService);
   private readonly bookings = inject(BookingService);
@@ -36,7 +36,7 @@ export class CoursePaymentLoader {
 
   /** The id of the club that pays the course. */
   async clubIdOf(booking: Booking | null | undefined): Promise<string> {
-    return idOf(booking?.club as never) || (await this.clubIdStorage.getClubId().catch(() => ''));
+    return idOf(booking?.club as never) || this.currentClubId() || '';
   }
 
   /** The signed-in user, once the store holds one. */
