@@ -38,14 +38,14 @@ describe('the two-tab controls', () => {
     expect(chosen()).toEqual([MENU_TAB]);
   });
 
-  it('the club tabs switch at once and report only a change', () => {
+  it('the club tabs switch at once and report only a change, once the tap is painted', async () => {
     const { component, chosen, tap } = controlOf(NavBarClubComponent, { selectedView: 'informations' });
     const emitted: string[] = [];
     component.changeView.subscribe((v) => emitted.push(v));
     tap('informations');
     tap('matchs');
     expect(chosen()).toEqual(['matchs']);
-    expect(emitted).toEqual(['matchs']);
+    await vi.waitFor(() => expect(emitted).toEqual(['matchs']));
   });
 
   it('the inbox tabs, underlined, switch and report every tap', () => {
