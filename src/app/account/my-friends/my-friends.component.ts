@@ -126,7 +126,7 @@ export class MyFriendsComponent {
     return this.userId() ?? this.storeUserId()?.id ?? undefined;
   }
 
-  protected searchChanged(text: string): void {
+  protected search(text: string): void {
     this.searchState.set('idle');
     this.typed$.next(text);
   }

@@ -129,7 +129,7 @@ export class SearchUserComponent {
     inject(DestroyRef).onDestroy(() => clearTimeout(focus));
   }
 
-  protected searchChanged(text: string): void {
+  protected search(text: string): void {
     this.displaySkeleton.set(true);
     this.searchState.set('idle');
     this.searchComplete.set(false);

@@ -134,7 +134,7 @@ export class FiltersComponent implements OnInit {
   }
 
   /** The slider was moved by the user (setting its start value reports nothing). */
-  distanceChanged(value: string | number): void {
+  setDistance(value: string | number): void {
     const km = Math.round(Number(value));
     if (!Number.isFinite(km)) return;
     this.distanceFilterValue.set(km);

@@ -139,7 +139,7 @@ describe('SearchClubComponent', () => {
     setUp();
     const { page: p, el, shown, flush } = await open();
     await flush(firstPages[0], page(['a'], '/clubs?page=2'));
-    p.filtersChange();
+    p.reloadForFilters();
     await flush(firstPages[1], page(['a']));
     await flush(firstPages[1], answer);
     expect(shown()).toEqual(clubs);
@@ -151,10 +151,10 @@ describe('SearchClubComponent', () => {
   it('a change of the filters while a load runs is dropped; once loaded, it reloads from an empty list', async () => {
     setUp();
     const { page: p, shown, flush, fixture } = await open();
-    p.filtersChange();
+    p.reloadForFilters();
     expect(clubService.searchClub).toHaveBeenCalledTimes(1);
     await flush(firstPages[0], page(['a']));
-    p.filtersChange();
+    p.reloadForFilters();
     await fixture.whenStable();
     expect(clubService.searchClub).toHaveBeenCalledTimes(2);
     expect(firstPages[0].observed).toBe(false);

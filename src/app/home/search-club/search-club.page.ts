@@ -109,7 +109,7 @@ export class SearchClubComponent implements OnInit {
   }
 
   /** The search button or the filters bar changed what is asked: a reload, unless one runs. */
-  filtersChange(): void {
+  reloadForFilters(): void {
     if (this.canLoad()) this.load(undefined, true);
   }
 

@@ -134,11 +134,11 @@ export class DetailsStepComponent implements OnInit {
     this.slideTimer = setTimeout(() => this.rangeValuesChanged(next), SLIDER_DEBOUNCE_MS);
   }
 
-  protected restrictLevelEvent(event: Event): void {
+  protected toggleLevelRestriction(event: Event): void {
     this.restrictLevelChange((event.target as HTMLInputElement).checked);
   }
 
-  protected restrictAccessEvent(event: Event): void {
+  protected toggleAccessRestriction(event: Event): void {
     this.draft.restrictAccess.set((event.target as HTMLInputElement).checked);
   }
 

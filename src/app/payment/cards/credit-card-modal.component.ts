@@ -109,7 +109,7 @@ export class CreditCardModalComponent implements OnInit {
       });
   }
 
-  protected cardFormChanged(state: CardFormState): void {
+  protected setCardValid(state: CardFormState): void {
     this.validCardAdded.set(state.valid);
   }
 

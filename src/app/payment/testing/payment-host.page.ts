@@ -113,7 +113,7 @@ export class PaymentHostPage implements OnInit {
     }
   }
 
-  protected methodChanged(method: string): void {
+  protected chooseMethod(method: string): void {
     this.booking.update((b) => (b ? { ...b, paymentMethod: method } : b));
     this.checkout.owe(this.owedFor(method));
   }

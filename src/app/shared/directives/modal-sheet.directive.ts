@@ -24,7 +24,7 @@ function topKitOverlay(doc: Document): HTMLElement | null {
     role: 'dialog',
     'aria-modal': 'true',
     tabindex: '-1',
-    '(keydown)': 'onKeydown($event)',
+    '(keydown)': 'wrapTabFocus($event)',
   },
 })
 export class ModalSheetDirective {
@@ -73,7 +73,7 @@ export class ModalSheetDirective {
     });
   }
 
-  protected onKeydown(event: KeyboardEvent): void {
+  protected wrapTabFocus(event: KeyboardEvent): void {
     if (event.key !== 'Tab' || event.defaultPrevented || !this.onTop()) return;
     const stops = tabStops(this.host);
     const active = this.document.activeElement;

@@ -35,13 +35,13 @@ export function tabIdOf(panelId: string, value: string): string {
   selector: '[appTabList]',
   host: {
     role: 'tablist',
-    '(keydown)': 'onKeydown($event)',
+    '(keydown)': 'moveBetweenTabs($event)',
   },
 })
 export class TabListDirective {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  onKeydown(event: KeyboardEvent): void {
+  moveBetweenTabs(event: KeyboardEvent): void {
     const tabs = Array.from(this.host.querySelectorAll<HTMLElement>('[role="tab"]')).filter(
       (tab) => !tab.hasAttribute('disabled'),
     );

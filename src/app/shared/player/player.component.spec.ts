@@ -110,7 +110,7 @@ describe('PlayerComponent', () => {
       ...NATHAN,
       friendshipStatus: 'not_friend',
     });
-    sheet.onManageFriendship('add');
+    sheet.changeFriendship('add');
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
     expect(friends.sendInvit).toHaveBeenCalledWith({
       requesterUser: '/user-clients/me',
@@ -143,7 +143,7 @@ describe('PlayerComponent', () => {
       { ...NATHAN, friendshipStatus: 'friend' },
       answer,
     );
-    sheet.onManageFriendship('remove');
+    sheet.changeFriendship('remove');
     await vi.waitFor(() => expect(confirm).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r));
     expect(confirm).toHaveBeenCalledWith(
@@ -189,7 +189,7 @@ describe('PlayerComponent', () => {
 
   it('asks before withdrawing, and ignores an unknown action', async () => {
     const { sheet, confirm, friends } = await open('u6', NATHAN, false);
-    sheet.onManageFriendship('cancel_request');
+    sheet.changeFriendship('cancel_request');
     await vi.waitFor(() => expect(confirm).toHaveBeenCalled());
     expect(confirm).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -197,7 +197,7 @@ describe('PlayerComponent', () => {
         message: 'friendship_request_warning_text',
       }),
     );
-    sheet.onManageFriendship('block');
+    sheet.changeFriendship('block');
     await new Promise((r) => setTimeout(r));
     expect(friends.getFriendRequests).toHaveBeenCalledTimes(1);
   });

@@ -101,7 +101,7 @@ export class PlayerComponent implements OnInit {
     this.player$.next(record);
   }
 
-  onManageFriendship(action: FriendshipAction | string): void {
+  changeFriendship(action: FriendshipAction | string): void {
     if (action === 'add') inBackground(this.sendRequest(), 'Friend request');
     else if (action === 'remove') inBackground(this.askRemoval(), 'Friendship removal');
     else if (action === 'cancel_request') inBackground(this.askCancellation(), 'Friend request cancellation');

@@ -250,11 +250,11 @@ export class BookingSportConfirmComponent implements OnInit {
 
   // The payment-method block's outputs (the checkout holds the method, card and lines).
 
-  creditCardSelected(): void {
+  acceptProviderCard(): void {
     if (this.checkout.cardListed) this.cardValid.set(true);
   }
 
-  cardSelected(value: unknown): void {
+  setCardValid(value: unknown): void {
     this.cardValid.set(!!value);
   }
 

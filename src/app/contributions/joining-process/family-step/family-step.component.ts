@@ -243,7 +243,7 @@ export class FamilyStepComponent {
     this.isModalOpen.set(true);
   }
 
-  onModalDismiss(): void {
+  closeMemberForm(): void {
     this.isModalOpen.set(false);
     this.clientFamilyMember.set(null);
   }

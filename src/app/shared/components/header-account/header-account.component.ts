@@ -118,7 +118,7 @@ export class HeaderAccountComponent implements OnInit {
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 
-  protected onBannerError(): void {
+  protected useDefaultBanner(): void {
     this.bannerFailed.set(true);
   }
 

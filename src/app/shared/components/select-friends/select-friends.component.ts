@@ -157,7 +157,7 @@ export class SelectFriendsComponent implements OnInit, AfterViewInit {
   // Search
 
   /** Every key release in the search box. */
-  onKeyUp(text: string): void {
+  search(text: string): void {
     this.flow.keyUp(text);
   }
 
