@@ -1,8 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { lazyController, loadToastController } from './overlay-controllers';
+import { lazyController, loadToastController, loadToastPlace } from './overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { toastAnchor } from './toast-place';
 
 type ToastPosition = 'top' | 'bottom' | 'middle';
 type ToastColor = 'success' | 'danger' | 'primary' | string;
@@ -106,13 +105,14 @@ export class ToastService {
     try {
       const buttons = error ? [{ role: 'cancel', text: await this.textOf('close', true) }] : undefined;
       await before;
+      const positionAnchor = position === 'middle' ? undefined : await this.anchorAt(position, edge!.shown);
       // Classes name the position so that each toast can be told apart on screen. An error stays
       // long enough to be read, and can be closed sooner.
       const toast = await this.toasts.create({
         message,
         color,
         position,
-        positionAnchor: position === 'middle' ? undefined : toastAnchor(position, edge!.shown),
+        positionAnchor,
         duration: error ? Math.max(duration, errorToastDuration(message)) : duration,
         cssClass: ['app-toast', `app-toast-${position}`],
         ...(buttons ? { buttons } : {}),
@@ -129,6 +129,15 @@ export class ToastService {
       throw failure;
     } finally {
       placed();
+    }
+  }
+
+  /** Where a toast at `edge` comes in; at Ionic's own place when the placing code cannot be fetched. */
+  private async anchorAt(edge: 'top' | 'bottom', shown: readonly HTMLElement[]): Promise<HTMLElement | undefined> {
+    try {
+      return (await loadToastPlace()).toastAnchor(edge, shown);
+    } catch {
+      return undefined;
     }
   }
 }
