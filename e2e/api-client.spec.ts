@@ -6,6 +6,7 @@ import { CLUBS, SIGNED_IN, storeState, TOKEN, waitForMenu, waitForState } from '
 import { animationsDone } from './support/settle.js';
 import { test } from './support/test.js';
 import { shoot } from './support/screenshot.js';
+import { toastsInTheWay } from './support/toasts.js';
 
 const toastTexts = (page: import('playwright-core').Page, position: 'top' | 'bottom') =>
   page.locator(`ion-toast.app-toast-${position} .toast-message`).allTextContents();
@@ -26,7 +27,26 @@ test('a 422 with three description lines shows three toasts at the top, each the
     'This address is taken: pick another',
     'Too short',
   ]);
+  // Stacked below the header: each can be read and closed, and the header's buttons stay in reach.
+  await app.page.waitForLoadState('networkidle');
+  await animationsDone(app.page);
+  assert.deepEqual(await toastsInTheWay(app.page), []);
   await shoot(app.page, 'api-toasts-422-desktop');
+});
+
+test('two errors at the top on a page with a header: both readable, each Close and the header in reach', async (t) => {
+  await control.fault({
+    path: '^/me$',
+    status: 422,
+    body: { 'hydra:description': 'email: Taken\nphoneNumber: Too short' },
+  });
+  const app = await t.open({ storage: SIGNED_IN, locale: 'en-GB', viewport: PHONE, path: '/matches' });
+  await app.page.locator('ion-toast.app-toast-top').nth(1).waitFor({ state: 'attached' });
+  await app.page.locator('ion-header ion-menu-button, ion-header ion-button').first().waitFor();
+  await app.page.waitForLoadState('networkidle');
+  await animationsDone(app.page);
+  assert.deepEqual(await toastsInTheWay(app.page), []);
+  await app.page.screenshot({ path: 'e2e-results/screens/api-toasts-two-errors-phone.png' });
 });
 
 test('a 409 shows only "payment_conflict"', async (t) => {

@@ -67,8 +67,7 @@ test('going off line shows the no-network page; coming back on line hides it', a
   const text = app.page.locator('app-error-api .error-api-text');
   await text.waitFor({ timeout: 10_000 });
   assert.equal(await text.textContent(), 'No connection. Connect to a Wi-Fi or mobile network to go on.');
-  // Photographed only: the screen checks do not finish while the browser is off line.
-  await app.page.screenshot({ path: 'e2e-results/screens/error-page-offline-phone.png' });
+  await shoot(app.page, 'error-page-offline-phone');
 
   await control.clearFaults();
   await app.context.setOffline(false);

@@ -28,6 +28,8 @@ for (const [size, viewport] of [
     assert.deepEqual(app.pageErrors, []);
 
     await openMenu(app.page);
+    // the menu's navigation is named, told apart from any other of the page
+    await app.page.getByRole('navigation', { name: 'Main menu' }).waitFor();
     await shoot(app.page, `side-menu-club-${size}`);
   });
 }

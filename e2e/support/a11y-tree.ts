@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { recordCheck, REPORT_ONLY } from './axe.js';
 
 /** A node of Chromium's accessibility tree, as the DevTools protocol gives it. */
@@ -12,18 +12,22 @@ interface AXNode {
   parentId?: string;
 }
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
 /**
  * The tree as the browser builds it; the nodes assistive technology does not get (aria-hidden,
  * display: none) are marked `ignored`.
  */
 export async function accessibilityTree(page: Page): Promise<AXNode[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
-    return nodes;
-  } finally {
-    await cdp.detach();
+  // One session per page, left attached: detaching one drops the browser's off-line emulation
+  // (the page turns on line without an "online" event, and the real return then goes unseen).
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = page.context().newCDPSession(page);
+    sessions.set(page, cdp);
   }
+  const { nodes } = (await (await cdp).send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  return nodes;
 }
 
 const level = (n: AXNode) => n.properties?.find((p) => p.name === 'level')?.value.value;

@@ -13,31 +13,26 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const FAILING = new Set(['serious', 'critical']);
 /**
- * Best practices that fail at any impact: a dialog has a name, and a region that scrolls can be
- * reached by keyboard (what a screen-reader user finds his way by).
+ * Best practices that fail at any impact: a dialog has a name, a region that scrolls can be
+ * reached by keyboard, and the landmarks (one banner and one main per view, each navigation told
+ * apart, every content inside one): what a screen-reader user finds his way by.
  */
 const BEST_PRACTICES = new Set([
   'aria-dialog-name',
-  'landmark-main-is-top-level',
-  'landmark-no-duplicate-main',
-  'landmark-one-main',
-  'scrollable-region-focusable',
-]);
-/**
- * Landmark best practices that screens do not all meet yet (a page's banner beside an open sheet's,
- * content outside landmarks): recorded with every check (E2E_AXE_FILE), not failed on.
- */
-const RECORDED_ONLY = new Set([
   'landmark-banner-is-top-level',
+  'landmark-complementary-is-top-level',
   'landmark-contentinfo-is-top-level',
+  'landmark-main-is-top-level',
   'landmark-no-duplicate-banner',
   'landmark-no-duplicate-contentinfo',
+  'landmark-no-duplicate-main',
+  'landmark-one-main',
   'landmark-unique',
   'region',
+  'scrollable-region-focusable',
 ]);
 const failing = (v: Result) =>
-  !RECORDED_ONLY.has(v.id) &&
-  (BEST_PRACTICES.has(v.id) || (FAILING.has(v.impact ?? '') && v.tags.some((tag) => TAGS.includes(tag))));
+  BEST_PRACTICES.has(v.id) || (FAILING.has(v.impact ?? '') && v.tags.some((tag) => TAGS.includes(tag)));
 
 /**
  * Rules turned off on one screen, each with the reason (a fixed design the screen must keep).

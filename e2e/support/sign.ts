@@ -95,7 +95,7 @@ export async function enterCode(page: Page, code: string): Promise<void> {
   await panel.locator('.code-step ion-button.validate').click();
 }
 
-/** Closes the toasts on screen, as a user presses their Close: an error toast stays long enough to read and covers the header. */
+/** Closes the toasts on screen, as a user presses their Close: an error toast stays long enough to read and covers what lies under it. */
 export async function closeToasts(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(

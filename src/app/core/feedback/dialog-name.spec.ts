@@ -46,6 +46,26 @@ describe('nameDialogsAfterTheirTitle', () => {
     expect(named.dialog.hasAttribute('aria-label')).toBe(false);
   });
 
+  it("keeps a sheet's header and footer out of the page's landmarks, those drawn later too", async () => {
+    stop = nameDialogsAfterTheirTitle(document);
+    const page = document.createElement('ion-header');
+    page.setAttribute('role', 'banner');
+    document.body.append(page);
+    const sheet = modal('<ion-header role="banner"><ion-title>Join</ion-title></ion-header><ion-footer></ion-footer>');
+    present(sheet.modal);
+    sheet.modal.insertAdjacentHTML(
+      'beforeend',
+      '<div class="in-page-sheet"><header></header><footer role="toolbar"></footer></div>',
+    );
+    await Promise.resolve();
+    const roles = Array.from(sheet.modal.querySelectorAll('ion-header, ion-footer, header, footer')).map((el) =>
+      el.getAttribute('role'),
+    );
+    // the caller's own role stays; the page's banner is the page's
+    expect(roles).toEqual(['none', 'none', 'none', 'toolbar']);
+    expect(page.getAttribute('role')).toBe('banner');
+  });
+
   it('names a sheet whose title comes with its data, and follows the title while it is open', async () => {
     stop = nameDialogsAfterTheirTitle(document);
     const sheet = modal('<div class="loading"></div>');

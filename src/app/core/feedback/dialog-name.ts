@@ -29,9 +29,22 @@ export function nameDialog(modal: HTMLElement): void {
   if (title && dialog.getAttribute('aria-label') !== title) dialog.setAttribute('aria-label', title);
 }
 
+/** A page's own landmarks, which a sheet's header and footer are not (its dialog holds them). */
+const PAGE_LANDMARK_ROLES = [null, 'banner', 'contentinfo'];
+
+/**
+ * The header and footer of a sheet belong to its dialog, not to the page: without this a sheet
+ * over a page (or drawn inside another sheet) gives the document a second banner and end.
+ */
+export function keepSheetLandmarksInTheirDialog(modal: HTMLElement): void {
+  for (const el of Array.from(modal.querySelectorAll('ion-header, ion-footer, header, footer')))
+    if (PAGE_LANDMARK_ROLES.includes(el.getAttribute('role'))) el.setAttribute('role', 'none');
+}
+
 /**
  * Every modal the app shows is named after its title, for screen readers that announce it as it
  * opens; the name follows the title while the sheet is open (a title drawn once its data comes).
+ * Its header and footer are kept out of the page's landmarks the same way.
  */
 export function nameDialogsAfterTheirTitle(doc: Document): () => void {
   const watching = new Map<HTMLElement, MutationObserver>();
@@ -39,9 +52,13 @@ export function nameDialogsAfterTheirTitle(doc: Document): () => void {
   const opened = (event: Event) => {
     const modal = event.target;
     if (!(modal instanceof HTMLElement) || modal.tagName !== 'ION-MODAL' || watching.has(modal)) return;
-    nameDialog(modal);
+    const mark = () => {
+      nameDialog(modal);
+      keepSheetLandmarksInTheirDialog(modal);
+    };
+    mark();
     if (!view?.MutationObserver) return;
-    const observer = new view.MutationObserver(() => nameDialog(modal));
+    const observer = new view.MutationObserver(mark);
     observer.observe(modal, { subtree: true, childList: true, characterData: true });
     watching.set(modal, observer);
   };

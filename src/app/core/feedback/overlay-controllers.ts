@@ -109,10 +109,14 @@ export function lazyController<C extends OverlayController>(load: ControllerLoad
 /** The modal service's code, fetched on first use by the screens of the first page (it is not part of the start). */
 export const loadModalService = () => import('./modal.service').then((m) => m.ModalService);
 
+/** Where toasts are placed on screen, fetched with the toast controller (not part of the start). */
+export const loadToastPlace = () => import('./toast-place');
+
 /** Fetches every overlay controller ahead of need, so that overlays still open after the network drops. */
 export async function warmOverlayControllers(): Promise<void> {
   await Promise.all([
     loadModalService(),
+    loadToastPlace(),
     loadToastController(),
     loadLoadingController(),
     loadAlertController(),

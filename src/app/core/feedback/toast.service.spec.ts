@@ -11,6 +11,8 @@ const shown = () => toasts().map((t) => [t.message, t.color, t.position, t.durat
 describe('ToastService', { retry: 2 }, () => {
   let service: ToastService;
   beforeEach(() => {
+    // jsdom lays nothing out, so Ionic finds every place a toast is put against "hidden".
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [provideIonicAngular({ animated: false }), provideTranslateService({ lang: 'en' })],
     });
@@ -24,7 +26,10 @@ describe('ToastService', { retry: 2 }, () => {
     translate.use('en');
     service = TestBed.inject(ToastService);
   });
-  afterEach(() => toasts().forEach((t) => t.remove()));
+  afterEach(() => {
+    toasts().forEach((t) => t.remove());
+    vi.restoreAllMocks();
+  });
 
   it.each<[string, (s: ToastService) => Promise<void>, unknown[]]>([
     ['success', (s) => s.presentSuccess('saved'), ['Saved', 'success', 'bottom', 3000]],
@@ -62,6 +67,32 @@ describe('ToastService', { retry: 2 }, () => {
     const [error, success] = toasts();
     expect(error!.buttons).toEqual([{ role: 'cancel', text: 'close' }]);
     expect(success!.buttons).toBeUndefined();
+  });
+
+  it('brings toasts at one edge in one after the other, each placed once the one before is in place', async () => {
+    const header = document.createElement('ion-header');
+    header.getBoundingClientRect = () => ({ top: 0, bottom: 56, height: 56, width: 390 }) as DOMRect;
+    Object.defineProperty(header, 'offsetParent', { value: document.body });
+    document.body.append(header);
+    const toast = customElements.get('ion-toast')!.prototype as { present(): Promise<void> };
+    const present = toast.present;
+    const order: string[] = [];
+    toast.present = async function (this: HTMLIonToastElement) {
+      order.push(`in ${this.message}`);
+      await present.call(this);
+      order.push(`placed ${this.message}`);
+    };
+    try {
+      await Promise.all([service.presentError('oops', 'top', false), service.presentError('saved', 'top', false)]);
+    } finally {
+      toast.present = present;
+      header.remove();
+    }
+    expect(order).toEqual(['in oops', 'placed oops', 'in saved', 'placed saved']);
+    // Both stay on screen; the first comes in below the header (the second past the first's box,
+    // which jsdom does not draw: see the placing rules' own table).
+    expect(toasts().map((t) => t.message)).toEqual(['oops', 'saved']);
+    expect(toasts()[0]!.positionAnchor).toBe(header);
   });
 
   it('names each toast by its position', async () => {

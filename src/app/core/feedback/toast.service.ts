@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { lazyController, loadToastController } from './overlay-controllers';
+import { lazyController, loadToastController, loadToastPlace } from './overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -28,6 +28,11 @@ export class ToastService {
   private readonly toasts = lazyController(loadToastController);
   private readonly translate = inject(TranslateService);
   private readonly onScreen = new Set<string>();
+  /** Per edge, the toasts shown there (oldest first) and the last one still coming in. */
+  private readonly edges = {
+    top: { shown: [] as HTMLElement[], placing: Promise.resolve() },
+    bottom: { shown: [] as HTMLElement[], placing: Promise.resolve() },
+  };
 
   presentSuccess(key: string, position: ToastPosition = 'bottom'): Promise<void> {
     return this.presentToast('success', key, position);
@@ -84,32 +89,55 @@ export class ToastService {
 
   /**
    * One toast per message on screen: the same failure of several requests at once (an outage),
-   * or told by both the error policy and the screen, shows once.
+   * or told by both the error policy and the screen, shows once. Toasts at one edge stack: each
+   * comes in once the one before is in place, past it, so that none covers another's text or Close
+   * button; along the top they come in below the header, whose buttons stay in reach.
    */
   private async show(color: string, message: string, position: ToastPosition, duration: number): Promise<void> {
     const key = `${color}\n${message}`;
     if (this.onScreen.has(key)) return;
     this.onScreen.add(key);
     const error = color === 'danger';
+    const edge = position === 'middle' ? null : this.edges[position];
+    const before = edge?.placing;
+    let placed = () => undefined as void;
+    if (edge) edge.placing = new Promise<void>((resolve) => (placed = resolve));
     try {
+      const buttons = error ? [{ role: 'cancel', text: await this.textOf('close', true) }] : undefined;
+      await before;
+      const positionAnchor = position === 'middle' ? undefined : await this.anchorAt(position, edge!.shown);
       // Classes name the position so that each toast can be told apart on screen. An error stays
       // long enough to be read, and can be closed sooner.
       const toast = await this.toasts.create({
         message,
         color,
         position,
+        positionAnchor,
         duration: error ? Math.max(duration, errorToastDuration(message)) : duration,
         cssClass: ['app-toast', `app-toast-${position}`],
-        ...(error ? { buttons: [{ role: 'cancel', text: await this.textOf('close', true) }] } : {}),
+        ...(buttons ? { buttons } : {}),
       });
-      toast.onDidDismiss().then(
-        () => this.onScreen.delete(key),
-        () => this.onScreen.delete(key),
-      );
+      edge?.shown.push(toast);
+      const gone = () => {
+        this.onScreen.delete(key);
+        if (edge) edge.shown = edge.shown.filter((t) => t !== toast);
+      };
+      toast.onDidDismiss().then(gone, gone);
       await toast.present();
     } catch (failure) {
       this.onScreen.delete(key);
       throw failure;
+    } finally {
+      placed();
+    }
+  }
+
+  /** Where a toast at `edge` comes in; at Ionic's own place when the placing code cannot be fetched. */
+  private async anchorAt(edge: 'top' | 'bottom', shown: readonly HTMLElement[]): Promise<HTMLElement | undefined> {
+    try {
+      return (await loadToastPlace()).toastAnchor(edge, shown);
+    } catch {
+      return undefined;
     }
   }
 }

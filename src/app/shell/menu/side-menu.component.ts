@@ -34,7 +34,7 @@ import { BOOKINGS_ENTRY_NAME, INBOX_ENTRY_NAME, MENU_ICON_DIR, MenuEntry } from 
         </button>
       </div>
     </div>
-    <nav class="side-menu-content">
+    <nav class="side-menu-content" [attr.aria-label]="'main_menu' | translate">
       @if (clubName()) {
         <div class="menu-club">
           @if (clubLogoUrl(); as logo) {

@@ -1,6 +1,16 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DefaultHeaderComponent } from '../default-header/default-header.component';
 
 /**
@@ -9,14 +19,16 @@ import { DefaultHeaderComponent } from '../default-header/default-header.compone
  */
 @Component({
   selector: 'app-account-page-frame',
-  imports: [IonHeader, IonContent, DefaultHeaderComponent],
+  imports: [IonHeader, IonContent, DefaultHeaderComponent, TranslatePipe],
   template: `
     <ion-header class="ion-no-border">
       <app-default-header [title]="title()" [subtitle]="subtitle()" (back)="back.emit()" />
     </ion-header>
     <ion-content>
       <!-- A keyboard stop of its own, so that arrow keys scroll a list that holds no control. -->
-      <div class="page-body" role="region" tabindex="0" [attr.aria-label]="title()"><ng-content /></div>
+      <div class="page-body" [attr.role]="bodyRole()" tabindex="0" [attr.aria-label]="title() | translate">
+        <ng-content />
+      </div>
     </ion-content>
   `,
   styles: `
@@ -49,4 +61,17 @@ export class AccountPageFrameComponent {
   readonly title = input.required<string>();
   readonly subtitle = input('');
   readonly back = output<void>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /**
+   * At its address the body is a region of the page; in a sheet a named group of its dialog (a
+   * second region named like the page's would not be told apart from it).
+   */
+  protected readonly bodyRole = signal<'region' | 'group'>('region');
+
+  constructor() {
+    afterNextRender(() => {
+      if (this.host.nativeElement.closest('ion-modal')) this.bodyRole.set('group');
+    });
+  }
 }

@@ -48,7 +48,8 @@ type Settings = Partial<{
   showDone: boolean;
 }>;
 
-async function render(settings: Settings = {}, nav = { back: vi.fn() }) {
+/** Renders the header, in an element named `around` when given (drawn before the first render). */
+async function render(settings: Settings = {}, nav = { back: vi.fn() }, around?: string) {
   TestBed.configureTestingModule({
     imports: [HostComponent],
     providers: [provideTranslateService({ lang: 'en' }), { provide: NavController, useValue: nav }],
@@ -59,14 +60,28 @@ async function render(settings: Settings = {}, nav = { back: vi.fn() }) {
   for (const [key, value] of Object.entries(settings)) {
     (host[key as keyof Settings] as ReturnType<typeof signal<unknown>>).set(value);
   }
-  await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
+  if (around) {
+    const wrapper = document.createElement(around);
+    root.replaceWith(wrapper);
+    wrapper.append(root);
+  }
+  await fixture.whenStable();
   return { fixture, host, root, nav, header: root.querySelector('app-default-header') as HTMLElement };
 }
 
 const text = (root: HTMLElement, selector: string) => root.querySelector(selector)?.textContent?.trim();
 
 describe('DefaultHeaderComponent', () => {
+  it.each([
+    ['on its own in a page: the banner', undefined, 'banner'],
+    ['in an ion-header: none (the ion-header is)', 'ion-header', null],
+    ['in a sheet: none (its dialog holds it)', 'ion-modal', null],
+  ])('%s', async (_name, around, role) => {
+    const { header } = await render({}, undefined, around);
+    expect(header.getAttribute('role')).toBe(role);
+  });
+
   describe('page form', () => {
     it.each([
       [false, false, true, false],

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { MenuButtonLabelDirective } from '../../directives/menu-button-label.directive';
@@ -21,10 +32,17 @@ import { errorText } from '../../../core/feedback/error-text';
   styleUrl: './default-header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // `title` is an input here, not the element's tooltip.
-  host: { '[attr.title]': 'null' },
+  host: { '[attr.title]': 'null', '[attr.role]': 'landmark()' },
 })
 export class DefaultHeaderComponent {
   private readonly nav = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /**
+   * A page that draws this header without an `ion-header` has it as its banner, so that nothing
+   * of the page lies outside a landmark; in an `ion-header` or in a sheet (its dialog) it is none.
+   */
+  protected readonly landmark = signal<'banner' | null>(null);
 
   /** A translation key, or a text shown as it is. */
   readonly title = input<string>();
@@ -45,6 +63,12 @@ export class DefaultHeaderComponent {
     const address = this.backgroundImage();
     return address && !this.isPage() ? cssUrl(address) : null;
   });
+
+  constructor() {
+    afterNextRender(() => {
+      if (!this.host.nativeElement.closest('ion-header, ion-modal, [role="dialog"]')) this.landmark.set('banner');
+    });
+  }
 
   backAction(): void {
     try {
