@@ -64,11 +64,21 @@ interface Counts {
   skipped: number;
 }
 
-/** The files, longest first (by size, the best guess before they ran), for the workers to take in turn. */
+/**
+ * The files, longest first, for the workers to take in turn: by the seconds a whole run once took
+ * (`durations.json`, refreshed by hand now and then), else guessed from the file's size.
+ */
 function queueOf(files: string[]): string[] {
+  let seconds: Record<string, number> = {};
+  try {
+    seconds = JSON.parse(readFileSync(join(E2E_DIR, 'durations.json'), 'utf8')) as Record<string, number>;
+  } catch {
+    // No record: every file is guessed.
+  }
+  const BYTES_PER_SECOND = 110;
   return files
-    .map((f) => ({ f, size: statSync(f).size }))
-    .sort((a, b) => b.size - a.size)
+    .map((f) => ({ f, cost: seconds[relative(E2E_DIR, f)] ?? statSync(f).size / BYTES_PER_SECOND }))
+    .sort((a, b) => b.cost - a.cost)
     .map(({ f }) => f);
 }
 
