@@ -415,3 +415,27 @@ test("a lost answer to the card's confirmation: the next press reads the payment
   assert.equal(cart?.['restToPay'], 0);
   assert.deepEqual(pageErrors, []);
 });
+
+test('leaving after a lost card confirmation: the cart read back is paid, so it is bought and nothing refunded', async (t) => {
+  await seedPayment({ club: CARD_CLUB, wallet: { balance: 1500 } });
+  const { page, pageErrors } = await open(t);
+  await addToCart(page, 'Cartes cadeaux', 'Carte cadeau 50 €');
+  await openCart(page);
+  await page.locator(`${CONFIRM} app-stripe .fake-card-element`).waitFor();
+  await useWallet(page);
+  await control.fault({ ...CONFIRM_CARD, status: 0, afterProcessing: true, times: 1 });
+  await page.locator(`${FOOTER} ion-button.pay:not([disabled])`).click();
+  await expectToast(page, /could not check your payment/);
+  await noOverlay(page);
+  await closeToasts(page);
+
+  await control.clearRequests();
+  await shop(page).back.click();
+  await expectToast(page, 'Your payment has been validated, thank you for your purchase!');
+  assert.deepEqual(await control.requests({ path: /^\/payments\/[^/]+\/refund$/ }), [], 'nothing refunded');
+  assert.equal(await walletOf(), 0);
+  await shop(page).badge.waitFor({ state: 'detached' });
+  const [cart] = await control.data<Record<string, any>>('carts');
+  assert.equal(cart?.['restToPay'], 0);
+  assert.deepEqual(pageErrors, []);
+});

@@ -12,6 +12,7 @@ import { selectClubCurrency, selectCurrentClub } from '../core/state/club/club.s
 import { ShopApiCart, shownPayments } from './shop-checkout';
 import { ShopCatalogueFlow } from './shop-catalogue-flow';
 import { EmbeddedShopForm, ShopPaymentService } from './shop-payment.service';
+import { SHOP_LEAVE_WORDS } from './shop-leave-rules';
 import { PaymentRun } from '../payment';
 import { inBackground } from '../core/feedback/background';
 import { ToastService } from '../core/feedback/toast.service';
@@ -105,8 +106,31 @@ export class ShopCheckoutFlow {
   }
 
   /** The confirmation may be left: at once, or once the payment on its way is done (the user is told why he waits). */
-  mayLeave(): Promise<boolean> {
-    return this.run.mayStepBack();
+  async mayLeave(): Promise<boolean> {
+    await this.run.mayStepBack();
+    await this.settleLeaving();
+    return true;
+  }
+
+  /** Leaving after a lost answer or with lines posted: what the cart read back says is done, and told. */
+  private async settleLeaving(): Promise<void> {
+    if (this.paid()) return;
+    const step = await this.shopPayment.leave(this.user()?.['@id'] ?? null, this.catalogue.clubId() ?? '');
+    this.readFollowUp();
+    if (step === 'none') return;
+    if (step === 'bought') {
+      this.cartState.resetCart();
+      this.catalogue.totalItems.set(0);
+    }
+    if (step === 'bought' || step === 'give-back') {
+      this.payments.set([]);
+      this.holdCart(this.shopPayment.cart());
+    }
+    const { key, kind } = SHOP_LEAVE_WORDS[step];
+    inBackground(
+      kind === 'success' ? this.toast.presentSuccess(key, 'top') : this.toast.presentInfo(key, 'top'),
+      'toast',
+    );
   }
 
   private async runAttempt(form: () => EmbeddedShopForm | null): Promise<void> {

@@ -149,7 +149,7 @@ function setUp(scenario: Scenario = {}) {
     const service = page.get(ShopPaymentService);
     const run = page.get(PaymentRun);
     /** One press of "pay", under the page's run as the shop's checkout presses it. */
-    return async (fields: Partial<ShopPaymentAttempt> = {}): Promise<ShopPaymentResult | null> => {
+    const press = async (fields: Partial<ShopPaymentAttempt> = {}): Promise<ShopPaymentResult | null> => {
       const pressed: ShopPaymentAttempt = {
         provider: 'stripe',
         lines: [racket],
@@ -172,6 +172,8 @@ function setUp(scenario: Scenario = {}) {
       await run.guard(async () => void (result = await service.pay(pressed)));
       return result ?? { paid: false, reported: true, cartId: service.cart(), clientIri: null };
     };
+    /** The user leaves the confirmation. */
+    return Object.assign(press, { leave: () => service.leave(USER['@id'], 'c1') });
   };
   return { log, told, bodies, attempt: visit(), visit, manage, rests };
 }
@@ -540,6 +542,75 @@ describe('ShopPaymentService', () => {
     it('without the cart of the view there is nothing to pay with', async () => {
       const { log, attempt } = setUp();
       expect(await attempt({ provider: 'epay', epay: form(6000) })).toMatchObject({ paid: false, reported: false });
+      expect(log).toEqual([]);
+    });
+  });
+
+  describe('leaving the confirmation with money posted and nothing bought', () => {
+    const walletPart = () => ({ amount: 2500, status: 'succeeded' });
+
+    it('a lost card answer after the wallet line: the cart still owes, so the wallet line is given back', async () => {
+      const { log, attempt, manage, rests } = setUp({ wallet: walletPart });
+      manage.addPayment.mockReturnValueOnce(throwError(() => lost()));
+      await attempt({ payments: [wallet()] });
+      log.length = 0;
+      expect(await attempt.leave()).toBe('give-back');
+      expect(log).toEqual(['read cart n1', 'refund w2']);
+      expect(rests.get('n1')).toBe(TOTAL);
+      // Told once: leaving the page afterwards reads nothing again.
+      log.length = 0;
+      expect(await attempt.leave()).toBe('none');
+      expect(log).toEqual([]);
+    });
+
+    it.each([
+      ['the card still processing keeps everything', ['processing'], 'keep-processing'],
+      ['the card unreadable keeps everything', [], 'keep-unknown'],
+      ['the card refused gives the wallet line back', ['canceled'], 'give-back'],
+    ] as const)('%s', async (_, reads, step) => {
+      const { log, attempt, manage } = setUp({ wallet: walletPart, cardOutcome: 'pending', reads: ['processing'] });
+      await attempt({ payments: [wallet()] });
+      log.length = 0;
+      if (reads.length) manage.getPayment.mockReturnValueOnce(of({ id: 'p9', provider: 'stripe', status: reads[0] }));
+      else manage.getPayment.mockReturnValueOnce(throwError(() => lost()));
+      expect(await attempt.leave()).toBe(step);
+      expect(log.filter((entry) => entry.startsWith('refund'))).toEqual(step === 'give-back' ? ['refund w2'] : []);
+    });
+
+    it('the cart owes nothing more: bought, nothing given back', async () => {
+      const { log, attempt, manage, rests } = setUp({ wallet: walletPart });
+      manage.addPayment.mockReturnValueOnce(throwError(() => lost()));
+      await attempt({ payments: [wallet()] });
+      rests.set('n1', 0);
+      log.length = 0;
+      expect(await attempt.leave()).toBe('bought');
+      expect(log).toEqual(['read cart n1']);
+    });
+
+    it('the cart cannot be read: the lines are kept', async () => {
+      const { log, attempt, manage } = setUp({ wallet: walletPart });
+      manage.addPayment.mockReturnValueOnce(throwError(() => lost()));
+      await attempt({ payments: [wallet()] });
+      manage.getCart.mockReturnValueOnce(throwError(() => lost()));
+      log.length = 0;
+      expect(await attempt.leave()).toBe('keep-unknown');
+      expect(log).toEqual([]);
+    });
+
+    it('a wallet line known only by the fall of the rest cannot be asked back: kept, never said given back', async () => {
+      const { log, attempt, manage } = setUp({ wallet: () => 'lost-taken' });
+      manage.addPayment.mockReturnValueOnce(throwError(() => lost()));
+      await attempt({ payments: [walletLineOf(2500, CLIENT, null, 'EUR', USER)] });
+      log.length = 0;
+      expect(await attempt.leave()).toBe('keep-unknown');
+      expect(log).toEqual(['read cart n1']);
+    });
+
+    it('nothing posted and no lost answer: nothing is read', async () => {
+      const { log, attempt } = setUp({ refuse: true });
+      await attempt();
+      log.length = 0;
+      expect(await attempt.leave()).toBe('none');
       expect(log).toEqual([]);
     });
   });

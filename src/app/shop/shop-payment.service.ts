@@ -11,12 +11,14 @@ import {
   cartIdOf,
   isLostAnswer,
   PaymentRun,
+  postedRecords,
   type BookingPaymentEnd,
   type CheckoutRead,
   type EmbeddedFormSubmitter,
 } from '../payment';
 import { cartRequestOf, ShopApiCart } from './shop-checkout';
 import { ShopFollowUps } from './shop-follow-ups';
+import { followedCard, shopLeaveStep, type FollowedCard, type ShopLeaveStep } from './shop-leave-rules';
 
 /** The embedded card form of the confirmation view, as the payment sees it. */
 export interface EmbeddedShopForm extends EmbeddedFormSubmitter {
@@ -91,6 +93,9 @@ export class ShopPaymentService {
   private cartIri: Iri | null = null;
   /** The card provider refused: the next attempt starts on a new cart. */
   private refused = false;
+  /** The last attempt's answer was lost: leaving reads the cart back first. */
+  private lostAnswer = false;
+  private leftKept = false;
 
   constructor() {
     this.checkout.pays({}, () => this.readCart());
@@ -125,6 +130,8 @@ export class ShopPaymentService {
   async pay(attempt: ShopPaymentAttempt): Promise<ShopPaymentResult> {
     this.checkout.club.set(attempt.club);
     this.refused = false;
+    this.lostAnswer = false;
+    this.leftKept = false;
     let clientIri = attempt.clientIri;
     const ended = (paid: boolean, more: Partial<ShopPaymentResult> = {}): ShopPaymentResult => ({
       paid,
@@ -151,7 +158,8 @@ export class ShopPaymentService {
       result = await this.payRest(attempt, clientIri, ended);
     } catch (error) {
       // After a lost answer what the server did is read back on the next press: the lines stay.
-      if (!isLostAnswer(error)) await this.giveBack();
+      if (isLostAnswer(error)) this.lostAnswer = true;
+      else await this.giveBack();
       this.keepFollowUp(attempt);
       throw error;
     }
@@ -162,6 +170,53 @@ export class ShopPaymentService {
     }
     this.keepFollowUp(attempt);
     return { ...result, cartId: this.cartIri };
+  }
+
+  /**
+   * The user leaves the confirmation after a lost answer, with lines posted or a card payment to
+   * follow and nothing bought: the cart (and that card payment) read back decide. Owed nothing
+   * more: bought. A card payment that may still go through: all kept, followed on the next visit.
+   * Else the posted lines are given back; a read that fails keeps them. Gives what was done.
+   */
+  async leave(userIri: Iri | null, clubId: string): Promise<ShopLeaveStep> {
+    const followed = this.run.followed();
+    const doubt = this.lostAnswer || postedRecords(this.checkout.lines()).length > 0 || !!followed;
+    if (this.checkout.settled() || this.leftKept || !doubt || !this.cartIri) return 'none';
+    let rest: number | null | 'failed';
+    try {
+      rest = (await this.checkout.refresh())?.owed ?? null;
+    } catch {
+      rest = 'failed';
+    }
+    const card = followed ? await this.readCard(followed) : 'none';
+    const named = postedRecords(this.checkout.lines()).length;
+    // A line the server took with no record naming it (known by the cart's fall) cannot be asked back.
+    const unnamed = this.checkout.lines().filter((l) => !!l.record && !l.record['@id'] && Number(l.record.amount) > 0);
+    const posted = named + unnamed.length;
+    let step = shopLeaveStep({ paid: false, doubt, rest, card, posted, unnamed: unnamed.length });
+    if (step === 'give-back' && (await this.run.giveBackLines())) step = 'keep-unknown';
+    // Told once: a later leave (the page after the view) reads nothing again until the next press.
+    this.leftKept = step === 'keep-processing' || step === 'keep-unknown';
+    if (step === 'bought') this.checkout.keepLines([]);
+    if (step === 'bought' || step === 'give-back') {
+      this.lostAnswer = false;
+      this.run.follow(null);
+      this.followUps.keep(userIri, clubId, null);
+      // A card payment that ended unpaid leaves its cart to a new one.
+      if (followed || step === 'bought') this.cartIri = null;
+    }
+    return step;
+  }
+
+  /** The card payment followed, read again; a failed read tells nothing. */
+  private async readCard(payment: Payment): Promise<FollowedCard> {
+    const id = paymentIdOf(payment);
+    if (!id) return 'unknown';
+    try {
+      return followedCard(await firstValueFrom(this.payments.getPayment(id), { defaultValue: null }));
+    } catch {
+      return 'unknown';
+    }
   }
 
   /** The lines, then what the server says is left, by the form or the card. */

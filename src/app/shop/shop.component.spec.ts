@@ -69,6 +69,7 @@ function setUp(clubId = 'c1') {
     isPending: vi.fn(() => payment.pending),
     prepare: vi.fn((_user: unknown, _club: unknown, cartId: string | null) => (payment.cartId = cartId)),
     cart: () => payment.cartId,
+    leave: vi.fn(async () => 'none'),
     pay: vi.fn(async (attempt: ShopPaymentAttempt) => {
       log.push('pay');
       payment.attempts.push(attempt);
