@@ -94,6 +94,10 @@ export const lineOf = (request: PaymentRequest): CheckoutLine => ({ request, rec
 export const postedRecords = (lines: readonly CheckoutLine[]): Payment[] =>
   lines.flatMap((line) => (line.record?.['@id'] && lineTakes(line) > 0 ? [line.record] : []));
 
+/** The lines that took money by the server's figures but that no record names (nothing to refund them by). */
+export const unnamedLines = (lines: readonly CheckoutLine[]): number =>
+  lines.filter((line) => line.record && !line.record['@id'] && lineTakes(line) > 0).length;
+
 /**
  * The lines as a list of payments, as the booking's `payments` list carries them for the screens
  * that show them: a line still to post as its request, a posted one as the server's record.

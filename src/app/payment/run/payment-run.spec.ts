@@ -324,6 +324,19 @@ describe('PaymentRun', () => {
       expect(toast.presentError).toHaveBeenCalledWith('booking_kept_refund_failed', 'top');
     });
 
+    it('keeps the booking when a line is known only from the fall of the rest (no record to give back)', async () => {
+      const { run, checkout, manage, bookings, toast, server } = setUp();
+      // The answer is lost, the server lists no payment, but what is owed fell by the line.
+      manage.sendPayments.mockImplementation(() => ((server.owed = 4000), throwError(() => lost())));
+      checkout.addLine(wallet());
+      await run.postLines(null);
+      expect(checkout.lines()[0]).toMatchObject({ record: { amount: 1000 }, counted: true });
+      await run.leave();
+      expect(manage.refundPayment).not.toHaveBeenCalled();
+      expect(bookings.putDataBooking).not.toHaveBeenCalled();
+      expect(toast.presentInfo).toHaveBeenCalledWith('booking_kept_payment_unknown', 'top');
+    });
+
     it('keeps the booking while a card payment is processing', async () => {
       const { run, bookings, toast } = setUp();
       await run.payCard(5000, () => of(card('processing')), 'card_1');

@@ -5,7 +5,7 @@ import { BOOKINGS_PATH, BookingService } from '../../core/booking/booking.servic
 import { errorText } from '../../core/feedback/error-text';
 import { ToastService } from '../../core/feedback/toast.service';
 import { Checkout } from './checkout';
-import { postedRecords } from './checkout-rules';
+import { postedRecords, unnamedLines } from './checkout-rules';
 import { type LostWrite, RunLines } from './run-lines';
 import { leaveStep, moneyOnServer, recoverLines, type LeaveStep } from './run-rules';
 
@@ -51,7 +51,8 @@ export class RunRelease {
     }
     const posted = postedRecords(this.checkout.lines());
     const pending = run.pending();
-    const unknown = server === 'unknown';
+    // A line known only from the fall of what is owed took money but has no record to give back.
+    const unknown = server === 'unknown' || unnamedLines(this.checkout.lines()) > 0;
     const step = leaveStep({ booking: ours, confirmed, posted: posted.length, pending, unknown });
     if (step === 'none') return step;
     if (step === 'keep' || step === 'keep-unknown') {
