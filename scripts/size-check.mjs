@@ -28,7 +28,6 @@ export const CROWDED_FILES = [
   'club/page/club-header.component.ts',
   'contributions/joining-process/joining-process.component.ts',
   'contributions/payment/contribution-payment.service.ts',
-  'core/photo/photo.service.ts',
   'courses/class-detail/class-detail-flow.ts',
   'courses/course-booking/course-booking-flow.ts',
   'home/home.page.ts',

@@ -16,6 +16,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { ActionService } from '../../core/feedback/action.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { OneSignalService } from '../../core/notification/push-notification.service';
+import { AvatarService } from '../../core/photo/avatar.service';
 import { AVATAR_NAME, AvatarPicture, PhotoService, PickedItem } from '../../core/photo/photo.service';
 import { CustomInputComponent } from '../../shared/components/custom-input/custom-input.component';
 import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
@@ -67,6 +68,7 @@ export class NewUserFormComponent implements OnInit {
   protected readonly limits = TEXT_LIMITS;
   private readonly auth = inject(AuthService);
   private readonly photos = inject(PhotoService);
+  private readonly avatars = inject(AvatarService);
   private readonly loader = inject(LoaderService);
   private readonly router = inject(Router);
   private readonly store = inject(Store);
@@ -256,7 +258,7 @@ export class NewUserFormComponent implements OnInit {
     try {
       if (this.picture) {
         const { blob, imageName, capturedPhotoFormat } = this.picture;
-        const user = await lastValueFrom(this.photos.uploadPic(blob, imageName, capturedPhotoFormat), {
+        const user = await lastValueFrom(this.avatars.uploadPic(blob, imageName, capturedPhotoFormat), {
           defaultValue: undefined,
         });
         if (user) this.store.dispatch(settingMeRoute({ data: user }));
