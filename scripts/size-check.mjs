@@ -24,7 +24,6 @@ export const CROWDED_FILES = [
   'booking/court/club-booking-list/club-booking-list.component.ts',
   'booking/detail/booking-detail/booking-detail-flow.ts',
   'booking/group/booking-group-selection/booking-group-selection.component.ts',
-  'club/page/club-header.component.ts',
   'contributions/joining-process/joining-process.component.ts',
   'contributions/payment/contribution-payment.service.ts',
   'courses/class-detail/class-detail-flow.ts',
