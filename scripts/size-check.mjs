@@ -38,8 +38,6 @@ export const CROWDED_FILES = [
   'shell/startup/app-start.service.ts',
   'shell/startup/club-choice.service.ts',
   'shop/shop-checkout-flow.ts',
-  // The match screen it opens after sign-in now comes from its caller, a ninth collaborator.
-  'sign/sign-in/sign-in-flow.ts',
 ];
 
 const IMPORT_END = /(?:^|\s)from\s+['"][^'"]+['"];?$|^['"][^'"]+['"];?$/;
