@@ -28,7 +28,6 @@ export const CROWDED_FILES = [
   'contributions/payment/contribution-payment.service.ts',
   'courses/class-detail/class-detail-flow.ts',
   'courses/course-booking/course-booking-flow.ts',
-  'home/home.page.ts',
   'matches/match-detail/match-detail.flow.ts',
   'matches/match-join/match-join.component.ts',
   'matches/state/match.effects.ts',
