@@ -24,14 +24,10 @@ export const CROWDED_FILES = [
   'booking/court/club-booking-list/club-booking-list.component.ts',
   'booking/detail/booking-detail/booking-detail-flow.ts',
   'booking/group/booking-group-selection/booking-group-selection.component.ts',
-  'club/page/club-content-infos.component.ts',
-  'club/page/club-header.component.ts',
   'contributions/joining-process/joining-process.component.ts',
   'contributions/payment/contribution-payment.service.ts',
-  'core/photo/photo.service.ts',
   'courses/class-detail/class-detail-flow.ts',
   'courses/course-booking/course-booking-flow.ts',
-  'home/home.page.ts',
   'matches/match-detail/match-detail.flow.ts',
   'matches/match-join/match-join.component.ts',
   'matches/state/match.effects.ts',
@@ -41,9 +37,6 @@ export const CROWDED_FILES = [
   'shell/startup/app-start.service.ts',
   'shell/startup/club-choice.service.ts',
   'shop/shop-checkout-flow.ts',
-  'sign/new-user-form/new-user-form.component.ts',
-  // The match screen it opens after sign-in now comes from its caller, a ninth collaborator.
-  'sign/sign-in/sign-in-flow.ts',
 ];
 
 const IMPORT_END = /(?:^|\s)from\s+['"][^'"]+['"];?$|^['"][^'"]+['"];?$/;

@@ -23,16 +23,14 @@ import { MenuButtonLabelDirective } from '../shared/directives/menu-button-label
 import { lazyController, loadModalController } from '../core/feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { catchError, filter, first, map, of, Subject, Subscription, switchMap } from 'rxjs';
+import { filter, first, of, Subject, Subscription, switchMap } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import type { Club, FileObject, UserClient } from '../core/api/records';
-import { BookingService } from '../core/booking/booking.service';
 import { EnvironmentService } from '../core/env/environment.service';
 import { inBackground } from '../core/feedback/background';
 import { SystemBrowser } from '../core/platform/system-browser/system-browser';
 import { selectCurrentClub } from '../core/state/club/club.selectors';
 import { onUserSignedOut } from '../core/state/signed-out';
-import { Period } from '../core/enums';
 import { SvgContainerComponent } from '../shared/components/svg-container/svg-container.component';
 import { ModalSheetDirective } from '../shared/directives/modal-sheet.directive';
 import { SkeletonBarComponent } from '../shared/components/skeleton-bar/skeleton-bar.component';
@@ -42,19 +40,17 @@ import { DiscoversComponent } from './club-blocks/discovers.component';
 import { HomeMyClubsComponent } from './club-blocks/home-my-clubs.component';
 import { HomeHeaderComponent } from './home-header/home-header.component';
 import { LastBookingComponent } from './last-booking/last-booking.component';
-import { bookingsOf, LastBookings, lastBookingsOf } from './last-booking/last-bookings';
+import { LastBookings } from './last-booking/last-bookings';
+import { HomeBlocksService } from './home-blocks.service';
 import { LastNewsComponent } from './last-news/last-news.component';
 import { resetEmailOf } from './reset-link';
-import { isWebAddress, Sponsor, SPONSORS_PER_PAGE, SponsorsService } from '../core/club/sponsors.service';
+import { isWebAddress, Sponsor, SPONSORS_PER_PAGE } from '../core/club/sponsors.service';
 import { ActionsComponent, ClubSwitch } from './white-label/actions.component';
 import { HeaderMbComponent } from './white-label/header-mb.component';
 import { CLOSE_ICON } from './white-label/home-icons';
 import { selectUser, selectValidatedSearch } from '../core/state/app.reducers';
 import { sliderMotion } from '../core/feedback/reduced-motion';
 import { loadSignInComponent } from '../sign/screens';
-
-/** Bookings asked for in each of the upcoming and past lists of the home page. */
-const LAST_BOOKINGS = 5;
 
 /** Whether the QR-code button is offered for this club in this build. */
 export function showsQrCode(pathName: string | null | undefined, club: Club | null | undefined): boolean {
@@ -101,8 +97,7 @@ export class HomePage implements OnInit {
   protected readonly validatedSearch = this.store.selectSignal(selectValidatedSearch);
   private readonly router = inject(Router);
   private readonly modals = lazyController(loadModalController);
-  private readonly sponsorsService = inject(SponsorsService);
-  private readonly bookingService = inject(BookingService);
+  private readonly blocks = inject(HomeBlocksService);
   private readonly browser = inject(SystemBrowser);
   private readonly errors = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
@@ -160,7 +155,7 @@ export class HomePage implements OnInit {
     // A newer request drops the answer still awaited for an older one (another club, a sign-out).
     this.bookingsWanted
       .pipe(
-        switchMap((wanted) => (wanted ? this.fetchLastBookings(wanted.user, wanted.club) : of(null))),
+        switchMap((wanted) => (wanted ? this.blocks.lastBookings(wanted.user, wanted.club) : of(null))),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((lists) => this.lastBookings.set(lists));
@@ -234,36 +229,16 @@ export class HomePage implements OnInit {
     this.bookingsWanted.next(user?.id && club?.id ? { user, club } : null);
   }
 
-  /** The upcoming five, in start order; only when there are none, the last five past ones. */
-  private fetchLastBookings(user: UserClient, club: Club) {
-    const list = (period: Period, order: 'ASC' | 'DESC') =>
-      this.bookingService.getMyBookings(club, false, period, LAST_BOOKINGS, user.id, order).pipe(
-        map(bookingsOf),
-        first(null, []),
-        // A failed list leaves the block empty; the request's own error toast has been shown.
-        catchError(() => of([])),
-      );
-    return list(Period.NEXT, 'ASC').pipe(
-      switchMap((next) =>
-        next.length
-          ? of(lastBookingsOf(next, []))
-          : list(Period.PAST, 'DESC').pipe(map((past) => lastBookingsOf([], past))),
-      ),
-    );
-  }
-
   loadSponsors(): void {
     if (!this.clubId) return;
     this.skeletonSponsors.set(true);
-    this.sponsorsService
-      .getSponsors(this.clubId, this.currentSponsorsPage(), SPONSORS_PER_PAGE)
+    this.blocks
+      .sponsors(this.clubId, this.currentSponsorsPage())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((answer) => {
-        const members = Array.isArray(answer?.['hydra:member']) ? answer['hydra:member'] : [];
-        if (!members.length) return;
-        const total = Number(answer?.['hydra:totalItems']) || members.length;
-        this.totalPages.set(Math.max(1, Math.ceil(total / SPONSORS_PER_PAGE)));
-        this.sponsors.set(members.filter((s) => !!s?.photo));
+        if (!answer) return;
+        this.totalPages.set(answer.totalPages);
+        this.sponsors.set(answer.sponsors);
         this.skeletonSponsors.set(false);
       });
   }

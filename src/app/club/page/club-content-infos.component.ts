@@ -1,11 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { distinctUntilChanged, filter } from 'rxjs';
-import { EnvironmentService } from '../../core/env/environment.service';
-import { LoadFailureService } from '../../core/feedback/load-failure.service';
 import { loadClubActivityCategories, loadClubServices } from '../../core/state/club/club.actions';
 import {
   selectClubActivityCategories,
@@ -15,18 +12,14 @@ import {
   selectClubIsLoading,
   selectClubServices,
   selectClubServicesLoadingState,
-  selectCurrentClub,
   selectCurrentClubId,
 } from '../../core/state/club/club.selectors';
-import { ButtonRoundComponent } from '../../shared/components/button-round/button-round.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
-import { buildSettings } from '../../../environments/build-settings';
 import { ClubLocationComponent } from './club-location.component';
 import { ClubTimetableComponent } from './club-timetable.component';
-import { shortDescription, staticMapUrl } from './club-page.util';
-
-const STATIC_MAP_DELAY_MS = 500;
+import { shortDescription } from './club-page.util';
+import { ClubMapComponent } from './club-map.component';
 
 interface IconItem {
   name?: unknown;
@@ -155,57 +148,6 @@ export class ClubServicesComponent {
   }
 }
 
-/** A static map picture centred on the club; without a service key it says there is none. */
-@Component({
-  selector: 'app-club-map',
-  imports: [TranslatePipe, SkeletonBarComponent],
-  template: `
-    @if (loaded()) {
-      <div class="map-frame">
-        @if (!keyed) {
-          <p class="no-map">{{ 'static_map_unavailable' | translate }}</p>
-        } @else if (src(); as url) {
-          <img class="map-img" [src]="url" alt="" />
-        }
-      </div>
-    } @else if (loading()) {
-      <app-skeleton-bar class="map-skeleton" />
-    }
-  `,
-  styleUrl: './section.css',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class ClubMapComponent {
-  private readonly store = inject(Store);
-  private readonly markerIcon = inject(EnvironmentService).getEnvFile().markerIcon;
-  protected readonly loaded = this.store.selectSignal(selectClubIsLoaded);
-  protected readonly loading = this.store.selectSignal(selectClubIsLoading);
-  protected readonly keyed = !!buildSettings.staticMapKey && !!buildSettings.staticMapUrl;
-  readonly src = signal<string | null>(null);
-
-  constructor() {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    inject(DestroyRef).onDestroy(() => timers.forEach((t) => clearTimeout(t)));
-    this.store
-      .select(selectCurrentClub)
-      .pipe(takeUntilDestroyed())
-      .subscribe((club) => {
-        const url = staticMapUrl(club, {
-          url: buildSettings.staticMapUrl,
-          key: buildSettings.staticMapKey,
-          markerIcon: this.markerIcon,
-        });
-        if (!url) return;
-        // Each club value loads its picture after a short pause; the last one to run wins.
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          this.src.set(url);
-        }, STATIC_MAP_DELAY_MS);
-        timers.add(timer);
-      });
-  }
-}
-
 /** The club page's information: hours, about, activities, location, services and map. */
 @Component({
   selector: 'app-club-content-infos',
@@ -258,55 +200,5 @@ export class ClubContentInfosComponent {
         this.store.dispatch(loadClubServices({ clubId }));
         this.store.dispatch(loadClubActivityCategories({ clubId }));
       });
-  }
-}
-
-/**
- * The information section's booking button, in the page's footer: the content ends above it, so
- * nothing of the section is ever under the button.
- */
-@Component({
-  selector: 'app-club-book-now',
-  imports: [ButtonRoundComponent],
-  template: `
-    @if (loaded()) {
-      <div class="book-bar">
-        <app-button-round class="book-now" textKey="book_now" (click)="bookNow()" />
-      </div>
-    }
-  `,
-  styles: `
-    .book-bar {
-      display: flex;
-      justify-content: center;
-      padding: 10px 16px calc(10px + var(--ion-safe-area-bottom, 0px));
-    }
-    .book-now {
-      width: 75%;
-      max-width: 480px;
-    }
-  `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class ClubBookNowComponent {
-  private readonly store = inject(Store);
-  private readonly router = inject(Router);
-  private readonly loadFailures = inject(LoadFailureService);
-  protected readonly loaded = this.store.selectSignal(selectClubIsLoaded);
-  private readonly club = this.store.selectSignal(selectCurrentClub);
-  private navigating = false;
-
-  /** The club's booking planning, as the club detail's "Book now" opens it. */
-  async bookNow(): Promise<void> {
-    if (this.navigating) return;
-    const club = this.club();
-    this.navigating = true;
-    try {
-      await this.router.navigate(['select-booking'], { queryParams: { name: club?.name, guid: club?.id } });
-    } catch (error) {
-      await this.loadFailures.report(error);
-    } finally {
-      this.navigating = false;
-    }
   }
 }

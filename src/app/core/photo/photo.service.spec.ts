@@ -13,6 +13,7 @@ import { AuthService } from '../auth/auth.service';
 import { UserService } from '../auth/user.service';
 import { LoaderService } from '../feedback/loader.service';
 import { CameraPort, Picture, PictureRequest, PictureSource } from '../platform/camera/camera.port';
+import { AvatarService } from './avatar.service';
 import { FilePicker } from './file-picker';
 import { base64ToBlob, PhotoService, PickedItem } from './photo.service';
 
@@ -175,8 +176,9 @@ describe('PhotoService', () => {
   });
 
   it('uploadPic waits for the signed-in user and gives the reloaded one; failures reach the caller', async () => {
+    const avatars = TestBed.inject(AvatarService);
     const blob = new Blob(['x'], { type: 'image/jpeg' });
-    const result = firstValueFrom(service.uploadPic(blob, 'my-avatar', 'jpeg'));
+    const result = firstValueFrom(avatars.uploadPic(blob, 'my-avatar', 'jpeg'));
     await vi.advanceTimersByTimeAsync(0);
     expect(account.sendAvatar).not.toHaveBeenCalled();
     user$.next({ id: 'u1' });
@@ -184,7 +186,7 @@ describe('PhotoService', () => {
     expect(account.sendAvatar).toHaveBeenCalledWith(blob, 'my-avatar', 'jpeg', '/user-clients/u1');
 
     account.sendAvatar.mockReturnValue(throwError(() => new Error('413')));
-    await expect(firstValueFrom(service.uploadPic(blob, 'my-avatar', 'jpeg'))).rejects.toThrow('413');
+    await expect(firstValueFrom(avatars.uploadPic(blob, 'my-avatar', 'jpeg'))).rejects.toThrow('413');
   });
 
   it('offers only a file and cancel for a document on a desktop', async () => {

@@ -2,17 +2,12 @@ import { inject, Injectable } from '@angular/core';
 import { lazyController, loadActionSheetController, loadAlertController } from '../feedback/overlay-controllers';
 import { Platform } from '@ionic/angular/platform';
 import type { ActionSheetButton } from '@ionic/angular';
-import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, filter, firstValueFrom, lastValueFrom, Observable, switchMap, take, takeLast } from 'rxjs';
-import { settingMeRoute } from '../state/app.actions';
+import { BehaviorSubject, Observable } from 'rxjs';
 import { onUserSignedOut } from '../state/signed-out';
-import { AccountService } from '../account/account.service';
-import { iriOf, refOf, UserClient } from '../api/records';
-import { AuthService } from '../auth/auth.service';
-import { UserService } from '../auth/user.service';
 import { LoaderService } from '../feedback/loader.service';
 import { CameraPort, PictureRequest, PictureSource } from '../platform/camera/camera.port';
+import { AvatarService } from './avatar.service';
 import { FilePicker } from './file-picker';
 import { inBackground } from '../feedback/background';
 import { errorText } from '../feedback/error-text';
@@ -79,10 +74,7 @@ export class PhotoService {
   private readonly alerts = lazyController(loadAlertController);
   private readonly translate = inject(TranslateService);
   private readonly loader = inject(LoaderService);
-  private readonly account = inject(AccountService);
-  private readonly users = inject(UserService);
-  private readonly auth = inject(AuthService);
-  private readonly store = inject(Store);
+  private readonly avatars = inject(AvatarService);
   private readonly picked = new BehaviorSubject<PickedItem | null>(null);
 
   /** The last picked item at once (null before any), then every new one. */
@@ -150,19 +142,6 @@ export class PhotoService {
     await sheet.present();
   }
 
-  /** Sends the avatar for the signed-in user, then reloads the user into the store. */
-  uploadPic(image: Blob, name: string, format: string): Observable<UserClient | undefined> {
-    return this.users.get().pipe(
-      filter((user): user is UserClient => !!user),
-      take(1),
-      switchMap((user) =>
-        this.account.sendAvatar(image, name, format, refOf(user) ?? iriOf('/user-clients/', user.id ?? '')),
-      ),
-      switchMap(() => this.auth.getConnectedUser()),
-      takeLast(1),
-    );
-  }
-
   private async pickAvatar(source: PictureSource, context: AvatarContext): Promise<void> {
     const picture = await this.takePicture(source, 'front');
     if (!picture) return;
@@ -173,7 +152,7 @@ export class PhotoService {
       base64String: picture.base64String,
     });
     if (context === 'profile') {
-      this.uploadPic(picture.blob, AVATAR_NAME, picture.format).subscribe({
+      this.avatars.uploadPic(picture.blob, AVATAR_NAME, picture.format).subscribe({
         error: (error: unknown) => console.error('Avatar upload failed', errorText(error)),
       });
     } else {
@@ -236,7 +215,7 @@ export class PhotoService {
       header: this.t('picture_deletion_alert_title'),
       message: this.t('picture_deletion_alert_text'),
       buttons: [
-        { text: this.t('ok'), handler: () => inBackground(this.deleteAvatar(avatarIri), 'Picture deletion') },
+        { text: this.t('ok'), handler: () => inBackground(this.avatars.deleteAvatar(avatarIri), 'Picture deletion') },
         {
           text: this.t('cancel'),
           role: 'cancel',
@@ -245,19 +224,6 @@ export class PhotoService {
       ],
     });
     await alert.present();
-  }
-
-  private async deleteAvatar(avatarIri: string): Promise<void> {
-    await this.loader.presentLoading();
-    try {
-      await firstValueFrom(this.account.deleteAvatar(avatarIri), { defaultValue: undefined });
-      const user = await lastValueFrom(this.auth.getConnectedUser(), { defaultValue: undefined });
-      if (user) this.store.dispatch(settingMeRoute({ data: user }));
-    } catch (error) {
-      console.error('Avatar deletion failed', errorText(error));
-    } finally {
-      await this.loader.dismiss();
-    }
   }
 
   private isDesktop(): boolean {

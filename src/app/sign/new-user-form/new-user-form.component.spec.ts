@@ -7,6 +7,7 @@ import { BehaviorSubject, from, of, throwError } from 'rxjs';
 import { UserService } from '../../core/auth/user.service';
 import { UserTokenService } from '../../core/auth/user-token.service';
 import { BuildRecord } from '../../core/env/build-record';
+import { AvatarService } from '../../core/photo/avatar.service';
 import { PhotoService, PickedItem } from '../../core/photo/photo.service';
 import { PhoneWidgetFactory } from '../../shared/components/custom-input/phone-widget';
 import { settingMeRoute } from '../../core/state/app.actions';
@@ -45,6 +46,8 @@ async function create({ record = {}, auth = {}, inputs = {}, before }: Setup = {
   const photos = {
     avatarAsBlob$: picked.asObservable(),
     changeAvatar: vi.fn(async () => undefined),
+  };
+  const avatars = {
     uploadPic: vi.fn(() => {
       steps.push('upload');
       return of(ME);
@@ -63,6 +66,7 @@ async function create({ record = {}, auth = {}, inputs = {}, before }: Setup = {
       { provide: UserTokenService, useValue: tokens },
       { provide: UserService, useValue: users },
       { provide: PhotoService, useValue: photos },
+      { provide: AvatarService, useValue: avatars },
       // The phone field stays a plain field here; the widget is the custom input's to test.
       { provide: PhoneWidgetFactory, useValue: { attach: () => new Promise(() => undefined) } },
     ],
@@ -86,7 +90,7 @@ async function create({ record = {}, auth = {}, inputs = {}, before }: Setup = {
   document.body.appendChild(holder);
   fixture.detectChanges();
   await fixture.whenStable();
-  return { fixture, form: fixture.componentInstance, fakes, steps, picked, photos, tokens, users, dispatch, holder };
+  return { fixture, form: fixture.componentInstance, fakes, steps, picked, avatars, tokens, users, dispatch, holder };
 }
 
 function fill(form: NewUserFormComponent, values: Partial<Record<'firstName' | 'lastName' | 'password', string>> = {}) {
@@ -205,20 +209,20 @@ describe('NewUserFormComponent', () => {
   });
 
   it('uploads a picture picked in the form after the user is loaded and before closing', async () => {
-    const { form, picked, photos, steps } = await create();
+    const { form, picked, avatars, steps } = await create();
     picked.next(PICTURE);
     fill(form);
     await form.onSubmit();
-    expect(photos.uploadPic).toHaveBeenCalledWith(PICTURE.blob, 'my-avatar', 'jpeg');
+    expect(avatars.uploadPic).toHaveBeenCalledWith(PICTURE.blob, 'my-avatar', 'jpeg');
     expect(steps).toEqual(['token', 'upload', 'push', 'close close', 'nav /account/me (hidden)', 'nav /']);
   });
 
   it('ignores a picture left from before the form opened', async () => {
-    const { form, photos } = await create({ before: PICTURE });
+    const { form, avatars } = await create({ before: PICTURE });
     fill(form);
     expect(form.imageAvatar()).toBe('assets/images/avatar.png');
     await form.onSubmit();
-    expect(photos.uploadPic).not.toHaveBeenCalled();
+    expect(avatars.uploadPic).not.toHaveBeenCalled();
   });
 
   it('ends on the home page in builds that force sign-in', async () => {

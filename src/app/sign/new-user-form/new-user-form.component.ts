@@ -7,24 +7,21 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom, lastValueFrom, skip, startWith } from 'rxjs';
+import { firstValueFrom, skip, startWith } from 'rxjs';
 import { UserClient } from '../../core/api/records';
 import { AuthService } from '../../core/auth/auth.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ActionService } from '../../core/feedback/action.service';
 import { LoaderService } from '../../core/feedback/loader.service';
-import { OneSignalService } from '../../core/notification/push-notification.service';
 import { AVATAR_NAME, AvatarPicture, PhotoService, PickedItem } from '../../core/photo/photo.service';
 import { CustomInputComponent } from '../../shared/components/custom-input/custom-input.component';
 import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
-import { settingMeRoute } from '../../core/state/app.actions';
-import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { dismissHostModal } from '../sign-view';
 import { generatePassword, RANDOM_BYTES } from './generated-password';
 import { newUserBody, violationsOf } from './new-user-body';
+import { NewUserSignInFlow } from './new-user-sign-in.flow';
 import { inBackground } from '../../core/feedback/background';
 import { TEXT_LIMITS } from '../../core/api/text-limits';
 import { errorText } from '../../core/feedback/error-text';
@@ -61,6 +58,7 @@ function isAvatar(item: PickedItem | null): item is AvatarPicture {
   templateUrl: './new-user-form.component.html',
   styleUrl: './new-user-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [NewUserSignInFlow],
 })
 export class NewUserFormComponent implements OnInit {
   /** The longest texts the API keeps. */
@@ -69,12 +67,10 @@ export class NewUserFormComponent implements OnInit {
   private readonly photos = inject(PhotoService);
   private readonly loader = inject(LoaderService);
   private readonly router = inject(Router);
-  private readonly store = inject(Store);
-  private readonly session = inject(SignSessionService);
-  private readonly push = inject(OneSignalService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly random = inject(RANDOM_BYTES);
   private readonly actions = inject(ActionService);
+  private readonly signInFlow = inject(NewUserSignInFlow);
   /** The account is being created or signed in: the button is busy, a second tap does nothing. */
   protected readonly processing = this.actions.processing;
 
@@ -245,32 +241,7 @@ export class NewUserFormComponent implements OnInit {
   private async afterRegistration(): Promise<void> {
     const values = this.form.getRawValue();
     const username = this.phoneUp.value || values.email;
-    const pair = await firstValueFrom(this.auth.signInUser(username, values.password), {
-      defaultValue: undefined,
-    }).catch(() => undefined);
-    // All or nothing: when the user cannot be loaded nothing of the sign-in stays; the form stays open.
-    if (!isTokenPair(pair) || !(await this.session.signIn(pair))) {
-      await this.loader.dismiss();
-      return;
-    }
-    try {
-      if (this.picture) {
-        const { blob, imageName, capturedPhotoFormat } = this.picture;
-        const user = await lastValueFrom(this.photos.uploadPic(blob, imageName, capturedPhotoFormat), {
-          defaultValue: undefined,
-        });
-        if (user) this.store.dispatch(settingMeRoute({ data: user }));
-      }
-    } catch {
-      // The API client has shown why the picture failed; the account exists and the user is signed in.
-      await this.loader.dismiss();
-      return;
-    }
-    // Once, now that the user is loaded; a failure does not hold the new user back.
-    await this.push
-      .addOnesignalIdUser()
-      .catch((error: unknown) => console.warn('Push id not registered:', errorText(error)));
-    await this.loader.dismiss();
+    if (!(await this.signInFlow.signIn(username, values.password, this.picture))) return;
     const url = this.router.url;
     await dismissHostModal(this.host.nativeElement, FORM_CLOSED);
     await this.showSignedIn(url);

@@ -7,15 +7,13 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { ActionService } from '../../core/feedback/action.service';
 import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
-import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
-import { OneSignalService } from '../../core/notification/push-notification.service';
-import { loadScreen, MATCH_DETAIL_SCREEN } from '../../core/lazy/screens';
 import { normalizeIdentifier, signInEmailValidator } from '../identifier';
 import type { PhoneCodeEvent } from '../phone-code/phone-code.component';
 import { isTokenPair, SignSessionService } from '../sign-session.service';
-import { dismissHostModal } from '../sign-view';
 import { errorText } from '../../core/feedback/error-text';
+import { dismissHostModal } from '../sign-view';
+import { AfterSignInService } from './after-sign-in.service';
 
 /** The blocks of the screen, one shown at a time. */
 export type SignInBlock = 'input_phone' | 'v3' | 'v2' | 'send_code_to_reset_password' | 'new_password';
@@ -24,9 +22,6 @@ export type IdentifierType = 'email' | 'phone';
 
 /** The identifier and the password (or one-time code) of the sign-in. */
 export type SignInForm = FormGroup<{ email: FormControl<string>; password: FormControl<string> }>;
-
-/** The push id is registered this long after the sign-in answer, once the user is loaded. */
-export const PUSH_ID_DELAY_MS = 2000;
 
 const BLOCK_FLAGS: Record<SignInBlock, [boolean, boolean, boolean, boolean]> = {
   input_phone: [true, false, false, false],
@@ -55,7 +50,7 @@ export interface SignInContext {
 /**
  * The sign-in's steps and requests: the identifier check, the password or one-time code, then
  * leaving the screen (the forgotten password is `SignInResetFlow`'s, on this flow's form). One per
- * sign-in screen (`providers: [SignInFlow, SignInResetFlow]`), which binds it to its inputs and outputs.
+ * sign-in screen (`providers: [SignInFlow, SignInResetFlow, AfterSignInService]`), which binds it to its inputs and outputs.
  */
 @Injectable()
 export class SignInFlow {
@@ -63,11 +58,9 @@ export class SignInFlow {
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
-  private readonly modals = lazyController(loadModalController);
   private readonly session = inject(SignSessionService);
-  private readonly push = inject(OneSignalService);
   private readonly actions = inject(ActionService);
-  private readonly matchScreen = inject(MATCH_DETAIL_SCREEN, { optional: true });
+  private readonly after = inject(AfterSignInService);
   /** A request of the screen runs: its submit buttons are busy, and a second tap does nothing. */
   readonly processing = this.actions.processing;
 
@@ -98,7 +91,6 @@ export class SignInFlow {
   readonly showUpdatePassword = computed(() => BLOCK_FLAGS[this.block()][3]);
 
   private ctx!: SignInContext;
-  private pushTimer: ReturnType<typeof setTimeout> | undefined;
 
   bind(ctx: SignInContext): void {
     this.ctx = ctx;
@@ -187,7 +179,7 @@ export class SignInFlow {
     } catch {
       answer = undefined;
     }
-    this.schedulePushId();
+    this.after.schedulePushId();
     if (!isTokenPair(answer)) {
       const refused = this.otp ? 'bad_otp_code' : 'bad_password';
       inBackground(this.toast.presentError(refused, 'bottom'), 'Error toast');
@@ -298,30 +290,9 @@ export class SignInFlow {
     await this.router.navigateByUrl(url);
     const matchId = this.ctx.matchId();
     if (!matchId || this.ctx.routeOpen()) return;
-    // The detail comes with the matches' code, which the app provides, not with the sign-in screen.
-    const modal = await this.modals.create({
-      component: await loadScreen(this.matchScreen),
-      cssClass: 'match-details-class',
-      animated: true,
-      componentProps: { matchId, matchActivityId: this.ctx.matchActivityId(), isEditable: this.ctx.isEditable() },
-    });
-    inBackground(
-      modal.onDidDismiss<{ reload?: boolean }>().then(({ data }) => {
-        if (data?.reload === true) this.ctx.reloadMatches();
-      }),
-      'Match detail',
+    await this.after.openMatch(
+      { matchId, matchActivityId: this.ctx.matchActivityId(), isEditable: this.ctx.isEditable() },
+      () => this.ctx.reloadMatches(),
     );
-    await modal.present();
-  }
-
-  /** The device's push id, once the user has had time to load (also after the screen has closed). */
-  private schedulePushId(): void {
-    if (this.pushTimer !== undefined) clearTimeout(this.pushTimer);
-    this.pushTimer = setTimeout(() => {
-      this.pushTimer = undefined;
-      this.push
-        .addOnesignalIdUser()
-        .catch((error: unknown) => console.warn('Push id not registered:', errorText(error)));
-    }, PUSH_ID_DELAY_MS);
   }
 }

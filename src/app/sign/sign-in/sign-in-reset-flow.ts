@@ -13,7 +13,7 @@ import { SignInFlow } from './sign-in-flow';
 /**
  * The forgotten password of the sign-in: the code asked for and checked, then the new password
  * set with the confirmation token and signed in with. It works on the sign-in flow's form and
- * blocks; one per sign-in screen (`providers: [SignInFlow, SignInResetFlow]`).
+ * blocks; one per sign-in screen (`providers: [SignInFlow, SignInResetFlow, AfterSignInService]`).
  */
 @Injectable()
 export class SignInResetFlow {

@@ -12,7 +12,7 @@ import { MATCH_DETAIL_SCREEN } from '../../core/lazy/screens';
 import { settingMeRoute } from '../../core/state/app.actions';
 import { flush, signFakes } from '../testing';
 import { SignInComponent } from './sign-in.component';
-import { PUSH_ID_DELAY_MS } from './sign-in-flow';
+import { PUSH_ID_DELAY_MS } from './after-sign-in.service';
 
 const USER = { '@id': '/user-clients/u1', id: 'u1', firstName: 'Camille', oneSignalPlayerIds: [] };
 const PAIR = { token: 'header.payload.sig', refresh_token: 'r' };

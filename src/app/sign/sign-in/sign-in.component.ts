@@ -27,6 +27,7 @@ import { getSecondaryColorHex } from '../../shared/style/theme-color.util';
 import { illustrationOf, openTerms, SAMPLE_EMAIL, showFallbackPicture } from '../sign-view';
 import { PasswordUpdateComponent } from './password-update/password-update.component';
 import { SignInCodePanelComponent } from './sign-in-code-panel.component';
+import { AfterSignInService } from './after-sign-in.service';
 import { SignInFlow } from './sign-in-flow';
 import { SignInResetFlow } from './sign-in-reset-flow';
 import { SignInPasswordPanelComponent } from './sign-in-password-panel.component';
@@ -53,7 +54,7 @@ import { SignInPasswordPanelComponent } from './sign-in-password-panel.component
     SignInPasswordPanelComponent,
     SignInCodePanelComponent,
   ],
-  providers: [SignInFlow, SignInResetFlow],
+  providers: [SignInFlow, SignInResetFlow, AfterSignInService],
   templateUrl: './sign-in.component.html',
   styleUrl: './sign-in.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
