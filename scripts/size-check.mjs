@@ -26,7 +26,6 @@ export const CROWDED_FILES = [
   'booking/group/booking-group-selection/booking-group-selection.component.ts',
   'club/page/club-content-infos.component.ts',
   'club/page/club-header.component.ts',
-  'contributions/joining-process/joining-process.component.ts',
   'contributions/payment/contribution-payment.service.ts',
   'core/photo/photo.service.ts',
   'courses/class-detail/class-detail-flow.ts',
@@ -39,7 +38,6 @@ export const CROWDED_FILES = [
   'shell/startup/app-init.service.ts',
   'shell/startup/app-start.service.ts',
   'shell/startup/club-choice.service.ts',
-  'shop/shop-checkout-flow.ts',
   'sign/new-user-form/new-user-form.component.ts',
   // The match screen it opens after sign-in now comes from its caller, a ninth collaborator.
   'sign/sign-in/sign-in-flow.ts',
