@@ -32,7 +32,6 @@ export const CROWDED_FILES = [
   'courses/course-booking/course-booking-flow.ts',
   'home/home.page.ts',
   'matches/match-detail/match-detail.flow.ts',
-  'matches/state/match.effects.ts',
   'shared/components/create-family-member/create-family-member.component.ts',
   'shell/menu/app-menu.service.ts',
   'shell/startup/app-init.service.ts',
