@@ -23,7 +23,6 @@ export const CROWDED_FILES = [
   'account/informations/informations.component.ts',
   'booking/court/club-booking-list/club-booking-list.component.ts',
   'booking/detail/booking-detail/booking-detail-flow.ts',
-  'booking/group/booking-group-selection/booking-group-selection.component.ts',
   'club/page/club-content-infos.component.ts',
   'club/page/club-header.component.ts',
   'contributions/payment/contribution-payment.service.ts',
