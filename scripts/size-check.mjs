@@ -30,7 +30,6 @@ export const CROWDED_FILES = [
   'courses/class-detail/class-detail-flow.ts',
   'courses/course-booking/course-booking-flow.ts',
   'home/home.page.ts',
-  'matches/match-detail/match-detail.flow.ts',
   'shared/components/create-family-member/create-family-member.component.ts',
   'shell/menu/app-menu.service.ts',
   'shell/startup/app-init.service.ts',
