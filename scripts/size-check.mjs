@@ -12,7 +12,6 @@ export const MAX_INJECTED = 8;
 /** Files still above the line mark. */
 export const LONG_FILES = [
   'booking/court/club-booking-list/club-booking-list.component.ts',
-  'booking/court/schedule-sport/schedule-grid.ts',
   'booking/detail/booking-detail/booking-detail-flow.ts',
   'courses/class-detail/class-detail-flow.ts',
   'courses/course-booking/course-booking-flow.ts',
