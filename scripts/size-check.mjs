@@ -11,7 +11,6 @@ export const MAX_INJECTED = 8;
 
 /** Files still above the line mark. */
 export const LONG_FILES = [
-  'booking/court/club-booking-list/club-booking-list.component.ts',
   'booking/detail/booking-detail/booking-detail-flow.ts',
   'courses/class-detail/class-detail-flow.ts',
   'courses/course-booking/course-booking-flow.ts',
@@ -20,7 +19,6 @@ export const LONG_FILES = [
 /** Files still above the collaborator mark. */
 export const CROWDED_FILES = [
   'account/informations/informations.component.ts',
-  'booking/court/club-booking-list/club-booking-list.component.ts',
   'booking/detail/booking-detail/booking-detail-flow.ts',
   'club/page/club-content-infos.component.ts',
   'club/page/club-header.component.ts',
