@@ -11,32 +11,17 @@ export const MAX_INJECTED = 8;
 
 /** Files still above the line mark. */
 export const LONG_FILES = [
-  'booking/court/club-booking-list/club-booking-list.component.ts',
-  'booking/court/schedule-sport/schedule-grid.ts',
-  'booking/detail/booking-detail/booking-detail-flow.ts',
-  'courses/class-detail/class-detail-flow.ts',
-  'courses/course-booking/course-booking-flow.ts',
 ];
 
 /** Files still above the collaborator mark. */
 export const CROWDED_FILES = [
   'account/informations/informations.component.ts',
-  'booking/court/club-booking-list/club-booking-list.component.ts',
-  'booking/detail/booking-detail/booking-detail-flow.ts',
-  'booking/group/booking-group-selection/booking-group-selection.component.ts',
-  'contributions/joining-process/joining-process.component.ts',
   'contributions/payment/contribution-payment.service.ts',
-  'courses/class-detail/class-detail-flow.ts',
-  'courses/course-booking/course-booking-flow.ts',
-  'matches/match-detail/match-detail.flow.ts',
-  'matches/match-join/match-join.component.ts',
-  'matches/state/match.effects.ts',
   'shared/components/create-family-member/create-family-member.component.ts',
   'shell/menu/app-menu.service.ts',
   'shell/startup/app-init.service.ts',
   'shell/startup/app-start.service.ts',
   'shell/startup/club-choice.service.ts',
-  'shop/shop-checkout-flow.ts',
 ];
 
 const IMPORT_END = /(?:^|\s)from\s+['"][^'"]+['"];?$|^['"][^'"]+['"];?$/;

@@ -3,7 +3,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { Iri } from '../core/api/records';
 import { CartState } from '../core/cart/cart.state';
-import { EnvironmentService } from '../core/env/environment.service';
 import { PaymentRequest } from '../core/payment/manage-payment.service';
 import type { StoredPaymentCard } from '../core/payment/payment-card.service';
 import { AppPlatform } from '../core/platform/app-platform/app-platform';
@@ -40,8 +39,8 @@ export class ShopCheckoutFlow {
   private readonly clubCurrency = this.store.selectSignal(selectClubCurrency);
   private readonly club = this.store.selectSignal(selectCurrentClub);
 
-  /** The shop's payment provider: the build's first. */
-  readonly selectedProvider: string = inject(EnvironmentService).getEnvFile().paymentsProvider?.[0] ?? '';
+  /** The shop's payment provider: the build's first, as the page's checkout holds it. */
+  readonly selectedProvider: string = this.run.checkout.provider;
   /** The API cart held for the next attempt, and its IRI. */
   readonly cart = signal<ShopApiCart | null>(null);
   cartId: Iri | null = null;

@@ -6,13 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { catchError, defaultIfEmpty, defer, EMPTY, from, map, Observable, of, switchMap, tap } from 'rxjs';
-import { AccountService } from '../../core/account/account.service';
-import { ClubClient, Family } from '../../core/api/records';
-import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
+import { catchError, defer, EMPTY, map, Observable, tap } from 'rxjs';
 import { ActionService } from '../../core/feedback/action.service';
 import { inBackground } from '../../core/feedback/background';
-import { FamilyMemberLink, FamilyMemberService } from '../../core/social/family-member.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { CartModalHeaderComponent } from '../../shared/components/cart-modal-header/cart-modal-header.component';
 import { iconAsset } from '../../shared/style/icon-asset';
@@ -22,6 +18,7 @@ import { DocumentStepComponent } from './document-step/document-step.component';
 import { FamilyStepComponent } from './family-step/family-step.component';
 import { FormulaStepComponent } from './formula-step/formula-step.component';
 import { getLastStep } from './joining.util';
+import { JoiningFamilyFlow } from './joining-family.flow';
 import { JoiningRecord } from './joining-record';
 import { RegisterStepperComponent } from './register-stepper.component';
 import { StepLoaderComponent } from './step-loader.component';
@@ -50,7 +47,7 @@ import { errorText } from '../../core/feedback/error-text';
     DocumentStepComponent,
     SummaryStepComponent,
   ],
-  providers: [JoiningRecord, provideContributionCheckout()],
+  providers: [JoiningRecord, JoiningFamilyFlow, provideContributionCheckout()],
   templateUrl: './joining-process.component.html',
   styleUrl: './joining-process.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,9 +56,7 @@ export class JoiningProcessComponent {
   private readonly payment = inject(ContributionCheckout);
   private readonly router = inject(Router);
   private readonly joining = inject(JoiningProcessService);
-  private readonly clubIds = inject(ClubIdStorageService);
-  private readonly account = inject(AccountService);
-  private readonly families = inject(FamilyMemberService);
+  private readonly family = inject(JoiningFamilyFlow);
   private readonly actions = inject(ActionService);
   private readonly record = inject(JoiningRecord);
   private readonly destroyRef = inject(DestroyRef);
@@ -71,13 +66,14 @@ export class JoiningProcessComponent {
 
   readonly step = signal<JoiningStep>('family');
   readonly joiningProcess = signal<JoiningProcess | null>(null);
-  readonly clubClient = signal<ClubClient | null>(null);
-  readonly familyMembers = signal<FamilyMemberLink[]>([]);
-  readonly loadedFamilyMembers = signal(false);
-  readonly loadedComponentStep = signal(false);
+  readonly clubClient = this.family.clubClient;
+  readonly familyMembers = this.family.members;
+  readonly loadedFamilyMembers = this.family.loaded;
+  readonly loadedComponentStep = this.family.stepLoaded;
   readonly isJoiningProcessLoading = signal(false);
   /** The application or the user's club record could not be read: said in place of the steps. */
-  protected readonly loadFailed = signal(false);
+  protected readonly loadFailed = computed(() => this.processFailed() || this.family.failed());
+  private readonly processFailed = signal(false);
 
   protected readonly signedIn = toSignal(
     inject(Store)
@@ -95,15 +91,15 @@ export class JoiningProcessComponent {
 
   constructor() {
     this.fetchJoiningProcess(true).pipe(takeUntilDestroyed()).subscribe();
-    this.fetchClubClient().pipe(takeUntilDestroyed()).subscribe();
+    this.family.load().pipe(takeUntilDestroyed()).subscribe();
   }
 
-  /** Loads the application; on entry, the step shown becomes the one it stands at. */
   /** The route's guard on leaving: held while the payment writes. */
   mayLeave(url: string): Promise<boolean> {
     return this.payment.mayLeave(url);
   }
 
+  /** Loads the application; on entry, the step shown becomes the one it stands at. */
   fetchJoiningProcess(onEntry = false): Observable<JoiningProcess> {
     return defer(() => {
       this.isJoiningProcessLoading.set(true);
@@ -118,7 +114,7 @@ export class JoiningProcessComponent {
       }),
       catchError((error: unknown) => {
         console.error('Error fetching the joining process:', errorText(error));
-        if (!this.joiningProcess()) this.loadFailed.set(true);
+        if (!this.joiningProcess()) this.processFailed.set(true);
         return EMPTY;
       }),
     );
@@ -128,75 +124,13 @@ export class JoiningProcessComponent {
     this.fetchJoiningProcess().pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
   }
 
-  /** The user's client record at the current club, his family (created when he has none), its members. */
-  fetchClubClient(): Observable<unknown> {
-    this.loadedFamilyMembers.set(false);
-    return from(this.clubIds.getClubId()).pipe(
-      switchMap((clubId) => this.account.getClubClientFromUser(clubId)),
-      switchMap((client) => this.createFamily(client)),
-      tap((client) => this.clubClient.set(client)),
-      switchMap(() => this.fetchFamilyMembers()),
-      catchError((error: unknown) => {
-        console.error('Error fetching the family:', errorText(error));
-        this.loadFailed.set(true);
-        return EMPTY;
-      }),
-    );
-  }
-
-  /** A client whose `family` is null gets one, named after him, with him as its only member. */
-  createFamily(client: ClubClient): Observable<ClubClient> {
-    if (!client || client.family !== null) return of(client);
-    const body = {
-      name: client.lastName ?? '',
-      club: client.club as string,
-      clients: [{ client: client['@id'] as string, role: null }],
-    };
-    return this.actions
-      .processAction(() => this.families.createFamily(body))
-      .pipe(
-        map((family: Family) => {
-          client.family = family;
-          return client;
-        }),
-        // A dropped creation: the client is listed alone.
-        defaultIfEmpty(client),
-      );
-  }
-
-  fetchFamilyMembers(): Observable<FamilyMemberLink[]> {
-    this.loadedComponentStep.set(false);
-    const client = this.clubClient();
-    const familyId = client?.family?.id;
-    const request: Observable<FamilyMemberLink[]> =
-      client && familyId
-        ? this.families.getFamilyMembers(String(client.id ?? ''), String(familyId))
-        : of([{ id: undefined, role: null, family: null, client: client ?? undefined }]);
-    return request.pipe(
-      tap((members) => {
-        this.familyMembers.set(members);
-        this.loadedFamilyMembers.set(true);
-        this.loadedComponentStep.set(true);
-      }),
-    );
-  }
-
   /** A member was saved: the list is read again, and a fresh family step shows it. */
-  onFamilyMemberUpdate(member: unknown): void {
+  reloadFamily(member: unknown): void {
     if (!member) return;
-    this.fetchFamilyMembers()
-      .pipe(
-        catchError((error: unknown) => {
-          console.error('Error fetching the family:', errorText(error));
-          this.loadedComponentStep.set(true);
-          return EMPTY;
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe();
+    this.family.reload().pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
   }
 
-  updateStep(step: JoiningStep): void {
+  goToStep(step: JoiningStep): void {
     this.step.set(step);
   }
 

@@ -31,6 +31,7 @@ import { MatchJoinComponent, SHEET_BACK_PRIORITY } from '../match-join/match-joi
 import { MatchShareComponent } from '../match-share/match-share.component';
 import { MatchDetailAttendersComponent } from './match-detail-attenders.component';
 import { MatchDetailFlow } from './match-detail.flow';
+import { MatchDetailLoad } from './match-detail-load.flow';
 import { MatchDetailInformationComponent } from './match-detail-information.component';
 import { entriesOf, footerOf, MatchEntry } from './match-detail.logic';
 import { TabListDirective, tabIdOf } from '../../shared/directives/tab-list.directive';
@@ -74,7 +75,7 @@ export function isShareHiddenBuild(
     MatchCancelComponent,
     MatchShareComponent,
   ],
-  providers: [MatchDetailFlow],
+  providers: [MatchDetailLoad, MatchDetailFlow],
   templateUrl: './match-detail.component.html',
   styleUrl: './match-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -84,6 +85,7 @@ export class MatchDetailComponent implements AfterViewInit {
   private readonly modals = lazyController(loadModalController);
   private readonly store = inject(Store);
   private readonly flow = inject(MatchDetailFlow);
+  private readonly load = inject(MatchDetailLoad);
   private readonly env = inject(EnvironmentService);
   private readonly modalService = inject(ModalService);
   private readonly destroyRef = inject(DestroyRef);
@@ -97,23 +99,23 @@ export class MatchDetailComponent implements AfterViewInit {
 
   protected readonly TABS = ['information', 'attenders'] as const;
   protected readonly tabIdOf = tabIdOf;
-  protected readonly portal = this.flow.portal;
+  protected readonly portal = this.load.portal;
   protected readonly userLocation$ = this.store.select(selectGeolocation);
 
-  protected readonly match = this.flow.match;
-  protected readonly user = this.flow.user;
-  protected readonly activityLevels = this.flow.activityLevels;
-  protected readonly computedFigures = this.flow.computedFigures;
-  protected readonly canCancel = this.flow.canCancel;
-  protected readonly conditionCancelHours = this.flow.conditionCancelHours;
-  protected readonly isAPastMatch = this.flow.isAPastMatch;
-  protected readonly userIsOrganizer = this.flow.userIsOrganizer;
-  protected readonly userIsParticipant = this.flow.userIsParticipant;
-  protected readonly maxTickets = this.flow.maxTickets;
-  protected readonly bookedTickets = this.flow.bookedTickets;
-  protected readonly availableTickets = this.flow.availableTickets;
-  protected readonly userNbOfTickets = this.flow.userNbOfTickets;
-  protected readonly displaylevelRequiredText = this.flow.displaylevelRequiredText;
+  protected readonly match = this.load.match;
+  protected readonly user = this.load.user;
+  protected readonly activityLevels = this.load.activityLevels;
+  protected readonly computedFigures = this.load.computedFigures;
+  protected readonly canCancel = this.load.canCancel;
+  protected readonly conditionCancelHours = this.load.conditionCancelHours;
+  protected readonly isAPastMatch = this.load.isAPastMatch;
+  protected readonly userIsOrganizer = this.load.userIsOrganizer;
+  protected readonly userIsParticipant = this.load.userIsParticipant;
+  protected readonly maxTickets = this.load.maxTickets;
+  protected readonly bookedTickets = this.load.bookedTickets;
+  protected readonly availableTickets = this.load.availableTickets;
+  protected readonly userNbOfTickets = this.load.userNbOfTickets;
+  protected readonly displaylevelRequiredText = this.load.displaylevelRequiredText;
   protected readonly submitting = this.flow.submitting;
 
   protected readonly segmentValue = signal<'information' | 'attenders'>('information');
@@ -170,12 +172,12 @@ export class MatchDetailComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.flow.watchUser(this.store.select(selectUser));
-    this.flow.loadMatch(this.matchId());
+    this.load.watchUser(this.store.select(selectUser));
+    this.load.loadMatch(this.matchId());
   }
 
   dismiss(reload: boolean): void {
-    this.flow.dismiss(reload);
+    this.load.dismiss(reload);
   }
 
   segmentChanged(value: unknown): void {
@@ -212,8 +214,8 @@ export class MatchDetailComponent implements AfterViewInit {
   closeJoinMatchModal(done: boolean): void {
     this.showNbOfTicketsSelector.set(false);
     // The picker may have changed the shared list: redraw it with its figures.
-    this.flow.touch();
-    this.flow.computeParticipantsData();
+    this.load.touch();
+    this.load.computeParticipantsData();
     if (done) this.dismiss(true);
   }
 
@@ -226,7 +228,7 @@ export class MatchDetailComponent implements AfterViewInit {
     if (!changed) return;
     this.showSubmitParticipants.set(true);
     this.segmentValue.set('attenders');
-    this.flow.touch();
+    this.load.touch();
   }
 
   goToClub(): void {

@@ -12,6 +12,7 @@ import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { MatchService } from '../../core/match/match.service';
 import { MatchDetailFlow } from './match-detail.flow';
+import { MatchDetailLoad } from './match-detail-load.flow';
 
 const ORGANISER: UserClient = { '@id': '/user-clients/u1', id: 'u1', firstName: 'Camille', lastName: 'Martin' };
 const match = (): Match =>
@@ -46,6 +47,7 @@ function setUp() {
   const events: string[] = [];
   TestBed.configureTestingModule({
     providers: [
+      MatchDetailLoad,
       MatchDetailFlow,
       provideIonicAngular({ useSetInputAPI: true, animated: false }),
       provideMockStore(),
@@ -79,9 +81,10 @@ function setUp() {
     ],
   });
   const flow = TestBed.inject(MatchDetailFlow);
-  flow.watchUser(of(ORGANISER));
-  flow.loadMatch('m1');
-  return { flow, writes, events };
+  const load = TestBed.inject(MatchDetailLoad);
+  load.watchUser(of(ORGANISER));
+  load.loadMatch('m1');
+  return { flow, load, writes, events };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -111,8 +114,8 @@ describe('match detail flow', () => {
     { name: 'a failed answer', fails: true, left: ['p1', 'p2'], count: 2 },
     { name: 'a taken answer', fails: false, left: ['p1'], count: 1 },
   ])('the organiser removes a player: $name', async ({ fails, left, count }) => {
-    const { flow, writes, events } = setUp();
-    const removal = flow.removeAttender(flow.match()!.participants![1] as never);
+    const { flow, load, writes, events } = setUp();
+    const removal = flow.removeAttender(load.match()!.participants![1] as never);
     await settle();
     expect(writes.map((w) => w.path)).toEqual(['/clubs/matches/participants/p2']);
 
@@ -122,9 +125,9 @@ describe('match detail flow', () => {
       writes[0].answer.complete();
     }
     await removal;
-    const ids = (flow.match()!.participants ?? []).map((p) => String(p['@id']).split('/').pop());
+    const ids = (load.match()!.participants ?? []).map((p) => String(p['@id']).split('/').pop());
     expect(ids).toEqual(left);
-    expect(flow.bookedTickets()).toBe(count);
+    expect(load.bookedTickets()).toBe(count);
     // However it ends, the overlay is gone and the buttons are free again.
     expect(events.slice(0, 2)).toEqual(['overlay', 'dismiss']);
     expect(events[2]).toBe(

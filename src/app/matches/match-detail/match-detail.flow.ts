@@ -1,227 +1,36 @@
-import { DestroyRef, inject, Injectable, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { inject, Injectable, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
-import { catchError, defaultIfEmpty, EMPTY, forkJoin, map, Observable, of, switchMap, tap } from 'rxjs';
-import {
-  ActivityLevel,
-  idOf,
-  Match,
-  membersOf,
-  Playground,
-  refOf,
-  UserClient,
-  UserRelatedActivity,
-} from '../../core/api/records';
-import { EnvironmentService } from '../../core/env/environment.service';
+import { refOf } from '../../core/api/records';
 import { ActionService } from '../../core/feedback/action.service';
 import { AlertService } from '../../core/feedback/alert.service';
-import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
-import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { ToastService } from '../../core/feedback/toast.service';
-import { LevelService } from '../../core/catalogue/level.service';
-import { PlaygroundService } from '../../core/catalogue/playground.service';
 import { MatchService } from '../../core/match/match.service';
 import { reloadMyMatches } from '../../core/state/app.actions';
 import { answerOf, updateParticipation } from './participation-update';
-import {
-  cancellationRule,
-  composeLevelText,
-  entriesOf,
-  isPastMatch,
-  levelGateFails,
-  MatchEntry,
-  ownEntry,
-  participationBody,
-  placesAddedBy,
-  rolesOf,
-  ticketOf,
-  ticketsOf,
-  userTickets,
-} from './match-detail.logic';
-import { errorText } from '../../core/feedback/error-text';
+import { entriesOf, MatchEntry, ownEntry, participationBody, placesAddedBy, ticketOf } from './match-detail.logic';
+import { MatchDetailLoad } from './match-detail-load.flow';
 
 /**
- * What the match detail knows and does against the server: it reads the match, its
- * playground and levels, works out the figures and the user's role, and saves or removes
- * players. Provided by the detail, so it lives and dies with it.
+ * What the match detail does against the server: it saves or removes players of the match
+ * its load holds. Provided by the detail, so it lives and dies with it.
  */
 @Injectable()
 export class MatchDetailFlow {
-  private readonly modals = lazyController(loadModalController);
+  private readonly load = inject(MatchDetailLoad);
   private readonly store = inject(Store);
   private readonly matches = inject(MatchService);
-  private readonly levels = inject(LevelService);
-  private readonly playgrounds = inject(PlaygroundService);
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertService);
   private readonly action = inject(ActionService);
-  private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly portal = inject(EnvironmentService).overwriteMatchEvent();
-
-  readonly match = signal<Match | null>(null);
-  readonly user = signal<UserClient | null>(null);
-  private readonly userActivitiesLevels = signal<UserRelatedActivity[] | null>(null);
-  readonly activityLevels = signal<ActivityLevel[] | null>(null);
-  readonly playground = signal<Playground | null>(null);
-  /** Set once the playground's answer (or its failure) is in: the figures below are known. */
-  readonly computedFigures = signal(false);
-
-  readonly canCancel = signal(true);
-  readonly conditionCancelHours = signal<number | undefined>(undefined);
-  readonly isAPastMatch = signal(false);
-  readonly userIsOrganizer = signal(false);
-  readonly userIsParticipant = signal(false);
-  readonly maxTickets = signal(0);
-  readonly bookedTickets = signal(0);
-  readonly availableTickets = signal(0);
-  readonly userNbOfTickets = signal(0);
-  readonly levelRequired = signal(false);
-  /** The user failed the level gate; it stays so for the life of the screen. */
-  readonly displaylevelRequiredText = signal(false);
   readonly submitting = signal(false);
-
-  /** Follows the signed-in user and reads his levels in every activity. */
-  watchUser(user$: Observable<UserClient | null | undefined>): void {
-    user$
-      .pipe(
-        switchMap((user) => {
-          this.user.set(user ?? null);
-          if (!user?.id) return EMPTY;
-          return this.levels.get().pipe(
-            map((answer) => membersOf(answer)),
-            catchError(() => EMPTY),
-          );
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((levels) => {
-        this.userActivitiesLevels.set(levels);
-        this.runLevelGate();
-      });
-  }
-
-  loadMatch(id: string | undefined): void {
-    if (!id) return;
-    let failed = false;
-    this.matches
-      .getMatch(id)
-      .pipe(
-        catchError((error: unknown) => {
-          // The placeholders stay; the back button still closes the screen.
-          failed = true;
-          console.error('getMatch ERROR: ', errorText(error));
-          return EMPTY;
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (match) => {
-          this.match.set(match);
-          this.loadAroundMatch(match);
-        },
-        complete: () => {
-          // An empty answer closes at once, asking nobody to reload.
-          if (!this.match() && !failed) inBackground(this.modals.dismiss(), 'Closing the match');
-        },
-      });
-  }
-
-  private loadAroundMatch(match: Match): void {
-    const playgroundId = idOf(match.playground?.['@id']);
-    const playground$ = (
-      playgroundId ? this.playgrounds.getPlayground(playgroundId).pipe(catchError(() => of(null))) : of(null)
-    ).pipe(
-      defaultIfEmpty(null),
-      tap((playground) => {
-        this.playground.set(playground && typeof playground === 'object' ? playground : null);
-        this.computeFigures();
-      }),
-    );
-    const activityId = idOf(match.activity as never);
-    const levels$ = activityId
-      ? this.levels.getActivityLevels(activityId).pipe(map((levels) => levels ?? []))
-      : of([] as ActivityLevel[]);
-    // The level texts wait for the figures and the activity's levels, whichever comes last.
-    forkJoin([playground$, levels$.pipe(defaultIfEmpty([] as ActivityLevel[]))])
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(([, levels]) => {
-        this.activityLevels.set(Array.isArray(levels) ? levels : []);
-        this.composeLevelTexts();
-        this.runLevelGate();
-      });
-  }
-
-  /** The cancellation rule, the past test, the tickets and the roles, once the playground is known. */
-  private computeFigures(): void {
-    const match = this.match();
-    if (!match) return;
-    const rule = cancellationRule(this.playground(), match.startAt, new Date());
-    this.canCancel.set(rule.canCancel);
-    this.conditionCancelHours.set(rule.conditionCancelHours);
-    this.isAPastMatch.set(isPastMatch(match, this.portal, new Date()));
-    this.computeParticipantsData();
-    const roles = rolesOf(match, this.user());
-    this.userIsOrganizer.set(roles.userIsOrganizer);
-    this.userIsParticipant.set(roles.userIsParticipant);
-    this.levelRequired.set(match.activityLevelRequired === true);
-    this.computedFigures.set(true);
-  }
-
-  computeParticipantsData(): void {
-    const match = this.match();
-    if (!match) return;
-    const tickets = ticketsOf(match);
-    this.maxTickets.set(tickets.maxTickets);
-    this.bookedTickets.set(tickets.bookedTickets);
-    this.availableTickets.set(tickets.availableTickets);
-    this.userNbOfTickets.set(userTickets(match, this.user()));
-  }
-
-  private runLevelGate(): void {
-    const match = this.match();
-    const userLevels = this.userActivitiesLevels();
-    if (!match || !userLevels || this.activityLevels() === null) return;
-    if (levelGateFails(match, userLevels)) this.displaylevelRequiredText.set(true);
-  }
-
-  private composeLevelTexts(): void {
-    const match = this.match();
-    const levels = this.activityLevels() ?? [];
-    if (!match) return;
-    const word = this.translate.instant('level');
-    for (const entry of entriesOf(match)) {
-      if (!entry.user || !entry.activityLevel) continue;
-      const key = composeLevelText(
-        entry.activityLevel.identifier ?? undefined,
-        match.activityLevelRequired === true,
-        match.activityLevels,
-        levels,
-        word,
-      );
-      entry.user.levelToDisplay = key.startsWith(`${word} `) ? key : this.translate.instant(key);
-    }
-    this.touch();
-  }
-
-  /** The record is shared and changed in place; a new reference redraws what reads it. */
-  touch(): void {
-    const m = this.match();
-    if (m) this.match.set({ ...m });
-  }
-
-  dismiss(reload: boolean): void {
-    inBackground(this.modals.dismiss({ reload }), 'Closing the match');
-  }
 
   /** The organiser saves the players he added; `saved` runs once they are, before the busy flag drops. */
   async submitParticipants(saved: () => void): Promise<void> {
-    const match = this.match();
-    const user = this.user();
+    const match = this.load.match();
+    const user = this.load.user();
     const own = ownEntry(match, user);
     if (!match?.['@id'] || !own?.['@id'] || !user?.['@id']) {
       // No entry of his own: there is no address to send the change to.
@@ -238,7 +47,7 @@ export class MatchDetailFlow {
   }
 
   async removeAttender(entry: MatchEntry): Promise<void> {
-    const match = this.match();
+    const match = this.load.match();
     if (!match) return;
     if (!entry['@id']) {
       // Not saved yet: it only leaves the list.
@@ -246,7 +55,7 @@ export class MatchDetailFlow {
       const index = list.findIndex((p) => !!p.user?.id && p.user.id === entry.user?.id);
       if (index >= 0) {
         match.participants = list.filter((_, i) => i !== index);
-        this.touch();
+        this.load.touch();
       }
       return;
     }
@@ -260,11 +69,11 @@ export class MatchDetailFlow {
   }
 
   async confirmRemoveAttender(entry: MatchEntry): Promise<void> {
-    const match = this.match();
-    const user = this.user();
+    const match = this.load.match();
+    const user = this.load.user();
     if (!match || !entry['@id']) return;
     await this.withBusy(async () => {
-      if (this.userIsOrganizer()) {
+      if (this.load.userIsOrganizer()) {
         await this.loader.presentLoading();
         const answer = await answerOf(this.matches.deleteParticipation(entry['@id']!));
         if (!answer) {
@@ -301,12 +110,12 @@ export class MatchDetailFlow {
   private async responseParticipantToRemoveIndex(entry: MatchEntry): Promise<void> {
     await this.loader.dismiss();
     this.store.dispatch(reloadMyMatches({ payload: true }));
-    const match = this.match();
+    const match = this.load.match();
     if (match) {
       match.participants = entriesOf(match).filter((p) => p['@id'] !== entry['@id']);
       match.participantsCount = (Number(match.participantsCount) || 0) - 1;
-      this.touch();
-      this.computeParticipantsData();
+      this.load.touch();
+      this.load.computeParticipantsData();
     }
     await this.toast.presentSuccess('match_participation_update_success', 'bottom');
   }

@@ -15,39 +15,21 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
-import { Actions } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { lastValueFrom } from 'rxjs';
-import { HttpErrorResponse } from '@angular/common/http';
-import { outcomeUnknown } from '../../core/api/error-context';
-import { ActivityLevel, idOf, Iri, Match, MatchParticipant, UserClient } from '../../core/api/records';
-import type { MatchParticipationBody } from '../../core/match/match.service';
+import { idOf, Iri, Match, MatchParticipant, UserClient, ActivityLevel } from '../../core/api/records';
 import { inBackground } from '../../core/feedback/background';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { SelectFriendsConfig } from '../../shared/people/participants';
 import { ActionService } from '../../core/feedback/action.service';
 import { AlertService } from '../../core/feedback/alert.service';
-import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { MatchService } from '../../core/match/match.service';
-import { reloadMyMatches } from '../../core/state/app.actions';
 import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { iconAsset } from '../../shared/style/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { ModalSheetDirective } from '../../shared/directives/modal-sheet.directive';
-import {
-  adjustTickets,
-  sameParticipants,
-  joinBody,
-  ownEntry,
-  participationBody,
-  placesAddedBy,
-  takesPart,
-  ticketOf,
-} from '../match-detail/match-detail.logic';
-import { answerOf, updateParticipation } from '../match-detail/participation-update';
-import { cancelMatchThroughStore } from '../match-cancel/match-cancellation';
+import { sameParticipants } from '../match-detail/match-detail.logic';
+import { MatchParticipationFlow } from './match-participation.flow';
 
 export const SHEET_BACK_PRIORITY = 101;
 
@@ -62,14 +44,12 @@ export const SHEET_BACK_PRIORITY = 101;
   templateUrl: './match-join.component.html',
   styleUrl: './match-join.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [MatchParticipationFlow],
 })
 export class MatchJoinComponent implements OnInit {
   protected readonly icon = iconAsset;
-  private readonly matches = inject(MatchService);
-  private readonly store = inject(Store);
-  private readonly currentClubId = this.store.selectSignal(selectCurrentClubId);
-  private readonly actions$ = inject(Actions);
-  private readonly loader = inject(LoaderService);
+  private readonly writes = inject(MatchParticipationFlow);
+  private readonly currentClubId = inject(Store).selectSignal(selectCurrentClubId);
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertService);
   private readonly action = inject(ActionService);
@@ -106,7 +86,7 @@ export class MatchJoinComponent implements OnInit {
   private readonly countField = viewChild<ElementRef<HTMLInputElement>>('count');
 
   constructor() {
-    const back = inject(Platform).backButton.subscribeWithPriority(SHEET_BACK_PRIORITY, () => this.onBackBtnClicked());
+    const back = inject(Platform).backButton.subscribeWithPriority(SHEET_BACK_PRIORITY, () => this.close());
     inject(DestroyRef).onDestroy(() => back.unsubscribe());
   }
 
@@ -189,7 +169,7 @@ export class MatchJoinComponent implements OnInit {
     );
   }
 
-  onBackBtnClicked(): void {
+  close(): void {
     if (this.busy()) return;
     this.closeJoinMatchModal.emit(false);
   }
@@ -200,7 +180,11 @@ export class MatchJoinComponent implements OnInit {
       await this.toast.presentError('error_expired-match', 'bottom');
       return;
     }
-    await this.run(() => (this.userIsAlreadyAParticipant() ? this.update() : this.join()));
+    await this.run(() =>
+      this.userIsAlreadyAParticipant()
+        ? this.writes.update(this.match(), this.user(), this.matchIRI(), this.tickets())
+        : this.writes.join(this.tickets(), this.user(), this.matchIRI()),
+    );
   }
 
   async onCancelParticipationClicked(): Promise<void> {
@@ -218,101 +202,20 @@ export class MatchJoinComponent implements OnInit {
       confirm: 'alert_confirm',
     });
     if (!confirmed) return;
-    await this.run(() => (organiser ? this.cancelMatch() : this.leave()));
+    await this.run(() =>
+      organiser ? this.writes.cancelMatch(this.matchIRI()) : this.writes.leave(this.match(), this.user()),
+    );
   }
 
   /** One request at a time; the busy flag and the overlay are cleared however it ends. */
-  private async run(work: () => Promise<void>): Promise<void> {
+  private async run(work: () => Promise<boolean>): Promise<void> {
     await this.action.runAction(async () => {
       this.busy.set(true);
       try {
-        await work();
+        if (await work()) this.closeJoinMatchModal.emit(true);
       } finally {
         this.busy.set(false);
       }
     });
   }
-
-  private async join(): Promise<void> {
-    const n = this.tickets();
-    const plural = n > 1;
-    const userIri = this.user()?.['@id'];
-    const matchIri = this.matchIRI();
-    if (!userIri || !matchIri) {
-      await this.toast.presentError(plural ? 'add_attenders_error' : 'add_attender_error', 'bottom');
-      return;
-    }
-    await this.loader.presentLoading();
-    const joined = await this.joinOnce(joinBody(matchIri, userIri, n), matchIri);
-    await this.loader.dismiss();
-    if (!joined) {
-      await this.toast.presentError(plural ? 'add_attenders_error' : 'add_attender_error', 'bottom');
-      return;
-    }
-    await this.toast.presentSuccess(plural ? 'add_attenders_success' : 'add_attender_success', 'bottom');
-    this.store.dispatch(reloadMyMatches({ payload: true }));
-    this.closeJoinMatchModal.emit(true);
-  }
-
-  private async update(): Promise<void> {
-    const match = this.match();
-    const user = this.user();
-    const own = ownEntry(match, user);
-    const matchIri = this.matchIRI();
-    // Without an entry of his own there is no address to send the change to.
-    if (!match || !own?.['@id'] || !user?.['@id'] || !matchIri) {
-      await this.toast.presentError('match_participation_update_error', 'bottom');
-      return;
-    }
-    const places = placesAddedBy(match, own.user?.['@id']).map(ticketOf);
-    const body = participationBody(matchIri, own, user['@id'], adjustTickets(places, this.tickets()));
-    const deps = { matches: this.matches, loader: this.loader, toast: this.toast, store: this.store };
-    if (await updateParticipation(deps, own['@id'], body)) this.closeJoinMatchModal.emit(true);
-  }
-
-  private async leave(): Promise<void> {
-    const own = ownEntry(this.match(), this.user());
-    if (!own?.['@id']) {
-      await this.toast.presentError('match_participation_update_error', 'bottom');
-      return;
-    }
-    await this.loader.presentLoading();
-    const answer = await answerOf(this.matches.deleteParticipation(own['@id']));
-    await this.loader.dismiss();
-    if (!answer) {
-      await this.toast.presentError('match_participation_update_error', 'bottom');
-      return;
-    }
-    this.store.dispatch(reloadMyMatches({ payload: true }));
-    this.closeJoinMatchModal.emit(true);
-  }
-
-  /** The store's effect cancels the match and tells the outcome; the sheet waits for it. */
-  private async cancelMatch(): Promise<void> {
-    const id = idOf(this.matchIRI());
-    if (!id) return;
-    if (await cancelMatchThroughStore(this.store, this.actions$, this.loader, this.toast, id))
-      this.closeJoinMatchModal.emit(true);
-  }
-
-  /**
-   * Whether the user takes part once the join was sent. After a lost answer, a server error or
-   * a 422 (the server already has him, e.g. from a join whose answer was lost), the match is
-   * read again and decides: joining is never sent twice.
-   */
-  private async joinOnce(body: MatchParticipationBody, matchIri: Iri): Promise<boolean> {
-    try {
-      return !!(await lastValueFrom(this.matches.addParticipants(body), { defaultValue: undefined }));
-    } catch (error) {
-      if (!answerUnknownOrDuplicate(error)) return false;
-    }
-    const id = idOf(matchIri);
-    const fresh = id ? await answerOf(this.matches.getMatch(id)) : undefined;
-    return takesPart(fresh, this.user());
-  }
-}
-
-/** A lost answer, a server error or "already takes part": only the match itself can tell. */
-function answerUnknownOrDuplicate(error: unknown): boolean {
-  return outcomeUnknown(error) || (error instanceof HttpErrorResponse && error.status === 422);
 }

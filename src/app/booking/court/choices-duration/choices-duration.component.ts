@@ -8,7 +8,7 @@ import { selectClubCurrency } from '../../../core/state/club/club.selectors';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { type Dayjs } from '../../../core/dates/dayjs';
 import type { PlanningPrice, PlanningSlot } from '../club-booking-list/planning';
-import type { GridBooking } from '../schedule-sport/schedule-grid';
+import type { GridBooking } from '../schedule-sport/schedule-day.rules';
 import { availablePrices, capitalizeWords } from './durations';
 
 /** What the sheet closes with when a duration is tapped. */

@@ -1,5 +1,6 @@
 import type { PlanningPrice, PlanningSlot } from '../club-booking-list/planning';
-import { fitsBeforeNextBooking, type GridBooking } from '../schedule-sport/schedule-grid';
+import { fitsBeforeNextBooking } from '../schedule-sport/schedule-grid';
+import type { GridBooking } from '../schedule-sport/schedule-day.rules';
 
 /**
  * The durations a start time offers before the next booking of its playground: each duration

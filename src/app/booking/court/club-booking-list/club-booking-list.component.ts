@@ -10,12 +10,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -26,7 +25,6 @@ import {
   distinctUntilChanged,
   EMPTY,
   filter,
-  firstValueFrom,
   ignoreElements,
   Observable,
   of,
@@ -35,26 +33,20 @@ import {
   tap,
 } from 'rxjs';
 import type { Booking, Club } from '../../../core/api/records';
-import { pathSegment } from '../../../core/api/url';
 import { BookingService } from '../../../core/booking/booking.service';
-import { ActivityService } from '../../../core/catalogue/activity.service';
 import { PlaygroundService } from '../../../core/catalogue/playground.service';
 import { inBackground } from '../../../core/feedback/background';
 import { onBackOnline } from '../../../core/feedback/back-online';
 import { ListStateComponent } from '../../../shared/components/list-state/list-state.component';
-import { ModalService } from '../../../core/feedback/modal.service';
-import { FilterAdd, FilterClear } from '../../../core/state/app.actions';
 import { selectFilter, selectSelectedDate } from '../../../core/state/app.reducers';
 import { selectCurrentClub } from '../../../core/state/club/club.selectors';
 import { KeyValueStorage } from '../../../core/storage/key-value-storage';
-import { FilterKey, FiltersCategory } from '../../../core/enums';
+import { FilterKey } from '../../../core/enums';
 import { type Dayjs } from '../../../core/dates/dayjs';
 import { inSteps } from '../../../shared/in-steps';
-import { SingleSignOnService } from '../../../sign';
 import { type BookingOutcome, CardPlaygroundComponent } from '../card-playground/card-playground.component';
 import { ClubBookingHeaderComponent } from '../club-booking-header/club-booking-header.component';
 import { CardCoursComponent } from '../../../courses';
-import { loadMatchCreation } from '../../../matches/screens';
 import { ScheduleSportComponent } from '../schedule-sport/schedule-sport.component';
 import {
   chooseView,
@@ -72,6 +64,8 @@ import {
   wallClock,
 } from './planning';
 import { errorText } from '../../../core/feedback/error-text';
+import { BookingFollowUpFlow } from './booking-follow-up.flow';
+import { PlanningEntryFlow } from './planning-entry.flow';
 
 /** Courts of the list view added to the screen in each frame. */
 const COURTS_PER_FRAME = 6;
@@ -105,20 +99,18 @@ const SELF_PAGING = { target: { complete: async () => undefined } } as unknown a
     ScheduleSportComponent,
     ListStateComponent,
   ],
+  providers: [PlanningEntryFlow, BookingFollowUpFlow],
   templateUrl: './club-booking-list.component.html',
   styleUrl: './club-booking-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClubBookingListComponent {
   private readonly store = inject(Store);
-  private readonly router = inject(Router);
   private readonly playgroundService = inject(PlaygroundService);
   private readonly bookings = inject(BookingService);
-  private readonly activities = inject(ActivityService);
   private readonly storage = inject(KeyValueStorage);
-  private readonly modals = inject(ModalService);
-  private readonly modalController = lazyController(loadModalController);
-  private readonly singleSignOn = inject(SingleSignOnService);
+  private readonly entry = inject(PlanningEntryFlow);
+  private readonly followUp = inject(BookingFollowUpFlow);
   private readonly filters = this.store.selectSignal(selectFilter);
   private readonly content = viewChild(IonContent);
   private readonly injector = inject(Injector);
@@ -155,7 +147,6 @@ export class ClubBookingListComponent {
   readonly reloadSchedule = signal(false);
   /** The day's planning (or its lessons or events) could not be read. */
   readonly failed = signal(false);
-  bookingIRI: string | null = null;
 
   /** Until the page has entered the screen, the children's reload requests are dropped. */
   private loaderView = true;
@@ -208,41 +199,12 @@ export class ClubBookingListComponent {
     this.guid.set(club.id ?? null);
     this.isBySlot.set(true);
     inBackground(this.signOnFromCookie(), 'Single sign-on');
-    if (this.selectedActivityId) await this.applyRouteActivity(this.selectedActivityId);
+    if (this.selectedActivityId) await this.entry.applyRouteActivity(this.selectedActivityId);
     await this.loadSchedule();
   }
 
-  /** The activity of the address becomes the activity filter, unless one is set already. */
-  private async applyRouteActivity(activityId: string): Promise<void> {
-    const current = this.filters() ?? [];
-    if (current.some((item) => item?.keyFilter === FilterKey.ACTIVITY && item.label)) return;
-    let name: string | undefined;
-    try {
-      const activity = await firstValueFrom(this.activities.get(`/activities/${pathSegment(activityId)}`), {
-        defaultValue: undefined,
-      });
-      name = activity?.name;
-    } catch (error) {
-      console.warn('Activity not read:', errorText(error));
-    }
-    // Without its name the activity cannot label a filter: the club's whole planning shows.
-    if (!name) return;
-    this.store.dispatch(FilterClear());
-    this.store.dispatch(
-      FilterAdd({
-        payload: {
-          keyFilter: FilterKey.ACTIVITY,
-          value: activityId,
-          label: name,
-          category: FiltersCategory.PLAYGROUND,
-        },
-      }),
-    );
-  }
-
   private async signOnFromCookie(): Promise<void> {
-    const user = await this.singleSignOn.signInFromCookie();
-    if (user && !this.destroyed) await this.loadSchedule();
+    if ((await this.entry.signedInFromCookie()) && !this.destroyed) await this.loadSchedule();
   }
 
   /** Which view the court mode shows, from the club's timetable types and the last view stored. */
@@ -407,42 +369,6 @@ export class ClubBookingListComponent {
       this.reload();
       return;
     }
-    this.bookingIRI = outcome.bookingIRI;
-    inBackground(this.showSuccess(outcome), 'Booking success sheet');
-  }
-
-  private async showSuccess(outcome: BookingOutcome): Promise<void> {
-    const { BookingSuccesModalComponent } =
-      await import('../../detail/booking-succes-modal/booking-succes-modal.component');
-    const modal = await this.modalController.create({
-      component: BookingSuccesModalComponent,
-      animated: true,
-      componentProps: { bookingIRI: outcome.bookingIRI, booking: outcome.booking, club: this.clubDetails() },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ createMatch?: boolean }>();
-    if (!data) return;
-    if (data.createMatch === true) await this.goCreateMatch();
-    else if (data.createMatch === false && this.bookingIRI) await this.presentBookingDetailsModal(this.bookingIRI);
-  }
-
-  private async presentBookingDetailsModal(iri: string): Promise<void> {
-    const { BookingDetailComponent } = await import('../../detail/booking-detail/booking-detail.component');
-    await this.modals.presentBookingDetailmodal(BookingDetailComponent, iri);
-  }
-
-  async goCreateMatch(): Promise<void> {
-    const { ModalBaseComponent, ModalContentComponent } = await loadMatchCreation();
-    const modal = await this.modalController.create({
-      component: ModalBaseComponent,
-      cssClass: 'base-class',
-      animated: true,
-      componentProps: { rootPage: ModalContentComponent, bookingIRI: this.bookingIRI },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ matchCreated?: boolean; matchId?: string; activityId?: string }>();
-    if (data?.matchCreated === true) {
-      await this.router.navigate(['/matches'], { queryParams: { matchId: data.matchId, activityId: data.activityId } });
-    }
+    inBackground(this.followUp.showSuccess(outcome, this.clubDetails()), 'Booking success sheet');
   }
 }

@@ -6,16 +6,14 @@ import type { PlanningSlot, ShownPlayground } from '../club-booking-list/plannin
 import { availablePrices, capitalizeWords } from '../choices-duration/durations';
 import {
   adjustBookings,
-  bookingBounds,
   buildGrid,
   dropCloseSlots,
   type GridBlock,
-  type GridBooking,
   isBookable,
   markClosures,
   timelineOf,
-  toGridBookings,
 } from './schedule-grid';
+import { bookingBounds, type GridBooking, toGridBookings } from './schedule-day.rules';
 
 const PARIS = 'Europe/Paris';
 const DAY = '2025-01-10';

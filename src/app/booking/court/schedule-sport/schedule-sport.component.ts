@@ -28,16 +28,8 @@ import { usableZone } from '../../../core/dates/time-zone';
 import { type BookingOutcome, injectBookingSheet } from '../../booking-sheet-opener';
 import type { DurationChoice } from '../choices-duration/choices-duration.component';
 import type { PlanningActivity, PlanningSlot, ShownPlayground } from '../club-booking-list/planning';
-import {
-  addDays,
-  bookingBounds,
-  buildGrid,
-  type GridBooking,
-  type GridLayout,
-  nightLimit,
-  toGridBookings,
-  zonedStart,
-} from './schedule-grid';
+import { buildGrid, type GridLayout } from './schedule-grid';
+import { addDays, bookingBounds, type GridBooking, nightLimit, toGridBookings, zonedStart } from './schedule-day.rules';
 
 const DEFAULT_AVATAR = 'assets/images/avatar.png';
 

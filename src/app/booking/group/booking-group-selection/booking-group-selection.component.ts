@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RichTextPipe } from '../../../shared/pipes/rich-text.pipe';
 import { catchError, EMPTY, filter, map, merge, Observable, of, Subject, switchMap } from 'rxjs';
@@ -12,10 +11,7 @@ import { PlaygroundService } from '../../../core/catalogue/playground.service';
 import { ClubService } from '../../../core/club/club.service';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { inBackground } from '../../../core/feedback/background';
-import { LoaderService } from '../../../core/feedback/loader.service';
 import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
-import { ToastService } from '../../../core/feedback/toast.service';
-import { selectUser } from '../../../core/state/app.reducers';
 import { DefaultHeaderComponent } from '../../../shared/components/default-header/default-header.component';
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
 import {
@@ -65,18 +61,13 @@ const FIRST_SLOTS = 6;
 export class BookingGroupSelectionComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly store = inject(Store);
   private readonly clubs = inject(ClubService);
   private readonly activities = inject(ActivityService);
   private readonly playgroundService = inject(PlaygroundService);
-  private readonly loader = inject(LoaderService);
-  private readonly toasts = inject(ToastService);
   private readonly steps = inject(GroupBookingSteps);
   private readonly modals = lazyController(loadModalController);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly pathFiles = inject(EnvironmentService).getEnvFile().pathFiles ?? '';
-
-  private readonly user = toSignal(this.store.select(selectUser));
 
   /** The offer, as fetched by its id: every value that changes money or requests comes from it. */
   readonly prestation = signal<TimetableBlockPrice | null>(null);
@@ -287,12 +278,7 @@ export class BookingGroupSelectionComponent implements OnInit {
     const playground = this.playgrounds().find((p) => p.id === slot.playgrounds[0]);
     if (playground) this.selectedPlayground = playground;
     if (this.total() < 1 && this.from !== 'formula') {
-      inBackground(this.loader.dismiss(), 'Loader');
-      inBackground(this.toasts.presentInfo('select_participants_count'), 'Participants toast');
-      return;
-    }
-    if (!this.user()) {
-      inBackground(this.steps.askSignIn(), 'Sign-in');
+      this.steps.askParticipants();
       return;
     }
     this.steps.start(slot);

@@ -13,7 +13,7 @@ import { lazyController, loadModalController } from '../../../core/feedback/over
 import { ToastService } from '../../../core/feedback/toast.service';
 import { SignInOffer } from '../../../core/auth/sign-in-offer.service';
 import { categoryIri, isApiPath, type MergedSlot, optionsAddressOf, type ParticipantCategory } from './group-selection';
-import { selectAccount } from '../../../core/state/app.reducers';
+import { selectAccount, selectUser } from '../../../core/state/app.reducers';
 
 /** How long the steps wait for the signed-in user's account record (the loader's own limit). */
 const ACCOUNT_WAIT_MS = 15_000;
@@ -63,6 +63,7 @@ export class GroupBookingSteps {
   private readonly toasts = inject(ToastService);
   private readonly signIn = inject(SignInOffer);
   private readonly modals = lazyController(loadModalController);
+  private readonly user = this.store.selectSignal(selectUser);
 
   private running = false;
   private ctx!: GroupStepsInputs;
@@ -77,7 +78,12 @@ export class GroupBookingSteps {
     return this.running;
   }
 
+  /** The steps for a slot: a guest is offered to sign in first. */
   start(slot: MergedSlot): void {
+    if (!this.user()) {
+      inBackground(this.askSignIn(), 'Sign-in');
+      return;
+    }
     if (this.running) return;
     this.running = true;
     inBackground(
@@ -89,7 +95,13 @@ export class GroupBookingSteps {
     );
   }
 
-  async askSignIn(): Promise<void> {
+  /** No participant counted yet: the user is asked to count them first. */
+  askParticipants(): void {
+    inBackground(this.loader.dismiss(), 'Loader');
+    inBackground(this.toasts.presentInfo('select_participants_count'), 'Participants toast');
+  }
+
+  private async askSignIn(): Promise<void> {
     await this.signIn.present();
     await this.loader.dismiss();
   }
