@@ -394,7 +394,7 @@ const inbox: Step = async (browser, rows) => {
     all.slice(0, rows),
     all.slice(rows),
   );
-  return append(browser, { path: '/receipt' }, 'app-notifications li.notification', rows, 20);
+  return append(browser, { path: '/receipt' }, 'app-notifications .notification', rows, 20);
 };
 
 const matchList: Step = async (browser, rows) => {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { inPages } from '../../shared/in-pages.rules';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -77,6 +78,8 @@ export class SearchClubComponent implements OnInit {
   protected readonly placeholders = [0, 1, 2];
 
   readonly clubs = signal<Club[]>([]);
+  /** Whole rows at one, two or three cards a row. */
+  protected readonly clubPages = computed(() => inPages(this.clubs(), 12));
   readonly skeletonShow = signal(true);
   readonly clubsAreLoaded = signal(false);
   readonly clubsLoadingError = signal(false);

@@ -13,6 +13,7 @@ import { OneSignalService } from '../../../core/notification/push-notification.s
 import { selectCurrentClub } from '../../../core/state/club/club.selectors';
 import { ListStateComponent } from '../../../shared/components/list-state/list-state.component';
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
+import { inPages } from '../../../shared/in-pages.rules';
 import { NotificationDatePipe } from '../notification-date.pipe';
 import { ViewedMarking } from '../notification-marking';
 import { ObserveVisibilityDirective } from '../observe-visibility.directive';
@@ -24,6 +25,9 @@ const NOTIFICATION_ICONS: Readonly<Record<string, string>> = {
   match: 'assets/icon/receipt/event-icon.svg',
   booking: 'assets/icon/receipt/booking-icon.svg',
 };
+
+/** Rows drawn and skipped off screen together: one page of the API. */
+const ROWS_A_PAGE = 20;
 
 /** Lines of the loading placeholder. */
 const PLACEHOLDER_LINES = Array.from({ length: 9 }, (_, i) => i);
@@ -58,6 +62,7 @@ export class NotificationsComponent implements OnInit {
   readonly refresh$ = input<Observable<boolean>>(of(true));
 
   readonly notifications = signal<AppNotification[] | null>(null);
+  protected readonly pages = computed(() => inPages(this.notifications() ?? [], ROWS_A_PAGE));
   readonly skeleton = signal(true);
   /** The first page could not be read and nothing is shown. */
   protected readonly failed = signal(false);
