@@ -10,8 +10,7 @@ export const MAX_LOGIC_LINES = 300;
 export const MAX_INJECTED = 8;
 
 /** Files still above the line mark. */
-export const LONG_FILES = [
-];
+export const LONG_FILES = [];
 
 /** Files still above the collaborator mark. */
 export const CROWDED_FILES = [
