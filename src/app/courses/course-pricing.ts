@@ -7,7 +7,7 @@ import {
   type SubscriptionCard,
   type TimetableBlockPrice,
 } from '../core/api/records';
-import { offerOf } from './registration-state';
+import { offerOf } from './registration.rules';
 
 /** A person of a course registration: an app user, a club customer ("ClubClient") or a guest ("guest"). */
 export interface CoursePerson {

@@ -7,14 +7,14 @@ export { EPayComponent } from './cards/e-pay.component';
 export { storedCardView } from './cards/stored-card-line';
 export { StripeComponent } from './cards/stripe.component';
 export { ManageMethodComponent } from './method/manage-method.component';
-export type { BlockPrice } from './method/method-rules';
+export type { BlockPrice } from './method/method.rules';
 export { openWalletSheet } from './method/wallet.component';
 export { addPaymentIcons } from './payment-icons';
 export { Checkout, type CheckoutRead, type CheckoutSource } from './run/checkout';
-export { postedRecords } from './run/checkout-rules';
+export { postedRecords } from './run/checkout.rules';
 export { PaymentRun, providePaymentRun, type BookingPaymentEnd, type EmbeddedFormSubmitter } from './run/payment-run';
 export { LeftBookings, noteScreenBooking } from './run/left-bookings';
-export { acceptsLine, cartIdOf, isLostAnswer } from './run/run-rules';
+export { acceptsLine, cartIdOf, isLostAnswer } from './run/run.rules';
 
 export const loadCreditCardModalComponent = () =>
   import('./cards/credit-card-modal.component').then((m) => m.CreditCardModalComponent);

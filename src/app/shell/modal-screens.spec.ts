@@ -13,7 +13,7 @@ import { FiltersComponent } from '../home/filters/filters.component';
 import { PlaceSearchComponent } from '../home/place-search/place-search.component';
 import { ModalService } from '../core/feedback/modal.service';
 import { provideAppStore } from '../core/state/store.providers';
-import { provideApiTesting } from '../core/testing/api-testing';
+import { provideApiTesting } from '../core/testing/api.testing';
 import { SearchType } from '../core/enums';
 
 /** A modal shown over the filters: the booking detail's slot, without the detail's own needs. */

@@ -18,7 +18,7 @@ import {
 } from '../payment';
 import { cartRequestOf, ShopApiCart } from './shop-checkout';
 import { ShopFollowUps } from './shop-follow-ups';
-import { followedCard, shopLeaveStep, type FollowedCard, type ShopLeaveStep } from './shop-leave-rules';
+import { followedCard, shopLeaveStep, type FollowedCard, type ShopLeaveStep } from './shop-leave.rules';
 
 /** The embedded card form of the confirmation view, as the payment sees it. */
 export interface EmbeddedShopForm extends EmbeddedFormSubmitter {

@@ -2,7 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import { LoaderService } from '../core/feedback/loader.service';
-import { API, provideApiTesting } from '../core/testing/api-testing';
+import { API, provideApiTesting } from '../core/testing/api.testing';
 import { ShopService } from './shop.service';
 
 function setUp() {

@@ -6,7 +6,7 @@ import { ToastService } from '../core/feedback/toast.service';
 import { selectUser } from '../core/state/app.reducers';
 import { provideAppStore } from '../core/state/store.providers';
 import { MemoryStorage } from '../core/storage/key-value-storage';
-import { API, provideApiTesting } from '../core/testing/api-testing';
+import { API, provideApiTesting } from '../core/testing/api.testing';
 import { FakeToast } from './testing';
 import { SignSessionService } from './sign-session.service';
 

@@ -6,7 +6,7 @@ import { BuildRecord } from '../core/env/build-record';
 import { EnvironmentService } from '../core/env/environment.service';
 import { LoaderService } from '../core/feedback/loader.service';
 import { ToastService } from '../core/feedback/toast.service';
-import { testRecord } from '../core/testing/api-testing';
+import { testRecord } from '../core/testing/api.testing';
 import { OneSignalService } from '../core/notification/push-notification.service';
 
 /** Test doubles of the services the sign screens call, recording what they were asked. */

@@ -1,6 +1,6 @@
 import type { Booking } from '../../core/api/records';
 import { Period } from '../../core/enums';
-import { groupEventsByPeriod } from './group-events.util';
+import { groupEventsByPeriod } from './group-events.rules';
 
 /** The three views of the booking and course histories, in the bar's order. */
 export const HISTORY_VIEWS = ['next', 'past', 'canceled'] as const;

@@ -10,7 +10,7 @@ import { InputPermissionService, UserPermissions } from '../../core/config/input
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { PhotoService } from '../../core/photo/photo.service';
-import { testRecord } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
 import { PhoneWidget, PhoneWidgetFactory } from '../../shared/components/custom-input/phone-widget';
 import { InformationsComponent } from './informations.component';
 

@@ -7,7 +7,7 @@ import { UserService } from '../../core/auth/user.service';
 import { ActivityService } from '../../core/catalogue/activity.service';
 import { LevelService, UserActivityLevel } from '../../core/catalogue/level.service';
 import { EnvironmentService } from '../../core/env/environment.service';
-import { testRecord } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
 import { ActivitiesComponent } from './activities.component';
 
 const activity = (id: string): Activity => ({ '@id': `/activities/${id}`, id, name: id });

@@ -11,7 +11,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { ModalService } from '../../core/feedback/modal.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
-import { settle } from '../../core/testing/api-testing';
+import { settle } from '../../core/testing/api.testing';
 import { SingleSignOnService } from '../../sign';
 import { MyBookingsComponent } from './my-bookings.component';
 

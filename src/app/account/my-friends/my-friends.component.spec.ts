@@ -9,7 +9,7 @@ import { FriendRequest, HydraCollection, UserClient } from '../../core/api/recor
 import { EnvironmentService } from '../../core/env/environment.service';
 import { FriendService } from '../../core/social/friend.service';
 import { PlayerService } from '../../core/social/player.service';
-import { testRecord } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
 import { MyFriendsComponent } from './my-friends.component';
 
 const WL = 'wl-1';

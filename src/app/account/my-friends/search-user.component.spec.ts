@@ -8,8 +8,8 @@ import { Observable, Subject } from 'rxjs';
 import { HydraCollection, UserClient } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { FriendService } from '../../core/social/friend.service';
-import { testRecord } from '../../core/testing/api-testing';
-import { RecordingModalController } from '../../core/testing/modal-testing';
+import { testRecord } from '../../core/testing/api.testing';
+import { RecordingModalController } from '../../core/testing/modal.testing';
 import { SearchUserComponent } from './search-user.component';
 
 const ME = 'me';

@@ -1,4 +1,4 @@
-import { formattersMade } from '../../core/testing/intl-testing';
+import { formattersMade } from '../../core/testing/intl.testing';
 import { conversationDateText, notificationDateText } from './notification-dates';
 
 describe('notification dates', () => {

@@ -26,7 +26,7 @@ import {
 } from '../../core/state/app.reducers';
 import { loadClubSuccess } from '../../core/state/club/club.actions';
 import { clubFeature } from '../../core/state/club/club.reducer';
-import { testRecord } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
 import { ClubDetailComponent, clubSubtitle } from './club-detail.component';
 import { hasLocation, InformationClubComponent, socialLinks, webAddress } from './information-club.component';
 

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
-import { provideRecordingModals, RecordingModalController } from '../../core/testing/modal-testing';
+import { provideRecordingModals, RecordingModalController } from '../../core/testing/modal.testing';
 import { ClubEvent, toClubEvent } from './club-event';
 import { loadSelectedClubEvent } from './club-event.state';
 import { EventCardComponent } from './event-card.component';

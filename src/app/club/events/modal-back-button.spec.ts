@@ -2,7 +2,7 @@ import { Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Platform } from '@ionic/angular/platform';
-import { provideRecordingModals } from '../../core/testing/modal-testing';
+import { provideRecordingModals } from '../../core/testing/modal.testing';
 import { eventModalCloser } from './modal-back-button';
 
 describe('the event modals and the device back button', () => {

@@ -11,7 +11,7 @@ import { FilterAdd, SelectedDateAdd } from '../../core/state/app.actions';
 import { filterReducer, selectedDateReducer } from '../../core/state/app.reducers';
 import { loadClubSuccess } from '../../core/state/club/club.actions';
 import { clubFeature } from '../../core/state/club/club.reducer';
-import { provideRecordingModals } from '../../core/testing/modal-testing';
+import { provideRecordingModals } from '../../core/testing/modal.testing';
 import { FilterKey, FiltersCategory } from '../../core/enums';
 import { dayjs } from '../../core/dates/dayjs';
 import { dayAtUtcMidnight } from '../../shared/dates/selected-date';

@@ -18,7 +18,7 @@ import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skele
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
 import { ClubLocationComponent } from './club-location.component';
 import { ClubTimetableComponent } from './club-timetable.component';
-import { shortDescription } from './club-page.util';
+import { shortDescription } from './club-page.rules';
 import { ClubMapComponent } from './club-map.component';
 
 interface IconItem {

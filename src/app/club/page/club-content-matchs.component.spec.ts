@@ -7,7 +7,7 @@ import { UserAdd } from '../../core/state/app.actions';
 import { userReducer } from '../../core/state/app.reducers';
 import { loadClubSuccess } from '../../core/state/club/club.actions';
 import { clubFeature } from '../../core/state/club/club.reducer';
-import { provideRecordingModals } from '../../core/testing/modal-testing';
+import { provideRecordingModals } from '../../core/testing/modal.testing';
 import {
   loadMatchs,
   MatchCardComponent,

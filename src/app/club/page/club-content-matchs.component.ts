@@ -19,7 +19,7 @@ import {
 } from '../../matches';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { MatchCardConfig } from '../../core/enums';
-import { diffInMinutes } from '../../core/dates/date.util';
+import { diffInMinutes } from '../../core/dates/date.rules';
 import { sortByDate, visibleMatches } from '../match-club/match-groups';
 
 const isDate = (value: unknown) => typeof value === 'string' && Number.isFinite(Date.parse(value));

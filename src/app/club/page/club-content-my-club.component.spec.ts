@@ -8,7 +8,7 @@ import {
   loadClubUpcomingEventsSuccess,
 } from '../../core/state/club/club.actions';
 import { clubFeature } from '../../core/state/club/club.reducer';
-import { provideRecordingModals } from '../../core/testing/modal-testing';
+import { provideRecordingModals } from '../../core/testing/modal.testing';
 import { ClubContentMyClubComponent } from './club-content-my-club.component';
 
 describe('the club page "my club" section', () => {

@@ -19,7 +19,7 @@ import { ClubDistanceComponent } from '../../shared/components/club-distance/clu
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { buildSettings } from '../../../environments/build-settings';
 import { FavoriteClubsService } from '../../core/club/favorite-clubs.service';
-import { formatZipCodeToDistrict } from './club-page.util';
+import { formatZipCodeToDistrict } from './club-page.rules';
 import { NavLinksComponent } from './nav-links.component';
 import { ShareButtonComponent } from './share-button.component';
 

@@ -6,7 +6,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { selectClubIsLoaded, selectClubIsLoading, selectCurrentClub } from '../../core/state/club/club.selectors';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { buildSettings } from '../../../environments/build-settings';
-import { staticMapUrl } from './club-page.util';
+import { staticMapUrl } from './club-page.rules';
 
 const STATIC_MAP_DELAY_MS = 500;
 

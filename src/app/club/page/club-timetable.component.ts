@@ -13,7 +13,7 @@ import {
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { iconAsset } from '../../shared/style/icon-asset';
 import { buildSettings } from '../../../environments/build-settings';
-import { FormattedTimetable, formatTimetables, isOpenNow } from './club-page.util';
+import { FormattedTimetable, formatTimetables, isOpenNow } from './club-page.rules';
 
 /** The club's logo, whether it is open right now (on the club's clock) and its opening hours. */
 @Component({

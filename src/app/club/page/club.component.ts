@@ -9,7 +9,7 @@ import { ClubContentInfosComponent } from './club-content-infos.component';
 import { ClubContentMatchsComponent } from './club-content-matchs.component';
 import { ClubContentMyClubComponent } from './club-content-my-club.component';
 import { ClubHeaderComponent } from './club-header.component';
-import { CLUB_SECTION_PANEL, CLUB_SECTIONS } from './club-page.util';
+import { CLUB_SECTION_PANEL, CLUB_SECTIONS } from './club-page.rules';
 import { tabIdOf } from '../../shared/directives/tab-list.directive';
 
 /**

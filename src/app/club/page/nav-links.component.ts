@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { navToClubSection, updateNavDirections } from '../../core/state/club/club.actions';
 import { TabListDirective, tabIdOf } from '../../shared/directives/tab-list.directive';
-import { CLUB_SECTION_PANEL, CLUB_SECTIONS, getDirectionTo } from './club-page.util';
+import { CLUB_SECTION_PANEL, CLUB_SECTIONS, getDirectionTo } from './club-page.rules';
 
 export const SECTION_SWITCH_MS = 100;
 

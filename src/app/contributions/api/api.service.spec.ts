@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable } from 'rxjs';
-import { provideApiTesting, settle } from '../../core/testing/api-testing';
+import { provideApiTesting, settle } from '../../core/testing/api.testing';
 import { MemoryStorage } from '../../core/storage/key-value-storage';
 import { ApiService, MembershipApiConfigError } from './api.service';
 

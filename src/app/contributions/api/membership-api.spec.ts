@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable } from 'rxjs';
-import { provideApiTesting, settle } from '../../core/testing/api-testing';
+import { provideApiTesting, settle } from '../../core/testing/api.testing';
 import { InvalidBackOfficeIdError } from './back-office-path';
 import { buildDocumentsForm, JoiningProcessService } from './joining-process.service';
 import { MissingDocument } from './membership.records';

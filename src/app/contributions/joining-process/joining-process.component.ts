@@ -17,7 +17,7 @@ import { JoiningProcess, JoiningStep } from '../api/membership.records';
 import { DocumentStepComponent } from './document-step/document-step.component';
 import { FamilyStepComponent } from './family-step/family-step.component';
 import { FormulaStepComponent } from './formula-step/formula-step.component';
-import { getLastStep } from './joining.util';
+import { getLastStep } from './joining.rules';
 import { JoiningFamilyFlow } from './joining-family.flow';
 import { JoiningRecord } from './joining-record';
 import { RegisterStepperComponent } from './register-stepper.component';

@@ -4,7 +4,7 @@ import { birthDateText, initialsOf } from './family-step/family-item.component';
 import { editedMemberOf, selectedUsersOf } from './family-step/family-step.component';
 import { afterLastPerson, chosenFeesOf } from './formula-step/formula-step.component';
 import { getUniqueIndex, groupDocuments, isAcceptedDocument } from './document-step/document-step.component';
-import { getLastStep, groupByUser, sameBackOfficeUser } from './joining.util';
+import { getLastStep, groupByUser, sameBackOfficeUser } from './joining.rules';
 import { RegisterStepperComponent } from './register-stepper.component';
 import { getMembershipFeeLabel } from './summary-step/summary-step.component';
 

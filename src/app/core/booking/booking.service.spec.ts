@@ -8,7 +8,7 @@ import { Booking, BookingParticipant } from '../api/records';
 import { Period } from '../enums';
 import { BuildRecord } from '../env/build-record';
 import { MemoryStorage } from '../storage/key-value-storage';
-import { API, provideApiTesting, settle, TEST_TOKEN } from '../testing/api-testing';
+import { API, provideApiTesting, settle, TEST_TOKEN } from '../testing/api.testing';
 import { BookingService } from './booking.service';
 
 const NOW = '2024-05-01T16:00:00.000Z';

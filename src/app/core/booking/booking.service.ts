@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { defer, filter, map, Observable } from 'rxjs';
 import { selectCurrentClubId } from '../state/club/club.selectors';
-import { DateUtil, DEFAULT_TIMEZONE } from '../dates/date.util';
+import { DateUtil, DEFAULT_TIMEZONE } from '../dates/date.rules';
 import { HttpService } from '../api/http.service';
 import { Booking, BookingParticipant, HydraCollection, Iri, membersOf, refOf, Rel, ApiRecord } from '../api/records';
 import { pathSegment, queryDate, queryRef, queryValue } from '../api/url';

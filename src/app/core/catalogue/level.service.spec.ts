@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import { selectCurrentClub } from '../state/club/club.selectors';
-import { API, provideApiTesting, settle } from '../testing/api-testing';
+import { API, provideApiTesting, settle } from '../testing/api.testing';
 import { LevelService } from './level.service';
 
 function setUp(record = {}) {

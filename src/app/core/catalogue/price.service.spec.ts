@@ -4,7 +4,7 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom } from 'rxjs';
 import { selectCurrentClub } from '../state/club/club.selectors';
 import { ClubClient, SubscriptionCard, TimetableBlockPrice } from '../api/records';
-import { API, provideApiTesting } from '../testing/api-testing';
+import { API, provideApiTesting } from '../testing/api.testing';
 import { PriceService, PriceVariation } from './price.service';
 
 const PRICES = '/clubs/playgrounds/timetables/blocks/prices';

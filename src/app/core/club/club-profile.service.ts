@@ -11,7 +11,7 @@ import { clubCategoriesPath } from './club.service';
 const UPCOMING_PAGE_SIZE = 10;
 
 /** The date library, fetched with the first list of dated bookings: the start does without it. */
-const dates = () => import('../dates/date.util');
+const dates = () => import('../dates/date.rules');
 type Dates = Awaited<ReturnType<typeof dates>>;
 
 /**

@@ -1,4 +1,4 @@
-import { formattersMade } from '../testing/intl-testing';
+import { formattersMade } from '../testing/intl.testing';
 import { dayjs } from './dayjs';
 
 const ISO = 'YYYY-MM-DDTHH:mm:ss.SSSZ';

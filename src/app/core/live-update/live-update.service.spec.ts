@@ -10,7 +10,7 @@ import { SplashScreenControl } from '../platform/splash-screen/splash-screen';
 import { FakeAppPlatform } from '../platform/app-platform/app-platform.fake';
 import { FakeLiveUpdate } from '../platform/live-update/live-update.fake';
 import { FakeSplashScreen } from '../platform/splash-screen/splash-screen.fake';
-import { API, provideApiTesting, settle } from '../testing/api-testing';
+import { API, provideApiTesting, settle } from '../testing/api.testing';
 import { LIVE_UPDATE_BUNDLE_URL, LiveUpdateService, secureBundleUrl, SWITCH_DELAY_MS } from './live-update.service';
 import { UpdateAppModalComponent } from './update-app-modal.component';
 import { UpdateAppService } from './update-app.service';

@@ -1,6 +1,6 @@
-import { DateUtil, usableZone, zoneOffsetMinutes } from '../dates/date.util';
+import { DateUtil, usableZone, zoneOffsetMinutes } from '../dates/date.rules';
 import { offsetAt, wallClockIn } from '../dates/time-zone';
-import { formattersMade } from '../testing/intl-testing';
+import { formattersMade } from '../testing/intl.testing';
 import { dateTimeFormat, numberFormat } from './intl-formats';
 
 const ROWS = 50;

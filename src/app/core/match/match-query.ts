@@ -1,5 +1,5 @@
 import { AroundMeSearchTerm, FilterItem, FilterKey, Period } from '../enums';
-import { zoneOffsetMinutes } from '../dates/date.util';
+import { zoneOffsetMinutes } from '../dates/date.rules';
 import { usableZone } from '../dates/time-zone';
 import { dayjs } from '../dates/dayjs';
 import { queryDate, queryValue } from '../api/url';

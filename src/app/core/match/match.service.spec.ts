@@ -7,7 +7,7 @@ import { Match } from '../api/records';
 import { BuildRecord } from '../env/build-record';
 import { EnvironmentService } from '../env/environment.service';
 import { clubFeature } from '../state/club/club.reducer';
-import { API, provideApiTesting, settle, TEST_TOKEN, testRecord } from '../testing/api-testing';
+import { API, provideApiTesting, settle, TEST_TOKEN, testRecord } from '../testing/api.testing';
 import { Period } from '../enums';
 import { apiPathOf, matchForDisplay, MatchService } from './match.service';
 

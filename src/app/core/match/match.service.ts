@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { defer, filter, from, map, Observable, of, switchMap } from 'rxjs';
 import { Period } from '../enums';
-import { DateUtil, DEFAULT_TIMEZONE } from '../dates/date.util';
+import { DateUtil, DEFAULT_TIMEZONE } from '../dates/date.rules';
 import { HttpService } from '../api/http.service';
 import { ApiRecord, HydraCollection, Iri, Match, MatchParticipant, UserClient } from '../api/records';
 import { pathSegment } from '../api/url';

@@ -6,7 +6,7 @@ import { Payment } from '../api/records';
 import { ToastService } from '../feedback/toast.service';
 import { FakeCardProvider, FakeCardScript } from '../platform/card-provider/card-provider.fake';
 import { CardProviderPort } from '../platform/card-provider/card-provider.port';
-import { API, provideApiTesting, settle } from '../testing/api-testing';
+import { API, provideApiTesting, settle } from '../testing/api.testing';
 import { ManagePaymentService, PAYMENT_STATUS_POLLING, PaymentRequest } from './manage-payment.service';
 import { StripeService } from './stripe.service';
 

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ToastService } from '../feedback/toast.service';
-import { API, provideApiTesting, settle } from '../testing/api-testing';
+import { API, provideApiTesting, settle } from '../testing/api.testing';
 import { PaymentService } from './payment.service';
 
 function setUp() {

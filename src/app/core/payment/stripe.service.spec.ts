@@ -8,7 +8,7 @@ import { BuildRecord } from '../env/build-record';
 import { ToastService } from '../feedback/toast.service';
 import { FakeCardProvider, FakeCardScript } from '../platform/card-provider/card-provider.fake';
 import { CardProviderPort } from '../platform/card-provider/card-provider.port';
-import { API, provideApiTesting, settle } from '../testing/api-testing';
+import { API, provideApiTesting, settle } from '../testing/api.testing';
 import { StoredPaymentCard } from './payment-card.service';
 import { StripeService } from './stripe.service';
 

@@ -22,7 +22,7 @@ import { FullDateComponent } from '../../shared/components/full-date/full-date.c
 import { cssUrl } from '../../shared/style/css-url';
 import { iconAsset } from '../../shared/style/icon-asset';
 import { SignInOffer } from '../../core/auth/sign-in-offer.service';
-import { offerOf } from '../registration-state';
+import { offerOf } from '../registration.rules';
 import { courseActivity, courseMinutes, coursePhoto, courseZone, levelRange } from '../shared/course-view';
 import { selectUser } from '../../core/state/app.reducers';
 

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
-import { API, provideApiTesting, settle } from '../../core/testing/api-testing';
+import { API, provideApiTesting, settle } from '../../core/testing/api.testing';
 import { CourseCommentsService } from './course-comments.service';
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());

@@ -5,7 +5,7 @@ import { FullDateComponent } from '../../shared/components/full-date/full-date.c
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { iconAsset } from '../../shared/style/icon-asset';
-import type { FooterButton, FooterView } from './class-detail.logic';
+import type { FooterButton, FooterView } from './class-detail.rules';
 
 /** The course detail's footer: the one action the registration state allows, or why there is none. */
 @Component({

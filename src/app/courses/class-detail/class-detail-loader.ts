@@ -29,9 +29,9 @@ import {
   type RegistrationState,
   registrationWindows,
   type RegistrationWindows,
-} from '../registration-state';
+} from '../registration.rules';
 import { ClassPaymentCheck } from './class-payment-check';
-import { ownParticipation } from './class-detail.logic';
+import { ownParticipation } from './class-detail.rules';
 
 /**
  * What the course detail shows, as read: the course and everything its registration state needs,

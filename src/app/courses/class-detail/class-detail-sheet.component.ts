@@ -7,10 +7,10 @@ import { FullDateComponent } from '../../shared/components/full-date/full-date.c
 import { RichTextPipe } from '../../shared/pipes/rich-text.pipe';
 import { iconAsset } from '../../shared/style/icon-asset';
 import { initialsAvatarUrl } from '../../shared/people/initials-avatar';
-import { offerOf, type RegistrationState } from '../registration-state';
+import { offerOf, type RegistrationState } from '../registration.rules';
 import { courseActivity, courseMinutes, courseZone, levelRange } from '../shared/course-view';
 import { ParticipantsInfoColorDirective } from '../shared/participants-info-color.directive';
-import { capitalizeWords } from './class-detail.logic';
+import { capitalizeWords } from './class-detail.rules';
 import { dateTimeFormat } from '../../core/locale/intl-formats';
 
 interface Coach {

@@ -9,13 +9,13 @@ import { inBackground } from '../../core/feedback/background';
 import { ModalService } from '../../core/feedback/modal.service';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { GlyphComponent } from '../../shared/components/glyph/glyph.component';
-import type { RegistrationState } from '../registration-state';
+import type { RegistrationState } from '../registration.rules';
 import { courseClub, coursePhoto, courseZone } from '../shared/course-view';
-import { ClassDetailFlow } from './class-detail-flow';
+import { ClassDetailFlow } from './class-detail.flow';
 import { ClassDetailLoader } from './class-detail-loader';
 import { ClassDetailFooterComponent } from './class-detail-footer.component';
 import { ClassDetailSheetComponent } from './class-detail-sheet.component';
-import { type FooterButton, footerOf } from './class-detail.logic';
+import { type FooterButton, footerOf } from './class-detail.rules';
 
 /** Innermost course screen first: detail 99, participants 100, payment 101. */
 const DETAIL_BACK_PRIORITY = 99;

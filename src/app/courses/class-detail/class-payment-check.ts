@@ -4,7 +4,7 @@ import { type BookingParticipant, idOf, type Payment } from '../../core/api/reco
 import { queryValue } from '../../core/api/url';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import { CourseClubService } from '../shared/course-club.service';
-import { processingPaymentQuery } from './class-detail.logic';
+import { processingPaymentQuery } from './class-detail.rules';
 
 /** Finds the card payment of a course participation still under way. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 import type { Booking, Club, ClubClient, TimetableBlockPrice, UserClient } from '../../core/api/records';
 import type { Attender } from '../course-pricing';
-import type { RegistrationState } from '../registration-state';
+import type { RegistrationState } from '../registration.rules';
 
 /** What the participants screen was opened with. */
 export interface CourseBookingInputs {

@@ -11,12 +11,12 @@ import { DefaultHeaderComponent } from '../../shared/components/default-header/d
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { licenceAsked } from '../course-pricing';
-import type { RegistrationState } from '../registration-state';
+import type { RegistrationState } from '../registration.rules';
 import { courseClub } from '../shared/course-view';
-import { CourseBookingFlow } from './course-booking-flow';
+import { CourseBookingFlow } from './course-booking.flow';
 import { CourseBookingState } from './course-booking-state';
 import { CourseRegistration } from './course-registration';
-import { canAddPlace, drawsNothing, emptyPlaces, isTeamCourse, placeLimit } from './course-booking.logic';
+import { canAddPlace, drawsNothing, emptyPlaces, isTeamCourse, placeLimit } from './course-booking.rules';
 import { CourseParticipantRowsComponent, initialsOf } from './course-participant-rows.component';
 
 /** Above the course detail (99), under the payment screen (101). */

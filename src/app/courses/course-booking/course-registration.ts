@@ -11,7 +11,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import { BOOKING_SUCCESS_SCREEN, loadScreen } from '../../core/lazy/screens';
 import type { ParticipationBody } from '../course-pricing';
-import { normalizeRegistrationAvailableFor } from '../registration-state';
+import { normalizeRegistrationAvailableFor } from '../registration.rules';
 import { UnpaidRegistrationService, cartItemsOf } from '../shared/unpaid-registration.service';
 import { CourseBookingState } from './course-booking-state';
 

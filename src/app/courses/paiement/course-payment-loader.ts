@@ -9,7 +9,7 @@ import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { StripeService, type CardSource } from '../../core/payment/stripe.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { CourseClubService } from '../shared/course-club.service';
-import { defaultCardOf, offeredMethods } from './course-pay-rules';
+import { defaultCardOf, offeredMethods } from './course-pay.rules';
 
 /** What the course payment screen reads before it offers anything. */
 export interface CoursePaymentBasis {

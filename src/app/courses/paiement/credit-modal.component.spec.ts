@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideMockStore } from '@ngrx/store/testing';
-import { API, provideApiTesting, settle } from '../../core/testing/api-testing';
+import { API, provideApiTesting, settle } from '../../core/testing/api.testing';
 import { CreditModalComponent, type CreditEntry } from './credit-modal.component';
 
 const LIST = `${API}/payments/carts/cart1/amount-as-payment-token/k1`;

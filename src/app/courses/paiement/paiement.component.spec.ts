@@ -7,7 +7,7 @@ import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import type { BuildProvider } from '../../core/payment/providers';
-import { API, provideApiTesting, settle } from '../../core/testing/api-testing';
+import { API, provideApiTesting, settle } from '../../core/testing/api.testing';
 import { CourseClubService } from '../shared/course-club.service';
 import { COURSE_PAYMENT_POLLING, PaiementComponent } from './paiement.component';
 import { selectUser } from '../../core/state/app.reducers';

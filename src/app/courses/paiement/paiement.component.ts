@@ -38,7 +38,7 @@ import {
   PaymentRun,
   providePaymentRun,
 } from '../../payment';
-import { CoursePaymentFlow } from './course-payment-flow';
+import { CoursePaymentFlow } from './course-payment.flow';
 import { CoursePaymentLoader } from './course-payment-loader';
 import {
   boxLabel,
@@ -49,14 +49,14 @@ import {
   payRoute,
   walletSwitchDisabled,
   type PayRoute,
-} from './course-pay-rules';
+} from './course-pay.rules';
 import type { CreditEntry } from './credit-modal.component';
 import { errorText } from '../../core/feedback/error-text';
 
 /** Above the participants screen's handler (100), so the top-most screen closes first. */
 export const PAYMENT_BACK_PRIORITY = 101;
 
-export { COURSE_PAYMENT_POLLING } from './course-payment-flow';
+export { COURSE_PAYMENT_POLLING } from './course-payment.flow';
 
 /**
  * The last step of a course registration: pays the rest of the cart with a credit, the

@@ -1,6 +1,6 @@
 import type { Activity, ActivityLevel, Booking, Club, FileObject } from '../../core/api/records';
-import { DEFAULT_TIMEZONE } from '../../core/dates/date.util';
-import { offerOf } from '../registration-state';
+import { DEFAULT_TIMEZONE } from '../../core/dates/date.rules';
+import { offerOf } from '../registration.rules';
 
 /** The course's club when it is embedded. */
 export function courseClub(booking: Booking | null | undefined): Club | undefined {

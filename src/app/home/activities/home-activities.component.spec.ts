@@ -8,7 +8,7 @@ import { ActivityService } from '../../core/catalogue/activity.service';
 import { ClubService } from '../../core/club/club.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ModalService } from '../../core/feedback/modal.service';
-import { testRecord } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
 import { FilterAdd } from '../../core/state/app.actions';
 import { filterReducer } from '../../core/state/app.reducers';
 import { FilterKey, FiltersCategory } from '../../core/enums';

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Club } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ModalService } from '../../core/feedback/modal.service';
-import { API, testRecord } from '../../core/testing/api-testing';
+import { API, testRecord } from '../../core/testing/api.testing';
 import { GeolocationAdd } from '../../core/state/app.actions';
 import { geolocationReducer } from '../../core/state/app.reducers';
 import { SEARCH_SCREENS, SearchScreens } from '../../shared/search/search-screens';

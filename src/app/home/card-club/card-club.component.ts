@@ -8,8 +8,8 @@ import { inBackground } from '../../core/feedback/background';
 import { selectGeolocation } from '../../core/state/app.reducers';
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
-import { computeDistanceKm } from '../../shared/components/club-distance/distance.util';
-import { clubDetailOpener } from './club-detail-opener';
+import { computeDistanceKm } from '../../shared/components/club-distance/distance.rules';
+import { clubDetailOpener } from './club-detail.opener';
 import { FavoriteClubsService } from '../../core/club/favorite-clubs.service';
 
 /** The favourite heart, drawn in the colour of its box. */

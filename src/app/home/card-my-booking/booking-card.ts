@@ -1,6 +1,6 @@
 import type { Activity, Booking, Club, Playground, TimetableBlockPrice } from '../../core/api/records';
 import { pathSegment } from '../../core/api/url';
-import { diffInMinutes } from '../../core/dates/date.util';
+import { diffInMinutes } from '../../core/dates/date.rules';
 
 /** Size of a booking card that its host asks for. */
 export enum BookingCardConfig {

@@ -3,8 +3,8 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Booking, Club } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ModalService } from '../../core/feedback/modal.service';
-import { testRecord } from '../../core/testing/api-testing';
-import { settle } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
+import { settle } from '../../core/testing/api.testing';
 import {
   bookingCardDetail,
   bookingCardPicture,

@@ -4,9 +4,9 @@ import { Club } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { selectGeolocation } from '../../core/state/app.reducers';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
-import { computeDistanceKm } from '../../shared/components/club-distance/distance.util';
+import { computeDistanceKm } from '../../shared/components/club-distance/distance.rules';
 import { HEART_ICON } from '../card-club/card-club.component';
-import { clubDetailOpener } from '../card-club/club-detail-opener';
+import { clubDetailOpener } from '../card-club/club-detail.opener';
 import { cityLine, clubPicturePath, shortZipCode } from './club-blocks';
 
 const isCoordinate = (value: unknown): value is number =>

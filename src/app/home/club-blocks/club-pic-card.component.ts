@@ -4,7 +4,7 @@ import { Club } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
 import { ClubDistanceComponent, MaybePosition } from '../../shared/components/club-distance/club-distance.component';
-import { clubDetailOpener } from '../card-club/club-detail-opener';
+import { clubDetailOpener } from '../card-club/club-detail.opener';
 import { cityLine, clubPicturePath, shortZipCode } from './club-blocks';
 
 /** A highlighted club of the home page: a large picture, the distance, name, city and activities. */

@@ -6,7 +6,7 @@ import { Club, HydraCollection, UserClient } from '../../core/api/records';
 import { ClubService } from '../../core/club/club.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ModalService } from '../../core/feedback/modal.service';
-import { testRecord } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
 import { GeolocationAdd, UserAdd, UserRemove } from '../../core/state/app.actions';
 import { geolocationReducer, userReducer } from '../../core/state/app.reducers';
 import { HomeMyClubsComponent } from './home-my-clubs.component';

@@ -7,7 +7,7 @@ import { of, Subject } from 'rxjs';
 import { ActivityService } from '../../core/catalogue/activity.service';
 import { BuildRecord } from '../../core/env/build-record';
 import { EnvironmentService } from '../../core/env/environment.service';
-import { testRecord } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
 import { FilterAdd } from '../../core/state/app.actions';
 import { loadClubSuccess } from '../../core/state/club/club.actions';
 import { provideAppStore } from '../../core/state/store.providers';

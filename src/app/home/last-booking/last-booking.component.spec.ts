@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Booking } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ModalService } from '../../core/feedback/modal.service';
-import { testRecord } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
 import { fillSliderGaps } from '../../shared/testing/slider';
 import { LastBookingComponent } from './last-booking.component';
 import { bookingsOf, lastBookingsOf } from './last-bookings';

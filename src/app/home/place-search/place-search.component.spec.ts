@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { ClubService } from '../../core/club/club.service';
 import { EnvironmentService } from '../../core/env/environment.service';
-import { testRecord } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
 import { GeolocationService } from '../../core/geolocation/geolocation.service';
 import { SearchAdd } from '../../core/state/app.actions';
 import { searchReducer, validatedSearchReducer } from '../../core/state/app.reducers';

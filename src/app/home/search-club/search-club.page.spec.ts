@@ -16,7 +16,7 @@ import { Club, HydraCollection, UserClient } from '../../core/api/records';
 import { ClubService } from '../../core/club/club.service';
 import { BuildRecord } from '../../core/env/build-record';
 import { EnvironmentService } from '../../core/env/environment.service';
-import { testRecord } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
 import { FilterAdd, UserAdd, UserRemove, ValidatedSearchAdd } from '../../core/state/app.actions';
 import { filterReducer, userReducer, validatedSearchReducer } from '../../core/state/app.reducers';
 import { FilterKey, FiltersCategory } from '../../core/enums';

@@ -20,7 +20,7 @@ import { inBackground } from '../../core/feedback/background';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { afterTapPaint } from '../../shared/painted-once';
-import { clubDetailOpener } from '../card-club/club-detail-opener';
+import { clubDetailOpener } from '../card-club/club-detail.opener';
 import { BOOK_ICON, CART_ICON, CHEVRON_DOWN_ICON, INFO_ICON, PEOPLE_ICON, SHIRT_ICON } from './home-icons';
 import { errorText } from '../../core/feedback/error-text';
 

@@ -24,7 +24,7 @@ import { selectCurrentClub } from '../../core/state/club/club.selectors';
 import { BookingCardShortComponent } from '../../shared/components/booking-card-short/booking-card-short.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
 import { MatchDraft } from './match-draft';
-import { activityIdOf, durationSeconds, isBookingPath, USER_CLIENTS } from './wizard-logic';
+import { activityIdOf, durationSeconds, isBookingPath, USER_CLIENTS } from './wizard.rules';
 import { errorText } from '../../core/feedback/error-text';
 
 /** A booking that already has a match: the wizard closes and names it. */

@@ -18,7 +18,7 @@ import {
   levelsOfRange,
   selectionText,
   userLevelIn,
-} from './wizard-logic';
+} from './wizard.rules';
 import { TEXT_LIMITS } from '../../core/api/text-limits';
 
 /** The slider reports a range this long after its last movement. */

@@ -8,7 +8,7 @@ import { Booking, idOf, Match } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
 import { MatchService } from '../../core/match/match.service';
 import { SelectedDateAdd } from '../../core/state/app.actions';
-import { bookingDay } from './wizard-logic';
+import { bookingDay } from './wizard.rules';
 
 /**
  * The creation of the match, sent once: `matchSubmitted` raises the result over the page at

@@ -1,6 +1,6 @@
 import { computed, Injectable, signal } from '@angular/core';
 import { ActivityLevel, Booking } from '../../core/api/records';
-import { GuestEntry, heldFields, iriOfRef, LevelRange, TransitObject, WizardEntry } from './wizard-logic';
+import { GuestEntry, heldFields, iriOfRef, LevelRange, TransitObject, WizardEntry } from './wizard.rules';
 
 /**
  * What the steps of one wizard page have decided so far. Each page has its own (provided by the

@@ -19,7 +19,7 @@ import { MatchCreationFlow } from './match-creation.flow';
 import { MatchDraft } from './match-draft';
 import { PlayersStepComponent } from './players-step.component';
 import { StepIndicatorsComponent } from './step-indicators.component';
-import { activityIdOf, creationBody, TransitObject } from './wizard-logic';
+import { activityIdOf, creationBody, TransitObject } from './wizard.rules';
 import { WIZARD_STACK, WizardResult } from './wizard-stack';
 
 const STEPS = 3;

@@ -11,7 +11,7 @@ import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-
 import { SelectFriendsConfig } from '../../shared/people/participants';
 import { iconAsset } from '../../shared/style/icon-asset';
 import { MatchDraft } from './match-draft';
-import { activityIdOf, GuestEntry, userTicketCount, WizardEntry, withoutOnePlace } from './wizard-logic';
+import { activityIdOf, GuestEntry, userTicketCount, WizardEntry, withoutOnePlace } from './wizard.rules';
 
 /**
  * The wizard's last step: the organiser's tickets and the players added to the booking's, and

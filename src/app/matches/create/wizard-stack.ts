@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { TransitObject } from './wizard-logic';
+import { TransitObject } from './wizard.rules';
 
 /** What a wizard page is given: its step and what the former steps decided. */
 export interface WizardParams {

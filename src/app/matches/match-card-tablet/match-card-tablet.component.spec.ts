@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Match } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
-import { API, testRecord } from '../../core/testing/api-testing';
+import { API, testRecord } from '../../core/testing/api.testing';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { MatchCardConfig } from '../../core/enums';
 import { initialsAvatarUrl } from '../../shared/people/initials-avatar';

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { MATCH_CARD_IMPORTS, MatchCardBase } from '../match-card/match-card-base';
-import { MatchCardOpener } from '../match-card/match-card-opener';
-import { contentUrlOf } from '../match-card/match-card.util';
+import { MatchCardOpener } from '../match-card/match-card.opener';
+import { contentUrlOf } from '../match-card/match-card.rules';
 
 /**
  * The match card of wide screens: the same layouts and tap as the match card, with the

@@ -1,8 +1,8 @@
 import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { formattersMade } from '../../core/testing/intl-testing';
+import { formattersMade } from '../../core/testing/intl.testing';
 import { CardDatePipe } from './card-date.pipe';
-import { clubWallClock } from './match-card.util';
+import { clubWallClock } from './match-card.rules';
 
 const pipe = (locale: string) => {
   TestBed.configureTestingModule({ providers: [CardDatePipe, { provide: LOCALE_ID, useValue: locale }] });

@@ -12,7 +12,7 @@ import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { iconAsset } from '../../shared/style/icon-asset';
 import { AvatarNameTabletComponent } from '../avatar-name-tablet/avatar-name-tablet.component';
 import { CardDatePipe } from './card-date.pipe';
-import { MatchCardOpener } from './match-card-opener';
+import { MatchCardOpener } from './match-card.opener';
 import {
   clubOf,
   clubWallClock,
@@ -23,7 +23,7 @@ import {
   organiserName,
   organiserOf,
   priceOf,
-} from './match-card.util';
+} from './match-card.rules';
 
 /** What the match card templates use. */
 export const MATCH_CARD_IMPORTS = [

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MATCH_CARD_IMPORTS, MatchCardBase } from './match-card-base';
-import { MatchCardOpener } from './match-card-opener';
+import { MatchCardOpener } from './match-card.opener';
 
 /**
  * One open match as a card, in the layout its screen chooses: FULL (photo header with the

@@ -5,8 +5,8 @@ import { Match, refOf, UserClient } from '../../core/api/records';
 import { ColorStyle, FontSize } from '../../core/enums';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { iconAsset } from '../../shared/style/icon-asset';
-import { contentUrlOf, organiserOf } from '../match-card/match-card.util';
-import { entriesOf, MatchEntry, shortName } from './match-detail.logic';
+import { contentUrlOf, organiserOf } from '../match-card/match-card.rules';
+import { entriesOf, MatchEntry, shortName } from './match-detail.rules';
 
 /** One row of the attenders list. */
 interface AttenderRow {

@@ -7,8 +7,8 @@ import { ActivityLevelsComponent } from '../../shared/components/activity-levels
 import { EventAttendersComponent } from '../../shared/components/event-attenders/event-attenders.component';
 import { ClubCardComponent } from '../club-card/club-card.component';
 import { CardDatePipe } from '../match-card/card-date.pipe';
-import { clubWallClock } from '../match-card/match-card.util';
-import { descriptionView } from './match-detail.logic';
+import { clubWallClock } from '../match-card/match-card.rules';
+import { descriptionView } from './match-detail.rules';
 import { dateTimeFormat } from '../../core/locale/intl-formats';
 
 /** The information tab of the match detail: the day, the times, the places, the text, the levels and the club. */

@@ -26,7 +26,7 @@ import {
   rolesOf,
   ticketsOf,
   userTickets,
-} from './match-detail.logic';
+} from './match-detail.rules';
 import { errorText } from '../../core/feedback/error-text';
 
 /**

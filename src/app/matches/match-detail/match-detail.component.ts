@@ -25,7 +25,7 @@ import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skele
 import { BookingAddUserChoiceModalComponent } from '../../shared/components/booking-add-user-choice-modal/booking-add-user-choice-modal.component';
 import { iconAsset } from '../../shared/style/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
-import { clubOf, contentUrlOf } from '../match-card/match-card.util';
+import { clubOf, contentUrlOf } from '../match-card/match-card.rules';
 import { MatchCancelComponent } from '../match-cancel/match-cancel.component';
 import { MatchJoinComponent, SHEET_BACK_PRIORITY } from '../match-join/match-join.component';
 import { MatchShareComponent } from '../match-share/match-share.component';
@@ -33,7 +33,7 @@ import { MatchDetailAttendersComponent } from './match-detail-attenders.componen
 import { MatchDetailFlow } from './match-detail.flow';
 import { MatchDetailLoad } from './match-detail-load.flow';
 import { MatchDetailInformationComponent } from './match-detail-information.component';
-import { entriesOf, footerOf, MatchEntry } from './match-detail.logic';
+import { entriesOf, footerOf, MatchEntry } from './match-detail.rules';
 import { TabListDirective, tabIdOf } from '../../shared/directives/tab-list.directive';
 import { CLUB_DETAIL_SCREEN, loadScreen } from '../../core/lazy/screens';
 

@@ -8,7 +8,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { MatchService } from '../../core/match/match.service';
 import { reloadMyMatches } from '../../core/state/app.actions';
 import { answerOf, updateParticipation } from './participation-update';
-import { entriesOf, MatchEntry, ownEntry, participationBody, placesAddedBy, ticketOf } from './match-detail.logic';
+import { entriesOf, MatchEntry, ownEntry, participationBody, placesAddedBy, ticketOf } from './match-detail.rules';
 import { MatchDetailLoad } from './match-detail-load.flow';
 
 /**

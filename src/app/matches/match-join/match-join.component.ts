@@ -28,7 +28,7 @@ import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { iconAsset } from '../../shared/style/icon-asset';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { ModalSheetDirective } from '../../shared/directives/modal-sheet.directive';
-import { sameParticipants } from '../match-detail/match-detail.logic';
+import { sameParticipants } from '../match-detail/match-detail.rules';
 import { MatchParticipationFlow } from './match-participation.flow';
 
 export const SHEET_BACK_PRIORITY = 101;

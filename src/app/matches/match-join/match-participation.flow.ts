@@ -18,7 +18,7 @@ import {
   placesAddedBy,
   takesPart,
   ticketOf,
-} from '../match-detail/match-detail.logic';
+} from '../match-detail/match-detail.rules';
 import { answerOf, updateParticipation } from '../match-detail/participation-update';
 import { cancelMatchThroughStore } from '../match-cancel/match-cancellation';
 

@@ -9,7 +9,7 @@ import { AppPlatform } from '../../core/platform/app-platform/app-platform';
 import { FakeAppPlatform } from '../../core/platform/app-platform/app-platform.fake';
 import { FakeClipboard } from '../../core/platform/clipboard/clipboard.fake';
 import { FakeShareSheet } from '../../core/platform/share-sheet/share-sheet.fake';
-import { provideRecordingModals, RecordingModalController } from '../../core/testing/modal-testing';
+import { provideRecordingModals, RecordingModalController } from '../../core/testing/modal.testing';
 import { SelectFriendsConfig } from '../../shared/people/participants';
 import { useTimeZone } from '../../shared/testing/time-zone';
 import { isShareHiddenBuild } from '../match-detail/match-detail.component';

@@ -8,7 +8,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ModalService } from '../../core/feedback/modal.service';
 import type { MatchSearchParameters } from '../../core/match/match.service';
-import { testRecord } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
 import { SingleSignOnService } from '../../sign';
 import * as MatchActions from '../state/match.actions';
 import { MatchShellComponent, SEARCH_SETTLE_MS } from './match-shell.component';

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Match } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
-import { testRecord } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
 import { fillSliderGaps } from '../../shared/testing/slider';
 import { MatchsComponent, slidesPerView } from './matchs.component';
 

@@ -8,7 +8,7 @@ import { Subject } from 'rxjs';
 import { HydraCollection, Match } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { MatchService } from '../../core/match/match.service';
-import { testRecord } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
 import { Period } from '../../core/enums';
 import { MyMatchesComponent } from './my-matches.component';
 

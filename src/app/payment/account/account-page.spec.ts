@@ -1,5 +1,5 @@
 import { ModalController } from '@ionic/angular/modal-controller';
-import { RecordingModalController } from '../../core/testing/modal-testing';
+import { RecordingModalController } from '../../core/testing/modal.testing';
 import { ACCOUNT_PAGES, openAccountPage } from './account-page';
 import { MyPaymentTypePage } from '../cards/my-payment-type.page';
 import { MyCreditsComponent } from './credits/my-credits.component';

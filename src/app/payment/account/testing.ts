@@ -11,8 +11,8 @@ import en from '../../../assets/i18n/en.json';
 import { BuildRecord } from '../../core/env/build-record';
 import { selectClubCurrency, selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { MemoryStorage } from '../../core/storage/key-value-storage';
-import { API, provideApiTesting, settle, TEST_TOKEN } from '../../core/testing/api-testing';
-import { RecordingModalController } from '../../core/testing/modal-testing';
+import { API, provideApiTesting, settle, TEST_TOKEN } from '../../core/testing/api.testing';
+import { RecordingModalController } from '../../core/testing/modal.testing';
 
 export { API };
 

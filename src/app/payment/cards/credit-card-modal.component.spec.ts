@@ -8,7 +8,7 @@ import { CardSource } from '../../core/payment/stripe.service';
 import { FakeCardProvider, FakeCardScript } from '../../core/platform/card-provider/card-provider.fake';
 import { CardProviderPort } from '../../core/platform/card-provider/card-provider.port';
 import { selectClubStripeAccountReference } from '../../core/state/club/club.selectors';
-import { API, provideApiTesting, settle } from '../../core/testing/api-testing';
+import { API, provideApiTesting, settle } from '../../core/testing/api.testing';
 import { CreditCardModalComponent } from './credit-card-modal.component';
 
 const VISA: CardSource = {

@@ -7,7 +7,7 @@ import {
 } from '../../core/payment/manage-payment.service';
 import { EmbeddedFormProvider } from '../../core/platform/embedded-form/embedded-form.port';
 import { FakeEmbeddedFormProvider } from '../../core/platform/embedded-form/embedded-form.fake';
-import { settle } from '../../core/testing/api-testing';
+import { settle } from '../../core/testing/api.testing';
 import { EPayComponent } from './e-pay.component';
 
 const INTENT = { serverUrl: 'https://epay.test/static/client.js', publicKey: 'pub:1', formToken: 'token-1' };

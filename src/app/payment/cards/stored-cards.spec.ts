@@ -10,7 +10,7 @@ import { PAYMENT_CARD, StoredPaymentCard } from '../../core/payment/payment-card
 import { FakeCardProvider, FakeCardScript } from '../../core/platform/card-provider/card-provider.fake';
 import { CardProviderPort } from '../../core/platform/card-provider/card-provider.port';
 import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-storage';
-import { provideApiTesting, settle } from '../../core/testing/api-testing';
+import { provideApiTesting, settle } from '../../core/testing/api.testing';
 import { CardComponent } from './card.component';
 import { MyPaymentTypePage } from './my-payment-type.page';
 

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CurrentClub } from '../../core/state/club/club.reducer';
 import { Booking, ClubClient, PaymentToken } from '../../core/api/records';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
-import { BlockPrice, CreditRow, creditRows, TokenPriceEntry } from './method-rules';
+import { BlockPrice, CreditRow, creditRows, TokenPriceEntry } from './method.rules';
 import { addPaymentIcons } from '../payment-icons';
 import { inBackground } from '../../core/feedback/background';
 import { PaySheetStylesComponent } from '../pay-sheet-styles.component';

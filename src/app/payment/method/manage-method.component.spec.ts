@@ -13,7 +13,7 @@ import { EmbeddedFormProvider } from '../../core/platform/embedded-form/embedded
 import { FakeEmbeddedFormProvider } from '../../core/platform/embedded-form/embedded-form.fake';
 import { selectUser } from '../../core/state/app.reducers';
 import { selectClubStripeAccountReference } from '../../core/state/club/club.selectors';
-import { API, provideApiTesting, settle } from '../../core/testing/api-testing';
+import { API, provideApiTesting, settle } from '../../core/testing/api.testing';
 import { CreditCardModalComponent } from '../cards/credit-card-modal.component';
 import { CreditComponent } from './credit.component';
 import { Checkout } from '../run/checkout';

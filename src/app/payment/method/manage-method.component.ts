@@ -20,11 +20,11 @@ import { EmbeddedFormAnswer } from '../../core/platform/embedded-form/embedded-f
 import { PaymentMethods } from '../../core/enums';
 import { EPayComponent } from '../cards/e-pay.component';
 import { Checkout } from '../run/checkout';
-import { asPayments } from '../run/checkout-rules';
+import { asPayments } from '../run/checkout.rules';
 import { CardLineComponent } from './card-line.component';
 import { ManageMethodFlow } from './manage-method.flow';
 import { MethodMeans } from './method-means';
-import { BlockPrice, boldSegments, walletSpendable } from './method-rules';
+import { BlockPrice, boldSegments, walletSpendable } from './method.rules';
 import { PaymentLine, WalletCreditLinesComponent } from './wallet-credit-lines.component';
 import { addPaymentIcons } from '../payment-icons';
 

@@ -12,7 +12,7 @@ import { CardSource } from '../../core/payment/stripe.service';
 import { CurrentClub } from '../../core/state/club/club.reducer';
 import { CREDIT_MODAL_CLASS, CreditCardModalComponent } from '../cards/credit-card-modal.component';
 import { Checkout } from '../run/checkout';
-import type { CheckoutLine } from '../run/checkout-rules';
+import type { CheckoutLine } from '../run/checkout.rules';
 import { CREDIT_SHEET_ID, CreditComponent, CreditPickerResult } from './credit.component';
 import { MethodMeans } from './method-means';
 import {
@@ -26,7 +26,7 @@ import {
   sharedPaymentCondition,
   TokenPriceEntry,
   walletLine,
-} from './method-rules';
+} from './method.rules';
 import { openWalletSheet } from './wallet.component';
 
 interface Emitter<T> {

@@ -7,7 +7,7 @@ import { Booking, ClubClient, membersOf, PaymentToken, refOf, UserClient, Wallet
 import { PriceService } from '../../core/catalogue/price.service';
 import { CardSource, StripeService } from '../../core/payment/stripe.service';
 import { selectUser } from '../../core/state/app.reducers';
-import { BlockPrice, TokenPriceEntry, tokenPricesFor } from './method-rules';
+import { BlockPrice, TokenPriceEntry, tokenPricesFor } from './method.rules';
 
 /** What the block knows of the payer when it starts. */
 export interface MeansOf {

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PaymentRequest } from '../../core/payment/manage-payment.service';
 import { CREDITS, WALLET, lineWords } from '../../core/payment/providers';
-import type { CheckoutLine } from '../run/checkout-rules';
+import type { CheckoutLine } from '../run/checkout.rules';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 
 /** A wallet or credit payment shown by the block, with its place in its list (and its checkout line when it is the block's own). */

@@ -7,7 +7,7 @@ import { isAtClub, isPaymentMethod } from '../../core/payment/payment-methods';
 import { providerKind, type LineProvider } from '../../core/payment/providers';
 import type { CardSource } from '../../core/payment/stripe.service';
 import { CardProviderPort } from '../../core/platform/card-provider/card-provider.port';
-import { asPayments, type CheckoutLine, countHeard, isUnposted, lineOf, restToPay } from './checkout-rules';
+import { asPayments, type CheckoutLine, countHeard, isUnposted, lineOf, restToPay } from './checkout.rules';
 
 /** What the server says of the thing paid, read again: what is owed, and the payments it lists. */
 export interface CheckoutRead {

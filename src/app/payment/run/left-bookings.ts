@@ -22,7 +22,7 @@ import { LEFT_BOOKINGS } from '../../core/storage/storage-keys';
 import { knownAmount } from '../../shared/money/number';
 import type { CheckoutRead } from './checkout';
 import { PaymentRun, providePaymentRun } from './payment-run';
-import { isLostAnswer, type LeaveStep } from './run-rules';
+import { isLostAnswer, type LeaveStep } from './run.rules';
 
 /** The tab's own name, kept by the tab across its reloads (and by nobody else). */
 const TAB_KEY = 'PAYMENT_TAB';

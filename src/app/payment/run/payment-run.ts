@@ -11,11 +11,11 @@ import { providerKind } from '../../core/payment/providers';
 import type { EmbeddedFormAnswer } from '../../core/platform/embedded-form/embedded-form.port';
 import { errorText } from '../../core/feedback/error-text';
 import { Checkout, type CheckoutSource } from './checkout';
-import { fitLines, postedRecords } from './checkout-rules';
+import { fitLines, postedRecords } from './checkout.rules';
 import { RunCard, type CardOptions, type CardStep } from './run-card';
 import { RunRelease } from './run-release';
 import { type Attempt, type LinesStep, type LostWrite, RunLines } from './run-lines';
-import { isLostAnswer, outcomeMessage, type LeaveStep } from './run-rules';
+import { isLostAnswer, outcomeMessage, type LeaveStep } from './run.rules';
 import { withTabLock } from './tab-lock';
 
 export type { CardOptions, CardStep, LinesStep };

@@ -8,7 +8,7 @@ import { providerKind } from '../../core/payment/providers';
 import type { CardProviderClient } from '../../core/platform/card-provider/card-provider.port';
 import { Checkout } from './checkout';
 import { type Attempt, type LostWrite, RunLines } from './run-lines';
-import { isLostAnswer, lostCardPayment, outcomeMessage } from './run-rules';
+import { isLostAnswer, lostCardPayment, outcomeMessage } from './run.rules';
 
 /** The end of a card step: paid, not paid (with the words to tell), or a payment of another provider to follow. */
 export type CardStep = { kind: 'paid' } | { kind: 'unpaid'; message: string } | { kind: 'other'; payment: Payment };

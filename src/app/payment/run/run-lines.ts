@@ -5,8 +5,8 @@ import type { Iri, Payment } from '../../core/api/records';
 import { ToastService } from '../../core/feedback/toast.service';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import { Checkout } from './checkout';
-import { type CheckoutLine, isUnposted, lineTakes } from './checkout-rules';
-import { isLostAnswer, recoverLines } from './run-rules';
+import { type CheckoutLine, isUnposted, lineTakes } from './checkout.rules';
+import { isLostAnswer, recoverLines } from './run.rules';
 
 /** What posting the lines gave. */
 export interface LinesStep {

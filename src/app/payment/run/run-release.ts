@@ -5,9 +5,9 @@ import { BOOKINGS_PATH, BookingService } from '../../core/booking/booking.servic
 import { errorText } from '../../core/feedback/error-text';
 import { ToastService } from '../../core/feedback/toast.service';
 import { Checkout } from './checkout';
-import { postedRecords, unnamedLines } from './checkout-rules';
+import { postedRecords, unnamedLines } from './checkout.rules';
 import { type LostWrite, RunLines } from './run-lines';
-import { leaveStep, moneyOnServer, recoverLines, type LeaveStep } from './run-rules';
+import { leaveStep, moneyOnServer, recoverLines, type LeaveStep } from './run.rules';
 
 /** What the run knows of its writes when the user leaves. */
 export interface RunState {

@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { HttpService } from '../../core/api/http.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { LoaderService } from '../../core/feedback/loader.service';
-import { API, testRecord } from '../../core/testing/api-testing';
+import { API, testRecord } from '../../core/testing/api.testing';
 import { Comment, CommentThread } from './comment-thread';
 import { CommentThreadComponent, RELOAD_DELAY_MS } from './comment-thread.component';
 import { commentRows, commentWhen } from './comment-rows';

@@ -32,7 +32,7 @@ import { prefersReducedMotion } from '../../core/feedback/reduced-motion';
 import { DefaultHeaderComponent } from '../components/default-header/default-header.component';
 import { BusyDirective } from '../directives/busy.directive';
 import { iconAsset } from '../style/icon-asset';
-import { getPrimaryColorHex } from '../style/theme-color.util';
+import { getPrimaryColorHex } from '../style/theme-color.rules';
 import { Comment, CommentThread } from './comment-thread';
 import { CommentRow, commentRows, RowContext } from './comment-rows';
 import { TEXT_LIMITS } from '../../core/api/text-limits';

@@ -10,7 +10,7 @@ import { AlertService } from '../../core/feedback/alert.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { FriendService } from '../../core/social/friend.service';
-import { testRecord } from '../../core/testing/api-testing';
+import { testRecord } from '../../core/testing/api.testing';
 import { PlayerComponent, playerIdOf } from './player.component';
 
 const ME: UserClient = { '@id': '/user-clients/me', id: 'me' };

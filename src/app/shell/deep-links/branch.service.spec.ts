@@ -13,8 +13,8 @@ import { FakeDeepLinkClient } from '../../core/platform/deep-link/deep-link-clie
 import { FakeSystemBrowser } from '../../core/platform/system-browser/system-browser.fake';
 import { MemoryStorage } from '../../core/storage/key-value-storage';
 import { TOKENS_USER } from '../../core/storage/storage-keys';
-import { API, provideApiTesting, settle, TEST_TOKEN } from '../../core/testing/api-testing';
-import { provideRecordingModals, RecordingModalController } from '../../core/testing/modal-testing';
+import { API, provideApiTesting, settle, TEST_TOKEN } from '../../core/testing/api.testing';
+import { provideRecordingModals, RecordingModalController } from '../../core/testing/modal.testing';
 import { BranchService, webAddress } from './branch.service';
 
 const CLUB = 'club-1';

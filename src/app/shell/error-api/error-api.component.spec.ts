@@ -6,7 +6,7 @@ import { Store } from '@ngrx/store';
 import { ErrorDisplayService } from '../../core/feedback/error-display.service';
 import { NetworkStatus } from '../../core/platform/network-status/network-status';
 import { FakeNetworkStatus } from '../../core/platform/network-status/network-status.fake';
-import { API, provideApiTesting } from '../../core/testing/api-testing';
+import { API, provideApiTesting } from '../../core/testing/api.testing';
 import { provideAppStore } from '../../core/state/store.providers';
 import { ErrorApiComponent } from './error-api.component';
 

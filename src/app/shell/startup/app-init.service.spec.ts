@@ -14,7 +14,7 @@ import { StatusBarControl } from '../../core/platform/status-bar/status-bar';
 import { FakeAppPlatform } from '../../core/platform/app-platform/app-platform.fake';
 import { FakeScriptLoader } from '../../core/platform/script-loader/script-loader.fake';
 import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-storage';
-import { API, provideApiTesting, testRecord, TEST_TOKEN } from '../../core/testing/api-testing';
+import { API, provideApiTesting, testRecord, TEST_TOKEN } from '../../core/testing/api.testing';
 import { provideAppStore } from '../../core/state/store.providers';
 import { LiveUpdateService } from '../../core/live-update/live-update.service';
 import { PushNotificationService } from '../../core/notification/push-notification.service';

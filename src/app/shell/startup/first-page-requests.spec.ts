@@ -6,7 +6,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { startAnswersInterceptor, StartAnswers } from '../../core/api/start-answers';
 import { ClubProfileService } from '../../core/club/club-profile.service';
-import { API, provideApiTesting } from '../../core/testing/api-testing';
+import { API, provideApiTesting } from '../../core/testing/api.testing';
 import { FirstPageRequests, homeListPaths, SEND_FIRST_PAGE_AHEAD } from './first-page-requests';
 
 function setUp(pathname: string, on = true) {

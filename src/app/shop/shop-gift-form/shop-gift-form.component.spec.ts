@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { PhoneWidgetFactory } from '../../shared/components/custom-input/phone-widget';
-import { emptyGiftValues, giftErrorKey, giftErrors, GiftValues } from './gift-rules';
+import { emptyGiftValues, giftErrorKey, giftErrors, GiftValues } from './gift.rules';
 import { ShopGiftFormComponent } from './shop-gift-form.component';
 
 const valid: GiftValues = { firstName: 'Alex', lastName: 'Durand', phoneNumber: '+33612345678', email: 'alex@club.fr' };

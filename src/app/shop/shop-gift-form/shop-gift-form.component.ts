@@ -20,7 +20,7 @@ import {
   giftValid,
   GiftValues,
   noGiftErrors,
-} from './gift-rules';
+} from './gift.rules';
 
 /** What the gift form gives back: a recipient after a valid submission, else nothing. */
 export interface GiftFormResult {

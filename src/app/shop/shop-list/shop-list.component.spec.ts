@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Product } from '../../core/api/records';
 import { LocaleService } from '../../core/locale/locale.service';
-import { formattersMade } from '../../core/testing/intl-testing';
+import { formattersMade } from '../../core/testing/intl.testing';
 import { formatCurrencyAmount } from '../shop.records';
 import { packLine, ShopListComponent } from './shop-list.component';
 

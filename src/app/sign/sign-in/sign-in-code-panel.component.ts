@@ -1,7 +1,7 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PhoneCodeComponent, PhoneCodeEvent } from '../phone-code/phone-code.component';
-import type { IdentifierType } from './sign-in-flow';
+import type { IdentifierType } from './sign-in.flow';
 
 /**
  * The code step of the sign-in: the code field of a one-time-code sign-in, or (`reset`) the

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { FocusOnShowDirective } from '../../shared/directives/focus-on-show.directive';
-import type { SignInForm } from './sign-in-flow';
+import type { SignInForm } from './sign-in.flow';
 
 /**
  * The password step of the sign-in: the password of the checked identifier, "validate", and the

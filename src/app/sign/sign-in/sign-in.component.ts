@@ -23,13 +23,13 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { CustomInputComponent } from '../../shared/components/custom-input/custom-input.component';
 import { BusyDirective } from '../../shared/directives/busy.directive';
 import { SelectLocaleComponent } from '../../shared/components/select-locale/select-locale.component';
-import { getSecondaryColorHex } from '../../shared/style/theme-color.util';
+import { getSecondaryColorHex } from '../../shared/style/theme-color.rules';
 import { illustrationOf, openTerms, SAMPLE_EMAIL, showFallbackPicture } from '../sign-view';
 import { PasswordUpdateComponent } from './password-update/password-update.component';
 import { SignInCodePanelComponent } from './sign-in-code-panel.component';
 import { AfterSignInService } from './after-sign-in.service';
-import { SignInFlow } from './sign-in-flow';
-import { SignInResetFlow } from './sign-in-reset-flow';
+import { SignInFlow } from './sign-in.flow';
+import { SignInResetFlow } from './sign-in-reset.flow';
 import { SignInPasswordPanelComponent } from './sign-in-password-panel.component';
 
 /**

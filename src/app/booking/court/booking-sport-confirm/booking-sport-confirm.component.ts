@@ -45,16 +45,16 @@ import {
   durationText,
   minutesBetween,
   termsOf,
-} from './confirm-rules';
+} from './confirm.rules';
 import { CourtBookingMaker } from './court-booking-maker';
 import { CourtOrangeMoney } from './court-orange-money';
 import { CourtConfirmReads } from './court-confirm-reads';
-import { CourtPaymentFlow, type ConfirmResult } from './court-payment-flow';
+import { CourtPaymentFlow, type ConfirmResult } from './court-payment.flow';
 
 /** The id of the confirmation modal, so that it closes itself and not whatever is on top. */
 export const SPORT_CONFIRM_ID = 'booking-sport-confirm';
 
-export type { ConfirmResult } from './court-payment-flow';
+export type { ConfirmResult } from './court-payment.flow';
 
 const WIDE = '(min-width: 768px)';
 

@@ -27,7 +27,7 @@ import {
   paymentLines,
   priceDetails,
   serializeBooking,
-} from './confirm-rules';
+} from './confirm.rules';
 import { selectUser } from '../../../core/state/app.reducers';
 import { errorText } from '../../../core/feedback/error-text';
 

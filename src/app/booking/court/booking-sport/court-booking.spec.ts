@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideMockStore } from '@ngrx/store/testing';
 import { describe, expect, it } from 'vitest';
 import { PriceService } from '../../../core/catalogue/price.service';
-import { provideApiTesting } from '../../../core/testing/api-testing';
+import { provideApiTesting } from '../../../core/testing/api.testing';
 import type { PlanningPrice } from '../club-booking-list/planning';
 import {
   bookingTimes,

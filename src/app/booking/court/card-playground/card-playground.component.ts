@@ -3,11 +3,11 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { type Dayjs } from '../../../core/dates/dayjs';
-import { type BookingOutcome, injectBookingSheet } from '../../booking-sheet-opener';
+import { type BookingOutcome, injectBookingSheet } from '../../booking-sheet.opener';
 import type { PlanningActivity, PlanningPrice, PlanningSlot, ShownPlayground } from '../club-booking-list/planning';
 import { durationRows, lowestTotal, prepareSlots, shownSlots, totalOf } from './slot-list';
 
-export type { BookingOutcome } from '../../booking-sheet-opener';
+export type { BookingOutcome } from '../../booking-sheet.opener';
 
 /**
  * One playground and activity of the list view: its first bookable start time (and those less

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionsSubject, provideStore } from '@ngrx/store';
 import { SelectedDateAdd } from '../../../core/state/app.actions';
 import { filterReducer, selectedDateReducer } from '../../../core/state/app.reducers';
-import { provideRecordingModals } from '../../../core/testing/modal-testing';
+import { provideRecordingModals } from '../../../core/testing/modal.testing';
 import { dayjs, type Dayjs } from '../../../core/dates/dayjs';
 import { DateSelectComponent } from '../../../shared/components/date-select/date-select.component';
 import { FiltrePlaygroundComponent } from '../filtre-playground/filtre-playground.component';

@@ -11,7 +11,7 @@ import { ModalService } from '../../../core/feedback/modal.service';
 import { selectFilter, selectSelectedDate } from '../../../core/state/app.reducers';
 import { selectCurrentClub } from '../../../core/state/club/club.selectors';
 import { KeyValueStorage, MemoryStorage } from '../../../core/storage/key-value-storage';
-import { settle } from '../../../core/testing/api-testing';
+import { settle } from '../../../core/testing/api.testing';
 import { SingleSignOnService } from '../../../sign';
 import { ClubBookingListComponent } from './club-booking-list.component';
 // The screens the page opens after a booking, loaded with the file rather than in the middle of a test.

@@ -11,7 +11,7 @@ import { EnvironmentService } from '../../../core/env/environment.service';
 import { ModalService } from '../../../core/feedback/modal.service';
 import { selectUser } from '../../../core/state/app.reducers';
 import { selectClubCurrency, selectCurrentClub } from '../../../core/state/club/club.selectors';
-import { settle } from '../../../core/testing/api-testing';
+import { settle } from '../../../core/testing/api.testing';
 import { dayjs } from '../../../core/dates/dayjs';
 import type { ShownPlayground } from '../club-booking-list/planning';
 import { ScheduleSportComponent } from './schedule-sport.component';

@@ -25,7 +25,7 @@ import { FilterAdd } from '../../../core/state/app.actions';
 import { FilterKey, FiltersCategory } from '../../../core/enums';
 import { dayjs, type Dayjs } from '../../../core/dates/dayjs';
 import { usableZone } from '../../../core/dates/time-zone';
-import { type BookingOutcome, injectBookingSheet } from '../../booking-sheet-opener';
+import { type BookingOutcome, injectBookingSheet } from '../../booking-sheet.opener';
 import type { DurationChoice } from '../choices-duration/choices-duration.component';
 import type { PlanningActivity, PlanningSlot, ShownPlayground } from '../club-booking-list/planning';
 import { buildGrid, type GridLayout } from './schedule-grid';

@@ -17,10 +17,10 @@ import { PaymentService } from '../../../core/payment/payment.service';
 import { StripeService } from '../../../core/payment/stripe.service';
 import { FakeCardProvider } from '../../../core/platform/card-provider/card-provider.fake';
 import { CardProviderPort } from '../../../core/platform/card-provider/card-provider.port';
-import { provideApiTesting } from '../../../core/testing/api-testing';
+import { provideApiTesting } from '../../../core/testing/api.testing';
 import { Checkout, ManageMethodComponent } from '../../../payment';
 import { BookingAttenderPaymentComponent } from './booking-attender-payment.component';
-import { SharePaymentFlow } from './share-payment-flow';
+import { SharePaymentFlow } from './share-payment.flow';
 
 /** The method block as the sheet sees it: its inputs and outputs, nothing behind them. */
 @Component({ selector: 'app-manage-method', template: '' })

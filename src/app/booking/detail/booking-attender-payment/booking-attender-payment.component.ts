@@ -31,7 +31,7 @@ import { BusyDirective } from '../../../shared/directives/busy.directive';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { type BlockPrice, ManageMethodComponent, PaymentRun, providePaymentRun } from '../../../payment';
 import { knownAmount } from '../../../shared/money/number';
-import { SharePaymentFlow } from './share-payment-flow';
+import { SharePaymentFlow } from './share-payment.flow';
 
 /** A participant pays what is left of his own share: wallet and credits first, then the card. */
 @Component({

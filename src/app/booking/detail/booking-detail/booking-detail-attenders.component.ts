@@ -7,7 +7,7 @@ import { EnvironmentService } from '../../../core/env/environment.service';
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
 import { entryName, type ParticipantEntry } from '../../../shared/people/participants';
 import { initialsAvatarUrl } from '../../../shared/people/initials-avatar';
-import { getPrimaryColorHex } from '../../../shared/style/theme-color.util';
+import { getPrimaryColorHex } from '../../../shared/style/theme-color.rules';
 
 /** The booking's attenders with what each has left to pay, and the way into editing them. */
 @Component({

@@ -3,8 +3,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { Booking, Playground } from '../../../core/api/records';
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
-import type { PriceLine } from '../../court/booking-sport-confirm/confirm-rules';
-import type { GroupLine } from './booking-detail-rules';
+import type { PriceLine } from '../../court/booking-sport-confirm/confirm.rules';
+import type { GroupLine } from './booking-detail.rules';
 
 /** The booking's facts (playground or service, terms, status, access code) and its price details. */
 @Component({

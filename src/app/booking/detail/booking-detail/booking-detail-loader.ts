@@ -13,8 +13,8 @@ import { PlaygroundService } from '../../../core/catalogue/playground.service';
 import { ClubService } from '../../../core/club/club.service';
 import { inBackground } from '../../../core/feedback/background';
 import { errorText } from '../../../core/feedback/error-text';
-import type { PriceLine } from '../../court/booking-sport-confirm/confirm-rules';
-import { cancellationCondition } from '../../court/booking-sport-confirm/confirm-rules';
+import type { PriceLine } from '../../court/booking-sport-confirm/confirm.rules';
+import { cancellationCondition } from '../../court/booking-sport-confirm/confirm.rules';
 import {
   activePriceLines,
   cancelAllowed,
@@ -28,7 +28,7 @@ import {
   secondsToStart,
   withAttenders,
   type GroupLine,
-} from './booking-detail-rules';
+} from './booking-detail.rules';
 
 /**
  * What the booking detail shows, as read: the booking with its attenders, club, playground and

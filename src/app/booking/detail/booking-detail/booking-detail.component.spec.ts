@@ -14,13 +14,13 @@ import { ClubService } from '../../../core/club/club.service';
 import { AlertService } from '../../../core/feedback/alert.service';
 import { LoadFailureService } from '../../../core/feedback/load-failure.service';
 import { ToastService } from '../../../core/feedback/toast.service';
-import { provideApiTesting } from '../../../core/testing/api-testing';
-import { RecordingModalController, provideRecordingModals } from '../../../core/testing/modal-testing';
+import { provideApiTesting } from '../../../core/testing/api.testing';
+import { RecordingModalController, provideRecordingModals } from '../../../core/testing/modal.testing';
 import type { ParticipantEntry } from '../../../shared/people/participants';
 import { CalendarExportService } from '../calendar/calendar-export';
-import { AttendersEditFlow } from './attenders-edit-flow';
+import { AttendersEditFlow } from './attenders-edit.flow';
 import { BookingDetailComponent } from './booking-detail.component';
-import { BookingDetailFlow } from './booking-detail-flow';
+import { BookingDetailFlow } from './booking-detail.flow';
 
 const ME = { '@id': '/user-clients/u1', id: 'u1', firstName: 'Camille', lastName: 'Martin' };
 const person = (n: number, first: string): BookingParticipant =>

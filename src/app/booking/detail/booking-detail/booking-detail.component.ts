@@ -14,15 +14,15 @@ import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/sk
 import { BusyDirective } from '../../../shared/directives/busy.directive';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { CalendarExportService, type CalendarClub } from '../calendar/calendar-export';
-import { durationText, minutesBetween } from '../../court/booking-sport-confirm/confirm-rules';
-import { AttendersEditFlow } from './attenders-edit-flow';
+import { durationText, minutesBetween } from '../../court/booking-sport-confirm/confirm.rules';
+import { AttendersEditFlow } from './attenders-edit.flow';
 import { BookingDetailAttendersComponent } from './booking-detail-attenders.component';
 import { BookingDetailFactsComponent } from './booking-detail-facts.component';
-import { BookingDetailFlow } from './booking-detail-flow';
+import { BookingDetailFlow } from './booking-detail.flow';
 import { BookingDetailLoader } from './booking-detail-loader';
 import { BookingDetailSummaryComponent } from './booking-detail-summary.component';
 
-export type { BookingDetailResult } from './booking-detail-flow';
+export type { BookingDetailResult } from './booking-detail.flow';
 
 /**
  * One booking of the signed-in user: club, date, playground, terms, payment status, access

@@ -17,7 +17,7 @@ import { FakeCardProvider } from '../../../core/platform/card-provider/card-prov
 import { CardProviderPort } from '../../../core/platform/card-provider/card-provider.port';
 import { Checkout } from '../../../payment';
 import { BookingGroupPaymentComponent } from './booking-group-payment.component';
-import { GroupPaymentFlow } from './group-payment-flow';
+import { GroupPaymentFlow } from './group-payment.flow';
 import { selectUser } from '../../../core/state/app.reducers';
 
 const ME = { '@id': '/user-clients/u1', id: 'u1', firstName: 'Camille', lastName: 'Martin', clients: [] };

@@ -21,7 +21,7 @@ import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { dayjs } from '../../../core/dates/dayjs';
 import { type CheckoutRead, ManageMethodComponent, PaymentRun, providePaymentRun } from '../../../payment';
 import type { MergedSlot } from '../booking-group-selection/group-selection';
-import { termsOf } from '../../court/booking-sport-confirm/confirm-rules';
+import { termsOf } from '../../court/booking-sport-confirm/confirm.rules';
 import {
   cancellationHours,
   durationMinutes,
@@ -30,14 +30,14 @@ import {
   groupMethods,
   groupOwed,
   optionLines,
-} from './group-payment-rules';
+} from './group-payment.rules';
 import { GroupBookingMaker } from './group-booking-maker';
-import { GroupPaymentFlow, type GroupPaymentResult } from './group-payment-flow';
+import { GroupPaymentFlow, type GroupPaymentResult } from './group-payment.flow';
 
 /** The id the selection page opens this modal with, so that it closes itself and nothing else. */
 export const GROUP_PAYMENT_ID = 'modal-booking-payment';
 
-export type { GroupPaymentResult } from './group-payment-flow';
+export type { GroupPaymentResult } from './group-payment.flow';
 
 /**
  * The last step of a group booking: it creates the booking (not yet confirmed) and its cart,

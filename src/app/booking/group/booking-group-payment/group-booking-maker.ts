@@ -30,7 +30,7 @@ import {
   OwnerPrice,
   OwnerSeat,
   seatLines,
-} from './group-payment-rules';
+} from './group-payment.rules';
 import { selectAccount } from '../../../core/state/app.reducers';
 
 /** What the group payment screen was opened with and what it reckons, as the booking's making reads it. */

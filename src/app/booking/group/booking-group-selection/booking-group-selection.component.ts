@@ -32,7 +32,7 @@ import {
 } from './group-selection';
 import { GroupCountersComponent } from './group-counters.component';
 import { GroupDaySlotsComponent } from './group-day-slots.component';
-import { GroupBookingSteps, sheet } from './group-steps-flow';
+import { GroupBookingSteps, sheet } from './group-steps.flow';
 
 /** Slot boxes shown before "see more". */
 const FIRST_SLOTS = 6;

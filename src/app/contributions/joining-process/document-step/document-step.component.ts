@@ -26,7 +26,7 @@ import { buildDocumentsForm, DocumentUpload, JoiningProcessService } from '../..
 import { BackOfficeId, JoiningProcess, JoiningStep, MissingDocument } from '../../api/membership.records';
 import { ContributionAlertComponent } from '../contribution-alert.component';
 import { JoiningRecord } from '../joining-record';
-import { groupByUser, isUnreported } from '../joining.util';
+import { groupByUser, isUnreported } from '../joining.rules';
 import { StepLoaderComponent } from '../step-loader.component';
 import { errorText } from '../../../core/feedback/error-text';
 

@@ -31,7 +31,7 @@ import { JoiningProcessService } from '../../api/joining-process.service';
 import { JoiningProcess, JoiningStep, JoiningUser } from '../../api/membership.records';
 import { ContributionAlertComponent } from '../contribution-alert.component';
 import { JoiningRecord } from '../joining-record';
-import { backOfficeNumber, isUnreported, sameBackOfficeUser } from '../joining.util';
+import { backOfficeNumber, isUnreported, sameBackOfficeUser } from '../joining.rules';
 import { FamilyItemComponent } from './family-item.component';
 import { errorText } from '../../../core/feedback/error-text';
 

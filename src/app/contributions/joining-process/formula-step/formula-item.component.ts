@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
 import { iconAsset } from '../../../shared/style/icon-asset';
 import { AvailableMembership, MembershipFee } from '../../api/membership.records';
-import { backOfficeNumber } from '../joining.util';
+import { backOfficeNumber } from '../joining.rules';
 import { WarningDescriptionComponent } from './warning-description.component';
 
 /** A person's chosen fee of one membership, as the formula step keeps it. */

@@ -23,7 +23,7 @@ import { BusyDirective } from '../../../shared/directives/busy.directive';
 import { JoiningProcessService } from '../../api/joining-process.service';
 import { AvailableMembership, JoiningProcess, JoiningStep, MembershipFee } from '../../api/membership.records';
 import { JoiningRecord } from '../joining-record';
-import { backOfficeNumber, familyMemberName, isUnreported, sameBackOfficeUser } from '../joining.util';
+import { backOfficeNumber, familyMemberName, isUnreported, sameBackOfficeUser } from '../joining.rules';
 import { ChosenFee, FormulaItemComponent } from './formula-item.component';
 import { errorText } from '../../../core/feedback/error-text';
 

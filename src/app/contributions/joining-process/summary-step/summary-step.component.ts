@@ -16,7 +16,7 @@ import {
 } from '../../api/membership.records';
 import { ContributionCheckout } from '../../payment/contribution-checkout';
 import { ContributionPaymentService } from '../../payment/contribution-payment.service';
-import { backOfficeNumber, familyMemberName, groupByUser } from '../joining.util';
+import { backOfficeNumber, familyMemberName, groupByUser } from '../joining.rules';
 import { StepLoaderComponent } from '../step-loader.component';
 import { errorText } from '../../../core/feedback/error-text';
 

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { ColorStyle, FontSize } from '../../../core/enums';
 import { initialsAvatarUrl } from '../../people/initials-avatar';
-import { getPrimaryColorHex } from '../../style/theme-color.util';
+import { getPrimaryColorHex } from '../../style/theme-color.rules';
 
 /** The title that stands for a guest whom another participant added. */
 const INVITED = 'invited';

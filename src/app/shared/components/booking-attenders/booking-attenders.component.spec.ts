@@ -7,7 +7,7 @@ import { UserClient } from '../../../core/api/records';
 import { UserService } from '../../../core/auth/user.service';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { AlertService } from '../../../core/feedback/alert.service';
-import { testRecord } from '../../../core/testing/api-testing';
+import { testRecord } from '../../../core/testing/api.testing';
 import { ParticipantEntry, SelectFriendsConfig } from '../../people/participants';
 import { BookingAddUserChoiceModalComponent } from '../booking-add-user-choice-modal/booking-add-user-choice-modal.component';
 import { SelectFriendsComponent } from '../select-friends/select-friends.component';

@@ -22,7 +22,7 @@ import { PriceFormatPipe } from '../../pipes/price-format.pipe';
 import { ParticipantEntry, PickablePerson, SelectFriendsConfig, entryName } from '../../people/participants';
 import { iconAsset } from '../../style/icon-asset';
 import { initialsAvatarUrl } from '../../people/initials-avatar';
-import { getPrimaryColorHex } from '../../style/theme-color.util';
+import { getPrimaryColorHex } from '../../style/theme-color.rules';
 import { SelectFriendsComponent } from '../select-friends/select-friends.component';
 import { SkeletonBarComponent } from '../skeleton-bar/skeleton-bar.component';
 

@@ -5,7 +5,7 @@ import { EnvironmentService } from '../../../core/env/environment.service';
 import { Activity, Booking, Club, TimetableBlockPrice } from '../../../core/api/records';
 import { ElementPosition } from '../../../core/enums';
 import { PriceFormatPipe } from '../../pipes/price-format.pipe';
-import { diffInMinutes } from '../../../core/dates/date.util';
+import { diffInMinutes } from '../../../core/dates/date.rules';
 import { ActivityLevelsComponent } from '../activity-levels/activity-levels.component';
 import { FullDateComponent } from '../full-date/full-date.component';
 

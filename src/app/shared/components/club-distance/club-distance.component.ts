@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { Observable, Subscription, combineLatest, filter } from 'rxjs';
-import { computeDistanceKm, LatLng } from './distance.util';
+import { computeDistanceKm, LatLng } from './distance.rules';
 
 /** A position as hosts give it; either coordinate may be missing. */
 export type MaybePosition = { latitude: number | null; longitude: number | null } | null | undefined;

@@ -9,7 +9,7 @@ import { ActionService } from '../../../core/feedback/action.service';
 import { LoaderService } from '../../../core/feedback/loader.service';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { FamilyMemberService } from '../../../core/social/family-member.service';
-import { testRecord } from '../../../core/testing/api-testing';
+import { testRecord } from '../../../core/testing/api.testing';
 import { PhoneWidget, PhoneWidgetFactory } from '../custom-input/phone-widget';
 import { CreateFamilyMemberComponent } from './create-family-member.component';
 import {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { TranslatePipe } from '@ngx-translate/core';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { initialsAvatarUrl } from '../../people/initials-avatar';
-import { getPrimaryColorHex } from '../../style/theme-color.util';
+import { getPrimaryColorHex } from '../../style/theme-color.rules';
 
 interface Named {
   firstName?: string | null;

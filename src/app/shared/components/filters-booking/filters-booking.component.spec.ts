@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionsSubject, Store, provideStore } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { provideRecordingModals, RecordingModalController } from '../../../core/testing/modal-testing';
+import { provideRecordingModals, RecordingModalController } from '../../../core/testing/modal.testing';
 import { FilterAdd, SelectedDate } from '../../../core/state/app.actions';
 import { filterReducer, selectedDateReducer } from '../../../core/state/app.reducers';
 import { FilterItem, FilterKey, FiltersCategory, FiltersConfig } from '../../../core/enums';

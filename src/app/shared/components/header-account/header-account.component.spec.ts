@@ -8,7 +8,7 @@ import { EnvironmentService } from '../../../core/env/environment.service';
 import { LoaderService } from '../../../core/feedback/loader.service';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { FriendService } from '../../../core/social/friend.service';
-import { testRecord } from '../../../core/testing/api-testing';
+import { testRecord } from '../../../core/testing/api.testing';
 import { ProfileConfig } from '../../../core/enums';
 import { DEFAULT_BANNER, HeaderAccountComponent } from './header-account.component';
 

@@ -23,7 +23,7 @@ import { BusyDirective } from '../../directives/busy.directive';
 import { ProfileConfig } from '../../../core/enums';
 import { iconAsset } from '../../style/icon-asset';
 import { initialsAvatarUrl } from '../../people/initials-avatar';
-import { getPrimaryColorHex } from '../../style/theme-color.util';
+import { getPrimaryColorHex } from '../../style/theme-color.rules';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
 
 /** What the header hands to its host: add a friend, remove one, or withdraw a sent request. */

@@ -10,7 +10,7 @@ import { ToastService } from '../../../core/feedback/toast.service';
 import { MatchService } from '../../../core/match/match.service';
 import { FamilyMemberService } from '../../../core/social/family-member.service';
 import { FriendService } from '../../../core/social/friend.service';
-import { testRecord } from '../../../core/testing/api-testing';
+import { testRecord } from '../../../core/testing/api.testing';
 import { ParticipantEntry, PickablePerson, SelectFriendsConfig } from '../../people/participants';
 import { SEARCH_DEBOUNCE_MS, SelectFriendsComponent } from './select-friends.component';
 

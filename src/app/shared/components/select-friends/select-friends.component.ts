@@ -21,7 +21,7 @@ import { DefaultHeaderComponent } from '../default-header/default-header.compone
 import { SheetSizeComponent } from '../sheet-size/sheet-size.component';
 import { SkeletonBarComponent } from '../skeleton-bar/skeleton-bar.component';
 import { PickerSearchComponent } from './picker-search.component';
-import { withoutAttenders, withoutGuests } from './select-friends-rules';
+import { withoutAttenders, withoutGuests } from './select-friends.rules';
 import { SelectFriendsFlow } from './select-friends.flow';
 
 export { SelectFriendsConfig } from '../../people/participants';

@@ -16,7 +16,7 @@ import {
   PickablePerson,
   SelectFriendsConfig,
 } from '../../people/participants';
-import { invitationsOf, withoutAttenders, withoutGuests } from './select-friends-rules';
+import { invitationsOf, withoutAttenders, withoutGuests } from './select-friends.rules';
 
 /** Quiet time after the last key release before a search starts. */
 export const SEARCH_DEBOUNCE_MS = 1000;
