@@ -212,7 +212,9 @@ test('share copies the club page address where the browser has no share sheet', 
 });
 
 test("services that cannot be read are told once, at the foot of the screen, and the club's information shows", async (t) => {
-  await control.fault({ path: `^/clubs/${CLUBS.riverside}/services$`, method: 'GET', status: 500, times: 1 });
+  // A 500 from the API shows the maintenance page (the error policy), whichever read it was: the
+  // services fail here with a 503, which leaves the page to its own handling.
+  await control.fault({ path: `^/clubs/${CLUBS.riverside}/services$`, method: 'GET', status: 503, times: 1 });
   const { page } = await t.open({ path: PAGE, locale: 'en-US', viewport: PHONE });
   await page.locator('app-club-photo-header .club-name').waitFor();
   await expectToast(page, 'An error has occurred');
