@@ -7,7 +7,7 @@ import { pathSegment } from '../api/url';
 import { EnvironmentService } from '../env/environment.service';
 import { CardConfirmation, CardSource, StripeService } from './stripe.service';
 import type { StoredPaymentCard } from './payment-card.service';
-import { providerKind } from './providers';
+import { offersCard } from './providers';
 
 /** A payment to create (POST "/payments"). */
 export interface PaymentRequest {
@@ -91,7 +91,7 @@ export class ManagePaymentService {
   private readonly polling = inject(PAYMENT_STATUS_POLLING);
 
   constructor() {
-    if ((this.env.getEnvFile().paymentsProvider ?? []).some((p) => providerKind(p) === 'card')) {
+    if (offersCard(this.env.getEnvFile().paymentsProvider)) {
       this.stripe.reloadStripeAccount();
     }
   }

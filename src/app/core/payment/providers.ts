@@ -68,6 +68,10 @@ const entryOf = (name: string | null | undefined): ProviderEntry | undefined =>
 /** How a provider pays; an unknown one pays in no way the app follows. */
 export const providerKind = (name: string | null | undefined): ProviderKind | null => entryOf(name)?.kind ?? null;
 
+/** The build's providers include a card provider. */
+export const offersCard = (providers: readonly string[] | null | undefined): boolean =>
+  (providers ?? []).some((name) => providerKind(name) === 'card');
+
 export const isLineProvider = (name: string | null | undefined): name is LineProvider => providerKind(name) === 'line';
 
 /** A payment of this provider in this status has taken (or holds) its money. */

@@ -21,6 +21,7 @@ import {
 } from '../platform/card-provider/card-provider.port';
 import type { StoredPaymentCard } from './payment-card.service';
 import { inBackground } from '../feedback/background';
+import { offersCard } from './providers';
 
 /** A card saved at the provider for a user and a club, as the API lists it. */
 export interface CardSource {
@@ -112,7 +113,7 @@ export class StripeService implements OnDestroy {
   }
 
   private usesCardProvider(): boolean {
-    return (this.env.getEnvFile().paymentsProvider ?? []).includes('stripe');
+    return offersCard(this.env.getEnvFile().paymentsProvider);
   }
 
   /** Follows the current club's connected account; a new client for each, the newest wins. */

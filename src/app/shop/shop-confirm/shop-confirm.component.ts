@@ -45,7 +45,7 @@ import {
 import { walletAmount } from '../../shared/money/wallet';
 import { EmbeddedShopForm } from '../shop-payment.service';
 import type { EmbeddedFormAnswer } from '../../core/platform/embedded-form/embedded-form.port';
-import { providerKind } from '../../core/payment/providers';
+import { offersCard, providerKind } from '../../core/payment/providers';
 
 /**
  * The cart's confirmation: its lines and total, and the means of payment the build offers (the
@@ -144,7 +144,7 @@ export class ShopConfirmComponent implements OnInit, EmbeddedShopForm {
   ngOnInit(): void {
     // The cart is priced by the server before "pay", so that the user sees what will be charged.
     if (this.items().length) inBackground(this.prepareCart(), 'payment cart');
-    if (this.providers.some((p) => providerKind(p) === 'card')) inBackground(this.readCards(), 'stored cards');
+    if (offersCard(this.providers)) inBackground(this.readCards(), 'stored cards');
   }
 
   preparedFor(): number | null {
