@@ -1,11 +1,12 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { catchError, defaultIfEmpty, EMPTY, from, map, Observable, of, switchMap, tap } from 'rxjs';
+import { Store } from '@ngrx/store';
+import { catchError, defaultIfEmpty, defer, EMPTY, map, Observable, of, switchMap, tap, throwError } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
 import { ClubClient, Family } from '../../core/api/records';
-import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { ActionService } from '../../core/feedback/action.service';
 import { errorText } from '../../core/feedback/error-text';
 import { FamilyMemberLink, FamilyMemberService } from '../../core/social/family-member.service';
+import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 
 /**
  * Who may join in one application: the user's client record at the current club, his family
@@ -13,7 +14,7 @@ import { FamilyMemberLink, FamilyMemberService } from '../../core/social/family-
  */
 @Injectable()
 export class JoiningFamilyFlow {
-  private readonly clubIds = inject(ClubIdStorageService);
+  private readonly currentClubId = inject(Store).selectSignal(selectCurrentClubId);
   private readonly account = inject(AccountService);
   private readonly families = inject(FamilyMemberService);
   private readonly actions = inject(ActionService);
@@ -29,8 +30,10 @@ export class JoiningFamilyFlow {
   /** The user's client record at the current club, his family (created when he has none), its members. */
   load(): Observable<unknown> {
     this.loaded.set(false);
-    return from(this.clubIds.getClubId()).pipe(
-      switchMap((clubId) => this.account.getClubClientFromUser(clubId)),
+    return defer(() => {
+      const clubId = this.currentClubId();
+      return clubId ? this.account.getClubClientFromUser(clubId) : throwError(() => new Error('No current club'));
+    }).pipe(
       switchMap((client) => this.createFamily(client)),
       tap((client) => this.clubClient.set(client)),
       switchMap(() => this.readMembers()),

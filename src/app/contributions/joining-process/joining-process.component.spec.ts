@@ -5,11 +5,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMockStore } from '@ngrx/store/testing';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
-import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { PhotoService, PickedItem } from '../../core/photo/photo.service';
 import { FamilyMemberService } from '../../core/social/family-member.service';
+import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { JoiningProcessService } from '../api/joining-process.service';
 import { JoiningProcess, MissingDocument } from '../api/membership.records';
 import { DocumentStepComponent } from './document-step/document-step.component';
@@ -276,8 +276,13 @@ describe('FamilyStepComponent with the family-member form', () => {
 });
 
 describe('JoiningProcessComponent', () => {
-  function setUp(client: Record<string, unknown>, missingDocuments: MissingDocument[] = []) {
+  function setUp(
+    client: Record<string, unknown>,
+    missingDocuments: MissingDocument[] = [],
+    currentClubId: string | null = 'club-1',
+  ) {
     const created: unknown[] = [];
+    const askedClubs: string[] = [];
     const s = providers(
       {
         getJoiningProcess: (id: string) =>
@@ -286,10 +291,15 @@ describe('JoiningProcessComponent', () => {
         getAvailableMemberships: () => of([]),
       },
       [
-        provideMockStore({ initialState: { user: { id: 'u1' } } }),
+        provideMockStore({
+          initialState: { user: { id: 'u1' } },
+          selectors: [{ selector: selectCurrentClubId, value: currentClubId }],
+        }),
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: new Map([['id', '201']]) } } },
-        { provide: ClubIdStorageService, useValue: { getClubId: async () => 'club-1' } },
-        { provide: AccountService, useValue: { getClubClientFromUser: () => of(client) } },
+        {
+          provide: AccountService,
+          useValue: { getClubClientFromUser: (clubId: string) => (askedClubs.push(clubId), of(client)) },
+        },
         {
           provide: FamilyMemberService,
           useValue: {
@@ -301,8 +311,22 @@ describe('JoiningProcessComponent', () => {
       ],
     );
     const fixture = TestBed.createComponent(JoiningProcessComponent);
-    return { ...s, fixture, screen: fixture.componentInstance, created };
+    return { ...s, fixture, screen: fixture.componentInstance, created, askedClubs };
   }
+
+  it("reads the user's record at the store's current club", async () => {
+    const s = setUp({ id: 'c1' }, [], 'club-2');
+    await vi.waitFor(() => expect(s.screen.loadedFamilyMembers()).toBe(true));
+    expect(s.askedClubs).toEqual(['club-2']);
+  });
+
+  it('without a current club asks nothing and says the application could not be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = setUp({ id: 'c1' }, [], null);
+    await vi.waitFor(() => expect(s.screen['loadFailed']()).toBe(true));
+    expect(s.askedClubs).toEqual([]);
+    expect(s.screen.loadedFamilyMembers()).toBe(false);
+  });
 
   it('gives a client without a family one named after him, then lists its members', async () => {
     const s = setUp({ '@id': '/clubs/clients/c1', id: 'c1', lastName: 'Martin', club: '/clubs/club-1', family: null });

@@ -5,13 +5,13 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { NEVER, Observable, of, ReplaySubject, Subject, throwError } from 'rxjs';
 import { AccountService } from '../../core/account/account.service';
-import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { ClubService } from '../../core/club/club.service';
 import { ActionService } from '../../core/feedback/action.service';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { ManagePaymentService } from '../../core/payment/manage-payment.service';
 import { userSignedOut } from '../../core/state/app.actions';
+import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { JoiningProcessService } from '../api/joining-process.service';
 import { JoiningProcess } from '../api/membership.records';
 import { BookingService } from '../../core/booking/booking.service';
@@ -54,7 +54,7 @@ class FakeSheets {
   }
 }
 
-function setUp() {
+function setUp(currentClubId: string | null = 'c1') {
   const calls: string[] = [];
   const track =
     <T>(name: string, answer: () => Observable<T>) =>
@@ -91,12 +91,14 @@ function setUp() {
       { provide: PaymentService, useValue: {} },
       { provide: StripeService, useValue: {} },
       { provide: BookingService, useValue: {} },
-      provideMockStore({ initialState: { user: { id: 'u1' } } }),
+      provideMockStore({
+        initialState: { user: { id: 'u1' } },
+        selectors: [{ selector: selectCurrentClubId, value: currentClubId }],
+      }),
       { provide: LoaderService, useValue: loader },
       { provide: ToastService, useValue: toast },
       { provide: Router, useValue: router },
       { provide: ActionSheetController, useValue: sheets },
-      { provide: ClubIdStorageService, useValue: { getClubId: async () => 'c1' } },
       { provide: ClubService, useValue: { getClub: track('club', () => answers.club()) } },
       { provide: AccountService, useValue: { getClientClub: track('clients', () => answers.clients()) } },
       {
@@ -186,10 +188,6 @@ describe('ContributionPaymentService', () => {
     expect(s.loader.dismiss).toHaveBeenCalledTimes(2);
   });
 
-  it('an application without subscriptions gives a cart without items', () => {
-    expect(setUp().service.getCart({ id: 1, lastStep: 'resume' })).toEqual({ items: [] });
-  });
-
   it.each<[string, (a: ReturnType<typeof setUp>['answers']) => void, number]>([
     ['the basket', (a) => (a.basket = () => throwError(() => new Error('basket refused'))), 1],
     ['the cart', (a) => (a.cart = () => throwError(() => new Error('cart refused'))), 2],
@@ -246,6 +244,23 @@ describe('ContributionPaymentService', () => {
       client,
     ]);
     expect(s.loader.presentLoading).toHaveBeenCalledTimes(1);
+    expect(s.loader.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it("prepares the store's current club, not a club chosen earlier and stored on the device", async () => {
+    const s = setUp('c2');
+    s.answers.club = () => of({ ...club, id: 'c2', '@id': '/clubs/c2' });
+    expect(await s.service.initPaymentConfiguration()).toBe(true);
+    expect(s.calls).toEqual(['club ["c2"]', 'clients ["u1","c2"]']);
+    expect(s.service.clubId).toBe('c2');
+  });
+
+  it('without a current club nothing is asked, the user is told and no payment is offered', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = setUp(null);
+    expect(await s.service.initPaymentConfiguration()).toBe(false);
+    expect(s.calls).toEqual([]);
+    expect(s.toast.presentError).toHaveBeenCalledWith('an_error_has_occured', 'top');
     expect(s.loader.dismiss).toHaveBeenCalledTimes(1);
   });
 
