@@ -18,11 +18,8 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ClubClient } from '../../../core/api/records';
 import { InputPermissionService, UserPermissions } from '../../../core/config/input-permission.service';
-import { ActionService } from '../../../core/feedback/action.service';
 import { inBackground } from '../../../core/feedback/background';
-import { LoaderService } from '../../../core/feedback/loader.service';
-import { ToastService } from '../../../core/feedback/toast.service';
-import { FamilyMemberBody, FamilyMemberService } from '../../../core/social/family-member.service';
+import { FamilyMemberBody } from '../../../core/social/family-member.service';
 import { BusyDirective } from '../../directives/busy.directive';
 import { ModalSheetDirective } from '../../directives/modal-sheet.directive';
 import { dayjs } from '../../../core/dates/dayjs';
@@ -40,6 +37,7 @@ import {
   fieldErrorKey,
   firstAddress,
 } from './family-member-form';
+import { FamilyMemberSaveFlow } from './family-member-save.flow';
 import { phoneCountryReader } from '../custom-input/phone-country';
 import { TEXT_LIMITS } from '../../../core/api/text-limits';
 
@@ -63,6 +61,7 @@ function isoDay(value: string | null | undefined): string {
   templateUrl: './create-family-member.component.html',
   styleUrl: './create-family-member.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [FamilyMemberSaveFlow],
 })
 export class CreateFamilyMemberComponent implements OnChanges {
   /** The longest texts the API keeps. */
@@ -70,10 +69,7 @@ export class CreateFamilyMemberComponent implements OnChanges {
   private readonly permissions = inject(InputPermissionService);
   /** The club's country first, then the build's. */
   private readonly phoneCountry = phoneCountryReader('fr');
-  private readonly loader = inject(LoaderService);
-  private readonly actions = inject(ActionService);
-  private readonly toasts = inject(ToastService);
-  private readonly families = inject(FamilyMemberService);
+  protected readonly saveFlow = inject(FamilyMemberSaveFlow);
   private readonly phoneWidgets = inject(PhoneWidgetFactory);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
@@ -103,7 +99,6 @@ export class CreateFamilyMemberComponent implements OnChanges {
   protected readonly openCalendar = signal(false);
   protected readonly birthDate = signal('');
   protected readonly isBirthdateDisabled = signal(false);
-  protected readonly saving = signal(false);
   /** No birth date after today. */
   protected readonly today = dayjs().format('YYYY-MM-DD');
   private hasInitialBirthDate = false;
@@ -267,7 +262,7 @@ export class CreateFamilyMemberComponent implements OnChanges {
 
   /** Checks the form and sends the member; a second tap while it runs does nothing. */
   async onSubmit(): Promise<void> {
-    if (this.saving()) return;
+    if (this.saveFlow.saving()) return;
     this.submitAttempt.set(true);
     this.phoneNumberError.set(false);
     this.phoneNumberErrorText.set('');
@@ -293,32 +288,7 @@ export class CreateFamilyMemberComponent implements OnChanges {
       sameAddress: this.isSameAddress(),
     }) as FamilyMemberBody;
 
-    this.saving.set(true);
-    try {
-      await this.loader.presentLoading();
-      let started = false;
-      await new Promise<void>((done) => {
-        this.actions
-          .processAction(() => {
-            started = true;
-            return body['id'] ? this.families.updateFamilyMember(body) : this.families.createFamilyMember(body);
-          })
-          .subscribe({
-            next: (saved) => this.updateFamilyMembers.emit(saved),
-            // The error policy has shown the API's messages; the form keeps its values.
-            error: () => done(),
-            complete: () => {
-              if (!started) {
-                inBackground(this.toasts.presentInfo('action_in_progress'), 'Busy toast');
-              }
-              done();
-            },
-          });
-      });
-    } finally {
-      await this.loader.dismiss();
-      this.saving.set(false);
-    }
+    await this.saveFlow.send(body, (saved) => this.updateFamilyMembers.emit(saved));
   }
 
   /** The close routine: every way out of the sheet ends here. */
