@@ -14,7 +14,6 @@ export const LONG_FILES = [];
 
 /** Files still above the collaborator mark. */
 export const CROWDED_FILES = [
-  'account/informations/informations.component.ts',
   'shell/menu/app-menu.service.ts',
   'shell/startup/app-init.service.ts',
   'shell/startup/app-start.service.ts',

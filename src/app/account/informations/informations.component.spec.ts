@@ -174,7 +174,7 @@ describe('InformationsComponent', () => {
     expect(added).toHaveLength(0);
     expect(toasts).toHaveLength(0);
     expect(dismissed).toHaveLength(0);
-    expect(form['saving']()).toBe(false);
+    expect(form['saveFlow'].saving()).toBe(false);
   });
 
   it('a second tap while the save runs sends nothing more', async () => {

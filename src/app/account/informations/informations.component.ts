@@ -13,15 +13,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom } from 'rxjs';
-import { AccountService } from '../../core/account/account.service';
+import { filter } from 'rxjs';
 import { UserClient } from '../../core/api/records';
 import { UserService } from '../../core/auth/user.service';
 import { InputPermissionService, UserPermissions } from '../../core/config/input-permission.service';
 import { EnvironmentService } from '../../core/env/environment.service';
-import { ActionService } from '../../core/feedback/action.service';
 import { inBackground } from '../../core/feedback/background';
-import { ToastService } from '../../core/feedback/toast.service';
 import { PhotoService } from '../../core/photo/photo.service';
 import { AccountPageFrameComponent } from '../../shared/components/account-page-frame/account-page-frame.component';
 import { PhoneWidget, PhoneWidgetFactory } from '../../shared/components/custom-input/phone-widget';
@@ -40,6 +37,7 @@ import {
   saveBody,
   shownDate,
 } from './informations-form';
+import { InformationsSaveFlow } from './informations-save.flow';
 import { TEXT_LIMITS } from '../../core/api/text-limits';
 import { errorText } from '../../core/feedback/error-text';
 
@@ -69,16 +67,15 @@ type EditableField = 'firstName' | 'lastName' | 'email' | 'addressTmp' | 'city' 
   templateUrl: './informations.component.html',
   styleUrl: './informations.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [InformationsSaveFlow],
 })
 export class InformationsComponent implements AfterViewInit {
   /** The longest texts the API keeps. */
   protected readonly limits = TEXT_LIMITS;
   private readonly users = inject(UserService);
-  private readonly account = inject(AccountService);
+  protected readonly saveFlow = inject(InformationsSaveFlow);
   private readonly photos = inject(PhotoService);
   private readonly permissions = inject(InputPermissionService);
-  private readonly toasts = inject(ToastService);
-  private readonly actions = inject(ActionService);
   private readonly translate = inject(TranslateService);
   private readonly phoneWidgets = inject(PhoneWidgetFactory);
   private readonly destroyRef = inject(DestroyRef);
@@ -94,7 +91,6 @@ export class InformationsComponent implements AfterViewInit {
   readonly maxDate = latestBirthDate();
   protected readonly maxDay = dayOf(this.maxDate);
   readonly hasInitialBirthDate = signal(false);
-  protected readonly saving = signal(false);
   /** An avatar change is under way: a reloaded user then refreshes the picture only. */
   isEditingPic = false;
   private user: UserClient | null = null;
@@ -216,7 +212,7 @@ export class InformationsComponent implements AfterViewInit {
 
   /** Saves the form; a second tap while the request runs does nothing. */
   async confirm(): Promise<void> {
-    if (this.saving()) return;
+    if (this.saveFlow.saving()) return;
     this.errorPhoneMessage.set('');
     const phoneNumber = this.phoneNumber();
     const form = this.data();
@@ -226,26 +222,7 @@ export class InformationsComponent implements AfterViewInit {
       this.errorPhoneMessage.set(String(this.translate.instant('user_phone_not_valid')));
       return;
     }
-    const body = saveBody(form, phoneNumber);
-    this.saving.set(true);
-    try {
-      await this.actions.runAction(async () => {
-        const reply = await firstValueFrom(this.account.updateUser(body as Partial<UserClient>, userId), {
-          defaultValue: undefined,
-        });
-        if (!reply || typeof reply !== 'object') return;
-        // The reply holds the profile only: the club records the app keeps on the user stay.
-        const current = await firstValueFrom(this.users.get(), { defaultValue: null });
-        this.users.add(current?.id === reply.id ? { ...current, ...reply } : reply);
-        inBackground(this.toasts.presentSuccess('update_user_success', 'bottom'), 'Saved toast');
-        await this.close();
-      });
-    } catch (error) {
-      // The error policy has shown the API's messages; the edits stay and the store keeps the user.
-      console.warn('Personal information not saved:', errorText(error));
-    } finally {
-      this.saving.set(false);
-    }
+    await this.saveFlow.save(saveBody(form, phoneNumber), userId, this.close);
   }
 
   /** The number in international form; as typed when the phone library is not there. */
