@@ -18,16 +18,15 @@ const FEATURES = [
   'contributions',
   'shop',
 ];
-/** A feature's entry files: its widgets and services (index.ts) and its screens' loaders (screens.ts). */
-const ENTRIES = ['index', 'screens'];
 const APP = path.join(__dirname, '../src/app');
 
 /**
  * Imports run one way: features and the shell use core/ and shared/; shared/ uses core/; core/
  * uses neither shared/ nor anything above it; a feature does not import the shell, and uses
- * another feature only through that feature's entry files, lazy imports too, and only one listed
- * before it. The shell uses features through their entry files and route files (and, from the
- * test builds' own files, `*.e2e.ts`, the features' testing/ pages; its tests, any screen).
+ * another feature only through that feature's entry file (index.ts: its widgets and services, and
+ * its screens as loaders), lazy imports too, and only one listed before it. The shell uses
+ * features through their entry files and route files (and, from the test builds' own files,
+ * `*.e2e.ts`, the features' testing/ pages; its tests, any screen).
  * @type {import('eslint').Rule.RuleModule}
  */
 module.exports = {
@@ -35,17 +34,16 @@ module.exports = {
     type: 'problem',
     messages: {
       layering: '{{from}}/ must not import from {{to}}/',
-      publicSurface: "{{from}}/ uses {{to}}/ only through '{{to}}/index.ts' or '{{to}}/screens.ts'",
+      publicSurface: "{{from}}/ uses {{to}}/ only through '{{to}}/index.ts'",
       upward:
         '{{from}}/ stands below {{to}}/ and must not use it (features form no circle): let the caller say where to go next',
-      shellSurface:
-        "shell/ uses {{to}}/ only through its entry files ('{{to}}/index.ts', '{{to}}/screens.ts') or route files",
+      shellSurface: "shell/ uses {{to}}/ only through its entry file ('{{to}}/index.ts') or route files",
     },
     schema: [],
   },
   create(context) {
     /** @param {string[]} rest */
-    const entry = (rest) => rest.length === 0 || (rest.length === 1 && ENTRIES.includes(rest[0]));
+    const entry = (rest) => rest.length === 0 || (rest.length === 1 && rest[0] === 'index');
     const file = context.filename;
     if (path.relative(APP, file).startsWith('..')) return {};
     const from = path.relative(APP, file).split(path.sep)[0];

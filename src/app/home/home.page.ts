@@ -50,7 +50,7 @@ import { HeaderMbComponent } from './white-label/header-mb.component';
 import { CLOSE_ICON } from './white-label/home-icons';
 import { selectUser, selectValidatedSearch } from '../core/state/app.reducers';
 import { sliderMotion } from '../core/feedback/reduced-motion';
-import { loadSignInComponent } from '../sign/screens';
+import { loadSignInComponent } from '../sign';
 
 /** Whether the QR-code button is offered for this club in this build. */
 export function showsQrCode(pathName: string | null | undefined, club: Club | null | undefined): boolean {

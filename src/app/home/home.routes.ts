@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 
 // The home page itself (also shown at "password-reset", which opens the reset form over it) is
-// loaded by the root route table in one step.
+// loaded by the root route table in one step (home-page.routes.ts).
 
 export const SEARCH_CLUB_ROUTES: Routes = [
   {

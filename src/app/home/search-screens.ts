@@ -1,5 +1,5 @@
 import type { SearchScreens } from '../shared/search/search-screens';
-import { loadClubDetailComponent } from '../club/screens';
+import { loadClubDetailComponent } from '../club';
 import { FiltersComponent } from './filters/filters.component';
 import { PlaceSearchComponent } from './place-search/place-search.component';
 

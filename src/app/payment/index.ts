@@ -16,5 +16,8 @@ export { PaymentRun, providePaymentRun, type BookingPaymentEnd, type EmbeddedFor
 export { LeftBookings, noteScreenBooking } from './run/left-bookings';
 export { acceptsLine, cartIdOf, isLostAnswer } from './run/run.rules';
 
+// What it fetches on first use, as loaders: each stays in its own lazy chunk.
 export const loadCreditCardModalComponent = () =>
   import('./cards/credit-card-modal.component').then((m) => m.CreditCardModalComponent);
+export const loadLeftBookings = () => import('./run/left-bookings').then((m) => m.LeftBookings);
+export const loadAccountPages = () => import('./account/account-page');

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { authGuard, forceSignInGuard } from './guards';
 import { TEST_ROUTES } from './test-routes';
-import { loadHomePage } from '../home/screens';
+import { loadHomePage } from '../home/home-page.routes';
 
 const AG = [authGuard];
 const FG = [forceSignInGuard];

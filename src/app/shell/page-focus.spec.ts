@@ -1,7 +1,7 @@
 import { Component, DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { PageFocus } from './page-focus';
+import { lookUntil, PageFocus } from './page-focus';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -74,5 +74,46 @@ describe('PageFocus', () => {
     document.querySelector('ion-modal')!.remove();
     vi.advanceTimersByTime(3000);
     expect(document.activeElement).not.toBe(heading);
+  });
+});
+
+describe('lookUntil', () => {
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }),
+  );
+  afterEach(() => vi.useRealTimers());
+
+  // pace, first look, the look that finds it (0: none), at most, then: looks made at the start, in all, given up.
+  it.each<[string, 'frame' | number, 'now' | 'paced', number, number, [number, number, boolean]]>([
+    ['timers, the first after one pace, found at the third look', 100, 'paced', 3, 20, [0, 3, false]],
+    ['timers, never found: given up after the last look', 100, 'paced', 0, 5, [0, 5, true]],
+    ['frames, the first at once, found at the second look', 'frame', 'now', 2, 120, [1, 2, false]],
+    ['frames, never found: given up after the last look', 'frame', 'now', 0, 4, [1, 4, true]],
+  ])('%s', (_, pace, first, foundAt, times, [atStart, inAll, gaveUp]) => {
+    const look = vi.fn(() => look.mock.calls.length === foundAt);
+    const giveUp = vi.fn();
+    const ended = vi.fn();
+    lookUntil(window, { pace, times, first, giveUp, ended }, look);
+    expect(look).toHaveBeenCalledTimes(atStart);
+    for (let step = 0; step < times + 5; step++) {
+      if (pace === 'frame') vi.advanceTimersToNextFrame();
+      else vi.advanceTimersByTime(pace);
+    }
+    expect([look.mock.calls.length, giveUp.mock.calls.length > 0, ended.mock.calls.length]).toEqual([inAll, gaveUp, 1]);
+  });
+
+  it('looks again at once when asked, and not at all once stopped', () => {
+    const look = vi.fn(() => false);
+    const ended = vi.fn();
+    const giveUp = vi.fn();
+    const going = lookUntil(window, { pace: 100, times: 20, first: 'paced', giveUp, ended }, look);
+    going.now();
+    expect(look).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(100);
+    expect(look).toHaveBeenCalledTimes(2);
+    going.stop();
+    vi.advanceTimersByTime(5000);
+    going.now();
+    expect([look.mock.calls.length, ended.mock.calls.length, giveUp.mock.calls.length]).toEqual([2, 1, 0]);
   });
 });

@@ -35,6 +35,55 @@ const DISMISSALS = [
   'ionLoadingDidDismiss',
 ];
 
+/** A look going on: made again at once, or ended. */
+export interface Look {
+  now(): void;
+  stop(): void;
+}
+
+/**
+ * Looks for something until `look` says it is done (gives true), at most `times` looks, each one
+ * `pace` after the last: the next frame, or a timer of so many milliseconds. The first look is
+ * made at once, or one `pace` from now (`first`). After the last look in vain `giveUp` runs;
+ * `ended` runs however the look ends (done, given up or stopped).
+ */
+export function lookUntil(
+  view: Window | null,
+  options: { pace: 'frame' | number; times: number; first: 'now' | 'paced'; giveUp?: () => void; ended?: () => void },
+  look: () => boolean,
+): Look {
+  const { pace, times, first, giveUp, ended } = options;
+  let looks = 0;
+  let handle: number | undefined;
+  let over = false;
+  const cancel = () => {
+    if (handle === undefined || !view) return;
+    if (pace === 'frame') view.cancelAnimationFrame(handle);
+    else view.clearTimeout(handle);
+    handle = undefined;
+  };
+  const schedule = (view: Window) => {
+    handle = pace === 'frame' ? view.requestAnimationFrame(attempt) : view.setTimeout(attempt, pace);
+  };
+  const stop = () => {
+    if (over) return;
+    over = true;
+    cancel();
+    ended?.();
+  };
+  const attempt = () => {
+    if (over) return;
+    cancel();
+    if (look()) return stop();
+    if (++looks < times && view) return schedule(view);
+    stop();
+    giveUp?.();
+  };
+  if (first === 'now' || !view) attempt();
+  else schedule(view);
+  return { now: attempt, stop };
+}
+
 /** The page the outlet shows once its transition is over; null while two pages are on screen. */
 export function shownPage(doc: Document): HTMLElement | null {
   const outlet = doc.querySelector('ion-router-outlet#main-content') ?? doc.querySelector('ion-router-outlet');
@@ -63,7 +112,7 @@ export class PageFocus {
   /** The last element focused in each layer: the page (the document) or an open overlay. */
   private readonly lastFocus = new WeakMap<object, { el: HTMLElement; key: FocusKey }>();
   /** The look for the new page's heading going on, if any. */
-  private headingLook: { now(): void; stop(): void } | null = null;
+  private headingLook: Look | null = null;
 
   /** Called once the first page is shown; the first navigation (the app's start) moves nothing. */
   start(destroyRef: DestroyRef): void {
@@ -116,37 +165,21 @@ export class PageFocus {
     const view = this.document.defaultView;
     if (!view) return;
     this.headingLook?.stop();
-    let looks = 0;
-    let timer: number | undefined;
-    let over = false;
-    const stop = () => {
-      over = true;
-      view.clearTimeout(timer);
+    const ended = () => {
       if (this.headingLook === look) this.headingLook = null;
     };
-    const again = () => {
-      if (++looks < MAX_LOOKS) timer = view.setTimeout(attempt, POLL_MS);
-      else stop();
-    };
-    const attempt = () => {
-      if (over) return;
-      view.clearTimeout(timer);
+    const look = lookUntil(view, { pace: POLL_MS, times: MAX_LOOKS, first: 'paced', ended }, () => {
       // A loading overlay or a sheet still over the new page: its heading waits for them.
-      if (this.overlayOpen()) return again();
+      if (this.overlayOpen()) return false;
       const page = shownPage(this.document);
       const heading = page && firstHeading(page);
-      if (page && heading) {
-        const active = this.document.activeElement;
-        // The page focused something of its own (a search field): leave it there.
-        if (!(active instanceof HTMLElement && !focusLost(this.document) && page.contains(active)))
-          focusTarget(heading);
-        return stop();
-      }
-      again();
-    };
-    const look = { now: attempt, stop };
+      if (!page || !heading) return false;
+      const active = this.document.activeElement;
+      // The page focused something of its own (a search field): leave it there.
+      if (!(active instanceof HTMLElement && !focusLost(this.document) && page.contains(active))) focusTarget(heading);
+      return true;
+    });
     this.headingLook = look;
-    timer = view.setTimeout(attempt, POLL_MS);
   }
 
   /**
@@ -164,28 +197,24 @@ export class PageFocus {
       focusControl(last.el);
       return;
     }
-    // The list behind may be drawn anew a moment later: its same control is waited for.
-    const view = this.document.defaultView;
-    let frames = 0;
-    const attempt = () => {
-      if (!focusLost(this.document) || this.openOverlays().at(-1) !== top) return;
-      const layer = top ?? shownPage(this.document);
-      const again = layer && last && findByKey(layer, last.key);
-      // A button busy with its request is disabled a moment: it is waited for too.
-      if (again && canFocus(again)) {
-        focusControl(again);
-        return;
-      }
-      // Frame by frame here: focus comes back before the user's next key.
-      if (++frames < MAX_FRAMES && view) {
-        view.requestAnimationFrame(attempt);
-        return;
-      }
-      const heading = layer && firstHeading(layer);
+    // The list behind may be drawn anew a moment later: its same control is waited for, frame by
+    // frame here, so that focus comes back before the user's next key.
+    const layer = () => top ?? shownPage(this.document);
+    const giveUp = () => {
+      const shown = layer();
+      const heading = shown && firstHeading(shown);
       if (heading) focusTarget(heading);
       else top?.focus({ preventScroll: true });
     };
-    attempt();
+    lookUntil(this.document.defaultView, { pace: 'frame', times: MAX_FRAMES, first: 'now', giveUp }, () => {
+      if (!focusLost(this.document) || this.openOverlays().at(-1) !== top) return true;
+      const shown = layer();
+      const again = shown && last && findByKey(shown, last.key);
+      // A button busy with its request is disabled a moment: it is waited for too.
+      if (!again || !canFocus(again)) return false;
+      focusControl(again);
+      return true;
+    });
   }
 
   private openOverlays(): HTMLElement[] {

@@ -30,10 +30,8 @@ import { lazyInject } from '../core/lazy/lazy-inject';
 import { SEARCH_SCREENS } from '../shared/search/search-screens';
 import { errorText } from '../core/feedback/error-text';
 import { BOOKING_SUCCESS_SCREEN, CLUB_DETAIL_SCREEN, MATCH_DETAIL_SCREEN } from '../core/lazy/screens';
-import { loadBookingSuccessComponent } from '../booking/screens';
-import { loadClubDetailComponent } from '../club/screens';
-import { loadMatchDetailComponent } from '../matches/screens';
-import { loadDiscoveryScreens } from '../home/screens';
+import { loadBookingSuccessComponent } from '../booking';
+import { loadClubDetailComponent, loadDiscoveryScreens, loadMatchDetailComponent } from './feature-screens';
 
 /** Written instead of starting error reporting on a developer's machine. */
 export const LOCAL_ENV_MESSAGE =

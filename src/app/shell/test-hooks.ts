@@ -5,7 +5,7 @@ import type { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { buildSettings } from '../../environments/build-settings';
 import { inBackground } from '../core/feedback/background';
-import { loadAccountPages } from '../payment/screens';
+import { loadAccountPages } from './feature-screens';
 
 declare global {
   interface Window {

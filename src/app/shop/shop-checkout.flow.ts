@@ -106,7 +106,7 @@ export class ShopCheckoutFlow {
 
   /** The confirmation may be left: at once, or once the payment on its way is done (the user is told why he waits). */
   async mayLeave(): Promise<boolean> {
-    await this.run.mayStepBack();
+    await this.run.mayLeave('wait');
     await this.settleLeaving();
     return true;
   }

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { ACCOUNT_PAGES } from '../../payment';
-import { loadMyMatchesComponent } from '../../matches/screens';
+import { loadMyMatchesComponent } from '../../matches';
 
 /** One row of the account menu file ("assets/account-link.json"). */
 interface AccountLink {

@@ -37,8 +37,8 @@ import { ViewSegmentComponent } from '../../shared/components/view-segment/view-
 import { Period } from '../../core/enums';
 import { injectPageClose } from '../../shared/components/account-page-frame/page-close';
 import { SingleSignOnService } from '../../sign';
-import { loadBookingDetailComponent } from '../../booking/screens';
-import { loadClassDetailComponent } from '../../courses/screens';
+import { loadBookingDetailComponent } from '../../booking';
+import { loadClassDetailComponent } from '../../courses';
 import { bookingSections, HISTORY_VIEWS, type HistoryView, isHistoryView, pageCount } from '../history/history';
 import { errorText } from '../../core/feedback/error-text';
 import { tabIdOf } from '../../shared/directives/tab-list.directive';

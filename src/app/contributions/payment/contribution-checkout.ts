@@ -62,7 +62,7 @@ export class ContributionCheckout {
   /** The guard on leaving the screen: held while a write is on its way, then the user goes where he asked. */
   mayLeave(url: string): Promise<boolean> {
     if (this.run.busy()) this.leaveTo = url;
-    return this.run.mayGo();
+    return this.run.mayLeave('stay');
   }
 
   /**

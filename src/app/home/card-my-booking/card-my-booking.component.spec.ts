@@ -14,8 +14,8 @@ import {
 } from './booking-card';
 import { CardMyBookingComponent } from './card-my-booking.component';
 // Loaded ahead, so that a tap reaches the modal service within the test.
-import { loadBookingDetailComponent } from '../../booking/screens';
-import { loadClassDetailComponent } from '../../courses/screens';
+import { loadBookingDetailComponent } from '../../booking';
+import { loadClassDetailComponent } from '../../courses';
 
 beforeAll(async () => {
   await Promise.all([loadBookingDetailComponent(), loadClassDetailComponent()]);

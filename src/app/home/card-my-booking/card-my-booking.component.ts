@@ -11,8 +11,8 @@ import { DateFormatPipe } from '../../shared/pipes/date-format.pipe';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
 import { TruncatePipe } from '../../shared/pipes/truncate.pipe';
 import { EYE_ICON, REFRESH_ICON } from '../white-label/home-icons';
-import { loadBookingDetailComponent } from '../../booking/screens';
-import { loadClassDetailComponent } from '../../courses/screens';
+import { loadBookingDetailComponent } from '../../booking';
+import { loadClassDetailComponent } from '../../courses';
 import {
   BookingCardConfig,
   bookingCardCurrency,

@@ -11,7 +11,7 @@ import { ActivityLevelsComponent } from '../../shared/components/activity-levels
 import { MatchCardConfig } from '../../core/enums';
 import { DEVICE_ZONES, useTimeZone } from '../../shared/testing/time-zone';
 import { MatchDetailComponent } from '../match-detail/match-detail.component';
-import { loadSignInComponent } from '../../sign/screens';
+import { loadSignInComponent } from '../../sign';
 import { MatchCardComponent } from './match-card.component';
 
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { idOf, Match } from '../../core/api/records';
-import { loadSignInComponent } from '../../sign/screens';
+import { loadSignInComponent } from '../../sign';
 
 /**
  * What a tap on a match card opens: the match detail for a known user, else the sign-in

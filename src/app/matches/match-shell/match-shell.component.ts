@@ -23,8 +23,7 @@ import {
   selectValidatedSearch,
 } from '../../core/state/app.reducers';
 import { selectClubTimezone } from '../../core/state/club/club.selectors';
-import { SingleSignOnService } from '../../sign';
-import { loadSignInComponent } from '../../sign/screens';
+import { loadSignInComponent, SingleSignOnService } from '../../sign';
 import { DateSelectComponent } from '../../shared/components/date-select/date-select.component';
 import { FiltersBookingComponent } from '../../shared/components/filters-booking/filters-booking.component';
 import { SearchHeaderComponent } from '../../shared/components/search-header/search-header.component';

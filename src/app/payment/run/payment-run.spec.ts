@@ -372,6 +372,44 @@ describe('PaymentRun', () => {
       expect([bookings.putDataBooking.mock.calls.length, exit.mock.calls.length]).toEqual([1, 1]);
     });
 
+    // The guard on leaving, both ways of settling: what it answers while a write runs and after it,
+    // how often the user is told, whether the screen then leaves by itself, and what it releases.
+    it.each<[string, 'stay' | 'wait', boolean, [boolean, boolean], number]>([
+      ['stay: the screen stays, then leaves once the write is done', 'stay', false, [false, true], 1],
+      ['wait: the leave waits for the write, then goes', 'wait', false, [true, false], 0],
+      ['wait, the payment settled: the leave goes at once', 'wait', true, [true, false], 0],
+      [
+        'stay, the payment settled: the screen stays for the write, then leaves, releasing nothing',
+        'stay',
+        true,
+        [false, true],
+        0,
+      ],
+    ])('leaving while a write runs, %s', async (_, settling, settled, [answer, exits], releases) => {
+      const { run, checkout, bookings, toast } = setUp();
+      expect(await run.mayLeave(settling)).toBe(true);
+      const exit = vi.fn(async () => undefined);
+      run.onExit(exit);
+      let done!: () => void;
+      const running = run.guard(() => new Promise<void>((resolve) => (done = resolve)));
+      await Promise.resolve();
+      checkout.settled.set(settled);
+      let answered: boolean | undefined;
+      const first = run.mayLeave(settling).then((a) => (answered = a));
+      await Promise.resolve();
+      await Promise.resolve();
+      const second = run.mayLeave(settling);
+      // A leave that waits has no answer before the write is done, unless the payment is settled.
+      if (settling === 'wait' && !settled) expect(answered).toBeUndefined();
+      done();
+      await running;
+      expect([await first, await second]).toEqual([answer, answer]);
+      expect(toast.presentInfo.mock.calls.filter((c) => c[0] === 'payment_finishing')).toHaveLength(
+        settling === 'wait' && settled ? 0 : 1,
+      );
+      expect([exit.mock.calls.length > 0, bookings.putDataBooking.mock.calls.length]).toEqual([exits, releases]);
+    });
+
     it('holds the modal by any back while a write is on its way', async () => {
       const { run, toast } = setUp();
       const modal = document.createElement('ion-modal') as HTMLElement & { canDismiss?: () => Promise<boolean> };

@@ -56,6 +56,8 @@ export function providePaymentRun(): Provider[] {
 }
 
 type Dismissable = HTMLElement & { canDismiss?: unknown };
+/** What leaving while a write is on its way does: the screen stays and leaves by itself once it is done, or the leave waits for it. */
+export type LeaveSettling = 'stay' | 'wait';
 
 /**
  * One online payment, from the press of "pay" to its end or to the user leaving: one run at a time
@@ -99,7 +101,7 @@ export class PaymentRun {
   /** The screen closes itself, or has left: a run no longer starts, a back no longer waits. */
   private closing = false;
   private left = false;
-  /** A view that steps back inside its page waits for the run: told once. */
+  /** A leave that waits for the run ("wait") was asked: told once. */
   private stepBackAsked = false;
 
   constructor() {
@@ -337,11 +339,27 @@ export class PaymentRun {
   }
 
   /**
-   * For a routed screen's guard on leaving: it may go unless a write is on its way; then it stays,
-   * says so, and leaves (through `onExit`) once the write is done.
+   * The guard on leaving a screen: it may go at once unless a write is on its way. Then the user is
+   * told once that the payment is being finished, and `settling` says what follows:
+   * - "stay": the screen stays, and leaves (through `onExit`, the money rules first) once the write
+   *   is done: a routed page, or a modal's dismissal;
+   * - "wait": the leave waits for the write, then goes; at once when the payment is settled (the
+   *   screen moves on itself): a view that steps back inside its page, or a page left by its address.
    */
-  mayGo(): Promise<boolean> {
-    return this.mayDismiss();
+  async mayLeave(settling: LeaveSettling): Promise<boolean> {
+    if (this.closing || !this.busy()) return true;
+    if (settling === 'stay') {
+      await this.leave();
+      return false;
+    }
+    if (this.checkout.settled()) return true;
+    if (!this.stepBackAsked) {
+      this.stepBackAsked = true;
+      await this.tell('payment_finishing');
+    }
+    await this.running;
+    this.stepBackAsked = false;
+    return true;
   }
 
   /**
@@ -410,22 +428,6 @@ export class PaymentRun {
     await this.close(this.exitScreen);
   }
 
-  /**
-   * A view that steps back inside its page (or a page left by its address): while a write is on
-   * its way it waits, the user told once that the payment is being finished. Gives true once it
-   * may go; at once when nothing runs, or the payment is settled (the screen moves on itself).
-   */
-  async mayStepBack(): Promise<boolean> {
-    if (this.closing || this.checkout.settled() || !this.busy()) return true;
-    if (!this.stepBackAsked) {
-      this.stepBackAsked = true;
-      await this.tell('payment_finishing');
-    }
-    await this.running;
-    this.stepBackAsked = false;
-    return true;
-  }
-
   /** The screen went without leaving through the run (closed from outside): the money rules, once the write is done. */
   private async abandon(): Promise<void> {
     if (this.left) return;
@@ -440,11 +442,7 @@ export class PaymentRun {
     if (modal && modal.canDismiss !== this.mayDismiss) modal.canDismiss = this.mayDismiss;
   }
 
-  private readonly mayDismiss = async (): Promise<boolean> => {
-    if (this.closing || !this.busy()) return true;
-    await this.leave();
-    return false;
-  };
+  private readonly mayDismiss = (): Promise<boolean> => this.mayLeave('stay');
 
   /** The money rules of leaving, with what this run knows of its writes. */
   private release(): Promise<LeaveStep> {

@@ -7,9 +7,8 @@ import { BookingService } from '../../core/booking/booking.service';
 import { LoadFailureService } from '../../core/feedback/load-failure.service';
 import { SWIPE_TO_CLOSE } from '../../core/feedback/modal.service';
 import { NotificationTargets } from '../../core/notification/notification-targets';
-import { loadBookingDetailComponent } from '../../booking/screens';
-import { loadClubDetailComponent } from '../../club/screens';
-import { loadMatchDetailComponent } from '../../matches/screens';
+import { loadBookingDetailComponent } from '../../booking';
+import { loadClubDetailComponent, loadMatchDetailComponent } from '../feature-screens';
 
 /** What a notification or a link may point to. */
 export type TargetType = 'match' | 'booking' | 'club' | 'event';

@@ -24,7 +24,7 @@ import {
   STAGE_MENU_FILE,
 } from './app-menu';
 import { errorText } from '../../core/feedback/error-text';
-import { loadMyBookingsComponent } from '../../account/screens';
+import { loadMyBookingsComponent } from '../../account';
 
 const DEFAULT_AVATAR = 'assets/images/avatar.png';
 

@@ -23,7 +23,7 @@ import { AppInitService } from './app-init.service';
 import { ClubChoiceService } from './club-choice.service';
 import { StartPace } from './start-pace';
 import { errorText } from '../../core/feedback/error-text';
-import { loadLeftBookings } from '../../payment/screens';
+import { loadLeftBookings } from '../feature-screens';
 
 /**
  * The root screen's start, one step per call so that the screen keeps their order: the device's

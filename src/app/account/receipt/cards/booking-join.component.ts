@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { take } from 'rxjs';
 import { AppNotification, Booking, Club } from '../../../core/api/records';
-import { loadBookingDetailComponent } from '../../../booking/screens';
+import { loadBookingDetailComponent } from '../../../booking';
 import { BookingService } from '../../../core/booking/booking.service';
 import { ModalService } from '../../../core/feedback/modal.service';
 import { BookingCardShortComponent } from '../../../shared/components/booking-card-short/booking-card-short.component';

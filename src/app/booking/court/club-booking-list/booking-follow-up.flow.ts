@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import type { Club } from '../../../core/api/records';
 import { ModalService } from '../../../core/feedback/modal.service';
 import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
-import { loadMatchCreation } from '../../../matches/screens';
+import { loadMatchCreation } from '../../../matches';
 import type { BookingOutcome } from '../card-playground/card-playground.component';
 
 /**

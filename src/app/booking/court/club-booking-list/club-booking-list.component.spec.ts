@@ -17,7 +17,7 @@ import { ClubBookingListComponent } from './club-booking-list.component';
 // The screens the page opens after a booking, loaded with the file rather than in the middle of a test.
 import '../../detail/booking-succes-modal/booking-succes-modal.component';
 import '../../detail/booking-detail/booking-detail.component';
-import { loadMatchCreation } from '../../../matches/screens';
+import { loadMatchCreation } from '../../../matches';
 
 beforeAll(async () => {
   await loadMatchCreation();

@@ -18,7 +18,7 @@ import { ScheduleSportComponent } from './schedule-sport.component';
 // Opened by the grid on a tap; loaded with the file rather than in the middle of a test.
 import '../choices-duration/choices-duration.component';
 import '../booking-sport/booking-sport.component';
-import { loadSignComponent } from '../../../sign/screens';
+import { loadSignComponent } from '../../../sign';
 
 beforeAll(async () => {
   await loadSignComponent();

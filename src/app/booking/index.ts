@@ -1,4 +1,5 @@
-// The booking feature's screens, loaded on first use.
+// What the booking feature offers the rest of the app: its screens, as loaders (each stays in its
+// own lazy chunk).
 export type { BookingDetailResult } from './detail/booking-detail/booking-detail.component';
 
 export const loadBookingDetailComponent = () =>
