@@ -65,6 +65,8 @@ export class CourtBookingMaker {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly run = inject(PaymentRun);
+  /** The signed-in user. */
+  readonly user = this.store.selectSignal(selectUser);
   private readonly checkout = this.run.checkout;
 
   readonly club = signal<CurrentClub | null>(null);
