@@ -397,7 +397,7 @@ describe('wallet and credits', () => {
   });
 
   it('keeps an instalment right however often its payments come and go', async () => {
-    const { modals, click, render, block, payments, rest } = await mount({
+    const { modals, click, render, flow, payments, rest } = await mount({
       inputs: {
         methods: ['instalment', 'on_the_spot'],
         booking: booking({ paymentMethod: 'instalment' }),
@@ -413,10 +413,10 @@ describe('wallet and credits', () => {
       expect([payments(), rest()]).toEqual([[], 1200]);
     }
     // On site the booking's price is due; back to the instalment, its own amount again.
-    block.changeMethodTo('on_the_spot');
+    flow.changeMethodTo('on_the_spot');
     await render();
     expect(rest()).toBe(3000);
-    block.changeMethodTo('instalment');
+    flow.changeMethodTo('instalment');
     await render();
     expect(rest()).toBe(1200);
   });
@@ -451,7 +451,7 @@ describe('changing the method', () => {
 
   it("takes back the block's own payments first, keeps recorded ones and tells the host", async () => {
     const recorded = { '@id': '/payments/r1', provider: 'wallet' as const, amount: 400 };
-    const { modals, click, render, block, payments, events, has, el, rest } = await mount({
+    const { modals, click, render, flow, payments, events, has, el, rest } = await mount({
       inputs: { booking: booking({ payments: [recorded] }) },
       // The host's figure already counts what the booking lists.
       owed: { complete: 2600, on_the_spot: 2600 },
@@ -460,7 +460,7 @@ describe('changing the method', () => {
     await click('.use-wallet');
     expect([payments(), rest()]).toEqual([[['wallet', 2000, null]], 600]);
     const before = events.length;
-    block.changeMethodTo('on_the_spot');
+    flow.changeMethodTo('on_the_spot');
     await render();
     expect([payments(), rest()]).toEqual([[], 2600]);
     expect(events.slice(before)).toEqual([
@@ -469,7 +469,7 @@ describe('changing the method', () => {
       ['changeMethod', 'on_the_spot'],
     ]);
     expect(has('.payment')).toBe(false);
-    block.changeMethodTo('complete');
+    flow.changeMethodTo('complete');
     await render();
     expect([has('.use-wallet'), text(el.querySelector('.payment.recorded'))]).toEqual([
       true,
