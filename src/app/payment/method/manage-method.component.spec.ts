@@ -293,6 +293,22 @@ describe('wallet and credits', () => {
     expect(text(el.querySelector('.payment.own'))).toBe('cancel_use_wallet 20.00 €');
   });
 
+  it("a line is made for the host's inputs as they are at the tap, not as they were at start", async () => {
+    const { fixture, modals, click, checkout, render } = await mount();
+    // The host's cart and payer change after the block has started (a new cart, the payer's own record).
+    fixture.componentRef.setInput('cart', { '@id': '/payments/carts/cart2' });
+    fixture.componentRef.setInput('participant', { price: 750, client: { ...CLIENT, '@id': '/clubs/clients/k2' } });
+    fixture.componentRef.setInput('club', { ...CLUB, currency: 'XOF' });
+    await render();
+    modals.script(WalletComponent, { wallet: CLIENT.wallet });
+    await click('.use-wallet');
+    expect(checkout.lines()[0]!.request).toMatchObject({
+      cart: '/payments/carts/cart2',
+      client: '/clubs/clients/k2',
+      currency: 'XOF',
+    });
+  });
+
   it('a wallet that covers the rest leaves nothing to pay and no toast', async () => {
     const { modals, click, payments, rest, toast } = await mount({
       inputs: { client: { ...CLIENT, wallet: { balance: 5000 } } },
