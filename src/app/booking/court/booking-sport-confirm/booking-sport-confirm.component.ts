@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   computed,
   effect,
@@ -128,7 +127,6 @@ export class BookingSportConfirmComponent implements OnInit {
   /** A pay run is going on (the validate button shows its own). */
   protected readonly paying = computed(() => this.run.busy() && !this.validating());
   protected readonly amountUnknown = this.maker.amountUnknown;
-  private destroyed = false;
 
   protected readonly wide = toSignal(
     fromEvent(window.matchMedia(WIDE), 'change').pipe(
@@ -213,7 +211,6 @@ export class BookingSportConfirmComponent implements OnInit {
   });
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     // The flow submits the block's embedded card form.
     effect(() => this.flow.form.set(this.block() ?? null));
   }
@@ -224,14 +221,11 @@ export class BookingSportConfirmComponent implements OnInit {
     this.run.onExit(() => this.flow.close({ booking: this.created() ?? this.booking() ?? null, success: false }));
     this.run.onLeft((id, step) => inBackground(this.leftBookings.left(id, step, this.run.cardPending), 'Booking note'));
     this.maker.start({
-      draft: () => this.booking(),
-      playground: () => this.playground(),
-      activityId: () => this.activityId(),
-      slot: () => this.slot(),
-      client: () => this.client(),
-      notMade: (draft) => inBackground(this.flow.close({ booking: draft, success: false }), 'Close'),
-      conflict: () => inBackground(this.flow.conflict(), 'Conflict'),
-      gone: () => this.destroyed,
+      draft: this.booking(),
+      playground: this.playground(),
+      activityId: this.activityId(),
+      slot: this.slot(),
+      client: this.client(),
     });
   }
 

@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Booking, Payment } from '../../../core/api/records';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { ActionService } from '../../../core/feedback/action.service';
@@ -47,6 +48,10 @@ export class CourtPaymentFlow {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.gone = true));
+    this.maker.notMade
+      .pipe(takeUntilDestroyed())
+      .subscribe((draft) => inBackground(this.close({ booking: draft, success: false }), 'Close'));
+    this.maker.conflicts.pipe(takeUntilDestroyed()).subscribe(() => inBackground(this.conflict(), 'Conflict'));
   }
 
   /** The pay button. */
