@@ -208,6 +208,25 @@ describe('the course payment chain', () => {
     expect(t.el.querySelector('ion-button.processing')).not.toBeNull();
   });
 
+  it('a screen closed while a processing payment is followed reads it no more, and takes its overlay along', async () => {
+    const t = await open({ rest: 1800 });
+    t.cardClient.confirmCardPayment.mockResolvedValue({ paymentIntent: { status: 'processing', client_secret: 's' } });
+    t.cardClient.retrievePaymentIntent.mockImplementation(async () => {
+      t.fixture.destroy();
+      return { paymentIntent: { status: 'processing' } };
+    });
+    await t.press();
+    (await t.expect1('/payments', 'POST')).flush({
+      id: 'p',
+      status: 'processing',
+      amount: 1800,
+      metadata: { clientSecret: 's' },
+    });
+    await vi.waitFor(() => expect(t.loader.dismiss).toHaveBeenCalled());
+    await settle(30);
+    expect(t.cardClient.retrievePaymentIntent).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a refusal without a description says "server_error"', {}, 'server_error'],
     [
