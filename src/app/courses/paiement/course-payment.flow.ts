@@ -1,42 +1,26 @@
-import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { lastValueFrom, tap } from 'rxjs';
-import type { BookingParticipant, Cart, ClubClient, Payment } from '../../core/api/records';
+import type { BookingParticipant, Cart, Payment } from '../../core/api/records';
 import { buildQuery } from '../../core/api/url';
 import { BookingService } from '../../core/booking/booking.service';
 import { inBackground } from '../../core/feedback/background';
 import { LoaderService } from '../../core/feedback/loader.service';
+import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { CardSettlementService } from '../../core/payment/card-settlement.service';
 import { ManagePaymentService, type PaymentRequest } from '../../core/payment/manage-payment.service';
 import { CREDITS, WALLET } from '../../core/payment/providers';
 import type { CardSource } from '../../core/payment/stripe.service';
 import type { CardProviderClient } from '../../core/platform/card-provider/card-provider.port';
-import { cartIdOf, type CheckoutRead, type EmbeddedFormSubmitter, isLostAnswer, PaymentRun } from '../../payment';
+import { cartIdOf, type CheckoutRead, isLostAnswer, PaymentRun } from '../../payment';
 import { CourseClubService } from '../shared/course-club.service';
+import { CoursePayChoices } from './course-pay-choices';
 import { creationRefusal, MIN_CARD_CENTS, type PayRoute } from './course-pay.rules';
-import type { CreditEntry } from './credit-modal.component';
 
 /** How a card payment still processing at the provider is read again. */
 export const COURSE_PAYMENT_POLLING = new InjectionToken<{ intervalMs: number; retries: number }>(
   'COURSE_PAYMENT_POLLING',
   { providedIn: 'root', factory: () => ({ intervalMs: 3000, retries: 2 }) },
 );
-
-/** What the course payment screen shows and the user chose, as the payment reads it. */
-export interface CoursePayContext {
-  cart(): Cart | null | undefined;
-  client(): ClubClient | null;
-  /** The course's own club: its card account pays the course. */
-  clubId(): string;
-  userId(): string | null | undefined;
-  currency(): string;
-  vatNumber(): string;
-  card(): CardSource | null;
-  credit(): CreditEntry | null;
-  participantIri(): string | null | undefined;
-  form(): EmbeddedFormSubmitter | null;
-  /** The cart is paid: the screen closes. */
-  paid(): void;
-}
 
 /**
  * The payment of a course registration, one press of the pay button after the other, through the
@@ -45,7 +29,7 @@ export interface CoursePayContext {
  * confirmed for an on-site payment. What is left to pay is the checkout's: the cart's rest as the
  * server last gave it.
  *
- * One per screen (`providers: [...providePaymentRun(), CoursePaymentFlow]`).
+ * One per screen (`providers: [...providePaymentRun(), CoursePayChoices, CoursePaymentFlow]`).
  */
 @Injectable()
 export class CoursePaymentFlow {
@@ -57,6 +41,8 @@ export class CoursePaymentFlow {
   private readonly courseClubs = inject(CourseClubService);
   private readonly loaderOverlay = inject(LoaderService);
   private readonly polling = inject(COURSE_PAYMENT_POLLING);
+  private readonly choices = inject(CoursePayChoices);
+  private readonly modals = lazyController(loadModalController);
 
   /** A payment is under way: the screen's buttons wait. */
   readonly busy = this.run.busy;
@@ -67,32 +53,33 @@ export class CoursePaymentFlow {
   /** A card payment left "processing" at the provider. */
   readonly processing = signal(false);
   readonly isPaid = signal(false);
-  private ctx!: CoursePayContext;
   private destroyed = false;
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private pollWake: (() => void) | null = null;
 
-  bind(ctx: CoursePayContext): void {
-    this.ctx = ctx;
+  constructor() {
+    // The screen is gone: nothing waits any more, and its overlay goes.
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.stopPolling();
+      inBackground(this.loaderOverlay.dismiss(), 'Payment overlay');
+    });
   }
 
   /** The cart the screen pays, and what it says is left: read again at each press and after each answer. */
   start(cart: Cart | null | undefined): void {
     this.checkout.owe(typeof cart?.restToPay === 'number' ? cart.restToPay : null);
-    this.checkout.pays({ cart: cart ?? null, key: this.ctx.participantIri() ?? cart?.['@id'] ?? null }, () =>
-      this.read(),
-    );
+    this.checkout.pays({ cart: cart ?? null, key: this.participantIri() ?? cart?.['@id'] ?? null }, () => this.read());
+  }
+
+  /** The back arrow or the phone's back: the run leaves once a payment on its way is done. */
+  back(): void {
+    inBackground(this.run.leave(), 'Closing the payment');
   }
 
   /** One run at a time, along the route the choices make. */
   pay(route: PayRoute): Promise<void> {
     return this.run.guard(() => this.payAlong(route));
-  }
-
-  /** The screen is gone: nothing waits any more. */
-  end(): void {
-    this.destroyed = true;
-    this.stopPolling();
   }
 
   private async payAlong(route: PayRoute): Promise<void> {
@@ -119,7 +106,7 @@ export class CoursePaymentFlow {
 
   /** The cart read again. */
   private async read(): Promise<CheckoutRead> {
-    const cartId = cartIdOf(this.ctx.cart()?.['@id']);
+    const cartId = cartIdOf(this.choices.cart()?.['@id']);
     const read = cartId ? await lastValueFrom(this.payments.getCart(cartId), { defaultValue: null }) : null;
     return { owed: typeof read?.restToPay === 'number' ? read.restToPay : this.checkout.owed(), payments: null };
   }
@@ -133,9 +120,9 @@ export class CoursePaymentFlow {
 
   private base(): Pick<PaymentRequest, 'client' | 'cart' | 'currency'> {
     return {
-      client: this.ctx.client()?.['@id'] ?? null,
-      cart: this.ctx.cart()?.['@id'] ?? null,
-      currency: this.ctx.currency(),
+      client: this.choices.client()?.['@id'] ?? null,
+      cart: this.choices.cart()?.['@id'] ?? null,
+      currency: this.choices.currency(),
     };
   }
 
@@ -153,11 +140,23 @@ export class CoursePaymentFlow {
     return false;
   }
 
+  /** The cart is paid: the screen closes. */
   private paid(): void {
     this.isPaid.set(true);
     this.checkout.settled.set(true);
     inBackground(this.loaderOverlay.dismiss(), 'Payment overlay');
-    this.ctx.paid();
+    inBackground(
+      this.run.close(() => this.modals.dismiss({ isPaid: true })),
+      'Closing the payment',
+    );
+  }
+
+  private participantIri(): string | undefined {
+    return this.choices.participant()?.['@id'];
+  }
+
+  private userId(): string | undefined {
+    return this.choices.me()?.id;
   }
 
   /**
@@ -168,7 +167,7 @@ export class CoursePaymentFlow {
   private async postLine(line: PaymentRequest): Promise<Payment | null> {
     this.checkout.dropOwnLines();
     this.checkout.addLine(line);
-    const step = await this.run.postLines(this.ctx.client()?.['@id']);
+    const step = await this.run.postLines(this.choices.client()?.['@id']);
     // A refusal of the API (a 4xx) has been told by the API client.
     if (step.error) return null;
     const record = this.checkout.lines().at(-1)?.record ?? null;
@@ -180,7 +179,7 @@ export class CoursePaymentFlow {
   }
 
   async payWithCreditOnly(): Promise<boolean> {
-    const credit = this.ctx.credit();
+    const credit = this.choices.credit();
     if (!credit) return false;
     const taken = await this.postLine({
       amount: this.checkout.rest() ?? 0,
@@ -201,8 +200,8 @@ export class CoursePaymentFlow {
     if (!taken) return false;
     this.balance.update((b) => b - (Number(taken.amount) || 0));
     if ((await this.settle(taken)) || last || this.destroyed) return true;
-    if (this.ctx.form()) await this.paymentEpay();
-    else if (this.ctx.card()) await this.cardCharge(this.checkout.rest() ?? 0, false);
+    if (this.choices.form()) await this.paymentEpay();
+    else if (this.choices.card()) await this.cardCharge(this.checkout.rest() ?? 0, false);
     return true;
   }
 
@@ -214,7 +213,7 @@ export class CoursePaymentFlow {
       provider: this.checkout.provider,
       metadata: { stripeSourceId: card.id },
     };
-    const vat = this.ctx.vatNumber().trim();
+    const vat = this.choices.vatNumber().trim();
     if (vat) body.vatNumber = vat;
     return body;
   }
@@ -225,17 +224,17 @@ export class CoursePaymentFlow {
    * the wallet paying what is left after it when asked.
    */
   async cardCharge(amount: number, walletToFollow: boolean): Promise<void> {
-    const card = this.ctx.card();
+    const card = this.choices.card();
     if (!card) return;
     // A build or a club that takes no card payment charges no card, whatever card is saved.
     if (!this.checkout.cardAccepted()) return this.run.stop('card_payment_unavailable');
     if (amount < MIN_CARD_CENTS) return this.run.stop('strip_minimal_amount');
-    const client = await this.courseClubs.cardClient(this.ctx.clubId());
+    const client = await this.courseClubs.cardClient(this.choices.clubId());
     const create = () =>
       this.payments.addPayment(this.cardRequest(amount, card)).pipe(
         tap((created) => {
           if (created?.status === 'requires_payment_method' && created.id)
-            this.settlement.rememberCard(this.ctx.userId(), this.ctx.clubId(), card.id);
+            this.settlement.rememberCard(this.userId(), this.choices.clubId(), card.id);
         }),
       );
     let step;
@@ -260,11 +259,11 @@ export class CoursePaymentFlow {
 
   /** The participation's card payment still processing, as the course detail reads it. */
   private async processingPayment(): Promise<Payment | null> {
-    const participation = this.ctx.participantIri();
+    const participation = this.participantIri();
     const id = participation?.substring(participation.lastIndexOf('/') + 1);
     if (!id) return null;
     const query = buildQuery({
-      'club.id': this.ctx.clubId(),
+      'club.id': this.choices.clubId(),
       provider: this.checkout.provider,
       method: 'card',
       'product.type': 'club_booking_participant',
@@ -314,7 +313,7 @@ export class CoursePaymentFlow {
   /** The embedded card form pays the rest, only with a token made for that very amount. */
   private async paymentEpay(): Promise<void> {
     // The screen never lets a registration go: a wallet line posted before the form stays taken.
-    const end = await this.run.payByForm(this.ctx.form(), this.ctx.client()?.['@id'], true);
+    const end = await this.run.payByForm(this.choices.form(), this.choices.client()?.['@id'], true);
     if (end.kind !== 'paid' && end.kind !== 'covered') return;
     await this.checkout.refresh().catch(() => null);
     if (this.destroyed) return;
@@ -324,7 +323,7 @@ export class CoursePaymentFlow {
   }
 
   async payOnTheSpot(): Promise<void> {
-    const iri = this.ctx.participantIri();
+    const iri = this.participantIri();
     if (!iri) return this.run.stop('booking_payment_aborted');
     let answer: BookingParticipant | null;
     try {

@@ -10,6 +10,7 @@ import type { BuildProvider } from '../../core/payment/providers';
 import { API, provideApiTesting, settle } from '../../core/testing/api.testing';
 import { CourseClubService } from '../shared/course-club.service';
 import { COURSE_PAYMENT_POLLING, PaiementComponent } from './paiement.component';
+import { CoursePaymentFlow } from './course-payment.flow';
 import { selectUser } from '../../core/state/app.reducers';
 
 const CARD = { id: 'card_1', default: true, brand: 'Visa', last4: '4242', expMonth: 1, expYear: 2030 };
@@ -87,15 +88,30 @@ async function open({
   const component = fixture.componentInstance as unknown as {
     validatePayment(): void;
     toggleUseWallet(on: boolean): void;
-    dismiss(): void;
   };
+  const flow = fixture.debugElement.injector.get(CoursePaymentFlow);
   /** A press: the cart is read first (another tab may have paid it), then the route runs. */
   const press = async (restNow = rest) => {
     component.validatePayment();
     (await expect1('/payments/carts/cart1')).flush({ '@id': CART, restToPay: restNow });
   };
   const payButton = () => el.querySelector('ion-footer ion-button.pay') as HTMLIonButtonElement;
-  return { fixture, el, http, modals, loader, toast, cardClient, render, expect1, next, component, press, payButton };
+  return {
+    fixture,
+    el,
+    http,
+    modals,
+    loader,
+    toast,
+    cardClient,
+    render,
+    expect1,
+    next,
+    component,
+    flow,
+    press,
+    payButton,
+  };
 }
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -192,6 +208,25 @@ describe('the course payment chain', () => {
     expect(t.el.querySelector('ion-button.processing')).not.toBeNull();
   });
 
+  it('a screen closed while a processing payment is followed reads it no more, and takes its overlay along', async () => {
+    const t = await open({ rest: 1800 });
+    t.cardClient.confirmCardPayment.mockResolvedValue({ paymentIntent: { status: 'processing', client_secret: 's' } });
+    t.cardClient.retrievePaymentIntent.mockImplementation(async () => {
+      t.fixture.destroy();
+      return { paymentIntent: { status: 'processing' } };
+    });
+    await t.press();
+    (await t.expect1('/payments', 'POST')).flush({
+      id: 'p',
+      status: 'processing',
+      amount: 1800,
+      metadata: { clientSecret: 's' },
+    });
+    await vi.waitFor(() => expect(t.loader.dismiss).toHaveBeenCalled());
+    await settle(30);
+    expect(t.cardClient.retrievePaymentIntent).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a refusal without a description says "server_error"', {}, 'server_error'],
     [
@@ -239,7 +274,7 @@ describe('the course payment chain', () => {
     const t = await open({ rest: 1800 });
     await t.press();
     const created = await t.expect1('/payments', 'POST');
-    t.component.dismiss();
+    t.flow.back();
     await vi.waitFor(() => expect(t.toast.presentInfo).toHaveBeenCalledWith('payment_finishing', 'top'));
     expect(t.modals.dismiss).not.toHaveBeenCalled();
     created.flush({ id: 'pay1', status: 'succeeded', amount: 1800 });

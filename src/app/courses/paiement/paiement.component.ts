@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   computed,
+  effect,
   inject,
   input,
   signal,
@@ -15,10 +16,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { Booking, BookingParticipant, Cart, Club, ClubClient, UserClient } from '../../core/api/records';
+import type { Booking, BookingParticipant, Cart } from '../../core/api/records';
 import { BookingService } from '../../core/booking/booking.service';
 import { inBackground } from '../../core/feedback/background';
-import { LoaderService } from '../../core/feedback/loader.service';
 import {
   lazyController,
   loadActionSheetController,
@@ -38,6 +38,7 @@ import {
   PaymentRun,
   providePaymentRun,
 } from '../../payment';
+import { CoursePayChoices } from './course-pay-choices';
 import { CoursePaymentFlow } from './course-payment.flow';
 import { CoursePaymentLoader } from './course-payment-loader';
 import {
@@ -79,15 +80,15 @@ export { COURSE_PAYMENT_POLLING } from './course-payment.flow';
   templateUrl: './paiement.component.html',
   styleUrl: './paiement.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [...providePaymentRun(), CoursePaymentFlow, CoursePaymentLoader],
+  providers: [...providePaymentRun(), CoursePayChoices, CoursePaymentFlow, CoursePaymentLoader],
 })
 export class PaiementComponent {
   private readonly loader = inject(CoursePaymentLoader);
   private readonly bookings = inject(BookingService);
-  private readonly loaderOverlay = inject(LoaderService);
   private readonly run = inject(PaymentRun);
   private readonly checkout = this.run.checkout;
-  private readonly flow = inject(CoursePaymentFlow);
+  protected readonly flow = inject(CoursePaymentFlow);
+  private readonly choices = inject(CoursePayChoices);
   private readonly modals = lazyController(loadModalController);
   private readonly actionSheets = lazyController(loadActionSheetController);
   private readonly translate = inject(TranslateService);
@@ -104,30 +105,29 @@ export class PaiementComponent {
 
   private readonly epayForm = viewChild(EPayComponent);
 
-  protected readonly userMe = signal<UserClient | null>(null);
-  protected readonly club = signal<Club | null>(null);
-  protected readonly client = signal<ClubClient | null>(null);
+  protected readonly userMe = this.choices.me;
+  protected readonly club = this.choices.club;
+  protected readonly client = this.choices.client;
   protected readonly balance = this.flow.balance;
   protected readonly overdraft = signal(0);
   protected readonly methods = signal<string[]>([]);
   protected readonly selectedMethod = this.checkout.method;
   protected readonly restToPay = this.flow.restToPay;
-  protected readonly defaultCard = signal<CardSource | null>(null);
-  protected readonly selectedCredit = signal<CreditEntry | null>(null);
+  protected readonly defaultCard = this.choices.card;
+  protected readonly selectedCredit = this.choices.credit;
   protected readonly useWallet = signal(false);
-  protected readonly vatNumber = signal('');
+  protected readonly vatNumber = this.choices.vatNumber;
   protected readonly isReady = signal(false);
   protected readonly loadFailed = signal(false);
   protected readonly processing = this.flow.processing;
   protected readonly busy = this.flow.busy;
-  private readonly participantRecord = signal<BookingParticipant | null>(null);
+  private readonly participantRecord = this.choices.participant;
   private destroyed = false;
-  private clubId = '';
 
   protected readonly team = computed(() => isTeamCourse(this.booking()));
   protected readonly atClub = computed(() => isAtClub(this.selectedMethod()));
   protected readonly perParticipant = computed(() => this.selectedMethod() === PaymentMethods.PER_PARTICIPANT);
-  protected readonly currency = computed(() => this.club()?.currency ?? 'EUR');
+  protected readonly currency = this.choices.currency;
   protected readonly boxLabel = computed(() => boxLabel(this.selectedMethod() ?? '', this.booking()));
   protected readonly description = computed(() => methodDescription(this.selectedMethod() ?? '', this.booking()));
   /** A card is offered only where the build can take one and the course's club takes card payments. */
@@ -154,35 +154,20 @@ export class PaiementComponent {
   constructor() {
     addPaymentIcons();
     const destroyRef = inject(DestroyRef);
-    const back = inject(Platform).backButton.subscribeWithPriority(PAYMENT_BACK_PRIORITY, () => this.dismiss());
+    const back = inject(Platform).backButton.subscribeWithPriority(PAYMENT_BACK_PRIORITY, () => this.flow.back());
     destroyRef.onDestroy(() => {
       this.destroyed = true;
       back.unsubscribe();
-      this.flow.end();
-      inBackground(this.loaderOverlay.dismiss(), 'Payment overlay');
       if (!this.flow.isPaid() && !this.busy()) inBackground(this.closeBeneath(), 'Closing the participants screen');
     });
-    this.flow.bind({
-      cart: () => this.cart(),
-      client: () => this.client(),
-      clubId: () => this.clubId,
-      userId: () => this.userMe()?.id,
-      currency: () => this.currency(),
-      vatNumber: () => this.vatNumber(),
-      card: () => this.defaultCard(),
-      credit: () => this.selectedCredit(),
-      participantIri: () => this.participantRecord()?.['@id'],
-      form: () => {
-        const form = this.epayForm();
-        return form
+    // The flow submits the embedded card form the screen shows.
+    effect(() => {
+      const form = this.epayForm();
+      this.choices.form.set(
+        form
           ? { submitEpay: (paid, failed) => form.submit(paid, failed), preparedFor: () => form.preparedFor() }
-          : null;
-      },
-      paid: () =>
-        inBackground(
-          this.run.close(() => this.modals.dismiss({ isPaid: true })),
-          'Closing the payment',
-        ),
+          : null,
+      );
     });
     this.run.onExit(() => this.modals.dismiss({ isPaid: this.flow.isPaid() }));
     queueMicrotask(() => inBackground(this.initConf(), 'Course payment'));
@@ -191,13 +176,15 @@ export class PaiementComponent {
   /** Loads what the screen needs, each request after the one before. */
   async initConf(): Promise<void> {
     this.participantRecord.set(this.participant() ?? null);
+    this.choices.cart.set(this.cart());
     this.flow.start(this.cart());
-    this.clubId = await this.loader.clubIdOf(this.booking());
+    const clubId = await this.loader.clubIdOf(this.booking());
+    this.choices.clubId.set(clubId);
     const user = await this.loader.user();
     if (this.destroyed) return;
     this.userMe.set(user);
     try {
-      const basis = await this.loader.basis(this.clubId, this.booking(), (club) => {
+      const basis = await this.loader.basis(clubId, this.booking(), (club) => {
         this.club.set(club);
         this.checkout.club.set(club);
       });
@@ -301,11 +288,6 @@ export class PaiementComponent {
     const route = this.route();
     if (!route) return;
     inBackground(this.flow.pay(route), 'Course payment');
-  }
-
-  /** The back arrow or the phone's back: the run leaves once a payment on its way is done. */
-  dismiss(): void {
-    inBackground(this.run.leave(), 'Closing the payment');
   }
 
   /** Left unpaid: the participants screen beneath closes too, and tells the detail why. */

@@ -293,6 +293,22 @@ describe('wallet and credits', () => {
     expect(text(el.querySelector('.payment.own'))).toBe('cancel_use_wallet 20.00 €');
   });
 
+  it("a line is made for the host's inputs as they are at the tap, not as they were at start", async () => {
+    const { fixture, modals, click, checkout, render } = await mount();
+    // The host's cart and payer change after the block has started (a new cart, the payer's own record).
+    fixture.componentRef.setInput('cart', { '@id': '/payments/carts/cart2' });
+    fixture.componentRef.setInput('participant', { price: 750, client: { ...CLIENT, '@id': '/clubs/clients/k2' } });
+    fixture.componentRef.setInput('club', { ...CLUB, currency: 'XOF' });
+    await render();
+    modals.script(WalletComponent, { wallet: CLIENT.wallet });
+    await click('.use-wallet');
+    expect(checkout.lines()[0]!.request).toMatchObject({
+      cart: '/payments/carts/cart2',
+      client: '/clubs/clients/k2',
+      currency: 'XOF',
+    });
+  });
+
   it('a wallet that covers the rest leaves nothing to pay and no toast', async () => {
     const { modals, click, payments, rest, toast } = await mount({
       inputs: { client: { ...CLIENT, wallet: { balance: 5000 } } },
@@ -397,7 +413,7 @@ describe('wallet and credits', () => {
   });
 
   it('keeps an instalment right however often its payments come and go', async () => {
-    const { modals, click, render, block, payments, rest } = await mount({
+    const { modals, click, render, flow, payments, rest } = await mount({
       inputs: {
         methods: ['instalment', 'on_the_spot'],
         booking: booking({ paymentMethod: 'instalment' }),
@@ -413,10 +429,10 @@ describe('wallet and credits', () => {
       expect([payments(), rest()]).toEqual([[], 1200]);
     }
     // On site the booking's price is due; back to the instalment, its own amount again.
-    block.changeMethodTo('on_the_spot');
+    flow.changeMethodTo('on_the_spot');
     await render();
     expect(rest()).toBe(3000);
-    block.changeMethodTo('instalment');
+    flow.changeMethodTo('instalment');
     await render();
     expect(rest()).toBe(1200);
   });
@@ -451,7 +467,7 @@ describe('changing the method', () => {
 
   it("takes back the block's own payments first, keeps recorded ones and tells the host", async () => {
     const recorded = { '@id': '/payments/r1', provider: 'wallet' as const, amount: 400 };
-    const { modals, click, render, block, payments, events, has, el, rest } = await mount({
+    const { modals, click, render, flow, payments, events, has, el, rest } = await mount({
       inputs: { booking: booking({ payments: [recorded] }) },
       // The host's figure already counts what the booking lists.
       owed: { complete: 2600, on_the_spot: 2600 },
@@ -460,7 +476,7 @@ describe('changing the method', () => {
     await click('.use-wallet');
     expect([payments(), rest()]).toEqual([[['wallet', 2000, null]], 600]);
     const before = events.length;
-    block.changeMethodTo('on_the_spot');
+    flow.changeMethodTo('on_the_spot');
     await render();
     expect([payments(), rest()]).toEqual([[], 2600]);
     expect(events.slice(before)).toEqual([
@@ -469,7 +485,7 @@ describe('changing the method', () => {
       ['changeMethod', 'on_the_spot'],
     ]);
     expect(has('.payment')).toBe(false);
-    block.changeMethodTo('complete');
+    flow.changeMethodTo('complete');
     await render();
     expect([has('.use-wallet'), text(el.querySelector('.payment.recorded'))]).toEqual([
       true,

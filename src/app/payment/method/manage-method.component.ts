@@ -5,10 +5,12 @@ import {
   computed,
   inject,
   input,
+  OnChanges,
   OnInit,
   output,
   viewChild,
 } from '@angular/core';
+import { outputFromObservable } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CurrentClub } from '../../core/state/club/club.reducer';
@@ -57,8 +59,8 @@ import { addPaymentIcons } from '../payment-icons';
   providers: [ManageMethodFlow, MethodMeans],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ManageMethodComponent implements OnInit {
-  private readonly flow = inject(ManageMethodFlow);
+export class ManageMethodComponent implements OnChanges, OnInit {
+  protected readonly flow = inject(ManageMethodFlow);
   private readonly checkout = inject(Checkout);
 
   readonly booking = input<Booking | null>();
@@ -78,12 +80,12 @@ export class ManageMethodComponent implements OnInit {
   /** While set, only a waiting indicator shows. */
   readonly loadingMethod = input(false, { transform: booleanAttribute });
 
-  readonly changeProviderBack = output<string>();
-  readonly walletOrCreditSelected = output<boolean>();
-  readonly triggerPaymentData = output<boolean>();
-  readonly creditCardSelected = output<CardSource>();
-  readonly cardSelected = output<CardSource>();
-  readonly changeMethod = output<string>();
+  readonly changeProviderBack = outputFromObservable(this.flow.changeProviderBack);
+  readonly walletOrCreditSelected = outputFromObservable(this.flow.walletOrCreditSelected);
+  readonly triggerPaymentData = outputFromObservable(this.flow.triggerPaymentData);
+  readonly creditCardSelected = outputFromObservable(this.flow.creditCardSelected);
+  readonly cardSelected = outputFromObservable(this.flow.cardSelected);
+  readonly changeMethod = outputFromObservable(this.flow.changeMethod);
   readonly inputVarNumber = output<string>();
 
   private readonly ePay = viewChild(EPayComponent);
@@ -146,7 +148,20 @@ export class ManageMethodComponent implements OnInit {
 
   constructor() {
     addPaymentIcons();
-    this.flow.bind(this);
+  }
+
+  /** The flow works on the inputs as they are now. */
+  ngOnChanges(): void {
+    this.flow.inputs.set({
+      booking: this.booking(),
+      club: this.club(),
+      client: this.client(),
+      participant: this.participant(),
+      methods: this.methods(),
+      price: this.price(),
+      cart: this.cart(),
+      isAttenderPayement: this.isAttenderPayement(),
+    });
   }
 
   ngOnInit(): void {
@@ -168,41 +183,8 @@ export class ManageMethodComponent implements OnInit {
     return this.ePay()?.preparedFor() ?? null;
   }
 
-  /** The method choice: an action sheet of the allowed methods, the one in force marked. */
-  chooseMethod(): Promise<void> {
-    return this.flow.chooseMethod();
-  }
-
-  /** A new method: the block's own lines go, so that nothing is paid that the screen no longer shows. */
-  changeMethodTo(method: string): void {
-    this.flow.changeMethodTo(method);
-  }
-
-  openCards(): Promise<void> {
-    return this.flow.openCards();
-  }
-
-  openWallet(): Promise<void> {
-    return this.flow.openWallet();
-  }
-
-  openCredits(): Promise<void> {
-    return this.flow.openCredits();
-  }
-
-  /** Takes back one of the block's own payments; a wallet payment left follows the new rest. */
-  removeAt(index: number): void {
-    const line = this.checkout.ownLines()[index];
-    if (line) this.flow.remove(line);
-  }
-
   protected vatTyped(text: string): void {
     this.checkout.vatNumber.set(text);
     this.inputVarNumber.emit(text);
-  }
-
-  protected formValid(): void {
-    this.checkout.formReady.set(true);
-    this.triggerPaymentData.emit(true);
   }
 }

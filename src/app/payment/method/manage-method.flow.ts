@@ -1,6 +1,7 @@
-import { computed, DestroyRef, inject, Injectable, Signal, signal } from '@angular/core';
+import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
 import { Booking, BookingParticipant, Cart, ClubClient, PaymentToken, refOf } from '../../core/api/records';
 import { PaymentMethods } from '../../core/enums';
 import { inBackground } from '../../core/feedback/background';
@@ -29,30 +30,28 @@ import {
 } from './method.rules';
 import { openWalletSheet } from './wallet.component';
 
-interface Emitter<T> {
-  emit(value: T): void;
+/** The block's inputs, as its host binds them. */
+export interface MethodInputs {
+  booking: Booking | null | undefined;
+  club: CurrentClub | null | undefined;
+  client: ClubClient | null | undefined;
+  participant: BookingParticipant | null | undefined;
+  methods: string[] | null | undefined;
+  price: BlockPrice | string | number | null | undefined;
+  cart: Cart | null | undefined;
+  isAttenderPayement: boolean;
 }
 
-/**
- * The block's inputs and outputs, as its flow reads and fires them. The outputs tell what the
- * user chose; the amount and the lines live in the screen's checkout, never in an output.
- */
-export interface MethodHost {
-  booking: Signal<Booking | null | undefined>;
-  club: Signal<CurrentClub | null | undefined>;
-  client: Signal<ClubClient | null | undefined>;
-  participant: Signal<BookingParticipant | null | undefined>;
-  methods: Signal<string[] | null | undefined>;
-  price: Signal<BlockPrice | string | number | null | undefined>;
-  cart: Signal<Cart | null | undefined>;
-  isAttenderPayement: Signal<boolean>;
-  changeProviderBack: Emitter<string>;
-  walletOrCreditSelected: Emitter<boolean>;
-  triggerPaymentData: Emitter<boolean>;
-  creditCardSelected: Emitter<CardSource>;
-  cardSelected: Emitter<CardSource>;
-  changeMethod: Emitter<string>;
-}
+const NO_INPUTS: MethodInputs = {
+  booking: null,
+  club: null,
+  client: null,
+  participant: null,
+  methods: null,
+  price: null,
+  cart: null,
+  isAttenderPayement: false,
+};
 
 /** The CSS classes of the wallet and credit sheets. */
 const PAY_SHEET_CLASSES = ['bottom-modal-class', 'pay-modal-css'];
@@ -73,7 +72,17 @@ export class ManageMethodFlow {
   private readonly translate = inject(TranslateService);
   private destroyed = false;
   private opening = false;
-  private host!: MethodHost;
+
+  /** The block's inputs: the block sets them whenever they change. */
+  readonly inputs = signal<MethodInputs>(NO_INPUTS);
+
+  // What the user chose, for the block's outputs; the amount and the lines live in the screen's checkout.
+  readonly changeProviderBack = new Subject<string>();
+  readonly walletOrCreditSelected = new Subject<boolean>();
+  readonly triggerPaymentData = new Subject<boolean>();
+  readonly creditCardSelected = new Subject<CardSource>();
+  readonly cardSelected = new Subject<CardSource>();
+  readonly changeMethod = new Subject<string>();
 
   readonly provider = this.checkout.provider;
   readonly selectedMethod = this.checkout.method;
@@ -86,23 +95,19 @@ export class ManageMethodFlow {
   private readonly creditTried = signal(false);
   readonly withCredit = computed(() => this.creditTried() || this.hasOwn(CREDITS));
   readonly onSite = this.checkout.atClub;
-  readonly methodList = computed(() => this.host.methods() ?? []);
-  readonly condition = computed(() => sharedPaymentCondition(this.host.club()?.configSharePayment));
+  readonly methodList = computed(() => this.inputs().methods ?? []);
+  readonly condition = computed(() => sharedPaymentCondition(this.inputs().club?.configSharePayment));
   readonly sharedPayment = computed(
     () =>
       !!this.condition() &&
-      (Number(this.host.booking()?.maxParticipantsCountLimit) || 0) > 1 &&
+      (Number(this.inputs().booking?.maxParticipantsCountLimit) || 0) > 1 &&
       this.selectedMethod() === PaymentMethods.PER_PARTICIPANT &&
-      !this.host.isAttenderPayement(),
+      !this.inputs().isAttenderPayement,
   );
-  readonly currency = computed(() => this.host.club()?.currency ?? '');
+  readonly currency = computed(() => this.inputs().club?.currency ?? '');
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
-
-  bind(host: MethodHost): void {
-    this.host = host;
   }
 
   private hasOwn(provider: string): boolean {
@@ -111,17 +116,17 @@ export class ManageMethodFlow {
 
   start(): void {
     this.providerReset();
-    this.checkout.club.set(this.host.club() ?? null);
+    this.checkout.club.set(this.inputs().club ?? null);
     const first = this.methodList()[0];
     if (first) this.checkout.chooseMethod(first);
-    const club = this.host.club();
+    const club = this.inputs().club;
     this.means.load(
       {
-        client: this.host.client(),
+        client: this.inputs().client,
         clubId: club?.id,
         clubIri: club?.['@id'],
-        booking: this.host.booking(),
-        price: this.host.price(),
+        booking: this.inputs().booking,
+        price: this.inputs().price,
       },
       (card) => this.takeCard(card),
     );
@@ -129,19 +134,20 @@ export class ManageMethodFlow {
 
   private takeCard(card: CardSource): void {
     this.checkout.card.set(card);
-    this.host.creditCardSelected.emit(card);
-    this.host.cardSelected.emit(card);
+    this.creditCardSelected.next(card);
+    this.cardSelected.next(card);
     this.markReady(true);
   }
 
-  private markReady(ready: boolean): void {
+  /** Whether the payment data is complete (the embedded form says so when it is valid). */
+  markReady(ready: boolean): void {
     this.checkout.formReady.set(ready);
-    this.host.triggerPaymentData.emit(ready);
+    this.triggerPaymentData.next(ready);
   }
 
   private providerReset(): void {
-    this.host.changeProviderBack.emit(this.provider);
-    this.host.walletOrCreditSelected.emit(false);
+    this.changeProviderBack.next(this.provider);
+    this.walletOrCreditSelected.next(false);
   }
 
   /** The method choice: an action sheet of the allowed methods, the one in force marked. */
@@ -183,9 +189,9 @@ export class ManageMethodFlow {
     if (removed) {
       // What is left to make the payment complete: the saved card, if there is one.
       this.markReady(!!this.defaultCard());
-      this.host.walletOrCreditSelected.emit(false);
+      this.walletOrCreditSelected.next(false);
     }
-    this.host.changeMethod.emit(method);
+    this.changeMethod.next(method);
   }
 
   /** Under shared payment a card must be known before the wallet or credits are used. */
@@ -205,8 +211,8 @@ export class ManageMethodFlow {
         component: CreditCardModalComponent,
         componentProps: {
           user: this.means.user(),
-          client: this.host.client(),
-          club: this.host.club(),
+          client: this.inputs().client,
+          club: this.inputs().club,
           selectedCard: this.defaultCard(),
         },
         cssClass: CREDIT_MODAL_CLASS,
@@ -218,9 +224,9 @@ export class ManageMethodFlow {
       const { data } = await modal.onDidDismiss<CardSource | null>();
       if (!data || this.destroyed) return;
       this.checkout.card.set(data);
-      this.host.cardSelected.emit(data);
+      this.cardSelected.next(data);
       this.markReady(true);
-      this.host.creditCardSelected.emit(data);
+      this.creditCardSelected.next(data);
     } finally {
       this.opening = false;
     }
@@ -230,7 +236,7 @@ export class ManageMethodFlow {
     if (this.opening || !this.cardGuard()) return;
     this.opening = true;
     try {
-      const currency = bookingCurrency(this.host.booking(), this.currency());
+      const currency = bookingCurrency(this.inputs().booking, this.currency());
       const sheet = await openWalletSheet(this.modals, currency, this.wallet());
       this.opening = false;
       const data = await sheet.closed;
@@ -253,12 +259,12 @@ export class ManageMethodFlow {
         component: CreditComponent,
         id: CREDIT_SHEET_ID,
         componentProps: {
-          client: this.host.client(),
-          club: this.host.club(),
+          client: this.inputs().client,
+          club: this.inputs().club,
           paymentTokensOpen: this.means.tokenPrices(),
           price: this.means.priceRecord(),
           credits: this.means.credits(),
-          booking: this.host.booking(),
+          booking: this.inputs().booking,
         },
         cssClass: PAY_SHEET_CLASSES,
         breakpoints: [0, 0.7],
@@ -282,9 +288,9 @@ export class ManageMethodFlow {
   /** The base of a new line: the payer's client, the cart, the club's currency. */
   private lineBase(): LineBase {
     return {
-      client: refOf(this.host.participant()?.client) ?? null,
-      cart: this.host.cart()?.['@id'] ?? null,
-      currency: this.host.club()?.currency ?? undefined,
+      client: refOf(this.inputs().participant?.client) ?? null,
+      cart: this.inputs().cart?.['@id'] ?? null,
+      currency: this.inputs().club?.currency ?? undefined,
     };
   }
 
@@ -292,11 +298,11 @@ export class ManageMethodFlow {
   private applyWallet(): void {
     const wallet = this.wallet();
     const line =
-      wallet && walletLine(this.rest(), wallet, this.lineBase(), refOf(this.host.booking()?.userClient) ?? null);
+      wallet && walletLine(this.rest(), wallet, this.lineBase(), refOf(this.inputs().booking?.userClient) ?? null);
     if (!line) return;
     this.checkout.addLine(line);
     this.restLeftSaid();
-    this.host.walletOrCreditSelected.emit(true);
+    this.walletOrCreditSelected.next(true);
   }
 
   /** Something is left after a wallet or credit line: a card is asked for, where one can be given. */
@@ -310,10 +316,10 @@ export class ManageMethodFlow {
     this.creditTried.set(true);
     const picked: PaymentTokenPrice =
       typeof entry === 'string' ? { paymentToken: { '@id': entry, id: lastSegment(entry) } } : entry;
-    const client = this.host.client();
-    const chosen = creditPriceFor(picked, this.means.priceRecord(), client, this.host.booking());
+    const client = this.inputs().client;
+    const chosen = creditPriceFor(picked, this.means.priceRecord(), client, this.inputs().booking);
     const tokenId = lastSegment(chosen?.paymentToken?.['@id']);
-    const cartId = lastSegment(this.host.cart()?.['@id']);
+    const cartId = lastSegment(this.inputs().cart?.['@id']);
     if (!tokenId || !cartId || !client?.id) return;
     // The error policy has said why; the credit line stays hidden until the method changes or a payment goes.
     const amounts = await this.means.creditAmounts(cartId, client.id);
@@ -323,8 +329,14 @@ export class ManageMethodFlow {
     if (!line) return;
     this.checkout.dropOwnLines(WALLET);
     this.checkout.addLine(line);
-    this.host.walletOrCreditSelected.emit(true);
+    this.walletOrCreditSelected.next(true);
     this.restLeftSaid();
+  }
+
+  /** Takes back one of the block's own payments by its place among them. */
+  removeAt(index: number): void {
+    const line = this.checkout.ownLines()[index];
+    if (line) this.remove(line);
   }
 
   /** Takes back one of the block's own lines; a wallet line left follows the new rest. */

@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   computed,
+  effect,
   inject,
   input,
   signal,
@@ -17,9 +17,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { fromEvent, map, startWith } from 'rxjs';
 import type { Booking, ClubClient, Playground, Wallet } from '../../../core/api/records';
-import { ActionService } from '../../../core/feedback/action.service';
 import { inBackground } from '../../../core/feedback/background';
-import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { isAtClub } from '../../../core/payment/payment-methods';
 import { providerKind } from '../../../core/payment/providers';
 import { AppPlatform } from '../../../core/platform/app-platform/app-platform';
@@ -49,12 +47,9 @@ import {
 import { CourtBookingMaker } from './court-booking-maker';
 import { CourtOrangeMoney } from './court-orange-money';
 import { CourtConfirmReads } from './court-confirm-reads';
-import { CourtPaymentFlow, type ConfirmResult } from './court-payment.flow';
+import { CourtPaymentFlow } from './court-payment.flow';
 
-/** The id of the confirmation modal, so that it closes itself and not whatever is on top. */
-export const SPORT_CONFIRM_ID = 'booking-sport-confirm';
-
-export type { ConfirmResult } from './court-payment.flow';
+export { SPORT_CONFIRM_ID, type ConfirmResult } from './court-payment.flow';
 
 const WIDE = '(min-width: 768px)';
 
@@ -86,12 +81,9 @@ export { orangeMoneyAddress } from './court-orange-money';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingSportConfirmComponent implements OnInit {
-  private readonly modals = lazyController(loadModalController);
   private readonly platform = inject(AppPlatform);
   private readonly translate = inject(TranslateService);
-  private readonly actions = inject(ActionService);
   protected readonly om = inject(CourtOrangeMoney);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly run = inject(PaymentRun);
   private readonly checkout = this.run.checkout;
   protected readonly maker = inject(CourtBookingMaker);
@@ -135,7 +127,6 @@ export class BookingSportConfirmComponent implements OnInit {
   /** A pay run is going on (the validate button shows its own). */
   protected readonly paying = computed(() => this.run.busy() && !this.validating());
   protected readonly amountUnknown = this.maker.amountUnknown;
-  private destroyed = false;
 
   protected readonly wide = toSignal(
     fromEvent(window.matchMedia(WIDE), 'change').pipe(
@@ -220,31 +211,21 @@ export class BookingSportConfirmComponent implements OnInit {
   });
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-    });
+    // The flow submits the block's embedded card form.
+    effect(() => this.flow.form.set(this.block() ?? null));
   }
 
   ngOnInit(): void {
     if (!this.checkout.cardListed) this.cardValid.set(true);
     this.checkout.chooseMethod(this.methods()?.[0] ?? null);
-    this.run.onExit(() => this.close({ booking: this.created() ?? this.booking() ?? null, success: false }));
+    this.run.onExit(() => this.flow.close({ booking: this.created() ?? this.booking() ?? null, success: false }));
     this.run.onLeft((id, step) => inBackground(this.leftBookings.left(id, step, this.run.cardPending), 'Booking note'));
-
-    this.flow.bind({
-      form: () => this.block(),
-      close: (result) => this.close(result),
-      gone: () => this.destroyed,
-    });
     this.maker.start({
-      draft: () => this.booking(),
-      playground: () => this.playground(),
-      activityId: () => this.activityId(),
-      slot: () => this.slot(),
-      client: () => this.client(),
-      notMade: (draft) => inBackground(this.close({ booking: draft, success: false }), 'Close'),
-      conflict: () => inBackground(this.flow.conflict(), 'Conflict'),
-      gone: () => this.destroyed,
+      draft: this.booking(),
+      playground: this.playground(),
+      activityId: this.activityId(),
+      slot: this.slot(),
+      client: this.client(),
     });
   }
 
@@ -258,33 +239,9 @@ export class BookingSportConfirmComponent implements OnInit {
     this.cardValid.set(!!value);
   }
 
-  // The online payment of the rest: one run at a time, through the screen's payment run.
-
-  pay(): void {
-    inBackground(this.flow.pay(), 'Booking payment');
-  }
-
   /** Back from the Orange Money page: one more look at its status (nothing before an order exists). */
   ionViewWillEnter(): void {
     if (providerKind(this.checkout.provider) === 'page') this.om.check();
-  }
-
-  // Confirmation without online payment.
-
-  validate(): void {
-    inBackground(
-      this.actions.runAction(() => this.flow.validate()),
-      'Booking confirmation',
-    );
-  }
-
-  /** The back arrow: the run leaves (after a write on its way), then the screen closes unpaid. */
-  back(): void {
-    inBackground(this.run.leave(), 'Leaving the booking');
-  }
-
-  private close(result: ConfirmResult): Promise<boolean> {
-    return this.run.close(() => this.modals.dismiss(result, undefined, SPORT_CONFIRM_ID));
   }
 
   protected lineText(line: PriceLine, withDuration: boolean): string {

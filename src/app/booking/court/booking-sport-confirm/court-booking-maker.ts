@@ -3,7 +3,7 @@ import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom, switchMap, take } from 'rxjs';
+import { filter, firstValueFrom, Subject, switchMap, take } from 'rxjs';
 import type { Booking, BookingParticipant, Cart, ClubClient, Playground } from '../../../core/api/records';
 import { refOf } from '../../../core/api/records';
 import { BookingService } from '../../../core/booking/booking.service';
@@ -35,17 +35,12 @@ import { errorText } from '../../../core/feedback/error-text';
 export const isConflict = (error: unknown): boolean => error instanceof HttpErrorResponse && error.status === 409;
 
 /** What the court confirmation was opened with, as the booking's making reads it. */
-export interface CourtBookingInputs {
-  draft(): CourtBookingDraft | null | undefined;
-  playground(): Playground | null | undefined;
-  activityId(): string | null | undefined;
-  slot(): PlanningSlot | null | undefined;
-  client(): ClubClient | null | undefined;
-  /** The booking could not be made: the confirmation closes with the draft. */
-  notMade(draft: CourtBookingDraft): void;
-  /** The slot was taken meanwhile. */
-  conflict(): void;
-  gone(): boolean;
+export interface CourtBookingOpened {
+  draft: CourtBookingDraft | null | undefined;
+  playground: Playground | null | undefined;
+  activityId: string | null | undefined;
+  slot: PlanningSlot | null | undefined;
+  client: ClubClient | null | undefined;
 }
 
 /**
@@ -65,6 +60,8 @@ export class CourtBookingMaker {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly run = inject(PaymentRun);
+  /** The signed-in user. */
+  readonly user = this.store.selectSignal(selectUser);
   private readonly checkout = this.run.checkout;
 
   readonly club = signal<CurrentClub | null>(null);
@@ -94,10 +91,19 @@ export class CourtBookingMaker {
   readonly loadingBtn = signal(false);
   /** The booking came without an amount, even once read again: nothing is offered to pay or validate. */
   readonly amountUnknown = signal(false);
-  private inputs!: CourtBookingInputs;
+  /** The booking could not be made: the confirmation closes with the draft. */
+  readonly notMade = new Subject<CourtBookingDraft>();
+  /** The slot was taken meanwhile. */
+  readonly conflicts = new Subject<void>();
+  private inputs!: CourtBookingOpened;
+  private gone = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.gone = true));
+  }
 
   /** One booking per confirmation: the first club and account only. */
-  start(inputs: CourtBookingInputs): void {
+  start(inputs: CourtBookingOpened): void {
     this.inputs = inputs;
     this.reads.cardAccount();
     this.store
@@ -116,7 +122,7 @@ export class CourtBookingMaker {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((me) => {
-        this.reads.read(this.inputs.activityId(), () => this.inputs.gone());
+        this.reads.read(this.inputs.activityId, () => this.gone);
         inBackground(this.create(me?.['@id']), 'Booking creation');
       });
   }
@@ -126,7 +132,7 @@ export class CourtBookingMaker {
    * user left is the run's to release at once.
    */
   private async create(meIri: string | undefined): Promise<void> {
-    const draft = this.inputs.draft();
+    const draft = this.inputs.draft;
     if (!draft) {
       this.skeletonClub.set(false);
       this.failed.set(true);
@@ -134,7 +140,7 @@ export class CourtBookingMaker {
     }
     const method = this.checkout.method();
     draft.paymentMethod = method;
-    const body = creationBody(draft, this.club()?.['@id'] ?? undefined, method, meIri, this.inputs.client()?.['@id']);
+    const body = creationBody(draft, this.club()?.['@id'] ?? undefined, method, meIri, this.inputs.client?.['@id']);
     let answer: Booking | null;
     try {
       answer = await firstValueFrom(this.bookings.createBooking(body), { defaultValue: null });
@@ -142,18 +148,18 @@ export class CourtBookingMaker {
       // The server may hold the booking all the same (a lost answer), or a conflict may be the user's own hold.
       answer = isLostAnswer(error) || isConflict(error) ? await this.ownHold(body, meIri) : null;
       if (!answer) {
-        if (this.inputs.gone()) return;
-        if (isConflict(error)) return this.inputs.conflict();
+        if (this.gone) return;
+        if (isConflict(error)) return this.conflicts.next();
         this.failed.set(true);
         return;
       }
     }
     if (!answer || typeof answer !== 'object' || !answer['@id']) {
-      if (!this.inputs.gone()) this.inputs.notMade(draft);
+      if (!this.gone) this.notMade.next(draft);
       return;
     }
     await this.run.made(answer);
-    if (this.inputs.gone()) return;
+    if (this.gone) return;
     this.takeCreated(answer);
     await this.makeCart(answer);
   }
@@ -177,7 +183,7 @@ export class CourtBookingMaker {
       // The booking exists; without a cart it can still be confirmed at the club.
       console.warn('Cart not created:', errorText(error));
     }
-    if (this.inputs.gone()) return;
+    if (this.gone) return;
     this.cart.set(cart && typeof cart === 'object' ? cart : null);
     this.checkout.pays({ cart: this.cart(), key: booking['@id'] ?? null }, () => this.read());
     this.skeletonClub.set(false);
@@ -222,13 +228,13 @@ export class CourtBookingMaker {
   private takeCreated(answer: Booking): void {
     const own = ownParticipation(answer);
     this.participant.set(own);
-    const given = this.inputs.client();
+    const given = this.inputs.client;
     const fromOwn = own?.client && typeof own.client === 'object' ? (own.client as ClubClient) : null;
     this.customer.set(given ?? fromOwn);
     this.created.set(answer);
     this.checkout.pays({ booking: answer });
     this.recompute();
-    const playground = this.inputs.playground();
+    const playground = this.inputs.playground;
     const condition = cancellationCondition(
       playground?.bookingCancellationConditionType,
       playground?.bookingCancellationConditionCustomHours,
@@ -240,7 +246,7 @@ export class CourtBookingMaker {
   recompute(): void {
     const booking = this.created();
     if (!booking) return;
-    this.checkout.owe(courtOwed(this.checkout.method(), booking, this.inputs.slot()));
+    this.checkout.owe(courtOwed(this.checkout.method(), booking, this.inputs.slot));
     const { lines, discounted } = priceDetails(booking);
     this.priceDetailsList.set(lines);
     this.discountParticipantsCount.set(discounted);
@@ -275,7 +281,7 @@ export class CourtBookingMaker {
         error: (error: unknown) => {
           this.loadingMethod.set(false);
           this.loadingBtn.set(false);
-          if (isConflict(error)) this.inputs.conflict();
+          if (isConflict(error)) this.conflicts.next();
         },
       });
   }

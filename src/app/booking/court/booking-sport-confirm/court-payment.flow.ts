@@ -1,9 +1,11 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { Store } from '@ngrx/store';
-import { firstValueFrom } from 'rxjs';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Booking, Payment } from '../../../core/api/records';
 import { EnvironmentService } from '../../../core/env/environment.service';
+import { ActionService } from '../../../core/feedback/action.service';
+import { inBackground } from '../../../core/feedback/background';
 import { LoaderService } from '../../../core/feedback/loader.service';
+import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { CardSettlementService } from '../../../core/payment/card-settlement.service';
 import { providerKind } from '../../../core/payment/providers';
@@ -11,19 +13,14 @@ import { type EmbeddedFormSubmitter, PaymentRun } from '../../../payment';
 import { needsCardFirst } from './confirm.rules';
 import { CourtBookingMaker, isConflict } from './court-booking-maker';
 import { CourtOrangeMoney } from './court-orange-money';
-import { selectUser } from '../../../core/state/app.reducers';
 import { thankYouPage } from '../../thank-you-page';
 import type { CourtBookingDraft } from '../booking-sport/court-booking';
 
 /** What the confirmation closes with. */
 export type ConfirmResult = { booking: Booking | CourtBookingDraft | null; success: boolean } | 409;
 
-/** What the court confirmation does around its payment. */
-export interface CourtPayInputs {
-  form(): EmbeddedFormSubmitter | null | undefined;
-  close(result: ConfirmResult): Promise<unknown>;
-  gone(): boolean;
-}
+/** The id of the confirmation modal, so that it closes itself and not whatever is on top. */
+export const SPORT_CONFIRM_ID = 'booking-sport-confirm';
 
 /**
  * The payment of the court confirmation, through the screen's payment run: the wallet and credit
@@ -37,21 +34,33 @@ export class CourtPaymentFlow {
   private readonly maker = inject(CourtBookingMaker);
   private readonly om = inject(CourtOrangeMoney);
   private readonly settlement = inject(CardSettlementService);
-  private readonly store = inject(Store);
+  private readonly actions = inject(ActionService);
   private readonly loader = inject(LoaderService);
   private readonly toast = inject(ToastService);
   private readonly env = inject(EnvironmentService);
+  private readonly modals = lazyController(loadModalController);
 
   /** The validate button's own run is going on. */
   readonly validating = signal(false);
-  private ctx!: CourtPayInputs;
+  /** The embedded card form the screen shows (its payment-method block), once drawn. */
+  readonly form = signal<EmbeddedFormSubmitter | null>(null);
+  private gone = false;
 
-  bind(ctx: CourtPayInputs): void {
-    this.ctx = ctx;
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    this.maker.notMade
+      .pipe(takeUntilDestroyed())
+      .subscribe((draft) => inBackground(this.close({ booking: draft, success: false }), 'Close'));
+    this.maker.conflicts.pipe(takeUntilDestroyed()).subscribe(() => inBackground(this.conflict(), 'Conflict'));
+  }
+
+  /** The pay button. */
+  pay(): void {
+    inBackground(this.payment(), 'Booking payment');
   }
 
   /** The online payment of the rest: one run at a time; an Orange Money order still open is ended by its follow-up first. */
-  pay(): Promise<void> {
+  payment(): Promise<void> {
     if (this.om.holds) return Promise.resolve();
     return this.run.guard(() => this.payRun());
   }
@@ -59,13 +68,31 @@ export class CourtPaymentFlow {
   /** The slot was taken meanwhile: the user is told, and the confirmation closes with the conflict. */
   async conflict(): Promise<void> {
     await this.toast.presentError('payment_conflict', 'top');
-    await this.ctx.close(409);
+    await this.close(409);
     await this.loader.dismiss();
   }
 
+  /** The validate button. */
+  validate(): void {
+    inBackground(
+      this.actions.runAction(() => this.validation()),
+      'Booking confirmation',
+    );
+  }
+
   /** Nothing left to pay online (or paid at the club): the booking is confirmed, its lines posted first. */
-  validate(): Promise<void> {
+  validation(): Promise<void> {
     return this.run.guard(() => this.validateRun());
+  }
+
+  /** The back arrow: the run leaves (after a write on its way), then the screen closes unpaid. */
+  back(): void {
+    inBackground(this.run.leave(), 'Leaving the booking');
+  }
+
+  /** The confirmation closes with its result, once the run lets it. */
+  close(result: ConfirmResult): Promise<boolean> {
+    return this.run.close(() => this.modals.dismiss(result, undefined, SPORT_CONFIRM_ID));
   }
 
   private async payRun(): Promise<void | 'hold'> {
@@ -94,10 +121,10 @@ export class CourtPaymentFlow {
   /** A payment of another provider than the card's: Orange Money follows it on its own. */
   private async otherProvider(payment: Payment): Promise<void | 'hold'> {
     if (providerKind(payment.provider) !== 'page') return this.run.stop('booking_payment_aborted');
-    if (this.ctx.gone()) return;
+    if (this.gone) return;
     this.run.holdOrder(true);
     const opened = await this.om.open(payment, (paid, key) =>
-      this.ctx.gone() ? undefined : this.endOm(paid ? this.maker.created() : null, key),
+      this.gone ? undefined : this.endOm(paid ? this.maker.created() : null, key),
     );
     if (!opened) this.run.holdOrder(false);
     return opened ? 'hold' : undefined;
@@ -108,23 +135,22 @@ export class CourtPaymentFlow {
    * which goes in the background so that nobody is invited to pay again.
    */
   private async paid(): Promise<void> {
-    const userId = (await firstValueFrom(this.store.select(selectUser)))?.id;
-    this.settlement.rememberCard(userId, this.maker.club()?.id, this.checkout.card()?.id);
-    await this.ctx.close({ booking: this.maker.created(), success: true });
+    this.settlement.rememberCard(this.maker.user()?.id, this.maker.club()?.id, this.checkout.card()?.id);
+    await this.close({ booking: this.maker.created(), success: true });
   }
 
   /** Wallet and credits paid everything: the booking is confirmed as the validate button does. */
   private async confirmAfterPayments(): Promise<void> {
     const answer = await this.maker.confirmHeld();
     if (!answer) return this.run.stop('an_error_has_occured');
-    await this.ctx.close({ booking: answer, success: true });
+    await this.close({ booking: answer, success: true });
   }
 
   private async payByEmbeddedForm(): Promise<void> {
-    const end = await this.run.payByForm(this.ctx.form(), this.maker.customer()?.['@id']);
+    const end = await this.run.payByForm(this.form(), this.maker.customer()?.['@id']);
     if (end.kind === 'lines-refused') return this.run.stop('booking_payment_aborted');
     if (end.kind === 'covered') return this.confirmAfterPayments();
-    if (end.kind === 'paid') await this.ctx.close({ booking: this.maker.created(), success: true });
+    if (end.kind === 'paid') await this.close({ booking: this.maker.created(), success: true });
   }
 
   /** The share-payment rule: a card must be known before a shared booking is paid. */
@@ -142,7 +168,7 @@ export class CourtPaymentFlow {
     this.run.holdOrder(false);
     const success = !!booking;
     if (success) this.checkout.settled.set(true);
-    await this.ctx.close({ booking, success });
+    await this.close({ booking, success });
     this.om.loading.set(false);
     if (success) await this.toast.presentSuccess(key, 'top');
     else await this.toast.presentError(key, 'top');
@@ -158,7 +184,7 @@ export class CourtPaymentFlow {
       if (!(await this.maker.postLines())) return this.run.stop('booking_payment_aborted');
       const answer = await this.maker.confirmHeld();
       if (!answer) return this.run.stop('an_error_has_occured');
-      await this.ctx.close({ booking: answer, success: true });
+      await this.close({ booking: answer, success: true });
       await this.toast.presentSuccess('toast_payment_success', 'top');
       // The portal's thank-you page, when it has one.
       const thanks = thankYouPage(this.env);

@@ -284,22 +284,22 @@ describe('paying a share', () => {
   });
 
   it('back drops the new lines and closes unpaid', async () => {
-    const { sheet, booking, addLines, modals } = setUp('per_participant', 2500);
+    const { flow, booking, addLines, modals } = setUp('per_participant', 2500);
     addLines(wallet(1000));
-    sheet.close();
+    flow.back();
     await vi.waitFor(() => expect(modals.dismiss).toHaveBeenCalledWith({ booking, paid: false }));
     expect(booking.payments).toEqual([RECORDED]);
   });
 
   it('back while the card payment is on its way waits, says so, and closes once it is paid', async () => {
-    const { sheet, flow, answer, events, payments, modals, chooseCard } = setUp('per_participant', 2500);
+    const { flow, answer, events, payments, modals, chooseCard } = setUp('per_participant', 2500);
     chooseCard();
     answer(answered('succeeded'));
     const charged = new Subject<Payment>();
     payments.createPaymentBooking.mockImplementation(() => charged);
     const paying = flow.payment();
     await vi.waitFor(() => expect(payments.createPaymentBooking).toHaveBeenCalled());
-    sheet.close();
+    flow.back();
     await vi.waitFor(() => expect(events).toContain('info payment_finishing'));
     expect(modals.dismiss).not.toHaveBeenCalled();
     charged.next({ '@id': '/payments/pi', id: 'pi', provider: 'stripe', status: 'succeeded' } as Payment);

@@ -4,28 +4,25 @@ import {
   DestroyRef,
   OnInit,
   computed,
+  effect,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountService } from '../../../core/account/account.service';
-import type { Booking, BookingParticipant, Cart, Club, ClubClient, UserClient } from '../../../core/api/records';
+import type { Booking, BookingParticipant, Club, ClubClient, UserClient } from '../../../core/api/records';
 import { membersOf, refOf } from '../../../core/api/records';
 import { PlaygroundService } from '../../../core/catalogue/playground.service';
 import { EnvironmentService } from '../../../core/env/environment.service';
-import { inBackground } from '../../../core/feedback/background';
-import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { ManagePaymentService } from '../../../core/payment/manage-payment.service';
 import { StripeService } from '../../../core/payment/stripe.service';
-import { selectCurrentClub } from '../../../core/state/club/club.selectors';
 import { DefaultHeaderComponent } from '../../../shared/components/default-header/default-header.component';
 import { BusyDirective } from '../../../shared/directives/busy.directive';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
@@ -49,7 +46,7 @@ import { SharePaymentFlow } from './share-payment.flow';
   ],
   template: `
     <ion-header class="ion-no-border">
-      <app-default-header [title]="'your_payment' | translate" [backgroundImage]="headerImage()" (back)="close()" />
+      <app-default-header [title]="'your_payment' | translate" [backgroundImage]="headerImage()" (back)="flow.back()" />
     </ion-header>
     <ion-content>
       <div class="page">
@@ -137,7 +134,6 @@ import { SharePaymentFlow } from './share-payment.flow';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingAttenderPaymentComponent implements OnInit {
-  private readonly modals = lazyController(loadModalController);
   private readonly env = inject(EnvironmentService);
   private readonly account = inject(AccountService);
   private readonly playgrounds = inject(PlaygroundService);
@@ -158,9 +154,9 @@ export class BookingAttenderPaymentComponent implements OnInit {
   /** Given by the opener; the current club's account is used. */
   readonly stripeAccountReference = input<string | null>();
 
-  protected readonly club = toSignal(inject(Store).select(selectCurrentClub), { initialValue: null });
-  protected readonly payer = signal<ClubClient | null>(null);
-  protected readonly cart = signal<Cart | null>(null);
+  protected readonly club = this.flow.club;
+  protected readonly payer = this.flow.payer;
+  protected readonly cart = this.flow.cart;
   protected readonly blockPrice = signal<BlockPrice | null>(null);
   private readonly priceKnown = signal(false);
   protected readonly methods = signal<string[]>([]);
@@ -180,19 +176,15 @@ export class BookingAttenderPaymentComponent implements OnInit {
     return url ? this.env.getEnvFile().pathFiles + url : undefined;
   });
 
+  constructor() {
+    // The flow submits the block's embedded card form.
+    effect(() => this.flow.form.set(this.block() ?? null));
+  }
+
   ngOnInit(): void {
     if (this.checkout.cardListed) this.stripe.reloadStripeAccount();
     const booking = this.booking();
-    this.flow.bind({
-      booking: () => this.booking(),
-      participant: () => this.participant(),
-      user: () => this.user(),
-      payer: () => this.payer(),
-      cart: () => this.cart(),
-      club: () => this.club(),
-      form: () => this.block(),
-      dismiss: (result) => this.modals.dismiss(result),
-    });
+    this.flow.open({ booking, participant: this.participant(), user: this.user() });
     this.choosePayer();
     this.checkout.club.set(this.club());
     this.checkout.owe(knownAmount(this.participant()?.restToPay) ?? knownAmount(this.restToPay()));
@@ -200,7 +192,6 @@ export class BookingAttenderPaymentComponent implements OnInit {
       { booking: booking ?? null, madeHere: false, key: this.participant()?.['@id'] ?? booking?.['@id'] ?? null },
       () => this.flow.read(),
     );
-    this.run.onExit(() => this.modals.dismiss({ booking: this.flow.withPosted(), paid: false }));
     this.loadWallet(refOf(booking?.club as Club | string | undefined));
     this.takeBookingMethod(booking?.paymentMethod ?? null);
     this.loadBlockPrice(refOf(booking?.timetableBlockPrice as { '@id'?: string } | string | undefined));
@@ -274,10 +265,5 @@ export class BookingAttenderPaymentComponent implements OnInit {
         },
         error: () => this.failed.set(true),
       });
-  }
-
-  /** The back arrow: the run leaves once a write on its way is done; the booking is the opener's, never released here. */
-  close(): void {
-    inBackground(this.run.leave(), 'Share payment');
   }
 }

@@ -1,28 +1,25 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import type { Booking, BookingParticipant, Cart, Club, ClubClient, UserClient } from '../../../core/api/records';
 import { refOf } from '../../../core/api/records';
 import { BookingService } from '../../../core/booking/booking.service';
 import { inBackground } from '../../../core/feedback/background';
+import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { CardSettlementService } from '../../../core/payment/card-settlement.service';
 import { ManagePaymentService } from '../../../core/payment/manage-payment.service';
 import { providerKind } from '../../../core/payment/providers';
-import type { CurrentClub } from '../../../core/state/club/club.reducer';
+import { selectCurrentClub } from '../../../core/state/club/club.selectors';
 import { type CheckoutRead, type EmbeddedFormSubmitter, PaymentRun } from '../../../payment';
 import { knownAmount } from '../../../shared/money/number';
 
-/** What the share payment sheet shows and was opened with, as its payment reads it. */
-export interface SharePayInputs {
-  booking(): Booking | null | undefined;
-  participant(): BookingParticipant | null | undefined;
-  user(): UserClient | null | undefined;
-  payer(): ClubClient | null;
-  cart(): Cart | null;
-  club(): CurrentClub | null;
-  form(): EmbeddedFormSubmitter | null | undefined;
-  /** The sheet closes with this. */
-  dismiss(result: { booking: Booking | null | undefined; success?: boolean; paid?: boolean }): Promise<unknown>;
+/** What the share payment sheet was opened with. */
+export interface ShareOpened {
+  booking: Booking | null | undefined;
+  participant: BookingParticipant | null | undefined;
+  user: UserClient | null | undefined;
 }
 
 /**
@@ -39,20 +36,41 @@ export class SharePaymentFlow {
   private readonly payments = inject(ManagePaymentService);
   private readonly settlement = inject(CardSettlementService);
   private readonly toast = inject(ToastService);
-  private ctx!: SharePayInputs;
+  private readonly modals = lazyController(loadModalController);
 
-  bind(ctx: SharePayInputs): void {
-    this.ctx = ctx;
+  /** The sheet's booking, the payer's participation and the signed-in user, as the sheet was opened. */
+  readonly booking = signal<Booking | null | undefined>(null);
+  readonly participant = signal<BookingParticipant | null | undefined>(null);
+  readonly user = signal<UserClient | null | undefined>(null);
+  /** The payer's customer record at the club, once the sheet has chosen it. */
+  readonly payer = signal<ClubClient | null>(null);
+  /** The cart of the payer's rest, once made. */
+  readonly cart = signal<Cart | null>(null);
+  /** The embedded card form the sheet shows (its payment-method block), once drawn. */
+  readonly form = signal<EmbeddedFormSubmitter | null>(null);
+  readonly club = toSignal(inject(Store).select(selectCurrentClub), { initialValue: null });
+
+  /** What the sheet was opened with; leaving unpaid closes it with the payments posted so far. */
+  open(opened: ShareOpened): void {
+    this.booking.set(opened.booking);
+    this.participant.set(opened.participant);
+    this.user.set(opened.user);
+    this.run.onExit(() => this.modals.dismiss({ booking: this.withPosted(), paid: false }));
+  }
+
+  /** The back arrow: the run leaves once a write on its way is done; the booking is the opener's, never released here. */
+  back(): void {
+    inBackground(this.run.leave(), 'Share payment');
   }
 
   /** The booking read again: the payer's own share, as the server now says it, and its payments. */
   async read(): Promise<CheckoutRead> {
-    const booking = this.ctx.booking();
+    const booking = this.booking();
     const read = booking?.id
       ? await firstValueFrom(this.bookings.getBooking(booking.id), { defaultValue: null })
       : null;
     if (!read || typeof read !== 'object') return { owed: this.checkout.owed(), payments: null };
-    const mine = this.ctx.participant()?.['@id'];
+    const mine = this.participant()?.['@id'];
     const own = (read.participants ?? []).find((p) => !!mine && p?.['@id'] === mine);
     return {
       owed: own ? knownAmount(own.restToPay) : this.checkout.owed(),
@@ -72,17 +90,17 @@ export class SharePaymentFlow {
 
   /** The booking with the payments it had and those posted here, never the lines still to post. */
   withPosted(): Booking | null | undefined {
-    const booking = this.ctx.booking();
+    const booking = this.booking();
     if (!booking) return booking;
     const posted = this.checkout.payments().filter((p) => !!p['@id']) as Booking['payments'];
     return { ...booking, payments: posted };
   }
 
   private async payRun(): Promise<void> {
-    const payer = this.ctx.payer()?.['@id'];
+    const payer = this.payer()?.['@id'];
     const end =
       providerKind(this.checkout.provider) === 'form'
-        ? await this.run.payByForm(this.ctx.form(), payer)
+        ? await this.run.payByForm(this.form(), payer)
         : await this.run.payBooking({
             clientIri: payer,
             createCard: (rest) => this.cardPayment(rest),
@@ -94,16 +112,16 @@ export class SharePaymentFlow {
   }
 
   private cardPayment(rest: number) {
-    const booking = this.ctx.booking()!;
+    const booking = this.booking()!;
     return this.payments.createPaymentBooking(
       booking,
-      this.ctx.cart(),
+      this.cart(),
       this.checkout.provider,
       'card',
-      (booking.club as Club | undefined)?.currency ?? this.ctx.club()?.currency ?? '',
+      (booking.club as Club | undefined)?.currency ?? this.club()?.currency ?? '',
       rest,
-      (this.ctx.payer()?.['@id'] ?? null) as string,
-      this.ctx.user()?.['@id'] ?? refOf(this.ctx.participant()?.user as { '@id'?: string }),
+      (this.payer()?.['@id'] ?? null) as string,
+      this.user()?.['@id'] ?? refOf(this.participant()?.user as { '@id'?: string }),
       null,
       this.checkout.vatNumber() || null,
       { id: this.checkout.card()?.id ?? '' },
@@ -112,14 +130,14 @@ export class SharePaymentFlow {
 
   /** The card was charged: final. The default-card update runs on its own and its failure is ignored. */
   private async paidByCard(): Promise<void> {
-    const participant = this.ctx.participant();
-    const userId = this.ctx.user()?.id ?? (participant?.user as { id?: string } | undefined)?.id;
-    this.settlement.rememberCard(userId, this.ctx.club()?.id, this.checkout.card()?.id);
+    const participant = this.participant();
+    const userId = this.user()?.id ?? (participant?.user as { id?: string } | undefined)?.id;
+    this.settlement.rememberCard(userId, this.club()?.id, this.checkout.card()?.id);
     await this.succeed();
   }
 
   private async succeed(): Promise<void> {
-    await this.run.close(() => this.ctx.dismiss({ booking: this.withPosted(), success: true }));
+    await this.run.close(() => this.modals.dismiss({ booking: this.withPosted(), success: true }));
     await this.toast.presentSuccess('payment_booking_succeeded', 'top');
   }
 }
