@@ -17,10 +17,6 @@ export const CROWDED_FILES = [
   'account/informations/informations.component.ts',
   'contributions/payment/contribution-payment.service.ts',
   'shared/components/create-family-member/create-family-member.component.ts',
-  'shell/menu/app-menu.service.ts',
-  'shell/startup/app-init.service.ts',
-  'shell/startup/app-start.service.ts',
-  'shell/startup/club-choice.service.ts',
 ];
 
 const IMPORT_END = /(?:^|\s)from\s+['"][^'"]+['"];?$|^['"][^'"]+['"];?$/;
