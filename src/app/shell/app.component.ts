@@ -10,13 +10,12 @@ import { UpdateAppModalComponent } from '../core/live-update/update-app-modal.co
 import { UpdateDownloadComponent } from '../core/live-update/update-download.component';
 import { ErrorApiComponent } from './error-api/error-api.component';
 import { AppMenuService } from './menu/app-menu.service';
-import { MenuTaps } from './menu/menu-taps';
-import { SideMenuComponent } from './menu/side-menu.component';
+import { MenuPanelComponent } from './menu/menu-panel.component';
 import { AfterFirstPage } from './startup/after-first-page';
 import { AppStartService } from './startup/app-start.service';
 import { StartLanguage } from './startup/start-language';
 import { StartNavigation } from './startup/start-navigation';
-import { exposeForTests } from './test-hooks';
+import { exposeForTests } from './test-exposure';
 
 /**
  * The root screen: chooses the club of a white-label build, starts the app, and shows the
@@ -29,7 +28,7 @@ import { exposeForTests } from './test-hooks';
     IonSplitPane,
     IonMenu,
     IonRouterOutlet,
-    SideMenuComponent,
+    MenuPanelComponent,
     ErrorApiComponent,
     UpdateAppModalComponent,
     UpdateDownloadComponent,
@@ -66,19 +65,7 @@ import { exposeForTests } from './test-hooks';
             >
               <!-- The menu's code comes after the first screen; opening it earlier brings it at once. -->
               @defer (on idle; when menuWanted()) {
-                <app-side-menu
-                  [pages]="menu.appPages()"
-                  [user]="menu.user()"
-                  [avatarUrl]="menu.avatarUrl()"
-                  [selectedIndex]="menu.selectedIndex()"
-                  [versionApp]="record.versionApp"
-                  [clubName]="menu.club()?.name"
-                  [clubLogoUrl]="menu.clubLogoUrl()"
-                  [unread]="menu.unread()"
-                  (profile)="menuTaps.openProfile()"
-                  (choose)="menuTaps.openPage($event)"
-                  (closed)="menuTaps.closeMenu()"
-                />
+                <app-menu-panel />
               }
             </ion-menu>
           }
@@ -100,13 +87,12 @@ import { exposeForTests } from './test-hooks';
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [AppMenuService, MenuTaps, AppStartService, StartNavigation, StartLanguage, AfterFirstPage],
+  providers: [AppMenuService, AppStartService, StartNavigation, StartLanguage, AfterFirstPage],
 })
 export class AppComponent {
   /** The build record, read at once so that its theme colours apply. */
   readonly record = inject(EnvironmentService).getEnvFile();
   protected readonly menu = inject(AppMenuService);
-  protected readonly menuTaps = inject(MenuTaps);
   private readonly start = inject(AppStartService);
   private readonly navigation = inject(StartNavigation);
   private readonly language = inject(StartLanguage);

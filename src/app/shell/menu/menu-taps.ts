@@ -7,7 +7,7 @@ import { BOOKINGS_ENTRY_NAME } from './app-menu';
 import { AppMenuService } from './app-menu.service';
 import { loadMyBookingsComponent } from '../../account/screens';
 
-/** What the side menu's taps open: the account, an entry's page, the bookings as a modal. Provided by the root screen. */
+/** What the side menu's taps open: the account, an entry's page, the bookings as a modal. Provided by the menu panel. */
 @Injectable()
 export class MenuTaps {
   private readonly state = inject(AppMenuService);
