@@ -13,12 +13,7 @@ export const MAX_INJECTED = 8;
 export const LONG_FILES = [];
 
 /** Files still above the collaborator mark. */
-export const CROWDED_FILES = [
-  'shell/menu/app-menu.service.ts',
-  'shell/startup/app-init.service.ts',
-  'shell/startup/app-start.service.ts',
-  'shell/startup/club-choice.service.ts',
-];
+export const CROWDED_FILES = [];
 
 const IMPORT_END = /(?:^|\s)from\s+['"][^'"]+['"];?$|^['"][^'"]+['"];?$/;
 

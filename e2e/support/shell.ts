@@ -66,7 +66,16 @@ export async function openMenu(page: Page): Promise<void> {
   if (await button.count()) {
     await button.click();
     await page.locator('ion-menu.show-menu').waitFor();
-    // The menu slides in; it has settled once its animation is done.
+    // The menu slides in; it has settled once its animation is done. The slide runs in the
+    // menu's shadow root, which the document's own list of animations leaves out.
     await animationsDone(page);
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('ion-menu.show-menu')?.shadowRoot?.getAnimations() ?? []).every(
+          (a) => a.playState === 'finished' || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+      null,
+      { polling: 'raf' },
+    );
   }
 }

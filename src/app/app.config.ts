@@ -34,7 +34,7 @@ import { ClubEffects } from './core/state/club/club.effects';
 import { provideAppStore } from './core/state/store.providers';
 import { TranslatedTitleStrategy } from './shell/translated-title.strategy';
 import { SEND_FIRST_PAGE_AHEAD } from './shell/startup/first-page-requests';
-import { sendFirstPageAhead } from './shell/startup/club-choice.service';
+import { sendFirstPageAhead } from './shell/startup/first-page-ahead';
 import { provideSignScreen } from './sign/sign-screen.providers';
 import { ClubFailureToasts } from './shell/club-failure-toasts';
 

@@ -10,8 +10,12 @@ import { UpdateAppModalComponent } from '../core/live-update/update-app-modal.co
 import { UpdateDownloadComponent } from '../core/live-update/update-download.component';
 import { ErrorApiComponent } from './error-api/error-api.component';
 import { AppMenuService } from './menu/app-menu.service';
-import { SideMenuComponent } from './menu/side-menu.component';
+import { MenuPanelComponent } from './menu/menu-panel.component';
+import { AfterFirstPage } from './startup/after-first-page';
 import { AppStartService } from './startup/app-start.service';
+import { StartLanguage } from './startup/start-language';
+import { StartNavigation } from './startup/start-navigation';
+import { exposeForTests } from './test-exposure';
 
 /**
  * The root screen: chooses the club of a white-label build, starts the app, and shows the
@@ -24,7 +28,7 @@ import { AppStartService } from './startup/app-start.service';
     IonSplitPane,
     IonMenu,
     IonRouterOutlet,
-    SideMenuComponent,
+    MenuPanelComponent,
     ErrorApiComponent,
     UpdateAppModalComponent,
     UpdateDownloadComponent,
@@ -61,19 +65,7 @@ import { AppStartService } from './startup/app-start.service';
             >
               <!-- The menu's code comes after the first screen; opening it earlier brings it at once. -->
               @defer (on idle; when menuWanted()) {
-                <app-side-menu
-                  [pages]="menu.appPages()"
-                  [user]="menu.user()"
-                  [avatarUrl]="menu.avatarUrl()"
-                  [selectedIndex]="menu.selectedIndex()"
-                  [versionApp]="record.versionApp"
-                  [clubName]="menu.club()?.name"
-                  [clubLogoUrl]="menu.clubLogoUrl()"
-                  [unread]="menu.unread()"
-                  (profile)="menu.openProfile()"
-                  (choose)="menu.openPage($event)"
-                  (closed)="menu.closeMenu()"
-                />
+                <app-menu-panel />
               }
             </ion-menu>
           }
@@ -95,13 +87,16 @@ import { AppStartService } from './startup/app-start.service';
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [AppMenuService, AppStartService],
+  providers: [AppMenuService, AppStartService, StartNavigation, StartLanguage, AfterFirstPage],
 })
 export class AppComponent {
   /** The build record, read at once so that its theme colours apply. */
   readonly record = inject(EnvironmentService).getEnvFile();
   protected readonly menu = inject(AppMenuService);
   private readonly start = inject(AppStartService);
+  private readonly navigation = inject(StartNavigation);
+  private readonly language = inject(StartLanguage);
+  private readonly afterFirstPage = inject(AfterFirstPage);
 
   readonly useSidemenu = signal(!this.record.forceSignIn);
   /** Set when the menu starts opening, so that its code loads even before the first idle moment. */
@@ -127,7 +122,7 @@ export class AppComponent {
     this.start.followSessionOfOtherTabs();
     this.start.setUpDevice();
     this.start.chooseClubAndInitialise();
-    this.start.tagPages();
+    this.navigation.tagPages();
 
     // A signed-in user always gets the menu; without one, a build that forces sign-in has none.
     effect(() => {
@@ -136,19 +131,19 @@ export class AppComponent {
     });
 
     this.menu.followNavigation();
-    this.start.handleFocusAfterFirstPage();
-    this.start.closeOverlaysOnBack();
+    this.navigation.handleFocusAfterFirstPage();
+    this.navigation.closeOverlaysOnBack();
     this.menu.followClub();
-    this.start.applyLanguage();
-    this.start.listenForResume();
-    this.start.warmOverlays();
-    this.start.settleLeftBookings();
-    this.start.exposeForTests();
+    this.language.applyLanguage();
+    this.afterFirstPage.listenForResume();
+    this.afterFirstPage.warmOverlays();
+    this.afterFirstPage.settleLeftBookings();
+    exposeForTests();
   }
 
   /** The skip link: past the side menu to the page's heading. */
   protected skipToContent(event: Event): void {
     event.preventDefault();
-    this.start.skipToContent();
+    this.navigation.skipToContent();
   }
 }

@@ -1,7 +1,8 @@
+import { DOCUMENT, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import type { LazyController } from '../core/feedback/overlay-controllers';
+import { lazyController, loadModalController, type LazyController } from '../core/feedback/overlay-controllers';
 import { Store } from '@ngrx/store';
-import type { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { buildSettings } from '../../environments/build-settings';
 import { inBackground } from '../core/feedback/background';
@@ -71,4 +72,15 @@ export function exposeLanguageForTests(
 ): void {
   if (!testHooks || !win) return;
   win.__testLanguage = () => translate.getCurrentLang() || null;
+}
+
+/**
+ * A test build's browser tests read the store and the texts' language, and open the account
+ * pages. Called by the root screen as it is made (it asks for what it needs from there).
+ */
+export function exposeForTests(): void {
+  const win = inject(DOCUMENT).defaultView;
+  exposeStoreForTests(inject(Store), win);
+  exposeLanguageForTests(inject(TranslateService), win);
+  exposeAccountPagesForTests(lazyController(loadModalController), win);
 }

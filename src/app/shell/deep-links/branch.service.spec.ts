@@ -15,6 +15,7 @@ import { MemoryStorage } from '../../core/storage/key-value-storage';
 import { TOKENS_USER } from '../../core/storage/storage-keys';
 import { API, provideApiTesting, settle, TEST_TOKEN } from '../../core/testing/api.testing';
 import { provideRecordingModals, RecordingModalController } from '../../core/testing/modal.testing';
+import { ClubChoiceService } from '../startup/club-choice.service';
 import { BranchService, webAddress } from './branch.service';
 
 const CLUB = 'club-1';
@@ -82,6 +83,20 @@ describe('an app opened from an address', () => {
     // anonymous: the client does not wait for the token itself (the interceptor may still add it)
     expect(req.request.headers.has('Authorization')).toBe(false);
     req.flush({ target_type: 'event', target_id: 'e1' });
+  });
+
+  it.each<[string, string | null, string | null, string]>([
+    ["the store's current club", 'club-2', 'club-3', 'club-2'],
+    ['before the store has one, the club the start asked for', null, 'club-3', 'club-3'],
+    ["before either, the build's first club", null, null, CLUB],
+  ])('reads the links of %s', async (_case, current, requested, read) => {
+    const { service, http, events } = setUp();
+    TestBed.inject(MockStore).overrideSelector(selectCurrentClubId, current);
+    TestBed.inject(ClubChoiceService).requestedClubId = requested;
+    await service.listenForAppUrlOpen();
+    events.openUrl(LINK);
+    await settle();
+    http.expectOne(LINK_PATH.replace(`/clubs/${CLUB}/`, `/clubs/${read}/`)).flush({});
   });
 
   it('"match": opens the match with the activity id of the fetched match', async () => {

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { HttpService } from '../../core/api/http.service';
 import { pathSegment } from '../../core/api/url';
-import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
+import { ClubChoiceService } from '../startup/club-choice.service';
 import { TargetModalService } from './target-modal.service';
 import { AppEvents } from '../../core/platform/app-events/app-events';
 import { DeepLinkClient } from '../../core/platform/deep-link/deep-link-client';
@@ -35,7 +35,7 @@ export function webAddress(text: unknown): string | null {
 @Injectable({ providedIn: 'root' })
 export class BranchService {
   private readonly http = inject(HttpService);
-  private readonly clubIds = inject(ClubIdStorageService);
+  private readonly clubChoice = inject(ClubChoiceService);
   private readonly targets = inject(TargetModalService);
   private readonly appEvents = inject(AppEvents);
   private readonly client = inject(DeepLinkClient);
@@ -77,7 +77,7 @@ export class BranchService {
   /** The app opened from an address: each link is handled on its own. */
   async openFromAddress(url: string): Promise<void> {
     try {
-      const clubId = await this.clubIds.getClubId();
+      const clubId = this.clubChoice.clubInUse();
       if (!url || !clubId) return;
       const link = await firstValueFrom(this.read(url, clubId), { defaultValue: undefined });
       await this.redirect(link);

@@ -14,7 +14,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Platform } from '@ionic/angular/platform';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ClubIdStorageService } from '../../core/club/club-id-storage.service';
 import { ClubProfileService } from '../../core/club/club-profile.service';
 import { ErrorDisplayService } from '../../core/feedback/error-display.service';
 import { NetworkStatus, RemoveListener } from '../../core/platform/network-status/network-status';
@@ -102,7 +101,6 @@ export class ErrorApiComponent implements OnDestroy {
   private readonly network = inject(NetworkStatus);
   private readonly store = inject(Store);
   private readonly clubs = inject(ClubProfileService);
-  private readonly clubIds = inject(ClubIdStorageService);
   private readonly clubChoice = inject(ClubChoiceService);
   private readonly platform = inject(Platform);
 
@@ -144,8 +142,7 @@ export class ErrorApiComponent implements OnDestroy {
   async retry(): Promise<void> {
     if (this.retrying()) return;
     this.retrying.set(true);
-    const clubId =
-      this.currentClubId() ?? this.clubChoice.requestedClubId ?? (await this.clubIds.getClubId().catch(() => ''));
+    const clubId = this.clubChoice.clubInUse();
     if (!clubId) {
       this.retrying.set(false);
       return;

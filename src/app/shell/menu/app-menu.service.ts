@@ -2,48 +2,31 @@ import { HttpClient } from '@angular/common/http';
 import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { catchError, distinctUntilChanged, EMPTY, filter, forkJoin, map, switchMap } from 'rxjs';
 import { ClubProfileService } from '../../core/club/club-profile.service';
 import { EnvironmentService } from '../../core/env/environment.service';
-import { LoadFailureService } from '../../core/feedback/load-failure.service';
-import { lazyController, loadModalController } from '../../core/feedback/overlay-controllers';
 import { NotificationService } from '../../core/notification/notification.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { CurrentClub } from '../../core/state/club/club.reducer';
 import { selectCurrentClub, selectCurrentClubLogoUrl } from '../../core/state/club/club.selectors';
-import {
-  BOOKINGS_ENTRY_NAME,
-  buildMenu,
-  MENU_FILE,
-  MenuEntry,
-  menuEntriesOf,
-  selectedIndexOf,
-  STAGE_MENU_FILE,
-} from './app-menu';
+import { buildMenu, MENU_FILE, MenuEntry, menuEntriesOf, selectedIndexOf, STAGE_MENU_FILE } from './app-menu';
 import { errorText } from '../../core/feedback/error-text';
-import { loadMyBookingsComponent } from '../../account';
 
 const DEFAULT_AVATAR = 'assets/images/avatar.png';
 
 /**
  * The root screen's side menu: its entries, built for the current club from the menu file, the
- * entry the route selects, the signed-in user's avatar and unread count, and what its taps open.
- * Provided by the root screen, so that its subscriptions end with it.
+ * entry the route selects, the signed-in user's avatar and unread count (what its taps open is
+ * `MenuTaps`'). Provided by the root screen, so that its subscriptions end with it.
  */
 @Injectable()
 export class AppMenuService {
   private readonly env = inject(EnvironmentService);
   private readonly store = inject(Store);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
-  private readonly menu = inject(MenuController);
-  private readonly modals = lazyController(loadModalController);
   private readonly http = inject(HttpClient);
   private readonly clubProfile = inject(ClubProfileService);
-  private readonly loadFailures = inject(LoadFailureService);
   private readonly destroyRef = inject(DestroyRef);
   readonly unread = inject(NotificationService).counter;
 
@@ -66,42 +49,6 @@ export class AppMenuService {
     const path = this.user()?.avatar?.contentUrl;
     return path ? this.record.pathFiles + path : DEFAULT_AVATAR;
   });
-
-  /** Closes the menu and opens the user's account (the account guard offers sign-in to a visitor). */
-  async openProfile(): Promise<void> {
-    await this.closeMenu();
-    await this.nav.navigateRoot('/account/me');
-  }
-
-  /** Opens the entry at `index` of the menu as a new root page (the bookings entry as a modal). */
-  async openPage(index: number): Promise<void> {
-    const entry = this.appPages()[index];
-    if (!entry) return;
-    await this.closeMenu();
-    this.selectedIndex.set(index);
-    if (entry.name === BOOKINGS_ENTRY_NAME) {
-      await this.showMyBookings();
-      return;
-    }
-    await this.nav.navigateRoot(entry.link, entry.params ? { queryParams: entry.params } : {});
-  }
-
-  async closeMenu(): Promise<void> {
-    await this.menu.close().catch(() => false);
-  }
-
-  /** The user's bookings as a modal; a screen that cannot be fetched (offline) is reported. */
-  async showMyBookings(): Promise<void> {
-    try {
-      const modal = await this.modals.create({
-        component: await loadMyBookingsComponent(),
-        cssClass: 'my-component-open-class',
-      });
-      await modal.present();
-    } catch (error) {
-      await this.loadFailures.report(error);
-    }
-  }
 
   /** Each route shown says whether it is the home page and selects its menu entry. */
   followNavigation(): void {

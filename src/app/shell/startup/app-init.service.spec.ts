@@ -21,6 +21,8 @@ import { PushNotificationService } from '../../core/notification/push-notificati
 import { BranchService } from '../deep-links/branch.service';
 import { ErrorDisplayService } from '../../core/feedback/error-display.service';
 import { AppInitService, todayAtUtcMidnight } from './app-init.service';
+import { loadClubSuccess } from '../../core/state/club/club.actions';
+import { PageScripts } from './page-scripts';
 
 interface Options {
   kind?: PlatformKind;
@@ -85,6 +87,7 @@ function setUp(options: Options = {}) {
   store.subscribe(() => undefined);
   return {
     init: TestBed.inject(AppInitService),
+    pageScripts: TestBed.inject(PageScripts),
     http: TestBed.inject(HttpTestingController),
     store,
     scripts,
@@ -137,6 +140,20 @@ describe('AppInitService', () => {
     const s = state(store);
     expect((s['user'] as { id: string; clients: unknown[] }).id).toBe('u1');
     expect((s['user'] as { clients: unknown[] }).clients).toHaveLength(1);
+  });
+
+  it("loads the user's records at the store's current club, not the build's first", async () => {
+    const { init, http, store } = setUp();
+    store.dispatch(loadClubSuccess({ club: { id: 'club-x' } }));
+    await init.initializeApp();
+    await settle();
+    http.expectOne(`${API}/me`).flush({ '@id': '/user-clients/u1', id: 'u1' });
+    await settle();
+    const clients = http.expectOne((r) => r.url.startsWith(`${API}/clubs/clients?`));
+    expect(clients.request.url).toBe(`${API}/clubs/clients?user-client=u1&club.id[]=club-x`);
+    clients.flush({ 'hydra:member': [] });
+    await settle();
+    http.expectOne((r) => r.url.startsWith(`${API}/notifications`)).flush({ 'hydra:member': [] });
   });
 
   it('a user whose load failed at the start is loaded once the API can be reached again, once', async () => {
@@ -262,7 +279,7 @@ describe('AppInitService', () => {
     Object.assign(buildSettings, { epayStylesheetUrl: 'e.css', epayScriptUrl: 'e.js' });
     const present = setUp({ token: false, record: { paymentsProvider: ['epay'] } });
     present.scripts.present.add('e.js');
-    present.init.initEpay();
+    present.pageScripts.initEpay();
     expect(present.scripts.scripts).toEqual([]);
     expect(present.scripts.stylesheets).toEqual([]);
   });
@@ -272,7 +289,7 @@ describe('AppInitService', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failing = setUp({ token: false, record: { paymentsProvider: ['epay'] } });
     failing.scripts.failing.add('e.js');
-    failing.init.initEpay();
+    failing.pageScripts.initEpay();
     await settle();
     expect(error).toHaveBeenCalledWith(expect.stringContaining('formulaire de carte'));
   });

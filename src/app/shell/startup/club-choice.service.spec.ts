@@ -7,6 +7,7 @@ import { inBackground } from '../../core/feedback/background';
 import { AppPlatform, HOST_NAME } from '../../core/platform/app-platform/app-platform';
 import { FakeAppPlatform } from '../../core/platform/app-platform/app-platform.fake';
 import { loadClubFailure, loadClubSuccess } from '../../core/state/club/club.actions';
+import { selectCurrentClubId } from '../../core/state/club/club.selectors';
 import { provideAppStore } from '../../core/state/store.providers';
 import { AppInitService } from './app-init.service';
 import { TestBed } from '@angular/core/testing';
@@ -18,6 +19,7 @@ import { KeyValueStorage, MemoryStorage } from '../../core/storage/key-value-sto
 import { CartState } from '../../core/cart/cart.state';
 import { ClubChoiceService } from './club-choice.service';
 import { FirstPageRequests } from './first-page-requests';
+import { WhiteLabelStart } from './white-label-start';
 
 const FIRST_CLUB = DEFAULT_RECORD.marqueBlanche.clubIds[0];
 
@@ -41,7 +43,7 @@ async function startAt(options: { address?: string; stored?: Record<string, stri
   });
   const actions: { type: string; clubId?: string }[] = [];
   TestBed.inject(ActionsSubject).subscribe((a) => actions.push(a as never));
-  inBackground(TestBed.inject(ClubChoiceService).chooseAtStart(), 'Club choice');
+  inBackground(TestBed.inject(WhiteLabelStart).chooseAtStart(), 'Club choice');
   const store = TestBed.inject(Store);
   const loads = () => actions.filter((a) => a.type === '[Club] LoadClub').map((a) => a.clubId);
   return { storage, initializeApp, actions, loads, store };
@@ -129,9 +131,21 @@ describe('ClubChoiceService', () => {
     ]);
     expect(resetCart).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, string | null, string | null, string]>([
+    ['the store has a club', 'club-c', 'club-b', 'club-c'],
+    ['the store has none yet', null, 'club-b', 'club-b'],
+    ['nothing was asked for', null, null, 'club-a'],
+  ])('the club in use when %s: %s in the store, %s asked for, gives %s', (_case, current, requested, inUse) => {
+    const { choice } = setUp();
+    TestBed.inject(MockStore).overrideSelector(selectCurrentClubId, current);
+    choice.requestedClubId = requested;
+    expect(choice.clubInUse()).toBe(inUse);
+    TestBed.inject(MockStore).resetSelectors();
+  });
 });
 
-describe('ClubChoiceService at the start of a white-label portal', () => {
+describe('WhiteLabelStart: the start of a white-label portal', () => {
   afterEach(() => window.history.replaceState(null, '', '/'));
 
   it("takes the address's club, unquoted and unchecked, and starts once it has loaded", async () => {
