@@ -9,7 +9,6 @@ import type { Club, Playground, TimetableBlockPrice } from '../../../core/api/re
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { inBackground } from '../../../core/feedback/background';
 import { LoaderService } from '../../../core/feedback/loader.service';
-import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { providerKind } from '../../../core/payment/providers';
 import { StripeService } from '../../../core/payment/stripe.service';
 import type { CurrentClub } from '../../../core/state/club/club.reducer';
@@ -32,12 +31,7 @@ import {
   optionLines,
 } from './group-payment.rules';
 import { GroupBookingMaker } from './group-booking-maker';
-import { GroupPaymentFlow, type GroupPaymentResult } from './group-payment.flow';
-
-/** The id the selection page opens this modal with, so that it closes itself and nothing else. */
-export const GROUP_PAYMENT_ID = 'modal-booking-payment';
-
-export type { GroupPaymentResult } from './group-payment.flow';
+import { GroupPaymentFlow } from './group-payment.flow';
 
 /**
  * The last step of a group booking: it creates the booking (not yet confirmed) and its cart,
@@ -66,7 +60,6 @@ export type { GroupPaymentResult } from './group-payment.flow';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingGroupPaymentComponent implements OnInit {
-  private readonly modals = lazyController(loadModalController);
   private readonly stripe = inject(StripeService);
   private readonly env = inject(EnvironmentService);
   private readonly loader = inject(LoaderService);
@@ -172,8 +165,7 @@ export class BookingGroupPaymentComponent implements OnInit {
     this.checkout.chooseMethod(selected);
     this.checkout.club.set(this.club() ?? null);
     this.checkout.pays({}, () => this.read());
-    this.run.onExit(() => this.close({ success: false, status: 'back' }));
-    this.flow.bind({ club: () => this.club(), close: (result) => this.close(result), gone: () => this.destroyed });
+    this.run.onExit(() => this.flow.close({ success: false, status: 'back' }));
     inBackground(this.flow.loadStoredCard(), 'Stored card');
 
     this.maker.start({
@@ -192,7 +184,7 @@ export class BookingGroupPaymentComponent implements OnInit {
       rest: () => this.checkout.owed(),
       recompute: () => this.recompute(),
       gone: () => this.destroyed,
-      back: () => inBackground(this.close({ success: false, status: 'back' }), 'Close'),
+      back: () => inBackground(this.flow.close({ success: false, status: 'back' }), 'Close'),
     });
   }
 
@@ -228,15 +220,6 @@ export class BookingGroupPaymentComponent implements OnInit {
       inBackground(this.loader.dismiss(), 'Loader');
     });
     if (!saving) inBackground(this.loader.dismiss(), 'Loader');
-  }
-
-  /** The header's back: the run leaves (after a write on its way), freeing the slot before the page looks at it again. */
-  back(): void {
-    inBackground(this.run.leave(), 'Leaving the group booking');
-  }
-
-  private close(result: GroupPaymentResult): Promise<boolean> {
-    return this.run.close(() => this.modals.dismiss(result, undefined, GROUP_PAYMENT_ID));
   }
 
   protected clubForBlock(): CurrentClub | null {
