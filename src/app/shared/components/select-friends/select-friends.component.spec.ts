@@ -336,6 +336,25 @@ describe('SelectFriendsComponent', () => {
       expect((fakes.dismiss.mock.calls[0][0] as ParticipantEntry[]).map((e) => e.user?.id)).toEqual(['old', 'f1']);
     });
 
+    it('a second tap on done sends nothing more, and answers after the picker closed change nothing', () => {
+      const friend = person('f1', 'Anna');
+      const answer = new Subject<unknown>();
+      const { fixture, picker, fakes } = setUp(
+        { action: 'invite', config: SelectFriendsConfig.MATCH_UPDATE, matchIRI: match },
+        [friend],
+        { inviteFriend: vi.fn(() => answer) },
+      );
+      picker.addFriend(friend);
+      picker.done();
+      picker.done();
+      expect(fakes.inviteFriend).toHaveBeenCalledTimes(1);
+      fixture.destroy();
+      answer.next({ '@id': '/guests/f1' });
+      answer.complete();
+      expect(fakes.dismiss).not.toHaveBeenCalled();
+      expect(fakes.presentError).not.toHaveBeenCalled();
+    });
+
     it('stays open when no invitation went through, and does nothing with an empty list', () => {
       const friend = person('f1', 'Anna');
       const { picker, fakes } = setUp(
