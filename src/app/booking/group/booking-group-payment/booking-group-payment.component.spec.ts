@@ -227,6 +227,25 @@ describe('BookingGroupPaymentComponent', () => {
     expect(bookings.putDataBooking).not.toHaveBeenCalled();
   });
 
+  it('goes back when the booking could not be made, and not once the screen is gone', async () => {
+    const { modals } = setUp({ created: of({} as Booking) });
+    await vi.waitFor(() =>
+      expect(modals.dismiss).toHaveBeenCalledWith(
+        { success: false, status: 'back' },
+        undefined,
+        'modal-booking-payment',
+      ),
+    );
+
+    TestBed.resetTestingModule();
+    const late = new Subject<Booking>();
+    const second = setUp({ created: late });
+    second.fixture.destroy();
+    late.next({} as Booking);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(second.modals.dismiss).not.toHaveBeenCalled();
+  });
+
   it('drops a stored card that answers once the screen is gone', async () => {
     let answer!: (cards: unknown[]) => void;
     const { fixture, checkout } = setUp({ cards: () => new Promise((resolve) => (answer = resolve)) });

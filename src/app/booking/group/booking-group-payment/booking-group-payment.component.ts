@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -27,7 +27,6 @@ import {
   formulaLine,
   GroupCategory,
   groupMethods,
-  groupOwed,
   optionLines,
 } from './group-payment.rules';
 import { GroupBookingMaker } from './group-booking-maker';
@@ -107,7 +106,6 @@ export class BookingGroupPaymentComponent implements OnInit {
     if (rest > 0 && !this.atClub()) return !!this.checkout.card() || this.checkout.formReady();
     return true;
   });
-  private destroyed = false;
 
   private readonly language = toSignal(this.translate.onLangChange, { initialValue: null });
 
@@ -154,7 +152,6 @@ export class BookingGroupPaymentComponent implements OnInit {
   protected readonly ready = computed(() => !!this.booking() && !!this.cart());
 
   constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
     if (providerKind(this.checkout.provider) === 'card') this.stripe.reloadStripeAccount();
   }
 
@@ -168,34 +165,21 @@ export class BookingGroupPaymentComponent implements OnInit {
     this.run.onExit(() => this.flow.close({ success: false, status: 'back' }));
     inBackground(this.flow.loadStoredCard(), 'Stored card');
 
+    this.maker.notMade
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => inBackground(this.flow.close({ success: false, status: 'back' }), 'Close'));
     this.maker.start({
-      club: () => this.club(),
-      prestation: () => this.prestation(),
-      blockPrice: () => this.blockPrice(),
-      playground: () => this.playground(),
-      date: () => this.date(),
-      slot: () => this.slot(),
-      categories: () => this.categories(),
-      formulaParticipant: () => this.formulaParticipant(),
-      playgroundOptions: () => this.playgroundOptions(),
-      customData: () => this.customData(),
-      method: () => this.method(),
-      amountOptional: () => this.atClub() || this.method() === PaymentMethods.INSTALMENT,
-      rest: () => this.checkout.owed(),
-      recompute: () => this.recompute(),
-      gone: () => this.destroyed,
-      back: () => inBackground(this.flow.close({ success: false, status: 'back' }), 'Close'),
+      club: this.club(),
+      prestation: this.prestation(),
+      blockPrice: this.blockPrice(),
+      playground: this.playground(),
+      date: this.date(),
+      slot: this.slot(),
+      categories: this.categories(),
+      formulaParticipant: this.formulaParticipant(),
+      playgroundOptions: this.playgroundOptions(),
+      customData: this.customData(),
     });
-  }
-
-  /** What the booking says is owed by the selected method: the checkout's figure. */
-  private recompute(): void {
-    this.checkout.pays({ booking: this.booking() });
-    this.checkout.owe(this.owed());
-  }
-
-  private owed(): number | null {
-    return groupOwed(this.method(), this.booking(), this.prestation(), this.slot(), this.maker.restToPayCart);
   }
 
   /** The booking read again: what it owes by the method in force, its payments and whether it is confirmed. */
@@ -204,7 +188,7 @@ export class BookingGroupPaymentComponent implements OnInit {
     if (!read) return { owed: this.checkout.owed(), payments: null };
     this.checkout.pays({ booking: this.booking() });
     return {
-      owed: this.owed(),
+      owed: this.maker.owed(),
       payments: Array.isArray(read.payments) ? read.payments : null,
       confirmed: read.confirmed === true,
     };
@@ -216,7 +200,7 @@ export class BookingGroupPaymentComponent implements OnInit {
     if (this.isLoading()) return;
     inBackground(this.loader.presentLoading(), 'Loader');
     const saving = this.maker.saveMethod(method, () => {
-      this.recompute();
+      this.maker.recompute();
       inBackground(this.loader.dismiss(), 'Loader');
     });
     if (!saving) inBackground(this.loader.dismiss(), 'Loader');
