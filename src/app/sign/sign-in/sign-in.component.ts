@@ -1,17 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnInit,
-  booleanAttribute,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, booleanAttribute, inject, input, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { outputFromObservable, takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
+import { map } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -62,7 +53,6 @@ import { SignInPasswordPanelComponent } from './sign-in-password-panel.component
 export class SignInComponent implements OnInit {
   readonly flow = inject(SignInFlow);
   readonly reset = inject(SignInResetFlow);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly environment = inject(EnvironmentService);
 
   readonly matchId = input<string>();
@@ -73,8 +63,8 @@ export class SignInComponent implements OnInit {
   readonly emailParam = input<string | null>();
 
   /** The identifier (possibly empty) of someone who must register. */
-  readonly event = output<string>();
-  readonly reloadMatches = output<boolean>();
+  readonly event = outputFromObservable(this.flow.toSignUp);
+  readonly reloadMatches = outputFromObservable(this.flow.matchesToReload.pipe(map(() => true)));
 
   readonly env = this.environment.getEnvFile();
   readonly isPasserelle = this.environment.isPasserelle();
@@ -109,18 +99,14 @@ export class SignInComponent implements OnInit {
     this.passwordImage = logo || illustrationOf(this.env, 'create_password.svg');
     this.form.controls.email.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => this.emailValue.set(v));
     this.form.controls.password.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => this.passwordValue.set(v));
-    this.flow.bind({
-      element: () => this.host.nativeElement,
-      matchId: () => this.matchId(),
-      matchActivityId: () => this.matchActivityId(),
-      isEditable: () => this.isEditable(),
-      routeOpen: () => this.routeOpen(),
-      register: (identifier) => this.event.emit(identifier),
-      reloadMatches: () => this.reloadMatches.emit(true),
-    });
   }
 
   ngOnInit(): void {
+    const matchId = this.matchId();
+    this.flow.asker.set({
+      match: matchId ? { matchId, matchActivityId: this.matchActivityId(), isEditable: this.isEditable() } : null,
+      routeOpen: this.routeOpen(),
+    });
     this.secondaryColorIsWhite = getSecondaryColorHex().toLowerCase() === 'ffffff';
     const address = this.emailParam();
     if (this.resetPasswordRoute() && address) {

@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, Subject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ActionService } from '../../core/feedback/action.service';
@@ -12,8 +12,7 @@ import { normalizeIdentifier, signInEmailValidator } from '../identifier';
 import type { PhoneCodeEvent } from '../phone-code/phone-code.component';
 import { isTokenPair, SignSessionService } from '../sign-session.service';
 import { errorText } from '../../core/feedback/error-text';
-import { dismissHostModal } from '../sign-view';
-import { AfterSignInService } from './after-sign-in.service';
+import { AfterSignInService, type SignInAsker } from './after-sign-in.service';
 
 /** The blocks of the screen, one shown at a time. */
 export type SignInBlock = 'input_phone' | 'v3' | 'v2' | 'send_code_to_reset_password' | 'new_password';
@@ -31,26 +30,11 @@ const BLOCK_FLAGS: Record<SignInBlock, [boolean, boolean, boolean, boolean]> = {
   new_password: [false, false, false, true],
 };
 
-/** What the sign-in screen gives its flow: where it is shown, who asked, and its outputs. */
-export interface SignInContext {
-  /** The screen's element: inside the modal that holds it, or a page. */
-  element(): HTMLElement;
-  /** The match of the card that asked for the sign-in, if any. */
-  matchId(): string | undefined;
-  matchActivityId(): string | undefined;
-  isEditable(): boolean;
-  /** The route opens the match detail itself. */
-  routeOpen(): boolean;
-  /** Someone without account must register: the identifier typed (possibly empty). */
-  register(identifier: string): void;
-  /** The match detail opened after the sign-in asks for the matches to be read again. */
-  reloadMatches(): void;
-}
-
 /**
  * The sign-in's steps and requests: the identifier check, the password or one-time code, then
  * leaving the screen (the forgotten password is `SignInResetFlow`'s, on this flow's form). One per
- * sign-in screen (`providers: [SignInFlow, SignInResetFlow, AfterSignInService]`), which binds it to its inputs and outputs.
+ * sign-in screen (`providers: [SignInFlow, SignInResetFlow, AfterSignInService]`): the screen sets
+ * `asker` from its inputs and gives `toSignUp` and `matchesToReload` as its outputs.
  */
 @Injectable()
 export class SignInFlow {
@@ -90,11 +74,12 @@ export class SignInFlow {
   readonly showPhoneCode = computed(() => BLOCK_FLAGS[this.block()][2]);
   readonly showUpdatePassword = computed(() => BLOCK_FLAGS[this.block()][3]);
 
-  private ctx!: SignInContext;
-
-  bind(ctx: SignInContext): void {
-    this.ctx = ctx;
-  }
+  /** Who asked for the sign-in, as the screen was opened. */
+  readonly asker = signal<SignInAsker>({ match: null, routeOpen: false });
+  /** Someone without account must register: the identifier typed (possibly empty). */
+  readonly toSignUp = new Subject<string>();
+  /** The match detail opened after the sign-in asks for the matches to be read again. */
+  readonly matchesToReload = new Subject<void>();
 
   showBlock(name: SignInBlock): void {
     this.block.set(name);
@@ -154,7 +139,7 @@ export class SignInFlow {
       const queryParams = this.byUsername ? {} : { email };
       inBackground(this.router.navigate(['/sign/up'], { queryParams }), 'Navigation to registration');
     } else {
-      this.ctx.register(email);
+      this.toSignUp.next(email);
     }
   }
 
@@ -195,11 +180,11 @@ export class SignInFlow {
       return;
     }
     try {
-      await this.leaveScreen();
+      await this.after.leaveScreen();
     } finally {
       await this.loader.dismiss();
     }
-    await this.continueWhereLeft();
+    await this.after.continueWhereLeft(this.asker(), () => this.matchesToReload.next());
   }
 
   /** A one-time code typed in the code panel is the password: sign in at once. */
@@ -226,7 +211,7 @@ export class SignInFlow {
 
   /** Closes the modal that holds the screen; as a page there is none. */
   close(): Promise<boolean> {
-    return dismissHostModal(this.ctx.element());
+    return this.after.close();
   }
 
   // --- steps ---
@@ -272,27 +257,5 @@ export class SignInFlow {
     } else {
       this.goToSignUp();
     }
-  }
-
-  /**
-   * After a sign-in: home first in builds that force sign-in (and from the sign-in page, which has
-   * nothing more to show a signed-in user), then the holding modal closes.
-   */
-  private async leaveScreen(): Promise<boolean> {
-    const asPage = !this.ctx.element().closest('ion-modal');
-    if (this.env.forceSignIn || asPage) await this.router.navigateByUrl('/home');
-    return this.close();
-  }
-
-  /** Back where the user was; a match card that asked for the sign-in gets its match detail. */
-  private async continueWhereLeft(): Promise<void> {
-    const url = this.router.url;
-    await this.router.navigateByUrl(url);
-    const matchId = this.ctx.matchId();
-    if (!matchId || this.ctx.routeOpen()) return;
-    await this.after.openMatch(
-      { matchId, matchActivityId: this.ctx.matchActivityId(), isEditable: this.ctx.isEditable() },
-      () => this.ctx.reloadMatches(),
-    );
   }
 }

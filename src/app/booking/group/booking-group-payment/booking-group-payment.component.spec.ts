@@ -24,7 +24,9 @@ const ME = { '@id': '/user-clients/u1', id: 'u1', firstName: 'Camille', lastName
 const CREATED: Booking = { '@id': '/clubs/bookings/k1', id: 'k1', price: 3600, restToPay: 3600, payments: [] };
 
 describe('BookingGroupPaymentComponent', () => {
-  function setUp(options: { created?: ReturnType<BookingService['createBooking']> } = {}) {
+  function setUp(
+    options: { created?: ReturnType<BookingService['createBooking']>; cards?: () => Promise<unknown[]> } = {},
+  ) {
     const bookings = {
       createBooking: vi.fn(() => options.created ?? of(CREATED)),
       getBooking: vi.fn(() => options.created ?? of(CREATED)),
@@ -56,7 +58,7 @@ describe('BookingGroupPaymentComponent', () => {
         { provide: PriceService, useValue: { getPriceVariations: () => of([]), getClientPrice: vi.fn() } },
         {
           provide: PaymentCardService,
-          useValue: { getAllPaymentCards: async () => [{ id: 'card_1', default: true }] },
+          useValue: { getAllPaymentCards: options.cards ?? (async () => [{ id: 'card_1', default: true }]) },
         },
         { provide: StripeService, useValue: { reloadStripeAccount: vi.fn() } },
         { provide: CardProviderPort, useValue: new FakeCardProvider(() => ({ outcome: 'succeeded' })) },
@@ -223,6 +225,34 @@ describe('BookingGroupPaymentComponent', () => {
     fixture.destroy();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(bookings.putDataBooking).not.toHaveBeenCalled();
+  });
+
+  it('goes back when the booking could not be made, and not once the screen is gone', async () => {
+    const { modals } = setUp({ created: of({} as Booking) });
+    await vi.waitFor(() =>
+      expect(modals.dismiss).toHaveBeenCalledWith(
+        { success: false, status: 'back' },
+        undefined,
+        'modal-booking-payment',
+      ),
+    );
+
+    TestBed.resetTestingModule();
+    const late = new Subject<Booking>();
+    const second = setUp({ created: late });
+    second.fixture.destroy();
+    late.next({} as Booking);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(second.modals.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('drops a stored card that answers once the screen is gone', async () => {
+    let answer!: (cards: unknown[]) => void;
+    const { fixture, checkout } = setUp({ cards: () => new Promise((resolve) => (answer = resolve)) });
+    fixture.destroy();
+    answer([{ id: 'card_1', default: true }]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(checkout.card()).toBeNull();
   });
 
   it('clears the overlay after a method change that fails', async () => {

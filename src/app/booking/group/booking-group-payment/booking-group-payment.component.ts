@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,7 +9,6 @@ import type { Club, Playground, TimetableBlockPrice } from '../../../core/api/re
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { inBackground } from '../../../core/feedback/background';
 import { LoaderService } from '../../../core/feedback/loader.service';
-import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { providerKind } from '../../../core/payment/providers';
 import { StripeService } from '../../../core/payment/stripe.service';
 import type { CurrentClub } from '../../../core/state/club/club.reducer';
@@ -28,16 +27,10 @@ import {
   formulaLine,
   GroupCategory,
   groupMethods,
-  groupOwed,
   optionLines,
 } from './group-payment.rules';
 import { GroupBookingMaker } from './group-booking-maker';
-import { GroupPaymentFlow, type GroupPaymentResult } from './group-payment.flow';
-
-/** The id the selection page opens this modal with, so that it closes itself and nothing else. */
-export const GROUP_PAYMENT_ID = 'modal-booking-payment';
-
-export type { GroupPaymentResult } from './group-payment.flow';
+import { GroupPaymentFlow } from './group-payment.flow';
 
 /**
  * The last step of a group booking: it creates the booking (not yet confirmed) and its cart,
@@ -66,7 +59,6 @@ export type { GroupPaymentResult } from './group-payment.flow';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingGroupPaymentComponent implements OnInit {
-  private readonly modals = lazyController(loadModalController);
   private readonly stripe = inject(StripeService);
   private readonly env = inject(EnvironmentService);
   private readonly loader = inject(LoaderService);
@@ -114,7 +106,6 @@ export class BookingGroupPaymentComponent implements OnInit {
     if (rest > 0 && !this.atClub()) return !!this.checkout.card() || this.checkout.formReady();
     return true;
   });
-  private destroyed = false;
 
   private readonly language = toSignal(this.translate.onLangChange, { initialValue: null });
 
@@ -161,7 +152,6 @@ export class BookingGroupPaymentComponent implements OnInit {
   protected readonly ready = computed(() => !!this.booking() && !!this.cart());
 
   constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
     if (providerKind(this.checkout.provider) === 'card') this.stripe.reloadStripeAccount();
   }
 
@@ -172,38 +162,24 @@ export class BookingGroupPaymentComponent implements OnInit {
     this.checkout.chooseMethod(selected);
     this.checkout.club.set(this.club() ?? null);
     this.checkout.pays({}, () => this.read());
-    this.run.onExit(() => this.close({ success: false, status: 'back' }));
-    this.flow.bind({ club: () => this.club(), close: (result) => this.close(result), gone: () => this.destroyed });
+    this.run.onExit(() => this.flow.close({ success: false, status: 'back' }));
     inBackground(this.flow.loadStoredCard(), 'Stored card');
 
+    this.maker.notMade
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => inBackground(this.flow.close({ success: false, status: 'back' }), 'Close'));
     this.maker.start({
-      club: () => this.club(),
-      prestation: () => this.prestation(),
-      blockPrice: () => this.blockPrice(),
-      playground: () => this.playground(),
-      date: () => this.date(),
-      slot: () => this.slot(),
-      categories: () => this.categories(),
-      formulaParticipant: () => this.formulaParticipant(),
-      playgroundOptions: () => this.playgroundOptions(),
-      customData: () => this.customData(),
-      method: () => this.method(),
-      amountOptional: () => this.atClub() || this.method() === PaymentMethods.INSTALMENT,
-      rest: () => this.checkout.owed(),
-      recompute: () => this.recompute(),
-      gone: () => this.destroyed,
-      back: () => inBackground(this.close({ success: false, status: 'back' }), 'Close'),
+      club: this.club(),
+      prestation: this.prestation(),
+      blockPrice: this.blockPrice(),
+      playground: this.playground(),
+      date: this.date(),
+      slot: this.slot(),
+      categories: this.categories(),
+      formulaParticipant: this.formulaParticipant(),
+      playgroundOptions: this.playgroundOptions(),
+      customData: this.customData(),
     });
-  }
-
-  /** What the booking says is owed by the selected method: the checkout's figure. */
-  private recompute(): void {
-    this.checkout.pays({ booking: this.booking() });
-    this.checkout.owe(this.owed());
-  }
-
-  private owed(): number | null {
-    return groupOwed(this.method(), this.booking(), this.prestation(), this.slot(), this.maker.restToPayCart);
   }
 
   /** The booking read again: what it owes by the method in force, its payments and whether it is confirmed. */
@@ -212,7 +188,7 @@ export class BookingGroupPaymentComponent implements OnInit {
     if (!read) return { owed: this.checkout.owed(), payments: null };
     this.checkout.pays({ booking: this.booking() });
     return {
-      owed: this.owed(),
+      owed: this.maker.owed(),
       payments: Array.isArray(read.payments) ? read.payments : null,
       confirmed: read.confirmed === true,
     };
@@ -224,19 +200,10 @@ export class BookingGroupPaymentComponent implements OnInit {
     if (this.isLoading()) return;
     inBackground(this.loader.presentLoading(), 'Loader');
     const saving = this.maker.saveMethod(method, () => {
-      this.recompute();
+      this.maker.recompute();
       inBackground(this.loader.dismiss(), 'Loader');
     });
     if (!saving) inBackground(this.loader.dismiss(), 'Loader');
-  }
-
-  /** The header's back: the run leaves (after a write on its way), freeing the slot before the page looks at it again. */
-  back(): void {
-    inBackground(this.run.leave(), 'Leaving the group booking');
-  }
-
-  private close(result: GroupPaymentResult): Promise<boolean> {
-    return this.run.close(() => this.modals.dismiss(result, undefined, GROUP_PAYMENT_ID));
   }
 
   protected clubForBlock(): CurrentClub | null {

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { catchError, filter, firstValueFrom, map, of, switchMap, take } from 'rxjs';
+import { catchError, filter, firstValueFrom, map, of, Subject, switchMap, take } from 'rxjs';
 import type {
   Booking,
   BookingParticipant,
@@ -17,6 +17,7 @@ import { BookingService } from '../../../core/booking/booking.service';
 import { PriceService } from '../../../core/catalogue/price.service';
 import { inBackground } from '../../../core/feedback/background';
 import { LoaderService } from '../../../core/feedback/loader.service';
+import { PaymentMethods } from '../../../core/enums';
 import { ManagePaymentService } from '../../../core/payment/manage-payment.service';
 import { knownAmount } from '../../../shared/money/number';
 import { isLostAnswer, PaymentRun } from '../../../payment';
@@ -26,6 +27,7 @@ import {
   clientAtClub,
   GroupCategory,
   groupCreationBody,
+  groupOwed,
   groupParticipants,
   OwnerPrice,
   OwnerSeat,
@@ -33,35 +35,26 @@ import {
 } from './group-payment.rules';
 import { selectAccount } from '../../../core/state/app.reducers';
 
-/** What the group payment screen was opened with and what it reckons, as the booking's making reads it. */
+/** What the group payment screen was opened with (its inputs). */
 export interface GroupBookingInputs {
-  club(): Club | null | undefined;
-  prestation(): TimetableBlockPrice | null | undefined;
-  blockPrice(): TimetableBlockPrice | null | undefined;
-  playground(): Playground | null | undefined;
-  date(): Date | string | null | undefined;
-  slot(): MergedSlot | null | undefined;
-  categories(): GroupCategory[] | null | undefined;
-  formulaParticipant(): number;
-  playgroundOptions(): unknown[] | undefined;
-  customData(): Record<string, unknown> | null | undefined;
-  method(): string | null;
-  /** No amount is needed (paid at the club, or by instalments the offer prices). */
-  amountOptional(): boolean;
-  /** What the screen reckons the booking owes, once `recompute` has run. */
-  rest(): number | null;
-  recompute(): void;
-  /** The screen is gone: a booking that comes back now is the run's to free at once. */
-  gone(): boolean;
-  /** The booking could not be made: the user goes back to choose again. */
-  back(): void;
+  club: Club | null | undefined;
+  prestation: TimetableBlockPrice | null | undefined;
+  blockPrice: TimetableBlockPrice | null | undefined;
+  playground: Playground | null | undefined;
+  date: Date | string | null | undefined;
+  slot: MergedSlot | null | undefined;
+  categories: GroupCategory[] | null | undefined;
+  formulaParticipant: number;
+  playgroundOptions: unknown[] | undefined;
+  customData: Record<string, unknown> | null | undefined;
 }
 
 /**
  * Makes the group booking of the screen (not yet confirmed) and its cart: the booker's own seat
  * price, the booking, its participants, its amount (read once more when it came without one),
  * then the cart. A creation whose answer was lost finds the user's own unconfirmed booking of the
- * slot and goes on with it. One per screen.
+ * slot and goes on with it. One per screen: the method and what is owed are the run's checkout's; a
+ * booking that could not be made asks the screen to go back (`notMade`).
  */
 @Injectable()
 export class GroupBookingMaker {
@@ -86,8 +79,16 @@ export class GroupBookingMaker {
   readonly amountUnknown = signal(false);
   /** The rest the API gave with the booking when it was made; null when it gave none. */
   restToPayCart: number | null = null;
+  /** The booking could not be made: the user goes back to choose again. */
+  readonly notMade = new Subject<void>();
   private owner: OwnerSeat | null = null;
   private inputs!: GroupBookingInputs;
+  /** The screen is gone: a booking that comes back now is the run's to free at once. */
+  private gone = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.gone = true));
+  }
 
   /** One booking per attempt: the first account record completed with its club records only. */
   start(inputs: GroupBookingInputs): void {
@@ -99,7 +100,7 @@ export class GroupBookingMaker {
         take(1),
         switchMap((me) => {
           this.user.set(me);
-          const client = clientAtClub(me, inputs.club()?.id);
+          const client = clientAtClub(me, inputs.club?.id);
           this.client.set(client);
           if (!client) {
             inBackground(this.loader.dismiss(), 'Loader');
@@ -114,12 +115,12 @@ export class GroupBookingMaker {
 
   /** The booker's own seat price at this club: his best card for this offer, else the offer's price. */
   private ownerPrice(client: ClubClient) {
-    const offer = this.inputs.blockPrice();
+    const offer = this.inputs.blockPrice;
     if (!offer?.id) return of<OwnerPrice | null>(null);
     return this.prices.getPriceVariations(offer.id).pipe(
       catchError(() => of([])),
       map((variations): OwnerPrice => {
-        const price = this.prices.getClientPrice(offer, variations, client, this.inputs.club()?.id);
+        const price = this.prices.getClientPrice(offer, variations, client, this.inputs.club?.id);
         const card =
           (client.subscriptionCardsAvailable ?? []).find((c) => !!c && c['@id'] === price.subscriptionCard) ?? null;
         return { price: price.price, subscriptionCard: card };
@@ -127,29 +128,45 @@ export class GroupBookingMaker {
     );
   }
 
+  /** What the booking says is owed by the selected method: the checkout's figure. */
+  recompute(): void {
+    this.run.checkout.pays({ booking: this.booking() });
+    this.run.checkout.owe(this.owed());
+  }
+
+  owed(): number | null {
+    const { prestation, slot } = this.inputs;
+    return groupOwed(this.run.checkout.method(), this.booking(), prestation, slot, this.restToPayCart);
+  }
+
+  /** No amount is needed (paid at the club, or by instalments the offer prices). */
+  private amountOptional(): boolean {
+    return this.run.checkout.atClub() || this.run.checkout.method() === PaymentMethods.INSTALMENT;
+  }
+
   private make(price: OwnerPrice | null): void {
     const user = this.user();
     if (!user) return;
     const i = this.inputs;
     const { participants, owner } = groupParticipants(
-      i.categories(),
-      i.blockPrice()?.activityType ?? i.prestation()?.activityType,
-      i.formulaParticipant(),
+      i.categories,
+      i.blockPrice?.activityType ?? i.prestation?.activityType,
+      i.formulaParticipant,
       user['@id'],
       price,
     );
     this.owner = owner;
     const body = groupCreationBody({
-      prestation: i.prestation(),
-      blockPrice: i.blockPrice(),
-      club: i.club(),
-      playground: i.playground(),
-      date: i.date(),
-      slot: i.slot(),
+      prestation: i.prestation,
+      blockPrice: i.blockPrice,
+      club: i.club,
+      playground: i.playground,
+      date: i.date,
+      slot: i.slot,
       user,
-      method: i.method(),
-      playgroundOptions: i.playgroundOptions(),
-      customData: i.customData(),
+      method: this.run.checkout.method(),
+      playgroundOptions: i.playgroundOptions,
+      customData: i.customData,
       participants,
     });
     // Not tied to the screen's life: a booking that comes back after the user left is freed at once.
@@ -179,24 +196,23 @@ export class GroupBookingMaker {
   }
 
   private async made(answer: Booking | null | undefined, participants: Record<string, unknown>[]): Promise<void> {
-    const i = this.inputs;
     if (!answer || typeof answer !== 'object' || !answer['@id']) {
-      if (!i.gone()) i.back();
+      if (!this.gone) this.notMade.next();
       return;
     }
     await this.run.made(answer);
-    if (i.gone()) return;
+    if (this.gone) return;
     this.booking.set({ ...answer, participants: participants as BookingParticipant[] });
     this.loadParticipants(answer);
     this.restToPayCart = knownAmount(answer.restToPay);
-    i.recompute();
+    this.recompute();
     this.checkAmount(answer);
     this.makeCart(answer);
   }
 
   /** A booking answered without its amount is read once more; still without one, the screen says so. */
   private checkAmount(booking: Booking): void {
-    if (this.inputs.rest() !== null || this.inputs.amountOptional() || !booking.id) return;
+    if (this.run.checkout.owed() !== null || this.amountOptional() || !booking.id) return;
     this.bookings
       .getBooking(booking.id)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -206,9 +222,9 @@ export class GroupBookingMaker {
           if (read && typeof read === 'object' && current) {
             this.restToPayCart = knownAmount(read.restToPay);
             this.booking.set({ ...current, restToPay: read.restToPay });
-            this.inputs.recompute();
+            this.recompute();
           }
-          this.amountUnknown.set(this.inputs.rest() === null);
+          this.amountUnknown.set(this.run.checkout.owed() === null);
         },
         error: () => this.amountUnknown.set(true),
       });
@@ -226,7 +242,7 @@ export class GroupBookingMaker {
           }
           this.cart.set(cart);
           this.run.checkout.pays({ cart, key: booking['@id'] ?? null });
-          this.seatRows.set(seatLines(this.inputs.categories(), this.owner));
+          this.seatRows.set(seatLines(this.inputs.categories, this.owner));
           inBackground(this.loader.dismiss(), 'Loader');
           this.showPaymentManage.set(true);
         },

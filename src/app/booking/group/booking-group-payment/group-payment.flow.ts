@@ -1,9 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import type { Booking, Club } from '../../../core/api/records';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import type { Booking } from '../../../core/api/records';
 import { refOf } from '../../../core/api/records';
 import { BookingService } from '../../../core/booking/booking.service';
 import { EnvironmentService } from '../../../core/env/environment.service';
 import { inBackground } from '../../../core/feedback/background';
+import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { ToastService } from '../../../core/feedback/toast.service';
 import { CardSettlementService } from '../../../core/payment/card-settlement.service';
 import { ManagePaymentService } from '../../../core/payment/manage-payment.service';
@@ -16,17 +17,14 @@ import { GroupBookingMaker } from './group-booking-maker';
 /** How the payment closes. */
 export type GroupPaymentResult = { booking: Booking | null; success: boolean } | { success: false; status: 'back' };
 
-/** What the group payment screen does around its payment. */
-export interface GroupPayInputs {
-  club(): Club | null | undefined;
-  close(result: GroupPaymentResult): Promise<unknown>;
-  gone(): boolean;
-}
+/** The id the selection page opens the payment with, so that it closes itself and nothing else. */
+export const GROUP_PAYMENT_ID = 'modal-booking-payment';
 
 /**
  * The payment of the group booking, through the screen's payment run: the wallet and credit lines
  * first, then the card for the rest (a deposit is held on the card at once); or the booking
- * confirmed when nothing is left to pay online or it is settled at the club. One per screen.
+ * confirmed when nothing is left to pay online or it is settled at the club. One per screen: the
+ * club is the checkout's, and the screen closes through `close`.
  */
 @Injectable()
 export class GroupPaymentFlow {
@@ -39,17 +37,28 @@ export class GroupPaymentFlow {
   private readonly cards = inject(PaymentCardService);
   private readonly toast = inject(ToastService);
   private readonly env = inject(EnvironmentService);
-  private ctx!: GroupPayInputs;
+  private readonly modals = lazyController(loadModalController);
+  private gone = false;
 
-  bind(ctx: GroupPayInputs): void {
-    this.ctx = ctx;
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
+
+  /** Closes the screen with its result, once the run lets it (never in the middle of a write). */
+  close(result: GroupPaymentResult): Promise<boolean> {
+    return this.run.close(() => this.modals.dismiss(result, undefined, GROUP_PAYMENT_ID));
+  }
+
+  /** The header's back: the run leaves (after a write on its way), freeing the slot before the page looks at it again. */
+  back(): void {
+    inBackground(this.run.leave(), 'Leaving the group booking');
   }
 
   /** The default stored card, unless one is chosen meanwhile. */
   async loadStoredCard(): Promise<void> {
     const list = await this.cards.getAllPaymentCards().catch(() => null);
     const chosen = (list ?? []).filter((c) => (c as { default?: boolean })?.default === true).at(-1);
-    if (chosen && !this.ctx.gone() && !this.checkout.card()) this.checkout.card.set(chosen as { id?: string });
+    if (chosen && !this.gone && !this.checkout.card()) this.checkout.card.set(chosen as { id?: string });
   }
 
   /** The pay button. */
@@ -91,7 +100,7 @@ export class GroupPaymentFlow {
           this.maker.cart(),
           this.checkout.provider,
           'card',
-          this.ctx.club()?.currency ?? '',
+          this.checkout.club()?.currency ?? '',
           rest,
           (this.maker.client()?.['@id'] ?? null) as string,
           refOf(booking.userClient as { '@id'?: string } | string | undefined) ?? null,
@@ -106,8 +115,8 @@ export class GroupPaymentFlow {
     // Only the card provider's answers are followed here.
     if (end.kind === 'other') return this.run.stop('booking_payment_aborted');
     if (end.kind !== 'paid') return;
-    this.settlement.rememberCard(this.maker.user()?.id, this.ctx.club()?.id, card?.id);
-    await this.ctx.close({ booking: this.maker.booking(), success: true });
+    this.settlement.rememberCard(this.maker.user()?.id, this.checkout.club()?.id, card?.id);
+    await this.close({ booking: this.maker.booking(), success: true });
     // One portal thanks for a deposit on a page of its own.
     const thanks = deposit ? thankYouPage(this.env) : null;
     if (thanks) window.location.assign(thanks);
@@ -121,13 +130,13 @@ export class GroupPaymentFlow {
 
   /** A wallet or credit line was not accepted: the booking goes back to the page as it stands. */
   private async linesRefused(): Promise<void> {
-    await this.ctx.close({ booking: this.maker.booking(), success: false });
+    await this.close({ booking: this.maker.booking(), success: false });
     await this.toast.presentError('an_error_has_occured', 'top');
   }
 
   private async succeed(key: string): Promise<void> {
     this.checkout.settled.set(true);
-    await this.ctx.close({ booking: this.maker.booking(), success: true });
+    await this.close({ booking: this.maker.booking(), success: true });
     await this.toast.presentSuccess(key, 'top');
   }
 
@@ -138,7 +147,7 @@ export class GroupPaymentFlow {
       booking.id,
     );
     if (!answer) return this.run.stop('an_error_has_occured');
-    await this.ctx.close({ booking: { ...booking, ...answer }, success: true });
+    await this.close({ booking: { ...booking, ...answer }, success: true });
     await this.toast.presentSuccess('toast_payment_success', 'top');
   }
 }

@@ -111,6 +111,15 @@ describe('BookingGroupSelectionComponent', () => {
     expect(page.countParticipant()).toEqual({ '/cat/adult': 1 });
   });
 
+  it('opens the steps once for a second tap on a slot while they run', async () => {
+    const { page, components, tapSlot } = setUp({ closes: [undefined] });
+    await tapSlot();
+    page.selectSlot(page.slotsOrdered()[0]);
+    await vi.waitFor(() => expect(components()).toEqual(['BookingGroupPaymentComponent']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(components()).toEqual(['BookingGroupPaymentComponent']);
+  });
+
   it('waits for the account completed with its club records: the bare "/me" starts no step', async () => {
     const { components, tapSlot } = setUp({ user: { id: 'u1' }, closes: [undefined] });
     await tapSlot();

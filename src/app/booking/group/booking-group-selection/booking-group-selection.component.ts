@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RichTextPipe } from '../../../shared/pipes/rich-text.pipe';
 import { catchError, EMPTY, filter, map, merge, Observable, of, Subject, switchMap } from 'rxjs';
-import type { Club, Playground, TimetableBlockPrice } from '../../../core/api/records';
+import type { Club, Playground } from '../../../core/api/records';
 import { ActivityService } from '../../../core/catalogue/activity.service';
 import { PlaygroundService } from '../../../core/catalogue/playground.service';
 import { ClubService } from '../../../core/club/club.service';
@@ -69,17 +69,18 @@ export class BookingGroupSelectionComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly pathFiles = inject(EnvironmentService).getEnvFile().pathFiles ?? '';
 
-  /** The offer, as fetched by its id: every value that changes money or requests comes from it. */
-  readonly prestation = signal<TimetableBlockPrice | null>(null);
-  readonly club = signal<Club | null>(null);
-  readonly categories = signal<ParticipantCategory[]>([]);
-  readonly countParticipant = signal<Record<string, number>>({});
+  // What the steps read: their signals, written by this screen.
+  readonly prestation = this.steps.offer;
+  readonly club = this.steps.club;
+  readonly categories = this.steps.categories;
+  readonly countParticipant = this.steps.counts;
+  readonly formulaParticipant = this.steps.formulaParticipant;
+  readonly selectedDay = this.steps.day;
+  readonly from = this.steps.from;
+  private readonly offerId = this.steps.offerId;
   readonly formula = signal<{ min: number; max: number } | null>(null);
-  readonly formulaParticipant = signal(0);
-  readonly selectedDay = signal(new Date());
   readonly showDates = signal<Date[]>(weekFrom(new Date()));
   readonly playgrounds = signal<Playground[]>([]);
-  selectedPlayground: Playground | null = null;
   private slots: GroupSlot[] = [];
   readonly slotsOrdered = signal<MergedSlot[]>([]);
   readonly showMore = signal(false);
@@ -90,12 +91,10 @@ export class BookingGroupSelectionComponent implements OnInit {
   /** A load that cannot go on: the address or the offer is unusable. */
   readonly failed = signal(false);
 
-  from: string | null = null;
   private params: Record<string, string | null> = {};
-  private offerId: string | null = null;
   private readonly slotLoads = new Subject<string | null>();
 
-  readonly total = computed(() => totalParticipants(this.from, this.formulaParticipant(), this.countParticipant()));
+  readonly total = computed(() => totalParticipants(this.from(), this.formulaParticipant(), this.countParticipant()));
   readonly shownSlots = computed(() =>
     this.showMore() ? this.slotsOrdered() : this.slotsOrdered().slice(0, FIRST_SLOTS),
   );
@@ -105,22 +104,8 @@ export class BookingGroupSelectionComponent implements OnInit {
     return path ? this.pathFiles + path : undefined;
   });
 
-  constructor() {
-    this.steps.bind({
-      offer: () => this.prestation(),
-      offerId: () => this.offerId,
-      from: () => this.from,
-      club: () => this.club(),
-      categories: () => this.categories(),
-      counts: () => this.countParticipant(),
-      formulaParticipant: () => this.formulaParticipant(),
-      day: () => this.selectedDay(),
-      playground: () => this.selectedPlayground,
-      reload: () => this.loadSlots(),
-    });
-  }
-
   ngOnInit(): void {
+    this.steps.slotsToReload.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.loadSlots());
     // Listening first: an answer at hand loads the day before the parameters are even read.
     this.slotLoads
       .pipe(
@@ -145,16 +130,17 @@ export class BookingGroupSelectionComponent implements OnInit {
             activitySelectedId: query.get('activitySelectedId'),
             categorySelectedId: query.get('categorySelectedId'),
           };
-          this.from = query.get('from');
+          this.from.set(query.get('from'));
           this.ready.set(false);
           this.failed.set(false);
-          this.offerId = offerIdOf(query.get('prestation'));
+          const offerId = offerIdOf(query.get('prestation'));
+          this.offerId.set(offerId);
           const clubId = this.params['clubId'];
-          if (!this.offerId || !clubId) {
+          if (!offerId || !clubId) {
             this.failed.set(true);
             return EMPTY;
           }
-          return this.load(clubId, this.offerId);
+          return this.load(clubId, offerId);
         }),
         takeUntilDestroyed(this.destroyRef),
       )
@@ -179,18 +165,18 @@ export class BookingGroupSelectionComponent implements OnInit {
         const limits = formulaLimits(offer, categories);
         this.formula.set(limits);
         this.formulaParticipant.set(limits?.min ?? 0);
-        this.countParticipant.set(initialCounts(categories, this.from));
+        this.countParticipant.set(initialCounts(categories, this.from()));
         return this.playgroundService.getPlaygroundByBlockId(
           offerId,
           [],
           clubToday(this.club(), new Date()),
-          this.from === 'leisure',
+          this.from() === 'leisure',
         );
       }),
       map((list) => {
         const playgrounds = (Array.isArray(list) ? list : []).filter((p) => !!p?.id);
         this.playgrounds.set(playgrounds);
-        this.selectedPlayground = playgrounds[0] ?? null;
+        this.steps.playground.set(playgrounds[0] ?? null);
         this.ready.set(true);
         this.loadSlots();
       }),
@@ -199,7 +185,7 @@ export class BookingGroupSelectionComponent implements OnInit {
 
   /** The slots of the selected day, every playground asked at once; a newer day drops older answers. */
   private daySlots(day: string): Observable<{ playgroundId: string; items: GroupSlot[] }> {
-    const offerId = this.offerId ?? '';
+    const offerId = this.offerId() ?? '';
     return merge(
       ...this.playgrounds().map((playground) =>
         this.activities.getSlots(playground.id!, offerId, day).pipe(
@@ -236,7 +222,7 @@ export class BookingGroupSelectionComponent implements OnInit {
     return this.countParticipant()[categoryIri(category)] ?? 0;
   }
   canLower(category: ParticipantCategory): boolean {
-    return canLower(this.countOf(category), this.categories(), this.from);
+    return canLower(this.countOf(category), this.categories(), this.from());
   }
   change(category: ParticipantCategory, step: 1 | -1): void {
     if (step < 0 && !this.canLower(category)) return;
@@ -276,8 +262,8 @@ export class BookingGroupSelectionComponent implements OnInit {
   selectSlot(slot: MergedSlot): void {
     if (this.steps.isRunning()) return;
     const playground = this.playgrounds().find((p) => p.id === slot.playgrounds[0]);
-    if (playground) this.selectedPlayground = playground;
-    if (this.total() < 1 && this.from !== 'formula') {
+    if (playground) this.steps.playground.set(playground);
+    if (this.total() < 1 && this.from() !== 'formula') {
       this.steps.askParticipants();
       return;
     }
@@ -292,7 +278,7 @@ export class BookingGroupSelectionComponent implements OnInit {
           clubId: this.params['clubId'],
           activitySelectedId: this.params['activitySelectedId'],
           categorySelectedId: this.params['categorySelectedId'],
-          from: this.from,
+          from: this.from(),
         },
       }),
       'Service choice',

@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ModalOptions } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { filter, firstValueFrom, of, timeout } from 'rxjs';
+import { filter, firstValueFrom, of, Subject, timeout } from 'rxjs';
 import type { Booking, Club, Playground, PlaygroundOption, TimetableBlockPrice } from '../../../core/api/records';
 import { pathSegment } from '../../../core/api/url';
 import { PlaygroundService } from '../../../core/catalogue/playground.service';
@@ -35,24 +35,11 @@ export const sheet = (options: ModalOptions): ModalOptions => ({
   ...options,
 });
 
-/** What the selection screen shows and the user chose, as the steps read it. */
-export interface GroupStepsInputs {
-  offer(): TimetableBlockPrice | null;
-  offerId(): string | null;
-  from(): string | null;
-  club(): Club | null;
-  categories(): ParticipantCategory[];
-  counts(): Record<string, number>;
-  formulaParticipant(): number;
-  day(): Date;
-  playground(): Playground | null;
-  /** The day's slots asked again, as after a step left without booking. */
-  reload(): void;
-}
-
 /**
  * The steps a chosen slot opens, one after another: the form of a formula, the options, the
- * payment, then the success sheet or the booking as it stands. One run at a time.
+ * payment, then the success sheet or the booking as it stands. One run at a time. What the screen
+ * shows and the user chose are the steps' signals, which the screen writes; a step left without
+ * booking asks the screen for the day's slots again (`slotsToReload`).
  */
 @Injectable()
 export class GroupBookingSteps {
@@ -65,13 +52,22 @@ export class GroupBookingSteps {
   private readonly modals = lazyController(loadModalController);
   private readonly user = this.store.selectSignal(selectUser);
 
-  private running = false;
-  private ctx!: GroupStepsInputs;
-  customData: Record<string, unknown> | undefined;
+  /** The offer, as fetched by its id: every value that changes money or requests comes from it. */
+  readonly offer = signal<TimetableBlockPrice | null>(null);
+  readonly offerId = signal<string | null>(null);
+  /** "leisure" or "formula", as the address says. */
+  readonly from = signal<string | null>(null);
+  readonly club = signal<Club | null>(null);
+  readonly categories = signal<ParticipantCategory[]>([]);
+  readonly counts = signal<Record<string, number>>({});
+  readonly formulaParticipant = signal(0);
+  readonly day = signal(new Date());
+  readonly playground = signal<Playground | null>(null);
+  /** The day's slots are to be asked again, as after a step left without booking. */
+  readonly slotsToReload = new Subject<void>();
 
-  bind(ctx: GroupStepsInputs): void {
-    this.ctx = ctx;
-  }
+  private running = false;
+  customData: Record<string, unknown> | undefined;
 
   /** Whether a run of the steps is going on (a second slot tap is ignored). */
   isRunning(): boolean {
@@ -121,10 +117,10 @@ export class GroupBookingSteps {
   }
 
   private async choiceSlot(slot: MergedSlot): Promise<void> {
-    const offer = this.ctx.offer();
-    const offerId = this.ctx.offerId();
+    const offer = this.offer();
+    const offerId = this.offerId();
     if (!offer || !offerId) return;
-    if (this.ctx.from() === 'formula' && offer.form && !(await this.formStep(offer))) return;
+    if (this.from() === 'formula' && offer.form && !(await this.formStep(offer))) return;
 
     const address = optionsAddressOf(offer, offerId);
     if (!address) return this.stepFailed();
@@ -132,7 +128,7 @@ export class GroupBookingSteps {
     // The API client has told what went wrong; the user may try the slot again.
     if (!options) return;
 
-    const counted = this.ctx.categories().filter((c) => (this.ctx.counts()[categoryIri(c)] ?? 0) > 0);
+    const counted = this.categories().filter((c) => (this.counts()[categoryIri(c)] ?? 0) > 0);
     if (options.length || counted.length > 1) {
       const { OptionsGroupSelectionComponent } =
         await import('../options-group-selection/options-group-selection.component');
@@ -141,20 +137,20 @@ export class GroupBookingSteps {
           component: OptionsGroupSelectionComponent,
           id: 'modal-booking-payment',
           componentProps: {
-            from: this.ctx.from(),
+            from: this.from(),
             options,
             prestation: offer,
-            club: this.ctx.club(),
-            categories: this.ctx.categories(),
-            countParticipant: this.ctx.counts(),
+            club: this.club(),
+            categories: this.categories(),
+            countParticipant: this.counts(),
           },
         }),
       );
       if (result?.success === true)
         return this.openModalPayment(slot, result.options ?? [], result.catToReplace ?? null);
-      return this.ctx.reload();
+      return this.slotsToReload.next();
     }
-    const categories = this.ctx.categories();
+    const categories = this.categories();
     const owner = categories.length === 1 ? categoryIri(categories[0]) : counted[0] ? categoryIri(counted[0]) : null;
     return this.openModalPayment(slot, [], owner);
   }
@@ -175,7 +171,7 @@ export class GroupBookingSteps {
       }),
     );
     if (result?.success !== true) {
-      this.ctx.reload();
+      this.slotsToReload.next();
       return false;
     }
     this.customData = result.customData;
@@ -196,8 +192,8 @@ export class GroupBookingSteps {
   }
 
   private async openModalPayment(slot: MergedSlot, options: unknown[], owner: string | null): Promise<void> {
-    const counts = this.ctx.counts();
-    const categories = this.ctx.categories().map((c) => ({
+    const counts = this.counts();
+    const categories = this.categories().map((c) => ({
       ...c,
       count: counts[categoryIri(c)] ?? 0,
       isOwner: categoryIri(c) === owner,
@@ -209,28 +205,28 @@ export class GroupBookingSteps {
         component: BookingGroupPaymentComponent,
         id: 'modal-booking-payment',
         componentProps: {
-          formulaParticipant: this.ctx.formulaParticipant(),
+          formulaParticipant: this.formulaParticipant(),
           options,
           playgroundOptions: options,
           customData: this.customData,
-          prestation: this.ctx.offer(),
-          club: this.ctx.club(),
-          date: this.ctx.day(),
+          prestation: this.offer(),
+          club: this.club(),
+          date: this.day(),
           categories,
           countParticipant: counts,
           slot,
-          playground: this.ctx.playground(),
-          blockPrice: this.ctx.offer(),
+          playground: this.playground(),
+          blockPrice: this.offer(),
         },
       }),
     );
     if (result?.success === true) return this.succeeded(result.booking);
-    if (!result || result.status) return this.ctx.reload();
+    if (!result || result.status) return this.slotsToReload.next();
     // A payment that failed never shows as a success: the error, then the booking as it stands.
     inBackground(this.toasts.presentError('an_error_has_occured'), 'Payment toast');
     const iri = result.booking?.['@id'];
     if (iri) await this.openDetail(iri);
-    else this.ctx.reload();
+    else this.slotsToReload.next();
   }
 
   private async succeeded(booking: Booking | undefined): Promise<void> {
@@ -243,7 +239,7 @@ export class GroupBookingSteps {
       componentProps: {
         bookingIRI: booking?.['@id'],
         booking,
-        club: this.ctx.club(),
+        club: this.club(),
         msgCourse: 'toast_payment_success',
       },
     });

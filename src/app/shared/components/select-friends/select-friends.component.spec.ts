@@ -13,6 +13,7 @@ import { FriendService } from '../../../core/social/friend.service';
 import { testRecord } from '../../../core/testing/api.testing';
 import { ParticipantEntry, PickablePerson, SelectFriendsConfig } from '../../people/participants';
 import { SEARCH_DEBOUNCE_MS, SelectFriendsComponent } from './select-friends.component';
+import { SelectFriendsFlow } from './select-friends.flow';
 
 const person = (id: string, first: string, level?: string | null): PickablePerson => ({
   '@id': `/user-clients/${id}`,
@@ -42,16 +43,6 @@ interface Fakes {
   presentError: ReturnType<typeof vi.fn>;
   back: (() => void) | null;
 }
-
-type Internals = SelectFriendsComponent & {
-  selectedFriendsCopy(): ParticipantEntry[];
-  preSearchUsersToShow(): PickablePerson[];
-  searchResults(): PickablePerson[];
-  showDone(): boolean;
-  hasLoaded(): boolean;
-  displaySkeleton(): boolean;
-  displaySearchErrorMessage(): boolean;
-};
 
 function setUp(inputs: Record<string, unknown>, friends: PickablePerson[] = [], overrides: Partial<Fakes> = {}) {
   const fakes: Fakes = {
@@ -97,7 +88,8 @@ function setUp(inputs: Record<string, unknown>, friends: PickablePerson[] = [], 
   for (const [key, value] of Object.entries({ clubId: 'club-1', ...inputs })) fixture.componentRef.setInput(key, value);
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
-  const picker = fixture.componentInstance as Internals;
+  // The picker's lists and choices are its flow's, which its template binds.
+  const picker = fixture.debugElement.injector.get(SelectFriendsFlow);
   const redraw = () => fixture.detectChanges();
   const rows = () =>
     Array.from(root.querySelectorAll('li.person')).map((li) => ({
@@ -342,6 +334,25 @@ describe('SelectFriendsComponent', () => {
       expect(fakes.presentError).toHaveBeenCalledWith('invitation_failed_for', 'top', true, { names: 'Bruno Test' });
       expect(fakes.dismiss).toHaveBeenCalledTimes(1);
       expect((fakes.dismiss.mock.calls[0][0] as ParticipantEntry[]).map((e) => e.user?.id)).toEqual(['old', 'f1']);
+    });
+
+    it('a second tap on done sends nothing more, and answers after the picker closed change nothing', () => {
+      const friend = person('f1', 'Anna');
+      const answer = new Subject<unknown>();
+      const { fixture, picker, fakes } = setUp(
+        { action: 'invite', config: SelectFriendsConfig.MATCH_UPDATE, matchIRI: match },
+        [friend],
+        { inviteFriend: vi.fn(() => answer) },
+      );
+      picker.addFriend(friend);
+      picker.done();
+      picker.done();
+      expect(fakes.inviteFriend).toHaveBeenCalledTimes(1);
+      fixture.destroy();
+      answer.next({ '@id': '/guests/f1' });
+      answer.complete();
+      expect(fakes.dismiss).not.toHaveBeenCalled();
+      expect(fakes.presentError).not.toHaveBeenCalled();
     });
 
     it('stays open when no invitation went through, and does nothing with an empty list', () => {

@@ -13,15 +13,13 @@ import {
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ActivityLevel, ClubClient, Iri, UserClient } from '../../../core/api/records';
-import { MatchGuest } from '../../../core/match/match.service';
 import { ColorStyle, FontSize } from '../../../core/enums';
-import { ParticipantEntry, PickablePerson, SelectFriendsConfig, canAddMore } from '../../people/participants';
+import { ParticipantEntry, PickablePerson, SelectFriendsConfig } from '../../people/participants';
 import { AvatarNameComponent } from '../avatar-name/avatar-name.component';
 import { DefaultHeaderComponent } from '../default-header/default-header.component';
 import { SheetSizeComponent } from '../sheet-size/sheet-size.component';
 import { SkeletonBarComponent } from '../skeleton-bar/skeleton-bar.component';
 import { PickerSearchComponent } from './picker-search.component';
-import { withoutAttenders, withoutGuests } from './select-friends.rules';
 import { SelectFriendsFlow } from './select-friends.flow';
 
 export { SelectFriendsConfig } from '../../people/participants';
@@ -36,8 +34,8 @@ const BACK_BUTTON_PRIORITY = 101;
  * The modal in which a user chooses the participants of a booking or a match, or the friends he
  * invites to a match: his friends (with their level in the match's activity), customers of the
  * current club found by name, or a client's family members. It works on a copy of the list it
- * is given and is dismissed with a list (see `close*`); in invitation mode of an existing match
- * it sends the invitations itself.
+ * is given and is dismissed with a list (see the flow's `close*`); in invitation mode of an
+ * existing match it sends the invitations itself. The template binds the flow.
  */
 @Component({
   selector: 'app-select-friends',
@@ -55,7 +53,7 @@ const BACK_BUTTON_PRIORITY = 101;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SelectFriendsComponent implements OnInit, AfterViewInit {
-  private readonly flow = inject(SelectFriendsFlow);
+  protected readonly flow = inject(SelectFriendsFlow);
   private readonly platform = inject(Platform);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -120,20 +118,30 @@ export class SelectFriendsComponent implements OnInit, AfterViewInit {
   protected readonly placeholder = computed(() =>
     this.isFriend() ? 'search_friend_placeholder' : 'search_user_placeholder',
   );
-  /** Done shows only while the number of entries differs from the caller's list. */
-  protected readonly showDone = computed(
-    () => this.selectedFriendsCopy().length !== (this.selectedFriends() ?? []).length,
-  );
-
-  constructor() {
-    this.flow.bind(this);
-  }
+  protected readonly showDone = this.flow.showDone;
 
   ngOnInit(): void {
-    this.selectedFriendsCopy.set([...(this.selectedFriends() ?? [])]);
-    if (this.clubId() && this.isFamily()) this.flow.loadFamily();
-    this.flow.loadPreSearch();
-    const back = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.closeWithList());
+    this.flow.open({
+      config: this.config(),
+      selectedFriends: this.selectedFriends(),
+      isCreationMode: this.isCreationMode(),
+      maxAttenders: this.maxAttenders(),
+      user: this.user(),
+      client: this.client(),
+      isMainFamily: this.isMainFamily(),
+      forFamilyMember: this.forFamilyMember(),
+      mainFamilyParticipant: this.mainFamilyParticipant(),
+      clubId: this.clubId(),
+      matchIRI: this.matchIRI(),
+      attenders: this.attenders(),
+      activityId: this.activityId(),
+      activityLevels: this.activityLevels(),
+      matchLevels: this.matchLevels(),
+      levelRequired: this.levelRequired(),
+      typeOfUser: this.typeOfUser(),
+      isInvite: this.isInvite(),
+    });
+    const back = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.flow.closeWithList());
     this.destroyRef.onDestroy(() => back.unsubscribe());
   }
 
@@ -141,24 +149,6 @@ export class SelectFriendsComponent implements OnInit, AfterViewInit {
     if (this.isFamily()) return;
     this.flow.listenToSearch();
     if (this.isCustomer()) this.focusWhenShown();
-  }
-
-  filterFriendsAlreadyInvited(people: PickablePerson[], guests: MatchGuest[] | null | undefined): PickablePerson[] {
-    return withoutGuests(people, guests);
-  }
-
-  filterFriendsAlreadyAtttending(
-    people: PickablePerson[],
-    attenders: ParticipantEntry[] | null | undefined,
-  ): PickablePerson[] {
-    return withoutAttenders(people, attenders);
-  }
-
-  // Search
-
-  /** Every key release in the search box. */
-  search(text: string): void {
-    this.flow.keyUp(text);
   }
 
   private focusWhenShown(): void {
@@ -171,68 +161,16 @@ export class SelectFriendsComponent implements OnInit, AfterViewInit {
     }
   }
 
-  /**
-   * The photo of a row: the person's in the list loaded before any search, none in the search
-   * results; without one the row shows the initials image.
-   */
   protected nameOf(person: PickablePerson): string {
     return `${person.firstName ?? ''} ${person.lastName ?? ''}`.trim();
   }
 
+  /**
+   * The photo of a row: the person's in the list loaded before any search, none in the search
+   * results; without one the row shows the initials image.
+   */
   protected photoOf(person: PickablePerson): string | undefined {
     if (this.showsResults()) return undefined;
     return person.avatar?.contentUrl || undefined;
-  }
-
-  // Choosing
-
-  /** Adds a person to the working list, unless the limit is reached (nothing said then). */
-  addFriend(person: PickablePerson): void {
-    const list = this.selectedFriendsCopy();
-    if (!canAddMore(list.length, this.maxAttenders(), this.forFamilyMember())) return;
-    if (this.isMainFamily() && list.length > 0) return;
-    this.selectedFriendsCopy.set([...list, { user: person, addedBy: this.user() ?? null }]);
-    person.hasBeenAdded = true;
-    this.redraw();
-  }
-
-  /** Takes a person out of the working list; the main family participant stays. */
-  removeFriend(person: PickablePerson): void {
-    const main = this.mainFamilyParticipant()?.user?.['@id'];
-    if (this.forFamilyMember() && !this.isMainFamily() && !!main && person['@id'] === main) return;
-    this.selectedFriendsCopy.update((list) => list.filter((entry) => !entry.user || entry.user.id !== person.id));
-    person.hasBeenAdded = false;
-    const twin = this.searchResults().find((r) => r.id === person.id);
-    if (twin) twin.hasBeenAdded = false;
-    this.redraw();
-  }
-
-  private redraw(): void {
-    this.flow.redraw();
-  }
-
-  // Closing
-
-  /** The header's done control. */
-  done(): void {
-    if (this.isInvite() && !this.isCreationMode()) {
-      this.flow.sendInvitations();
-      return;
-    }
-    this.dismiss(this.selectedFriendsCopy());
-  }
-
-  /** The header's back control: every change is dropped. */
-  closeUnchanged(): void {
-    this.dismiss(this.selectedFriends());
-  }
-
-  /** The device's back button. */
-  closeWithList(): void {
-    this.dismiss(this.selectedFriendsCopy());
-  }
-
-  private dismiss(data: unknown): void {
-    this.flow.dismiss(data);
   }
 }

@@ -1,7 +1,7 @@
-import { DestroyRef, inject, Injectable, Signal, signal } from '@angular/core';
+import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, forkJoin, map, Observable, of, Subject, Subscription, switchMap, take, tap, timer } from 'rxjs';
-import { ActivityLevel, ClubClient, Iri, membersOf } from '../../../core/api/records';
+import { ActivityLevel, ClubClient, Iri, membersOf, UserClient } from '../../../core/api/records';
 import { inBackground } from '../../../core/feedback/background';
 import { lazyController, loadModalController } from '../../../core/feedback/overlay-controllers';
 import { ToastService } from '../../../core/feedback/toast.service';
@@ -9,6 +9,7 @@ import { MatchGuest, MatchService } from '../../../core/match/match.service';
 import { FamilyMemberService } from '../../../core/social/family-member.service';
 import { FriendService } from '../../../core/social/friend.service';
 import {
+  canAddMore,
   hasRequiredLevel,
   isSelected,
   levelText,
@@ -23,26 +24,33 @@ export const SEARCH_DEBOUNCE_MS = 1000;
 /** Shortest search text; a shorter one searches without a term. */
 const MIN_SEARCH_LENGTH = 3;
 
-/** The picker's inputs, as its flow reads them. */
-export interface PickerInputs {
-  config: Signal<SelectFriendsConfig>;
-  selectedFriends: Signal<ParticipantEntry[] | null | undefined>;
-  client: Signal<ClubClient | null | undefined>;
-  clubId: Signal<string | null | undefined>;
-  matchIRI: Signal<Iri | null | undefined>;
-  attenders: Signal<ParticipantEntry[] | null | undefined>;
-  activityId: Signal<string | null | undefined>;
-  activityLevels: Signal<ActivityLevel[] | null | undefined>;
-  matchLevels: Signal<ActivityLevel[] | null | undefined>;
-  levelRequired: Signal<boolean | null | undefined>;
-  typeOfUser: Signal<string | null | undefined>;
-  isInvite: Signal<boolean>;
+/** What the picker was opened with, as its flow reads it (the picker's inputs). */
+export interface PickerSettings {
+  config: SelectFriendsConfig;
+  selectedFriends: ParticipantEntry[] | null | undefined;
+  isCreationMode: boolean;
+  maxAttenders: number | null | undefined;
+  user: UserClient | null | undefined;
+  client: ClubClient | null | undefined;
+  isMainFamily: boolean | null | undefined;
+  forFamilyMember: boolean | null | undefined;
+  mainFamilyParticipant: ParticipantEntry | null | undefined;
+  clubId: string | null | undefined;
+  matchIRI: Iri | null | undefined;
+  attenders: ParticipantEntry[] | null | undefined;
+  activityId: string | null | undefined;
+  activityLevels: ActivityLevel[] | null | undefined;
+  matchLevels: ActivityLevel[] | null | undefined;
+  levelRequired: boolean | null | undefined;
+  typeOfUser: string | null | undefined;
+  isInvite: boolean;
 }
 
 /**
  * The requests of the participant picker: the people listed before any search (friends, or
- * friends and the match's guests, or a client's family), the search as the user types, and the
- * invitations it sends itself. It holds the lists and the loading marks; one per picker.
+ * friends and the match's guests, or a client's family), the search as the user types, the working
+ * list, and the invitations it sends itself. It holds the lists and the loading marks; one per
+ * picker, opened by it with its inputs (`open`).
  */
 @Injectable()
 export class SelectFriendsFlow {
@@ -53,7 +61,7 @@ export class SelectFriendsFlow {
   private readonly toasts = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  private host!: PickerInputs;
+  private readonly settings = signal<PickerSettings | null>(null);
 
   /** The working list: a shallow copy of `selectedFriends`. */
   readonly selectedFriendsCopy = signal<ParticipantEntry[]>([]);
@@ -73,14 +81,30 @@ export class SelectFriendsFlow {
   private lastTerm: string | null | undefined = undefined;
   private searchStarted = false;
 
-  bind(host: PickerInputs): void {
-    this.host = host;
+  /** Done shows only while the number of entries differs from the caller's list. */
+  readonly showDone = computed(
+    () => this.selectedFriendsCopy().length !== (this.settings()?.selectedFriends ?? []).length,
+  );
+
+  /** Starts the picker on a shallow copy of the caller's list, with the lists it shows first. */
+  open(settings: PickerSettings): void {
+    this.settings.set(settings);
+    this.selectedFriendsCopy.set([...(settings.selectedFriends ?? [])]);
+    if (settings.clubId && settings.typeOfUser === 'family') this.loadFamily();
+    this.loadPreSearch();
+  }
+
+  /** What the picker was opened with; nothing reads it before `open`. */
+  private get host(): PickerSettings {
+    const settings = this.settings();
+    if (!settings) throw new Error('The participant picker is not open.');
+    return settings;
   }
 
   // Loading
 
-  loadFamily(): void {
-    const client = this.host.client();
+  private loadFamily(): void {
+    const client = this.host.client;
     this.displaySkeleton.set(true);
     if (!client?.id || !client.family?.id) {
       // A client without a family has no one to list: an empty list, not an endless placeholder.
@@ -107,11 +131,11 @@ export class SelectFriendsFlow {
     );
   }
 
-  loadPreSearch(): void {
-    const type = this.host.typeOfUser();
+  private loadPreSearch(): void {
+    const type = this.host.typeOfUser;
     if (type && type !== 'friend') return;
-    const activityId = this.host.activityId() || null;
-    if (this.host.config() === SelectFriendsConfig.MATCH_UPDATE) {
+    const activityId = this.host.activityId || null;
+    if (this.host.config === SelectFriendsConfig.MATCH_UPDATE) {
       this.loadFriendsAndGuests(activityId);
       return;
     }
@@ -135,7 +159,7 @@ export class SelectFriendsFlow {
   }
 
   private loadFriendsAndGuests(activityId: string | null): void {
-    const matchIri = this.host.matchIRI();
+    const matchIri = this.host.matchIRI;
     const guests$ = matchIri
       ? this.matches.getMatchGuests(matchIri).pipe(map((page) => membersOf(page)))
       : of([] as MatchGuest[]);
@@ -143,8 +167,8 @@ export class SelectFriendsFlow {
       forkJoin([this.friends.getFriends(activityId ?? undefined).pipe(take(1)), guests$.pipe(take(1))]).subscribe({
         next: ([list, guests]) => {
           let people = (list ?? []) as PickablePerson[];
-          if (this.host.isInvite()) {
-            people = withoutAttenders(withoutGuests(people, guests), this.host.attenders());
+          if (this.host.isInvite) {
+            people = withoutAttenders(withoutGuests(people, guests), this.host.attenders);
           }
           this.guestList = guests;
           this.preSearchUsersToShow.set(
@@ -164,19 +188,19 @@ export class SelectFriendsFlow {
   /** Writes the level text and the level check on a person, and the selection mark when asked. */
   private withLevel(person: PickablePerson, selectionMark: boolean): PickablePerson {
     person.levelToDisplay = levelText(person, {
-      levelRequired: this.host.levelRequired(),
-      matchLevels: this.host.matchLevels(),
-      activityLevels: this.host.activityLevels(),
+      levelRequired: this.host.levelRequired,
+      matchLevels: this.host.matchLevels,
+      activityLevels: this.host.activityLevels,
       levelWord: String(this.translate.instant('level')),
     });
-    person.hasRequiredLevel = hasRequiredLevel(person, this.host.matchLevels());
+    person.hasRequiredLevel = hasRequiredLevel(person, this.host.matchLevels);
     if (selectionMark) person.hasBeenAdded = isSelected(this.selectedFriendsCopy(), person);
     return person;
   }
 
   /** Invited (in invitation mode) or chosen. */
   private actionMark(person: PickablePerson): boolean {
-    if (this.host.isInvite()) {
+    if (this.host.isInvite) {
       return !!this.guestList?.some((g) => !!person['@id'] && g?.userClient?.['@id'] === person['@id']);
     }
     return isSelected(this.selectedFriendsCopy(), person);
@@ -225,11 +249,11 @@ export class SelectFriendsFlow {
   }
 
   private search(term: string | null): Observable<PickablePerson[]> {
-    const type = this.host.typeOfUser();
+    const type = this.host.typeOfUser;
     const found$: Observable<PickablePerson[] | null | undefined> =
       type && type !== 'friend'
-        ? (this.friends.getCustomerBySearch(this.host.clubId() ?? '', term ?? '') as Observable<PickablePerson[]>)
-        : (this.friends.getFriends(this.host.activityId() || undefined, term ?? undefined) as Observable<
+        ? (this.friends.getCustomerBySearch(this.host.clubId ?? '', term ?? '') as Observable<PickablePerson[]>)
+        : (this.friends.getFriends(this.host.activityId || undefined, term ?? undefined) as Observable<
             PickablePerson[]
           >);
     return found$.pipe(map((list) => list ?? []));
@@ -254,13 +278,55 @@ export class SelectFriendsFlow {
     this.displaySkeleton.set(false);
   }
 
+  // Choosing
+
+  /** Adds a person to the working list, unless the limit is reached (nothing said then). */
+  addFriend(person: PickablePerson): void {
+    const list = this.selectedFriendsCopy();
+    if (!canAddMore(list.length, this.host.maxAttenders, this.host.forFamilyMember)) return;
+    if (this.host.isMainFamily && list.length > 0) return;
+    this.selectedFriendsCopy.set([...list, { user: person, addedBy: this.host.user ?? null }]);
+    person.hasBeenAdded = true;
+    this.redraw();
+  }
+
+  /** Takes a person out of the working list; the main family participant stays. */
+  removeFriend(person: PickablePerson): void {
+    const main = this.host.mainFamilyParticipant?.user?.['@id'];
+    if (this.host.forFamilyMember && !this.host.isMainFamily && !!main && person['@id'] === main) return;
+    this.selectedFriendsCopy.update((list) => list.filter((entry) => !entry.user || entry.user.id !== person.id));
+    person.hasBeenAdded = false;
+    const twin = this.searchResults().find((r) => r.id === person.id);
+    if (twin) twin.hasBeenAdded = false;
+    this.redraw();
+  }
+
   /** Draws the lists again after a mark changed on one of their people. */
-  redraw(): void {
+  private redraw(): void {
     this.preSearchUsersToShow.update((list) => [...list]);
     this.searchResults.update((list) => [...list]);
   }
 
   // Closing
+
+  /** The header's done control. */
+  done(): void {
+    if (this.host.isInvite && !this.host.isCreationMode) {
+      this.sendInvitations();
+      return;
+    }
+    this.dismiss(this.selectedFriendsCopy());
+  }
+
+  /** The header's back control: every change is dropped. */
+  closeUnchanged(): void {
+    this.dismiss(this.host.selectedFriends);
+  }
+
+  /** The device's back button. */
+  closeWithList(): void {
+    this.dismiss(this.selectedFriendsCopy());
+  }
 
   /**
    * Invites the people added here (not those who were already in the list, invited or
@@ -268,12 +334,12 @@ export class SelectFriendsFlow {
    * list: the initial entries and the accepted invitations. Failed invitations are named in a
    * toast; when none went through the picker stays open so that the user can try again.
    */
-  sendInvitations(): void {
+  private sendInvitations(): void {
     if (this.inviting()) return;
     const list = this.selectedFriendsCopy();
-    const matchIri = this.host.matchIRI();
+    const matchIri = this.host.matchIRI;
     if (!list.length || !matchIri) return;
-    const { toInvite, kept } = invitationsOf(list, this.host.selectedFriends(), this.guestList, this.host.attenders());
+    const { toInvite, kept } = invitationsOf(list, this.host.selectedFriends, this.guestList, this.host.attenders);
     if (!toInvite.length) {
       this.dismiss(kept);
       return;
@@ -305,7 +371,7 @@ export class SelectFriendsFlow {
     );
   }
 
-  dismiss(data: unknown): void {
+  private dismiss(data: unknown): void {
     inBackground(this.modals.dismiss(data), 'Participant picker');
   }
 
