@@ -18,3 +18,23 @@ export function inPages<T>(rows: readonly T[], size: number): RowPage<T>[] {
   }
   return pages;
 }
+
+const sameRows = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((row, i) => row === b[i]);
+
+/**
+ * `inPages` that hands back, from one call to the next, the very page it gave before wherever
+ * that page's rows are the same rows in the same order. A page drawn by a component of its own
+ * is then not checked again when a page is appended: the cost of an append stays that of its
+ * own rows however long the list has grown. A changed row (a new record) makes its page anew.
+ */
+export function keptPages<T>(size: number): (rows: readonly T[]) => RowPage<T>[] {
+  let last: readonly RowPage<T>[] = [];
+  return (rows) => {
+    const pages = inPages(rows, size).map((page) => {
+      const before = last[page.index];
+      return before && sameRows(before.rows, page.rows) ? before : page;
+    });
+    last = pages;
+    return pages;
+  };
+}

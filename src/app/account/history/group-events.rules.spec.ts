@@ -60,4 +60,24 @@ describe('groupEventsByPeriod', () => {
     expect(Object.values(r).every((list) => list.length === 0)).toBe(true);
     expect(groupEventsByPeriod([{ startAt: null }], Period.NEXT, now).todayEvents).toEqual([]);
   });
+
+  it('gives each item its own day when a history is grouped again, as a list that grows does', () => {
+    // The day texts are kept by instant: the same instant written two ways reads one day, and a
+    // later grouping of the same items gives each its day again.
+    const sameInstant = [
+      { startAt: new Date(2024, 2, 12, 10).toISOString() },
+      { startAt: new Date(2024, 2, 12, 10) },
+      { startAt: new Date(2024, 2, 13, 0, 30).toISOString() },
+    ];
+    for (let round = 0; round < 2; round++) {
+      const r = groupEventsByPeriod(sameInstant, Period.NEXT, now);
+      expect(r.otherDaysEventsByDate.map((g) => [g.date, g.events.length])).toEqual([
+        ['12 mars 2024', 2],
+        ['13 mars 2024', 1],
+      ]);
+    }
+    const unreadable = { startAt: 'not a date' };
+    groupEventsByPeriod([unreadable], Period.CANCELED, now);
+    expect(unreadable).toEqual({ startAt: 'not a date' });
+  });
 });

@@ -71,6 +71,27 @@ export function groupEventsByPeriod<T extends Dated>(
   return result;
 }
 
+/** French day texts by instant: a history worked out again at each appended page formats each start once. */
+const dayTexts = new Map<number, string>();
+const KEPT_DAY_TEXTS = 5_000;
+
+function dayText(startAt: string | Date | null | undefined): string {
+  const format = () =>
+    dayjs(startAt ?? undefined)
+      .locale('fr')
+      .format('D MMMM YYYY');
+  const at = startAt ? new Date(startAt).getTime() : NaN;
+  // Without a start the library takes now, which is no key.
+  if (!Number.isFinite(at)) return format();
+  let text = dayTexts.get(at);
+  if (text === undefined) {
+    if (dayTexts.size >= KEPT_DAY_TEXTS) dayTexts.clear();
+    text = format();
+    dayTexts.set(at, text);
+  }
+  return text;
+}
+
 /**
  * Groups items by their start day, in the order each day first occurs; every item gets
  * its day as French long text in `date` (the lists show it so in every language).
@@ -79,9 +100,7 @@ function groupByDay<T extends Dated>(items: T[]): DatedGroup<T>[] {
   const groups: DatedGroup<T>[] = [];
   const byDate = new Map<string, DatedGroup<T>>();
   for (const item of items) {
-    item.date = dayjs(item.startAt ?? undefined)
-      .locale('fr')
-      .format('D MMMM YYYY');
+    item.date = dayText(item.startAt);
     let group = byDate.get(item.date);
     if (!group) {
       group = { date: item.date, events: [] };

@@ -40,4 +40,20 @@ describe('notification dates', () => {
     row();
     expect(formattersMade(() => Array.from({ length: 20 }, row))).toBe(0);
   });
+
+  it('tells today by the clock of each call, when the day turns or the zone changes', () => {
+    // 09:00 on the 15th in Paris, 22:00 on the 14th in Honolulu.
+    const created = '2025-01-15T08:00:00Z';
+    const calls: [Date, string, string][] = [
+      [now, 'Europe/Paris', 'Today 09:00'],
+      [now, 'Pacific/Honolulu', '14/01/2025'],
+      [now, 'Europe/Paris', 'Today 09:00'],
+      // 23:59 then 00:00 in Paris.
+      [new Date('2025-01-15T22:59:30Z'), 'Europe/Paris', 'Today 09:00'],
+      [new Date('2025-01-15T23:00:00Z'), 'Europe/Paris', '15/01/2025'],
+    ];
+    expect(calls.map(([at, zone]) => notificationDateText(created, zone, 'today', at))).toEqual(
+      calls.map(([, , text]) => text),
+    );
+  });
 });

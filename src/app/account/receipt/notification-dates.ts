@@ -12,6 +12,18 @@ function clockAt(createdAt: string | null | undefined, zone: string): WallClock 
   return at.isValid() ? wallClockIn(zone, at.valueOf()) : null;
 }
 
+/** Today's date text in a zone, kept for the minute it was worked out in: a page of rows asks it once. */
+let today: { zone: string; minute: number; text: string | null } | null = null;
+
+function todayText(zone: string, now: Date): string | null {
+  const minute = Math.floor(now.getTime() / 60_000);
+  if (today?.zone !== zone || today.minute !== minute) {
+    const clock = wallClockIn(zone, now.getTime());
+    today = { zone, minute, text: clock ? dateText(clock) : null };
+  }
+  return today.text;
+}
+
 /**
  * A notification's date in the club's zone: "Today 14:05" (the given word, first letter in
  * upper case) for one of the club's today, else "DD/MM/YYYY". An unreadable date gives "".
@@ -25,8 +37,8 @@ export function notificationDateText(
   const zone = usableZone(timeZone);
   const at = clockAt(createdAt, zone);
   if (!at) return '';
-  const today = wallClockIn(zone, now.getTime());
-  if (!today || dateText(at) !== dateText(today)) return dateText(at);
+  const day = todayText(zone, now);
+  if (!day || dateText(at) !== day) return dateText(at);
   const text = `${todayWord} ${timeText(at)}`;
   return text.charAt(0).toUpperCase() + text.slice(1);
 }

@@ -111,7 +111,7 @@ describe('SearchClubComponent', () => {
 
   it('shows the first ten, appends the next page on scroll, and stops at the last page', async () => {
     setUp();
-    const { page: p, el, shown, flush } = await open();
+    const { page: p, el, shown, flush, fixture } = await open();
     expect(clubService.searchClub).toHaveBeenCalledWith(10, true);
     expect(el.querySelectorAll('.card-placeholder').length).toBe(3);
     await flush(firstPages[0], page(['a', 'b'], '/clubs?itemsPerPage=10&page=2'));
@@ -120,6 +120,9 @@ describe('SearchClubComponent', () => {
     expect(p.hasNext()).toBe(true);
 
     p.loadMore(new Event('ionInfinite'));
+    // The next page comes under the list, with no placeholders over it.
+    await fixture.whenStable();
+    expect(el.querySelector('.card-placeholder')).toBeNull();
     // A second scroll while the page loads is dropped.
     p.loadMore(new Event('ionInfinite'));
     expect(clubService.searchClubNext).toHaveBeenCalledTimes(1);

@@ -126,17 +126,22 @@ export class SearchClubComponent implements OnInit {
     return this.clubsAreLoaded() || this.clubsLoadingError();
   }
 
-  private startLoading(empty: boolean): void {
-    this.skeletonShow.set(true);
+  /**
+   * A next page shows no placeholders: the infinite scroll's spinner says it is coming, and
+   * placeholders over the list would push every club down and make the whole list laid out
+   * again while the user scrolls.
+   */
+  private startLoading(empty: boolean, next = false): void {
+    if (!next) this.skeletonShow.set(true);
     this.clubsAreLoaded.set(false);
     this.clubsLoadingError.set(false);
     if (empty) this.clubs.set([]);
   }
 
   private load(next: string | undefined, empty: boolean): void {
-    this.startLoading(empty);
-    this.search?.unsubscribe();
     const isNext = !!next && !this.useMb;
+    this.startLoading(empty, isNext);
+    this.search?.unsubscribe();
     this.following = !isNext;
     const request$: Observable<HydraCollection<Club> | null | undefined> = isNext
       ? this.clubService.searchClubNext(next)

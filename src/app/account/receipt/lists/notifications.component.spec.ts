@@ -9,6 +9,7 @@ import { AppNotification } from '../../../core/api/records';
 import { NotificationService } from '../../../core/notification/notification.service';
 import { OneSignalService } from '../../../core/notification/push-notification.service';
 import { FAKE_CLOCK_STORE } from '../../../shared/testing/time-zone';
+import { NotificationPageComponent } from './notification-page.component';
 import { NotificationsComponent } from './notifications.component';
 
 const note = (id: string, viewed = false, targetType = 'booking'): AppNotification => ({
@@ -87,7 +88,7 @@ function render({ club = { id: 'club-1', timezone: 'Europe/Paris' } as object | 
       scrollOff: (el.querySelector('ion-infinite-scroll') as { disabled?: boolean } | null)?.disabled ?? null,
     };
   };
-  return { fixture, el, view, service, push, refresh, firstPages, nextPages, puts };
+  return { fixture, list, el, view, service, push, refresh, firstPages, nextPages, puts };
 }
 
 describe('NotificationsComponent', () => {
@@ -188,6 +189,26 @@ describe('NotificationsComponent', () => {
     // A row's date and today's date in the club's zone, for the twenty new rows alone.
     expect(dated.mock.calls.length).toBeLessThanOrEqual(20 * 2);
     dated.mockRestore();
+  });
+
+  it('hands the pages drawn before an append their same rows, so that only the new page is checked', () => {
+    const { fixture, list, view, firstPages } = render();
+    const page = (from: number, length = 20) => Array.from({ length }, (_, i) => note(`n${from + i}`, true));
+    const shown = () =>
+      list
+        .queryAll(By.directive(NotificationPageComponent))
+        .map((d) => (d.componentInstance as NotificationPageComponent).rows());
+    firstPages[0]!.next([...page(0), ...page(20, 5)]);
+    view();
+    const before = shown();
+    fixture.componentInstance.notifications.update((rows) => [...rows!, ...page(25)]);
+    expect(view().rows).toHaveLength(45);
+    const after = shown();
+    expect(after.map((rows) => rows.length)).toEqual([20, 20, 5]);
+    expect(after[0]).toBe(before[0]);
+    // The short page filled up is drawn again, with its rows in order.
+    expect(after[1]).not.toBe(before[1]);
+    expect(view().rows.slice(18, 27)).toEqual(['n18', 'n19', 'n20', 'n21', 'n22', 'n23', 'n24', 'n25', 'n26']);
   });
 
   it('watches only the unread rows for being seen', () => {

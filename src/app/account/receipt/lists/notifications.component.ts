@@ -13,18 +13,10 @@ import { OneSignalService } from '../../../core/notification/push-notification.s
 import { selectCurrentClub } from '../../../core/state/club/club.selectors';
 import { ListStateComponent } from '../../../shared/components/list-state/list-state.component';
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
-import { inPages } from '../../../shared/in-pages.rules';
-import { NotificationDatePipe } from '../notification-date.pipe';
+import { keptPages } from '../../../shared/in-pages.rules';
 import { ViewedMarking } from '../notification-marking';
-import { ObserveVisibilityDirective } from '../observe-visibility.directive';
+import { NotificationPageComponent } from './notification-page.component';
 import { errorText } from '../../../core/feedback/error-text';
-
-/** The picture of a row, by what the notification is about; none for the other kinds. */
-const NOTIFICATION_ICONS: Readonly<Record<string, string>> = {
-  'booking-': 'assets/icon/receipt/message-icon.svg',
-  match: 'assets/icon/receipt/event-icon.svg',
-  booking: 'assets/icon/receipt/booking-icon.svg',
-};
 
 /** Rows drawn and skipped off screen together: one page of the API. */
 const ROWS_A_PAGE = 20;
@@ -46,8 +38,7 @@ const PLACEHOLDER_LINES = Array.from({ length: 9 }, (_, i) => i);
     TranslatePipe,
     ListStateComponent,
     SkeletonBarComponent,
-    ObserveVisibilityDirective,
-    NotificationDatePipe,
+    NotificationPageComponent,
   ],
   templateUrl: './notifications.component.html',
   styleUrl: './notifications.component.scss',
@@ -62,14 +53,15 @@ export class NotificationsComponent implements OnInit {
   readonly refresh$ = input<Observable<boolean>>(of(true));
 
   readonly notifications = signal<AppNotification[] | null>(null);
-  protected readonly pages = computed(() => inPages(this.notifications() ?? [], ROWS_A_PAGE));
+  /** The pages drawn before an append keep their rows, so that only the new page is checked. */
+  private readonly paged = keptPages<AppNotification>(ROWS_A_PAGE);
+  protected readonly pages = computed(() => this.paged(this.notifications() ?? []));
   readonly skeleton = signal(true);
   /** The first page could not be read and nothing is shown. */
   protected readonly failed = signal(false);
   protected readonly club = inject(Store).selectSignal(selectCurrentClub);
   protected readonly clubKnown = computed(() => !!this.club()?.id);
   protected readonly scrollOn = signal(true);
-  protected readonly ICONS = NOTIFICATION_ICONS;
   protected readonly LINES = PLACEHOLDER_LINES;
 
   private readonly marking = new ViewedMarking(this.notifications);

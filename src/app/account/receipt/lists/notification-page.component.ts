@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { AppNotification } from '../../../core/api/records';
+import { NotificationDatePipe } from '../notification-date.pipe';
+import { ObserveVisibilityDirective } from '../observe-visibility.directive';
+
+/** The picture of a row, by what the notification is about; none for the other kinds. */
+const NOTIFICATION_ICONS: Readonly<Record<string, string>> = {
+  'booking-': 'assets/icon/receipt/message-icon.svg',
+  match: 'assets/icon/receipt/event-icon.svg',
+  booking: 'assets/icon/receipt/booking-icon.svg',
+};
+
+/**
+ * One page of the inbox's rows, drawn, laid out and skipped off screen together. A component of
+ * its own so that appending a page checks that page only: the pages drawn before keep their
+ * rows (see `keptPages`) and are left alone. Its rows are items of the inbox's list.
+ */
+@Component({
+  selector: 'app-notification-page',
+  imports: [ObserveVisibilityDirective, NotificationDatePipe],
+  host: { role: 'none', class: 'notification-page' },
+  template: `
+    @for (notification of rows(); track notification['@id'] ?? $index) {
+      <div
+        role="listitem"
+        class="notification"
+        [class.unread]="notification.viewed === false"
+        [attr.data-id]="notification.id"
+        [appObserveVisibility]="notification.viewed === false"
+        [debounceTime]="300"
+        (visible)="seen.emit(notification)"
+      >
+        <button type="button" class="notification-button" (click)="chosen.emit(notification)">
+          <span class="holder" aria-hidden="true">
+            @if (ICONS[notification.targetType ?? '']; as icon) {
+              <img [src]="icon" alt="" />
+            }
+            @if (notification.viewed === false) {
+              <span class="dot"></span>
+            }
+          </span>
+          <span class="texts">
+            <span class="title">{{ notification.title }}</span>
+            <span class="content">{{ notification.content }}</span>
+            <span class="date">{{ notification.createdAt | notificationDate: timeZone() : today() }}</span>
+          </span>
+        </button>
+      </div>
+    }
+  `,
+  styleUrl: './notification-page.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationPageComponent {
+  readonly rows = input.required<readonly AppNotification[]>();
+  /** The club's zone, in which the dates are told. */
+  readonly timeZone = input<string | null | undefined>();
+  /** The word for today, in the user's language. */
+  readonly today = input('today');
+
+  /** A row was wholly seen for a moment. */
+  readonly seen = output<AppNotification>();
+  /** A row was tapped. */
+  readonly chosen = output<AppNotification>();
+
+  protected readonly ICONS = NOTIFICATION_ICONS;
+}
