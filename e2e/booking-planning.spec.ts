@@ -45,7 +45,9 @@ test("the planning lists the day's start times by playground with one price per 
   ]);
   await page.locator('app-club-booking-header .club', { hasText: 'Riverside Padel Club' }).waitFor();
   // A change of day fills each court's card with the new day's slots: the card is not built again.
-  await cards(page).filter({ hasText: 'Padel 4' }).evaluate((card) => card.setAttribute('data-day', 'first'));
+  await cards(page)
+    .filter({ hasText: 'Padel 4' })
+    .evaluate((card) => card.setAttribute('data-day', 'first'));
 
   const request = await tomorrowAfternoon(page);
   assert.deepEqual(query(request).slice(1, 3), [
