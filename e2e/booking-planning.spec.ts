@@ -44,6 +44,10 @@ test("the planning lists the day's start times by playground with one price per 
     ['bookingType', 'unique'],
   ]);
   await page.locator('app-club-booking-header .club', { hasText: 'Riverside Padel Club' }).waitFor();
+  // A change of day fills each court's card with the new day's slots: the card is not built again.
+  await cards(page)
+    .filter({ hasText: 'Padel 4' })
+    .evaluate((card) => card.setAttribute('data-day', 'first'));
 
   const request = await tomorrowAfternoon(page);
   assert.deepEqual(query(request).slice(1, 3), [
@@ -53,6 +57,7 @@ test("the planning lists the day's start times by playground with one price per 
   const padel4 = cards(page).filter({ hasText: 'Padel 4' });
   await padel4.locator('.slot').first().waitFor();
   assert.match((await padel4.locator('.subtitle').textContent()) ?? '', /Padel\s*-\s*Indoor\s*-\s*Synthetic grass/);
+  assert.equal(await padel4.getAttribute('data-day'), 'first');
   // 16:00 open with both durations, 16:15 does not exist; the 16:30 start is past the half hour.
   assert.deepEqual(await padel4.locator('.start-time').allTextContents(), ['16:00']);
   assert.deepEqual(

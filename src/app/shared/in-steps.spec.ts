@@ -75,6 +75,76 @@ describe('inSteps', () => {
     expect(drawn()).toEqual(range(100, 6));
   });
 
+  it('keeps the items drawn when the list grows by a page, and draws the new ones a step per frame', async () => {
+    const { fixture, list, drawn, paint } = render();
+    const first = range(0, 4);
+    list.items.set(first);
+    drawn();
+    await paint();
+    expect(drawn()).toHaveLength(4);
+    const before = [...(fixture.nativeElement as HTMLElement).querySelectorAll('i')];
+
+    list.items.set([...first, ...range(4, 7)]);
+    expect(drawn()).toEqual(range(0, 7));
+    // The rows already on the screen are the same elements: nothing is built again.
+    expect([...(fixture.nativeElement as HTMLElement).querySelectorAll('i')].slice(0, 4)).toEqual(before);
+    await paint();
+    expect(drawn()).toEqual(range(0, 10));
+    await paint();
+    expect(drawn()).toEqual(range(0, 11));
+  });
+
+  it('goes on from the items drawn when a page comes while the list is still growing', async () => {
+    const { list, drawn, paint } = render();
+    const first = range(0, 9);
+    list.items.set(first);
+    expect(drawn()).toHaveLength(3);
+    list.items.set([...first, 9, 10]);
+    expect(drawn()).toEqual(range(0, 6));
+    await paint();
+    expect(drawn()).toEqual(range(0, 9));
+    await paint();
+    expect(drawn()).toEqual(range(0, 11));
+  });
+
+  it.each([
+    ['a row drawn is removed', [0, 1, 3], [0, 1, 3]],
+    ['the same rows come again', [0, 1, 2, 3, 4, 5, 6], [0, 1, 2, 3, 4, 5, 6]],
+    ['a row drawn is replaced', [0, 99, 2, 3, 4, 5, 6], [0, 99, 2, 3]],
+    ['the rows are all new', [7, 8, 9, 10, 11], [7, 8, 9]],
+  ])('keeps the leading rows already drawn when %s', (_, next, shown) => {
+    const { list, drawn } = render();
+    list.items.set(range(0, 3));
+    drawn();
+    list.items.set([0, 1, 2, 3]);
+    expect(drawn()).toEqual([0, 1, 2, 3]);
+    list.items.set(next);
+    expect(drawn()).toEqual(shown);
+  });
+
+  it('keeps rows by the key it is given', () => {
+    @Component({
+      template: `@for (item of shown(); track item.id) {
+        <i>{{ item.id }}</i>
+      }`,
+    })
+    class KeyedComponent {
+      readonly items = signal<readonly { id: number }[]>([]);
+      readonly shown = inSteps(this.items, 2, (item) => item.id);
+    }
+    const fixture = TestBed.createComponent(KeyedComponent);
+    const drawn = () => {
+      fixture.detectChanges();
+      return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('i'), (i) => Number(i.textContent));
+    };
+    const rows = (count: number) => range(0, count).map((id) => ({ id }));
+    fixture.componentInstance.items.set(rows(2));
+    drawn();
+    // The same matches read again are new records: still the rows on the screen.
+    fixture.componentInstance.items.set(rows(5));
+    expect(drawn()).toEqual([0, 1, 2, 3]);
+  });
+
   it('is stable only once the whole list is drawn', async () => {
     const { fixture, list, drawn, paint } = render();
     list.items.set(range(0, 7));

@@ -1,15 +1,14 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { computed, Directive, inject, input, OnInit, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Activity, Match } from '../../core/api/records';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { ActivityLevelsComponent } from '../../shared/components/activity-levels/activity-levels.component';
+import { GlyphComponent } from '../../shared/components/glyph/glyph.component';
 import { AvatarNameComponent } from '../../shared/components/avatar-name/avatar-name.component';
 import { ColorStyle, FontSize, MatchCardConfig } from '../../core/enums';
 import { PriceFormatPipe } from '../../shared/pipes/price-format.pipe';
-import { iconAsset } from '../../shared/style/icon-asset';
 import { AvatarNameTabletComponent } from '../avatar-name-tablet/avatar-name-tablet.component';
 import { CardDatePipe } from './card-date.pipe';
 import { MatchCardOpener } from './match-card.opener';
@@ -27,7 +26,9 @@ import {
 
 /** What the match card templates use. */
 export const MATCH_CARD_IMPORTS = [
-  IonIcon,
+  // The places icon is drawn in the card's own markup: an icon element per card would cost each
+  // card a shadow tree and a fetch.
+  GlyphComponent,
   CardDatePipe,
   NgTemplateOutlet,
   TranslatePipe,
@@ -60,8 +61,6 @@ export abstract class MatchCardBase implements OnInit {
   protected readonly timeFormat: string = 'HH:mm';
 
   protected readonly Config = MatchCardConfig;
-  /** The places icon, fetched as a file when first shown. */
-  protected readonly personIcon = iconAsset('person');
   /** The club layout's organiser picture: 4.5 % of the width, never too small to recognise on a phone. */
   protected readonly CLUB_AVATAR_SIZE = 'max(4.5vw, 2.25rem)';
   protected readonly FontSize = FontSize;

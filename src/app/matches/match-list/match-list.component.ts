@@ -26,8 +26,15 @@ import {
   selectMatches,
   selectMatchHydraView,
 } from '../state/match.selectors';
+import { inPages } from '../../shared/in-pages.rules';
+import { inSteps } from '../../shared/in-steps';
 import { listView, visibleMatches } from './match-list.view';
 import { MatchFailureToasts } from '../state/match-failure-toasts';
+
+/** Cards added to the screen in each frame: a next page is built a few cards at a time. */
+const CARDS_PER_FRAME = 1;
+/** Cards of a block: whole rows of one, two and three columns. */
+const CARDS_A_BLOCK = 12;
 
 /** The store's error for a search without a place. */
 const NO_CRITERIA = 'add_search_criterias';
@@ -72,6 +79,9 @@ export class MatchListComponent {
   private readonly hydraView = this.store.selectSignal(selectMatchHydraView);
 
   protected readonly visible = computed(() => visibleMatches(this.matches(), this.userId()));
+  /** The cards on the screen: those drawn already stay, new ones come a few per frame. */
+  private readonly drawn = inSteps(this.visible, CARDS_PER_FRAME, (match) => match.id);
+  protected readonly blocks = computed(() => inPages(this.drawn(), CARDS_A_BLOCK));
   protected readonly nextPage = computed(() => this.hydraView()?.['hydra:next'] || null);
   protected readonly hasNext = computed(() => !!this.nextPage());
   protected readonly errorText = computed(() => {

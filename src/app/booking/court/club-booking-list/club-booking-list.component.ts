@@ -6,6 +6,7 @@ import {
   DestroyRef,
   inject,
   Injector,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -64,10 +65,11 @@ import {
   wallClock,
 } from './planning';
 import { errorText } from '../../../core/feedback/error-text';
+import { type CourtCard, courtCards, keptCards } from './court-cards.rules';
 import { BookingFollowUpFlow } from './booking-follow-up.flow';
 import { PlanningEntryFlow } from './planning-entry.flow';
 
-/** Courts of the list view added to the screen in each frame. */
+/** Cards of the list view filled or added in each frame. */
 const COURTS_PER_FRAME = 6;
 
 /** Events are asked for this many more at each paging step, always from the first. */
@@ -139,8 +141,21 @@ export class ClubBookingListComponent {
   readonly isBySlot = signal(true);
   readonly isMultiSchedule = signal(false);
   readonly playgrounds = signal<ShownPlayground[]>([]);
-  /** The list view's courts, a few per frame: a day of a hundred courts is no single long task. */
-  protected readonly drawnPlaygrounds = inSteps(this.playgrounds, COURTS_PER_FRAME);
+  private readonly courtList = computed(() => courtCards(this.playgrounds()));
+  /** The list view's cards, a few per frame: a day of a hundred courts is no single long task. */
+  private readonly drawnCourts = inSteps(this.courtList, COURTS_PER_FRAME);
+  /**
+   * The cards on the page. A change of day keeps each court's card, hidden, and fills it with the
+   * new day's slots when its turn comes: the day before's cards are neither torn down in the
+   * tap's task nor built again.
+   */
+  protected readonly courtCards = linkedSignal<
+    { drawn: readonly CourtCard[]; all: readonly CourtCard[]; loading: boolean },
+    CourtCard[]
+  >({
+    source: () => ({ drawn: this.drawnCourts(), all: this.courtList(), loading: this.showSkeletonPlayground() }),
+    computation: ({ drawn, all, loading }, previous) => keptCards(drawn, all, previous?.value ?? [], loading),
+  });
   readonly allCourses = signal<Booking[]>([]);
   readonly showSkeletonPlayground = signal(true);
   readonly isLoadingPlayground = signal(true);
