@@ -12,6 +12,7 @@ import {
   FOCUS_TARGET_CLASS,
   KIT_OVERLAYS as OVERLAYS,
 } from '../shared/directives/focus-targets';
+import { afterPaint } from '../shared/painted-once';
 import { findByKey, focusKey, type FocusKey } from './focus-key';
 
 /**
@@ -60,8 +61,11 @@ export class PageFocus {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly layers = inject(ModalLayers);
-  /** The last element focused in each layer: the page (the document) or an open overlay. */
-  private readonly lastFocus = new WeakMap<object, { el: HTMLElement; key: FocusKey }>();
+  /**
+   * The last element focused in each layer: the page (the document) or an open overlay. Its key
+   * is worked out once the frame of the tap or key that focused it is drawn (null until then).
+   */
+  private readonly lastFocus = new WeakMap<object, { el: HTMLElement; key: FocusKey | null }>();
   /** The look for the new page's heading going on, if any. */
   private headingLook: { now(): void; stop(): void } | null = null;
 
@@ -79,8 +83,14 @@ export class PageFocus {
     const afterDismiss = () => view?.requestAnimationFrame(() => this.refocusIfLost());
     const remember = (event: Event) => {
       const el = event.target;
-      if (el instanceof HTMLElement && !el.classList.contains(FOCUS_TARGET_CLASS))
-        this.lastFocus.set(el.closest(OVERLAYS) ?? doc, { el, key: focusKey(el) });
+      if (!(el instanceof HTMLElement) || el.classList.contains(FOCUS_TARGET_CLASS)) return;
+      const layer = el.closest(OVERLAYS) ?? doc;
+      const last = { el, key: null as FocusKey | null };
+      this.lastFocus.set(layer, last);
+      // Reading the texts around the control is kept out of the task of the tap that focused it.
+      afterPaint(() => {
+        if (this.lastFocus.get(layer) === last && el.isConnected) last.key = focusKey(el);
+      });
     };
     // A focused control removed (its list drawn anew) or disabled leaves focus on the body.
     const afterBlur = (event: Event) => {
@@ -170,7 +180,7 @@ export class PageFocus {
     const attempt = () => {
       if (!focusLost(this.document) || this.openOverlays().at(-1) !== top) return;
       const layer = top ?? shownPage(this.document);
-      const again = layer && last && findByKey(layer, last.key);
+      const again = layer && last?.key && findByKey(layer, last.key);
       // A button busy with its request is disabled a moment: it is waited for too.
       if (again && canFocus(again)) {
         focusControl(again);
