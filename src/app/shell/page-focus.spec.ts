@@ -92,4 +92,21 @@ describe('PageFocus', () => {
     vi.advanceTimersToNextFrame();
     expect(document.activeElement).toBe(document.querySelector('button'));
   });
+
+  it('keeps the key of a control given focus back as a sheet closes, when its list is drawn anew before the next frame', () => {
+    const card = () => '<app-court-card><h2>Padel 3</h2><button type="button">90 min</button></app-court-card>';
+    document.body.innerHTML = `<ion-router-outlet id="main-content"><div class="ion-page">${card()}</div></ion-router-outlet>
+      <ion-modal><button type="button" class="in-sheet">Close</button></ion-modal>`;
+    document.querySelector<HTMLElement>('.ion-page button')!.focus();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    document.querySelector<HTMLElement>('.in-sheet')!.focus();
+    // The sheet closes: focus back on the control, and its planning is read again at once.
+    document.querySelector('ion-modal')!.remove();
+    document.querySelector<HTMLElement>('.ion-page button')!.focus();
+    document.querySelector('.ion-page')!.innerHTML = card();
+    document.dispatchEvent(new CustomEvent('ionModalDidDismiss'));
+    vi.advanceTimersToNextFrame();
+    expect(document.activeElement).toBe(document.querySelector('.ion-page button'));
+  });
 });

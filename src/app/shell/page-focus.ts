@@ -85,7 +85,10 @@ export class PageFocus {
       const el = event.target;
       if (!(el instanceof HTMLElement) || el.classList.contains(FOCUS_TARGET_CLASS)) return;
       const layer = el.closest(OVERLAYS) ?? doc;
-      const last = { el, key: null as FocusKey | null };
+      // Focus given back to a control as a sheet closes keeps its key: its list may be drawn anew
+      // before the next frame.
+      const before = this.lastFocus.get(layer);
+      const last = { el, key: before?.el === el ? before.key : null };
       this.lastFocus.set(layer, last);
       // Reading the texts around the control is kept out of the task of the tap that focused it.
       afterPaint(() => {
