@@ -14,7 +14,7 @@
  *   BACKEND_PORT=3100 APP_PORT=4200 node --import tsx scripts/bench-interactions.mts [runs] [name filter]
  */
 import { readFileSync } from 'node:fs';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { newAppPage, navigate, PHONE, type AppPage, type OpenOptions } from '../e2e/support/app.js';
 import { control, type Fault } from '../e2e/support/control.js';
 import { API_URL, ROOT } from '../e2e/support/env.js';
@@ -97,7 +97,12 @@ async function measure(p: Phone, act: () => Promise<unknown>, done: () => Promis
     await done();
     await settled(p.page);
     const taskMs = (await metricMs(p.cdp, 'TaskDuration')) - before;
-    if (TRACE) printTrace(await p.browser.stopTracing());
+    if (TRACE) {
+      const buf = await p.browser.stopTracing();
+      if (process.env['BENCH_TRACE_FILE'])
+        (await import('node:fs')).writeFileSync(`${process.env['BENCH_TRACE_FILE']}-${Date.now()}.json`, buf);
+      printTrace(buf);
+    }
     if (process.env['BENCH_PROFILE']) {
       const { profile } = await p.cdp.send('Profiler.stop');
       (await import('node:fs')).writeFileSync(
@@ -126,9 +131,18 @@ async function measure(p: Phone, act: () => Promise<unknown>, done: () => Promis
   }
 }
 
-/** With BENCH_TRACE set, each step's main-thread time by kind of work and the scripts that took most. */
+/**
+ * With BENCH_TRACE set, each step's main-thread time by kind of work and the scripts that took
+ * most; BENCH_TRACE_CATS adds trace categories (`v8,disabled-by-default-v8.compile` shows the
+ * compiling), BENCH_TRACE_FILE=/tmp/x writes each step's trace for the browser's performance panel.
+ */
 const TRACE = !!process.env['BENCH_TRACE'];
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  ...(process.env['BENCH_TRACE_CATS'] ?? '').split(',').filter(Boolean),
+];
 
 interface TraceEvent {
   name: string;
@@ -177,7 +191,19 @@ const scrollToEnd = (page: Page, selector: string) =>
     return content?.scrollToBottom(0);
   }, selector);
 
-const tap = (page: Page, selector: string) => page.locator(selector).first().tap();
+/**
+ * A finger's tap at the middle of `target`, once it is in view. Not the locator's own tap: that
+ * one listens to the tap's events in the page to check what it hits, and its listener's work
+ * would count in the interaction measured.
+ */
+async function fingerTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap: the element has no box.');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const tap = (page: Page, selector: string) => fingerTap(page, page.locator(selector).first());
 
 // ---- Data -------------------------------------------------------------------------------------
 
@@ -341,7 +367,7 @@ const clubMatchesTab: Step = async (browser) => {
     await tab.waitFor();
     return await measure(
       p,
-      () => tab.tap(),
+      () => fingerTap(p.page, tab),
       () => p.page.locator('ion-modal app-match-club app-match-card').first().waitFor(),
     );
   } finally {
@@ -356,7 +382,7 @@ const shopCategory: Step = async (browser) => {
     await textile.waitFor();
     return await measure(
       p,
-      () => textile.tap(),
+      () => fingerTap(p.page, textile),
       () => count(p.page, 'app-shop-list .shop-product', 30),
     );
   } finally {

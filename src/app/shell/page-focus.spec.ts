@@ -75,6 +75,40 @@ describe('PageFocus', () => {
     vi.advanceTimersByTime(3000);
     expect(document.activeElement).not.toBe(heading);
   });
+
+  it('reads what is around a focused control after the frame that focused it, and still finds it drawn anew', () => {
+    const card = () => '<app-court-card><h2>Padel 3</h2><button type="button">90 min</button></app-court-card>';
+    document.body.innerHTML = `<ion-router-outlet id="main-content"><div class="ion-page">${card()}</div></ion-router-outlet>`;
+    const texts = vi.spyOn(Node.prototype, 'textContent', 'get');
+    document.querySelector('button')!.focus();
+    // The focus's own task (a tap's) reads no text.
+    expect(texts).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(texts).toHaveBeenCalled();
+    // The list is drawn anew under a sheet that then closes, leaving focus on nothing.
+    document.querySelector('.ion-page')!.innerHTML = card();
+    document.dispatchEvent(new CustomEvent('ionModalDidDismiss'));
+    vi.advanceTimersToNextFrame();
+    expect(document.activeElement).toBe(document.querySelector('button'));
+  });
+
+  it('keeps the key of a control given focus back as a sheet closes, when its list is drawn anew before the next frame', () => {
+    const card = () => '<app-court-card><h2>Padel 3</h2><button type="button">90 min</button></app-court-card>';
+    document.body.innerHTML = `<ion-router-outlet id="main-content"><div class="ion-page">${card()}</div></ion-router-outlet>
+      <ion-modal><button type="button" class="in-sheet">Close</button></ion-modal>`;
+    document.querySelector<HTMLElement>('.ion-page button')!.focus();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    document.querySelector<HTMLElement>('.in-sheet')!.focus();
+    // The sheet closes: focus back on the control, and its planning is read again at once.
+    document.querySelector('ion-modal')!.remove();
+    document.querySelector<HTMLElement>('.ion-page button')!.focus();
+    document.querySelector('.ion-page')!.innerHTML = card();
+    document.dispatchEvent(new CustomEvent('ionModalDidDismiss'));
+    vi.advanceTimersToNextFrame();
+    expect(document.activeElement).toBe(document.querySelector('.ion-page button'));
+  });
 });
 
 describe('lookUntil', () => {

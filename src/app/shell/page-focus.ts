@@ -12,6 +12,7 @@ import {
   FOCUS_TARGET_CLASS,
   KIT_OVERLAYS as OVERLAYS,
 } from '../shared/directives/focus-targets';
+import { afterPaint } from '../shared/painted-once';
 import { findByKey, focusKey, type FocusKey } from './focus-key';
 
 /**
@@ -109,8 +110,11 @@ export class PageFocus {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly layers = inject(ModalLayers);
-  /** The last element focused in each layer: the page (the document) or an open overlay. */
-  private readonly lastFocus = new WeakMap<object, { el: HTMLElement; key: FocusKey }>();
+  /**
+   * The last element focused in each layer: the page (the document) or an open overlay. Its key
+   * is worked out once the frame of the tap or key that focused it is drawn (null until then).
+   */
+  private readonly lastFocus = new WeakMap<object, { el: HTMLElement; key: FocusKey | null }>();
   /** The look for the new page's heading going on, if any. */
   private headingLook: Look | null = null;
 
@@ -128,8 +132,17 @@ export class PageFocus {
     const afterDismiss = () => view?.requestAnimationFrame(() => this.refocusIfLost());
     const remember = (event: Event) => {
       const el = event.target;
-      if (el instanceof HTMLElement && !el.classList.contains(FOCUS_TARGET_CLASS))
-        this.lastFocus.set(el.closest(OVERLAYS) ?? doc, { el, key: focusKey(el) });
+      if (!(el instanceof HTMLElement) || el.classList.contains(FOCUS_TARGET_CLASS)) return;
+      const layer = el.closest(OVERLAYS) ?? doc;
+      // Focus given back to a control as a sheet closes keeps its key: its list may be drawn anew
+      // before the next frame.
+      const before = this.lastFocus.get(layer);
+      const last = { el, key: before?.el === el ? before.key : null };
+      this.lastFocus.set(layer, last);
+      // Reading the texts around the control is kept out of the task of the tap that focused it.
+      afterPaint(() => {
+        if (this.lastFocus.get(layer) === last && el.isConnected) last.key = focusKey(el);
+      });
     };
     // A focused control removed (its list drawn anew) or disabled leaves focus on the body.
     const afterBlur = (event: Event) => {
@@ -209,7 +222,7 @@ export class PageFocus {
     lookUntil(this.document.defaultView, { pace: 'frame', times: MAX_FRAMES, first: 'now', giveUp }, () => {
       if (!focusLost(this.document) || this.openOverlays().at(-1) !== top) return true;
       const shown = layer();
-      const again = shown && last && findByKey(shown, last.key);
+      const again = shown && last?.key && findByKey(shown, last.key);
       // A button busy with its request is disabled a moment: it is waited for too.
       if (!again || !canFocus(again)) return false;
       focusControl(again);
