@@ -17,7 +17,7 @@ import {
   PickablePerson,
   SelectFriendsConfig,
 } from '../../people/participants';
-import { invitationsOf, withoutAttenders, withoutGuests } from './select-friends.rules';
+import { invitationsOf, filterFriendsAlreadyAtttending, filterFriendsAlreadyInvited } from './select-friends.rules';
 
 /** Quiet time after the last key release before a search starts. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -168,7 +168,7 @@ export class SelectFriendsFlow {
         next: ([list, guests]) => {
           let people = (list ?? []) as PickablePerson[];
           if (this.host.isInvite) {
-            people = withoutAttenders(withoutGuests(people, guests), this.host.attenders);
+            people = filterFriendsAlreadyAtttending(filterFriendsAlreadyInvited(people, guests), this.host.attenders);
           }
           this.guestList = guests;
           this.preSearchUsersToShow.set(

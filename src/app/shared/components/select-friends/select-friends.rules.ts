@@ -2,13 +2,16 @@ import { MatchGuest } from '../../../core/match/match.service';
 import { ParticipantEntry, PickablePerson } from '../../people/participants';
 
 /** The friends who are not yet among the match's guests. */
-export function withoutGuests(people: PickablePerson[], guests: MatchGuest[] | null | undefined): PickablePerson[] {
+export function filterFriendsAlreadyInvited(
+  people: PickablePerson[],
+  guests: MatchGuest[] | null | undefined,
+): PickablePerson[] {
   const invited = new Set((guests ?? []).map((g) => g?.userClient?.['@id']).filter(Boolean));
   return people.filter((person) => !invited.has(person['@id']));
 }
 
 /** The friends who do not play in the match yet; entries without a `user` are passed over. */
-export function withoutAttenders(
+export function filterFriendsAlreadyAtttending(
   people: PickablePerson[],
   attenders: ParticipantEntry[] | null | undefined,
 ): PickablePerson[] {
