@@ -84,7 +84,7 @@ export class MatchDetailComponent implements AfterViewInit {
   protected readonly icon = iconAsset;
   private readonly modals = lazyController(loadModalController);
   private readonly store = inject(Store);
-  private readonly flow = inject(MatchDetailFlow);
+  protected readonly flow = inject(MatchDetailFlow);
   private readonly load = inject(MatchDetailLoad);
   private readonly env = inject(EnvironmentService);
   private readonly modalService = inject(ModalService);
@@ -282,13 +282,5 @@ export class MatchDetailComponent implements AfterViewInit {
       this.showNbOfTicketsSelector.set(false);
       this.dismiss(true);
     });
-  }
-
-  removeAttender(entry: MatchEntry): Promise<void> {
-    return this.flow.removeAttender(entry);
-  }
-
-  confirmRemoveAttender(entry: MatchEntry): Promise<void> {
-    return this.flow.confirmRemoveAttender(entry);
   }
 }
