@@ -21,7 +21,7 @@ const ok: [file: string, code: string][] = [
   ['matches/x/a.ts', "import { loadSignInComponent } from '../../sign';"],
   ['shell/x/a.ts', "import { loadMatchDetailComponent } from '../../matches/index';"],
   ['shell/x/a.ts', "const r = () => import('../../account/receipt/receipt.routes');"],
-  ['shell/test-routes.e2e.ts', "const p = () => import('../club/testing/club-openers.page');"],
+  ['shell/test-routes.e2e.ts', "const p = () => import('../club/testing/testing.routes');"],
   ['booking/x/a.ts', "import { A } from '../booking-detail/booking-detail.component';"],
   ['booking/x/a.ts', "import { A } from '../../core/enums'; import { B } from '../../shared/icons';"],
   ['shared/x/a.ts', "import { A } from '../../core/dates/dayjs';"],
@@ -44,6 +44,8 @@ const bad: [file: string, code: string, messageId: string][] = [
   ['courses/x/a.ts', "const a = () => import('../../booking');", 'upward'],
   ['shell/x/a.ts', "const a = () => import('../../club/club-detail/club-detail.component');", 'shellSurface'],
   ['shell/test-hooks.ts', "const p = () => import('../club/testing/club-openers.page');", 'shellSurface'],
+  // The e2e build's test pages too come through their feature's route file.
+  ['shell/test-routes.e2e.ts', "const p = () => import('../club/testing/club-openers.page');", 'shellSurface'],
   ['core/x/a.ts', "import { A } from '../../shared/utils/css-url';", 'layering'],
   ['core/x/a.ts', "import { A } from '../../matches';", 'layering'],
   ['shared/x/a.ts', "import { A } from '../../sign';", 'layering'],

@@ -25,8 +25,8 @@ const APP = path.join(__dirname, '../src/app');
  * uses neither shared/ nor anything above it; a feature does not import the shell, and uses
  * another feature only through that feature's entry file (index.ts: its widgets and services, and
  * its screens as loaders), lazy imports too, and only one listed before it. The shell uses
- * features through their entry files and route files (and, from the test builds' own files,
- * `*.e2e.ts`, the features' testing/ pages; its tests, any screen).
+ * features through their entry files and route files (the e2e build's test pages too, through
+ * their features' `testing/testing.routes.ts`; its tests, any screen).
  * @type {import('eslint').Rule.RuleModule}
  */
 module.exports = {
@@ -67,8 +67,7 @@ module.exports = {
         else if (FEATURES.indexOf(to) > FEATURES.indexOf(from)) context.report({ node, messageId: 'upward', data });
       } else if (from === 'shell' && FEATURES.includes(to)) {
         const routes = rest.length > 0 && rest[rest.length - 1].endsWith('.routes');
-        const testPage = rest[0] === 'testing' && file.endsWith('.e2e.ts');
-        if (!entry(rest) && !routes && !testPage && !file.endsWith('.spec.ts'))
+        if (!entry(rest) && !routes && !file.endsWith('.spec.ts'))
           context.report({ node, messageId: 'shellSurface', data });
       }
     };

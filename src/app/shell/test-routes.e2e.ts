@@ -13,18 +13,17 @@ export const TEST_ROUTES: Routes = [
   },
   {
     path: 'test/club-detail',
-    loadComponent: () => import('../club/testing/club-openers.page').then((m) => m.ClubOpenersPage),
+    loadChildren: () => import('../club/testing/testing.routes').then((m) => m.CLUB_TEST_ROUTES),
   },
   {
     path: 'test/course-comments',
     canActivate: [authGuard],
-    loadComponent: () =>
-      import('../courses/testing/course-comments-opener.page').then((m) => m.CourseCommentsOpenerPage),
+    loadChildren: () => import('../courses/testing/testing.routes').then((m) => m.COURSE_COMMENTS_TEST_ROUTES),
   },
   {
     path: 'test/course-payment',
     canActivate: [authGuard],
-    loadComponent: () => import('../courses/testing/course-payment-opener.page').then((m) => m.CoursePaymentOpenerPage),
+    loadChildren: () => import('../courses/testing/testing.routes').then((m) => m.COURSE_PAYMENT_TEST_ROUTES),
   },
   {
     // A stand-in payment screen that embeds the payment-method block.
