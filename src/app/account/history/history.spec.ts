@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Booking } from '../../core/api/records';
 import { useTimeZone } from '../../shared/testing/time-zone';
-import { bookingSections, courseSections, pageCount, shownCourses } from './history';
+import { bookingSections, courseSections, keptSections, pageCount, shownCourses } from './history';
 
 /** Now: 10 July 2025, 15:00 on the device. */
 const NOW = new Date(2025, 6, 10, 15, 0);
@@ -83,5 +83,34 @@ describe('courses a view lists', () => {
     expect(shownCourses(page, 'next', NOW).map((c) => c.id)).toEqual(['12-10', '13-9']);
     expect(shownCourses([at(10, 14), at(10, 16)], 'past', NOW).map((c) => c.id)).toEqual(['10-14']);
     expect(shownCourses([at(12, 9, { participantsCount: 0 })], 'canceled', NOW)).toHaveLength(1);
+  });
+});
+
+describe('keptSections', () => {
+  const a = at(1, 9);
+  const b = at(1, 10);
+  const c = at(2, 9);
+  const section = (key: string, items: Booking[], headingText = key) => ({ key, headingText, items });
+
+  it.each<[string, ReturnType<typeof section>, boolean]>([
+    ['the same items in the same order: the section of before', section('d1', [a, b]), true],
+    ['an item added: a new section', section('d1', [a, b, c]), false],
+    ['the items in another order: a new section', section('d1', [b, a]), false],
+    ['a new record of an item: a new section', section('d1', [a, { ...b }]), false],
+    ['another heading: a new section', section('d1', [a, b], 'other'), false],
+  ])('%s', (_case, next, same) => {
+    const kept = keptSections<Booking>();
+    const [first] = kept([section('d1', [a, b])]);
+    const [again] = kept([next]);
+    expect(again === first).toBe(same);
+    expect(again!.items).toEqual(next.items);
+  });
+
+  it('keeps each day by its key, wherever the days around it change', () => {
+    const kept = keptSections<Booking>();
+    const before = kept([section('d1', [a]), section('d2', [c])]);
+    const after = kept([section('d0', [b]), section('d1', [a]), section('d2', [c, b])]);
+    expect(after[1]).toBe(before[0]);
+    expect(after[2]).not.toBe(before[1]);
   });
 });

@@ -24,7 +24,7 @@ export function pageCount(answer: Record<string, unknown> | null | undefined): n
 }
 
 /** One heading of a history list and its items: a translation key, a French date, or no heading. */
-interface HistorySection<T> {
+export interface HistorySection<T> {
   key: string;
   headingKey?: 'today' | 'yesterday' | 'tomorrow';
   headingText?: string;
@@ -76,6 +76,30 @@ export function courseSections<T extends Dated>(
     { key: 'tomorrow', headingKey: 'tomorrow', items: groups.tomorrowEvents },
     ...groups.otherDaysEventsByDate.map((g) => ({ key: `later ${g.date}`, headingText: g.date, items: g.events })),
   ]);
+}
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((item, i) => item === b[i]);
+
+/**
+ * The sections given, each handed back as the very section of the call before wherever it has
+ * the same heading and the same items in the same order. A day group drawn by a component of
+ * its own is then left alone when a page is appended: only the days the page adds to are drawn.
+ */
+export function keptSections<T>(): (sections: HistorySection<T>[]) => HistorySection<T>[] {
+  let last = new Map<string, HistorySection<T>>();
+  return (sections) => {
+    const kept = sections.map((section) => {
+      const before = last.get(section.key);
+      return before &&
+        before.headingKey === section.headingKey &&
+        before.headingText === section.headingText &&
+        sameItems(before.items, section.items)
+        ? before
+        : section;
+    });
+    last = new Map(kept.map((section) => [section.key, section]));
+    return kept;
+  };
 }
 
 function keep<T>(sections: HistorySection<T>[]): HistorySection<T>[] {

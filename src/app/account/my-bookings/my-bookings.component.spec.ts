@@ -79,6 +79,7 @@ function render(options: Options = {}) {
     failed(): boolean;
     showSkeleton(): boolean;
     clientClub(): unknown;
+    sections(): { key: string; items: { id: string }[] }[];
   };
   const answer = async (index: number, value: unknown) => {
     lists[index].answer.next(value);
@@ -130,6 +131,29 @@ describe('booking history screen', () => {
     screen.loadMoreData(scroll);
     expect(nextPages.map((p) => p.address)).toEqual(['/clubs/bookings?page=2']);
     expect(lists).toHaveLength(3);
+  });
+
+  it('brings a next page in a few bookings per frame, keeps the days drawn, and lets the scroll ask again once drawn', async () => {
+    const { screen, lists, answer, scroll } = render();
+    const onDay = (id: string, day: number) => ({ ...booking(id), startAt: `2099-01-0${day}T10:00:00+01:00` });
+    const drawn = () => screen.sections().flatMap((s) => s.items.map((b) => b.id));
+    await settle(20);
+    await answer(0, { data: Array.from({ length: 10 }, (_, i) => onDay(`a${i}`, 1)), nbrPage: 2 });
+    await vi.waitFor(() => expect(drawn()).toHaveLength(10));
+    const firstDay = screen.sections()[0];
+    screen.loadMoreData(scroll);
+    lists[1].answer.next({ data: Array.from({ length: 10 }, (_, i) => onDay(`b${i}`, 2)) });
+    const complete = (scroll.target as unknown as { complete: ReturnType<typeof vi.fn> }).complete;
+    // The new page is not built in the task of its answer, and the scroll waits for it.
+    expect(drawn().length).toBeLessThan(20);
+    expect(complete).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(drawn()).toHaveLength(20));
+    expect(drawn().slice(9, 12)).toEqual(['a9', 'b0', 'b1']);
+    expect(screen.sections()[0]).toBe(firstDay);
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+    // A new view replaces every row at once.
+    screen.segmentChanged('past');
+    expect(drawn()).toEqual([]);
   });
 
   it('keeps only the latest answer when the member changes while a page is on its way', async () => {

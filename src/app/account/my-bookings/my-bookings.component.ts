@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -29,7 +29,6 @@ import { inBackground } from '../../core/feedback/background';
 import { ModalService } from '../../core/feedback/modal.service';
 import { selectUser } from '../../core/state/app.reducers';
 import { selectCurrentClub } from '../../core/state/club/club.selectors';
-import { BookingCardShortComponent } from '../../shared/components/booking-card-short/booking-card-short.component';
 import { DefaultHeaderComponent } from '../../shared/components/default-header/default-header.component';
 import { FamilySelectComponent } from '../../shared/components/family-select/family-select.component';
 import { ListStatesComponent } from '../../shared/components/list-state/list-state.component';
@@ -39,7 +38,16 @@ import { injectPageClose } from '../../shared/components/account-page-frame/page
 import { SingleSignOnService } from '../../sign';
 import { loadBookingDetailComponent } from '../../booking';
 import { loadClassDetailComponent } from '../../courses';
-import { bookingSections, HISTORY_VIEWS, type HistoryView, isHistoryView, pageCount } from '../history/history';
+import {
+  bookingSections,
+  HISTORY_VIEWS,
+  type HistoryView,
+  isHistoryView,
+  keptSections,
+  pageCount,
+} from '../history/history';
+import { HistoryDayComponent } from '../history/history-day.component';
+import { inSteps } from '../../shared/in-steps';
 import { errorText } from '../../core/feedback/error-text';
 import { tabIdOf } from '../../shared/directives/tab-list.directive';
 
@@ -49,6 +57,9 @@ const EMPTY_TEXTS: Record<HistoryView, string> = {
   past: 'you_do_not_have_past_bookings',
   canceled: 'you_do_not_have_canceled_bookings',
 };
+
+/** New bookings drawn in each frame: a page comes in over a few frames, never in one long task. */
+const BOOKINGS_PER_FRAME = 2;
 
 const VIEWS = HISTORY_VIEWS.map((value) => ({
   value,
@@ -87,7 +98,7 @@ interface Answer {
     DefaultHeaderComponent,
     FamilySelectComponent,
     ViewSegmentComponent,
-    BookingCardShortComponent,
+    HistoryDayComponent,
     ListStatesComponent,
   ],
   templateUrl: './my-bookings.component.html',
@@ -115,7 +126,11 @@ export class MyBookingsComponent {
   protected readonly clientClub = signal<ClubClient | null>(null);
   protected readonly selectedIdentity = signal<ClubClient | null>(null);
   protected readonly bookings = signal<Booking[]>([]);
-  protected readonly sections = computed(() => bookingSections(this.bookings(), this.selectedView()));
+  /** The bookings on the screen: those drawn already stay, an appended page's come a few per frame. */
+  private readonly drawn = inSteps(this.bookings, BOOKINGS_PER_FRAME, (booking) => booking['@id'] ?? booking.id);
+  /** The days drawn before an append keep their section, so that only the days it adds to are checked. */
+  private readonly kept = keptSections<Booking>();
+  protected readonly sections = computed(() => this.kept(bookingSections([...this.drawn()], this.selectedView())));
   protected readonly hasNext = signal(false);
   protected readonly showSkeleton = signal(true);
   /** The view's first page could not be read. */
@@ -144,6 +159,12 @@ export class MyBookingsComponent {
       )
       .subscribe((answer) => this.show(answer));
     inBackground(this.initializeComponent(), 'Bookings');
+    // Completed while the new bookings are still coming, the scroll would find the list's end on
+    // the screen again and ask for a further page at once.
+    effect(() => {
+      const whole = this.drawn().length === this.bookings().length;
+      if (whole) untracked(() => this.completePending());
+    });
   }
 
   /** The normal start: the user, his customer record at the club, then the first page. */
@@ -292,10 +313,10 @@ export class MyBookingsComponent {
   }
 
   private show({ load, list, total, address }: Answer): void {
-    this.completePending();
     this.showSkeleton.set(false);
     if (!list) {
       // A further page that failed keeps what is shown; the scroll can try again.
+      this.completePending();
       if (load.page === 1) this.failed.set(true);
       return;
     }

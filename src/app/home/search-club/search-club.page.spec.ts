@@ -134,6 +134,31 @@ describe('SearchClubComponent', () => {
     expect(clubService.searchClubNext).toHaveBeenCalledTimes(1);
   });
 
+  it('brings a next page in a few cards per frame, and lets the scroll ask again once they are drawn', async () => {
+    setUp();
+    const { page: p, shown, flush, fixture } = await open();
+    const names = (from: number) => Array.from({ length: 10 }, (_, i) => `n${from + i}`);
+    await flush(firstPages[0], page(names(0), '/clubs?page=2'));
+    expect(shown()).toEqual(names(0));
+    const target = { complete: vi.fn(async () => undefined) };
+    p.loadMore({ target } as unknown as Event);
+    nextPages[0].next(page(names(10), '/clubs?page=3'));
+    fixture.detectChanges();
+    // The cards drawn stay; the new page is not built in the task of its answer.
+    expect(shown().length).toBeGreaterThan(10);
+    expect(shown().length).toBeLessThan(20);
+    expect(target.complete).not.toHaveBeenCalled();
+    await fixture.whenStable();
+    expect(shown()).toEqual([...names(0), ...names(10)]);
+    expect(target.complete).toHaveBeenCalledTimes(1);
+    expect(clubService.searchClubNext).toHaveBeenCalledTimes(1);
+    // A failed page lets the scroll ask again at once.
+    p.loadMore({ target } as unknown as Event);
+    nextPages[1].error(new Error('lost'));
+    await fixture.whenStable();
+    expect(target.complete).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, Answer, string[], boolean, boolean]>([
     ['an empty list shows the empty block', { 'hydra:member': [] }, [], true, false],
     ['an answer without a list shows the error over the clubs listed', { 'hydra:totalItems': 3 }, ['a'], false, true],

@@ -1,5 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  OnInit,
+  signal,
+  untracked,
+} from '@angular/core';
 import { inPages } from '../../shared/in-pages.rules';
+import { inSteps } from '../../shared/in-steps';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,6 +38,9 @@ import { injectListCriteria } from '../../core/state/list-criteria';
 
 /** Clubs a page. */
 export const SEARCH_PAGE_SIZE = 10;
+
+/** New cards drawn in each frame: a page comes in over a few frames, never in one long task. */
+const CARDS_PER_FRAME = 5;
 
 /** The clubs with their hearts set for `user`; without a user the flag is left as it was. */
 export function withHearts(clubs: Club[], user: UserClient | null | undefined): Club[] {
@@ -78,8 +92,10 @@ export class SearchClubComponent implements OnInit {
   protected readonly placeholders = [0, 1, 2];
 
   readonly clubs = signal<Club[]>([]);
+  /** The cards on the screen: those drawn already stay, an appended page's come a few per frame. */
+  private readonly drawn = inSteps(this.clubs, CARDS_PER_FRAME, (club) => club.id ?? club['@id']);
   /** Whole rows at one, two or three cards a row. */
-  protected readonly clubPages = computed(() => inPages(this.clubs(), 12));
+  protected readonly clubPages = computed(() => inPages(this.drawn(), 12));
   readonly skeletonShow = signal(true);
   readonly clubsAreLoaded = signal(false);
   readonly clubsLoadingError = signal(false);
@@ -89,6 +105,18 @@ export class SearchClubComponent implements OnInit {
   private search?: Subscription;
   /** The current request is the first page, which follows the store's search and filters itself. */
   private following = false;
+  /** The infinite scroll that asked for the page loading: it may ask again once that page is drawn. */
+  private pending: HTMLIonInfiniteScrollElement | null = null;
+
+  constructor() {
+    // Completed while the new cards are still coming, the scroll would find the list's end on
+    // the screen again and ask for a further page at once.
+    effect(() => {
+      const settled = this.clubsAreLoaded() || this.clubsLoadingError();
+      const whole = this.drawn().length === this.clubs().length;
+      if (settled && whole) untracked(() => this.completePending());
+    });
+  }
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => this.search?.unsubscribe());
@@ -118,8 +146,20 @@ export class SearchClubComponent implements OnInit {
 
   /** The end of the list came into view: the next page, unless one runs or there is none. */
   loadMore(event: Event): void {
-    if (this.canLoad() && this.hasNext() && this.nextPage) this.load(this.nextPage, false);
-    inBackground((event.target as HTMLIonInfiniteScrollElement | null)?.complete?.(), 'Infinite scroll');
+    const scroll = event.target as HTMLIonInfiniteScrollElement | null;
+    if (this.canLoad() && this.hasNext() && this.nextPage) {
+      this.completePending();
+      this.pending = scroll;
+      this.load(this.nextPage, false);
+    } else {
+      inBackground(scroll?.complete?.(), 'Infinite scroll');
+    }
+  }
+
+  private completePending(): void {
+    const scroll = this.pending;
+    this.pending = null;
+    inBackground(scroll?.complete?.(), 'Infinite scroll');
   }
 
   private canLoad(): boolean {

@@ -88,7 +88,12 @@ function render({ club = { id: 'club-1', timezone: 'Europe/Paris' } as object | 
       scrollOff: (el.querySelector('ion-infinite-scroll') as { disabled?: boolean } | null)?.disabled ?? null,
     };
   };
-  return { fixture, list, el, view, service, push, refresh, firstPages, nextPages, puts };
+  /** The view once `count` rows are drawn: a long page comes in a few rows per frame. */
+  const drawn = async (count: number) => {
+    await vi.waitFor(() => expect(view().rows).toHaveLength(count));
+    return view();
+  };
+  return { fixture, list, el, view, drawn, service, push, refresh, firstPages, nextPages, puts };
 }
 
 describe('NotificationsComponent', () => {
@@ -178,31 +183,64 @@ describe('NotificationsComponent', () => {
     expect(view().scrollOff).toBe(true);
   });
 
-  it('works out the date of each row once: a page appended dates its own rows only', () => {
-    const { fixture, view, firstPages } = render();
+  it('brings an appended page in a few rows per frame, and lets the scroll ask again once it is drawn', async () => {
+    const { fixture, el, view, drawn, service, refresh, firstPages, nextPages } = render();
+    const page = (from: number) => Array.from({ length: 20 }, (_, i) => note(`n${from + i}`, true));
+    service.hasNext = true;
+    service.nextPage = '/notifications?page=2';
+    firstPages[0]!.next(page(0));
+    await drawn(20);
+    const target = el.querySelector('ion-infinite-scroll') as HTMLElement & { complete: () => Promise<void> };
+    target.complete = vi.fn(async () => undefined);
+    fixture.componentInstance.loadMoreData({ target } as unknown as Event);
+    nextPages[0]!.next(page(20));
+    nextPages[0]!.complete();
+    const first = view().rows;
+    // The rows drawn stay; the new page is not built in the task of its answer.
+    expect(first.length).toBeGreaterThan(20);
+    expect(first.length).toBeLessThan(40);
+    expect(target.complete).not.toHaveBeenCalled();
+    expect((await drawn(40)).rows).toEqual([...page(0), ...page(20)].map((row) => row.id));
+    await vi.waitFor(() => expect(target.complete).toHaveBeenCalledTimes(1));
+
+    // A page that failed, or came empty, lets the scroll ask again at once.
+    fixture.componentInstance.loadMoreData({ target } as unknown as Event);
+    nextPages[1]!.error(new Error('lost'));
+    expect(target.complete).toHaveBeenCalledTimes(2);
+    expect(service.getNextPageNotifications).toHaveBeenCalledTimes(2);
+
+    // A reload replaces every row at once: none of the rows before is left on the screen.
+    refresh.next(true);
+    firstPages[1]!.next(page(100));
+    expect(view().rows.every((id) => Number(id.slice(1)) >= 100)).toBe(true);
+    await drawn(20);
+  });
+
+  it('works out the date of each row once: a page appended dates its own rows only', async () => {
+    const { fixture, drawn, firstPages } = render();
     const page = (from: number) => Array.from({ length: 20 }, (_, i) => note(`n${from + i}`, true));
     firstPages[0]!.next(page(0));
-    view();
+    await drawn(20);
     const dated = vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts');
     fixture.componentInstance.notifications.update((shown) => [...shown!, ...page(20)]);
-    expect(view().rows).toHaveLength(40);
+    await drawn(40);
     // A row's date and today's date in the club's zone, for the twenty new rows alone.
     expect(dated.mock.calls.length).toBeLessThanOrEqual(20 * 2);
     dated.mockRestore();
   });
 
-  it('hands the pages drawn before an append their same rows, so that only the new page is checked', () => {
-    const { fixture, list, view, firstPages } = render();
+  it('hands the pages drawn before an append their same rows, so that only the new page is checked', async () => {
+    const { fixture, list, view, drawn, firstPages } = render();
     const page = (from: number, length = 20) => Array.from({ length }, (_, i) => note(`n${from + i}`, true));
     const shown = () =>
       list
         .queryAll(By.directive(NotificationPageComponent))
         .map((d) => (d.componentInstance as NotificationPageComponent).rows());
     firstPages[0]!.next([...page(0), ...page(20, 5)]);
-    view();
+    await drawn(25);
     const before = shown();
     fixture.componentInstance.notifications.update((rows) => [...rows!, ...page(25)]);
-    expect(view().rows).toHaveLength(45);
+    await drawn(45);
     const after = shown();
     expect(after.map((rows) => rows.length)).toEqual([20, 20, 5]);
     expect(after[0]).toBe(before[0]);

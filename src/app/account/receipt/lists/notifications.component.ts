@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  OnInit,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { DestroyRef } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -14,12 +24,16 @@ import { selectCurrentClub } from '../../../core/state/club/club.selectors';
 import { ListStateComponent } from '../../../shared/components/list-state/list-state.component';
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
 import { keptPages } from '../../../shared/in-pages.rules';
+import { inSteps } from '../../../shared/in-steps';
 import { ViewedMarking } from '../notification-marking';
 import { NotificationPageComponent } from './notification-page.component';
 import { errorText } from '../../../core/feedback/error-text';
 
 /** Rows drawn and skipped off screen together: one page of the API. */
 const ROWS_A_PAGE = 20;
+
+/** New rows drawn in each frame: a page comes in over a few frames, never in one long task. */
+const ROWS_PER_FRAME = 4;
 
 /** Lines of the loading placeholder. */
 const PLACEHOLDER_LINES = Array.from({ length: 9 }, (_, i) => i);
@@ -53,9 +67,12 @@ export class NotificationsComponent implements OnInit {
   readonly refresh$ = input<Observable<boolean>>(of(true));
 
   readonly notifications = signal<AppNotification[] | null>(null);
+  private readonly rows = computed(() => this.notifications() ?? []);
+  /** The rows on the screen: those drawn already stay, an appended page's come a few per frame. */
+  private readonly drawn = inSteps(this.rows, ROWS_PER_FRAME, (row) => row['@id'] ?? row.id);
   /** The pages drawn before an append keep their rows, so that only the new page is checked. */
   private readonly paged = keptPages<AppNotification>(ROWS_A_PAGE);
-  protected readonly pages = computed(() => this.paged(this.notifications() ?? []));
+  protected readonly pages = computed(() => this.paged(this.drawn()));
   readonly skeleton = signal(true);
   /** The first page could not be read and nothing is shown. */
   protected readonly failed = signal(false);
@@ -67,6 +84,17 @@ export class NotificationsComponent implements OnInit {
   private readonly marking = new ViewedMarking(this.notifications);
   protected readonly today = toSignal(this.translate.stream('today').pipe(map(String)), { initialValue: 'today' });
   private opening = false;
+  /** The infinite scroll whose page came: it may ask again once that page's rows are drawn. */
+  private pending: HTMLIonInfiniteScrollElement | null = null;
+
+  constructor() {
+    // Completed while the new rows are still coming, the scroll would find the list's end on
+    // the screen again and ask for a further page at once.
+    effect(() => {
+      const whole = this.drawn().length === this.rows().length;
+      if (whole) untracked(() => this.completePending());
+    });
+  }
 
   ngOnInit(): void {
     this.refresh$()
@@ -131,9 +159,20 @@ export class NotificationsComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: (page) => this.notifications.update((shown) => [...(shown ?? []), ...page]),
-        // Answered or not, the scroll may ask again.
-        complete: () => inBackground(scroll.complete(), 'Infinite scroll'),
+        next: (page) => {
+          this.pending = scroll;
+          this.notifications.update((shown) => [...(shown ?? []), ...page]);
+        },
+        // Answered or not, the scroll may ask again: at once when nothing came.
+        complete: () => {
+          if (this.pending !== scroll) inBackground(scroll.complete(), 'Infinite scroll');
+        },
       });
+  }
+
+  private completePending(): void {
+    const scroll = this.pending;
+    this.pending = null;
+    if (scroll) inBackground(scroll.complete(), 'Infinite scroll');
   }
 }
