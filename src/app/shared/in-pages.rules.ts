@@ -19,7 +19,9 @@ export function inPages<T>(rows: readonly T[], size: number): RowPage<T>[] {
   return pages;
 }
 
-const sameRows = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((row, i) => row === b[i]);
+/** The same rows, the very same objects, in the same order. */
+export const sameRows = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((row, i) => row === b[i]);
 
 /**
  * `inPages` that hands back, from one call to the next, the very page it gave before wherever

@@ -1,5 +1,6 @@
 import type { Booking } from '../../core/api/records';
 import { Period } from '../../core/enums';
+import { sameRows } from '../../shared/in-pages.rules';
 import { groupEventsByPeriod } from './group-events.rules';
 
 /** The three views of the booking and course histories, in the bar's order. */
@@ -78,8 +79,6 @@ export function courseSections<T extends Dated>(
   ]);
 }
 
-const sameItems = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((item, i) => item === b[i]);
-
 /**
  * The sections given, each handed back as the very section of the call before wherever it has
  * the same heading and the same items in the same order. A day group drawn by a component of
@@ -93,7 +92,7 @@ export function keptSections<T>(): (sections: HistorySection<T>[]) => HistorySec
       return before &&
         before.headingKey === section.headingKey &&
         before.headingText === section.headingText &&
-        sameItems(before.items, section.items)
+        sameRows(before.items, section.items)
         ? before
         : section;
     });
