@@ -44,6 +44,8 @@ test('the inbox marks the notifications wholly seen as viewed and the menu badge
   const { page } = await openInbox(t);
   await badge(page).filter({ hasText: /^5$/ }).waitFor();
   const list = page.locator('app-notifications');
+  // The page's rows come in a few per frame: the last of them is waited for.
+  await list.locator('.notification').nth(19).waitFor();
   assert.equal(await list.locator('.notification').count(), 20);
   const first = list.locator('.notification').first();
   assert.equal((await first.locator('.title').textContent())?.trim(), 'Booking confirmed');
