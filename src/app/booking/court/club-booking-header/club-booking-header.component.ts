@@ -57,7 +57,12 @@ import { paintedOnce } from '../../../shared/painted-once';
       <div class="pending" aria-hidden="true" [class.with-filters]="!coursSelected() && !eventSelected()"></div>
     } @else {
       @if (!eventSelected()) {
-        <app-date-select [day]="criteria.day()" (dayChosen)="criteria.chooseDay($event)" (reload)="reload.emit()" />
+        <app-date-select
+          reportAfterPaint
+          [day]="criteria.day()"
+          (dayChosen)="criteria.chooseDay($event)"
+          (reload)="reload.emit()"
+        />
       }
       @if (!coursSelected() && !eventSelected()) {
         <app-filtre-playground

@@ -25,6 +25,17 @@ class HostComponent {
   reloads = 0;
 }
 
+@Component({
+  imports: [DateSelectComponent],
+  template: `<app-date-select
+    reportAfterPaint
+    [day]="criteria.day()"
+    (dayChosen)="criteria.chooseDay($event)"
+    (reload)="reloads = reloads + 1"
+  />`,
+})
+class PaintFirstHostComponent extends HostComponent {}
+
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 /** The device clock at a local date-time. */
@@ -32,7 +43,7 @@ function clockAt(year: number, month: number, day: number, hour: number, minute:
   vi.setSystemTime(new Date(year, month - 1, day, hour, minute, second));
 }
 
-async function render(slice: SelectedDate) {
+async function render(slice: SelectedDate, host: typeof HostComponent = HostComponent) {
   TestBed.configureTestingModule({
     providers: [
       provideStore(
@@ -52,7 +63,7 @@ async function render(slice: SelectedDate) {
   TestBed.inject(ActionsSubject).subscribe((action) => {
     if (SelectedDateAdd.type === action.type) dispatched.push((action as ReturnType<typeof SelectedDateAdd>).payload);
   });
-  const fixture = TestBed.createComponent(HostComponent);
+  const fixture = TestBed.createComponent(host);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
   const buttons = () => Array.from(root.querySelectorAll<HTMLButtonElement>('button.day'));
@@ -143,5 +154,33 @@ describe.each(DEVICE_ZONES)('DateSelectComponent on a device in %s', (zone) => {
     expect(strip.dispatched).toEqual([new Date(2024, 4, 9, storedH, storedM)]);
     expect(strip.host.reloads).toBe(1);
     expect(strip.root.querySelector('app-month-calendar')).toBeNull();
+  });
+});
+
+describe('DateSelectComponent reporting a tap after its frame', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws the tapped day as chosen at once and reports only the last one tapped, after the frame', async () => {
+    clockAt(2024, 5, 2, 9, 0);
+    const frames: FrameRequestCallback[] = [];
+    const strip = await render(utcDay(2024, 5, 2), PaintFirstHostComponent);
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    const pressed = () => strip.buttons().map((b) => b.getAttribute('aria-pressed'));
+
+    strip.buttons()[2]!.click();
+    strip.fixture.detectChanges();
+    strip.buttons()[3]!.click();
+    strip.fixture.detectChanges();
+    // The strip has not moved yet: the last day tapped is the chosen one, nothing is stored.
+    expect(strip.strip()).toEqual(['Wed 01 May', 'Thu 02 May', 'Fri 03 May', '*Sat 04 May', 'Sun 05 May']);
+    expect(pressed()).toEqual(['false', 'false', 'false', 'true', 'false']);
+    expect(strip.dispatched).toEqual([]);
+    expect(strip.host.reloads).toBe(0);
+
+    for (const frame of frames.splice(0)) frame(0);
+    await vi.waitFor(() => expect(strip.dispatched).toEqual([utcDay(2024, 5, 4)]));
+    await strip.fixture.whenStable();
+    expect(strip.host.reloads).toBe(1);
+    expect(strip.strip()).toEqual(['Fri 03 May', '*Sat 04 May', 'Sun 05 May', 'Mon 06 May', 'Tue 07 May']);
   });
 });

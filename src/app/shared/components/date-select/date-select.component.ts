@@ -1,4 +1,5 @@
 import {
+  booleanAttribute,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -17,6 +18,7 @@ import type { SelectedDate } from '../../../core/state/app.actions';
 import { CALENDAR_ICON } from '../../icons';
 import { dayjs, type Dayjs } from '../../../core/dates/dayjs';
 import { atNextHalfHour, dayKey, readSelectedDate } from '../../dates/selected-date';
+import { afterTapPaint } from '../../painted-once';
 import { MonthCalendarComponent } from '../month-calendar/month-calendar.component';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
 
@@ -40,10 +42,10 @@ function stripDays(selected: Dayjs): Dayjs[] {
           <button
             type="button"
             class="day"
-            [class.selected]="day.selected"
+            [class.selected]="day.key === chosenKey()"
             [class.past]="day.past"
             [disabled]="day.past"
-            [attr.aria-pressed]="day.selected"
+            [attr.aria-pressed]="day.key === chosenKey()"
             [attr.data-day]="day.key"
             (click)="selectDate(day.date)"
           >
@@ -183,6 +185,12 @@ function stripDays(selected: Dayjs): Dayjs[] {
 export class DateSelectComponent {
   /** The selected date (the store's "selectedDate"); empty, the strip chooses the next half hour. */
   readonly day = input<SelectedDate | null | undefined>('');
+  /**
+   * A tapped strip day is drawn as chosen at once and reported (`dayChosen`, then `reload`) in
+   * the task after that frame, so that what the host does for the new day does not hold the
+   * tap's frame back. Taps made meanwhile report only the last day.
+   */
+  readonly reportAfterPaint = input(false, { transform: booleanAttribute });
   /** The day to store as the selected date: each one chosen, and the one filled in for an empty value. */
   readonly dayChosen = output<Date>();
   /** After each day the user chooses, on the strip or in the calendar (after `dayChosen`). */
@@ -194,6 +202,9 @@ export class DateSelectComponent {
   /** The calendar: hidden, shown, or sliding up on its way out. */
   protected readonly calendarState = signal<'hidden' | 'shown' | 'closing'>('hidden');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly afterTap = afterTapPaint();
+  /** The strip day tapped and not reported yet (with `reportAfterPaint`), drawn as the chosen one. */
+  private readonly tapped = signal<{ key: string; value: Date } | null>(null);
 
   /** The strip's centre: the slice's day at the next half hour. */
   private readonly selectedDate = signal<Dayjs>(atNextHalfHour(dayjs()));
@@ -211,10 +222,12 @@ export class DateSelectComponent {
       weekday: date.day(),
       number: date.format('DD'),
       month: date.month() + 1,
-      selected: dayKey(date) === dayKey(selected),
       past: dayKey(date) < todayKey,
     }));
   });
+
+  /** The day drawn as chosen: the one tapped and not yet reported, else the selected date's. */
+  protected readonly chosenKey = computed(() => this.tapped()?.key ?? dayKey(this.selectedDate()));
 
   constructor() {
     effect(() => {
@@ -238,8 +251,19 @@ export class DateSelectComponent {
     if (dayKey(day) < dayKey(dayjs())) return;
     const time = this.currentDate() ?? dayjs();
     const value = day.hour(time.hour()).minute(time.minute()).second(time.second()).millisecond(time.millisecond());
-    this.dayChosen.emit(value.toDate());
-    this.reloadData();
+    if (!this.reportAfterPaint()) {
+      this.dayChosen.emit(value.toDate());
+      this.reloadData();
+      return;
+    }
+    this.tapped.set({ key: dayKey(day), value: value.toDate() });
+    this.afterTap(() => {
+      const tapped = this.tapped();
+      this.tapped.set(null);
+      if (!tapped) return;
+      this.dayChosen.emit(tapped.value);
+      this.reloadData();
+    });
   }
 
   /** Shows the calendar when hidden, hides it when shown. */
@@ -270,6 +294,7 @@ export class DateSelectComponent {
   /** A calendar day ("YYYY-MM-DD"), stored in local time at the next half hour after now. */
   onChange(day: string): void {
     this.closeCalendar();
+    this.tapped.set(null);
     const value = atNextHalfHour(dayjs(day));
     this.dayChosen.emit(value.toDate());
     this.reloadData();
