@@ -2,10 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, ou
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { PriceFormatPipe } from '../../../shared/pipes/price-format.pipe';
-import { type Dayjs } from '../../../core/dates/dayjs';
 import { type BookingOutcome, injectBookingSheet } from '../../booking-sheet.opener';
 import type { PlanningActivity, PlanningPrice, PlanningSlot, ShownPlayground } from '../club-booking-list/planning';
-import { durationRows, lowestTotal, prepareSlots, shownSlots, totalOf } from './slot-list';
+import { durationRows, lowestTotal, prepareSlots, shownSlots, slotPlaces, totalOf } from './slot-list';
 
 export type { BookingOutcome } from '../../booking-sheet.opener';
 
@@ -46,7 +45,7 @@ export type { BookingOutcome } from '../../booking-sheet.opener';
                       ' ' +
                       (total(row) | price_format: clubCurrency()) +
                       ' ' +
-                      place(slot)
+                      places().get(slot)
                     "
                     (click)="openBooking(slot, row)"
                   >
@@ -66,7 +65,7 @@ export type { BookingOutcome } from '../../booking-sheet.opener';
                 type="button"
                 class="closed"
                 [attr.aria-label]="
-                  labels().from + ' ' + (lowest(slot) | price_format: clubCurrency()) + ' ' + place(slot)
+                  labels().from + ' ' + (lowest(slot) | price_format: clubCurrency()) + ' ' + places().get(slot)
                 "
                 (click)="openSlotData(slot)"
               >
@@ -193,7 +192,11 @@ export type { BookingOutcome } from '../../booking-sheet.opener';
 export class CardPlaygroundComponent {
   readonly playground = input.required<ShownPlayground>();
   readonly activity = input.required<PlanningActivity>();
-  readonly selectedTime = input.required<Dayjs>();
+  /**
+   * The page's selected date and time, read when a booking sheet opens: a function the page
+   * keeps, so that a change of time does not check every card again.
+   */
+  readonly selectTime = input.required<() => Date>();
   readonly clubCurrency = input<string | null | undefined>();
 
   readonly bookingSuccess = output<BookingOutcome>();
@@ -215,6 +218,11 @@ export class CardPlaygroundComponent {
   });
   protected readonly available = signal<PlanningSlot[]>([]);
   protected readonly shown = computed(() => shownSlots(this.available()));
+  /** Where each start time shown is, for the names of its buttons: worked out once per day's slots. */
+  protected readonly places = computed(() => {
+    this.language();
+    return slotPlaces(this.shown(), this.playground().name, (params) => this.translate.instant('slot_place', params));
+  });
   protected readonly openSlot = signal<PlanningSlot | null>(null);
   protected readonly rows = computed(() => {
     const slot = this.openSlot();
@@ -241,12 +249,6 @@ export class CardPlaygroundComponent {
     return totalOf(price);
   }
 
-  /** Where a start time is, for the names of its buttons: its time and its court. */
-  protected place(slot: PlanningSlot): string {
-    this.language();
-    return this.translate.instant('slot_place', { time: slot.startAt, court: this.playground().name });
-  }
-
   protected lowest(slot: PlanningSlot): number | undefined {
     return lowestTotal(slot);
   }
@@ -263,7 +265,7 @@ export class CardPlaygroundComponent {
       duration: price.duration,
       activity: this.activity(),
       price,
-      selectTime: () => this.selectedTime().toDate(),
+      selectTime: this.selectTime(),
     });
   }
 }

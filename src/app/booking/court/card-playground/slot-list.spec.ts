@@ -1,5 +1,5 @@
 import type { PlanningActivity, PlanningPrice, PlanningSlot } from '../club-booking-list/planning';
-import { durationRows, lowestTotal, prepareSlots, shownSlots } from './slot-list';
+import { durationRows, lowestTotal, prepareSlots, shownSlots, slotPlaces } from './slot-list';
 
 const price = (
   duration: number,
@@ -76,5 +76,23 @@ describe('duration rows of an open slot', () => {
       2800,
     );
     expect(lowestTotal(slot('10:00', [price(3600, 4, 700, false)]))).toBeUndefined();
+  });
+});
+
+describe('places of the slots shown', () => {
+  it.each<[string, string | null | undefined, PlanningSlot[], string[]]>([
+    [
+      'one per slot, with its time and court',
+      'Padel 4',
+      [slot('09:00'), slot('09:15')],
+      ['09:00 Padel 4', '09:15 Padel 4'],
+    ],
+    ['a court without a name', undefined, [slot('18:30')], ['18:30 -']],
+    ['no slot', 'Padel 4', [], []],
+  ])('%s', (_case, court, slots, expected) => {
+    const name = vi.fn((p: { time?: string; court?: string | null }) => `${p.time} ${p.court ?? '-'}`);
+    const places = slotPlaces(slots, court, name);
+    expect(slots.map((s) => places.get(s))).toEqual(expected);
+    expect(name).toHaveBeenCalledTimes(slots.length);
   });
 });

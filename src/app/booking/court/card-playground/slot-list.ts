@@ -82,3 +82,15 @@ export function lowestTotal(slot: PlanningSlot): number | undefined {
     .map(totalOf);
   return totals.length ? Math.min(...totals) : undefined;
 }
+
+/**
+ * Where each slot is, for the names of its buttons: `name` of its start time and its court,
+ * once per slot.
+ */
+export function slotPlaces(
+  slots: readonly PlanningSlot[],
+  court: string | null | undefined,
+  name: (params: { time: string | undefined; court: string | null | undefined }) => string,
+): Map<PlanningSlot, string> {
+  return new Map(slots.map((slot) => [slot, name({ time: slot.startAt, court })]));
+}

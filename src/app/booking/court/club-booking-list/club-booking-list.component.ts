@@ -138,6 +138,8 @@ export class ClubBookingListComponent {
   /** The club of every request: the store's current club. */
   readonly guid = signal<string | null>(null);
   readonly selectedTime = signal<Dayjs>(selectedTimeFor(null, this.mode));
+  /** The selected date and time as a booking sheet opened from a card reads it. */
+  protected readonly selectTime = (): Date => this.selectedTime().toDate();
   readonly isBySlot = signal(true);
   readonly isMultiSchedule = signal(false);
   readonly playgrounds = signal<ShownPlayground[]>([]);
