@@ -50,7 +50,10 @@ test('the inbox marks the notifications wholly seen as viewed and the menu badge
   const first = list.locator('.notification').first();
   assert.equal((await first.locator('.title').textContent())?.trim(), 'Booking confirmed');
   assert.match((await first.locator('.date').textContent()) ?? '', /^\d{2}\/\d{2}\/\d{4}$/);
-  assert.equal(await first.locator('.holder img').getAttribute('src'), 'assets/icon/receipt/booking-icon.svg');
+  assert.match(
+    await first.locator('.holder').evaluate((holder) => getComputedStyle(holder).backgroundImage),
+    /\/assets\/icon\/receipt\/booking-icon\.svg/,
+  );
 
   // The five unread ones are in view: each is marked once, and the badge goes.
   await markings.release();

@@ -1,14 +1,13 @@
 import {
-  afterNextRender,
+  AfterViewInit,
   booleanAttribute,
   DestroyRef,
   Directive,
-  effect,
   ElementRef,
   inject,
   input,
+  OnChanges,
   output,
-  untracked,
 } from '@angular/core';
 
 /**
@@ -16,10 +15,12 @@ import {
  * element entering view leads, `debounceTime` ms later, to a fresh measure, and the first
  * measure that finds all of it visible emits and ends the watch. A row scrolled past, or one
  * taller than the screen, is never reported. Given false (`[appObserveVisibility]="…"`), the
- * element is not watched: a long list watches only the rows it still has to report.
+ * element is not watched: a long list watches only the rows it still has to report. It follows
+ * its input through the lifecycle hooks, not an effect and a render hook of its own: a list puts
+ * it on every row, and a row that is not watched then costs no more than its inputs.
  */
 @Directive({ selector: '[appObserveVisibility]' })
-export class ObserveVisibilityDirective {
+export class ObserveVisibilityDirective implements OnChanges, AfterViewInit {
   private readonly host = inject<ElementRef<Element>>(ElementRef);
 
   /** Whether the element is watched; the bare attribute means yes. */
@@ -38,18 +39,19 @@ export class ObserveVisibilityDirective {
   private rendered = false;
 
   constructor() {
-    afterNextRender(() => {
-      this.rendered = true;
-      this.follow();
-    });
-    effect(() => {
-      this.watched();
-      untracked(() => this.follow());
-    });
     inject(DestroyRef).onDestroy(() => this.stop());
   }
 
-  /** Watches while asked to, once the element is drawn. */
+  ngOnChanges(): void {
+    this.follow();
+  }
+
+  ngAfterViewInit(): void {
+    this.rendered = true;
+    this.follow();
+  }
+
+  /** Watches while asked to, once the element's view is built. */
   private follow(): void {
     if (!this.rendered || this.done) return;
     if (this.watched()) this.start();

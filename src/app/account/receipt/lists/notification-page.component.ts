@@ -3,17 +3,13 @@ import { AppNotification } from '../../../core/api/records';
 import { NotificationDatePipe } from '../notification-date.pipe';
 import { ObserveVisibilityDirective } from '../observe-visibility.directive';
 
-/** The picture of a row, by what the notification is about; none for the other kinds. */
-const NOTIFICATION_ICONS: Readonly<Record<string, string>> = {
-  'booking-': 'assets/icon/receipt/message-icon.svg',
-  match: 'assets/icon/receipt/event-icon.svg',
-  booking: 'assets/icon/receipt/booking-icon.svg',
-};
-
 /**
  * One page of the inbox's rows, drawn, laid out and skipped off screen together. A component of
  * its own so that appending a page checks that page only: the pages drawn before keep their
- * rows (see `keptPages`) and are left alone. Its rows are items of the inbox's list.
+ * rows (see `keptPages`) and are left alone. Its rows are items of the inbox's list. A row's
+ * picture (by what the notification is about) and its unread dot are drawn by the style sheet,
+ * not by elements and blocks of their own: a row is then a few elements only, which is what an
+ * appended page costs.
  */
 @Component({
   selector: 'app-notification-page',
@@ -31,14 +27,7 @@ const NOTIFICATION_ICONS: Readonly<Record<string, string>> = {
         (visible)="seen.emit(notification)"
       >
         <button type="button" class="notification-button" (click)="chosen.emit(notification)">
-          <span class="holder" aria-hidden="true">
-            @if (ICONS[notification.targetType ?? '']; as icon) {
-              <img [src]="icon" alt="" />
-            }
-            @if (notification.viewed === false) {
-              <span class="dot"></span>
-            }
-          </span>
+          <span class="holder" aria-hidden="true" [attr.data-target]="notification.targetType"></span>
           <span class="texts">
             <span class="title">{{ notification.title }}</span>
             <span class="content">{{ notification.content }}</span>
@@ -62,6 +51,4 @@ export class NotificationPageComponent {
   readonly seen = output<AppNotification>();
   /** A row was tapped. */
   readonly chosen = output<AppNotification>();
-
-  protected readonly ICONS = NOTIFICATION_ICONS;
 }

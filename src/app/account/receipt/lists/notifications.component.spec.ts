@@ -306,6 +306,7 @@ describe('NotificationsComponent', () => {
     const { el, view, firstPages } = render();
     firstPages[0]!.next([note('a', true, targetType)]);
     view();
-    expect(el.querySelector('.holder img')?.getAttribute('src') ?? null).toBe(icon);
+    const picture = getComputedStyle(el.querySelector('.holder')!).backgroundImage;
+    expect(/url\(["']?([^"')]+)/.exec(picture)?.[1] ?? null).toBe(icon && `/${icon}`);
   });
 });

@@ -32,8 +32,11 @@ import { errorText } from '../../../core/feedback/error-text';
 /** Rows drawn and skipped off screen together: one page of the API. */
 const ROWS_A_PAGE = 20;
 
-/** New rows drawn in each frame: a page comes in over a few frames, never in one long task. */
-const ROWS_PER_FRAME = 4;
+/**
+ * New rows drawn in each frame: a page comes in over two frames, never in one long task. Each
+ * frame lays out and paints the list again, so a row costs little against the frames it spreads over.
+ */
+const ROWS_PER_FRAME = 10;
 
 /** Lines of the loading placeholder. */
 const PLACEHOLDER_LINES = Array.from({ length: 9 }, (_, i) => i);
