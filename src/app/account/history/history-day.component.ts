@@ -28,6 +28,8 @@ import type { HistorySection } from './history';
   `,
   styleUrl: './history.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The day's height before it is first drawn (see `.day-group`) follows its number of bookings.
+  host: { '[style.--day-rows]': 'section().items.length' },
 })
 export class HistoryDayComponent {
   readonly section = input.required<HistorySection<Booking>>();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Booking } from '../../core/api/records';
 import { useTimeZone } from '../../shared/testing/time-zone';
-import { bookingSections, courseSections, keptSections, pageCount, shownCourses } from './history';
+import { bookingSections, courseSections, drawnSections, keptSections, pageCount, shownCourses } from './history';
 
 /** Now: 10 July 2025, 15:00 on the device. */
 const NOW = new Date(2025, 6, 10, 15, 0);
@@ -83,6 +83,36 @@ describe('courses a view lists', () => {
     expect(shownCourses(page, 'next', NOW).map((c) => c.id)).toEqual(['12-10', '13-9']);
     expect(shownCourses([at(10, 14), at(10, 16)], 'past', NOW).map((c) => c.id)).toEqual(['10-14']);
     expect(shownCourses([at(12, 9, { participantsCount: 0 })], 'canceled', NOW)).toHaveLength(1);
+  });
+});
+
+describe('drawnSections', () => {
+  useTimeZone('Europe/Paris');
+  // Past and later days, today's started and coming bookings, a day split over two pages.
+  const list = [at(10, 9), at(3, 10), at(12, 9), at(10, 20), at(3, 8), at(9, 18), at(12, 18), at(11, 9)];
+  const indexOf = (item: Booking) => list.indexOf(item);
+
+  it.each(['past', 'next', 'canceled'] as const)(
+    '%s: the whole list cut to its first rows is what those rows alone make',
+    (view) => {
+      const whole = bookingSections([...list], view, NOW);
+      for (let count = 0; count <= list.length; count++) {
+        expect(shape(drawnSections(whole, indexOf, count))).toEqual(
+          shape(bookingSections(list.slice(0, count), view, NOW)),
+        );
+      }
+    },
+  );
+
+  it('hands back a day drawn whole as it is, so that its component is left alone', () => {
+    const whole = bookingSections([...list], 'canceled', NOW);
+    const drawn = drawnSections(whole, indexOf, 5);
+    const third = (key: string) => [whole, drawn].map((sections) => sections.find((s) => s.key === key));
+    const [wholeDay, drawnDay] = third('past 3 juillet 2025');
+    expect(drawnDay).toBe(wholeDay);
+    const [later, cut] = third('later 12 juillet 2025');
+    expect(cut).not.toBe(later);
+    expect(cut!.items).toEqual([list[2]]);
   });
 });
 

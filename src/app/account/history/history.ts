@@ -80,6 +80,32 @@ export function courseSections<T extends Dated>(
 }
 
 /**
+ * The sections of a whole list (made by `bookingSections` or `courseSections`) cut to the list's
+ * first `count` items, as the sections of those items alone would be: a list drawn a few rows
+ * per frame is grouped once per page, not once per frame. `indexOf` gives an item's place in the
+ * list. A section keeps its items in list order, so the drawn ones lead it; a section drawn
+ * whole is handed back as it is.
+ */
+export function drawnSections<T>(
+  sections: readonly HistorySection<T>[],
+  indexOf: (item: T) => number,
+  count: number,
+): HistorySection<T>[] {
+  const drawn: HistorySection<T>[] = [];
+  for (const section of sections) {
+    const items = section.items;
+    if (indexOf(items[items.length - 1]!) < count) {
+      drawn.push(section);
+      continue;
+    }
+    let shown = 0;
+    while (shown < items.length && indexOf(items[shown]!) < count) shown++;
+    if (shown > 0) drawn.push({ ...section, items: items.slice(0, shown) });
+  }
+  return drawn;
+}
+
+/**
  * The sections given, each handed back as the very section of the call before wherever it has
  * the same heading and the same items in the same order. A day group drawn by a component of
  * its own is then left alone when a page is appended: only the days the page adds to are drawn.
@@ -89,10 +115,11 @@ export function keptSections<T>(): (sections: HistorySection<T>[]) => HistorySec
   return (sections) => {
     const kept = sections.map((section) => {
       const before = last.get(section.key);
-      return before &&
-        before.headingKey === section.headingKey &&
-        before.headingText === section.headingText &&
-        sameRows(before.items, section.items)
+      return before === section ||
+        (before &&
+          before.headingKey === section.headingKey &&
+          before.headingText === section.headingText &&
+          sameRows(before.items, section.items))
         ? before
         : section;
     });

@@ -40,6 +40,7 @@ import { loadBookingDetailComponent } from '../../booking';
 import { loadClassDetailComponent } from '../../courses';
 import {
   bookingSections,
+  drawnSections,
   HISTORY_VIEWS,
   type HistoryView,
   isHistoryView,
@@ -130,7 +131,19 @@ export class MyBookingsComponent {
   private readonly drawn = inSteps(this.bookings, BOOKINGS_PER_FRAME, (booking) => booking['@id'] ?? booking.id);
   /** The days drawn before an append keep their section, so that only the days it adds to are checked. */
   private readonly kept = keptSections<Booking>();
-  protected readonly sections = computed(() => this.kept(bookingSections([...this.drawn()], this.selectedView())));
+  /** The days of every booking read, grouped once per page; the screen shows those drawn so far. */
+  private readonly whole = computed(() => {
+    const list = this.bookings();
+    const at = new Map(list.map((booking, i) => [booking, i]));
+    return {
+      sections: bookingSections([...list], this.selectedView()),
+      indexOf: (b: Booking) => at.get(b) ?? Infinity,
+    };
+  });
+  protected readonly sections = computed(() => {
+    const { sections, indexOf } = this.whole();
+    return this.kept(drawnSections(sections, indexOf, this.drawn().length));
+  });
   protected readonly hasNext = signal(false);
   protected readonly showSkeleton = signal(true);
   /** The view's first page could not be read. */
