@@ -6,7 +6,8 @@
  * booking sheet, the club detail's matches tab, a shop category; for each, the interaction's
  * latency (the longest Event Timing entry of the tap, as INP counts it) and the long tasks until
  * what it opens is drawn. Lists at 20, 200 and 1,000 rows (the inbox, the match list, the
- * booking history, the club search: the next page appended after a scroll to the end; the
+ * booking history, the club search: the next page appended after a scroll to the end, from near
+ * the end where a user who has scrolled down stands (`BENCH_APPEND_FROM=top`: a jump from the top); the
  * planning's list view: a change of day with that many courts): the main thread's time
  * (Chromium's TaskDuration) from the scroll or tap until the rows are drawn, and the long tasks.
  * Medians (and the 75th percentile of the taps) of the runs.
@@ -190,6 +191,29 @@ const scrollToEnd = (page: Page, selector: string) =>
       (HTMLElement & { scrollToBottom(ms: number): Promise<void> }) | null;
     return content?.scrollToBottom(0);
   }, selector);
+
+/**
+ * Scrolls the content that holds `selector` to `px` above its end, short of the infinite scroll's
+ * threshold: where a user who has scrolled down the list stands before the next page is asked for.
+ */
+const scrollNearEnd = (page: Page, selector: string, px: number) =>
+  page.evaluate(
+    async ({ selector, px }) => {
+      const content = document.querySelector(selector)?.closest('ion-content') as
+        (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+      const scroller = await content?.getScrollElement();
+      if (scroller) scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - px);
+    },
+    { selector, px },
+  );
+
+/**
+ * Where the append is measured from: "end" (the default), a user who has scrolled down to near the
+ * end of the list, so the rows around it are drawn and only the last bit of scroll and the next page
+ * are measured; "top", a jump from the top of the list to its end, which also measures drawing the
+ * rows it lands on for the first time.
+ */
+const APPEND_FROM = process.env['BENCH_APPEND_FROM'] === 'top' ? 'top' : 'end';
 
 /**
  * A finger's tap at the middle of `target`, once it is in view. Not the locator's own tap: that
@@ -401,6 +425,7 @@ async function append(
   const p = await phone(browser, { storage: SIGNED_IN, ...options });
   try {
     await count(p.page, row, rows);
+    if (APPEND_FROM === 'end') await scrollNearEnd(p.page, row, 600);
     return await measure(
       p,
       () => scrollToEnd(p.page, row),
