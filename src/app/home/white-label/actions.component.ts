@@ -19,6 +19,7 @@ import { EnvironmentService } from '../../core/env/environment.service';
 import { inBackground } from '../../core/feedback/background';
 import { SvgContainerComponent } from '../../shared/components/svg-container/svg-container.component';
 import { SkeletonBarComponent } from '../../shared/components/skeleton-bar/skeleton-bar.component';
+import { QuietClickDirective } from '../../shared/directives/quiet-click.directive';
 import { afterTapPaint } from '../../shared/painted-once';
 import { clubDetailOpener } from '../card-club/club-detail.opener';
 import { BOOK_ICON, CART_ICON, CHEVRON_DOWN_ICON, INFO_ICON, PEOPLE_ICON, SHIRT_ICON } from './home-icons';
@@ -54,7 +55,7 @@ export function bookingRoute(
 /** The white-label home's club line with its booking categories or shortcuts. */
 @Component({
   selector: 'app-actions',
-  imports: [SvgContainerComponent, TranslatePipe, SkeletonBarComponent],
+  imports: [SvgContainerComponent, TranslatePipe, SkeletonBarComponent, QuietClickDirective],
   templateUrl: './actions.component.html',
   styleUrl: './actions.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -118,12 +119,14 @@ export class ActionsComponent implements OnInit {
       });
   }
 
-  bookIn(category?: PriceCategory | null): void {
+  // The tiles and shortcuts only start a navigation for after the tap's frame: their clicks
+  // check no view in that frame (arrow functions, as the quiet click calls them on their own).
+  readonly bookIn = (category?: PriceCategory | null): void => {
     const clubId = this.club()?.id;
     if (!clubId) return;
     const { route, queryParams } = bookingRoute(category, clubId, this.record.marqueBlanche?.nameMb ?? '');
     this.afterTap(() => inBackground(this.nav.navigateForward([route], { queryParams }), 'Booking route'));
-  }
+  };
 
   showClubsModal(): void {
     if (!this.multiClub) return;
@@ -150,15 +153,15 @@ export class ActionsComponent implements OnInit {
     inBackground(this.openDetail(this.club()?.id, this.itemsCategories().length), 'Club detail');
   }
 
-  showMatchs(): void {
+  readonly showMatchs = (): void => {
     this.afterTap(() => inBackground(this.nav.navigateForward(['/matches']), 'Matches'));
-  }
+  };
 
-  goToShop(): void {
+  readonly goToShop = (): void => {
     this.afterTap(() => inBackground(this.nav.navigateRoot(['/shop']), 'Shop'));
-  }
+  };
 
-  showFriends(): void {
+  readonly showFriends = (): void => {
     this.afterTap(() => inBackground(this.nav.navigateRoot(['/account/my-friends']), 'Friends'));
-  }
+  };
 }
