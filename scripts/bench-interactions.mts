@@ -177,9 +177,29 @@ function printTrace(buffer: Buffer): void {
   console.log('    calls:', top(calls, 6).join(' | '));
 }
 
+/**
+ * Waits for `atLeast` elements matching `selector`. It polls in the page, under the slowed CPU:
+ * each poll reads the length of a live collection of the selector's last part (a tag or a class)
+ * and runs the whole query only once that many are there, as a query over every row at each poll
+ * cost tens of milliseconds of the step measured at 1,000 rows.
+ */
 const count = (page: Page, selector: string, atLeast: number) =>
   page.waitForFunction(
-    ({ selector, atLeast }) => document.querySelectorAll(selector).length >= atLeast,
+    ({ selector, atLeast }) => {
+      const bench = window as unknown as { __rows?: Record<string, HTMLCollection | null> };
+      const rows = (bench.__rows ??= {});
+      const last = selector.trim().split(/\s+/).pop() ?? '';
+      if (!(last in rows)) {
+        rows[last] = /^\.[\w-]+$/.test(last)
+          ? document.getElementsByClassName(last.slice(1))
+          : /^[a-z][\w-]*$/.test(last)
+            ? document.getElementsByTagName(last)
+            : null;
+      }
+      const live = rows[last];
+      if (live && live.length < atLeast) return false;
+      return document.querySelectorAll(selector).length >= atLeast;
+    },
     { selector, atLeast },
     { timeout: 60_000, polling: 100 },
   );
