@@ -213,8 +213,11 @@ const scrollToEnd = (page: Page, selector: string) =>
   }, selector);
 
 /**
- * Scrolls the content that holds `selector` to `px` above its end, short of the infinite scroll's
- * threshold: where a user who has scrolled down the list stands before the next page is asked for.
+ * Scrolls the content that holds `selector` to `px` above the top of its infinite scroll (the
+ * point from which it counts its threshold), short of that threshold: where a user who has
+ * scrolled down the list stands before the next page is asked for.
+ * Blocks drawn on the way may turn out shorter than they were sized, which brings the end nearer,
+ * so it scrolls again, a frame later, until it stands still that far from the end.
  */
 const scrollNearEnd = (page: Page, selector: string, px: number) =>
   page.evaluate(
@@ -222,7 +225,26 @@ const scrollNearEnd = (page: Page, selector: string, px: number) =>
       const content = document.querySelector(selector)?.closest('ion-content') as
         (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
       const scroller = await content?.getScrollElement();
-      if (scroller) scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - px);
+      if (!scroller) return;
+      // Off while it moves there, so that a height settling on the way asks for no page.
+      const infinite = content?.querySelector('ion-infinite-scroll') as (HTMLElement & { disabled: boolean }) | null;
+      if (infinite) infinite.disabled = true;
+      // Still once the spot has held for a while and the pictures around it are in: a picture
+      // or a block drawn late changes the list's height after the first frames.
+      let still = 0;
+      for (let i = 0; i < 300 && still < 10; i++) {
+        const end = scroller.scrollHeight - (infinite?.offsetHeight ?? 0) - scroller.offsetHeight;
+        const target = Math.max(0, end - px);
+        const h = scroller.offsetHeight;
+        const loaded = [...scroller.querySelectorAll('img')].every((img) => {
+          const box = img.getBoundingClientRect();
+          return img.complete || box.bottom < -h || box.top > 2 * h;
+        });
+        still = Math.abs(scroller.scrollTop - target) < 8 && loaded ? still + 1 : 0;
+        scroller.scrollTop = target;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }
+      if (infinite) infinite.disabled = false;
     },
     { selector, px },
   );
@@ -445,7 +467,12 @@ async function append(
   const p = await phone(browser, { storage: SIGNED_IN, ...options });
   try {
     await count(p.page, row, rows);
-    if (APPEND_FROM === 'end') await scrollNearEnd(p.page, row, 600);
+    if (APPEND_FROM === 'end') {
+      await scrollNearEnd(p.page, row, 600);
+      await quiet(p.page);
+      const drawn = await p.page.evaluate((row) => document.querySelectorAll(row).length, row);
+      if (drawn !== rows) throw new Error(`The next page came before it was measured (${drawn} rows).`);
+    }
     return await measure(
       p,
       () => scrollToEnd(p.page, row),
