@@ -69,8 +69,11 @@ import { type CourtCard, courtCards, keptCards } from './court-cards.rules';
 import { BookingFollowUpFlow } from './booking-follow-up.flow';
 import { PlanningEntryFlow } from './planning-entry.flow';
 
-/** Cards of the list view filled or added in each frame. */
-const COURTS_PER_FRAME = 6;
+/**
+ * Cards of the list view filled or added in each frame: three fill a phone's screen, and the frame
+ * that fills them with a day's answer stays short beside the answer's own work.
+ */
+const COURTS_PER_FRAME = 3;
 
 /** Events are asked for this many more at each paging step, always from the first. */
 const EVENTS_PAGE_STEP = 5;
