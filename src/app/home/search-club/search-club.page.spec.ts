@@ -21,6 +21,7 @@ import { FilterAdd, UserAdd, UserRemove, ValidatedSearchAdd } from '../../core/s
 import { filterReducer, userReducer, validatedSearchReducer } from '../../core/state/app.reducers';
 import { FilterKey, FiltersCategory } from '../../core/enums';
 import { SearchClubComponent } from './search-club.page';
+import { ClubPageComponent } from './club-page.component';
 
 @Component({ selector: 'app-header', template: '' })
 class HeaderStub {
@@ -91,10 +92,11 @@ describe('SearchClubComponent', () => {
           TranslatePipe,
           HeaderStub,
           FiltersBarStub,
-          CardStub,
+          ClubPageComponent,
         ],
       },
     });
+    TestBed.overrideComponent(ClubPageComponent, { set: { imports: [CardStub] } });
   }
 
   async function open() {
@@ -136,10 +138,11 @@ describe('SearchClubComponent', () => {
 
   it('brings a next page in a few cards per frame, and lets the scroll ask again once they are drawn', async () => {
     setUp();
-    const { page: p, shown, flush, fixture } = await open();
+    const { page: p, el, shown, flush, fixture } = await open();
     const names = (from: number) => Array.from({ length: 10 }, (_, i) => `n${from + i}`);
     await flush(firstPages[0], page(names(0), '/clubs?page=2'));
     expect(shown()).toEqual(names(0));
+    const firstBlock = el.querySelector('app-club-page');
     const target = { complete: vi.fn(async () => undefined) };
     p.loadMore({ target } as unknown as Event);
     nextPages[0].next(page(names(10), '/clubs?page=3'));
@@ -150,6 +153,11 @@ describe('SearchClubComponent', () => {
     expect(target.complete).not.toHaveBeenCalled();
     await fixture.whenStable();
     expect(shown()).toEqual([...names(0), ...names(10)]);
+    // Whole blocks of six: the block drawn before the append is the same element.
+    expect([...el.querySelectorAll('app-club-page')].map((b) => b.querySelectorAll('app-card-club').length)).toEqual([
+      6, 6, 6, 2,
+    ]);
+    expect(el.querySelector('app-club-page')).toBe(firstBlock);
     expect(target.complete).toHaveBeenCalledTimes(1);
     expect(clubService.searchClubNext).toHaveBeenCalledTimes(1);
     // A failed page lets the scroll ask again at once.

@@ -9,7 +9,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { inPages } from '../../shared/in-pages.rules';
+import { keptPages } from '../../shared/in-pages.rules';
 import { inSteps } from '../../shared/in-steps';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -32,15 +32,25 @@ import { selectFilter, selectUser, selectValidatedSearch } from '../../core/stat
 import { FiltersBookingComponent } from '../../shared/components/filters-booking/filters-booking.component';
 import { SearchHeaderComponent } from '../../shared/components/search-header/search-header.component';
 import { SearchType } from '../../core/enums';
-import { CardClubComponent } from '../card-club/card-club.component';
+import { ClubPageComponent } from './club-page.component';
 import { isPreferred } from '../../core/account/preferred-clubs';
 import { injectListCriteria } from '../../core/state/list-criteria';
 
 /** Clubs a page. */
 export const SEARCH_PAGE_SIZE = 10;
 
-/** New cards drawn in each frame: a page comes in over a few frames, never in one long task. */
-const CARDS_PER_FRAME = 5;
+/**
+ * New cards drawn in each frame: a page comes in over a few frames, never in one long task (a
+ * card is about 30 elements; with the frame's own paint, five a frame made tasks of 150-250 ms
+ * on a slow phone).
+ */
+const CARDS_PER_FRAME = 2;
+
+/**
+ * Cards of a block skipped off screen as a whole: whole rows at one, two or three a row. The
+ * browser draws a block at once when it comes near the screen, twelve cards were one long task.
+ */
+const CARDS_A_BLOCK = 6;
 
 /** The clubs with their hearts set for `user`; without a user the flag is left as it was. */
 export function withHearts(clubs: Club[], user: UserClient | null | undefined): Club[] {
@@ -72,7 +82,7 @@ const heartsKey = (user: UserClient | null) =>
     TranslatePipe,
     SearchHeaderComponent,
     FiltersBookingComponent,
-    CardClubComponent,
+    ClubPageComponent,
   ],
   templateUrl: './search-club.page.html',
   styleUrl: './search-club.page.scss',
@@ -94,8 +104,9 @@ export class SearchClubComponent implements OnInit {
   readonly clubs = signal<Club[]>([]);
   /** The cards on the screen: those drawn already stay, an appended page's come a few per frame. */
   private readonly drawn = inSteps(this.clubs, CARDS_PER_FRAME, (club) => club.id ?? club['@id']);
-  /** Whole rows at one, two or three cards a row. */
-  protected readonly clubPages = computed(() => inPages(this.drawn(), 12));
+  /** Whole rows at one, two or three cards a row; the blocks drawn before an append are kept as they were. */
+  private readonly paged = keptPages<Club>(CARDS_A_BLOCK);
+  protected readonly clubPages = computed(() => this.paged(this.drawn()));
   readonly skeletonShow = signal(true);
   readonly clubsAreLoaded = signal(false);
   readonly clubsLoadingError = signal(false);
