@@ -32,19 +32,18 @@ describe('inSteps', () => {
     vi.useRealTimers();
   });
 
-  /** A frame is painted and the task after it runs. */
-  const paint = async () => {
-    const due = [...frames.values()];
-    frames.clear();
-    for (const frame of due) frame(0);
-    await vi.advanceTimersByTimeAsync(0);
-  };
-
   function render() {
     const fixture = TestBed.createComponent(ListComponent);
     const drawn = () => {
       fixture.detectChanges();
       return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('i'), (i) => Number(i.textContent));
+    };
+    /** A frame is painted and the task after it runs. */
+    const paint = async () => {
+      const due = [...frames.values()];
+      frames.clear();
+      for (const frame of due) frame(0);
+      await vi.advanceTimersByTimeAsync(0);
     };
     return { fixture, list: fixture.componentInstance, drawn, paint };
   }
@@ -93,37 +92,6 @@ describe('inSteps', () => {
     expect(drawn()).toEqual(range(0, 10));
     await paint();
     expect(drawn()).toEqual(range(0, 11));
-  });
-
-  it('brings a next page after a frame when asked to, and a first list at once', async () => {
-    @Component({
-      template: `@for (item of shown(); track item) {
-        <i>{{ item }}</i>
-      }`,
-    })
-    class LaterComponent {
-      readonly items = signal<readonly number[]>([]);
-      readonly shown = inSteps(this.items, 2, undefined, { appendAfterPaint: true });
-    }
-    const fixture = TestBed.createComponent(LaterComponent);
-    const drawn = () => {
-      fixture.detectChanges();
-      return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('i'), (i) => Number(i.textContent));
-    };
-    fixture.componentInstance.items.set(range(0, 3));
-    expect(drawn()).toEqual([0, 1]);
-    await paint();
-    expect(drawn()).toEqual(range(0, 3));
-
-    fixture.componentInstance.items.set(range(0, 6));
-    expect(drawn()).toEqual(range(0, 3));
-    await paint();
-    expect(drawn()).toEqual(range(0, 5));
-    await paint();
-    expect(drawn()).toEqual(range(0, 6));
-    // A list with nothing kept starts at once.
-    fixture.componentInstance.items.set([7, 8, 9]);
-    expect(drawn()).toEqual([7, 8]);
   });
 
   it('goes on from the items drawn when a page comes while the list is still growing', async () => {

@@ -8,20 +8,13 @@ import { afterPaint } from './painted-once';
  * leading items of a list that were drawn already (by `key`: a next page appended, a row
  * removed, the same rows read again) stay, and the rest go on from there. Until it is whole
  * the app is not stable, which a test's `whenStable` waits for.
- *
- * With `appendAfterPaint`, the first new items of a list that keeps some (a next page) come
- * after a frame too, not in the task that brought the page: that task then only takes the page
- * in, and the list's first new row is not built on top of it.
  */
 export function inSteps<T>(
   source: Signal<readonly T[]>,
   step: number,
   key: (item: T) => unknown = (item) => item,
-  options: { appendAfterPaint?: boolean } = {},
 ): Signal<readonly T[]> {
   const pendingTasks = inject(PendingTasks);
-  /** The items shown at once of a list that keeps `kept` drawn ones. */
-  const atOnce = (kept: number) => (options.appendAfterPaint && kept > 0 ? kept : kept + step);
   const shown = signal<{ list: readonly T[] | null; count: number }>({ list: null, count: step });
   let cancel: (() => void) | null = null;
   let done: (() => void) | null = null;
@@ -47,7 +40,7 @@ export function inSteps<T>(
     const list = source();
     untracked(() => {
       stop();
-      const count = atOnce(keptCount(shown(), list, key));
+      const count = keptCount(shown(), list, key) + step;
       shown.set({ list, count });
       if (list.length > count) {
         done = pendingTasks.add();
@@ -60,9 +53,8 @@ export function inSteps<T>(
   return computed(() => {
     const list = source();
     const { list: growing, count } = shown();
-    // A list not met yet shows what it keeps and (unless its new items wait for a frame) one step:
-    // the effect that grows it runs after this.
-    const visible = growing === list ? count : atOnce(keptCount({ list: growing, count }, list, key));
+    // A list not met yet shows what it keeps and one step: the effect that grows it runs after this.
+    const visible = growing === list ? count : keptCount({ list: growing, count }, list, key) + step;
     return visible >= list.length ? list : list.slice(0, visible);
   });
 }

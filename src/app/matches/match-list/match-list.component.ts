@@ -80,7 +80,7 @@ export class MatchListComponent {
 
   protected readonly visible = computed(() => visibleMatches(this.matches(), this.userId()));
   /** The cards on the screen: those drawn already stay, new ones come a few per frame. */
-  private readonly drawn = inSteps(this.visible, CARDS_PER_FRAME, (match) => match.id, { appendAfterPaint: true });
+  private readonly drawn = inSteps(this.visible, CARDS_PER_FRAME, (match) => match.id);
   protected readonly blocks = computed(() => inPages(this.drawn(), CARDS_A_BLOCK));
   protected readonly nextPage = computed(() => this.hydraView()?.['hydra:next'] || null);
   protected readonly hasNext = computed(() => !!this.nextPage());
