@@ -178,26 +178,47 @@ function printTrace(buffer: Buffer): void {
 }
 
 /**
- * Waits for `atLeast` elements matching `selector`. It polls in the page, under the slowed CPU:
- * each poll reads the length of a live collection of the selector's last part (a tag or a class)
- * and runs the whole query only once that many are there, as a query over every row at each poll
- * cost tens of milliseconds of the step measured at 1,000 rows.
+ * Waits for `atLeast` elements matching `selector`. It polls in the page, under the slowed CPU, so
+ * a poll must not cost what the list's length does: a query over every row, or the length of a
+ * live collection (which walks the whole document again after any change), cost 20–30 ms a poll
+ * at 1,000 rows. The elements matching the selector's last part (a tag or a class) are kept in a
+ * set that a mutation observer updates from the nodes added and removed, so a poll reads its size;
+ * the whole query runs only once that many are there.
  */
 const count = (page: Page, selector: string, atLeast: number) =>
   page.waitForFunction(
     ({ selector, atLeast }) => {
-      const bench = window as unknown as { __rows?: Record<string, HTMLCollection | null> };
+      const bench = window as unknown as { __rows?: Record<string, Set<Element> | null> };
       const rows = (bench.__rows ??= {});
       const last = selector.trim().split(/\s+/).pop() ?? '';
       if (!(last in rows)) {
-        rows[last] = /^\.[\w-]+$/.test(last)
-          ? document.getElementsByClassName(last.slice(1))
-          : /^[a-z][\w-]*$/.test(last)
-            ? document.getElementsByTagName(last)
-            : null;
+        const simple = /^\.[\w-]+$/.test(last) || /^[a-z][\w-]*$/.test(last);
+        const kept = simple ? new Set(document.querySelectorAll(last)) : null;
+        rows[last] = kept;
+        if (kept) {
+          // No named inner function: the script runner would name it with a helper the page lacks.
+          new MutationObserver((records) => {
+            for (const record of records) {
+              for (const [nodes, added] of [
+                [record.removedNodes, false],
+                [record.addedNodes, true],
+              ] as const) {
+                for (const node of nodes) {
+                  if (!(node instanceof Element)) continue;
+                  const found = [...node.querySelectorAll(last)];
+                  if (node.matches(last)) found.push(node);
+                  for (const el of found) {
+                    if (added && el.isConnected) kept.add(el);
+                    else if (!added && !el.isConnected) kept.delete(el);
+                  }
+                }
+              }
+            }
+          }).observe(document, { childList: true, subtree: true });
+        }
       }
-      const live = rows[last];
-      if (live && live.length < atLeast) return false;
+      const kept = rows[last];
+      if (kept && kept.size < atLeast) return false;
       return document.querySelectorAll(selector).length >= atLeast;
     },
     { selector, atLeast },

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Booking } from '../../core/api/records';
 import { useTimeZone } from '../../shared/testing/time-zone';
-import { bookingSections, courseSections, drawnSections, keptSections, pageCount, shownCourses } from './history';
+import {
+  bookingSections,
+  courseSections,
+  dayRuns,
+  drawnSections,
+  keptSections,
+  pageCount,
+  shownCourses,
+} from './history';
 
 /** Now: 10 July 2025, 15:00 on the device. */
 const NOW = new Date(2025, 6, 10, 15, 0);
@@ -142,5 +150,59 @@ describe('keptSections', () => {
     const after = kept([section('d0', [b]), section('d1', [a]), section('d2', [c, b])]);
     expect(after[1]).toBe(before[0]);
     expect(after[2]).not.toBe(before[1]);
+  });
+});
+
+describe('dayRuns', () => {
+  const day = (key: string, count: number) => ({
+    key,
+    headingText: key,
+    items: Array.from({ length: count }, (_, i) => i),
+  });
+  const shape = (runs: ReturnType<typeof dayRuns<number>>) =>
+    runs.map((run) => [run.key, run.sections.map((s) => s.key).join(' '), run.rows]);
+
+  it.each<[string, number[], (string | number)[][]]>([
+    ['no day: no run', [], []],
+    [
+      'a run closes once it holds the number of rows, a day never split',
+      [2, 2, 1, 3, 4],
+      [
+        ['d0', 'd0 d1', 4],
+        ['d2', 'd2 d3', 4],
+        ['d4', 'd4', 4],
+      ],
+    ],
+    [
+      'a day longer than a run is a run of its own',
+      [9, 1, 1],
+      [
+        ['d0', 'd0', 9],
+        ['d1', 'd1 d2', 2],
+      ],
+    ],
+    ['the last run may be short', [1], [['d0', 'd0', 1]]],
+  ])('%s', (_case, sizes, runs) => {
+    expect(
+      shape(
+        dayRuns(
+          sizes.map((n, i) => day(`d${i}`, n)),
+          4,
+        ),
+      ),
+    ).toEqual(runs);
+  });
+
+  it('keeps the runs before the last as they were when a page adds to the last day and adds days', () => {
+    const before = dayRuns([day('d0', 3), day('d1', 2), day('d2', 1)], 4);
+    const after = dayRuns([day('d0', 3), day('d1', 2), day('d2', 3), day('d3', 5), day('d4', 1)], 4);
+    expect(shape(after).slice(0, before.length - 1)).toEqual(shape(before).slice(0, -1));
+    expect(shape(after)).toEqual([
+      ['d0', 'd0 d1', 5],
+      ['d2', 'd2 d3', 8],
+      ['d4', 'd4', 1],
+    ]);
+    // The last run of before still starts where it did.
+    expect(after[before.length - 1]!.key).toBe(before[before.length - 1]!.key);
   });
 });

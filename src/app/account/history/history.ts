@@ -128,6 +128,35 @@ export function keptSections<T>(): (sections: HistorySection<T>[]) => HistorySec
   };
 }
 
+/** Days of a history laid out and skipped off screen together, and the bookings they hold. */
+export interface DayRun<T> {
+  /** Its first day's key: the run keeps it as pages are appended. */
+  key: string;
+  sections: HistorySection<T>[];
+  rows: number;
+}
+
+/**
+ * The sections cut, in order, into runs of days that each close once they hold at least `rows`
+ * items, the last one short. A long history skips its days off screen run by run as well as day
+ * by day: the browser then follows, at each frame of an append, the runs and the days of the
+ * runs near the screen, not every day the history holds. The runs are cut from the first day on,
+ * so an appended page changes only the last run and adds runs after it.
+ */
+export function dayRuns<T>(sections: readonly HistorySection<T>[], rows: number): DayRun<T>[] {
+  const runs: DayRun<T>[] = [];
+  let run: DayRun<T> | null = null;
+  for (const section of sections) {
+    if (!run || run.rows >= rows) {
+      run = { key: section.key, sections: [], rows: 0 };
+      runs.push(run);
+    }
+    run.sections.push(section);
+    run.rows += section.items.length;
+  }
+  return runs;
+}
+
 function keep<T>(sections: HistorySection<T>[]): HistorySection<T>[] {
   return sections.filter((s) => s.items.length > 0);
 }

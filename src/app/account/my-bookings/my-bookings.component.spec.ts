@@ -80,6 +80,7 @@ function render(options: Options = {}) {
     showSkeleton(): boolean;
     clientClub(): unknown;
     sections(): { key: string; items: { id: string }[] }[];
+    runs(): { sections: unknown[] }[];
   };
   const answer = async (index: number, value: unknown) => {
     lists[index].answer.next(value);
@@ -150,6 +151,8 @@ describe('booking history screen', () => {
     await vi.waitFor(() => expect(drawn()).toHaveLength(20));
     expect(drawn().slice(9, 12)).toEqual(['a9', 'b0', 'b1']);
     expect(screen.sections()[0]).toBe(firstDay);
+    // The runs of days skipped off screen together hold every day drawn, in order.
+    expect(screen.runs().flatMap((run) => run.sections)).toEqual(screen.sections());
     await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
     // A new view replaces every row at once.
     screen.segmentChanged('past');

@@ -40,6 +40,7 @@ import { loadBookingDetailComponent } from '../../booking';
 import { loadClassDetailComponent } from '../../courses';
 import {
   bookingSections,
+  dayRuns,
   drawnSections,
   HISTORY_VIEWS,
   type HistoryView,
@@ -61,6 +62,9 @@ const EMPTY_TEXTS: Record<HistoryView, string> = {
 
 /** New bookings drawn in each frame: a page comes in over a few frames, never in one long task. */
 const BOOKINGS_PER_FRAME = 2;
+
+/** The bookings of a run of days skipped off screen as one block (see `dayRuns`). */
+const BOOKINGS_PER_RUN = 48;
 
 const VIEWS = HISTORY_VIEWS.map((value) => ({
   value,
@@ -144,6 +148,7 @@ export class MyBookingsComponent {
     const { sections, indexOf } = this.whole();
     return this.kept(drawnSections(sections, indexOf, this.drawn().length));
   });
+  protected readonly runs = computed(() => dayRuns(this.sections(), BOOKINGS_PER_RUN));
   protected readonly hasNext = signal(false);
   protected readonly showSkeleton = signal(true);
   /** The view's first page could not be read. */
