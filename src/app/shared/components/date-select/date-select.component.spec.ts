@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionsSubject, provideStore } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
@@ -35,6 +35,28 @@ class HostComponent {
   />`,
 })
 class PaintFirstHostComponent extends HostComponent {}
+
+@Component({
+  imports: [DateSelectComponent],
+  template: `
+    <span>{{ checked() }}</span>
+    <app-date-select
+      reportAfterPaint
+      [day]="criteria.day()"
+      (dayChosen)="criteria.chooseDay($event)"
+      (reload)="reloads = reloads + 1"
+    />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class CountingHostComponent extends HostComponent {
+  /** How many times the host's view was checked. */
+  checks = 0;
+  checked(): string {
+    this.checks++;
+    return '';
+  }
+}
 
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
@@ -182,5 +204,18 @@ describe('DateSelectComponent reporting a tap after its frame', () => {
     await strip.fixture.whenStable();
     expect(strip.host.reloads).toBe(1);
     expect(strip.strip()).toEqual(['Fri 03 May', '*Sat 04 May', 'Sun 05 May', 'Mon 06 May', 'Tue 07 May']);
+  });
+
+  it("leaves the host's view unchecked in the tap's frame, which only draws the day as chosen", async () => {
+    clockAt(2024, 5, 2, 9, 0);
+    const strip = await render(utcDay(2024, 5, 2), CountingHostComponent);
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const host = strip.host as CountingHostComponent;
+    const before = host.checks;
+
+    strip.buttons()[3]!.click();
+    TestBed.inject(ApplicationRef).tick();
+    expect(strip.strip()).toEqual(['Wed 01 May', 'Thu 02 May', 'Fri 03 May', '*Sat 04 May', 'Sun 05 May']);
+    expect(host.checks).toBe(before);
   });
 });

@@ -19,6 +19,7 @@ import { CALENDAR_ICON } from '../../icons';
 import { dayjs, type Dayjs } from '../../../core/dates/dayjs';
 import { atNextHalfHour, dayKey, readSelectedDate } from '../../dates/selected-date';
 import { afterTapPaint } from '../../painted-once';
+import { QuietClickDirective } from '../../directives/quiet-click.directive';
 import { MonthCalendarComponent } from '../month-calendar/month-calendar.component';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
 
@@ -34,7 +35,7 @@ function stripDays(selected: Dayjs): Dayjs[] {
  */
 @Component({
   selector: 'app-date-select',
-  imports: [TranslatePipe, MonthCalendarComponent, SvgContainerComponent],
+  imports: [TranslatePipe, MonthCalendarComponent, SvgContainerComponent, QuietClickDirective],
   template: `
     <div class="strip">
       <div class="days">
@@ -47,7 +48,8 @@ function stripDays(selected: Dayjs): Dayjs[] {
             [disabled]="day.past"
             [attr.aria-pressed]="day.key === chosenKey()"
             [attr.data-day]="day.key"
-            (click)="selectDate(day.date)"
+            [appQuietClick]="pickDay"
+            [quietClickWith]="day.date"
           >
             <span class="weekday">{{ 'days.short.' + day.weekday | translate }}</span>
             <span class="number">{{ day.number }}</span>
@@ -245,6 +247,13 @@ export class DateSelectComponent {
       });
     });
   }
+
+  /**
+   * A tapped strip day, through a quiet click: the screens above the strip are not checked
+   * again in the tap's frame, which only draws the day as chosen (a planning holds a card per
+   * court); what the host does with the day marks its own views.
+   */
+  protected readonly pickDay = (day: Dayjs): void => this.selectDate(day);
 
   /** A strip day: stored with the time of day of the slice's value, unless it is before today. */
   selectDate(day: Dayjs): void {
