@@ -25,10 +25,17 @@ const note = (id: string, viewed = false, targetType = 'booking'): AppNotificati
 /** The list where the inbox puts it: inside the page's content, which its infinite scroll needs. */
 @Component({
   imports: [IonContent, NotificationsComponent],
-  template: `<ion-content><app-notifications [refresh$]="refresh()" /></ion-content>`,
+  template: `<ion-content>{{ countCheck() }}<app-notifications [refresh$]="refresh()" /></ion-content>`,
 })
 class HostComponent {
   readonly refresh = input.required<Observable<boolean>>();
+  checks = 0;
+
+  /** Counts the checks of the screen around the list; its text stays empty. */
+  countCheck(): string {
+    this.checks++;
+    return '';
+  }
 }
 
 function render({ club = { id: 'club-1', timezone: 'Europe/Paris' } as object | null } = {}) {
@@ -93,7 +100,7 @@ function render({ club = { id: 'club-1', timezone: 'Europe/Paris' } as object | 
     await vi.waitFor(() => expect(view().rows).toHaveLength(count));
     return view();
   };
-  return { fixture, list, el, view, drawn, service, push, refresh, firstPages, nextPages, puts };
+  return { fixture, host, list, el, view, drawn, service, push, refresh, firstPages, nextPages, puts };
 }
 
 describe('NotificationsComponent', () => {
@@ -181,6 +188,30 @@ describe('NotificationsComponent', () => {
     fixture.componentInstance.loadMoreData({ target } as unknown as Event);
     expect(service.getNextPageNotifications).toHaveBeenCalledTimes(1);
     expect(view().scrollOff).toBe(true);
+  });
+
+  it('asks for the next page when its scroll reaches the end, without checking the screen in that event', async () => {
+    const { fixture, host, el, service, firstPages, nextPages } = render();
+    service.hasNext = true;
+    service.nextPage = '/notifications?page=2';
+    firstPages[0]!.next([note('a', true)]);
+    fixture.detectChanges();
+    await host.whenStable();
+    const target = el.querySelector('ion-infinite-scroll') as HTMLElement & { complete: () => Promise<void> };
+    target.complete = vi.fn(async () => undefined);
+    const before = host.componentInstance.checks;
+    target.dispatchEvent(new CustomEvent('ionInfinite'));
+    await host.whenStable();
+    expect(service.getNextPageNotifications).toHaveBeenCalledOnce();
+    expect(host.componentInstance.checks).toBe(before);
+    // The page's answer still shows.
+    nextPages[0]!.next([note('b', true)]);
+    nextPages[0]!.complete();
+    await host.whenStable();
+    expect(Array.from(el.querySelectorAll('.notification')).map((row) => row.getAttribute('data-id'))).toEqual([
+      'a',
+      'b',
+    ]);
   });
 
   it('brings an appended page in a few rows per frame, and lets the scroll ask again once it is drawn', async () => {

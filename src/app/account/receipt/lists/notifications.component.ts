@@ -1,13 +1,17 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   effect,
+  ElementRef,
   inject,
   input,
   OnInit,
+  Renderer2,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { DestroyRef } from '@angular/core';
@@ -66,6 +70,7 @@ export class NotificationsComponent implements OnInit {
   private readonly push = inject(OneSignalService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly infinite = viewChild.required<string, ElementRef<HTMLElement>>('infinite', { read: ElementRef });
 
   readonly refresh$ = input<Observable<boolean>>(of(true));
 
@@ -91,6 +96,16 @@ export class NotificationsComponent implements OnInit {
   private pending: HTMLIonInfiniteScrollElement | null = null;
 
   constructor() {
+    // Not a template listener: that one would check the whole screen and every one above it in
+    // the scroll's own frame, though asking for a page changes nothing on the screen; what the
+    // page's answer sets in signals updates the list.
+    const renderer = inject(Renderer2);
+    afterNextRender(() => {
+      const stop = renderer.listen(this.infinite().nativeElement, 'ionInfinite', (event: Event) =>
+        this.loadMoreData(event),
+      );
+      this.destroyRef.onDestroy(stop);
+    });
     // Completed while the new rows are still coming, the scroll would find the list's end on
     // the screen again and ask for a further page at once.
     effect(() => {
