@@ -10,7 +10,8 @@
  * the end where a user who has scrolled down stands (`BENCH_APPEND_FROM=top`: a jump from the top); the
  * planning's list view: a change of day with that many courts): the main thread's time
  * (Chromium's TaskDuration) from the scroll or tap until the rows are drawn, and the long tasks.
- * Medians (and the 75th percentile of the taps) of the runs.
+ * Medians (and the 75th percentile of the taps) of the runs. BENCH_EVENTS=1 prints each step's
+ * event entries: their latency, the wait before their handlers and the handlers' own time.
  *
  *   BACKEND_PORT=3100 APP_PORT=4200 node --import tsx scripts/bench-interactions.mts [runs] [name filter]
  */
@@ -42,7 +43,14 @@ function observe(): void {
   (window as unknown as { __bench: typeof perf }).__bench = perf;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
-      if (e.interactionId) perf.events.push({ start: e.startTime, duration: e.duration, name: e.name });
+      if (e.interactionId)
+        perf.events.push({
+          start: e.startTime,
+          duration: e.duration,
+          name: e.name,
+          delay: e.processingStart - e.startTime,
+          processing: e.processingEnd - e.processingStart,
+        });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   new PerformanceObserver((list) => {
@@ -114,13 +122,21 @@ async function measure(p: Phone, act: () => Promise<unknown>, done: () => Promis
     // Event entries come after the frame that ends them.
     await settled(p.page);
     const seen = await p.page.evaluate((start) => {
-      type Entry = { start: number; duration: number };
+      type Entry = { start: number; duration: number; name: string; delay: number; processing: number };
       const bench = (window as unknown as { __bench: { events: Entry[]; long: Entry[] } }).__bench;
       return {
+        entries: bench.events.filter((e) => e.start >= start),
         events: bench.events.filter((e) => e.start >= start).map((e) => e.duration),
         long: bench.long.filter((e) => e.start >= start).map((e) => e.duration),
       };
     }, from);
+    if (process.env['BENCH_EVENTS'])
+      console.log(
+        '    events:',
+        (seen.entries as unknown as { name: string; duration: number; delay: number; processing: number }[])
+          .map((e) => `${e.name} ${e.duration} (delay ${e.delay.toFixed(0)}, handlers ${e.processing.toFixed(0)})`)
+          .join(' | '),
+      );
     return {
       inp: Math.max(0, ...seen.events),
       taskMs,

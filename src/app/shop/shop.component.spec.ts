@@ -282,6 +282,32 @@ describe('ShopComponent', () => {
     expect(calls.at(-1)).toBe('category c1 k1 30');
   });
 
+  it('opens a tapped category once the tap is drawn, once for two taps, and again after going back', async () => {
+    const { shop, calls, loaded, fixture } = setUp();
+    loaded([
+      { id: 'k1', name: 'Rackets' },
+      { id: 'k2', name: 'Balls' },
+    ]);
+    const el = fixture.nativeElement as HTMLElement;
+    const tap = (name: string) =>
+      [...el.querySelectorAll<HTMLElement>('app-shop-categories .shop-category')]
+        .find((row) => row.textContent?.includes(name))!
+        .click();
+    tap('Rackets');
+    tap('Balls');
+    expect(shop.showCategoryDetail()).toBe(false);
+    await fixture.whenStable();
+    expect(shop.showCategoryDetail()).toBe(true);
+    expect(calls.filter((call) => call.startsWith('category'))).toEqual(['category c1 k1 30']);
+
+    await shop.back();
+    await fixture.whenStable();
+    tap('Balls');
+    await fixture.whenStable();
+    expect(calls.filter((call) => call.startsWith('category'))).toEqual(['category c1 k1 30', 'category c1 k2 30']);
+    expect(shop.catalogue.categoryName()).toBe('Balls');
+  });
+
   it('adds units to a product not yet held, and +, − leaves nothing to save', () => {
     const { shop, loaded, carts } = setUp();
     loaded();

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -94,6 +103,7 @@ export class ShopComponent {
   readonly toGift = signal(false);
 
   private readonly confirmView = viewChild(ShopConfirmComponent);
+  private readonly categoriesView = viewChild(ShopCategoriesComponent);
 
   private active = true;
   private askingGift = false;
@@ -104,6 +114,12 @@ export class ShopComponent {
       this.deviceBack(next),
     );
     inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
+    // Listened to here rather than in the template, whose listener would have the page checked
+    // again in the tap's own frame, though the tap only starts work for after that frame.
+    effect((onCleanup) => {
+      const taps = this.categoriesView()?.clickOnCategorieEvent.subscribe((index) => this.tapCategory(index));
+      onCleanup(() => taps?.unsubscribe());
+    });
   }
 
   ionViewWillEnter(): void {
