@@ -39,7 +39,7 @@ interface Measure {
 
 /** Event Timing and long tasks, recorded from the page's start. */
 function observe(): void {
-  const perf = { events: [] as object[], long: [] as object[] };
+  const perf = { events: [] as object[], long: [] as object[], lastScript: 0 };
   (window as unknown as { __bench: typeof perf }).__bench = perf;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
@@ -56,6 +56,13 @@ function observe(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) perf.long.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // The app fetches its other screens' code one at a time in idle moments after the first page:
+  // a step measured before the last of it is in would count their fetching and compiling too.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceResourceTiming[])
+      if (e.initiatorType === 'script' || e.name.endsWith('.js'))
+        perf.lastScript = Math.max(perf.lastScript, e.responseEnd);
+  }).observe({ type: 'resource', buffered: true });
 }
 
 interface Phone {
@@ -74,14 +81,18 @@ async function phone(browser: Browser, options: OpenOptions): Promise<Phone> {
   return { browser, app, page: app.page, cdp };
 }
 
-/** The page has nothing left to do: the network is idle and two idle periods in a row are long. */
+/**
+ * The page has nothing left to do: the network is idle, no code has come for 2 s (the screens
+ * fetched in the background) and two idle periods in a row are long.
+ */
 async function quiet(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   // Text, not a function: the script runner would name the inner functions with a helper the page lacks.
   await page.evaluate(`new Promise((resolve) => {
     let calm = 0;
     const wait = () => requestIdleCallback((deadline) => {
-      calm = deadline.timeRemaining() > 40 ? calm + 1 : 0;
+      const codeIn = performance.now() - window.__bench.lastScript > 2000;
+      calm = codeIn && deadline.timeRemaining() > 40 ? calm + 1 : 0;
       if (calm >= 2) resolve();
       else setTimeout(wait, 50);
     });
