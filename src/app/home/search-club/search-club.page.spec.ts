@@ -167,6 +167,27 @@ describe('SearchClubComponent', () => {
     expect(target.complete).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the blocks in groups of eight, the groups drawn before an append the same elements', async () => {
+    setUp();
+    const { page: p, el, shown, flush, fixture } = await open();
+    const names = (from: number, count = 10) => Array.from({ length: count }, (_, i) => `n${from + i}`);
+    await flush(firstPages[0], page(names(0, 50), '/clubs?page=2'));
+    const blocksPerGroup = () =>
+      [...el.querySelectorAll('.clubs > .club-group')].map((g) => g.querySelectorAll(':scope > app-club-page').length);
+    // 50 cards: eight blocks of six, then a block of two in a group of its own.
+    expect(blocksPerGroup()).toEqual([8, 1]);
+    const [firstGroup, lastGroup] = [...el.querySelectorAll('.club-group')];
+    const lastBlock = lastGroup!.querySelector('app-club-page');
+    p.loadMore({ target: { complete: async () => undefined } } as unknown as Event);
+    await flush(nextPages[0], page(names(50)));
+    await fixture.whenStable();
+    expect(shown()).toEqual(names(0, 60));
+    expect(blocksPerGroup()).toEqual([8, 2]);
+    expect(el.querySelectorAll('.club-group')[0]).toBe(firstGroup);
+    expect(el.querySelectorAll('.club-group')[1]).toBe(lastGroup);
+    expect(lastGroup!.querySelector('app-club-page')).toBe(lastBlock);
+  });
+
   it.each<[string, Answer, string[], boolean, boolean]>([
     ['an empty list shows the empty block', { 'hydra:member': [] }, [], true, false],
     ['an answer without a list shows the error over the clubs listed', { 'hydra:totalItems': 3 }, ['a'], false, true],
