@@ -167,6 +167,32 @@ describe('SearchClubComponent', () => {
     expect(target.complete).toHaveBeenCalledTimes(2);
   });
 
+  it('shows the scroll as answered once a next page is in, while its cards are still coming', async () => {
+    setUp();
+    const { page: p, el, flush, fixture } = await open();
+    const names = (from: number) => Array.from({ length: 10 }, (_, i) => `n${from + i}`);
+    await flush(firstPages[0], page(names(0), '/clubs?page=2'));
+    const scroll = () => el.querySelector('ion-infinite-scroll')!.classList.contains('answered');
+    const target = { complete: vi.fn(async () => undefined) };
+    p.loadMore({ target } as unknown as Event);
+    fixture.detectChanges();
+    // Waiting for the answer: the spinner shows.
+    expect(scroll()).toBe(false);
+    nextPages[0].next(page(names(10), '/clubs?page=3'));
+    fixture.detectChanges();
+    expect(scroll()).toBe(true);
+    expect(target.complete).not.toHaveBeenCalled();
+    await fixture.whenStable();
+    expect(target.complete).toHaveBeenCalledTimes(1);
+    // A failed page is answered too.
+    p.loadMore({ target } as unknown as Event);
+    fixture.detectChanges();
+    expect(scroll()).toBe(false);
+    nextPages[1].error(new Error('lost'));
+    fixture.detectChanges();
+    expect(scroll()).toBe(true);
+  });
+
   it('keeps the blocks in groups of eight, the groups drawn before an append the same elements', async () => {
     setUp();
     const { page: p, el, shown, flush, fixture } = await open();
