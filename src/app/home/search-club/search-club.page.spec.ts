@@ -167,6 +167,53 @@ describe('SearchClubComponent', () => {
     expect(target.complete).toHaveBeenCalledTimes(2);
   });
 
+  it('shows the scroll as answered once a next page is in, while its cards are still coming', async () => {
+    setUp();
+    const { page: p, el, flush, fixture } = await open();
+    const names = (from: number) => Array.from({ length: 10 }, (_, i) => `n${from + i}`);
+    await flush(firstPages[0], page(names(0), '/clubs?page=2'));
+    const scroll = () => el.querySelector('ion-infinite-scroll')!.classList.contains('answered');
+    const target = { complete: vi.fn(async () => undefined) };
+    p.loadMore({ target } as unknown as Event);
+    fixture.detectChanges();
+    // Waiting for the answer: the spinner shows.
+    expect(scroll()).toBe(false);
+    nextPages[0].next(page(names(10), '/clubs?page=3'));
+    fixture.detectChanges();
+    expect(scroll()).toBe(true);
+    expect(target.complete).not.toHaveBeenCalled();
+    await fixture.whenStable();
+    expect(target.complete).toHaveBeenCalledTimes(1);
+    // A failed page is answered too.
+    p.loadMore({ target } as unknown as Event);
+    fixture.detectChanges();
+    expect(scroll()).toBe(false);
+    nextPages[1].error(new Error('lost'));
+    fixture.detectChanges();
+    expect(scroll()).toBe(true);
+  });
+
+  it('keeps the blocks in groups of eight, the groups drawn before an append the same elements', async () => {
+    setUp();
+    const { page: p, el, shown, flush, fixture } = await open();
+    const names = (from: number, count = 10) => Array.from({ length: count }, (_, i) => `n${from + i}`);
+    await flush(firstPages[0], page(names(0, 50), '/clubs?page=2'));
+    const blocksPerGroup = () =>
+      [...el.querySelectorAll('.clubs > .club-group')].map((g) => g.querySelectorAll(':scope > app-club-page').length);
+    // 50 cards: eight blocks of six, then a block of two in a group of its own.
+    expect(blocksPerGroup()).toEqual([8, 1]);
+    const [firstGroup, lastGroup] = [...el.querySelectorAll('.club-group')];
+    const lastBlock = lastGroup!.querySelector('app-club-page');
+    p.loadMore({ target: { complete: async () => undefined } } as unknown as Event);
+    await flush(nextPages[0], page(names(50)));
+    await fixture.whenStable();
+    expect(shown()).toEqual(names(0, 60));
+    expect(blocksPerGroup()).toEqual([8, 2]);
+    expect(el.querySelectorAll('.club-group')[0]).toBe(firstGroup);
+    expect(el.querySelectorAll('.club-group')[1]).toBe(lastGroup);
+    expect(lastGroup!.querySelector('app-club-page')).toBe(lastBlock);
+  });
+
   it.each<[string, Answer, string[], boolean, boolean]>([
     ['an empty list shows the empty block', { 'hydra:member': [] }, [], true, false],
     ['an answer without a list shows the error over the clubs listed', { 'hydra:totalItems': 3 }, ['a'], false, true],

@@ -9,7 +9,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { keptPages } from '../../shared/in-pages.rules';
+import { inPages, keptPages } from '../../shared/in-pages.rules';
 import { inSteps } from '../../shared/in-steps';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,6 +51,13 @@ const CARDS_PER_FRAME = 2;
  * browser draws a block at once when it comes near the screen, twelve cards were one long task.
  */
 const CARDS_A_BLOCK = 6;
+
+/**
+ * Blocks of a group, skipped off screen as a whole too: the browser then follows, lays out and
+ * walks a group far from the screen as one box, not eight, so what each frame of an append costs
+ * it grows with the groups of a long search (a fiftieth of its cards), not with its blocks.
+ */
+const BLOCKS_A_GROUP = 8;
 
 /** The clubs with their hearts set for `user`; without a user the flag is left as it was. */
 export function withHearts(clubs: Club[], user: UserClient | null | undefined): Club[] {
@@ -107,6 +114,8 @@ export class SearchClubComponent implements OnInit {
   /** Whole rows at one, two or three cards a row; the blocks drawn before an append are kept as they were. */
   private readonly paged = keptPages<Club>(CARDS_A_BLOCK);
   protected readonly clubPages = computed(() => this.paged(this.drawn()));
+  /** The blocks in groups; a group is a new array at each frame, its blocks are the ones kept. */
+  protected readonly clubGroups = computed(() => inPages(this.clubPages(), BLOCKS_A_GROUP));
   readonly skeletonShow = signal(true);
   readonly clubsAreLoaded = signal(false);
   readonly clubsLoadingError = signal(false);
