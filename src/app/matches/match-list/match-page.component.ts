@@ -22,6 +22,13 @@ import { MatchCardComponent } from '../match-card/match-card.component';
       />
     }
   `,
+  // Each card is painted as a group of its own: when a card is added to the block, the browser
+  // reuses what it painted of the others instead of painting the whole block again.
+  styles: `
+    app-match-card {
+      isolation: isolate;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MatchPageComponent {
