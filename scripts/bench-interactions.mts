@@ -9,7 +9,8 @@
  * booking history, the club search: the next page appended after a scroll to the end, from near
  * the end where a user who has scrolled down stands (`BENCH_APPEND_FROM=top`: a jump from the top); the
  * planning's list view: a change of day with that many courts): the main thread's time
- * (Chromium's TaskDuration) from the scroll or tap until the rows are drawn, and the long tasks.
+ * (Chromium's TaskDuration, less the time of the bench's own polls for the rows) from the scroll or
+ * tap until the rows are drawn, and the long tasks.
  * Medians (and the 75th percentile of the taps) of the runs. BENCH_EVENTS=1 prints each step's
  * event entries: their latency, the wait before their handlers and the handlers' own time.
  *
@@ -112,11 +113,15 @@ async function measure(p: Phone, act: () => Promise<unknown>, done: () => Promis
       await p.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await p.cdp.send('Profiler.start');
     }
+    const waited = () => p.page.evaluate(() => (window as unknown as { __waitMs?: number }).__waitMs ?? 0);
+    const waitedBefore = await waited();
     const before = await metricMs(p.cdp, 'TaskDuration');
     await act();
     await done();
     await settled(p.page);
-    const taskMs = (await metricMs(p.cdp, 'TaskDuration')) - before;
+    // The bench's own polls for the rows are no work of the app: a count after each change of the
+    // page walks the whole document, which at 1,000 rows is tens of milliseconds a poll.
+    const taskMs = (await metricMs(p.cdp, 'TaskDuration')) - before - ((await waited()) - waitedBefore);
     if (TRACE) {
       const buf = await p.browser.stopTracing();
       if (process.env['BENCH_TRACE_FILE'])
@@ -215,38 +220,45 @@ function printTrace(buffer: Buffer): void {
 const count = (page: Page, selector: string, atLeast: number) =>
   page.waitForFunction(
     ({ selector, atLeast }) => {
-      const bench = window as unknown as { __rows?: Record<string, Set<Element> | null> };
-      const rows = (bench.__rows ??= {});
-      const last = selector.trim().split(/\s+/).pop() ?? '';
-      if (!(last in rows)) {
-        const simple = /^\.[\w-]+$/.test(last) || /^[a-z][\w-]*$/.test(last);
-        const kept = simple ? new Set(document.querySelectorAll(last)) : null;
-        rows[last] = kept;
-        if (kept) {
-          // No named inner function: the script runner would name it with a helper the page lacks.
-          new MutationObserver((records) => {
-            for (const record of records) {
-              for (const [nodes, added] of [
-                [record.removedNodes, false],
-                [record.addedNodes, true],
-              ] as const) {
-                for (const node of nodes) {
-                  if (!(node instanceof Element)) continue;
-                  const found = [...node.querySelectorAll(last)];
-                  if (node.matches(last)) found.push(node);
-                  for (const el of found) {
-                    if (added && el.isConnected) kept.add(el);
-                    else if (!added && !el.isConnected) kept.delete(el);
+      const bench = window as unknown as { __rows?: Record<string, Set<Element> | null>; __waitMs?: number };
+      const from = performance.now();
+      try {
+        const rows = (bench.__rows ??= {});
+        const last = selector.trim().split(/\s+/).pop() ?? '';
+        if (!(last in rows)) {
+          const simple = /^\.[\w-]+$/.test(last) || /^[a-z][\w-]*$/.test(last);
+          const kept = simple ? new Set(document.querySelectorAll(last)) : null;
+          rows[last] = kept;
+          if (kept) {
+            // No named inner function: the script runner would name it with a helper the page lacks.
+            new MutationObserver((records) => {
+              const start = performance.now();
+              for (const record of records) {
+                for (const [nodes, added] of [
+                  [record.removedNodes, false],
+                  [record.addedNodes, true],
+                ] as const) {
+                  for (const node of nodes) {
+                    if (!(node instanceof Element)) continue;
+                    const found = [...node.querySelectorAll(last)];
+                    if (node.matches(last)) found.push(node);
+                    for (const el of found) {
+                      if (added && el.isConnected) kept.add(el);
+                      else if (!added && !el.isConnected) kept.delete(el);
+                    }
                   }
                 }
               }
-            }
-          }).observe(document, { childList: true, subtree: true });
+              bench.__waitMs = (bench.__waitMs ?? 0) + performance.now() - start;
+            }).observe(document, { childList: true, subtree: true });
+          }
         }
+        const kept = rows[last];
+        if (kept && kept.size < atLeast) return false;
+        return document.querySelectorAll(selector).length >= atLeast;
+      } finally {
+        bench.__waitMs = (bench.__waitMs ?? 0) + performance.now() - from;
       }
-      const kept = rows[last];
-      if (kept && kept.size < atLeast) return false;
-      return document.querySelectorAll(selector).length >= atLeast;
     },
     { selector, atLeast },
     { timeout: 60_000, polling: 100 },

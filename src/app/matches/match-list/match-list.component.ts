@@ -13,11 +13,11 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Match } from '../../core/api/records';
 import { inBackground } from '../../core/feedback/background';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ListPlaceholderComponent, ListStateComponent } from '../../shared/components/list-state/list-state.component';
-import { MatchCardConfig } from '../../core/enums';
-import { MatchCardComponent } from '../match-card/match-card.component';
+import { MatchPageComponent } from './match-page.component';
 import * as MatchActions from '../state/match.actions';
 import {
   selectMatchContentIsLoaded,
@@ -26,7 +26,7 @@ import {
   selectMatches,
   selectMatchHydraView,
 } from '../state/match.selectors';
-import { inPages } from '../../shared/in-pages.rules';
+import { keptPages } from '../../shared/in-pages.rules';
 import { inSteps } from '../../shared/in-steps';
 import { listView, visibleMatches } from './match-list.view';
 import { MatchFailureToasts } from '../state/match-failure-toasts';
@@ -50,7 +50,7 @@ const NO_CRITERIA = 'add_search_criterias';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
-    MatchCardComponent,
+    MatchPageComponent,
     ListStateComponent,
     ListPlaceholderComponent,
   ],
@@ -71,7 +71,6 @@ export class MatchListComponent {
   /** The user asks to run the failed search again. */
   readonly retry = output<void>();
 
-  protected readonly FULL = MatchCardConfig.FULL;
   private readonly matches = this.store.selectSignal(selectMatches);
   private readonly loaded = this.store.selectSignal(selectMatchContentIsLoaded);
   private readonly loading = this.store.selectSignal(selectMatchContentIsLoading);
@@ -81,7 +80,9 @@ export class MatchListComponent {
   protected readonly visible = computed(() => visibleMatches(this.matches(), this.userId()));
   /** The cards on the screen: those drawn already stay, new ones come a few per frame. */
   private readonly drawn = inSteps(this.visible, CARDS_PER_FRAME, (match) => match.id);
-  protected readonly blocks = computed(() => inPages(this.drawn(), CARDS_A_BLOCK));
+  /** Blocks whose cards are the same keep their object: only the block that grows is checked again. */
+  private readonly paged = keptPages<Match>(CARDS_A_BLOCK);
+  protected readonly blocks = computed(() => this.paged(this.drawn()));
   protected readonly nextPage = computed(() => this.hydraView()?.['hydra:next'] || null);
   protected readonly hasNext = computed(() => !!this.nextPage());
   protected readonly errorText = computed(() => {

@@ -48,7 +48,7 @@ describe('ActivityLevelsComponent', () => {
     const root = await render();
     expect(text(root.querySelector('.tag-name'))).toBe('Padel');
     expect(root.querySelector('.tag svg circle')).not.toBeNull();
-    expect((root.querySelector('.gradient') as HTMLElement).style.backgroundImage).toContain('linear-gradient(90deg');
+    expect((root.querySelector('.tag') as HTMLElement).style.backgroundImage).toContain('linear-gradient(90deg');
     expect(root.querySelector('.levels')).toBeNull();
   });
 
@@ -67,6 +67,6 @@ describe('ActivityLevelsComponent', () => {
 
   it('refuses colours that are not one plain colour', async () => {
     const root = await render((h) => h.colors.set(['red), url(https://x.test/p.png', 'blue']));
-    expect((root.querySelector('.gradient') as HTMLElement).style.backgroundImage).toBe('');
+    expect((root.querySelector('.tag') as HTMLElement).style.backgroundImage).toBe('');
   });
 });

@@ -35,8 +35,11 @@ export function levelRangeText(levels: readonly LevelItem[] | null | undefined):
   template: `
     <div class="row" [style.justify-content]="justify()" [style.align-items]="align()">
       @if (activityName()) {
-        <span class="tag">
-          <span class="gradient" [style.width]="tagWidth() || '100%'" [style.background-image]="gradient()"></span>
+        <span
+          class="tag"
+          [style.background-size]="(tagWidth() || '100%') + ' 100%'"
+          [style.background-image]="gradient()"
+        >
           @if (activityIcon()) {
             <app-svg-container class="tag-icon" [svg]="activityIcon()" inputClass="icon-s" iconColor="#fff" />
           }
@@ -62,8 +65,9 @@ export function levelRangeText(levels: readonly LevelItem[] | null | undefined):
       flex-wrap: wrap;
       gap: 6px;
     }
+    /* The colour is the tag's own background, not a layer under its text: a positioned layer in
+       every card of a long list is one more layer the browser goes through at each frame. */
     .tag {
-      position: relative;
       display: inline-flex;
       align-items: center;
       gap: 5px;
@@ -76,17 +80,9 @@ export function levelRangeText(levels: readonly LevelItem[] | null | undefined):
       letter-spacing: 0.04em;
       text-transform: uppercase;
       white-space: nowrap;
-    }
-    .gradient {
-      position: absolute;
-      inset: 0 auto 0 0;
-      background-color: var(--app-primary-text, var(--ion-color-primary));
+      --tag-colour: var(--app-primary-text, var(--ion-color-primary));
+      background-image: linear-gradient(var(--tag-colour), var(--tag-colour));
       background-repeat: no-repeat;
-      border-radius: 11px;
-    }
-    .tag-icon,
-    .tag-name {
-      position: relative;
     }
     .levels {
       display: inline-flex;
@@ -112,7 +108,7 @@ export class ActivityLevelsComponent {
   readonly activityIcon = input<string | null | undefined>();
   /** Start and end colour of the tag's gradient. */
   readonly colors = input<readonly string[] | null | undefined>();
-  /** Width of the gradient layer (CSS), "100%" by default. */
+  /** Width of the coloured part of the tag (CSS), "100%" by default. */
   readonly tagWidth = input<string | null | undefined>('100%');
   /** The range shown, lower end first; the level block shows only when levels are given. */
   readonly levels = input<readonly LevelItem[] | null | undefined>();

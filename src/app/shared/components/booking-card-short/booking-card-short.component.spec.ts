@@ -139,7 +139,9 @@ describe('BookingCardShortComponent', () => {
     });
     expect(text(card.root.querySelector('.tag-name'))).toBe('Padel');
     expect(card.root.querySelector('.tag svg circle')).not.toBeNull();
-    expect((card.root.querySelector('.gradient') as HTMLElement).style.backgroundImage).toContain('rgb(17, 17, 17)');
+    expect((card.root.querySelector('app-activity-levels .tag') as HTMLElement).style.backgroundImage).toContain(
+      'rgb(17, 17, 17)',
+    );
   });
 
   it.each([
