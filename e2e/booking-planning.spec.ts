@@ -78,7 +78,24 @@ test("the planning lists the day's start times by playground with one price per 
   const padel8 = cards(page).filter({ hasText: 'Padel 8' });
   assert.deepEqual(await padel8.locator('.start-time').allTextContents(), ['16:00', '16:15']);
   assert.equal((await padel8.locator('.closed').innerText()).replace(/\s+/g, ' ').trim(), 'From 44.00 €');
-  await padel8.scrollIntoViewIfNeeded();
+  // No button cut by an edge of the screen: where the scroll stops depends on the header's
+  // height (the day shown), and a button cut by a fraction of a pixel reads to the checker as a
+  // name without the words cut off.
+  await padel8.evaluate(async (card) => {
+    card.scrollIntoView({ block: 'start' });
+    const content = card.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await content.getScrollElement();
+    const box = scroller.getBoundingClientRect();
+    // No inner function: the script runner would name it with a helper the page lacks.
+    for (let i = 0; i < 100; i++) {
+      const boxes = Array.from(content.querySelectorAll('app-card-playground button')).map((button) =>
+        button.getBoundingClientRect(),
+      );
+      if (!boxes.some((b) => (b.top < box.top && b.bottom > box.top) || (b.top < box.bottom && b.bottom > box.bottom)))
+        break;
+      scroller.scrollTop -= 4;
+    }
+  });
   await screenshot(page, 'booking-planning-list');
   await padel8.locator('.closed').click();
   await padel8.locator('.slot.open .start-time', { hasText: '16:15' }).waitFor();

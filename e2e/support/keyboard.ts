@@ -130,8 +130,10 @@ export async function tomorrowAfternoonByKeyboard(page: Page): Promise<void> {
   await press(page, 'Enter', 'tomorrow');
   await page.locator(`app-date-select button.day.selected[data-day="${tomorrow}"]`).waitFor();
   for (let label = await rangeLabel(page); label !== '16:00 - 20:00'; label = await rangeLabel(page)) {
+    // Both arrows come after the strip: late in the day the range starts after 16:00 and the
+    // back arrow is the one to reach, still forward from the strip.
     const forward = Number(label?.slice(0, 2)) < 16;
-    await tabTo(page, { selector: `app-filtre-playground .arrow.${forward ? 'forward' : 'back'}` }, { back: !forward });
+    await tabTo(page, { selector: `app-filtre-playground .arrow.${forward ? 'forward' : 'back'}` });
     await press(page, 'Enter', 'the next hours');
     await page.waitForFunction(
       (before) => document.querySelector('app-filtre-playground .hours')?.textContent?.trim() !== before,
