@@ -159,6 +159,8 @@ for (const [size, viewport] of SIZES) {
     await tabTo(page, { selector: 'app-shop-footer ion-button.shop-footer-plus' });
     await press(page, 'Enter', 'one more');
     await page.locator('app-shop-footer .shop-footer-count', { hasText: '1' }).waitFor();
+    // The kit enables its button a frame after the count: a Tab before that would leave the page.
+    await page.locator('app-shop-footer ion-button.shop-footer-update:not(.button-disabled)').waitFor();
     await tabTo(page, { selector: 'app-shop-footer ion-button.shop-footer-update' });
     await press(page, 'Enter', 'into the cart');
     await page.locator('app-shop ion-header .cart ion-badge', { hasText: '1' }).waitFor();
