@@ -230,6 +230,9 @@ for (const [size, viewport] of SIZES) {
     await tabTo(page, { selector: 'app-contribution .formula-cancel' });
     await press(page, 'Enter', 'cancel the pending application');
     await contributions(page).select.first().waitFor();
+    // The cancel, disabled while it runs and gone after, leaves focus on the body until the
+    // shell gives it to the page's heading: a Tab before that would leave the page.
+    await page.waitForFunction(() => !!document.activeElement && document.activeElement !== document.body);
     await tabTo(page, { selector: 'app-contribution .formula-select' });
     await press(page, 'Enter', 'choose the first formula');
     await page.locator('app-family-item', { hasText: 'Léa' }).waitFor();

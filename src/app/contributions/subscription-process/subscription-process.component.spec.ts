@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -104,25 +103,6 @@ describe('SubscriptionProcessComponent', () => {
     expect(TestBed.inject(ActionService).processing()).toBe(true);
     s.deletes.forEach((d) => (d.next({}), d.complete()));
     expect(TestBed.inject(ActionService).processing()).toBe(false);
-  });
-
-  it.each([
-    ['cancelled', true, '.formula-select'],
-    ['refused', false, '.formula-cancel'],
-  ])('the focus a disabled cancel left goes to the card drawn again once the cancel is %s', async (_, ok, next) => {
-    const s = setUp([pendingAt('family')]);
-    const root = s.fixture.nativeElement as HTMLElement;
-    document.body.appendChild(root);
-    await s.view();
-    await s.click('.formula-cancel');
-    (document.activeElement as HTMLElement | null)?.blur();
-    if (ok) {
-      s.abort.next({ id: 201, lastStep: 'family', membershipSubscriptions: [] });
-      s.abort.complete();
-    } else s.abort.error(new HttpErrorResponse({ status: 409 }));
-    await s.view();
-    expect(document.activeElement?.closest(next)).not.toBeNull();
-    root.remove();
   });
 
   it('cancel of an application without subscriptions sends the abort only', async () => {

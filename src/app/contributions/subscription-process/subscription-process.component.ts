@@ -1,23 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import {
-  afterNextRender,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  DOCUMENT,
-  ElementRef,
-  inject,
-  Injector,
-  input,
-  linkedSignal,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { finalize, forkJoin, from, Observable, of, switchMap, tap } from 'rxjs';
+import { forkJoin, from, Observable, of, switchMap, tap } from 'rxjs';
 import { ActionService } from '../../core/feedback/action.service';
 import { inBackground } from '../../core/feedback/background';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -27,7 +15,6 @@ import { SubscriptionProcessService } from '../api/subscription-process.service'
 import { boPath } from '../api/back-office-path';
 import { iconAsset } from '../../shared/style/icon-asset';
 import { errorText } from '../../core/feedback/error-text';
-import { firstHeading, focusControl, focusLost, focusTarget } from '../../shared/directives/focus-targets';
 
 /**
  * The club's opened formulas. Without a pending application each can be chosen; with one,
@@ -46,9 +33,6 @@ export class SubscriptionProcessComponent {
   private readonly joining = inject(JoiningProcessService);
   private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly doc = inject(DOCUMENT);
-  private readonly injector = inject(Injector);
 
   /** The user's pending applications as the page loaded them; only the first is used. */
   readonly joiningProcesses = input<JoiningProcess[] | null>([]);
@@ -117,35 +101,12 @@ export class SubscriptionProcessComponent {
   private guarded(action: () => Observable<unknown>): void {
     this.actions
       .processAction(action)
-      .pipe(
-        finalize(() => this.keepFocus()),
-        takeUntilDestroyed(this.destroyRef),
-      )
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         error: (error: unknown) => {
           if (!(error instanceof HttpErrorResponse))
             inBackground(this.toast.presentError('an_error_has_occured'), 'Error toast');
         },
       });
-  }
-
-  /**
-   * The control pressed is disabled while its request runs (a cancelled application's is gone
-   * after it), which leaves focus on the page's body: once the card is drawn again, a keyboard
-   * user goes on from its first control, else its heading.
-   */
-  private keepFocus(): void {
-    afterNextRender(
-      () => {
-        if (!focusLost(this.doc)) return;
-        const control = this.host.querySelector<HTMLElement>('.formula-cancel, .formula-select');
-        if (control) focusControl(control);
-        else {
-          const heading = firstHeading(this.host);
-          if (heading) focusTarget(heading);
-        }
-      },
-      { injector: this.injector },
-    );
   }
 }
