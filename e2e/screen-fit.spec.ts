@@ -42,8 +42,9 @@ test('desktop match detail: the picture leaves room, the chat button covers no d
   await animationsDone(page);
   const window = await box(detail);
   const picture = await box(detail.locator('app-event-detail-header .picture'));
+  // Boxes read in the modal's transformed frame carry float noise of a millionth of a pixel.
   assert.ok(
-    picture.height <= Math.round(window.height / 3),
+    Math.round(picture.height * 100) / 100 <= Math.round(window.height / 3),
     `the picture takes ${picture.height} of ${window.height} px`,
   );
   const chat = await box(detail.locator('.comments-fab'));
