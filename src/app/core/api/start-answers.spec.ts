@@ -59,21 +59,6 @@ describe('StartAnswers', () => {
     wire.verify();
   });
 
-  it('with nothing held and no early fetch left, a request goes on without its key being worked out', async () => {
-    const { http, wire } = setUp();
-    window.__startFetches = { [URL_A]: undefined };
-    const keys = vi.spyOn(HttpHeaders.prototype, 'keys');
-    try {
-      const screen = get(http, URL_A);
-      wire.expectOne(URL_A).flush({ id: 'c1' });
-      await expect(screen).resolves.toEqual({ id: 'c1' });
-      expect(keys).not.toHaveBeenCalled();
-    } finally {
-      keys.mockRestore();
-    }
-    wire.verify();
-  });
-
   it('a failed request sent ahead meets the error policy once, and the screen gets the same failure', async () => {
     const { http, wire, policy } = setUp();
     const ahead = get(http, URL_A, undefined, true).catch((e: HttpErrorResponse) => e.status);

@@ -63,8 +63,7 @@ export class StartAnswers {
 
   /** The held answer of an identical request, if there is one. */
   held$(req: HttpRequest<unknown>): Observable<HttpEvent<unknown>> | undefined {
-    // Every request asks: its key (all its headers, sorted) is worked out only when something is held.
-    return this.closed || !this.held.size ? undefined : this.held.get(requestKey(req));
+    return this.closed ? undefined : this.held.get(requestKey(req));
   }
 
   /** The page's early fetch of this address, taken once; a failed one leaves the request to be sent. */
@@ -73,7 +72,7 @@ export class StartAnswers {
     send: () => Observable<HttpEvent<unknown>>,
   ): Observable<HttpEvent<unknown>> | undefined {
     const fetches = this.window?.__startFetches;
-    if (req.method !== 'GET' || !fetches || !anyLeft(fetches)) return undefined;
+    if (req.method !== 'GET' || !fetches) return undefined;
     const url = new URL(req.urlWithParams, this.window?.document.baseURI).href;
     const early = fetches[url];
     if (!early) return undefined;
@@ -92,12 +91,6 @@ export class StartAnswers {
     this.closed = true;
     this.held.clear();
   }
-}
-
-/** Whether an early fetch is still to be taken. */
-function anyLeft(fetches: Record<string, unknown>): boolean {
-  for (const url in fetches) if (fetches[url]) return true;
-  return false;
 }
 
 /** Serves the start's answers; placed before the error policy, so a failure meets the policy once. */
