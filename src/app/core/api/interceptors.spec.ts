@@ -90,6 +90,9 @@ describe('isApiUrl', () => {
     ['https://api.example.com/v2/../admin', 'https://api.example.com/v2', false],
     ['./assets/i18n/en.json', API, false],
     ['', API, false],
+    [`${API}/me`, 'http://[api', false],
+    // the API address read last is not the one asked about
+    [`${API}/me`, API, true],
   ])('%s under %s: %s', (url, api, expected) => {
     expect(isApiUrl(url, api)).toBe(expected);
   });

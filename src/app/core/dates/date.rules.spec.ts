@@ -1,3 +1,4 @@
+import { dayjs } from './dayjs';
 import { DateUtil, diffInMinutes, usableZone, zoneOffsetMinutes } from './date.rules';
 
 describe('DateUtil', () => {
@@ -19,8 +20,27 @@ describe('DateUtil', () => {
   it.each([
     ['2026-01-15T17:00:00Z', 'Europe/London', '2026-01-15T17:00:00+00:00'],
     ['2026-07-15T17:00:00Z', 'Europe/Paris', '2026-07-15T19:00:00+02:00'],
+    ['2026-03-29T01:00:00Z', 'Europe/Paris', '2026-03-29T03:00:00+02:00'],
+    ['2026-11-01T06:30:00Z', 'America/New_York', '2026-11-01T01:30:00-05:00'],
+    ['2026-01-01T00:00:00Z', 'Asia/Kathmandu', '2026-01-01T05:45:00+05:45'],
+    ['2026-01-01T00:00:00Z', 'America/St_Johns', '2025-12-31T20:30:00-03:30'],
+    [Date.parse('2026-07-15T17:00:00.999Z'), 'UTC', '2026-07-15T17:00:00+00:00'],
   ])('rewrites %s in %s', (date, zone, expected) => {
     expect(DateUtil.toZoneIso(date, zone)).toBe(expected);
+  });
+
+  it('writes what the date library writes, for any instant and zone', () => {
+    const zones = ['Europe/Paris', 'America/New_York', 'Asia/Kolkata', 'Australia/Lord_Howe', 'Pacific/Chatham', 'UTC'];
+    // 1850: offsets in seconds, before the zones' standard time, which the library writes its own way
+    for (const start of [Date.parse('2026-01-01T00:00:00Z'), Date.parse('1850-01-01T00:00:00Z')])
+      for (const zone of zones)
+        for (let i = 0; i < 200; i++) {
+          const at = start + i * 44 * 3_600_000 + i * 61_000;
+          expect(DateUtil.toZoneIso(at, zone), `${zone} ${new Date(at).toISOString()}`).toBe(
+            dayjs(at).tz(zone).format('YYYY-MM-DDTHH:mm:ssZ'),
+          );
+        }
+    expect(DateUtil.recordTimeInZone('not a date', 'Europe/Paris')).toBe('not a date');
   });
 });
 

@@ -1,5 +1,5 @@
 import { dayjs } from './dayjs';
-import { offsetAt, usableZone } from './time-zone';
+import { offsetAt, usableZone, wallClockIn } from './time-zone';
 
 export { DEFAULT_TIMEZONE, usableZone } from './time-zone';
 
@@ -56,7 +56,11 @@ export class DateUtil {
    * offset at that instant ("+00:00" for zero).
    */
   static toZoneIso(date: Date | string | number, zone: string): string {
-    return dayjs(date).tz(usableZone(zone)).format('YYYY-MM-DDTHH:mm:ssZ');
+    const usable = usableZone(zone);
+    const at = dayjs(date);
+    // Every record of each page a list reads comes through here: written from the zone's wall
+    // clock at once, without building the converted date. The library writes what this does not.
+    return zoneIsoText(usable, at.valueOf()) ?? at.tz(usable).format('YYYY-MM-DDTHH:mm:ssZ');
   }
 
   /** A record's time as `toZoneIso` writes it; a missing or unreadable one is kept as it came. */
@@ -64,6 +68,26 @@ export class DateUtil {
     if ((typeof value !== 'string' && typeof value !== 'number') || !dayjs(value).isValid()) return value;
     return DateUtil.toZoneIso(value, zone);
   }
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * An instant as "YYYY-MM-DDTHH:mm:ss±HH:MM" on the clock of a usable zone; undefined for what the
+ * date library writes in its own way (an invalid date, a year outside 1000–9999, an offset not in
+ * whole minutes or of at most 16 minutes, which it reads as hours).
+ */
+function zoneIsoText(zone: string, instant: number): string | undefined {
+  const clock = wallClockIn(zone, instant);
+  const offset = offsetAt(zone, instant);
+  if (!clock || clock.year < 1000 || clock.year > 9999) return undefined;
+  if (!Number.isInteger(offset) || (offset !== 0 && Math.abs(offset) <= 16)) return undefined;
+  const size = Math.abs(offset);
+  const sign = offset < 0 ? '-' : '+';
+  return (
+    `${clock.year}-${two(clock.month)}-${two(clock.day)}T${two(clock.hour)}:${two(clock.minute)}:${two(clock.second)}` +
+    `${sign}${two(Math.floor(size / 60))}:${two(size % 60)}`
+  );
 }
 
 /** Whole minutes from `first` to `second`, the fraction dropped toward zero (negative when earlier). */

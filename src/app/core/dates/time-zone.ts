@@ -52,14 +52,36 @@ const CLOCK: Intl.DateTimeFormatOptions = {
   second: 'numeric',
 };
 
+/** The clock formatter of each zone, looked up by its name alone (no options to key on each call). */
+const clockFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The wall clocks worked out last, by zone and instant. A list's dates are converted when a page
+ * comes, then shown, compared and converted again for the same instants (a zone conversion asks
+ * for the offset and then the clock): each is read from the platform once. Bounded: it starts
+ * afresh once full.
+ */
+const recentClocks = new Map<string, WallClock>();
+const RECENT_CLOCKS = 512;
+
 /** The wall clock of `zone` (a usable zone, see `usableZone`) at an instant; null for an invalid one. */
 export function wallClockIn(zone: string, instant: number): WallClock | null {
   if (!Number.isFinite(instant)) return null;
+  const key = `${zone}|${instant}`;
+  const known = recentClocks.get(key);
+  if (known) return { ...known };
+  let format = clockFormats.get(zone);
+  if (!format) {
+    format = dateTimeFormat('en-US', { ...CLOCK, timeZone: zone });
+    clockFormats.set(zone, format);
+  }
   const clock: Record<string, number> = {};
-  for (const part of dateTimeFormat('en-US', { ...CLOCK, timeZone: zone }).formatToParts(instant)) {
+  for (const part of format.formatToParts(instant)) {
     if (part.type !== 'literal') clock[part.type] = Number(part.value);
   }
-  return clock as unknown as WallClock;
+  if (recentClocks.size >= RECENT_CLOCKS) recentClocks.clear();
+  recentClocks.set(key, clock as unknown as WallClock);
+  return { ...(clock as unknown as WallClock) };
 }
 
 /** The UTC offset of `zone` (a usable zone) at an instant, in minutes; NaN for an invalid instant. */

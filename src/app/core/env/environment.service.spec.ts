@@ -174,6 +174,24 @@ describe('EnvironmentService', () => {
     expect(cssVar('color-secondary')).toBe('#000001');
   });
 
+  it('re-applies the colours after a change already delivered to its watch, and reads a known record cheaply', async () => {
+    const env = setUp('browser', 'quellbay.test');
+    env.getEnvFile();
+    const style = document.documentElement.style;
+    // Nothing changed: no colour is read or written again.
+    const reads = vi.spyOn(style, 'getPropertyValue');
+    const writes = vi.spyOn(style, 'setProperty');
+    for (let i = 0; i < 5; i++) env.getEnvFile();
+    expect([reads.mock.calls.length, writes.mock.calls.length]).toEqual([0, 0]);
+    reads.mockRestore();
+    writes.mockRestore();
+    style.removeProperty('--color-secondary');
+    // A task later, the change has reached the watch's callback rather than its queue.
+    await new Promise((resolve) => setTimeout(resolve));
+    env.getEnvFile();
+    expect([cssVar('color-primary'), cssVar('color-secondary')]).toEqual(['#222222', '#000001']);
+  });
+
   it('reads missing flags as off', () => {
     const env = setUp('browser', 'localhost');
     expect(env.isLockedFullParticipant()).toBe(false);

@@ -84,6 +84,11 @@ export class EnvironmentService {
   private appEnv?: BuildRecord;
   /** The text shade of the last primary colour set. */
   private shade?: { of: string; text: string };
+  /** The theme last applied, and a watch on the root's inline style that tells whether it changed since. */
+  private applied?: ThemeColors;
+  private readonly rootStyle = watchStyle(this.document.documentElement);
+  /** The build-table row of this host's portal label, looked up once (the table does not change). */
+  private themedRow?: { row: BuildRecord | undefined };
 
   constructor() {
     // On a phone the record is wanted as early as possible; the start-up
@@ -106,7 +111,7 @@ export class EnvironmentService {
       }
       case 'browser': {
         const record = this.webHostTable[this.hostLabel] ?? this.demoRecord ?? this.detectEnv();
-        const themed = this.findObjectByPassLink(this.hostLabel);
+        const themed = (this.themedRow ??= { row: this.findObjectByPassLink(this.hostLabel) }).row;
         this.changeTheme(themed ? themed.theme : record.theme);
         return this.withTestFlags(record);
       }
@@ -194,6 +199,9 @@ export class EnvironmentService {
    */
   private changeTheme(theme: ThemeColors | undefined): void {
     if (!theme) return;
+    // Read on every request and by every card a list draws: nothing to do when the same theme
+    // is on and nothing has touched the root's style since.
+    if (theme === this.applied && this.rootStyle && !this.rootStyle.changed()) return;
     const root = this.document.documentElement;
     // Every screen reads the record as it is made: only a colour that differs is set again, and the
     // text shade is worked out once per colour, so that a page's task does not pay for it.
@@ -206,5 +214,31 @@ export class EnvironmentService {
       if (this.shade?.of !== primary) this.shade = { of: primary, text: shadeForWhite(primary) };
       set('--app-primary-text', this.shade.text);
     }
+    this.applied = theme;
+    // Its own changes are no news.
+    this.rootStyle?.settle();
   }
+}
+
+/** Whether the inline style of an element changed since it was last settled, known synchronously. */
+interface StyleWatch {
+  changed(): boolean;
+  settle(): void;
+}
+
+/** A watch on the inline style of `root`; none where the platform has no mutation observer. */
+function watchStyle(root: HTMLElement | null | undefined): StyleWatch | undefined {
+  const view = root?.ownerDocument?.defaultView;
+  if (!root || !view?.MutationObserver) return undefined;
+  // Changes delivered to the callback are gone from the queue: it keeps the news of them.
+  let touched = false;
+  const watch = new view.MutationObserver(() => (touched = true));
+  watch.observe(root, { attributes: true, attributeFilter: ['style'] });
+  return {
+    changed: () => touched || watch.takeRecords().length > 0,
+    settle: () => {
+      watch.takeRecords();
+      touched = false;
+    },
+  };
 }

@@ -48,4 +48,26 @@ describe('kept formatters', () => {
     expect(offsetAt('Europe/Paris', NaN)).toBeNaN();
     expect(zoneOffsetMinutes('Europe/Paris', 'not a date')).toBeNaN();
   });
+
+  it('reads the clock of an instant once, and hands out a copy the caller may change', () => {
+    const instant = Date.parse('2026-07-14T10:00:00Z');
+    const parts = vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts');
+    try {
+      const first = wallClockIn('Europe/Lisbon', instant)!;
+      first.hour = 99;
+      expect(offsetAt('Europe/Lisbon', instant)).toBe(60);
+      expect(wallClockIn('Europe/Lisbon', instant)).toMatchObject({ hour: 11, minute: 0 });
+      expect(parts).toHaveBeenCalledTimes(1);
+    } finally {
+      parts.mockRestore();
+    }
+  });
+
+  it('stays right for instants past what it keeps', () => {
+    const start = Date.parse('2026-01-01T00:00:00Z');
+    const hours = Array.from({ length: 1200 }, (_, i) => start + i * 3_600_000);
+    for (const instant of hours) wallClockIn('Asia/Tokyo', instant);
+    for (const instant of [hours[0]!, hours[700]!, hours[1199]!])
+      expect(wallClockIn('Asia/Tokyo', instant)?.hour).toBe((new Date(instant).getUTCHours() + 9) % 24);
+  });
 });
