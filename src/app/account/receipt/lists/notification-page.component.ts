@@ -8,8 +8,9 @@ import { ObserveVisibilityDirective } from '../observe-visibility.directive';
  * its own so that appending a page checks that page only: the pages drawn before keep their
  * rows (see `keptPages`) and are left alone. Its rows are items of the inbox's list. A row's
  * picture (by what the notification is about) and its unread dot are drawn by the style sheet,
- * not by elements and blocks of their own: a row is then a few elements only, which is what an
- * appended page costs.
+ * not by elements and blocks of their own, and its texts are plain blocks beside the floated
+ * picture, not nested flex boxes: a row is then a few elements laid out in one pass, which is
+ * what an appended page costs.
  */
 @Component({
   selector: 'app-notification-page',
@@ -28,11 +29,9 @@ import { ObserveVisibilityDirective } from '../observe-visibility.directive';
       >
         <button type="button" class="notification-button" (click)="chosen.emit(notification)">
           <span class="holder" aria-hidden="true" [attr.data-target]="notification.targetType"></span>
-          <span class="texts">
-            <span class="title">{{ notification.title }}</span>
-            <span class="content">{{ notification.content }}</span>
-            <span class="date">{{ notification.createdAt | notificationDate: timeZone() : today() }}</span>
-          </span>
+          <span class="title">{{ notification.title }}</span>
+          <span class="content">{{ notification.content }}</span>
+          <span class="date">{{ notification.createdAt | notificationDate: timeZone() : today() }}</span>
         </button>
       </div>
     }
