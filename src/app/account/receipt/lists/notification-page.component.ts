@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  output,
+  PendingTasks,
+  signal,
+} from '@angular/core';
 import { AppNotification } from '../../../core/api/records';
 import { NotificationDatePipe } from '../notification-date.pipe';
 import { ObserveVisibilityDirective } from '../observe-visibility.directive';
@@ -15,7 +26,7 @@ import { ObserveVisibilityDirective } from '../observe-visibility.directive';
 @Component({
   selector: 'app-notification-page',
   imports: [ObserveVisibilityDirective, NotificationDatePipe],
-  host: { role: 'none', class: 'notification-page' },
+  host: { role: 'none', class: 'notification-page', '[class.coming]': 'coming()' },
   template: `
     @for (notification of rows(); track notification['@id'] ?? $index) {
       <div
@@ -50,4 +61,34 @@ export class NotificationPageComponent {
   readonly seen = output<AppNotification>();
   /** A row was tapped. */
   readonly chosen = output<AppNotification>();
+
+  /**
+   * A page appended below the rows shown: its rows are built in one frame, held out of sight at
+   * a page's height, and laid out and painted in the next. Building and drawing them in the same
+   * frame made one long task of the two.
+   */
+  readonly appended = input(false);
+  private readonly drawn = signal(false);
+  /** Built and not drawn yet: the style sheet skips its rows. */
+  protected readonly coming = computed(() => this.appended() && !this.drawn());
+
+  constructor() {
+    const pendingTasks = inject(PendingTasks);
+    let done: (() => void) | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(timer);
+      done?.();
+    });
+    afterNextRender(() => {
+      if (!this.coming()) return;
+      done = pendingTasks.add();
+      // The hooks run in the frame that builds the rows: a timer set now runs once it is drawn.
+      timer = setTimeout(() => {
+        this.drawn.set(true);
+        done?.();
+        done = null;
+      });
+    });
+  }
 }
