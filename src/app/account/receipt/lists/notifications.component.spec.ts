@@ -214,25 +214,34 @@ describe('NotificationsComponent', () => {
     ]);
   });
 
-  it('brings an appended page in a few rows per frame, and lets the scroll ask again once it is drawn', async () => {
+  it('builds an appended page at once, holds it out of sight until its next frame, and lets the scroll ask again', async () => {
     const { fixture, el, view, drawn, service, refresh, firstPages, nextPages } = render();
     const page = (from: number) => Array.from({ length: 20 }, (_, i) => note(`n${from + i}`, true));
+    const coming = () => Array.from(el.querySelectorAll('.notification-page'), (p) => p.classList.contains('coming'));
     service.hasNext = true;
     service.nextPage = '/notifications?page=2';
     firstPages[0]!.next(page(0));
     await drawn(20);
+    // The first page is drawn at once.
+    expect(coming()).toEqual([false]);
+    const firstRow = el.querySelector('.notification');
     const target = el.querySelector('ion-infinite-scroll') as HTMLElement & { complete: () => Promise<void> };
     target.complete = vi.fn(async () => undefined);
     fixture.componentInstance.loadMoreData({ target } as unknown as Event);
+    expect(target.complete).not.toHaveBeenCalled();
     nextPages[0]!.next(page(20));
     nextPages[0]!.complete();
-    const first = view().rows;
-    // The rows drawn stay; the new page is not built in the task of its answer.
-    expect(first.length).toBeGreaterThan(20);
-    expect(first.length).toBeLessThan(40);
-    expect(target.complete).not.toHaveBeenCalled();
-    expect((await drawn(40)).rows).toEqual([...page(0), ...page(20)].map((row) => row.id));
-    await vi.waitFor(() => expect(target.complete).toHaveBeenCalledTimes(1));
+    // The rows drawn stay; the new page is built in order, skipped for its first frame at a
+    // page's height, and the scroll may ask again.
+    expect(view().rows).toEqual([...page(0), ...page(20)].map((row) => row.id));
+    expect(el.querySelector('.notification')).toBe(firstRow);
+    expect(coming()).toEqual([false, true]);
+    expect(target.complete).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(coming()).toEqual([false, false]);
+    });
+    expect(target.complete).toHaveBeenCalledTimes(1);
 
     // A page that failed, or came empty, lets the scroll ask again at once.
     fixture.componentInstance.loadMoreData({ target } as unknown as Event);

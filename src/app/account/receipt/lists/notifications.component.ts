@@ -37,10 +37,11 @@ import { errorText } from '../../../core/feedback/error-text';
 const ROWS_A_PAGE = 20;
 
 /**
- * New rows drawn in each frame: a page comes in over two frames, never in one long task. Each
- * frame lays out and paints the list again, so a row costs little against the frames it spreads over.
+ * New rows built in each frame: a whole page. Each frame lays out and paints the list again, so a
+ * page built over two frames cost a frame more; an appended page is built in one frame and drawn
+ * in the next instead (see `NotificationPageComponent`).
  */
-const ROWS_PER_FRAME = 10;
+const ROWS_PER_FRAME = ROWS_A_PAGE;
 
 /** Lines of the loading placeholder. */
 const PLACEHOLDER_LINES = Array.from({ length: 9 }, (_, i) => i);
@@ -76,7 +77,7 @@ export class NotificationsComponent implements OnInit {
 
   readonly notifications = signal<AppNotification[] | null>(null);
   private readonly rows = computed(() => this.notifications() ?? []);
-  /** The rows on the screen: those drawn already stay, an appended page's come a few per frame. */
+  /** The rows in the page: those built already stay, a longer list's come a page per frame. */
   private readonly drawn = inSteps(this.rows, ROWS_PER_FRAME, (row) => row['@id'] ?? row.id);
   /** The pages drawn before an append keep their rows, so that only the new page is checked. */
   private readonly paged = keptPages<AppNotification>(ROWS_A_PAGE);
@@ -107,7 +108,9 @@ export class NotificationsComponent implements OnInit {
       this.destroyRef.onDestroy(stop);
     });
     // Completed while the new rows are still coming, the scroll would find the list's end on
-    // the screen again and ask for a further page at once.
+    // the screen again and ask for a further page at once. An appended page held out of sight
+    // until its next frame already takes a page's height, so the scroll may ask again then; the
+    // spinner is then hidden in the frame that draws the rows.
     effect(() => {
       const whole = this.drawn().length === this.rows().length;
       if (whole) untracked(() => this.completePending());
