@@ -70,10 +70,11 @@ import { BookingFollowUpFlow } from './booking-follow-up.flow';
 import { PlanningEntryFlow } from './planning-entry.flow';
 
 /**
- * Cards of the list view filled or added in each frame: three fill a phone's screen, and the frame
- * that fills them with a day's answer stays short beside the answer's own work.
+ * Cards of the list view filled or added in each frame. A card filled with a day's slots builds
+ * its rows, buttons and prices: two keep each frame of a change of day short on a slow phone,
+ * and the first screen is full a frame later.
  */
-const COURTS_PER_FRAME = 3;
+const COURTS_PER_FRAME = 2;
 
 /** Events are asked for this many more at each paging step, always from the first. */
 const EVENTS_PAGE_STEP = 5;
