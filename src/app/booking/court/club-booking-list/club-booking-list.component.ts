@@ -76,6 +76,12 @@ import { PlanningEntryFlow } from './planning-entry.flow';
  */
 const COURTS_PER_FRAME = 2;
 
+/**
+ * Cards filled in the first frame after a day's answer: that frame also takes the skeleton away,
+ * runs the card's code for its first slots and lays the screen out again.
+ */
+const FIRST_COURTS = 1;
+
 /** Events are asked for this many more at each paging step, always from the first. */
 const EVENTS_PAGE_STEP = 5;
 
@@ -149,7 +155,7 @@ export class ClubBookingListComponent {
   readonly playgrounds = signal<ShownPlayground[]>([]);
   private readonly courtList = computed(() => courtCards(this.playgrounds()));
   /** The list view's cards, a few per frame: a day of a hundred courts is no single long task. */
-  private readonly drawnCourts = inSteps(this.courtList, COURTS_PER_FRAME);
+  private readonly drawnCourts = inSteps(this.courtList, COURTS_PER_FRAME, undefined, FIRST_COURTS);
   /**
    * The cards on the page. A change of day keeps each court's card, hidden, and fills it with the
    * new day's slots when its turn comes: the day before's cards are neither torn down in the
