@@ -145,6 +145,42 @@ describe('inSteps', () => {
     expect(drawn()).toEqual([0, 1, 2, 3]);
   });
 
+  it('starts a list that keeps nothing with its first items, and goes on a step per frame', async () => {
+    @Component({
+      template: `@for (item of shown(); track item) {
+        <i>{{ item }}</i>
+      }`,
+    })
+    class LeadComponent {
+      readonly items = signal<readonly number[]>([]);
+      readonly shown = inSteps(this.items, 3, undefined, 1);
+    }
+    const fixture = TestBed.createComponent(LeadComponent);
+    const drawn = () => {
+      fixture.detectChanges();
+      return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('i'), (i) => Number(i.textContent));
+    };
+    const paint = async () => {
+      const due = [...frames.values()];
+      frames.clear();
+      for (const frame of due) frame(0);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const items = fixture.componentInstance.items;
+    items.set(range(0, 6));
+    expect(drawn()).toEqual([0]);
+    await paint();
+    expect(drawn()).toEqual(range(0, 4));
+    // A page that comes meanwhile keeps what is drawn and adds a whole step.
+    items.set(range(0, 9));
+    expect(drawn()).toEqual(range(0, 7));
+    await paint();
+    expect(drawn()).toEqual(range(0, 9));
+    // A new list starts again from its first item.
+    items.set(range(100, 5));
+    expect(drawn()).toEqual([100]);
+  });
+
   it('is stable only once the whole list is drawn', async () => {
     const { fixture, list, drawn, paint } = render();
     list.items.set(range(0, 7));

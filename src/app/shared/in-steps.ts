@@ -2,23 +2,27 @@ import { computed, DestroyRef, effect, inject, PendingTasks, signal, untracked, 
 import { afterPaint } from './painted-once';
 
 /**
- * The items of `source` drawn `step` at a time: the first `step` at once, then `step` more in
- * each task after a frame, until all are there. A list of a hundred heavy cards thus costs a
+ * The items of `source` drawn `step` at a time: the first `step` (or `first`) at once, then `step`
+ * more in each task after a frame, until all are there. A list of a hundred heavy cards thus costs a
  * frame per few cards, not one long task; a new list starts again from its first cards. The
  * leading items of a list that were drawn already (by `key`: a next page appended, a row
- * removed, the same rows read again) stay, and the rest go on from there. Until it is whole
- * the app is not stable, which a test's `whenStable` waits for.
+ * removed, the same rows read again) stay, and the rest go on from there. A list that keeps no
+ * drawn item starts with `first` items, fewer where its first frame has more to do than the
+ * next ones. Until it is whole the app is not stable, which a test's `whenStable` waits for.
  */
 export function inSteps<T>(
   source: Signal<readonly T[]>,
   step: number,
   key: (item: T) => unknown = (item) => item,
+  first: number = step,
 ): Signal<readonly T[]> {
   const pendingTasks = inject(PendingTasks);
   const shown = signal<{ list: readonly T[] | null; count: number }>({ list: null, count: step });
   let cancel: (() => void) | null = null;
   let done: (() => void) | null = null;
 
+  /** What a list shows at once: the items it keeps and a step, or its first items. */
+  const leading = (kept: number) => kept + (kept ? step : first);
   const stop = () => {
     cancel?.();
     cancel = null;
@@ -40,7 +44,7 @@ export function inSteps<T>(
     const list = source();
     untracked(() => {
       stop();
-      const count = keptCount(shown(), list, key) + step;
+      const count = leading(keptCount(shown(), list, key));
       shown.set({ list, count });
       if (list.length > count) {
         done = pendingTasks.add();
@@ -54,7 +58,7 @@ export function inSteps<T>(
     const list = source();
     const { list: growing, count } = shown();
     // A list not met yet shows what it keeps and one step: the effect that grows it runs after this.
-    const visible = growing === list ? count : keptCount({ list: growing, count }, list, key) + step;
+    const visible = growing === list ? count : leading(keptCount({ list: growing, count }, list, key));
     return visible >= list.length ? list : list.slice(0, visible);
   });
 }

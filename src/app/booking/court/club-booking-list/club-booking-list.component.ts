@@ -70,10 +70,17 @@ import { BookingFollowUpFlow } from './booking-follow-up.flow';
 import { PlanningEntryFlow } from './planning-entry.flow';
 
 /**
- * Cards of the list view filled or added in each frame: three fill a phone's screen, and the frame
- * that fills them with a day's answer stays short beside the answer's own work.
+ * Cards of the list view filled or added in each frame. A card filled with a day's slots builds
+ * its rows, buttons and prices: two keep each frame of a change of day short on a slow phone,
+ * and the first screen is full a frame later.
  */
-const COURTS_PER_FRAME = 3;
+const COURTS_PER_FRAME = 2;
+
+/**
+ * Cards filled in the first frame after a day's answer: that frame also takes the skeleton away,
+ * runs the card's code for its first slots and lays the screen out again.
+ */
+const FIRST_COURTS = 1;
 
 /** Events are asked for this many more at each paging step, always from the first. */
 const EVENTS_PAGE_STEP = 5;
@@ -148,7 +155,7 @@ export class ClubBookingListComponent {
   readonly playgrounds = signal<ShownPlayground[]>([]);
   private readonly courtList = computed(() => courtCards(this.playgrounds()));
   /** The list view's cards, a few per frame: a day of a hundred courts is no single long task. */
-  private readonly drawnCourts = inSteps(this.courtList, COURTS_PER_FRAME);
+  private readonly drawnCourts = inSteps(this.courtList, COURTS_PER_FRAME, undefined, FIRST_COURTS);
   /**
    * The cards on the page. A change of day keeps each court's card, hidden, and fills it with the
    * new day's slots when its turn comes: the day before's cards are neither torn down in the
