@@ -28,6 +28,7 @@ import {
 } from '../state/match.selectors';
 import { keptPages } from '../../shared/in-pages.rules';
 import { inSteps } from '../../shared/in-steps';
+import { afterTapPaint } from '../../shared/painted-once';
 import { listView, visibleMatches } from './match-list.view';
 import { MatchFailureToasts } from '../state/match-failure-toasts';
 
@@ -104,6 +105,8 @@ export class MatchListComponent {
 
   /** The infinite scroll waiting for its next page. */
   private pending: HTMLIonInfiniteScrollElement | null = null;
+  /** Asking for a page waits for the frame of the scroll that asked: see `nextPageAfterPaint`. */
+  private readonly afterScrollPaint = afterTapPaint();
 
   constructor() {
     // A failed search the API client has not shown is shown in a toast, once for every screen.
@@ -121,6 +124,15 @@ export class MatchListComponent {
         if (!loading) this.finishLoadingMore();
       });
     });
+  }
+
+  /**
+   * The scroll's own frame is drawn first, the page asked for in the task after it: the kit
+   * sends its event from inside that frame, and the store's work and the request would make one
+   * long task of it with the frame's drawing.
+   */
+  nextPageAfterPaint(event: Event): void {
+    this.afterScrollPaint(() => this.loadMore(event));
   }
 
   loadMore(event: Event): void {
