@@ -26,7 +26,7 @@ import {
   selectMatches,
   selectMatchHydraView,
 } from '../state/match.selectors';
-import { keptPages } from '../../shared/in-pages.rules';
+import { inPages, keptPages } from '../../shared/in-pages.rules';
 import { inSteps } from '../../shared/in-steps';
 import { afterTapPaint } from '../../shared/painted-once';
 import { listView, visibleMatches } from './match-list.view';
@@ -36,6 +36,8 @@ import { MatchFailureToasts } from '../state/match-failure-toasts';
 const CARDS_PER_FRAME = 1;
 /** Cards of a block: whole rows of one, two and three columns. */
 const CARDS_A_BLOCK = 12;
+/** Blocks of a group, skipped off screen as a whole as well. */
+const BLOCKS_A_GROUP = 8;
 
 /** The store's error for a search without a place. */
 const NO_CRITERIA = 'add_search_criterias';
@@ -84,6 +86,8 @@ export class MatchListComponent {
   /** Blocks whose cards are the same keep their object: only the block that grows is checked again. */
   private readonly paged = keptPages<Match>(CARDS_A_BLOCK);
   protected readonly blocks = computed(() => this.paged(this.drawn()));
+  /** The blocks in groups; a group is a new array at each frame, its blocks are the ones kept. */
+  protected readonly groups = computed(() => inPages(this.blocks(), BLOCKS_A_GROUP));
   protected readonly nextPage = computed(() => this.hydraView()?.['hydra:next'] || null);
   protected readonly hasNext = computed(() => !!this.nextPage());
   protected readonly errorText = computed(() => {
