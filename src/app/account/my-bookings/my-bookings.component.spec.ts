@@ -73,6 +73,7 @@ function render(options: Options = {}) {
     segmentChanged(v: string): void;
     setIdentity(c: unknown): void;
     loadMoreData(e: Event): void;
+    nextPageAfterPaint(e: Event): void;
     retry(): void;
     bookings(): { id: string }[];
     hasNext(): boolean;
@@ -89,6 +90,14 @@ function render(options: Options = {}) {
   };
   const scroll = { target: { complete: vi.fn(async () => undefined) } } as unknown as Event;
   return { screen, lists, nextPages, answer, scroll, signOn };
+}
+
+/** The first page of the "next" view answered: ten bookings of two pages. */
+async function answer0(screen: { hasNext(): boolean }, lists: { answer: Subject<unknown> }[]) {
+  lists[0].answer.next({ data: Array.from({ length: 10 }, (_, i) => booking(`n${i}`)), nbrPage: 2 });
+  lists[0].answer.complete();
+  await settle(10);
+  expect(screen.hasNext()).toBe(true);
 }
 
 /** The arguments that differ per view: canceled, period, order, page, member. */
@@ -132,6 +141,22 @@ describe('booking history screen', () => {
     screen.loadMoreData(scroll);
     expect(nextPages.map((p) => p.address)).toEqual(['/clubs/bookings?page=2']);
     expect(lists).toHaveLength(3);
+  });
+
+  it("asks for the scroll's page in the task after its frame, once however often it asks meanwhile", async () => {
+    const { screen, lists, scroll } = render();
+    await settle(20);
+    await answer0(screen, lists);
+    screen.nextPageAfterPaint(scroll);
+    screen.nextPageAfterPaint(scroll);
+    // Not in the scroll's own task: its frame is drawn first.
+    expect(lists).toHaveLength(1);
+    await vi.waitFor(() => expect(lists).toHaveLength(2));
+    await settle(10);
+    expect(lists.map((l) => key(l.args))).toEqual([
+      [false, 'next', 'ASC', 1, null],
+      [false, 'next', 'ASC', 2, null],
+    ]);
   });
 
   it('brings a next page in a few bookings per frame, keeps the days drawn, and lets the scroll ask again once drawn', async () => {

@@ -50,6 +50,7 @@ import {
 } from '../history/history';
 import { HistoryDayComponent } from '../history/history-day.component';
 import { inSteps } from '../../shared/in-steps';
+import { afterTapPaint } from '../../shared/painted-once';
 import { errorText } from '../../core/feedback/error-text';
 import { tabIdOf } from '../../shared/directives/tab-list.directive';
 
@@ -160,6 +161,8 @@ export class MyBookingsComponent {
   private readonly loads = new Subject<Load>();
   /** The infinite scroll waiting for its next page. */
   private pending: HTMLIonInfiniteScrollElement | null = null;
+  /** Asking for a page waits for the frame of the scroll that asked: see `nextPageAfterPaint`. */
+  private readonly afterScrollPaint = afterTapPaint();
 
   /** Back: as a modal, the account page reads its figures again; at its address, back. */
   readonly close = injectPageClose();
@@ -258,6 +261,15 @@ export class MyBookingsComponent {
     this.failed.set(false);
     this.showSkeleton.set(true);
     this.loads.next({ view, identity: this.selectedIdentity(), page: 1 });
+  }
+
+  /**
+   * The scroll's own frame is drawn first, the page asked for in the task after it: the kit
+   * sends its event from inside that frame, and the request would make one long task of it with
+   * the frame's drawing.
+   */
+  nextPageAfterPaint(event: Event): void {
+    this.afterScrollPaint(() => this.loadMoreData(event));
   }
 
   loadMoreData(event: Event): void {

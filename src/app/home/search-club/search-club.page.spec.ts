@@ -136,6 +136,20 @@ describe('SearchClubComponent', () => {
     expect(clubService.searchClubNext).toHaveBeenCalledTimes(1);
   });
 
+  it("asks for the scroll's page in the task after its frame, once however often it asks meanwhile", async () => {
+    setUp();
+    const { el, flush, fixture } = await open();
+    await flush(firstPages[0], page(['a', 'b'], '/clubs?itemsPerPage=10&page=2'));
+    const infinite = el.querySelector('ion-infinite-scroll')!;
+    infinite.dispatchEvent(new CustomEvent('ionInfinite'));
+    infinite.dispatchEvent(new CustomEvent('ionInfinite'));
+    // Not in the scroll's own task: its frame is drawn first.
+    expect(clubService.searchClubNext).not.toHaveBeenCalled();
+    await fixture.whenStable();
+    expect(clubService.searchClubNext).toHaveBeenCalledTimes(1);
+    expect(clubService.searchClubNext).toHaveBeenCalledWith('/clubs?itemsPerPage=10&page=2');
+  });
+
   it('brings a next page in a few cards per frame, and lets the scroll ask again once they are drawn', async () => {
     setUp();
     const { page: p, el, shown, flush, fixture } = await open();

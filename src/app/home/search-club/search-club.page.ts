@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { inPages, keptPages } from '../../shared/in-pages.rules';
 import { inSteps } from '../../shared/in-steps';
+import { afterTapPaint } from '../../shared/painted-once';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -127,6 +128,8 @@ export class SearchClubComponent implements OnInit {
   private following = false;
   /** The infinite scroll that asked for the page loading: it may ask again once that page is drawn. */
   private pending: HTMLIonInfiniteScrollElement | null = null;
+  /** Asking for a page waits for the frame of the scroll that asked: see `nextPageAfterPaint`. */
+  private readonly afterScrollPaint = afterTapPaint();
 
   constructor() {
     // Completed while the new cards are still coming, the scroll would find the list's end on
@@ -162,6 +165,15 @@ export class SearchClubComponent implements OnInit {
   /** The search button or the filters bar changed what is asked: a reload, unless one runs. */
   reloadForFilters(): void {
     if (this.canLoad()) this.load(undefined, true);
+  }
+
+  /**
+   * The scroll's own frame is drawn first, the page asked for in the task after it: the kit
+   * sends its event from inside that frame, and the request would make one long task of it with
+   * the frame's drawing.
+   */
+  nextPageAfterPaint(event: Event): void {
+    this.afterScrollPaint(() => this.loadMore(event));
   }
 
   /** The end of the list came into view: the next page, unless one runs or there is none. */

@@ -26,8 +26,9 @@ import {
   selectMatches,
   selectMatchHydraView,
 } from '../state/match.selectors';
-import { keptPages } from '../../shared/in-pages.rules';
+import { inPages, keptPages } from '../../shared/in-pages.rules';
 import { inSteps } from '../../shared/in-steps';
+import { afterTapPaint } from '../../shared/painted-once';
 import { listView, visibleMatches } from './match-list.view';
 import { MatchFailureToasts } from '../state/match-failure-toasts';
 
@@ -35,6 +36,8 @@ import { MatchFailureToasts } from '../state/match-failure-toasts';
 const CARDS_PER_FRAME = 1;
 /** Cards of a block: whole rows of one, two and three columns. */
 const CARDS_A_BLOCK = 12;
+/** Blocks of a group, skipped off screen as a whole as well. */
+const BLOCKS_A_GROUP = 8;
 
 /** The store's error for a search without a place. */
 const NO_CRITERIA = 'add_search_criterias';
@@ -83,6 +86,8 @@ export class MatchListComponent {
   /** Blocks whose cards are the same keep their object: only the block that grows is checked again. */
   private readonly paged = keptPages<Match>(CARDS_A_BLOCK);
   protected readonly blocks = computed(() => this.paged(this.drawn()));
+  /** The blocks in groups; a group is a new array at each frame, its blocks are the ones kept. */
+  protected readonly groups = computed(() => inPages(this.blocks(), BLOCKS_A_GROUP));
   protected readonly nextPage = computed(() => this.hydraView()?.['hydra:next'] || null);
   protected readonly hasNext = computed(() => !!this.nextPage());
   protected readonly errorText = computed(() => {
@@ -104,6 +109,8 @@ export class MatchListComponent {
 
   /** The infinite scroll waiting for its next page. */
   private pending: HTMLIonInfiniteScrollElement | null = null;
+  /** Asking for a page waits for the frame of the scroll that asked: see `nextPageAfterPaint`. */
+  private readonly afterScrollPaint = afterTapPaint();
 
   constructor() {
     // A failed search the API client has not shown is shown in a toast, once for every screen.
@@ -121,6 +128,15 @@ export class MatchListComponent {
         if (!loading) this.finishLoadingMore();
       });
     });
+  }
+
+  /**
+   * The scroll's own frame is drawn first, the page asked for in the task after it: the kit
+   * sends its event from inside that frame, and the store's work and the request would make one
+   * long task of it with the frame's drawing.
+   */
+  nextPageAfterPaint(event: Event): void {
+    this.afterScrollPaint(() => this.loadMore(event));
   }
 
   loadMore(event: Event): void {
