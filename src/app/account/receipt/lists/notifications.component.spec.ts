@@ -190,7 +190,7 @@ describe('NotificationsComponent', () => {
     expect(view().scrollOff).toBe(true);
   });
 
-  it('asks for the next page when its scroll reaches the end, without checking the screen in that event', async () => {
+  it('asks for the next page after the frame of the scroll that reaches the end, without checking the screen in that event', async () => {
     const { fixture, host, el, service, firstPages, nextPages } = render();
     service.hasNext = true;
     service.nextPage = '/notifications?page=2';
@@ -200,6 +200,9 @@ describe('NotificationsComponent', () => {
     const target = el.querySelector('ion-infinite-scroll') as HTMLElement & { complete: () => Promise<void> };
     target.complete = vi.fn(async () => undefined);
     const before = host.componentInstance.checks;
+    target.dispatchEvent(new CustomEvent('ionInfinite'));
+    // Not in the scroll's own task; a second event before the page is asked for asks nothing more.
+    expect(service.getNextPageNotifications).not.toHaveBeenCalled();
     target.dispatchEvent(new CustomEvent('ionInfinite'));
     await host.whenStable();
     expect(service.getNextPageNotifications).toHaveBeenCalledOnce();

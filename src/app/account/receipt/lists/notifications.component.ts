@@ -29,6 +29,7 @@ import { ListStateComponent } from '../../../shared/components/list-state/list-s
 import { SkeletonBarComponent } from '../../../shared/components/skeleton-bar/skeleton-bar.component';
 import { keptPages } from '../../../shared/in-pages.rules';
 import { inSteps } from '../../../shared/in-steps';
+import { afterTapPaint } from '../../../shared/painted-once';
 import { ViewedMarking } from '../notification-marking';
 import { NotificationPageComponent } from './notification-page.component';
 import { errorText } from '../../../core/feedback/error-text';
@@ -100,10 +101,13 @@ export class NotificationsComponent implements OnInit {
     // Not a template listener: that one would check the whole screen and every one above it in
     // the scroll's own frame, though asking for a page changes nothing on the screen; what the
     // page's answer sets in signals updates the list.
+    // The page is asked for in the task after the scroll's frame: the kit sends its event from
+    // inside that frame, and the request would make one long task of it with the frame's drawing.
     const renderer = inject(Renderer2);
+    const afterScrollPaint = afterTapPaint();
     afterNextRender(() => {
       const stop = renderer.listen(this.infinite().nativeElement, 'ionInfinite', (event: Event) =>
-        this.loadMoreData(event),
+        afterScrollPaint(() => this.loadMoreData(event)),
       );
       this.destroyRef.onDestroy(stop);
     });
