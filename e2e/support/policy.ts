@@ -10,26 +10,50 @@ export interface PolicyWatch {
   clear(): void;
 }
 
+// Kept as text, not a compiled function, so that the place of the wrapper's call is known: the
+// error made on its line gives the line and the column of "new Error", the call's own column is
+// a fixed distance before it. A refusal raised there has no source file (an injected script).
+const PARSE_CALL = '  return parse.call(this, markup, type, (at ??= new Error()));';
+const WATCH_SCRIPT = `(() => {
+  let at;
+  const parse = DOMParser.prototype.parseFromString;
+  DOMParser.prototype.parseFromString = function (markup, type) {
+${PARSE_CALL}
+  };
+  const inParse = (e) => {
+    const place = at && /:(\\d+):(\\d+)\\)?$/.exec(at.stack.split('\\n')[1].trim());
+    if (!place || e.sourceFile || e.effectiveDirective !== 'script-src-attr') return false;
+    const column = Number(place[2]) - ${PARSE_CALL.indexOf('new Error') - PARSE_CALL.indexOf('call(')};
+    return e.lineNumber === Number(place[1]) && e.columnNumber === column;
+  };
+  document.addEventListener('securitypolicyviolation', (e) => {
+    if (inParse(e)) return window.__policyViolation?.(null);
+    const where = e.sourceFile ? \` (\${e.sourceFile}:\${e.lineNumber})\` : '';
+    const sample = e.sample ? \`: \${e.sample}\` : '';
+    window.__policyViolation?.(\`\${e.effectiveDirective} refused \${e.blockedURI || 'inline'} on \${location.href}\${where}\${sample}\`);
+  });
+})();`;
+
 /**
  * Records every refusal of the Content Security Policy in the pages and frames of a context:
  * the documents' `securitypolicyviolation` events, and the browser's console reports (which
  * also come from workers, where no document hears the event). A handler refused in markup read
  * into an element that is not in the page counts too: without the policy it would have run.
+ *
+ * Markup parsed into an inert document (what the sanitisers do with `DOMParser`) runs no script
+ * with or without the policy, yet newer Chromium builds report its handlers (an SVG's `onload`)
+ * as refused. Those refusals are told apart by where they were raised, the call in a wrapper of
+ * `parseFromString`, and are not counted.
  */
 export async function watchPolicy(context: BrowserContext): Promise<PolicyWatch> {
   const violations: string[] = [];
   const reports: string[] = [];
-  await context.exposeBinding('__policyViolation', (_source, line: string) => {
-    violations.push(line);
+  let inert = 0;
+  await context.exposeBinding('__policyViolation', (_source, line: string | null) => {
+    if (line === null) inert++;
+    else violations.push(line);
   });
-  await context.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      const where = e.sourceFile ? ` (${e.sourceFile}:${e.lineNumber})` : '';
-      const sample = e.sample ? `: ${e.sample}` : '';
-      const report = (window as { __policyViolation?: (line: string) => void }).__policyViolation;
-      report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} on ${location.href}${where}${sample}`);
-    });
-  });
+  await context.addInitScript({ content: WATCH_SCRIPT });
   context.on('console', (message) => {
     if (/Content Security Policy/.test(message.text())) reports.push(message.text());
   });
@@ -37,7 +61,7 @@ export async function watchPolicy(context: BrowserContext): Promise<PolicyWatch>
     violations,
     failure() {
       // More reports than events: a refusal that no document heard (a worker's).
-      const unheard = reports.length > violations.length ? reports : [];
+      const unheard = reports.length > violations.length + inert ? reports : [];
       const lines = [...violations, ...unheard];
       if (!lines.length) return null;
       return (
@@ -48,6 +72,7 @@ export async function watchPolicy(context: BrowserContext): Promise<PolicyWatch>
     clear() {
       violations.length = 0;
       reports.length = 0;
+      inert = 0;
     },
   };
 }
