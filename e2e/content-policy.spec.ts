@@ -58,3 +58,22 @@ for (const [what, run, failure] of REFUSALS) {
     app.policy.clear();
   });
 }
+
+test('handlers in markup parsed into an inert document are not counted; one of the page still is', async (t) => {
+  const app = await t.open({ path: '/home', locale: 'en-GB' });
+  await app.page.locator('app-home .home-club-name').filter({ hasText: /\S/ }).waitFor();
+  await app.page.evaluate(() => {
+    new DOMParser().parseFromString(
+      '<svg onload="window.ran = true"></svg><img src="/none.png" onerror="window.ran = true">',
+      'text/html',
+    );
+    document.createElement('template').innerHTML = '<svg onload="window.ran = true"></svg>';
+    // Reported after the inert ones: once it is in, they have been heard.
+    document.body.insertAdjacentHTML('beforeend', '<img src="/none.png" onerror="window.ran = true">');
+  });
+  await control.waitUntil(() => app.policy.violations.length > 0, 'the refusal reported', 5000);
+  assert.equal(await app.page.evaluate(() => 'ran' in window), false, 'nothing of it ran');
+  assert.equal(app.policy.violations.length, 1, app.policy.failure() ?? '');
+  assert.match(app.policy.failure() ?? '', /- script-src-attr refused inline on http:\/\/localhost:\d+\/home/);
+  app.policy.clear();
+});

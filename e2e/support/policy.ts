@@ -10,22 +10,36 @@ export interface PolicyWatch {
   clear(): void;
 }
 
-// Kept as text, not a compiled function, so that the place of the wrapper's call is known: the
-// error made on its line gives the line and the column of "new Error", the call's own column is
-// a fixed distance before it. A refusal raised there has no source file (an injected script).
-const PARSE_CALL = '  return parse.call(this, markup, type, (at ??= new Error()));';
+// The inert parses the app does: `DOMParser` (the sanitisers) and a template's markup. Kept as
+// text, not a compiled function, so that the place of each call is known: the error made in the
+// call gives its line and the column of "new Error", the call's own column is a fixed distance
+// before it. A refusal raised there has no source file (an injected script).
+const PARSE_CALL = '    return parse.call(this, markup, type, mark(0, new Error()));';
+const TEMPLATE_CALL = '    html.set.call(this, markup, mark(1, new Error()));';
+const distance = (line: string) => line.indexOf('new Error') - line.indexOf('call(');
 const WATCH_SCRIPT = `(() => {
-  let at;
+  const places = [];
+  const distances = [${distance(PARSE_CALL)}, ${distance(TEMPLATE_CALL)}];
+  const mark = (site, error) => {
+    const place = places[site] ? null : /:(\\d+):(\\d+)\\)?$/.exec(error.stack.split('\\n')[1].trim());
+    if (place) places[site] = place[1] + ':' + (Number(place[2]) - distances[site]);
+  };
   const parse = DOMParser.prototype.parseFromString;
   DOMParser.prototype.parseFromString = function (markup, type) {
 ${PARSE_CALL}
   };
-  const inParse = (e) => {
-    const place = at && /:(\\d+):(\\d+)\\)?$/.exec(at.stack.split('\\n')[1].trim());
-    if (!place || e.sourceFile || e.effectiveDirective !== 'script-src-attr') return false;
-    const column = Number(place[2]) - ${PARSE_CALL.indexOf('new Error') - PARSE_CALL.indexOf('call(')};
-    return e.lineNumber === Number(place[1]) && e.columnNumber === column;
-  };
+  const html = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
+  Object.defineProperty(HTMLTemplateElement.prototype, 'innerHTML', {
+    configurable: true,
+    get() {
+      return html.get.call(this);
+    },
+    set(markup) {
+${TEMPLATE_CALL}
+    },
+  });
+  const inParse = (e) =>
+    !e.sourceFile && e.effectiveDirective === 'script-src-attr' && places.includes(e.lineNumber + ':' + e.columnNumber);
   document.addEventListener('securitypolicyviolation', (e) => {
     if (inParse(e)) return window.__policyViolation?.(null);
     const where = e.sourceFile ? \` (\${e.sourceFile}:\${e.lineNumber})\` : '';
@@ -40,10 +54,10 @@ ${PARSE_CALL}
  * also come from workers, where no document hears the event). A handler refused in markup read
  * into an element that is not in the page counts too: without the policy it would have run.
  *
- * Markup parsed into an inert document (what the sanitisers do with `DOMParser`) runs no script
+ * Markup parsed into an inert document (the sanitisers' `DOMParser`, a template's content) runs no script
  * with or without the policy, yet newer Chromium builds report its handlers (an SVG's `onload`)
- * as refused. Those refusals are told apart by where they were raised, the call in a wrapper of
- * `parseFromString`, and are not counted.
+ * as refused. Those refusals are told apart by where they were raised, the calls in wrappers of
+ * `parseFromString` and of a template's `innerHTML`, and are not counted.
  */
 export async function watchPolicy(context: BrowserContext): Promise<PolicyWatch> {
   const violations: string[] = [];
