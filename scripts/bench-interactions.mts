@@ -21,6 +21,7 @@ import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { newAppPage, navigate, PHONE, type AppPage, type OpenOptions } from '../e2e/support/app.js';
 import { control, type Fault } from '../e2e/support/control.js';
 import { API_URL, ROOT } from '../e2e/support/env.js';
+import { pickTomorrowAfternoon } from '../e2e/support/planning.js';
 import { CLUBS, SIGNED_IN, TOKEN, USER } from '../e2e/support/shell.js';
 import { CLUB, courts, day, median, metricMs, percentile, settled, withServers } from './bench-support.mjs';
 
@@ -469,9 +470,9 @@ async function bookingRoad(browser: Browser): Promise<Measure[]> {
       () => tap(p.page, 'app-choices-activities button.activity'),
       () => count(p.page, 'app-club-booking-list app-card-playground', 1),
     );
-    const tomorrow = day(1).replace(/-/g, '');
-    await tap(p.page, `app-club-booking-list app-date-select button.day[data-day="${tomorrow}"]`);
-    await control.waitForRequest({ path: new RegExp(`^/clubs/playgrounds/plannings/${day(1)}`) });
+    // Tomorrow afternoon, where the clubs have slots whatever the hour of the run (the planning
+    // opens at the hour it is, and a night's hours have none).
+    await pickTomorrowAfternoon(p.page);
     await p.page.locator('app-card-playground button.duration').first().waitFor();
     const sheet = await measure(
       p,
