@@ -349,10 +349,19 @@ test('at 200 % zoom the header leaves room for the slots and the view switch cov
 
   const content = page.locator('app-club-booking-list ion-content');
   const clearOfSwitch = async (rows: string) => {
-    await content.evaluate((el) =>
-      (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
-    await page.waitForFunction(() => true, null, { polling: 'raf' });
+    // The cards come in a few per frame: scrolled to the end again until the list stops growing.
+    await content.evaluate(async (el) => {
+      const ionContent = el as HTMLElement & {
+        scrollToBottom(ms: number): Promise<void>;
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await ionContent.getScrollElement();
+      for (let height = -1; height !== scroller.scrollHeight; ) {
+        height = scroller.scrollHeight;
+        await ionContent.scrollToBottom(0);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }
+    });
     const last = (await page.locator(rows).last().boundingBox())!;
     const button = (await page.locator('.view-switch').boundingBox())!;
     assert.ok(
