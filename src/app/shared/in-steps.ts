@@ -65,8 +65,8 @@ export function inSteps<T>(
 
 /**
  * How many leading items of `next` were drawn of the list before. An appended page leaves the
- * drawn rows where they were: they are matched place by place, and a set of keys is made only
- * when that fails, since at a thousand rows making it cost more than the frame's other work.
+ * drawn rows where they were: they are matched place by place, and a set of keys (a thousand
+ * keys hashed at every page of a long list) is made only when that fails.
  */
 function keptCount<T>(
   before: { list: readonly T[] | null; count: number },
