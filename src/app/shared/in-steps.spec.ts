@@ -112,6 +112,8 @@ describe('inSteps', () => {
     ['the same rows come again', [0, 1, 2, 3, 4, 5, 6], [0, 1, 2, 3, 4, 5, 6]],
     ['a row drawn is replaced', [0, 99, 2, 3, 4, 5, 6], [0, 99, 2, 3]],
     ['the rows are all new', [7, 8, 9, 10, 11], [7, 8, 9]],
+    ['a page appended repeats a row drawn', [0, 1, 2, 3, 1, 7, 8, 9, 10], [0, 1, 2, 3, 1, 7, 8, 9]],
+    ['the rows drawn come back shorter', [0, 1], [0, 1]],
   ])('keeps the leading rows already drawn when %s', (_, next, shown) => {
     const { list, drawn } = render();
     list.items.set(range(0, 3));

@@ -63,16 +63,36 @@ export function inSteps<T>(
   });
 }
 
-/** How many leading items of `next` were drawn of the list before. */
+/**
+ * How many leading items of `next` were drawn of the list before. An appended page leaves the
+ * drawn rows where they were: they are matched place by place, and a set of keys (a thousand
+ * keys hashed at every page of a long list) is made only when that fails.
+ */
 function keptCount<T>(
   before: { list: readonly T[] | null; count: number },
   next: readonly T[],
   key: (item: T) => unknown,
 ): number {
-  const drawn = before.list ? before.list.slice(0, before.count) : [];
-  if (!drawn.length) return 0;
-  const keys = new Set(drawn.map(key));
+  const list = before.list;
+  const drawn = list ? Math.min(before.count, list.length) : 0;
+  if (!drawn) return 0;
+  let same = 0;
+  while (same < drawn && same < next.length && (next[same] === list![same] || key(next[same]!) === key(list![same]!)))
+    same++;
+  // The rows drawn are all there in their places: one further row is kept only when its key is
+  // one of theirs (the same row twice), which is rare enough to look for one by one.
+  if (same === drawn || same === next.length) {
+    let kept = same;
+    while (kept < next.length && hasKey(list!, drawn, key(next[kept]!), key)) kept++;
+    return kept;
+  }
+  const keys = new Set(list!.slice(0, drawn).map(key));
   let kept = 0;
   while (kept < next.length && keys.has(key(next[kept]!))) kept++;
   return kept;
+}
+
+function hasKey<T>(list: readonly T[], count: number, wanted: unknown, key: (item: T) => unknown): boolean {
+  for (let i = 0; i < count; i++) if (key(list[i]!) === wanted) return true;
+  return false;
 }

@@ -355,6 +355,9 @@ export class MyBookingsComponent {
     this.nextAddress = address;
     this.hasNext.set(!!address || this.currentPage < this.totalPages);
     this.bookings.update((shown) => (load.page === 1 ? list : [...shown, ...list]));
+    // The days of the whole list are worked out here, in the answer's task: the frame after it
+    // then only draws, and a long history's grouping does not make that frame a long task.
+    this.sections();
   }
 
   private completePending(): void {

@@ -9,6 +9,7 @@ import {
   output,
   untracked,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { Store } from '@ngrx/store';
@@ -115,6 +116,12 @@ export class MatchListComponent {
   constructor() {
     // A failed search the API client has not shown is shown in a toast, once for every screen.
     inject(MatchFailureToasts).listen();
+    // The blocks of a page are cut in its answer's task: the frame after it then only draws,
+    // and a long list's cutting does not make that frame a long task.
+    this.store
+      .select(selectMatches)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.groups());
     // New matches, or the end of a search whichever way it ended, stop the scroll's spinner.
     let shown = this.matches();
     effect(() => {
