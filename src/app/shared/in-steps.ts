@@ -63,7 +63,11 @@ export function inSteps<T>(
   });
 }
 
-/** How many leading items of `next` were drawn of the list before. */
+/**
+ * How many leading items of `next` were drawn of the list before. A page appended keeps the very
+ * objects drawn, which are matched as they are: the keys of a long list are then not gathered on
+ * each append, only when the rows drawn were replaced or moved.
+ */
 function keptCount<T>(
   before: { list: readonly T[] | null; count: number },
   next: readonly T[],
@@ -71,8 +75,18 @@ function keptCount<T>(
 ): number {
   const drawn = before.list ? before.list.slice(0, before.count) : [];
   if (!drawn.length) return 0;
-  const keys = new Set(drawn.map(key));
   let kept = 0;
+  while (kept < drawn.length && kept < next.length && next[kept] === drawn[kept]) kept++;
+  if (kept === next.length) return kept;
+  // Every row drawn leads the new list; the one after them counts only if it repeats one of them.
+  if (kept === drawn.length) {
+    const after = key(next[kept]!);
+    if (!drawn.some((item) => sameKey(key(item), after))) return kept;
+  }
+  const keys = new Set(drawn.map(key));
   while (kept < next.length && keys.has(key(next[kept]!))) kept++;
   return kept;
 }
+
+/** Keys compared as a `Set` compares them. */
+const sameKey = (a: unknown, b: unknown) => a === b || (a !== a && b !== b);
