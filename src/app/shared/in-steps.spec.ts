@@ -13,6 +13,10 @@ class ListComponent {
 }
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+interface Row {
+  id: number;
+}
+const rows = (from: number, count: number): Row[] => range(from, count).map((id) => ({ id }));
 
 describe('inSteps', () => {
   let frames: Map<number, FrameRequestCallback>;
@@ -139,12 +143,42 @@ describe('inSteps', () => {
       fixture.detectChanges();
       return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('i'), (i) => Number(i.textContent));
     };
-    const rows = (count: number) => range(0, count).map((id) => ({ id }));
-    fixture.componentInstance.items.set(rows(2));
+    fixture.componentInstance.items.set(rows(0, 2));
     drawn();
     // The same matches read again are new records: still the rows on the screen.
-    fixture.componentInstance.items.set(rows(5));
+    fixture.componentInstance.items.set(rows(0, 5));
     expect(drawn()).toEqual([0, 1, 2, 3]);
+  });
+
+  it.each([
+    // The very records drawn, a page after them.
+    ['the same records lead it', (drawn: Row[]) => [...drawn, ...rows(4, 3)], range(0, 7)],
+    ['the records are read again', () => rows(0, 7), range(0, 7)],
+    // The server's pages moved by one: the new page starts with the last row drawn.
+    ['the page after them repeats a row drawn', (drawn: Row[]) => [...drawn, ...rows(3, 4)], [0, 1, 2, 3, 3, 4, 5, 6]],
+    ['a record drawn is replaced', (drawn: Row[]) => [drawn[0]!, { id: 99 }, ...rows(2, 5)], [0, 99, 2, 3]],
+  ])('keeps the leading records drawn, by their key, when %s', (_, next, shown) => {
+    @Component({
+      template: `@for (item of shown(); track $index) {
+        <i>{{ item.id }}</i>
+      }`,
+    })
+    class KeyedComponent {
+      readonly items = signal<readonly Row[]>([]);
+      readonly shown = inSteps(this.items, 3, (item) => item.id);
+    }
+    const fixture = TestBed.createComponent(KeyedComponent);
+    const drawn = () => {
+      fixture.detectChanges();
+      return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('i'), (i) => Number(i.textContent));
+    };
+    const first = rows(0, 4);
+    fixture.componentInstance.items.set(first.slice(0, 3));
+    drawn();
+    fixture.componentInstance.items.set(first);
+    expect(drawn()).toEqual([0, 1, 2, 3]);
+    fixture.componentInstance.items.set(next(first));
+    expect(drawn()).toEqual(shown);
   });
 
   it('starts a list that keeps nothing with its first items, and goes on a step per frame', async () => {
