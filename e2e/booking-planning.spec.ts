@@ -356,7 +356,7 @@ test('at 200 % zoom the header leaves room for the slots and the view switch cov
         getScrollElement(): Promise<HTMLElement>;
       };
       const scroller = await ionContent.getScrollElement();
-      for (let height = -1; height !== scroller.scrollHeight; ) {
+      for (let height = -1; height !== scroller.scrollHeight;) {
         height = scroller.scrollHeight;
         await ionContent.scrollToBottom(0);
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
