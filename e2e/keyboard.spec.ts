@@ -14,6 +14,9 @@ import { SIGNED_IN } from './support/shell.js';
 import { expectToast, noOverlay } from './support/sign.js';
 import { test } from './support/test.js';
 
+const planningReads = async () =>
+  (await control.requests({ path: /^\/clubs\/playgrounds\/plannings\//, method: 'GET' })).length;
+
 test('a court is booked from the home with the keyboard alone, focus following every sheet', async (t) => {
   const app = await t.open({ path: '/home', viewport: DESKTOP, locale: 'en-GB', storage: SIGNED_IN });
   const { page } = app;
@@ -45,10 +48,16 @@ test('a court is booked from the home with the keyboard alone, focus following e
   await sheet.locator('app-booking-attenders li.attender').first().waitFor();
   await animationsDone(page);
   await focusMovesInto(page, 'ion-modal.booking-sport-class', 'booking sheet open');
+  const readsBefore = await planningReads();
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
   await focusLandsOn(page, duration, 'booking sheet closed');
   assert.equal((await control.requests({ path: /^\/clubs\/bookings$/, method: 'POST' })).length, 0);
+  // A sheet closed without a booking has the planning read again, its cards hidden until the
+  // answer: the duration is pressed again once they are back, focus still on it.
+  await control.waitUntil(async () => (await planningReads()) > readsBefore, 'the planning read again');
+  await page.locator('app-card-playground', { hasText: 'Padel 3' }).locator('.duration').nth(1).waitFor();
+  await focusLandsOn(page, duration, 'planning read again');
 
   await page.keyboard.press('Enter');
   await sheet.locator('app-booking-attenders li.attender').first().waitFor();
