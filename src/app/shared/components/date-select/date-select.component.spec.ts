@@ -201,6 +201,13 @@ describe('DateSelectComponent reporting a tap after its frame', () => {
 
     for (const frame of frames.splice(0)) frame(0);
     await vi.waitFor(() => expect(strip.dispatched).toEqual([utcDay(2024, 5, 4)]));
+    expect(strip.host.reloads).toBe(1);
+    // The host's change of day is drawn first: the strip moves along in a frame of its own.
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+    strip.fixture.detectChanges();
+    expect(strip.strip()).toEqual(['Wed 01 May', 'Thu 02 May', 'Fri 03 May', '*Sat 04 May', 'Sun 05 May']);
+
+    for (const frame of frames.splice(0)) frame(0);
     await strip.fixture.whenStable();
     expect(strip.host.reloads).toBe(1);
     expect(strip.strip()).toEqual(['Fri 03 May', '*Sat 04 May', 'Sun 05 May', 'Mon 06 May', 'Tue 07 May']);

@@ -2,12 +2,14 @@ import {
   booleanAttribute,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   computed,
   effect,
   inject,
   input,
   output,
+  PendingTasks,
   signal,
   untracked,
 } from '@angular/core';
@@ -18,7 +20,7 @@ import type { SelectedDate } from '../../../core/state/app.actions';
 import { CALENDAR_ICON } from '../../icons';
 import { dayjs, type Dayjs } from '../../../core/dates/dayjs';
 import { atNextHalfHour, dayKey, readSelectedDate } from '../../dates/selected-date';
-import { afterTapPaint } from '../../painted-once';
+import { afterPaint, afterTapPaint } from '../../painted-once';
 import { QuietClickDirective } from '../../directives/quiet-click.directive';
 import { MonthCalendarComponent } from '../month-calendar/month-calendar.component';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
@@ -213,10 +215,21 @@ export class DateSelectComponent {
   /** The last value read from the slice, as read; null while it held nothing. */
   private readonly currentDate = signal<Dayjs | null>(null);
 
+  /**
+   * The day the strip's five days are around: the selected date, a frame late after a reported
+   * tap. The host's change of day (a planning hides its cards) and the strip's moving along then
+   * draw in frames of their own; the tap's frame already drew the day as chosen.
+   */
+  private readonly centre = signal<Dayjs>(this.selectedDate());
+  /** The next selected date read moves the strip a frame later: set when a tap is reported. */
+  private centreLate = false;
+  private cancelCentre: (() => void) | null = null;
+  private readonly pendingTasks = inject(PendingTasks);
+
   protected readonly selectedDateFormat = computed(() => this.selectedDate().format('YYYY-MM-DD HH:mm:ss'));
 
   protected readonly days = computed(() => {
-    const selected = this.selectedDate();
+    const selected = this.centre();
     const todayKey = dayKey(dayjs());
     return stripDays(selected).map((date) => ({
       date,
@@ -238,14 +251,38 @@ export class DateSelectComponent {
         this.currentDate.set(read);
         if (read) {
           this.selectedDate.set(atNextHalfHour(read));
+          this.moveCentre();
           return;
         }
         // An empty value is filled with the next half hour after now.
         const now = atNextHalfHour(dayjs());
         this.selectedDate.set(now);
+        this.moveCentre();
         this.dayChosen.emit(now.toDate());
       });
     });
+    inject(DestroyRef).onDestroy(() => this.cancelCentre?.());
+  }
+
+  /** The strip follows the selected date: at once, or in the task after the next frame. */
+  private moveCentre(): void {
+    this.cancelCentre?.();
+    this.cancelCentre = null;
+    if (!this.centreLate) {
+      this.centre.set(this.selectedDate());
+      return;
+    }
+    this.centreLate = false;
+    const done = this.pendingTasks.add();
+    const cancel = afterPaint(() => {
+      this.cancelCentre = null;
+      this.centre.set(this.selectedDate());
+      done();
+    });
+    this.cancelCentre = () => {
+      cancel();
+      done();
+    };
   }
 
   /**
@@ -270,6 +307,7 @@ export class DateSelectComponent {
       const tapped = this.tapped();
       this.tapped.set(null);
       if (!tapped) return;
+      this.centreLate = true;
       this.dayChosen.emit(tapped.value);
       this.reloadData();
     });
@@ -304,6 +342,7 @@ export class DateSelectComponent {
   onChange(day: string): void {
     this.closeCalendar();
     this.tapped.set(null);
+    this.centreLate = false;
     const value = atNextHalfHour(dayjs(day));
     this.dayChosen.emit(value.toDate());
     this.reloadData();
