@@ -18,7 +18,7 @@ import { Match } from '../../core/api/records';
 import { inBackground } from '../../core/feedback/background';
 import { EnvironmentService } from '../../core/env/environment.service';
 import { ListPlaceholderComponent, ListStateComponent } from '../../shared/components/list-state/list-state.component';
-import { MatchPageComponent } from './match-page.component';
+import { MatchGroupComponent } from './match-group.component';
 import * as MatchActions from '../state/match.actions';
 import {
   selectMatchContentIsLoaded,
@@ -27,7 +27,7 @@ import {
   selectMatches,
   selectMatchHydraView,
 } from '../state/match.selectors';
-import { inPages, keptPages } from '../../shared/in-pages.rules';
+import { keptPages, RowPage } from '../../shared/in-pages.rules';
 import { inSteps } from '../../shared/in-steps';
 import { afterTapPaint } from '../../shared/painted-once';
 import { listView, visibleMatches } from './match-list.view';
@@ -54,7 +54,7 @@ const NO_CRITERIA = 'add_search_criterias';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
-    MatchPageComponent,
+    MatchGroupComponent,
     ListStateComponent,
     ListPlaceholderComponent,
   ],
@@ -87,8 +87,9 @@ export class MatchListComponent {
   /** Blocks whose cards are the same keep their object: only the block that grows is checked again. */
   private readonly paged = keptPages<Match>(CARDS_A_BLOCK);
   protected readonly blocks = computed(() => this.paged(this.drawn()));
-  /** The blocks in groups; a group is a new array at each frame, its blocks are the ones kept. */
-  protected readonly groups = computed(() => inPages(this.blocks(), BLOCKS_A_GROUP));
+  /** The blocks in groups, kept the same way: only the group that grows is checked again. */
+  private readonly grouped = keptPages<RowPage<Match>>(BLOCKS_A_GROUP);
+  protected readonly groups = computed(() => this.grouped(this.blocks()));
   protected readonly nextPage = computed(() => this.hydraView()?.['hydra:next'] || null);
   protected readonly hasNext = computed(() => !!this.nextPage());
   protected readonly errorText = computed(() => {
