@@ -2,14 +2,12 @@ import {
   booleanAttribute,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   computed,
   effect,
   inject,
   input,
   output,
-  PendingTasks,
   signal,
   untracked,
 } from '@angular/core';
@@ -20,7 +18,7 @@ import type { SelectedDate } from '../../../core/state/app.actions';
 import { CALENDAR_ICON } from '../../icons';
 import { dayjs, type Dayjs } from '../../../core/dates/dayjs';
 import { atNextHalfHour, dayKey, readSelectedDate } from '../../dates/selected-date';
-import { afterPaint, afterTapPaint } from '../../painted-once';
+import { afterTapPaint } from '../../painted-once';
 import { QuietClickDirective } from '../../directives/quiet-click.directive';
 import { MonthCalendarComponent } from '../month-calendar/month-calendar.component';
 import { SvgContainerComponent } from '../svg-container/svg-container.component';
@@ -223,8 +221,8 @@ export class DateSelectComponent {
   private readonly centre = signal<Dayjs>(this.selectedDate());
   /** The next selected date read moves the strip a frame later: set when a tap is reported. */
   private centreLate = false;
-  private cancelCentre: (() => void) | null = null;
-  private readonly pendingTasks = inject(PendingTasks);
+  /** The late move reads the selected date when it runs: one pending move serves every read meanwhile. */
+  private readonly afterHostPaint = afterTapPaint();
 
   protected readonly selectedDateFormat = computed(() => this.selectedDate().format('YYYY-MM-DD HH:mm:ss'));
 
@@ -261,28 +259,16 @@ export class DateSelectComponent {
         this.dayChosen.emit(now.toDate());
       });
     });
-    inject(DestroyRef).onDestroy(() => this.cancelCentre?.());
   }
 
   /** The strip follows the selected date: at once, or in the task after the next frame. */
   private moveCentre(): void {
-    this.cancelCentre?.();
-    this.cancelCentre = null;
     if (!this.centreLate) {
       this.centre.set(this.selectedDate());
       return;
     }
     this.centreLate = false;
-    const done = this.pendingTasks.add();
-    const cancel = afterPaint(() => {
-      this.cancelCentre = null;
-      this.centre.set(this.selectedDate());
-      done();
-    });
-    this.cancelCentre = () => {
-      cancel();
-      done();
-    };
+    this.afterHostPaint(() => this.centre.set(this.selectedDate()));
   }
 
   /**
