@@ -9,13 +9,11 @@ import {
   tomorrowAfternoonByKeyboard,
   type Target,
 } from './support/keyboard.js';
+import { planningReads } from './support/planning.js';
 import { animationsDone } from './support/settle.js';
 import { SIGNED_IN } from './support/shell.js';
 import { expectToast, noOverlay } from './support/sign.js';
 import { test } from './support/test.js';
-
-const planningReads = async () =>
-  (await control.requests({ path: /^\/clubs\/playgrounds\/plannings\//, method: 'GET' })).length;
 
 test('a court is booked from the home with the keyboard alone, focus following every sheet', async (t) => {
   const app = await t.open({ path: '/home', viewport: DESKTOP, locale: 'en-GB', storage: SIGNED_IN });

@@ -12,6 +12,11 @@ export function browserDay(page: Page, offset = 0): Promise<string> {
   }, offset);
 }
 
+/** How many times the planning has been read so far. */
+export async function planningReads(): Promise<number> {
+  return (await control.requests({ path: PLANNING, method: 'GET' })).length;
+}
+
 const rangeLabel = (page: Page) => page.locator('app-filtre-playground .hours');
 
 /** Tomorrow in the date strip, then the 16:00 - 20:00 range: a window with free courts at any hour of the run. */
