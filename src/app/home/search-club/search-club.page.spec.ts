@@ -1,5 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,6 +22,7 @@ import { FilterAdd, UserAdd, UserRemove, ValidatedSearchAdd } from '../../core/s
 import { filterReducer, userReducer, validatedSearchReducer } from '../../core/state/app.reducers';
 import { FilterKey, FiltersCategory } from '../../core/enums';
 import { SearchClubComponent } from './search-club.page';
+import { ClubGroupComponent } from './club-group.component';
 import { ClubPageComponent } from './club-page.component';
 
 @Component({ selector: 'app-header', template: '' })
@@ -92,7 +94,7 @@ describe('SearchClubComponent', () => {
           TranslatePipe,
           HeaderStub,
           FiltersBarStub,
-          ClubPageComponent,
+          ClubGroupComponent,
         ],
       },
     });
@@ -218,6 +220,12 @@ describe('SearchClubComponent', () => {
     expect(blocksPerGroup()).toEqual([8, 1]);
     const [firstGroup, lastGroup] = [...el.querySelectorAll('.club-group')];
     const lastBlock = lastGroup!.querySelector('app-club-page');
+    // A full group keeps the very blocks it had, so its component is not checked at each frame.
+    const groupBlocks = () =>
+      fixture.debugElement
+        .queryAll(By.directive(ClubGroupComponent))
+        .map((g) => (g.componentInstance as ClubGroupComponent).blocks());
+    const [firstBlocks] = groupBlocks();
     p.loadMore({ target: { complete: async () => undefined } } as unknown as Event);
     await flush(nextPages[0], page(names(50)));
     await fixture.whenStable();
@@ -226,6 +234,7 @@ describe('SearchClubComponent', () => {
     expect(el.querySelectorAll('.club-group')[0]).toBe(firstGroup);
     expect(el.querySelectorAll('.club-group')[1]).toBe(lastGroup);
     expect(lastGroup!.querySelector('app-club-page')).toBe(lastBlock);
+    expect(groupBlocks()[0]).toBe(firstBlocks);
   });
 
   it.each<[string, Answer, string[], boolean, boolean]>([

@@ -9,7 +9,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { inPages, keptPages } from '../../shared/in-pages.rules';
+import { keptPages, RowPage } from '../../shared/in-pages.rules';
 import { inSteps } from '../../shared/in-steps';
 import { afterTapPaint } from '../../shared/painted-once';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -33,7 +33,7 @@ import { selectFilter, selectUser, selectValidatedSearch } from '../../core/stat
 import { FiltersBookingComponent } from '../../shared/components/filters-booking/filters-booking.component';
 import { SearchHeaderComponent } from '../../shared/components/search-header/search-header.component';
 import { SearchType } from '../../core/enums';
-import { ClubPageComponent } from './club-page.component';
+import { ClubGroupComponent } from './club-group.component';
 import { isPreferred } from '../../core/account/preferred-clubs';
 import { injectListCriteria } from '../../core/state/list-criteria';
 
@@ -90,7 +90,7 @@ const heartsKey = (user: UserClient | null) =>
     TranslatePipe,
     SearchHeaderComponent,
     FiltersBookingComponent,
-    ClubPageComponent,
+    ClubGroupComponent,
   ],
   templateUrl: './search-club.page.html',
   styleUrl: './search-club.page.scss',
@@ -115,8 +115,9 @@ export class SearchClubComponent implements OnInit {
   /** Whole rows at one, two or three cards a row; the blocks drawn before an append are kept as they were. */
   private readonly paged = keptPages<Club>(CARDS_A_BLOCK);
   protected readonly clubPages = computed(() => this.paged(this.drawn()));
-  /** The blocks in groups; a group is a new array at each frame, its blocks are the ones kept. */
-  protected readonly clubGroups = computed(() => inPages(this.clubPages(), BLOCKS_A_GROUP));
+  /** The blocks in groups, kept the same way: only the group that grows is checked again. */
+  private readonly grouped = keptPages<RowPage<Club>>(BLOCKS_A_GROUP);
+  protected readonly clubGroups = computed(() => this.grouped(this.clubPages()));
   readonly skeletonShow = signal(true);
   readonly clubsAreLoaded = signal(false);
   readonly clubsLoadingError = signal(false);
